@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify'
+import type { Envelope } from './envelope'
+import type { DevState } from './state'
+
+export interface CallContext {
+  state: DevState
+  /** Query (GET) or JSON body / multipart fields (POST), as one map. */
+  params: Record<string, unknown>
+  query: Record<string, string>
+  body: unknown
+  headers: FastifyRequest['headers']
+  /** The merchant id of the session token, or null without a valid token. */
+  merchantId: number | null
+  token: string
+  files: Array<{ field: string; filename: string; mimetype: string; data: Buffer }>
+}
+
+export type Handler = (ctx: CallContext) => Envelope | Promise<Envelope>
+
+export interface RouteOptions {
+  /** Whether the call needs a valid `Authorization` token (default true). */
+  auth?: boolean
+}
+
+/** What a family module gets to declare its calls ("api/merchant.Order/acceptOrder" and so on). */
+export interface Api {
+  state: DevState
+  handle(path: string, handler: Handler, options?: RouteOptions): void
+}
+
+export type Family = (api: Api) => void

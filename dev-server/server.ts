@@ -1,0 +1,147 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Api, CallContext, Handler, RouteOptions } from './api'
+import { fail } from './envelope'
+import { demoAccount, demoMerchant } from './fixtures/merchants'
+import { families } from './routes'
+import { DevState, type Fault } from './state'
+
+export interface DevServerOptions {
+  /** Folder of the built app to serve (default: dist/ beside this folder). */
+  distDir?: string
+  /** Seeds the state before the first call (tests). */
+  seed?: (state: DevState) => void
+  logger?: boolean
+}
+
+export interface DevServer {
+  app: FastifyInstance
+  state: DevState
+  /** Starts listening on 127.0.0.1; port 0 picks a free one. Resolves with the address. */
+  listen(port?: number): Promise<string>
+  close(): Promise<void>
+}
+
+const flat = (value: unknown): Record<string, string> =>
+  Object.fromEntries(Object.entries((value as Record<string, unknown>) ?? {}).map(([k, v]) => [k, String(v)]))
+
+function seedSessions(state: DevState): void {
+  state.tokens.set(demoAccount.token, demoMerchant.id)
+}
+
+/**
+ * The stand-in back-end: the real API's paths, headers and envelope over
+ * in-memory state, plus `/__test/*` calls with which tests script faults and read
+ * what the app sent.
+ */
+export function buildServer(options: DevServerOptions = {}): DevServer {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  let state = new DevState()
+  const fresh = () => {
+    state = new DevState()
+    seedSessions(state)
+    options.seed?.(state)
+  }
+  fresh()
+
+  const handlers = new Map<string, { handler: Handler; options: RouteOptions }>()
+  const api: Api = {
+    get state() {
+      return state
+    },
+    handle(path, handler, routeOptions = {}) {
+      handlers.set(path, { handler, options: routeOptions })
+    },
+  }
+  for (const family of families) family(api)
+
+  void app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+
+  async function readCall(request: FastifyRequest): Promise<Pick<CallContext, 'body' | 'files' | 'params'>> {
+    const query = flat(request.query)
+    if (request.isMultipart()) {
+      const fields: Record<string, unknown> = {}
+      const files: CallContext['files'] = []
+      for await (const part of request.parts()) {
+        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+        else fields[part.fieldname] = part.value
+      }
+      return { body: fields, files, params: { ...query, ...fields } }
+    }
+    const body = request.body
+    const params = body && typeof body === 'object' && !Array.isArray(body) ? { ...query, ...(body as object) } : { ...query }
+    return { body, files: [], params }
+  }
+
+  async function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault | undefined, run: () => Promise<unknown>) {
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault?.drop) {
+      request.raw.socket.destroy()
+      return reply.hijack()
+    }
+    if (fault?.status) return reply.code(fault.status).type('text/plain').send(`status ${fault.status}`)
+    if (fault?.reply) return reply.send(fault.reply)
+    return reply.send(await run())
+  }
+
+  const apiRoute = async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = (request.params as { '*': string })['*']
+    const fullPath = `api/${path}`
+    const call = await readCall(request)
+    const headers = request.headers
+    state.requests.push({ method: request.method, path: fullPath, query: flat(request.query), body: call.body, headers: { ...headers } as Record<string, string | undefined>, at: Date.now() })
+    const fault = state.takeFault(fullPath)
+    const route = handlers.get(fullPath)
+    return answer(request, reply, fault, async () => {
+      if (!route) return fail(`stand-in does not answer ${fullPath}`, 404)
+      const token = String(headers.authorization ?? '')
+      const merchantId = state.tokens.get(token) ?? null
+      if ((route.options.auth ?? true) && merchantId === null) return fail('登录已过期，请重新登录', 401)
+      return route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token })
+    })
+  }
+  app.get('/api/*', apiRoute)
+  app.post('/api/*', apiRoute)
+
+  // The remote log service: keeps every record so tests can read them.
+  app.post('/__log/logstores/:store/track', async (request) => {
+    const body = request.body as { __logs__?: Array<{ str: string; content: string }> }
+    state.logRecords.push(...(body.__logs__ ?? []))
+    return { ok: true }
+  })
+
+  app.post('/__test/reset', async () => {
+    fresh()
+    return { ok: true }
+  })
+  app.post('/__test/fault', async (request) => {
+    state.faults.push(request.body as Fault)
+    return { ok: true }
+  })
+  app.get('/__test/requests', async () => state.requests)
+  app.get('/__test/logs', async () => state.logRecords)
+
+  const distDir = resolve(options.distDir ?? join(import.meta.dirname, '..', 'dist'))
+  if (existsSync(distDir)) {
+    void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) return reply.sendFile('index.html')
+      return reply.code(404).send({ code: 404, message: 'not found' })
+    })
+  }
+
+  return {
+    app,
+    get state() {
+      return state
+    },
+    async listen(port = 0) {
+      const address = await app.listen({ host: '127.0.0.1', port })
+      return address.replace('[::1]', '127.0.0.1')
+    },
+    close: () => app.close(),
+  }
+}

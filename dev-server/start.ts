@@ -1,0 +1,7 @@
+import { buildServer } from './server'
+import { demoAccount } from './fixtures/merchants'
+
+const port = Number(process.env.PORT ?? 5180)
+const server = buildServer({ logger: false })
+const address = await server.listen(port)
+console.log(`\n  鹿屿集商家端 (stand-in server) is running.\n\n  Open:  ${address}/\n  Demo account:  ${demoAccount.tel} / ${demoAccount.password}\n\n  Stop with Ctrl+C.\n`)

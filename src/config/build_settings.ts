@@ -1,0 +1,40 @@
+/**
+ * Build settings (Vite env, see `.env.example`). Empty roots mean "the origin the
+ * app was served from", which is the stand-in server in development and tests.
+ */
+const env = import.meta.env
+const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:5180'
+
+function text(value: string | undefined, fallback = ''): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+const trimSlash = (value: string) => value.replace(/\/+$/, '')
+
+export const buildSettings = {
+  apiRoot: trimSlash(text(env.VITE_API_ROOT, origin)) + '/',
+  staticRoot: trimSlash(text(env.VITE_STATIC_ROOT, origin)),
+  updateRoot: trimSlash(text(env.VITE_UPDATE_ROOT, origin)),
+  /** Whether this build lets the system settings reveal the API-root chooser. */
+  allowApiChooser: text(env.VITE_ALLOW_API_CHOOSER, 'true') === 'true',
+  apiRoots: text(env.VITE_API_ROOTS, '')
+    .split(',')
+    .map((root) => root.trim())
+    .filter(Boolean),
+  teamId: text(env.VITE_TEAM_ID, ''),
+  siteId: Number.parseInt(text(env.VITE_SITE_ID, '0'), 10) || 0,
+  isOem: text(env.VITE_IS_OEM, 'false') === 'true',
+  jPushAppKey: text(env.VITE_PUSH_APP_KEY, '000000000000000000000000'),
+  iosAMapKey: text(env.VITE_IOS_MAP_KEY, '00000000000000000000000000000000'),
+  androidAMapKey: text(env.VITE_ANDROID_MAP_KEY, '00000000000000000000000000000000'),
+  mapWebKey: text(env.VITE_MAP_WEB_KEY, ''),
+  downloadName: text(env.VITE_DOWNLOAD_NAME, 'vanDuRe'),
+  log: {
+    endpoint: text(env.VITE_LOG_ENDPOINT, `${origin}/__log`),
+    project: text(env.VITE_LOG_PROJECT, 'merchant-dev'),
+    logstore: text(env.VITE_LOG_STORE, 'app'),
+    accessKeyId: text(env.VITE_LOG_ACCESS_KEY_ID, ''),
+    accessKeySecret: text(env.VITE_LOG_ACCESS_KEY_SECRET, ''),
+  },
+  appVersion: text(env.VITE_APP_VERSION, '0.0.0'),
+}

@@ -1,0 +1,185 @@
+import type { ComponentType } from 'react'
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { registry } from './registry'
+
+export type Transition = 'fade' | 'slide' | 'slideUp'
+
+/** What a route's page module gives the navigator. */
+export interface PageModule {
+  default: ComponentType
+  /** The route's binding: registers the page's controllers; runs before the page is built. */
+  binding?: () => void
+  /** Runs once when the page is built, after the binding: self-registration and the page's own lookups. */
+  onBuild?: () => void
+}
+
+export interface RouteDef {
+  name: string
+  transition: Transition
+  load: () => Promise<PageModule>
+}
+
+export type RouteStatus = 'entering' | 'active' | 'leaving'
+
+export class RouteEntry {
+  status: RouteStatus = 'entering'
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly args: unknown,
+    readonly Page: ComponentType,
+    readonly transition: Transition,
+    readonly opaque: boolean,
+    readonly resolve: (result: unknown) => void,
+  ) {
+    makeObservable(this, { status: observable })
+  }
+}
+
+/**
+ * The named-route navigator: a stack of route entries, every entry kept mounted.
+ * A route's binding runs before its page is built; removing a route (after its
+ * leave transition) deletes the controllers registered while it was current.
+ */
+class Navigator {
+  stack: RouteEntry[] = []
+  /** Bumped by `restart` so the root remounts from scratch. */
+  generation = 0
+  transitionMs = 300
+  private routes = new Map<string, RouteDef>()
+  private nextId = 1
+  private opening: string | null = null
+
+  constructor() {
+    makeObservable<Navigator, 'push' | 'remove'>(this, {
+      stack: observable.shallow,
+      generation: observable,
+      push: action,
+      remove: action,
+    })
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]))
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name)
+  }
+
+  get current(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].status !== 'leaving') return this.stack[i]
+    }
+    return undefined
+  }
+
+  /** Name of the current named route, or '' before the first one. */
+  get currentName(): string {
+    return this.current?.name ?? ''
+  }
+
+  /** Arguments of the current route. */
+  get arguments(): unknown {
+    return this.current?.args
+  }
+
+  /** Opens a route; resolves with what the page hands to `back`. Opening the current route does nothing. */
+  async toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, 'push')
+  }
+
+  /** Replaces the current route. */
+  async offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, 'replace')
+  }
+
+  /** Clears the whole stack and opens a route. */
+  async offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, 'clear')
+  }
+
+  /** Pushes an unnamed page (photo viewer, date-picker popup); transparent over the page below. */
+  pushPage<T = unknown>(Page: ComponentType, transition: Transition = 'fade'): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.push(new RouteEntry(this.nextId++, '', undefined, Page, transition, false, resolve as (r: unknown) => void))
+    })
+  }
+
+  /** Pops the current route, handing `result` to whoever opened it. */
+  back(result?: unknown): boolean {
+    const top = this.current
+    if (!top || this.stack.filter((entry) => entry.status !== 'leaving').length <= 1) return false
+    this.leave(top, result)
+    return true
+  }
+
+  /** Pops routes until the named one is current. */
+  until(name: string): void {
+    while (this.current && this.current.name !== name && this.back()) {
+      /* keep popping */
+    }
+  }
+
+  /** Restarts the whole root at "/initial": every registration goes, permanent ones included. */
+  restart(initial = '/initial'): Promise<unknown> {
+    runInAction(() => {
+      for (const entry of this.stack.splice(0)) entry.resolve(undefined)
+      this.generation++
+    })
+    registry.currentRouteId = null
+    registry.reset()
+    return this.open(initial, undefined, 'clear')
+  }
+
+  private async open<T>(name: string, args: unknown, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
+    const def = this.routes.get(name)
+    if (!def) {
+      console.warn(`no route named ${name}`)
+      return undefined
+    }
+    if (mode === 'push' && (this.currentName === name || this.opening === name)) return undefined
+    this.opening = name
+    let module: PageModule
+    try {
+      module = await def.load()
+    } finally {
+      if (this.opening === name) this.opening = null
+    }
+    const previous = mode === 'push' ? [] : mode === 'replace' ? (this.current ? [this.current] : []) : this.stack.filter((e) => e.status !== 'leaving')
+    return new Promise<T | undefined>((resolve) => {
+      const entry = new RouteEntry(this.nextId++, name, args, module.default, def.transition, true, resolve as (r: unknown) => void)
+      registry.currentRouteId = entry.id
+      module.binding?.()
+      module.onBuild?.()
+      this.push(entry)
+      for (const old of previous) this.leave(old, undefined)
+    })
+  }
+
+  private push(entry: RouteEntry): void {
+    registry.currentRouteId = entry.id
+    this.stack.push(entry)
+    const settle = () => runInAction(() => entry.status === 'entering' && (entry.status = 'active'))
+    if (this.transitionMs === 0) settle()
+    else setTimeout(settle, this.transitionMs)
+  }
+
+  private leave(entry: RouteEntry, result: unknown): void {
+    if (entry.status === 'leaving') return
+    runInAction(() => (entry.status = 'leaving'))
+    registry.currentRouteId = this.current?.id ?? null
+    entry.resolve(result)
+    if (this.transitionMs === 0) this.remove(entry)
+    else setTimeout(() => this.remove(entry), this.transitionMs)
+  }
+
+  private remove(entry: RouteEntry): void {
+    const index = this.stack.indexOf(entry)
+    if (index >= 0) this.stack.splice(index, 1)
+    registry.deleteRoute(entry.id)
+  }
+}
+
+export const navigator = new Navigator()
+export type { Navigator }

@@ -1,0 +1,127 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx'
+
+export interface PageResult<T> {
+  ok: boolean
+  items: T[]
+  message?: string
+}
+
+export type PageFetcher<T> = (page: number, size: number) => Promise<PageResult<T>>
+
+export type ListStatus = 'idle' | 'loading' | 'ready' | 'error'
+
+/** Texts of the pull-to-refresh and load-more wrappers. */
+export const LIST_TEXTS = {
+  pulling: '下拉加载',
+  pullUp: '上拉加载',
+  canRelease: '释放开始',
+  loading: '加载中...',
+  complete: '加载成功',
+  noMore: '没有更多',
+  failed: '加载失败',
+} as const
+
+/**
+ * A numbered list: page 1 replaces, later pages append. The page number moves
+ * only when a page arrived, so a failed load-more is asked again next time. A
+ * refresh overtakes whatever is in flight: replies of older requests are dropped.
+ */
+export class PagedList<T> {
+  items: T[] = []
+  page = 0
+  status: ListStatus = 'idle'
+  isRefreshing = false
+  isLoadingMore = false
+  hasMore = true
+  lastError = ''
+  private generation = 0
+  private inFlight: Promise<void> | null = null
+  private inFlightKind: 'refresh' | 'more' | null = null
+
+  constructor(
+    private readonly fetcher: PageFetcher<T>,
+    readonly pageSize = 20,
+  ) {
+    makeObservable<PagedList<T>, 'apply'>(this, {
+      items: observable.shallow,
+      page: observable,
+      status: observable,
+      isRefreshing: observable,
+      isLoadingMore: observable,
+      hasMore: observable,
+      lastError: observable,
+      isEmpty: computed,
+      apply: action,
+      setItems: action,
+    })
+  }
+
+  get isEmpty(): boolean {
+    return this.status === 'ready' && this.items.length === 0
+  }
+
+  /** Loads page 1; a second call while one is in flight shares it. */
+  refresh(): Promise<void> {
+    if (this.inFlight && this.inFlightKind === 'refresh') return this.inFlight
+    const generation = ++this.generation
+    runInAction(() => {
+      this.isRefreshing = true
+      this.isLoadingMore = false
+      if (this.status !== 'ready') this.status = 'loading'
+    })
+    return this.track('refresh', this.fetch(1, generation))
+  }
+
+  /** Loads the next page; shares a load in flight; does nothing when the end was reached. */
+  loadMore(): Promise<void> {
+    if (this.inFlight) return this.inFlight
+    if (!this.hasMore) return Promise.resolve()
+    const generation = this.generation
+    runInAction(() => (this.isLoadingMore = true))
+    return this.track('more', this.fetch(this.page + 1, generation))
+  }
+
+  /** Replaces the items in place (local marks after an action). */
+  setItems(items: T[]): void {
+    this.items = items
+  }
+
+  private track(kind: 'refresh' | 'more', promise: Promise<void>): Promise<void> {
+    this.inFlight = promise
+    this.inFlightKind = kind
+    const clear = () => {
+      if (this.inFlight === promise) {
+        this.inFlight = null
+        this.inFlightKind = null
+      }
+    }
+    promise.then(clear, clear)
+    return promise
+  }
+
+  private async fetch(page: number, generation: number): Promise<void> {
+    let result: PageResult<T>
+    try {
+      result = await this.fetcher(page, this.pageSize)
+    } catch (error) {
+      result = { ok: false, items: [], message: error instanceof Error ? error.message : String(error) }
+    }
+    if (generation !== this.generation) return
+    this.apply(page, result)
+  }
+
+  private apply(page: number, result: PageResult<T>): void {
+    if (page === 1) this.isRefreshing = false
+    else this.isLoadingMore = false
+    if (!result.ok) {
+      this.lastError = result.message ?? LIST_TEXTS.failed
+      if (page === 1 && this.status !== 'ready') this.status = 'error'
+      return
+    }
+    this.lastError = ''
+    this.items = page === 1 ? result.items : [...this.items, ...result.items]
+    if (page === 1 || result.items.length > 0) this.page = page
+    this.hasMore = result.items.length >= this.pageSize
+    this.status = 'ready'
+  }
+}

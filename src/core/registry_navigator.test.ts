@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Controller } from './controller'
+import { navigator, type PageModule, type RouteDef } from './navigator'
+import { registry } from './registry'
+
+const events: string[] = []
+
+class A extends Controller {
+  override onInit() {
+    events.push('A.init')
+  }
+  override onClose() {
+    events.push('A.close')
+  }
+}
+class B extends Controller {
+  override onClose() {
+    events.push('B.close')
+  }
+}
+class Permanent extends Controller {
+  override onClose() {
+    events.push('P.close')
+  }
+}
+
+const Page = () => null
+const route = (name: string, extra: Partial<PageModule> = {}): RouteDef => ({
+  name,
+  transition: 'slide',
+  load: async () => ({ default: Page, ...extra }),
+})
+
+function setRoutes() {
+  navigator.setRoutes([
+    route('/one', { binding: () => registry.lazyPut(A, () => new A()) }),
+    route('/two', { binding: () => registry.lazyPut(B, () => new B()), onBuild: () => void registry.find(B) }),
+    route('/three'),
+  ])
+}
+
+describe('registry', () => {
+  it('ignores a second registration of a registered type and tag, but keeps tags apart', () => {
+    const first = registry.put(new A())
+    const second = registry.put(new A())
+    expect(second).toBe(first)
+    registry.lazyPut(A, () => new A())
+    expect(registry.find(A)).toBe(first)
+    const tagged = registry.put(new A(), { tag: 'message_list_0' })
+    expect(tagged).not.toBe(first)
+    expect(registry.find(A, 'message_list_0')).toBe(tagged)
+  })
+
+  it('builds a lazy registration on first lookup and runs its init hook once', () => {
+    events.length = 0
+    const factory = vi.fn(() => new A())
+    registry.lazyPut(A, factory)
+    expect(registry.isRegistered(A)).toBe(true)
+    expect(registry.isBuilt(A)).toBe(false)
+    expect(factory).not.toHaveBeenCalled()
+    const a = registry.find(A)
+    expect(registry.find(A)).toBe(a)
+    expect(factory).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['A.init'])
+  })
+
+  it('runs onReady after the next frame, and never for a controller closed before it', async () => {
+    const ready = vi.fn()
+    class R extends Controller {
+      override onReady() {
+        ready()
+      }
+    }
+    registry.put(new R())
+    expect(ready).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(ready).toHaveBeenCalledTimes(1)
+    registry.put(new R(), { tag: 'gone' })
+    registry.delete(R, 'gone')
+    await Promise.resolve()
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('reset runs every close hook, permanent ones included', () => {
+    events.length = 0
+    registry.put(new Permanent(), { permanent: true })
+    registry.put(new B())
+    registry.reset()
+    expect(events.sort()).toEqual(['B.close', 'P.close'])
+    expect(registry.isRegistered(Permanent)).toBe(false)
+  })
+})
+
+describe('navigator', () => {
+  it('removing a route closes exactly the controllers registered while it was current; permanent ones stay', async () => {
+    setRoutes()
+    events.length = 0
+    registry.put(new Permanent(), { permanent: true })
+    void navigator.offAllNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    registry.find(A)
+    void navigator.toNamed('/two')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/two'))
+    expect(registry.isBuilt(B)).toBe(true)
+    navigator.back()
+    expect(events).toEqual(['A.init', 'B.close'])
+    expect(registry.isRegistered(A)).toBe(true)
+    void navigator.offAllNamed('/three')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
+    expect(events).toEqual(['A.init', 'B.close', 'A.close'])
+    expect(registry.isRegistered(Permanent)).toBe(true)
+  })
+
+  it('an awaited open returns what the page handed to back', async () => {
+    setRoutes()
+    void navigator.offAllNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    const result = navigator.toNamed<string>('/three', { id: 7 })
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
+    expect(navigator.arguments).toEqual({ id: 7 })
+    navigator.back('refresh')
+    await expect(result).resolves.toBe('refresh')
+    expect(navigator.currentName).toBe('/one')
+  })
+
+  it('opening the current route again does nothing; an unknown name does not throw', async () => {
+    setRoutes()
+    void navigator.offAllNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    await expect(navigator.toNamed('/one')).resolves.toBeUndefined()
+    expect(navigator.stack).toHaveLength(1)
+    await expect(navigator.toNamed('/nowhere')).resolves.toBeUndefined()
+    expect(navigator.currentName).toBe('/one')
+  })
+
+  it('replacing a route removes the old one and its controllers', async () => {
+    setRoutes()
+    events.length = 0
+    void navigator.offAllNamed('/three')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
+    void navigator.toNamed('/two')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/two'))
+    void navigator.offNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/three', '/one'])
+    expect(events).toEqual(['B.close'])
+  })
+
+  it('restart closes everything, permanent registrations included, and opens the initial route', async () => {
+    navigator.setRoutes([route('/initial'), route('/three')])
+    events.length = 0
+    registry.put(new Permanent(), { permanent: true })
+    void navigator.offAllNamed('/three')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
+    void navigator.restart()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    expect(events).toEqual(['P.close'])
+    expect(navigator.stack).toHaveLength(1)
+  })
+})

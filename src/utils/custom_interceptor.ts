@@ -1,0 +1,100 @@
+import type { AxiosResponse } from 'axios'
+import { v7 as uuidv7 } from 'uuid'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { ui } from '@/core/services'
+import { AppConfig } from '@/models/app_config'
+import { platform } from '@/platform'
+import { plainText, withoutQueryValues } from './log_text'
+import type { Request, RequestOptions } from './request'
+import { isEnvelope, RequestFailure, type Envelope } from './request_types'
+
+export const NETWORK_ERROR: Envelope = Object.freeze({ code: 104, message: '网络错误！' }) as Envelope
+
+const isMap = (body: unknown): body is Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) && !(body instanceof FormData)
+
+/** Whether an address goes to the API root (relative paths always do). */
+function isApiAddress(path: string, baseUrl: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:\/\//i.test(path) || path.startsWith(baseUrl)
+}
+
+function queryText(query: Record<string, unknown> | undefined): string {
+  const keys = Object.keys(query ?? {})
+  return keys.length ? `?${keys.map((key) => `${key}=`).join('&')}` : ''
+}
+
+/** The request, reply and error hooks of `Request`. */
+export class CustomInterceptor {
+  requestId = ''
+
+  constructor(private readonly client: Request) {}
+
+  private get config(): AppConfig {
+    return registry.find(AppConfig)
+  }
+
+  private get ua(): string {
+    return this.config.appConfigInfo.ua
+  }
+
+  async onRequest(options: RequestOptions): Promise<void> {
+    const config = this.config
+    if (!config.appConfigInfo.ua) await config.initPackageInfo()
+    if (isMap(options.body)) {
+      config.log({ str: `[UA]: ${this.ua}`, content: `[请求地址]: ${options.path} \n [请求参数]: ${plainText(options.body)}` })
+    }
+    this.requestId = uuidv7()
+    const headers: Record<string, string> = { 'User-Agent': this.ua }
+    // The session goes only to the API root, never to the update server or other hosts.
+    if (isApiAddress(options.path, this.client.baseUrl)) {
+      headers.Authorization = (await platform.credentials.get('token')) ?? ''
+      headers['team-id'] = String(config.appConfigInfo.teamId)
+      headers['site-id'] = String(config.appConfigInfo.siteId)
+    }
+    options.headers = headers
+  }
+
+  /** Ends the session on 401 and 402, except on the login page. Throws a cancel for the call that received it. */
+  async onResponse(response: AxiosResponse, options: RequestOptions): Promise<unknown> {
+    const body: unknown = response.data
+    if (!isEnvelope(body)) return body
+    const code = (body as Envelope).code
+    if (code !== 401 && code !== 402) return body
+    if (navigator.currentName === '/login') return body
+    options.token.abort()
+    this.client.createCancelToken()
+    void navigator.offAllNamed('/login')
+    await platform.credentials.remove('token')
+    if (code === 401) await platform.settings.setBool('isShowLoginAgreement', true)
+    else void ui.confirm({ title: '提示', content: String((body as Envelope).message ?? ''), cancelText: false })
+    throw new RequestFailure('cancel', 'The session ended; the request was cancelled.')
+  }
+
+  /** Logs every transport failure; after the third retry ends the call with 104 and goes to "/login". */
+  onError(failure: RequestFailure, options: RequestOptions): Envelope | null {
+    const headers = failure.headers
+      ? Object.entries(failure.headers)
+          .map(([name, value]) => `${name}: ${value}\n`)
+          .join('')
+      : 'null'
+    const base = this.client.baseUrl
+    const full = withoutQueryValues(isApiAddress(options.path, base) && !options.path.startsWith(base) ? base + options.path : options.path)
+    this.config.log({
+      str: this.ua,
+      content:
+        `错误标题：请求错误 \n uuid:${this.requestId} \n headers: ${headers} \n path：${withoutQueryValues(options.path)}` +
+        `\n 详细错误内容：${failure.describe()} \n 基础域名：${base}\n url:${full}${full.includes('?') ? '' : queryText(options.query)}` +
+        `\n statusCode:${failure.status ?? 'null'}`,
+    })
+    if (options.extra.ro_attempt === 3) {
+      void navigator.offAllNamed('/login')
+      return { ...NETWORK_ERROR }
+    }
+    return null
+  }
+
+  retryLog(line: string): void {
+    this.config.log({ str: this.ua, content: `重复请求失败：${line}` })
+  }
+}

@@ -1,0 +1,25 @@
+import '@testing-library/jest-dom/vitest'
+import { cleanup } from '@testing-library/react'
+import { configure } from 'mobx'
+import { afterEach, beforeEach } from 'vitest'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { installUi } from '@/core/services'
+import { recorder } from './recorder'
+
+configure({ enforceActions: 'observed' })
+
+beforeEach(() => {
+  installUi(recorder)
+  recorder.reset()
+  navigator.transitionMs = 0
+  registry.nextFrame = (callback) => void Promise.resolve().then(callback)
+  localStorage.clear()
+})
+
+afterEach(() => {
+  cleanup()
+  registry.reset()
+  navigator.stack.splice(0)
+  registry.currentRouteId = null
+})
