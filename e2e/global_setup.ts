@@ -4,6 +4,7 @@ import { chromiumPath } from './chromium'
 
 // The flows run against the built app; `npm test` builds it first.
 export default function setup() {
-  if (!existsSync(join(import.meta.dirname, '..', 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const dist = process.env.E2E_DIST ?? join(import.meta.dirname, '..', 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} has no built app: run \`npm run build\` first`)
   chromiumPath()
 }

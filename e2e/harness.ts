@@ -39,7 +39,7 @@ export interface StartOptions extends DevServerOptions {
 
 /** A fresh stand-in server over the built app and a fresh phone-sized browser profile. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
-  const server = buildServer(options)
+  const server = buildServer({ distDir: process.env.E2E_DIST, ...options })
   const url = await server.listen(0)
   const context = await (await sharedBrowser()).newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const entries = [
