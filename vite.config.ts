@@ -4,6 +4,9 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 
+// Development pages (gallery.html) are built only with VITE_DEV_PAGES=true: tests and `npm start`, never the phone build.
+const devPages = process.env.VITE_DEV_PAGES === 'true'
+
 // Styles are written in units of the 750 x 1334 design and scaled to the screen width.
 export default defineConfig({
   plugins: [react()],
@@ -23,6 +26,11 @@ export default defineConfig({
       ],
     },
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: { input: { main: 'index.html', ...(devPages ? { gallery: 'gallery.html' } : {}) } },
+  },
   server: { host: '127.0.0.1' },
 })
