@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { hasBit } from './bits'
+import { PagedList, type PageResult } from './paging'
+
+describe('hasBit', () => {
+  it.each([
+    [2 ** 41, 41, true],
+    [2 ** 41, 9, false],
+    ['2199023255552', 41, true],
+    [2 ** 43 + 2 ** 40, 40, true],
+    [2 ** 43 + 2 ** 40, 42, false],
+    [1 << 30, 30, true],
+    [null, 3, false],
+    ['', 3, false],
+    ['not a number', 3, false],
+  ])('hasBit(%s, %i) is %s', (mask, bit, expected) => {
+    expect(hasBit(mask as number, bit)).toBe(expected)
+  })
+})
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('PagedList', () => {
+  const page = (n: number, size = 2): PageResult<number> => ({ ok: true, items: Array.from({ length: size }, (_, i) => n * 10 + i) })
+
+  it('replaces on page 1, appends later pages, and stops at a short page', async () => {
+    const asked: number[] = []
+    const list = new PagedList<number>(async (p) => (asked.push(p), p < 3 ? page(p) : page(p, 1)), 2)
+    await list.refresh()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.items).toEqual([10, 11, 20, 21, 30])
+    expect(list.hasMore).toBe(false)
+    await list.refresh()
+    expect(list.items).toEqual([10, 11])
+  })
+
+  it('a failed load-more keeps the page number, so the next one asks the same page again', async () => {
+    const asked: number[] = []
+    let failNext = false
+    const list = new PagedList<number>(async (p) => {
+      asked.push(p)
+      if (failNext) {
+        failNext = false
+        return { ok: false, items: [], message: '加载失败' }
+      }
+      return page(p)
+    }, 2)
+    await list.refresh()
+    failNext = true
+    await list.loadMore()
+    expect(list.lastError).toBe('加载失败')
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.items).toEqual([10, 11, 20, 21])
+  })
+
+  it('a refresh overtakes a load-more in flight: the late page 2 is dropped', async () => {
+    const late = deferred<PageResult<number>>()
+    const list = new PagedList<number>(async (p) => (p === 2 ? late.promise : page(p)), 2)
+    await list.refresh()
+    const more = list.loadMore()
+    const fresh = list.refresh()
+    await fresh
+    late.resolve(page(2))
+    await more
+    expect(list.items).toEqual([10, 11])
+    expect(list.page).toBe(1)
+  })
+
+  it('a second refresh while one is in flight shares it', async () => {
+    let calls = 0
+    const list = new PagedList<number>(async (p) => (calls++, page(p)), 2)
+    await Promise.all([list.refresh(), list.refresh()])
+    expect(calls).toBe(1)
+  })
+})

@@ -1,0 +1,191 @@
+import { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator, type RouteDef } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { ApplicationEvent } from '@/event/event_bus'
+import { SecurityVerification } from '@/event/event_model'
+import { AppConfig } from '@/models/app_config'
+import { overridePlatform, platform } from '@/platform'
+import { MemoryLogClient } from '@/platform/log_service/web'
+import { recorder } from '../../test/recorder'
+import { Request } from './request'
+import { RequestFailure } from './request_types'
+
+type Reply = { status: number; data?: unknown } | 'network' | ((config: InternalAxiosRequestConfig) => Promise<unknown>)
+
+let log: MemoryLogClient
+let sends: InternalAxiosRequestConfig[]
+let waits: number[]
+
+/** An adapter that plays the given replies in turn (the last one repeats). */
+function adapter(...replies: Reply[]): AxiosAdapter {
+  return async (config) => {
+    sends.push(config)
+    const reply = replies[Math.min(sends.length - 1, replies.length - 1)]
+    if (reply === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    if (typeof reply === 'function') return reply(config) as never
+    const response = { status: reply.status, statusText: '', headers: { 'content-type': 'application/json' }, config, data: JSON.stringify(reply.data ?? {}) }
+    if (reply.status < 200 || reply.status > 299) throw new AxiosError(`status ${reply.status}`, 'ERR_BAD_REQUEST', config, null, response)
+    return response
+  }
+}
+
+const page = (name: string): RouteDef => ({ name, transition: 'slide', load: async () => ({ default: () => null }) })
+
+async function client(...replies: Reply[]): Promise<Request> {
+  const request = Request.resetForTests(adapter(...replies))
+  request.wait = async (ms) => void waits.push(ms)
+  return request
+}
+
+const contents = (prefix: string) => log.records.map((r) => r.content).filter((c) => c.startsWith(prefix))
+
+beforeEach(async () => {
+  log = new MemoryLogClient()
+  sends = []
+  waits = []
+  overridePlatform({ logClient: () => log })
+  registry.put(new AppConfig(), { permanent: true })
+  registry.find(AppConfig).changeAppConfigInfo({ ua: 'UA-TEXT' })
+  await platform.credentials.set('token', 'tok-1')
+  navigator.setRoutes([page('/login'), page('/home'), page('/orders')])
+  void navigator.offAllNamed('/home')
+  await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+})
+
+describe('the retry road', () => {
+  it('a POST over a connection that never succeeds: four sends, waits of 1, 2 and 3 s, then 104 and "/login"', async () => {
+    const request = await client('network')
+    const reply = await request.post('api/merchant.Order/acceptOrder', { order_id: 5 })
+    expect(reply).toEqual({ code: 104, message: '网络错误！' })
+    expect(sends).toHaveLength(4)
+    expect(waits).toEqual([1000, 2000, 3000])
+    expect(contents('[请求地址]: api/merchant.Order/acceptOrder \n [请求参数]: {order_id: 5}')).toHaveLength(4)
+    expect(contents('错误标题：请求错误')).toHaveLength(4)
+    expect(contents('重复请求失败：')).toEqual(
+      [1, 2, 3].map(
+        (n) =>
+          `重复请求失败：[api/merchant.Order/acceptOrder] An error occurred during request, trying again (attempt: ${n}/3, wait ${n * 1000} ms, error: connection error: Network Error)`,
+      ),
+    )
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(await platform.credentials.get('token')).toBe('tok-1')
+  })
+
+  it('a retried call that then succeeds completes with the reply', async () => {
+    const request = await client({ status: 503 }, { status: 200, data: { code: 100, message: 'ok', data: [] } })
+    await expect(request.get('api/merchant.Merchant/getMerchantInfo')).resolves.toMatchObject({ code: 100 })
+    expect(waits).toEqual([1000])
+  })
+
+  it.each([
+    ['a 404', { status: 404 } as Reply, 'badResponse'],
+    ['a 400', { status: 400 } as Reply, 'badResponse'],
+  ])('%s is sent once and fails with the transport error', async (_, reply, kind) => {
+    const request = await client(reply)
+    const error = await request.post('api/x/y', { a: 1 }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(RequestFailure)
+    expect((error as RequestFailure).kind).toBe(kind)
+    expect(sends).toHaveLength(1)
+    expect(contents('错误标题：请求错误')).toHaveLength(1)
+  })
+
+  it('an upload holding a file is not retried; a GET and an upload make no request record', async () => {
+    const request = await client('network')
+    const form = new FormData()
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg')
+    await expect(request.post('api/Upload/upload?scope=order_photo', form)).rejects.toBeInstanceOf(RequestFailure)
+    expect(sends).toHaveLength(1)
+    expect(waits).toEqual([])
+    expect(contents('[请求地址]')).toHaveLength(0)
+  })
+})
+
+describe('headers and records', () => {
+  it('sends the four headers and masks secrets in the request record', async () => {
+    const request = await client({ status: 200, data: { code: 100, message: '', data: [] } })
+    await request.post('api/Login/login', { tel: '138', password: 'p@ss', image_code: '1234', nested: { sms_code: '9', name: 'x' }, list: [1, 2] })
+    expect(sends[0].headers.Authorization).toBe('tok-1')
+    expect(sends[0].headers['team-id']).toBe('')
+    expect(sends[0].headers['site-id']).toBe('0')
+    expect(sends[0].headers['User-Agent']).toBe('UA-TEXT')
+    const [entry] = log.records
+    expect(entry.str).toBe('[UA]: UA-TEXT')
+    expect(entry.content).toBe('[请求地址]: api/Login/login \n [请求参数]: {tel: 138, password: ******, image_code: ******, nested: {sms_code: ******, name: x}, list: [1, 2]}')
+  })
+
+  it('gives no session headers to another host, and error records carry no query values', async () => {
+    const request = await client({ status: 404 })
+    await request.get('https://update.example.invalid/vandu_com/download/oemConfigs.json', { token: 'secret' }).catch(() => undefined)
+    expect(sends[0].headers.Authorization).toBeUndefined()
+    expect(sends[0].headers['User-Agent']).toBe('UA-TEXT')
+    const [error] = contents('错误标题')
+    expect(error).toContain('url:https://update.example.invalid/vandu_com/download/oemConfigs.json?token=')
+    expect(error).not.toContain('secret')
+  })
+
+  it('after updateBaseUrl calls go to the new root while AppConfig keeps the built-in one', async () => {
+    const request = await client({ status: 200, data: { code: 100, message: '' } })
+    request.updateBaseUrl('https://other.example.invalid/')
+    await request.get('api/a/b')
+    expect(sends[0].baseURL).toBe('https://other.example.invalid/')
+    expect(registry.find(AppConfig).apiRoot).not.toBe('https://other.example.invalid/')
+  })
+
+  it('a reply that is not a JSON object fails the call', async () => {
+    const request = await client({ status: 200, data: [1, 2] })
+    await expect(request.get('api/a/b')).rejects.toThrow()
+  })
+})
+
+describe('security and session ends', () => {
+  it('code 112 raises SecurityVerification with the path for a POST and the empty text for a GET', async () => {
+    const paths: string[] = []
+    const sub = ApplicationEvent.event.on(SecurityVerification, (event) => paths.push(event.path))
+    const request = await client({ status: 200, data: { code: 112, message: '需要安全密码' } })
+    await expect(request.post('api/merchant.Merchant/saveSecurityInfo', { a: 1 })).resolves.toMatchObject({ code: 112 })
+    await expect(request.get('api/merchant.Merchant/getCenter')).resolves.toMatchObject({ code: 112 })
+    await vi.waitFor(() => expect(paths).toEqual(['api/merchant.Merchant/saveSecurityInfo', '']))
+    sub.cancel()
+  })
+
+  it('401 outside "/login" cancels every call under way, removes the token and clears the stack to "/login"', async () => {
+    let releaseSlow: () => void = () => {}
+    const request = await client(
+      (config) =>
+        new Promise((_, reject) => {
+          config.signal?.addEventListener?.('abort', () => reject(new CanceledError()))
+          releaseSlow = () => reject(new Error('not cancelled'))
+        }),
+      { status: 200, data: { code: 401, message: '登录已过期' } },
+    )
+    const slow = request.get('api/slow/call').catch((e: unknown) => e)
+    const ended = request.post('api/a/b', { a: 1 }).catch((e: unknown) => e)
+    expect(await ended).toMatchObject({ kind: 'cancel' })
+    expect(await slow).toMatchObject({ kind: 'cancel' })
+    releaseSlow()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(navigator.stack.filter((e) => e.status !== 'leaving').map((e) => e.name)).toEqual(['/login'])
+    expect(await platform.credentials.get('token')).toBeNull()
+    expect(await platform.settings.getBool('isShowLoginAgreement')).toBe(true)
+    expect(contents('错误标题：请求错误').filter((c) => c.includes('request cancelled'))).toHaveLength(2)
+    expect(sends).toHaveLength(2)
+  })
+
+  it('401 on "/login" reaches the caller unchanged', async () => {
+    void navigator.offAllNamed('/login')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    const request = await client({ status: 200, data: { code: 401, message: '账号或密码错误' } })
+    await expect(request.post('api/Login/login', { tel: '1' })).resolves.toEqual({ code: 401, message: '账号或密码错误' })
+    expect(await platform.credentials.get('token')).toBe('tok-1')
+  })
+
+  it('402 shows "提示" with the server message and leaves the agreement flag as it was', async () => {
+    const request = await client({ status: 200, data: { code: 402, message: '账号已被禁用' } })
+    await expect(request.get('api/a/b')).rejects.toMatchObject({ kind: 'cancel' })
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(recorder.confirms).toEqual([{ title: '提示', content: '账号已被禁用', cancelText: false }])
+    expect(await platform.settings.getBool('isShowLoginAgreement')).toBeNull()
+    expect(await platform.credentials.get('token')).toBeNull()
+  })
+})
