@@ -1,0 +1,5 @@
+package com.luyuji.merchant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
