@@ -13,7 +13,13 @@ const bindings = import.meta.glob<BindingModule>('../views/**/binding.ts')
 function loader(name: string, dir: string, title: string): () => Promise<PageModule> {
   const view = views[`../views/${dir}/view.tsx`]
   const binding = bindings[`../views/${dir}/binding.ts`]
-  if (!view) return async () => placeholderModule(name, title, classNamesOf(name))
+  if (!view) {
+    // Not built yet: a plain page; a binding already written still registers the real controller.
+    return async () => {
+      const fallback = placeholderModule(name, title, classNamesOf(name))
+      return binding ? { ...fallback, binding: (await binding()).binding, onBuild: undefined } : fallback
+    }
+  }
   return async () => {
     const [page, bound] = await Promise.all([view(), binding ? binding() : Promise.resolve<BindingModule>({})])
     return { default: page.default, onBuild: page.onBuild, binding: bound.binding }
