@@ -125,3 +125,14 @@ export class PagedList<T> {
     this.status = 'ready'
   }
 }
+
+/**
+ * The pull-to-refresh handle of a list (`customsController` of the list
+ * controllers): other areas, such as the push dispatch, ask it to reload page 1
+ * as if the merchant had pulled.
+ */
+export interface RefreshController {
+  callRefresh(): Promise<void>
+}
+
+export const refreshControllerOf = (list: { refresh(): Promise<void> }): RefreshController => ({ callRefresh: () => list.refresh() })
