@@ -14,7 +14,7 @@ beforeEach(() => {
   recorder.reset()
   navigator.transitionMs = 0
   registry.nextFrame = (callback) => void Promise.resolve().then(callback)
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
 
 afterEach(() => {
