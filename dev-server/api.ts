@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
 import type { DevState } from './state'
 
@@ -23,9 +23,14 @@ export interface RouteOptions {
 }
 
 /** What a family module gets to declare its calls ("api/merchant.Order/acceptOrder" and so on). */
+/** A call outside the API envelope (files, event streams, test hooks); answered as the handler replies. */
+export type RawHandler = (request: FastifyRequest, reply: FastifyReply, state: DevState) => unknown
+
 export interface Api {
   state: DevState
   handle(path: string, handler: Handler, options?: RouteOptions): void
+  /** Declares a plain route (GET or POST) outside "/api/". */
+  raw(method: 'GET' | 'POST', url: string, handler: RawHandler): void
 }
 
 export type Family = (api: Api) => void

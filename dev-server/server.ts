@@ -1,11 +1,13 @@
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { Api, CallContext, Handler, RouteOptions } from './api'
 import { fail } from './envelope'
-import { demoAccount, demoMerchant } from './fixtures/merchants'
+import { agreementPage } from './fixtures/agreements'
+import { fixtureMerchants } from './fixtures/merchants'
 import { families } from './routes'
 import { DevState, type Fault } from './state'
 
@@ -29,7 +31,7 @@ const flat = (value: unknown): Record<string, string> =>
   Object.fromEntries(Object.entries((value as Record<string, unknown>) ?? {}).map(([k, v]) => [k, String(v)]))
 
 function seedSessions(state: DevState): void {
-  state.tokens.set(demoAccount.token, demoMerchant.id)
+  for (const { token, record } of Object.values(fixtureMerchants)) state.tokens.set(token, record.id)
 }
 
 /**
@@ -54,6 +56,9 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
     },
     handle(path, handler, routeOptions = {}) {
       handlers.set(path, { handler, options: routeOptions })
+    },
+    raw(method, url, handler) {
+      app.route({ method, url, handler: (request, reply) => handler(request, reply, state) })
     },
   }
   for (const family of families) family(api)
@@ -123,6 +128,22 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
   })
   app.get('/__test/requests', async () => state.requests)
   app.get('/__test/logs', async () => state.logRecords)
+
+  // Stand-in web pages for the web view (payment, agreement) and their images: dev-server/pages/.
+  app.get('/__pages/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name
+    const kind = /^[a-z0-9_-]+\.(html|png)$/i.exec(name)?.[1].toLowerCase()
+    const file = join(import.meta.dirname, 'pages', name)
+    if (!kind || !existsSync(file)) return reply.code(404).send({ code: 404, message: 'not found' })
+    return reply.type(kind === 'png' ? 'image/png' : 'text/html; charset=utf-8').send(await readFile(file))
+  })
+
+  // Agreement pages under the static-file root (the privacy dialog and the agreement dialogs link to them).
+  app.get('/vandu_com/agreement/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name
+    if (!name.endsWith('.html')) return reply.code(404).send({ code: 404, message: 'not found' })
+    return reply.type('text/html; charset=utf-8').send(agreementPage(name))
+  })
 
   const distDir = resolve(options.distDir ?? join(import.meta.dirname, '..', 'dist'))
   if (existsSync(distDir)) {

@@ -1,7 +1,10 @@
 import { unstableSetRender } from 'antd-mobile'
-import { configure } from 'mobx'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import { configure, when } from 'mobx'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { overlayBack } from '@/components/dialog'
 import { navigator } from '@/core/navigator'
 import { installUi } from '@/core/services'
 import { antdUi } from '@/core/services_ui'
@@ -11,6 +14,7 @@ import { App } from './app'
 import './styles/global.css'
 
 configure({ enforceActions: 'observed' })
+dayjs.locale('zh-cn')
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19.
 unstableSetRender((node, container) => {
@@ -19,24 +23,38 @@ unstableSetRender((node, container) => {
   return async () => root.unmount()
 })
 
-async function waitForSize(): Promise<void> {
-  while (window.innerWidth === 0 || window.innerHeight === 0) await new Promise((resolve) => requestAnimationFrame(resolve))
+/** Resolves at once when the view has a size, otherwise at the first resize that gives it one. */
+function waitForSize(): Promise<void> {
+  const sized = () => window.innerWidth > 0 && window.innerHeight > 0
+  if (sized()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!sized()) return
+      window.removeEventListener('resize', check)
+      resolve()
+    }
+    window.addEventListener('resize', check)
+  })
 }
 
 async function start(): Promise<void> {
   if (isNative()) await installNativePlatform()
-  void platform.shell.lockPortrait().catch(() => {})
+  await platform.shell.lockPortrait().catch(() => {})
   void platform.shell.transparentStatusBar().catch(() => {})
   await waitForSize()
   installUi(antdUi)
   navigator.setRoutes(Pages.routes)
-  platform.shell.onBackButton(() => navigator.back())
+  // A dialog on top takes the back key first (a sheet closes, a confirm dialog stays).
+  platform.shell.onBackButton(() => overlayBack() || navigator.back())
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App />
     </StrictMode>,
   )
-  await navigator.offAllNamed('/initial')
+  void navigator.offAllNamed('/initial')
+  // The launch screen stays until the start page has been painted over it.
+  await when(() => navigator.stack.length > 0)
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
   document.getElementById('launch')?.remove()
 }
 

@@ -20,4 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_LOG_ACCESS_KEY_ID?: string
   readonly VITE_LOG_ACCESS_KEY_SECRET?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_WEB_CHANNEL?: string
+  readonly VITE_WEB_REFERER?: string
+  readonly VITE_ALIPAY_WEB_HOST?: string
+  readonly VITE_SERVICE_SITE?: string
+  readonly VITE_SERVICE_TEL?: string
 }

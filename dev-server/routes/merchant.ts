@@ -1,11 +1,38 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { demoMerchant } from '../fixtures/merchants'
+import { loginMerchant } from '../fixtures/login'
+import { centerOf, fixtureMerchants, relateTeamOf, teamMerchantOf, type MerchantRecord } from '../fixtures/merchants'
+import type { DevState } from '../state'
 
-/** The merchant record of the session's merchant. */
+/** The fixture merchants' records, by merchant id; copied per server so a test may change them. */
+export const merchantRecords = (state: DevState): Map<number, MerchantRecord> =>
+  state.family('merchant', () => new Map(Object.values(fixtureMerchants).map(({ record }) => [record.id, structuredClone(record)])))
+
+/** The record of the session's merchant: a fixture merchant, or one that logged in through the login family. */
+export function sessionMerchant(state: DevState, merchantId: number | null): MerchantRecord | undefined {
+  if (merchantId === null) return undefined
+  return merchantRecords(state).get(merchantId) ?? loginMerchant(state, merchantId)
+}
+
+/** The merchant record, its team, what the team allows it and the centre figures. */
 export const merchant: Family = (api) => {
   api.handle('api/merchant.Merchant/getMerchantInfo', (ctx) => {
-    const record = ctx.merchantId === demoMerchant.id ? demoMerchant : null
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
     return record ? ok(record) : fail('商家不存在')
+  })
+
+  api.handle('api/merchant.TeamMerchant/getRelateTeams', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    return record ? ok(relateTeamOf(record.team_id)) : fail('商家不存在')
+  })
+
+  api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    return record ? ok(teamMerchantOf(record)) : fail('商家不存在')
+  })
+
+  api.handle('api/merchant.Merchant/getCenter', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    return record ? ok(centerOf(record)) : fail('商家不存在')
   })
 }

@@ -29,6 +29,8 @@ export const buildSettings = {
   androidAMapKey: text(env.VITE_ANDROID_MAP_KEY, '00000000000000000000000000000000'),
   mapWebKey: text(env.VITE_MAP_WEB_KEY, ''),
   downloadName: text(env.VITE_DOWNLOAD_NAME, 'vanDuRe'),
+  /** The platform's site domain, sent as `from` with uploads (default: the API root's host name). */
+  siteDomain: text(env.VITE_SITE_DOMAIN, new URL(text(env.VITE_API_ROOT, origin)).hostname),
   log: {
     endpoint: text(env.VITE_LOG_ENDPOINT, `${origin}/__log`),
     project: text(env.VITE_LOG_PROJECT, 'merchant-dev'),
@@ -37,4 +39,13 @@ export const buildSettings = {
     accessKeySecret: text(env.VITE_LOG_ACCESS_KEY_SECRET, ''),
   },
   appVersion: text(env.VITE_APP_VERSION, '0.0.0'),
+  /** Name of the message channel the web pages post on. */
+  webChannel: text(env.VITE_WEB_CHANNEL, 'merchantApp'),
+  /** "Referer" of a web view's first load (default: the static-file root). */
+  webReferer: text(env.VITE_WEB_REFERER, ''),
+  /** Host of the payment provider's web pages that carry an application link in "scheme". */
+  alipayWebHost: text(env.VITE_ALIPAY_WEB_HOST, 'mclient.alipay.com').toLowerCase(),
+  /** How to reach the maker, named in the privacy text (empty: the in-app channel only). */
+  serviceSite: text(env.VITE_SERVICE_SITE, ''),
+  serviceTel: text(env.VITE_SERVICE_TEL, ''),
 }

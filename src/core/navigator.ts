@@ -49,6 +49,8 @@ class Navigator {
   private routes = new Map<string, RouteDef>()
   private nextId = 1
   private opening: string | null = null
+  /** The entry whose binding and build hooks are running: it is already the current route for them. */
+  private building: RouteEntry | null = null
 
   constructor() {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -68,6 +70,7 @@ class Navigator {
   }
 
   get current(): RouteEntry | undefined {
+    if (this.building) return this.building
     for (let i = this.stack.length - 1; i >= 0; i--) {
       if (this.stack[i].status !== 'leaving') return this.stack[i]
     }
@@ -150,8 +153,13 @@ class Navigator {
     return new Promise<T | undefined>((resolve) => {
       const entry = new RouteEntry(this.nextId++, name, args, module.default, def.transition, true, resolve as (r: unknown) => void)
       registry.currentRouteId = entry.id
-      module.binding?.()
-      module.onBuild?.()
+      this.building = entry
+      try {
+        module.binding?.()
+        module.onBuild?.()
+      } finally {
+        this.building = null
+      }
       this.push(entry)
       for (const old of previous) this.leave(old, undefined)
     })

@@ -13,6 +13,7 @@ interface Entry {
   factory?: () => Controller
   permanent: boolean
   routeId: number | null
+  order: number
 }
 
 export interface RegisterOptions {
@@ -24,6 +25,7 @@ type Frame = (callback: () => void) => void
 
 class Registry {
   private readonly entries = new Map<ControllerType, Map<string, Entry>>()
+  private counter = 0
   /** The route instance whose registrations are being made; set by the navigator. */
   currentRouteId: number | null = null
   /** How `onReady` is deferred to after the next frame; tests may replace it. */
@@ -63,6 +65,7 @@ class Registry {
       instance,
       permanent: options.permanent ?? false,
       routeId: options.permanent ? null : this.currentRouteId,
+      order: this.counter++,
     }
     this.add(entry)
     this.start(instance)
@@ -78,6 +81,7 @@ class Registry {
       factory,
       permanent: options.permanent ?? false,
       routeId: options.permanent ? null : this.currentRouteId,
+      order: this.counter++,
     })
   }
 
@@ -123,16 +127,19 @@ class Registry {
     return true
   }
 
-  /** Deletes every non-permanent registration made while the given route instance was current. */
+  /** Deletes every non-permanent registration made while the given route instance was current, newest first. */
   deleteRoute(routeId: number): void {
-    for (const entry of this.all()) {
+    for (const entry of this.all().reverse()) {
       if (!entry.permanent && entry.routeId === routeId) this.delete(entry.type, entry.tag)
     }
   }
 
-  /** Deletes everything, permanent registrations included, running every close hook. */
+  /**
+   * Deletes everything, permanent registrations included, running every close hook.
+   * Newest first, so close hooks that still call the server find `AppConfig` in place.
+   */
   reset(): void {
-    for (const entry of this.all()) this.delete(entry.type, entry.tag)
+    for (const entry of this.all().reverse()) this.delete(entry.type, entry.tag)
   }
 
   /** Built instances, for diagnostics and tests. */
@@ -140,8 +147,9 @@ class Registry {
     return this.all().flatMap((entry) => (entry.instance ? [entry.instance] : []))
   }
 
+  /** Entries in registration order. */
   private all(): Entry[] {
-    return [...this.entries.values()].flatMap((byTag) => [...byTag.values()])
+    return [...this.entries.values()].flatMap((byTag) => [...byTag.values()]).sort((a, b) => a.order - b.order)
   }
 }
 

@@ -86,7 +86,7 @@ describe('registry', () => {
     registry.put(new Permanent(), { permanent: true })
     registry.put(new B())
     registry.reset()
-    expect(events.sort()).toEqual(['B.close', 'P.close'])
+    expect(events).toEqual(['B.close', 'P.close'])
     expect(registry.isRegistered(Permanent)).toBe(false)
   })
 })
@@ -156,5 +156,20 @@ describe('navigator', () => {
     await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
     expect(events).toEqual(['P.close'])
     expect(navigator.stack).toHaveLength(1)
+  })
+})
+
+describe('navigator during a route build', () => {
+  it("the binding and the page's build hook see the new route's name and arguments", async () => {
+    const seen: unknown[] = []
+    navigator.setRoutes([
+      route('/one'),
+      route('/two', { binding: () => seen.push(navigator.currentName, navigator.arguments), onBuild: () => seen.push(navigator.arguments) }),
+    ])
+    void navigator.offAllNamed('/one', { from: 'one' })
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    void navigator.toNamed('/two', { id: 2 })
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/two'))
+    expect(seen).toEqual(['/two', { id: 2 }, { id: 2 }])
   })
 })

@@ -1,22 +1,40 @@
-import { Dialog, Toast } from 'antd-mobile'
+import { Toast } from 'antd-mobile'
+import { openDialog } from '@/components/dialog'
 import type { UiServices } from './services'
 
-/** The screen services over antd-mobile's imperative Toast and Dialog. */
+/** The screen services: antd-mobile's imperative Toast, and the app's own confirm dialog. */
+let loading: ReturnType<typeof Toast.show> | null = null
+
 export const antdUi: UiServices = {
   toast(text, kind = 'text') {
     Toast.show({ content: text, icon: kind === 'text' ? undefined : kind, position: 'center', duration: 2000 })
   },
   showLoading(text) {
-    Toast.show({ icon: 'loading', content: text ?? '加载中...', duration: 0, maskClickable: false })
+    loading = Toast.show({ icon: 'loading', content: text ?? '加载中...', duration: 0, maskClickable: false })
   },
   hideLoading() {
-    Toast.clear()
+    // Closes only the overlay: a toast shown since then stays its two seconds.
+    loading?.close()
+    loading = null
   },
-  async confirm({ title, content, cancelText = '取消', confirmText = '确认', closeOnMaskClick = false }) {
-    if (cancelText === false) {
-      await Dialog.alert({ title, content, confirmText, closeOnMaskClick })
-      return true
-    }
-    return Dialog.confirm({ title, content, cancelText, confirmText, closeOnMaskClick })
+  confirm({ title, content, cancelText = '取消', confirmText = '确认', closeOnMaskClick = false }) {
+    // The app's own confirm dialog, so that dialogs raised from controllers look like every other one.
+    return new Promise<boolean>((resolve) => {
+      openDialog(
+        title ?? '',
+        {
+          content,
+          isShowTitle: Boolean(title),
+          isShowCancel: cancelText !== false,
+          cancelText: cancelText === false ? undefined : cancelText,
+          confirmText,
+          barrierDismissible: closeOnMaskClick,
+          onOk: () => resolve(true),
+          onCancel: () => resolve(false),
+        },
+        // Closed by a tap outside: no choice. (A button's answer arrives first.)
+        () => queueMicrotask(() => resolve(false)),
+      )
+    })
   },
 }

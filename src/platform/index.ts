@@ -7,6 +7,8 @@ import type { DeviceInfoSource } from './device_info/types'
 import { webDeviceInfo } from './device_info/web'
 import type { LogClient } from './log_service/types'
 import { HttpLogClient } from './log_service/web'
+import type { MapLauncher } from './map_launcher/types'
+import { webMapLauncher } from './map_launcher/web'
 import type { MapConsent } from './map_service/types'
 import { webMapConsent } from './map_service/web'
 import type { NativeChannels } from './native_channels/types'
@@ -23,6 +25,7 @@ export interface Platform {
   channels: NativeChannels
   mapConsent: MapConsent
   shell: AppShell
+  mapLauncher: MapLauncher
 }
 
 export const platform: Platform = {
@@ -33,6 +36,7 @@ export const platform: Platform = {
   channels: webChannels,
   mapConsent: webMapConsent,
   shell: webShell,
+  mapLauncher: webMapLauncher,
 }
 
 export const isNative = (): boolean => Capacitor.isNativePlatform()
@@ -46,6 +50,7 @@ export async function installNativePlatform(): Promise<void> {
     import('./native_channels/native'),
     import('./app_shell/native'),
   ])
+  platform.mapLauncher = (await import('./map_launcher/native')).nativeMapLauncher
   platform.settings = settings.nativeSettings
   platform.credentials = credentials.nativeCredentials
   platform.deviceInfo = deviceInfo.nativeDeviceInfo

@@ -4,6 +4,7 @@ import { ApplicationEvent } from '@/event/event_bus'
 import { SecurityVerification } from '@/event/event_model'
 import { AppConfig } from '@/models/app_config'
 import { CustomInterceptor } from './custom_interceptor'
+import { attachRawText } from './ordered_json'
 import { isEnvelope, RequestFailure, type Envelope, type FailureKind } from './request_types'
 
 export type Query = Record<string, unknown>
@@ -35,7 +36,11 @@ const hasFiles = (body: unknown): boolean =>
 function decode(data: unknown, headers: Record<string, unknown>): unknown {
   const type = String(headers['content-type'] ?? '')
   if (typeof data !== 'string' || !type.includes('json')) return data
-  return data === '' ? null : JSON.parse(data)
+  if (data === '') return null
+  const body: unknown = JSON.parse(data)
+  // Kept for the few readers that need the server's order of integer-like keys.
+  attachRawText(body, data)
+  return body
 }
 
 /** Turns whatever axios threw into a transport failure. */

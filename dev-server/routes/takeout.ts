@@ -1,0 +1,176 @@
+import type { FastifyRequest } from 'fastify'
+import type { Family } from '../api'
+import { fail, ok, type Envelope } from '../envelope'
+import { riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
+import type { DevState } from '../state'
+
+/** The take-out orders of the session's store. */
+export const takeoutState = (state: DevState): TakeoutState => state.family('takeout', takeoutSeed)
+
+/** The payload of a push notification about an order change. */
+export type OrderEvent = { event: string; trade_no?: unknown; order_print?: unknown }
+
+/** Keeps the event in the family's log and hands back the payload the push road sends. */
+function raiseEvent(state: DevState, event: OrderEvent): OrderEvent {
+  takeoutState(state).events.push(event.event)
+  return event
+}
+
+/** A new order arrives (as a customer would place it): "MERCHANT_5", with its receipt to print. */
+export function placeTakeoutOrder(state: DevState, overrides: OrderJson = {}): OrderEvent {
+  const takeout = takeoutState(state)
+  const order = takeoutOrder({ order_id: takeout.nextId++, ...overrides })
+  takeout.entries.unshift({ stage: 'new', order, log: [{ title: '用户已下单', name: String(order.customer_name ?? ''), time: String(order.order_time) }], remarks: [] })
+  return raiseEvent(state, { event: 'MERCHANT_5', trade_no: order.trade_no, order_print: 1 })
+}
+
+/** The rider's side: takes (status 4, "MERCHANT_1"), carries (5, "MERCHANT_2") and delivers (6, "MERCHANT_2") an order. */
+export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6): OrderEvent | undefined {
+  const found = takeoutState(state).entries.find((e) => e.order.order_id === orderId)
+  if (!found || found.order.receipt_type !== 1) return undefined
+  found.order.status = status
+  if (status >= 4) found.order.courier ??= { courier_name: '陈师傅', courier_tel: '13700000007', courier_id: 7 }
+  if (status === 6) found.stage = 'over'
+  return raiseEvent(state, { event: status === 4 ? 'MERCHANT_1' : 'MERCHANT_2' })
+}
+
+/** Sends the event through the push road of the stand-in ("/__test/push"), when there is one. */
+async function push(request: FastifyRequest, event: OrderEvent | undefined): Promise<number> {
+  if (!event) return 0
+  const reply = await request.server.inject({
+    method: 'POST',
+    url: '/__test/push',
+    payload: { title: '鹿屿集商家端', alert: '您有新的订单', extras: { 'cn.jpush.android.EXTRA': JSON.stringify(event) } },
+  })
+  if (reply.statusCode !== 200) return 0
+  return Number((reply.json() as { delivered?: number }).delivered ?? 0)
+}
+
+const LISTS: Record<string, (e: TakeoutEntry) => boolean> = {
+  'api/merchant.Order/getFoodWaitRepealOrders': (e) => e.stage === 'repealWait',
+  'api/merchant.Order/getFoodNewsOrders': (e) => e.stage === 'new',
+  'api/merchant.Order/getFoodProcessingOrders': (e) => e.stage === 'processing',
+  'api/merchant.Order/getFoodWaitTakeAndSendOrders': (e) => e.stage === 'awaiting',
+  'api/merchant.Order/getFoodOverAndRepealOrders': (e) => e.stage === 'over' || e.stage === 'repealed',
+  'api/merchant.Order/getFoodRepealOrders': (e) => e.stage === 'repealed',
+}
+
+const HISTORY_DAYS = new Set(['0', '1', '7', ''])
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+const positive = (value: unknown, fallback: number): number | null => {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+const count = (state: TakeoutState, stage: TakeoutStage) => state.entries.filter((e) => e.stage === stage).length
+
+/** Calls of the take-out lists, badges, history totals and card actions. */
+export const takeout: Family = (api) => {
+  // Test hooks: an order arrives, or a rider moves one on; either is pushed to the connected apps.
+  api.raw('POST', '/__test/takeout/place', async (request, _reply, state) => {
+    const event = placeTakeoutOrder(state, (request.body as OrderJson | undefined) ?? {})
+    return { ok: true, event, delivered: await push(request, event) }
+  })
+  api.raw('POST', '/__test/takeout/rider', async (request, _reply, state) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; status?: unknown }
+    const status = Number(body.status)
+    if (status !== 4 && status !== 5 && status !== 6) return { ok: false }
+    const event = moveRider(state, Number(body.order_id), status)
+    return { ok: event !== undefined, event, delivered: await push(request, event) }
+  })
+
+  for (const [path, belongs] of Object.entries(LISTS)) {
+    const history = path.endsWith('getFoodOverAndRepealOrders') || path.endsWith('getFoodRepealOrders')
+    api.handle(path, (ctx) => {
+      const page = positive(ctx.params.page, 1)
+      const size = positive(ctx.params.size, 20)
+      if (page === null || size === null) return fail('分页参数错误')
+      if (history) {
+        const day = String(ctx.params.day ?? '')
+        const start = String(ctx.params.start_time ?? '')
+        const end = String(ctx.params.end_time ?? '')
+        if (!HISTORY_DAYS.has(day) || (start !== '' && !DATE.test(start)) || (end !== '' && !DATE.test(end))) return fail('筛选时间错误')
+      }
+      const rows = takeoutState(ctx.state).entries.filter(belongs).map((e) => e.order)
+      return ok(rows.slice((page - 1) * size, page * size), '获取成功')
+    })
+  }
+
+  api.handle('api/merchant.MerchantStat/getDealWaitOrderStat', (ctx) => {
+    const s = takeoutState(ctx.state)
+    return ok({
+      deal_wait_repeal_orders: count(s, 'repealWait'),
+      news_orders: count(s, 'new'),
+      processing_orders: count(s, 'processing'),
+      take_and_send_orders: count(s, 'awaiting'),
+    })
+  })
+
+  api.handle('api/merchant.MerchantStat/getHistoryFoodOrderStat', (ctx) => {
+    const s = takeoutState(ctx.state)
+    const over = count(s, 'over')
+    const repealed = count(s, 'repealed')
+    return ok({ order_count: over + repealed, over_order_count: over, order_repeal_count: repealed })
+  })
+
+  /** Finds the order an action names; the action runs only when it fits the order's state. */
+  const action = (path: string, run: (entry: TakeoutEntry, params: Record<string, unknown>, state: DevState) => Envelope | undefined) =>
+    api.handle(path, (ctx) => {
+      const id = Number(ctx.params.order_id)
+      const found = takeoutState(ctx.state).entries.find((e) => e.order.order_id === id)
+      if (!found) return fail('订单不存在')
+      return run(found, ctx.params, ctx.state) ?? fail('订单状态已变更，请刷新后重试')
+    })
+
+  const log = (entry: TakeoutEntry, title: string) => entry.log.unshift({ title, name: '鹿屿集示范店', time: '2024-05-01 12:50:00' })
+
+  action('api/merchant.Order/acceptOrder', (e) => {
+    if (e.stage !== 'new') return undefined
+    e.stage = 'processing'
+    log(e, '商家已接单')
+    return ok([], '接单成功')
+  })
+  action('api/merchant.Order/stockingOrder', (e, params) => {
+    if ((e.stage !== 'processing' && e.stage !== 'new') || Number(params.stocking_status) !== 3) return undefined
+    e.stage = 'awaiting'
+    e.order.stocking_status = 3
+    log(e, '商家已出餐')
+    return ok()
+  })
+  action('api/merchant.Order/deliveryOrder', (e) => {
+    if (e.stage !== 'awaiting' || e.order.receipt_type !== 5 || e.order.status !== 1) return undefined
+    e.order.status = 5
+    log(e, '商家开始配送')
+    return ok()
+  })
+  action('api/merchant.Order/overFoodOrder', (e) => {
+    if (e.stage !== 'awaiting' || e.order.receipt_type === 1) return undefined
+    e.stage = 'over'
+    e.order.status = 6
+    log(e, '订单已完成')
+    return ok()
+  })
+  action('api/merchant.Order/reminderOrder', (e) => {
+    const status = Number(e.order.status)
+    return e.stage === 'awaiting' && e.order.receipt_type === 1 && status >= 1 && status <= 3 ? ok([], '提醒成功') : undefined
+  })
+  action('api/merchant.Order/addOrderRemark', (e, params) => {
+    const remark = typeof params.remark === 'string' ? params.remark : ''
+    if (remark === '') return fail('请输入备注')
+    if (remark.length > 100) return fail('备注不能超过100字')
+    e.remarks.push(remark)
+    return ok([], '添加成功')
+  })
+  action('api/merchant.Order/getOrderReturns', (e) => ok(e.order.ex_photo_return_status === 1 ? riderPhotos : []))
+  action('api/merchant.Order/getOrderLog', (e) => ok(e.log))
+  action('api/merchant.Order/getCourierTag', (e) => {
+    const status = Number(e.order.status)
+    return e.order.receipt_type === 1 && (status === 4 || status === 5) ? ok(riderPosition) : (fail('骑手暂未接单'))
+  })
+  action('api/merchant.Order/printOrder', (e, _params, state) => {
+    takeoutState(state).cloudPrints.push(Number(e.order.order_id))
+    return ok([], '打印成功')
+  })
+}

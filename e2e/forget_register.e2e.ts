@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { loginPhones, loginState } from '../dev-server/fixtures/login'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, openLogin, quiet, stored, toast, typeLogin } from './login_steps'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+describe('password reset', () => {
+  it('walks both steps with their messages, saves the new password, and the merchant logs in with it', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-tel').fill('kept-on-login')
+    await page.getByTestId('login-to-forget').click()
+    await onRoute(page, '/forget')
+
+    await page.getByTestId('forget-next').click()
+    await toast(page, '手机号不可为空!')
+    await page.getByTestId('forget-tel').fill('12345')
+    await page.getByTestId('forget-next').click()
+    await toast(page, '手机号码格式错误!')
+    await page.getByTestId('forget-tel').fill(loginPhones.several)
+    await page.getByTestId('forget-next').click()
+    await toast(page, '请选择账户!')
+    await page.getByTestId('forget-account').click()
+    await page.getByTestId('account-sheet-row').nth(0).click()
+    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集团购店')
+    await page.getByTestId('forget-next').click()
+    await toast(page, '请输入新密码!')
+    await page.getByTestId('forget-password').fill('new-pass-9')
+    await page.getByTestId('forget-next').click()
+    await toast(page, '请再次输入及确认新密码!')
+    await page.getByTestId('forget-password-confirm').fill('new-pass-8')
+    await page.getByTestId('forget-next').click()
+    await toast(page, '两次密码不一致!')
+    await page.getByTestId('forget-password-confirm').fill('new-pass-9')
+    await quiet(page)
+    await session.screenshot('forget-first-step')
+    await page.getByTestId('forget-next').click()
+
+    await page.getByTestId('forget-captcha').waitFor()
+    expect(await page.getByTestId('forget-tel-readonly').inputValue()).toBe(loginPhones.several)
+    await page.getByTestId('forget-get-code').click()
+    await toast(page, '请输入图形验证码')
+    const login = loginState(session.state)
+    await page.getByTestId('forget-image-code').fill(login.lastCaptcha!.code)
+    await page.getByTestId('forget-get-code').click()
+    await toast(page, '验证码已发送！')
+    await expect.poll(() => page.getByTestId('forget-get-code').textContent(), { timeout: 3000 }).toBe('59')
+    await page.getByTestId('forget-save').click()
+    await toast(page, '请输入六位短信验证码!')
+    const smsCode = login.lastSms!.code
+    await page.getByTestId('forget-sms-code').fill(smsCode)
+    await quiet(page)
+    await session.screenshot('forget-verification-step')
+    await page.getByTestId('forget-save').click()
+    await toast(page, '重置成功！')
+    await onRoute(page, '/login')
+    expect(await page.getByTestId('login-tel').inputValue()).toBe('kept-on-login')
+    expect(requestsTo(session, 'api/Verify/sendMessage').map((r) => r.body)).toEqual([
+      { tel: loginPhones.several, vid: login.lastCaptcha!.vid, image_code: login.lastCaptcha!.code, sms_type: 2, team_id: 1 },
+    ])
+    expect(requestsTo(session, 'api/Login/resetPassword').map((r) => r.body)).toEqual([
+      { tel: loginPhones.several, password: 'new-pass-9', password_confirm: 'new-pass-9', sms_code: smsCode, sms_type: 2, terminal: 5, id: 1002 },
+    ])
+
+    await typeLogin(page, loginPhones.several, 'new-pass-9')
+    await page.getByTestId('account-sheet-row').nth(0).click()
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await onRoute(page, '/home')
+    expect(session.state.tokens.get((await stored(page, 'credentials.token'))!)).toBe(1002)
+  })
+
+  it('opening "/forget" again starts in the first step with empty fields', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-to-forget').click()
+    await page.getByTestId('forget-tel').fill(loginPhones.single)
+    await page.locator('[data-route="/forget"] .adm-nav-bar-back').click()
+    await expect.poll(() => page.locator('[data-route="/forget"]').count()).toBe(0)
+    await page.getByTestId('login-to-forget').click()
+    await onRoute(page, '/forget')
+    expect(await page.getByTestId('forget-tel').inputValue()).toBe('')
+    expect(await page.getByTestId('forget-next').count()).toBe(1)
+  })
+})
+
+describe('registration', () => {
+  it('walks the form with its messages in order, registers, and the new account logs in', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-to-register').click()
+    await onRoute(page, '/register')
+    await page.getByTestId('register-captcha').waitFor()
+
+    await page.getByTestId('register-get-code').click()
+    await toast(page, '请输入手机号')
+    const tel = '13512345678'
+    await page.getByTestId('register-tel').fill(tel)
+    await page.getByTestId('register-get-code').click()
+    await toast(page, '请输入图形验证码')
+    const login = loginState(session.state)
+    await page.getByTestId('register-image-code').fill(login.lastCaptcha!.code)
+    await page.getByTestId('register-get-code').click()
+    await toast(page, '验证码已发送！')
+    await expect.poll(() => page.getByTestId('register-get-code').textContent(), { timeout: 3000 }).toBe('59')
+    const smsCode = login.lastSms!.code
+    await page.getByTestId('register-sms-code').fill(smsCode)
+    await page.getByTestId('register-password').fill('pass-123')
+    await page.getByTestId('register-password-confirm').fill('pass-12')
+    await page.getByTestId('register-submit').click()
+    await toast(page, '两次密码不一致')
+    await page.getByTestId('register-password-confirm').fill('pass-123')
+    await page.getByTestId('register-submit').click()
+    await toast(page, '请仔细阅读并同意"用户协议"和"隐私政策"!')
+    expect(requestsTo(session, 'api/Login/registered')).toHaveLength(0)
+
+    await page.getByTestId('register-user-agreement').click()
+    await page.getByTestId('agreement-dialog').waitFor()
+    expect(await page.getByTestId('agreement-dialog').getByText('用户协议').count()).toBe(1)
+    await page.getByTestId('agreement-ok').click()
+    await page.getByTestId('register-agree').click()
+    await quiet(page)
+    await session.screenshot('register-filled')
+    await page.getByTestId('register-submit').click()
+    await toast(page, '注册成功！')
+    await onRoute(page, '/login')
+    expect(requestsTo(session, 'api/Login/registered').map((r) => r.body)).toEqual([
+      { tel, password: 'pass-123', password_confirm: 'pass-123', sms_code: smsCode, sms_type: 1, terminal: 5 },
+    ])
+    expect(requestsTo(session, 'api/Verify/sendMessage').map((r) => r.body)).toEqual([{ tel, vid: login.lastCaptcha!.vid, image_code: login.lastCaptcha!.code, sms_type: 1 }])
+
+    await typeLogin(page, tel, 'pass-123')
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe('新商户5678')
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await onRoute(page, '/home')
+  })
+
+  it('a refused code request shows the message and brings a new captcha', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-to-register').click()
+    const first = await page.getByTestId('register-captcha').getAttribute('data-vid')
+    await page.getByTestId('register-tel').fill('13512345678')
+    await page.getByTestId('register-image-code').fill('wrong')
+    await page.getByTestId('register-get-code').click()
+    await toast(page, '图形验证码错误')
+    await expect.poll(() => page.getByTestId('register-captcha').getAttribute('data-vid')).not.toBe(first)
+    expect(await page.getByTestId('register-get-code').textContent()).toBe('获取验证码')
+  })
+})

@@ -1,0 +1,157 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { FIXTURE_PASSWORD, loginPhones, loginState, SITE_ID } from '../dev-server/fixtures/login'
+import { demoAccount } from '../dev-server/fixtures/merchants'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, openLogin as open, quiet, stored, toast, typeLogin } from './login_steps'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+/** The build with a site id (VITE_SITE_ID=7), for the site-team choice. */
+const SITE_DIST = process.env.E2E_SITE_DIST ?? join(import.meta.dirname, '..', 'dist-e2e', 'site')
+
+async function openLogin(distDir?: string): Promise<AppSession> {
+  session = await open(distDir)
+  return session
+}
+
+const onHome = (page: Page) => onRoute(page, '/home')
+
+describe('password login', () => {
+  it('checks the form in order, then a number with one account logs in at once and lands on "/home"', async () => {
+    const { page } = await openLogin()
+    await page.getByTestId('login-submit').click()
+    await toast(page, '请输入手机号码!')
+    await page.getByTestId('login-account').click()
+    await toast(page, '请输入手机号')
+    await page.getByTestId('login-tel').fill(loginPhones.single)
+    await page.getByTestId('login-submit').click()
+    await toast(page, '请输入密码!')
+    await page.getByTestId('login-password').fill(demoAccount.password)
+    await page.getByTestId('login-submit').click()
+    await toast(page, '请仔细阅读并同意"商户协议"和"隐私政策"!')
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await toast(page, '请先选择账户!')
+    expect(requestsTo(session!, 'api/Login/login')).toHaveLength(0)
+
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe('鹿屿集示范店')
+    expect(await page.getByTestId('account-sheet').count()).toBe(0)
+    await page.getByTestId('login-eye').click()
+    expect(await page.getByTestId('login-password').getAttribute('type')).toBe('text')
+    await session!.screenshot('login-filled')
+
+    await page.getByTestId('login-submit').click()
+    await onHome(page)
+    const token = await stored(page, 'credentials.token')
+    expect(session!.state.tokens.get(token!)).toBe(1001)
+    expect(JSON.parse((await stored(page, 'settings.loginAccount'))!)).toEqual({ selectAccount: { id: 1001, name: '鹿屿集示范店', team_id: 1 }, tel: loginPhones.single })
+    expect(requestsTo(session!, 'api/Login/login')[0].body).toEqual({ tel: loginPhones.single, password: demoAccount.password, terminal: 5, image_code: '', vid: '', id: 1001 })
+  })
+
+  it('a number with several accounts opens "选择账户"; the chosen one logs in', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.several, FIXTURE_PASSWORD)
+    await page.getByTestId('account-sheet').waitFor()
+    expect(await page.getByTestId('account-sheet-row').allTextContents()).toEqual(['鹿屿集团购店', '鹿屿集堂食店', '鹿屿集全能店'])
+    await quiet(page)
+    await session!.screenshot('login-account-sheet')
+    await page.getByTestId('account-sheet-row').nth(2).click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe('鹿屿集全能店')
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await onHome(page)
+    expect(session!.state.tokens.get((await stored(page, 'credentials.token'))!)).toBe(1006)
+  })
+
+  it('a wrong password shows the message with "!" and keeps what was typed', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.single, 'wrong-pass')
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await toast(page, '账号或密码错误!')
+    expect(await page.getByTestId('login-password').inputValue()).toBe('wrong-pass')
+    expect(await page.getByTestId('login-tel').inputValue()).toBe(loginPhones.single)
+    expect(await page.getByTestId('second-check').count()).toBe(0)
+
+    await page.getByTestId('login-merchant-agreement').click()
+    await onRoute(page, '/webView')
+    expect(await page.getByTestId('web-view-title').textContent()).toBe('商户协议')
+    await page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
+    await expect.poll(() => page.locator('[data-route="/webView"]').count()).toBe(0)
+    expect(await page.getByTestId('login-password').inputValue()).toBe('wrong-pass')
+  })
+})
+
+describe('the second check', () => {
+  it('code 110 shows the captcha field and "手机号验证"; the SMS code logs in with exactly {tel, terminal, sms_code, sms_type}', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.secondCheck, FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('second-check').waitFor()
+    await page.getByTestId('login-image-code').waitFor()
+    await page.getByTestId('second-check-captcha').waitFor()
+    expect(await page.getByTestId('second-check-tel').inputValue()).toBe(loginPhones.secondCheck)
+    expect(await page.getByTestId('second-check-get-code').textContent()).toBe('获取验证码')
+    await quiet(page)
+    await session!.screenshot('login-second-check')
+
+    const login = loginState(session!.state)
+    await page.getByTestId('second-check-image-code').fill(login.lastCaptcha!.code)
+    await page.getByTestId('second-check-get-code').click()
+    await toast(page, '验证码发送成功!')
+    await expect.poll(() => page.getByTestId('second-check-get-code').textContent(), { timeout: 3000 }).toBe('59s')
+    // A tap during the count sends nothing.
+    await page.getByTestId('second-check-get-code').click({ force: true })
+    expect(requestsTo(session!, 'api/Verify/sendMessage')).toHaveLength(1)
+    expect(requestsTo(session!, 'api/Verify/sendMessage')[0].body).toEqual({
+      tel: loginPhones.secondCheck,
+      vid: login.lastCaptcha!.vid,
+      image_code: login.lastCaptcha!.code,
+      sms_type: 4,
+      team_id: '',
+    })
+
+    const smsCode = login.lastSms!.code
+    await page.getByTestId('second-check-code-field').fill(smsCode)
+    await session!.screenshot('login-second-check-code')
+    await page.getByTestId('second-check-confirm').click()
+    await onHome(page)
+    expect(requestsTo(session!, 'api/Login/loginFormPhoneVerify')[0].body).toEqual({ tel: loginPhones.secondCheck, terminal: 5, sms_code: smsCode, sms_type: 4 })
+    expect(session!.state.tokens.get((await stored(page, 'credentials.token'))!)).toBe(1003)
+    expect(await stored(page, 'settings.loginAccount')).toBeNull()
+  })
+})
+
+describe('the site-team choice (a build with a site)', () => {
+  it('"选择团队" after the login; "取消" leaves no token; a chosen team is related and the merchant lands home with it', async () => {
+    const { page } = await openLogin(SITE_DIST)
+    await typeLogin(page, loginPhones.noTeam, FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('site-team-sheet').waitFor()
+    expect(await page.getByTestId('site-team-row').allTextContents()).toEqual(['鹿屿集东城配送团队', '鹿屿集西城配送团队', '鹿屿集海岛配送团队'])
+    expect(requestsTo(session!, 'api/merchant.SiteTeam/getSiteAllTeam')[0].query).toEqual({ site_id: String(SITE_ID) })
+    await quiet(page)
+    await session!.screenshot('login-site-team-sheet')
+
+    await page.getByTestId('site-team-cancel').click()
+    await expect.poll(() => stored(page, 'credentials.token')).toBe('')
+    await expect.poll(() => page.getByTestId('site-team-sheet').count()).toBe(0)
+    expect(await page.locator('[data-route="/login"]').count()).toBe(1)
+
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('site-team-sheet').waitFor()
+    await page.getByTestId('site-team-row').nth(1).click()
+    await onHome(page)
+    expect(requestsTo(session!, 'api/merchant.SiteTeam/relateSiteTeam').map((r) => r.body)).toEqual([{ site_id: SITE_ID, team_id: 12 }])
+    const paths = session!.state.requests.map((r) => r.path)
+    expect(paths.slice(paths.indexOf('api/merchant.SiteTeam/relateSiteTeam') + 1)[0]).toBe('api/merchant.Merchant/getMerchantInfo')
+    const token = await stored(page, 'credentials.token')
+    expect(session!.state.tokens.get(token!)).toBe(2301)
+  })
+})

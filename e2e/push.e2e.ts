@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { startApp, type AppSession } from './harness'
+import { pushEvent, waitForPushReady } from './push_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const loggedIn = { settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } }
+const NEW_ORDERS = 'api/merchant.Order/getFoodNewsOrders'
+const REPEAL_ORDERS = 'api/merchant.Order/getFoodWaitRepealOrders'
+const UNREAD = 'api/merchant.MerchantNotice/getUnreadMerchantNoticeCount'
+
+const count = (s: AppSession, path: string) => s.state.requests.filter((r) => r.path === path).length
+const listRequests = (s: AppSession) => s.state.requests.filter((r) => /api\/merchant\.Order\/getFood/.test(r.path)).length
+
+describe('the push road', () => {
+  it('"MERCHANT_5" reloads page 1 of "新订单" once; on "撤销单" it sends no list request; every push reloads the unread counts', async () => {
+    session = await startApp(loggedIn)
+    const s = session
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(1)
+
+    expect(await pushEvent(s, { event: 'MERCHANT_5' })).toBe(1)
+    await expect.poll(() => count(s, UNREAD)).toBe(1)
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(2)
+    expect(s.state.requests.filter((r) => r.path === NEW_ORDERS).at(-1)?.query).toMatchObject({ page: '1', size: '20' })
+
+    await s.page.getByTestId('pending-tab-撤销单').click()
+    await expect.poll(() => count(s, REPEAL_ORDERS)).toBe(1)
+    await s.page.waitForTimeout(300)
+    const before = listRequests(s)
+    await pushEvent(s, { event: 'MERCHANT_5' })
+    await expect.poll(() => count(s, UNREAD)).toBe(2)
+    await s.page.waitForTimeout(500)
+    expect(listRequests(s)).toBe(before)
+    await s.screenshot('push-repeal-tab')
+  })
+
+  it('an order-chat push on another tab shows the red dot of "消息"', async () => {
+    session = await startApp(loggedIn)
+    const s = session
+    await waitForPushReady(s)
+    expect(await s.page.getByTestId('message-dot').count()).toBe(0)
+    await pushEvent(s, { event: 'MERCHANT_16' })
+    await s.page.getByTestId('message-dot').waitFor()
+    await s.screenshot('push-message-dot')
+  })
+
+  it('with automatic printing on and a printer remembered, a push with order_print prints the receipt', async () => {
+    session = await startApp({ ...loggedIn, open: false, settings: { ...loggedIn.settings, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' } })
+    const s = session
+    // The printer is switched on before the app starts: it is there when home reconnects it.
+    await s.page.addInitScript(() => {
+      const devices: Record<string, unknown> = { calls: [] }
+      Object.defineProperty(devices, 'bluetooth', {
+        configurable: true,
+        enumerable: true,
+        get: () => devices._bluetooth,
+        set: (client: { addPrinter(o: object): void }) => {
+          devices._bluetooth = client
+          client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185 })
+        },
+      })
+      ;(window as unknown as { __devices: unknown }).__devices = devices
+    })
+    await s.page.goto(s.url + '/')
+    await waitForPushReady(s)
+    await s.page.waitForFunction(() => (window as unknown as { __devices: { calls: Array<{ method: string }> } }).__devices.calls !== undefined)
+    await pushEvent(s, { event: 'MERCHANT_5', order_print: '1', trade_no: demoTradeNo })
+    await expect.poll(() => s.state.requests.filter((r) => r.path === 'api/merchant.Order/getOrderPrintInfo').map((r) => r.query)).toEqual([{ trade_no: demoTradeNo, order_print: '1' }])
+    const printed = () =>
+      s.page.evaluate(() => (window as unknown as { __devices: { bluetooth: { printers: Array<{ writes: Array<{ bytes: number[] }> }> } } }).__devices.bluetooth.printers[0].writes.length)
+    await expect.poll(printed).toBeGreaterThan(0)
+  })
+})

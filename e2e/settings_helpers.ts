@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core'
+import { startApp, type AppSession, type StartOptions } from './harness'
+
+export const DEMO_TOKEN = 'demo-token-1001'
+
+/**
+ * A logged-in merchant with the location and notification permissions granted,
+ * whose app has started ("/initial", then "/home") and opened `route` above home
+ * (the merchant centre does it later; the development entry does it now).
+ */
+export async function openOverHome(route: string, options: StartOptions & { token?: string } = {}): Promise<AppSession> {
+  const session = await startApp({
+    ...options,
+    settings: { isShowLoginAgreement: 'true', ...options.settings },
+    credentials: { token: options.token ?? DEMO_TOKEN, ...options.credentials },
+    open: false,
+  })
+  await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+  await session.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  await session.page.goto(`${session.url}/gallery.html?section=settings_entry&route=${route}`)
+  await session.page.waitForSelector(`[data-route="${route}"]`)
+  return session
+}
+
+/** The app's own entries in the browser's storage: settings ("settings.*") and credentials ("credentials.*"). */
+export async function stored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((key) => /^(settings|credentials)\./.test(key)).map((key) => [key, localStorage.getItem(key) ?? ''])))
+}
+
+/** The text of the toast on screen once it is not the loading overlay. */
+export async function toastText(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const text = ([...document.querySelectorAll('.adm-toast-main')].at(-1) as HTMLElement | undefined)?.innerText.trim() ?? ''
+    return text !== '' && text !== '加载中...' ? text : null
+  })
+  return (await handle.jsonValue()) as string
+}
+
+/** Waits for the route to be the one on top, with every transition done. */
+export async function onRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const layers = [...document.querySelectorAll('.route')]
+    const top = layers.at(-1)
+    return top?.getAttribute('data-route') === name && layers.every((layer) => layer.className.includes('route-active'))
+  }, route)
+}
+
+/** Opens the route over home again through the development entry, which lies under the route stack. */
+export async function reopen(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => (document.querySelector(`[data-testid="open-${name.slice(1)}"]`) as HTMLElement).click(), route)
+  await onRoute(page, route)
+}
+
+/** A finger dragged across the screen, through the given points. */
+export async function touchDrag(page: Page, points: Array<{ x: number; y: number }>, onStep?: (index: number) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
+  for (let i = 1; i < points.length; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [points[i]] })
+    await onStep?.(i)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,0 +1,84 @@
+import type { Frame } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startApp, type AppSession } from './harness'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+type Calls = Array<{ facility: string; method: string; args: unknown[] }>
+const calls = (s: AppSession, facility: string) =>
+  s.page.evaluate((f) => ((window as unknown as { __devices: { calls: Calls } }).__devices.calls ?? []).filter((c) => c.facility === f), facility)
+
+async function open() {
+  session = await startApp({ open: false })
+  await session.page.goto(`${session.url}/gallery.html?section=web_view`)
+  await session.page.getByTestId('open-pay-page').waitFor()
+  return session
+}
+
+async function frame(s: AppSession, path: string): Promise<Frame> {
+  await expect.poll(() => s.page.frames().some((f) => f.url().includes(path))).toBe(true)
+  return s.page.frames().find((f) => f.url().includes(path))!
+}
+
+describe('the web view page', () => {
+  it('a payment page receives callJS after each load and closes the page with the message it posts', async () => {
+    const s = await open()
+    await s.page.getByTestId('open-pay-page').click()
+    await s.page.locator('[data-route="/webView"]').waitFor()
+    expect(await s.page.getByTestId('web-view-title').textContent()).toBe('发起微信支付')
+    let pay = await frame(s, 'pay.html')
+    await expect.poll(() => pay.locator('#describe').textContent()).toBe('{"log_id":77}')
+    const loads = (await calls(s, 'webView')).filter((c) => c.method === 'loadRequest')
+    expect(loads.at(-1)?.args).toEqual([`${s.url}/__pages/pay.html?log_id=77&amount=12.50`, { Referer: `${s.url}/` }])
+
+    // A link within the site loads a second page: callJS runs again.
+    await pay.locator('#next').click()
+    pay = await frame(s, 'step=2')
+    await expect.poll(() => pay.locator('#calls').textContent()).toBe('2')
+    await s.screenshot('web-view-pay-page')
+
+    await pay.locator('#pay').click()
+    await expect.poll(() => s.page.getByTestId('web-view-result').textContent()).toBe('paid:77')
+    await expect.poll(() => s.page.locator('[data-route="/webView"]').count()).toBe(0)
+    // The page's later hand-off to WeChat never happens: the message closed it first.
+    await s.page.waitForTimeout(500)
+    expect(await calls(s, 'launcher')).toEqual([])
+  })
+
+  it('a page of another origin reached by a link cannot post a result', async () => {
+    const s = await open()
+    await s.page.getByTestId('open-pay-page').click()
+    const pay = await frame(s, 'pay.html')
+    await pay.locator('#other').click()
+    const other = await frame(s, '//localhost')
+    await other.locator('#pay').click()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.locator('[data-route="/webView"]').count()).toBe(1)
+    expect(await s.page.getByTestId('web-view-result').textContent()).toBe('等待中…')
+    await s.page.keyboard.press('Escape').catch(() => {})
+    await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
+    await expect.poll(() => s.page.getByTestId('web-view-result').textContent()).toBe('（无结果）')
+  })
+
+  it('without "describe" the page has no channel: its message does not close it; an agreement shows its title', async () => {
+    const s = await open()
+    await s.page.getByTestId('open-agreement').click()
+    const agreement = await frame(s, 'agreement.html')
+    await agreement.locator('#agree').waitFor()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('web-view-agreement')
+    expect(await s.page.getByTestId('web-view-title').textContent()).toBe('服务协议')
+    await agreement.locator('#agree').click()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.locator('[data-route="/webView"]').count()).toBe(1)
+    expect(await agreement.locator('#describe-line').isHidden()).toBe(true)
+  })
+
+  it('an application link is handed to the launcher and the page closes without a result', async () => {
+    const s = await open()
+    await s.page.getByTestId('open-app-link').click()
+    await expect.poll(() => s.page.getByTestId('web-view-result').textContent()).toBe('（无结果）')
+    expect((await calls(s, 'launcher')).map((c) => c.args[0])).toEqual(['alipays://platformapi/startapp?appId=20000067'])
+  })
+})

@@ -1,0 +1,72 @@
+import { action, makeObservable, observable } from 'mobx'
+import { ui } from '@/core/services'
+import { Request } from '@/utils/request'
+
+export const CAPTCHA_PATH = 'api/Verify/getVerifyCodeValue'
+
+interface CaptchaData {
+  image?: unknown
+  vid?: unknown
+}
+
+/**
+ * The image captcha that guards an SMS-code request: the server's data URL and
+ * the `vid` that goes back with the answer. A failed fetch keeps the captcha held so far.
+ */
+export class Captcha {
+  image = ''
+  vid = ''
+
+  constructor() {
+    makeObservable(this, { image: observable, vid: observable, set: action })
+  }
+
+  set(image: string, vid: string): void {
+    this.image = image
+    this.vid = vid
+  }
+
+  /** Fetches a new captcha; resolves with the reply's message when it failed, else null. */
+  async load(): Promise<string | null> {
+    const reply = await Request.get<CaptchaData>(CAPTCHA_PATH)
+    if (reply.code !== 100) return reply.message
+    this.set(String(reply.data?.image ?? ''), String(reply.data?.vid ?? ''))
+    return null
+  }
+
+  /** Fetches a new captcha and shows the message of a failure. */
+  async refresh(): Promise<boolean> {
+    const failure = await this.load()
+    if (failure !== null) ui.toast(failure)
+    return failure === null
+  }
+}
+
+const SIGNATURES: Array<[RegExp, string]> = [
+  [/^\x89PNG/, 'image/png'],
+  [/^\xff\xd8\xff/, 'image/jpeg'],
+  [/^GIF8/, 'image/gif'],
+  [/^RIFF....WEBP/s, 'image/webp'],
+  [/^BM/, 'image/bmp'],
+  [/^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i, 'image/svg+xml'],
+]
+
+/**
+ * What an <img> shows for a captcha data URL: the base64 payload after the first
+ * comma, decoded and typed by its own bytes (not by what the header claims), so
+ * nothing but a picture ever reaches the element. Empty when it is no picture.
+ */
+export function captchaImageSrc(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',')
+  if (comma < 0) return ''
+  const payload = dataUrl.slice(comma + 1).replace(/\s+/g, '')
+  if (payload === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) return ''
+  let head: string
+  try {
+    head = atob(payload.slice(0, 64))
+  } catch {
+    return ''
+  }
+  const type = SIGNATURES.find(([signature]) => signature.test(head))?.[1]
+  return type ? `data:${type};base64,${payload}` : ''
+}

@@ -1,0 +1,2 @@
+export { Captcha, CAPTCHA_PATH, captchaImageSrc } from './captcha'
+export { CaptchaImage } from './captcha_image'

@@ -1,0 +1,2 @@
+export { CodeInput } from './code_input'
+export { FocusNode, hideKeyboard } from './focus_node'

@@ -1,0 +1,3 @@
+export { Countdown, COUNTDOWN_SECONDS, GET_CODE_TEXT } from './countdown'
+export { CountdownText } from './countdown_text'
+export { useCountdown } from './use_countdown'

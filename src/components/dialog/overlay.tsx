@@ -1,0 +1,171 @@
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { action, makeObservable, observable, reaction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { createContext, useContext, type ReactNode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { navigator } from '@/core/navigator'
+
+/** What a caller (or the content itself) does with an open dialog. */
+export interface DialogHandle {
+  close(): void
+  readonly isOpen: boolean
+}
+
+/** What the system back key does while the overlay is on top: nothing at all, or close it. */
+export type BackBehaviour = 'block' | 'close'
+
+/** What an overlay's element gets to draw itself: whether it is shown, and how to close it. */
+export interface OverlayFrame {
+  visible: boolean
+  handle: DialogHandle
+}
+
+interface OverlayOptions {
+  back: BackBehaviour
+  render: (frame: OverlayFrame) => ReactNode
+  /** Runs once, at the moment the overlay starts closing, however it closes. */
+  onClosed?: () => void
+}
+
+/** How long a closed overlay may keep animating before it is dropped anyway. */
+const LEAVE_MS = 400
+
+class OverlayEntry implements DialogHandle {
+  open = true
+  /** The route the overlay was opened over. */
+  readonly anchorId: number | null = navigator.current?.id ?? null
+
+  constructor(
+    readonly id: number,
+    readonly options: OverlayOptions,
+    private readonly drop: (entry: OverlayEntry) => void,
+  ) {
+    makeObservable(this, { open: observable, close: action })
+  }
+
+  get isOpen(): boolean {
+    return this.open
+  }
+
+  /**
+   * Dialogs are not routes: one opened over a page hides while a page opened
+   * later covers that page (an agreement link opens the web view) and shows again
+   * when it comes back. Once its page has gone, it stays over whatever is current.
+   */
+  get covered(): boolean {
+    if (this.anchorId === null) return false
+    const live = navigator.stack.filter((entry) => entry.status !== 'leaving')
+    if (!live.some((entry) => entry.id === this.anchorId)) return false
+    return live[live.length - 1]?.id !== this.anchorId
+  }
+
+  close(): void {
+    if (!this.open) return
+    this.open = false
+    this.options.onClosed?.()
+    setTimeout(() => this.drop(this), LEAVE_MS)
+  }
+}
+
+class OverlayStack {
+  entries: OverlayEntry[] = []
+  private nextId = 1
+  private mounted = false
+
+  constructor() {
+    makeObservable<OverlayStack, 'remove'>(this, { entries: observable.shallow, open: action, remove: action })
+  }
+
+  open(options: OverlayOptions): OverlayEntry {
+    this.mount()
+    const entry = new OverlayEntry(this.nextId++, options, (done) => this.remove(done))
+    this.entries.push(entry)
+    return entry
+  }
+
+  private remove(entry: OverlayEntry): void {
+    const index = this.entries.indexOf(entry)
+    if (index >= 0) this.entries.splice(index, 1)
+  }
+
+  /** The topmost overlay that is open and shown. */
+  get top(): OverlayEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i]
+      if (entry.open && !entry.covered) return entry
+    }
+    return undefined
+  }
+
+  closeAll(): void {
+    for (const entry of [...this.entries]) entry.close()
+  }
+
+  /** The overlays draw into one root of their own, so they need no screen context. */
+  private mount(): void {
+    if (this.mounted || typeof document === 'undefined') return
+    this.mounted = true
+    const container = document.createElement('div')
+    container.dataset.overlayHost = ''
+    document.body.appendChild(container)
+    createRoot(container).render(<OverlayHost />)
+  }
+}
+
+export const overlays = new OverlayStack()
+
+// Restarting the root starts the whole screen tree afresh, dialogs included.
+reaction(
+  () => navigator.generation,
+  () => overlays.closeAll(),
+)
+
+/** Opens an overlay over the current page; the handle closes it. */
+export function openOverlay(options: OverlayOptions): DialogHandle {
+  return overlays.open(options)
+}
+
+/**
+ * The system back key: true when an overlay on top took it (a sheet closes; a
+ * confirm dialog stays and so does the page beneath it), false when the pages
+ * should go back.
+ */
+export function overlayBack(): boolean {
+  const top = overlays.top
+  if (!top) return false
+  if (top.options.back === 'close') top.close()
+  return true
+}
+
+/** Closes every open overlay. */
+export function closeAllOverlays(): void {
+  overlays.closeAll()
+}
+
+const HandleContext = createContext<DialogHandle | null>(null)
+
+/** The dialog or sheet that the calling element is shown in (to close it from a choice inside). */
+export function useDialogHandle(): DialogHandle | null {
+  return useContext(HandleContext)
+}
+
+const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const frame: OverlayFrame = { visible: entry.open, handle: entry }
+  return (
+    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id}>
+      <HandleContext.Provider value={entry}>{entry.options.render(frame)}</HandleContext.Provider>
+    </div>
+  )
+})
+
+/** The overlays' own root: the toolkit's Chinese texts as at the app root; no route context. */
+const OverlayHost = observer(function OverlayHost() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      {overlays.entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </ConfigProvider>
+  )
+})

@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { mimeOf, type FileStore } from './types'
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
+
+function fromBase64(text: string, type: string): Blob {
+  const binary = atob(text)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new Blob([bytes], { type })
+}
+
+/** Files in the app's own folders; paths are file:// addresses. */
+export const nativeFileStore = {
+  async temporaryDirectory() {
+    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri
+  },
+  async write(path, data) {
+    const written = await Filesystem.writeFile({ path, data: await toBase64(data), recursive: true })
+    return written.uri
+  },
+  async read(path) {
+    const { data } = await Filesystem.readFile({ path })
+    return typeof data === 'string' ? fromBase64(data, mimeOf(path)) : data
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path })
+      return true
+    } catch {
+      return false
+    }
+  },
+  async remove(path) {
+    try {
+      await Filesystem.deleteFile({ path })
+    } catch {
+      // Already gone.
+    }
+  },
+  displayUrl: (path) => Capacitor.convertFileSrc(path),
+} satisfies FileStore

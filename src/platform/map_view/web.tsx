@@ -1,0 +1,169 @@
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react'
+import { exposeDevice, recordDeviceCall } from '../device_log'
+import { cameraForBounds, pointAt, screenPoint } from './projection'
+import { DEFAULT_MAP_OPTIONS, type CameraPosition, type MapMarker, type MapViewComponent, type MapViewController, type MapViewProps } from './types'
+
+/** What the browser map shows now, for the end-to-end tests (`window.__devices.mapView`). */
+export interface WebMapState {
+  camera: CameraPosition
+  markers: MapMarker[]
+  polylines: NonNullable<MapViewProps['polylines']>
+  renderFps: number
+}
+
+const mapState: WebMapState = { camera: { target: { latitude: 0, longitude: 0 }, zoom: 3 }, markers: [], polylines: [], renderFps: 0 }
+exposeDevice('mapView', mapState)
+
+const PIN = 30
+
+function glyphOf(marker: MapMarker): string {
+  const icon = marker.icon.toLowerCase()
+  if (icon.includes('rider') || icon.includes('courier')) return '骑'
+  if (icon.includes('get') || icon.includes('pick')) return '取'
+  if (icon.includes('send') || icon.includes('deliver')) return '送'
+  return '●'
+}
+
+const COLORS: Record<string, string> = { 骑: '#ffb400', 取: '#1a7cff', 送: '#12b76a', '●': '#ff5a5a' }
+
+/**
+ * The browser stand-in of the map: no tiles (there is no network), a plain
+ * grid, and the markers and lines drawn in SVG at their projected places. A
+ * marker outside the view is pinned to the nearest edge, drawn faded, so it is
+ * still seen. Drag pans and the wheel zooms when those gestures are on.
+ */
+export const WebMapView: MapViewComponent = function WebMapView(props: MapViewProps) {
+  const { markers, polylines = [], onCreated, width, height, testId } = props
+  const options = { ...DEFAULT_MAP_OPTIONS, ...props.options }
+  const box = useRef<HTMLDivElement>(null)
+  const [size, setSize] = useState({ w: 0, h: 0 })
+  const [camera, setCamera] = useState<CameraPosition>(props.initialCamera)
+  const drag = useRef<{ x: number; y: number; camera: CameraPosition } | null>(null)
+  const sizeRef = useRef(size)
+  sizeRef.current = size
+
+  useEffect(() => {
+    const element = box.current
+    if (!element) return
+    const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight })
+    measure()
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
+    observer?.observe(element)
+    return () => observer?.disconnect()
+  }, [])
+
+  const controller = useMemo<MapViewController>(
+    () => ({
+      moveCamera(next) {
+        recordDeviceCall('map_view', 'moveCamera', next)
+        setCamera(next)
+      },
+      moveCameraToBounds(bounds, margin) {
+        recordDeviceCall('map_view', 'moveCameraToBounds', bounds, margin)
+        const { w, h } = sizeRef.current
+        setCamera(cameraForBounds(bounds, w || 300, h || 300, margin))
+      },
+      setRenderFps(fps) {
+        recordDeviceCall('map_view', 'setRenderFps', fps)
+        mapState.renderFps = fps
+      },
+    }),
+    [],
+  )
+
+  useEffect(() => {
+    recordDeviceCall('map_view', 'create', { privacy: props.privacy, options })
+    onCreated?.(controller)
+    // Created once per mounted view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller])
+
+  mapState.camera = camera
+  mapState.markers = markers
+  mapState.polylines = polylines
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (!options.scrollGestures) return
+    drag.current = { x: event.clientX, y: event.clientY, camera }
+    ;(event.target as Element).setPointerCapture?.(event.pointerId)
+  }
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const start = drag.current
+    if (!start) return
+    const target = pointAt(size.w / 2 - (event.clientX - start.x), size.h / 2 - (event.clientY - start.y), start.camera, size.w, size.h)
+    setCamera({ ...start.camera, target })
+  }
+  const onPointerUp = () => (drag.current = null)
+  const onWheel = (event: ReactWheelEvent) => {
+    if (!options.zoomGestures) return
+    setCamera((current) => ({ ...current, zoom: Math.max(3, Math.min(20, current.zoom - Math.sign(event.deltaY) * 0.5)) }))
+  }
+
+  const place = (point: { latitude: number; longitude: number }) => screenPoint(point, camera, size.w, size.h)
+  const background = options.mapType === 'night' ? '#2b3340' : '#eef1f4'
+
+  return (
+    <div
+      ref={box}
+      data-testid={testId ?? 'map-view'}
+      data-zoom={camera.zoom}
+      data-center={`${camera.target.latitude},${camera.target.longitude}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onWheel={onWheel}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        touchAction: 'none',
+        background,
+        backgroundImage: 'linear-gradient(#dde3ea 1px, transparent 1px), linear-gradient(90deg, #dde3ea 1px, transparent 1px)',
+        backgroundSize: '32px 32px',
+      }}
+    >
+      {size.w > 0 && (
+        <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0 }}>
+          {polylines.map((line) => (
+            <polyline
+              key={line.id}
+              data-testid={`map-polyline-${line.id}`}
+              points={line.points.map((p) => `${place(p).x},${place(p).y}`).join(' ')}
+              fill="none"
+              stroke={line.color ?? '#1a7cff'}
+              strokeWidth={line.width}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ))}
+          {markers.map((marker) => {
+            const at = place(marker.position)
+            const inside = at.x >= 0 && at.y >= 0 && at.x <= size.w && at.y <= size.h
+            const x = Math.max(PIN / 2, Math.min(size.w - PIN / 2, at.x))
+            const y = Math.max(PIN, Math.min(size.h - 4, at.y))
+            const glyph = glyphOf(marker)
+            return (
+              <g
+                key={marker.id}
+                data-testid={`map-marker-${marker.id}`}
+                data-lat={marker.position.latitude}
+                data-lng={marker.position.longitude}
+                data-icon={marker.icon}
+                data-offscreen={inside ? undefined : 'true'}
+                opacity={inside ? 1 : 0.55}
+                transform={`translate(${x}, ${y})`}
+              >
+                <path d={`M0 0 L-7 -${PIN * 0.45} A${PIN / 2} ${PIN / 2} 0 1 1 7 -${PIN * 0.45} Z`} fill={COLORS[glyph]} stroke="#fff" strokeWidth={2} />
+                <text x={0} y={-PIN * 0.62} textAnchor="middle" dominantBaseline="middle" fontSize={13} fontWeight={700} fill="#fff">
+                  {glyph}
+                </text>
+              </g>
+            )
+          })}
+        </svg>
+      )}
+    </div>
+  )
+}

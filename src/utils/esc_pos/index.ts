@@ -1,0 +1,2 @@
+export { DEFAULT_STYLE, EscPosBuilder, PAPER_58MM, RejectedLine, type Align, type TextStyle } from './builder'
+export { renderPrintLine, renderReceipt, receiptText, type PrintLine } from './receipt'

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import {
+  amountFormatters,
+  formatInput,
+  NoLeadingZeroFormatter,
+  PrecisionLimitFormatter,
+  textValue,
+  wholeNumberFormatters,
+  type InputFormatter,
+} from './input_formatters'
+
+const OLD = textValue('1')
+const amount = new PrecisionLimitFormatter(2, '[0-9]')
+const whole = new NoLeadingZeroFormatter()
+
+describe('input formatters', () => {
+  it.each<[string, InputFormatter, string, number | undefined, ReturnType<typeof textValue>]>([
+    ['amount', amount, '.', undefined, textValue('0.', 2)],
+    ['amount', amount, '.5', undefined, textValue('0.', 2)],
+    ['amount', amount, '', undefined, textValue('')],
+    ['amount', amount, 'abc', undefined, OLD],
+    ['amount', amount, '05', undefined, textValue('0', 1)],
+    ['amount', amount, '0123', undefined, textValue('0', 1)],
+    ['amount', amount, '0.5', undefined, textValue('0.5')],
+    ['amount', amount, '12.34', undefined, textValue('12.34')],
+    ['amount', amount, '12.', undefined, textValue('12.')],
+    ['amount', amount, '12.345', undefined, OLD],
+    ['amount', amount, '1.2.3', undefined, OLD],
+    ['amount', amount, '007', undefined, OLD],
+    ['amount', amount, '00.5', undefined, textValue('00.5')],
+    ['amount', amount, '0', undefined, textValue('0')],
+    ['amount', amount, '120', undefined, textValue('120')],
+    ['whole', whole, '007', 3, textValue('7', 1)],
+    ['whole', whole, '000', 3, textValue('0', 1)],
+    ['whole', whole, '0', 1, textValue('0', 1)],
+    ['whole', whole, '5', 1, textValue('5', 1)],
+    ['whole', whole, '120', 3, textValue('120', 3)],
+    // A zero typed in front of 5: the caret stays in front of the 5.
+    ['whole', whole, '05', 1, textValue('5', 0)],
+  ])('%s: %j (caret %s) gives %j', (_, formatter, input, caret, expected) => {
+    expect(formatter.formatEditUpdate(OLD, textValue(input, caret))).toEqual(expected)
+  })
+
+  it.each([
+    [amountFormatters, '12a.5', '12.5'],
+    [amountFormatters, '1.234', '1'],
+    [wholeNumberFormatters, '0a07', '7'],
+    [wholeNumberFormatters, '3.5', '35'],
+  ])('field chain %#: %j becomes %j', (formatters, input, expected) => {
+    expect(formatInput(formatters, OLD, textValue(input)).text).toBe(expected)
+  })
+})

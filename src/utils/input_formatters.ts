@@ -1,0 +1,109 @@
+/**
+ * Input formatters: each gets the field's value before an edit and the value the
+ * edit proposes, and returns the value the field takes. Fields run them in order
+ * (`formatInput`).
+ */
+export interface TextSelection {
+  start: number
+  end: number
+}
+
+export interface TextEditingValue {
+  text: string
+  selection: TextSelection
+}
+
+export interface InputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue
+}
+
+/** A value with the caret collapsed at `offset` (the end when omitted). */
+export function textValue(text: string, offset = text.length): TextEditingValue {
+  return { text, selection: { start: offset, end: offset } }
+}
+
+const EMPTY = textValue('')
+
+/**
+ * Amounts: digits and at most one point with at most `precision` decimals; a
+ * leading point becomes "0.", and a leading zero cannot be followed by a digit.
+ */
+export class PrecisionLimitFormatter implements InputFormatter {
+  private readonly pattern: RegExp
+
+  constructor(
+    readonly precision: number,
+    pattern: RegExp | string = '[0-9]',
+  ) {
+    this.pattern = new RegExp(typeof pattern === 'string' ? pattern : pattern.source)
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text
+    if (text.startsWith('.')) return textValue('0.', 2)
+    if (text === '') return EMPTY
+    if (!this.pattern.test(text)) return oldValue
+    if (text.startsWith('0')) {
+      const nextZero = text.indexOf('0', 1)
+      const between = text.slice(1, nextZero < 0 ? text.length : nextZero)
+      if (/^[0-9]/.test(between)) return textValue('0', 1)
+    }
+    const point = text.indexOf('.')
+    if (point >= 0) {
+      if (text.indexOf('.', point + 1) >= 0) return oldValue
+      if (text.length - point - 1 > this.precision) return oldValue
+      return newValue
+    }
+    return text.startsWith('00') ? oldValue : newValue
+  }
+}
+
+/** Whole numbers without leading zeros; the caret keeps its distance from the end. */
+export class NoLeadingZeroFormatter implements InputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text
+    if (text === '0' || !text.startsWith('0') || text.length === 1) return newValue
+    const stripped = text.replace(/^0+/, '') || '0'
+    const offset = Math.min(Math.max(newValue.selection.end + (stripped.length - text.length), 0), stripped.length)
+    return textValue(stripped, offset)
+  }
+}
+
+/** Lets only the characters matching `allow` through; the caret moves with the removed characters. */
+export class FilteringFormatter implements InputFormatter {
+  private readonly allow: RegExp
+
+  constructor(allow: RegExp | string) {
+    this.allow = new RegExp(typeof allow === 'string' ? allow : allow.source)
+  }
+
+  static readonly digitsOnly = new FilteringFormatter('[0-9]')
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const chars = [...newValue.text]
+    let kept = ''
+    let start = newValue.selection.start
+    let end = newValue.selection.end
+    let index = 0
+    for (const char of chars) {
+      if (this.allow.test(char)) kept += char
+      else {
+        if (index < newValue.selection.start) start--
+        if (index < newValue.selection.end) end--
+      }
+      index += char.length
+    }
+    return { text: kept, selection: { start: Math.max(0, start), end: Math.max(0, end) } }
+  }
+}
+
+/** Runs an edit through a field's formatters in order. */
+export function formatInput(formatters: readonly InputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue)
+}
+
+/** The formatters of an amount field: two decimals, then digits and points only. */
+export const amountFormatters: readonly InputFormatter[] = [new PrecisionLimitFormatter(2, '[0-9]'), new FilteringFormatter('[0-9.]')]
+
+/** The formatters of a whole-number field without leading zeros. */
+export const wholeNumberFormatters: readonly InputFormatter[] = [FilteringFormatter.digitsOnly, new NoLeadingZeroFormatter()]

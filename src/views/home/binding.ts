@@ -1,0 +1,38 @@
+import { registry } from '@/core/registry'
+import { showBatchProgress } from '@/components/batch_progress/view'
+import { GlobalModel } from '@/models/global_model'
+import { HomeModel } from '@/models/home_model'
+import { setBatchDialogPresenter } from '@/models/order_center'
+import { UserCenter } from '@/models/user_center'
+import { NewManagementLogic } from '@/views/management_page/logic'
+import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
+import { MessageCenterLogic } from '@/views/message_center/logic'
+import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
+import { GroupBuyingOrderLogic } from '@/views/order_page/group_buying_order/logic'
+import { OrderPageLogic } from '@/views/order_page/logic'
+import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
+import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
+import { TakeOutFoodLogic } from '@/views/order_page/take_out_food/logic'
+import { PlacingOrdersLogic } from '@/views/placing_orders/logic'
+import { globalDialogs, homeDialogs } from './dialogs'
+
+/**
+ * "/home", each time it opens: the shared preferences at once, then lazily the
+ * home controller and the tab controllers, all living while "/home" is on the stack.
+ */
+export function binding(): void {
+  registry.put(new GlobalModel(globalDialogs))
+  registry.lazyPut(HomeModel, () => new HomeModel(homeDialogs))
+  registry.lazyPut(NewMerchantCenterLogic, () => new NewMerchantCenterLogic())
+  // The take-out switch is read here only: a change takes effect at the next opening of "/home".
+  if (registry.find(UserCenter).userInfo.takeout_switch !== 1) registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
+  registry.lazyPut(OrderPageLogic, () => new OrderPageLogic())
+  registry.lazyPut(NewManagementLogic, () => new NewManagementLogic())
+  registry.lazyPut(ErrandsOrderLogic, () => new ErrandsOrderLogic())
+  registry.lazyPut(GroupBuyingOrderLogic, () => new GroupBuyingOrderLogic())
+  registry.lazyPut(LogisticsOrderLogic, () => new LogisticsOrderLogic())
+  registry.lazyPut(StoreDiningLogic, () => new StoreDiningLogic())
+  registry.lazyPut(TakeOutFoodLogic, () => new TakeOutFoodLogic('1'))
+  registry.lazyPut(MessageCenterLogic, () => new MessageCenterLogic())
+  setBatchDialogPresenter(showBatchProgress)
+}

@@ -1,0 +1,58 @@
+import { TabBar } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useController, useUpdate } from '@/core/hooks'
+import { registry } from '@/core/registry'
+import { HOME_IDS, HomeModel, type TabItem } from '@/models/home_model'
+import { FloatingButton } from './components/floating_button'
+import { TabPageView } from './components/tab_pages'
+import styles from './home.module.css'
+
+const icons = import.meta.glob<string>('./assets/*.svg', { eager: true, import: 'default' })
+
+/** The address of a tab icon named as in the tab items ("assets/home/nav_icon_3_1.png"). */
+const iconUrl = (name: string): string => {
+  const base = name.slice(name.lastIndexOf('/') + 1).replace(/\.\w+$/, '')
+  return icons[`./assets/${base}.svg`] ?? ''
+}
+
+const TabIcon = observer(function TabIcon({ item, active, home }: { item: TabItem; active: boolean; home: HomeModel }) {
+  useUpdate(home, HOME_IDS.messageChat)
+  if (active) {
+    return (
+      <span className={styles.icon}>
+        <img src={iconUrl(item.activeIcon)} alt="" />
+      </span>
+    )
+  }
+  return (
+    <span className={styles.icon}>
+      <img src={iconUrl(item.icon)} alt="" />
+      {item.label === '消息' && home.showMessageDot && <span className={styles.dot} data-testid="message-dot" />}
+    </span>
+  )
+})
+
+/** "/home": every tab page stays alive, only the current one shows; the white bar below switches them. */
+export default observer(function Home() {
+  const logic = useController(HomeModel)
+  return (
+    <div className={styles.home} data-testid="page-home">
+      <div className={styles.pages}>
+        {logic.tabPages.map((page, index) => (
+          <div key={page.key} className={styles.page} hidden={index !== logic.currentIndex} data-testid={`home-tab-page-${index}`}>
+            <TabPageView kind={page.kind} />
+          </div>
+        ))}
+      </div>
+      <TabBar className={styles.bar} activeKey={String(logic.currentIndex)} onChange={(key) => void logic.changeCurrentIndex(Number(key))} safeArea={false}>
+        {logic.tabItems.map((item, index) => (
+          <TabBar.Item key={String(index)} title={item.label} icon={(active: boolean) => <TabIcon item={item} active={active} home={logic} />} data-testid={`home-tab-${index}`} />
+        ))}
+      </TabBar>
+      {logic.floating && <FloatingButton floating={logic.floating} onPress={() => void logic.onFloatingPressed()} />}
+    </div>
+  )
+})
+
+/** The page looks up its controller as soon as it is built. */
+export const onBuild = (): void => void registry.find(HomeModel)

@@ -1,0 +1,34 @@
+import { ui, withLoading } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+
+export const TERMINAL = 5
+
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The accounts of a phone number, under the loading overlay. Null after a
+ * failure or when the number has none; both were told to the merchant.
+ */
+export async function fetchLoginAccounts(tel: string): Promise<Json[] | null> {
+  const reply = await withLoading(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: TERMINAL, tel }))
+  if (reply.code !== 100) {
+    ui.toast(reply.message)
+    return null
+  }
+  const accounts = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
+  if (accounts.length === 0) {
+    ui.toast('请先注册该账户!')
+    return null
+  }
+  return accounts
+}
+
+/** Whether an account record has been chosen (has keys). */
+export const isChosen = (account: Json): boolean => Object.keys(account).length > 0
+
+/** The build belongs to a site: its site id, as text, is neither "0" nor empty. */
+export function hasSite(siteId: unknown): boolean {
+  const text = siteId === null || siteId === undefined ? '' : String(siteId).trim()
+  return text !== '' && text !== '0'
+}

@@ -1,0 +1,115 @@
+import { CenterPopup, Popup, SafeArea } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { CaptchaImage } from '@/components/captcha/captcha_image'
+import { CodeInput } from '@/components/code_input/code_input'
+import { CountdownText } from '@/components/countdown/countdown_text'
+import { openOverlay } from '@/components/dialog/overlay'
+import type { Json } from '@/utils/request_types'
+import type { LoginState } from '../logic'
+import type { LoginSheets } from '../sheets'
+import { FieldLine, fieldStyles } from './field'
+import { PhoneIcon, ShieldIcon, WarningIcon } from './icons'
+import styles from './sheets.module.css'
+
+const nameOf = (record: Json, key: string): string => (record[key] === undefined || record[key] === null ? '' : String(record[key]))
+
+/** The rows of a chooser: one per record, in the order received. */
+function ChoiceRows({ records, label, onTap, testId }: { records: readonly Json[]; label: string; onTap: (record: Json) => void; testId: string }) {
+  return (
+    <div className={styles.rows} data-testid={`${testId}-rows`}>
+      {records.map((record, index) => (
+        <button type="button" key={index} className={styles.row} data-testid={`${testId}-row`} onClick={() => onTap(record)}>
+          {nameOf(record, label)}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+const SecondCheck = observer(function SecondCheck({ state }: { state: LoginState }) {
+  return (
+    <div className={styles.check} role="dialog" aria-label="手机号验证" data-testid="second-check">
+      <div className={styles.checkTitle}>手机号验证</div>
+      <p className={styles.notice}>
+        <WarningIcon className={styles.warning} />
+        系统检测到<span className={styles.alert}>您的登录环境发生变化</span>，为保障您的账户安全，请输入短信验证码
+      </p>
+      <FieldLine icon={<ShieldIcon />} trailing={<CaptchaImage captcha={state.captcha} testId="second-check-captcha" />}>
+        <input
+          className={fieldStyles.input}
+          placeholder="输入图形验证码"
+          value={state.imageCode}
+          data-testid="second-check-image-code"
+          onChange={(event) => state.setImageCode(event.target.value)}
+        />
+      </FieldLine>
+      <FieldLine icon={<PhoneIcon />} trailing={<CountdownText countdown={state.sms} unit="s" onTap={() => void state.getSmsCode()} testId="second-check-get-code" />}>
+        <input className={fieldStyles.input} placeholder="输入手机号验证码" value={state.tel} readOnly data-testid="second-check-tel" />
+      </FieldLine>
+      <div className={styles.cells}>
+        <CodeInput value={state.smsCode} onChange={(text) => state.setSmsCode(text)} focusNode={state.codeFocus} testId="second-check-code" />
+      </div>
+      <button type="button" className={styles.confirm} data-testid="second-check-confirm" onClick={() => void state.loginFormPhoneVerify()}>
+        确定
+      </button>
+    </div>
+  )
+})
+
+/** The sheets and dialogs of the login screens over the shared overlay layer. */
+export const loginSheetsUi: LoginSheets = {
+  accounts(accounts, onChoose) {
+    return openOverlay({
+      back: 'close',
+      render: ({ visible, handle }) => (
+        <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody} onMaskClick={() => handle.close()}>
+          <div data-testid="account-sheet">
+            <div className={styles.sheetTitle}>选择账户</div>
+            <ChoiceRows
+              records={accounts}
+              label="name"
+              testId="account-sheet"
+              onTap={(account) => {
+                handle.close()
+                onChoose(account)
+              }}
+            />
+          </div>
+        </Popup>
+      ),
+    })
+  },
+
+  secondCheck(state) {
+    return openOverlay({
+      // The dialog has no close control; the back key is the way out for a merchant who cannot get the code.
+      back: 'close',
+      render: ({ visible }) => (
+        <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.checkPopup} bodyClassName={styles.checkBody}>
+          <SecondCheck state={state} />
+        </CenterPopup>
+      ),
+    })
+  },
+
+  siteTeams(teams, onTeam, onCancel) {
+    return openOverlay({
+      back: 'block',
+      render: ({ visible }) => (
+        <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody}>
+          <div data-testid="site-team-sheet">
+            <div className={styles.teamHeader}>
+              <button type="button" className={styles.cancel} data-testid="site-team-cancel" onClick={onCancel}>
+                取消
+              </button>
+              <div className={styles.teamTitle}>选择团队</div>
+              <span className={styles.cancel} aria-hidden />
+            </div>
+            <ChoiceRows records={teams} label="team_name" testId="site-team" onTap={(team) => onTeam(team.team_id)} />
+            <SafeArea position="bottom" />
+          </div>
+        </Popup>
+      ),
+    })
+  },
+}

@@ -1,0 +1,244 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Captcha } from '@/components/captcha/captcha'
+import { hideKeyboard } from '@/components/code_input/focus_node'
+import { Countdown } from '@/components/countdown/countdown'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { ui, withLoading } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { Utils } from '@/utils/utils'
+import { fetchLoginAccounts, isChosen, TERMINAL } from '../account_lookup'
+import { loginSheets, type SheetHandle } from '../sheets'
+
+/** SMS codes of a password reset. */
+export const SMS_TYPE_RESET = 2
+
+/** "/forget": a new password for one account of a phone number, in two steps on one screen. */
+export class ForgetLogic extends Controller {
+  /** false: the first step; true: the phone verification. */
+  isShowCard = false
+  tel = ''
+  isShowTelClose = false
+  accountList: Json[] = []
+  account: Json = {}
+  password = ''
+  isShowPwdClose = false
+  isShowPassWord = false
+  passwordConfirm = ''
+  isShowPwdConfirmClose = false
+  isShowPassWordConfirm = false
+  readonly captcha = new Captcha()
+  imageCode = ''
+  readonly sms = new Countdown()
+  smsCode = ''
+  accountSheet: SheetHandle | null = null
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      isShowCard: observable,
+      tel: observable,
+      isShowTelClose: observable,
+      accountList: observable.ref,
+      account: observable.ref,
+      password: observable,
+      isShowPwdClose: observable,
+      isShowPassWord: observable,
+      passwordConfirm: observable,
+      isShowPwdConfirmClose: observable,
+      isShowPassWordConfirm: observable,
+      imageCode: observable,
+      smsCode: observable,
+      setTel: action,
+      setPassword: action,
+      setPasswordConfirm: action,
+      setImageCode: action,
+      setSmsCode: action,
+      chooseAccount: action,
+      changeIsShowCard: action,
+      changeIsShowPwdClose: action,
+      changeIsShowPwdConfirmClose: action,
+      changeIsShowPassWord: action,
+      changeIsShowPassWordConfirm: action,
+    })
+  }
+
+  static get to(): ForgetLogic {
+    return registry.find(ForgetLogic)
+  }
+
+  get image(): string {
+    return this.captcha.image
+  }
+
+  get vid(): string {
+    return this.captcha.vid
+  }
+
+  get countdown(): number {
+    return this.sms.countdown
+  }
+
+  setTel(text: string): void {
+    this.tel = text
+    this.isShowTelClose = text !== ''
+  }
+
+  setPassword(text: string): void {
+    this.password = text
+    this.changeIsShowPwdClose(text !== '')
+  }
+
+  setPasswordConfirm(text: string): void {
+    this.passwordConfirm = text
+    this.changeIsShowPwdConfirmClose(text !== '')
+  }
+
+  setImageCode(text: string): void {
+    this.imageCode = text
+  }
+
+  setSmsCode(text: string): void {
+    this.smsCode = text
+  }
+
+  chooseAccount(account: Json): void {
+    this.account = account
+  }
+
+  changeIsShowCard(): void {
+    this.isShowCard = !this.isShowCard
+  }
+
+  changeIsShowPwdClose(value: boolean): void {
+    this.isShowPwdClose = value
+  }
+
+  changeIsShowPwdConfirmClose(value: boolean): void {
+    this.isShowPwdConfirmClose = value
+  }
+
+  changeIsShowPassWord(): void {
+    this.isShowPassWord = !this.isShowPassWord
+  }
+
+  changeIsShowPassWordConfirm(): void {
+    this.isShowPassWordConfirm = !this.isShowPassWordConfirm
+  }
+
+  /** The account lookup, as on the login page: false when nothing further is to be shown, undefined when the sheet is to open. */
+  async getLoginAccount(): Promise<boolean | undefined> {
+    const accounts = await fetchLoginAccounts(this.tel)
+    if (!accounts) return false
+    runInAction(() => {
+      this.accountList = accounts
+      this.account = accounts.length === 1 ? accounts[0] : {}
+    })
+    return accounts.length === 1 ? false : undefined
+  }
+
+  /** The account row. */
+  async onAccountTap(): Promise<void> {
+    hideKeyboard()
+    if (this.tel === '') {
+      ui.toast('请输入手机号!')
+      return
+    }
+    if ((await this.getLoginAccount()) === false) return
+    this.accountSheet = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+  }
+
+  /** Fetches a captcha and shows the message of a failure. */
+  async getImgVerificationCode(): Promise<void> {
+    await this.captcha.refresh()
+  }
+
+  /** A tap on the captcha picture: a new one under the loading overlay. */
+  async onCaptchaTap(): Promise<void> {
+    const failure = await withLoading(() => this.captcha.load())
+    if (failure !== null) ui.toast(failure)
+  }
+
+  /** The first failing check of the first step, or null. */
+  nextCheck(): string | null {
+    if (this.tel === '') return '手机号不可为空!'
+    if (!Utils.telRegExg.test(this.tel)) return '手机号码格式错误!'
+    if (!isChosen(this.account)) return '请选择账户!'
+    if (this.password === '') return '请输入新密码!'
+    if (this.passwordConfirm === '') return '请再次输入及确认新密码!'
+    if (this.passwordConfirm !== this.password) return '两次密码不一致!'
+    return null
+  }
+
+  /** "下一步": the checks, a captcha, then the verification step (also when no captcha came). */
+  async onNext(): Promise<void> {
+    hideKeyboard()
+    const failure = this.nextCheck()
+    if (failure) {
+      ui.toast(failure)
+      return
+    }
+    const captchaFailure = await withLoading(() => this.captcha.load())
+    if (captchaFailure !== null) ui.toast(captchaFailure)
+    if (!this.isShowCard) this.changeIsShowCard()
+  }
+
+  /** The get-code control of the verification step. */
+  async getVerificationCode(): Promise<void> {
+    if (!this.sms.isIdle) return
+    if (this.imageCode === '') {
+      ui.toast('请输入图形验证码')
+      return
+    }
+    const reply = await withLoading(() =>
+      Request.post('api/Verify/sendMessage', {
+        tel: this.tel,
+        vid: this.vid,
+        image_code: this.imageCode,
+        sms_type: SMS_TYPE_RESET,
+        team_id: this.account.team_id,
+      }),
+    )
+    if (reply.code === 100) {
+      ui.toast('验证码已发送！', 'success')
+      this.sms.start()
+      return
+    }
+    void this.getImgVerificationCode()
+    ui.toast(reply.message)
+  }
+
+  /** "保存": the new password goes to the server; back to the login page when it took it. */
+  async onSave(): Promise<void> {
+    hideKeyboard()
+    if (this.smsCode.length < 6) {
+      ui.toast('请输入六位短信验证码!')
+      return
+    }
+    const reply = await withLoading(() =>
+      Request.post('api/Login/resetPassword', {
+        tel: this.tel,
+        password: this.password,
+        password_confirm: this.passwordConfirm,
+        sms_code: this.smsCode,
+        sms_type: SMS_TYPE_RESET,
+        terminal: TERMINAL,
+        id: this.account.id,
+      }),
+    )
+    if (reply.code === 100) {
+      ui.toast('重置成功！', 'success')
+      navigator.back()
+      return
+    }
+    ui.toast(reply.message)
+    void this.getImgVerificationCode()
+  }
+
+  override onClose(): void {
+    this.sms.stop()
+    this.accountSheet?.close()
+  }
+}

@@ -1,0 +1,186 @@
+import { action, makeObservable, observable } from 'mobx'
+import { Captcha } from '@/components/captcha/captcha'
+import { hideKeyboard } from '@/components/code_input/focus_node'
+import { Countdown } from '@/components/countdown/countdown'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { ui, withLoading } from '@/core/services'
+import { AppConfig } from '@/models/app_config'
+import { Request } from '@/utils/request'
+import { hasSite, TERMINAL } from '../account_lookup'
+
+/** SMS codes of a registration. */
+export const SMS_TYPE_REGISTER = 1
+
+export const REGISTER_AGREEMENT_TOAST = '请仔细阅读并同意"用户协议"和"隐私政策"!'
+
+/** "/register": a new merchant account from a phone number, an SMS code and a password. */
+export class RegisterLogic extends Controller {
+  tel = ''
+  readonly captcha = new Captcha()
+  imageCode = ''
+  readonly sms = new Countdown()
+  smsCode = ''
+  password = ''
+  passwordConfirm = ''
+  isAgreeAgreement = false
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      tel: observable,
+      imageCode: observable,
+      smsCode: observable,
+      password: observable,
+      passwordConfirm: observable,
+      isAgreeAgreement: observable,
+      setTel: action,
+      setImageCode: action,
+      setSmsCode: action,
+      setPassword: action,
+      setPasswordConfirm: action,
+      changeIsAgreeAgreement: action,
+    })
+  }
+
+  static get to(): RegisterLogic {
+    return registry.find(RegisterLogic)
+  }
+
+  get vid(): string {
+    return this.captcha.vid
+  }
+
+  get countdown(): number {
+    return this.sms.countdown
+  }
+
+  private get config() {
+    return AppConfig.to.appConfigInfo
+  }
+
+  get isOem(): boolean {
+    return this.config.isOem === true
+  }
+
+  /**
+   * The team a registration joins: the build's team, but only in a build without a
+   * site (a site build lets the merchant choose one of the site's teams after the first login).
+   */
+  get registrationTeamId(): string | null {
+    const teamId = String(this.config.teamId ?? '')
+    return teamId !== '' && !hasSite(this.config.siteId) ? teamId : null
+  }
+
+  override onInit(): void {
+    void this.getImgVerificationCode()
+  }
+
+  override onClose(): void {
+    this.sms.stop()
+  }
+
+  setTel(text: string): void {
+    this.tel = text
+  }
+
+  setImageCode(text: string): void {
+    this.imageCode = text
+  }
+
+  setSmsCode(text: string): void {
+    this.smsCode = text
+  }
+
+  setPassword(text: string): void {
+    this.password = text
+  }
+
+  setPasswordConfirm(text: string): void {
+    this.passwordConfirm = text
+  }
+
+  changeIsAgreeAgreement(value: boolean): void {
+    this.isAgreeAgreement = value
+  }
+
+  async getImgVerificationCode(): Promise<void> {
+    await this.captcha.refresh()
+  }
+
+  /** A tap on the captcha picture: a new one under the loading overlay. */
+  async onCaptchaTap(): Promise<void> {
+    const failure = await withLoading(() => this.captcha.load())
+    if (failure !== null) ui.toast(failure)
+  }
+
+  async getVerificationCode(): Promise<void> {
+    if (!this.sms.isIdle) return
+    if (this.tel === '') {
+      ui.toast('请输入手机号')
+      return
+    }
+    if (this.imageCode === '') {
+      ui.toast('请输入图形验证码')
+      return
+    }
+    const teamId = String(this.config.teamId ?? '')
+    const reply = await withLoading(() =>
+      Request.post('api/Verify/sendMessage', {
+        tel: this.tel,
+        vid: this.vid,
+        image_code: this.imageCode,
+        sms_type: SMS_TYPE_REGISTER,
+        ...(teamId !== '' ? { team_id: teamId } : {}),
+      }),
+    )
+    if (reply.code === 100) {
+      ui.toast('验证码已发送！', 'success')
+      this.sms.start()
+      return
+    }
+    // The captcha answer is spent either way.
+    void this.getImgVerificationCode()
+    ui.toast(reply.message)
+  }
+
+  /** The first failing check of the form, or null; the server judges the rest. */
+  registerCheck(): string | null {
+    if (this.password !== this.passwordConfirm) return '两次密码不一致'
+    if (!this.isOem && !this.isAgreeAgreement) return REGISTER_AGREEMENT_TOAST
+    return null
+  }
+
+  async onRegister(): Promise<void> {
+    hideKeyboard()
+    const failure = this.registerCheck()
+    if (failure) {
+      ui.toast(failure)
+      return
+    }
+    const teamId = this.registrationTeamId
+    const reply = await withLoading(() =>
+      Request.post('api/Login/registered', {
+        tel: this.tel,
+        password: this.password,
+        password_confirm: this.passwordConfirm,
+        sms_code: this.smsCode,
+        sms_type: SMS_TYPE_REGISTER,
+        terminal: TERMINAL,
+        ...(teamId !== null ? { team_id: teamId } : {}),
+      }),
+    )
+    if (reply.code === 100) {
+      ui.toast('注册成功！', 'success')
+      navigator.back()
+      return
+    }
+    ui.toast(reply.message)
+    void this.getImgVerificationCode()
+  }
+
+  toLogin(): void {
+    navigator.back()
+  }
+}

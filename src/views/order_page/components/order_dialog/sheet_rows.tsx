@@ -1,0 +1,29 @@
+import { useDialogHandle } from '@/components/dialog'
+import type { SheetRow } from '../take_out_card/rules'
+import styles from './sheet_rows.module.css'
+
+/** The rows of an explanation sheet and its "我知道了", which closes the sheet. */
+export function SheetRows({ rows }: { rows: SheetRow[] }) {
+  const handle = useDialogHandle()
+  return (
+    <div data-testid="sheet-rows">
+      <div className={styles.rows}>
+        {rows.map((row, index) =>
+          row.note ? (
+            <div key={index} className={styles.note}>
+              {row.label}
+            </div>
+          ) : (
+            <div key={index} className={`${styles.row}${row.alignRight ? ` ${styles.right}` : ''}${row.bold ? ` ${styles.bold}` : ''}`} data-testid="sheet-row">
+              <span className={styles.label}>{row.label}</span>
+              <span className={styles.value}>{row.value}</span>
+            </div>
+          ),
+        )}
+      </div>
+      <button type="button" className={styles.ok} data-testid="sheet-ok" onClick={() => handle?.close()}>
+        我知道了
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,156 @@
+import { CenterPopup, Popup, TextArea } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import type { CSSProperties } from 'react'
+import { openDialog } from '@/components/dialog'
+import { openOverlay } from '@/components/dialog/overlay'
+import { showAbnormalDialog } from '@/components/abnormal_dialog'
+import { NetworkImage } from '@/components/network_image'
+import { PhotosPreview } from '@/components/photos_preview'
+import { MapView } from '@/platform/map_view'
+import { CloseCircleIcon } from '../icons'
+import { installCardPresenter, type CardPresenter, type PhotoSection, type ProgressEntry } from './card_presenter'
+import styles from './card_dialogs.module.css'
+import type { CardLogic } from './logic'
+
+function ProgressSheet({ logic, entries, showRiderLink }: { logic: CardLogic; entries: ProgressEntry[]; showRiderLink: boolean }) {
+  return (
+    <div className={styles.sheet} data-testid="progress-sheet">
+      {showRiderLink && (
+        <button type="button" className={styles.riderLink} data-testid="progress-rider-link" onClick={() => void logic.onTapRiderLink()}>
+          查看骑手位置
+        </button>
+      )}
+      <div className={styles.timeline}>
+        {entries.map((entry, index) => (
+          <div className={styles.entry} key={index} data-testid="progress-entry">
+            <div className={styles.rail}>
+              <span className={index === 0 ? styles.dotFirst : styles.dot} />
+            </div>
+            <div className={styles.entryBody}>
+              <div className={`${styles.entryTitle}${index === 0 ? ` ${styles.first}` : ''}`}>{entry.title}</div>
+              <div className={styles.entryName}>{entry.name}</div>
+              <div className={styles.entryTime}>{entry.time}</div>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+const RemarkField = observer(function RemarkField({ logic }: { logic: CardLogic }) {
+  return (
+    <TextArea
+      className={styles.remark}
+      data-testid="remark-input"
+      placeholder="请输入备注"
+      value={logic.remarkText}
+      onChange={(text) => logic.changeRemark(text)}
+      maxLength={100}
+      autoSize={{ minRows: 3, maxRows: 6 }}
+    />
+  )
+})
+
+function OrderReturns({ sections }: { sections: PhotoSection[] }) {
+  return (
+    <div className={styles.photos} data-testid="order-returns">
+      {sections.map((section, index) => (
+        <div key={index}>
+          <div className={styles.photoHeading}>{section.heading}</div>
+          <div className={styles.thumbs}>
+            {section.images.map((image, i) => (
+              <button
+                type="button"
+                key={`${i}:${image}`}
+                className={styles.thumb}
+                data-testid="order-returns-thumb"
+                onClick={() => {
+                  ;(document.activeElement as HTMLElement | null)?.blur?.()
+                  void PhotosPreview.open({ urls: section.images, index: i })
+                }}
+              >
+                <NetworkImage src={image} width="100%" height="100%" />
+              </button>
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The sheets and dialogs of the take-out card. */
+export const cardDialogs: CardPresenter = {
+  showDistributionProcess(logic, entries, showRiderLink) {
+    return openOverlay({
+      back: 'close',
+      render: ({ visible, handle }) => (
+        <Popup
+          visible={visible}
+          getContainer={null}
+          destroyOnClose
+          position="bottom"
+          bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, background: 'transparent' }}
+          maskStyle={{ background: 'rgba(0,0,0,0.5)' }}
+          onMaskClick={() => handle.close()}
+        >
+          <ProgressSheet logic={logic} entries={entries} showRiderLink={showRiderLink} />
+        </Popup>
+      ),
+    })
+  },
+
+  showRiderMap(_logic, markers, camera) {
+    return openOverlay({
+      back: 'close',
+      render: ({ visible, handle }) => (
+        <CenterPopup
+          visible={visible}
+          getContainer={null}
+          destroyOnClose
+          style={{ '--max-width': '100vw', '--min-width': '0' } as CSSProperties}
+          bodyStyle={{ background: 'transparent' }}
+          maskStyle={{ background: 'rgba(0,0,0,0.5)' }}
+        >
+          <div className={styles.mapBox} data-testid="rider-map">
+            <div className={styles.map}>
+              <MapView
+                width="100%"
+                height="100%"
+                initialCamera={camera}
+                markers={markers}
+                privacy={{ shown: true, agreed: true }}
+                options={{ mapType: 'normal', myLocationEnabled: false, zoomGestures: true, scrollGestures: true, rotateGestures: true, tiltGestures: false, compass: false, scaleControls: false }}
+                onCreated={(controller) => controller.setRenderFps(60)}
+              />
+            </div>
+            <button type="button" className={styles.mapClose} data-testid="rider-map-close" aria-label="关闭" onClick={() => handle.close()}>
+              <CloseCircleIcon size="100%" />
+            </button>
+          </div>
+        </CenterPopup>
+      ),
+    })
+  },
+
+  showRemarkDialog(logic) {
+    return openDialog('备注', {
+      child: <RemarkField logic={logic} />,
+      isShowCancel: false,
+      confirmText: '提交',
+      isCloseImmediately: false,
+      onOk: (handle) => void logic.onSubmitRemark(handle),
+    })
+  },
+
+  showOrderReturns(sections) {
+    return openDialog('拍照回传', { child: <OrderReturns sections={sections} />, isShowCancel: false, confirmText: '确认' })
+  },
+
+  showAbnormalReport(orderId) {
+    showAbnormalDialog(orderId)
+  },
+}
+
+installCardPresenter(cardDialogs)

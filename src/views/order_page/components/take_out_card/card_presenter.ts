@@ -1,0 +1,55 @@
+import type { CameraPosition, MapMarker } from '@/platform/map_view/types'
+import type { CardLogic } from './logic'
+
+/** An entry of the order's progress log. */
+export interface ProgressEntry {
+  title: string
+  name: string
+  time: string
+}
+
+/** A section of the rider's photos: its heading and full image addresses. */
+export interface PhotoSection {
+  heading: string
+  images: string[]
+}
+
+/** A sheet or dialog a card opened; closing it is the card's or the merchant's choice. */
+export interface ShownDialog {
+  close(): void
+  readonly isOpen: boolean
+}
+
+/**
+ * What the card's controller shows beyond toasts: the screen layer installs the
+ * real sheets and dialogs (card_dialogs.tsx); tests install a recorder.
+ */
+export interface CardPresenter {
+  showDistributionProcess(logic: CardLogic, entries: ProgressEntry[], showRiderLink: boolean): ShownDialog
+  showRiderMap(logic: CardLogic, markers: MapMarker[], camera: CameraPosition): ShownDialog
+  showRemarkDialog(logic: CardLogic): ShownDialog
+  showOrderReturns(sections: PhotoSection[]): ShownDialog
+  showAbnormalReport(orderId: string): void
+}
+
+const closed: ShownDialog = { close: () => {}, isOpen: false }
+
+let current: CardPresenter = {
+  showDistributionProcess: () => closed,
+  showRiderMap: () => closed,
+  showRemarkDialog: () => closed,
+  showOrderReturns: () => closed,
+  showAbnormalReport: () => {},
+}
+
+export function installCardPresenter(presenter: CardPresenter): void {
+  current = presenter
+}
+
+export const cardPresenter: CardPresenter = {
+  showDistributionProcess: (...args) => current.showDistributionProcess(...args),
+  showRiderMap: (...args) => current.showRiderMap(...args),
+  showRemarkDialog: (...args) => current.showRemarkDialog(...args),
+  showOrderReturns: (...args) => current.showOrderReturns(...args),
+  showAbnormalReport: (...args) => current.showAbnormalReport(...args),
+}

@@ -1,0 +1,74 @@
+import { action, makeObservable, observable } from 'mobx'
+import { Controller } from '@/core/controller'
+import { registry } from '@/core/registry'
+import { ui } from '@/core/services'
+import { OrderPageLogic } from '@/views/order_page/logic'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { HistoryAllOrderLogic, historyQuery } from './history_all_order/logic'
+import { HistoryCancelOrderLogic } from './history_cancel_order/logic'
+
+export const HISTORY_TABS = ['全部', '取消单'] as const
+
+const shown = (value: unknown): string => (value === null || value === undefined || value === '' ? '0' : String(value))
+
+/** The history view: its two tabs and the totals of the chosen period. */
+export class HistoryViewLogic extends Controller {
+  historyStat: Json = {}
+  /** 0 "全部", 1 "取消单". */
+  tabIndex = 0
+
+  constructor() {
+    super()
+    makeObservable(this, { historyStat: observable.ref, tabIndex: observable, changeTabIndex: action, setHistoryStat: action })
+  }
+
+  static get to(): HistoryViewLogic {
+    return registry.find(HistoryViewLogic)
+  }
+
+  override onInit(): void {
+    void this.getHistoryFoodOrderStat()
+  }
+
+  changeTabIndex(index: number): void {
+    this.tabIndex = index
+  }
+
+  setHistoryStat(stat: Json): void {
+    this.historyStat = stat
+  }
+
+  /** "共12单，完成0单，取消2单"; a missing figure reads 0. */
+  get totalsText(): string {
+    const stat = this.historyStat
+    return `共${shown(stat.order_count)}单，完成${shown(stat.over_order_count)}单，取消${shown(stat.order_repeal_count)}单`
+  }
+
+  /** The filter button's label. */
+  get screeningLabel(): string {
+    return registry.maybeFind(OrderPageLogic)?.screeningLabel ?? '近七日'
+  }
+
+  async getHistoryFoodOrderStat(): Promise<void> {
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.MerchantStat/getHistoryFoodOrderStat', historyQuery())
+    } catch {
+      return
+    }
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return
+    }
+    const data = reply.data
+    this.setHistoryStat(typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Json) : {})
+  }
+
+  /** After the filter's "确定": the totals, then a pull of the list of the current tab. */
+  onFilterRefresh(): void {
+    void this.getHistoryFoodOrderStat()
+    const list = this.tabIndex === 1 ? registry.maybeFind(HistoryCancelOrderLogic) : registry.maybeFind(HistoryAllOrderLogic)
+    void list?.customsController.callRefresh()
+  }
+}

@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx'
+import { Controller } from '@/core/controller'
+import { registry } from '@/core/registry'
+import { ui } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { TabController } from '../tab_controller'
+
+/** Tabs of the pending view, in order. */
+export const PENDING_TABS = ['撤销单', '新订单', '进行中', '待取配送'] as const
+
+const count = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The pending view: its four tabs and their badge counts. */
+export class PendingViewLogic extends Controller {
+  private _tabController: TabController | null = null
+  badgeNum: number[] = [0, 0, 0, 0]
+
+  constructor() {
+    super()
+    makeObservable(this, { badgeNum: observable.ref, setBadges: action })
+  }
+
+  static get to(): PendingViewLogic {
+    return registry.find(PendingViewLogic)
+  }
+
+  /** Selected tab: 0 "撤销单", 1 "新订单", 2 "进行中", 3 "待取配送". */
+  get tabController(): TabController {
+    if (!this._tabController) throw new Error('PendingViewLogic.tabController read before the view started')
+    return this._tabController
+  }
+
+  override onInit(): void {
+    this._tabController = new TabController(PENDING_TABS.length, 1)
+    void this.getDealWaitOrderStat()
+  }
+
+  override onClose(): void {
+    this._tabController?.dispose()
+  }
+
+  setBadges(badges: number[]): void {
+    this.badgeNum = badges
+  }
+
+  /** Reloads the four badge counts; a refusal shows its message and keeps the counts. */
+  async getDealWaitOrderStat(): Promise<void> {
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.MerchantStat/getDealWaitOrderStat')
+    } catch {
+      // A transport failure was logged by the client; the counts stay.
+      return
+    }
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return
+    }
+    const data = (reply.data ?? {}) as Json
+    this.setBadges([count(data.deal_wait_repeal_orders), count(data.news_orders), count(data.processing_orders), count(data.take_and_send_orders)])
+    this.update(['badgeNum'])
+  }
+}

@@ -1,0 +1,180 @@
+import { runInAction } from 'mobx'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { DevServer } from '../../../../dev-server/server'
+import { takeoutOrder } from '../../../../dev-server/fixtures/takeout_orders'
+import { takeoutState } from '../../../../dev-server/routes/takeout'
+import { registry } from '@/core/registry'
+import { OrderCenter } from '@/models/order_center'
+import { recorder } from '../../../../test/recorder'
+import { OrderPageLogic, pendingBatchLists } from '../logic'
+import { callsTo, standIn } from '../testing/stand_in'
+import { HistoryAllOrderLogic } from './components/history_view/history_all_order/logic'
+import { HistoryCancelOrderLogic } from './components/history_view/history_cancel_order/logic'
+import { HistoryViewLogic } from './components/history_view/logic'
+import { AwaitingDeliveryLogic } from './components/pending_view/awaiting_delivery/logic'
+import { CancelOrderLogic } from './components/pending_view/cancel_order/logic'
+import { PendingViewLogic } from './components/pending_view/logic'
+import { NewOrderLogic } from './components/pending_view/new_order/logic'
+import { PendingOrderLogic } from './components/pending_view/pending_order/logic'
+
+let server: DevServer
+
+beforeEach(async () => {
+  server = await standIn()
+})
+afterEach(async () => server.app.close())
+
+const ids = (orders: Array<Record<string, unknown>>) => orders.map((o) => o.order_id)
+
+describe('the pending lists', () => {
+  it('a pull loads page 1 of 20 and reloads the four badges', async () => {
+    const view = registry.put(new PendingViewLogic())
+    const list = registry.put(new NewOrderLogic())
+    await list.customsController.callRefresh()
+    expect(callsTo(server, 'api/merchant.Order/getFoodNewsOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }])
+    expect(ids(list.orders)).toEqual([50001, 50002, 50003])
+    // One reload at the view's start, one with the pull.
+    expect(callsTo(server, 'api/merchant.MerchantStat/getDealWaitOrderStat')).toHaveLength(2)
+    expect(view.badgeNum).toEqual([1, 3, 2, 6])
+  })
+
+  it.each([
+    [CancelOrderLogic, 'api/merchant.Order/getFoodWaitRepealOrders', [50031]],
+    [PendingOrderLogic, 'api/merchant.Order/getFoodProcessingOrders', [50011, 50012]],
+    [AwaitingDeliveryLogic, 'api/merchant.Order/getFoodWaitTakeAndSendOrders', [50021, 50022, 50023, 50024, 50025, 50026]],
+  ])('%o reads its own path', async (Type, path, expected) => {
+    const list = registry.put(new Type())
+    await list.customsController.callRefresh()
+    expect(callsTo(server, path)).toHaveLength(1)
+    expect(ids(list.orders)).toEqual(expected)
+  })
+
+  it('pages append; a refused page keeps the orders and its page number, and a refusal of page 1 too', async () => {
+    const state = takeoutState(server.state)
+    for (let i = 0; i < 25; i++) state.entries.push({ stage: 'new', order: takeoutOrder({ order_id: 61000 + i }), log: [], remarks: [] })
+    const list = registry.put(new NewOrderLogic())
+    await list.customsController.callRefresh()
+    expect(list.orders).toHaveLength(20)
+    server.state.faults.push({ path: 'getFoodNewsOrders', reply: { code: 0, message: '服务繁忙' } })
+    await list.onLoading()
+    expect(recorder.toastTexts).toEqual(['服务繁忙'])
+    expect(list.orders).toHaveLength(20)
+    await list.onLoading()
+    expect(callsTo(server, 'api/merchant.Order/getFoodNewsOrders').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(list.orders).toHaveLength(28)
+    server.state.faults.push({ path: 'getFoodNewsOrders', reply: { code: 0, message: '服务繁忙' } })
+    await list.customsController.callRefresh()
+    expect(list.orders).toHaveLength(28)
+  })
+
+  it('a refresh started while page 2 is on its way wins: the late page is dropped', async () => {
+    const state = takeoutState(server.state)
+    for (let i = 0; i < 25; i++) state.entries.push({ stage: 'new', order: takeoutOrder({ order_id: 62000 + i }), log: [], remarks: [] })
+    const list = registry.put(new NewOrderLogic())
+    await list.customsController.callRefresh()
+    server.state.faults.push({ path: 'getFoodNewsOrders', delayMs: 80, reply: { code: 100, message: '', data: [takeoutOrder({ order_id: 1 })] } })
+    const more = list.onLoading()
+    const refresh = list.customsController.callRefresh()
+    await Promise.all([more, refresh])
+    expect(list.orders).toHaveLength(20)
+    expect(ids(list.orders)).not.toContain(1)
+  })
+
+  it('takes one order out by position, or where it went when the list reloaded meanwhile', async () => {
+    const list = registry.put(new AwaitingDeliveryLogic())
+    await list.customsController.callRefresh()
+    list.changeData(1, 50022)
+    expect(ids(list.orders)).toEqual([50021, 50023, 50024, 50025, 50026])
+    list.changeData(0, 50025)
+    expect(ids(list.orders)).toEqual([50021, 50023, 50024, 50026])
+    list.changeData(0, 99999)
+    expect(list.orders).toHaveLength(4)
+  })
+
+  it('each list names the push events that reload it', () => {
+    expect(NewOrderLogic.refreshEvents).not.toContain('MERCHANT_2')
+    expect([...PendingOrderLogic.refreshEvents].sort()).toEqual(['MERCHANT_1', 'MERCHANT_14', 'MERCHANT_2', 'MERCHANT_3', 'MERCHANT_5', 'MERCHANT_6', 'MERCHANT_7'])
+    expect(CancelOrderLogic.refreshEvents).not.toContain('MERCHANT_5')
+    expect(AwaitingDeliveryLogic.refreshEvents).not.toContain('MERCHANT_5')
+  })
+})
+
+describe('selection marks of newly loaded orders', () => {
+  const withCenter = (type: number, tab: number, selectAll: boolean) => {
+    registry.put(new PendingViewLogic()).tabController.animateTo(tab)
+    const center = registry.put(new OrderCenter(pendingBatchLists))
+    center.onChangeType(type)
+    if (selectAll) center.onChangeSelectAll(true)
+    return center
+  }
+
+  it('"进行中" under a meal-prepared selection with select-all: every order shows a ticked box', async () => {
+    withCenter(1, 2, true)
+    const list = registry.put(new PendingOrderLogic())
+    await list.customsController.callRefresh()
+    expect(list.orders.map((o) => [o.checkbox_status, o.checkbox_state])).toEqual([
+      [1, 50011],
+      [1, 50012],
+    ])
+  })
+
+  it.each([
+    [4, [50025]],
+    [3, [50026]],
+    [2, [50024]],
+    [1, []],
+  ])('"待取配送" under type %i boxes only %o', async (type, boxed) => {
+    withCenter(type, 3, false)
+    const list = registry.put(new AwaitingDeliveryLogic())
+    await list.customsController.callRefresh()
+    expect(list.orders.filter((o) => o.checkbox_status === 1).map((o) => o.order_id)).toEqual(boxed)
+    expect(list.orders.every((o) => o.checkbox_state === 0)).toBe(true)
+  })
+
+  it('without a selection every "待取配送" order has both marks at 0', async () => {
+    takeoutState(server.state).entries.find((e) => e.order.order_id === 50025)!.order.checkbox_status = 1
+    const list = registry.put(new AwaitingDeliveryLogic())
+    await list.customsController.callRefresh()
+    expect(list.orders.every((o) => o.checkbox_status === 0 && o.checkbox_state === 0)).toBe(true)
+  })
+})
+
+describe('the history view', () => {
+  it('the first totals and list requests carry day 7 with empty dates; a pull on "全部" reloads the totals', async () => {
+    registry.put(new OrderPageLogic())
+    const view = registry.put(new HistoryViewLogic())
+    const list = registry.put(new HistoryAllOrderLogic())
+    await list.customsController.callRefresh()
+    const totals = callsTo(server, 'api/merchant.MerchantStat/getHistoryFoodOrderStat')
+    expect(totals.map((r) => r.query)).toEqual([
+      { day: '7', start_time: '', end_time: '' },
+      { day: '7', start_time: '', end_time: '' },
+    ])
+    expect(callsTo(server, 'api/merchant.Order/getFoodOverAndRepealOrders')[0].query).toEqual({ page: '1', size: '20', day: '7', start_time: '', end_time: '' })
+    await expect.poll(() => view.totalsText).toBe('共3单，完成2单，取消1单')
+  })
+
+  it('a custom period sends day as empty; "取消单" reloads only itself', async () => {
+    const page = registry.put(new OrderPageLogic())
+    runInAction(() => Object.assign(page, { day: '-1', startTime: '2024-05-01', endTime: '2024-05-03' }))
+    registry.put(new HistoryViewLogic())
+    await expect.poll(() => callsTo(server, 'api/merchant.MerchantStat/getHistoryFoodOrderStat').length).toBe(1)
+    const list = registry.put(new HistoryCancelOrderLogic())
+    await list.customsController.callRefresh()
+    expect(callsTo(server, 'api/merchant.Order/getFoodRepealOrders')[0].query).toEqual({ page: '1', size: '20', day: '', start_time: '2024-05-01', end_time: '2024-05-03' })
+    expect(callsTo(server, 'api/merchant.MerchantStat/getHistoryFoodOrderStat')).toHaveLength(1)
+    expect(page.screeningLabel).toBe('2024-05-01到2024-05-03')
+    runInAction(() => (page.endTime = ''))
+    expect(page.screeningLabel).toBe('自定义筛选')
+  })
+
+  it('totals read missing figures as 0; a refusal keeps the last totals', async () => {
+    server.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '', data: { order_count: 12, order_repeal_count: 2 } } })
+    const view = registry.put(new HistoryViewLogic())
+    await expect.poll(() => view.totalsText).toBe('共12单，完成0单，取消2单')
+    server.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 0, message: '统计失败' } })
+    await view.getHistoryFoodOrderStat()
+    expect(recorder.toastTexts).toEqual(['统计失败'])
+    expect(view.totalsText).toBe('共12单，完成0单，取消2单')
+  })
+})
