@@ -24,13 +24,13 @@ describe('the home page', () => {
     await page.waitForTimeout(400)
     await session.screenshot('home-takeout')
 
-    await session.screenshot('home-before-floating')
-    await page.locator(floatingButton).click()
+    // The bubble is a touch control: it answers a tap.
+    await page.locator(floatingButton).tap()
     await page.waitForSelector('[data-route="/placingOrders"]')
     await expect.poll(() => page.locator(floatingButton).count()).toBe(0)
     await page.keyboard.press('Escape')
     await page.waitForSelector(floatingButton)
-    expect(await page.locator('[data-route="/placingOrders"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-route="/placingOrders"]').count()).toBe(0)
   })
 
   it('a store without take-out: 下单/消息/订单/我的 and no floating button; the tabs switch pages', async () => {

@@ -43,6 +43,8 @@ describe('the payment hand-off', () => {
     expect(payRequests(s)).toEqual([{ log_id: 8801, type: 2, pay_type: '5' }])
     await expect.poll(() => s.page.frames().some((f) => f.url().includes('pay.html'))).toBe(true)
     const frame = s.page.frames().find((f) => f.url().includes('pay.html'))!
+    // The web view starts watching the page's navigations once it has loaded.
+    await frame.waitForLoadState('load')
     await frame.locator('#pay').click()
 
     // Opened without data, the page has no message channel: its hand-off to WeChat closes it.

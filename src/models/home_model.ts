@@ -323,15 +323,17 @@ export class HomeModel extends Controller {
   }
 
   override onReady(): void {
-    void this.startUp()
+    void this.startUp().catch((error) => console.error(error))
   }
 
   private async startUp(): Promise<void> {
     await this.initPermissions()
     if (this.isClosed) return
-    void this.initJPush()
-    void this.initBluePrinting()
-    void this.initRingtones()
+    // A transport failure ends the set-up at that step; the 60-second check tells the merchant.
+    void this.initJPush().catch(() => {})
+    void this.initBluePrinting().catch(() => {})
+    await this.initRingtones()
+    if (this.isClosed) return
     void this.getTeamMerchantMarketings()
     if (this.userInfo.team_id === 0) void this.promptJoinTeam()
   }
@@ -520,7 +522,7 @@ export class HomeModel extends Controller {
     this.update()
   }
 
-  /** Copies the two ring-tone files into the public notification sounds (once; not awaited). */
+  /** Sets the media store up, then starts copying the two ring-tone files into the public notification sounds (not awaited). */
   async initRingtones(): Promise<void> {
     try {
       await MediaStoreUtil.init()

@@ -25,7 +25,7 @@ export function binding(): void {
   registry.lazyPut(HomeModel, () => new HomeModel(homeDialogs))
   registry.lazyPut(NewMerchantCenterLogic, () => new NewMerchantCenterLogic())
   // The take-out switch is read here only: a change takes effect at the next opening of "/home".
-  if (registry.find(UserCenter).userInfo.takeout_switch !== 1) registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
+  if (registry.maybeFind(UserCenter)?.userInfo.takeout_switch !== 1) registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
   registry.lazyPut(OrderPageLogic, () => new OrderPageLogic())
   registry.lazyPut(NewManagementLogic, () => new NewManagementLogic())
   registry.lazyPut(ErrandsOrderLogic, () => new ErrandsOrderLogic())

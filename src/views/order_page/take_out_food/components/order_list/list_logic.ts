@@ -60,11 +60,7 @@ export abstract class TakeOutListLogic extends Controller {
     return this.list.loadMore()
   }
 
-  /** Loads one page: the server's list in its order, with the selection marks. */
-  async getData(page: number, size = ORDER_PAGE_SIZE): Promise<PageResult<OrderRecord>> {
-    return this.fetchPage(page, size)
-  }
-
+  /** One page from the server, in its order, with the selection marks; the paged list places it. */
   private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
     const reply = await Request.get<unknown>(this.path, { page, size, ...this.query() })
     if (reply.code !== 100) {
