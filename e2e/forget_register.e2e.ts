@@ -1,10 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginPhones, loginState } from '../dev-server/fixtures/login'
+import type { Page } from 'playwright-core'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openLogin, quiet, stored, toast, typeLogin } from './login_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
+
+/** The get-code control of a form: refused without the captcha answer, then sent with it; the countdown starts. */
+async function requestCode(page: Page, prefix: 'forget' | 'register', captchaCode: string) {
+  await page.getByTestId(`${prefix}-get-code`).click()
+  await toast(page, '请输入图形验证码')
+  await page.getByTestId(`${prefix}-image-code`).fill(captchaCode)
+  await page.getByTestId(`${prefix}-get-code`).click()
+  await toast(page, '验证码已发送！')
+  await expect.poll(() => page.getByTestId(`${prefix}-get-code`).textContent(), { timeout: 3000 }).toBe('59')
+}
 
 describe('password reset', () => {
   it('walks both steps with their messages, saves the new password, and the merchant logs in with it', async () => {
@@ -40,13 +51,8 @@ describe('password reset', () => {
 
     await page.getByTestId('forget-captcha').waitFor()
     expect(await page.getByTestId('forget-tel-readonly').inputValue()).toBe(loginPhones.several)
-    await page.getByTestId('forget-get-code').click()
-    await toast(page, '请输入图形验证码')
     const login = loginState(session.state)
-    await page.getByTestId('forget-image-code').fill(login.lastCaptcha!.code)
-    await page.getByTestId('forget-get-code').click()
-    await toast(page, '验证码已发送！')
-    await expect.poll(() => page.getByTestId('forget-get-code').textContent(), { timeout: 3000 }).toBe('59')
+    await requestCode(page, 'forget', login.lastCaptcha!.code)
     await page.getByTestId('forget-save').click()
     await toast(page, '请输入六位短信验证码!')
     const smsCode = login.lastSms!.code
@@ -98,13 +104,8 @@ describe('registration', () => {
     await toast(page, '请输入手机号')
     const tel = '13512345678'
     await page.getByTestId('register-tel').fill(tel)
-    await page.getByTestId('register-get-code').click()
-    await toast(page, '请输入图形验证码')
     const login = loginState(session.state)
-    await page.getByTestId('register-image-code').fill(login.lastCaptcha!.code)
-    await page.getByTestId('register-get-code').click()
-    await toast(page, '验证码已发送！')
-    await expect.poll(() => page.getByTestId('register-get-code').textContent(), { timeout: 3000 }).toBe('59')
+    await requestCode(page, 'register', login.lastCaptcha!.code)
     const smsCode = login.lastSms!.code
     await page.getByTestId('register-sms-code').fill(smsCode)
     await page.getByTestId('register-password').fill('pass-123')

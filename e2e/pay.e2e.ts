@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { payNeeded } from '../dev-server/fixtures/common'
 import { demoAccount } from '../dev-server/fixtures/merchants'
+import { deviceCalls } from './device_calls'
 import { startApp, type AppSession } from './harness'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
-
-type Calls = Array<{ facility: string; method: string; args: unknown[] }>
-const calls = (s: AppSession, facility: string) =>
-  s.page.evaluate((f) => ((window as unknown as { __devices: { calls: Calls } }).__devices.calls ?? []).filter((c) => c.facility === f), facility)
 
 async function open() {
   session = await startApp({ open: false, credentials: { token: demoAccount.token } })
@@ -45,12 +42,14 @@ describe('the payment hand-off', () => {
     const frame = s.page.frames().find((f) => f.url().includes('pay.html'))!
     // The web view starts watching the page's navigations once it has loaded.
     await frame.waitForLoadState('load')
+    // The page slides in: a tap lands where the button is only once the slide has ended.
+    await s.page.locator('[data-route="/webView"].route-active').waitFor()
     await frame.locator('#pay').click()
 
     // Opened without data, the page has no message channel: its hand-off to WeChat closes it.
     await s.page.getByText('是否已支付').waitFor()
     await expect.poll(() => s.page.locator('[data-route="/webView"]').count()).toBe(0)
-    expect((await calls(s, 'launcher')).map((c) => c.args[0])).toEqual(['weixin://wap/pay?prepayid=8801'])
+    expect((await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['weixin://wap/pay?prepayid=8801'])
     await s.page.waitForTimeout(300)
     await s.screenshot('pay-confirm')
     await s.page.getByTestId('dialog-confirm').click()
@@ -65,8 +64,8 @@ describe('the payment hand-off', () => {
     await s.screenshot('pay-qr-code')
     await s.page.getByTestId('pay-qr-code').click()
     await s.page.getByText('保存成功，即将自动跳转至微信！').waitFor()
-    expect((await calls(s, 'media_store')).filter((c) => c.method === 'saveImage')).toHaveLength(1)
-    await expect.poll(async () => (await calls(s, 'launcher')).map((c) => c.args[0])).toEqual(['weixin://'])
+    expect((await deviceCalls(s, 'media_store')).filter((c) => c.method === 'saveImage')).toHaveLength(1)
+    await expect.poll(async () => (await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['weixin://'])
     await s.page.getByTestId('pay-qr-confirm').click()
     await expect.poll(() => s.page.getByTestId('pay-result').textContent()).toBe('2')
   })
@@ -75,7 +74,7 @@ describe('the payment hand-off', () => {
     const s = await open()
     await choose(s, '支付宝支付')
     await s.page.getByText('是否已支付').waitFor()
-    expect((await calls(s, 'launcher')).map((c) => c.args[0])).toEqual(['alipays://platformapi/startapp?appId=20000067&log_id=8801'])
+    expect((await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['alipays://platformapi/startapp?appId=20000067&log_id=8801'])
     await s.page.getByTestId('dialog-cancel').click()
     await s.page.waitForTimeout(300)
     expect(await s.page.getByTestId('pay-result').textContent()).toBe('（无）')

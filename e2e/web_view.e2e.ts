@@ -1,13 +1,10 @@
 import type { Frame } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { deviceCalls } from './device_calls'
 import { startApp, type AppSession } from './harness'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
-
-type Calls = Array<{ facility: string; method: string; args: unknown[] }>
-const calls = (s: AppSession, facility: string) =>
-  s.page.evaluate((f) => ((window as unknown as { __devices: { calls: Calls } }).__devices.calls ?? []).filter((c) => c.facility === f), facility)
 
 async function open() {
   session = await startApp({ open: false })
@@ -29,7 +26,7 @@ describe('the web view page', () => {
     expect(await s.page.getByTestId('web-view-title').textContent()).toBe('发起微信支付')
     let pay = await frame(s, 'pay.html')
     await expect.poll(() => pay.locator('#describe').textContent()).toBe('{"log_id":77}')
-    const loads = (await calls(s, 'webView')).filter((c) => c.method === 'loadRequest')
+    const loads = (await deviceCalls(s, 'webView')).filter((c) => c.method === 'loadRequest')
     expect(loads.at(-1)?.args).toEqual([`${s.url}/__pages/pay.html?log_id=77&amount=12.50`, { Referer: `${s.url}/` }])
 
     // A link within the site loads a second page: callJS runs again.
@@ -43,7 +40,7 @@ describe('the web view page', () => {
     await expect.poll(() => s.page.locator('[data-route="/webView"]').count()).toBe(0)
     // The page's later hand-off to WeChat never happens: the message closed it first.
     await s.page.waitForTimeout(500)
-    expect(await calls(s, 'launcher')).toEqual([])
+    expect(await deviceCalls(s, 'launcher')).toEqual([])
   })
 
   it('a page of another origin reached by a link cannot post a result', async () => {
@@ -79,6 +76,6 @@ describe('the web view page', () => {
     const s = await open()
     await s.page.getByTestId('open-app-link').click()
     await expect.poll(() => s.page.getByTestId('web-view-result').textContent()).toBe('（无结果）')
-    expect((await calls(s, 'launcher')).map((c) => c.args[0])).toEqual(['alipays://platformapi/startapp?appId=20000067'])
+    expect((await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['alipays://platformapi/startapp?appId=20000067'])
   })
 })

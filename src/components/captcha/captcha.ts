@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { ui } from '@/core/services'
+import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 
 export const CAPTCHA_PATH = 'api/Verify/getVerifyCodeValue'
@@ -39,6 +39,12 @@ export class Captcha {
     const failure = await this.load()
     if (failure !== null) ui.toast(failure)
     return failure === null
+  }
+
+  /** Fetches a new captcha under the loading overlay; a failure's message shows once the overlay has closed. */
+  async reload(): Promise<void> {
+    const failure = await withLoading(() => this.load())
+    if (failure !== null) ui.toast(failure)
   }
 }
 

@@ -3,13 +3,14 @@ import QRCode from 'qrcode'
 import { useEffect, useRef, useState } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
 import type { PayChoice, PayDialogs, QrDialogOptions } from '@/utils/pay'
+import dialogStyles from '@/components/dialog/dialog.module.css'
 import styles from './pay.module.css'
 
 function ChooserBox({ list, visible, onChoose }: { list: PayChoice[]; visible: boolean; onChoose: (choice: PayChoice) => void }) {
   // One tap chooses: a second tap while the chooser closes starts no second payment.
   const chosen = useRef(false)
   return (
-    <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.chooser} maskClassName={styles.barrier30}>
+    <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.chooser} maskClassName={dialogStyles.barrier30}>
       <div role="listbox" aria-label="选择支付方式" data-testid="pay-type-chooser">
         {list.map((choice) => (
           <button
@@ -50,7 +51,7 @@ function QrBox({ options, visible }: { options: QrDialogOptions; visible: boolea
   }, [options.text])
   const render = async () => (image ? (await fetch(image)).blob() : null)
   return (
-    <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.qr} bodyClassName={styles.qrBody} maskClassName={styles.barrier50}>
+    <CenterPopup visible={visible} getContainer={null} destroyOnClose className={dialogStyles.popup} bodyClassName={styles.qrBody} maskClassName={dialogStyles.barrier50}>
       <div className={styles.qrBox} role="dialog" aria-label="提示" data-testid="pay-qr-dialog">
         <div className={styles.qrTitle}>提示</div>
         {image === null ? (

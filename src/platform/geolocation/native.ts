@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation'
-import { LocationError, type Geolocator } from './types'
+import { LocationError, positionOptions, toFix, type Geolocator } from './types'
 
 function toError(error: unknown): LocationError {
   const message = error instanceof Error ? error.message : String(error)
@@ -12,20 +12,7 @@ function toError(error: unknown): LocationError {
 export const nativeGeolocator = {
   async locate(options) {
     try {
-      const position = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: options.highAccuracy,
-        timeout: options.timeoutMs,
-        maximumAge: options.maximumAgeMs,
-      })
-      return {
-        latitude: position.coords.latitude,
-        longitude: position.coords.longitude,
-        accuracy: position.coords.accuracy,
-        altitude: position.coords.altitude,
-        speed: position.coords.speed,
-        heading: position.coords.heading,
-        time: position.timestamp,
-      }
+      return toFix(await Geolocation.getCurrentPosition(positionOptions(options)))
     } catch (error) {
       throw toError(error)
     }

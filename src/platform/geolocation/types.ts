@@ -29,6 +29,30 @@ export interface LocateOptions {
   maximumAgeMs: number
 }
 
+/** The reading part of a position, as both the plugin and the browser give it. */
+interface PositionReading {
+  coords: { latitude: number; longitude: number; accuracy: number; altitude?: number | null; speed?: number | null; heading?: number | null }
+  timestamp: number
+}
+
+/** A plugin or browser position as a reading. */
+export function toFix(position: PositionReading): Fix {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: position.coords.accuracy,
+    altitude: position.coords.altitude,
+    speed: position.coords.speed,
+    heading: position.coords.heading,
+    time: position.timestamp,
+  }
+}
+
+/** The options in the shape both the plugin and the browser take. */
+export function positionOptions(options: LocateOptions): { enableHighAccuracy: boolean; timeout: number; maximumAge: number } {
+  return { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: options.maximumAgeMs }
+}
+
 export interface Geolocator {
   /** One reading; rejects with a LocationError. */
   locate(options: LocateOptions): Promise<Fix>

@@ -1,5 +1,5 @@
 import { exposeDevice, recordDeviceCall } from '../device_log'
-import { LocationError, type Fix, type Geolocator } from './types'
+import { LocationError, positionOptions, toFix, type Fix, type Geolocator } from './types'
 
 /** What end-to-end tests script through `window.__devices.geolocation`: a fixed reading or an error. */
 export const scriptedGeolocation = {
@@ -22,18 +22,9 @@ export const webGeolocator = {
     if (!navigator.geolocation) throw new LocationError(2, '浏览器不支持定位')
     return new Promise<Fix>((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
-        (position) =>
-          resolve({
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-            accuracy: position.coords.accuracy,
-            altitude: position.coords.altitude,
-            speed: position.coords.speed,
-            heading: position.coords.heading,
-            time: position.timestamp,
-          }),
+        (position) => resolve(toFix(position)),
         (failure) => reject(new LocationError(failure.code === 1 ? 1 : failure.code === 3 ? 3 : 2, failure.message)),
-        { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: options.maximumAgeMs },
+        positionOptions(options),
       ),
     )
   },

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { fromBase64, toBase64 } from '../filesystem/base64'
 import { rowValues, SQL, toRow, type CacheRow, type ImageCacheFiles, type ImageCacheIndex } from './types'
 
 const DATABASE = 'image_cache'
@@ -40,25 +41,12 @@ export class NativeImageIndex implements ImageCacheIndex {
   }
 }
 
-function toBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
-    reader.onerror = () => reject(reader.error)
-    reader.readAsDataURL(blob)
-  })
-}
-
 /** Image files in the app's cache folder. */
 export class NativeImageFiles implements ImageCacheFiles {
   async read(name: string): Promise<Blob | null> {
     try {
       const { data } = await Filesystem.readFile({ path: `${FOLDER}/${name}`, directory: Directory.Cache })
-      if (typeof data !== 'string') return data
-      const binary = atob(data)
-      const bytes = new Uint8Array(binary.length)
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-      return new Blob([bytes])
+      return typeof data === 'string' ? fromBase64(data) : data
     } catch {
       return null
     }

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -22,6 +23,17 @@ export async function fetchLoginAccounts(tel: string): Promise<Json[] | null> {
     return null
   }
   return accounts
+}
+
+/**
+ * The lookup behind an account row: the accounts and the choice (the only one, or
+ * none yet) go to `keep`. False when nothing further is to be shown, undefined when the sheet is to open.
+ */
+export async function lookUpAccounts(tel: string, keep: (accounts: Json[], chosen: Json) => void): Promise<boolean | undefined> {
+  const accounts = await fetchLoginAccounts(tel)
+  if (!accounts) return false
+  runInAction(() => keep(accounts, accounts.length === 1 ? accounts[0] : {}))
+  return accounts.length === 1 ? false : undefined
 }
 
 /** Whether an account record has been chosen (has keys). */

@@ -10,7 +10,7 @@ import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
-import { fetchLoginAccounts, hasSite, isChosen, TERMINAL } from './account_lookup'
+import { hasSite, isChosen, lookUpAccounts, TERMINAL } from './account_lookup'
 import { loginSheets, type SheetHandle } from './sheets'
 
 /** SMS codes of the second check at login. */
@@ -147,13 +147,10 @@ export class LoginState extends Controller {
       return false
     }
     hideKeyboard()
-    const accounts = await fetchLoginAccounts(this.tel)
-    if (!accounts) return false
-    runInAction(() => {
+    return lookUpAccounts(this.tel, (accounts, chosen) => {
       this.accountList = accounts
-      this.selectAccount = accounts.length === 1 ? accounts[0] : {}
+      this.selectAccount = chosen
     })
-    return accounts.length === 1 ? false : undefined
   }
 
   /** The account row: looks the accounts up and lets the merchant choose among several. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { CaptchaImage } from '@/components/captcha/captcha_image'
-import { FieldLine, fieldStyles, LineButton } from './components/field'
-import { ClearIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon, PhoneIcon, ShieldIcon, TickCircleIcon } from './components/icons'
+import { CaptchaLine } from './components/code_lines'
+import { FieldLine, fieldStyles, InputLine, LineButton } from './components/field'
+import { ClearIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon, PhoneIcon, TickCircleIcon } from './components/icons'
 import { loginSheetsUi } from './components/sheets'
 import { LoginState } from './logic'
 import { installLoginSheets } from './sheets'
@@ -26,7 +26,7 @@ export default observer(function Login() {
         <p className={styles.subtitle}>WELCOME BACK</p>
       </div>
       <form className={styles.loginForm} onSubmit={(event) => event.preventDefault()}>
-        <FieldLine
+        <InputLine
           icon={<PhoneIcon />}
           trailing={
             state.isShowTelClose && (
@@ -35,36 +35,30 @@ export default observer(function Login() {
               </LineButton>
             )
           }
-        >
-          <input
-            className={fieldStyles.input}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            placeholder="请输入手机号码"
-            value={state.tel}
-            data-testid="login-tel"
-            onChange={(event) => state.setTel(event.target.value)}
-          />
-        </FieldLine>
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          placeholder="请输入手机号码"
+          value={state.tel}
+          testId="login-tel"
+          onText={(text) => state.setTel(text)}
+        />
         <FieldLine icon={<PersonIcon />}>
           <button type="button" className={fieldStyles.choice} data-testid="login-account" onClick={() => void state.onAccountTap()}>
             {accountName ? accountName : <span className={fieldStyles.placeholder}>请选择账户</span>}
           </button>
         </FieldLine>
         {state.isShowImageCode && (
-          <FieldLine icon={<ShieldIcon />} trailing={<CaptchaImage captcha={state.captcha} testId="login-captcha" />}>
-            <input
-              className={fieldStyles.input}
-              inputMode="numeric"
-              placeholder="请输入验证码"
-              value={state.imageCode}
-              data-testid="login-image-code"
-              onChange={(event) => state.setImageCode(event.target.value.replace(/\D/g, ''))}
-            />
-          </FieldLine>
+          <CaptchaLine
+            captcha={state.captcha}
+            prefix="login"
+            inputMode="numeric"
+            placeholder="请输入验证码"
+            value={state.imageCode}
+            onText={(text) => state.setImageCode(text.replace(/\D/g, ''))}
+          />
         )}
-        <FieldLine
+        <InputLine
           icon={<LockIcon />}
           trailing={
             <>
@@ -78,17 +72,13 @@ export default observer(function Login() {
               )}
             </>
           }
-        >
-          <input
-            className={fieldStyles.input}
-            type={state.isShowPassWord ? 'text' : 'password'}
-            autoComplete="current-password"
-            placeholder="请输入密码"
-            value={state.password}
-            data-testid="login-password"
-            onChange={(event) => state.setPassword(event.target.value)}
-          />
-        </FieldLine>
+          type={state.isShowPassWord ? 'text' : 'password'}
+          autoComplete="current-password"
+          placeholder="请输入密码"
+          value={state.password}
+          testId="login-password"
+          onText={(text) => state.setPassword(text)}
+        />
         <div className={styles.links}>
           <button type="button" className={styles.link} data-testid="login-to-register" onClick={() => state.toRegister()}>
             商户注册

@@ -6,6 +6,7 @@ import { closeAllOverlays, dialog } from '@/components/dialog'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { SystemSettingsLogic } from './logic'
+import { confirmLogoff } from './logoff_dialog'
 import styles from './system_settings.module.css'
 
 function Row({ icon, label, onClick, children, testId }: { icon: ReactNode; label: string; onClick?: () => void; children?: ReactNode; testId?: string }) {
@@ -66,15 +67,7 @@ function onCancelCooperation(logic: SystemSettingsLogic): void {
     showPendingNotice(logic.teamContactTel)
     return
   }
-  dialog('账户注销', {
-    child: (
-      <div className={styles.warning}>
-        <span className={styles.grey}>是否确认注销此商户账户？注销后即与团队解除合作关系，</span>
-        <span className={styles.red}>此操作不可逆！</span>
-      </div>
-    ),
-    onOk: () => void logic.onCancelAccount(),
-  })
+  confirmLogoff('是否确认注销此商户账户？注销后即与团队解除合作关系，', () => void logic.onCancelAccount())
 }
 
 export default observer(function SystemSettingsPage() {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { InputHTMLAttributes, ReactNode } from 'react'
 import styles from './field.module.css'
 
 interface Props {
@@ -26,6 +26,24 @@ export function LineButton({ label, onTap, children, testId }: { label: string; 
     <button type="button" className={styles.lineButton} aria-label={label} data-testid={testId} onClick={onTap}>
       {children}
     </button>
+  )
+}
+
+type InputAttributes = Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'value' | 'onChange'>
+
+/** A line holding one text input; `onText` receives the typed text (none for a read-only field). */
+export function InputLine({
+  icon,
+  trailing,
+  value,
+  onText,
+  testId,
+  ...input
+}: { icon: ReactNode; trailing?: ReactNode; value: string; onText?: (text: string) => void; testId: string } & InputAttributes) {
+  return (
+    <FieldLine icon={icon} trailing={trailing}>
+      <input className={styles.input} {...input} value={value} data-testid={testId} onChange={onText && ((event) => onText(event.target.value))} />
+    </FieldLine>
   )
 }
 

@@ -1,14 +1,14 @@
 import { CenterPopup, Popup, SafeArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { CaptchaImage } from '@/components/captcha/captcha_image'
 import { CodeInput } from '@/components/code_input/code_input'
 import { CountdownText } from '@/components/countdown/countdown_text'
 import { openOverlay } from '@/components/dialog/overlay'
 import type { Json } from '@/utils/request_types'
 import type { LoginState } from '../logic'
 import type { LoginSheets } from '../sheets'
-import { FieldLine, fieldStyles } from './field'
-import { PhoneIcon, ShieldIcon, WarningIcon } from './icons'
+import { CaptchaLine } from './code_lines'
+import { InputLine } from './field'
+import { PhoneIcon, WarningIcon } from './icons'
 import styles from './sheets.module.css'
 
 const nameOf = (record: Json, key: string): string => (record[key] === undefined || record[key] === null ? '' : String(record[key]))
@@ -34,18 +34,15 @@ const SecondCheck = observer(function SecondCheck({ state }: { state: LoginState
         <WarningIcon className={styles.warning} />
         系统检测到<span className={styles.alert}>您的登录环境发生变化</span>，为保障您的账户安全，请输入短信验证码
       </p>
-      <FieldLine icon={<ShieldIcon />} trailing={<CaptchaImage captcha={state.captcha} testId="second-check-captcha" />}>
-        <input
-          className={fieldStyles.input}
-          placeholder="输入图形验证码"
-          value={state.imageCode}
-          data-testid="second-check-image-code"
-          onChange={(event) => state.setImageCode(event.target.value)}
-        />
-      </FieldLine>
-      <FieldLine icon={<PhoneIcon />} trailing={<CountdownText countdown={state.sms} unit="s" onTap={() => void state.getSmsCode()} testId="second-check-get-code" />}>
-        <input className={fieldStyles.input} placeholder="输入手机号验证码" value={state.tel} readOnly data-testid="second-check-tel" />
-      </FieldLine>
+      <CaptchaLine captcha={state.captcha} prefix="second-check" placeholder="输入图形验证码" value={state.imageCode} onText={(text) => state.setImageCode(text)} />
+      <InputLine
+        icon={<PhoneIcon />}
+        trailing={<CountdownText countdown={state.sms} unit="s" onTap={() => void state.getSmsCode()} testId="second-check-get-code" />}
+        placeholder="输入手机号验证码"
+        value={state.tel}
+        readOnly
+        testId="second-check-tel"
+      />
       <div className={styles.cells}>
         <CodeInput value={state.smsCode} onChange={(text) => state.setSmsCode(text)} focusNode={state.codeFocus} testId="second-check-code" />
       </div>

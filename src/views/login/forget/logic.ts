@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 import { Captcha } from '@/components/captcha/captcha'
 import { hideKeyboard } from '@/components/code_input/focus_node'
 import { Countdown } from '@/components/countdown/countdown'
+import { sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -9,7 +10,7 @@ import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
-import { fetchLoginAccounts, isChosen, TERMINAL } from '../account_lookup'
+import { isChosen, lookUpAccounts, TERMINAL } from '../account_lookup'
 import { loginSheets, type SheetHandle } from '../sheets'
 
 /** SMS codes of a password reset. */
@@ -130,13 +131,10 @@ export class ForgetLogic extends Controller {
 
   /** The account lookup, as on the login page: false when nothing further is to be shown, undefined when the sheet is to open. */
   async getLoginAccount(): Promise<boolean | undefined> {
-    const accounts = await fetchLoginAccounts(this.tel)
-    if (!accounts) return false
-    runInAction(() => {
+    return lookUpAccounts(this.tel, (accounts, chosen) => {
       this.accountList = accounts
-      this.account = accounts.length === 1 ? accounts[0] : {}
+      this.account = chosen
     })
-    return accounts.length === 1 ? false : undefined
   }
 
   /** The account row. */
@@ -156,9 +154,8 @@ export class ForgetLogic extends Controller {
   }
 
   /** A tap on the captcha picture: a new one under the loading overlay. */
-  async onCaptchaTap(): Promise<void> {
-    const failure = await withLoading(() => this.captcha.load())
-    if (failure !== null) ui.toast(failure)
+  onCaptchaTap(): Promise<void> {
+    return this.captcha.reload()
   }
 
   /** The first failing check of the first step, or null. */
@@ -180,8 +177,7 @@ export class ForgetLogic extends Controller {
       ui.toast(failure)
       return
     }
-    const captchaFailure = await withLoading(() => this.captcha.load())
-    if (captchaFailure !== null) ui.toast(captchaFailure)
+    await this.captcha.reload()
     if (!this.isShowCard) this.changeIsShowCard()
   }
 
@@ -192,22 +188,16 @@ export class ForgetLogic extends Controller {
       ui.toast('请输入图形验证码')
       return
     }
-    const reply = await withLoading(() =>
-      Request.post('api/Verify/sendMessage', {
-        tel: this.tel,
-        vid: this.vid,
-        image_code: this.imageCode,
-        sms_type: SMS_TYPE_RESET,
-        team_id: this.account.team_id,
-      }),
-    )
-    if (reply.code === 100) {
-      ui.toast('验证码已发送！', 'success')
-      this.sms.start()
-      return
-    }
+    const refusal = await sendSmsCode(this.sms, {
+      tel: this.tel,
+      vid: this.vid,
+      image_code: this.imageCode,
+      sms_type: SMS_TYPE_RESET,
+      team_id: this.account.team_id,
+    })
+    if (refusal === null) return
     void this.getImgVerificationCode()
-    ui.toast(reply.message)
+    ui.toast(refusal)
   }
 
   /** "保存": the new password goes to the server; back to the login page when it took it. */

@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { CaptchaImage } from '@/components/captcha/captcha_image'
 import { hideKeyboard } from '@/components/code_input/focus_node'
 import { CountdownText } from '@/components/countdown/countdown_text'
 import { navigator } from '@/core/navigator'
 import { useController } from '@/core/hooks'
-import { FieldLine, fieldStyles, LineButton } from '../components/field'
-import { ClearIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon, PhoneIcon, ShieldIcon } from '../components/icons'
+import { CaptchaLine, SmsCodeLine } from '../components/code_lines'
+import { FieldLine, fieldStyles, InputLine, LineButton } from '../components/field'
+import { ClearIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon, PhoneIcon } from '../components/icons'
 import { MySlideTransition } from '../components/my_slide_transition'
 import { loginSheetsUi } from '../components/sheets'
 import { installLoginSheets } from '../sheets'
@@ -30,7 +30,7 @@ const PasswordLine = observer(function PasswordLine(props: {
   testId: string
 }) {
   return (
-    <FieldLine
+    <InputLine
       icon={<LockIcon />}
       trailing={
         <>
@@ -44,17 +44,13 @@ const PasswordLine = observer(function PasswordLine(props: {
           </LineButton>
         </>
       }
-    >
-      <input
-        className={fieldStyles.input}
-        type={props.shown ? 'text' : 'password'}
-        autoComplete="new-password"
-        placeholder={props.placeholder}
-        value={props.value}
-        data-testid={props.testId}
-        onChange={(event) => props.onChange(event.target.value)}
-      />
-    </FieldLine>
+      type={props.shown ? 'text' : 'password'}
+      autoComplete="new-password"
+      placeholder={props.placeholder}
+      value={props.value}
+      testId={props.testId}
+      onText={props.onChange}
+    />
   )
 })
 
@@ -62,7 +58,7 @@ const FirstStep = observer(function FirstStep({ logic }: { logic: ForgetLogic })
   const name = logic.account.name === undefined || logic.account.name === null ? '' : String(logic.account.name)
   return (
     <div data-testid="forget-step-1">
-      <FieldLine
+      <InputLine
         icon={<PhoneIcon />}
         trailing={
           logic.isShowTelClose && (
@@ -71,16 +67,12 @@ const FirstStep = observer(function FirstStep({ logic }: { logic: ForgetLogic })
             </LineButton>
           )
         }
-      >
-        <input
-          className={fieldStyles.input}
-          inputMode="numeric"
-          placeholder="请输入手机号码"
-          value={logic.tel}
-          data-testid="forget-tel"
-          onChange={(event) => logic.setTel(event.target.value)}
-        />
-      </FieldLine>
+        inputMode="numeric"
+        placeholder="请输入手机号码"
+        value={logic.tel}
+        testId="forget-tel"
+        onText={(text) => logic.setTel(text)}
+      />
       <FieldLine icon={<PersonIcon />}>
         <button type="button" className={fieldStyles.choice} data-testid="forget-account" onClick={() => void logic.onAccountTap()}>
           {name ? name : <span className={fieldStyles.placeholder}>请选择账户</span>}
@@ -111,29 +103,16 @@ const FirstStep = observer(function FirstStep({ logic }: { logic: ForgetLogic })
 const SecondStep = observer(function SecondStep({ logic }: { logic: ForgetLogic }) {
   return (
     <div data-testid="forget-step-2">
-      <FieldLine icon={<ShieldIcon />} trailing={<CaptchaImage captcha={logic.captcha} onTap={() => void logic.onCaptchaTap()} testId="forget-captcha" />}>
-        <input
-          className={fieldStyles.input}
-          placeholder="请输入图片验证码"
-          value={logic.imageCode}
-          data-testid="forget-image-code"
-          onChange={(event) => logic.setImageCode(event.target.value)}
-        />
-      </FieldLine>
-      <FieldLine icon={<PhoneIcon />} trailing={<CountdownText countdown={logic.sms} onTap={() => void logic.getVerificationCode()} testId="forget-get-code" />}>
-        <input className={fieldStyles.input} placeholder="请输入手机号" value={logic.tel} readOnly data-testid="forget-tel-readonly" />
-      </FieldLine>
-      <FieldLine icon={<ShieldIcon />}>
-        <input
-          className={fieldStyles.input}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder="请输入短信验证码"
-          value={logic.smsCode}
-          data-testid="forget-sms-code"
-          onChange={(event) => logic.setSmsCode(event.target.value)}
-        />
-      </FieldLine>
+      <CaptchaLine captcha={logic.captcha} prefix="forget" value={logic.imageCode} onText={(text) => logic.setImageCode(text)} onTap={() => void logic.onCaptchaTap()} />
+      <InputLine
+        icon={<PhoneIcon />}
+        trailing={<CountdownText countdown={logic.sms} onTap={() => void logic.getVerificationCode()} testId="forget-get-code" />}
+        placeholder="请输入手机号"
+        value={logic.tel}
+        readOnly
+        testId="forget-tel-readonly"
+      />
+      <SmsCodeLine value={logic.smsCode} onText={(text) => logic.setSmsCode(text)} testId="forget-sms-code" />
     </div>
   )
 })

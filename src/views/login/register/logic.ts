@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { Captcha } from '@/components/captcha/captcha'
 import { hideKeyboard } from '@/components/code_input/focus_node'
 import { Countdown } from '@/components/countdown/countdown'
+import { sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -110,9 +111,8 @@ export class RegisterLogic extends Controller {
   }
 
   /** A tap on the captcha picture: a new one under the loading overlay. */
-  async onCaptchaTap(): Promise<void> {
-    const failure = await withLoading(() => this.captcha.load())
-    if (failure !== null) ui.toast(failure)
+  onCaptchaTap(): Promise<void> {
+    return this.captcha.reload()
   }
 
   async getVerificationCode(): Promise<void> {
@@ -126,23 +126,17 @@ export class RegisterLogic extends Controller {
       return
     }
     const teamId = String(this.config.teamId ?? '')
-    const reply = await withLoading(() =>
-      Request.post('api/Verify/sendMessage', {
-        tel: this.tel,
-        vid: this.vid,
-        image_code: this.imageCode,
-        sms_type: SMS_TYPE_REGISTER,
-        ...(teamId !== '' ? { team_id: teamId } : {}),
-      }),
-    )
-    if (reply.code === 100) {
-      ui.toast('验证码已发送！', 'success')
-      this.sms.start()
-      return
-    }
+    const refusal = await sendSmsCode(this.sms, {
+      tel: this.tel,
+      vid: this.vid,
+      image_code: this.imageCode,
+      sms_type: SMS_TYPE_REGISTER,
+      ...(teamId !== '' ? { team_id: teamId } : {}),
+    })
+    if (refusal === null) return
     // The captcha answer is spent either way.
     void this.getImgVerificationCode()
-    ui.toast(reply.message)
+    ui.toast(refusal)
   }
 
   /** The first failing check of the form, or null; the server judges the rest. */

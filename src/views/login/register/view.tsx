@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { CaptchaImage } from '@/components/captcha/captcha_image'
 import { CountdownText } from '@/components/countdown/countdown_text'
 import { showAgreement } from '@/components/dialog'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { FieldLine, fieldStyles } from '../components/field'
-import { LockIcon, PhoneIcon, ShieldIcon, TickCircleIcon } from '../components/icons'
+import { CaptchaLine, SmsCodeLine } from '../components/code_lines'
+import { InputLine } from '../components/field'
+import { LockIcon, PhoneIcon, TickCircleIcon } from '../components/icons'
 import { RegisterLogic } from './logic'
 import styles from '../account_page.module.css'
 
@@ -19,59 +19,32 @@ export default observer(function RegisterPage() {
         <span className={styles.barTitle}>商家注册</span>
       </NavBar>
       <div className={styles.form}>
-        <FieldLine icon={<PhoneIcon />}>
-          <input
-            className={fieldStyles.input}
-            type="tel"
-            inputMode="tel"
-            placeholder="请输入手机号码"
-            value={logic.tel}
-            data-testid="register-tel"
-            onChange={(event) => logic.setTel(event.target.value)}
-          />
-        </FieldLine>
-        <FieldLine icon={<ShieldIcon />} trailing={<CaptchaImage captcha={logic.captcha} onTap={() => void logic.onCaptchaTap()} testId="register-captcha" />}>
-          <input
-            className={fieldStyles.input}
-            placeholder="请输入图片验证码"
-            value={logic.imageCode}
-            data-testid="register-image-code"
-            onChange={(event) => logic.setImageCode(event.target.value)}
-          />
-        </FieldLine>
-        <FieldLine icon={<ShieldIcon />} trailing={<CountdownText countdown={logic.sms} onTap={() => void logic.getVerificationCode()} testId="register-get-code" />}>
-          <input
-            className={fieldStyles.input}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder="请输入短信验证码"
-            value={logic.smsCode}
-            data-testid="register-sms-code"
-            onChange={(event) => logic.setSmsCode(event.target.value)}
-          />
-        </FieldLine>
-        <FieldLine icon={<LockIcon />}>
-          <input
-            className={fieldStyles.input}
-            type="password"
-            autoComplete="new-password"
-            placeholder="请设置登录密码"
-            value={logic.password}
-            data-testid="register-password"
-            onChange={(event) => logic.setPassword(event.target.value)}
-          />
-        </FieldLine>
-        <FieldLine icon={<LockIcon />}>
-          <input
-            className={fieldStyles.input}
-            type="password"
-            autoComplete="new-password"
-            placeholder="请再次输入登录密码"
-            value={logic.passwordConfirm}
-            data-testid="register-password-confirm"
-            onChange={(event) => logic.setPasswordConfirm(event.target.value)}
-          />
-        </FieldLine>
+        <InputLine icon={<PhoneIcon />} type="tel" inputMode="tel" placeholder="请输入手机号码" value={logic.tel} testId="register-tel" onText={(text) => logic.setTel(text)} />
+        <CaptchaLine captcha={logic.captcha} prefix="register" value={logic.imageCode} onText={(text) => logic.setImageCode(text)} onTap={() => void logic.onCaptchaTap()} />
+        <SmsCodeLine
+          value={logic.smsCode}
+          onText={(text) => logic.setSmsCode(text)}
+          testId="register-sms-code"
+          trailing={<CountdownText countdown={logic.sms} onTap={() => void logic.getVerificationCode()} testId="register-get-code" />}
+        />
+        <InputLine
+          icon={<LockIcon />}
+          type="password"
+          autoComplete="new-password"
+          placeholder="请设置登录密码"
+          value={logic.password}
+          testId="register-password"
+          onText={(text) => logic.setPassword(text)}
+        />
+        <InputLine
+          icon={<LockIcon />}
+          type="password"
+          autoComplete="new-password"
+          placeholder="请再次输入登录密码"
+          value={logic.passwordConfirm}
+          testId="register-password-confirm"
+          onText={(text) => logic.setPasswordConfirm(text)}
+        />
         {!logic.isOem && (
           <div className={styles.agreement}>
             <button

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Captcha } from '@/components/captcha'
 import { Countdown } from '@/components/countdown'
-import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { CaptchaController } from '../captcha_controller'
 import { endSession } from '../end_session'
 
 /** The SMS kind of an account cancellation. */
@@ -22,11 +21,10 @@ export function teamNameOf(userInfo: Json): string {
 }
 
 /** "/accountCancellation": verifies the account by captcha and SMS code, then cancels it for good. */
-export class AccountCancellationLogic extends Controller {
+export class AccountCancellationLogic extends CaptchaController {
   imageCode = ''
   smsCode = ''
   isAgreeAgreement = false
-  readonly captcha = new Captcha()
   readonly countdown = new Countdown()
 
   constructor() {
@@ -71,29 +69,11 @@ export class AccountCancellationLogic extends Controller {
     this.update(['isAgreeAgreement'])
   }
 
-  async getVerifyCodeValue(): Promise<void> {
-    await this.captcha.refresh()
-    this.update(['base64Img'])
-  }
-
-  onTapCaptcha(): Promise<void> {
-    return withLoading(() => this.getVerifyCodeValue())
-  }
-
   async sendMessage(): Promise<void> {
     if (!this.countdown.isIdle) return
     if (this.imageCode === '') return ui.toast('请输入图形验证码')
     const userInfo = UserCenter.to.userInfo
-    const reply = await withLoading(() =>
-      Request.post('api/Verify/sendMessage', { tel: this.tel, vid: this.captcha.vid, image_code: this.imageCode, sms_type: SMS_TYPE_LOGOFF, team_id: userInfo.team_id ?? '' }),
-    )
-    if (reply.code !== 100) {
-      await this.getVerifyCodeValue()
-      ui.toast(reply.message)
-      return
-    }
-    ui.toast('验证码已发送！', 'success')
-    this.countdown.start()
+    await this.sendCaptchaCode(this.countdown, { tel: this.tel, vid: this.captcha.vid, image_code: this.imageCode, sms_type: SMS_TYPE_LOGOFF, team_id: userInfo.team_id ?? '' })
   }
 
   /** "注销": the form checks; true when the confirm dialog may open. */

@@ -3,23 +3,15 @@ import { CheckCircleFill, CheckShieldOutline, PhoneFill } from 'antd-mobile-icon
 import { observer } from 'mobx-react-lite'
 import { CaptchaImage } from '@/components/captcha'
 import { CountdownText } from '@/components/countdown'
-import { dialog } from '@/components/dialog'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { confirmLogoff } from '../logoff_dialog'
 import { AccountCancellationLogic } from './logic'
 import styles from './account_cancellation.module.css'
 
 function confirmCancellation(logic: AccountCancellationLogic): void {
   if (!logic.onLogOut()) return
-  dialog('账户注销', {
-    child: (
-      <div className={styles.warning}>
-        <span className={styles.grey}>是否确认注销此商家账户？注销后即与团队解除合作关系，</span>
-        <span className={styles.red}>此操作不可逆！</span>
-      </div>
-    ),
-    onOk: () => void logic._onCancelMerchantAccount(),
-  })
+  confirmLogoff('是否确认注销此商家账户？注销后即与团队解除合作关系，', () => void logic._onCancelMerchantAccount())
 }
 
 export default observer(function AccountCancellationPage() {

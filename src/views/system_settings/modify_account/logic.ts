@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Captcha } from '@/components/captcha'
-import { Countdown } from '@/components/countdown'
-import { Controller } from '@/core/controller'
+import { Countdown, sendSmsCode } from '@/components/countdown'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { Request } from '@/utils/request'
+import { CaptchaController } from '../captcha_controller'
 import { endSession } from '../end_session'
 
 /** The SMS kind of a change of phone number and password. */
@@ -17,7 +16,7 @@ export type VerifyMode = 1 | 2
 export type ModifyField = 'olsPassword' | 'merchantSmsCode' | 'newTel' | 'imageCode' | 'newSmsCode' | 'newPassword' | 'newPasswordConfirm'
 
 /** "/modifyAccount": replaces the login phone number and the password in one request. */
-export class ModifyAccountLogic extends Controller {
+export class ModifyAccountLogic extends CaptchaController {
   mode: VerifyMode = 1
   olsPassword = ''
   merchantSmsCode = ''
@@ -26,7 +25,6 @@ export class ModifyAccountLogic extends Controller {
   newSmsCode = ''
   newPassword = ''
   newPasswordConfirm = ''
-  readonly captcha = new Captcha()
   /** The new phone's code. */
   readonly newTelCountdown = new Countdown()
   /** The present phone's code. */
@@ -77,25 +75,11 @@ export class ModifyAccountLogic extends Controller {
     this[field] = text
   }
 
-  async getVerifyCodeValue(): Promise<void> {
-    await this.captcha.refresh()
-    this.update(['base64Img'])
-  }
-
-  onTapCaptcha(): Promise<void> {
-    return withLoading(() => this.getVerifyCodeValue())
-  }
-
   /** "获取验证码" of the present phone (mode 1). */
   async sendMerchantMessage(): Promise<void> {
     if (!this.merchantCountdown.isIdle) return
-    const reply = await withLoading(() => Request.post('api/merchant.Merchant/sendMerchantMessage', { sms_type: SMS_TYPE_MODIFY, team_id: this._teamId }))
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    ui.toast('验证码已发送！', 'success')
-    this.merchantCountdown.start()
+    const refusal = await sendSmsCode(this.merchantCountdown, { sms_type: SMS_TYPE_MODIFY, team_id: this._teamId }, 'api/merchant.Merchant/sendMerchantMessage')
+    if (refusal !== null) ui.toast(refusal)
   }
 
   /** "获取验证码" of the new phone. */
@@ -103,16 +87,7 @@ export class ModifyAccountLogic extends Controller {
     if (!this.newTelCountdown.isIdle) return
     if (this.newTel === '') return ui.toast('请输入新手机号')
     if (this.imageCode === '') return ui.toast('请输入图形验证码')
-    const reply = await withLoading(() =>
-      Request.post('api/Verify/sendMessage', { tel: this.newTel, vid: this.captcha.vid, image_code: this.imageCode, sms_type: SMS_TYPE_MODIFY, team_id: this._teamId }),
-    )
-    if (reply.code !== 100) {
-      await this.getVerifyCodeValue()
-      ui.toast(reply.message)
-      return
-    }
-    ui.toast('验证码已发送！', 'success')
-    this.newTelCountdown.start()
+    await this.sendCaptchaCode(this.newTelCountdown, { tel: this.newTel, vid: this.captcha.vid, image_code: this.imageCode, sms_type: SMS_TYPE_MODIFY, team_id: this._teamId })
   }
 
   /** The save request's body: only the proof of the mode in force goes out. */

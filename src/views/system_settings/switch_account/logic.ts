@@ -1,6 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Captcha } from '@/components/captcha'
-import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
@@ -8,6 +6,7 @@ import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { CaptchaController } from '../captcha_controller'
 
 /** One element of the saved-accounts list ("accounts" in the protected store). */
 export interface SavedAccount {
@@ -53,13 +52,12 @@ export function savedAccountsOf(rows: readonly AccountRow[]): SavedAccount[] {
 }
 
 /** "/switchAccount": the saved merchant accounts, adding one by a password login, and switching to one. */
-export class SwitchAccountLogic extends Controller {
+export class SwitchAccountLogic extends CaptchaController {
   accountList: AccountRow[] = []
   searchText = ''
   phone = ''
   password = ''
   imageCode = ''
-  readonly captcha = new Captcha()
   loginAccounts: LoginAccount[] = []
   selectAccount: LoginAccount = {}
   /** The add dialog and the "选择账户" sheet. */
@@ -192,16 +190,6 @@ export class SwitchAccountLogic extends Controller {
 
   closeAccountSheet(): void {
     this.isAccountSheetOpen = false
-  }
-
-  async getVerifyCodeValue(): Promise<void> {
-    await this.captcha.refresh()
-    this.update(['base64Img'])
-  }
-
-  /** A tap on the captcha picture. */
-  onTapCaptcha(): Promise<void> {
-    return withLoading(() => this.getVerifyCodeValue())
   }
 
   /** "请选择账户": the login accounts of the typed phone; one is chosen at once, several open the sheet. */

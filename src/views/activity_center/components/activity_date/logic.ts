@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
 import { DateUtil, parseDateTime } from '@/utils/date_util'
+import { showSectionTips } from './section_tips'
 
 export type DateBound = 'start' | 'end'
 
@@ -52,7 +52,7 @@ export class ActivityDateLogic extends Controller {
   }
 
   showTips(): void {
-    void ui.confirm({ title: '提示', content: ACTIVITY_DATE_TIPS, cancelText: false, closeOnMaskClick: true })
+    showSectionTips(ACTIVITY_DATE_TIPS)
   }
 
   /** Both bounds pick from now to a year ahead; a value outside starts at the nearest end. */

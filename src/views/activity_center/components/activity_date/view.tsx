@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import { DashedLine } from '@/components/dashed_line'
 import { wheelLabel, type WheelColumn } from '@/utils/localizations'
-import { ArrowRightIcon, DescriptionIcon } from './icons'
+import { ArrowRightIcon } from './icons'
 import { ActivityDateLogic, type DateBound, type DatePickerSession } from './logic'
 import shared from './section.module.css'
+import { SectionTitle } from './section_title'
 import styles from './activity_date.module.css'
 import { closeKeyboard, useSectionLogic } from './use_section_logic'
 
@@ -45,10 +46,7 @@ export const ActivityDatePage = observer(function ActivityDatePage() {
   return (
     <div className={shared.section} data-testid="activity-date-section">
       <div className={styles.row}>
-        <div className={shared.titleBlock} onClick={() => logic.showTips()} data-testid="activity-date-tips">
-          <span className={shared.title}>活动日期</span>
-          <DescriptionIcon className={shared.descriptionIcon} />
-        </div>
+        <SectionTitle title="活动日期" onTap={() => logic.showTips()} testId="activity-date-tips" />
         <div className={styles.column}>
           {line('start')}
           <div className={styles.divider} />

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { DateUtil, parseDateTime } from '@/utils/date_util'
+import { showSectionTips } from '../activity_date/section_tips'
 
 export interface EffectiveTime {
   /** "HH:mm"; may be empty in loaded data. */
@@ -127,6 +128,6 @@ export class ValidityDateLogic extends Controller {
   }
 
   showTips(): void {
-    void ui.confirm({ title: '提示', content: VALIDITY_DATE_TIPS, cancelText: false, closeOnMaskClick: true })
+    showSectionTips(VALIDITY_DATE_TIPS)
   }
 }

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { AppConfig } from '@/models/app_config'
 import { wheelLabel, wheelSemanticsLabel } from '@/utils/localizations'
-import { DescriptionIcon } from '../activity_date/icons'
 import shared from '../activity_date/section.module.css'
+import { SectionTitle } from '../activity_date/section_title'
 import { closeKeyboard, useSectionLogic } from '../activity_date/use_section_logic'
 import { CircleChoice } from '../validity_period/view'
 import { MAX_EFFECTIVE_TIMES, ValidityDateLogic, type TimerSelect } from './logic'
@@ -43,10 +43,7 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
   return (
     <div className={shared.section} data-testid="validity-date-section">
       <div className={shared.head}>
-        <div className={shared.titleBlock} onClick={() => logic.showTips()} data-testid="validity-date-tips">
-          <span className={shared.title}>生效时段</span>
-          <DescriptionIcon className={shared.descriptionIconLarge} />
-        </div>
+        <SectionTitle title="生效时段" onTap={() => logic.showTips()} testId="validity-date-tips" largeIcon />
         <span className={shared.spacer} />
         <CircleChoice checked={logic.timeType === 1} label="全天" onChoose={() => logic.changeEffectiveTime(1)} testId="time-all-day" />
         <CircleChoice checked={logic.timeType === 2} label="指定时段" onChoose={() => logic.changeEffectiveTime(2)} testId="time-slots" />

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
+import { showSectionTips } from '../activity_date/section_tips'
 
 export interface WeekEntry {
   isCheck: boolean
@@ -74,6 +74,6 @@ export class ValidityPeriodLogic extends Controller {
   }
 
   showTips(): void {
-    void ui.confirm({ title: '提示', content: VALIDITY_PERIOD_TIPS, cancelText: false, closeOnMaskClick: true })
+    showSectionTips(VALIDITY_PERIOD_TIPS)
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { CircleMarkIcon, DescriptionIcon, SquareMarkIcon } from '../activity_date/icons'
+import { CircleMarkIcon, SquareMarkIcon } from '../activity_date/icons'
 import shared from '../activity_date/section.module.css'
+import { SectionTitle } from '../activity_date/section_title'
 import { useSectionLogic } from '../activity_date/use_section_logic'
 import { ValidityPeriodLogic } from './logic'
 import styles from './validity_period.module.css'
@@ -23,10 +24,7 @@ export const ValidityPeriodPage = observer(function ValidityPeriodPage() {
   return (
     <div className={shared.section} data-testid="validity-period-section">
       <div className={shared.head}>
-        <div className={shared.titleBlock} onClick={() => logic.showTips()} data-testid="validity-period-tips">
-          <span className={shared.title}>生效周期</span>
-          <DescriptionIcon className={shared.descriptionIcon} />
-        </div>
+        <SectionTitle title="生效周期" onTap={() => logic.showTips()} testId="validity-period-tips" />
         <span className={shared.spacer} />
         <CircleChoice checked={logic.cycleType === 1} label="每天" onChoose={() => logic.changeCycleType(1)} testId="cycle-every-day" />
         <CircleChoice checked={logic.cycleType === 2} label="指定周期" onChoose={() => logic.changeCycleType(2)} testId="cycle-weekdays" />

@@ -5,8 +5,9 @@ import { ui } from '@/core/services'
 import { OrderPageLogic } from '@/views/order_page/logic'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
-import { HistoryAllOrderLogic, historyQuery } from './history_all_order/logic'
+import { HistoryAllOrderLogic } from './history_all_order/logic'
 import { HistoryCancelOrderLogic } from './history_cancel_order/logic'
+import { historyQuery } from './history_list_logic'
 
 export const HISTORY_TABS = ['全部', '取消单'] as const
 
