@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios'
-import { v7 as uuidv7 } from 'uuid'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
@@ -8,6 +7,15 @@ import { platform } from '@/platform'
 import { plainText, withoutQueryValues } from './log_text'
 import type { Request, RequestOptions } from './request'
 import { isEnvelope, RequestFailure, type Envelope } from './request_types'
+
+/** A version-8 UUID: random bits with the version and variant fields set. */
+export function uuidV8(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x80
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
 
 export const NETWORK_ERROR: Envelope = Object.freeze({ code: 104, message: '网络错误！' }) as Envelope
 
@@ -44,7 +52,7 @@ export class CustomInterceptor {
     if (isMap(options.body)) {
       config.log({ str: `[UA]: ${this.ua}`, content: `[请求地址]: ${options.path} \n [请求参数]: ${plainText(options.body)}` })
     }
-    this.requestId = uuidv7()
+    this.requestId = uuidV8()
     const headers: Record<string, string> = { 'User-Agent': this.ua }
     // The session goes only to the API root, never to the update server or other hosts.
     if (isApiAddress(options.path, this.client.baseUrl)) {

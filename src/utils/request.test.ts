@@ -72,6 +72,14 @@ describe('the retry road', () => {
     expect(await platform.credentials.get('token')).toBe('tok-1')
   })
 
+  it('each send gets a new version-8 request id, which the error record carries', async () => {
+    const request = await client({ status: 404 })
+    await request.get('api/a/b').catch(() => undefined)
+    const id = request.interceptor.requestId
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(contents('错误标题：请求错误')[0]).toContain(`uuid:${id} `)
+  })
+
   it('a retried call that then succeeds completes with the reply', async () => {
     const request = await client({ status: 503 }, { status: 200, data: { code: 100, message: 'ok', data: [] } })
     await expect(request.get('api/merchant.Merchant/getMerchantInfo')).resolves.toMatchObject({ code: 100 })
