@@ -225,6 +225,15 @@ describe('start-up', () => {
     expect(home.isBluetoothOn).toBe(true)
     expect(await platform.settings.getString('bluetooth_device')).toBe('{"remoteId":"AA:01"}')
   })
+
+  it('a new stay on home with no stored printer (log-out cleared it) does not keep the previous one', async () => {
+    bluetoothPrinter.changeBluetoothDevice({ remoteId: 'AA:01' })
+    bluetoothPrinter.setIsBluetoothOn(true)
+    const home = new HomeModel(dialogs)
+    await home.initBluePrinting()
+    expect(home.bluetoothDevice.remoteId).toBe('')
+    expect(home.isBluetoothOn).toBe(false)
+  })
 })
 
 describe('push registration', () => {

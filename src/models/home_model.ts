@@ -272,6 +272,9 @@ export class HomeModel extends Controller {
 
   constructor(private readonly dialogs: HomeDialogs = silentDialogs) {
     super()
+    // Each stay on "/home" starts without a printer: the previous stay's (another account's) is not inherited.
+    bluetoothPrinter.changeBluetoothDevice({ remoteId: '' })
+    bluetoothPrinter.setIsBluetoothOn(false)
     makeObservable<HomeModel, '_setCurrentIndex'>(this, {
       tabItems: observable.ref,
       tabPages: observable.ref,

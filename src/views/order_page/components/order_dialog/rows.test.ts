@@ -69,4 +69,12 @@ describe('fee breakdown sheets', () => {
     expect(pairs(platformChargesRows(order, { merchant_show_tp_delivery_fee_switch: 1 }))).toEqual([['代收第三方配送费', '*'], ['平台抽成', '¥1.2'], ['a、b'], ['合计', '¥5.20']])
     expect(pairs(platformChargesRows({ ...order, merchant_draw_detail_format: [] }, undefined))[0]).toEqual(['平台配送费', '¥4'])
   })
+
+  it.each([
+    [1, ['代收第三方配送费', '*']],
+    ['1', ['平台配送费', '¥4']],
+    [0, ['平台配送费', '¥4']],
+  ])('the platform sheet masks the delivery charge only for the switch as the number 1 (%o)', (value, row) => {
+    expect(pairs(platformChargesRows({ merchant_pay_fee: 4, merchant_draw_fee: 1 }, { merchant_show_tp_delivery_fee_switch: value }))[0]).toEqual(row)
+  })
 })

@@ -54,7 +54,8 @@ export function merchantActivityRows(order: OrderRecord): SheetRow[] {
 
 /** "平台收费明细"; the total counts the delivery charge also when it is masked. */
 export function platformChargesRows(order: OrderRecord, teamConfig: Json | undefined): SheetRow[] {
-  const masked = Number(teamConfig?.merchant_show_tp_delivery_fee_switch) === 1
+  // Only the number 1 masks the delivery charge; the text "1" does not.
+  const masked = teamConfig?.merchant_show_tp_delivery_fee_switch === 1
   const rows: SheetRow[] = [
     masked ? { label: '代收第三方配送费', value: '*' } : { label: '平台配送费', value: `¥${asReceived(order.merchant_pay_fee)}` },
     { label: '平台抽成', value: `¥${asReceived(order.merchant_draw_fee)}` },
