@@ -75,7 +75,7 @@ export class CustomInterceptor {
     void navigator.offAllNamed('/login')
     await platform.credentials.remove('token')
     if (code === 401) await platform.settings.setBool('isShowLoginAgreement', true)
-    else void ui.confirm({ title: '提示', content: String((body as Envelope).message ?? ''), cancelText: false })
+    else void ui.confirm({ title: '提示', content: String((body as Envelope).message ?? ''), cancelText: false, closeOnMaskClick: true })
     throw new RequestFailure('cancel', 'The session ended; the request was cancelled.')
   }
 

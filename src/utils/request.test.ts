@@ -106,6 +106,11 @@ describe('the retry road', () => {
     expect(sends).toHaveLength(1)
     expect(waits).toEqual([])
     expect(contents('[请求地址]')).toHaveLength(0)
+    // The first request of the process warns once; the retry line comes before the failure passes on.
+    expect(contents('重复请求失败：')).toEqual([
+      '重复请求失败：Multipart bodies with files cannot be retried.',
+      '重复请求失败：[api/Upload/upload?scope=order_photo] An error occurred during request, trying again (attempt: 1/3, wait 1000 ms, error: connection error: Network Error)',
+    ])
   })
 })
 
@@ -192,7 +197,7 @@ describe('security and session ends', () => {
     const request = await client({ status: 200, data: { code: 402, message: '账号已被禁用' } })
     await expect(request.get('api/a/b')).rejects.toMatchObject({ kind: 'cancel' })
     await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
-    expect(recorder.confirms).toEqual([{ title: '提示', content: '账号已被禁用', cancelText: false }])
+    expect(recorder.confirms).toEqual([{ title: '提示', content: '账号已被禁用', cancelText: false, closeOnMaskClick: true }])
     expect(await platform.settings.getBool('isShowLoginAgreement')).toBeNull()
     expect(await platform.credentials.get('token')).toBeNull()
   })

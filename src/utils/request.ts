@@ -148,11 +148,12 @@ export class Request {
   }
 
   private async send(options: RequestOptions): Promise<unknown> {
+    await this.interceptor.onRequest(options)
+    // The retry step sees each request after the interceptor; it warns once, on the first one.
     if (!this.sawFirstRequest) {
       this.sawFirstRequest = true
       if (hasFiles(options.body)) this.interceptor.retryLog('Multipart bodies with files cannot be retried.')
     }
-    await this.interceptor.onRequest(options)
     let response: AxiosResponse
     try {
       response = await this.http.request({
@@ -194,13 +195,14 @@ export class Request {
     }
     const attempt = options.extra.ro_attempt ?? 0
     if (!retryable || attempt + 1 > MAX_RETRIES) throw failure
-    if (hasFiles(options.body)) throw failure
     options.extra.ro_attempt = attempt + 1
     const delay = (attempt + 1) * 1000
     const cause = failure.cause === undefined ? failure.describe() : String(failure.cause instanceof Error ? failure.cause.message : failure.cause)
     this.interceptor.retryLog(
       `[${options.path}] An error occurred during request, trying again (attempt: ${attempt + 1}/${MAX_RETRIES}, wait ${delay} ms, error: ${cause})`,
     )
+    // Files cannot be sent a second time: the failure passes on at once, after the line above.
+    if (hasFiles(options.body)) throw failure
     if (options.body instanceof FormData) options.body = rebuildForm(options.body)
     await this.wait(delay)
     if (options.token.signal.aborted) {

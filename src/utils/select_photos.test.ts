@@ -191,6 +191,17 @@ describe('selectPhoto', () => {
     expect(qualities).toEqual([])
   })
 
+  it('a compression that fails outright uploads the picked file as it is', async () => {
+    vi.spyOn(ImageCompressUtil, 'compressImageToMaxByte').mockRejectedValue(new Error('no temporary directory'))
+    const received: string[] = []
+    await picked(3_000_000, 'big.png')
+    await new SelectPhotos().selectPhoto((address) => received.push(address), { isCompress: true })
+    sheets[0].onGallery()
+    await vi.waitFor(() => expect(received).toEqual(['https://img.example.test/uploads/a.jpg']))
+    const file = (uploads()[0].data as FormData).get('file') as File
+    expect([file.name, file.size]).toEqual(['big.png', 3_000_000])
+  })
+
   it('the goods sheet crops to a locked 1:1 of at most 750, compresses, uploads as goods_photo; the library row calls its callback', async () => {
     ImageCompressUtil.codec = { decode: async () => ({}), compress: async () => new Blob([new Uint8Array(100)], { type: 'image/jpeg' }) }
     await picked(2_000_000)

@@ -245,7 +245,8 @@ export class SelectPhotos {
     }
     if (isCompress) {
       const picked = path
-      const compressed = await withLoading(() => ImageCompressUtil.compressImageToMaxByte(picked, MAX_UPLOAD_BYTES))
+      // Whatever goes wrong in the compression, the picked file is uploaded as it is.
+      const compressed = await withLoading(() => ImageCompressUtil.compressImageToMaxByte(picked, MAX_UPLOAD_BYTES)).catch(() => null)
       if (compressed) path = compressed
     }
     const address = await SelectPhotos.upload(path, scope, { isWatermark })

@@ -3,7 +3,7 @@ import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import { mediaStore } from '@/platform/media_store'
 import { recorder } from '../../test/recorder'
-import { FixAutoLines, Utils } from './utils'
+import { FixAutoLines, KeyboardUtil, Utils } from './utils'
 
 describe('text helpers', () => {
   it.each([
@@ -164,5 +164,17 @@ describe('onSaveImage', () => {
     expect(fetch).toHaveBeenCalledWith(`${registry.find(AppConfig).staticRoot}/vandu_com/poster/a.png`)
     expect(recorder.toastTexts).toEqual([toast])
     expect(recorder.loading).toBe(0)
+  })
+})
+
+describe('KeyboardUtil.closeKeyboard', () => {
+  it('takes the focus from the focused input; without one it does nothing', () => {
+    const input = document.body.appendChild(document.createElement('input'))
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    KeyboardUtil.closeKeyboard()
+    expect(document.activeElement).not.toBe(input)
+    expect(() => KeyboardUtil.closeKeyboard()).not.toThrow()
+    input.remove()
   })
 })

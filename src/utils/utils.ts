@@ -181,3 +181,12 @@ export class FixAutoLines {
     return Array.from(segmenter.segment(text), (part) => part.segment).join('\u200B')
   }
 }
+
+/** The soft keyboard. */
+export class KeyboardUtil {
+  /** Takes the focus from the input that has it, so that the soft keyboard closes. */
+  static closeKeyboard(): void {
+    const active = typeof document === 'undefined' ? null : document.activeElement
+    if (active instanceof HTMLElement && active !== document.body) active.blur()
+  }
+}
