@@ -85,6 +85,17 @@ function toBase64(blob: Blob): Promise<string> {
 // The values (a scope word, the site domain, the team id) are joined as they are, as the server reads them.
 const query = (pairs: Array<[string, unknown]>) => pairs.map(([key, value]) => `${key}=${String(value ?? '')}`).join('&')
 
+/** Goods pictures: cropped to 1:1, at most 750 by 750, compressed. */
+export const GOODS_PHOTO_OPTIONS: SelectPhotoOptions = {
+  scope: 'goods_photo',
+  isCrop: true,
+  aspectRatio: { ratioX: 1, ratioY: 1 },
+  lockAspectRatio: true,
+  maxWidth: 750,
+  maxHeight: 750,
+  isCompress: true,
+}
+
 /**
  * Picking a picture from the merchant: the camera explainer gate, the choice
  * sheet, optional crop and compression, and the upload whose answer (the full
@@ -112,15 +123,7 @@ export class SelectPhotos {
   /** The goods-picture sheet: camera, album (both cropped to 1:1, at most 750 by 750, compressed) or the stock image library. */
   async selectGoodsPhoto(callback: (address: string) => void, libraryCallback: () => void): Promise<void> {
     if (!(await SelectPhotos.passCameraGate())) return
-    const options: SelectPhotoOptions = {
-      scope: 'goods_photo',
-      isCrop: true,
-      aspectRatio: { ratioX: 1, ratioY: 1 },
-      lockAspectRatio: true,
-      maxWidth: 750,
-      maxHeight: 750,
-      isCompress: true,
-    }
+    const options = GOODS_PHOTO_OPTIONS
     this.sheet = await SelectPhotos.screens.openGoodsSheet({
       onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
       onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),

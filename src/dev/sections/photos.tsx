@@ -5,7 +5,7 @@ import { PhotosPreview } from '@/components/photos_preview'
 import { fileStore } from '@/platform/filesystem'
 import { getLocation } from '@/utils/get_location'
 import { PermissionHandler } from '@/utils/permission_handler'
-import { SelectPhotos } from '@/utils/select_photos'
+import { GOODS_PHOTO_OPTIONS, SelectPhotos } from '@/utils/select_photos'
 import { Utils } from '@/utils/utils'
 import { navigator } from '@/core/navigator'
 import { RouteHost } from './support/route_host'
@@ -30,15 +30,7 @@ function PhotosDemo() {
           block
           data-testid="pick-goods-photo"
           onClick={() =>
-            void new SelectPhotos().selectPhoto(add, {
-              scope: 'goods_photo',
-              isCrop: true,
-              aspectRatio: { ratioX: 1, ratioY: 1 },
-              lockAspectRatio: true,
-              maxWidth: 750,
-              maxHeight: 750,
-              isCompress: true,
-            })
+            void new SelectPhotos().selectPhoto(add, GOODS_PHOTO_OPTIONS)
           }
         >
           商品图片（裁剪并压缩）
