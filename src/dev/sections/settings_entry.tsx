@@ -12,6 +12,13 @@ const ROUTES: Array<[string, string]> = [
   ['/addTeam', '附近团队'],
   ['/agreement', '隐私政策'],
   ['/teamMerchantAgreement', '团队与商户协议'],
+  // Merchant centre tools, until the "我的" and "经营" tabs link them
+  ['/securityVerification', '其他设置'],
+  ['/scanQrCode', '扫一扫'],
+  ['/inviteMerchant', '邀请有礼'],
+  ['/merchantCardPack', '我的卡包'],
+  ['/feedbackPage', '反馈与建议'],
+  ['/usingTutorials', '微信保存收款码教程'],
 ]
 
 let started = false
