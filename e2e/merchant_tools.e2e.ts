@@ -342,6 +342,7 @@ describe('the card pack and feedback', () => {
       await page.getByTestId('photo-sheet-gallery').click()
       await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: samplePhoto(200, 150) })
       await expect.poll(() => page.getByTestId('feedback-picture').count(), { timeout: 20_000 }).toBe(['a', 'b', 'c'].indexOf(name) + 1)
+      await expect.poll(() => page.getByTestId('photo-sheet-gallery').count()).toBe(0)
     }
     await page.getByTestId('feedback-content').locator('textarea').fill('希望增加夜间模式')
     await page.getByTestId('feedback-email').fill('shop@example.com')
