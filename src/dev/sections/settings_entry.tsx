@@ -20,6 +20,9 @@ const ROUTES: Array<[string, string]> = [
   ['/merchantCardPack', '我的卡包'],
   ['/feedbackPage', '反馈与建议'],
   ['/usingTutorials', '微信保存收款码教程'],
+  // Merchant money
+  ['/merchantWallet', '商家钱包'],
+  ['/chainManagement', '连锁管理'],
 ]
 
 let started = false
