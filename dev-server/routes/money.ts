@@ -1,6 +1,7 @@
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { commonSeed, payNeeded } from '../fixtures/common'
+import { loginState } from '../fixtures/login'
 import { moneySeed } from '../fixtures/money'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
@@ -85,5 +86,47 @@ export const money: Family = (api) => {
     )
     const sum = (sign: string) => yuan(rows.filter((row) => text(row.money).startsWith(sign)).reduce((total, row) => total + Math.abs(cents(row.money)), 0))
     return ok({ type_select: s.capitalTypes, total: { income: sum('+'), expenditure: sum('-') }, list })
+  })
+
+  api.handle('api/merchant.AccountConfig/getWithdrawType', (ctx) => {
+    const payout = moneyState(ctx.state).payout
+    const asked = text(ctx.params.account_type)
+    const type = asked !== '' && asked !== '0' ? asked : (Object.keys(payout.accounts)[0] ?? '')
+    const account = payout.accounts[type]
+    return ok({ withdraw_type: payout.withdraw_type, bind: account ? 1 : 0, merchant_withdraw_account_type: payout.mask, account_config: account ?? [] })
+  })
+
+  api.handle('api/merchant.Merchant/sendMerchantMessage', (ctx) => {
+    const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
+    if (tel === '') return fail('商家不存在')
+    if (Number(ctx.params.sms_type) !== 6) return fail('短信类型错误')
+    const code = String(100000 + Math.floor(Math.random() * 900000))
+    const login = loginState(ctx.state)
+    login.smsCodes.set(`${tel}|6`, code)
+    login.lastSms = { tel, sms_type: 6, code }
+    return ok([], '发送成功')
+  })
+
+  api.handle('api/merchant.AccountConfig/setAccountConfig', (ctx) => {
+    const payout = moneyState(ctx.state).payout
+    const body = { ...ctx.params }
+    payout.saves.push(body)
+    const type = text(body.account_type)
+    if (!['1', '2', '4'].includes(type) || (Number(type) & payout.mask) === 0) return fail('不支持该收款方式')
+    if (Object.keys(payout.accounts).length > 0) {
+      // Changing a bound account needs the code sent to the merchant's own phone.
+      const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
+      const login = loginState(ctx.state)
+      if (text(body.sms_code) === '' || login.smsCodes.get(`${tel}|6`) !== text(body.sms_code)) return fail('短信验证码错误')
+      login.smsCodes.delete(`${tel}|6`)
+    }
+    if (text(payout.withdraw_type) === '1') {
+      if (text(body.account) === '' || text(body.account_name) === '' || text(body.account_photo) === '') return fail('请完善收款账户信息')
+      payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) }
+      return ok([], '保存成功')
+    }
+    if (text(body.account_name) === '') return fail('请输入收款人姓名')
+    payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' }
+    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: 9500, type: 3 } } }
   })
 }

@@ -3,19 +3,11 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
+import { storedPath } from '../components/stored_path'
+
+export { storedPath }
 
 export const MAX_FEEDBACK_PICTURES = 6
-
-/**
- * A picture's path as the server stores it: the full address with the first
- * occurrence of the static-file root taken out. `shown` is the address as the
- * app loads it, which on this machine's stand-in maps "https" to "http".
- */
-export function storedPath(address: string, staticRoot: string, shown: string = address): string {
-  if (staticRoot !== '' && address.includes(staticRoot)) return address.replace(staticRoot, '')
-  if (staticRoot !== '' && shown.includes(staticRoot)) return shown.replace(staticRoot, '')
-  return address
-}
 
 /** "/feedbackPage": content, up to six pictures and an e-mail address, sent as typed. */
 export class FeedbackPageLogic extends Controller {
