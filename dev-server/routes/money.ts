@@ -129,4 +129,39 @@ export const money: Family = (api) => {
     payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' }
     return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: 9500, type: 3 } } }
   })
+
+  api.handle('api/merchant.Brand/getSubMerchantList', (ctx) => {
+    const s = moneyState(ctx.state)
+    if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
+    const page = Math.max(1, Number(ctx.params.page) || 1)
+    const size = Number(ctx.params.size) || 10
+    return ok({ list: s.subStores.slice((page - 1) * size, page * size) })
+  })
+
+  // Only the server judges a transfer: the store must be one of the logged-in brand's sub-stores, the amount a real one.
+  const transfer = (direction: 'in' | 'out') => (ctx: CallContext) => {
+    const s = moneyState(ctx.state)
+    s.transfers.push({ direction, ...ctx.params })
+    if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
+    const store = s.subStores.find((row) => text(row.merchant_id) === text(ctx.params.merchant_id))
+    if (!store) return fail('该商户不是本品牌的分店')
+    const amount = text(ctx.params.money)
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) < 1) return fail('转账金额不能低于0.01元')
+    const from = direction === 'in' ? cents(s.config.withdraw) : cents(store.balance)
+    if (cents(amount) > from) return fail('余额不足')
+    const sign = direction === 'in' ? 1 : -1
+    s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
+    store.balance = yuan(cents(store.balance) + sign * cents(amount))
+    return ok([], '操作成功')
+  }
+  api.handle('api/merchant.Account/transferInBalance', transfer('in'))
+  api.handle('api/merchant.Account/transferOutBalance', transfer('out'))
+
+  api.handle('api/merchant.Brand/getSubMerchantAccountLog', (ctx) => {
+    const s = moneyState(ctx.state)
+    if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
+    const type = Number(ctx.params.type) || 0
+    const rows = s.subLogs.filter((row) => text(row.sub_merchant_id) === text(ctx.params.sub_merchant_id) && (type === 0 || row.type === type))
+    return ok({ type_select: s.subLogTypes, list: pageOf(ctx, rows).list })
+  })
 }
