@@ -106,7 +106,7 @@ export class ChainManagementLogic extends Controller {
     if (this.batchOpen) return
     const candidates = this.selection.filter((entry) => hasAmount(entry.money))
     if (candidates.length === 0) {
-      ui.toast(`请选择${directionOf(mode)}商户和金额`)
+      ui.toast(`请选择${mode === 'transferIn' ? '转入' : '转出'}商户和金额`)
       return
     }
     runInAction(() => {

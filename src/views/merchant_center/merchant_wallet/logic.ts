@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, when } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -28,7 +28,7 @@ export class MerchantWalletLogic extends Controller {
 
   constructor() {
     super()
-    makeObservable(this, { lines: observable.ref, index: observable, jumped: observable, tick: action })
+    makeObservable<MerchantWalletLogic, 'collect'>(this, { lines: observable.ref, index: observable, jumped: observable, tick: action, collect: action })
   }
 
   get center(): NewMerchantCenterLogic {
@@ -39,9 +39,19 @@ export class MerchantWalletLogic extends Controller {
     return registry.maybeFind(NewMerchantCenterLogic)?.merchantIncome ?? {}
   }
 
+  /** The lines are collected once, from the income record; opened before it has arrived, from its first arrival. */
   override onInit(): void {
+    this.disposers.push(
+      when(
+        () => Object.keys(this.income).length > 0,
+        () => this.collect(),
+      ),
+    )
+  }
+
+  private collect(): void {
     this.lines = offerLines(this.income.recharge_activitys)
-    if (this.lines.length > 0) this.timer = setInterval(() => this.tick(), OFFER_SECONDS * 1000)
+    if (this.lines.length > 0 && this.timer === null && !this.isClosed) this.timer = setInterval(() => this.tick(), OFFER_SECONDS * 1000)
   }
 
   override onClose(): void {
