@@ -23,6 +23,11 @@ const ROUTES: Array<[string, string]> = [
   // Merchant money
   ['/merchantWallet', '商家钱包'],
   ['/chainManagement', '连锁管理'],
+  ['/rechargeWallet', '充值'],
+  ['/configureCollectionAccount', '收款账户'],
+  ['/applyWithdraw', '提现'],
+  ['/withdrawHistory', '提现记录'],
+  ['/capitalDetails', '资金明细'],
 ]
 
 let started = false
