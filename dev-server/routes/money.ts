@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { commonSeed, payNeeded } from '../fixtures/common'
 import { loginState } from '../fixtures/login'
 import { moneySeed } from '../fixtures/money'
+import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 
@@ -24,6 +25,8 @@ function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 1
 /** The wallet's income record, recharges, withdrawals and the capital log. */
 export const money: Family = (api) => {
   api.handle('api/merchant.Account/getMerchantIncome', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(moneyState(ctx.state).income) : fail('商家不存在')))
+
+  api.raw('GET', '/vandu_com/miniprogram/avatar.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('头像', 100, 100, '#e8e8e8')))
 
   api.handle('api/merchant.Account/getRechargeConfig', (ctx) => ok(moneyState(ctx.state).rechargeConfig))
 

@@ -4,6 +4,7 @@ import { useEffect } from 'react'
 import { PagedListView } from '@/components/paged_list_view'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { CoinIcon } from '../components/icons'
 import { RangeButton } from '../components/range_button'
 import styles from '../components/money.module.css'
 import { CapitalDetailsLogic } from './logic'
@@ -46,7 +47,9 @@ export default observer(function CapitalDetailsPage() {
           testId="capital-list"
           renderItem={(row) => (
             <div className={styles.row} data-testid="capital-row">
-              <span className={styles.gold}>🪙</span>
+              <span className={styles.gold}>
+                <CoinIcon />
+              </span>
               <div className={styles.rowBody}>
                 <span className={styles.rowTitle}>{text(row.title)}</span>
                 <span className={styles.rowTime}>{text(row.create_time)}</span>

@@ -6,6 +6,7 @@ import { PagedListView } from '@/components/paged_list_view'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import money from '../components/money.module.css'
+import { SpeakerIcon } from '../components/icons'
 import { ChainDetailsFundsLogic } from './logic'
 import styles from './chain_details_funds.module.css'
 
@@ -42,7 +43,7 @@ export default observer(function ChainDetailsFundsPage() {
     <div className={money.page} data-testid="page-chainDetailsFunds">
       <NavBar onBack={() => navigator.back()}>连锁管理</NavBar>
       <div className={styles.notice}>
-        📢 注：您所涉及的一切资金收支皆为所合作团队的自主运营结算，有问题可以直接
+        <SpeakerIcon /> 注：您所涉及的一切资金收支皆为所合作团队的自主运营结算，有问题可以直接
         <span className={money.link} role="button" data-testid="open-cooperation-team" onClick={() => logic.openTeam()}>
           联系团队
         </span>

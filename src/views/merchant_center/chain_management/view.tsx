@@ -7,6 +7,7 @@ import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
+import { FailureIcon, SuccessIcon } from '../components/icons'
 import { ChainManagementLogic, directionOf, type TransferMode } from './logic'
 import styles from './chain_management.module.css'
 
@@ -37,12 +38,16 @@ const BatchDialog = observer(function BatchDialog({ logic }: { logic: ChainManag
     <div className={styles.batch} data-testid="batch-dialog">
       <div className={styles.batchCard}>
         <div className={styles.batchTitle}>批量{directionOf(logic.mode)}</div>
-        <div className={styles.batchLine}>✅ 操作成功商户</div>
+        <div className={styles.batchLine}>
+          <SuccessIcon /> 操作成功商户
+        </div>
         <Names names={logic.succeeded} testId="batch-succeeded" />
         <div className={styles.divider} />
         {logic.failed.length > 0 && (
           <>
-            <div className={styles.batchLine}>❌ 操作失败商户</div>
+            <div className={styles.batchLine}>
+              <FailureIcon /> 操作失败商户
+            </div>
             <Names names={logic.failed} testId="batch-failed" />
           </>
         )}

@@ -6,6 +6,7 @@ import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import { showTeamContactSheet } from '../components/team_contact_sheet'
 import { teamTels } from '../components/team_contact'
+import { SpeakerIcon } from '../components/icons'
 import { MerchantWalletLogic, OFFER_LINE_HEIGHT } from './logic'
 import styles from './merchant_wallet.module.css'
 
@@ -24,7 +25,7 @@ const OfferStrip = observer(function OfferStrip({ logic }: { logic: MerchantWall
       >
         {logic.lines.map((line, i) => (
           <div key={i} className={styles.stripLine}>
-            <span aria-hidden>📢</span> {line}
+            <SpeakerIcon /> {line}
           </div>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { showBottomModalDialog, useDialogHandle } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list_view'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { CoinIcon } from '../components/icons'
 import { RangeButton } from '../components/range_button'
 import styles from '../components/money.module.css'
 import { RECHARGE_TYPES, RechargeHistoryLogic } from './logic'
@@ -52,7 +53,9 @@ export default observer(function RechargeHistoryPage() {
           testId="recharge-list"
           renderItem={(row) => (
             <div className={styles.row} data-testid="recharge-row">
-              <span className={styles.gold}>🪙</span>
+              <span className={styles.gold}>
+                <CoinIcon />
+              </span>
               <div className={styles.rowBody}>
                 <span className={styles.rowTitle}>{text(row.title)}</span>
                 <span className={styles.rowTime}>{text(row.create_time)}</span>

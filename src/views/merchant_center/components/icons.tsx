@@ -1,0 +1,30 @@
+/** Small line icons of the money screens, drawn in the text colour. */
+const box = { width: '1em', height: '1em', viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, 'aria-hidden': true }
+
+export const SpeakerIcon = () => (
+  <svg {...box}>
+    <path d="M4 10v4h4l5 4V6L8 10z" />
+    <path d="M16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12" />
+  </svg>
+)
+
+export const CoinIcon = () => (
+  <svg {...box} stroke="#E0A800">
+    <circle cx="12" cy="12" r="9" fill="#FFE27A" />
+    <path d="M9 9h6M12 9v7M9.5 13h5" />
+  </svg>
+)
+
+export const SuccessIcon = () => (
+  <svg {...box} stroke="#07C160">
+    <circle cx="12" cy="12" r="9" />
+    <path d="m8 12 3 3 5-6" />
+  </svg>
+)
+
+export const FailureIcon = () => (
+  <svg {...box} stroke="#FD634E">
+    <circle cx="12" cy="12" r="9" />
+    <path d="m9 9 6 6M15 9l-6 6" />
+  </svg>
+)
