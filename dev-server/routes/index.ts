@@ -10,10 +10,11 @@ import { login } from './login'
 import { merchant } from './merchant'
 import { merchantTools } from './merchant_tools'
 import { money } from './money'
+import { storeTools } from './store_tools'
 import { print } from './print'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, merchantTools, money]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, merchantTools, money, storeTools]

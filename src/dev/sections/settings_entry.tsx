@@ -28,6 +28,12 @@ const ROUTES: Array<[string, string]> = [
   ['/applyWithdraw', '提现'],
   ['/withdrawHistory', '提现记录'],
   ['/capitalDetails', '资金明细'],
+  // Store tools
+  ['/orderManagement', '接单管理'],
+  ['/shopDecoration', '店铺装修'],
+  ['/bindThirdPartyOrder', '配送授权'],
+  ['/distributionInfoPage', '配送设置'],
+  ['/hfAccount', '汇付账户'],
 ]
 
 let started = false
