@@ -11,10 +11,11 @@ import { merchant } from './merchant'
 import { merchantTools } from './merchant_tools'
 import { money } from './money'
 import { storeTools } from './store_tools'
+import { provider } from './provider'
 import { print } from './print'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, merchantTools, money, storeTools]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, merchantTools, money, storeTools, provider]

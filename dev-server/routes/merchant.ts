@@ -3,6 +3,10 @@ import { fail, ok } from '../envelope'
 import { loginMerchant } from '../fixtures/login'
 import { centerOf, fixtureMerchants, relateTeamOf, teamMerchantOf, type MerchantRecord } from '../fixtures/merchants'
 import type { DevState } from '../state'
+import { providerCenter, providerTeamMerchant } from './provider'
+
+/** The team-merchant record with the provider's split settings; a store in no team keeps its empty list. */
+const withProvider = (record: Record<string, unknown> | [], extra: Record<string, unknown>) => (Array.isArray(record) ? record : { ...record, ...extra })
 
 /** The fixture merchants' records, by merchant id; copied per server so a test may change them. */
 export const merchantRecords = (state: DevState): Map<number, MerchantRecord> =>
@@ -28,11 +32,11 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(teamMerchantOf(record)) : fail('商家不存在')
+    return record ? ok(withProvider(teamMerchantOf(record), providerTeamMerchant(ctx.state))) : fail('商家不存在')
   })
 
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(centerOf(record)) : fail('商家不存在')
+    return record ? ok({ ...centerOf(record), ...providerCenter(ctx.state) }) : fail('商家不存在')
   })
 }

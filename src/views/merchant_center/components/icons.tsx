@@ -28,3 +28,17 @@ export const FailureIcon = () => (
     <path d="m9 9 6 6M15 9l-6 6" />
   </svg>
 )
+
+export const RecordIcon = () => (
+  <svg {...box}>
+    <rect x="5" y="3.5" width="14" height="17" rx="2" />
+    <path d="M8.5 8h7M8.5 12h7M8.5 16h4" />
+  </svg>
+)
+
+export const GearIcon = () => (
+  <svg {...box}>
+    <circle cx="12" cy="12" r="3" />
+    <path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8" />
+  </svg>
+)

@@ -1,0 +1,57 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { providerSeed } from '../fixtures/provider'
+import type { DevState } from '../state'
+
+export const providerState = (state: DevState) => state.family('provider', providerSeed)
+
+/** What the provider account adds to the centre figures. */
+export function providerCenter(state: DevState): Record<string, unknown> {
+  const s = providerState(state)
+  return { huifu_switch: s.huifu_switch, huifu_balance: s.huifu_balance, ...(s.huifu_info ? { huifu_info: { ...s.huifu_info, avl_bal: s.huifu_balance } } : {}) }
+}
+
+/** What the split settings add to the team-merchant record. */
+export function providerTeamMerchant(state: DevState): Record<string, unknown> {
+  const stored = providerState(state).receiverAccount
+  return stored === undefined ? {} : { huifu_receiver_account: stored }
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
+
+/** The payment provider's onboarding link, the split settings and the cash-out (reached only through the server). */
+export const provider: Family = (api) => {
+  api.handle('api/merchant.TeamMerchant/getHuifuMchApplyLink', (ctx) => ok({ url: providerState(ctx.state).applyLink }))
+
+  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    const s = providerState(ctx.state)
+    const value = text(ctx.params.huifu_receiver_account)
+    s.saves.push(value)
+    let parsed: Record<string, unknown>
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      return fail('参数格式错误')
+    }
+    if (text(parsed.account) === '' || text(parsed.name) === '') return fail('请完善汇付分账信息')
+    s.receiverAccount = value
+    s.huifu_switch = Number(parsed.switch) === 1 ? 1 : 0
+    return ok([], '保存成功')
+  })
+
+  api.handle('api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery', (ctx) => {
+    const s = providerState(ctx.state)
+    return ok(s.huifu_info ? [{ ...s.huifu_info, avl_bal: s.huifu_balance }] : [])
+  })
+
+  api.handle('api/merchant.TeamMerchant/tradeSettlementEnchashment', (ctx) => {
+    const s = providerState(ctx.state)
+    const amount = text(ctx.params.cash_amt)
+    s.cashOuts.push({ ...ctx.params })
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
+    if (cents(amount) > cents(s.huifu_balance)) return fail('可提现余额不足')
+    s.huifu_balance = ((cents(s.huifu_balance) - cents(amount)) / 100).toFixed(2)
+    return ok([], '提现申请已提交')
+  })
+}

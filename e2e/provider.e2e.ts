@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { providerState } from '../dev-server/routes/provider'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { DEMO_TOKEN, onRoute, toastText } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+async function openHub(prepare?: (state: DevState) => void): Promise<AppSession> {
+  const s = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: DEMO_TOKEN }, open: false })
+  session = s
+  prepare?.(s.state)
+  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=/hfAccount`)
+  await onRoute(s.page, '/hfAccount')
+  // The hub shows the centre figures that home has loaded.
+  await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBeGreaterThan(0)
+  return s
+}
+
+const settle = (page: Page) => page.waitForTimeout(450)
+const back = async (page: Page) => page.locator('.route-active').last().locator('.adm-nav-bar-back').click()
+
+describe('the payment-provider account', () => {
+  it('without a merchant number the records and the fund flow refuse, while the cash-out and the settings open', async () => {
+    const s = await openHub((state) => {
+      providerState(state).huifu_info = null
+    })
+    const { page } = s
+    await page.getByTestId('hf-records').click()
+    expect(await toastText(page)).toBe('请先配置汇付分账配置')
+    await page.waitForTimeout(2100)
+    await page.getByTestId('hf-funding').click()
+    expect(await toastText(page)).toBe('请先配置汇付分账配置')
+    expect(await page.locator('.route').last().getAttribute('data-route')).toBe('/hfAccount')
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    await back(page)
+    await onRoute(page, '/hfAccount')
+    await page.getByTestId('hf-config').click()
+    await onRoute(page, '/hfConfig')
+    await page.getByTestId('hf-no-link').waitFor()
+  })
+
+  it('the settings save the receiver exactly, then reload the centre and the team-merchant record; an empty account is refused', async () => {
+    const s = await openHub()
+    const { page } = s
+    await page.getByTestId('hf-head').click()
+    await page.getByTestId('hf-detail').getByText('基本户').waitFor()
+    await settle(page)
+    await s.screenshot('hf-account')
+    await page.getByTestId('hf-config').click()
+    await onRoute(page, '/hfConfig')
+    await page.getByTestId('hf-save').click()
+    expect(await toastText(page)).toBe('请输入商户号')
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/saveTeamMerchant')).toEqual([])
+    await page.getByTestId('hf-account').fill('8801')
+    await page.getByTestId('hf-name').fill('李四')
+    await page.getByTestId('hf-switch').click()
+    await settle(page)
+    await s.screenshot('hf-config')
+    const centers = requestsTo(s, 'api/merchant.Merchant/getCenter').length
+    const teams = requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantInfo').length
+    await page.getByTestId('hf-save').click()
+    expect(await toastText(page)).toBe('保存成功')
+    expect(JSON.stringify(requestsTo(s, 'api/merchant.TeamMerchant/saveTeamMerchant')[0].body)).toBe('{"huifu_receiver_account":"{\\"switch\\":1,\\"account\\":\\"8801\\",\\"name\\":\\"李四\\"}"}')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBe(centers + 1)
+    await expect.poll(() => requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantInfo').length).toBe(teams + 1)
+    await expect.poll(() => s.state.logRecords.some((record) => record.content.includes('saveTeamMerchant'))).toBe(true)
+    const record = s.state.logRecords.find((entry) => entry.content.includes('saveTeamMerchant'))!.content
+    expect(record).not.toContain('8801')
+    expect(record).toContain('huifu_receiver_account: ******')
+    await back(page)
+    await onRoute(page, '/hfAccount')
+    expect(await page.getByTestId('hf-config').innerText()).toContain('开启')
+  })
+
+  it('the cash-out is capped by huifu_balance, sent once for a double tap, and the hub\'s balance follows', async () => {
+    const s = await openHub()
+    const { page } = s
+    expect(await page.getByTestId('hf-available').innerText()).toBe('￥12.5')
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    const input = page.getByTestId('hf-cash-amount')
+    await input.pressSequentially('13')
+    expect(await input.inputValue()).toBe('12.5')
+    await input.fill('')
+    await input.pressSequentially('3.25')
+    expect(await input.inputValue()).toBe('3.25')
+    await input.fill('')
+    await input.pressSequentially('12.5')
+    expect(await input.inputValue()).toBe('12.5')
+    await page.getByTestId('hf-balance-card').waitFor()
+    await settle(page)
+    await s.screenshot('hui-fu-balance')
+    const centers = requestsTo(s, 'api/merchant.Merchant/getCenter').length
+    await page.getByTestId('hf-cash-submit').dblclick()
+    expect(await toastText(page)).toBe('操作成功')
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/tradeSettlementEnchashment').map((r) => r.body)).toEqual([{ cash_amt: '12.5' }])
+    expect(await input.inputValue()).toBe('')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBe(centers + 1)
+    await back(page)
+    await onRoute(page, '/hfAccount')
+    expect(await page.getByTestId('hf-available').innerText()).toBe('￥0.00')
+  })
+})
