@@ -11,12 +11,13 @@ afterEach(async () => {
   session = undefined
 })
 
-async function openHub(prepare?: (state: DevState) => void): Promise<AppSession> {
+async function openHub(prepare?: (state: DevState) => void, clock?: Date): Promise<AppSession> {
   const s = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: DEMO_TOKEN }, open: false })
   session = s
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
   await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  if (clock) await s.page.clock.install({ time: clock })
   await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=/hfAccount`)
   await onRoute(s.page, '/hfAccount')
   // The hub shows the centre figures that home has loaded.
@@ -108,5 +109,47 @@ describe('the payment-provider account', () => {
     await back(page)
     await onRoute(page, '/hfAccount')
     expect(await page.getByTestId('hf-available').innerText()).toBe('￥0.00')
+  })
+
+  it('the fund flow asks for today, 20 a page, and shows the provider\'s times with milliseconds', async () => {
+    const s = await openHub((state) => {
+      providerState(state).movements = {}
+    })
+    const { page } = s
+    await page.getByTestId('hf-funding').click()
+    await onRoute(page, '/hfFundingDetails')
+    await page.getByTestId('hf-movement').first().waitFor()
+    const now = new Date()
+    const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList')[0].query).toEqual({ page: '1', size: '20', huifu_id: '6666000123456789', date: today })
+    expect(await page.getByTestId('hf-movement').count()).toBe(20)
+    providerState(s.state).movements[today] = [{ acct_trans_type: '交易入账', trans_amt: '8.00', trans_date_time: '20240315142501', balance_amt: '108.00' }]
+    await page.getByTestId('hf-movements').evaluate((node) => node.scrollTo({ top: node.scrollHeight }))
+    await expect.poll(() => requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList').length).toBe(2)
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList')[1].query.page).toBe('2')
+    await settle(page)
+    await s.screenshot('hf-funding-details')
+  })
+
+  it('the records of 28 February 2025 ask for two days and read the settlement card', async () => {
+    const s = await openHub(undefined, new Date(2025, 1, 28, 10, 0, 0))
+    const { page } = s
+    await page.getByTestId('hf-records').click()
+    await page.clock.runFor(500)
+    await onRoute(page, '/hfWithdrawalRecord')
+    await page.getByTestId('hf-record').first().waitFor()
+    expect(await page.getByTestId('hf-date-button').innerText()).toContain('02-28至03-01')
+    const [first] = requestsTo(s, 'api/merchant.TeamMerchant/getHuifuSettlementLogList')
+    expect(first.query).toEqual({ page: '1', size: '20', huifu_id: '6666000123456789', start_time: '20250228', end_date: '20250301' })
+    const card = page.getByTestId('hf-record').first()
+    expect(await card.innerText()).toContain('招商银行****5678')
+    expect(await card.innerText()).toContain('结算状态：结算成功')
+    await settle(page)
+    await s.screenshot('hf-withdrawal-record')
+    await page.getByTestId('hf-tab-1').click()
+    await page.getByTestId('hf-record').first().waitFor()
+    expect(await page.getByTestId('hf-date-button').innerText()).toContain('02-28至03-01')
+    expect(await page.getByTestId('hf-record').first().innerText()).toContain('招商银行****678')
+    expect(await page.getByTestId('hf-record').first().innerText()).not.toContain('结算状态')
   })
 })

@@ -54,4 +54,34 @@ export const provider: Family = (api) => {
     s.huifu_balance = ((cents(s.huifu_balance) - cents(amount)) / 100).toFixed(2)
     return ok([], '提现申请已提交')
   })
+
+  const page = (value: unknown) => Math.max(1, Number(value) || 1)
+  const dayOf = (text: string) => new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)))
+
+  api.handle('api/merchant.TeamMerchant/getHuifuAccountLogList', (ctx) => {
+    const s = providerState(ctx.state)
+    if (!s.huifu_info || text(ctx.params.huifu_id) !== text(s.huifu_info.huifu_id)) return fail('汇付商户号错误')
+    const date = text(ctx.params.date)
+    if (!/^\d{8}$/.test(date)) return fail('日期格式错误')
+    const rows =
+      s.movements[date] ??
+      Array.from({ length: 23 }, (_, i) => ({ acct_trans_type: i % 3 ? '交易入账' : '结算出账', trans_amt: `${(i + 1) * 2}.00`, trans_date_time: `${date}${String(8 + (i % 12)).padStart(2, '0')}${String(i % 60).padStart(2, '0')}01`, balance_amt: `${100 + i}.00` }))
+    const size = Number(ctx.params.size) || 20
+    return ok({ list: rows.slice((page(ctx.params.page) - 1) * size, page(ctx.params.page) * size) })
+  })
+
+  const records = (pick: (s: ReturnType<typeof providerState>) => Array<Record<string, unknown>>, dayField: string) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
+    const s = providerState(ctx.state)
+    if (!s.huifu_info || text(ctx.params.huifu_id) !== text(s.huifu_info.huifu_id)) return fail('汇付商户号错误')
+    const start = text(ctx.params.start_time)
+    const end = text(ctx.params.end_date)
+    if (!/^\d{8}$/.test(start) || !/^\d{8}$/.test(end)) return fail('日期格式错误')
+    // The provider answers at most three calendar days.
+    if (dayOf(end).getTime() - dayOf(start).getTime() > 2 * 86_400_000 || end < start) return fail('查询日期间隔不支持超过3天')
+    const rows = pick(s).filter((row) => text(row[dayField]) >= start && text(row[dayField]) <= end)
+    const size = Number(ctx.params.size) || 20
+    return ok({ list: rows.slice((page(ctx.params.page) - 1) * size, page(ctx.params.page) * size) })
+  }
+  api.handle('api/merchant.TeamMerchant/getHuifuSettlementLogList', records((s) => s.settlements, 'trans_date'))
+  api.handle('api/merchant.TeamMerchant/getHuifuWithdrawLogList', records((s) => s.withdrawals, 'org_req_date'))
 }

@@ -197,8 +197,8 @@ export const ROUTES: readonly RouteRow[] = [
   ['/chainDetailsFunds', 'merchant_center/chain_details_funds', '资金明细'],
   ['/hfAccount', 'merchant_center/hf_center/h_f_account', '我的账户'],
   ['/hfConfig', 'merchant_center/hf_center/h_f_config', '汇付分账收款配置'],
-  ['/hfFundingDetails', 'merchant_center/hf_funding_details', '资金明细'],
-  ['/hfWithdrawalRecord', 'merchant_center/hf_withdrawal_record', '提现记录'],
+  ['/hfFundingDetails', 'merchant_center/hf_center/h_f_funding_details', '资金明细'],
+  ['/hfWithdrawalRecord', 'merchant_center/hf_center/h_f_withdrawal_record', '提现记录'],
   // Merchant center tools
   ['/scanQrCode', 'merchant_center/scan_qr_code', '扫一扫'],
   ['/usingTutorials', 'merchant_center/using_tutorials', '微信保存收款码教程'],

@@ -4,6 +4,8 @@ import { plainText } from '@/utils/log_text'
 import { authorizeLabel } from './bind_third_party_order/logic'
 import { receiverOf } from './hf_center/h_f_config/logic'
 import { cappedAmount, withPoint } from './hui_fu_balance/logic'
+import { cardTitle } from './hf_center/components/h_f_list_card'
+import { coupleRange, movementTime } from './hf_center/provider_dates'
 
 describe('the provider cash-out ceiling', () => {
   it.each([
@@ -47,4 +49,36 @@ it('the request log masks vouchers, payout accounts and the provider receiver', 
   const logged = plainText({ verif_code: '886644', account: '6217000011115678', account_name: '王小明', bank_name: '招商银行', huifu_receiver_account: '{"account":"8801"}', money: '12.5' })
   for (const secret of ['886644', '6217000011115678', '王小明', '招商银行', '8801']) expect(logged).not.toContain(secret)
   expect(logged).toContain('money: 12.5')
+})
+
+describe('the two-wheel range of the provider records', () => {
+  const day = (d: number, m = 3) => new Date(2024, m - 1, d)
+  it.each([
+    ['start', day(1), [day(1), day(3)], [day(1), day(3)]],
+    ['start', day(2), [day(1), day(5)], [day(2), day(4)]],
+    ['start', day(9), [day(1), day(3)], [day(9), day(9)]],
+    ['end', day(5), [day(1), day(3)], [day(3), day(5)]],
+    ['end', day(3), [day(1), day(2)], [day(1), day(3)]],
+    ['end', day(1), [day(4), day(5)], [day(1), day(1)]],
+    ['end', day(2, 3), [day(27, 2), day(28, 2)], [day(29, 2), day(2, 3)]],
+  ] as const)('turning the %s wheel to %s in %j gives %j', (wheel, value, [start, end], [wantStart, wantEnd]) => {
+    expect(coupleRange(wheel, value, { start, end })).toEqual({ start: wantStart, end: wantEnd })
+  })
+})
+
+it.each([
+  ['20240315142501', '2024-03-15 14:25:01.000'],
+  ['20240105093007', '2024-01-05 09:30:07.000'],
+  ['2024', ''],
+  [undefined, ''],
+])('the movement time %j reads %j', (raw, shown) => {
+  expect(movementTime(raw)).toBe(shown)
+})
+
+it.each([
+  ['招商银行', '6217000011115678', '招商银行****5678'],
+  ['招商银行', '678', '招商银行****678'],
+  [undefined, undefined, '****'],
+])('the card %s %s is titled %s', (name, number, title) => {
+  expect(cardTitle(name, number)).toBe(title)
 })
