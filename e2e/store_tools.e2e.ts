@@ -151,3 +151,36 @@ describe('the delivery aggregator', () => {
     expect(await s.page.getByTestId('authorize').innerText()).toBe('授权')
   })
 })
+
+describe('delivery information', () => {
+  it('draws the delivery area as one polygon, longitude first; third-party fees read "*"; the address opens the map chooser', async () => {
+    const s = await openTool('/distributionInfoPage', (state) => {
+      storeToolsState(state).thirdPartyFee = 1
+    })
+    const { page } = s
+    await page.locator('[data-testid^="map-polygon-"]').waitFor()
+    const polygons = await page.evaluate(() => (window.__devices?.mapView as { polygons: Array<{ points: Array<{ latitude: number; longitude: number }> }> }).polygons)
+    expect(polygons).toHaveLength(1)
+    expect(polygons[0].points).toEqual([
+      { latitude: 30.66, longitude: 104.05 },
+      { latitude: 30.66, longitude: 104.08 },
+      { latitude: 30.69, longitude: 104.08 },
+      { latitude: 30.69, longitude: 104.05 },
+    ])
+    expect(await page.getByTestId('rule-calc').innerText()).toBe('商户手动下单第三方配送费收取方案\n*')
+    expect(await page.getByTestId('rule-takeout').innerText()).toBe('商户外卖订单第三方配送费收取方案\n*')
+    expect(await page.getByTestId('floor-price').innerText()).toContain('起送价20元')
+    await settle(page)
+    await s.screenshot('distribution-info')
+    await page.evaluate(() => {
+      const maps = window.__devices?.maps as { installed: Array<{ type: string; name: string }> }
+      maps.installed = [{ type: 'amap', name: 'amap' }]
+    })
+    await page.getByTestId('pickup-address').click()
+    await page.getByTestId('map-chooser').waitFor()
+    await page.getByTestId('map-amap').click()
+    const shown = await page.evaluate(() => window.__devices?.calls.filter((call) => call.facility === 'maps' && call.method === 'showMarker'))
+    expect(shown).toEqual([{ facility: 'maps', method: 'showMarker', args: ['amap', { latitude: 30.675, longitude: 104.065 }, '鹿屿岛环岛路88号'] }])
+  })
+})
+

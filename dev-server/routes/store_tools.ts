@@ -5,6 +5,12 @@ import type { DevState } from '../state'
 
 export const storeToolsState = (state: DevState) => state.family('store_tools', storeToolsSeed)
 
+/** What the delivery terms add to the team-merchant record. */
+export const deliveryTeamMerchant = (state: DevState): Record<string, unknown> => storeToolsState(state).delivery
+
+/** The team configuration's switch of outside-platform delivery fees. */
+export const thirdPartyFeeSwitch = (state: DevState): number => storeToolsState(state).thirdPartyFee
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const page = (value: unknown) => Math.max(1, Number(value) || 1)
 

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
 import { plainText } from '@/utils/log_text'
 import { authorizeLabel } from './bind_third_party_order/logic'
+import { rangePoints, ruleLines, tagPoint } from './distribution_info/logic'
 import { receiverOf } from './hf_center/h_f_config/logic'
 import { cappedAmount, withPoint } from './hui_fu_balance/logic'
 import { cardTitle } from './hf_center/components/h_f_list_card'
@@ -81,4 +82,22 @@ it.each([
   [undefined, undefined, '****'],
 ])('the card %s %s is titled %s', (name, number, title) => {
   expect(cardTitle(name, number)).toBe(title)
+})
+
+describe('the delivery area', () => {
+  it.each([
+    ['104.05,30.66;104.08,30.66;104.08,30.69', [[30.66, 104.05], [30.66, 104.08], [30.69, 104.08]]],
+    ['', []],
+    [undefined, []],
+    ['104.05,30.66;bad;104.08,30.69', []],
+    ['190,95', [[90, -170]]],
+  ] as const)('%j gives the points %j (latitude, longitude)', (range, points) => {
+    expect(rangePoints(range).map((p) => [p.latitude, p.longitude])).toEqual(points)
+  })
+
+  it('reads the store position longitude first and breaks rules after ";"', () => {
+    expect(tagPoint('104.065,30.675')).toEqual({ longitude: '104.065', latitude: '30.675' })
+    expect(tagPoint('')).toBeNull()
+    expect(ruleLines('3公里内5元;每超1公里加1元')).toBe('3公里内5元;\n每超1公里加1元')
+  })
 })
