@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { isPositive } from '@/utils/money'
+import { QrIcon } from '../components/icons'
 import { ContactTeamLink } from '../components/team_contact_sheet'
 import { ApplyWithdrawLogic } from './logic'
 import styles from './apply_withdraw.module.css'
@@ -19,7 +20,9 @@ export default observer(function ApplyWithdrawPage() {
       <NavBar onBack={() => navigator.back()}>提现</NavBar>
       <div className={styles.scroll} onClick={(event) => event.target === event.currentTarget && blur()}>
         <div className={styles.accountRow} role="button" data-testid="withdraw-account" onClick={() => void logic.openAccount()}>
-          <span>▦ 收款账户</span>
+          <span>
+            <QrIcon /> 收款账户
+          </span>
           <span className={styles.account} data-testid="withdraw-account-text">
             {text(config.account)}
           </span>

@@ -7,6 +7,7 @@ import { UserCenter } from '@/models/user_center'
 import { MapView, type MapViewController } from '@/platform/map_view'
 import { FixAutoLines } from '@/utils/utils'
 import type { Json } from '@/utils/request_types'
+import { LocationIcon } from '../components/icons'
 import { DistributionInfoLogic, ruleLines, tagPoint } from './logic'
 import styles from './distribution_info.module.css'
 
@@ -87,7 +88,7 @@ export default function DistributionInfoPage() {
           data-testid="pickup-address"
           onClick={() => tag && void showAllMap([tag.longitude, tag.latitude], address)}
         >
-          ⌖ {address === '' ? '请先设置地址' : address}
+          <LocationIcon /> {address === '' ? '请先设置地址' : address}
         </div>
       </div>
     </div>
