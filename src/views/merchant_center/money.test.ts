@@ -5,6 +5,7 @@ import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { ApplyWithdrawLogic, lockedNote, targetAccountType } from './apply_withdraw/logic'
 import { CapitalDetailsLogic } from './capital_details/logic'
+import { rangeLabel, rangeQuery } from './components/day_range'
 import { convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
 import { ChainManagementLogic } from './chain_management/logic'
 import { offeredTypes } from './configure_collection_account/logic'
@@ -222,4 +223,13 @@ describe('chain fund details', () => {
     expect(monthLabel(new Date(2024, 1, 3), new Date(2024, 1, 20))).toBe('本月')
     expect(convertToJsonArray({ '3': 'c', '1': 'a', '2': 'b' }).map((type) => type.id)).toEqual([1, 2, 3])
   })
+})
+
+it.each([
+  [[new Date(2024, 5, 10), new Date(2024, 5, 12)], { start_time: '2024-06-10 00:00:00', end_time: '2024-06-12 23:59:59' }, '2024-06-10 - 2024-06-12'],
+  [[new Date(2024, 5, 10)], { start_time: '', end_time: '' }, '开始时间 - 结束时间'],
+  [[], { start_time: '', end_time: '' }, '开始时间 - 结束时间'],
+])('the day range %j is sent as whole days and labelled', (range, query, label) => {
+  expect(rangeQuery(range)).toEqual(query)
+  expect(rangeLabel(range)).toBe(label)
 })
