@@ -89,6 +89,7 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
     }
     if (fault?.status) return reply.code(fault.status).type('text/plain').send(`status ${fault.status}`)
     if (fault?.reply) return reply.send(fault.reply)
+    if (fault?.raw !== undefined) return reply.type(fault.contentType ?? 'text/html; charset=utf-8').send(fault.raw)
     return reply.send(await run())
   }
 

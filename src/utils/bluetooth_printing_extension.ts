@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { platform } from '@/platform'
 import { bluetoothLe } from '@/platform/bluetooth'
 import { renderReceipt } from './esc_pos'
 import { Request } from './request'
-import { RequestFailure } from './request_types'
+import { sendAction } from './action_reply'
+import { NETWORK_ERROR } from './custom_interceptor'
 import { SplitWrite } from './split_write'
 
 /** A remembered printer, identified by its remote id; an empty id means none. */
@@ -93,24 +94,36 @@ export interface PrintInfoOptions {
   isShowLoading?: boolean
 }
 
+/** Prints in progress, by order and print kind: from the tap (or push) until the printer took the last byte. */
+const printing = new Set<string>()
+
 /**
  * Fetches the print lines of one order, renders them and starts printing; it
- * completes after the rendering, without waiting for the printer.
+ * completes after the rendering, without waiting for the printer. A print of
+ * the same order asked for while one runs is not started again.
  */
 export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { isShowLoading = false }: PrintInfoOptions = {}): Promise<void> {
-  const fetch = () => Request.get('api/merchant.Order/getOrderPrintInfo', { trade_no: tradeNo, order_print: orderPrint })
-  let reply
+  const key = `${tradeNo}|${String(orderPrint)}`
+  if (printing.has(key)) return
+  printing.add(key)
+  const release = () => void printing.delete(key)
   try {
-    reply = isShowLoading ? await withLoading(fetch) : await fetch()
+    const reply = await sendAction(() => Request.get('api/merchant.Order/getOrderPrintInfo', { trade_no: tradeNo, order_print: orderPrint }), {
+      loading: isShowLoading,
+    })
+    if (!reply) return release()
+    let bytes: number[]
+    try {
+      bytes = renderReceipt(reply.data)
+    } catch {
+      ui.toast(NETWORK_ERROR.message)
+      return release()
+    }
+    bluePrinting(bytes).then(release, release)
   } catch (error) {
-    if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('网络错误！')
-    return
+    release()
+    throw error
   }
-  if (reply.code !== 100) {
-    ui.toast(reply.message)
-    return
-  }
-  void bluePrinting(renderReceipt(reply.data))
 }
 
 /** What a push notification carries for printing. */

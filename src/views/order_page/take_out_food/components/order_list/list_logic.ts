@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui } from '@/core/services'
-import { PagedList, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
 import type { OrderRecord } from '@/models/order_center'
 import { Request, type Query } from '@/utils/request'
 
@@ -63,14 +63,14 @@ export abstract class TakeOutListLogic extends Controller {
   /** One page from the server, in its order, with the selection marks; the paged list places it. */
   private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
     const reply = await Request.get<unknown>(this.path, { page, size, ...this.query() })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
+    const result = pageOf<OrderRecord>(reply)
+    if (!result.ok) {
+      if (reply.code !== 100) ui.toast(result.message ?? '')
+      return result
     }
-    const items = Array.isArray(reply.data) ? (reply.data.filter((o) => typeof o === 'object' && o !== null) as OrderRecord[]) : []
-    for (const order of items) this.mark(order)
+    for (const order of result.items) this.mark(order)
     runInAction(() => (this.lastUpdated = new Date()))
-    return { ok: true, items }
+    return result
   }
 
   /**
