@@ -97,6 +97,9 @@ export interface PrintInfoOptions {
 /** Prints in progress, by order and print kind: from the tap (or push) until the printer took the last byte. */
 const printing = new Set<string>()
 
+/** A print is held at least this long after its start, so a fast printer does not turn a double tap into two receipts. */
+export const REPRINT_GUARD_MS = 1000
+
 /**
  * Fetches the print lines of one order, renders them and starts printing; it
  * completes after the rendering, without waiting for the printer. A print of
@@ -106,7 +109,12 @@ export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { 
   const key = `${tradeNo}|${String(orderPrint)}`
   if (printing.has(key)) return
   printing.add(key)
-  const release = () => void printing.delete(key)
+  const started = Date.now()
+  const release = () => {
+    const left = started + REPRINT_GUARD_MS - Date.now()
+    if (left > 0) setTimeout(() => printing.delete(key), left)
+    else printing.delete(key)
+  }
   try {
     const reply = await sendAction(() => Request.get('api/merchant.Order/getOrderPrintInfo', { trade_no: tradeNo, order_print: orderPrint }), {
       loading: isShowLoading,
