@@ -100,6 +100,11 @@ const printing = new Set<string>()
 /** A print is held at least this long after its start, so a fast printer does not turn a double tap into two receipts. */
 export const REPRINT_GUARD_MS = 1000
 
+/** Lets every order print again at once (a new session, tests). */
+export function clearPrintGuard(): void {
+  printing.clear()
+}
+
 /**
  * Fetches the print lines of one order, renders them and starts printing; it
  * completes after the rendering, without waiting for the printer. A print of
