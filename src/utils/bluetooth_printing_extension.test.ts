@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { overrideBluetooth } from '@/platform/bluetooth'
 import { FakeBluetooth, type FakePrinter } from '@/platform/bluetooth/web'
 import { recorder } from '../../test/recorder'
-import { bluePrinting, bluetoothPrinter, clearPrintGuard, getOrderPrintInfo, printPushedOrder, REPRINT_GUARD_MS } from './bluetooth_printing_extension'
+import { bluePrinting, bluetoothPrinter, getOrderPrintInfo, printPushedOrder } from './bluetooth_printing_extension'
 import { renderReceipt } from './esc_pos'
 import { Request } from './request'
 import { SplitWrite } from './split_write'
@@ -113,24 +113,25 @@ describe('printing an order from the server', () => {
   })
   afterAll(() => server.close())
   beforeEach(async () => {
-    clearPrintGuard()
     if (!registry.isRegistered(AppConfig)) registry.put(new AppConfig(), { permanent: true })
     await platform.credentials.set('token', demoAccount.token)
   })
 
-  it('taps while a print of the order runs start nothing; a later tap prints again', async () => {
+  it('button taps while a print of the order runs start nothing; a tap after it prints again; pushes always print', async () => {
     await remember()
+    printer.ackDelayMs = 30
     const receipt = renderReceipt(receiptLines(demoTradeNo, '1'))
     const asked = () => server.state.requests.filter((r) => r.path === 'api/merchant.Order/getOrderPrintInfo').length
     const before = asked()
-    await Promise.all([getOrderPrintInfo(demoTradeNo, 1), getOrderPrintInfo(demoTradeNo, 1), getOrderPrintInfo(demoTradeNo, 1)])
-    await vi.waitFor(() => expect(printer.received(DATA)).toEqual(receipt))
-    await getOrderPrintInfo(demoTradeNo, 1)
+    await Promise.all([1, 2, 3].map(() => getOrderPrintInfo(demoTradeNo, 1, { once: true })))
+    await getOrderPrintInfo(demoTradeNo, 1, { once: true })
     expect(asked() - before).toBe(1)
-    await new Promise((r) => setTimeout(r, REPRINT_GUARD_MS + 50))
+    await vi.waitFor(() => expect(printer.received(DATA)).toEqual(receipt))
+    await new Promise((r) => setTimeout(r, 20))
+    await getOrderPrintInfo(demoTradeNo, 1, { once: true })
     await getOrderPrintInfo(demoTradeNo, 1)
-    await vi.waitFor(() => expect(printer.received(DATA)).toEqual([...receipt, ...receipt]))
-    expect(asked() - before).toBe(2)
+    await vi.waitFor(() => expect(printer.received(DATA)).toEqual([...receipt, ...receipt, ...receipt]))
+    expect(asked() - before).toBe(3)
   })
 
   it('a print reply that cannot be read says "网络错误！" and prints nothing', async () => {

@@ -92,34 +92,24 @@ async function printJob(bytes: readonly number[]): Promise<void> {
 
 export interface PrintInfoOptions {
   isShowLoading?: boolean
+  /** A print button: while a print of this order runs (until the printer took its last byte), a further tap starts nothing. */
+  once?: boolean
 }
 
-/** Prints in progress, by order and print kind: from the tap (or push) until the printer took the last byte. */
+/** Prints started by a button, by order and print kind, until the printer took the last byte. */
 const printing = new Set<string>()
-
-/** A print is held at least this long after its start, so a fast printer does not turn a double tap into two receipts. */
-export const REPRINT_GUARD_MS = 1000
-
-/** Lets every order print again at once (a new session, tests). */
-export function clearPrintGuard(): void {
-  printing.clear()
-}
 
 /**
  * Fetches the print lines of one order, renders them and starts printing; it
- * completes after the rendering, without waiting for the printer. A print of
- * the same order asked for while one runs is not started again.
+ * completes after the rendering, without waiting for the printer.
  */
-export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { isShowLoading = false }: PrintInfoOptions = {}): Promise<void> {
+export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { isShowLoading = false, once = false }: PrintInfoOptions = {}): Promise<void> {
   const key = `${tradeNo}|${String(orderPrint)}`
-  if (printing.has(key)) return
-  printing.add(key)
-  const started = Date.now()
-  const release = () => {
-    const left = started + REPRINT_GUARD_MS - Date.now()
-    if (left > 0) setTimeout(() => printing.delete(key), left)
-    else printing.delete(key)
+  if (once) {
+    if (printing.has(key)) return
+    printing.add(key)
   }
+  const release = () => void (once && printing.delete(key))
   try {
     const reply = await sendAction(() => Request.get('api/merchant.Order/getOrderPrintInfo', { trade_no: tradeNo, order_print: orderPrint }), {
       loading: isShowLoading,

@@ -32,7 +32,9 @@ export function sandboxFor(url: string): string {
  * postMessage as {channel, message}; `callJS` is called directly in a page of
  * this origin and posted as {channel, callJS} to a page of another origin.
  * Navigations inside a page of this origin are seen as they start; inside a
- * page of another origin only their finished loads are.
+ * page of another origin only their finished loads are, and those the page
+ * announces by posting {navigation: url} (the browser cannot see it leave for
+ * an application link).
  */
 export class IframeWebView implements WebViewController {
   readonly frame: HTMLIFrameElement
@@ -162,7 +164,14 @@ export class IframeWebView implements WebViewController {
   }
 
   private receive(event: MessageEvent): void {
-    if (!this.channel || event.source !== this.frame.contentWindow) return
+    if (event.source !== this.frame.contentWindow) return
+    // A page of another origin cannot be watched: it may announce where it goes ({navigation: url}).
+    const announced = event.data as { navigation?: unknown } | null
+    if (announced && typeof announced === 'object' && typeof announced.navigation === 'string') {
+      this.started(announced.navigation)
+      return
+    }
+    if (!this.channel) return
     const data = event.data as { channel?: unknown; message?: unknown } | null
     if (!data || typeof data !== 'object' || data.channel !== this.channel.name || typeof data.message !== 'string') return
     this.channel.onMessage(data.message, event.origin)

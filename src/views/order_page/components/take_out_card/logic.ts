@@ -272,7 +272,7 @@ export class CardLogic extends Controller {
   }
 
   onBluetoothPrint(): Promise<void> {
-    return getOrderPrintInfo(String(this.order.trade_no ?? ''), 1, { isShowLoading: true })
+    return getOrderPrintInfo(asReceived(this.order.trade_no), 1, { isShowLoading: true, once: true })
   }
 
   onCloudPrint(): Promise<void> {
