@@ -87,6 +87,8 @@ describe('a failed load says so and keeps what was shown', () => {
     expect(requestsTo(s, `api/merchant.Order/${NEW_ORDERS}`).length).toBeGreaterThan(asked)
     expect(await s.page.locator('[data-testid^="card-new_order_"]').count()).toBe(cards)
     expect(await s.page.getByTestId('list-failed').innerText()).toContain('加载失败')
+    await s.page.waitForTimeout(600)
+    await s.screenshot(`failed-list-kept-cards-${FAULTS.findIndex(([n]) => n === _name)}`)
     // Let the badge call end too: the counts stay as they were.
     await expect.poll(() => s.state.faults.length, { timeout: 15_000 }).toBe(0)
     await s.page.waitForTimeout(300)
