@@ -46,7 +46,7 @@ function seedSessions(state: DevState): void {
 /** Names the static-file root in an app page, for a build whose root is "the origin it was served from". */
 function withStaticRoot(html: string, root: string | undefined): string {
   if (!root) return html
-  return html.replace('<head>', `<head>\n    <meta name="static-root" content="${root}" />`)
+  return html.replace('</head>', `  <meta name="static-root" content="${root}" />\n  </head>`)
 }
 
 /**
