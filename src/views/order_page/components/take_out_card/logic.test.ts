@@ -29,6 +29,10 @@ const presenter: CardPresenter = {
   showRemarkDialog: (...args) => record('remark', args),
   showOrderReturns: (...args) => record('photos', args),
   showAbnormalReport: (...args) => void record('abnormal', args),
+  showPlainCancel: (...args) => record('plainCancel', args),
+  showFeeWarning: (...args) => record('feeWarning', args),
+  showRefuseDialog: (...args) => record('refuse', args),
+  showBounty: (...args) => void record('bounty', args),
 }
 function record(kind: string, args: unknown[]) {
   const dialog = dialogOf()
