@@ -1,8 +1,7 @@
-import { NavBar, Popup, TextArea } from 'antd-mobile'
+import { NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { openDialog } from '@/components/dialog'
-import { openOverlay } from '@/components/dialog/overlay'
+import { openDialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
@@ -158,31 +157,10 @@ function BottomBar({ logic }: { logic: RevokeOrderLogic }) {
   )
 }
 
-function Sheet({ title, children }: { title: string; children: ReactNode }) {
+function ReasonRows({ onChoose }: { onChoose: (reason: RevokeReason) => void }) {
+  const handle = useDialogHandle()
   return (
-    <div className={styles.sheet}>
-      <div className={styles.sheetTitle}>{title}</div>
-      <div className={styles.line} />
-      {children}
-      <div className={styles.sheetFoot} />
-    </div>
-  )
-}
-
-function openSheet(render: (close: () => void) => ReactNode): void {
-  openOverlay({
-    back: 'close',
-    render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.popup} bodyClassName={styles.popupBody} onMaskClick={() => handle.close()}>
-        {render(() => handle.close())}
-      </Popup>
-    ),
-  })
-}
-
-function ReasonRows({ onChoose, close }: { onChoose: (reason: RevokeReason) => void; close: () => void }) {
-  return (
-    <Sheet title="撤销原因">
+    <div data-testid="revoke-reasons">
       {REVOKE_REASONS.map((reason) => (
         <button
           type="button"
@@ -190,48 +168,46 @@ function ReasonRows({ onChoose, close }: { onChoose: (reason: RevokeReason) => v
           className={styles.reasonRow}
           data-testid={`revoke-reason-${reason.name}`}
           onClick={() => {
-            close()
+            handle?.close()
             onChoose(reason)
           }}
         >
           {reason.name}
         </button>
       ))}
-    </Sheet>
+    </div>
   )
 }
 
 function FeeRulesSheet({ fee }: { fee: Json }) {
   const rules = feeRules(fee)
   return (
-    <Sheet title="订单撤销费说明">
-      <div className={styles.rules} data-testid="fee-rules">
-        <div className={styles.bold}>1. 骑手已接单，未到店取货</div>
-        {rules.sections.map((entry, index) => (
-          <div key={index} data-testid="fee-rule-row">
-            {IDEO}接单时间在
-            <span className={styles.blue}>
-              {entry.min}-{entry.max}
-            </span>
-            分钟，撤销费<span className={styles.red}>{entry.value}元</span>
-          </div>
-        ))}
-        {rules.greater && (
-          <div data-testid="fee-rule-row">
-            {IDEO}接单时间<span className={styles.blue}>&gt;{rules.greater.time}</span>分钟，撤销费<span className={styles.red}>{rules.greater.value}元</span>
-          </div>
-        )}
-        <div className={styles.bold}>2. 骑手已到店取货或离店配送</div>
-        <div data-testid="fee-rule-after">
-          {IDEO}
-          {rules.fixed ? '撤销费' : '撤销费：订单配送费'}
-          <span className={styles.red}>
-            {rules.feeScale}
-            {rules.fixed ? '元' : '%'}
+    <div className={styles.rules} data-testid="fee-rules">
+      <div className={styles.bold}>1. 骑手已接单，未到店取货</div>
+      {rules.sections.map((entry, index) => (
+        <div key={index} data-testid="fee-rule-row">
+          {IDEO}接单时间在
+          <span className={styles.blue}>
+            {entry.min}-{entry.max}
           </span>
+          分钟，撤销费<span className={styles.red}>{entry.value}元</span>
         </div>
+      ))}
+      {rules.greater && (
+        <div data-testid="fee-rule-row">
+          {IDEO}接单时间<span className={styles.blue}>&gt;{rules.greater.time}</span>分钟，撤销费<span className={styles.red}>{rules.greater.value}元</span>
+        </div>
+      )}
+      <div className={styles.bold}>2. 骑手已到店取货或离店配送</div>
+      <div data-testid="fee-rule-after">
+        {IDEO}
+        {rules.fixed ? '撤销费' : '撤销费：订单配送费'}
+        <span className={styles.red}>
+          {rules.feeScale}
+          {rules.fixed ? '元' : '%'}
+        </span>
       </div>
-    </Sheet>
+    </div>
   )
 }
 
@@ -244,8 +220,8 @@ function ConfirmText({ amount }: { amount: string }) {
 }
 
 installRevokePresenter({
-  showReasonPicker: (onChoose) => openSheet((close) => <ReasonRows onChoose={onChoose} close={close} />),
-  showFeeRules: (fee) => openSheet(() => <FeeRulesSheet fee={fee} />),
+  showReasonPicker: (onChoose) => showBottomModalDialog(<ReasonRows onChoose={onChoose} />, '撤销原因'),
+  showFeeRules: (fee) => showBottomModalDialog(<FeeRulesSheet fee={fee} />, '订单撤销费说明'),
   confirmRevoke: (amount) =>
     new Promise<boolean>((resolve) => {
       openDialog('撤销订单', { child: <ConfirmText amount={amount} />, onOk: () => resolve(true), onCancel: () => resolve(false) }, () => queueMicrotask(() => resolve(false)))
