@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
-import { repealRequests } from '../dev-server/fixtures/takeout_extra'
+import { BALANCES, repealRequests } from '../dev-server/fixtures/takeout_extra'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { merchantRecords } from '../dev-server/routes/merchant'
 import { placeTakeoutOrder, takeoutState } from '../dev-server/routes/takeout'
@@ -196,7 +196,7 @@ describe('cancellation against a fee', () => {
   })
 
   it('a balance below the fee opens "撤销失败"; "去充值" opens the recharge page; a plain cancel of a rider order is refused by the server', async () => {
-    const s = await openHome((state) => void (record(state).balance = '1.00'))
+    const s = await openHome((state) => void (record(state).balance = BALANCES.short))
     await s.page.getByTestId('pending-tab-待取配送').click()
     const c = card(s, 'awaiting_delivery_50022')
     await c.waitFor()

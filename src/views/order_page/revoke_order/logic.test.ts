@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
 import { merchantRecords } from '../../../../dev-server/routes/merchant'
 import { takeoutState } from '../../../../dev-server/routes/takeout'
-import { repealFees } from '../../../../dev-server/fixtures/takeout_extra'
+import { BALANCES, repealFees } from '../../../../dev-server/fixtures/takeout_extra'
 import { recorder } from '../../../../test/recorder'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -61,7 +61,8 @@ describe('the cancellation page', () => {
   })
 
   it.each([
-    ['0', '0', false],
+    [BALANCES.zero, '0', false],
+    [BALANCES.short, '3.00', false],
     ['2.99', '3.00', false],
     ['3.00', '3.00', true],
     [undefined, '0', false],

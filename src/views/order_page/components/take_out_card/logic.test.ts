@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../../dev-server/server'
 import { takeoutState } from '../../../../../dev-server/routes/takeout'
 import { afterSaleState } from '../../../../../dev-server/routes/takeout_after_sale'
-import { repealFees } from '../../../../../dev-server/fixtures/takeout_extra'
+import { feeRiderOrders, repealFees } from '../../../../../dev-server/fixtures/takeout_extra'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { overridePlatform, platform } from '@/platform'
@@ -312,6 +312,14 @@ describe('cancelling and answering requests', () => {
     await vi.waitFor(() => expect(shown).toHaveLength(1))
     expect(shown[0].kind).toBe(path === 'fee' ? 'feeWarning' : 'plainCancel')
     expect(callsTo(server, 'api/merchant.OrderRepeal/getCourierOrderRepealFee')).toHaveLength(path === 'fee' ? 1 : 0)
+  })
+
+  it('every rider order in status 4 or 5 of the types 4, 10 and 14 goes the fee way, with its status name', async () => {
+    const riders = feeRiderOrders()
+    takeoutState(server.state).entries.push(...riders)
+    for (const entry of riders) card(Number(entry.order.order_id), 'awaiting_delivery').onCancelOrder()
+    await vi.waitFor(() => expect(shown.map((s) => s.kind)).toEqual(Array(6).fill('feeWarning')))
+    expect(callsTo(server, 'api/merchant.OrderRepeal/getCourierOrderRepealFee').map((r) => r.query.order_id)).toEqual(riders.map((e) => String(e.order.order_id)))
   })
 
   it('a fee reply without a record shows its message and opens nothing', async () => {
