@@ -6,6 +6,7 @@ import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
 import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { CloseCircleIcon, InfoIcon, RightArrowIcon } from '../components/icons'
@@ -227,6 +228,9 @@ installRevokePresenter({
       openDialog('撤销订单', { child: <ConfirmText amount={amount} />, onOk: () => resolve(true), onCancel: () => resolve(false) }, () => queueMicrotask(() => resolve(false)))
     }),
 })
+
+/** The page registers its controller too; the binding's registration comes first and wins. */
+export const onBuild = (): void => void registry.put(new RevokeOrderLogic())
 
 /** "/revokeOrder": the order, its figures, the reason and photos, and the fee bar. */
 export default observer(function RevokeOrderPage() {
