@@ -32,7 +32,7 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getRelateTeams', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(withTeamConfig(relateTeamOf(record.team_id), { merchant_show_tp_delivery_fee_switch: thirdPartyFeeSwitch(ctx.state) })) : fail('商家不存在')
+    return record ? ok(withTeamConfig(relateTeamOf(record.team_id, typeof record.team_all_switch === 'number' ? record.team_all_switch : undefined), { merchant_show_tp_delivery_fee_switch: thirdPartyFeeSwitch(ctx.state) })) : fail('商家不存在')
   })
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
