@@ -6,8 +6,9 @@ import { merchantToolsState } from '../dev-server/routes/merchant_tools'
 import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import type { UploadState } from '../dev-server/fixtures/upload'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, onRoute, toastText } from './settings_helpers'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { openTool, recordToasts, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -16,33 +17,10 @@ afterEach(async () => {
 })
 
 /** A logged-in merchant over home, the stand-in prepared first, and `route` opened by the development entry. */
-async function openTool(route: string, prepare?: (state: DevState) => void, query = ''): Promise<AppSession> {
-  const s = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: DEMO_TOKEN }, open: false })
-  prepare?.(s.state)
-  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
-  await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=${route}${query}`)
-  await onRoute(s.page, route)
-  // Every toast text as it appears, in order, for flows that check a sequence of messages.
-  await s.page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    // A toast can be replaced within one task (the loading overlay right after a message): the old texts come from the records.
-    const note = (text: string | null | undefined) => {
-      const value = (text ?? '').trim()
-      if (value && value !== '加载中...' && value !== seen.at(-1)) seen.push(value)
-    }
-    const inToast = (node: Node) => Boolean((node instanceof Element ? node : node.parentElement)?.closest('.adm-toast-main'))
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData' && inToast(record.target)) note(record.oldValue)
-        if (record.type === 'childList' && inToast(record.target)) for (const removed of record.removedNodes) note(removed.textContent)
-      }
-      note([...document.querySelectorAll('.adm-toast-main')].at(-1)?.textContent)
-    }).observe(document.body, { childList: true, subtree: true, characterData: true, characterDataOldValue: true })
-  })
-  session = s
-  return s
+async function openMerchantTool(route: string, prepare?: (state: DevState) => void, query = ''): Promise<AppSession> {
+  session = await openTool(route, { prepare, query })
+  await recordToasts(session.page)
+  return session
 }
 
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((request) => (request.method === 'GET' ? request.query : request.body))
@@ -54,11 +32,10 @@ async function showCode(page: Page, text: string): Promise<void> {
   await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
 }
 
-const settle = (page: Page) => page.waitForTimeout(450)
 
 describe('the security password', () => {
   it('shows the guarded functions and six dots; a blocked save goes through after the password dialog', async () => {
-    const s = await openTool('/securityVerification')
+    const s = await openMerchantTool('/securityVerification')
     const { page } = s
     await page.getByTestId('password-dots').waitFor()
     expect(await page.getByTestId('password-dots').locator('span').count()).toBe(6)
@@ -85,7 +62,7 @@ describe('the security password', () => {
   })
 
   it('a first password: a different confirmation sends nothing, a match saves the settings with both entries', async () => {
-    const s = await openTool('/securityVerification', (state) => {
+    const s = await openMerchantTool('/securityVerification', (state) => {
       securityState(state).password = ''
     })
     const { page } = s
@@ -114,7 +91,7 @@ describe('the security password', () => {
   })
 
   it('a reset by SMS: captcha first, the code to the merchant\'s phone, the countdown, then "/resetSuccessful" back to the settings', async () => {
-    const s = await openTool('/securityVerification')
+    const s = await openMerchantTool('/securityVerification')
     const { page } = s
     await page.clock.install()
     await page.getByTestId('modify-password').click()
@@ -163,7 +140,7 @@ describe('the security password', () => {
 
 describe('the QR scanner', () => {
   it('a voucher picture is checked without blanks and masked in the log; "确认" redeems it and closes; a second picture sends nothing', async () => {
-    const s = await openTool('/scanQrCode')
+    const s = await openMerchantTool('/scanQrCode')
     const { page } = s
     await page.getByTestId('manual-entry').waitFor()
     const geometry = await page.evaluate(() => {
@@ -202,7 +179,7 @@ describe('the QR scanner', () => {
   })
 
   it('a typed voucher that is refused shows "提示" over the entry, which stays', async () => {
-    const s = await openTool('/scanQrCode')
+    const s = await openMerchantTool('/scanQrCode')
     const { page } = s
     await page.getByTestId('manual-entry').click()
     const entry = page.getByTestId('dialog').filter({ hasText: '券码号验证' })
@@ -217,7 +194,7 @@ describe('the QR scanner', () => {
   })
 
   it('raw mode hands the text back as read and has no manual entry', async () => {
-    const s = await openTool('/scanQrCode', undefined, '&isShow=0')
+    const s = await openMerchantTool('/scanQrCode', undefined, '&isShow=0')
     const { page } = s
     await page.getByTestId('scanner-overlay').waitFor()
     expect(await page.getByTestId('manual-entry').count()).toBe(0)
@@ -230,7 +207,7 @@ describe('the QR scanner', () => {
   })
 
   it.each(['', '&isShow=0'])('a rider code (%s) asks for the rider and opens "/placingOrders" with it', async (query) => {
-    const s = await openTool('/scanQrCode', undefined, query)
+    const s = await openMerchantTool('/scanQrCode', undefined, query)
     const { page } = s
     await showCode(page, 'cq_2001')
     await onRoute(page, '/placingOrders')
@@ -242,7 +219,7 @@ describe('the QR scanner', () => {
 
 describe('the merchant invitation', () => {
   it('loads the activity before the award and the preview; reads the rule; "立即邀请" copies and opens WeChat; the poster goes to the gallery', async () => {
-    const s = await openTool('/inviteMerchant')
+    const s = await openMerchantTool('/inviteMerchant')
     const { page } = s
     await page.getByTestId('invitee').first().waitFor()
     const paths = requestsTo(s).map((request) => request.path).filter((path) => path.includes('InviteActivity'))
@@ -284,7 +261,7 @@ describe('the merchant invitation', () => {
   })
 
   it('the records: each tab sends its settle_status, the counts follow each reply; "累计收益" shows the activity\'s total', async () => {
-    const s = await openTool('/inviteMerchant')
+    const s = await openMerchantTool('/inviteMerchant')
     const { page } = s
     await page.getByTestId('open-invite-log').click()
     await onRoute(page, '/inviteLog')
@@ -312,7 +289,7 @@ describe('the merchant invitation', () => {
 
 describe('the card pack and feedback', () => {
   it('reads discounts and amounts; loading "已失效" updates every badge and hides a 0', async () => {
-    const s = await openTool('/merchantCardPack')
+    const s = await openMerchantTool('/merchantCardPack')
     const { page } = s
     await page.getByTestId('coupon-card').first().waitFor()
     expect(await page.getByTestId('card-list-1').getByTestId('coupon-value').allTextContents()).toEqual(['7.5折', '10元', '8折'])
@@ -332,7 +309,7 @@ describe('the card pack and feedback', () => {
   })
 
   it('feedback with three pictures, the second removed, posts the first and third paths and goes back', async () => {
-    const s = await openTool('/feedbackPage', undefined, '')
+    const s = await openMerchantTool('/feedbackPage', undefined, '')
     const { page } = s
     await page.evaluate(() => localStorage.setItem('settings.isCameraPermission', 'false'))
     const { samplePhoto } = await import('../dev-server/fixtures/png')
@@ -363,7 +340,7 @@ describe('the card pack and feedback', () => {
   })
 
   it('the tutorial shows the picture of the static host', async () => {
-    const s = await openTool('/usingTutorials')
+    const s = await openMerchantTool('/usingTutorials')
     await s.page.waitForFunction(() => (document.querySelector('[data-testid="tutorial-picture"]') as HTMLImageElement | null)?.complete === true)
     await settle(s.page)
     await s.screenshot('using-tutorials')

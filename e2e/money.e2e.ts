@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { loginState } from '../dev-server/fixtures/login'
 import { moneyState } from '../dev-server/routes/money'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, onRoute, toastText } from './settings_helpers'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { back, openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -14,20 +15,11 @@ afterEach(async () => {
 
 /** A logged-in merchant over home with the stand-in prepared first; `route` opened by the development entry. */
 async function openMoney(route: string, prepare?: (state: DevState) => void, beforeOpen?: (page: Page) => Promise<void>): Promise<AppSession> {
-  const s = await startApp({ settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: DEMO_TOKEN }, open: false })
-  session = s
-  prepare?.(s.state)
-  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
-  await beforeOpen?.(s.page)
-  await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=${route}`)
-  await onRoute(s.page, route)
-  return s
+  session = await openTool(route, { prepare, beforeOpen, settings: { isCameraPermission: 'false' } })
+  return session
 }
 
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((request) => (request.method === 'GET' ? request.query : request.body))
-const settle = (page: Page) => page.waitForTimeout(450)
-const back = async (page: Page) => page.locator('.route-active').last().locator('.adm-nav-bar-back').click()
 
 describe('the wallet', () => {
   it('rotates the offers every 3 seconds and jumps back; back from the recharge reloads the figures, back from the capital log does not', async () => {

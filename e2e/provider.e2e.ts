@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { providerState } from '../dev-server/routes/provider'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, onRoute, toastText } from './settings_helpers'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { back, openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -12,21 +12,12 @@ afterEach(async () => {
 })
 
 async function openHub(prepare?: (state: DevState) => void, clock?: Date): Promise<AppSession> {
-  const s = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: DEMO_TOKEN }, open: false })
-  session = s
-  prepare?.(s.state)
-  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
-  if (clock) await s.page.clock.install({ time: clock })
-  await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=/hfAccount`)
-  await onRoute(s.page, '/hfAccount')
+  const s = (session = await openTool('/hfAccount', { prepare, beforeOpen: clock ? (page) => page.clock.install({ time: clock }) : undefined }))
   // The hub shows the centre figures that home has loaded.
   await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBeGreaterThan(0)
   return s
 }
 
-const settle = (page: Page) => page.waitForTimeout(450)
-const back = async (page: Page) => page.locator('.route-active').last().locator('.adm-nav-bar-back').click()
 
 describe('the payment-provider account', () => {
   it('without a merchant number the records and the fund flow refuse, while the cash-out and the settings open', async () => {

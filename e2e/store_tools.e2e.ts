@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { storeToolsState } from '../dev-server/routes/store_tools'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, onRoute, toastText } from './settings_helpers'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { back, openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -11,23 +11,15 @@ afterEach(async () => {
   session = undefined
 })
 
-async function openTool(route: string, prepare?: (state: DevState) => void): Promise<AppSession> {
-  const s = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: DEMO_TOKEN }, open: false })
-  session = s
-  prepare?.(s.state)
-  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
-  await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=${route}`)
-  await onRoute(s.page, route)
-  return s
+async function openStoreTool(route: string, prepare?: (state: DevState) => void): Promise<AppSession> {
+  session = await openTool(route, { prepare })
+  return session
 }
 
-const settle = (page: Page) => page.waitForTimeout(450)
-const back = async (page: Page) => page.locator('.route-active').last().locator('.adm-nav-bar-back').click()
 
 describe('rider blocking', () => {
   it('"解除限制" on the second row lifts that bar only, without a reload; the search bars and releases a rider', async () => {
-    const s = await openTool('/orderManagement')
+    const s = await openStoreTool('/orderManagement')
     const { page } = s
     await page.getByTestId('rider-row').nth(2).waitFor()
     await settle(page)
@@ -62,7 +54,7 @@ describe('rider blocking', () => {
 
 describe('shop decoration', () => {
   it('without a stored block, two goods picked and the sheet closed without "确认商品" are saved; a seventh is refused', async () => {
-    const s = await openTool('/shopDecoration')
+    const s = await openStoreTool('/shopDecoration')
     const { page } = s
     await settle(page)
     await s.screenshot('shop-decoration')
@@ -106,7 +98,7 @@ describe('shop decoration', () => {
   })
 
   it('after a failed load of the stored block, "保存" sends nothing', async () => {
-    const s = await openTool('/shopDecoration', (state) => {
+    const s = await openStoreTool('/shopDecoration', (state) => {
       state.faults.push({ path: 'getMerchantDecor', reply: { code: 0, message: '系统繁忙' } })
     })
     const { page } = s
@@ -126,7 +118,7 @@ describe('the delivery aggregator', () => {
     [{ status: '0' }, '授权'],
     [{ status: 1 }, '已授权'],
   ])('status %j reads %s; the button opens the authorisation page titled "绑定第三方订单"', async (status, label) => {
-    const s = await openTool('/bindThirdPartyOrder', (state) => {
+    const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
       storeToolsState(state).maiyatianStatus = status
     })
     const { page } = s
@@ -144,7 +136,7 @@ describe('the delivery aggregator', () => {
   })
 
   it('a failed status load reads "授权"', async () => {
-    const s = await openTool('/bindThirdPartyOrder', (state) => {
+    const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
       state.faults.push({ path: 'getOauthAuthorizeStatus', reply: { code: 0, message: '授权状态获取失败' } })
     })
     expect(await toastText(s.page)).toBe('授权状态获取失败')
@@ -154,7 +146,7 @@ describe('the delivery aggregator', () => {
 
 describe('delivery information', () => {
   it('draws the delivery area as one polygon, longitude first; third-party fees read "*"; the address opens the map chooser', async () => {
-    const s = await openTool('/distributionInfoPage', (state) => {
+    const s = await openStoreTool('/distributionInfoPage', (state) => {
       storeToolsState(state).thirdPartyFee = 1
     })
     const { page } = s

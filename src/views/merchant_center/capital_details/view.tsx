@@ -4,12 +4,10 @@ import { useEffect } from 'react'
 import { PagedListView } from '@/components/paged_list_view'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { CoinIcon } from '../components/icons'
+import { CoinRow } from '../components/money_rows'
 import { RangeButton } from '../components/range_button'
 import styles from '../components/money.module.css'
 import { CapitalDetailsLogic } from './logic'
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export default observer(function CapitalDetailsPage() {
   const logic = useController(CapitalDetailsLogic)
@@ -45,18 +43,7 @@ export default observer(function CapitalDetailsPage() {
         <PagedListView
           list={logic.list}
           testId="capital-list"
-          renderItem={(row) => (
-            <div className={styles.row} data-testid="capital-row">
-              <span className={styles.gold}>
-                <CoinIcon />
-              </span>
-              <div className={styles.rowBody}>
-                <span className={styles.rowTitle}>{text(row.title)}</span>
-                <span className={styles.rowTime}>{text(row.create_time)}</span>
-              </div>
-              <span className={styles.rowMoney}>{text(row.money)}</span>
-            </div>
-          )}
+          renderItem={(row) => <CoinRow row={row} testId="capital-row" />}
         />
       </div>
     </div>

@@ -1,37 +1,17 @@
 import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { dialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
+import { dialog, showBottomModalDialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list_view'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import money from '../components/money.module.css'
 import { SpeakerIcon } from '../components/icons'
+import { ChoiceRows } from '../components/money_rows'
 import { ChainDetailsFundsLogic } from './logic'
 import styles from './chain_details_funds.module.css'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-function TypeRows({ logic }: { logic: ChainDetailsFundsLogic }) {
-  const handle = useDialogHandle()
-  return (
-    <div data-testid="fund-types">
-      {logic.types.map((type) => (
-        <div
-          key={type.id}
-          className={money.telRow}
-          role="button"
-          onClick={() => {
-            handle?.close()
-            logic.changeType(type)
-          }}
-        >
-          {type.label}
-        </div>
-      ))}
-    </div>
-  )
-}
 
 export default observer(function ChainDetailsFundsPage() {
   const logic = useController(ChainDetailsFundsLogic)
@@ -52,7 +32,7 @@ export default observer(function ChainDetailsFundsPage() {
         <button type="button" className={money.filterButton} data-testid="month-button" onClick={() => setPicking(true)}>
           {logic.monthText} ▾
         </button>
-        <button type="button" className={money.filterButton} data-testid="fund-type-button" onClick={() => showBottomModalDialog(<TypeRows logic={logic} />, '类型')}>
+        <button type="button" className={money.filterButton} data-testid="fund-type-button" onClick={() => showBottomModalDialog(<ChoiceRows choices={logic.types} labelOf={(type) => type.label} onChoose={(type) => logic.changeType(type)} testId="fund-types" />, '类型')}>
           {logic.current.label === '' ? '类型' : logic.current.label} ▾
         </button>
       </div>

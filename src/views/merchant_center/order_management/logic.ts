@@ -4,6 +4,7 @@ import { PagedList, refreshControllerOf, type RefreshController } from '@/core/p
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { listPage } from '../components/list_page'
 
 /** Lifts a rider's bar; true when the server did. */
 export async function deleteBlock(courierId: unknown): Promise<boolean> {
@@ -22,13 +23,7 @@ export class OrderManagementLogic extends Controller {
   readonly refreshController: RefreshController = refreshControllerOf(this.list)
 
   private async getCourierBlockListData(page: number, size: number) {
-    const reply = await Request.get<Json>('api/merchant.MerchantCourierBlock/getCourierBlockList', { page, size })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+    return listPage(await Request.get<Json>('api/merchant.MerchantCourierBlock/getCourierBlockList', { page, size }))
   }
 
   /** The row goes at its index, nothing is reloaded. */

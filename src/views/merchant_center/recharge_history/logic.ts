@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
-import { ui } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { rangeQuery } from '../components/day_range'
+import { listPage } from '../components/list_page'
 
 export interface RechargeType {
   label: string
@@ -29,13 +29,7 @@ export class RechargeHistoryLogic extends Controller {
   }
 
   private async getMerchantRechargeAccountLogList(page: number, size: number) {
-    const reply = await Request.get<Json>('api/merchant.Account/getMerchantRechargeAccountLogList', { page, type: this.type.value, ...rangeQuery(this.range), size })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+    return listPage(await Request.get<Json>('api/merchant.Account/getMerchantRechargeAccountLogList', { page, type: this.type.value, ...rangeQuery(this.range), size }))
   }
 
   changeType(type: RechargeType): void {

@@ -7,6 +7,7 @@ import { PayUtil, WITHDRAW_QR_HINT } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { rangeQuery } from '../components/day_range'
+import { listPage } from '../components/list_page'
 
 /** Labels of the withdrawal states, by the state as text. */
 export const WITHDRAWAL_STATUS: Record<string, string> = { '1': '等待打款', '2': '打款成功', '3': '驳回申请', '4': '等待收款' }
@@ -27,13 +28,7 @@ export class WithdrawHistoryLogic extends Controller {
   }
 
   private async getMerchantWithdrawLogList(page: number, size: number) {
-    const reply = await Request.get<Json>('api/merchant.Account/getMerchantWithdrawLogList', { page, ...rangeQuery(this.range), size })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+    return listPage(await Request.get<Json>('api/merchant.Account/getMerchantWithdrawLogList', { page, ...rangeQuery(this.range), size }))
   }
 
   changeTimeRange(range: Date[]): void {

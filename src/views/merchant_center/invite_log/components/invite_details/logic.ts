@@ -6,6 +6,7 @@ import { ui } from '@/core/services'
 import { exact } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { listPage } from '../../../components/list_page'
 
 /** The server's default page size of the reward log, which is asked without one. */
 const AWARD_PAGE = 10
@@ -32,13 +33,7 @@ export class InviteDetailsLogic extends Controller {
   }
 
   private async getMerchantInviteAwardLogList(page: number) {
-    const reply = await Request.get<Json>('api/merchant.InviteActivity/getMerchantInviteAwardLogList', { activity_id: this.args.id, type: this.args.type, page })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+    return listPage(await Request.get<Json>('api/merchant.InviteActivity/getMerchantInviteAwardLogList', { activity_id: this.args.id, type: this.args.type, page }))
   }
 
   openWithdraw(): void {
