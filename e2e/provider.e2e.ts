@@ -103,23 +103,25 @@ describe('the payment-provider account', () => {
   })
 
   it('the fund flow asks for today, 20 a page, and shows the provider\'s times with milliseconds', async () => {
+    const now = new Date()
+    const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
     const s = await openHub((state) => {
-      providerState(state).movements = {}
+      const row = (i: number) => ({ acct_trans_type: '交易入账', trans_amt: `${i}.00`, trans_date_time: i === 0 ? '20240315142501' : `${today}0930${String(i).padStart(2, '0')}`, balance_amt: `${100 + i}.00` })
+      providerState(state).movements = { [today]: Array.from({ length: 21 }, (_, i) => row(i)) }
     })
     const { page } = s
     await page.getByTestId('hf-funding').click()
     await onRoute(page, '/hfFundingDetails')
     await page.getByTestId('hf-movement').first().waitFor()
-    const now = new Date()
-    const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
     expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList')[0].query).toEqual({ page: '1', size: '20', huifu_id: '6666000123456789', date: today })
+    expect(await page.getByTestId('hf-movement-time').first().innerText()).toBe('2024-03-15 14:25:01.000')
     expect(await page.getByTestId('hf-movement').count()).toBe(20)
-    providerState(s.state).movements[today] = [{ acct_trans_type: '交易入账', trans_amt: '8.00', trans_date_time: '20240315142501', balance_amt: '108.00' }]
+    await settle(page)
+    await s.screenshot('hf-funding-details')
     await page.getByTestId('hf-movements').evaluate((node) => node.scrollTo({ top: node.scrollHeight }))
     await expect.poll(() => requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList').length).toBe(2)
     expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList')[1].query.page).toBe('2')
-    await settle(page)
-    await s.screenshot('hf-funding-details')
+    await expect.poll(() => page.getByTestId('hf-movement').count()).toBe(21)
   })
 
   it('the records of 28 February 2025 ask for two days and read the settlement card', async () => {

@@ -1,6 +1,6 @@
-import { Badge, NavBar, Tabs } from 'antd-mobile'
+import { Badge, NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { CardListViewComponent } from './card_list_view/view'
@@ -23,9 +23,15 @@ export default observer(function MerchantCardPackPage() {
   const [active, setActive] = useState(CARD_TABS[0].status as string)
   // A tab's list is built (and loads) the first time the tab is shown.
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([CARD_TABS[0].status]))
-  const choose = (key: string) => {
+  const swiper = useRef<SwiperRef>(null)
+  const show = (key: string) => {
     setActive(key)
     setShown((before) => new Set([...before, key]))
+  }
+  // A tab tap moves the lists; a swipe of the lists moves the tab.
+  const choose = (key: string) => {
+    show(key)
+    swiper.current?.swipeTo(CARD_TABS.findIndex((tab) => tab.status === key))
   }
   return (
     <div className={styles.page} data-testid="page-merchantCardPack">
@@ -36,11 +42,13 @@ export default observer(function MerchantCardPackPage() {
         ))}
       </Tabs>
       <div className={styles.lists}>
-        {CARD_TABS.filter((tab) => shown.has(tab.status)).map((tab) => (
-          <div key={tab.status} className={styles.list} style={{ display: active === tab.status ? undefined : 'none' }}>
-            <CardListViewComponent status={tab.status} tag={tab.tag} callback={(counts) => logic.changeBadgeNum(counts)} />
-          </div>
-        ))}
+        <Swiper ref={swiper} indicator={() => null} onIndexChange={(index) => show(CARD_TABS[index].status)} style={{ height: '100%' }}>
+          {CARD_TABS.map((tab) => (
+            <Swiper.Item key={tab.status} className={styles.list}>
+              {shown.has(tab.status) && <CardListViewComponent status={tab.status} tag={tab.tag} callback={(counts) => logic.changeBadgeNum(counts)} />}
+            </Swiper.Item>
+          ))}
+        </Swiper>
       </div>
     </div>
   )
