@@ -5,11 +5,19 @@ import type { DevState } from '../dev-server/state'
 import { deviceCalls } from './device_calls'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
+import { touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const loggedIn = (token: string, seed?: (state: DevState) => void) => ({ seed, settings: { isShowLoginAgreement: 'true' }, credentials: { token } })
+/** The app at "/home"; notifications allowed, so no permission explanation lies over the screenshots. */
+async function openHome(token: string, seed?: (state: DevState) => void): Promise<AppSession> {
+  session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token } })
+  await session.context.grantPermissions(['notifications'], { origin: session.url })
+  await session.page.goto(session.url + '/')
+  await session.page.getByTestId('page-home').waitFor()
+  return session
+}
 const texts = (s: AppSession, testId: string) => s.page.getByTestId(testId).allInnerTexts()
 const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 
@@ -23,12 +31,9 @@ async function opensAndBack(s: AppSession, tap: () => Promise<void>, route: stri
 
 describe('the "经营" tab', () => {
   it('shows today\'s figures from one load, the cards, both buttons and the gated grid, each opening its route', async () => {
-    session = await startApp(
-      loggedIn(fixtureMerchants.demo.token, (state) => {
-        statsState(state).operating = { today: { estimated_income: '356.8', turnover: '412', valid_order: 17 } }
-      }),
-    )
-    const s = session
+    const s = await openHome(fixtureMerchants.demo.token, (state) => {
+      statsState(state).operating = { today: { estimated_income: '356.8', turnover: '412', valid_order: 17 } }
+    })
     await s.page.getByTestId('home-tab-2').click()
     await s.page.getByTestId('management-tab').waitFor()
     await expect.poll(() => s.page.getByTestId('figure-valid-order').innerText()).toContain('17')
@@ -42,7 +47,6 @@ describe('the "经营" tab', () => {
     expect(requestsTo(s, 'api/merchant.MerchantStat/getOrderOperatingData')).toHaveLength(1)
 
     const tapTestId = (id: string, nth = 0) => () => s.page.getByTestId(id).nth(nth).click()
-    await opensAndBack(s, tapTestId('management-more'), '/management')
     await opensAndBack(s, tapTestId('card-operating-data'), '/operatingData')
     await opensAndBack(s, tapTestId('card-errand-statistics'), '/errandOrderStatistics')
     await opensAndBack(s, tapTestId('card-activity-center'), '/activityCenter')
@@ -52,13 +56,13 @@ describe('the "经营" tab', () => {
     for (const [index, route] of cells.entries()) await opensAndBack(s, tapTestId('operation-cell', index), route)
     // Coming back does not reload the figures.
     expect(requestsTo(s, 'api/merchant.MerchantStat/getOrderOperatingData')).toHaveLength(1)
+    await opensAndBack(s, tapTestId('management-more'), '/management')
   })
 })
 
 describe('the "我的" tab', () => {
   it('rows and the 汇付账户 line follow the gates and stay after a pull-down that sends the five loads together; 联系客服 dials each number', async () => {
-    session = await startApp(loggedIn(fixtureMerchants.demo.token))
-    const s = session
+    const s = await openHome(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click()
     await s.page.getByTestId('merchant-center-tab').waitFor()
     const rows = ['打印设置', '消息铃声', '配送授权', '接单管理', '联系客服', '系统设置', '其他设置']
@@ -74,15 +78,12 @@ describe('the "我的" tab', () => {
     const before = s.state.requests.length
     // The five loads are answered only after all five have been asked: they are sent together.
     for (const path of paths) s.state.faults.push({ path, delayMs: 300 })
-    const box = (await s.page.getByTestId('store-card').boundingBox())!
-    await s.page.mouse.move(box.x + 100, box.y + 10)
-    await s.page.mouse.down()
-    await s.page.mouse.move(box.x + 100, box.y + 250, { steps: 12 })
-    await s.page.mouse.up()
+    const box = (await s.page.getByTestId('operation-card').boundingBox())!
+    await touchDrag(s.page, Array.from({ length: 12 }, (_, i) => ({ x: box.x + 100, y: box.y + 10 + i * 25 })))
     await expect.poll(() => paths.map((path) => s.state.requests.slice(before).filter((r) => r.path === path).length)).toEqual([1, 1, 1, 1, 1])
     const sent = s.state.requests.slice(before).filter((r) => paths.includes(r.path)).map((r) => r.at)
     expect(Math.max(...sent) - Math.min(...sent)).toBeLessThan(250)
-    await expect.poll(() => s.page.locator('.adm-pull-to-refresh-head-content').innerText()).not.toBe('加载中...')
+    await expect.poll(() => s.page.getByTestId('merchant-center-tab').locator('.adm-pull-to-refresh-head-content').innerText()).not.toBe('加载中...')
     expect(await texts(s, 'operation-row')).toEqual(rows)
 
     await s.page.getByTestId('operation-row').nth(4).click()
@@ -96,8 +97,7 @@ describe('the "我的" tab', () => {
   })
 
   it('a refused open/rest save shows its message and the switch stays; a taken one moves it', async () => {
-    session = await startApp(loggedIn(fixtureMerchants.demo.token))
-    const s = session
+    const s = await openHome(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click()
     const toggle = s.page.getByTestId('business-switch')
     expect(await toggle.innerText()).toBe('营业中')
@@ -118,13 +118,13 @@ describe('the "我的" tab', () => {
   })
 
   it('门店二维码: the codes of the store, 点击下载 into the gallery (or refused), the address copied; the scan button explains the camera first', async () => {
-    session = await startApp(loggedIn(fixtureMerchants.demo.token))
-    const s = session
+    const s = await openHome(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click()
     await s.page.getByTestId('store-qrcode').click()
     await s.page.getByTestId('qr-dialog').waitFor()
     expect(requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantQrcode').map((r) => r.query)).toEqual([{ merchant_id: '1001' }])
     expect(await s.page.getByTestId('qr-block').count()).toBe(2)
+    await expect.poll(() => s.page.getByTestId('qr-block').locator('img').evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await quiet(s.page)
     await s.page.waitForTimeout(300)
     await s.screenshot('hub-qrcode')

@@ -1,4 +1,4 @@
-import { ui } from '@/core/services'
+import { ui, withLoading } from '@/core/services'
 import { NETWORK_ERROR } from './custom_interceptor'
 import { DateUtil } from './date_util'
 import type { Envelope } from './request_types'
@@ -19,13 +19,15 @@ export class LatestLoad {
    * One load of a choice's figures: the reply is handed to `apply` only while no
    * later load has begun. 'shown' when the figures went on screen, 'refused'
    * when the latest load was refused (its message shown; a transport failure
-   * reads "网络错误！"), 'overtaken' when a later load took over.
+   * reads "网络错误！"), 'overtaken' when a later load took over. With
+   * `overlay` the request runs behind the loading overlay, closed before any toast
+   * (closing the overlay clears the toasts).
    */
-  async run(fetch: () => Promise<Envelope>, apply: (data: unknown, reply: Envelope) => void): Promise<LoadOutcome> {
+  async run(fetch: () => Promise<Envelope>, apply: (data: unknown, reply: Envelope) => void, { overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const isLatest = this.begin()
     let reply: Envelope
     try {
-      reply = await fetch()
+      reply = await (overlay ? withLoading(fetch) : fetch())
     } catch {
       reply = NETWORK_ERROR
     }

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { DateUtil } from '@/utils/date_util'
 import { LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { dec } from '@/utils/money'
@@ -122,7 +122,7 @@ export class ManagementLogic extends Controller {
   }
 
   /** The history of the period chosen; a reply that a later choice overtook is dropped. */
-  async getHistoryDataOverview(): Promise<LoadOutcome> {
+  async getHistoryDataOverview({ overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const asked: PeriodChoice = { dateFilterType: this.dateFilterType, timeRange: this.timeRange }
     return this.historyLoad.run(
       () => Request.get<unknown>('api/merchant.MerchantStat/getHistoryDataOverview', this.historyQuery()),
@@ -131,10 +131,11 @@ export class ManagementLogic extends Controller {
         runInAction(() => (this.historyDataOverview = isJsonMap(data) ? data : {}))
         this.update()
       },
+      { overlay },
     )
   }
 
-  async getMarketingActivityStat(): Promise<LoadOutcome> {
+  async getMarketingActivityStat({ overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const asked = this.typeIndex
     return this.marketingLoad.run(
       () => Request.get<unknown>('api/merchant.MerchantStat/getMarketingActivityStat', { type: marketingTypes[asked]?.[0] ?? '0' }),
@@ -143,6 +144,7 @@ export class ManagementLogic extends Controller {
         runInAction(() => (this.marketingActivityStat = isJsonMap(data) ? data : {}))
         this.update()
       },
+      { overlay },
     )
   }
 
@@ -169,13 +171,13 @@ export class ManagementLogic extends Controller {
   async changeType(index: number): Promise<void> {
     runInAction(() => (this.typeIndex = index))
     this.update([MANAGEMENT_IDS.type])
-    if ((await withLoading(() => this.getMarketingActivityStat())) !== 'refused') return
+    if ((await this.getMarketingActivityStat({ overlay: true })) !== 'refused') return
     runInAction(() => (this.typeIndex = this.shownTypeIndex))
     this.update([MANAGEMENT_IDS.type])
   }
 
   private async reloadHistory(): Promise<void> {
-    if ((await withLoading(() => this.getHistoryDataOverview())) !== 'refused') return
+    if ((await this.getHistoryDataOverview({ overlay: true })) !== 'refused') return
     runInAction(() => {
       this.dateFilterType = this.shownPeriod.dateFilterType
       this.timeRange = this.shownPeriod.timeRange

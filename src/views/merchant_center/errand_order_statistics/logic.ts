@@ -2,7 +2,6 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { withLoading } from '@/core/services'
 import { DateUtil } from '@/utils/date_util'
 import { LatestLoad, lastSevenDays, rangeLabel, type LoadOutcome } from '@/utils/latest_load'
 import { Request } from '@/utils/request'
@@ -41,7 +40,7 @@ export class ErrandOrderStatisticsLogic extends Controller {
     return rangeLabel(this.timeRange)
   }
 
-  async getManualOrderOverview(): Promise<LoadOutcome> {
+  async getManualOrderOverview({ overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const asked = this.timeRange
     return this.overviewLoad.run(
       () =>
@@ -54,6 +53,7 @@ export class ErrandOrderStatisticsLogic extends Controller {
         runInAction(() => (this.overviewData = isJsonMap(data) ? data : {}))
         this.update()
       },
+      { overlay },
     )
   }
 
@@ -61,7 +61,7 @@ export class ErrandOrderStatisticsLogic extends Controller {
   async changeTimeRange(range: readonly [Date, Date]): Promise<void> {
     runInAction(() => (this.timeRange = [range[0], range[1]]))
     this.update()
-    if ((await withLoading(() => this.getManualOrderOverview())) !== 'refused') return
+    if ((await this.getManualOrderOverview({ overlay: true })) !== 'refused') return
     runInAction(() => (this.timeRange = this.shownRange))
     this.update()
   }

@@ -3,7 +3,6 @@ import Decimal from 'decimal.js'
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { withLoading } from '@/core/services'
 import { DateUtil, parseDateTime } from '@/utils/date_util'
 import { LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { dec } from '@/utils/money'
@@ -108,7 +107,7 @@ export class OperatingDataLogic extends Controller {
   }
 
   /** `type` 1: the seven days (loaded once per screen); any other: the chosen month. */
-  async getOrderStatistics({ type = 1 }: { type?: number } = {}): Promise<LoadOutcome> {
+  async getOrderStatistics({ type = 1, overlay = false }: { type?: number; overlay?: boolean } = {}): Promise<LoadOutcome> {
     if (type === 1) {
       return this.weekLoad.run(
         () => Request.get<unknown>('api/merchant.MerchantStat/getOrderStatistics'),
@@ -136,6 +135,7 @@ export class OperatingDataLogic extends Controller {
         })
         this.update([OPERATING_DATA_IDS.historyData])
       },
+      { overlay },
     )
   }
 
@@ -143,7 +143,7 @@ export class OperatingDataLogic extends Controller {
   async changeMonth(month: string): Promise<void> {
     runInAction(() => (this.month = month))
     this.update([OPERATING_DATA_IDS.month])
-    if ((await withLoading(() => this.getOrderStatistics({ type: 2 }))) !== 'refused') return
+    if ((await this.getOrderStatistics({ type: 2, overlay: true })) !== 'refused') return
     runInAction(() => (this.month = this.shownMonth))
     this.update([OPERATING_DATA_IDS.month])
   }

@@ -31,6 +31,8 @@ export class OperatingDetailsLogic extends Controller {
   private shownDate = ''
   /** The day each load asked for, so a load that another day's load overtook is asked again. */
   private askedDate = ''
+  /** Loads of a day change run behind the loading overlay. */
+  private overlay = false
 
   constructor() {
     super()
@@ -80,13 +82,15 @@ export class OperatingDetailsLogic extends Controller {
   /** The day picker's choice: page 1 of that day behind the overlay; back to the day on screen when refused. */
   async onDatePicked(date: string): Promise<void> {
     this.changeDate(date)
-    const shown = await withLoading(async () => {
+    this.overlay = true
+    try {
       // A refresh already under way is shared: when it was for another day, ask again.
       do await this.orders.refresh()
       while (!this.isClosed && this.orders.lastError === '' && this.askedDate !== this.date)
-      return this.orders.lastError === '' && this.shownDate === this.date
-    })
-    if (shown || this.askedDate !== this.date) return
+    } finally {
+      this.overlay = false
+    }
+    if ((this.orders.lastError === '' && this.shownDate === this.date) || this.askedDate !== this.date) return
     runInAction(() => (this.date = this.shownDate))
     this.update([OPERATING_DETAILS_IDS.date])
   }
@@ -100,7 +104,9 @@ export class OperatingDetailsLogic extends Controller {
     this.askedDate = date
     let reply: Envelope
     try {
-      reply = await Request.get<unknown>('api/merchant.MerchantStat/getFoodOrderStatList', { page, date: DateUtil.formatDateStr(date, 'yyyy-MM-dd') })
+      const send = () => Request.get<unknown>('api/merchant.MerchantStat/getFoodOrderStatList', { page, date: DateUtil.formatDateStr(date, 'yyyy-MM-dd') })
+      // The overlay closes before the toast below: closing it clears the toasts.
+      reply = await (this.overlay && page === 1 ? withLoading(send) : send())
     } catch {
       reply = NETWORK_ERROR
     }
