@@ -14,7 +14,7 @@ afterEach(async () => {
 async function call(path: string, query: Record<string, string> = {}, body?: unknown) {
   base ||= await server.listen(0)
   const url = `${base}/api/${path}?${new URLSearchParams(query)}`
-  const init = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: demoAccount.token, 'content-type': 'application/json' } } : { headers: { authorization: demoAccount.token } }
+  const init: RequestInit = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: demoAccount.token, 'content-type': 'application/json' } } : { headers: { authorization: demoAccount.token } }
   return (await fetch(url, init).then((r) => r.json())) as { code: number; message: string; data: Record<string, unknown> }
 }
 
