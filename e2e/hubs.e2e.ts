@@ -46,8 +46,17 @@ describe('the "经营" tab', () => {
     await s.screenshot('hub-management')
     expect(requestsTo(s, 'api/merchant.MerchantStat/getOrderOperatingData')).toHaveLength(1)
 
+    // The charts load with the income screens only: home and both hub tabs never fetch them.
+    await s.page.getByTestId('home-tab-3').click()
+    await s.page.getByTestId('merchant-center-tab').waitFor()
+    const scripts = await s.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')))
+    expect(scripts.some((name) => name.includes('management_page'))).toBe(true)
+    expect(scripts.filter((name) => /echart/.test(name))).toEqual([])
+    await s.page.getByTestId('home-tab-2').click()
+
     const tapTestId = (id: string, nth = 0) => () => s.page.getByTestId(id).nth(nth).click()
     await opensAndBack(s, tapTestId('card-operating-data'), '/operatingData')
+    expect(await s.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /echart-.*\.js$/.test(entry.name)))).toBe(true)
     await opensAndBack(s, tapTestId('card-errand-statistics'), '/errandOrderStatistics')
     await opensAndBack(s, tapTestId('card-activity-center'), '/activityCenter')
     await opensAndBack(s, tapTestId('manage-button', 0), '/goodsManage')
