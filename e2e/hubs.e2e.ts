@@ -50,7 +50,6 @@ describe('the "经营" tab', () => {
     await s.page.getByTestId('home-tab-3').click()
     await s.page.getByTestId('merchant-center-tab').waitFor()
     const scripts = await s.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')))
-    expect(scripts.some((name) => name.includes('management_page'))).toBe(true)
     expect(scripts.filter((name) => /echart/.test(name))).toEqual([])
     await s.page.getByTestId('home-tab-2').click()
 

@@ -75,6 +75,16 @@ export function todayFigure(operatingData: Json, key: string): string {
   return value === undefined || value === null || value === '' ? '0' : String(value)
 }
 
+/** Today's figures against yesterday's; null (its message shown) when refused. */
+export async function fetchOperatingData(): Promise<Json | null> {
+  const reply = await Request.get<unknown>('api/merchant.MerchantStat/getOrderOperatingData')
+  if (reply.code !== 100) {
+    ui.toast(reply.message)
+    return null
+  }
+  return isJsonMap(reply.data) ? reply.data : {}
+}
+
 /** The business hub home tab (经营): today's figures and the operation entries. */
 export class NewManagementLogic extends Controller {
   readonly operationList: HubEntry[]
@@ -96,12 +106,9 @@ export class NewManagementLogic extends Controller {
 
   /** Today's figures; a refused reply keeps those shown. */
   async getOrderOperatingData(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.MerchantStat/getOrderOperatingData')
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    runInAction(() => (this.operatingData = isJsonMap(reply.data) ? reply.data : {}))
+    const data = await fetchOperatingData()
+    if (!data) return
+    runInAction(() => (this.operatingData = data))
     this.update()
   }
 

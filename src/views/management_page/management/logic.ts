@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
 import { DateUtil } from '@/utils/date_util'
 import { LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { dec } from '@/utils/money'
 import { Request, type Query } from '@/utils/request'
 import { isJsonMap, type Json } from '@/utils/request_types'
+import { fetchOperatingData } from '../logic'
 
 /** The marketing kinds in the server's order: [key sent as `type`, label]. The keys look like integers, so the order is kept as pairs. */
 export const marketingTypes: ReadonlyArray<readonly [string, string]> = [
@@ -101,12 +101,9 @@ export class ManagementLogic extends Controller {
   }
 
   async getOrderOperatingData(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.MerchantStat/getOrderOperatingData')
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    runInAction(() => (this.operatingData = isJsonMap(reply.data) ? reply.data : {}))
+    const data = await fetchOperatingData()
+    if (!data) return
+    runInAction(() => (this.operatingData = data))
     this.update()
   }
 

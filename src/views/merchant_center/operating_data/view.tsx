@@ -1,40 +1,27 @@
-import { DatePicker, NavBar } from 'antd-mobile'
-import dayjs from 'dayjs'
+import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import { RightOutline, DownOutline } from 'antd-mobile-icons'
 import { Empty } from '@/components/empty'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { parseDateTime } from '@/utils/date_util'
 import { exact } from '@/utils/money'
+import { promptDate } from '../components/date_wheel'
 import { EChart } from '../components/echart'
+import { Halves } from '../components/halves'
 import stats from '../components/stats.module.css'
 import { figure } from '@/views/management_page/management/logic'
 import { sevenDayOption } from './chart'
 import { OPERATING_DATA_IDS, OperatingDataLogic } from './logic'
 import styles from './operating_data.module.css'
 
-const FIRST_MONTH = new Date(2019, 0, 1)
-
 const TodayCard = observer(function TodayCard({ logic }: { logic: OperatingDataLogic }) {
   useUpdate(logic, OPERATING_DATA_IDS.foodOrderIncome)
   return (
-    <div className={`${stats.greyCard} ${stats.halves}`}>
-      <div className={stats.half}>
-        <span className={stats.halfLabel}>今日预计收入/元</span>
-        <span className={stats.halfValue} data-testid="today-income">
-          {figure(logic.foodOrderIncome, 'order_estimated_income')}
-        </span>
-      </div>
-      <div className={stats.divider} />
-      <div className={stats.half}>
-        <span className={stats.halfLabel}>今日有效订单/单</span>
-        <span className={stats.halfValue} data-testid="today-orders">
-          {figure(logic.foodOrderIncome, 'active_order_count')}
-        </span>
-      </div>
-    </div>
+    <Halves
+      left={{ label: '今日预计收入/元', value: figure(logic.foodOrderIncome, 'order_estimated_income'), testId: 'today-income' }}
+      right={{ label: '今日有效订单/单', value: figure(logic.foodOrderIncome, 'active_order_count'), testId: 'today-orders' }}
+    />
   )
 })
 
@@ -46,17 +33,8 @@ const SevenDayChart = observer(function SevenDayChart({ logic }: { logic: Operat
 })
 
 async function pickMonth(logic: OperatingDataLogic): Promise<void> {
-  const picked = await DatePicker.prompt({
-    precision: 'month',
-    min: FIRST_MONTH,
-    max: new Date(),
-    defaultValue: parseDateTime(logic.month) ?? new Date(),
-    title: '选择日期',
-    cancelText: '取消',
-    confirmText: '确定',
-    renderLabel: (type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : String(value)),
-  })
-  if (picked) void logic.changeMonth(dayjs(picked).format('YYYY-MM-DD HH:mm:ss.SSS'))
+  const picked = await promptDate('month', logic.month)
+  if (picked) void logic.changeMonth(picked)
 }
 
 const MonthButton = observer(function MonthButton({ logic }: { logic: OperatingDataLogic }) {

@@ -1,21 +1,19 @@
-import { DatePicker, NavBar } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { DownOutline } from 'antd-mobile-icons'
-import dayjs from 'dayjs'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { parseDateTime } from '@/utils/date_util'
 import { isJsonMap } from '@/utils/request_types'
 import { figure } from '@/views/management_page/management/logic'
+import { promptDate } from '../components/date_wheel'
 import { EChart } from '../components/echart'
+import { Halves } from '../components/halves'
 import { PagedRows } from '../components/stat_list'
 import stats from '../components/stats.module.css'
 import { OPERATING_DETAILS_IDS, OperatingDetailsLogic } from './logic'
 import { pieOption, showingSections } from './pie'
 import styles from './operating_details.module.css'
-
-const FIRST_DAY = new Date(2019, 0, 1)
 
 /** A legend line: a square of the section's colour and its text. */
 function PieIndicator({ color, text, size = 16 }: { color: string; text: string; size?: number }) {
@@ -28,17 +26,8 @@ function PieIndicator({ color, text, size = 16 }: { color: string; text: string;
 }
 
 async function pickDay(logic: OperatingDetailsLogic): Promise<void> {
-  const picked = await DatePicker.prompt({
-    precision: 'day',
-    min: FIRST_DAY,
-    max: new Date(),
-    defaultValue: parseDateTime(logic.date) ?? new Date(),
-    title: '选择日期',
-    cancelText: '取消',
-    confirmText: '确定',
-    renderLabel: (type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : String(value)),
-  })
-  if (picked) void logic.onDatePicked(dayjs(picked).format('YYYY-MM-DD HH:mm:ss.SSS'))
+  const picked = await promptDate('day', logic.date)
+  if (picked) void logic.onDatePicked(picked)
 }
 
 const DayButton = observer(function DayButton({ logic }: { logic: OperatingDetailsLogic }) {
@@ -58,21 +47,10 @@ const Totals = observer(function Totals({ logic }: { logic: OperatingDetailsLogi
   const option = useMemo(() => pieOption(sections), [sections])
   return (
     <>
-      <div className={`${stats.greyCard} ${stats.halves}`}>
-        <div className={stats.half}>
-          <span className={stats.halfLabel}>预计收入/元</span>
-          <span className={stats.halfValue} data-testid="day-income">
-            {figure(total, 'order_estimated_income')}
-          </span>
-        </div>
-        <div className={stats.divider} />
-        <div className={stats.half}>
-          <span className={stats.halfLabel}>有效订单/单</span>
-          <span className={stats.halfValue} data-testid="day-orders">
-            {figure(total, 'active_order_count')}
-          </span>
-        </div>
-      </div>
+      <Halves
+        left={{ label: '预计收入/元', value: figure(total, 'order_estimated_income'), testId: 'day-income' }}
+        right={{ label: '有效订单/单', value: figure(total, 'active_order_count'), testId: 'day-orders' }}
+      />
       <div className={stats.heading}>
         收支统计
         <span className={styles.count} data-testid="order-count">{`订单${figure(totals, 'order_count')}笔(${figure(totals, 'refunded_count')}笔退款)`}</span>
