@@ -21,6 +21,14 @@ async function openHome(token: string, seed?: (state: DevState) => void): Promis
 const texts = (s: AppSession, testId: string) => s.page.getByTestId(testId).allInnerTexts()
 const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 
+/** The scripts the page has loaded that hold the chart library (known by an internal name of its own). */
+const chartScriptsLoaded = (s: AppSession) =>
+  s.page.evaluate(async () => {
+    const scripts = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js'))
+    const texts = await Promise.all(scripts.map(async (name) => [name, await (await fetch(name)).text()] as const))
+    return texts.filter(([, text]) => text.includes('__ec_inner_')).map(([name]) => name)
+  })
+
 /** Opens a route from the hub and comes back with the back key. */
 async function opensAndBack(s: AppSession, tap: () => Promise<void>, route: string) {
   await tap()
@@ -49,13 +57,12 @@ describe('the "经营" tab', () => {
     // The charts load with the income screens only: home and both hub tabs never fetch them.
     await s.page.getByTestId('home-tab-3').click()
     await s.page.getByTestId('merchant-center-tab').waitFor()
-    const scripts = await s.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')))
-    expect(scripts.filter((name) => /echart/.test(name))).toEqual([])
+    expect(await chartScriptsLoaded(s)).toEqual([])
     await s.page.getByTestId('home-tab-2').click()
 
     const tapTestId = (id: string, nth = 0) => () => s.page.getByTestId(id).nth(nth).click()
     await opensAndBack(s, tapTestId('card-operating-data'), '/operatingData')
-    expect(await s.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /echart-.*\.js$/.test(entry.name)))).toBe(true)
+    expect(await chartScriptsLoaded(s)).toHaveLength(1)
     await opensAndBack(s, tapTestId('card-errand-statistics'), '/errandOrderStatistics')
     await opensAndBack(s, tapTestId('card-activity-center'), '/activityCenter')
     await opensAndBack(s, tapTestId('manage-button', 0), '/goodsManage')
