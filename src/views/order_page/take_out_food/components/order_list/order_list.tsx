@@ -46,7 +46,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
   const orders = list.items
 
   useEffect(() => {
-    void logic.customsController.callRefresh()
+    if (logic.refreshOnShow) void logic.customsController.callRefresh()
   }, [logic])
 
   const virtualizer = useVirtualizer({
@@ -78,7 +78,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
               const tag = cardTag(listKind, order.order_id)
               return (
                 <div key={item.key} className={styles.item} data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
-                  <CardComponent order={order} index={item.index} tag={tag} listKind={listKind} />
+                  <CardComponent order={order} index={item.index} tag={tag} listKind={listKind} subUpdateId={logic.subKindOf(order)} />
                 </div>
               )
             })}
