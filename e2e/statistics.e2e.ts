@@ -73,6 +73,8 @@ describe('店铺经营分析', () => {
     ])
     await quiet(s.page)
     await s.screenshot('statistics-management')
+    await s.page.getByTestId('type-chooser').scrollIntoViewIfNeeded()
+    await s.screenshot('statistics-management-marketing')
 
     await s.page.getByTestId('range-button').click()
     await pickRange(s, [1, 7])
@@ -186,6 +188,9 @@ describe('发单统计 and 配送费用', () => {
       ]
     })
     await s.page.getByTestId('home-tab-3').click()
+    await s.page.getByTestId('statistics-banner').waitFor()
+    await quiet(s.page)
+    await s.screenshot('hub-merchant-center-no-takeout')
     await s.page.getByTestId('statistics-banner').click()
     await onRoute(s, '/errandOrderStatistics')
     expect(await s.page.getByTestId('range-button').innerText()).toBe('2025-05-27 - 2025-06-03')

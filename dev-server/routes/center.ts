@@ -26,11 +26,19 @@ export const qrCodesOf = (merchantId: number) => [
   { nick_name: '鹿屿集跑腿', miniapp_qrcode: `/vandu_com/miniapp/qrcode_${merchantId}_2.png`, miniapp_url: `pages/errand/index?merchant_id=${merchantId}` },
 ]
 
-/** A code-like picture: a grid of dark squares that depends on the name. */
+/** A code-like picture: three corner squares and a grid of dark cells that depends on the name. */
 function codePicture(name: string): Buffer {
-  let seed = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7)
-  const cells: boolean[] = Array.from({ length: 21 * 21 }, () => ((seed = (seed * 1103515245 + 12345) >>> 0) & 4) !== 0)
-  return encodePng(210, 210, (x, y) => (cells[Math.floor(y / 10) * 21 + Math.floor(x / 10)] ? [40, 40, 40, 255] : [255, 255, 255, 255]))
+  let seed = [...name].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0, 7)
+  const cells: boolean[] = Array.from({ length: 21 * 21 }, () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) % 2 === 1)
+  const finder = (cx: number, cy: number) => {
+    const d = Math.max(Math.abs(cx), Math.abs(cy))
+    return d === 3 || d <= 1
+  }
+  const dark = (col: number, row: number) => {
+    for (const [ox, oy] of [[3, 3], [17, 3], [3, 17]]) if (Math.abs(col - ox) <= 4 && Math.abs(row - oy) <= 4) return Math.abs(col - ox) <= 3 && Math.abs(row - oy) <= 3 && finder(col - ox, row - oy)
+    return cells[row * 21 + col]
+  }
+  return encodePng(210, 210, (x, y) => (dark(Math.floor(x / 10), Math.floor(y / 10)) ? [40, 40, 40, 255] : [255, 255, 255, 255]))
 }
 
 /** The "我的" tab's calls: income, the store's codes and the open/rest switch (a store-profile save). */

@@ -22,7 +22,9 @@ export function EChart({ option, className, testId, onSection }: EChartProps) {
   const host = useRef<HTMLDivElement>(null)
   const chart = useRef<ECharts | null>(null)
   const onSectionRef = useRef(onSection)
-  onSectionRef.current = onSection
+  useEffect(() => {
+    onSectionRef.current = onSection
+  }, [onSection])
 
   useEffect(() => {
     const element = host.current
