@@ -111,6 +111,29 @@ describe('the "我的" tab', () => {
     await expect.poll(async () => (await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['tel:4000000000', 'tel:4000000001'])
   })
 
+  it('each entry, row, balance line and sheet button opens its route', async () => {
+    const s = await openHome(fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-3').click()
+    await s.page.getByTestId('merchant-center-tab').waitFor()
+    const tap = (id: string, nth = 0) => () => s.page.getByTestId(id).nth(nth).click()
+    for (const [index, route] of ['/storeSettings', '/distributionInfoPage', '/myAddress', '/merchantCardPack'].entries()) await opensAndBack(s, tap('store-entry', index), route)
+    for (const [index, route] of [[1, '/ringtoneSettings'], [2, '/bindThirdPartyOrder'], [3, '/orderManagement'], [5, '/systemSettings'], [6, '/securityVerification']] as const) await opensAndBack(s, tap('operation-row', index), route)
+    await opensAndBack(s, tap('system-balance'), '/merchantWallet')
+    await opensAndBack(s, tap('huifu-balance'), '/hfAccount')
+    await opensAndBack(s, () => s.page.getByText('去充值').click(), '/rechargeWallet')
+    await opensAndBack(s, tap('feedback'), '/feedbackPage')
+    for (const [label, route] of [['云打印机设置', '/cloudPrinting'], ['蓝牙印机设置', '/bluetoothPrinter']] as const) {
+      await s.page.getByTestId('operation-row').nth(0).click()
+      await opensAndBack(s, () => s.page.getByTestId('print-sheet').getByText(label).click(), route)
+      await expect.poll(() => s.page.getByTestId('print-sheet').count()).toBe(0)
+    }
+    // The rows fold away under the arrow and come back.
+    await s.page.getByTestId('account-toggle').click()
+    await expect.poll(() => s.page.getByTestId('account-details').isVisible()).toBe(false)
+    await s.page.getByTestId('account-toggle').click()
+    await expect.poll(() => s.page.getByTestId('account-details').isVisible()).toBe(true)
+  })
+
   it('a refused open/rest save shows its message and the switch stays; a taken one moves it', async () => {
     const s = await openHome(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click()
