@@ -1,7 +1,20 @@
 import { ui, withLoading } from '@/core/services'
 import { NETWORK_ERROR } from './custom_interceptor'
 import { DateUtil } from './date_util'
-import type { Envelope } from './request_types'
+import { Request, type Body, type Query } from './request'
+import { RequestFailure, type Envelope } from './request_types'
+
+/** What a cancelled call comes back as: nothing to tell the merchant. */
+const CANCELLED: Envelope = Object.freeze({ code: -1, message: '' }) as Envelope
+
+/** A transport failure as an envelope: the client's own "网络错误！", or a silent one for a cancelled call. */
+export const failureEnvelope = (error: unknown): Envelope => (error instanceof RequestFailure && error.isCancel ? CANCELLED : NETWORK_ERROR)
+
+/** A GET that always ends in an envelope, transport failures included. */
+export const getEnvelope = <T = unknown>(path: string, query?: Query): Promise<Envelope<T>> => Request.get<T>(path, query).catch((error: unknown) => failureEnvelope(error) as Envelope<T>)
+
+/** A POST that always ends in an envelope, transport failures included. */
+export const postEnvelope = <T = unknown>(path: string, body?: Body): Promise<Envelope<T>> => Request.post<T>(path, body).catch((error: unknown) => failureEnvelope(error) as Envelope<T>)
 
 /**
  * Of overlapping loads of one kind, only the latest counts: `begin()` starts a
@@ -28,12 +41,12 @@ export class LatestLoad {
     let reply: Envelope
     try {
       reply = await (overlay ? withLoading(fetch) : fetch())
-    } catch {
-      reply = NETWORK_ERROR
+    } catch (error) {
+      reply = failureEnvelope(error)
     }
     if (!isLatest()) return 'overtaken'
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      if (reply.message) ui.toast(reply.message)
       return 'refused'
     }
     apply(reply.data, reply)

@@ -11,6 +11,9 @@ import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_cen
 import { MessageCenterLogic } from '@/views/message_center/logic'
 import Home from './view'
 
+// The store logo of the "我的" tab goes through the image cache, whose index does not run here.
+vi.mock('@/components/network_image', () => ({ NetworkImage: () => null }))
+
 function mount(userInfo: Record<string, unknown>): HomeModel {
   registry.put(new UserCenter(), { permanent: true }).changeUserInfo(userInfo)
   registry.lazyPut(MessageCenterLogic, () => new MessageCenterLogic())
@@ -32,7 +35,11 @@ beforeEach(() => {
   registry.put(new AppConfig(), { permanent: true })
 })
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(async () => {
+  // The tab pages load lazily: let their imports end before the environment goes.
+  await vi.dynamicImportSettled()
+  vi.restoreAllMocks()
+})
 
 describe('the home page', () => {
   it('shows the bar of a store with take-out and switches the visible tab page on a tap', async () => {

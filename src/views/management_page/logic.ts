@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
-import { Request } from '@/utils/request'
+import { getEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** An entry of a hub tab: its icon, its label, what a tap does, and whether it is shown (always, without `status`). */
@@ -77,9 +77,9 @@ export function todayFigure(operatingData: Json, key: string): string {
 
 /** Today's figures against yesterday's; null (its message shown) when refused. */
 export async function fetchOperatingData(): Promise<Json | null> {
-  const reply = await Request.get<unknown>('api/merchant.MerchantStat/getOrderOperatingData')
+  const reply = await getEnvelope('api/merchant.MerchantStat/getOrderOperatingData')
   if (reply.code !== 100) {
-    ui.toast(reply.message)
+    if (reply.message) ui.toast(reply.message)
     return null
   }
   return isJsonMap(reply.data) ? reply.data : {}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { AxiosError } from 'axios'
 import { Request } from '@/utils/request'
 import { recorder } from '../../../../test/recorder'
 import { hubSession, ok, refused, settle, stubServer } from '../../merchant_center/testing/session'
@@ -58,6 +59,15 @@ describe('ManagementLogic', () => {
     expect([logic.dateFilterType, logic.timeRange, logic.historyDataOverview]).toEqual(['-1', range, { merchant_pv: 2 }])
     expect(recorder.toastTexts).toEqual(['统计服务繁忙'])
     expect(recorder.loading).toBe(0)
+  })
+
+  it('a period whose reload fails in transport goes back too, and says so', async () => {
+    const { logic } = await opened()
+    Request.resetForTests(async (config) => {
+      throw new AxiosError('status 404', 'ERR_BAD_REQUEST', config, null, { status: 404, statusText: '', headers: {}, config, data: '' })
+    })
+    await logic.changeDateFilterType('30')
+    expect([logic.dateFilterType, recorder.toastTexts, recorder.loading]).toEqual(['1', ['网络错误！'], 0])
   })
 
   it('a refused type goes back to the type shown; 优惠券核销率 only with 优惠券 and 满减活动', async () => {

@@ -11,7 +11,7 @@ import { clipboard } from '@/platform/clipboard'
 import { urlLauncher } from '@/platform/launcher'
 import { permissions } from '@/platform/permissions'
 import type { SettingsStore } from '@/platform/settings/types'
-import { Request } from '@/utils/request'
+import { getEnvelope, postEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { IS_CAMERA_PERMISSION } from '@/views/camera_permission/logic'
@@ -191,9 +191,9 @@ export class NewMerchantCenterLogic extends Controller {
 
   /** The income of the account card and the wallet; a refused reply keeps the one shown. */
   async getMerchantIncome(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.Account/getMerchantIncome')
+    const reply = await getEnvelope('api/merchant.Account/getMerchantIncome')
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      if (reply.message) ui.toast(reply.message)
       return
     }
     runInAction(() => (this.merchantIncome = isJsonMap(reply.data) ? reply.data : {}))
@@ -217,9 +217,9 @@ export class NewMerchantCenterLogic extends Controller {
   /** Open (1) and resting (2) swap; the record follows only when the server took it. */
   async saveMerchant(businessStatus: unknown): Promise<void> {
     const next = Number(businessStatus) === 1 ? 2 : 1
-    const reply = await Request.post('api/merchant.Merchant/saveMerchant', { business_status: next })
+    const reply = await postEnvelope('api/merchant.Merchant/saveMerchant', { business_status: next })
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      if (reply.message) ui.toast(reply.message)
       return
     }
     ui.toast('切换成功！', 'success')
@@ -227,9 +227,9 @@ export class NewMerchantCenterLogic extends Controller {
   }
 
   async showMerchantQrCode(): Promise<void> {
-    const reply = await withLoading(() => Request.get<unknown>('api/merchant.TeamMerchant/getTeamMerchantQrcode', { merchant_id: this.userCenter.userInfo.merchant_id }))
+    const reply = await withLoading(() => getEnvelope('api/merchant.TeamMerchant/getTeamMerchantQrcode', { merchant_id: this.userCenter.userInfo.merchant_id }))
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      if (reply.message) ui.toast(reply.message)
       return
     }
     const list = Array.isArray(reply.data) ? (reply.data.filter(isJsonMap) as QrCodeEntry[]) : []

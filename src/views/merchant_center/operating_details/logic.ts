@@ -4,10 +4,9 @@ import { navigator } from '@/core/navigator'
 import { PagedList, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
-import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { DateUtil } from '@/utils/date_util'
-import { Request } from '@/utils/request'
-import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
+import { getEnvelope } from '@/utils/latest_load'
+import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** Update ids of the screen. */
 export const OPERATING_DETAILS_IDS = { date: 'date', list: 'list', pie: 'pie' } as const
@@ -102,16 +101,11 @@ export class OperatingDetailsLogic extends Controller {
   private async fetchPage(page: number): Promise<PageResult<Json>> {
     const date = this.date
     this.askedDate = date
-    let reply: Envelope
-    try {
-      const send = () => Request.get<unknown>('api/merchant.MerchantStat/getFoodOrderStatList', { page, date: DateUtil.formatDateStr(date, 'yyyy-MM-dd') })
-      // The overlay closes before the toast below: closing it clears the toasts.
-      reply = await (this.overlay && page === 1 ? withLoading(send) : send())
-    } catch {
-      reply = NETWORK_ERROR
-    }
+    const send = () => getEnvelope('api/merchant.MerchantStat/getFoodOrderStatList', { page, date: DateUtil.formatDateStr(date, 'yyyy-MM-dd') })
+    // The overlay closes before the toast below: closing it clears the toasts.
+    const reply = await (this.overlay && page === 1 ? withLoading(send) : send())
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      if (reply.message) ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }
     }
     const data = isJsonMap(reply.data) ? reply.data : {}

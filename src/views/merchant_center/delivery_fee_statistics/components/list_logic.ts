@@ -3,10 +3,9 @@ import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
-import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { DateUtil } from '@/utils/date_util'
-import { Request } from '@/utils/request'
-import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
+import { getEnvelope } from '@/utils/latest_load'
+import { isJsonMap, type Json } from '@/utils/request_types'
 import { UNSIZED_PAGE } from '../../operating_details/logic'
 import { DeliveryFeeStatisticsLogic } from '../logic'
 
@@ -50,21 +49,16 @@ export abstract class DeliveryFeeListLogic extends Controller {
   async getManualOrderStatList(page: number): Promise<PageResult<Json>> {
     const statement = DeliveryFeeStatisticsLogic.to
     const range = statement.timeRange
-    let reply: Envelope
-    try {
-      reply = await Request.get<unknown>('api/merchant.MerchantStat/getManualOrderStatList', {
-        page,
-        start_date: DateUtil.formatDate(range[0], 'yyyy-MM-dd'),
-        end_date: DateUtil.formatDate(range[1], 'yyyy-MM-dd'),
-        pay_type: this.payType,
-      })
-    } catch {
-      reply = NETWORK_ERROR
-    }
+    const reply = await getEnvelope('api/merchant.MerchantStat/getManualOrderStatList', {
+      page,
+      start_date: DateUtil.formatDate(range[0], 'yyyy-MM-dd'),
+      end_date: DateUtil.formatDate(range[1], 'yyyy-MM-dd'),
+      pay_type: this.payType,
+    })
     // A reply for a range no longer chosen says nothing about the figures shown.
     const current = range === statement.timeRange
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      if (reply.message) ui.toast(reply.message)
       if (page === 1 && current) statement.onListRefused(this.index, range)
       return { ok: false, items: [], message: reply.message }
     }
