@@ -204,7 +204,7 @@ describe('发单统计 and 配送费用', () => {
     await expect.poll(() => queries(s, 'getManualOrderStatList')[0]).toEqual({ page: '1', start_date: '2025-05-27', end_date: '2025-06-03', pay_type: '2' })
     expect(await s.page.locator('.adm-tabs-tab-active').innerText()).toBe('事后结算')
     await s.page.getByTestId('fee-tab-2').getByTestId('fee-row').first().waitFor()
-    await scrollToEnd(s, '[data-testid="fee-tab-2"]', s.page.getByTestId('fee-tab-2').getByTestId('list-footer'))
+    await scrollToEnd(s, '[data-testid="fee-tab-2"]', s.page.getByTestId('fee-tab-2').locator('.adm-infinite-scroll'))
     expect(await s.page.getByTestId('fee-tab-2').getByTestId('fee-row').count()).toBe(24)
     expect(queries(s, 'getManualOrderStatList').map((q) => q.page)).toEqual(['1', '2', '3'])
     await s.page.getByTestId('fee-tab-2').evaluate((el) => el.scrollTo(0, 0))

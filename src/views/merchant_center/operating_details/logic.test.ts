@@ -39,13 +39,16 @@ describe('OperatingDetailsLogic', () => {
 
   it('a refused day goes back to the day shown and keeps its rows', async () => {
     await hubSession({}, { name: '/operatingDetail', args: { date: '2025-02-09' } })
-    stubServer({ [LIST]: (call) => (call.query.date === '2025-02-01' ? refused('日期错误') : ok({ list: rows(2) })) })
+    stubServer({ [LIST]: (call) => (call.query.date === '2025-02-01' ? refused('日期错误') : call.query.date === '2025-02-02' ? ok({ total: {} }) : ok({ list: rows(2) })) })
     const logic = new OperatingDetailsLogic()
     logic.onInit()
     await settle()
     await logic.onDatePicked('2025-02-01 00:00:00.000')
     expect([logic.date, logic.list.length]).toEqual(['2025-02-09', 2])
-    expect(recorder.toastTexts).toEqual(['日期错误'])
+    // A reply without its rows is no empty day.
+    await logic.onDatePicked('2025-02-02 00:00:00.000')
+    expect([logic.date, logic.list.length]).toEqual(['2025-02-09', 2])
+    expect(recorder.toastTexts).toEqual(['日期错误', '加载失败'])
     expect(recorder.loading).toBe(0)
   })
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, type PageResult } from '@/core/paging'
+import { LIST_TEXTS, PagedList, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { DateUtil } from '@/utils/date_util'
@@ -109,12 +109,16 @@ export class OperatingDetailsLogic extends Controller {
       return { ok: false, items: [], message: reply.message }
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
+    // A reply without its rows is a failed load, not an empty page.
+    if (!Array.isArray(data.list)) {
+      ui.toast(LIST_TEXTS.failed)
+      return { ok: false, items: [], message: LIST_TEXTS.failed }
+    }
     // A reply for a day no longer chosen is not shown.
     if (date === this.date) {
       this.shownDate = date
       runInAction(() => (this.data = data))
     }
-    const items = Array.isArray(data.list) ? (data.list.filter(isJsonMap) as Json[]) : []
-    return { ok: true, items }
+    return { ok: true, items: data.list.filter(isJsonMap) as Json[] }
   }
 }

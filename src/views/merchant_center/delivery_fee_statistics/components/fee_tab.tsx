@@ -1,9 +1,8 @@
-import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { useRoute } from '@/core/hooks'
 import { findOrPut } from '@/views/order_page/components/register'
-import { PagedRows, PULL_TEXTS } from '../../components/stat_list'
+import { PagedListView } from '@/components/paged_list'
 import { DeliveryFeeStatisticsLogic } from '../logic'
 import { payTypeName, TAB_LIST_TYPES, type DeliveryFeeListLogic } from './list_logic'
 import styles from '../delivery_fee_statistics.module.css'
@@ -37,22 +36,18 @@ export const FeeTabPage = observer(function FeeTabPage({ index }: { index: numbe
 
   return (
     <div className={styles.tabList} data-testid={`fee-tab-${index}`}>
-      <PullToRefresh onRefresh={() => logic.customsController.callRefresh()} renderText={(status) => PULL_TEXTS[status]}>
-        <PagedRows
-          list={logic.list}
-          onLoadMore={() => logic.onLoadMore()}
-          row={(row, rowIndex) => (
-            <div key={`${String(row.order_id)}-${rowIndex}`} className={styles.feeRow} role="button" onClick={() => logic.openOrder(row)} data-testid="fee-row">
-              <Coin />
-              <div className={styles.feeInfo}>
-                <span className={styles.feeTitle}>{payTypeName(row.pay_type)}</span>
-                <span className={styles.feeTime}>{String(row.send_time ?? '')}</span>
-              </div>
-              <span className={styles.feeAmount}>¥{String(row.merchant_pay_fee ?? '')}</span>
+      <PagedListView list={logic.list} onRefresh={() => logic.customsController.callRefresh()} onLoadMore={() => logic.onLoadMore()}>
+        {logic.list.items.map((row, rowIndex) => (
+          <div key={`${String(row.order_id)}-${rowIndex}`} className={styles.feeRow} role="button" onClick={() => logic.openOrder(row)} data-testid="fee-row">
+            <Coin />
+            <div className={styles.feeInfo}>
+              <span className={styles.feeTitle}>{payTypeName(row.pay_type)}</span>
+              <span className={styles.feeTime}>{String(row.send_time ?? '')}</span>
             </div>
-          )}
-        />
-      </PullToRefresh>
+            <span className={styles.feeAmount}>¥{String(row.merchant_pay_fee ?? '')}</span>
+          </div>
+        ))}
+      </PagedListView>
     </div>
   )
 })

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
+import { LIST_TEXTS, PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { DateUtil } from '@/utils/date_util'
@@ -63,9 +63,15 @@ export abstract class DeliveryFeeListLogic extends Controller {
       return { ok: false, items: [], message: reply.message }
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
+    // A reply without its rows is a failed load, not an empty page.
+    if (!Array.isArray(data.list)) {
+      ui.toast(LIST_TEXTS.failed)
+      if (page === 1 && current) statement.onListRefused(this.index, range)
+      return { ok: false, items: [], message: LIST_TEXTS.failed }
+    }
     const total = isJsonMap(data.total) ? data.total.merchant_pay_fee : undefined
     if (current) statement.onListLoaded(this.index, range, total === undefined || total === null || total === '' ? '0' : String(total))
-    return { ok: true, items: Array.isArray(data.list) ? (data.list.filter(isJsonMap) as Json[]) : [] }
+    return { ok: true, items: data.list.filter(isJsonMap) as Json[] }
   }
 }
 
