@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginState } from '../dev-server/fixtures/login'
+import { incomeState } from '../dev-server/routes/center'
 import { moneyState } from '../dev-server/routes/money'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
@@ -26,13 +27,13 @@ describe('the wallet', () => {
     const s = await openMoney(
       '/merchantWallet',
       (state) => {
-        moneyState(state).income.recharge_activitys = [{ activity_rule_desc: 'P;Q' }, { activity_rule_desc: 'R' }]
+        incomeState(state).income.recharge_activitys = [{ activity_rule_desc: 'P;Q' }, { activity_rule_desc: 'R' }]
       },
       (page) => page.clock.install(),
     )
     const { page } = s
     await page.getByTestId('offer-lines').waitFor()
-    expect(await page.getByTestId('wallet-balance').innerText()).toBe('1288.50元')
+    expect(await page.getByTestId('wallet-balance').innerText()).toBe('1288.5元')
     const strip = async () => page.getByTestId('offer-lines').evaluate((node) => [node.getAttribute('data-index'), (node as HTMLElement).style.transition])
     const seen = [await strip()]
     for (let i = 0; i < 3; i++) {

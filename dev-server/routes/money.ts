@@ -24,8 +24,6 @@ function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 1
 
 /** The wallet's income record, recharges, withdrawals and the capital log. */
 export const money: Family = (api) => {
-  api.handle('api/merchant.Account/getMerchantIncome', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(moneyState(ctx.state).income) : fail('商家不存在')))
-
   api.raw('GET', '/vandu_com/miniprogram/avatar.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('头像', 100, 100, '#e8e8e8')))
 
   api.handle('api/merchant.Account/getRechargeConfig', (ctx) => ok(moneyState(ctx.state).rechargeConfig))
@@ -97,17 +95,6 @@ export const money: Family = (api) => {
     const type = asked !== '' && asked !== '0' ? asked : (Object.keys(payout.accounts)[0] ?? '')
     const account = payout.accounts[type]
     return ok({ withdraw_type: payout.withdraw_type, bind: account ? 1 : 0, merchant_withdraw_account_type: payout.mask, account_config: account ?? [] })
-  })
-
-  api.handle('api/merchant.Merchant/sendMerchantMessage', (ctx) => {
-    const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
-    if (tel === '') return fail('商家不存在')
-    if (Number(ctx.params.sms_type) !== 6) return fail('短信类型错误')
-    const code = String(100000 + Math.floor(Math.random() * 900000))
-    const login = loginState(ctx.state)
-    login.smsCodes.set(`${tel}|6`, code)
-    login.lastSms = { tel, sms_type: 6, code }
-    return ok([], '发送成功')
   })
 
   api.handle('api/merchant.AccountConfig/setAccountConfig', (ctx) => {
