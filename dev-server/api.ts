@@ -15,7 +15,14 @@ export interface CallContext {
   files: Array<{ field: string; filename: string; mimetype: string; data: Buffer }>
 }
 
-export type Handler = (ctx: CallContext) => Envelope | Promise<Envelope>
+/**
+ * What a handler answers to say "not mine": the call goes on to the handler
+ * registered before it under the same path. Order kinds that share a path
+ * (repealOrder, printOrder, ...) each find the order by id and pass the others on.
+ */
+export const PASS: unique symbol = Symbol('pass')
+
+export type Handler = (ctx: CallContext) => Envelope | typeof PASS | Promise<Envelope | typeof PASS>
 
 export interface RouteOptions {
   /** Whether the call needs a valid `Authorization` token (default true). */

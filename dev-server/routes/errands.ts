@@ -1,0 +1,161 @@
+import type { FastifyRequest } from 'fastify'
+import { PASS, type CallContext, type Family, type Handler } from '../api'
+import { fail, ok, type Envelope } from '../envelope'
+import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
+import { printSeed } from '../fixtures/print'
+import type { DevState } from '../state'
+
+/** The errand orders of the session's store; their receipts print like any other order's. */
+export const errandState = (state: DevState): ErrandState =>
+  state.family('errands', () => {
+    const seed = errandSeed()
+    const print = state.family('print', printSeed)
+    for (const order of seed.orders) print.orders.add(String(order.trade_no))
+    return seed
+  })
+
+export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id))
+
+const LISTS: Record<string, (status: number) => boolean> = {
+  'api/merchant.Order/getWaitGetOrders': (s) => s >= 1 && s <= 3,
+  'api/merchant.Order/getWaitTakeOrders': (s) => s === 4,
+  'api/merchant.Order/getSendOrders': (s) => s === 5,
+  'api/merchant.Order/getOverOrders': (s) => s === 6,
+  'api/merchant.Order/getRepealOrders': (s) => s === 7,
+}
+
+const positive = (value: unknown, fallback: number): number | null => {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** A point of a "lng,lat" text, or null. */
+function point(text: unknown): [number, number] | null {
+  const parts = String(text ?? '').split(',')
+  if (parts.length !== 2) return null
+  const [lng, lat] = parts.map(Number)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
+}
+
+/** Cycling distance in metres along the straight line, as a provider would round it. */
+function metres(a: [number, number], b: [number, number]): number {
+  const rad = Math.PI / 180
+  const dLat = (b[1] - a[1]) * rad
+  const dLng = (b[0] - a[0]) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)) * 1.3)
+}
+
+/** The route from `a` to `b` in three steps, with a bend so the line is seen as a route. */
+function steps(a: [number, number], b: [number, number]): Array<{ polyline: string }> {
+  const mid: [number, number] = [a[0], b[1]]
+  const at = (p: [number, number], q: [number, number], f: number) => `${(p[0] + (q[0] - p[0]) * f).toFixed(6)},${(p[1] + (q[1] - p[1]) * f).toFixed(6)}`
+  return [
+    { polyline: [at(a, mid, 0), at(a, mid, 0.5), at(a, mid, 1)].join(';') },
+    { polyline: [at(mid, b, 0), at(mid, b, 0.5)].join(';') },
+    { polyline: [at(mid, b, 0.5), at(mid, b, 1)].join(';') },
+  ]
+}
+
+async function push(request: FastifyRequest, event: string): Promise<number> {
+  const reply = await request.server.inject({
+    method: 'POST',
+    url: '/__test/push',
+    payload: { title: '鹿屿集商家端', alert: '订单状态已更新', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ event }) } },
+  })
+  if (reply.statusCode !== 200) return 0
+  return Number((reply.json() as { delivered?: number }).delivered ?? 0)
+}
+
+/** The errand lists, badges, settings, detail, route and card actions. */
+export const errands: Family = (api) => {
+  // Test hook: a rider takes a waiting order ("MERCHANT_1"), pushed to the connected apps.
+  api.raw('POST', '/__test/errands/rider', async (request, _reply, state) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; event?: unknown }
+    const order = findErrand(state, body.order_id)
+    if (!order || Number(order.status) > 3) return { ok: false }
+    order.status = 4
+    order.receive_times = Math.floor(Date.now() / 1000)
+    order.courier = { courier_id: 7, courier_name: '陈师傅', courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }
+    const event = typeof body.event === 'string' ? body.event : 'MERCHANT_1'
+    errandState(state).events.push(event)
+    return { ok: true, event, delivered: await push(request, event) }
+  })
+
+  // The map provider's cycling-direction web service, under its own root.
+  api.raw('GET', '/v4/direction/bicycling', async (request, _reply, state) => {
+    const query = request.query as Record<string, string | undefined>
+    state.requests.push({ method: 'GET', path: 'v4/direction/bicycling', query: { ...query } as Record<string, string>, body: null, headers: { ...request.headers } as Record<string, string | undefined>, at: Date.now() })
+    const override = errandState(state).route
+    if (override.errdetail) return { errcode: 30001, errmsg: 'ENGINE_RESPONSE_DATA_ERROR', errdetail: override.errdetail }
+    if (query.key === undefined) return { errcode: 10001, errmsg: 'INVALID_USER_KEY', errdetail: '缺少key参数' }
+    const from = point(query.origin)
+    const to = point(query.destination)
+    if (!from || !to) return { errcode: 20000, errmsg: 'INVALID_PARAMS', errdetail: '起终点坐标错误' }
+    const distance = override.distance ?? metres(from, to)
+    const duration = override.duration ?? Math.round(distance / 4)
+    return { errcode: 0, errmsg: 'OK', data: { origin: query.origin, destination: query.destination, paths: [{ distance, duration, steps: steps(from, to) }] } }
+  })
+
+  for (const [path, belongs] of Object.entries(LISTS)) {
+    api.handle(path, (ctx) => {
+      const page = positive(ctx.params.page, 1)
+      const size = positive(ctx.params.size, 20)
+      if (page === null || size === null) return fail('分页参数错误')
+      const rows = errandState(ctx.state).orders.filter((o) => belongs(Number(o.status)))
+      return ok(rows.slice((page - 1) * size, page * size), '获取成功')
+    })
+  }
+
+  api.handle('api/merchant.MerchantStat/getDealWaitManualOrderstat', (ctx) => {
+    const orders = errandState(ctx.state).orders
+    const count = (test: (s: number) => boolean) => orders.filter((o) => test(Number(o.status))).length
+    return ok({ wait_get_orders: count(LISTS['api/merchant.Order/getWaitGetOrders']), wait_take_orders: count((s) => s === 4), send_orders: count((s) => s === 5) })
+  })
+
+  api.handle('api/merchant.TeamMerchant/getTeamLegWork', (ctx) => {
+    const s = errandState(ctx.state)
+    return ok({ leg_work_switch: 1, merchant_order_repeal_rule: JSON.stringify(s.repealRule) })
+  })
+
+  api.handle('api/merchant.TeamMerchant/getServiceTypeTeamDeliveryRule', (ctx) => {
+    if (ctx.params.service_type === undefined || ctx.params.service_type === '') return fail('缺少服务类型')
+    const rule = errandState(ctx.state).deliveryRule
+    return ok({ service_type: ctx.params.service_type, timeout_rule_auth: rule.timeout_rule_auth, delivery_extra_rule: JSON.stringify(rule.delivery_extra_rule) })
+  })
+
+  api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order) return fail('订单不存在')
+    return ok(structuredClone(order), '获取成功')
+  })
+
+  /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
+  const shared = (path: string, run: (order: ErrandJson, ctx: CallContext) => Envelope) => {
+    const handler: Handler = (ctx) => {
+      const order = findErrand(ctx.state, ctx.params.order_id)
+      return order ? run(order, ctx) : PASS
+    }
+    api.handle(path, handler)
+  }
+
+  shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
+  shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.status) >= 5 ? errandReturns : []))
+  shared('api/merchant.Order/printOrder', (order, ctx) => {
+    errandState(ctx.state).cloudPrints.push(Number(order.order_id))
+    return ok([], '打印成功')
+  })
+  shared('api/merchant.Order/reminderOrder', (order, ctx) => {
+    const status = Number(order.status)
+    if (status < 1 || status > 3) return fail('骑手已接单，无需提醒')
+    errandState(ctx.state).reminders.push(Number(order.order_id))
+    return ok([], '提醒成功')
+  })
+  shared('api/merchant.Order/repealOrder', (order) => {
+    const status = Number(order.status)
+    if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')
+    order.status = 7
+    return ok([], '撤销成功')
+  })
+}

@@ -1,0 +1,307 @@
+import { action, makeObservable, observable, runInAction, when } from 'mobx'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { ui } from '@/core/services'
+import type { LatLng, MapMarker, MapPolyline, MapViewController } from '@/platform/map_view/types'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { Utils } from '@/utils/utils'
+import { secondsLeft, windowMinutes } from '../components/card/rules'
+import { loadDistributionProcess, loadOrderReturns } from '../components/order_requests'
+import { errandPresenter, type ShownDialog } from '../components/presenter'
+import { ErrandsOrderLogic } from '../logic'
+import { estimateSeconds, estimateText } from './estimate'
+import { boundsOf, distanceTextOf, fetchBicyclingRoute, positionOf, routePoints } from './route'
+
+/** Marker images of the detail map. */
+export const DETAIL_MARKERS = {
+  rider: 'assets/order_page/icon_rider.png',
+  receiver: 'assets/order_page/icon_send.png',
+  pickup: 'assets/order_page/icon_get.png',
+  station: 'assets/order_page/ic_shop_blank.png',
+} as const
+
+export const ROUTE_LINE_ID = 'route'
+const FIT_MARGIN = 180
+
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+const nowSeconds = () => Date.now() / 1000
+
+function routeArguments(routeId: number | null): unknown {
+  const entry = navigator.stack.find((route) => route.id === routeId)
+  return entry ? entry.args : navigator.arguments
+}
+
+/** The errand order detail ("/orderDetail"): the order, the map's markers and route, and two timers. */
+export class OrderDetailLogic extends Controller {
+  readonly panelMaxHeight = 0.55 * (typeof window !== 'undefined' ? window.innerHeight : 844)
+  mapBottomInset = 430
+  mapController: MapViewController | null = null
+  orderInfo: Json = {}
+  repealCountdown = 0
+  markers = new Map<string, MapMarker>()
+  polyline = new Map<string, MapPolyline>()
+  dispatchTimer: ReturnType<typeof setInterval> | null = null
+  dispatchTime = ''
+  readonly routeArgs: Json
+  countdownTimer: ReturnType<typeof setInterval> | null = null
+  distanceText = '0Km'
+  etaText = '0分钟'
+  tipIndex = -1
+  customTip = ''
+  shownDialog: ShownDialog | null = null
+  private routeRequest = 0
+  private stopWaiting: (() => void) | null = null
+
+  constructor(args: unknown = routeArguments(registry.currentRouteId)) {
+    super()
+    this.routeArgs = isMap(args) ? args : {}
+    makeObservable<OrderDetailLogic, 'setOrderInfo' | 'setRepealCountdown'>(this, {
+      orderInfo: observable.ref,
+      repealCountdown: observable,
+      markers: observable.ref,
+      polyline: observable.ref,
+      mapBottomInset: observable,
+      tipIndex: observable,
+      setOrderInfo: action,
+      setRepealCountdown: action,
+    })
+  }
+
+  static get to(): OrderDetailLogic {
+    return registry.find(OrderDetailLogic)
+  }
+
+  override onClose(): void {
+    this.stopDispatchTimer()
+    this.stopCountdownTimer()
+    this.stopWaiting?.()
+    this.routeRequest++
+  }
+
+  private setOrderInfo(order: Json): void {
+    this.orderInfo = order
+  }
+
+  private setRepealCountdown(value: number): void {
+    this.repealCountdown = value
+  }
+
+  get status(): number {
+    return Number(text(this.orderInfo.status))
+  }
+
+  /** The map view exists: draw at 60 frames and load the order. */
+  onMapCreated(controller: MapViewController): void {
+    controller.setRenderFps(60)
+    this.mapController = controller
+    void this.getOrderInfo()
+  }
+
+  /** Whether the second rider carries the order now: the second leg of a transit order. */
+  get isSecondLeg(): boolean {
+    return text(this.orderInfo.transit_type) === '1' && Number(this.orderInfo.transit_status) === 1
+  }
+
+  /** The rider the map shows: the transit rider in the second leg, else the first. */
+  get activeCourier(): Json {
+    const rider = this.isSecondLeg ? this.orderInfo.transit_courier : this.orderInfo.courier
+    return isMap(rider) ? rider : {}
+  }
+
+  async getOrderInfo(): Promise<void> {
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.Order/getOrderInfo', { order_id: text(this.routeArgs.orderId), trade_no: text(this.routeArgs.tradeNo) })
+    } catch {
+      return
+    }
+    if (this.isClosed) return
+    if (reply.code !== 100 || !isMap(reply.data)) {
+      ui.toast(reply.message)
+      return
+    }
+    const data = { ...reply.data }
+    if (typeof data.order_photo === 'string' && data.order_photo !== '') {
+      try {
+        const photos: unknown = JSON.parse(data.order_photo)
+        data.order_photo = Array.isArray(photos) ? photos : []
+      } catch {
+        data.order_photo = []
+      }
+    }
+    this.setOrderInfo(data)
+    this.update()
+    this._placeMarkers(data)
+    this._routeAndCamera(data)
+    const status = Number(data.status)
+    if (status >= 1 && status <= 3) this._startDispatchTimer(data)
+    this.onTimer()
+  }
+
+  private _placeMarkers(order: Json): void {
+    const markers = new Map<string, MapMarker>()
+    const add = (id: keyof typeof DETAIL_MARKERS, tag: unknown) => {
+      const position = positionOf(tag)
+      if (position) markers.set(id, { id, position, icon: DETAIL_MARKERS[id] })
+    }
+    const status = Number(order.status)
+    if (status === 4 || status === 5) add('rider', this.activeCourier.courier_tag)
+    add('receiver', order.customer_tag)
+    add('pickup', order.get_tag)
+    if (text(order.transit_type) === '1') add('station', order.transit_tag)
+    runInAction(() => (this.markers = markers))
+  }
+
+  private _routeAndCamera(order: Json): void {
+    const status = Number(order.status)
+    // The route starts at the rider the marker shows: the transit rider in the second leg.
+    const from = text(this.activeCourier.courier_tag)
+    const get = text(order.get_tag)
+    const customer = text(order.customer_tag)
+    const station = text(order.transit_tag)
+    if (text(order.transit_type) === '1') {
+      if (order.transit_type !== 1) return
+      const leg = Number(order.transit_status)
+      if (leg === 0 && status === 4 && get !== '') void this.getPolyLines(from, get)
+      else if (leg === 0 && status === 5 && station !== '') void this.getPolyLines(from, station)
+      else if (leg === 1 && status === 4 && station !== '') void this.getPolyLines(from, station)
+      else if (leg === 1 && status === 5 && customer !== '') void this.getPolyLines(from, customer)
+      return
+    }
+    if (status === 4 && get !== '') return void this.getPolyLines(from, get)
+    if (status === 5 && customer !== '') return void this.getPolyLines(from, customer)
+    const receiver = positionOf(customer)
+    const pickup = positionOf(get)
+    if ([1, 2, 3, 6, 7].includes(status) && receiver && pickup) return void this.getPolyLines(customer, get)
+    const only = receiver ?? pickup
+    if (only) this.mapController?.moveCamera({ target: only, zoom: 10, bearing: 0, tilt: 0 })
+  }
+
+  private stopDispatchTimer(): void {
+    if (this.dispatchTimer) clearInterval(this.dispatchTimer)
+    this.dispatchTimer = null
+  }
+
+  private stopCountdownTimer(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer)
+    this.countdownTimer = null
+  }
+
+  private _startDispatchTimer(order: Json): void {
+    this.stopDispatchTimer()
+    this.dispatchTimer = setInterval(() => {
+      const sent = Number.parseInt(text(order.send_times), 10)
+      if (!Number.isFinite(sent)) return
+      this.dispatchTime = Utils.initTime(Math.trunc(nowSeconds()) - sent)
+      this.update(['dispatchOrderTimer'])
+    }, 1000)
+  }
+
+  /** The paid-cancellation window of an order in status 4 or 5 (the card runs the same rule). */
+  onTimer(): void {
+    if (this.status !== 4 && this.status !== 5) return
+    const errands = registry.maybeFind(ErrandsOrderLogic)
+    if (!errands) return
+    if (!errands.repealRule) {
+      // Settings still on their way: the window opens when they arrive.
+      this.stopWaiting?.()
+      this.stopWaiting = when(
+        () => errands.repealRule !== undefined,
+        () => {
+          this.stopWaiting = null
+          if (!this.isClosed) this.onTimer()
+        },
+      )
+      return
+    }
+    const window = windowMinutes(errands.repealRule.minutes)
+    if (!window) return
+    if (window.unlimited) {
+      this.setRepealCountdown(1)
+      this.update()
+      return
+    }
+    const receiveTimes = Number(this.orderInfo.receive_times)
+    if (!Number.isFinite(receiveTimes) || text(this.orderInfo.receive_times) === '') return
+    this.stopCountdownTimer()
+    this.countdownTimer = setInterval(() => {
+      const left = secondsLeft(window.minutes, receiveTimes, nowSeconds())
+      if (left < 0) {
+        this.stopCountdownTimer()
+        this.setRepealCountdown(0)
+      } else {
+        this.setRepealCountdown(left)
+      }
+      this.update()
+    }, 1000)
+  }
+
+  /** Requests the cycling route and shows it; a reply overtaken by a newer request is dropped. */
+  async getPolyLines(origin: string, destination: string): Promise<void> {
+    const request = ++this.routeRequest
+    const serviceType = this.activeCourier.service_type
+    const preMark = this.orderInfo.pre_mark
+    let reply: Json
+    try {
+      reply = await fetchBicyclingRoute(origin, destination)
+    } catch {
+      return
+    }
+    if (request !== this.routeRequest) return
+    if (reply.errcode === undefined || Number(reply.errcode) !== 0) {
+      if (reply.errdetail !== undefined && reply.errdetail !== null) ui.toast(text(reply.errdetail))
+      return
+    }
+    const paths = isMap(reply.data) ? reply.data.paths : undefined
+    if (!Array.isArray(paths) || paths.length === 0 || !isMap(paths[0])) return
+    const path = paths[0]
+    this.distanceText = distanceTextOf(path.distance)
+    const km = Number(path.distance) / 1000
+    await this.getServiceTypeTeamDeliveryRule(serviceType, Number(path.duration) || 0, km, { request, preMark })
+    if (request !== this.routeRequest) return
+    const points = routePoints(path.steps)
+    this.fitBounds(points)
+    const line: MapPolyline = { id: ROUTE_LINE_ID, points, width: 5 }
+    runInAction(() => (this.polyline = new Map([[line.id, line]])))
+  }
+
+  /** The estimate from the team's delivery rule for the rider's service type, or the route's duration. */
+  async getServiceTypeTeamDeliveryRule(serviceType: unknown, duration: number, km: number, { request, preMark }: { request?: number; preMark?: unknown } = {}): Promise<void> {
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.TeamMerchant/getServiceTypeTeamDeliveryRule', { service_type: text(serviceType) })
+    } catch {
+      return
+    }
+    if (request !== undefined && request !== this.routeRequest) return
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return
+    }
+    const rule = isMap(reply.data) ? reply.data : {}
+    this.etaText = estimateText(estimateSeconds(rule, preMark ?? this.orderInfo.pre_mark, km, duration))
+    this.update(['distance'])
+  }
+
+  /** Moves the camera so that every point shows, with a margin. */
+  fitBounds(points: readonly LatLng[]): void {
+    const bounds = boundsOf(points)
+    if (bounds) this.mapController?.moveCameraToBounds(bounds, FIT_MARGIN)
+  }
+
+  /** The photos the rider took. */
+  async getOrderReturns(): Promise<void> {
+    const records = await loadOrderReturns(this.orderInfo.order_id)
+    if (records) this.shownDialog = errandPresenter.showOrderReturns(records)
+  }
+
+  /** The delivery-process sheet. */
+  async showDistributionProcess(): Promise<void> {
+    const entries = await loadDistributionProcess(this.orderInfo.order_id)
+    if (entries) this.shownDialog = errandPresenter.showDistributionProcess(entries)
+  }
+
+}
