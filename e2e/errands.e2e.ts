@@ -90,8 +90,8 @@ describe('the errand page', () => {
     await toast(s, '撤销订单成功！').waitFor()
     expect(requestsTo(s, 'api/merchant.Order/repealOrder').map((r) => r.body)).toEqual([{ order_id: 8001 }])
     await expect.poll(() => c.count()).toBe(0)
-    const calls = await deviceCalls(s, 'native_channels')
-    expect(calls.some((call) => JSON.stringify(call.args).includes('stopAudioPlayer'))).toBe(true)
+    // The reminder and the cancellation each stopped the ring tone.
+    expect((await deviceCalls(s, 'channel')).filter((c) => c.method === 'audio_player.stopAudioPlayer')).toHaveLength(2)
 
     // The delivery-process sheet of a card.
     await card(s, 'wait_orders_8002').getByTestId('errand-card-status').click()
@@ -172,6 +172,15 @@ describe('the errand order detail', () => {
 
   it('a waiting transit order shows only the transit rider, whose complaint gets that rider; the order number copies', async () => {
     const s = await openErrands()
+    // An order sent out 3725 s ago counts the time since, every second.
+    await card(s, 'wait_orders_8001').waitFor()
+    await openDetail(s, 'wait_orders_8001')
+    await expect.poll(() => s.page.getByTestId('detail-dispatch').textContent()).toMatch(/^派单花费时长 01:02:0\d$/)
+    const first = await s.page.getByTestId('detail-dispatch').textContent()
+    await expect.poll(() => s.page.getByTestId('detail-dispatch').textContent()).not.toBe(first)
+    await s.page.keyboard.press('Escape')
+    await s.page.locator('[data-route="/orderDetail"]').waitFor({ state: 'detached' })
+
     await card(s, 'wait_orders_8007').waitFor()
     await openDetail(s, 'wait_orders_8007')
     await s.page.getByTestId('detail-transit-wait').waitFor()
@@ -183,8 +192,6 @@ describe('the errand order detail', () => {
     expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(String(findErrand(s.state, 8007)?.trade_no))
     await s.page.getByTestId('detail-complain').click()
     await s.page.locator('[data-route="/complaintRider"]').waitFor()
-    const args = await s.page.evaluate(() => (window as unknown as { __nav?: { args(): unknown } }).__nav?.args())
-    void args
   })
 
   it('a second-leg transit order routes from the transit rider to the station; a delivered order shows its service line', async () => {
@@ -196,6 +203,14 @@ describe('the errand order detail', () => {
     const order = findErrand(s.state, 8006)!
     expect(requestsTo(s, 'v4/direction/bicycling')[0].query).toMatchObject({ origin: (order.transit_courier as { courier_tag: string }).courier_tag, destination: String(order.transit_tag) })
     expect(await s.page.getByTestId('map-marker-station').getAttribute('data-icon')).toBe('assets/order_page/ic_shop_blank.png')
-    await s.page.getByRole('button', { name: 'back' }).click().catch(() => s.page.keyboard.press('Escape'))
+    expect(await s.page.getByTestId('map-marker-rider').getAttribute('data-lng')).toBe('118.104441')
+
+    await s.page.keyboard.press('Escape')
+    await s.page.locator('[data-route="/orderDetail"]').waitFor({ state: 'detached' })
+    await s.page.getByTestId('errand-tab-已送达').click()
+    await card(s, 'over_order_8008').waitFor()
+    await openDetail(s, 'over_order_8008')
+    await s.page.getByTestId('detail-served').waitFor()
+    expect(await s.page.getByTestId('detail-served').textContent()).toBe('服务距离1.8公里，用时01:10:10')
   })
 })

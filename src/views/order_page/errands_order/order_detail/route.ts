@@ -19,7 +19,8 @@ export function positionOf(tag: unknown): LatLng | null {
   const longitude = Number(parts[0])
   const latitude = Number(parts[1])
   if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null
-  return { latitude: Math.max(-90, Math.min(90, latitude)), longitude: ((((longitude + 180) % 360) + 360) % 360) - 180 }
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180
+  return { latitude: Math.max(-90, Math.min(90, latitude)), longitude: wrapped }
 }
 
 /** The route's points, step by step; a piece that is not two numbers is left out. */

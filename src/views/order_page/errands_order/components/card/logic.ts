@@ -228,6 +228,6 @@ export class CardLogic extends Controller {
 export async function onOneMoreOrder(order: OrderRecord): Promise<void> {
   registry.maybeFind(GlobalModel)?.changeOneMoreOrder(repeatOrderOf(order))
   const takeout = Number(registry.maybeFind(UserCenter)?.userInfo.takeout_switch)
-  if (takeout === 1) await navigator.toNamed('/placingOrders')
+  if (takeout === 1) void navigator.toNamed('/placingOrders')
   else await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
 }
