@@ -41,7 +41,7 @@ export default observer(function OrderDetailPage() {
         订单详情
       </NavBar>
       <DetailMap logic={logic} />
-      <FloatingPanel anchors={[200, logic.panelMaxHeight]} className={styles.panel} style={{ '--border-radius': '9px' } as CSSProperties}>
+      <FloatingPanel anchors={[200, logic.panelMaxHeight]} className={styles.panel} style={{ '--border-radius': '9px', background: '#f4f4f4' } as CSSProperties}>
         <OrderDetailPanel logic={logic} />
       </FloatingPanel>
     </div>
