@@ -152,6 +152,84 @@ export const errands: Family = (api) => {
     errandState(ctx.state).reminders.push(Number(order.order_id))
     return ok([], '提醒成功')
   })
+  shared('api/merchant.Order/appendTip', (order, ctx) => {
+    const status = Number(order.status)
+    if (status < 1 || status > 3) return fail('骑手已接单，无法追加赏金')
+    const money = ctx.params.money
+    if (!/^\d+(\.\d{1,2})?$/.test(String(money ?? '')) || Number(money) <= 0) return fail('请输入正确的金额')
+    const s = errandState(ctx.state)
+    if (s.tipNeedsPayment) {
+      return { code: 201, message: '请先完成支付', data: { pay_type_arr: { '2': '支付宝', '1': '微信支付' }, pay_info: { log_id: 9100 + Number(order.order_id) % 100, type: 5 } } }
+    }
+    s.tips.push({ order_id: Number(order.order_id), money })
+    order.append_tip = Number(order.append_tip ?? 0) + Number(money)
+    return ok([], '追加成功')
+  })
+  api.handle('api/merchant.Order/thirdDeliveryAddTipOrder', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order || Number(order.receipt_type) !== 9) return fail('订单不存在')
+    const price = String(ctx.params.tip_price ?? '')
+    if (!/^\d+(\.\d{1,2})?$/.test(price)) return fail('请输入正确的金额')
+    errandState(ctx.state).thirdTips.push({ order_id: Number(order.order_id), tip_price: ctx.params.tip_price })
+    order.third_delivery_tip_fee = String(Number(order.third_delivery_tip_fee ?? 0) + Number(price))
+    return ok([], '加小费成功')
+  })
+  api.handle('api/merchant.Order/getLianzhongOrderRelate', (ctx) => (findErrand(ctx.state, ctx.params.order_id) ? ok({ relate: 1 }) : fail('订单不存在')))
+  shared('api/merchant.OrderRepeal/getCourierOrderRepealFee', (order, ctx) => {
+    const fee = errandState(ctx.state).repealFees[Number(order.order_id)] ?? '2.00'
+    return ok({ repeal_amount: fee, refund_amount: (Number(order.merchant_pay_fee ?? 0) - Number(fee)).toFixed(2), tip_refund_amount: order.append_tip ? String(order.append_tip) : 0 })
+  })
+  shared('api/merchant.OrderRepeal/applyRepealOrder', (order, ctx) => {
+    const status = Number(order.status)
+    if (status !== 4 && status !== 5) return fail('订单状态已变更，请刷新后重试')
+    if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
+    const s = errandState(ctx.state)
+    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
+    s.repeals.push({ ...ctx.params })
+    order.status = 7
+    return ok([], '撤销成功')
+  })
+  api.handle('api/merchant.OrderScore/getWaitScoreOrderInfo', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order) return fail('订单不存在')
+    return ok({ order_id: order.order_id, courier: order.courier, transit_courier: order.transit_courier, transit_courier_id: Number(order.transit_courier_id ?? 0) })
+  })
+  api.handle('api/merchant.OrderScore/addOrderScore', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order) return fail('订单不存在')
+    if (Number(order.score_status) !== 0) return fail('该订单已评价')
+    errandState(ctx.state).scores.push({ ...ctx.params })
+    order.score_status = 1
+    return ok([], '评价成功')
+  })
+  api.handle('api/merchant.OrderScore/addCourierComplain', (ctx) => {
+    const type = Number(ctx.params.type)
+    const content = String(ctx.params.content ?? '')
+    if (!Number.isInteger(type) || type < 1 || type > 6) return fail('请选择投诉类型')
+    if (content === '' || [...content].length > 200) return fail('投诉内容应为1-200字')
+    let images: unknown
+    try {
+      images = JSON.parse(String(ctx.params.image ?? ''))
+    } catch {
+      return fail('图片格式错误')
+    }
+    if (!Array.isArray(images)) return fail('图片格式错误')
+    if (!findErrand(ctx.state, ctx.params.order_id)) return fail('订单不存在')
+    errandState(ctx.state).complaints.push({ ...ctx.params })
+    return ok([], '投诉成功')
+  })
+  api.handle('api/merchant.Order/searchRunlegOrder', (ctx) => {
+    const page = positive(ctx.params.page, 1)
+    if (page === null) return fail('分页参数错误')
+    const keyword = String(ctx.params.keyword ?? '').trim()
+    const from = String(ctx.params.order_from_type ?? '')
+    const rows = errandState(ctx.state).orders.filter((o) => {
+      if (from !== '') return String(o.order_from_type) === from
+      if (keyword === '') return false
+      return String(o.trade_no).includes(keyword) || String(o.customer_tel) === keyword || String(o.customer_tel).endsWith(keyword) || String(o.get_tel).endsWith(keyword)
+    })
+    return ok(rows.slice((page - 1) * 20, page * 20), '获取成功')
+  })
   shared('api/merchant.Order/repealOrder', (order) => {
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')

@@ -64,7 +64,7 @@ export const PagedOrderList = observer(function PagedOrderList({ list, customsCo
     if (list.lastError && list.page === before) throw new Error(list.lastError)
   }
 
-  const firstLoad = orders.length === 0 && (list.status === 'idle' || list.status === 'loading')
+  const firstLoad = orders.length === 0 && (list.status === 'loading' || (list.status === 'idle' && refreshOnMount))
   return (
     <div className={styles.scroller} ref={scroller} data-testid={testId}>
       <PullToRefresh

@@ -6,6 +6,7 @@ import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import timeline from '@/views/order_page/components/take_out_card/card_dialogs.module.css'
 import styles from './dialogs.module.css'
+import { showTipSheet } from './tip_sheet/tip_sheet'
 import { installErrandPresenter, type ErrandPresenter, type ProgressEntry, type ReturnRecord } from './presenter'
 
 function ProcessSheet({ entries }: { entries: ProgressEntry[] }) {
@@ -112,6 +113,8 @@ export const errandDialogs: ErrandPresenter = {
   showAbnormalReport(orderId) {
     showAbnormalDialog(orderId)
   },
+
+  showTipSheet,
 }
 
 installErrandPresenter(errandDialogs)

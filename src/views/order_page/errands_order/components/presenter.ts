@@ -13,6 +13,25 @@ export interface ReturnRecord {
   time: string
 }
 
+/** What the tip sheet shows and does; the state stays with the controller that opened it. */
+export interface TipSheetModel {
+  /** Preset amounts; none for a tip at an outside delivery service. */
+  readonly presets: readonly unknown[]
+  /** For an outside delivery service: the tip added so far and its total. */
+  readonly thirdDelivery?: { fee: string; total: string }
+  readonly chosenIndex: number
+  readonly typedAmount: string
+  readonly busy: boolean
+  /** "card": filled cells and the "¥" field; "detail": outlined pills and the "其他金额" field. */
+  readonly look: 'card' | 'detail'
+  choosePreset(index: number): void
+  typeAmount(text: string): void
+  /** The field was tapped: the typed amount counts 500 ms later. */
+  selectTyped(): void
+  cancel(): void
+  confirm(): void
+}
+
 /** A sheet or dialog that was opened; the opener may close it. */
 export interface ShownDialog {
   close(): void
@@ -29,6 +48,7 @@ export interface ErrandPresenter {
   showPaidRepeal(onContinue: () => void): ShownDialog
   showOrderReturns(records: ReturnRecord[]): ShownDialog
   showAbnormalReport(orderId: string): void
+  showTipSheet(model: TipSheetModel): ShownDialog
 }
 
 export const closedDialog: ShownDialog = { close: () => {}, isOpen: false }
@@ -38,6 +58,7 @@ const silent: ErrandPresenter = {
   showPaidRepeal: () => closedDialog,
   showOrderReturns: () => closedDialog,
   showAbnormalReport: () => {},
+  showTipSheet: () => closedDialog,
 }
 
 let current: ErrandPresenter = silent
@@ -51,4 +72,5 @@ export const errandPresenter: ErrandPresenter = {
   showPaidRepeal: (...args) => current.showPaidRepeal(...args),
   showOrderReturns: (...args) => current.showOrderReturns(...args),
   showAbnormalReport: (...args) => current.showAbnormalReport(...args),
+  showTipSheet: (...args) => current.showTipSheet(...args),
 }

@@ -2,14 +2,15 @@ import { action, makeObservable, observable, runInAction, when } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
+import { ui, withLoading } from '@/core/services'
 import type { LatLng, MapMarker, MapPolyline, MapViewController } from '@/platform/map_view/types'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { secondsLeft, windowMinutes } from '../components/card/rules'
-import { loadDistributionProcess, loadOrderReturns } from '../components/order_requests'
+import { errandRequest, loadDistributionProcess, loadOrderReturns } from '../components/order_requests'
 import { errandPresenter, type ShownDialog } from '../components/presenter'
+import { liveTipModel, payForTip, tipPresets } from '../components/tips'
 import { ErrandsOrderLogic } from '../logic'
 import { estimateSeconds, estimateText } from './estimate'
 import { boundsOf, distanceTextOf, fetchBicyclingRoute, positionOf, routePoints } from './route'
@@ -52,6 +53,8 @@ export class OrderDetailLogic extends Controller {
   tipIndex = -1
   customTip = ''
   shownDialog: ShownDialog | null = null
+  /** A request of the panel is under way. */
+  busy = false
   private routeRequest = 0
   private stopWaiting: (() => void) | null = null
 
@@ -65,6 +68,8 @@ export class OrderDetailLogic extends Controller {
       polyline: observable.ref,
       mapBottomInset: observable,
       tipIndex: observable,
+      customTip: observable,
+      busy: observable,
       setOrderInfo: action,
       setRepealCountdown: action,
     })
@@ -296,6 +301,121 @@ export class OrderDetailLogic extends Controller {
   async getOrderReturns(): Promise<void> {
     const records = await loadOrderReturns(this.orderInfo.order_id)
     if (records) this.shownDialog = errandPresenter.showOrderReturns(records)
+  }
+
+  changeTip(index: number): void {
+    runInAction(() => (this.tipIndex = index))
+    this.update(['tipFee'])
+  }
+
+  changeCustomTip(value: string): void {
+    runInAction(() => (this.customTip = value))
+    this.update(['tipFee'])
+  }
+
+  /** Reloads the order under the loading overlay. */
+  private reload(): Promise<void> {
+    return withLoading(() => this.getOrderInfo())
+  }
+
+  /** "撤销订单" while no rider took the order: asks, cancels, reloads, then says so. */
+  async onRepealOrder(): Promise<void> {
+    const confirmed = await ui.confirm({ title: '提示', content: '确认取消订单吗', closeOnMaskClick: true })
+    if (!confirmed || this.busy) return
+    runInAction(() => (this.busy = true))
+    try {
+      const reply = await withLoading(async () => {
+        const answer = await Request.post('api/merchant.Order/repealOrder', { order_id: this.orderInfo.order_id })
+        if (answer.code === 100) await this.getOrderInfo()
+        return answer
+      }).catch(() => undefined)
+      if (!reply) return
+      if (reply.code !== 100) return ui.toast(reply.message)
+      ui.toast('撤销订单成功！', 'success')
+    } finally {
+      runInAction(() => (this.busy = false))
+    }
+  }
+
+  /** The cancellation against a fee: the notice, then the cancellation page; its `true` reloads the order. */
+  onPaidRepeal(): void {
+    this.shownDialog = errandPresenter.showPaidRepeal(() => {
+      void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
+        if (result === true && !this.isClosed) return this.reload()
+      })
+    })
+  }
+
+  /** "提醒接单": no reload. */
+  async onReminderOrder(): Promise<void> {
+    const reply = await errandRequest('POST', 'api/merchant.Order/reminderOrder', { order_id: this.orderInfo.order_id })
+    if (reply) ui.toast('提醒接单成功!', 'success')
+  }
+
+  /** "在线联系": the unread dot goes, then the chat opens. */
+  onChangeMessages(): void {
+    this.orderInfo.new_messages = 0
+    this.update(['new_messages'])
+    void navigator.toNamed('/chat', { order_id: this.orderInfo.order_id, type: 1 })
+  }
+
+  /** "去评价": a result reloads the order. */
+  async onEvaluate(): Promise<void> {
+    const result = await navigator.toNamed('/errandEvaluate', { orderId: this.orderInfo.order_id })
+    if (result !== undefined && result !== null && !this.isClosed) void this.getOrderInfo()
+  }
+
+  /** The bounty sheet of an order waiting for a rider; the choice outlives the sheet. */
+  onShowTipSheet(): void {
+    const model = liveTipModel(
+      { presets: () => tipPresets(), chosenIndex: () => this.tipIndex, typedAmount: () => this.customTip, busy: () => this.busy },
+      {
+      look: 'detail',
+      choosePreset: (index) => {
+        this.changeTip(index)
+        this.changeCustomTip('')
+      },
+      typeAmount: (value) => this.changeCustomTip(value),
+      selectTyped: () => this.changeTip(-1),
+      cancel: () => {
+        sheet.close()
+        this.changeCustomTip('')
+        this.changeTip(-1)
+      },
+      confirm: () => void this.appendTip(sheet),
+      },
+    )
+    const sheet = errandPresenter.showTipSheet(model)
+    this.shownDialog = sheet
+  }
+
+  /** Sends the bounty: at once from the balance, or after a payment; then the order reloads. */
+  async appendTip(sheet?: ShownDialog): Promise<void> {
+    if (this.tipIndex === -1 && this.customTip === '') {
+      ui.toast('请选择或输入小费金额！')
+      return
+    }
+    if (this.busy) return
+    const money = this.tipIndex === -1 ? this.customTip : tipPresets()[this.tipIndex]
+    runInAction(() => (this.busy = true))
+    try {
+      const reply = await withLoading(async () => {
+        const answer = await Request.post('api/merchant.Order/appendTip', { order_id: this.orderInfo.order_id, money })
+        if (answer.code === 100) await this.getOrderInfo()
+        return answer
+      }).catch(() => undefined)
+      if (!reply) return
+      if (reply.code === 100) return sheet?.close()
+      if (reply.code === 201) {
+        return payForTip(reply, () => {
+          sheet?.close()
+          if (!this.isClosed) void this.getOrderInfo()
+        })
+      }
+      ui.toast(reply.message)
+    } finally {
+      runInAction(() => (this.busy = false))
+    }
   }
 
   /** The delivery-process sheet. */

@@ -15,13 +15,11 @@ import { InfoIcon, PhoneIcon, RightArrowIcon, WarningIcon } from '@/views/order_
 import { launchUrl } from '../components/launch'
 import type { OrderDetailLogic } from './logic'
 import styles from './order_detail.module.css'
-import { amountPaidValue, bountyText, complaintArgs, errandFeeValue, feeBreakdown, goodsFee, isPhotoOrder, orderFromText, payTypeText, riderCards, statusHeader, statusLine } from './panel_rules'
+import { amountPaidValue, bountyText, complaintArgs, errandFeeValue, feeBreakdown, goodsFee, isPhotoOrder, orderFromText, payTypeText, riderCards, riderPhotoOf, statusHeader, statusLine } from './panel_rules'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const du = (units: number) => `${(units * 100) / 750}vw`
 
-/** The rider photo address: the static root and the rider's picture, or the default rider picture. */
-export const riderPhotoOf = (rider: Json): string => joinStaticPath(text(rider.courier_photo) === '' ? '/vandu_com/miniprogram/deliveryman.png' : text(rider.courier_photo))
 
 async function copyText(value: string): Promise<void> {
   try {

@@ -1,5 +1,6 @@
 import type { Json } from '@/utils/request_types'
 import { dec, exact, sum } from '@/utils/money'
+import { joinStaticPath } from '@/utils/static_path'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const statusOf = (order: Json): number => Number.parseInt(text(order.status), 10)
@@ -126,3 +127,6 @@ export function feeBreakdown(order: Json): Array<[string, string]> {
   }
   return rows
 }
+
+/** The rider photo address: the static root and the rider's picture, or the default rider picture. */
+export const riderPhotoOf = (rider: Json): string => joinStaticPath(text(rider.courier_photo) === '' ? '/vandu_com/miniprogram/deliveryman.png' : text(rider.courier_photo))

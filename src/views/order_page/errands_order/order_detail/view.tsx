@@ -9,6 +9,7 @@ import { MapView } from '@/platform/map_view'
 import '../components/dialogs'
 import { OrderDetailLogic } from './logic'
 import styles from './order_detail.module.css'
+import './action_bar'
 import { OrderDetailPanel } from './panel'
 
 const START_CAMERA = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10, bearing: 0, tilt: 0 }

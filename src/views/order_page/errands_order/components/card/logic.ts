@@ -2,17 +2,19 @@ import { action, makeObservable, observable, when } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
+import { ui, withLoading } from '@/core/services'
 import { GlobalModel } from '@/models/global_model'
 import { HomeModel } from '@/models/home_model'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
 import { AudioPlayerManage } from '@/plugins/audio_player_manage'
 import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
+import { Request } from '@/utils/request'
 import { ErrandsOrderLogic } from '../../logic'
 import { errandRequest, loadDistributionProcess } from '../order_requests'
 import { errandPresenter, type ShownDialog } from '../presenter'
-import { errandButtons, repeatOrderOf, secondsLeft, windowMinutes, type ErrandButton } from './rules'
+import { liveTipModel, payForTip, tipPresets } from '../tips'
+import { errandButtons, repeatOrderOf, secondsLeft, thirdDeliveryConfig, windowMinutes, type ErrandButton } from './rules'
 
 /** Seconds since the epoch, with the fraction. */
 export const nowSeconds = (): number => Date.now() / 1000
@@ -41,6 +43,8 @@ export class CardLogic extends Controller {
     makeObservable<CardLogic, 'setCountdown'>(this, {
       countdown: observable,
       activeIndex: observable,
+      tipPrice: observable,
+      changeTipPrice: action,
       busy: observable,
       setCountdown: action,
       changeActiveIndex: action,
@@ -178,8 +182,84 @@ export class CardLogic extends Controller {
     })
   }
 
-  /** "追加赏金": the tip sheet. */
-  onAppendTip(_callback?: () => void): void {}
+  /** "追加赏金": the tip sheet; a tip that went through closes it and reaches the card's callback. */
+  onAppendTip(callback?: () => void): void {
+    const done = () => {
+      tipSheet.close()
+      callback?.()
+    }
+    const thirdDelivery = Number(this.order.receipt_type) === 9
+    const config = thirdDeliveryConfig(this.order)
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+    const model = liveTipModel(
+      { presets: () => (thirdDelivery ? [] : tipPresets()), chosenIndex: () => this.activeIndex, typedAmount: () => this.tipPrice, busy: () => this.busy },
+      {
+      look: 'card',
+      thirdDelivery: thirdDelivery ? { fee: text(this.order.third_delivery_tip_fee), total: text(config.tip_total) } : undefined,
+      choosePreset: (index) => {
+        this.changeActiveIndex(index)
+        this.changeTipPrice('')
+      },
+      typeAmount: (value) => this.changeTipPrice(value),
+      selectTyped: () => this.changeActiveIndex(-1),
+      cancel: () => {
+        tipSheet.close()
+        this.changeTipPrice('')
+        this.changeActiveIndex(-1)
+      },
+      confirm: () => {
+        if (thirdDelivery) return void this.thirdDeliveryAddTipOrder(this.orderId, done)
+        const amount = this.activeIndex === -1 ? this.tipPrice : tipPresets()[this.activeIndex]
+        void this.appendTip(this.orderId, amount, callback, done)
+      },
+      },
+    )
+    const tipSheet = errandPresenter.showTipSheet(model)
+    this.shownDialog = tipSheet
+  }
+
+  /**
+   * The platform tip: straight from the balance (100), or after a payment
+   * (201), after whose hand-off `callback` runs while the sheet stays open.
+   */
+  appendTip(orderId: unknown, amount: unknown, callback?: () => void, onDone?: () => void): Promise<void> {
+    if (this.activeIndex === -1 && this.tipPrice === '') {
+      ui.toast('请选择或输入小费金额！')
+      return Promise.resolve()
+    }
+    return this.once(async () => {
+      const reply = await errandRequest('POST', 'api/merchant.Order/appendTip', { order_id: orderId, money: amount }, { accept: [100, 201] })
+      if (!reply) return
+      if (reply.code === 100) {
+        ui.toast(reply.message, 'success')
+        onDone?.()
+        return
+      }
+      payForTip(reply, () => callback?.())
+    })
+  }
+
+  /** The tip at the outside delivery service, then the order's relation with it is asked for. */
+  thirdDeliveryAddTipOrder(orderId: unknown, onDone?: () => void): Promise<void> {
+    if (this.tipPrice === '') {
+      ui.toast('请选择或输入小费金额！')
+      return Promise.resolve()
+    }
+    return this.once(async () => {
+      const reply = await withLoading(async () => {
+        const first = await Request.post('api/merchant.Order/thirdDeliveryAddTipOrder', { order_id: orderId, tip_price: this.tipPrice })
+        await Request.get('api/merchant.Order/getLianzhongOrderRelate', { order_id: orderId }).catch(() => undefined)
+        return first
+      }).catch(() => undefined)
+      if (!reply) return
+      if (reply.code !== 100) {
+        ui.toast(reply.message)
+        return
+      }
+      ui.toast(reply.message, 'success')
+      onDone?.()
+    })
+  }
 
   /** "提醒接单": the ring tone stops whatever the server says. */
   onReminderOrder(): Promise<void> {
