@@ -22,7 +22,12 @@ export interface CallContext {
  */
 export const PASS: unique symbol = Symbol('pass')
 
-export type Handler = (ctx: CallContext) => Envelope | typeof PASS | Promise<Envelope | typeof PASS>
+/** A reply envelope already written as JSON text, for replies whose key order matters (integer-like keys). */
+export class RawEnvelope {
+  constructor(readonly text: string) {}
+}
+
+export type Handler = (ctx: CallContext) => Envelope | RawEnvelope | typeof PASS | Promise<Envelope | RawEnvelope | typeof PASS>
 
 export interface RouteOptions {
   /** Whether the call needs a valid `Authorization` token (default true). */

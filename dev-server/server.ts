@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { PASS, type Api, type CallContext, type Handler, type RouteOptions } from './api'
+import { PASS, RawEnvelope, type Api, type CallContext, type Handler, type RouteOptions } from './api'
 import { fail } from './envelope'
 import { agreementPage } from './fixtures/agreements'
 import { fixtureMerchants } from './fixtures/merchants'
@@ -114,6 +114,10 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
       const merchantId = state.tokens.get(token) ?? null
       if ((route.options.auth ?? true) && merchantId === null) return fail('登录已过期，请重新登录', 401)
       const answer = await route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token })
+      if (answer instanceof RawEnvelope) {
+        reply.type('application/json; charset=utf-8')
+        return answer.text
+      }
       return answer === PASS ? fail('订单不存在') : answer
     })
   }

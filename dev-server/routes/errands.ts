@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { PASS, type CallContext, type Family, type Handler } from '../api'
+import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
@@ -132,7 +132,7 @@ export const errands: Family = (api) => {
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
-  const shared = (path: string, run: (order: ErrandJson, ctx: CallContext) => Envelope) => {
+  const shared = (path: string, run: (order: ErrandJson, ctx: CallContext) => Envelope | RawEnvelope) => {
     const handler: Handler = (ctx) => {
       const order = findErrand(ctx.state, ctx.params.order_id)
       return order ? run(order, ctx) : PASS
@@ -159,7 +159,9 @@ export const errands: Family = (api) => {
     if (!/^\d+(\.\d{1,2})?$/.test(String(money ?? '')) || Number(money) <= 0) return fail('请输入正确的金额')
     const s = errandState(ctx.state)
     if (s.tipNeedsPayment) {
-      return { code: 201, message: '请先完成支付', data: { pay_type_arr: { '2': '支付宝', '1': '微信支付' }, pay_info: { log_id: 9100 + Number(order.order_id) % 100, type: 5 } } }
+      // Written out as text: the payment keys keep the server's order ("2" before "1").
+      const payInfo = JSON.stringify({ log_id: 9100 + (Number(order.order_id) % 100), type: 5 })
+      return new RawEnvelope(`{"code":201,"message":"请先完成支付","data":{"pay_type_arr":{"2":"支付宝","1":"微信支付"},"pay_info":${payInfo}}}`)
     }
     s.tips.push({ order_id: Number(order.order_id), money })
     order.append_tip = Number(order.append_tip ?? 0) + Number(money)

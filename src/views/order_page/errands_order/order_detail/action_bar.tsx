@@ -21,7 +21,7 @@ const LABELS: Record<DetailAction, string> = {
   evaluate: '去评价',
 }
 
-const GLYPHS: Record<DetailAction, string> = { repeal: '✕', paidRepeal: '✕', appendTip: '¥', remind: '⏰', chat: '💬', returns: '📷', oneMore: '↻', evaluate: '★' }
+const GLYPHS: Record<DetailAction, string> = { repeal: '撤', paidRepeal: '撤', appendTip: '赏', remind: '催', chat: '聊', returns: '照', oneMore: '再', evaluate: '评' }
 
 /** The actions of the order in its status; null where the bar is not drawn at all. */
 export function detailActions(order: Json, { repealSwitch, repealCountdown }: { repealSwitch: unknown; repealCountdown: number }): DetailAction[] | null {

@@ -313,11 +313,6 @@ export class OrderDetailLogic extends Controller {
     this.update(['tipFee'])
   }
 
-  /** Reloads the order under the loading overlay. */
-  private reload(): Promise<void> {
-    return withLoading(() => this.getOrderInfo())
-  }
-
   /** "撤销订单" while no rider took the order: asks, cancels, reloads, then says so. */
   async onRepealOrder(): Promise<void> {
     const confirmed = await ui.confirm({ title: '提示', content: '确认取消订单吗', closeOnMaskClick: true })
@@ -341,7 +336,8 @@ export class OrderDetailLogic extends Controller {
   onPaidRepeal(): void {
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
       void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
-        if (result === true && !this.isClosed) return this.reload()
+        // No loading overlay here: it would take the place of the page's success toast at once.
+        if (result === true && !this.isClosed) return this.getOrderInfo()
       })
     })
   }

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, type CSSProperties } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
 import type { ShownDialog, TipSheetModel } from '../presenter'
 import styles from './tip_sheet.module.css'
@@ -38,6 +38,8 @@ const TipSheet = observer(function TipSheet({ model }: { model: TipSheetModel })
                 data-testid={`tip-preset-${index}`}
                 aria-pressed={index === model.chosenIndex}
                 onClick={() => {
+                  // A preset tapped right after the field wins over the field's pending selection.
+                  if (timer.current) clearTimeout(timer.current)
                   input.current?.blur()
                   model.choosePreset(index)
                 }}
@@ -73,7 +75,8 @@ export function showTipSheet(model: TipSheetModel): ShownDialog {
   return openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
+      // Below the payment chooser (its mask at 1000), which opens over the sheet while it stays open.
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" style={{ '--z-index': '970', '--adm-mask-z-index': '970' } as CSSProperties} bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
         <TipSheet model={model} />
       </Popup>
     ),
