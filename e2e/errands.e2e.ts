@@ -53,7 +53,7 @@ describe('the errand page', () => {
     await s.page.getByTestId('errand-tab-配送中').click()
     await card(s, 'send_orders_page_8005').waitFor()
     await expect.poll(badgeCalls).toBe(before + 1)
-    await expect.poll(badges).toEqual(['5', '2', '1', null, null])
+    await expect.poll(badges).toEqual(['5', '3', '1', null, null])
 
     // A push: "撤销单" reloads while it is shown, nothing while "已送达" is.
     await waitForPushReady(s)

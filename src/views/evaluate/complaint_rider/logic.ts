@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -15,11 +16,6 @@ export const MAX_COMPLAINT_LENGTH = 200
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
-function routeArguments(routeId: number | null): unknown {
-  const entry = navigator.stack.find((route) => route.id === routeId)
-  return entry ? entry.args : navigator.arguments
-}
 
 /** "/complaintRider": a complaint about the rider of an errand order. */
 export class ComplaintRiderLogic extends Controller {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -19,11 +20,6 @@ export type RiderKind = 'courier' | 'transit_courier'
 export const MAX_COMMENT_PICTURES = 3
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-function routeArguments(routeId: number | null): unknown {
-  const entry = navigator.stack.find((route) => route.id === routeId)
-  return entry ? entry.args : navigator.arguments
-}
 
 /** "/errandEvaluate": rates the order's rider and, after a transit station, the transit rider. */
 export class ErrandEvaluateLogic extends Controller {

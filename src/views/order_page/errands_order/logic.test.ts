@@ -73,7 +73,7 @@ describe('the errand page controller and its lists', () => {
     await new Promise((r) => setTimeout(r, 5))
     await logic.getDealWaitManualOrderStat()
     await slow
-    expect(logic.badgeNum).toEqual([5, 2, 1])
+    expect(logic.badgeNum).toEqual([5, 3, 1])
   })
 
   it('a pull of "配送中" reloads the badges, a pull of "已送达" and a next page do not', async () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import { PayUtil, type PayRecord } from '@/utils/pay'
 import { Request } from '@/utils/request'
@@ -23,11 +24,6 @@ export const MAX_REPEAL_IMAGES = 3
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
-function routeArguments(routeId: number | null): unknown {
-  const entry = navigator.stack.find((route) => route.id === routeId)
-  return entry ? entry.args : navigator.arguments
-}
 
 /** "/cancelErrandsOrder": cancels an order a rider took, against the cancellation fee. */
 export class CancelErrandsOrderLogic extends Controller {

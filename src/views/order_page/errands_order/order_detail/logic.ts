@@ -1,17 +1,17 @@
-import { action, makeObservable, observable, runInAction, when } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import type { LatLng, MapMarker, MapPolyline, MapViewController } from '@/platform/map_view/types'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
-import { secondsLeft, windowMinutes } from '../components/card/rules'
 import { errandRequest, loadDistributionProcess, loadOrderReturns } from '../components/order_requests'
 import { errandPresenter, type ShownDialog } from '../components/presenter'
 import { liveTipModel, payForTip, tipPresets } from '../components/tips'
-import { ErrandsOrderLogic } from '../logic'
+import { nowSeconds, RepealWindow } from '../components/repeal_window'
 import { estimateSeconds, estimateText } from './estimate'
 import { boundsOf, distanceTextOf, fetchBicyclingRoute, positionOf, routePoints } from './route'
 
@@ -28,12 +28,6 @@ const FIT_MARGIN = 180
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-const nowSeconds = () => Date.now() / 1000
-
-function routeArguments(routeId: number | null): unknown {
-  const entry = navigator.stack.find((route) => route.id === routeId)
-  return entry ? entry.args : navigator.arguments
-}
 
 /** The errand order detail ("/orderDetail"): the order, the map's markers and route, and two timers. */
 export class OrderDetailLogic extends Controller {
@@ -47,7 +41,10 @@ export class OrderDetailLogic extends Controller {
   dispatchTimer: ReturnType<typeof setInterval> | null = null
   dispatchTime = ''
   readonly routeArgs: Json
-  countdownTimer: ReturnType<typeof setInterval> | null = null
+  private readonly repealWindow = new RepealWindow((seconds) => {
+    this.setRepealCountdown(seconds)
+    this.update()
+  })
   distanceText = '0Km'
   etaText = '0分钟'
   tipIndex = -1
@@ -56,7 +53,6 @@ export class OrderDetailLogic extends Controller {
   /** A request of the panel is under way. */
   busy = false
   private routeRequest = 0
-  private stopWaiting: (() => void) | null = null
 
   constructor(args: unknown = routeArguments(registry.currentRouteId)) {
     super()
@@ -81,8 +77,7 @@ export class OrderDetailLogic extends Controller {
 
   override onClose(): void {
     this.stopDispatchTimer()
-    this.stopCountdownTimer()
-    this.stopWaiting?.()
+    this.repealWindow.close()
     this.routeRequest++
   }
 
@@ -190,9 +185,9 @@ export class OrderDetailLogic extends Controller {
     this.dispatchTimer = null
   }
 
-  private stopCountdownTimer(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer)
-    this.countdownTimer = null
+  /** The paid-cancellation window's one-second timer, while it runs. */
+  get countdownTimer(): ReturnType<typeof setInterval> | null {
+    return this.repealWindow.timer
   }
 
   private _startDispatchTimer(order: Json): void {
@@ -207,41 +202,7 @@ export class OrderDetailLogic extends Controller {
 
   /** The paid-cancellation window of an order in status 4 or 5 (the card runs the same rule). */
   onTimer(): void {
-    if (this.status !== 4 && this.status !== 5) return
-    const errands = registry.maybeFind(ErrandsOrderLogic)
-    if (!errands) return
-    if (!errands.repealRule) {
-      // Settings still on their way: the window opens when they arrive.
-      this.stopWaiting?.()
-      this.stopWaiting = when(
-        () => errands.repealRule !== undefined,
-        () => {
-          this.stopWaiting = null
-          if (!this.isClosed) this.onTimer()
-        },
-      )
-      return
-    }
-    const window = windowMinutes(errands.repealRule.minutes)
-    if (!window) return
-    if (window.unlimited) {
-      this.setRepealCountdown(1)
-      this.update()
-      return
-    }
-    const receiveTimes = Number(this.orderInfo.receive_times)
-    if (!Number.isFinite(receiveTimes) || text(this.orderInfo.receive_times) === '') return
-    this.stopCountdownTimer()
-    this.countdownTimer = setInterval(() => {
-      const left = secondsLeft(window.minutes, receiveTimes, nowSeconds())
-      if (left < 0) {
-        this.stopCountdownTimer()
-        this.setRepealCountdown(0)
-      } else {
-        this.setRepealCountdown(left)
-      }
-      this.update()
-    }, 1000)
+    this.repealWindow.open(this.orderInfo)
   }
 
   /** Requests the cycling route and shows it; a reply overtaken by a newer request is dropped. */

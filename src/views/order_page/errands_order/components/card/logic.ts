@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, when } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -14,10 +14,8 @@ import { ErrandsOrderLogic } from '../../logic'
 import { errandRequest, loadDistributionProcess } from '../order_requests'
 import { errandPresenter, type ShownDialog } from '../presenter'
 import { liveTipModel, payForTip, tipPresets } from '../tips'
-import { errandButtons, repeatOrderOf, secondsLeft, thirdDeliveryConfig, windowMinutes, type ErrandButton } from './rules'
-
-/** Seconds since the epoch, with the fraction. */
-export const nowSeconds = (): number => Date.now() / 1000
+import { RepealWindow } from '../repeal_window'
+import { errandButtons, repeatOrderOf, thirdDeliveryConfig, type ErrandButton } from './rules'
 
 /**
  * The controller of one errand card, registered under the card's tag (list
@@ -27,7 +25,10 @@ export class CardLogic extends Controller {
   order: OrderRecord
   /** Seconds left in the paid-cancellation window; 0 closed, 1 open without a limit. */
   countdown = 0
-  timer: ReturnType<typeof setInterval> | null = null
+  private readonly repealWindow = new RepealWindow((seconds) => {
+    this.setCountdown(seconds)
+    this.update()
+  })
   shownDialog: ShownDialog | null = null
   /** Index of the chosen preset tip; -1 for a typed amount. */
   activeIndex = -1
@@ -35,7 +36,6 @@ export class CardLogic extends Controller {
   tipPrice = ''
   /** An action is under way; a second tap waits for its reply. */
   busy = false
-  private stopWaiting: (() => void) | null = null
 
   constructor(order: OrderRecord) {
     super()
@@ -61,8 +61,12 @@ export class CardLogic extends Controller {
   }
 
   override onClose(): void {
-    this.stopTimer()
-    this.stopWaiting?.()
+    this.repealWindow.close()
+  }
+
+  /** The window's one-second timer, while it runs. */
+  get timer(): ReturnType<typeof setInterval> | null {
+    return this.repealWindow.timer
   }
 
   /** Hands the controller the record of the latest build; the window stays as it was opened. */
@@ -99,50 +103,9 @@ export class CardLogic extends Controller {
     this.tipPrice = value
   }
 
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer)
-    this.timer = null
-  }
-
-  /**
-   * Opens the paid-cancellation window of an order in status 4 or 5, once per
-   * controller. A card built before the errand settings arrived opens it when they do.
-   */
+  /** Opens the paid-cancellation window of an order in status 4 or 5, once per controller. */
   onTimer(): void {
-    const status = Number(this.order.status)
-    if (status !== 4 && status !== 5) return
-    const errands = this.errands
-    if (!errands) return
-    if (!errands.repealRule) {
-      this.stopWaiting = when(
-        () => errands.repealRule !== undefined,
-        () => {
-          this.stopWaiting = null
-          if (!this.isClosed) this.onTimer()
-        },
-      )
-      return
-    }
-    const window = windowMinutes(errands.repealRule.minutes)
-    if (!window) return
-    if (window.unlimited) {
-      this.setCountdown(1)
-      this.update()
-      return
-    }
-    const receiveTimes = Number(this.order.receive_times)
-    if (!Number.isFinite(receiveTimes) || this.order.receive_times === undefined || this.order.receive_times === null || this.order.receive_times === '') return
-    this.stopTimer()
-    this.timer = setInterval(() => {
-      const left = secondsLeft(window.minutes, receiveTimes, nowSeconds())
-      if (left < 0) {
-        this.stopTimer()
-        this.setCountdown(0)
-      } else {
-        this.setCountdown(left)
-      }
-      this.update()
-    }, 1000)
+    this.repealWindow.open(this.order)
   }
 
   /** Runs one action at a time: a second tap while one runs is ignored. */
