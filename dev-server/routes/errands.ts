@@ -141,7 +141,7 @@ export const errands: Family = (api) => {
   }
 
   shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
-  shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.status) >= 5 ? errandReturns : []))
+  shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
   shared('api/merchant.Order/printOrder', (order, ctx) => {
     errandState(ctx.state).cloudPrints.push(Number(order.order_id))
     return ok([], '打印成功')

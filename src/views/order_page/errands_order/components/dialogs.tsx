@@ -31,7 +31,8 @@ function ProcessSheet({ entries }: { entries: ProgressEntry[] }) {
 }
 
 function OrderReturns({ records }: { records: ReturnRecord[] }) {
-  const height = `${((records.length > 1 ? 1000 : 660) * 100) / 1334}vh`
+  // Scaled by the screen height, and never so tall that the dialog's button leaves the screen.
+  const height = `min(${((records.length > 1 ? 1000 : 660) * 100) / 1334}vh, 58vh)`
   return (
     <div className={styles.returns} style={{ maxHeight: height, height }} data-testid="errand-order-returns">
       {records.map((record, index) => (
