@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { stripStaticRoot } from '@/utils/static_path'
@@ -84,10 +85,11 @@ export class ComplaintRiderLogic extends Controller {
             image: JSON.stringify(this.images),
           }),
         )
-      } catch {
+      } catch (error) {
+        toastUnreadable(error)
         return
       }
-      if (reply.code !== 100) return ui.toast(reply.message)
+      if (reply.code !== 100) return ui.toast(replyMessage(reply))
       ui.toast('投诉成功！', 'success')
       navigator.back()
     } finally {

@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { uploadedPathsText } from '@/utils/static_path'
@@ -58,11 +59,12 @@ export class ErrandEvaluateLogic extends Controller {
     let reply
     try {
       reply = await Request.get<Json>('api/merchant.OrderScore/getWaitScoreOrderInfo', { order_id: this.orderId })
-    } catch {
+    } catch (error) {
+      if (!this.isClosed) toastUnreadable(error)
       return
     }
     if (this.isClosed) return
-    if (reply.code !== 100) return ui.toast(reply.message)
+    if (reply.code !== 100) return ui.toast(replyMessage(reply))
     runInAction(() => (this.scoreOrderInfo = isMap(reply.data) ? reply.data : {}))
   }
 
@@ -139,10 +141,11 @@ export class ErrandEvaluateLogic extends Controller {
             transit_courier_score: this.transitRating === '' ? 0 : this.transitRating,
           }),
         )
-      } catch {
+      } catch (error) {
+        toastUnreadable(error)
         return
       }
-      if (reply.code !== 100) return ui.toast(reply.message)
+      if (reply.code !== 100) return ui.toast(replyMessage(reply))
       ui.toast('评价成功！', 'success')
       navigator.back(true)
     } finally {

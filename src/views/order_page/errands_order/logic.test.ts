@@ -94,6 +94,20 @@ describe('the errand page controller and its lists', () => {
     expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }, { page: '2', size: '20' }])
   })
 
+  it('a page whose reply holds no list is a failed load: the orders stay and nothing is taken for empty', async () => {
+    const wait = registry.put(new WaitOrdersLogic())
+    await wait.customsController.callRefresh()
+    const shown = wait.orderList.length
+    server.state.faults.push({ path: 'getWaitGetOrders', reply: { code: 100, message: '', data: { list: [] } } })
+    await wait.customsController.callRefresh()
+    expect(wait.orderList).toHaveLength(shown)
+    expect(wait.list.failed).toBe(true)
+    server.state.faults.push({ path: 'getWaitGetOrders', reply: { code: 0, message: '列表加载失败', data: [] } })
+    await wait.customsController.callRefresh()
+    expect(recorder.toastTexts.at(-1)).toBe('列表加载失败')
+    expect(wait.orderList).toHaveLength(shown)
+  })
+
   it('rating from "已送达" marks that order rated in a copy of the list, without a request', async () => {
     const over = registry.put(new OverOrderLogic())
     await over.customsController.callRefresh()

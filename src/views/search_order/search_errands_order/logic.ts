@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { PagedList, type PageResult, type RefreshController } from '@/core/paging'
+import { pageOf, PagedList, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import type { OrderRecord } from '@/models/order_center'
+import { replyMessage } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 
 /** The order sources the search offers, in this order. */
@@ -103,13 +104,10 @@ export class SearchErrandsOrderLogic extends Controller {
 
   private async fetchPage(page: number): Promise<PageResult<OrderRecord>> {
     const reply = await Request.get<unknown>('api/merchant.Order/searchRunlegOrder', { page, keyword: this.orderFromType !== '' ? '' : this.keyword, order_from_type: this.orderFromType })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const items = Array.isArray(reply.data) ? (reply.data.filter((o) => typeof o === 'object' && o !== null) as OrderRecord[]) : []
-    runInAction(() => (this.lastUpdated = new Date()))
-    return { ok: true, items }
+    if (reply.code !== 100) ui.toast(replyMessage(reply))
+    const result = pageOf<OrderRecord>(reply)
+    if (result.ok) runInAction(() => (this.lastUpdated = new Date()))
+    return result
   }
 
   override onClose(): void {

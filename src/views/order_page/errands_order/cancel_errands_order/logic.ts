@@ -5,6 +5,8 @@ import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import { PayUtil, type PayRecord } from '@/utils/pay'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { uploadedPathsText } from '@/utils/static_path'
@@ -61,12 +63,16 @@ export class CancelErrandsOrderLogic extends Controller {
     let reply
     try {
       reply = await Request.get<Json>(path, { order_id: this.orderId })
-    } catch {
+    } catch (error) {
+      if (!this.isClosed) toastUnreadable(error)
       return
     }
     if (this.isClosed) return
-    if (reply.code !== 100) return ui.toast(reply.message)
-    runInAction(() => apply(isMap(reply.data) ? reply.data : {}))
+    if (reply.code !== 100) return ui.toast(replyMessage(reply))
+    // A record that did not arrive keeps the figures empty; nothing is read from it.
+    if (!isMap(reply.data)) return ui.toast(NETWORK_ERROR.message)
+    const data = reply.data
+    runInAction(() => apply(data))
   }
 
   _getOrderInfo(): Promise<void> {
@@ -128,7 +134,8 @@ export class CancelErrandsOrderLogic extends Controller {
             repeal_type: 3,
           }),
         )
-      } catch {
+      } catch (error) {
+        toastUnreadable(error)
         return
       }
       if (reply.code === 100) {
@@ -144,7 +151,7 @@ export class CancelErrandsOrderLogic extends Controller {
         })
         return
       }
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
     } finally {
       runInAction(() => (this.busy = false))
     }

@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { PagedList, type PageResult, type RefreshController } from '@/core/paging'
+import { pageOf, PagedList, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import type { OrderRecord } from '@/models/order_center'
+import { replyMessage } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { ErrandsOrderLogic } from '../logic'
 
@@ -62,13 +63,11 @@ export abstract class ErrandListLogic extends Controller {
 
   private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
     const reply = await Request.get<unknown>(this.path, { page, size })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const items = Array.isArray(reply.data) ? (reply.data.filter((o) => typeof o === 'object' && o !== null) as OrderRecord[]) : []
-    runInAction(() => (this.lastUpdated = new Date()))
-    return { ok: true, items }
+    // A refusal shows its message; a reply that holds no list is a failed load, never an empty one.
+    if (reply.code !== 100) ui.toast(replyMessage(reply))
+    const result = pageOf<OrderRecord>(reply)
+    if (result.ok) runInAction(() => (this.lastUpdated = new Date()))
+    return result
   }
 
   override onClose(): void {

@@ -1,4 +1,5 @@
 import { ui, withLoading } from '@/core/services'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { joinStaticPath } from '@/utils/static_path'
 import { Request, type Body, type Query } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -10,17 +11,18 @@ const text = (value: unknown): string => (value === null || value === undefined 
 /**
  * One request of an errand screen under the loading overlay: the reply when its
  * code is 100, otherwise its message as a toast and nothing. A transport failure
- * (already logged by the client) also gives nothing.
+ * says "网络错误！" and also gives nothing.
  */
 export async function errandRequest(method: 'GET' | 'POST', path: string, params: Json, { accept = [100] }: { accept?: number[] } = {}): Promise<Envelope | undefined> {
   let reply: Envelope
   try {
     reply = await withLoading(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
-  } catch {
+  } catch (error) {
+    toastUnreadable(error)
     return undefined
   }
   if (!accept.includes(reply.code)) {
-    ui.toast(reply.message)
+    ui.toast(replyMessage(reply))
     return undefined
   }
   return reply

@@ -5,6 +5,8 @@ import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import type { LatLng, MapMarker, MapPolyline, MapViewController } from '@/platform/map_view/types'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
@@ -115,12 +117,14 @@ export class OrderDetailLogic extends Controller {
     let reply
     try {
       reply = await Request.get<Json>('api/merchant.Order/getOrderInfo', { order_id: text(this.routeArgs.orderId), trade_no: text(this.routeArgs.tradeNo) })
-    } catch {
+    } catch (error) {
+      if (!this.isClosed) toastUnreadable(error)
       return
     }
     if (this.isClosed) return
+    // A record that did not arrive keeps what is shown.
     if (reply.code !== 100 || !isMap(reply.data)) {
-      ui.toast(reply.message)
+      ui.toast(reply.code !== 100 ? replyMessage(reply) : NETWORK_ERROR.message)
       return
     }
     const data = { ...reply.data }
@@ -284,9 +288,9 @@ export class OrderDetailLogic extends Controller {
         const answer = await Request.post('api/merchant.Order/repealOrder', { order_id: this.orderInfo.order_id })
         if (answer.code === 100) await this.getOrderInfo()
         return answer
-      }).catch(() => undefined)
+      }).catch((error: unknown) => void toastUnreadable(error))
       if (!reply) return
-      if (reply.code !== 100) return ui.toast(reply.message)
+      if (reply.code !== 100) return ui.toast(replyMessage(reply))
       ui.toast('撤销订单成功！', 'success')
     } finally {
       runInAction(() => (this.busy = false))
@@ -360,7 +364,7 @@ export class OrderDetailLogic extends Controller {
         const answer = await Request.post('api/merchant.Order/appendTip', { order_id: this.orderInfo.order_id, money })
         if (answer.code === 100) await this.getOrderInfo()
         return answer
-      }).catch(() => undefined)
+      }).catch((error: unknown) => void toastUnreadable(error))
       if (!reply) return
       if (reply.code === 100) return sheet?.close()
       if (reply.code === 201) {
@@ -369,7 +373,7 @@ export class OrderDetailLogic extends Controller {
           if (!this.isClosed) void this.getOrderInfo()
         })
       }
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
     } finally {
       runInAction(() => (this.busy = false))
     }

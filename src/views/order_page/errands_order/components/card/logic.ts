@@ -9,6 +9,7 @@ import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
 import { AudioPlayerManage } from '@/plugins/audio_player_manage'
 import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { ErrandsOrderLogic } from '../../logic'
 import { errandRequest, loadDistributionProcess } from '../order_requests'
@@ -213,10 +214,10 @@ export class CardLogic extends Controller {
         const first = await Request.post('api/merchant.Order/thirdDeliveryAddTipOrder', { order_id: orderId, tip_price: this.tipPrice })
         await Request.get('api/merchant.Order/getLianzhongOrderRelate', { order_id: orderId }).catch(() => undefined)
         return first
-      }).catch(() => undefined)
+      }).catch((error: unknown) => void toastUnreadable(error))
       if (!reply) return
       if (reply.code !== 100) {
-        ui.toast(reply.message)
+        ui.toast(replyMessage(reply))
         return
       }
       ui.toast(reply.message, 'success')
