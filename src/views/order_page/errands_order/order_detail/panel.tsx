@@ -7,6 +7,7 @@ import { dialog, showAllMap } from '@/components/dialog'
 import { HeightBasedOnElement } from '@/components/height_based_on_element'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { clipboard } from '@/platform/clipboard'
 import { DateUtil } from '@/utils/date_util'
 import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
@@ -22,12 +23,8 @@ const du = (units: number) => `${(units * 100) / 750}vw`
 
 
 async function copyText(value: string): Promise<void> {
-  try {
-    await globalThis.navigator.clipboard.writeText(value)
-    ui.toast('复制成功！', 'success')
-  } catch {
-    ui.toast('复制失败，请长按选择文字复制')
-  }
+  if (await (await clipboard()).writeText(value)) ui.toast('复制成功！', 'success')
+  else ui.toast('复制失败，请长按选择文字复制')
 }
 
 const StatusHeader = observer(function StatusHeader({ logic }: { logic: OrderDetailLogic }) {
