@@ -176,6 +176,9 @@ describe('the errand card controller', () => {
   })
 
   it('"再来一单" stores the repeat record and opens the form with take-out, else the first home tab', async () => {
+    // Its preferences and the update check are tested with it.
+    vi.spyOn(GlobalModel.prototype, 'onInit').mockImplementation(() => {})
+    vi.spyOn(GlobalModel.prototype, 'onReady').mockImplementation(() => {})
     const global = registry.put(new GlobalModel())
     const user = registry.put(new UserCenter())
     user.userInfo = { takeout_switch: 1 }
