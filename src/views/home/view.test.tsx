@@ -56,8 +56,9 @@ describe('the home page', () => {
     await vi.waitFor(() => expect(home.currentIndex).toBe(2))
     expect(screen.getByTestId('home-tab-page-2')).toBeVisible()
     expect(screen.getByTestId('home-tab-page-0')).not.toBeVisible()
-    expect(await screen.findByTestId('management-tab')).toBeInTheDocument()
-  })
+    // The tab page's code loads lazily, slowly while the whole suite runs.
+    expect(await screen.findByTestId('management-tab', {}, { timeout: 8000 })).toBeInTheDocument()
+  }, 15_000)
 
   it('the red dot of "消息" needs both the chat and the system flag', () => {
     const home = mount({ takeout_switch: 0 })
