@@ -6,7 +6,6 @@ import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { platform } from '@/platform'
 import type { SettingsStore } from '@/platform/settings/types'
-import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
 /** The order kinds, as the order tab names them. */
@@ -23,6 +22,9 @@ export const MERCHANT_CENTER_DATA = 'merchantCenterData'
 
 /** JSON texts inside the related team's `team_config`, decoded when the record loads. */
 const TEAM_CONFIG_JSON_FIELDS = ['merchant_transit_delivery_config', 'overseas_config', 'tip_fixed_rule', 'merchant_order_repeal_rule'] as const
+
+/** The server client, loaded with the first record load rather than with the start page that registers this controller. */
+const server = () => import('@/utils/request').then((module) => module.Request)
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -105,7 +107,7 @@ export class UserCenter extends Controller {
 
   /** Loads the merchant record; true when it was loaded. */
   async getUserInfo(): Promise<boolean> {
-    const reply = await Request.get<Json>('api/merchant.Merchant/getMerchantInfo')
+    const reply = await (await server()).get<Json>('api/merchant.Merchant/getMerchantInfo')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return false
@@ -126,7 +128,7 @@ export class UserCenter extends Controller {
   }
 
   async getRelateTeams(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.TeamMerchant/getRelateTeams')
+    const reply = await (await server()).get<unknown>('api/merchant.TeamMerchant/getRelateTeams')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -140,7 +142,7 @@ export class UserCenter extends Controller {
   }
 
   async getTeamMerchantInfo(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.TeamMerchant/getTeamMerchantInfo')
+    const reply = await (await server()).get<unknown>('api/merchant.TeamMerchant/getTeamMerchantInfo')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -150,7 +152,7 @@ export class UserCenter extends Controller {
   }
 
   async getCenter(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.Merchant/getCenter')
+    const reply = await (await server()).get<unknown>('api/merchant.Merchant/getCenter')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -193,6 +195,8 @@ export class UserCenter extends Controller {
       void navigator.offAllNamed('/login')
       return
     }
+    // The home page and its first tab load while the records do.
+    navigator.prefetch('/home')
     if (!(await UserCenter.to.loadRecords())) return
     // A session that ended while the records loaded has already put up "/login".
     if (navigator.currentName === '/login') return

@@ -3,7 +3,7 @@ import type { PageModule, RouteDef } from '@/core/navigator'
 import { classNamesOf, ROUTES, transitionOf } from './route_names'
 import { placeholderModule } from './placeholder_page'
 
-type ViewModule = { default: ComponentType; onBuild?: () => void }
+type ViewModule = { default: ComponentType; onBuild?: () => void; prefetch?: () => void }
 type BindingModule = { binding?: () => void }
 
 // Each screen is its own chunk, loaded when its route first opens.
@@ -22,7 +22,7 @@ function loader(name: string, dir: string, title: string): () => Promise<PageMod
   }
   return async () => {
     const [page, bound] = await Promise.all([view(), binding ? binding() : Promise.resolve<BindingModule>({})])
-    return { default: page.default, onBuild: page.onBuild, binding: bound.binding }
+    return { default: page.default, onBuild: page.onBuild, binding: bound.binding, prefetch: page.prefetch }
   }
 }
 

@@ -4,7 +4,7 @@ import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { HOME_IDS, HomeModel, type TabItem } from '@/models/home_model'
 import { FloatingButton } from './components/floating_button'
-import { TabPageView } from './components/tab_pages'
+import { loadTabPage, TabPageView } from './components/tab_pages'
 import styles from './home.module.css'
 
 const icons = import.meta.glob<string>('./assets/*.svg', { eager: true, import: 'default' })
@@ -56,3 +56,6 @@ export default observer(function Home() {
 
 /** The page looks up its controller as soon as it is built. */
 export const onBuild = (): void => void registry.find(HomeModel)
+
+/** Fetched with the route ahead of a logged-in start: the order tab is what the merchant looks at first. */
+export const prefetch = (): void => void loadTabPage('orderPage')

@@ -25,14 +25,16 @@ const TAB_PAGES: Record<Exclude<TabPageKind, 'empty'>, { file: string; exportNam
   merchantCenter: { file: '../../merchant_center/new_merchant_center/new_merchant_center.tsx', exportName: 'NewMerchantCenterPage', title: '我的' },
 }
 
+const loads = new Map<Exclude<TabPageKind, 'empty'>, Promise<{ default: ComponentType }>>()
 const lazyPages = new Map<TabPageKind, LazyExoticComponent<ComponentType>>()
 
-function pageOf(kind: Exclude<TabPageKind, 'empty'>): LazyExoticComponent<ComponentType> {
-  let page = lazyPages.get(kind)
-  if (!page) {
+/** Loads a tab page's module once; the home page's start fetches the first tab this way before it is built. */
+export function loadTabPage(kind: Exclude<TabPageKind, 'empty'>): Promise<{ default: ComponentType }> {
+  let loading = loads.get(kind)
+  if (!loading) {
     const { file, exportName, title } = TAB_PAGES[kind]
     const Fallback = () => <TabPlaceholder title={title} testId={`tab-page-${kind}`} />
-    page = lazy(async () => {
+    loading = (async () => {
       const load = sources[file]
       if (!load) return { default: Fallback }
       try {
@@ -42,7 +44,16 @@ function pageOf(kind: Exclude<TabPageKind, 'empty'>): LazyExoticComponent<Compon
         console.error(error)
         return { default: Fallback }
       }
-    })
+    })()
+    loads.set(kind, loading)
+  }
+  return loading
+}
+
+function pageOf(kind: Exclude<TabPageKind, 'empty'>): LazyExoticComponent<ComponentType> {
+  let page = lazyPages.get(kind)
+  if (!page) {
+    page = lazy(() => loadTabPage(kind))
     lazyPages.set(kind, page)
   }
   return page

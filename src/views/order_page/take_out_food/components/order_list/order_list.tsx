@@ -27,6 +27,15 @@ function Updated({ at }: { at: Date | null }) {
   return <span className={styles.updated}>最后更新于 {at ? dayjs(at).format('HH:mm') : '--:--'}</span>
 }
 
+/** Lists whose first page went out when their controller was made: their first placing on screen does not ask again. */
+const startedOnCreate = new WeakSet<TakeOutListLogic>()
+
+/** Sends a new list's first page at once, while the rest of the screen is still being built. */
+function startFirstPage(logic: TakeOutListLogic): void {
+  startedOnCreate.add(logic)
+  void logic.customsController.callRefresh()
+}
+
 /** A failed page stops the automatic loading until the merchant taps to retry. */
 async function loadMore(logic: TakeOutListLogic): Promise<void> {
   const before = logic.list.page
@@ -46,6 +55,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
   const orders = list.items
 
   useEffect(() => {
+    if (startedOnCreate.delete(logic)) return
     void logic.customsController.callRefresh()
   }, [logic])
 
@@ -103,7 +113,9 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
 export function listComponent<T extends TakeOutListLogic>(Type: new () => T, name: string): ComponentType {
   const Component = observer(function ListComponent() {
     const route = useRoute()
-    const logic = findOrPut(Type, () => new Type(), undefined, route?.id)
+    let created = false
+    const logic = findOrPut(Type, () => ((created = true), new Type()), undefined, route?.id)
+    if (created) startFirstPage(logic)
     return <OrderListView logic={logic} />
   })
   Object.defineProperty(Component, 'displayName', { value: name })

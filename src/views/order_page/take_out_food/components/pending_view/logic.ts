@@ -17,6 +17,8 @@ const count = (value: unknown): number => {
 /** The pending view: its four tabs and their badge counts. */
 export class PendingViewLogic extends Controller {
   private _tabController: TabController | null = null
+  /** The view's first badge load while it is on its way. */
+  private starting: Promise<void> | null = null
   badgeNum: number[] = [0, 0, 0, 0]
 
   constructor() {
@@ -36,7 +38,7 @@ export class PendingViewLogic extends Controller {
 
   override onInit(): void {
     this._tabController = new TabController(PENDING_TABS.length, 1)
-    void this.getDealWaitOrderStat()
+    this.starting = this.loadBadges().finally(() => (this.starting = null))
   }
 
   override onClose(): void {
@@ -47,8 +49,16 @@ export class PendingViewLogic extends Controller {
     this.badgeNum = badges
   }
 
-  /** Reloads the four badge counts; a refusal shows its message and keeps the counts. */
-  async getDealWaitOrderStat(): Promise<void> {
+  /**
+   * Reloads the four badge counts; a refusal shows its message and keeps the counts.
+   * Asked for while the view's first load is on its way (by the first list's own
+   * first load), it waits for that one instead of sending the same request again.
+   */
+  getDealWaitOrderStat(): Promise<void> {
+    return this.starting ?? this.loadBadges()
+  }
+
+  private async loadBadges(): Promise<void> {
     let reply
     try {
       reply = await Request.get<Json>('api/merchant.MerchantStat/getDealWaitOrderStat')

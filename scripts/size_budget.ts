@@ -1,0 +1,27 @@
+/**
+ * The size budget of the daily start, over a build's manifest: fails when the
+ * first screen's JS or the order tab's JS grows past its limit (KB gzip).
+ * `tsx scripts/size_budget.ts [dist folder]`; the limits are in the README.
+ */
+import { sizeFigures, type SizeFigures } from './build_manifest'
+
+export const BUDGET_KB = { firstScreen: 0, orderTab: 0 }
+
+export function overBudget(figures: SizeFigures, budget = BUDGET_KB): string[] {
+  const faults: string[] = []
+  if (figures.firstScreen > budget.firstScreen) faults.push(`first screen JS ${figures.firstScreen} KB gzip is over its budget of ${budget.firstScreen} KB`)
+  if (figures.orderTab > budget.orderTab) faults.push(`order tab JS ${figures.orderTab} KB gzip is over its budget of ${budget.orderTab} KB`)
+  return faults
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dir = process.argv[2] ?? 'dist'
+  const figures = sizeFigures(dir)
+  console.log(
+    `JS, KB gzip: first screen ${figures.firstScreen} (budget ${BUDGET_KB.firstScreen}), home adds ${figures.home}, ` +
+      `order tab adds ${figures.orderTab} (budget ${BUDGET_KB.orderTab}); largest route chunk ${figures.largest.kb} (${figures.largest.src})\n`,
+  )
+  const faults = overBudget(figures)
+  for (const fault of faults) console.error(fault)
+  if (faults.length) process.exit(1)
+}
