@@ -18,8 +18,8 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
-/** What the first screen (the start page with the privacy dialog) runs: the entry and the start route. */
-export const FIRST_SCREEN = ['index.html', 'src/views/initial/view.tsx', 'src/views/initial/binding.ts']
+/** What the first screen (the start page with the privacy dialog) runs: the entry and the start route (part of the entry chunk, or its own). */
+export const FIRST_SCREEN = ['index.html', 'src/views/initial/view.tsx?', 'src/views/initial/binding.ts?']
 /** The home route of a logged-in start. */
 export const HOME_ROUTE = ['src/views/home/view.tsx', 'src/views/home/binding.ts']
 /** The order tab, the first tab of a store with take-out. */
@@ -38,8 +38,11 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<
     for (const next of manifest[key].imports ?? []) visit(next)
   }
   for (const key of keys) {
-    if (!manifest[key]) throw new Error(`${key} is not in the build manifest`)
-    visit(key)
+    // A key ending in "?" may be missing: the module went into another chunk.
+    const optional = key.endsWith('?')
+    const name = optional ? key.slice(0, -1) : key
+    if (!manifest[name] && !optional) throw new Error(`${name} is not in the build manifest`)
+    visit(name)
   }
   return seen
 }

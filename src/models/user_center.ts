@@ -181,6 +181,8 @@ export class UserCenter extends Controller {
    */
   async loadRecords(): Promise<boolean> {
     if (!(await this.getUserInfo())) return false
+    // With the merchant known, the home page and its first tab load while the other records do.
+    navigator.prefetch('/home')
     await this.getRelateTeams()
     const results = await Promise.allSettled([this.getTeamMerchantInfo(), this.getCenter()])
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected')
@@ -195,8 +197,6 @@ export class UserCenter extends Controller {
       void navigator.offAllNamed('/login')
       return
     }
-    // The home page and its first tab load while the records do.
-    navigator.prefetch('/home')
     if (!(await UserCenter.to.loadRecords())) return
     // A session that ended while the records loaded has already put up "/login".
     if (navigator.currentName === '/login') return

@@ -65,6 +65,13 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     getItemKey: (index) => cardTag(listKind, orders[index]?.order_id ?? index),
+    // Heights come from the resize observer, which reports before the frame is painted:
+    // reading each card's height as it is mounted would lay the page out once per card.
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize
+      if (size !== undefined) return Math.round(size)
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? ESTIMATED_CARD_PX
+    },
   })
 
   const firstLoad = orders.length === 0 && (list.status === 'idle' || list.status === 'loading')
