@@ -5,7 +5,8 @@
  */
 import { sizeFigures, type SizeFigures } from './build_manifest'
 
-export const BUDGET_KB = { firstScreen: 0, orderTab: 0 }
+/** KB gzip; the README's table gives the same numbers. */
+export const BUDGET_KB = { firstScreen: 145, orderTab: 72 }
 
 export function overBudget(figures: SizeFigures, budget = BUDGET_KB): string[] {
   const faults: string[] = []
