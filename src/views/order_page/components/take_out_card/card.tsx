@@ -19,7 +19,6 @@ import { OrderDialog } from '../order_dialog/order_dialog'
 import { ArrowIcon, BountyIcon, InfoIcon, PhoneIcon, PrintIcon, RightArrowIcon, RouteIcon, WarningIcon } from '../icons'
 import { findOrPut } from '../register'
 import styles from './card.module.css'
-import './card_dialogs'
 import { showIncomeSheet, showServiceFeeSheet } from './fee_sheets'
 import { CardLogic } from './logic'
 import {
