@@ -72,6 +72,13 @@ export class PagedList<T> {
     return this.track('refresh', this.fetch(1, generation))
   }
 
+  /** Loads page 1 afresh for a changed query: whatever is in flight is dropped, not shared. */
+  reload(): Promise<void> {
+    this.inFlight = null
+    this.inFlightKind = null
+    return this.refresh()
+  }
+
   /** Loads the next page; shares a load in flight; does nothing when the end was reached. */
   loadMore(): Promise<void> {
     if (this.inFlight) return this.inFlight

@@ -31,6 +31,14 @@ export interface CardPresenter {
   showRemarkDialog(logic: CardLogic): ShownDialog
   showOrderReturns(sections: PhotoSection[]): ShownDialog
   showAbnormalReport(orderId: string): void
+  /** "确认取消订单吗？"; `onConfirm` runs after "确认". */
+  showPlainCancel(onConfirm: () => void): ShownDialog
+  /** The fee warning; `onContinue` runs after "继续撤销". */
+  showFeeWarning(onContinue: () => void): ShownDialog
+  /** "拒绝退款" with the card's stored reason. */
+  showRefuseDialog(logic: CardLogic): ShownDialog
+  /** The bounty sheet; `onAmount` gets the amount once the sheet has accepted it. */
+  showBounty(onAmount: (amount: string) => void): void
 }
 
 /** The real sheets, loaded with the first one a card opens: the list does not need them to show. */
@@ -60,6 +68,10 @@ const loading: CardPresenter = {
   showRemarkDialog: (...args) => whenLoaded((presenter) => presenter.showRemarkDialog(...args)),
   showOrderReturns: (...args) => whenLoaded((presenter) => presenter.showOrderReturns(...args)),
   showAbnormalReport: (...args) => void loadSheets().then((presenter) => presenter !== loading && presenter.showAbnormalReport(...args)),
+  showPlainCancel: (...args) => whenLoaded((presenter) => presenter.showPlainCancel(...args)),
+  showFeeWarning: (...args) => whenLoaded((presenter) => presenter.showFeeWarning(...args)),
+  showRefuseDialog: (...args) => whenLoaded((presenter) => presenter.showRefuseDialog(...args)),
+  showBounty: (...args) => void loadSheets().then((presenter) => presenter !== loading && presenter.showBounty(...args)),
 }
 
 let current: CardPresenter = loading
@@ -74,4 +86,8 @@ export const cardPresenter: CardPresenter = {
   showRemarkDialog: (...args) => current.showRemarkDialog(...args),
   showOrderReturns: (...args) => current.showOrderReturns(...args),
   showAbnormalReport: (...args) => current.showAbnormalReport(...args),
+  showPlainCancel: (...args) => current.showPlainCancel(...args),
+  showFeeWarning: (...args) => current.showFeeWarning(...args),
+  showRefuseDialog: (...args) => current.showRefuseDialog(...args),
+  showBounty: (...args) => current.showBounty(...args),
 }

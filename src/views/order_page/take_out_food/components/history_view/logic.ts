@@ -46,9 +46,9 @@ export class HistoryViewLogic extends Controller {
     return `共${shown(stat.order_count)}单，完成${shown(stat.over_order_count)}单，取消${shown(stat.order_repeal_count)}单`
   }
 
-  /** The filter button's label. */
+  /** The filter button's label, as last confirmed in the filter sheet. */
   get screeningLabel(): string {
-    return registry.maybeFind(OrderPageLogic)?.screeningLabel ?? '近七日'
+    return registry.maybeFind(OrderPageLogic)?.screening ?? '近七日'
   }
 
   async getHistoryFoodOrderStat(): Promise<void> {

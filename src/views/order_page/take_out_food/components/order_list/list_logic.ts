@@ -16,7 +16,7 @@ export abstract class TakeOutListLogic extends Controller {
   /** The list kind: update id of the list and the kind its cards get. */
   abstract readonly listKind: string
   protected abstract readonly path: string
-  readonly list = new PagedList<OrderRecord>((page, size) => this.fetchPage(page, size), ORDER_PAGE_SIZE)
+  readonly list = new PagedList<OrderRecord>((page, size) => this.fetchPage(page, size), this.pageSize)
   /** When the list last changed ("最后更新于"), or null before the first load. */
   lastUpdated: Date | null = null
   private _customs: RefreshController | null = null
@@ -42,6 +42,31 @@ export abstract class TakeOutListLogic extends Controller {
     return this._customs
   }
 
+  /** Orders a page holds; a list whose pages are of another size says so. */
+  protected get pageSize(): number {
+    return ORDER_PAGE_SIZE
+  }
+
+  /** Whether the list reloads by itself each time it is placed on screen. */
+  get refreshOnShow(): boolean {
+    return true
+  }
+
+  /** The list kind whose rules a card of this list follows, when it is not the list's own. */
+  subKindOf(_order: OrderRecord): string | undefined {
+    return undefined
+  }
+
+  /** The paging part of the query. */
+  protected pageQuery(page: number, size: number): Query {
+    return { page, size }
+  }
+
+  /** The orders of a reply's `data`. */
+  protected itemsOf(data: unknown): unknown[] {
+    return Array.isArray(data) ? data : []
+  }
+
   /** Query sent besides `page` and `size`. */
   protected query(): Query {
     return {}
@@ -62,12 +87,12 @@ export abstract class TakeOutListLogic extends Controller {
 
   /** One page from the server, in its order, with the selection marks; the paged list places it. */
   private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
-    const reply = await Request.get<unknown>(this.path, { page, size, ...this.query() })
+    const reply = await Request.get<unknown>(this.path, { ...this.pageQuery(page, size), ...this.query() })
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }
     }
-    const items = Array.isArray(reply.data) ? (reply.data.filter((o) => typeof o === 'object' && o !== null) as OrderRecord[]) : []
+    const items = this.itemsOf(reply.data).filter((o) => typeof o === 'object' && o !== null && !Array.isArray(o)) as OrderRecord[]
     for (const order of items) this.mark(order)
     runInAction(() => (this.lastUpdated = new Date()))
     return { ok: true, items }

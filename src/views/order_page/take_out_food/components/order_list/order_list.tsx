@@ -32,6 +32,7 @@ const startedOnCreate = new WeakSet<TakeOutListLogic>()
 
 /** Sends a new list's first page at once, while the rest of the screen is still being built. */
 function startFirstPage(logic: TakeOutListLogic): void {
+  if (!logic.refreshOnShow) return
   startedOnCreate.add(logic)
   void logic.customsController.callRefresh()
 }
@@ -56,7 +57,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
 
   useEffect(() => {
     if (startedOnCreate.delete(logic)) return
-    void logic.customsController.callRefresh()
+    if (logic.refreshOnShow) void logic.customsController.callRefresh()
   }, [logic])
 
   const virtualizer = useVirtualizer({
@@ -95,7 +96,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
               const tag = cardTag(listKind, order.order_id)
               return (
                 <div key={item.key} className={styles.item} data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
-                  <CardComponent order={order} index={item.index} tag={tag} listKind={listKind} />
+                  <CardComponent order={order} index={item.index} tag={tag} listKind={listKind} subUpdateId={logic.subKindOf(order)} />
                 </div>
               )
             })}
