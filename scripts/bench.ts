@@ -162,7 +162,7 @@ async function main() {
     `Build manifest, KB gzip: first screen ${sizes.firstScreen} (budget ${BUDGET_KB.firstScreen}), home route adds ${sizes.home}, ` +
       `order tab adds ${sizes.orderTab} (budget ${BUDGET_KB.orderTab})`,
   )
-  console.log(`Largest route chunk: ${sizes.largest.kb} KB gzip (${sizes.largest.src})`)
+  console.log(`Largest route chunk (any chunk after the first screen): ${sizes.largest.kb} KB gzip (${sizes.largest.file}, ${sizes.largest.src})`)
   if (process.env.BENCH_VERBOSE) {
     const last = samples.start[samples.start.length - 1]
     console.log('API requests of the last logged-in start before the first card:', last.api.join(' '))

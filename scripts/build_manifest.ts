@@ -69,7 +69,7 @@ export interface SizeFigures {
   home: number
   /** JS the order tab adds to the first screen and the home route. */
   orderTab: number
-  /** The largest chunk loaded on its own (a route, a tab page or a library loaded with its screen). */
+  /** The largest chunk loaded after the first screen (a route, a tab page, a part they share, a library loaded with its screen). */
   largest: { src: string; file: string; kb: number }
 }
 
@@ -81,9 +81,9 @@ export function sizeFigures(dir: string, manifest: Manifest = readManifest(dir))
   const order = [...staticClosure(manifest, ORDER_TAB)].filter((key) => !before.has(key))
   let largest = { src: '', file: '', kb: 0 }
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue
+    if (first.has(key) || !chunk.file.endsWith('.js')) continue
     const size = kb(gzipBytes(dir, chunk.file))
-    if (size > largest.kb) largest = { src: chunk.src ?? key, file: chunk.file, kb: size }
+    if (size > largest.kb) largest = { src: chunk.src ?? chunk.name ?? key, file: chunk.file, kb: size }
   }
   return { firstScreen: sum(first), home: sum(home), orderTab: sum(order), largest }
 }

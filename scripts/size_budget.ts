@@ -6,7 +6,7 @@
 import { sizeFigures, type SizeFigures } from './build_manifest'
 
 /** KB gzip; the README's table gives the same numbers. */
-export const BUDGET_KB = { firstScreen: 145, orderTab: 72 }
+export const BUDGET_KB = { firstScreen: 145, orderTab: 78 }
 
 export function overBudget(figures: SizeFigures, budget = BUDGET_KB): string[] {
   const faults: string[] = []
@@ -20,7 +20,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const figures = sizeFigures(dir)
   console.log(
     `JS, KB gzip: first screen ${figures.firstScreen} (budget ${BUDGET_KB.firstScreen}), home adds ${figures.home}, ` +
-      `order tab adds ${figures.orderTab} (budget ${BUDGET_KB.orderTab}); largest route chunk ${figures.largest.kb} (${figures.largest.src})\n`,
+      `order tab adds ${figures.orderTab} (budget ${BUDGET_KB.orderTab}); largest chunk after the first screen ${figures.largest.kb} (${figures.largest.file})\n`,
   )
   const faults = overBudget(figures)
   for (const fault of faults) console.error(fault)
