@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react'
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react'
 import type { TabPageKind } from '@/models/home_model'
 import { TabPlaceholder } from './tab_placeholder'
 
@@ -26,6 +26,8 @@ const TAB_PAGES: Record<Exclude<TabPageKind, 'empty'>, { file: string; exportNam
 }
 
 const loads = new Map<Exclude<TabPageKind, 'empty'>, Promise<{ default: ComponentType }>>()
+/** Pages whose module has arrived: they are built at once, without suspending. */
+const loaded = new Map<TabPageKind, ComponentType>()
 const lazyPages = new Map<TabPageKind, LazyExoticComponent<ComponentType>>()
 
 /** Loads a tab page's module once; the home page's start fetches the first tab this way before it is built. */
@@ -45,6 +47,7 @@ export function loadTabPage(kind: Exclude<TabPageKind, 'empty'>): Promise<{ defa
         return { default: Fallback }
       }
     })()
+    void loading.then((page) => loaded.set(kind, page.default))
     loads.set(kind, loading)
   }
   return loading
@@ -61,7 +64,12 @@ function pageOf(kind: Exclude<TabPageKind, 'empty'>): LazyExoticComponent<Compon
 
 /** The page of one home tab. */
 export function TabPageView({ kind }: { kind: TabPageKind }) {
+  // A page fetched ahead (the first tab of a logged-in start) shows in the same pass as the
+  // home page; a suspended one would wait for the next reveal of its boundary. Chosen once,
+  // so that the page is never built a second time.
+  const [Ready] = useState(() => loaded.get(kind))
   if (kind === 'empty') return null
+  if (Ready) return <Ready />
   const Page = pageOf(kind)
   return (
     <Suspense fallback={null}>
