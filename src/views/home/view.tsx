@@ -58,4 +58,4 @@ export default observer(function Home() {
 export const onBuild = (): void => void registry.find(HomeModel)
 
 /** Fetched with the route ahead of a logged-in start: the order tab is what the merchant looks at first. */
-export const prefetch = (): void => void loadTabPage('orderPage')
+export const prefetch = (): void => void loadTabPage('orderPage').catch(() => {}) // a failure shows when the tab is built

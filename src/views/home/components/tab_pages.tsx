@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react'
+import { Suspense, useState, type ComponentType } from 'react'
+import { lazyWithRetry } from '@/components/lazy_page'
 import type { TabPageKind } from '@/models/home_model'
 import { TabPlaceholder } from './tab_placeholder'
 
@@ -28,9 +29,12 @@ const TAB_PAGES: Record<Exclude<TabPageKind, 'empty'>, { file: string; exportNam
 const loads = new Map<Exclude<TabPageKind, 'empty'>, Promise<{ default: ComponentType }>>()
 /** Pages whose module has arrived: they are built at once, without suspending. */
 const loaded = new Map<TabPageKind, ComponentType>()
-const lazyPages = new Map<TabPageKind, LazyExoticComponent<ComponentType>>()
+const lazyPages = new Map<TabPageKind, ComponentType>()
 
-/** Loads a tab page's module once; the home page's start fetches the first tab this way before it is built. */
+/**
+ * Loads a tab page's module once (a failed load is tried again at the next call); the
+ * home page's start fetches the first tab this way before it is built.
+ */
 export function loadTabPage(kind: Exclude<TabPageKind, 'empty'>): Promise<{ default: ComponentType }> {
   let loading = loads.get(kind)
   if (!loading) {
@@ -39,24 +43,22 @@ export function loadTabPage(kind: Exclude<TabPageKind, 'empty'>): Promise<{ defa
     loading = (async () => {
       const load = sources[file]
       if (!load) return { default: Fallback }
-      try {
-        const component = (await load())[exportName]
-        return { default: typeof component === 'function' ? (component as ComponentType) : Fallback }
-      } catch (error) {
-        console.error(error)
-        return { default: Fallback }
-      }
+      const component = (await load())[exportName]
+      return { default: typeof component === 'function' ? (component as ComponentType) : Fallback }
     })()
-    void loading.then((page) => loaded.set(kind, page.default))
+    loading.then(
+      (page) => loaded.set(kind, page.default),
+      () => loads.delete(kind),
+    )
     loads.set(kind, loading)
   }
   return loading
 }
 
-function pageOf(kind: Exclude<TabPageKind, 'empty'>): LazyExoticComponent<ComponentType> {
+function pageOf(kind: Exclude<TabPageKind, 'empty'>): ComponentType {
   let page = lazyPages.get(kind)
   if (!page) {
-    page = lazy(() => loadTabPage(kind))
+    page = lazyWithRetry(() => loadTabPage(kind))
     lazyPages.set(kind, page)
   }
   return page
