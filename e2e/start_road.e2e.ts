@@ -51,9 +51,9 @@ describe('the daily start, logged in', () => {
     await firstCard(s).waitFor({ timeout: 20_000 })
     expect(paths(s).filter((path) => RECORDS.includes(path)).slice(0, 2)).toEqual(RECORDS.slice(0, 2))
     expect(paths(s).indexOf(RECORDS[1])).toBeLessThan(Math.min(paths(s).indexOf(RECORDS[2]), paths(s).indexOf(RECORDS[3])))
-    // The totals were asked for but have not come back: the history line still shows nothing counted.
+    // The totals were asked for but have not come back: the history line is still empty.
     expect(paths(s)).toContain(TOTALS)
-    expect(await s.page.getByTestId('history-totals').textContent()).toBe('共0单，完成0单，取消0单')
+    expect(await s.page.getByTestId('history-totals').textContent()).toBe('')
     expect(paths(s).filter((path) => path === NEW_ORDERS)).toHaveLength(1)
     await s.page.waitForTimeout(800)
     expect(paths(s).filter((path) => path === BADGES)).toHaveLength(1)
