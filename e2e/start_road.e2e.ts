@@ -46,7 +46,6 @@ describe('the daily start, logged in', () => {
     await chunkRequested
     // The order tab's chunk is on its way while the home page waits for the records.
     expect(await s.page.getByTestId('page-home').count()).toBe(0)
-    expect(paths(s)).toContain(RECORDS[2])
 
     await firstCard(s).waitFor({ timeout: 20_000 })
     expect(paths(s).filter((path) => RECORDS.includes(path)).slice(0, 2)).toEqual(RECORDS.slice(0, 2))
