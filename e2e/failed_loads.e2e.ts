@@ -41,6 +41,13 @@ afterEach(() => {
 })
 
 /** A finger pulling the list down from its top, as the merchant refreshes. */
+function pullHeadHeight(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((list) => {
+    const head = list.querySelector('.adm-pull-to-refresh-head') ?? list.closest('.adm-pull-to-refresh')?.querySelector('.adm-pull-to-refresh-head')
+    return head ? head.getBoundingClientRect().height : 0
+  })
+}
+
 async function pullDown(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!
   const cdp = await page.context().newCDPSession(page)
@@ -129,6 +136,8 @@ describe('a failed load says so and keeps what was shown', () => {
     await pullUntil(() => listLoads() > loadsBefore)
     await expect.poll(() => totals.textContent(), { timeout: 10_000 }).toMatch(/^共\d+单，完成\d+单，取消\d+单$/)
     const shown = await totals.textContent()
+    // A pull while the last one is still closing is ignored: wait until its head has folded away.
+    await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order')).toBe(0)
     s.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '' } })
     await pullUntil(() => s.state.faults.length === 0)
     await s.page.waitForTimeout(300)
