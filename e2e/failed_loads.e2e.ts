@@ -122,24 +122,14 @@ describe('a failed load says so and keeps what was shown', () => {
     const first = await totals.textContent()
     expect(first === '' || /^共\d+单/.test(first ?? '')).toBe(true)
     expect(first).not.toBe('共0单，完成0单，取消0单')
-    const listLoads = () => requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').length
-    // A pull that a busy machine let slip is made again, until the list has reloaded.
-    const pullUntil = async (done: () => boolean) => {
-      for (let i = 0; i < 3 && !done(); i++) {
-        await pullDown(s.page, 'list-history_all_order')
-        await expect.poll(done, { timeout: 4_000 }).toBe(true).catch(() => {})
-      }
-      expect(done()).toBe(true)
-      await s.page.waitForTimeout(800)
-    }
-    const loadsBefore = listLoads()
-    await pullUntil(() => listLoads() > loadsBefore)
+    await pullDown(s.page, 'list-history_all_order')
     await expect.poll(() => totals.textContent(), { timeout: 10_000 }).toMatch(/^共\d+单，完成\d+单，取消\d+单$/)
     const shown = await totals.textContent()
     // A pull while the last one is still closing is ignored: wait until its head has folded away.
     await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order')).toBe(0)
     s.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '' } })
-    await pullUntil(() => s.state.faults.length === 0)
+    await pullDown(s.page, 'list-history_all_order')
+    await expect.poll(() => s.state.faults.length).toBe(0)
     await s.page.waitForTimeout(300)
     expect(await totals.textContent()).toBe(shown)
   })
