@@ -11,6 +11,8 @@ const MASKED_KEYS = new Set([
   'new_sms_code',
   'image_code',
   'authorization',
+  // A cloud printer's key.
+  'udid',
 ])
 // Beyond the fixed list: anything that carries a token, an authorization, a password or a verification code.
 const MASKED_PATTERN = /password|token|authori[sz]ation|sms_?code|verify_?code|verification|captcha/i
