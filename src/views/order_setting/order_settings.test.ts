@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { UserCenter } from '@/models/user_center'
+import type { Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { AdvanceOrderSettingLogic, readPreOrder, SAVE_TEAM_MERCHANT } from './advance_order_setting/logic'
@@ -66,7 +67,7 @@ describe('cloud printer editor', () => {
     expect(feie.name).toBe('飞鹅')
   })
 
-  it.each<[object, string]>([
+  it.each<[Json, string]>([
     [{ type: 2, name: '', num: 1 }, '请填写打印机名称!'],
     [{ type: 2, name: 'a', num: '' }, '请填写打印联数!'],
     [{ type: 1, name: 'a', num: 1, sn: '', udid: 'k' }, '请填写打印机编号!'],
