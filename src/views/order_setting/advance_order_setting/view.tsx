@@ -1,22 +1,31 @@
 import { NavBar, Picker, Switch } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { openOverlay } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AdvanceOrderSettingLogic, type PickerKind } from './logic'
 import styles from './advance_order_setting.module.css'
 
-async function showDateSelect(logic: AdvanceOrderSettingLogic, kind: PickerKind): Promise<void> {
-  const entries = logic.entries(kind)
-  const picked = await Picker.prompt({
-    columns: [entries.map((label, index) => ({ label, value: String(index) }))],
-    title: '选择时间',
-    cancelText: '取消',
-    confirmText: '确定',
-    popupClassName: styles.picker,
+/** The one-column wheel of a kind; "确定" hands the chosen position to the controller. */
+function showDateSelect(logic: AdvanceOrderSettingLogic, kind: PickerKind): void {
+  const columns = [logic.entries(kind).map((label, index) => ({ label, value: String(index) }))]
+  openOverlay({
+    back: 'close',
+    render: ({ visible, handle }) => (
+      <Picker
+        visible={visible}
+        getContainer={null}
+        destroyOnClose
+        columns={columns}
+        title="选择时间"
+        cancelText="取消"
+        confirmText="确定"
+        onConfirm={(value) => value[0] !== null && value[0] !== undefined && void logic.onPicked(kind, Number(value[0]))}
+        onClose={() => handle.close()}
+      />
+    ),
   })
-  if (!picked || picked[0] === null || picked[0] === undefined) return
-  await logic.onPicked(kind, Number(picked[0]))
 }
 
 export default observer(function AdvanceOrderSettingPage() {
@@ -24,7 +33,7 @@ export default observer(function AdvanceOrderSettingPage() {
   const preOrder = logic.preOrder
   const restOn = preOrder.rest_pre_switch === 1
   const businessOn = preOrder.business_pre_switch === 1
-  const openDate = (kind: PickerKind) => logic.isDateOpen && void showDateSelect(logic, kind)
+  const openDate = (kind: PickerKind) => logic.isDateOpen && showDateSelect(logic, kind)
   return (
     <div className={styles.page} data-testid="page-advanceOrderSetting">
       <NavBar onBack={() => navigator.back()}>预订单设置</NavBar>
@@ -63,7 +72,7 @@ export default observer(function AdvanceOrderSettingPage() {
           </span>
         </div>
         <div className={styles.divider} />
-        <div className={styles.row} role="button" data-testid="remind-row" onClick={() => restOn && void showDateSelect(logic, 'timer')}>
+        <div className={styles.row} role="button" data-testid="remind-row" onClick={() => restOn && showDateSelect(logic, 'timer')}>
           <span className={styles.title}>预订单提醒</span>
           <span className={styles.value} data-testid="remind-value">
             {preOrder.pre_order_remind}分钟

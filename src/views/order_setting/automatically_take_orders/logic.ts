@@ -24,14 +24,14 @@ export class AutomaticallyTakeOrdersLogic extends Controller {
   /** Saves at once; the switch shows the stored mode, so a refusal leaves it where it was. */
   async changeIsTakeoutAcceptType(on: boolean): Promise<void> {
     const value = on ? 1 : 2
-    await withLoading(async () => {
+    // The message comes after the overlay: closing it clears every toast.
+    const message = await withLoading(async () => {
       const reply = await Request.post(SAVE_TEAM_MERCHANT, { takeout_accept_type: value })
-      if (reply.code !== 100) {
-        ui.toast(reply.message)
-        return
-      }
+      if (reply.code !== 100) return reply.message
       runInAction(() => (this.takeoutAcceptType = value))
       await Promise.all([UserCenter.to.getUserInfo(), UserCenter.to.getTeamMerchantInfo()])
+      return null
     })
+    if (message !== null) ui.toast(message)
   }
 }

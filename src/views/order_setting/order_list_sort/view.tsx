@@ -19,14 +19,7 @@ function SortList({ items, onDrop }: { items: readonly string[]; onDrop: (from: 
   const rowHeight = useRef(56)
 
   const bind = useDrag(
-    ({ args: [index], first, last, movement: [, my], event, target }) => {
-      if (first) {
-        rowHeight.current = (target as HTMLElement).closest('[data-row]')?.getBoundingClientRect().height || rowHeight.current
-        timer.current = setTimeout(() => {
-          liftedRef.current = index as number
-          setLifted({ index: index as number, dy: 0 })
-        }, LONG_PRESS_MS)
-      }
+    ({ last, movement: [, my], event }) => {
       if (liftedRef.current === null) {
         if (Math.abs(my) > SLOP && timer.current) clearTimeout(timer.current)
         if (last && timer.current) clearTimeout(timer.current)
@@ -43,8 +36,23 @@ function SortList({ items, onDrop }: { items: readonly string[]; onDrop: (from: 
       setLifted(null)
       onDrop(from, target_ > from ? target_ + 1 : target_)
     },
-    { filterTaps: false, pointer: { touch: true } },
+    { pointer: { touch: true } },
   )
+
+  // The long press starts at the finger's touch, before any movement.
+  const press = (index: number, row: HTMLElement) => {
+    rowHeight.current = row.getBoundingClientRect().height || rowHeight.current
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = setTimeout(() => {
+      timer.current = null
+      liftedRef.current = index
+      setLifted({ index, dy: 0 })
+    }, LONG_PRESS_MS)
+  }
+  const release = () => {
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = null
+  }
 
   return (
     <div className={styles.rows}>
@@ -55,7 +63,9 @@ function SortList({ items, onDrop }: { items: readonly string[]; onDrop: (from: 
           data-testid="sort-row"
           className={`${styles.row}${lifted?.index === index ? ` ${styles.lifted}` : ''}`}
           style={lifted?.index === index ? { transform: `translateY(${lifted.dy}px)` } : undefined}
-          {...bind(index)}
+          {...bind()}
+          onPointerDownCapture={(event) => press(index, event.currentTarget)}
+          onPointerUpCapture={() => liftedRef.current === null && release()}
         >
           <span className={styles.name}>{name}</span>
           <span className={styles.swap} aria-hidden>
