@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { saveMerchant } from '../save_merchant'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { Request } from '@/utils/request'
@@ -39,5 +40,27 @@ export class BusinessCategoryLogic extends Controller {
     const ids = this.businessCategorys.map(String)
     runInAction(() => (this.allCategories = data.map((category) => ({ ...category, isChecked: ids.includes(String(category.id)) }))))
     this.update()
+  }
+
+  /** Ticks or unticks one category; at most three, names and ids in list order. */
+  toggle(index: number): void {
+    const entry = this.allCategories[index]
+    if (!entry) return
+    if (this.businessCategoryNames.length > 2 && entry.isChecked !== true) {
+      ui.toast('最多选择3个类目')
+      return
+    }
+    const list = this.allCategories.map((category, at) => (at === index ? { ...category, isChecked: category.isChecked !== true } : category))
+    const chosen = list.filter((category) => category.isChecked === true)
+    runInAction(() => {
+      this.allCategories = JSON.parse(JSON.stringify(list)) as Json[]
+      this.businessCategoryNames = chosen.map((category) => String(category.name ?? ''))
+      this.businessCategorys = chosen.map((category) => category.id)
+    })
+    this.update()
+  }
+
+  onSave(): Promise<boolean> {
+    return saveMerchant({ business_categorys: JSON.stringify(this.businessCategorys) })
   }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import { imagePaths } from '../profile_fields'
 
@@ -13,5 +14,13 @@ export class BusinessQualificationLogic extends Controller {
 
   override onInit(): void {
     runInAction(() => (this.businessImage = imagePaths(UserCenter.to.userInfo.business_image)))
+  }
+
+  changeImages(paths: string[]): void {
+    runInAction(() => (this.businessImage = paths))
+  }
+
+  onSave(): Promise<boolean> {
+    return saveMerchant({ business_image: JSON.stringify(this.businessImage) }, '保存成功！')
   }
 }

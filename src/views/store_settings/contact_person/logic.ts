@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import { textOf } from '../profile_fields'
 
@@ -17,5 +18,9 @@ export class ContactPersonLogic extends Controller {
 
   changeContactName(text: string): void {
     runInAction(() => (this.contactName = text))
+  }
+
+  onSave(): Promise<boolean> {
+    return saveMerchant({ contact_name: this.contactName })
   }
 }

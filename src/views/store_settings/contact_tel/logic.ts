@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
 
@@ -21,5 +22,31 @@ export class ContactTelLogic extends Controller {
 
   override onInit(): void {
     runInAction(() => (this.contactTels = telsOf(UserCenter.to.userInfo)))
+  }
+
+  /** "编辑" / "取消": leaving the edit mode reads the stored list again. */
+  toggleEdit(): void {
+    runInAction(() => {
+      if (this.isEdit) this.contactTels = telsOf(UserCenter.to.userInfo)
+      this.isEdit = !this.isEdit
+    })
+  }
+
+  addTel(): void {
+    runInAction(() => (this.contactTels = [...this.contactTels, '']))
+  }
+
+  changeTel(index: number, text: string): void {
+    runInAction(() => (this.contactTels = this.contactTels.map((tel, at) => (at === index ? text : tel))))
+  }
+
+  removeTel(index: number): void {
+    runInAction(() => (this.contactTels = this.contactTels.filter((_, at) => at !== index)))
+  }
+
+  /** The numbers trimmed, empty ones left out: no ",," and no trailing ","; none at all sends "". */
+  onSave(): Promise<boolean> {
+    const tels = this.contactTels.map((tel) => tel.trim()).filter((tel) => tel !== '')
+    return saveMerchant({ contact_tel: tels.join(',') })
   }
 }

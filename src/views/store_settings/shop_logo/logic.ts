@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import { DEFAULT_LOGO, textOf } from '../profile_fields'
 
@@ -19,5 +20,9 @@ export class ShopLogoLogic extends Controller {
 
   changePhoto(path: string): void {
     runInAction(() => (this.photo = path))
+  }
+
+  onSave(): Promise<boolean> {
+    return saveMerchant({ photo: this.photo })
   }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { saveMerchant } from '../save_merchant'
 import { navigator } from '@/core/navigator'
 import { GlobalModel } from '@/models/global_model'
 import { UserCenter } from '@/models/user_center'
@@ -52,5 +53,11 @@ export class StoreAddressLogic extends Controller {
       this.cityName = textOf(place, 'cityName')
     })
     this.update()
+  }
+
+  /** The place, then the detail in ASCII brackets; brackets typed in the detail become full-width so the text splits back the same. */
+  onSave(): Promise<boolean> {
+    const detail = this.detailAddress.replace(/\(/g, '（').replace(/\)/g, '）')
+    return saveMerchant({ address: detail === '' ? this.address : `${this.address}(${detail})`, tag: this.tag })
   }
 }

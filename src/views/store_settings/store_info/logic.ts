@@ -1,5 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { ui } from '@/core/services'
+import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import { imagePaths, textOf } from '../profile_fields'
 
@@ -35,5 +37,15 @@ export class StoreInfoLogic extends Controller {
   changeMerchantInfo(values: Partial<MerchantInfo>): void {
     runInAction(() => (this.merchantInfo = { ...this.merchantInfo, ...values }))
     this.update()
+  }
+
+  /** An empty name stops; a name of blanks only is sent as it is. */
+  async onSave(): Promise<boolean> {
+    const info = this.merchantInfo
+    if (info.merchant_name === '') {
+      ui.toast('请输入店铺名称！')
+      return false
+    }
+    return saveMerchant({ merchant_name: info.merchant_name, merchant_image: JSON.stringify(info.merchant_image), merchant_background_image: info.merchant_background_image.join(',') })
   }
 }
