@@ -9,6 +9,7 @@ import { common } from './common'
 import { login } from './login'
 import { merchant } from './merchant'
 import { orderSetting } from './order_setting'
+import { storeSettings } from './store_settings'
 import { print } from './print'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
@@ -16,4 +17,4 @@ import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, orderSetting]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, orderSetting, storeSettings]

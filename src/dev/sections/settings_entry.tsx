@@ -12,6 +12,8 @@ const ROUTES: Array<[string, string]> = [
   ['/addTeam', '附近团队'],
   ['/agreement', '隐私政策'],
   ['/teamMerchantAgreement', '团队与商户协议'],
+  ['/storeSettings', '门店设置'],
+  ['/businessHours', '营业时间（单一设置）'],
 ]
 
 let started = false
