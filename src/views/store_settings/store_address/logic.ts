@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { saveMerchant } from '../save_merchant'
 import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
 import { GlobalModel } from '@/models/global_model'
 import { UserCenter } from '@/models/user_center'
 import { permissions } from '@/platform/permissions'
@@ -36,7 +37,7 @@ export class StoreAddressLogic extends Controller {
 
   private async checkLocation(): Promise<void> {
     const status = await permissions.status('location').catch(() => 'denied')
-    if (status !== 'granted' && !this.isClosed) void GlobalModel.to.handleLocationError()
+    if (status !== 'granted' && !this.isClosed) void registry.maybeFind(GlobalModel)?.handleLocationError()
   }
 
   changeDetailAddress(text: string): void {
