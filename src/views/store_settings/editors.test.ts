@@ -38,7 +38,7 @@ describe('saving an editor', () => {
 
   it('a refusal shows the message and keeps the edits; the reload comes before the success text', async () => {
     const server = stubServer({ [SAVE_MERCHANT]: [refused('联系电话格式错误'), ok()], [INFO]: ok({ merchant_id: 1001 }) })
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => {})
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
     const logic = open(() => new ContactTelLogic(), { contact_tel: '135' })
     logic.changeTel(0, '1350')
     expect(await logic.onSave()).toBe(false)
@@ -53,7 +53,7 @@ describe('saving an editor', () => {
 
   it('the address: typed ASCII brackets become full-width; the picked place replaces place, position and city', async () => {
     const server = stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: ok({ merchant_id: 1001 }) })
-    vi.spyOn(navigator, 'back').mockImplementation(() => {})
+    vi.spyOn(navigator, 'back').mockImplementation(() => true)
     const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValueOnce({ name: '万达广场(东门)', location: '120.1,30.2', cityName: '成都' }).mockResolvedValueOnce(undefined)
     const logic = open(() => new StoreAddressLogic(), { address: 'A路1号(3楼)', tag: '1,2' })
     await logic.selectLocation()
