@@ -144,12 +144,35 @@ describe('the profile editors', () => {
   })
 })
 
+describe('the store address', () => {
+  it('bits 14 and 15 of auth show the red notice; bit 3 alone none', async () => {
+    const s = await openHub('storeEmpty')
+    await openRow(s, '店铺地址', '/storeAddress')
+    await s.page.getByTestId('address-notice').waitFor()
+    await s.screenshot('store-address')
+    await s.close()
+    session = undefined
+    const t = await openHub('storeFull')
+    await openRow(t, '店铺地址', '/storeAddress')
+    expect([await t.page.getByTestId('address-place').innerText(), await t.page.getByTestId('address-detail').locator('input').inputValue()]).toEqual(['万达广场(东门)', '2楼'])
+    expect(await t.page.getByTestId('address-notice').count()).toBe(0)
+  })
+})
+
 describe('business hours', () => {
   it('mode 2 opens with the tick on "根据就餐方式设置"; the unified schedule saved selects mode 1; nothing chosen is a plain toast', async () => {
     const s = await openHub('storeChannels')
     await openRow(s, '营业时间', '/businessHoursPhaseFour')
     expect(await s.page.getByTestId('mode-tab-1').getAttribute('data-ticked')).toBe('true')
     expect(await s.page.locator('[data-testid^="channel-tab-"]').allInnerTexts()).toEqual(['外卖', '自提/堂食', '物流', '团购'])
+    // Unsaved edits of "外卖" survive a trip to "自提/堂食".
+    const takeout = s.page.getByTestId('hours-business_takeout_time')
+    expect(await takeout.getByTestId('hours-group').count()).toBe(1)
+    await takeout.getByTestId('hours-group-add').click()
+    await s.page.getByTestId('channel-tab-自提/堂食').click()
+    await s.page.getByTestId('hours-business_selfup_time').getByTestId('hours-group-add').waitFor()
+    await s.page.getByTestId('channel-tab-外卖').click()
+    expect(await takeout.getByTestId('hours-group').count()).toBe(2)
     await s.page.waitForTimeout(400)
     await s.screenshot('business-hours-channels')
     await s.page.getByTestId('mode-tab-0').click()
