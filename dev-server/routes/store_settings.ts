@@ -23,9 +23,11 @@ const PROFILE_KEYS = new Set([
   'business_selfup_time',
   'business_logistics_time',
   'business_group_time',
+  // The open/rest switch of the "我的" tab.
+  'business_status',
 ])
 
-/** The store profile's saves, the team's categories and the end of the cooperation. */
+/** The store profile's saves (the open/rest switch too), the team's categories and the end of the cooperation. */
 export const storeSettings: Family = (api) => {
   api.handle('api/merchant.Merchant/saveMerchant', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
@@ -33,6 +35,11 @@ export const storeSettings: Family = (api) => {
     const body = ctx.params
     const unknown = Object.keys(body).filter((key) => !PROFILE_KEYS.has(key))
     if (unknown.length > 0) return fail(`不支持的字段：${unknown.join(',')}`)
+    if ('business_status' in body) {
+      const status = Number(body.business_status)
+      if (status !== 1 && status !== 2) return fail('营业状态错误')
+      body.business_status = status
+    }
     if ('merchant_name' in body && String(body.merchant_name) === '') return fail('请输入店铺名称')
     if ('business_categorys' in body) {
       let ids: unknown

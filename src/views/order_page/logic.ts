@@ -5,6 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { OrderCenter, type BatchLists } from '@/models/order_center'
 import { OrderKind, UserCenter } from '@/models/user_center'
 import { DateUtil, parseDateTime } from '@/utils/date_util'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { orderPagePresenter, type OpenDialog } from './components/order_page_presenter'
 import { ErrandsOrderLogic } from './errands_order/logic'
@@ -225,8 +226,8 @@ export class OrderPageLogic extends Controller {
       // The dine-in lists are not reloaded: the merchant pulls them.
       if (reply.code === 100) ui.toast('操作成功，请下拉刷新！', 'success')
       else ui.toast(reply.message)
-    } catch {
-      // A transport failure was reported by the client.
+    } catch (error) {
+      toastUnreadable(error)
     } finally {
       runInAction(() => (this.batchBusy = false))
     }

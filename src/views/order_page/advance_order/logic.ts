@@ -62,9 +62,9 @@ export class AdvanceOrderLogic extends TakeOutListLogic {
     return { date: this.dateOf(this.activeIndex) }
   }
 
-  protected override itemsOf(data: unknown): unknown[] {
+  protected override itemsOf(data: unknown): unknown[] | null {
     const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
-    return Array.isArray(list) ? list : []
+    return Array.isArray(list) ? list : null
   }
 
   /** Page 1 of the active day; a slower page of a day left behind is dropped. */

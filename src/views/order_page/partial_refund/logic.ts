@@ -5,6 +5,8 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { dec, twoDecimals } from '@/utils/money'
+import { toastUnreadable } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -87,14 +89,21 @@ export class PartialRefundLogic extends Controller {
     let reply
     try {
       reply = await Request.get('api/merchant.OrderRepeal/getRevocableOrderInfo', { order_id: this.arguments.order_id as string })
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
     }
-    runInAction(() => (this.revocableInfo = isMap(reply.data) ? reply.data : { goodss: [] }))
+    // A reply without the order's record is no record: nothing is shown as refundable.
+    if (!isMap(reply.data)) {
+      ui.toast(NETWORK_ERROR.message)
+      return
+    }
+    const info = reply.data
+    runInAction(() => (this.revocableInfo = info))
     this.update()
   }
 
@@ -191,8 +200,8 @@ export class PartialRefundLogic extends Controller {
       } else {
         ui.toast(reply.message)
       }
-    } catch {
-      // A transport failure was reported by the client.
+    } catch (error) {
+      toastUnreadable(error)
     } finally {
       runInAction(() => (this.sending = false))
     }

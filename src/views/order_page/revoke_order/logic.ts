@@ -6,6 +6,7 @@ import { ui, withLoading } from '@/core/services'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
 import { dec } from '@/utils/money'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -153,8 +154,9 @@ export class RevokeOrderLogic extends Controller {
         return
       }
       await ui.confirm({ title: '提示', content: reply.message, cancelText: false, closeOnMaskClick: true })
-    } catch {
-      // A transport failure was reported by the client; the page keeps what was entered.
+    } catch (error) {
+      // No readable reply: said so; the page keeps what was entered.
+      toastUnreadable(error)
     } finally {
       runInAction(() => (this.sending = false))
     }

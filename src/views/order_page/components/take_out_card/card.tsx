@@ -30,6 +30,7 @@ import {
   computedColor,
   customerCallShown,
   deliveryTag,
+  distanceText,
   effectiveKind,
   feeLines,
   footerOf,
@@ -249,7 +250,7 @@ function OrderInformation({ order, logic, kind }: { order: OrderRecord; logic: C
   const user = isMap(order.user) ? order.user : {}
   return (
     <div className={styles.orderer} data-testid="card-orderer">
-      <span className={styles.smallTag}>{ordererTag(order)}</span>
+      {ordererTag(order) !== '' && <span className={styles.smallTag}>{ordererTag(order)}</span>}
       <span className={styles.smallTag}>下单人</span>
       <span className={styles.grow} style={{ color: computedColor(kind) }}>
         {asReceived(user.user_name)}
@@ -321,7 +322,7 @@ const ContactInfo = observer(function ContactInfo({ order, logic, kind, listKind
             }}
           >
             <RouteIcon size={du(24)} />
-            {asReceived(order.distance)}KM
+            {distanceText(order)}
           </button>
         </div>
       )}

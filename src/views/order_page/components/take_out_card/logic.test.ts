@@ -299,6 +299,42 @@ describe('delivery progress and the rider map', () => {
   })
 })
 
+describe('an action whose reply cannot be read', () => {
+  const actions: Array<[string, string, (logic: CardLogic) => Promise<void>]> = [
+    ['接单', 'acceptOrder', (logic) => logic.onAcceptOrder()],
+    ['云', 'printOrder', (logic) => logic.onCloudPrint()],
+    ['the progress log', 'getOrderLog', (logic) => logic.showDistributionProcess()],
+    ['the rider map', 'getCourierTag', (logic) => logic.showRiderMap()],
+    ['the rider photos', 'getOrderReturns', (logic) => logic.getOrderReturns()],
+  ]
+  const unreadable: Array<[string, Record<string, unknown>]> = [
+    ['not JSON', { raw: '<html>502</html>' }],
+    ['a refusal without a message', { reply: { code: 0, message: '' } }],
+  ]
+  for (const [fault, scripted] of unreadable) {
+    it.each(actions)(`%s on ${fault} says "网络错误！" and opens nothing`, async (_name, path, act) => {
+      await loaded(new NewOrderLogic())
+      server.state.faults.push({ path, ...scripted })
+      const logic = card(50001, 'new_order')
+      await act(logic)
+      expect(recorder.toastTexts).toEqual(['网络错误！'])
+      expect(shown).toEqual([])
+      expect(logic.busy).toBe(false)
+    })
+  }
+
+  it.each([
+    ['the progress log', 'getOrderLog', (logic: CardLogic) => logic.showDistributionProcess()],
+    ['the rider photos', 'getOrderReturns', (logic: CardLogic) => logic.getOrderReturns()],
+  ])('%s with a text where its list belongs says "网络错误！"', async (_name, path, act) => {
+    await loaded(new NewOrderLogic())
+    server.state.faults.push({ path, reply: { code: 100, message: '', data: 'none' } })
+    await act(card(50001, 'new_order'))
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(shown).toEqual([])
+  })
+})
+
 describe('cancelling and answering requests', () => {
   it.each([
     [50023, 'awaiting_delivery', 'fee'],

@@ -4,7 +4,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import type { RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
-import { ui, withLoading, type ToastKind } from '@/core/services'
+import { ui, type ToastKind } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
@@ -12,7 +12,9 @@ import { urlLauncher } from '@/platform/launcher'
 import type { MapMarker } from '@/platform/map_view/types'
 import { AudioPlayerManage } from '@/plugins/audio_player_manage'
 import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
-import { toDecimal } from '@/utils/money'
+import { sendAction } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
+import { asReceived, toDecimal } from '@/utils/money'
 import { Request, type Body, type Query } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { AwaitingDeliveryLogic } from '@/views/order_page/take_out_food/components/pending_view/awaiting_delivery/logic'
@@ -131,23 +133,13 @@ export class CardLogic extends Controller {
     this.update(['isExpand', this.tag])
   }
 
-  /** One action: loading overlay, the request, and on 100 the success steps; a refusal shows its message. */
+  /** One action: loading overlay, the request, and on 100 the success steps; every other outcome is shown. */
   private async _act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void): Promise<void> {
     if (this.busy) return
     runInAction(() => (this.busy = true))
     try {
-      let reply: Envelope
-      try {
-        reply = await withLoading(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
-      } catch {
-        // A transport failure was logged by the client; the card keeps its state.
-        return
-      }
-      if (reply.code !== 100) {
-        ui.toast(reply.message)
-        return
-      }
-      await onSuccess(reply)
+      const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
+      if (reply) await onSuccess(reply)
     } finally {
       runInAction(() => (this.busy = false))
     }
@@ -233,8 +225,9 @@ export class CardLogic extends Controller {
   /** The photos the rider took at pickup and at delivery. */
   getOrderReturns(): Promise<void> {
     return this._act('GET', 'api/merchant.Order/getOrderReturns', { order_id: this.orderId }, (reply) => {
+      if (!Array.isArray(reply.data)) return ui.toast(NETWORK_ERROR.message)
       const root = CardLogic.staticRoot
-      const sections: PhotoSection[] = (Array.isArray(reply.data) ? reply.data : []).filter(isMap).map((entry) => ({
+      const sections: PhotoSection[] = reply.data.filter(isMap).map((entry) => ({
         heading: String(entry.type) === '1' ? '到店取货照片' : '送达完成照片',
         images: jsonList(entry.image)
           .filter((path): path is string => typeof path === 'string' && path !== '')
@@ -356,7 +349,7 @@ export class CardLogic extends Controller {
   }
 
   onBluetoothPrint(): Promise<void> {
-    return getOrderPrintInfo(String(this.order.trade_no ?? ''), 1, { isShowLoading: true })
+    return getOrderPrintInfo(asReceived(this.order.trade_no), 1, { isShowLoading: true, once: true })
   }
 
   onCloudPrint(): Promise<void> {
@@ -371,10 +364,11 @@ export class CardLogic extends Controller {
   /** A tap on the card's title: the order's progress log. */
   showDistributionProcess(): Promise<void> {
     return this._act('GET', 'api/merchant.Order/getOrderLog', { order_id: this.orderId }, (reply) => {
-      const entries: ProgressEntry[] = (Array.isArray(reply.data) ? reply.data : []).filter(isMap).map((entry) => ({
-        title: String(entry.title ?? ''),
-        name: String(entry.name ?? ''),
-        time: String(entry.time ?? ''),
+      if (!Array.isArray(reply.data)) return ui.toast(NETWORK_ERROR.message)
+      const entries: ProgressEntry[] = reply.data.filter(isMap).map((entry) => ({
+        title: asReceived(entry.title),
+        name: asReceived(entry.name),
+        time: asReceived(entry.time),
       }))
       this.shownDialog = cardPresenter.showDistributionProcess(this, entries, this.showRiderLink)
     })

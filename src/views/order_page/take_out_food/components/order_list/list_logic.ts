@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui } from '@/core/services'
-import { PagedList, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
 import type { OrderRecord } from '@/models/order_center'
 import { Request, type Query } from '@/utils/request'
 
@@ -62,9 +62,9 @@ export abstract class TakeOutListLogic extends Controller {
     return { page, size }
   }
 
-  /** The orders of a reply's `data`. */
-  protected itemsOf(data: unknown): unknown[] {
-    return Array.isArray(data) ? data : []
+  /** The orders of a reply's `data`; null when it holds no list (a failed load). */
+  protected itemsOf(data: unknown): unknown[] | null {
+    return Array.isArray(data) ? data : null
   }
 
   /** Query sent besides `page` and `size`. */
@@ -88,14 +88,15 @@ export abstract class TakeOutListLogic extends Controller {
   /** One page from the server, in its order, with the selection marks; the paged list places it. */
   private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
     const reply = await Request.get<unknown>(this.path, { ...this.pageQuery(page, size), ...this.query() })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
+    // A reply whose `data` holds no list of orders is a failed load, not an empty page.
+    const result = pageOf<OrderRecord>(reply.code === 100 ? { ...reply, data: this.itemsOf(reply.data) } : reply)
+    if (!result.ok) {
+      if (reply.code !== 100) ui.toast(result.message ?? '')
+      return result
     }
-    const items = this.itemsOf(reply.data).filter((o) => typeof o === 'object' && o !== null && !Array.isArray(o)) as OrderRecord[]
-    for (const order of items) this.mark(order)
+    for (const order of result.items) this.mark(order)
     runInAction(() => (this.lastUpdated = new Date()))
-    return { ok: true, items }
+    return result
   }
 
   /**
