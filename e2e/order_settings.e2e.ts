@@ -205,7 +205,7 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
     expect(posted(s, 'api/merchant.TeamMerchant/saveTeamMerchant')).toEqual([{ takeout_accept_type: 2 }, { takeout_accept_type: 2 }])
-    expect([requestsTo(s, 'api/merchant.Merchant/getMerchantInfo').length, requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantInfo').length]).toEqual([before[0] + 1, before[1] + 1])
+    await expect.poll(() => [requestsTo(s, 'api/merchant.Merchant/getMerchantInfo').length, requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantInfo').length]).toEqual([before[0] + 1, before[1] + 1])
     await s.page.locator('[data-route="/automaticallyTakeOrders"] .adm-nav-bar-back').click()
     await onRoute(s.page, '/orderSetting')
     expect((await rowTitles(s))[1]).toBe('自动接单设置 去设置')

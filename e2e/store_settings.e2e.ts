@@ -23,6 +23,8 @@ async function openRow(s: AppSession, title: string, route: string): Promise<voi
   await onRoute(s.page, route)
 }
 
+/** The hub's own page: the "我的" tab beneath it has elements of the same names. */
+const hub = (s: AppSession) => s.page.locator('[data-route="/storeSettings"]')
 const saves = (s: AppSession) => requestsTo(s, SAVE).map((r) => r.body)
 
 describe('the store settings hub', () => {
@@ -33,7 +35,7 @@ describe('the store settings hub', () => {
     expect(rows).toContain('联系电话 13511112222共3个')
     expect(rows).toContain('营业时间 统一设置')
     expect(rows).toContain('经营类目 中式快餐、奶茶饮品')
-    expect(await s.page.getByTestId('store-logo').getAttribute('src')).toBe(`${s.url}/vandu_zur/idizaraz_app/camera.png`)
+    expect(new URL((await hub(s).getByTestId('store-logo').getAttribute('src'))!).pathname).toBe('/vandu_zur/idizaraz_app/camera.png')
     await s.page.waitForTimeout(300)
     await s.screenshot('store-settings-hub')
   })
@@ -41,8 +43,8 @@ describe('the store settings hub', () => {
   it('an empty profile without a related team: nine rows and the default logo', async () => {
     const s = await openHub('storeEmpty', '/storeSettings', (state) => state.faults.push({ path: 'getRelateTeams', reply: { code: 100, message: '', data: [] } }))
     expect(await rowTexts(s)).toHaveLength(9)
-    expect(await s.page.getByTestId('store-logo').getAttribute('src')).toBe(`${s.url}/vandu_com/miniprogram/store.png`)
-    await expect.poll(() => s.page.getByTestId('store-logo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(new URL((await hub(s).getByTestId('store-logo').getAttribute('src'))!).pathname).toBe('/vandu_com/miniprogram/store.png')
+    await expect.poll(() => hub(s).getByTestId('store-logo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 })
 
@@ -61,7 +63,7 @@ describe('the profile editors', () => {
     expect(await toastText(s.page)).toBe('修改成功！')
     expect(saves(s)).toEqual([{ merchant_name: '鹿屿集万达二店', merchant_image: '["/vandu_zur/idizaraz_app/camera.png"]', merchant_background_image: '' }])
     await onRoute(s.page, '/storeSettings')
-    expect(await s.page.getByTestId('store-name').innerText()).toBe('鹿屿集万达二店')
+    expect(await hub(s).getByTestId('store-name').innerText()).toBe('鹿屿集万达二店')
   })
 
   it('"经营类目": the stored ids ticked; at most three; saved in list order', async () => {
