@@ -34,6 +34,8 @@ const ROUTES: Array<[string, string]> = [
   ['/bindThirdPartyOrder', '配送授权'],
   ['/distributionInfoPage', '配送设置'],
   ['/hfAccount', '汇付账户'],
+  ['/storeSettings', '门店设置'],
+  ['/businessHours', '营业时间（单一设置）'],
 ]
 
 let started = false
