@@ -12,12 +12,13 @@ import { errands } from './errands'
 import { login } from './login'
 import { merchant } from './merchant'
 import { print } from './print'
+import { promotions } from './promotions'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
 import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, promotions,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]
