@@ -115,8 +115,51 @@ describe('the spend-and-save form', () => {
       end_time: '',
     })
     expect(promotionsState(s.state).created).toHaveLength(1)
+    // The new promotion heads the running list, under the goods summaries.
+    await expect.poll(() => s.page.getByTestId('promotion-card').count()).toBe(6)
+    expect(await s.page.getByTestId('promotion-card').nth(2).innerText()).toContain('满减活动')
     // The hub stays below the list.
     await s.page.keyboard.press('Escape')
     await onRoute(s, '/activityCenter')
+  })
+})
+
+describe('the promotion lists', () => {
+  it('badge the halves and the status tabs, summarise goods promotions on the store half only, and show the team promotions', async () => {
+    const s = await openHub(fixtureMerchants.demo.token)
+    promotionsState(s.state).counts = { merchant_marketing: 3, team_marketing: 0 }
+    promotionsState(s.state).goodsCounts['2'] = { count: 5, discount_activity_count: 0, redemption_activity_count: 5, order_together_activity_count: 0 }
+    await s.page.getByTestId('my-activities').click()
+    await onRoute(s, '/myActivities')
+    const cards = s.page.getByTestId('promotion-card')
+    await expect.poll(() => cards.count()).toBe(5)
+    expect(await s.page.getByTestId('segment-0').first().innerText()).toMatch(/商家活动\s*3/)
+    expect(await s.page.getByTestId('segment-1').first().innerText()).toBe('平台活动')
+    expect(await s.page.getByTestId('status-tab-merchant_activity-1').innerText()).toMatch(/进行中\s*3/)
+    expect((await cards.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
+      '折扣商品 查看更多 3个商品参与',
+      '换购商品 查看更多 2个商品参与',
+      '满减活动 24/05/01至30/05/31 满30减5，满60减12',
+      '满30减5 24/05/01至30/06/30 满30元可用',
+      '新客立减 24/05/01至30/06/30 新客立减3元',
+    ])
+    await quiet(s.page)
+    await s.screenshot('promotion-lists-store')
+
+    // A store list with goods only: one summary card, no empty state.
+    await s.page.getByText('待生效').click()
+    await expect.poll(() => s.page.getByText('5个商品参与').count()).toBe(1)
+    await expect.poll(() => cards.count()).toBe(2)
+
+    await s.page.getByTestId('segment-1').first().click()
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await cards.first().innerText()).toContain('团队优惠券')
+    expect(requestsTo(s, 'api/merchant.GoodsActivity/getGoodsActivityCount').every((r) => r.query.activity_status !== undefined)).toBe(true)
+    const goodsAsks = requestsTo(s, 'api/merchant.GoodsActivity/getGoodsActivityCount').length
+    await s.page.getByText('已结束').click()
+    await expect.poll(() => s.page.getByText('满减活动(未参与)').count()).toBe(1)
+    expect(requestsTo(s, 'api/merchant.GoodsActivity/getGoodsActivityCount')).toHaveLength(goodsAsks)
+    await s.page.waitForTimeout(300)
+    await s.screenshot('promotion-lists-platform')
   })
 })
