@@ -1,6 +1,5 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { encodePng } from '../fixtures/png'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 
@@ -79,28 +78,8 @@ const decode = (value: unknown): unknown => {
   }
 }
 
-/** A promotion icon: a round tile whose colour depends on the name, a light disc in its middle. */
-function iconPicture(name: string): Buffer {
-  const hue = [...name].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0, 7) % 360
-  const [r, g, b] = [0, 120, 240].map((shift) => Math.round(200 + 55 * Math.cos(((hue + shift) * Math.PI) / 180)) - 60)
-  return encodePng(80, 80, (x, y) => {
-    const d = Math.hypot(x - 39.5, y - 39.5)
-    if (d > 39) return [0, 0, 0, 0]
-    return d < 16 ? [255, 255, 255, 230] : [r, g, b, 255]
-  })
-}
-
-/** Promotion creation: the order-level create and the promotion icons under the static-file root. */
+/** Promotions: the order-level create and the promotion lists with their counts. */
 export const promotions: Family = (api) => {
-  const icons = new Map<string, Buffer>()
-  api.raw('GET', '/vandu_zur/idizaraz_app/:name', (request, reply) => {
-    const name = (request.params as { name: string }).name
-    if (!/^[a-z0-9_]+\.(png|jpg)$/i.test(name)) return reply.code(404).send({ code: 404, message: 'not found' })
-    let body = icons.get(name)
-    if (!body) icons.set(name, (body = iconPicture(name)))
-    return reply.type('image/png').send(body)
-  })
-
   api.handle('api/merchant.Marketing/addMarketing', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
