@@ -45,7 +45,7 @@ describe('the promotion hub', () => {
     const titles = await cards.evaluateAll((nodes) => nodes.map((node) => node.querySelector('span')?.textContent))
     expect(titles).toEqual(['满减活动', '优惠券', '立减配送费', '新客立减', '折扣商品', '换购商品', '拼单商品', '平台红包兑换', '店铺红包', '团购优惠券'])
     expect(await cards.nth(2).innerText()).toMatch(/立减配送费\s*促销\s*引流/)
-    await s.page.waitForTimeout(400)
+    await quiet(s.page)
     await s.screenshot('promotion-hub')
     await s.page.getByTestId('my-activities').click()
     await onRoute(s, '/myActivities')
