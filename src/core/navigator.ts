@@ -97,6 +97,13 @@ class Navigator {
     return this.current?.name ?? ''
   }
 
+  /** Name of the named route below the current one, or '' when there is none. */
+  get previousName(): string {
+    const top = this.current
+    const below = this.stack.filter((entry) => entry !== top && entry.status !== 'leaving' && entry.name !== '')
+    return below[below.length - 1]?.name ?? ''
+  }
+
   /** Arguments of the current route. */
   get arguments(): unknown {
     return this.current?.args
