@@ -191,7 +191,7 @@ export const message: Family = (api) => {
       content,
       relate_role: 1,
       oneself: 1,
-      user_info: { user_name: String((merchant as Row | undefined)?.name ?? "商家"), photo: 'vandu_com/rider_app/avatar_shop.png' },
+      user_info: { user_name: String((merchant as Row | undefined)?.name ?? "商家"), photo: '/vandu_com/rider_app/avatar_shop.png' },
       create_time: now(),
     }
     s.contents.push(row)

@@ -203,6 +203,6 @@ export class ChatLogic extends Controller {
   /** The avatar's address: absolute as it is, else under the static-file root. */
   static avatarOf(photo: unknown): string {
     const value = text(photo)
-    return value.includes('http') ? value : `${registry.find(AppConfig).staticRoot}/${value}`
+    return value.includes('http') ? value : `${registry.find(AppConfig).staticRoot}/${value.replace(/^\/+/, '')}`
   }
 }
