@@ -10,9 +10,10 @@ import { login } from './login'
 import { merchant } from './merchant'
 import { message } from './message'
 import { print } from './print'
-import { reportError } from './report_error'
+import { reportError, reportHistory } from './report_error'
+import { review } from './review'
 import { takeout } from './takeout'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, message]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, message, review, reportHistory]
