@@ -1,7 +1,4 @@
-const files = import.meta.glob<string>('./*.svg', { eager: true, import: 'default' })
+import { assetResolver } from '@/utils/asset_url'
 
-/** The address of a message-centre picture named by its asset path ("assets/massage_center/icon_read.png"). */
-export function assetUrl(path: string): string {
-  const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.png$/, '')
-  return files[`./${base}.svg`] ?? ''
-}
+/** The address of a picture of this area named by its asset path. */
+export const assetUrl = assetResolver(import.meta.glob<string>('./*.svg', { eager: true, import: 'default' }))

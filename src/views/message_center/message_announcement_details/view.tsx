@@ -1,15 +1,9 @@
 import { NavBar } from 'antd-mobile'
-import type { MouseEvent } from 'react'
+import { InertHtml } from '@/components/inert_html'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { sanitizeHtml } from '@/utils/sanitize_html'
 import { MessageAnnouncementDetailsLogic } from './logic'
 import styles from './details.module.css'
-
-/** A tapped link opens nothing. */
-function swallowLinks(event: MouseEvent): void {
-  if ((event.target as Element | null)?.closest?.('a')) event.preventDefault()
-}
 
 /** "/messageAnnouncementDetails": the announcement's title, time and body. */
 export default function MessageAnnouncementDetailsPage() {
@@ -24,7 +18,7 @@ export default function MessageAnnouncementDetailsPage() {
           </div>
           <div className={styles.time}>{logic.updateTime}</div>
         </div>
-        <div className={styles.content} data-testid="announcement-content" onClickCapture={swallowLinks} dangerouslySetInnerHTML={{ __html: sanitizeHtml(logic.content) }} />
+        <InertHtml className={styles.content} testId="announcement-content" html={logic.content} />
       </div>
     </div>
   )

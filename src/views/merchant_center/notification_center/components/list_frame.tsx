@@ -1,0 +1,52 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import dayjs from 'dayjs'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ReactNode } from 'react'
+import { Empty } from '@/components/empty'
+import { useUpdate } from '@/core/hooks'
+import { LIST_TEXTS } from '@/core/paging'
+import type { CentreListLogic } from './centre_list_logic'
+import styles from './list.module.css'
+
+/** Pull-down refresh and pull-up load of a centre list, with the time of its last load; it refreshes itself when first shown. */
+export const ListFrame = observer(function ListFrame({ logic, children, testId }: { logic: CentreListLogic; children: ReactNode; testId: string }) {
+  useUpdate(logic)
+  const [updated, setUpdated] = useState<Date | null>(null)
+  const stamp = () => setUpdated(new Date())
+
+  useEffect(() => {
+    void logic
+      .onRefresh()
+      .catch(() => {})
+      .finally(() => setUpdated(new Date()))
+  }, [logic])
+
+  return (
+    <div className={styles.scroller} data-testid={testId}>
+      <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {}).finally(stamp)} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
+        {logic.list.length === 0 ? (
+          logic.loaded && <Empty />
+        ) : (
+          <>
+            {children}
+            <InfiniteScroll
+              loadMore={async () => {
+                const ok = await logic.onLoad()
+                stamp()
+                if (!ok) throw new Error(LIST_TEXTS.failed)
+              }}
+              hasMore={logic.hasMore}
+            >
+              {(hasMore, failed, retry) => (
+                <div className={styles.footer} onClick={failed ? retry : undefined}>
+                  <span>{failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}</span>
+                  <span className={styles.updated}>最后更新于 {updated ? dayjs(updated).format('HH:mm') : '--:--'}</span>
+                </div>
+              )}
+            </InfiniteScroll>
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  )
+})
