@@ -91,6 +91,8 @@ describe('customer reviews', () => {
     const s = await openReviews()
     const first = s.page.getByTestId('review-card').first()
     const id = Number(await first.getAttribute('data-review-id'))
+    await first.getByTestId('review-reply-button').scrollIntoViewIfNeeded()
+    await s.page.waitForTimeout(300)
     await first.getByTestId('review-reply-button').click()
     await s.page.getByTestId('reply-bar').waitFor()
     await s.page.getByTestId('reply-send').click()
@@ -108,11 +110,18 @@ describe('customer reviews', () => {
 
     // Text typed for one card, the bar closed by a scroll, "回复" on another: the field is empty and nothing goes.
     const open = s.page.getByTestId('review-reply-button')
-    await open.first().click()
+    // Scrolled into view first: a scroll closes the bar, as it should.
+    const tap = async (button: typeof open) => {
+      await quiet(s)
+      await button.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+      await s.page.waitForTimeout(300)
+      await button.click()
+    }
+    await tap(open.first())
     await input.fill('没发出去的话')
     await s.page.getByTestId('review-list-take_out').evaluate((element) => element.scrollBy(0, 200))
     await expect.poll(() => s.page.getByTestId('reply-bar').count()).toBe(0)
-    await open.nth(1).click()
+    await tap(open.nth(1))
     expect(await input.inputValue()).toBe('')
     await s.page.getByTestId('reply-send').click()
     await toast(s, '请输入回复内容!').waitFor()

@@ -2,6 +2,7 @@ import { Input, NavBar, PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { ChatBubble } from '@/components/chat_bubble'
+import { ChatAddButton, ChatOrderButton, ChatOrderCard, ChatPhotoPanel } from '@/components/chat_parts'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
@@ -10,7 +11,6 @@ import { LIST_TEXTS } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
-import { assetUrl } from '@/views/message_center/assets'
 import { ChatLogic } from './logic'
 import styles from './chat.module.css'
 
@@ -23,27 +23,8 @@ const RIDER_FALLBACK = '/vandu_com/rider_app/zu3@3x.png'
 
 const OrderCard = observer(function OrderCard({ logic }: { logic: ChatLogic }) {
   useUpdate(logic)
-  const order = logic.orderInfo
-  const logs = Array.isArray(order.order_logs) ? order.order_logs : []
   const button = logic.orderButton
-  return (
-    <div className={styles.card} data-testid="chat-order">
-      <div>
-        订单进程 <span className={styles.bold}>{text(mapOf(logs[0]).title)}</span>
-      </div>
-      <div>
-        送达时间 <span className={styles.blue}>{text(order.send_time_desc)}</span>
-      </div>
-      <div className={styles.number}>
-        <span className={styles.numberText}>{`订单编号 ${text(order.trade_no)}（#${text(order.merchant_day_number)}）`}</span>
-        {button !== 'none' && (
-          <button type="button" className={styles.orderButton} data-testid="chat-order-button" onClick={() => logic.onOrderButton()}>
-            {button === 'back' ? '返回订单详情' : '进入订单详情'}
-          </button>
-        )}
-      </div>
-    </div>
-  )
+  return <ChatOrderCard order={logic.orderInfo} button={button === 'none' ? null : <ChatOrderButton label={button === 'back' ? '返回订单详情' : '进入订单详情'} onPress={() => logic.onOrderButton()} />} />
 })
 
 function Avatar({ photo, fallback }: { photo: unknown; fallback?: boolean }) {
@@ -156,32 +137,14 @@ const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic }) {
         onClick={() => logic.onTapInput()}
         data-testid="chat-input"
       />
-      <button type="button" className={styles.add} aria-label="更多" data-testid="chat-add" onClick={() => logic.onToggleOther()}>
-        <img src={assetUrl('assets/merchant_center/add_file.png')} alt="" />
-      </button>
+      <ChatAddButton onPress={() => logic.onToggleOther()} />
     </div>
   )
 })
 
 const Panel = observer(function Panel({ logic }: { logic: ChatLogic }) {
   useUpdate(logic)
-  const open = logic.crossFadeState === 'second'
-  return (
-    <div className={styles.panelWrap} style={{ opacity: open ? 1 : 0, height: open ? undefined : 0 }}>
-      {open && (
-        <div className={styles.panel} data-testid="chat-panel">
-          <button type="button" className={styles.panelButton} data-testid="chat-album" onClick={() => void logic.onPickPhoto(false)}>
-            <img src={assetUrl('assets/merchant_center/icon_photo.png')} alt="" />
-            相册
-          </button>
-          <button type="button" className={styles.panelButton} data-testid="chat-camera" onClick={() => void logic.onPickPhoto(true)}>
-            <img src={assetUrl('assets/merchant_center/icon_camera.png')} alt="" />
-            拍照
-          </button>
-        </div>
-      )}
-    </div>
-  )
+  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onPickPhoto(false)} onCamera={() => void logic.onPickPhoto(true)} />
 })
 
 /** "/chat". */

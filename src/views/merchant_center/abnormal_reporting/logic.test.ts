@@ -34,9 +34,9 @@ it.each([
 it('pages of 10 decode their images; a refused later page keeps the list and the raised page', async () => {
   const server = stubServer({ [LIST]: [ok({ list: [{ id: 1, image: '["/a.png"]', appeal_content: '' }] }), refused('服务繁忙')] })
   const logic = page()
-  await logic.refresh()
+  await logic.onRefresh()
   expect(logic.reportList[0].image).toEqual(['/a.png'])
-  expect(await logic.loadMore()).toBe(false)
+  expect(await logic.onLoad()).toBe(false)
   expect([logic.page, logic.reportList.length, recorder.toastTexts]).toEqual([2, 1, ['服务繁忙']])
   expect(server.to(LIST).map((c) => c.query)).toEqual([
     { page: 1, size: 10 },

@@ -1,9 +1,10 @@
-import { InfiniteScroll, NavBar, Popup, PullToRefresh } from 'antd-mobile'
+import { NavBar, Popup, PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
 import { Empty } from '@/components/empty'
+import { LoadMore } from '@/components/load_more'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
@@ -47,7 +48,7 @@ function openAppeal(logic: AbnormalReportingLogic, id: unknown, after?: () => vo
     type: 'appeal',
     onSent: () => {
       after?.()
-      void logic.refresh().catch(() => {})
+      void logic.onRefresh().catch(() => {})
     },
   })
 }
@@ -175,18 +176,7 @@ const List = observer(function List({ logic }: { logic: AbnormalReportingLogic }
       {logic.reportList.map((record, index) => (
         <Card key={`${text(record.id)}-${index}`} logic={logic} record={record} />
       ))}
-      <InfiniteScroll
-        loadMore={async () => {
-          if (!(await logic.loadMore())) throw new Error(LIST_TEXTS.failed)
-        }}
-        hasMore={logic.hasMore}
-      >
-        {(hasMore, failed, retry) => (
-          <div className={styles.footer} onClick={failed ? retry : undefined}>
-            {failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}
-          </div>
-        )}
-      </InfiniteScroll>
+      <LoadMore hasMore={logic.hasMore} onLoad={() => logic.onLoad()} />
     </div>
   )
 })
@@ -195,13 +185,13 @@ const List = observer(function List({ logic }: { logic: AbnormalReportingLogic }
 export default function AbnormalReportingPage() {
   const logic = useController(AbnormalReportingLogic)
   useEffect(() => {
-    void logic.refresh().catch(() => {})
+    void logic.onRefresh().catch(() => {})
   }, [logic])
   return (
     <div className={styles.page} data-testid="page-abnormalReporting">
       <NavBar onBack={() => navigator.back()}>异常上报列表</NavBar>
       <div className={styles.scroller}>
-        <PullToRefresh onRefresh={() => logic.refresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
+        <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
           <List logic={logic} />
         </PullToRefresh>
       </div>

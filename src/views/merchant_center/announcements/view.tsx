@@ -1,7 +1,8 @@
-import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile'
+import { NavBar, PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
+import { LoadMore } from '@/components/load_more'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { LIST_TEXTS } from '@/core/paging'
@@ -25,18 +26,7 @@ const List = observer(function List({ logic }: { logic: AnnouncementsLogic }) {
           <div className={styles.time}>{text(row.create_time)}</div>
         </div>
       ))}
-      <InfiniteScroll
-        loadMore={async () => {
-          if (!(await logic.onLoad())) throw new Error(LIST_TEXTS.failed)
-        }}
-        hasMore={logic.hasMore}
-      >
-        {(hasMore, failed, retry) => (
-          <div className={styles.footer} onClick={failed ? retry : undefined}>
-            {failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}
-          </div>
-        )}
-      </InfiniteScroll>
+      <LoadMore hasMore={logic.hasMore} onLoad={() => logic.onLoad()} />
     </div>
   )
 })

@@ -65,7 +65,7 @@ describe('the rating header', () => {
   it('a rating that arrives after the list keeps the list total; score_category renames only its keys', async () => {
     const server = stubServer({ [RATING]: ok({ total_score: '4.5', score_category: { taste_score: '口味' } }), [LIST]: ok({ list: [{ id: 1 }], total: 24 }) })
     const { head, list } = takeOut()
-    await list.refresh()
+    await list.onRefresh()
     await head.getMerchantOverallRating()
     expect(head.total).toBe(24)
     expect(head.ratingInfo.total_score).toBe('4.5')
@@ -79,7 +79,7 @@ describe('the take-out list', () => {
   it('a reply needs text; a refused one keeps bar and text; a sent one is shown and closes the bar', async () => {
     const server = stubServer({ [RATING]: ok({}), [LIST]: ok({ list: rows, total: 3 }), [REPLY]: [refused('回复过快'), ok()] })
     const { list } = takeOut()
-    await list.refresh()
+    await list.onRefresh()
     list.changeIsShowReply(1)
     await list.onReplyContent()
     expect(recorder.toastTexts).toEqual(['请输入回复内容!'])
@@ -109,12 +109,12 @@ describe('the take-out list', () => {
   it('a delete removes exactly that row and lowers the count; an empty later page ends the list', async () => {
     const server = stubServer({ [RATING]: ok({}), [LIST]: [ok({ list: rows, total: 3 }), ok({ list: [], total: 3 })], 'api/merchant.OrderScore/deleteOrderScore': ok() })
     const { head, list } = takeOut()
-    await list.refresh()
+    await list.onRefresh()
     await list.onDeleteReply(list.list[1], 1)
     expect(list.list.map((r) => r.id)).toEqual([11, 13])
     expect(head.total).toBe(2)
     expect(server.to('api/merchant.OrderScore/deleteOrderScore')[0].body).toEqual({ id: 12 })
-    await list.loadMore()
+    await list.onLoad()
     expect([list.hasMore, list.list.length]).toEqual([false, 2])
   })
 })

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
-import { Request } from '@/utils/request'
+import { ui } from '@/core/services'
+import { postAction } from '@/utils/loading_action'
 
 const count = (value: unknown): number => {
   const n = Number.parseInt(String(value ?? 0), 10)
@@ -39,17 +39,7 @@ export class NotificationCenterLogic extends Controller {
   async clearAllNotice(): Promise<void> {
     const index = this.currentIndex
     const path = index === 0 ? 'api/merchant.MerchantNotice/readMerchantNotice' : 'api/merchant.ChatGroup/readChatGroupContent'
-    let reply
-    try {
-      reply = await withLoading(() => Request.post(path))
-    } catch {
-      ui.toast('网络错误！')
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    if (!(await postAction(path))) return
     ui.toast('清除成功！')
     runInAction(() => (this.unreadCounts = index === 0 ? [0, this.unreadCounts[1]] : [this.unreadCounts[0], 0]))
     this.update()

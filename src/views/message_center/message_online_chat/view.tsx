@@ -2,6 +2,7 @@ import { DotLoading, NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { ChatBubble } from '@/components/chat_bubble'
+import { ChatAddButton, ChatOrderButton, ChatOrderCard, ChatPhotoPanel } from '@/components/chat_parts'
 import { NetworkImage } from '@/components/network_image'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -20,31 +21,7 @@ const mapOf = (value: unknown): Json => (typeof value === 'object' && value !== 
 
 const OrderInfo = observer(function OrderInfo({ logic }: { logic: MessageOnlineChatLogic }) {
   useUpdate(logic, ONLINE_CHAT_IDS.orderInfo)
-  const order = logic.orderInfo
-  const logs = Array.isArray(order.order_logs) ? order.order_logs : []
-  return (
-    <div className={styles.order} data-testid="chat-order" onClick={() => logic.onClosureAll()}>
-      <div className={styles.line}>
-        订单进程 <span className={styles.bold}>{text(mapOf(logs[0]).title)}</span>
-      </div>
-      <div className={styles.line}>
-        送达时间 <span className={styles.blue}>{text(order.send_time_desc)}</span>
-      </div>
-      <div className={styles.number}>
-        <span className={styles.numberText}>{`订单编号 ${text(order.trade_no)}（#${text(order.merchant_day_number)}）`}</span>
-        <button
-          type="button"
-          className={styles.orderButton}
-          onClick={(event) => {
-            event.stopPropagation()
-            logic.openOrderDetail()
-          }}
-        >
-          返回订单详情
-        </button>
-      </div>
-    </div>
-  )
+  return <ChatOrderCard order={logic.orderInfo} onClick={() => logic.onClosureAll()} button={<ChatOrderButton label="返回订单详情" onPress={() => logic.openOrderDetail()} />} />
 })
 
 const StatusMark = observer(function StatusMark({ logic, message }: { logic: MessageOnlineChatLogic; message: ChatMessage }) {
@@ -179,9 +156,7 @@ const InputBar = observer(function InputBar({ logic }: { logic: MessageOnlineCha
           发送
         </button>
       ) : (
-        <button type="button" className={styles.add} aria-label="更多" data-testid="chat-add" onClick={() => logic.onChangeCrossFadeState(logic.crossFadeState === 'first' ? 'second' : 'first')}>
-          <img src={assetUrl('assets/merchant_center/add_file.png')} alt="" />
-        </button>
+        <ChatAddButton onPress={() => logic.onChangeCrossFadeState(logic.crossFadeState === 'first' ? 'second' : 'first')} />
       )}
     </div>
   )
@@ -189,23 +164,7 @@ const InputBar = observer(function InputBar({ logic }: { logic: MessageOnlineCha
 
 const Panel = observer(function Panel({ logic }: { logic: MessageOnlineChatLogic }) {
   useUpdate(logic, ONLINE_CHAT_IDS.crossFadeState)
-  const open = logic.crossFadeState === 'second'
-  return (
-    <div className={styles.panelWrap} style={{ opacity: open ? 1 : 0, height: open ? undefined : 0 }}>
-      {open && (
-        <div className={styles.panel} data-testid="chat-panel">
-          <button type="button" className={styles.panelButton} data-testid="chat-album" onClick={() => void logic.onSelectPhoto()}>
-            <img src={assetUrl('assets/merchant_center/icon_photo.png')} alt="" />
-            相册
-          </button>
-          <button type="button" className={styles.panelButton} data-testid="chat-camera" onClick={() => void logic.onSelectCamera()}>
-            <img src={assetUrl('assets/merchant_center/icon_camera.png')} alt="" />
-            拍照
-          </button>
-        </div>
-      )}
-    </div>
-  )
+  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onSelectPhoto()} onCamera={() => void logic.onSelectCamera()} />
 })
 
 /** "/messageOnlineChat". */

@@ -1,7 +1,8 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
+import { LoadMore } from '@/components/load_more'
 import { hasBit } from '@/core/bits'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { LIST_TEXTS } from '@/core/paging'
@@ -23,11 +24,6 @@ interface ReviewListProps<T extends ReviewListLogic> {
   onScroll?: (logic: T) => void
 }
 
-/** A refused load-more shows "加载失败" until tapped. */
-async function loadMore(logic: ReviewListLogic): Promise<void> {
-  if (!(await logic.loadMore())) throw new Error(LIST_TEXTS.failed)
-}
-
 /** The header, a grey band and the list of one review kind; the list refreshes whenever it is shown. */
 export const ReviewList = observer(function ReviewList<T extends ReviewListLogic>({ create, type, tag, reviewType, onReply, onScroll }: ReviewListProps<T>) {
   const route = useRoute()
@@ -38,7 +34,7 @@ export const ReviewList = observer(function ReviewList<T extends ReviewListLogic
   const rating = registry.maybeFind(HeadScoreLogic, tag)?.ratingInfo ?? {}
 
   useEffect(() => {
-    void logic.refresh().catch(() => {})
+    void logic.onRefresh().catch(() => {})
   }, [logic])
 
   return (
@@ -46,7 +42,7 @@ export const ReviewList = observer(function ReviewList<T extends ReviewListLogic
       <HeadScoreComponent tag={tag} />
       <div className={styles.band} />
       <div className={styles.scroller} onScroll={() => onScroll?.(logic)} data-testid={`review-list-${tag}`}>
-        <PullToRefresh onRefresh={() => logic.refresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
+        <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
           {logic.list.length === 0 ? (
             logic.loaded && <Empty />
           ) : (
@@ -62,13 +58,7 @@ export const ReviewList = observer(function ReviewList<T extends ReviewListLogic
                   onReply={onReply ? () => onReply(logic, index) : undefined}
                 />
               ))}
-              <InfiniteScroll loadMore={() => loadMore(logic)} hasMore={logic.hasMore}>
-                {(hasMore, failed, retry) => (
-                  <div className={styles.footer} onClick={failed ? retry : undefined}>
-                    {failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}
-                  </div>
-                )}
-              </InfiniteScroll>
+              <LoadMore hasMore={logic.hasMore} onLoad={() => logic.onLoad()} />
             </>
           )}
         </PullToRefresh>

@@ -1,8 +1,8 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
-import dayjs from 'dayjs'
+import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { Empty } from '@/components/empty'
+import { LoadMore } from '@/components/load_more'
 import { useUpdate } from '@/core/hooks'
 import { LIST_TEXTS } from '@/core/paging'
 import type { CentreListLogic } from './centre_list_logic'
@@ -29,21 +29,15 @@ export const ListFrame = observer(function ListFrame({ logic, children, testId }
         ) : (
           <>
             {children}
-            <InfiniteScroll
-              loadMore={async () => {
+            <LoadMore
+              hasMore={logic.hasMore}
+              updated={updated}
+              onLoad={async () => {
                 const ok = await logic.onLoad()
                 stamp()
-                if (!ok) throw new Error(LIST_TEXTS.failed)
+                return ok
               }}
-              hasMore={logic.hasMore}
-            >
-              {(hasMore, failed, retry) => (
-                <div className={styles.footer} onClick={failed ? retry : undefined}>
-                  <span>{failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}</span>
-                  <span className={styles.updated}>最后更新于 {updated ? dayjs(updated).format('HH:mm') : '--:--'}</span>
-                </div>
-              )}
-            </InfiniteScroll>
+            />
           </>
         )}
       </PullToRefresh>

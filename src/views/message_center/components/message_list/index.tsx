@@ -1,7 +1,8 @@
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { DotLoading, PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
+import { LoadMore } from '@/components/load_more'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { LIST_TEXTS } from '@/core/paging'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -11,10 +12,10 @@ import { LIST_IDS, MessageListLogic } from './logic'
 import styles from './message_list.module.css'
 
 /** A load-more whose page did not arrive shows "加载失败" until tapped. */
-async function loadMore(logic: MessageListLogic): Promise<void> {
+async function loadMore(logic: MessageListLogic): Promise<boolean> {
   const before = logic.page
   await logic.getDataList({ onLoad: true })
-  if (logic.page === before && logic.errorMsg) throw new Error(logic.errorMsg)
+  return !(logic.page === before && logic.errorMsg)
 }
 
 const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
@@ -26,13 +27,7 @@ const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
       {dataList.map((row, index) => (
         <MessageCard key={`${String(row.chat_id ?? row.notice_id ?? '')}-${index}`} type={messageType} row={row} isAllRead={isAllRead} onTap={(tapped) => logic.onTap(tapped)} />
       ))}
-      <InfiniteScroll loadMore={() => loadMore(logic)} hasMore={logic.hasMore}>
-        {(hasMore, failed, retry) => (
-          <div className={styles.footer} onClick={failed ? retry : undefined}>
-            {failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}
-          </div>
-        )}
-      </InfiniteScroll>
+      <LoadMore hasMore={logic.hasMore} onLoad={() => loadMore(logic)} />
     </>
   )
 })

@@ -17,7 +17,7 @@ export type RangeNumber = 1 | 2 | 3 | 4
 
 /** What a header refreshes after a range change: its kind's list. */
 export interface RefreshableReviewList {
-  refresh(): Promise<void>
+  onRefresh(): Promise<void>
 }
 
 /** The list of a review type; the lists register themselves here (by type, no tag). */
@@ -152,7 +152,7 @@ export class HeadScoreLogic extends Controller {
   }
 
   private async refreshList(): Promise<void> {
-    await reviewLists.get(this.reviewType)?.()?.refresh()
+    await reviewLists.get(this.reviewType)?.()?.onRefresh()
   }
 }
 

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
-import { Request } from '@/utils/request'
+import { ui } from '@/core/services'
+import { postAction } from '@/utils/loading_action'
 import { REVIEW_KINDS, reviewLists } from '../head_score/logic'
-import { NETWORK_ERROR, ReviewListLogic } from '../review_list_logic'
+import { ReviewListLogic } from '../review_list_logic'
 
 /** The take-out review list, with the reply bar of the screen. */
 export class TakeOutLogic extends ReviewListLogic {
@@ -55,19 +55,8 @@ export class TakeOutLogic extends ReviewListLogic {
     const row = this.list[this.replyIndex]
     if (!row || this.sending) return
     this.sending = true
-    let reply
-    try {
-      reply = await withLoading(() => Request.post('api/merchant.OrderScore/replyOrderScore', { id: row.id, reply_content: text }))
-    } catch {
-      ui.toast(NETWORK_ERROR)
-      return
-    } finally {
-      this.sending = false
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await postAction('api/merchant.OrderScore/replyOrderScore', { id: row.id, reply_content: text }).finally(() => (this.sending = false))
+    if (!reply) return
     ui.toast('回复成功！')
     runInAction(() => {
       this.list = this.list.map((item) => (item === row ? { ...item, reply_content: text } : item))

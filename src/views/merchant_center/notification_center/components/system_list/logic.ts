@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx'
 import { navigator } from '@/core/navigator'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
+import { postAction } from '@/utils/loading_action'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { CentreListLogic, isMap } from '../centre_list_logic'
@@ -54,19 +55,7 @@ export class SystemListLogic extends CentreListLogic {
 
   /** After "确定删除该条消息吗？". */
   async deleteMerchantNotice(noticeId: unknown, index: number): Promise<void> {
-    let reply
-    try {
-      reply = await withLoading(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId }))
-    } catch {
-      ui.toast('网络错误！')
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    runInAction(() => (this.list = this.list.filter((_, i) => i !== index)))
-    this.update()
+    if (await postAction('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId })) this.removeAt(index)
   }
 
   /** The head row: the announcements, and a fresh list on return. */
