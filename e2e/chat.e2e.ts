@@ -5,6 +5,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { demoTradeNo } from '../dev-server/fixtures/print'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -16,6 +17,8 @@ const ORDER = 'api/merchant.Order/getOrderInfo'
 async function openHome(): Promise<AppSession> {
   session = await startApp({ settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: demoAccount.token } })
   await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  // The permission explanations of the home start are over once the push road is set up.
+  await waitForPushReady(session)
   return session
 }
 

@@ -27,6 +27,8 @@ async function openHome(seed?: (state: DevState) => void): Promise<AppSession> {
     credentials: { token: demoAccount.token },
   })
   await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  // The permission explanations of the home start are over once the push road is set up.
+  await waitForPushReady(session)
   return session
 }
 
@@ -125,7 +127,6 @@ describe('the message centre tab', () => {
 
   it('"MERCHANT_19" reloads the announcements on screen; on another tab it waits for "消息"', async () => {
     const s = await openHome()
-    await waitForPushReady(s)
     await openMessages(s)
     await s.page.getByTestId('kind-tab-公告通知').click()
     await s.page.getByTestId('message-list-1').getByTestId('message-card').first().waitFor()
