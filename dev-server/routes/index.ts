@@ -13,7 +13,8 @@ import { print } from './print'
 import { reportError, reportHistory } from './report_error'
 import { review } from './review'
 import { takeout } from './takeout'
+import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, message, review, reportHistory]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, message, review, reportHistory]

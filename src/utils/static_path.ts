@@ -1,11 +1,40 @@
+import { buildSettings } from '@/config/build_settings'
+import { registry } from '@/core/registry'
+import { AppConfig } from '@/models/app_config'
+
+/** The static-file root in use: the configuration's, or the build's before it is registered. */
+export function staticRoot(): string {
+  return registry.maybeFind(AppConfig)?.staticRoot ?? buildSettings.staticRoot
+}
+
 /**
- * An uploaded file's address relative to the static-file root: the first
- * occurrence of the root is removed. Uploads come back as "https://" + host, so
- * a root served over plain http (this machine's stand-in) matches its https form too.
+ * A path of the static-file host as a full address. The path is put right
+ * behind the root with one "/" between them, so whatever the path holds
+ * ("@other.host/x", "evil.com/x") the address stays on the static host.
  */
-export function relativeToStaticRoot(address: string, root: string): string {
-  if (!root) return address
-  if (address.includes(root)) return address.replace(root, '')
-  const secure = root.replace(/^http:\/\//, 'https://')
-  return secure !== root && address.includes(secure) ? address.replace(secure, '') : address
+export function joinStaticPath(path: string, root: string = staticRoot()): string {
+  const base = root.replace(/\/+$/, '')
+  return path.startsWith('/') ? `${base}${path}` : `${base}/${path}`
+}
+
+/**
+ * An uploaded picture's address as the server stores it: its path on the
+ * static-file host. Only a root at the front is removed; an address on another
+ * host is kept whole. A root of plain http also matches the same host's https
+ * address, which is how uploads come back when the app is served over http.
+ */
+export function stripStaticRoot(address: string, root: string = staticRoot()): string {
+  const base = root.replace(/\/+$/, '')
+  if (base === '') return address
+  const candidates = base.startsWith('http://') ? [base, `https://${base.slice('http://'.length)}`] : [base]
+  for (const candidate of candidates) {
+    if (address === candidate) return ''
+    if (address.startsWith(candidate) && /[/?#]/.test(address.charAt(candidate.length))) return address.slice(candidate.length)
+  }
+  return address
+}
+
+/** A list of uploaded addresses as the JSON text the server takes: each stripped of the root. */
+export function uploadedPathsText(addresses: readonly string[], root: string = staticRoot()): string {
+  return JSON.stringify(addresses.map((address) => stripStaticRoot(address, root)))
 }

@@ -1,12 +1,16 @@
 import type { MouseEvent } from 'react'
-import { sanitizeHtml } from '@/utils/sanitize_html'
+import { ServerHtml } from '@/components/server_html'
 
 /** A tapped link opens nothing. */
 function swallowLinks(event: MouseEvent): void {
   if ((event.target as Element | null)?.closest?.('a')) event.preventDefault()
 }
 
-/** Server HTML shown after sanitising, inside its own box, with links that open nothing. */
+/** Server HTML as `ServerHtml` shows it, with links that open nothing. */
 export function InertHtml({ html, className, testId }: { html: string; className?: string; testId?: string }) {
-  return <div className={className} data-testid={testId} onClickCapture={swallowLinks} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />
+  return (
+    <div onClickCapture={swallowLinks}>
+      <ServerHtml html={html} className={className} testId={testId} />
+    </div>
+  )
 }

@@ -7,7 +7,7 @@ import { AppConfig } from '@/models/app_config'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
-import { relativeToStaticRoot } from '@/utils/static_path'
+import { stripStaticRoot } from '@/utils/static_path'
 import { KeyboardUtil } from '@/utils/utils'
 
 export type CrossFadeState = 'first' | 'second'
@@ -185,7 +185,7 @@ export class ChatLogic extends Controller {
     const address = await SelectPhotos.upload(path, 'chat_group_image')
     // A refused upload has shown its reason; nothing is sent.
     if (!address || this.isClosed) return
-    await this.sendMessage(relativeToStaticRoot(address, registry.find(AppConfig).staticRoot), { type: 2 })
+    await this.sendMessage(stripStaticRoot(address, registry.find(AppConfig).staticRoot), { type: 2 })
   }
 
   /** The order button. */

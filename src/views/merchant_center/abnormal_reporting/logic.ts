@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { registry } from '@/core/registry'
-import { loadingAction } from '@/utils/loading_action'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { isMap, PagedRowsLogic } from '../components/paged_rows'
@@ -48,7 +48,7 @@ export class AbnormalReportingLogic extends PagedRowsLogic {
 
   /** Loads one report's detail under the loading overlay; true when it arrived. */
   async getCourierReportErrorDetailData(id: string): Promise<boolean> {
-    const reply = await loadingAction(() => Request.get<Json>('api/merchant.OrderReportError/getReportErrorInfo', { id }))
+    const reply = await sendAction(() => Request.get<Json>('api/merchant.OrderReportError/getReportErrorInfo', { id }))
     if (!reply) return false
     const data = isMap(reply.data) ? { ...reply.data } : {}
     data.image = decodeImages(data.image)

@@ -1,6 +1,6 @@
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { postAction } from '@/utils/loading_action'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { PagedRowsLogic } from '../components/paged_rows'
@@ -26,6 +26,6 @@ export class AnnouncementsLogic extends PagedRowsLogic {
   }
 
   async readMerchantNotice(row: Json): Promise<void> {
-    if (await postAction('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.id })) this.replaceRow(row, { ...row, read_status: 1 })
+    if (await sendAction(() => Request.post('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.id }))) this.replaceRow(row, { ...row, read_status: 1 })
   }
 }

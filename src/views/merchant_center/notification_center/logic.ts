@@ -2,7 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
-import { postAction } from '@/utils/loading_action'
+import { sendAction } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
 
 const count = (value: unknown): number => {
   const n = Number.parseInt(String(value ?? 0), 10)
@@ -39,7 +40,7 @@ export class NotificationCenterLogic extends Controller {
   async clearAllNotice(): Promise<void> {
     const index = this.currentIndex
     const path = index === 0 ? 'api/merchant.MerchantNotice/readMerchantNotice' : 'api/merchant.ChatGroup/readChatGroupContent'
-    if (!(await postAction(path))) return
+    if (!(await sendAction(() => Request.post(path)))) return
     ui.toast('清除成功！')
     runInAction(() => (this.unreadCounts = index === 0 ? [0, this.unreadCounts[1]] : [this.unreadCounts[0], 0]))
     this.update()

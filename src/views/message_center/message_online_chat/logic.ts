@@ -10,7 +10,7 @@ import { QueueUtil } from '@/utils/queue_util'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
-import { relativeToStaticRoot } from '@/utils/static_path'
+import { stripStaticRoot } from '@/utils/static_path'
 import { KeyboardUtil } from '@/utils/utils'
 import { ASK } from '../message_type'
 
@@ -245,7 +245,7 @@ export class MessageOnlineChatLogic extends Controller {
       this.setStatus(message, ASK.error)
       return
     }
-    runInAction(() => (message.content = relativeToStaticRoot(address, registry.find(AppConfig).staticRoot)))
+    runInAction(() => (message.content = stripStaticRoot(address, registry.find(AppConfig).staticRoot)))
     await this.sendChatGroupContent({ item: message })
   }
 

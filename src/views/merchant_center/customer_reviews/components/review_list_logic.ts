@@ -1,6 +1,6 @@
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
-import { postAction } from '@/utils/loading_action'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { PagedRowsLogic } from '../../components/paged_rows'
@@ -34,7 +34,7 @@ export abstract class ReviewListLogic extends PagedRowsLogic {
 
   /** After "确认删除该评论吗?": the row goes and the header's count drops by one. */
   async onDeleteReply(row: Json, index: number): Promise<void> {
-    if (!(await postAction('api/merchant.OrderScore/deleteOrderScore', { id: row.id }))) return
+    if (!(await sendAction(() => Request.post('api/merchant.OrderScore/deleteOrderScore', { id: row.id })))) return
     ui.toast('操作成功！')
     this.removeAt(index)
     const head = this.head

@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
-import { postAction } from '@/utils/loading_action'
+import { sendAction } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
 import { REVIEW_KINDS, reviewLists } from '../head_score/logic'
 import { ReviewListLogic } from '../review_list_logic'
 
@@ -55,7 +56,7 @@ export class TakeOutLogic extends ReviewListLogic {
     const row = this.list[this.replyIndex]
     if (!row || this.sending) return
     this.sending = true
-    const reply = await postAction('api/merchant.OrderScore/replyOrderScore', { id: row.id, reply_content: text }).finally(() => (this.sending = false))
+    const reply = await sendAction(() => Request.post('api/merchant.OrderScore/replyOrderScore', { id: row.id, reply_content: text })).finally(() => (this.sending = false))
     if (!reply) return
     ui.toast('回复成功！')
     runInAction(() => {

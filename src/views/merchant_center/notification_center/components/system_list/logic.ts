@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx'
 import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
-import { postAction } from '@/utils/loading_action'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { CentreListLogic, isMap } from '../centre_list_logic'
@@ -55,7 +55,7 @@ export class SystemListLogic extends CentreListLogic {
 
   /** After "确定删除该条消息吗？". */
   async deleteMerchantNotice(noticeId: unknown, index: number): Promise<void> {
-    if (await postAction('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId })) this.removeAt(index)
+    if (await sendAction(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId }))) this.removeAt(index)
   }
 
   /** The head row: the announcements, and a fresh list on return. */
