@@ -52,7 +52,8 @@ describe('the home page', () => {
     await vi.waitFor(() => expect(home.currentIndex).toBe(2))
     expect(screen.getByTestId('home-tab-page-2')).toBeVisible()
     expect(screen.getByTestId('home-tab-page-0')).not.toBeVisible()
-    expect(await screen.findByTestId('management-tab')).toBeInTheDocument()
+    // The tab pages' modules load together on first render: allow for a cold transform.
+    expect(await screen.findByTestId('management-tab', {}, { timeout: 8000 })).toBeInTheDocument()
   })
 
   it('the red dot of "消息" needs both the chat and the system flag', () => {
