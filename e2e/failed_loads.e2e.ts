@@ -119,8 +119,10 @@ describe('a failed load says so and keeps what was shown', () => {
     await expect.poll(() => totals.textContent(), { timeout: 10_000 }).toMatch(/^共\d+单，完成\d+单，取消\d+单$/)
     const shown = await totals.textContent()
     s.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '' } })
+    // The first pull's "加载成功" must be over before the list takes another pull.
+    await s.page.waitForTimeout(1000)
     await pullDown(s.page, 'list-history_all_order')
-    await expect.poll(() => s.state.faults.length).toBe(0)
+    await expect.poll(() => s.state.faults.length, { timeout: 10_000 }).toBe(0)
     await s.page.waitForTimeout(300)
     expect(await totals.textContent()).toBe(shown)
   })
