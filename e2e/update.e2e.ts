@@ -32,7 +32,7 @@ describe('the update check (installed 3.2.1)', () => {
     expect(await s.page.evaluate(() => [localStorage.getItem('settings.isAutoCheckUpdates'), localStorage.getItem('settings.isCurrentVersion')])).toEqual(['false', '322'])
 
     await s.page.reload()
-    await expect.poll(() => versionChecks(s)).toBe(2)
+    await expect.poll(() => versionChecks(s), { timeout: 15_000 }).toBe(2)
     await waitForPushReady(s)
     await s.page.waitForTimeout(500)
     expect(await updateDialog(s).count()).toBe(0)

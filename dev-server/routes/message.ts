@@ -4,6 +4,7 @@ import { encodePng } from '../fixtures/png'
 import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
 import { fixtureMerchants } from '../fixtures/merchants'
 import type { DevState } from '../state'
+import { findErrand } from './errands'
 import { takeoutState } from './takeout'
 
 export const messageState = (state: DevState): MessageState => state.family('message', messageSeed)
@@ -54,7 +55,8 @@ function findOrder(state: DevState, params: Record<string, unknown>): Row | unde
   const match = (order: Row) => (id !== '' ? String(order.order_id) === id : tradeNo !== '' && String(order.trade_no) === tradeNo)
   const takeout = takeoutState(state).entries.find((entry) => match(entry.order))
   if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
-  return messageState(state).orders.find(match)
+  const errand = id !== '' ? findErrand(state, id) : undefined
+  return errand ?? messageState(state).orders.find(match)
 }
 
 const picture = (hue: [number, number, number]) => () =>
