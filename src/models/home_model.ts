@@ -19,6 +19,7 @@ import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { NewManagementLogic } from '@/views/management_page/logic'
 import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
+import { MessageListLogic } from '@/views/message_center/components/message_list/logic'
 import { MessageCenterLogic, MessageType } from '@/views/message_center/logic'
 import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
 import { OverOrderLogic } from '@/views/order_page/errands_order/over_order/logic'
@@ -170,8 +171,9 @@ export const homeLinks = {
     return undefined
   },
   /** The message list of a notice type, when registered. */
-  messageList(_noticeType: number): MessageList | undefined {
-    return undefined
+  messageList(noticeType: number): MessageList | undefined {
+    const tag = LIST_TAGS.message(noticeType)
+    return registry.isBuilt(MessageListLogic, tag) ? registry.find(MessageListLogic, tag) : undefined
   },
   /** The security settings controller ("/securityVerification"), when registered. */
   securitySettings(): SecuritySettings | undefined {
@@ -437,11 +439,11 @@ export class HomeModel extends Controller {
 
   /** Opening "消息": reloads the kind on screen when its unread flag is set. */
   async refreshMessageCenter(): Promise<void> {
-    const shown = this.messageCenter?.currentType
+    const shown = this.messageCenter?.shownType
     try {
-      if (shown === MessageType.onlineChat && this.isOnlineMessage) {
+      if (shown === MessageType.online && this.isOnlineMessage) {
         this.initOnlineMessageStatus()
-        await this.refreshMessageBody(MessageType.onlineChat)
+        await this.refreshMessageBody(MessageType.online)
       } else if (shown === MessageType.system && this.isSystemMessage) {
         this.initSystemMessageStatus()
         await this.refreshMessageBody(MessageType.system)
@@ -684,9 +686,9 @@ export class HomeModel extends Controller {
     try {
       await center?.getUnreadMerchantNoticeCount()
       const onMessages = this.currentIndex === 1
-      const shown = center?.currentType
+      const shown = center?.shownType
       if (event === NotifyStatus.merchantOrderChatGroup.event) {
-        if (onMessages && shown === MessageType.onlineChat) await homeLinks.messageList(MessageType.onlineChat.noticeType)?.getDataList()
+        if (onMessages && shown === MessageType.online) await homeLinks.messageList(MessageType.online.noticeType)?.getDataList()
         else runInAction(() => (this.isOnlineMessage = true))
         if (onMessages && shown === MessageType.system) await homeLinks.messageList(MessageType.system.noticeType)?.getDataList()
         else runInAction(() => (this.isSystemMessage = true))
