@@ -21,9 +21,12 @@ import { NewManagementLogic } from '@/views/management_page/logic'
 import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
 import { MessageCenterLogic, MessageType } from '@/views/message_center/logic'
 import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
+import { GroupBuyingAllStatusListLogic } from '@/views/order_page/group_buying_order/components/list_logic'
 import { GroupBuyingOrderLogic } from '@/views/order_page/group_buying_order/logic'
 import { OrderPageLogic } from '@/views/order_page/logic'
+import { LogisticsAllStatusListLogic } from '@/views/order_page/logistics_order/components/list_logic'
 import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
+import { StoreDiningAllStatusListLogic } from '@/views/order_page/store_dining/components/list_logic'
 import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
 import { AwaitingDeliveryLogic } from '@/views/order_page/take_out_food/components/pending_view/awaiting_delivery/logic'
 import { CancelOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/cancel_order/logic'
@@ -155,8 +158,16 @@ export const homeLinks = {
       const type = types[tab]
       return type && registry.isBuilt(type) ? registry.find(type) : undefined
     }
-    // The errand, logistics, group-buying and dine-in lists join here when their areas are built.
-    return undefined
+    // The lists of these kinds are registered under their tab's tag once the tab has been shown.
+    const tagged: Record<string, { type: ControllerType<Controller & RefreshableList>; tags: readonly string[] }> = {
+      [OrderKind.logistics]: { type: LogisticsAllStatusListLogic, tags: LIST_TAGS.logistics },
+      [OrderKind.groupBuying]: { type: GroupBuyingAllStatusListLogic, tags: LIST_TAGS.groupBuying },
+      [OrderKind.dineIn]: { type: StoreDiningAllStatusListLogic, tags: LIST_TAGS.dineIn },
+    }
+    const entry = tagged[kind]
+    const tag = entry?.tags[tab]
+    // The errand lists join here when their area is built.
+    return entry && tag ? registry.maybeFind(entry.type, tag) : undefined
   },
   /** The message list of a notice type, when registered. */
   messageList(_noticeType: number): MessageList | undefined {
