@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
+import { otherKindAnswer } from '../order_lookup'
 import type { DevState } from '../state'
 
 /** The take-out orders of the session's store. */
@@ -35,7 +36,7 @@ export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6): 
 }
 
 /** Sends the event through the push road of the stand-in ("/__test/push"), when there is one. */
-async function push(request: FastifyRequest, event: OrderEvent | undefined): Promise<number> {
+export async function push(request: FastifyRequest, event: OrderEvent | undefined): Promise<number> {
   if (!event) return 0
   const reply = await request.server.inject({
     method: 'POST',
@@ -120,7 +121,7 @@ export const takeout: Family = (api) => {
     api.handle(path, (ctx) => {
       const id = Number(ctx.params.order_id)
       const found = takeoutState(ctx.state).entries.find((e) => e.order.order_id === id)
-      if (!found) return fail('订单不存在')
+      if (!found) return otherKindAnswer(path, ctx) ?? fail('订单不存在')
       return run(found, ctx.params, ctx.state) ?? fail('订单状态已变更，请刷新后重试')
     })
 

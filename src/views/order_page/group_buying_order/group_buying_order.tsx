@@ -6,7 +6,7 @@ import { GroupBuyingAllStatusListLogic } from './components/list_logic'
 import { GroupBuyingOrderLogic } from './logic'
 
 /** "团购订单" of the order tab. */
-export const GroupBuyingOrderPage = observer(function GroupBuyingOrderPage() {
+const GroupBuyingOrderPageView = observer(function GroupBuyingOrderPageView() {
   const logic = registry.find(GroupBuyingOrderLogic)
   return (
     <KindOrderPageView
@@ -19,3 +19,8 @@ export const GroupBuyingOrderPage = observer(function GroupBuyingOrderPage() {
     />
   )
 })
+
+/** The kind page the order tab shows (a plain function: the tab loads it by name). */
+export function GroupBuyingOrderPage() {
+  return <GroupBuyingOrderPageView />
+}

@@ -6,7 +6,7 @@ import { LogisticsAllStatusListLogic } from './components/list_logic'
 import { LogisticsOrderLogic } from './logic'
 
 /** "物流订单" of the order tab. */
-export const LogisticsOrderPage = observer(function LogisticsOrderPage() {
+const LogisticsOrderPageView = observer(function LogisticsOrderPageView() {
   const logic = registry.find(LogisticsOrderLogic)
   return (
     <KindOrderPageView
@@ -19,3 +19,8 @@ export const LogisticsOrderPage = observer(function LogisticsOrderPage() {
     />
   )
 })
+
+/** The kind page the order tab shows (a plain function: the tab loads it by name). */
+export function LogisticsOrderPage() {
+  return <LogisticsOrderPageView />
+}

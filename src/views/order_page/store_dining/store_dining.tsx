@@ -6,7 +6,7 @@ import { StoreDiningAllStatusListLogic } from './components/list_logic'
 import { StoreDiningLogic } from './logic'
 
 /** "堂食订单" of the order tab. */
-export const StoreDiningPage = observer(function StoreDiningPage() {
+const StoreDiningPageView = observer(function StoreDiningPageView() {
   const logic = registry.find(StoreDiningLogic)
   return (
     <KindOrderPageView
@@ -19,3 +19,8 @@ export const StoreDiningPage = observer(function StoreDiningPage() {
     />
   )
 })
+
+/** The kind page the order tab shows (a plain function: the tab loads it by name). */
+export function StoreDiningPage() {
+  return <StoreDiningPageView />
+}
