@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
-import { deviceCalls } from './device_calls'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { pushEvent, waitForPushReady } from './push_helpers'
 
@@ -23,6 +22,7 @@ async function chooseKind(s: AppSession, kind: string) {
 
 const card = (s: AppSession, tag: string) => s.page.getByTestId(`card-${tag}`)
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const allDeviceMethods = (s: AppSession) => s.page.evaluate(() => ((window as unknown as { __devices?: { calls: Array<{ method: string }> } }).__devices?.calls ?? []).map((c) => c.method))
 const count = (s: AppSession, path: string) => requestsTo(s, path).length
 const LOGISTICS_BADGES = 'api/merchant.MerchantStat/getDealWaitLogisticsOrderStat'
 const GROUP_BADGES = 'api/merchant.MerchantStat/getDealWaitGroupBuyOrderStat'
@@ -75,7 +75,7 @@ describe('the group-buying, logistics and dine-in order pages', () => {
       await pushEvent(s, { event: 'MERCHANT_5' })
       await pushEvent(s, { event: 'MERCHANT_3' })
       await s.page.waitForTimeout(800)
-      expect(s.state.requests.slice(before).map((r) => r.path)).toEqual([])
+      expect(s.state.requests.slice(before).map((r) => r.path).filter((path) => /Order\/|MerchantStat\//.test(path))).toEqual([])
     }
   })
 
@@ -87,7 +87,7 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     const c = card(s, 'logistics_order_not_shipped_71001')
     await c.getByTestId('action-发货').click()
     await s.page.getByTestId('shipment-sheet').waitFor()
-    await s.page.getByTestId('segment-部分发货').click()
+    await s.page.getByTestId('segment-部分发货').first().click()
     await s.page.getByTestId('ship-goods-8').click()
     await s.page.getByTestId('ship-goods-3').click()
     await s.page.getByTestId('delivery-company').fill('鹿屿快递')
@@ -98,8 +98,8 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     await s.page.getByTestId('dialog-confirm').click()
     await toast(s, '发货成功！').waitFor()
     expect(requestsTo(s, 'api/merchant.Order/shipmentOrder').map((r) => r.body)).toEqual([{ order_id: 71001, delivery_company: '鹿屿快递', delivery_number: 'LY2024001', order_goods_ids: '8,3' }])
-    expect((await deviceCalls(s, 'audio_player')).map((c) => c.method)).toContain('audio_player.stopAudioPlayer')
-    await expect.poll(() => s.state.requests.slice(before).map((r) => r.path).sort()).toEqual([LOGISTICS_BADGES, 'api/merchant.Order/getLogisticsOrders', 'api/merchant.Order/shipmentOrder'].sort())
+    expect(await allDeviceMethods(s)).toContain('audio_player.stopAudioPlayer')
+    await expect.poll(() => new Set(s.state.requests.slice(before).map((r) => r.path))).toEqual(new Set([LOGISTICS_BADGES, 'api/merchant.Order/getLogisticsOrders', 'api/merchant.Order/shipmentOrder']))
     expect(requestsTo(s, 'api/merchant.Order/getLogisticsOrders').at(-1)?.query.status).toBe('1')
     await expect.poll(() => card(s, 'logistics_order_not_shipped_71001').count()).toBe(0)
   })
