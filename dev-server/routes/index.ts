@@ -1,5 +1,6 @@
 import type { Family } from '../api'
 import { batch } from './batch'
+import { goods } from './goods'
 import { home } from './home'
 import { kindOrders } from './kind_orders'
 import { security } from './security'
@@ -16,4 +17,4 @@ import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, kindOrders]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, kindOrders, goods]

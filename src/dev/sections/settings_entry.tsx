@@ -12,6 +12,7 @@ const ROUTES: Array<[string, string]> = [
   ['/addTeam', '附近团队'],
   ['/agreement', '隐私政策'],
   ['/teamMerchantAgreement', '团队与商户协议'],
+  ['/goodsManage', '商品管理'],
 ]
 
 let started = false

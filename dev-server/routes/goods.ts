@@ -1,0 +1,77 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { goodsSeed, type GoodsRecord, type GoodsState } from '../fixtures/goods'
+import type { DevState } from '../state'
+
+/** The catalogue of the session's store. */
+export const goodsState = (state: DevState): GoodsState => state.family('goods', goodsSeed)
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const alive = (g: GoodsRecord) => text(g.status) !== '2'
+
+const positive = (value: unknown, fallback: number): number | null => {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** The ids of a batch: one number, or numbers joined with ",". */
+function idsOf(value: unknown): number[] | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? [value] : null
+  if (typeof value !== 'string' || value === '') return null
+  const ids = value.split(',').map(Number)
+  return ids.every((id) => Number.isInteger(id) && id > 0) ? ids : null
+}
+
+/** Calls of the goods hub: counts, categories, the goods list and batch changes. */
+export const goods: Family = (api) => {
+  api.handle('api/merchant.MerchantStat/getGoodsStat', (ctx) => {
+    const list = goodsState(ctx.state).goods.filter(alive)
+    return ok({
+      goods_count: list.length,
+      for_sale_count: list.filter((g) => text(g.is_sales_status) === '1').length,
+      take_off_goods_count: list.filter((g) => text(g.shelves_status) === '2').length,
+      sold_out_count: list.filter((g) => text(g.is_sales_status) === '2').length,
+    })
+  })
+
+  api.handle('api/merchant.GoodsClassify/getAllGoodsClassify', (ctx) => {
+    const list = [...goodsState(ctx.state).classify].filter((c) => text(c.status) !== '2').sort((a, b) => Number(b.sort) - Number(a.sort))
+    return ok(structuredClone(list))
+  })
+
+  api.handle('api/merchant.Goods/getGoodsList', (ctx) => {
+    const page = positive(ctx.params.page, 1)
+    const size = positive(ctx.params.size, 10)
+    if (page === null || size === null) return fail('分页参数错误')
+    const p = ctx.params
+    const rows = goodsState(ctx.state)
+      .goods.filter(alive)
+      .filter((g) => text(p.classify_id) === '' || text(g.classify_id) === text(p.classify_id))
+      .filter((g) => text(p.is_sales_status) === '' || text(g.is_sales_status) === text(p.is_sales_status))
+      .filter((g) => text(p.shelves_status) === '' || text(g.shelves_status) === text(p.shelves_status))
+      .filter((g) => text(p.name) === '' || text(g.name).includes(text(p.name)))
+      .sort((a, b) => Number(b.sort) - Number(a.sort))
+    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }, '获取成功')
+  })
+
+  api.handle('api/merchant.Goods/batchSaveGoods', (ctx) => {
+    const ids = idsOf(ctx.params.goods_ids)
+    if (!ids) return fail('请选择商品')
+    const s = goodsState(ctx.state)
+    const chosen = ids.map((id) => s.goods.find((g) => Number(g.goods_id) === id && alive(g)))
+    if (chosen.some((g) => !g)) return fail('商品不存在')
+    const { shelves_status: shelves, status, sort } = ctx.params
+    if (shelves !== undefined) {
+      if (shelves !== 1 && shelves !== 2) return fail('上下架状态错误')
+      for (const g of chosen as GoodsRecord[]) g.shelves_status = shelves
+    } else if (status !== undefined) {
+      if (status !== 2) return fail('状态错误')
+      for (const g of chosen as GoodsRecord[]) g.status = 2
+    } else if (sort !== undefined) {
+      if (typeof sort !== 'number' || !Number.isInteger(sort) || sort < 0) return fail('排序值错误')
+      for (const g of chosen as GoodsRecord[]) g.sort = sort
+    } else return fail('请选择操作')
+    return ok([], '操作成功')
+  })
+}

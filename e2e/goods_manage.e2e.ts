@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, type AppSession } from './harness'
+import { openOverHome } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const goodsCalls = (s: AppSession) => requestsTo(s, 'api/merchant.Goods/getGoodsList').map((r) => r.query)
+
+async function open(token = fixtureMerchants.demo.token, seed?: (state: DevState) => void): Promise<AppSession> {
+  session = await openOverHome('/goodsManage', { token, seed })
+  await session.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+  return session
+}
+
+describe('the goods hub', () => {
+  it('loads the counts, the categories and page 1 of each state tab; a category with sub-categories asks for its first', async () => {
+    const s = await open()
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    await expect.poll(() => goodsCalls(s).length).toBe(4)
+    expect(requestsTo(s, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(1)
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/getAllGoodsClassify')).toHaveLength(4)
+    expect(goodsCalls(s).map((q) => ({ ...q }))).toEqual(
+      expect.arrayContaining([
+        { page: '1', size: '10', classify_id: '201' },
+        { page: '1', size: '10', classify_id: '201', is_sales_status: '1' },
+        { page: '1', size: '10', classify_id: '201', shelves_status: '2' },
+        { page: '1', size: '10', classify_id: '201', is_sales_status: '2' },
+      ]),
+    )
+    expect(await s.page.getByTestId('goods-half-title').textContent()).toBe('外卖商品')
+    await s.page.waitForTimeout(500)
+    await s.screenshot('goods-take-out')
+
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('goods-8101').waitFor()
+    expect(goodsCalls(s).at(-1)).toEqual({ page: '1', size: '10', classify_id: '2021' })
+    const before = goodsCalls(s).length
+    await tab.getByTestId('category-招牌推荐').click()
+    await tab.getByTestId('goods-8001').waitFor()
+    expect(goodsCalls(s).length).toBe(before)
+  })
+
+  it('takes a row off the shelf in 售卖中: it stays, offering 上架, and the counts reload', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-state-售卖中').click()
+    const row = s.page.getByTestId('goods-tab-on_sale_state').getByTestId('goods-8001')
+    await row.waitFor()
+    await row.getByTestId('goods-shelf').click()
+    await toast(s, '操作成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: 8001, shelves_status: 2 }])
+    expect(requestsTo(s, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(2)
+    expect(await row.getByTestId('goods-shelf').textContent()).toBe('上架')
+    await s.page.waitForTimeout(500)
+    await s.screenshot('goods-on-sale')
+  })
+
+  it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => state.faults.push({ path: 'getTeamMerchantInfo', times: 20, reply: { code: 100, message: '', data: { auth: '8', team_id: 1 } } }))
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    expect(await tab.getByTestId('goods-create').count()).toBe(0)
+    expect(await tab.getByTestId('goods-copy').count()).toBe(0)
+    await tab.getByTestId('goods-8001').click()
+    await s.page.waitForTimeout(600)
+    expect(await s.page.locator('[data-route="/addOrEditGoods"]').count()).toBe(0)
+  })
+})
