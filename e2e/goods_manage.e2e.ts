@@ -70,3 +70,35 @@ describe('the goods hub', () => {
     expect(await s.page.locator('[data-route="/addOrEditGoods"]').count()).toBe(0)
   })
 })
+
+describe('the group-buy packages', () => {
+  it('offers the other half only with group buying on; a shelf change reloads page 1 and the counts before its toast', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-menu').waitFor()
+    expect(await s.page.locator('[data-testid^="goods-half-"][data-testid$="商品"], [data-testid^="goods-half-"][data-testid$="套餐"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).toEqual(['goods-half-团购套餐'])
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-half-menu')
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    expect(await s.page.getByTestId('goods-search').count()).toBe(0)
+    await s.page.getByTestId('package-601').waitFor()
+    expect(requestsTo(s, 'api/merchant.GroupBuy/getGroupBuyList').map((r) => r.query)).toEqual([{ page: '1', shelves_status: '' }])
+    expect(await s.page.getByTestId('package-603').getByTestId('package-sold-out').count()).toBe(1)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-packages')
+    const before = s.state.requests.length
+    await s.page.getByTestId('package-603').getByTestId('package-shelf').click()
+    await toast(s, '操作成功！').waitFor()
+    const after = s.state.requests.slice(before)
+    expect(after.map((r) => r.path).sort()).toEqual(['api/merchant.GroupBuy/getGroupBuyList', 'api/merchant.GroupBuy/saveGroupBuy', 'api/merchant.MerchantStat/getGroupBuyStat'].sort())
+    expect(after.find((r) => r.path.endsWith('saveGroupBuy'))?.body).toEqual({ group_buy_id: 603, shelves_status: 1 })
+    expect(after.find((r) => r.path.endsWith('getGroupBuyList'))?.query.page).toBe('1')
+  })
+
+  it('without group buying the title has no menu', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('goods-half-menu').count()).toBe(0)
+  })
+})

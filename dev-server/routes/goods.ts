@@ -74,4 +74,37 @@ export const goods: Family = (api) => {
     } else return fail('请选择操作')
     return ok([], '操作成功')
   })
+
+  api.handle('api/merchant.MerchantStat/getGroupBuyStat', (ctx) => {
+    const list = goodsState(ctx.state).packages.filter(alive)
+    return ok({
+      group_buy_count: list.length,
+      shelves_group_buy_count: list.filter((p) => text(p.shelves_status) === '1').length,
+      take_off_group_buy_count: list.filter((p) => text(p.shelves_status) === '2').length,
+    })
+  })
+
+  api.handle('api/merchant.GroupBuy/getGroupBuyList', (ctx) => {
+    const page = positive(ctx.params.page, 1)
+    const size = positive(ctx.params.size, 10)
+    if (page === null || size === null) return fail('分页参数错误')
+    const shelves = text(ctx.params.shelves_status)
+    if (!['', '1', '2'].includes(shelves)) return fail('上下架状态错误')
+    const rows = goodsState(ctx.state)
+      .packages.filter(alive)
+      .filter((p) => shelves === '' || text(p.shelves_status) === shelves)
+      .sort((a, b) => Number(b.sort) - Number(a.sort))
+    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }, '获取成功')
+  })
+
+  api.handle('api/merchant.GroupBuy/saveGroupBuy', (ctx) => {
+    const found = goodsState(ctx.state).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
+    if (!found) return fail('套餐不存在')
+    const shelves = ctx.params.shelves_status
+    if (shelves !== undefined) {
+      if (shelves !== 1 && shelves !== 2) return fail('上下架状态错误')
+      found.shelves_status = String(shelves)
+    }
+    return ok([], '保存成功')
+  })
 }

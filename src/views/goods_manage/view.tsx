@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { UserCenter } from '@/models/user_center'
 import { ArrowIcon, SearchIcon } from '@/views/order_page/components/icons'
+import { GroupBuyGoodsComponent } from './components/group_buy_goods/view'
 import { TakeOutGoodsComponent } from './components/take_out_goods/view'
 import { GoodsHalf, GoodsManageLogic } from './logic'
 import styles from './goods_manage.module.css'
@@ -40,7 +41,7 @@ export default observer(function GoodsManagePage() {
           </button>
         )}
       </div>
-      <div className={styles.body}>{logic.currentType === GoodsHalf.takeOut ? <TakeOutGoodsComponent /> : <div className={styles.header}>{GoodsHalf.groupBuy}</div>}</div>
+      <div className={styles.body}>{logic.currentType === GoodsHalf.takeOut ? <TakeOutGoodsComponent /> : <GroupBuyGoodsComponent />}</div>
       {logic.isShowMenu && (
         <>
           <div className={styles.catcher} onClick={() => logic.changeShowMenu(false)} />
@@ -56,7 +57,7 @@ export default observer(function GoodsManagePage() {
                   logic.changeShowMenu(false)
                 }}
               >
-                <img className={styles.menuIcon} src={TYPE_ICONS[other]} alt="" />
+                <span className={styles.menuIcon} data-icon={TYPE_ICONS[other]} />
                 {other}
               </button>
             </div>
