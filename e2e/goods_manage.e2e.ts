@@ -102,3 +102,39 @@ describe('the group-buy packages', () => {
     expect(await s.page.getByTestId('goods-half-menu').count()).toBe(0)
   })
 })
+
+describe('the goods search', () => {
+  it('keeps each keyword once, as typed, sends the name as one value and stores the history on leaving', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-search').click()
+    await s.page.locator('[data-route="/goodsManageSearchPage"].route-active').waitFor()
+    await s.page.getByTestId('goods-search-submit').click()
+    await toast(s, '请输入商品名称关键字！').waitFor()
+    const input = s.page.getByTestId('goods-search-input')
+    for (const keyword of ['牛肉', '牛肉', '牛肉 ', 'A&B']) {
+      await input.fill(keyword)
+      await s.page.getByTestId('goods-search-submit').click()
+      await expect.poll(() => requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.name === keyword).length).toBeGreaterThan(0)
+    }
+    await input.fill('牛肉')
+    await s.page.getByTestId('goods-search-submit').click()
+    await s.page.getByTestId('goods-8101').waitFor()
+    const names = requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.name !== undefined)
+    expect(names.map((r) => r.query)).toEqual([
+      { page: '1', size: '20', name: '牛肉' },
+      { page: '1', size: '20', name: '牛肉' },
+      { page: '1', size: '20', name: '牛肉 ' },
+      { page: '1', size: '20', name: 'A&B' },
+      { page: '1', size: '20', name: '牛肉' },
+    ])
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-search')
+    await input.fill('')
+    await s.page.getByTestId('goods-search-history').waitFor()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-search-history')
+    await s.page.locator('[data-route="/goodsManageSearchPage"] .adm-nav-bar-back').click()
+    await expect.poll(() => s.page.locator('[data-route="/goodsManageSearchPage"]').count()).toBe(0)
+    await expect.poll(() => s.page.evaluate(() => localStorage.getItem('settings.searchHistory'))).toBe('["牛肉","牛肉 ","A&B"]')
+  })
+})

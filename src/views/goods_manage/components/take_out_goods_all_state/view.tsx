@@ -15,13 +15,24 @@ export const DEFAULT_GOODS_IMAGE = '/vandu_com/miniprogram/goods/default.png'
 
 const first = (value: unknown): string => (Array.isArray(value) ? asReceived(value[0]) : '')
 
-const GoodsRow = observer(function GoodsRow({ logic, row, index }: { logic: TakeOutGoodsAllStateLogic; row: Json; index: number }) {
+export interface GoodsRowProps {
+  row: Json
+  onTap: () => void
+  onCopy: () => void
+  onShelf: (state: 1 | 2) => void
+  /** The description line (the search shows it). */
+  withDescribe?: boolean
+}
+
+/** A goods row: picture, name with "复制", sales, prices, stock and the shelf button. */
+export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy, onShelf, withDescribe }: GoodsRowProps) {
   const edit = canEditGoods()
   const path = Array.isArray(row.image) ? row.image.find((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined
   const former = first(row.origin_price_interval)
-  const onShelf = asReceived(row.shelves_status) === '1'
+  const onShelfNow = asReceived(row.shelves_status) === '1'
+  const describe = asReceived(row.describe)
   return (
-    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={() => logic.onTapRow(row)}>
+    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={onTap}>
       <NetworkImage className={styles.thumb} src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
       <div className={styles.rowBody}>
         <div className={styles.nameLine}>
@@ -33,13 +44,14 @@ const GoodsRow = observer(function GoodsRow({ logic, row, index }: { logic: Take
               data-testid="goods-copy"
               onClick={(event) => {
                 event.stopPropagation()
-                logic.onCopy(row)
+                onCopy()
               }}
             >
               ⧉ 复制
             </button>
           )}
         </div>
+        {withDescribe && describe !== '' && <div className={styles.small}>{describe}</div>}
         <div className={styles.small}>月销 {asReceived(row.month_sales)}</div>
         <div>
           <span className={styles.price}>¥{first(row.price_interval)}</span>
@@ -53,14 +65,14 @@ const GoodsRow = observer(function GoodsRow({ logic, row, index }: { logic: Take
           )}
           <button
             type="button"
-            className={`${styles.shelf}${onShelf ? '' : ` ${styles.shelfOn}`}`}
+            className={`${styles.shelf}${onShelfNow ? '' : ` ${styles.shelfOn}`}`}
             data-testid="goods-shelf"
             onClick={(event) => {
               event.stopPropagation()
-              void logic.onOperate(row.goods_id, onShelf ? 2 : 1, index)
+              onShelf(onShelfNow ? 2 : 1)
             }}
           >
-            {onShelf ? '下架' : '上架'}
+            {onShelfNow ? '下架' : '上架'}
           </button>
         </div>
       </div>
@@ -105,7 +117,7 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
         {list ? (
           <PagedListView list={list} onRefresh={() => logic.onRefresh()} onLoadMore={() => logic.onLoading()}>
             {list.items.map((row, i) => (
-              <GoodsRow key={String(row.goods_id)} logic={logic} row={row} index={i} />
+              <GoodsRowView key={String(row.goods_id)} row={row} onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
             ))}
           </PagedListView>
         ) : (
