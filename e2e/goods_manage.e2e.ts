@@ -138,3 +138,74 @@ describe('the goods search', () => {
     await expect.poll(() => s.page.evaluate(() => localStorage.getItem('settings.searchHistory'))).toBe('["牛肉","牛肉 ","A&B"]')
   })
 })
+
+describe('the categories', () => {
+  async function openCategories(): Promise<AppSession> {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
+    await s.page.locator('[data-route="/categoryManagement"].route-active').waitFor()
+    await s.page.getByTestId('category-202').waitFor()
+    return s
+  }
+
+  it('deletes at once and reloads page 1; the editor sends the nine keys in order with the sub-categories as text', async () => {
+    const s = await openCategories()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-categories')
+    await s.page.getByTestId('category-202').getByText('编辑').click()
+    await s.page.getByTestId('category-form').waitFor()
+    const quota = s.page.getByTestId('quota-category_quota')
+    await quota.fill('')
+    await quota.pressSequentially('0')
+    expect(await quota.inputValue()).toBe('')
+    await quota.pressSequentially('1234')
+    expect(await quota.inputValue()).toBe('123')
+    await s.page.getByTestId('sub-name').fill('加辣区')
+    await s.page.getByTestId('sub-add').click()
+    await s.page.getByTestId('sub-加辣区').waitFor()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-category-dialog')
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '操作成功').waitFor()
+    const save = requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').at(-1)!
+    expect(Object.keys(save.body as object)).toEqual(['name', 'enable_status', 'is_must', 'sec_classify', 'status', 'classify_id', 'enable_parent_status', 'category_quota', 'goods_quota'])
+    expect(save.body).toMatchObject({ name: '火锅套餐', status: 1, classify_id: 202, category_quota: 123, goods_quota: 3 })
+    expect(JSON.parse((save.body as { sec_classify: string }).sec_classify)).toEqual([
+      { name: '麻辣锅', parent_id: 202, classify_id: 2021, goods_num: 3, enable_status: 1, is_must: 0 },
+      { name: '加辣区', is_must: false },
+    ])
+
+    await s.page.getByTestId('category-sort-mode').click()
+    const lists = requestsTo(s, 'api/merchant.GoodsClassify/getGoodsClassifyList').length
+    await s.page.getByTestId('category-204').getByTestId('category-delete').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.GoodsClassify/getGoodsClassifyList').length).toBe(lists + 1)
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').at(-1)?.body).toEqual({ classify_id: 204, status: 2 })
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/getGoodsClassifyList').at(-1)?.query).toEqual({ page: '1', size: '20' })
+    await expect.poll(() => s.page.getByTestId('category-204').count()).toBe(0)
+    await s.page.getByTestId('category-203').getByTestId('category-top').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').at(-1)?.body).toEqual({ classify_id: 203, sort: 31 })
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-categories-sort')
+  })
+
+  it('sets the quota reset day within 1 to 28 and reopens on the saved value', async () => {
+    const s = await openCategories()
+    await s.page.getByTestId('category-settings').click()
+    await s.page.getByTestId('switch-reset').locator('.adm-switch').click()
+    const day = s.page.getByTestId('reset-day')
+    await day.fill('')
+    await day.pressSequentially('29')
+    expect(await day.inputValue()).toBe('2')
+    await day.fill('')
+    await day.pressSequentially('12')
+    await s.screenshot('goods-reset-day')
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '修改成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/saveTeamMerchant').map((r) => r.body)).toEqual([{ reset_quota_day: 12 }])
+    const saveAt = s.state.requests.findIndex((r) => r.path === 'api/merchant.TeamMerchant/saveTeamMerchant')
+    expect(s.state.requests.slice(saveAt).some((r) => r.path === 'api/merchant.TeamMerchant/getTeamMerchantInfo')).toBe(true)
+    await expect.poll(() => s.page.getByTestId('reset-form').count()).toBe(0)
+    await s.page.getByTestId('category-settings').click()
+    expect(await s.page.getByTestId('reset-day').inputValue()).toBe('12')
+  })
+})

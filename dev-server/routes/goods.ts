@@ -2,6 +2,7 @@ import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { goodsSeed, type GoodsRecord, type GoodsState } from '../fixtures/goods'
 import type { DevState } from '../state'
+import { sessionMerchant } from './merchant'
 
 /** The catalogue of the session's store. */
 export const goodsState = (state: DevState): GoodsState => state.family('goods', goodsSeed)
@@ -106,5 +107,74 @@ export const goods: Family = (api) => {
       found.shelves_status = String(shelves)
     }
     return ok([], '保存成功')
+  })
+
+  api.handle('api/merchant.GoodsClassify/getGoodsClassifyList', (ctx) => {
+    const page = positive(ctx.params.page, 1)
+    const size = positive(ctx.params.size, 20)
+    if (page === null || size === null) return fail('分页参数错误')
+    const rows = [...goodsState(ctx.state).classify].filter((c) => text(c.status) !== '2').sort((a, b) => Number(b.sort) - Number(a.sort))
+    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }, '获取成功')
+  })
+
+  /** A category body of the editor: the sub-categories arrive as a JSON text. */
+  const readCategory = (params: Record<string, unknown>): GoodsRecord | string => {
+    const name = text(params.name)
+    if (name === '') return '请输入分类名称'
+    let subs: unknown
+    try {
+      subs = JSON.parse(text(params.sec_classify) || '[]')
+    } catch {
+      return '二级分类格式错误'
+    }
+    if (!Array.isArray(subs) || subs.length > 10) return '二级分类格式错误'
+    const quota = (value: unknown) => (Number.isInteger(Number(value)) && Number(value) >= 0 ? Number(value) : null)
+    const categoryQuota = quota(params.category_quota)
+    const goodsQuota = quota(params.goods_quota)
+    if (categoryQuota === null || goodsQuota === null) return '限购数量错误'
+    return { name, enable_status: Number(params.enable_status), is_must: Number(params.is_must), enable_parent_status: Number(params.enable_parent_status), category_quota: categoryQuota, goods_quota: goodsQuota, sec_classify: subs }
+  }
+
+  api.handle('api/merchant.GoodsClassify/addGoodsClassify', (ctx) => {
+    const read = readCategory(ctx.params)
+    if (typeof read === 'string') return fail(read)
+    const s = goodsState(ctx.state)
+    const id = s.nextId++
+    const top = Math.max(0, ...s.classify.map((c) => Number(c.sort)))
+    const subs = (read.sec_classify as GoodsRecord[]).map((sub) => ({ classify_id: s.nextId++, parent_id: id, name: sub.name, goods_num: 0, enable_status: 1, is_must: sub.is_must === 1 ? 1 : 0 }))
+    s.classify.push({ ...read, classify_id: id, sort: top + 1, goods_num: 0, sec_classify: subs, status: 1 })
+    return ok([], '添加成功')
+  })
+
+  api.handle('api/merchant.GoodsClassify/saveGoodsClassify', (ctx) => {
+    const s = goodsState(ctx.state)
+    const found = s.classify.find((c) => Number(c.classify_id) === Number(ctx.params.classify_id) && text(c.status) !== '2')
+    if (!found) return fail('分类不存在')
+    const p = ctx.params
+    if (p.name === undefined && p.status === 2) {
+      const ids = [Number(found.classify_id), ...((found.sec_classify as GoodsRecord[] | null) ?? []).map((sub) => Number(sub.classify_id))]
+      if (s.goods.some((g) => alive(g) && ids.includes(Number(g.classify_id)))) return fail('该分类下还有商品，请先移除商品')
+      found.status = 2
+      return ok([], '删除成功')
+    }
+    if (p.name === undefined && p.sort !== undefined) {
+      if (typeof p.sort !== 'number' || !Number.isInteger(p.sort) || p.sort < 0) return fail('排序值错误')
+      found.sort = p.sort
+      return ok([], '保存成功')
+    }
+    const read = readCategory(p)
+    if (typeof read === 'string') return fail(read)
+    const subs = (read.sec_classify as GoodsRecord[]).map((sub) => ({ classify_id: sub.classify_id ?? s.nextId++, parent_id: found.classify_id, name: sub.name, goods_num: sub.goods_num ?? 0, enable_status: 1, is_must: sub.is_must === 1 ? 1 : 0 }))
+    Object.assign(found, read, { sec_classify: subs })
+    return ok([], '保存成功')
+  })
+
+  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    const day = ctx.params.reset_quota_day
+    if (typeof day !== 'number' || !Number.isInteger(day) || day < 0 || day > 31) return fail('重置天数错误')
+    record.reset_quota_day = day
+    return ok([], '修改成功')
   })
 }

@@ -24,7 +24,7 @@ describe('take-out goods of a state tab', () => {
     const logic = await tab()
     expect(logic.goodsList).toHaveLength(10)
     logic.changeClassifyIndex(1)
-    await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8101, 8102]))
+    await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8101, 8102, 8103]))
     await logic.onLoading()
     logic.changeClassifyIndex(0)
     expect(logic.goodsList).toHaveLength(10)
