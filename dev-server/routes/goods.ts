@@ -177,4 +177,33 @@ export const goods: Family = (api) => {
     record.reset_quota_day = day
     return ok([], '修改成功')
   })
+
+  api.handle('api/merchant.GroupBuy/batchSaveGroupBuy', (ctx) => {
+    const ids = idsOf(ctx.params.group_buy_ids)
+    if (!ids) return fail('请选择套餐')
+    const chosen = ids.map((id) => goodsState(ctx.state).packages.find((p) => Number(p.group_buy_id) === id && alive(p)))
+    if (chosen.some((p) => !p)) return fail('套餐不存在')
+    const { shelves_status: shelves, status } = ctx.params
+    if (shelves === 1 || shelves === 2) for (const p of chosen as GoodsRecord[]) p.shelves_status = String(shelves)
+    else if (status === 2) for (const p of chosen as GoodsRecord[]) p.status = 2
+    else return fail('请选择操作')
+    return ok([], '操作成功')
+  })
+
+  api.handle('api/merchant.GroupBuy/batchSaveGroupBuySort', (ctx) => {
+    let content: unknown
+    try {
+      content = JSON.parse(text(ctx.params.content))
+    } catch {
+      return fail('排序格式错误')
+    }
+    if (!Array.isArray(content) || content.length === 0) return fail('排序格式错误')
+    const packages = goodsState(ctx.state).packages
+    for (const entry of content as GoodsRecord[]) {
+      const found = packages.find((p) => Number(p.group_buy_id) === Number(entry?.group_buy_id) && alive(p))
+      if (!found || typeof entry.sort !== 'number' || !Number.isInteger(entry.sort) || entry.sort < 0) return fail('排序格式错误')
+      found.sort = entry.sort
+    }
+    return ok([], '操作成功')
+  })
 }
