@@ -1,13 +1,16 @@
 import type { Family } from '../api'
 import { batch } from './batch'
 import { goods } from './goods'
+import { center } from './center'
 import { home } from './home'
 import { kindOrders } from './kind_orders'
 import { security } from './security'
+import { stats } from './stats'
 import { subscribe } from './subscribe'
 import { update } from './update'
 import { account } from './account'
 import { common } from './common'
+import { errands } from './errands'
 import { login } from './login'
 import { merchant } from './merchant'
 import { print } from './print'
@@ -17,4 +20,6 @@ import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, kindOrders, goods]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, kindOrders, goods,
+  // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
+  errands]

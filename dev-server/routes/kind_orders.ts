@@ -1,7 +1,6 @@
-import type { CallContext, Family } from '../api'
+import { PASS, type CallContext, type Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { diningOrder, groupOrder, kindOrdersSeed, logisticsOrder, type KindOrder, type KindOrdersState } from '../fixtures/kind_orders'
-import { answerForOtherKinds } from '../order_lookup'
 import type { DevState } from '../state'
 import { push } from './takeout'
 
@@ -122,8 +121,9 @@ export const kindOrders: Family = (api) => {
     return ok([], '使用成功')
   })
 
-  // Paths the take-out family declares: answered here for the orders of these kinds.
-  answerForOtherKinds('api/merchant.Order/repealOrder', 'kindOrders', (ctx) => {
+  // Paths shared with take-out: the orders of these kinds are answered here, the others passed on.
+  const shared = (path: string, answer: (ctx: CallContext) => Envelope | undefined) => api.handle(path, (ctx) => answer(ctx) ?? PASS)
+  shared('api/merchant.Order/repealOrder', (ctx) => {
     const found = anyKind(ctx)
     if (!found) return undefined
     const { kind, order } = found
@@ -150,7 +150,7 @@ export const kindOrders: Family = (api) => {
     order.status = 7
     return ok([], '取消成功')
   })
-  answerForOtherKinds('api/merchant.OrderRepeal/refuseRepealOrder', 'kindOrders', (ctx) => {
+  shared('api/merchant.OrderRepeal/refuseRepealOrder', (ctx) => {
     const order = find(ctx, (s) => s.groupBuying)
     if (!order) return undefined
     if (text(order.repeal_status) !== '2') return fail('该申请已处理')
@@ -160,20 +160,20 @@ export const kindOrders: Family = (api) => {
     order.repeal_status = 4
     return ok([], '拒绝成功')
   })
-  answerForOtherKinds('api/merchant.Order/printOrder', 'kindOrders', (ctx) => {
+  shared('api/merchant.Order/printOrder', (ctx) => {
     const found = anyKind(ctx)
     if (!found) return undefined
     kindOrdersState(ctx.state).prints.push(Number(found.order.order_id))
     return ok([], '打印成功')
   })
-  answerForOtherKinds('api/merchant.Order/overFoodOrder', 'kindOrders', (ctx) => {
+  shared('api/merchant.Order/overFoodOrder', (ctx) => {
     const order = find(ctx, (s) => s.dining)
     if (!order) return undefined
     if (!diningProcessing(order)) return changed()
     order.status = 6
     return ok([], '操作成功')
   })
-  answerForOtherKinds('api/merchant.OrderRepeal/getRevocableOrderInfo', 'kindOrders', (ctx) => {
+  shared('api/merchant.OrderRepeal/getRevocableOrderInfo', (ctx) => {
     const order = find(ctx, (s) => s.logistics)
     if (!order) return undefined
     if (text(order.status) !== '1' && text(order.status) !== '5') return fail('订单不可退款')

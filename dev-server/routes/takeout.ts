@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify'
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
-import { otherKindAnswer } from '../order_lookup'
 import type { DevState } from '../state'
 
 /** The take-out orders of the session's store. */
@@ -121,7 +120,7 @@ export const takeout: Family = (api) => {
     api.handle(path, (ctx) => {
       const id = Number(ctx.params.order_id)
       const found = takeoutState(ctx.state).entries.find((e) => e.order.order_id === id)
-      if (!found) return otherKindAnswer(path, ctx) ?? fail('订单不存在')
+      if (!found) return fail('订单不存在')
       return run(found, ctx.params, ctx.state) ?? fail('订单状态已变更，请刷新后重试')
     })
 

@@ -6,7 +6,6 @@ import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 import { takeoutState } from './takeout'
-import { otherKindAnswer } from '../order_lookup'
 
 /** What the stand-in keeps for the calls beyond the take-out lists. */
 export interface AfterSaleState {
@@ -85,7 +84,7 @@ export const takeoutAfterSale: Family = (api) => {
 
   api.handle('api/merchant.Order/repealOrder', (ctx) => {
     const entry = find(ctx.state, ctx.params.order_id)
-    if (!entry) return otherKindAnswer('api/merchant.Order/repealOrder', ctx) ?? fail('订单不存在')
+    if (!entry) return fail('订单不存在')
     if (cancelsAgainstFee(entry.order)) return fail('骑手已接单，请支付撤销费后撤销')
     if (entry.stage === 'over' || entry.stage === 'repealed') return fail('订单状态已变更，请刷新后重试')
     cancel(entry)
@@ -128,7 +127,7 @@ export const takeoutAfterSale: Family = (api) => {
   const repealRequest = (path: string, run: (entry: TakeoutEntry, params: Record<string, unknown>) => Envelope) =>
     api.handle(path, (ctx) => {
       const entry = find(ctx.state, ctx.params.order_id)
-      if (!entry) return otherKindAnswer(path, ctx) ?? fail('订单不存在')
+      if (!entry) return fail('订单不存在')
       if (entry.order.repeal_status !== 2 || !entry.order.order_repeal) return fail('该申请已处理')
       return run(entry, ctx.params)
     })
@@ -149,7 +148,7 @@ export const takeoutAfterSale: Family = (api) => {
 
   api.handle('api/merchant.OrderRepeal/getRevocableOrderInfo', (ctx) => {
     const entry = find(ctx.state, ctx.params.order_id)
-    if (!entry) return otherKindAnswer('api/merchant.OrderRepeal/getRevocableOrderInfo', ctx) ?? fail('订单不存在')
+    if (!entry) return fail('订单不存在')
     if (entry.stage === 'repealed') return fail('订单已取消')
     return ok(structuredClone(revocableOf(entry.order, afterSaleState(ctx.state).revocable)))
   })

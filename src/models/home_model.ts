@@ -22,6 +22,11 @@ import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_cen
 import { MessageCenterLogic, MessageType } from '@/views/message_center/logic'
 import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
 import { GroupBuyingAllStatusListLogic } from '@/views/order_page/group_buying_order/components/list_logic'
+import { OverOrderLogic } from '@/views/order_page/errands_order/over_order/logic'
+import { RepealOrderLogic } from '@/views/order_page/errands_order/repeal_order/logic'
+import { SendOrdersPageLogic } from '@/views/order_page/errands_order/send_orders_page/logic'
+import { WaitOrdersLogic } from '@/views/order_page/errands_order/wait_orders/logic'
+import { WaitTakeOrderLogic } from '@/views/order_page/errands_order/wait_take_order/logic'
 import { GroupBuyingOrderLogic } from '@/views/order_page/group_buying_order/logic'
 import { OrderPageLogic } from '@/views/order_page/logic'
 import { LogisticsAllStatusListLogic } from '@/views/order_page/logistics_order/components/list_logic'
@@ -158,6 +163,11 @@ export const homeLinks = {
       const type = types[tab]
       return type && registry.isBuilt(type) ? registry.find(type) : undefined
     }
+    if (kind === OrderKind.errand) {
+      const types: Array<ControllerType<Controller & RefreshableList>> = [WaitOrdersLogic, WaitTakeOrderLogic, SendOrdersPageLogic, OverOrderLogic, RepealOrderLogic]
+      const type = types[tab]
+      return type && registry.isBuilt(type) ? registry.find(type) : undefined
+    }
     // The lists of these kinds are registered under their tab's tag once the tab has been shown.
     const tagged: Record<string, { type: ControllerType<Controller & RefreshableList>; tags: readonly string[] }> = {
       [OrderKind.logistics]: { type: LogisticsAllStatusListLogic, tags: LIST_TAGS.logistics },
@@ -166,7 +176,6 @@ export const homeLinks = {
     }
     const entry = tagged[kind]
     const tag = entry?.tags[tab]
-    // The errand lists join here when their area is built.
     return entry && tag ? registry.maybeFind(entry.type, tag) : undefined
   },
   /** The message list of a notice type, when registered. */
