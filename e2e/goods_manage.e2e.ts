@@ -90,7 +90,8 @@ describe('the group-buy packages', () => {
     await s.page.getByTestId('package-603').getByTestId('package-shelf').click()
     await toast(s, '操作成功！').waitFor()
     const after = s.state.requests.slice(before)
-    expect(after.map((r) => r.path).sort()).toEqual(['api/merchant.GroupBuy/getGroupBuyList', 'api/merchant.GroupBuy/saveGroupBuy', 'api/merchant.MerchantStat/getGroupBuyStat'].sort())
+    // Page 1 comes again with the counts (the list may then go on to its next page).
+    expect(new Set(after.map((r) => r.path))).toEqual(new Set(['api/merchant.GroupBuy/getGroupBuyList', 'api/merchant.GroupBuy/saveGroupBuy', 'api/merchant.MerchantStat/getGroupBuyStat']))
     expect(after.find((r) => r.path.endsWith('saveGroupBuy'))?.body).toEqual({ group_buy_id: 603, shelves_status: 1 })
     expect(after.find((r) => r.path.endsWith('getGroupBuyList'))?.query.page).toBe('1')
   })
