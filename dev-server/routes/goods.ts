@@ -1,4 +1,4 @@
-import type { Family } from '../api'
+import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { goodsSeed, type GoodsRecord, type GoodsState } from '../fixtures/goods'
 import type { DevState } from '../state'
@@ -169,7 +169,9 @@ export const goods: Family = (api) => {
     return ok([], '保存成功')
   })
 
+  // Shared with the payment provider's settings: only a body with the reset day is answered here.
   api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    if (!('reset_quota_day' in ctx.params)) return PASS
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
     const day = ctx.params.reset_quota_day
