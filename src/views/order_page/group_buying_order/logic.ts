@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry'
+import { OrderKind } from '@/models/user_center'
 import { KindOrderPageLogic, type KindTab } from '../components/kind_orders/page_logic'
 
 export const GROUP_BUYING_TABS: readonly KindTab[] = [
@@ -10,6 +11,7 @@ export const GROUP_BUYING_TABS: readonly KindTab[] = [
 
 /** The group-buying order page: four status tabs, "待使用" first. */
 export class GroupBuyingOrderLogic extends KindOrderPageLogic {
+  readonly orderKind = OrderKind.groupBuying
   readonly tabs = GROUP_BUYING_TABS
   protected readonly badgePath = 'api/merchant.MerchantStat/getDealWaitGroupBuyOrderStat'
 

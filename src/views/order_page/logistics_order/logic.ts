@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry'
+import { OrderKind } from '@/models/user_center'
 import { KindOrderPageLogic, type KindTab } from '../components/kind_orders/page_logic'
 
 export const LOGISTICS_TABS: readonly KindTab[] = [
@@ -11,6 +12,7 @@ export const LOGISTICS_TABS: readonly KindTab[] = [
 
 /** The logistics order page: five status tabs, opening on "待收货". */
 export class LogisticsOrderLogic extends KindOrderPageLogic {
+  readonly orderKind = OrderKind.logistics
   readonly tabs = LOGISTICS_TABS
   protected readonly badgePath = 'api/merchant.MerchantStat/getDealWaitLogisticsOrderStat'
   protected override readonly initialTab = 1

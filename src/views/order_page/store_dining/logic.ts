@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry'
+import { OrderKind } from '@/models/user_center'
 import { KindOrderPageLogic, type KindTab } from '../components/kind_orders/page_logic'
 
 export const STORE_DINING_TABS: readonly KindTab[] = [
@@ -8,6 +9,7 @@ export const STORE_DINING_TABS: readonly KindTab[] = [
 
 /** The dine-in order page: "进行中" and "已完成". */
 export class StoreDiningLogic extends KindOrderPageLogic {
+  readonly orderKind = OrderKind.dineIn
   readonly tabs = STORE_DINING_TABS
   protected readonly badgePath = 'api/merchant.MerchantStat/getHallFoodOrderStat'
 

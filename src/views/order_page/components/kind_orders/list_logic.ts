@@ -27,6 +27,11 @@ export abstract class KindStatusListLogic extends Controller {
     makeObservable<KindStatusListLogic, '_customs'>(this, { lastUpdated: observable.ref, _customs: false })
   }
 
+  /** The tag the push road finds this list by. */
+  get listTag(): string {
+    return this.tag
+  }
+
   get orders(): Json[] {
     return this.list.items
   }
