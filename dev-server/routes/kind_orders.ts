@@ -112,9 +112,10 @@ export const kindOrders: Family = (api) => {
   const changed = () => fail('订单状态已变更，请刷新后重试')
 
   // Group buying.
+  // Shared with the voucher scanner, which names a voucher code: only an order id of these orders is answered here.
   api.handle('api/merchant.Order/overGroupBuyOrder', (ctx) => {
     const order = find(ctx, (s) => s.groupBuying)
-    if (!order) return fail('订单不存在')
+    if (!order) return PASS
     if (!GROUP_TABS['0'](order)) return changed()
     order.status = 6
     order.over_times = now()
