@@ -1,7 +1,9 @@
 import type { Family } from '../api'
 import { batch } from './batch'
+import { goods } from './goods'
 import { center } from './center'
 import { home } from './home'
+import { kindOrders } from './kind_orders'
 import { security } from './security'
 import { stats } from './stats'
 import { subscribe } from './subscribe'
@@ -27,6 +29,6 @@ import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

@@ -307,6 +307,8 @@ describe('push dispatch', () => {
     const home = await openHome()
     await vi.waitFor(() => expect(push.handlers).toBeDefined())
     registry.put(new OrderPageLogic()).changeDropValue(kind)
+    // The order tab's kind pages load their badges as it starts.
+    await settle()
     vi.spyOn(homeLinks, 'orderTab').mockImplementation((k) => (k === kind ? tab : undefined))
     vi.spyOn(homeLinks, 'orderList').mockImplementation(
       (k, t): RefreshableList => ({ customsController: { callRefresh: async () => void refreshed.push(`${k}/${t}`) } }),

@@ -27,10 +27,7 @@ import { RepealOrderLogic } from '@/views/order_page/errands_order/repeal_order/
 import { SendOrdersPageLogic } from '@/views/order_page/errands_order/send_orders_page/logic'
 import { WaitOrdersLogic } from '@/views/order_page/errands_order/wait_orders/logic'
 import { WaitTakeOrderLogic } from '@/views/order_page/errands_order/wait_take_order/logic'
-import { GroupBuyingOrderLogic } from '@/views/order_page/group_buying_order/logic'
 import { OrderPageLogic } from '@/views/order_page/logic'
-import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
-import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
 import { AwaitingDeliveryLogic } from '@/views/order_page/take_out_food/components/pending_view/awaiting_delivery/logic'
 import { CancelOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/cancel_order/logic'
 import { PendingViewLogic } from '@/views/order_page/take_out_food/components/pending_view/logic'
@@ -146,11 +143,10 @@ export const homeLinks = {
       case OrderKind.errand:
         return selectedTab(built(ErrandsOrderLogic, () => registry.find(ErrandsOrderLogic)))
       case OrderKind.logistics:
-        return selectedTab(built(LogisticsOrderLogic, () => registry.find(LogisticsOrderLogic)))
       case OrderKind.groupBuying:
-        return selectedTab(built(GroupBuyingOrderLogic, () => registry.find(GroupBuyingOrderLogic)))
       case OrderKind.dineIn:
-        return selectedTab(built(StoreDiningLogic, () => registry.find(StoreDiningLogic)))
+        // These pages name their kind (their code stays out of the first screen).
+        return selectedTab(registry.instances().find((controller) => (controller as { orderKind?: unknown }).orderKind === kind))
       default:
         return undefined
     }
@@ -167,8 +163,11 @@ export const homeLinks = {
       const type = types[tab]
       return type && registry.isBuilt(type) ? registry.find(type) : undefined
     }
-    // The logistics, group-buying and dine-in lists join here when their areas are built.
-    return undefined
+    // The lists of these kinds carry their tab's tag once the tab has been shown (their code stays out of the first screen).
+    const tags: Record<string, readonly string[]> = { [OrderKind.logistics]: LIST_TAGS.logistics, [OrderKind.groupBuying]: LIST_TAGS.groupBuying, [OrderKind.dineIn]: LIST_TAGS.dineIn }
+    const tag = tags[kind]?.[tab]
+    if (tag === undefined) return undefined
+    return registry.instances().find((controller): controller is Controller & RefreshableList => (controller as { listTag?: unknown }).listTag === tag && 'customsController' in controller)
   },
   /** The message list of a notice type, when registered. */
   messageList(noticeType: number): MessageList | undefined {
