@@ -8,6 +8,21 @@ import type { DevState } from '../state'
 export const merchantRecords = (state: DevState): Map<number, MerchantRecord> =>
   state.family('merchant', () => new Map(Object.values(fixtureMerchants).map(({ record }) => [record.id, structuredClone(record)])))
 
+/** The team-merchant records, by merchant id: seeded from the fixture on first use, changed by saves. */
+export const teamMerchantRecords = (state: DevState): Map<number, Record<string, unknown> | []> =>
+  state.family('teamMerchant', () => new Map<number, Record<string, unknown> | []>())
+
+/** The team-merchant record of a merchant (the server's empty list when it is in no team). */
+export function teamMerchantRecord(state: DevState, record: MerchantRecord): Record<string, unknown> | [] {
+  const records = teamMerchantRecords(state)
+  let team = records.get(record.id)
+  if (!team) {
+    team = teamMerchantOf(record)
+    records.set(record.id, team)
+  }
+  return team
+}
+
 /** The record of the session's merchant: a fixture merchant, or one that logged in through the login family. */
 export function sessionMerchant(state: DevState, merchantId: number | null): MerchantRecord | undefined {
   if (merchantId === null) return undefined
@@ -28,7 +43,18 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(teamMerchantOf(record)) : fail('商家不存在')
+    return record ? ok(teamMerchantRecord(ctx.state, record)) : fail('商家不存在')
+  })
+
+  // Stores exactly the keys posted, values as received; the next getTeamMerchantInfo answers them.
+  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    const team = teamMerchantRecord(ctx.state, record)
+    if (Array.isArray(team)) return fail('未加入团队')
+    const body = typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+    Object.assign(team, body)
+    return ok([], '修改成功')
   })
 
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {
