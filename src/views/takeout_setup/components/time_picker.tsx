@@ -23,6 +23,7 @@ export function TimePicker({ combinations, visible, onConfirm, onClose }: TimePi
       cancelText="取消"
       confirmText="确定"
       visible={visible}
+      destroyOnClose
       columns={[hours.map((hour) => ({ label: hour, value: hour })), minutes.map((minute) => ({ label: minute, value: minute }))]}
       value={value}
       onSelect={(next) => {

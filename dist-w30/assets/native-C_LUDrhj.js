@@ -1,0 +1,1 @@
+var e={async init(){},async exists(){return!1},async saveAudio(){return!1},async saveImage(){return!1}};export{e as nativeMediaStore};

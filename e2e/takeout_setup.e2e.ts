@@ -1,0 +1,204 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants, teamMerchantOf } from '../dev-server/fixtures/merchants'
+import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { quiet, toast } from './login_steps'
+import { onRoute } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const SAVE = 'api/merchant.TeamMerchant/saveTeamMerchant'
+const demo = fixtureMerchants.demo.record
+
+/** The demo store's team-merchant record with these keys changed. */
+const seedTeam = (values: Record<string, unknown>) => (state: DevState) => {
+  teamMerchantRecords(state).set(demo.id, { ...(teamMerchantOf(demo) as Record<string, unknown>), ...values })
+}
+
+/** "经营" → "外卖设置". */
+async function openHub(values: Record<string, unknown> = {}): Promise<AppSession> {
+  session = await startApp({ seed: seedTeam(values), open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+  await session.context.grantPermissions(['notifications'], { origin: session.url })
+  await session.page.goto(session.url + '/')
+  await session.page.getByTestId('page-home').waitFor()
+  await session.page.getByTestId('home-tab-2').click()
+  await session.page.getByTestId('manage-button').nth(1).click()
+  await onRoute(session.page, '/takeoutSetup')
+  return session
+}
+
+const titles = (page: Page) => page.locator('[data-testid="takeout-setup-item"] span:first-child').allInnerTexts()
+const summary = (page: Page, title: string) => page.getByTestId('takeout-setup-item').filter({ hasText: title }).getByTestId('takeout-setup-extra').innerText()
+
+async function openEntry(s: AppSession, title: string, route: string) {
+  await s.page.getByTestId('takeout-setup-item').filter({ hasText: title }).click()
+  await onRoute(s.page, route)
+}
+
+const lastSave = (s: AppSession) => requestsTo(s, SAVE).at(-1)?.body
+
+/** Picks a time on the open wheel sheet and confirms it. */
+async function pickTime(page: Page, hour: string, minute: string) {
+  const columns = page.locator('.adm-picker-view-column')
+  await columns.first().waitFor()
+  await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
+  await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
+  await page.waitForTimeout(300)
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
+  await expect.poll(() => page.locator('.adm-picker-view-column').count()).toBe(0)
+}
+
+describe('the take-out setup hub', () => {
+  it('reloads the records and lists what the team allows with the summaries', async () => {
+    const s = await openHub({ auth: 2050, merchant_type: '1', takeout_payment_type: 3, third_party_delivery_switch: 1, logistics_delivery_switch: 1 })
+    await expect.poll(() => titles(s.page)).toEqual(['最低起送价', '平均出餐时间', '商品价格名称自定义', '店铺虚拟销量', '配送方式', '支付方式', '店铺评类目设置', '送达时间', '外卖退款设置'])
+    const paths = requestsTo(s).map((request) => request.path)
+    const after = paths.slice(paths.lastIndexOf('api/merchant.MerchantStat/getOrderOperatingData'))
+    for (const path of ['api/merchant.TeamMerchant/getTeamMerchantInfo', 'api/merchant.Merchant/getMerchantInfo', 'api/merchant.TeamMerchant/getRelateTeams']) expect(after).toContain(path)
+    expect(await summary(s.page, '支付方式')).toBe('在线支付，事后结算')
+    expect(await summary(s.page, '配送方式')).toBe('第三方配送，物流配送')
+    expect(await summary(s.page, '最低起送价')).toBe('20元')
+    expect(await summary(s.page, '平均出餐时间')).toBe('30分钟')
+    await quiet(s.page)
+    await s.screenshot('takeout-setup-hub')
+  })
+})
+
+describe('the minimum order', () => {
+  it('saves distance ranges, refuses an incomplete range, and a distance save shows in the hub', async () => {
+    const s = await openHub()
+    await openEntry(s, '最低起送价', '/startingPrice')
+    expect(await s.page.getByTestId('fixed-price').inputValue()).toBe('20')
+    await s.page.getByTestId('type-3').click()
+    await s.page.getByTestId('range-end').fill('2')
+    await s.page.getByTestId('range-price').fill('15')
+    await s.page.getByTestId('add-range').click()
+    expect(await s.page.getByTestId('range-row').nth(1).innerText()).toMatch(/^2~/)
+    await s.page.getByTestId('range-end').fill('5')
+    await s.page.getByTestId('add-range').click()
+    await toast(s.page, '请输入价格')
+    expect(await s.page.getByTestId('range-row').count()).toBe(2)
+    await s.page.getByTestId('range-price').fill('20')
+    await quiet(s.page)
+    await s.screenshot('takeout-starting-price-ranges')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({
+      takeout_floor_price_type: '3',
+      takeout_floor_price_rule: '[{"begin_distance":"0","end_distance":"2","exceed_price":"15"},{"begin_distance":"2","end_distance":"5","exceed_price":"20"}]',
+    })
+    const saveAt = requestsTo(s).findIndex((request) => request.path === SAVE)
+    expect(requestsTo(s).slice(saveAt).map((request) => request.path)).toContain('api/merchant.TeamMerchant/getTeamMerchantInfo')
+
+    await openEntry(s, '最低起送价', '/startingPrice')
+    await s.page.getByTestId('type-2').click()
+    for (let i = 0; i < 3; i++) await s.page.getByTestId('add-step').click()
+    expect((await s.page.getByTestId('add-step').innerText()).replace(/\s+/g, '')).toContain('4/4')
+    await s.page.getByTestId('add-step').click()
+    await toast(s.page, '最多增加四个！')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '请完善骑行路径规则！')
+    for (let i = 0; i < 3; i++) await s.page.getByTestId('remove-step').click()
+    await quiet(s.page)
+    await s.screenshot('takeout-starting-price-distance')
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    expect(teamMerchantRecords(s.state).get(demo.id)).toMatchObject({ takeout_floor_price_type: '2' })
+    await expect.poll(() => summary(s.page, '最低起送价')).toBe('根据距离计算')
+  })
+})
+
+describe('the meal preparation time', () => {
+  it('refuses a first time below 25 and saves the fixed minutes with the kept distance type', async () => {
+    const s = await openHub({ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '3', rule: {} }) })
+    await openEntry(s, '平均出餐时间', '/mealTime')
+    await s.page.getByTestId('rule-begin_price').fill('20')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '配送时间内第一个时间不可小于25分钟！')
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    await quiet(s.page)
+    await s.screenshot('takeout-meal-time-distance')
+    await s.page.getByTestId('type-1').click()
+    await s.page.getByTestId('fixed-minutes').fill('35')
+    await s.screenshot('takeout-meal-time-fixed')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    const sent = JSON.parse((lastSave(s) as { meal_time: string }).meal_time) as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual(['type', 'time', 'distance_type', 'rule'])
+    expect(sent).toMatchObject({ type: '1', time: '35', distance_type: '3' })
+    await expect.poll(() => summary(s.page, '平均出餐时间')).toBe('35分钟')
+  })
+})
+
+describe('the delivery time display', () => {
+  it('adds slots after the last end, refuses overlapping slots and saves consecutive ones', async () => {
+    const s = await openHub()
+    await openEntry(s, '送达时间', '/deliveryTime')
+    await s.page.getByTestId('mode-5').click()
+    await s.page.getByTestId('slot-end').first().click()
+    await pickTime(s.page, '10', '00')
+    await s.page.getByTestId('add-time').click()
+    const slots = async () => (await s.page.getByTestId('time-slot').allInnerTexts()).map((text) => text.replace(/\s+/g, ''))
+    expect(await slots()).toEqual(['00:00-10:00×', '10:00-23:59×'])
+    await s.page.getByTestId('slot-start').nth(1).click()
+    await pickTime(s.page, '09', '30')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '时间区间错误！后者的时间，不得小于前者时间！')
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    await s.page.getByTestId('slot-start').nth(1).click()
+    await pickTime(s.page, '10', '00')
+    await quiet(s.page)
+    await s.screenshot('takeout-delivery-time-slots')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
+  })
+
+  it('a saved mode "4" with twenty times takes no more', async () => {
+    const times = Array.from({ length: 20 }, (_, i) => `${String(i + 2).padStart(2, '0')}:00`)
+    const s = await openHub({ delivery_time: JSON.stringify({ type: '4', time_diff: ['0', '0'], fixed_time: times }) })
+    await openEntry(s, '送达时间', '/deliveryTime')
+    await s.page.getByTestId('add-time').click()
+    await toast(s.page, '最多增加20个！')
+    expect(await s.page.getByTestId('fixed-time').count()).toBe(20)
+    await quiet(s.page)
+    await s.screenshot('takeout-delivery-time-fixed')
+  })
+})
+
+describe('the take-out refund settings', () => {
+  it('adds slots up to three and sends them only while automatic approval is on', async () => {
+    const s = await openHub()
+    await openEntry(s, '外卖退款设置', '/refundSettings')
+    await s.page.getByTestId('auto-refund').click()
+    await s.page.getByTestId('slot-end').first().click()
+    await pickTime(s.page, '18', '00')
+    await s.page.getByTestId('add-slot').click()
+    await s.page.getByTestId('slot-end').nth(1).click()
+    await pickTime(s.page, '21', '00')
+    await s.page.getByTestId('add-slot').click()
+    expect(await s.page.getByTestId('refund-slot').count()).toBe(3)
+    await s.page.getByTestId('add-slot').click()
+    await toast(s.page, '最多增加三个！')
+    await quiet(s.page)
+    await s.screenshot('takeout-refund-settings')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({
+      takeout_automatic_refund: '1',
+      takeout_support_refund_apply: '0',
+      takeout_automatic_refund_time: '[{"start_time":"00:00","end_time":"18:00"},{"start_time":"18:00","end_time":"21:00"},{"start_time":"21:00","end_time":"23:59"}]',
+    })
+    await openEntry(s, '外卖退款设置', '/refundSettings')
+    await s.page.getByTestId('auto-refund').click()
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ takeout_automatic_refund: '0', takeout_support_refund_apply: '0' })
+  })
+})
