@@ -202,3 +202,88 @@ describe('the take-out refund settings', () => {
     expect(lastSave(s)).toEqual({ takeout_automatic_refund: '0', takeout_support_refund_apply: '0' })
   })
 })
+
+describe('the collection mode', () => {
+  it('shows the saved account, takes another from the chooser and saves the two keys', async () => {
+    const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店', out_request_no: 'EC1007' }
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    expect(await summary(s.page, '外卖抽成分账模式')).toBe('微信进件开户分账模式')
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    expect((await s.page.getByTestId('collection-account').innerText()).replace(/\s+/g, '')).toBe('商户号1600000007店名称鹿屿集七店')
+    await s.page.getByTestId('collection-help-icon').click()
+    expect(await s.page.getByTestId('collection-help').innerText()).toBe(
+      [
+        '1、功能说明：',
+        '商家需配置进行微信"进件开户"，开户通过后，商家外卖订单将自动根据用户支付的金额按照设置的抽成进行分账。',
+        '注：微信要求平台抽成不可超过30%。',
+        '如使用团队抽成方式为"按单计价"，则当用户实际支付金额小于"按单计价"的金额，则平台抽成只能为用户实际支付金额的“30%”。',
+        '',
+        '使用场景案例：',
+        '①按比例抽成：如用户张三支付外卖订单金额10元，平台抽成20%，这10元先到达商家配置的微信商户号账户，待订单完成后，再从商户号中分账2元到平台设置微信商户号账户里。即：用户支付10元，商户所得8元，平台所得2元。',
+        '②按单抽成：如用户张三支付外卖订单金额2元，平台抽成设置"按单计价"为每单3元，此时用户实际支付金额小于"按单计价"的金额，则平台只可抽取"30%"，即2*30%=0.6元。剩下1.4元则在订单完成后直接到达商家配置的微信商户号账户。',
+      ].join('\n'),
+    )
+    expect(await s.page.getByTestId('collection-help-icon').getAttribute('data-active')).toBeNull()
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    expect(await s.page.getByTestId('account-choice').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-chosen')))).toEqual(['true', 'false'])
+    await quiet(s.page)
+    await s.screenshot('takeout-account-chooser')
+    await s.page.getByTestId('account-choice').nth(1).click()
+    await expect.poll(() => s.page.getByTestId('account-chooser').count()).toBe(0)
+    expect(await s.page.getByTestId('collection-account').innerText()).toContain('1600000011')
+    await s.screenshot('takeout-account-mods')
+    await s.page.getByTestId('mode-1').click()
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ collection_type: '1', collection_account: '{"id":12,"sub_mch_id":"1600000011","merchant_shortname":"鹿屿集十一店","out_request_no":"EC1011"}' })
+    await expect.poll(() => summary(s.page, '外卖抽成分账模式')).toBe('团队收款模式')
+  })
+})
+
+describe('the onboarding accounts', () => {
+  it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
+    const s = await openHub({ auth: 262144 })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(10)
+    expect(requestsTo(s, 'api/merchant.WechatMch/getWechatMchList')[0].query).toMatchObject({ page: '1', size: '10' })
+    await quiet(s.page)
+    await s.screenshot('takeout-my-incoming-account')
+    const card = (text: string) => s.page.getByTestId('application-card').filter({ hasText: text })
+    await card('EC1001').getByTestId('card-action').click()
+    await s.page.getByTestId('sign-qr').click()
+    await toast(s.page, '保存成功!')
+    await s.screenshot('takeout-sign-qr')
+    await s.page.getByTestId('dialog-confirm').click()
+    await card('EC1002').getByTestId('card-action').click()
+    expect(await s.page.getByTestId('dialog-title').innerText()).toBe('驳回原因')
+    expect(await s.page.getByTestId('reasons').innerText()).toBe('1、营业执照照片不清晰\n2、法人身份证已过期')
+    await s.page.getByTestId('dialog-confirm').click()
+    await card('EC1003').getByTestId('card-action').click()
+    const rows = await s.page.getByTestId('verify-row').allInnerTexts()
+    expect(rows).toHaveLength(9)
+    expect(rows.every((row) => row.endsWith('-'))).toBe(true)
+    await s.page.getByTestId('dialog-confirm').click()
+  })
+
+  it('special merchant: a chosen account saves collection_type 4 and the screen stays', async () => {
+    const s = await openHub({ auth: 16777216 })
+    await openEntry(s, '我的进件账户(微信特约商户)', '/weIncomingAccount')
+    await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(8)
+    expect(await s.page.getByTestId('application-card').first().innerText()).toContain('鹿屿集示范店')
+    await s.page.getByTestId('application-card').filter({ hasText: 'SP2003' }).getByTestId('card-action').click()
+    expect(await s.page.getByTestId('dialog-title').innerText()).toBe('作废原因')
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').nth(0).click()
+    await expect.poll(() => s.page.getByTestId('account-choice').nth(0).getAttribute('data-chosen')).toBe('true')
+    await quiet(s.page)
+    await s.screenshot('takeout-we-incoming-account')
+    await s.page.getByTestId('chooser-save').click()
+    await toast(s.page, '保存成功！')
+    expect(lastSave(s)).toEqual({ collection_account: '{"id":21,"sub_mch_id":"1700000004","merchant_shortname":"鹿屿集四店","business_code":"SP2004"}', collection_type: 4 })
+    await onRoute(s.page, '/weIncomingAccount')
+  })
+})

@@ -9,7 +9,6 @@ import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { decodeJson, decodeObject, isMap, textOf } from '../json_text'
 import { saveTeamMerchant } from '../save_settings'
-import { isChosen } from '../takeout_account_mods/logic'
 
 export type TagColor = 'yellow' | 'blue' | 'green' | 'red'
 
@@ -77,10 +76,6 @@ export class IncomingAccountLogic extends Controller {
       toastUnreadable(error)
       return { ok: false, items: [] }
     }
-  }
-
-  isChosen(account: Json): boolean {
-    return isChosen(account, this.collectionAccount)
   }
 
   async showWeChatAccountModal(): Promise<void> {

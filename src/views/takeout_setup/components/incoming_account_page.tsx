@@ -11,6 +11,7 @@ import styles from './account.module.css'
 import { AccountChoices } from './account_choices'
 import { showCollectionHelp } from './collection_help'
 import page from './incoming_account.module.css'
+import { isChosen } from '../takeout_account_mods/logic'
 import { reasonLines, type IncomingAccountLogic } from './incoming_account_logic'
 
 /** The remittance details of an account verification. */
@@ -150,6 +151,8 @@ const isMapLike = (value: unknown) => typeof value === 'object' && value !== nul
 
 const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLogic }) {
   const chooser = logic.chooser
+  // Read here, so that a tap that moves the highlight redraws the cards.
+  const chosen = logic.collectionAccount
   return (
     <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
       {chooser && (
@@ -163,7 +166,7 @@ const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLog
               保存
             </button>
           </div>
-          <AccountChoices accounts={chooser.accounts} isChosen={(account) => logic.isChosen(account)} onTap={(account) => logic.chooseAccount(account)} />
+          <AccountChoices accounts={chooser.accounts} isChosen={(account) => isChosen(account, chosen)} onTap={(account) => logic.chooseAccount(account)} />
         </div>
       )}
     </Popup>
