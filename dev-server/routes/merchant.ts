@@ -8,6 +8,27 @@ import type { DevState } from '../state'
 export const merchantRecords = (state: DevState): Map<number, MerchantRecord> =>
   state.family('merchant', () => new Map(Object.values(fixtureMerchants).map(({ record }) => [record.id, structuredClone(record)])))
 
+/** The bits of the team's `auth` that a take-out key needs (every one of them). */
+const GATES: Record<string, number[]> = {
+  virtual_sales: [1],
+  self_delivery_switch: [6],
+  logistics_delivery_switch: [10, 3],
+  logistics_delivery_price: [10, 3],
+  logistics_delivery_rule: [10, 3],
+  third_party_delivery_switch: [13],
+  comment_slogan: [12],
+  delivery_time: [11],
+  per_capita: [17],
+}
+
+const hasMaskBit = (mask: unknown, bit: number): boolean => {
+  try {
+    return ((BigInt(typeof mask === 'number' ? Math.trunc(mask) : String(mask ?? '0')) >> BigInt(bit)) & 1n) === 1n
+  } catch {
+    return false
+  }
+}
+
 /** The team-merchant records, by merchant id: seeded from the fixture on first use, changed by saves. */
 export const teamMerchantRecords = (state: DevState): Map<number, Record<string, unknown> | []> =>
   state.family('teamMerchant', () => new Map<number, Record<string, unknown> | []>())
@@ -53,6 +74,8 @@ export const merchant: Family = (api) => {
     const team = teamMerchantRecord(ctx.state, record)
     if (Array.isArray(team)) return fail('未加入团队')
     const body = typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+    const denied = Object.keys(body).find((key) => !(GATES[key] ?? []).every((bit) => hasMaskBit(team.auth, bit)))
+    if (denied) return fail('团队未开启该功能')
     Object.assign(team, body)
     return ok([], '修改成功')
   })
