@@ -1,55 +1,14 @@
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { fixtureMerchants, teamMerchantOf } from '../dev-server/fixtures/merchants'
 import { teamMerchantRecords } from '../dev-server/routes/merchant'
-import type { DevState } from '../dev-server/state'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { onRoute } from './settings_helpers'
+import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const SAVE = 'api/merchant.TeamMerchant/saveTeamMerchant'
-const demo = fixtureMerchants.demo.record
-
-/** The demo store's team-merchant record with these keys changed. */
-const seedTeam = (values: Record<string, unknown>) => (state: DevState) => {
-  teamMerchantRecords(state).set(demo.id, { ...(teamMerchantOf(demo) as Record<string, unknown>), ...values })
-}
-
-/** "经营" → "外卖设置". */
-async function openHub(values: Record<string, unknown> = {}): Promise<AppSession> {
-  session = await startApp({ seed: seedTeam(values), open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-  await session.context.grantPermissions(['notifications'], { origin: session.url })
-  await session.page.goto(session.url + '/')
-  await session.page.getByTestId('page-home').waitFor()
-  await session.page.getByTestId('home-tab-2').click()
-  await session.page.getByTestId('manage-button').nth(1).click()
-  await onRoute(session.page, '/takeoutSetup')
-  return session
-}
-
-const titles = (page: Page) => page.locator('[data-testid="takeout-setup-item"] span:first-child').allInnerTexts()
-const summary = (page: Page, title: string) => page.getByTestId('takeout-setup-item').filter({ hasText: title }).getByTestId('takeout-setup-extra').innerText()
-
-async function openEntry(s: AppSession, title: string, route: string) {
-  await s.page.getByTestId('takeout-setup-item').filter({ hasText: title }).click()
-  await onRoute(s.page, route)
-}
-
-const lastSave = (s: AppSession) => requestsTo(s, SAVE).at(-1)?.body
-
-/** Picks a time on the open wheel sheet and confirms it. */
-async function pickTime(page: Page, hour: string, minute: string) {
-  const columns = page.locator('.adm-picker-view-column')
-  await columns.first().waitFor()
-  await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(300)
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
-  await expect.poll(() => page.locator('.adm-picker-view-column').count()).toBe(0)
-}
+const openHub = async (values: Record<string, unknown> = {}) => (session = await openHubWith(values))
 
 describe('the take-out setup hub', () => {
   it('reloads the records and lists what the team allows with the summaries', async () => {

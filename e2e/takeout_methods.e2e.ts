@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { requestsTo, type AppSession } from './harness'
+import { quiet, toast } from './login_steps'
+import { onRoute } from './settings_helpers'
+import { lastSave, openEntry, openHub as openHubWith, SAVE, summary } from './takeout_setup_steps'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const openHub = async (values: Record<string, unknown> = {}) => (session = await openHubWith(values))
+const bits = (...list: number[]) => list.reduce((mask, bit) => mask + 2 ** bit, 0)
+
+describe('the delivery methods', () => {
+  it('saves a switch at once and moves it only after the reply; a refusal leaves it off', async () => {
+    const s = await openHub({ auth: bits(3, 6, 10, 13), logistics_delivery_price: '' })
+    await openEntry(s, '配送方式', '/deliveryMethod')
+    expect(await s.page.locator('[data-testid^="section-"]').count()).toBe(4)
+    await s.page.getByTestId('switch-self_delivery_switch').click()
+    await toast(s.page, '修改成功！')
+    expect(lastSave(s)).toEqual({ self_delivery_switch: 1 })
+    const saveAt = requestsTo(s).findIndex((request) => request.path === SAVE)
+    expect(requestsTo(s).slice(saveAt).map((request) => request.path)).toContain('api/merchant.TeamMerchant/getTeamMerchantInfo')
+    await expect.poll(() => s.page.getByTestId('switch-self_delivery_switch').getAttribute('aria-checked')).toBe('true')
+
+    s.state.faults.push({ path: SAVE, reply: { code: 0, message: '物流配送暂不可用' } })
+    await s.page.getByTestId('switch-logistics_delivery_switch').click()
+    await toast(s.page, '物流配送暂不可用')
+    expect(await s.page.getByTestId('switch-logistics_delivery_switch').getAttribute('aria-checked')).toBe('false')
+
+    await s.page.getByTestId('switch-logistics_delivery_switch').click()
+    await toast(s.page, '修改成功！')
+    await s.page.getByTestId('freight-value').waitFor()
+    expect(await s.page.getByTestId('freight-value').innerText()).toBe('0.00元')
+    await s.page.getByTestId('switch-takeout_store_mention').click()
+    await s.page.getByTestId('store-address').waitFor()
+    await quiet(s.page)
+    await s.screenshot('takeout-delivery-method')
+    await s.page.getByTestId('store-address').click()
+    await onRoute(s.page, '/storeAddress')
+  })
+})
+
+describe('the payment methods', () => {
+  it('ticks the stored mask and saves the new one; the hub follows', async () => {
+    const s = await openHub({ takeout_payment_type: 3 })
+    await openEntry(s, '支付方式', '/paymentMethod')
+    const ticked = (bit: number) => s.page.getByTestId(`pay-${bit}`).getAttribute('data-ticked')
+    expect([await ticked(1), await ticked(2), await ticked(4)]).toEqual(['true', 'true', 'false'])
+    await s.page.getByTestId('pay-4').click()
+    await s.page.getByTestId('pay-1').click()
+    await quiet(s.page)
+    await s.screenshot('takeout-payment-method')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ takeout_payment_type: 6 })
+    await expect.poll(() => summary(s.page, '支付方式')).toBe('事后结算，余额支付')
+  })
+})
+
+describe('the price names, virtual sales and packing fee', () => {
+  it('cuts names at five characters, saves them with the switch off; refuses empty sales; sends an empty fee', async () => {
+    const s = await openHub({ merchant_type: 2, auth: bits(1), switch: 1 })
+    await openEntry(s, '商品价格名称自定义', '/priceNameCustomization')
+    await s.page.getByTestId('origin-price-name').fill('')
+    await s.page.getByTestId('origin-price-name').pressSequentially('原来的价格啊')
+    expect(await s.page.getByTestId('origin-price-name').inputValue()).toBe('原来的价格')
+    await s.page.getByTestId('price-name').fill('现价')
+    await quiet(s.page)
+    await s.screenshot('takeout-price-names')
+    await s.page.getByTestId('names-switch').click()
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    expect(lastSave(s)).toEqual({ switch: 0, price_name: '{"origin_price_name":"原来的价格","price_name":"现价"}' })
+    await onRoute(s.page, '/priceNameCustomization')
+    await s.page.keyboard.press('Escape')
+    await onRoute(s.page, '/takeoutSetup')
+
+    await openEntry(s, '店铺虚拟销量', '/virtualSales')
+    await s.page.getByTestId('setting-input').fill('')
+    const before = requestsTo(s, SAVE).length
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '请输入虚拟销量！')
+    expect(requestsTo(s, SAVE)).toHaveLength(before)
+    await quiet(s.page)
+    await s.screenshot('takeout-virtual-sales')
+    await s.page.getByTestId('setting-input').fill('888')
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    await expect.poll(() => summary(s.page, '店铺虚拟销量')).toBe('888')
+
+    await openEntry(s, '额外包装费', '/extraPackingFee')
+    await s.page.getByTestId('setting-input').fill('')
+    await quiet(s.page)
+    await s.screenshot('takeout-extra-packing-fee')
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ extra_packing_price: '' })
+  })
+})
