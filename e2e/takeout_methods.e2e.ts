@@ -98,3 +98,36 @@ describe('the price names, virtual sales and packing fee', () => {
     expect(lastSave(s)).toEqual({ extra_packing_price: '' })
   })
 })
+
+describe('the review categories and the per-capita spend', () => {
+  it('keeps extra category entries, fills missing group-buy names, and saves the spend type with the amount', async () => {
+    const s = await openHub({
+      auth: bits(17),
+      takeout_score_category: JSON.stringify({ packing_score: '包装', taste_score: '口味', delivery_score: '准时', extra: 'x' }),
+      group_buy_score_category: '',
+      per_capita: JSON.stringify({ type: 2, price: '15' }),
+    })
+    await openEntry(s, '店铺评类目设置', '/commentCategory')
+    await s.page.getByTestId('takeout-packing_score').fill('')
+    await quiet(s.page)
+    await s.screenshot('takeout-comment-category')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({
+      takeout_score_category: '{"packing_score":"","taste_score":"口味","delivery_score":"准时","extra":"x"}',
+      group_buy_score_category: '{"taste_score":"味道","portion_score":"分量","service_score":"服务"}',
+    })
+
+    await openEntry(s, '人均消费', '/consumption')
+    expect(await s.page.getByTestId('type-2').getAttribute('data-active')).toBe('true')
+    expect(await s.page.getByTestId('spend-price').inputValue()).toBe('15')
+    await quiet(s.page)
+    await s.screenshot('takeout-consumption')
+    await s.page.getByTestId('type-1').click()
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ per_capita: '{"type":"1","price":"15"}' })
+    await expect.poll(() => summary(s.page, '人均消费')).toBe('根据系统计算显示')
+  })
+})
