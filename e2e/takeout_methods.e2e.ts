@@ -131,3 +131,28 @@ describe('the review categories and the per-capita spend', () => {
     await expect.poll(() => summary(s.page, '人均消费')).toBe('根据系统计算显示')
   })
 })
+
+describe('the review slogans', () => {
+  it('loads page 1 at once, adds no review twice, takes seven at most and saves them whole', async () => {
+    const s = await openHub({ auth: bits(12), comment_slogan: '' })
+    await openEntry(s, '店铺评价宣传语', '/evaluationSlogan')
+    await expect.poll(() => s.page.getByTestId('review-card').count()).toBe(20)
+    expect(requestsTo(s, 'api/merchant.OrderScore/getMerchantAllOrderScore')[0].query).toMatchObject({ page: '1', size: '20' })
+    const card = (index: number) => s.page.getByTestId('review-card').nth(index)
+    await card(0).click()
+    await card(0).click()
+    expect(await s.page.getByTestId('chosen-slogan').count()).toBe(1)
+    for (let i = 1; i < 7; i++) await card(i).click()
+    await card(7).click()
+    await toast(s.page, '最多添加7条！')
+    expect(await s.page.getByTestId('slogan-count').innerText()).toBe('已选中(7/7)')
+    await quiet(s.page)
+    await s.screenshot('takeout-evaluation-slogan')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '保存成功！')
+    const sent = JSON.parse((lastSave(s) as { comment_slogan: string }).comment_slogan) as Array<Record<string, unknown>>
+    expect(sent.map((review) => review.order_id)).toEqual([9000, 9001, 9002, 9003, 9004, 9005, 9006])
+    expect(sent[0]).toEqual({ order_id: 9000, comment_content: '味道很好，下次还来', create_time: '2026-12-25 12:00:00', taste_score: 5, nick_name: '顾客1' })
+    await onRoute(s.page, '/evaluationSlogan')
+  })
+})

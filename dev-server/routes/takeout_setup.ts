@@ -1,11 +1,11 @@
 import type { Family } from '../api'
 import { ok } from '../envelope'
-import { ecommerceAccounts, ecommerceApplications, specialAccounts, specialApplications } from '../fixtures/takeout_setup'
+import { ecommerceAccounts, ecommerceApplications, specialAccounts, specialApplications, storeReviews } from '../fixtures/takeout_setup'
 import type { DevState } from '../state'
 
 /** What a test may change: the application lists and the chooser lists. */
 export const takeoutSetupState = (state: DevState) =>
-  state.family('takeoutSetup', () => ({ ecommerce: ecommerceApplications(), special: specialApplications(), ecommerceAccounts: ecommerceAccounts(), specialAccounts: specialAccounts() }))
+  state.family('takeoutSetup', () => ({ ecommerce: ecommerceApplications(), special: specialApplications(), ecommerceAccounts: ecommerceAccounts(), specialAccounts: specialAccounts(), reviews: storeReviews() }))
 
 const pageOf = (list: unknown[], params: Record<string, unknown>) => {
   const page = Math.max(1, Number(params.page) || 1)
@@ -18,5 +18,6 @@ export const takeoutSetup: Family = (api) => {
   api.handle('api/merchant.WechatMch/getWechatMchList', (ctx) => ok(pageOf(takeoutSetupState(ctx.state).ecommerce, ctx.params)))
   api.handle('api/merchant.WechatServiceMch/getWechatMchList', (ctx) => ok(pageOf(takeoutSetupState(ctx.state).special, ctx.params)))
   api.handle('api/merchant.TeamMerchant/getTeamMerchantWechatMchs', (ctx) => ok(takeoutSetupState(ctx.state).ecommerceAccounts))
+  api.handle('api/merchant.OrderScore/getMerchantAllOrderScore', (ctx) => ok(pageOf(takeoutSetupState(ctx.state).reviews, { page: ctx.params.page, size: ctx.params.size ?? 20 })))
   api.handle('api/merchant.TeamMerchant/getTeamMerchantWechatServiceMchs', (ctx) => ok(takeoutSetupState(ctx.state).specialAccounts))
 }
