@@ -8,8 +8,13 @@ import { subscribe } from './subscribe'
 import { update } from './update'
 import { account } from './account'
 import { common } from './common'
+import { errands } from './errands'
 import { login } from './login'
 import { merchant } from './merchant'
+import { merchantTools } from './merchant_tools'
+import { money } from './money'
+import { storeTools } from './store_tools'
+import { provider } from './provider'
 import { print } from './print'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
@@ -18,4 +23,6 @@ import { takeoutSetup } from './takeout_setup'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, takeoutSetup]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, takeoutSetup,
+  // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
+  errands]
