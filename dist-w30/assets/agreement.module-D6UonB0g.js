@@ -1,1 +1,0 @@
-var e={page:`_page_ug2bq_1`,scroll:`_scroll_ug2bq_2`,policy:`_policy_ug2bq_3`,note:`_note_ug2bq_4`};export{e as t};

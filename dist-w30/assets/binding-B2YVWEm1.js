@@ -1,1 +1,0 @@
-import{V as e}from"./global-B_casPns.js";import{t}from"./logic-ChY6OkPq.js";var n=class{dependencies(){e.lazyPut(t,()=>new t)}},r=()=>new n().dependencies();export{n as AddTeamBinding,r as binding};

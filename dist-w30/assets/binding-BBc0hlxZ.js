@@ -1,1 +1,0 @@
-import{V as e}from"./global-B_casPns.js";import{t}from"./logic-gwBWyGNt.js";var n=class{dependencies(){e.lazyPut(t,()=>new t)}},r=()=>new n().dependencies();export{n as AdvanceOrderBinding,r as binding};

@@ -1,1 +1,0 @@
-import{C as e,V as t}from"./global-B_casPns.js";var n=class extends e{},r=class{dependencies(){t.lazyPut(n,()=>new n)}},i=()=>new r().dependencies();export{r as OrderFontSettingBinding,i as binding};

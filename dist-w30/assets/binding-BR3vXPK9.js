@@ -1,1 +1,0 @@
-import{V as e}from"./global-B_casPns.js";import{t}from"./logic-DC5JuekD.js";var n=()=>e.lazyPut(t,()=>new t);export{n as binding};

@@ -1,1 +1,0 @@
-import{V as e,p as t}from"./global-B_casPns.js";import{t as n}from"./logic-B6HcsK3A.js";var r=class{dependencies(){e.lazyPut(n,()=>new n(t.settings))}},i=()=>new r().dependencies();export{r as CameraPermissionBinding,i as binding};

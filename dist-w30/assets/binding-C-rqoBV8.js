@@ -1,1 +1,0 @@
-import{V as e}from"./global-B_casPns.js";import{n as t}from"./logic-Bl1aFSFl.js";var n=class{dependencies(){e.lazyPut(t,()=>new t)}},r=()=>new n().dependencies();export{n as ErrandOrderStatisticsBinding,r as binding};

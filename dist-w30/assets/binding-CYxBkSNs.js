@@ -1,1 +1,0 @@
-import{V as e}from"./global-B_casPns.js";import{t}from"./logic-u6q-DEwj.js";var n=class{dependencies(){e.lazyPut(t,()=>new t)}},r=()=>new n().dependencies();export{n as SwitchAccountBinding,r as binding};

@@ -1,1 +1,0 @@
-import{V as e,p as t}from"./global-B_casPns.js";import{t as n}from"./logic-CtvcjNDg.js";var r=class{dependencies(){e.lazyPut(n,()=>new n(t.settings))}},i=()=>new r().dependencies();export{r as ContactPersonPermissionBinding,i as binding};

@@ -1,1 +1,0 @@
-function e(e,t){if(e==null||e===``)return!1;let n;try{n=BigInt(typeof e==`number`?Math.trunc(e):e)}catch{return!1}return(n>>BigInt(t)&1n)==1n}export{e as t};

@@ -1,1 +1,0 @@
-function e(e,t){}function t(e,t){}export{e as n,t};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-C0DAmDRh.js","assets/global-B_casPns.js","assets/rolldown-runtime-DqrI3NbM.js","assets/global-D6aP1NDi.css"])))=>i.map(i=>d[i]);
-import{S as e,m as t}from"./global-B_casPns.js";import{t as n}from"./synapse-DPoa-85v.js";var r=e(`Geolocation`,{web:()=>t(()=>import(`./web-C0DAmDRh.js`).then(e=>new e.GeolocationWeb),__vite__mapDeps([0,1,2,3]))});n();export{r as t};

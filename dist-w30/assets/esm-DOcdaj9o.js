@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-DPbC_gzB.js","assets/global-B_casPns.js","assets/rolldown-runtime-DqrI3NbM.js","assets/global-D6aP1NDi.css"])))=>i.map(i=>d[i]);
-import{S as e,m as t}from"./global-B_casPns.js";var n=e(`App`,{web:()=>t(()=>import(`./web-DPbC_gzB.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2,3]))});export{n as t};

@@ -1,1 +1,0 @@
-var e=`data:image/svg+xml,%3csvg%20xmlns='http://www.w3.org/2000/svg'%20viewBox='0%200%2040%2040'%20width='40'%20height='40'%20fill='none'%20stroke='%23ffffff'%20stroke-width='2.5'%20stroke-linecap='round'%3e%3ccircle%20cx='20'%20cy='20'%20r='17'/%3e%3cpath%20d='M14%2014l12%2012M26%2014l-12%2012'/%3e%3c/svg%3e`;export{e as t};

@@ -1,1 +1,0 @@
-var e={launch:`_launch_12ts1_1`,loading:`_loading_12ts1_2`,band:`_band_12ts1_3`,spinner:`_spinner_12ts1_4`,text:`_text_12ts1_5`,link:`_link_12ts1_6`,agreement:`_agreement_12ts1_7`,failed:`_failed_12ts1_8`,failedText:`_failedText_12ts1_9`,retry:`_retry_12ts1_10`};export{e as t};

@@ -1,1 +1,0 @@
-import{C as e,L as t,V as n}from"./global-B_casPns.js";var r=`isCameraPermission`,i=class i extends e{store;constructor(e){super(),this.store=e}_starting=!1;static get to(){return n.find(i)}async onStartUse(){if(this._starting)return;this._starting=!0;let e=t.arguments?.routes;await this.store.setBool(r,!1),e?t.offNamed(e):t.back(!0)}};export{r as n,i as t};

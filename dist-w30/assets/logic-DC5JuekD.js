@@ -1,1 +1,0 @@
-import{C as e,V as t}from"./global-B_casPns.js";var n=class n extends e{static get to(){return t.find(n)}};export{n as t};

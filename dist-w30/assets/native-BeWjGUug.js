@@ -1,1 +1,0 @@
-import{S as e}from"./global-B_casPns.js";import{t}from"./types-Daa591G_.js";var n=e(`AppChannels`),r={async invoke(e,r){try{return(await n.invoke({channel:e,method:r})).value}catch(e){throw e.code===`PLATFORM`?new t(String(e.message)):e}}};export{r as nativeChannels};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-D39gMLRl.js","assets/global-B_casPns.js","assets/rolldown-runtime-DqrI3NbM.js","assets/global-D6aP1NDi.css"])))=>i.map(i=>d[i]);
-import{S as e,h as t,m as n}from"./global-B_casPns.js";var r=e(`Preferences`,{web:()=>n(()=>import(`./web-D39gMLRl.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2,3]))}),i=t({get:async e=>(await r.get({key:e})).value,set:(e,t)=>r.set({key:e,value:t}),remove:e=>r.remove({key:e}),clear:()=>r.clear()});export{i as nativeSettings};

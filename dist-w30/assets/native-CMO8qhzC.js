@@ -1,1 +1,0 @@
-import{t as e}from"./esm-CQeOFVLI.js";var t={async openUrl(t){try{return(await e.openUrl({url:t})).completed}catch{return!1}},async canOpenUrl(t){try{return(await e.canOpenUrl({url:t})).value}catch{return!1}}};export{t as nativeLauncher};

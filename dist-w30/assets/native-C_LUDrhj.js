@@ -1,1 +1,0 @@
-var e={async init(){},async exists(){return!1},async saveAudio(){return!1},async saveImage(){return!1}};export{e as nativeMediaStore};

@@ -1,1 +1,0 @@
-import{t as e}from"./esm-34j_1b0i.js";import{i as t,n,r}from"./get_location-BpLCKyBR.js";function i(e){let t=e instanceof Error?e.message:String(e);return/denied|permission/i.test(t)?new n(1,t):/time ?out/i.test(t)?new n(3,t):new n(2,t)}var a={async locate(n){try{return t(await e.getCurrentPosition(r(n)))}catch(e){throw i(e)}}};export{a as nativeGeolocator};

@@ -1,1 +1,0 @@
-import{n as e,t}from"./esm-BRZFk6jo.js";import{i as n}from"./global_model-U8liPTCF.js";var r={async externalDirectory(){return(await t.getUri({directory:e.External,path:``})).uri.replace(/\/+$/,``)},download:n};export{r as nativeDownloader};

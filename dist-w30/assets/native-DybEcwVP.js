@@ -1,1 +1,0 @@
-import{S as e}from"./global-B_casPns.js";var t=e(`PackageInstaller`),n={install:e=>t.install({path:e})};export{n as nativeInstaller};

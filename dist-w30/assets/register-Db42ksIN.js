@@ -1,1 +1,0 @@
-import{V as e}from"./global-B_casPns.js";function t(t,n,r,i){let a=e.maybeFind(t,r);if(a)return a;let o=e.currentRouteId;i!==void 0&&(e.currentRouteId=i);try{return e.put(n(),{tag:r})}finally{e.currentRouteId=o}}export{t};

@@ -1,1 +1,0 @@
-import{B as e,z as t}from"./global-B_casPns.js";import{t as n}from"./request-BXPAdDW5.js";var r=`api/Verify/sendMessage`;async function i(i,a,o=r){let s=await e(()=>n.post(o,a));return s.code===100?(t.toast(`验证码已发送！`,`success`),i.start(),null):s.message}export{i as t};

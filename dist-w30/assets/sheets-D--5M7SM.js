@@ -1,1 +1,0 @@
-var e={close:()=>{},isOpen:!1},t={accounts:()=>e,secondCheck:()=>e,siteTeams:()=>e};function n(e){t=e}var r={accounts:(e,n)=>t.accounts(e,n),secondCheck:e=>t.secondCheck(e),siteTeams:(e,n,r)=>t.siteTeams(e,n,r)};export{r as n,n as t};

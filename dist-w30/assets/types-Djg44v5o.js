@@ -1,1 +1,0 @@
-var e=e=>e.slice(e.lastIndexOf(`/`)+1),t=(e,t)=>`${e.replace(/\/+$/,``)}/${t}`,n={jpg:`image/jpeg`,jpeg:`image/jpeg`,png:`image/png`,gif:`image/gif`,webp:`image/webp`,mp3:`audio/mpeg`},r=t=>n[e(t).split(`.`).pop()?.toLowerCase()??``]??`application/octet-stream`;export{t as n,r,e as t};

@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{It as t}from"./global-B_casPns.js";import{t as n}from"./createUpdateEffect-Dz1nFLpv.js";var r=e(t()),i=n(r.useEffect);export{i as t};

@@ -1,1 +1,0 @@
-import{F as e,V as t}from"./global-B_casPns.js";import{r as n}from"./user_center-Ca0RCJhe.js";import{t as r}from"./loading_view-BZ7c41Kk.js";var i=e();function a(){t.put(new n)}function o(){return i.jsx(r,{})}export{o as default,a as onBuild};
