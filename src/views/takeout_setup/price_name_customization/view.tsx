@@ -1,11 +1,15 @@
 import { NavBar, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
+import { registry } from '@/core/registry'
 import { navigator } from '@/core/navigator'
 import { KeyboardUtil } from '@/utils/utils'
 import editor from '../components/editor.module.css'
 import styles from '../components/simple.module.css'
 import { MAX_NAME_LENGTH, PriceNameCustomizationLogic } from './logic'
+
+/** The page registers its controller too; the registry keeps the one registered first. */
+export const onBuild = (): void => void registry.put(new PriceNameCustomizationLogic())
 
 export default observer(function PriceNameCustomizationPage() {
   const logic = useController(PriceNameCustomizationLogic)
