@@ -169,7 +169,7 @@ export const goods: Family = (api) => {
     return ok([], '保存成功')
   })
 
-  // Shared with the payment provider's settings: only a body with the reset day is answered here.
+  // The team-merchant save: only a body with the reset day is checked here.
   api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
     if (!('reset_quota_day' in ctx.params)) return PASS
     const record = sessionMerchant(ctx.state, ctx.merchantId)
@@ -177,7 +177,8 @@ export const goods: Family = (api) => {
     const day = ctx.params.reset_quota_day
     if (typeof day !== 'number' || !Number.isInteger(day) || day < 0 || day > 31) return fail('重置天数错误')
     record.reset_quota_day = day
-    return ok([], '修改成功')
+    // Checked here; the team-merchant handler stores it with the rest of the record.
+    return PASS
   })
 
   api.handle('api/merchant.GroupBuy/batchSaveGroupBuy', (ctx) => {

@@ -26,9 +26,10 @@ import { message } from './message'
 import { review } from './review'
 import { takeout } from './takeout'
 import { takeoutAfterSale } from './takeout_after_sale'
+import { takeoutSetup } from './takeout_setup'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods, takeoutSetup,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

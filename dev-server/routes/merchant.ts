@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope'
 import { loginMerchant } from '../fixtures/login'
 import { centerOf, fixtureMerchants, relateTeamOf, teamMerchantOf, type MerchantRecord } from '../fixtures/merchants'
 import type { DevState } from '../state'
-import { providerCenter, providerTeamMerchant } from './provider'
+import { providerCenter, providerTeamMerchant, saveReceiverAccount } from './provider'
 import { deliveryTeamMerchant, thirdPartyFeeSwitch } from './store_tools'
 
 /** The team-merchant record with the provider's split settings; a store in no team keeps its empty list. */
@@ -16,6 +16,42 @@ const withProvider = (record: Record<string, unknown> | [], extra: Record<string
 /** The fixture merchants' records, by merchant id; copied per server so a test may change them. */
 export const merchantRecords = (state: DevState): Map<number, MerchantRecord> =>
   state.family('merchant', () => new Map(Object.values(fixtureMerchants).map(({ record }) => [record.id, structuredClone(record)])))
+
+/** The bits of the team's `auth` that a take-out key needs (every one of them). */
+const GATES: Record<string, number[]> = {
+  virtual_sales: [1],
+  self_delivery_switch: [6],
+  logistics_delivery_switch: [10, 3],
+  logistics_delivery_price: [10, 3],
+  logistics_delivery_rule: [10, 3],
+  third_party_delivery_switch: [13],
+  comment_slogan: [12],
+  delivery_time: [11],
+  per_capita: [17],
+}
+
+const hasMaskBit = (mask: unknown, bit: number): boolean => {
+  try {
+    return ((BigInt(typeof mask === 'number' ? Math.trunc(mask) : String(mask ?? '0')) >> BigInt(bit)) & 1n) === 1n
+  } catch {
+    return false
+  }
+}
+
+/** The team-merchant records, by merchant id: seeded from the fixture on first use, changed by saves. */
+export const teamMerchantRecords = (state: DevState): Map<number, Record<string, unknown> | []> =>
+  state.family('teamMerchant', () => new Map<number, Record<string, unknown> | []>())
+
+/** The team-merchant record of a merchant (the server's empty list when it is in no team). */
+export function teamMerchantRecord(state: DevState, record: MerchantRecord): Record<string, unknown> | [] {
+  const records = teamMerchantRecords(state)
+  let team = records.get(record.id)
+  if (!team) {
+    team = teamMerchantOf(record)
+    records.set(record.id, team)
+  }
+  return team
+}
 
 /** The record of the session's merchant: a fixture merchant, or one that logged in through the login family. */
 export function sessionMerchant(state: DevState, merchantId: number | null): MerchantRecord | undefined {
@@ -37,7 +73,22 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(withProvider(teamMerchantOf(record), { ...deliveryTeamMerchant(ctx.state), ...providerTeamMerchant(ctx.state) })) : fail('商家不存在')
+    return record ? ok(withProvider(teamMerchantRecord(ctx.state, record), { ...deliveryTeamMerchant(ctx.state), ...providerTeamMerchant(ctx.state) })) : fail('商家不存在')
+  })
+
+  // Stores exactly the keys posted, values as received; the next getTeamMerchantInfo answers them.
+  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    // The split-account settings are the provider's: one handler serves the path.
+    if (ctx.params.huifu_receiver_account !== undefined) return saveReceiverAccount(ctx.state, ctx.params)
+    const team = teamMerchantRecord(ctx.state, record)
+    if (Array.isArray(team)) return fail('未加入团队')
+    const body = typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+    const denied = Object.keys(body).find((key) => !(GATES[key] ?? []).every((bit) => hasMaskBit(team.auth, bit)))
+    if (denied) return fail('团队未开启该功能')
+    Object.assign(team, body)
+    return ok([], '修改成功')
   })
 
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {

@@ -61,8 +61,8 @@ export const orderSetting: Family = (api) => {
   api.raw('GET', '/vendor/printer/authorize', (_request, reply) => reply.type('text/html; charset=utf-8').send(VENDOR_AUTHORIZE_PAGE))
 
   api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
-    // The provider's split settings travel on the same path: the provider family answers those.
-    if ('huifu_receiver_account' in ctx.params) return PASS
+    // Other settings travel on the same path: the team-merchant handler stores them.
+    if (!('takeout_accept_type' in ctx.params) && !('takeout_pre_order' in ctx.params)) return PASS
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
     const body = ctx.params
@@ -81,7 +81,8 @@ export const orderSetting: Family = (api) => {
       }
       record.takeout_pre_order = text
     }
-    return ok([], '保存成功')
+    // Checked and kept on the merchant too; the team-merchant handler stores the keys as posted.
+    return PASS
   })
 
   api.handle('api/merchant.TeamMerchant/getBindWechatUserLink', (ctx) => {

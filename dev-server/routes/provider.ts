@@ -1,5 +1,5 @@
 import type { Family } from '../api'
-import { fail, ok } from '../envelope'
+import { fail, ok, type Envelope } from '../envelope'
 import { providerSeed } from '../fixtures/provider'
 import type { DevState } from '../state'
 
@@ -20,25 +20,26 @@ export function providerTeamMerchant(state: DevState): Record<string, unknown> {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
 
+/** Saves the split-account settings (`huifu_receiver_account` of "saveTeamMerchant", whose handler lives with the team-merchant record). */
+export function saveReceiverAccount(state: DevState, params: Record<string, unknown>): Envelope {
+  const s = providerState(state)
+  const value = text(params.huifu_receiver_account)
+  s.saves.push(value)
+  let parsed: Record<string, unknown>
+  try {
+    parsed = JSON.parse(value)
+  } catch {
+    return fail('参数格式错误')
+  }
+  if (text(parsed.account) === '' || text(parsed.name) === '') return fail('请完善汇付分账信息')
+  s.receiverAccount = value
+  s.huifu_switch = Number(parsed.switch) === 1 ? 1 : 0
+  return ok([], '保存成功')
+}
+
 /** The payment provider's onboarding link, the split settings and the cash-out (reached only through the server). */
 export const provider: Family = (api) => {
   api.handle('api/merchant.TeamMerchant/getHuifuMchApplyLink', (ctx) => ok({ url: providerState(ctx.state).applyLink }))
-
-  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
-    const s = providerState(ctx.state)
-    const value = text(ctx.params.huifu_receiver_account)
-    s.saves.push(value)
-    let parsed: Record<string, unknown>
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      return fail('参数格式错误')
-    }
-    if (text(parsed.account) === '' || text(parsed.name) === '') return fail('请完善汇付分账信息')
-    s.receiverAccount = value
-    s.huifu_switch = Number(parsed.switch) === 1 ? 1 : 0
-    return ok([], '保存成功')
-  })
 
   api.handle('api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery', (ctx) => {
     const s = providerState(ctx.state)

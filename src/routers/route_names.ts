@@ -146,7 +146,7 @@ export const ROUTES: readonly RouteRow[] = [
   ['/messageOnlineChat', 'message_center/message_online_chat', '在线联系'],
   ['/messageAnnouncementDetails', 'message_center/message_announcement_details', '公告详情'],
   // Take-out setup
-  ['/takeoutSetup', 'takeout_setup', '外卖设置'],
+  ['/takeoutSetup', 'takeout_setup/takeout_setup', '外卖设置'],
   ['/startingPrice', 'takeout_setup/starting_price', '起送价'],
   ['/mealTime', 'takeout_setup/meal_time', '出餐时间'],
   ['/virtualSales', 'takeout_setup/virtual_sales', '虚拟销量'],

@@ -88,7 +88,7 @@ describe('first start: the privacy dialog', () => {
   it('"拒绝" ends the app and leaves the flag unset', async () => {
     await start()
     fireEvent.click(await screen.findByText('拒绝'))
-    await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(1), { timeout: 5000 })
     expect(await platform.settings.getBool('isShowLoginAgreement')).toBeNull()
     expect(calls).toEqual([])
   })

@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import { requestsTo, type AppSession } from './harness'
+import { quiet, toast } from './login_steps'
+import { onRoute } from './settings_helpers'
+import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, titles } from './takeout_setup_steps'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const openHub = async (values: Record<string, unknown> = {}) => (session = await openHubWith(values))
+
+describe('the take-out setup hub', () => {
+  it('reloads the records and lists what the team allows with the summaries', async () => {
+    const s = await openHub({ auth: 2050, merchant_type: '1', takeout_payment_type: 3, third_party_delivery_switch: 1, logistics_delivery_switch: 1 })
+    await expect.poll(() => titles(s.page)).toEqual(['最低起送价', '平均出餐时间', '商品价格名称自定义', '店铺虚拟销量', '配送方式', '支付方式', '店铺评类目设置', '送达时间', '外卖退款设置'])
+    const paths = requestsTo(s).map((request) => request.path)
+    const after = paths.slice(paths.lastIndexOf('api/merchant.MerchantStat/getOrderOperatingData'))
+    for (const path of ['api/merchant.TeamMerchant/getTeamMerchantInfo', 'api/merchant.Merchant/getMerchantInfo', 'api/merchant.TeamMerchant/getRelateTeams']) expect(after).toContain(path)
+    expect(await summary(s.page, '支付方式')).toBe('在线支付，事后结算')
+    expect(await summary(s.page, '配送方式')).toBe('第三方配送，物流配送')
+    expect(await summary(s.page, '最低起送价')).toBe('20元')
+    expect(await summary(s.page, '平均出餐时间')).toBe('30分钟')
+    await quiet(s.page)
+    await s.screenshot('takeout-setup-hub')
+  })
+})
+
+describe('the minimum order', () => {
+  it('saves distance ranges, refuses an incomplete range, and a distance save shows in the hub', async () => {
+    const s = await openHub()
+    await openEntry(s, '最低起送价', '/startingPrice')
+    expect(await s.page.getByTestId('fixed-price').inputValue()).toBe('20')
+    await s.page.getByTestId('type-3').click()
+    await s.page.getByTestId('range-end').fill('2')
+    await s.page.getByTestId('range-price').fill('15')
+    await s.page.getByTestId('add-range').click()
+    expect(await s.page.getByTestId('range-row').nth(1).innerText()).toMatch(/^2~/)
+    await s.page.getByTestId('range-end').fill('5')
+    await s.page.getByTestId('add-range').click()
+    await toast(s.page, '请输入价格')
+    expect(await s.page.getByTestId('range-row').count()).toBe(2)
+    await s.page.getByTestId('range-price').fill('20')
+    await quiet(s.page)
+    await s.screenshot('takeout-starting-price-ranges')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({
+      takeout_floor_price_type: '3',
+      takeout_floor_price_rule: '[{"begin_distance":"0","end_distance":"2","exceed_price":"15"},{"begin_distance":"2","end_distance":"5","exceed_price":"20"}]',
+    })
+    const saveAt = requestsTo(s).findIndex((request) => request.path === SAVE)
+    expect(requestsTo(s).slice(saveAt).map((request) => request.path)).toContain('api/merchant.TeamMerchant/getTeamMerchantInfo')
+
+    await openEntry(s, '最低起送价', '/startingPrice')
+    await s.page.getByTestId('type-2').click()
+    for (let i = 0; i < 3; i++) await s.page.getByTestId('add-step').click()
+    expect((await s.page.getByTestId('add-step').innerText()).replace(/\s+/g, '')).toContain('4/4')
+    await s.page.getByTestId('add-step').click()
+    await toast(s.page, '最多增加四个！')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '请完善骑行路径规则！')
+    for (let i = 0; i < 3; i++) await s.page.getByTestId('remove-step').click()
+    await quiet(s.page)
+    await s.screenshot('takeout-starting-price-distance')
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    expect(teamMerchantRecords(s.state).get(demo.id)).toMatchObject({ takeout_floor_price_type: '2' })
+    await expect.poll(() => summary(s.page, '最低起送价')).toBe('根据距离计算')
+  })
+})
+
+describe('the meal preparation time', () => {
+  it('refuses a first time below 25 and saves the fixed minutes with the kept distance type', async () => {
+    const s = await openHub({ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '3', rule: {} }) })
+    await openEntry(s, '平均出餐时间', '/mealTime')
+    await s.page.getByTestId('rule-begin_price').fill('20')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '配送时间内第一个时间不可小于25分钟！')
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    await quiet(s.page)
+    await s.screenshot('takeout-meal-time-distance')
+    await s.page.getByTestId('type-1').click()
+    await s.page.getByTestId('fixed-minutes').fill('35')
+    await s.screenshot('takeout-meal-time-fixed')
+    // Refused with the security check: the message, home's password dialog, and everything typed stays.
+    s.state.faults.push({ path: SAVE, reply: { code: 112, message: '该功能需要验证安全密码' } })
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '该功能需要验证安全密码')
+    const security = s.page.getByTestId('dialog').filter({ hasText: '安全密码验证' })
+    await security.waitFor()
+    await security.getByTestId('dialog-cancel').click()
+    await expect.poll(() => security.count()).toBe(0)
+    expect(await s.page.getByTestId('fixed-minutes').inputValue()).toBe('35')
+    expect(teamMerchantRecords(s.state).get(demo.id)).toMatchObject({ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '3', rule: {} }) })
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    const sent = JSON.parse((lastSave(s) as { meal_time: string }).meal_time) as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual(['type', 'time', 'distance_type', 'rule'])
+    expect(sent).toMatchObject({ type: '1', time: '35', distance_type: '3' })
+    await expect.poll(() => summary(s.page, '平均出餐时间')).toBe('35分钟')
+  })
+})
+
+describe('the delivery time display', () => {
+  it('adds slots after the last end, refuses overlapping slots and saves consecutive ones', async () => {
+    const s = await openHub()
+    await openEntry(s, '送达时间', '/deliveryTime')
+    await s.page.getByTestId('mode-5').click()
+    await s.page.getByTestId('slot-end').first().click()
+    await pickTime(s.page, '10', '00')
+    await s.page.getByTestId('add-time').click()
+    const slots = async () => (await s.page.getByTestId('time-slot').allInnerTexts()).map((text) => text.replace(/\s+/g, ''))
+    expect(await slots()).toEqual(['00:00-10:00×', '10:00-23:59×'])
+    await s.page.getByTestId('slot-start').nth(1).click()
+    await pickTime(s.page, '09', '30')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '时间区间错误！后者的时间，不得小于前者时间！')
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    await s.page.getByTestId('slot-start').nth(1).click()
+    await pickTime(s.page, '10', '00')
+    await quiet(s.page)
+    await s.screenshot('takeout-delivery-time-slots')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
+  })
+
+  it('a saved mode "4" with twenty times takes no more', async () => {
+    const times = Array.from({ length: 20 }, (_, i) => `${String(i + 2).padStart(2, '0')}:00`)
+    const s = await openHub({ delivery_time: JSON.stringify({ type: '4', time_diff: ['0', '0'], fixed_time: times }) })
+    await openEntry(s, '送达时间', '/deliveryTime')
+    await s.page.getByTestId('add-time').click()
+    await toast(s.page, '最多增加20个！')
+    expect(await s.page.getByTestId('fixed-time').count()).toBe(20)
+    await quiet(s.page)
+    await s.screenshot('takeout-delivery-time-fixed')
+  })
+})
+
+describe('the take-out refund settings', () => {
+  it('adds slots up to three and sends them only while automatic approval is on', async () => {
+    const s = await openHub()
+    await openEntry(s, '外卖退款设置', '/refundSettings')
+    await s.page.getByTestId('auto-refund').click()
+    await s.page.getByTestId('slot-end').first().click()
+    await pickTime(s.page, '18', '00')
+    await s.page.getByTestId('add-slot').click()
+    await s.page.getByTestId('slot-end').nth(1).click()
+    await pickTime(s.page, '21', '00')
+    await s.page.getByTestId('add-slot').click()
+    expect(await s.page.getByTestId('refund-slot').count()).toBe(3)
+    await s.page.getByTestId('add-slot').click()
+    await toast(s.page, '最多增加三个！')
+    await quiet(s.page)
+    await s.screenshot('takeout-refund-settings')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({
+      takeout_automatic_refund: '1',
+      takeout_support_refund_apply: '0',
+      takeout_automatic_refund_time: '[{"start_time":"00:00","end_time":"18:00"},{"start_time":"18:00","end_time":"21:00"},{"start_time":"21:00","end_time":"23:59"}]',
+    })
+    await openEntry(s, '外卖退款设置', '/refundSettings')
+    await s.page.getByTestId('auto-refund').click()
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ takeout_automatic_refund: '0', takeout_support_refund_apply: '0' })
+  })
+})
+
+describe('the collection mode', () => {
+  it('shows the saved account, takes another from the chooser and saves the two keys', async () => {
+    const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店', out_request_no: 'EC1007' }
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    expect(await summary(s.page, '外卖抽成分账模式')).toBe('微信进件开户分账模式')
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    expect((await s.page.getByTestId('collection-account').innerText()).replace(/\s+/g, '')).toBe('商户号1600000007店名称鹿屿集七店')
+    await s.page.getByTestId('collection-help-icon').click()
+    expect(await s.page.getByTestId('collection-help').innerText()).toBe(
+      [
+        '1、功能说明：',
+        '商家需配置进行微信"进件开户"，开户通过后，商家外卖订单将自动根据用户支付的金额按照设置的抽成进行分账。',
+        '注：微信要求平台抽成不可超过30%。',
+        '如使用团队抽成方式为"按单计价"，则当用户实际支付金额小于"按单计价"的金额，则平台抽成只能为用户实际支付金额的“30%”。',
+        '',
+        '使用场景案例：',
+        '①按比例抽成：如用户张三支付外卖订单金额10元，平台抽成20%，这10元先到达商家配置的微信商户号账户，待订单完成后，再从商户号中分账2元到平台设置微信商户号账户里。即：用户支付10元，商户所得8元，平台所得2元。',
+        '②按单抽成：如用户张三支付外卖订单金额2元，平台抽成设置"按单计价"为每单3元，此时用户实际支付金额小于"按单计价"的金额，则平台只可抽取"30%"，即2*30%=0.6元。剩下1.4元则在订单完成后直接到达商家配置的微信商户号账户。',
+      ].join('\n'),
+    )
+    expect(await s.page.getByTestId('collection-help-icon').getAttribute('data-active')).toBeNull()
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    expect(await s.page.getByTestId('account-choice').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-chosen')))).toEqual(['true', 'false'])
+    await quiet(s.page)
+    await s.screenshot('takeout-account-chooser')
+    await s.page.getByTestId('account-choice').nth(1).click()
+    await expect.poll(() => s.page.getByTestId('account-chooser').count()).toBe(0)
+    expect(await s.page.getByTestId('collection-account').innerText()).toContain('1600000011')
+    await s.screenshot('takeout-account-mods')
+    await s.page.getByTestId('mode-1').click()
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(lastSave(s)).toEqual({ collection_type: '1', collection_account: '{"id":12,"sub_mch_id":"1600000011","merchant_shortname":"鹿屿集十一店","out_request_no":"EC1011"}' })
+    await expect.poll(() => summary(s.page, '外卖抽成分账模式')).toBe('团队收款模式')
+  })
+})
+
+describe('the onboarding accounts', () => {
+  it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
+    const s = await openHub({ auth: 262144 })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(10)
+    expect(requestsTo(s, 'api/merchant.WechatMch/getWechatMchList')[0].query).toMatchObject({ page: '1', size: '10' })
+    await quiet(s.page)
+    await s.screenshot('takeout-my-incoming-account')
+    const card = (text: string) => s.page.getByTestId('application-card').filter({ hasText: text })
+    await card('EC1001').getByTestId('card-action').click()
+    await s.page.evaluate(() => ((window as unknown as { __devices: { mediaStore: { refuseImages: boolean } } }).__devices.mediaStore.refuseImages = true))
+    await s.page.getByTestId('sign-qr').click()
+    await toast(s.page, '保存失败，未授权!')
+    await quiet(s.page)
+    await s.page.evaluate(() => ((window as unknown as { __devices: { mediaStore: { refuseImages: boolean } } }).__devices.mediaStore.refuseImages = false))
+    await s.page.getByTestId('sign-qr').click()
+    await toast(s.page, '保存成功!')
+    await quiet(s.page)
+    await s.screenshot('takeout-sign-qr')
+    await s.page.getByTestId('dialog-confirm').click()
+    await card('EC1002').getByTestId('card-action').click()
+    expect(await s.page.getByTestId('dialog-title').innerText()).toBe('驳回原因')
+    expect(await s.page.getByTestId('reasons').innerText()).toBe('1、营业执照照片不清晰\n2、法人身份证已过期')
+    await s.page.getByTestId('dialog-confirm').click()
+    await card('EC1003').getByTestId('card-action').click()
+    const rows = await s.page.getByTestId('verify-row').allInnerTexts()
+    expect(rows).toHaveLength(9)
+    expect(rows.every((row) => row.endsWith('-'))).toBe(true)
+    await s.page.getByTestId('dialog-confirm').click()
+  })
+
+  it('special merchant: a chosen account saves collection_type 4 and the screen stays', async () => {
+    const s = await openHub({ auth: 16777216 })
+    await openEntry(s, '我的进件账户(微信特约商户)', '/weIncomingAccount')
+    await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(8)
+    expect(await s.page.getByTestId('application-card').first().innerText()).toContain('鹿屿集示范店')
+    await s.page.getByTestId('application-card').filter({ hasText: 'SP2003' }).getByTestId('card-action').click()
+    expect(await s.page.getByTestId('dialog-title').innerText()).toBe('作废原因')
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').nth(0).click()
+    await expect.poll(() => s.page.getByTestId('account-choice').nth(0).getAttribute('data-chosen')).toBe('true')
+    await quiet(s.page)
+    await s.screenshot('takeout-we-incoming-account')
+    await s.page.getByTestId('chooser-save').click()
+    await toast(s.page, '保存成功！')
+    expect(lastSave(s)).toEqual({ collection_account: '{"id":21,"sub_mch_id":"1700000004","merchant_shortname":"鹿屿集四店","business_code":"SP2004"}', collection_type: 4 })
+    await onRoute(s.page, '/weIncomingAccount')
+  })
+})

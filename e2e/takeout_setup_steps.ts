@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { fixtureMerchants, teamMerchantOf } from '../dev-server/fixtures/merchants'
+import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { onRoute } from './settings_helpers'
+
+export const SAVE = 'api/merchant.TeamMerchant/saveTeamMerchant'
+export const demo = fixtureMerchants.demo.record
+
+/** The demo store's team-merchant record with these keys changed. */
+export const seedTeam = (values: Record<string, unknown>) => (state: DevState) => {
+  teamMerchantRecords(state).set(demo.id, { ...(teamMerchantOf(demo) as Record<string, unknown>), ...values })
+}
+
+/** "经营" → "外卖设置". */
+export async function openHub(values: Record<string, unknown> = {}): Promise<AppSession> {
+  const session = await startApp({ seed: seedTeam(values), open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+  await session.context.grantPermissions(['notifications'], { origin: session.url })
+  await session.page.goto(session.url + '/')
+  await session.page.getByTestId('page-home').waitFor()
+  await session.page.getByTestId('home-tab-2').click()
+  await session.page.getByTestId('manage-button').nth(1).click()
+  await onRoute(session.page, '/takeoutSetup')
+  return session
+}
+
+export const titles = (page: Page) => page.locator('[data-testid="takeout-setup-item"] span:first-child').allInnerTexts()
+export const summary = (page: Page, title: string) => page.getByTestId('takeout-setup-item').filter({ hasText: title }).getByTestId('takeout-setup-extra').innerText()
+
+export async function openEntry(s: AppSession, title: string, route: string) {
+  await s.page.getByTestId('takeout-setup-item').filter({ hasText: title }).click()
+  await onRoute(s.page, route)
+}
+
+export const lastSave = (s: AppSession) => requestsTo(s, SAVE).at(-1)?.body
+
+/** Picks a time on the open wheel sheet and confirms it. */
+export async function pickTime(page: Page, hour: string, minute: string) {
+  const columns = page.locator('.adm-picker-view-column')
+  await columns.first().waitFor()
+  await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
+  await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
+  await page.waitForTimeout(300)
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
+  await expect.poll(() => page.locator('.adm-picker-view-column').count()).toBe(0)
+}

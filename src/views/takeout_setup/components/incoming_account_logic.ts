@@ -1,0 +1,112 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { pageOf, PagedList, type PageResult } from '@/core/paging'
+import { ui, withLoading } from '@/core/services'
+import { UserCenter } from '@/models/user_center'
+import { mediaStore } from '@/platform/media_store'
+import { sendAction, toastUnreadable } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { decodeJson, decodeObject, isMap, textOf } from '../json_text'
+import { saveTeamMerchant } from '../save_settings'
+
+export type TagColor = 'yellow' | 'blue' | 'green' | 'red'
+
+/** A card's state: its tag and the action it offers. */
+export interface StateView {
+  tag?: { label: string; color: TagColor }
+  action?: 'sign' | 'reasons' | 'verify'
+  /** The title of the reasons dialog. */
+  reasonsTitle?: string
+}
+
+export interface IncomingAccountConfig {
+  listPath: string
+  chooserPath: string
+  /** Saved as a JSON number. */
+  collectionType: number
+  /** Readies a record of a page (the special-merchant list decodes `business_info`). */
+  prepare(record: Json): Json
+  stateOf(record: Json): StateView
+}
+
+export const PAGE_SIZE = 10
+
+/** The reasons of a rejection: "1、<reason>" per element. */
+export function reasonLines(auditDetail: unknown): string[] {
+  const list = decodeJson(auditDetail)
+  if (!Array.isArray(list)) return []
+  return list.map((item, index) => `${index + 1}、${isMap(item) ? textOf(item.reject_reason) : ''}`)
+}
+
+/** The lists of onboarding applications: signing by QR code, the reasons, the collecting account. */
+export class IncomingAccountLogic extends Controller {
+  readonly list: PagedList<Json>
+  collectionAccount: Json = {}
+  chooser: { accounts: Json[] } | null = null
+
+  constructor(readonly config: IncomingAccountConfig) {
+    super()
+    this.list = new PagedList<Json>((page, size) => this.fetchPage(page, size), PAGE_SIZE)
+    makeObservable(this, {
+      collectionAccount: observable.ref,
+      chooser: observable.ref,
+      chooseAccount: action,
+      closeChooser: action,
+    })
+  }
+
+  override onInit(): void {
+    this.initData()
+    void this.list.refresh()
+  }
+
+  initData(): void {
+    this.collectionAccount = decodeObject(UserCenter.to.teamMerchantInfo.collection_account)
+  }
+
+  private async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
+    try {
+      const reply = await Request.get<unknown>(this.config.listPath, { page, size })
+      const data = isMap(reply.data) ? reply.data.list : reply.data
+      const result = pageOf<Json>({ ...reply, data })
+      if (!result.ok) ui.toast(result.message ?? '加载失败')
+      return { ...result, items: result.items.map((record) => this.config.prepare(record)) }
+    } catch (error) {
+      toastUnreadable(error)
+      return { ok: false, items: [] }
+    }
+  }
+
+  async showWeChatAccountModal(): Promise<void> {
+    const reply = await sendAction(() => Request.get<unknown>(this.config.chooserPath))
+    if (!reply) return
+    const accounts = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
+    runInAction(() => (this.chooser = { accounts }))
+  }
+
+  /** The panel stays open; the highlight moves. */
+  chooseAccount(account: Json): void {
+    this.collectionAccount = account
+  }
+
+  closeChooser(): void {
+    this.chooser = null
+  }
+
+  async onSave(): Promise<void> {
+    await saveTeamMerchant({ collection_account: JSON.stringify(this.collectionAccount), collection_type: this.config.collectionType }, { success: '保存成功！', stay: true })
+    this.closeChooser()
+  }
+
+  /** Saves the drawn QR code into the gallery; `capture` gives its image, or null. */
+  async saveQrCode(capture: () => Promise<Blob | null>): Promise<void> {
+    const outcome = await withLoading(async (): Promise<'none' | 'saved' | 'refused'> => {
+      const bytes = await capture().catch(() => null)
+      if (!bytes) return 'none'
+      return (await mediaStore.saveImage(bytes, `sign_${Date.now()}.png`).catch(() => false)) ? 'saved' : 'refused'
+    })
+    if (outcome === 'saved') ui.toast('保存成功!', 'success')
+    else if (outcome === 'refused') ui.toast('保存失败，未授权!', 'fail')
+  }
+}

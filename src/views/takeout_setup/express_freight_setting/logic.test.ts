@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { recorder } from '../../../../test/recorder'
+import { ok, stubServer } from '@/views/system_settings/testing'
+import { PriceNameCustomizationLogic } from '../price_name_customization/logic'
+import { withTeamMerchant } from '../testing'
+import { amountOf, ExpressFreightSettingLogic } from './logic'
+
+describe('the express freight', () => {
+  it.each([
+    ['6', '6'],
+    ['0.00', '0'],
+    ['', '0'],
+    ['abc', '0'],
+    [' 3.5 ', '3.5'],
+  ])('the amount %j counts as %s', (text, value) => {
+    expect(amountOf(text).toString()).toBe(value)
+  })
+
+  it('merges the saved surcharges by id, the last entry winning; an unknown id is dropped', async () => {
+    await withTeamMerchant({ logistics_delivery_price: '8', logistics_delivery_rule: '[{"money":"1","adcode":2},{"money":"4","adcode":2},{"money":"9","adcode":99}]' })
+    stubServer({ 'api/Area/getAllProvince': ok([{ id: 1, name: '甲' }, { id: 2, name: '乙' }]) })
+    const logic = new ExpressFreightSettingLogic()
+    logic.onInit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(logic.provinceList.map((province) => province.money)).toEqual(['0', '4'])
+    expect(logic.isLogisticsPrice).toBe('1')
+    expect(logic.body()).toEqual({ logistics_delivery_rule: '[{"money":"4","adcode":2}]', logistics_delivery_price: '8' })
+  })
+
+  it('an unreadable province entry stops the list and the save', async () => {
+    await withTeamMerchant({})
+    const server = stubServer({ 'api/Area/getAllProvince': ok([{ id: 1, name: '甲' }, 'broken', { id: 3, name: '丙' }]) })
+    const logic = new ExpressFreightSettingLogic()
+    logic.onInit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(logic.provinceList).toHaveLength(1)
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['省份加载失败，请稍后重试'])
+    expect(server.calls.map((call) => call.path)).toEqual(['api/Area/getAllProvince'])
+  })
+})
+
+describe('the price names', () => {
+  it('opens on when the switch is missing and cuts names at five characters', async () => {
+    await withTeamMerchant({ price_name: '{"origin_price_name":"原价"}' })
+    const logic = new PriceNameCustomizationLogic()
+    logic.onInit()
+    expect(logic.customNamesOn).toBe(true)
+    logic.changePriceName('一二三四五六')
+    expect([logic.originPriceName, logic.priceName]).toEqual(['原价', '一二三四五'])
+  })
+})

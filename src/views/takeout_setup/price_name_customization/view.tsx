@@ -1,0 +1,50 @@
+import { NavBar, Switch } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useController } from '@/core/hooks'
+import { registry } from '@/core/registry'
+import { navigator } from '@/core/navigator'
+import { KeyboardUtil } from '@/utils/utils'
+import editor from '../components/editor.module.css'
+import styles from '../components/simple.module.css'
+import { MAX_NAME_LENGTH, PriceNameCustomizationLogic } from './logic'
+
+/** The page registers its controller too; the registry keeps the one registered first. */
+export const onBuild = (): void => void registry.put(new PriceNameCustomizationLogic())
+
+export default observer(function PriceNameCustomizationPage() {
+  const logic = useController(PriceNameCustomizationLogic)
+  return (
+    <div
+      className={editor.page}
+      data-testid="page-priceNameCustomization"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) KeyboardUtil.closeKeyboard()
+      }}
+    >
+      <NavBar onBack={() => navigator.back()}>商品价格名称自定义</NavBar>
+      <div className={styles.body}>
+        <div className={styles.row}>
+          <span>商品价格名称自定义</span>
+          <Switch data-testid="names-switch" checked={logic.customNamesOn} onChange={(on) => logic.changeSwitch(on)} />
+        </div>
+        <div className={styles.hint}>开启后，用户端原价/现价将显示自定义内容</div>
+        {logic.customNamesOn && (
+          <>
+            <div className={styles.row}>
+              <span className={styles.label}>原价</span>
+              <input className={styles.input} maxLength={MAX_NAME_LENGTH} placeholder="请输入原价自定义名称" data-testid="origin-price-name" value={logic.originPriceName} onChange={(event) => logic.changeOriginPriceName(event.target.value)} />
+            </div>
+            <div className={styles.row}>
+              <span className={styles.label}>现价</span>
+              <input className={styles.input} maxLength={MAX_NAME_LENGTH} placeholder="请输入现价自定义名称" data-testid="price-name" value={logic.priceName} onChange={(event) => logic.changePriceName(event.target.value)} />
+            </div>
+          </>
+        )}
+      </div>
+      <button type="button" className={editor.save} data-testid="save" disabled={logic.saving} onClick={() => void logic.onSave()}>
+        保存
+      </button>
+      <div className={editor.safe} />
+    </div>
+  )
+})

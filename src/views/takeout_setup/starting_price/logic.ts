@@ -1,0 +1,132 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { ui } from '@/core/services'
+import { UserCenter } from '@/models/user_center'
+import type { Json } from '@/utils/request_types'
+import { KeyboardUtil } from '@/utils/utils'
+import { decodeJson, isMap, textOf } from '../json_text'
+import { saveTeamMerchant } from '../save_settings'
+import { defaultSteppedRule, isRuleComplete, withKeys, withNewStep, withoutStep, withStepKey, type StepKey } from '../stepped_rule'
+
+export interface RangeRule {
+  begin_distance: string
+  end_distance: string
+  exceed_price: string
+}
+
+export const defaultRange = (): RangeRule => ({ begin_distance: '0', end_distance: '1', exceed_price: '1' })
+
+const rangeOf = (value: Json): RangeRule => ({ ...value, begin_distance: textOf(value.begin_distance), end_distance: textOf(value.end_distance), exceed_price: textOf(value.exceed_price) })
+
+/** "/startingPrice": the minimum order, fixed, stepped by riding distance, or by distance ranges. */
+export class StartingPriceLogic extends Controller {
+  readonly teamMerchant: Json
+  priceType = '1'
+  fixedPrice = ''
+  distanceRule: Json = defaultSteppedRule()
+  rangeRules: RangeRule[] = [defaultRange()]
+  saving = false
+
+  constructor() {
+    super()
+    this.teamMerchant = UserCenter.to.teamMerchantInfo
+    makeObservable(this, {
+      priceType: observable,
+      fixedPrice: observable,
+      distanceRule: observable.ref,
+      rangeRules: observable.ref,
+      saving: observable,
+      changeFloorPriceType: action,
+      changeFixedPrice: action,
+      changeRule: action,
+      addRangeRule: action,
+      updateRangeRule: action,
+      removeRangeRule: action,
+    })
+  }
+
+  override onInit(): void {
+    const record = this.teamMerchant
+    this.priceType = record.takeout_floor_price_type === undefined || record.takeout_floor_price_type === null ? '1' : textOf(record.takeout_floor_price_type)
+    this.fixedPrice = textOf(record.takeout_floor_price)
+    const stored = decodeJson(record.takeout_floor_price_rule)
+    if (this.priceType === '2' && isMap(stored) && isMap(stored.distance)) this.distanceRule = stored.distance
+    // An empty stored list starts from the default range: adding one needs a last range.
+    if (this.priceType === '3' && Array.isArray(stored) && stored.length > 0) this.rangeRules = stored.filter(isMap).map(rangeOf)
+  }
+
+  changeFloorPriceType(type: string): void {
+    this.priceType = type
+  }
+
+  changeFixedPrice(text: string): void {
+    this.fixedPrice = text
+  }
+
+  changeRule(values: Json): void {
+    this.distanceRule = withKeys(this.distanceRule, values)
+  }
+
+  addStep(): void {
+    KeyboardUtil.closeKeyboard()
+    const next = withNewStep(this.distanceRule)
+    if (!next) return ui.toast('最多增加四个！')
+    runInAction(() => (this.distanceRule = next))
+  }
+
+  removeStep(index: number): void {
+    KeyboardUtil.closeKeyboard()
+    runInAction(() => (this.distanceRule = withoutStep(this.distanceRule, index)))
+  }
+
+  changeStep(index: number, key: StepKey, value: string): void {
+    runInAction(() => (this.distanceRule = withStepKey(this.distanceRule, index, key, value)))
+  }
+
+  addRangeRule(): void {
+    const last = this.rangeRules[this.rangeRules.length - 1]
+    if (!last || last.end_distance === '') return ui.toast('请输入结束距离')
+    if (last.exceed_price === '') return ui.toast('请输入价格')
+    this.rangeRules = [...this.rangeRules, { begin_distance: last.end_distance, end_distance: '', exceed_price: '' }]
+  }
+
+  updateRangeRule(index: number, { endDistance, exceedPrice }: { endDistance?: string; exceedPrice?: string }): void {
+    this.rangeRules = this.rangeRules.map((range, at) =>
+      at === index ? { ...range, ...(endDistance !== undefined && { end_distance: endDistance }), ...(exceedPrice !== undefined && { exceed_price: exceedPrice }) } : range,
+    )
+  }
+
+  removeRangeRule(index: number): void {
+    if (index === 0) return
+    this.rangeRules = this.rangeRules.filter((_, at) => at !== index)
+  }
+
+  /** The checks in order; the first failing one's message, or null. */
+  check(): string | null {
+    if (this.priceType === '1' && this.fixedPrice === '') return '请输入起送价'
+    if (this.priceType === '2' && !isRuleComplete(this.distanceRule)) return '请完善骑行路径规则！'
+    if (this.priceType === '3' && !this.rangeRules.every((range) => range.end_distance !== '' && range.exceed_price !== '')) return '请完善区间计价！'
+    return null
+  }
+
+  body(): Json {
+    const body: Json = { takeout_floor_price_type: this.priceType }
+    if (this.priceType === '1') body.takeout_floor_price = this.fixedPrice
+    if (this.priceType === '2') body.takeout_floor_price_rule = JSON.stringify({ distance: this.distanceRule, distance_check_type: 4 })
+    if (this.priceType === '3') body.takeout_floor_price_rule = JSON.stringify(this.rangeRules)
+    return body
+  }
+
+  async onSave(): Promise<void> {
+    KeyboardUtil.closeKeyboard()
+    if (this.saving) return
+    const problem = this.check()
+    if (problem) return ui.toast(problem)
+    runInAction(() => (this.saving = true))
+    try {
+      await saveTeamMerchant(this.body())
+    } finally {
+      runInAction(() => (this.saving = false))
+    }
+  }
+}
