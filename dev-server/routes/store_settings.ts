@@ -1,6 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { sessionMerchant } from './merchant'
+import { sessionMerchant, teamMerchantRecords } from './merchant'
 
 /** The team's business categories. */
 const CATEGORIES = ['中式快餐', '奶茶饮品', '烧烤炸串', '西式快餐', '甜品烘焙', '水果生鲜', '火锅冒菜', '日韩料理', '面食粉类', '便利超市'].map((name, index) => ({ id: index + 1, name }))
@@ -61,11 +61,16 @@ export const storeSettings: Family = (api) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
     if (Number(ctx.params.team_id) !== record.team_id || record.team_id === 0) return fail('团队不存在')
+    // The team-merchant record is kept apart once read: change it too, or drop it with the team.
+    const teams = teamMerchantRecords(ctx.state)
     if (record.team_approves_termination === 1) {
       record.is_being_terminated = 1
+      const team = teams.get(record.id)
+      if (team && !Array.isArray(team)) team.is_being_terminated = 1
       return ok([], '已提交申请')
     }
     record.team_id = 0
+    teams.delete(record.id)
     return ok([], '解除成功')
   })
 }
