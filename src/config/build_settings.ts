@@ -27,7 +27,7 @@ export const buildSettings = {
   jPushAppKey: text(env.VITE_PUSH_APP_KEY, '000000000000000000000000'),
   iosAMapKey: text(env.VITE_IOS_MAP_KEY, '00000000000000000000000000000000'),
   androidAMapKey: text(env.VITE_ANDROID_MAP_KEY, '00000000000000000000000000000000'),
-  mapWebKey: text(env.VITE_MAP_WEB_KEY, ''),
+  mapWebKey: text(env.VITE_MAP_WEB_KEY, '00000000000000000000000000000000'),
   downloadName: text(env.VITE_DOWNLOAD_NAME, 'vanDuRe'),
   /** The platform's site domain, sent as `from` with uploads (default: the API root's host name). */
   siteDomain: text(env.VITE_SITE_DOMAIN, new URL(text(env.VITE_API_ROOT, origin)).hostname),

@@ -1,9 +1,743 @@
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx'
 import { Controller } from '@/core/controller'
+import { hasBit } from '@/core/bits'
+import { navigator } from '@/core/navigator'
+import type { RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
+import { ui, withLoading } from '@/core/services'
+import { TextController } from '@/core/text_controller'
+import { AppConfig } from '@/models/app_config'
+import { GlobalModel } from '@/models/global_model'
+import { homeLinks } from '@/models/home_model'
+import { OrderKind, UserCenter } from '@/models/user_center'
+import { platform } from '@/platform'
+import { permissions } from '@/platform/permissions'
+import type { SettingsStore } from '@/platform/settings/types'
+import { PayUtil, payTypeChoices } from '@/utils/pay'
+import { Request } from '@/utils/request'
+import type { Envelope, Json } from '@/utils/request_types'
+import { KeyboardUtil } from '@/utils/utils'
+import {
+  addAmounts,
+  initialFeeDetail,
+  initialPickup,
+  initialReceiver,
+  isMapValuesEmpty,
+  lowestPayType,
+  parseCalcRule,
+  payTypeCode,
+  preTimeOf,
+  RECEIVER_PLACEHOLDER,
+  shownPayTypes,
+  storedAddress,
+  textMap,
+  type DeliveryDay,
+  type TextMap,
+} from './order_form'
 
-/** The order form for errand and delivery orders. */
+export const PATHS = {
+  rule: 'api/merchant.MerchantCalc/getMerchantCalcRule',
+  times: 'api/merchant.MerchantCalc/getMerchantDeliveryTimes',
+  fee: 'api/merchant.MerchantCalc/getMerchantCalcFee',
+  coupons: 'api/merchant.MerchantMarketing/getMerchantAvailableCoupons',
+  create: 'api/merchant.Order/createOrder',
+} as const
+
+export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
+
+/** Update ids of the form's builders. */
+export const FORM_IDS = { orderInfoContent: 'order_info_content', specialDelivery: 'specialDelivery', isScroll: 'isScroll' } as const
+
+/** A field record of the order-information section. */
+export interface OrderInfoField {
+  title: string
+  isCheckout: boolean
+  field: 'order_content' | 'order_note' | 'order_photo' | 'order_price'
+}
+
+/** What a handle of an open sheet offers: the buttons close the one opened last. */
+export interface SheetHandle {
+  close(): void
+}
+
+/** A saved address record of the address book. */
+export type SavedAddress = Json
+
+/** A place record of the map picker. */
+export type PlaceRecord = Json
+
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+const str = (value: unknown): string => (value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value))
+const list = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isMap) : [])
+
+const PICKUP_KEYS = ['name', 'address', 'tel', 'tag', 'detail'] as const
+
+/** Name of the route beneath the current one (the page that opened it). */
+function previousRouteName(): string {
+  const current = navigator.current
+  const live = navigator.stack.filter((entry) => entry.status !== 'leaving')
+  const index = current ? live.indexOf(current) : -1
+  if (index > 0) return live[index - 1].name
+  // The current route is being built and is not on the stack yet: the top one is beneath it.
+  if (index < 0 && current) return live.at(-1)?.name ?? ''
+  return ''
+}
+
+/**
+ * The order form: pickup and receiver, order information, delivery time, rules,
+ * fee and payment type; loads what it needs at start-up, places the order and
+ * starts afresh afterwards.
+ */
 export class PlacingOrdersLogic extends Controller {
   static get to(): PlacingOrdersLogic {
     return registry.find(PlacingOrdersLogic)
+  }
+
+  readonly store: SettingsStore = platform.settings
+  readonly nameController = new TextController()
+  readonly telController = new TextController()
+
+  // Pickup and receiver.
+  getOrderAddress: TextMap = initialPickup()
+  customerAddress: TextMap = initialReceiver()
+  cityName = ''
+
+  // Order mode and photo order.
+  placingOrderType = '0'
+  tabIndex = 0
+  orderPhoto: string[] = []
+  orderFromType = '0'
+  rawDataInfo: Json = {}
+  orderMark = ''
+  orderNo = ''
+  addressText = ''
+  nameKeys: string[] = []
+  telKeys: string[] = []
+  addressKeys: string[] = []
+  isScroll = true
+
+  // Order information.
+  orderInfoModal: OrderInfoField[] = []
+  orderInfoContent: Json = {}
+  isSpecialDelivery = 0
+
+  // Transit station.
+  transitInfo: Json = {}
+  selectTransitInfo: Json = {}
+  isDeliveryType = 1
+  allTransit: Json[] = []
+
+  // Delivery time.
+  deliveryTimes: DeliveryDay[] = []
+  activeDayIndex = 0
+  activeDateIndex = 0
+  preTimes: { title: string; value: number } = { title: '', value: 0 }
+
+  // Rules, fee and payment.
+  distance = 0
+  merchantCalcRule: Json = {}
+  selectText = '预设费用'
+  needInput = false
+  paymentType = 5
+  payType = 1
+  balance = '0.00'
+  feeDetail: Json = initialFeeDetail()
+  feeBreakdown: Json[] = []
+  exPostCalc = 0
+  totalPrice = '0'
+  couponList: Json[] = []
+  availableCouponsNum = 0
+  couponInfo: Json = {}
+
+  /** The sheet one of the page's sheet builders opened last. */
+  currentDialog: SheetHandle | undefined = undefined
+  /** True from a submission's start to its reply: a second one does nothing. */
+  isSubmitting = false
+  readonly refreshController: RefreshController = { callRefresh: () => this.onRefresh() }
+
+  oneMoreOrderWorker: IReactionDisposer | undefined
+  totalPriceWorker: IReactionDisposer | undefined
+  private previewSeq = 0
+  private couponSeq = 0
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      getOrderAddress: observable.ref,
+      customerAddress: observable.ref,
+      placingOrderType: observable,
+      tabIndex: observable,
+      orderPhoto: observable.ref,
+      orderFromType: observable,
+      rawDataInfo: observable.ref,
+      orderInfoModal: observable.ref,
+      deliveryTimes: observable.ref,
+      activeDayIndex: observable,
+      activeDateIndex: observable,
+      preTimes: observable.ref,
+      totalPrice: observable,
+      isSubmitting: observable,
+      addOrderInfo: action,
+      changeGetOrderAddress: action,
+      changeCustomerAddress: action,
+      changePlacingOrderType: action,
+      changeTabIndex: action,
+      changeOrderPhoto: action,
+      changeOrderFromType: action,
+      changeRawDataInfo: action,
+      changeOrderInfoModal: action,
+      changePreTimes: action,
+      changeActiveDayIndex: action,
+      changeActiveDateIndex: action,
+      changeTotalPrice: action,
+      initOneMoreOrder: action,
+    })
+  }
+
+  override onInit(): void {
+    void this.start()
+  }
+
+  override onClose(): void {
+    this.oneMoreOrderWorker?.()
+    this.totalPriceWorker?.()
+    this.currentDialog?.close()
+  }
+
+  private async start(): Promise<void> {
+    this.addOrderInfo('订单备注', 'order_note')
+    this.addOrderInfo('商品费', 'order_price')
+    const global = registry.maybeFind(GlobalModel)
+    let copied = false
+    if (previousRouteName() === '/home') {
+      copied = this.initOneMoreOrder(global?.oneMoreOrder ?? {})
+    } else if (global) {
+      this.oneMoreOrderWorker = reaction(
+        () => global.oneMoreOrder,
+        (order) => this.initOneMoreOrder(order),
+      )
+    }
+    // A copied order keeps its pickup; the store's own address fills it only when nothing was copied.
+    if (!copied) {
+      const user = this.userInfo
+      this.changeGetOrderAddress({ address: str(user.address), tag: str(user.tag), detail: '', tel: str(user.contact_tel), name: str(user.contact_name) })
+    }
+    void this.getMerchantDeliveryTime({ isInit: true })
+    await this.getMerchantCalcRule()
+    if (this.isClosed) return
+    void this.getMerchantCalcFee(0)
+    this.totalPriceWorker = reaction(
+      () => this.totalPrice,
+      () => void this.getMerchantAvailableCoupons(),
+    )
+  }
+
+  get userInfo(): Json {
+    return registry.maybeFind(UserCenter)?.userInfo ?? {}
+  }
+
+  get teamConfig(): Json {
+    const teams = registry.maybeFind(UserCenter)?.relateTeams ?? {}
+    return isMap(teams.team_config) ? teams.team_config : {}
+  }
+
+  /** The receiver address is picked on the map ("choose_address" "1"). */
+  get isChooseAddress(): boolean {
+    const overseas = this.teamConfig.overseas_config
+    return isMap(overseas) && str(overseas.choose_address) === '1'
+  }
+
+  get isTransitSwitchOn(): boolean {
+    return str(this.teamConfig.merchant_transit_delivery_switch) === '1'
+  }
+
+  /** Transit on: the team's switch and a station that serves the receiver. */
+  get isTransitOn(): boolean {
+    return this.isTransitSwitchOn && Object.keys(this.transitInfo).length > 0
+  }
+
+  // ---------------------------------------------------------------- setters
+
+  addOrderInfo(title: string, field: OrderInfoField['field']): void {
+    this.orderInfoModal = [...this.orderInfoModal, { title, isCheckout: true, field }]
+  }
+
+  changeGetOrderAddress(values: TextMap): void {
+    this.getOrderAddress = { ...values }
+  }
+
+  changeCustomerAddress(values: TextMap): void {
+    this.customerAddress = { ...this.customerAddress, ...values }
+  }
+
+  changePlacingOrderType(value: string): void {
+    this.placingOrderType = value
+  }
+
+  changeTabIndex(value: number): void {
+    this.tabIndex = value
+  }
+
+  changeOrderPhoto(value: string[]): void {
+    this.orderPhoto = [...value]
+  }
+
+  changeOrderFromType(value: string): void {
+    this.orderFromType = value
+  }
+
+  changeRawDataInfo(value: Json): void {
+    this.rawDataInfo = { ...this.rawDataInfo, ...value }
+  }
+
+  changeOrderInfoModal(fields: OrderInfoField[]): void {
+    this.orderInfoModal = [...fields]
+    const keep = new Set(fields.map((field) => field.field as string))
+    this.orderInfoContent = Object.fromEntries(Object.entries(this.orderInfoContent).filter(([key]) => keep.has(key)))
+    this.update([FORM_IDS.orderInfoContent])
+  }
+
+  changeOrderInfoContent(values: Json, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
+    this.orderInfoContent = { ...this.orderInfoContent, ...values }
+    if (isUpdate) this.update([FORM_IDS.orderInfoContent])
+  }
+
+  changeSpecialDelivery(value: number): void {
+    this.isSpecialDelivery = value
+    if (value === 1) {
+      this.isDeliveryType = 0
+      this.update()
+    }
+    this.update([FORM_IDS.specialDelivery])
+  }
+
+  changeIsDeliveryType(value: number): void {
+    this.isDeliveryType = value
+    this.update()
+  }
+
+  changeAllTransit(value: Json[]): void {
+    this.allTransit = [...value]
+    this.update()
+  }
+
+  changeSelectTransitInfo(value: Json): void {
+    this.selectTransitInfo = { ...this.selectTransitInfo, ...value }
+    this.update()
+  }
+
+  changePreTimes(value: { title: string; value: number }): void {
+    this.preTimes = { ...value }
+  }
+
+  changeActiveDayIndex(value: number): void {
+    this.activeDayIndex = value
+  }
+
+  changeActiveDateIndex(value: number): void {
+    this.activeDateIndex = value
+  }
+
+  changeMerchantCalcRule(value: Json): void {
+    this.merchantCalcRule = { ...this.merchantCalcRule, ...value }
+    this.update()
+  }
+
+  changeSelectText(value: string): void {
+    this.selectText = value
+    this.update()
+  }
+
+  changePayType(value: number): void {
+    this.payType = value
+    this.update()
+  }
+
+  changeFeeDetail(value: Json): void {
+    this.feeDetail = { ...this.feeDetail, ...value }
+    this.update()
+  }
+
+  changeTotalPrice(value: string): void {
+    this.totalPrice = value
+  }
+
+  changeCouponInfo(value: Json): void {
+    this.couponInfo = { ...value }
+    this.update()
+  }
+
+  changeScroll(value: boolean): void {
+    this.isScroll = value
+    this.update([FORM_IDS.isScroll])
+  }
+
+  /** Remembers the sheet opened last; its buttons close it through `currentDialog`. */
+  setCurrentDialog(handle: SheetHandle): void {
+    this.currentDialog = handle
+  }
+
+  _isMapValuesEmpty(map: Json, skip: readonly string[]): boolean {
+    return isMapValuesEmpty(map, skip)
+  }
+
+  // ------------------------------------------------------ order to repeat
+
+  /** Copies an order to repeat (pickup and receiver) and clears it; true when something was copied. */
+  initOneMoreOrder(order: Json): boolean {
+    if (!isMap(order) || Object.keys(order).length === 0) return false
+    const getInfo = isMap(order.getInfo) ? order.getInfo : {}
+    const sendInfo = isMap(order.sendInfo) ? { ...order.sendInfo } : {}
+    delete sendInfo.adcode
+    this.getOrderAddress = textMap(getInfo, PICKUP_KEYS)
+    this.customerAddress = textMap(sendInfo, ['name', 'tel', 'address', 'tag', 'detail', ...Object.keys(sendInfo)])
+    this.nameController.setText(this.customerAddress.name)
+    this.telController.setText(this.customerAddress.tel)
+    registry.maybeFind(GlobalModel)?.changeOneMoreOrder({})
+    return true
+  }
+
+  // ------------------------------------------------- rules, times and fee
+
+  async getMerchantCalcRule(): Promise<void> {
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>(PATHS.rule)
+    } catch {
+      return
+    }
+    if (this.isClosed) return
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return
+    }
+    const data = isMap(reply.data) ? reply.data : {}
+    this.paymentType = Number(data.payment_type) || 0
+    this.balance = str(data.balance)
+    this.payType = lowestPayType(this.paymentType)
+    if (Number(data.need_input) === 1) {
+      this.needInput = true
+      this.merchantCalcRule = {}
+      this.feeDetail = { ...this.feeDetail, pay_fee: '0' }
+      this.update()
+      return
+    }
+    this.needInput = false
+    const rules = parseCalcRule(data.calc_rule)
+    if (rules) {
+      this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
+      if (rules.fee_rule) this.selectText = '预设费用'
+    }
+    this.update()
+  }
+
+  async getMerchantDeliveryTime({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
+    let reply: Envelope<unknown>
+    try {
+      reply = await Request.get(PATHS.times, { distance: this.distance })
+    } catch {
+      return
+    }
+    if (this.isClosed) return
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return
+    }
+    const days: DeliveryDay[] = list(reply.data).map((item) => ({ title: str(item.date), value: str(item.date), children: list(item.time_list) }))
+    runInAction(() => {
+      this.deliveryTimes = days
+      if (!isInit) return
+      this.activeDayIndex = 0
+      this.activeDateIndex = 0
+      // A first day without slots keeps the chosen time.
+      const first = days[0]?.children[0]
+      if (first) this.preTimes = preTimeOf(days[0], first)
+    })
+    if (isInit && days.length > 0) this.update()
+  }
+
+  /** The body of a fee calculation, keys in the server's order. */
+  feeBody(forceCheck: 0 | 1): Json {
+    const pickup = this.getOrderAddress
+    const receiver = this.customerAddress
+    const weightRule = isMap(this.merchantCalcRule.weight_rule) ? this.merchantCalcRule.weight_rule : null
+    const feeRule = isMap(this.merchantCalcRule.fee_rule) ? this.merchantCalcRule.fee_rule : null
+    const atStation = this.isTransitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+    const body: Json = {
+      force_check: forceCheck,
+      get_address: storedAddress(pickup.address, pickup.detail),
+      get_tag: str(pickup.tag),
+      customer_address: atStation ? str(this.selectTransitInfo.address) : storedAddress(receiver.address === RECEIVER_PLACEHOLDER ? '' : receiver.address, receiver.detail),
+      customer_tag: atStation ? str(this.selectTransitInfo.tag) : str(receiver.tag),
+      order_price: this.orderInfoContent.order_price ?? 0,
+      pay_fee: str(this.feeDetail.pay_fee),
+      weight: weightRule && isMap(weightRule.select) ? weightRule.select.weight : 0,
+      pre_fee: feeRule && isMap(feeRule.select) ? str(feeRule.select.item_name) : '',
+      is_image_order: this.placingOrderType,
+      pre_times: this.preTimes.value,
+      pay_type: payTypeCode(this.payType),
+      is_special_delivery: this.isSpecialDelivery,
+    }
+    if (this.isTransitOn && this.isDeliveryType === 1 && this.isSpecialDelivery === 0) body.transit_id = this.transitInfo.transit_id
+    if (Object.keys(this.couponInfo).length > 0) body.marketing_log_id = this.couponInfo.id
+    return body
+  }
+
+  /**
+   * A fee calculation: 0 previews, 1 is the check before submission. Completes
+   * with the order key, or nothing when the server refused. Of the previews only
+   * the reply to the latest one is applied; the check applies its own.
+   */
+  async getMerchantCalcFee(forceCheck: 0 | 1): Promise<string | undefined> {
+    const seq = forceCheck === 1 ? -1 : ++this.previewSeq
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.post<Json>(PATHS.fee, this.feeBody(forceCheck))
+    } catch {
+      return undefined
+    }
+    if (this.isClosed) return undefined
+    if (seq !== -1 && seq !== this.previewSeq) return undefined
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return undefined
+    }
+    const data = isMap(reply.data) ? reply.data : {}
+    const before = this.distance
+    let distance = Number(data.distance) || 0
+    if (Number(data.transit_id) > 0 && isMap(data.transit_info)) {
+      const legs = Number(addAmounts(data.transit_info.to_transit_distance ?? 0, data.transit_info.to_customer_distance ?? 0))
+      if (legs > distance) distance = legs
+    }
+    this.distance = distance
+    if (distance !== before) void this.getMerchantDeliveryTime({ isInit: true })
+    this.exPostCalc = Number(data.ex_post_calc) || 0
+    this.feeBreakdown = list(data.pay_fee_detail)
+    this.feeDetail = { ...this.feeDetail, pay_fee: str(data.pay_fee), marketing_detail: Array.isArray(data.marketing_detail) ? data.marketing_detail : [] }
+    this.changeTotalPrice(addAmounts(this.feeDetail.tip, this.feeDetail.custom_tip, data.pay_fee))
+    // A chosen "在线支付" that the settlement after delivery hides gives way to the lowest option shown.
+    if (!shownPayTypes(this.paymentType, this.exPostCalc).includes(this.payType)) {
+      const shown = shownPayTypes(this.paymentType, this.exPostCalc)
+      if (shown.length > 0) this.payType = shown[0]
+    }
+    this.update()
+    return str(data.order_key)
+  }
+
+  async getMerchantAvailableCoupons(): Promise<void> {
+    const seq = ++this.couponSeq
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>(PATHS.coupons, { price: str(this.feeDetail.pay_fee), pay_type: payTypeCode(this.payType) })
+    } catch {
+      return
+    }
+    if (this.isClosed || seq !== this.couponSeq || reply.code !== 100) return
+    const data = isMap(reply.data) ? reply.data : {}
+    this.couponList = list(data.list).map((item) => {
+      let rule: unknown = {}
+      try {
+        rule = typeof item.marketing_rule === 'string' ? JSON.parse(item.marketing_rule) : (item.marketing_rule ?? {})
+      } catch {
+        rule = {}
+      }
+      return { ...item, marketing_rule: isMap(rule) ? rule : {} }
+    })
+    this.availableCouponsNum = Number(isMap(data.stat) ? data.stat.available_coupons_num : 0) || 0
+  }
+
+  /** The form's pull-to-refresh: delivery times, rule and fee, one after the other. */
+  async onRefresh(): Promise<void> {
+    await this.getMerchantDeliveryTime({ isInit: true })
+    await this.getMerchantCalcRule()
+    await this.getMerchantCalcFee(0)
+  }
+
+  // ------------------------------------------------------- pickup, receiver
+
+  /** "取单": a saved address becomes the pickup; the fee follows without reloading the rule. */
+  async onChoosePickup(): Promise<void> {
+    const record = await navigator.toNamed<SavedAddress>('/myAddress', { isSelectAddress: true })
+    if (!isMap(record)) return
+    this.changeGetOrderAddress({ address: str(record.address), tag: str(record.tag), detail: str(record.detail), tel: str(record.contact_tel), name: str(record.contact_name) })
+    void this.getMerchantCalcFee(0)
+  }
+
+  /** "常用" of the receiver: a saved address fills the receiver, then the rule and the fee. */
+  async onChooseReceiver(): Promise<void> {
+    KeyboardUtil.closeKeyboard()
+    const record = await navigator.toNamed<SavedAddress>('/myAddress', { isSelectAddress: true })
+    if (!isMap(record)) return
+    this.nameController.setText(str(record.contact_name))
+    this.telController.setText(str(record.contact_tel))
+    this.changeCustomerAddress({ name: str(record.contact_name), tel: str(record.contact_tel), address: str(record.address), detail: str(record.detail), tag: str(record.tag) })
+    await this.getMerchantCalcRule()
+    void this.getMerchantCalcFee(0)
+  }
+
+  /** The receiver's address on the map ("choose_address" "1"). */
+  async onPickReceiverPlace(): Promise<void> {
+    if ((await permissions.status('location')) !== 'granted') {
+      const global = registry.maybeFind(GlobalModel)
+      if (global) await global.handleLocationError()
+    }
+    KeyboardUtil.closeKeyboard()
+    const receiver = this.customerAddress
+    const type = receiver.address === RECEIVER_PLACEHOLDER ? 0 : 2
+    const place = await navigator.toNamed<PlaceRecord>('/selectLocation', { ...receiver, type })
+    if (!isMap(place)) return
+    const location = typeof place.location === 'string' ? place.location : ''
+    // A place found by keyword search has no city: the receiver keeps the one it had.
+    const city = typeof place.cityName === 'string' && place.cityName !== '' ? place.cityName : (this.customerAddress.cityName ?? '')
+    this.changeCustomerAddress({ tag: location, address: str(place.name), cityName: city })
+    void this.getMerchantCalcFee(0)
+  }
+
+  // --------------------------------------------------------------- submit
+
+  /** The body of "createOrder", keys in the server's order. */
+  orderBody(orderKey: string): Json {
+    const pickup = this.getOrderAddress
+    const receiver = this.customerAddress
+    const info = this.orderInfoContent
+    const staticRoot = registry.maybeFind(AppConfig)?.staticRoot ?? ''
+    const photos = [...this.orderPhoto, ...(Array.isArray(info.order_photo) ? info.order_photo.map(str) : [])].map((url) => (staticRoot ? url.replace(staticRoot, '') : url))
+    const tip = str(this.feeDetail.tip)
+    const customTip = str(this.feeDetail.custom_tip)
+    const transitOn = this.isTransitOn
+    const atStation = transitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+    const body: Json = {
+      get_tel: str(pickup.tel),
+      get_name: str(pickup.name),
+      customer_tel: str(receiver.tel),
+      customer_name: str(receiver.name),
+      pay_status: info.pay_status ?? 1,
+      pay_type: payTypeCode(this.payType),
+      pre_times: this.preTimes.value,
+      order_key: orderKey,
+      order_content: info.order_content ?? '',
+      order_note: info.order_note ?? '',
+      order_mark: this.orderMark,
+      order_photo: photos.join(','),
+      order_no: this.orderNo,
+      tip: tip === '' && customTip === '' ? 0 : customTip !== '' ? customTip : tip,
+      transit_type: transitOn ? this.isDeliveryType : 0,
+      is_special_delivery: this.isSpecialDelivery,
+    }
+    if (this.placingOrderType === '0') {
+      body.order_from = '手动录单'
+      const args = navigator.arguments
+      if (isMap(args) && args.courier_code !== undefined && args.courier_code !== null) body.courier_code = args.courier_code
+    } else {
+      body.order_from_type = this.orderFromType
+    }
+    if (transitOn && this.isSpecialDelivery === 0) body.transit_id = this.selectTransitInfo.transit_id
+    const address = receiver.address === undefined || receiver.address === RECEIVER_PLACEHOLDER ? '' : receiver.address
+    body.customer_address = atStation ? str(this.selectTransitInfo.address) : storedAddress(address, receiver.detail)
+    body.customer_tag = atStation ? str(this.selectTransitInfo.tag) : str(receiver.tag)
+    if (Object.keys(this.couponInfo).length > 0) body.marketing_log_id = this.couponInfo.id
+    return body
+  }
+
+  /** "确认发单" (and the photo-order panel): checks, the final fee check, then the order. One at a time. */
+  async onSubmit(): Promise<void> {
+    if (this.isSubmitting) return
+    runInAction(() => (this.isSubmitting = true))
+    try {
+      await this.submit()
+    } finally {
+      runInAction(() => (this.isSubmitting = false))
+    }
+  }
+
+  private async submit(): Promise<void> {
+    KeyboardUtil.closeKeyboard()
+    if (isMapValuesEmpty(this.getOrderAddress, ['detail', 'name'])) {
+      ui.toast('请选择取单信息')
+      return
+    }
+    if (this.placingOrderType === '0' && isMapValuesEmpty(this.customerAddress, ['detail', 'name'])) {
+      const relate = isMap(this.userInfo.relate_config) ? this.userInfo.relate_config : {}
+      ui.toast(hasBit(relate.auth as number, 15) ? "订单将由'第三方平台配送'，请填写送达地址后下单" : '送单信息未填写，请完善信息')
+      return
+    }
+    if (this.placingOrderType === '1' && this.tabIndex === 0 && this.orderPhoto.length === 0) {
+      ui.toast('请上传图片')
+      return
+    }
+    let reply: Envelope<Json> | undefined
+    try {
+      reply = await withLoading(async () => {
+        const orderKey = await this.getMerchantCalcFee(1)
+        if (orderKey === undefined) return undefined
+        return Request.post<Json>(PATHS.create, this.orderBody(orderKey))
+      })
+    } catch {
+      ui.toast('网络错误！')
+      return
+    }
+    if (!reply || this.isClosed) return
+    const data = isMap(reply.data) ? reply.data : {}
+    if (reply.code === 100) {
+      ui.toast(str(reply.message))
+      void registry.maybeFind(UserCenter)?.getCenter()
+      void this._initAllState()
+    } else if (reply.code === 201) {
+      const choices = payTypeChoices(data.pay_type_arr, reply)
+      new PayUtil().selectPayType(choices, (choice) => {
+        void new PayUtil().onPay(data, choice, () => {
+          void this._initAllState()
+          void registry.maybeFind(UserCenter)?.getCenter()
+        })
+      })
+    } else if (reply.code === 501) {
+      const recharge = await ui.confirm({ title: '提示', content: LOW_BALANCE_LINES.join('\n'), confirmText: '去充值', closeOnMaskClick: true })
+      if (recharge) void navigator.toNamed('/merchantWallet')
+    } else {
+      ui.toast(str(reply.message), 'fail')
+    }
+  }
+
+  /** A fresh form after a placed order: the pickup, the mode and the field choice stay. */
+  async _initAllState(): Promise<void> {
+    runInAction(() => {
+      this.nameController.clear()
+      this.telController.clear()
+      this.customerAddress = initialReceiver()
+      this.orderFromType = '0'
+      this.orderPhoto = []
+      this.rawDataInfo = {}
+    })
+    this.orderMark = ''
+    this.orderNo = ''
+    this.addressText = ''
+    this.orderInfoContent = {}
+    this.update([FORM_IDS.orderInfoContent])
+    this.transitInfo = {}
+    this.selectTransitInfo = {}
+    this.isDeliveryType = 1
+    this.allTransit = []
+    this.changePreTimes({ title: '', value: 0 })
+    runInAction(() => {
+      this.deliveryTimes = []
+      this.activeDayIndex = 0
+      this.activeDateIndex = 0
+    })
+    this.distance = 0
+    this.merchantCalcRule = {}
+    this.paymentType = 5
+    this.payType = 1
+    this.needInput = false
+    this.couponList = []
+    this.couponInfo = {}
+    this.availableCouponsNum = 0
+    this.feeDetail = initialFeeDetail()
+    this.exPostCalc = 0
+    this.feeBreakdown = []
+    this.changeTotalPrice('0')
+    this.update()
+    void this.refreshController.callRefresh()
+    void homeLinks.orderList(OrderKind.errand, 0)?.customsController?.callRefresh().catch(() => {})
+    this.changeSpecialDelivery(0)
   }
 }
