@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { placingState } from '../dev-server/routes/placing_orders'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -20,20 +21,21 @@ const PATH = {
 }
 
 type Merchant = keyof typeof fixtureMerchants
-type Scripted = { __devices: { permissions: { set(name: string, status: string): void }; placeLocator: { place: unknown } } }
 
 /** The app at "/home" of a store; without take-out its first tab is the form. */
 async function openHome(merchant: Merchant, seed?: (state: DevState) => void): Promise<AppSession> {
-  session = await startApp({ seed, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants[merchant].token } })
+  session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants[merchant].token } })
+  // Granted up front, so no permission explanation stays over the screens.
+  await session.context.grantPermissions(['notifications', 'geolocation'])
+  await session.page.goto(session.url + '/')
   await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
-  await session.page.evaluate(() => (window as unknown as Scripted).__devices.permissions.set('location', 'granted'))
   return session
 }
 
 async function openForm(merchant: Merchant, seed?: (state: DevState) => void): Promise<AppSession> {
   const s = await openHome(merchant, seed)
   if ((fixtureMerchants[merchant].record as Record<string, unknown>).takeout_switch === 1) {
-    await s.page.getByTestId('floating-place-order').click()
+    await s.page.locator('[data-testid="floating-place-order"] .adm-floating-bubble-button').tap()
   }
   await s.page.getByTestId('page-placingOrders').last().waitFor({ timeout: 20_000 })
   await expect.poll(() => requestsTo(s, PATH.fee).length).toBeGreaterThan(0)
@@ -44,19 +46,246 @@ const form = (s: AppSession) => s.page.getByTestId('page-placingOrders').last()
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const settle = (s: AppSession, ms = 500) => s.page.waitForTimeout(ms)
 
+const FEE_KEYS = ['force_check', 'get_address', 'get_tag', 'customer_address', 'customer_tag', 'order_price', 'pay_fee', 'weight', 'pre_fee', 'is_image_order', 'pre_times', 'pay_type', 'is_special_delivery']
+const merchantId = (merchant: Merchant) => fixtureMerchants[merchant].record.id
+/** The device's position and city for the map picker. */
+const scriptPlace = (s: AppSession) =>
+  s.page.evaluate(() => {
+    const devices = (window as unknown as { __devices: Record<string, { place?: unknown }> }).__devices
+    const place = { longitude: 118.093, latitude: 24.481, city: '厦门市' }
+    if (devices.placeLocator) devices.placeLocator.place = place
+    else devices.placeLocator = { place }
+  })
+const dialogText = (s: AppSession) => s.page.getByTestId('dialog-content').textContent()
+
+/** The receiver from the address book: "常用" and the card "B路8号". */
+async function receiverFromBook(s: AppSession, shot?: string): Promise<void> {
+  await form(s).getByTestId('receiver-book').click()
+  await s.page.getByTestId('address-501').waitFor()
+  await settle(s)
+  if (shot) await s.screenshot(shot)
+  await s.page.getByTestId('address-501').click()
+  await expect.poll(async () => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+}
+
 describe('the order form', () => {
-  it('starts with the delivery days at distance 0, the rule, then one preview; an empty receiver stops the order', async () => {
-    const s = await openForm('errandOnly')
+  it.each<[Merchant, string]>([
+    ['errandOnly', 'the home tab "下单"'],
+    ['demo', 'the floating button'],
+  ])('%s, through %s: the days at distance 0, the rule, then one preview', async (merchant) => {
+    const s = await openForm(merchant)
     expect(requestsTo(s, PATH.times)[0].query).toEqual({ distance: '0' })
     expect(requestsTo(s, PATH.rule)).toHaveLength(1)
     const fee = requestsTo(s, PATH.fee)
     expect(fee).toHaveLength(1)
-    expect(Object.keys(fee[0].body as object)).toEqual(['force_check', 'get_address', 'get_tag', 'customer_address', 'customer_tag', 'order_price', 'pay_fee', 'weight', 'pre_fee', 'is_image_order', 'pre_times', 'pay_type', 'is_special_delivery'])
+    expect(Object.keys(fee[0].body as object)).toEqual(FEE_KEYS)
     expect(fee[0].body).toMatchObject({ force_check: 0, customer_address: '', get_address: '鹿屿岛环岛路8号' })
-    await settle(s)
-    await s.screenshot('placing-orders-form')
+    if (merchant === 'errandOnly') {
+      await settle(s)
+      await s.screenshot('placing-orders-form')
+    }
+  })
+
+  it.each<[Merchant, string]>([
+    ['errandOnly', '送单信息未填写，请完善信息'],
+    ['thirdParty', "订单将由'第三方平台配送'，请填写送达地址后下单"],
+    ['errandNoTag', '请选择取单信息'],
+  ])('%s without a receiver: "%s" and nothing sent', async (merchant, text) => {
+    const s = await openForm(merchant)
     await form(s).getByTestId('submit').click()
-    await toast(s, '送单信息未填写，请完善信息').waitFor()
+    await toast(s, text).waitFor()
+    expect(requestsTo(s, PATH.fee).filter((r) => (r.body as { force_check: number }).force_check === 1)).toHaveLength(0)
     expect(requestsTo(s, PATH.create)).toHaveLength(0)
+  })
+
+  it('"常用" fills the receiver, reloads the rule and previews; a pickup so chosen previews without the rule', async () => {
+    const s = await openForm('errandOnly')
+    await receiverFromBook(s, 'placing-orders-book')
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('王五')
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(2)
+    expect(requestsTo(s, PATH.rule)).toHaveLength(2)
+    expect(requestsTo(s, PATH.fee)[1].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_tag: '118.101234,24.486789' })
+
+    await settle(s)
+    await form(s).getByTestId('pickup-card').click()
+    await settle(s)
+    await s.page.getByTestId('address-502').click()
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(3)
+    expect(requestsTo(s, PATH.rule)).toHaveLength(2)
+    expect(await form(s).getByTestId('pickup-address').textContent()).toBe('鹿屿岛A路1号')
+  })
+
+  it('a double tap sends one check and one order; 100 resets and reloads the form', async () => {
+    const s = await openForm('errandOnly')
+    await receiverFromBook(s)
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(2)
+    s.state.faults.push({ path: 'getMerchantCalcFee', delayMs: 300 })
+    const centers = requestsTo(s, PATH.center).length
+    await form(s).getByTestId('submit').dblclick()
+    await toast(s, '下单成功').waitFor()
+    const checks = requestsTo(s, PATH.fee).filter((r) => (r.body as { force_check: number }).force_check === 1)
+    expect(checks).toHaveLength(1)
+    const orders = requestsTo(s, PATH.create)
+    expect(orders).toHaveLength(1)
+    expect(placingState(s.state).orders).toHaveLength(1)
+    expect(orders[0].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_name: '王五', order_from: '手动录单', tip: 0 })
+    await expect.poll(() => requestsTo(s, PATH.center).length).toBe(centers + 1)
+    expect(await form(s).getByTestId('receiver-address-input').inputValue()).toBe('请选择收件人地址')
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('')
+    await expect.poll(() => requestsTo(s, PATH.rule).length).toBe(3)
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(4)
+  })
+
+  it('501: "提示" with the three lines, "去充值" opens the wallet and everything typed stays', async () => {
+    const s = await openForm('errandOnly', (state) => placingState(state).createCodes.set(merchantId('errandOnly'), 501))
+    await receiverFromBook(s)
+    await form(s).getByTestId('submit').click()
+    await s.page.getByTestId('dialog').waitFor()
+    expect(await s.page.getByTestId('dialog-title').textContent()).toBe('提示')
+    expect(await dialogText(s)).toBe('您的余额已不足，\n存在扣款失败的订单，请及时充值余额，\n确保订单扣款成功后，才可继续下单')
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.getByTestId('page-merchantWallet').waitFor()
+    await s.page.keyboard.press('Escape')
+    await form(s).waitFor()
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('王五')
+    expect(await form(s).getByTestId('receiver-address-input').inputValue()).toBe('B路8号')
+  })
+
+  it('201: the payment titles in the server order; a confirmed payment resets the form', async () => {
+    const s = await openForm('errandOnly', (state) => placingState(state).createCodes.set(merchantId('errandOnly'), 201))
+    await receiverFromBook(s)
+    await form(s).getByTestId('submit').click()
+    const chooser = s.page.getByTestId('pay-type-chooser')
+    await chooser.waitFor()
+    expect(await chooser.locator('[data-testid^="pay-type-"]').allTextContents()).toEqual(['支付宝支付', '微信支付', '微信扫码支付'])
+    await s.page.getByTestId('pay-type-6').click()
+    await s.page.getByTestId('pay-qr-confirm').click()
+    await expect.poll(() => form(s).getByTestId('receiver-name').inputValue()).toBe('')
+  })
+
+  it('payment mask 3: "事后结算" chosen, "余额支付" sends no preview and the order carries pay_type 3', async () => {
+    const s = await openForm('errandOnly', (state) => placingState(state).rules.set(merchantId('errandOnly'), { payment_type: 3, balance: '66.00', need_input: 0, calc_rule: '[]' }))
+    await receiverFromBook(s)
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(2)
+    expect(await form(s).locator('[data-testid^="pay-option-"]').allTextContents()).toEqual(['事后结算', '余额支付余额 ¥66.00去充值'])
+    expect(await form(s).getByTestId('pay-option-1').getAttribute('data-chosen')).toBe('true')
+    await form(s).getByTestId('pay-option-2').click()
+    await settle(s, 300)
+    expect(requestsTo(s, PATH.fee)).toHaveLength(2)
+    await form(s).getByTestId('submit').click()
+    await toast(s, '下单成功').waitFor()
+    expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ pay_type: 3 })
+  })
+
+  it('mask 7 with ex_post_calc 1: a chosen "在线支付" gives way to "事后结算" and the bar reads "送达后结算"', async () => {
+    const s = await openForm('errandOnly')
+    await form(s).getByTestId('pay-option-4').click()
+    placingState(s.state).exPostCalc.set(merchantId('errandOnly'), 1)
+    await receiverFromBook(s)
+    await form(s).getByTestId('settle-later').waitFor()
+    expect(await form(s).getByTestId('pay-option-4').count()).toBe(0)
+    expect(await form(s).getByTestId('pay-option-1').getAttribute('data-chosen')).toBe('true')
+    expect(await form(s).getByTestId('settle-later').textContent()).toBe('送达后结算')
+  })
+})
+
+describe('the map picker and the city list', () => {
+  async function openPicker(): Promise<AppSession> {
+    const s = await openForm('errandMap')
+    await scriptPlace(s)
+    await form(s).getByTestId('receiver-address-pick').click()
+    await s.page.getByTestId('page-selectLocation').waitFor()
+    return s
+  }
+
+  it('opens at the device, lists the places around it, searches in the located or chosen city and hands back the place', async () => {
+    const s = await openPicker()
+    await expect.poll(() => requestsTo(s, PATH.around).length).toBe(1)
+    expect(requestsTo(s, PATH.around)[0].query).toEqual({ key: '******', location: '118.093,24.481', extensions: 'all' })
+    await s.page.getByTestId('place-0').waitFor()
+    await settle(s)
+    await s.screenshot('placing-orders-picker')
+    await s.page.getByTestId('location-confirm').click()
+    await toast(s, '请选择定位!').waitFor()
+
+    await s.page.getByTestId('location-search').fill('A&B')
+    await expect.poll(() => requestsTo(s, PATH.tips).length).toBe(1)
+    expect(requestsTo(s, PATH.tips)[0].query).toEqual({ key: '******', keywords: 'A&B', city: '厦门市', citylimit: 'true' })
+    await expect.poll(() => s.page.getByTestId('place-list').textContent()).toContain('A&B广场')
+
+    await s.page.getByTestId('city-button').click()
+    await s.page.getByTestId('page-selectCity').waitFor()
+    await s.page.getByTestId('city-杭州').waitFor()
+    await settle(s)
+    await s.screenshot('placing-orders-city-list')
+    const search = s.page.getByTestId('city-search')
+    await search.fill('chong')
+    expect(await s.page.getByTestId('city-list').locator('[data-testid^="city-"]').allTextContents()).toEqual(['重庆'])
+    await search.fill('ZHOU')
+    expect(await s.page.getByTestId('city-list').locator('[data-testid^="city-"]').allTextContents()).toEqual(['广州', '杭州'])
+    await search.fill('guangzhou')
+    await s.page.getByText('没有找到相关城市').waitFor()
+    await search.fill('广')
+    await s.page.getByTestId('city-广州').click()
+    await s.page.getByTestId('page-selectLocation').waitFor()
+    await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe('广州')
+    await s.page.getByTestId('location-search').fill('鹿屿')
+    await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query.city).toBe('广州')
+    await s.page.getByTestId('location-search').fill('鹿屿岛')
+    await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query).toMatchObject({ keywords: '鹿屿岛', city: '广州' })
+
+    // Back in the device's city the search finds the island's places.
+    await s.page.getByTestId('location-search').fill('')
+    await s.page.getByTestId('place-0').waitFor()
+    const fees = requestsTo(s, PATH.fee).length
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('place-checked').waitFor()
+    await s.page.getByTestId('location-confirm').click()
+    await form(s).waitFor()
+    await expect.poll(() => form(s).getByTestId('receiver-address').textContent()).toBe('鹿屿岛A路1号')
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(fees + 1)
+    expect(requestsTo(s, PATH.fee).at(-1)?.body).toMatchObject({ customer_address: '鹿屿岛A路1号', customer_tag: '118.095012,24.481120' })
+  })
+})
+
+describe('the address book and the address form', () => {
+  it('saving before a place shows the coordinate message; after a pick it posts the six keys; a delete drops its row', async () => {
+    const s = await openForm('errandOnly')
+    await scriptPlace(s)
+    await form(s).getByTestId('receiver-book').click()
+    await s.page.getByTestId('address-501').waitFor()
+    await s.page.getByTestId('new-address').click()
+    await s.page.getByTestId('page-completeAddress').waitFor()
+    await s.page.getByTestId('name-input').fill('赵六')
+    await s.page.getByTestId('tel-input').fill('13600001111')
+    await s.page.getByTestId('detail-input').fill('5楼')
+    await s.page.getByTestId('save-address').click()
+    await toast(s, '当前地址坐标为空，请重新选择！').waitFor()
+    expect(requestsTo(s, PATH.add)).toHaveLength(0)
+    await settle(s)
+    await s.screenshot('placing-orders-address-form')
+
+    await s.page.getByTestId('address-row').click()
+    await s.page.getByTestId('page-selectLocation').waitFor()
+    await s.page.getByTestId('place-1').click()
+    await s.page.getByTestId('location-confirm').click()
+    await expect.poll(() => s.page.getByTestId('address-value').textContent()).toBe('鹿屿岛渡口')
+    const lists = requestsTo(s, PATH.list).length
+    await s.page.getByTestId('save-address').click()
+    await expect.poll(() => requestsTo(s, PATH.add).length).toBe(1)
+    expect(requestsTo(s, PATH.add)[0].body).toEqual({ address: '鹿屿岛渡口', detail: '5楼', tag: '118.092100,24.480300', contact_name: '赵六', contact_tel: '13600001111', city_name: '厦门市' })
+    await expect.poll(() => requestsTo(s, PATH.list).length).toBe(lists + 1)
+    await s.page.getByText('鹿屿岛渡口(5楼)').waitFor()
+
+    const row = s.page.getByTestId('address-502')
+    const firstPages = () => requestsTo(s, PATH.list).filter((r) => r.query.page === '1').length
+    const listsBefore = firstPages()
+    await row.getByTestId('address-delete').click()
+    expect(await dialogText(s)).toBe('是否确定删除当前地址?')
+    await s.page.getByTestId('dialog-confirm').click()
+    await expect.poll(() => row.count()).toBe(0)
+    expect(requestsTo(s, PATH.save).at(-1)?.body).toEqual({ id: 502, status: 2 })
+    await settle(s, 300)
+    expect(firstPages()).toBe(listsBefore)
   })
 })

@@ -153,7 +153,7 @@ export const placingOrders: Family = (api) => {
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
     placing.orders.push({ ...(ctx.body as Record<string, unknown>) })
-    if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '5': '微信支付', '4': '支付宝支付', '2': '余额支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
+    if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
     return ok([], '下单成功')
   })
 

@@ -11,6 +11,9 @@ export const scriptedPlace = {
     scriptedPlace.error = null
   },
 }
+// A test may script the answer before this layer loads.
+const early = typeof window !== 'undefined' ? (window.__devices?.placeLocator as Partial<typeof scriptedPlace> | undefined) : undefined
+if (early) Object.assign(scriptedPlace, { place: early.place ?? null, error: early.error ?? null })
 exposeDevice('placeLocator', scriptedPlace)
 
 /** The scripted place, else the browser's position, which names no city. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { GlobalModel } from '@/models/global_model'
+import { homeLinks } from '@/models/home_model'
+import { OrderKind } from '@/models/user_center'
 import { installPayDialogs, type PayChoice } from '@/utils/pay'
 import { recorder } from '../../../test/recorder'
 import { LOW_BALANCE_LINES, PATHS, PlacingOrdersLogic } from './logic'
@@ -29,7 +31,10 @@ async function startForm(extra: Record<string, Reply> = {}, userInfo: object = {
 const receiver = { name: '王五', tel: '13912345678', address: 'B路8号', tag: '118.10,24.48', detail: '2单元' }
 
 beforeEach(() => installPayDialogs(null))
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('the form helpers', () => {
   it.each([
@@ -202,6 +207,8 @@ describe('placing the order', () => {
 
   it('a double tap sends one check and one order with its key; 100 resets the form and refreshes', async () => {
     const { server, logic } = await startForm({ [PATHS.create]: ok([], '下单成功'), 'api/merchant.Merchant/getCenter': ok({}) })
+    const waiting = { customsController: { callRefresh: vi.fn(async () => {}) } }
+    vi.spyOn(homeLinks, 'orderList').mockImplementation((kind, tab) => (kind === OrderKind.errand && tab === 0 ? waiting : undefined))
     logic.changeCustomerAddress(receiver)
     logic.nameController.setText('王五')
     server.routes[PATHS.fee] = (call) => fee({ order_key: call.body.force_check === 1 ? 'K-final' : 'K-preview' })
@@ -223,6 +230,7 @@ describe('placing the order', () => {
     expect(logic.getOrderAddress.address).toBe('鹿屿岛环岛路8号')
     // The pull-to-refresh reload: days, rule and a preview again.
     expect(server.to(PATHS.rule).length).toBe(2)
+    expect(waiting.customsController.callRefresh).toHaveBeenCalledTimes(1)
   })
 
   it('501: "提示" with the three lines; "去充值" opens the wallet and the form keeps what was typed', async () => {

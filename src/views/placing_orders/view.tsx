@@ -143,6 +143,7 @@ function FeeCard({ logic }: { logic: PlacingOrdersLogic }) {
 }
 
 const SubmitBar = observer(function SubmitBar({ logic, inset }: { logic: PlacingOrdersLogic; inset: boolean }) {
+  useUpdate(logic)
   const tip = str(logic.feeDetail.tip)
   const customTip = str(logic.feeDetail.custom_tip)
   return (
