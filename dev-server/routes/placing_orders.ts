@@ -123,7 +123,7 @@ export const placingOrders: Family = (api) => {
       if (coupon) {
         const amount = cents(Number(JSON.parse(text(coupon.marketing_rule) || '{}').amount ?? 0))
         const off = Math.min(amount, fee)
-        marketing = [{ name: '优惠券', ture_money: yuanText(off) }]
+        marketing = [{ marketing_name: '优惠券', ture_money: yuanText(off) }]
         fee -= off
       }
     }

@@ -17,6 +17,7 @@ import { PayUtil, payTypeChoices } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { KeyboardUtil } from '@/utils/utils'
+import { toDecimal } from '@/utils/money'
 import {
   addAmounts,
   initialFeeDetail,
@@ -59,6 +60,9 @@ export interface OrderInfoField {
 export interface SheetHandle {
   close(): void
 }
+
+/** The two rule pickers: preset fee and weight. */
+export type RuleKind = 'fee_rule' | 'weight_rule'
 
 /** A saved address record of the address book. */
 export type SavedAddress = Json
@@ -159,6 +163,7 @@ export class PlacingOrdersLogic extends Controller {
   totalPriceWorker: IReactionDisposer | undefined
   private previewSeq = 0
   private couponSeq = 0
+  private tipClearTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor() {
     super()
@@ -199,6 +204,7 @@ export class PlacingOrdersLogic extends Controller {
   }
 
   override onClose(): void {
+    if (this.tipClearTimer) clearTimeout(this.tipClearTimer)
     this.oneMoreOrderWorker?.()
     this.totalPriceWorker?.()
     this.currentDialog?.close()
@@ -551,6 +557,107 @@ export class PlacingOrdersLogic extends Controller {
     await this.getMerchantDeliveryTime({ isInit: true })
     await this.getMerchantCalcRule()
     await this.getMerchantCalcFee(0)
+  }
+
+  // ------------------------------------------------------------ fee options
+
+  /** Opening the delivery-time sheet: first day and slot, the days for the current distance. */
+  async openDatePicker(): Promise<void> {
+    this.changeActiveDayIndex(0)
+    this.changeActiveDateIndex(0)
+    await withLoading(() => this.getMerchantDeliveryTime())
+  }
+
+  /**
+   * "确定" of the delivery-time sheet; false (the sheet stays) without days. A
+   * slot position the day lacks takes its first slot; a day without slots keeps
+   * the chosen time.
+   */
+  confirmDate(): boolean {
+    if (this.deliveryTimes.length === 0) return false
+    const day = this.deliveryTimes[this.activeDayIndex] ?? this.deliveryTimes[0]
+    const slot = day.children[this.activeDateIndex] ?? day.children[0]
+    if (slot) {
+      this.changePreTimes(preTimeOf(day, slot))
+      void this.getMerchantCalcFee(0)
+    }
+    this.currentDialog?.close()
+    return true
+  }
+
+  private ruleOf(kind: RuleKind): Json | null {
+    const rule = this.merchantCalcRule[kind]
+    return isMap(rule) ? rule : null
+  }
+
+  /** A row tap in a rule picker: the marks move on a deep copy of the list; `select` stays. */
+  markRuleRow(kind: RuleKind, index: number): void {
+    const rule = this.ruleOf(kind)
+    if (!rule) return
+    const copy = (JSON.parse(JSON.stringify(Array.isArray(rule.list) ? rule.list : [])) as Json[]).map((row, i) => ({ ...row, isSelect: i === index }))
+    this.changeMerchantCalcRule({ [kind]: { ...rule, list: copy } })
+  }
+
+  /** "确定" of a rule picker: the marked row becomes `select`, then the fee follows. */
+  confirmRule(kind: RuleKind): void {
+    const rule = this.ruleOf(kind)
+    const chosen = rule && Array.isArray(rule.list) ? (rule.list as Json[]).find((row) => row.isSelect === true) : undefined
+    if (rule && chosen) {
+      this.changeMerchantCalcRule({ [kind]: { ...rule, select: chosen } })
+      void this.getMerchantCalcFee(0)
+      if (kind === 'fee_rule') this.changeSelectText(str(chosen.item_name))
+    }
+    this.currentDialog?.close()
+  }
+
+  /** "取消" of a rule picker: the marks go back to the confirmed row. */
+  cancelRule(kind: RuleKind): void {
+    const rule = this.ruleOf(kind)
+    if (rule && Array.isArray(rule.list)) {
+      const key = kind === 'fee_rule' ? 'item_name' : 'weight'
+      const selected = isMap(rule.select) ? str(rule.select[key]) : ''
+      for (const row of rule.list as Json[]) row.isSelect = str(row[key]) === selected
+    }
+    this.changeMerchantCalcRule({})
+    this.currentDialog?.close()
+  }
+
+  /** A preset tip: the typed amount is dropped. */
+  chooseTip(amount: string): void {
+    this.changeFeeDetail({ tip: amount, custom_tip: '' })
+  }
+
+  changeCustomTip(text: string): void {
+    this.changeFeeDetail({ custom_tip: text })
+  }
+
+  /** A tap on the tip field drops the preset half a second later. */
+  onTipFieldTap(): void {
+    if (this.tipClearTimer) clearTimeout(this.tipClearTimer)
+    this.tipClearTimer = setTimeout(() => {
+      this.tipClearTimer = undefined
+      if (!this.isClosed) this.changeFeeDetail({ tip: '' })
+    }, 500)
+  }
+
+  /** The total with the tip, as the tip sheet leaves it however it closes; never computed from a text that is no amount. */
+  applyTipTotal(): void {
+    const tip = str(this.feeDetail.tip)
+    const customTip = str(this.feeDetail.custom_tip)
+    if ((tip !== '' && toDecimal(tip) === null) || (customTip !== '' && toDecimal(customTip) === null)) return
+    this.changeTotalPrice(addAmounts(tip, customTip, this.feeDetail.pay_fee))
+  }
+
+  /** The coupon row: no usable coupon, a toast; otherwise the picker's choice (none drops the coupon), then a preview. */
+  async onCouponRow(): Promise<void> {
+    if (this.availableCouponsNum === 0) {
+      ui.toast('没有可用优惠券')
+      return
+    }
+    const coupon = await navigator.toNamed<Json>('/selectCoupons')
+    if (this.isClosed) return
+    this.changeCouponInfo(isMap(coupon) ? coupon : {})
+    void this.getMerchantCalcFee(0)
   }
 
   // ------------------------------------------------------- pickup, receiver

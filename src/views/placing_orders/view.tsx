@@ -8,6 +8,7 @@ import { LIST_TEXTS } from '@/core/paging'
 import type { Json } from '@/utils/request_types'
 import { KeyboardUtil } from '@/utils/utils'
 import { PickupCard, ReceiverCard } from './components/address_cards'
+import { showDatePicker, showFeeDetail, showFeeRule, showTipModal, showWeightRule } from './components/fee_sheets'
 import { PlacingOrdersLogic } from './logic'
 import { isAmountText, PAY_BITS, shownPayTypes } from './order_form'
 import styles from './placing_orders.module.css'
@@ -25,12 +26,12 @@ function ServiceCard({ logic }: { logic: PlacingOrdersLogic }) {
       <div className={styles.cardTitle}>服务</div>
       <div className={styles.chips}>
         {weight !== null && (
-          <span className={styles.chip} data-testid="chip-weight">
+          <span className={styles.chip} data-testid="chip-weight" role="button" onClick={() => showWeightRule(logic)}>
             物品重量 ≤ {weight}Kg
           </span>
         )}
         {isMap(rule.fee_rule) && (
-          <span className={styles.chip} data-testid="chip-fee">
+          <span className={`${styles.chip} ${styles.chipFee}`} data-testid="chip-fee" role="button" onClick={() => showFeeRule(logic)}>
             {logic.selectText}
           </span>
         )}
@@ -42,7 +43,7 @@ function ServiceCard({ logic }: { logic: PlacingOrdersLogic }) {
 function CouponRow({ logic }: { logic: PlacingOrdersLogic }) {
   const chosen = Object.keys(logic.couponInfo).length > 0
   return (
-    <div className={`${styles.card} ${styles.line}`} data-testid="coupon-row" role="button">
+    <div className={`${styles.card} ${styles.line}`} data-testid="coupon-row" role="button" onClick={() => void logic.onCouponRow()}>
       <span className={styles.lineLabel}>优惠券</span>
       <span className={styles.lineValue} data-testid="coupon-value">
         {chosen ? (
@@ -90,12 +91,12 @@ function FeeCard({ logic }: { logic: PlacingOrdersLogic }) {
     <div className={styles.card} data-testid="fee-card">
       <div className={styles.feeRow}>
         <span className={styles.lineLabel}>费用</span>
-        <InformationCircleOutline className={styles.info} />
+        <InformationCircleOutline className={styles.info} data-testid="fee-info" onClick={() => showFeeDetail(logic)} />
         <span className={styles.feeValue}>
           ¥{logic.needInput ? <FeeInput logic={logic} /> : <span data-testid="pay-fee">{str(fee.pay_fee)}</span>}
         </span>
       </div>
-      <div className={styles.feeRow} data-testid="tip-row" role="button">
+      <div className={styles.feeRow} data-testid="tip-row" role="button" onClick={() => showTipModal(logic)}>
         <span className={styles.lineLabel}>打赏</span>
         <span className={styles.feeValue}>{tip === '' && customTip === '' ? <span className={styles.hint}>接单更快、购买更及时</span> : `¥${tip !== '' ? tip : customTip}`}</span>
         <RightOutline className={styles.chevron} />
@@ -158,7 +159,7 @@ const SubmitBar = observer(function SubmitBar({ logic, inset }: { logic: Placing
             <span>
               总价 <span className={styles.totalPrice} data-testid="total-price">¥{logic.totalPrice}</span>
             </span>
-            <span className={styles.feeDetailButton} data-testid="fee-detail-button">
+            <span className={styles.feeDetailButton} data-testid="fee-detail-button" role="button" onClick={() => showFeeDetail(logic)}>
               费用明细
             </span>
           </>
@@ -192,9 +193,9 @@ const PlacingOrdersView = observer(function PlacingOrdersView() {
           <div className={styles.body}>
             <PickupCard logic={logic} />
             <ReceiverCard logic={logic} />
-            <div className={`${styles.card} ${styles.line}`} data-testid="time-row" role="button">
+            <div className={`${styles.card} ${styles.line}`} data-testid="time-row" role="button" onClick={() => void showDatePicker(logic)}>
               <span className={styles.lineLabel}>送达时间</span>
-              <span className={styles.lineValue} data-testid="pre-times">
+              <span className={`${styles.lineValue} ${styles.accent}`} data-testid="pre-times">
                 {logic.preTimes.title}
               </span>
               <RightOutline className={styles.chevron} />
