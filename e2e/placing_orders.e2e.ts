@@ -297,7 +297,8 @@ describe('the fee options', () => {
   it('delivery time: the sheet asks for the days of the distance; a slot and "确定" reach the next preview', async () => {
     const s = await openForm('errandOnly')
     await receiverFromBook(s)
-    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(2)
+    await expect.poll(() => lastFee(s).customer_address).toBe('B路8号(2单元)')
+    await settle(s)
     const times = requestsTo(s, PATH.times).length
     await form(s).getByTestId('time-row').click()
     await sheet(s, 'date-sheet').waitFor()
