@@ -296,10 +296,13 @@ export class PlacingOrdersLogic extends Controller {
     this.rawDataInfo = { ...this.rawDataInfo, ...value }
   }
 
+  /** The chosen fields: their values stay, the others go; the paid mark stays while "商品费" is chosen. */
   changeOrderInfoModal(fields: OrderInfoField[]): void {
     this.orderInfoModal = [...fields]
-    const keep = new Set(fields.map((field) => field.field as string))
-    this.orderInfoContent = Object.fromEntries(Object.entries(this.orderInfoContent).filter(([key]) => keep.has(key)))
+    const content: Json = {}
+    for (const { field } of fields) if (field in this.orderInfoContent) content[field] = this.orderInfoContent[field]
+    if (fields.some((record) => record.field === 'order_price') && 'pay_status' in this.orderInfoContent) content.pay_status = this.orderInfoContent.pay_status
+    this.orderInfoContent = content
     this.update([FORM_IDS.orderInfoContent])
   }
 
@@ -559,6 +562,30 @@ export class PlacingOrdersLogic extends Controller {
     await this.getMerchantCalcFee(0)
   }
 
+  // ----------------------------------------------------- order information
+
+  /** "专人直送" is offered when the team's switch mask has bit 2 (4). */
+  get isSpecialDeliveryAllowed(): boolean {
+    return hasBit(this.teamConfig.team_all_switch as number, 2)
+  }
+
+  /** The paid mark of the goods fee: the first tap marks it paid, later taps flip it. */
+  togglePayStatus(): void {
+    const status = this.orderInfoContent.pay_status
+    this.changeOrderInfoContent({ pay_status: status === 1 ? 0 : status === undefined || status === null ? 0 : 1 })
+  }
+
+  /** The settings button: the field choice of "/fieldSettings"; none keeps the card. */
+  async onOrderInfoSettings(): Promise<void> {
+    const fields = await navigator.toNamed<OrderInfoField[]>('/fieldSettings', this.orderInfoModal)
+    if (Array.isArray(fields) && !this.isClosed) this.changeOrderInfoModal(fields)
+  }
+
+  toggleSpecialDelivery(): void {
+    this.changeSpecialDelivery(this.isSpecialDelivery === 1 ? 0 : 1)
+    void this.getMerchantCalcFee(0)
+  }
+
   // ------------------------------------------------------------ fee options
 
   /** Opening the delivery-time sheet: first day and slot, the days for the current distance. */
@@ -738,7 +765,8 @@ export class PlacingOrdersLogic extends Controller {
     } else {
       body.order_from_type = this.orderFromType
     }
-    if (transitOn && this.isSpecialDelivery === 0) body.transit_id = this.selectTransitInfo.transit_id
+    // With the type 0 (dedicated delivery switched on, then off) the fee was priced without a station.
+    if (transitOn && this.isSpecialDelivery === 0 && this.isDeliveryType !== 0) body.transit_id = this.selectTransitInfo.transit_id
     const address = receiver.address === undefined || receiver.address === RECEIVER_PLACEHOLDER ? '' : receiver.address
     body.customer_address = atStation ? str(this.selectTransitInfo.address) : storedAddress(address, receiver.detail)
     body.customer_tag = atStation ? str(this.selectTransitInfo.tag) : str(receiver.tag)

@@ -8,6 +8,7 @@ import { LIST_TEXTS } from '@/core/paging'
 import type { Json } from '@/utils/request_types'
 import { KeyboardUtil } from '@/utils/utils'
 import { PickupCard, ReceiverCard } from './components/address_cards'
+import { OrderInfoCard } from './components/order_info_card'
 import { showDatePicker, showFeeDetail, showFeeRule, showTipModal, showWeightRule } from './components/fee_sheets'
 import { PlacingOrdersLogic } from './logic'
 import { isAmountText, PAY_BITS, shownPayTypes } from './order_form'
@@ -193,6 +194,7 @@ const PlacingOrdersView = observer(function PlacingOrdersView() {
           <div className={styles.body}>
             <PickupCard logic={logic} />
             <ReceiverCard logic={logic} />
+            <OrderInfoCard logic={logic} />
             <div className={`${styles.card} ${styles.line}`} data-testid="time-row" role="button" onClick={() => void showDatePicker(logic)}>
               <span className={styles.lineLabel}>送达时间</span>
               <span className={`${styles.lineValue} ${styles.accent}`} data-testid="pre-times">
