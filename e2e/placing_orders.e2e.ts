@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
+import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { placingState } from '../dev-server/routes/placing_orders'
 
@@ -23,8 +24,8 @@ const PATH = {
 type Merchant = keyof typeof fixtureMerchants
 
 /** The app at "/home" of a store; without take-out its first tab is the form. */
-async function openHome(merchant: Merchant, seed?: (state: DevState) => void): Promise<AppSession> {
-  session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants[merchant].token } })
+async function openHome(merchant: Merchant, seed?: (state: DevState) => void, settings: Record<string, string> = {}): Promise<AppSession> {
+  session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: fixtureMerchants[merchant].token } })
   // Granted up front, so no permission explanation stays over the screens.
   await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
   await session.page.goto(session.url + '/')
@@ -32,8 +33,8 @@ async function openHome(merchant: Merchant, seed?: (state: DevState) => void): P
   return session
 }
 
-async function openForm(merchant: Merchant, seed?: (state: DevState) => void): Promise<AppSession> {
-  const s = await openHome(merchant, seed)
+async function openForm(merchant: Merchant, seed?: (state: DevState) => void, settings?: Record<string, string>): Promise<AppSession> {
+  const s = await openHome(merchant, seed, settings)
   if ((fixtureMerchants[merchant].record as Record<string, unknown>).takeout_switch === 1) {
     await s.page.locator('[data-testid="floating-place-order"] .adm-floating-bubble-button').tap()
   }
@@ -528,5 +529,61 @@ describe('order information, field settings and the agreement', () => {
     expect(await page.getByTestId('agreement-html').locator('script').count()).toBe(0)
     expect(await s.page.evaluate(() => [(window as { __agreementScript?: boolean }).__agreementScript, (window as { __agreementOnerror?: boolean }).__agreementOnerror])).toEqual([undefined, undefined])
     await s.screenshot('placing-orders-agreement')
+  })
+})
+
+describe('photo orders', () => {
+  const photo = { name: 'ticket.png', mimeType: 'image/png', buffer: samplePhoto(300, 200) }
+  async function addPhoto(s: AppSession) {
+    await form(s).getByTestId('order-photo-upload').click()
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('photo-sheet-gallery').click()
+    await (await chooser).setFiles(photo)
+  }
+
+  it('"拍照下单" previews as an image order; without a photo "请上传图片"; "通知骑手" reminds without a body', async () => {
+    const s = await openForm('photoOrder')
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await expect.poll(() => (requestsTo(s, PATH.fee).at(-1)?.body as { is_image_order: string }).is_image_order).toBe('1')
+    await form(s).getByTestId('order-from-row').click()
+    await s.page.getByTestId('order-from-8').click()
+    await expect.poll(() => form(s).getByTestId('order-from').textContent()).toBe('饿了么')
+    await settle(s)
+    await s.screenshot('placing-orders-photo-mode')
+    await form(s).getByTestId('submit').click()
+    await toast(s, '请上传图片').waitFor()
+    expect(requestsTo(s, PATH.create)).toHaveLength(0)
+
+    await form(s).getByTestId('remind-rider').click()
+    await toast(s, '提醒成功!').waitFor()
+    expect(placingState(s.state).reminders).toEqual([undefined])
+  })
+
+  it('with "开启拍照直接发单" on, a photo places the order with its source and photo', async () => {
+    const s = await openForm('photoOrder', undefined, { isPhotographCreateOrder: 'true' })
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await form(s).getByTestId('order-from-row').click()
+    await s.page.getByTestId('order-from-4').click()
+    await settle(s)
+    await addPhoto(s)
+    await expect.poll(() => requestsTo(s, PATH.create).length).toBe(1)
+    const order = requestsTo(s, PATH.create)[0].body as Record<string, unknown>
+    expect(order.order_from_type).toBe('4')
+    expect(order).not.toHaveProperty('order_from')
+    expect(String(order.order_photo)).toMatch(/\/uploads\/[^,]+\.png$/)
+  })
+
+  it('with the switch off photos are only added, two at most', async () => {
+    const s = await openForm('photoOrder')
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await addPhoto(s)
+    await expect.poll(() => form(s).getByTestId('order-photo').count()).toBe(1)
+    await settle(s)
+    await addPhoto(s)
+    await expect.poll(() => form(s).getByTestId('order-photo').count()).toBe(2)
+    expect(await form(s).getByTestId('order-photo-upload').count()).toBe(0)
+    expect(requestsTo(s, PATH.create)).toHaveLength(0)
+    await form(s).getByTestId('order-photo-remove').first().click()
+    await form(s).getByTestId('order-photo-upload').waitFor()
   })
 })

@@ -24,11 +24,13 @@ export interface PlacingState {
   /** Order keys handed out by fee calculations and not used yet. */
   orderKeys: Set<string>
   orders: Array<Record<string, unknown>>
+  /** Bodies of the rider reminders. */
+  reminders: unknown[]
   nextId: number
 }
 
 export const placingState = (state: DevState): PlacingState =>
-  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Set(), orders: [], nextId: 900 }))
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Set(), orders: [], reminders: [], nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -155,6 +157,11 @@ export const placingOrders: Family = (api) => {
     placing.orders.push({ ...(ctx.body as Record<string, unknown>) })
     if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
     return ok([], '下单成功')
+  })
+
+  api.handle('api/merchant.Order/reminderScanCodeRecordOrder', (ctx) => {
+    placingState(ctx.state).reminders.push(ctx.body)
+    return ok([], '提醒成功')
   })
 
   api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {

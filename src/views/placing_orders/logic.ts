@@ -42,6 +42,7 @@ export const PATHS = {
   fee: 'api/merchant.MerchantCalc/getMerchantCalcFee',
   coupons: 'api/merchant.MerchantMarketing/getMerchantAvailableCoupons',
   create: 'api/merchant.Order/createOrder',
+  reminder: 'api/merchant.Order/reminderScanCodeRecordOrder',
 } as const
 
 export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
@@ -560,6 +561,44 @@ export class PlacingOrdersLogic extends Controller {
     await this.getMerchantDeliveryTime({ isInit: true })
     await this.getMerchantCalcRule()
     await this.getMerchantCalcFee(0)
+  }
+
+  // ------------------------------------------------------ photo-order mode
+
+  /** The mode switch: "0" manual, "1" photo order; the fee follows. */
+  onChangeMode(value: string): void {
+    KeyboardUtil.closeKeyboard()
+    this.changePlacingOrderType(value)
+    void this.getMerchantCalcFee(0)
+  }
+
+  onChangeTab(index: number): void {
+    KeyboardUtil.closeKeyboard()
+    this.changeTabIndex(index)
+  }
+
+  /** A ticket photo uploaded through the panel (at most two); with "开启拍照直接发单" on, the order goes at once. */
+  addOrderPhoto(address: string): void {
+    if (this.orderPhoto.length >= 2 || address === '') return
+    this.changeOrderPhoto([...this.orderPhoto, address])
+    if (registry.maybeFind(GlobalModel)?.isPhotographCreateOrder) void this.onSubmit()
+  }
+
+  removeOrderPhoto(index: number): void {
+    this.changeOrderPhoto(this.orderPhoto.filter((_, i) => i !== index))
+  }
+
+  /** "通知骑手". */
+  async onReminderRider(): Promise<void> {
+    let reply: Envelope
+    try {
+      reply = await withLoading(() => Request.post(PATHS.reminder))
+    } catch {
+      ui.toast('网络错误！')
+      return
+    }
+    if (reply.code === 100) ui.toast('提醒成功!', 'success')
+    else ui.toast(str(reply.message))
   }
 
   // ----------------------------------------------------- order information

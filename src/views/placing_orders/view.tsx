@@ -1,5 +1,6 @@
 import { NavBar, PullToRefresh } from 'antd-mobile'
-import { CheckCircleFill, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
+import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
+import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { useController, useRoute, useUpdate } from '@/core/hooks'
@@ -9,12 +10,17 @@ import type { Json } from '@/utils/request_types'
 import { KeyboardUtil } from '@/utils/utils'
 import { PickupCard, ReceiverCard } from './components/address_cards'
 import { OrderInfoCard } from './components/order_info_card'
+import { ModeSwitch, PhotoOrderCards } from './components/photo_order'
 import { showDatePicker, showFeeDetail, showFeeRule, showTipModal, showWeightRule } from './components/fee_sheets'
 import { PlacingOrdersLogic } from './logic'
 import { isAmountText, PAY_BITS, shownPayTypes } from './order_form'
 import styles from './placing_orders.module.css'
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+const relateAuth = (logic: PlacingOrdersLogic): number | string | undefined => {
+  const relate = logic.userInfo.relate_config
+  return isMap(relate) ? (relate.auth as number | string | undefined) : undefined
+}
 const str = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** "服务": the weight chip and the preset-fee chip, when the team has those rules. */
@@ -180,7 +186,19 @@ const PlacingOrdersView = observer(function PlacingOrdersView() {
   const inset = logic.userInfo.takeout_switch === 1
   return (
     <div className={styles.page} data-testid="page-placingOrders" onClick={(event) => (event.target as HTMLElement).closest('input') === null && KeyboardUtil.closeKeyboard()}>
-      <NavBar className={styles.appBar} back={asRoute ? '' : null} backArrow={asRoute} onBack={() => navigator.back()}>
+      <NavBar
+        className={styles.appBar}
+        back={asRoute ? '' : null}
+        backArrow={asRoute}
+        onBack={() => navigator.back()}
+        right={
+          hasBit(relateAuth(logic), 16) && (
+            <span className={styles.remind} role="button" data-testid="remind-rider" onClick={() => void logic.onReminderRider()}>
+              <EnvironmentOutline /> 通知骑手
+            </span>
+          )
+        }
+      >
         下单
       </NavBar>
       <div className={styles.scroll} onTouchMove={() => KeyboardUtil.closeKeyboard()}>
@@ -192,7 +210,9 @@ const PlacingOrdersView = observer(function PlacingOrdersView() {
           completeText={LIST_TEXTS.complete}
         >
           <div className={styles.body}>
+            <ModeSwitch logic={logic} />
             <PickupCard logic={logic} />
+            <PhotoOrderCards logic={logic} />
             <ReceiverCard logic={logic} />
             <OrderInfoCard logic={logic} />
             <div className={`${styles.card} ${styles.line}`} data-testid="time-row" role="button" onClick={() => void showDatePicker(logic)}>
