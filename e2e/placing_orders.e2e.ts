@@ -587,3 +587,67 @@ describe('photo orders', () => {
     await form(s).getByTestId('order-photo-upload').waitFor()
   })
 })
+
+describe('transit stations', () => {
+  const TRANSIT = 'api/merchant.TeamTransit/getTeamAvailableTransit'
+  const ALL = 'api/merchant.TeamTransit/getTeamAvailableAllTransit'
+  const lastFee = (s: AppSession) => requestsTo(s, PATH.fee).at(-1)?.body as Record<string, unknown>
+
+  it('a served receiver shows "配送方式"; pickup at a station sends its address; the chooser keeps the station on "取消"', async () => {
+    const s = await openForm('transit')
+    await receiverFromBook(s)
+    await form(s).getByTestId('delivery-method').waitFor()
+    expect(requestsTo(s, TRANSIT)[0].query).toEqual({ type: '3', user_tag: '118.101234,24.486789' })
+    await expect.poll(() => lastFee(s).transit_id).toBe(31)
+    await form(s).getByTestId('transit-info').click()
+    await s.page.getByTestId('transit-explain-2').waitFor()
+    await settle(s)
+    await s.screenshot('placing-orders-transit-explain')
+    await s.page.getByTestId('sheet-confirm').click()
+    await settle(s)
+
+    await form(s).getByTestId('transit-pickup').click()
+    await expect.poll(() => requestsTo(s, ALL).length).toBe(1)
+    expect(requestsTo(s, ALL)[0].query).toEqual({ type: '3' })
+    await expect.poll(() => lastFee(s).customer_address).toBe('环岛路50号')
+    expect(lastFee(s)).toMatchObject({ customer_tag: '118.100000,24.485000' })
+    expect(lastFee(s)).not.toHaveProperty('transit_id')
+    await form(s).getByTestId('station-line').click()
+    await s.page.getByTestId('station-1').click()
+    await settle(s)
+    await s.screenshot('placing-orders-transit-stations')
+    const previews = requestsTo(s, PATH.fee).length
+    await s.page.getByTestId('sheet-cancel').click()
+    await settle(s, 300)
+    expect(requestsTo(s, PATH.fee)).toHaveLength(previews)
+    expect(await form(s).getByTestId('station-line').textContent()).toBe('鹿屿岛中转站')
+    await form(s).getByTestId('submit').click()
+    await toast(s, '下单成功').waitFor()
+    expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ transit_type: 2, transit_id: '31', customer_address: '环岛路50号', customer_tag: '118.100000,24.485000' })
+  })
+
+  it('"专人直送" fades the options and drops the station; off again the order has transit_type 0 and no transit_id', async () => {
+    const s = await openForm('transit')
+    await receiverFromBook(s)
+    await form(s).getByTestId('delivery-method').waitFor()
+    await form(s).getByTestId('special-delivery').click()
+    await expect.poll(() => lastFee(s).is_special_delivery).toBe(1)
+    expect(lastFee(s)).not.toHaveProperty('transit_id')
+    expect(await form(s).getByTestId('transit-delivery').getAttribute('data-chosen')).toBeNull()
+    await form(s).getByTestId('special-delivery').click()
+    await expect.poll(() => lastFee(s).is_special_delivery).toBe(0)
+    await form(s).getByTestId('submit').click()
+    await toast(s, '下单成功').waitFor()
+    const order = requestsTo(s, PATH.create)[0].body as Record<string, unknown>
+    expect(order).toMatchObject({ transit_type: 0, is_special_delivery: 0 })
+    expect(order).not.toHaveProperty('transit_id')
+  })
+
+  it('without the pickup choice only the transit option shows, and team 5 offers no "专人直送"', async () => {
+    const s = await openForm('transitNoChoice')
+    await receiverFromBook(s)
+    await form(s).getByTestId('delivery-method').waitFor()
+    expect(await form(s).getByTestId('transit-pickup').count()).toBe(0)
+    expect(await form(s).getByTestId('special-delivery').count()).toBe(0)
+  })
+})

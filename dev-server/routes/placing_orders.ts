@@ -1,6 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
-import { addressBook, allArea, defaultCalcRule, places, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
+import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
 import type { DevState } from '../state'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
@@ -66,6 +66,13 @@ function distanceOf(from: unknown, to: unknown): number {
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuanText = (value: number) => (value / 100).toFixed(2)
+
+/** A fee reply's station part: the two legs through the station, when one was sent. */
+function transitOf(transitId: unknown, from: unknown, to: unknown): Record<string, unknown> {
+  const station = transitStations.find((s) => String(s.transit_id) === text(transitId))
+  if (!station) return { transit_id: 0 }
+  return { transit_id: station.transit_id, transit_info: { to_transit_distance: distanceOf(from, station.tag), to_customer_distance: distanceOf(station.tag, to) } }
+}
 
 /** Delivery days from today: a day with "尽快送达" first, a full day, a day with fewer slots. */
 function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<{ view_time: string; unix_time: number }> }> {
@@ -137,7 +144,7 @@ export const placingOrders: Family = (api) => {
       pay_fee_detail: detail,
       marketing_detail: marketing,
       ex_post_calc: placing.exPostCalc.get(idOf(ctx.merchantId)) ?? 0,
-      transit_id: 0,
+      ...transitOf(p.transit_id, p.get_tag, p.customer_tag),
       order_key: key,
     })
   })
@@ -163,6 +170,13 @@ export const placingOrders: Family = (api) => {
     placingState(ctx.state).reminders.push(ctx.body)
     return ok([], '提醒成功')
   })
+
+  api.handle('api/merchant.TeamTransit/getTeamAvailableTransit', (ctx) => {
+    const station = transitStations.find((s) => distanceOf(s.tag, ctx.params.user_tag) > 0 && distanceOf(s.tag, ctx.params.user_tag) <= 3)
+    return station ? ok(station) : fail('当前地址暂无可用中转站')
+  })
+
+  api.handle('api/merchant.TeamTransit/getTeamAvailableAllTransit', () => ok(transitStations))
 
   api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {
     const keyword = text(ctx.params.keyword)

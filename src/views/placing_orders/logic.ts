@@ -43,6 +43,8 @@ export const PATHS = {
   coupons: 'api/merchant.MerchantMarketing/getMerchantAvailableCoupons',
   create: 'api/merchant.Order/createOrder',
   reminder: 'api/merchant.Order/reminderScanCodeRecordOrder',
+  transit: 'api/merchant.TeamTransit/getTeamAvailableTransit',
+  allTransit: 'api/merchant.TeamTransit/getTeamAvailableAllTransit',
 } as const
 
 export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
@@ -563,6 +565,96 @@ export class PlacingOrdersLogic extends Controller {
     await this.getMerchantCalcFee(0)
   }
 
+  // ------------------------------------------------------- transit stations
+
+  /** The team's transit configuration: `name`, `arrive_name`, `user_choice`. */
+  get transitConfig(): Json {
+    const config = this.teamConfig.merchant_transit_delivery_config
+    return isMap(config) ? config : {}
+  }
+
+  private stationOf(station: Json): Json {
+    return { name: station.name, transit_id: str(station.transit_id), address: station.address, tag: station.tag }
+  }
+
+  /** The station that serves the receiver's location; none hides the delivery-method card. */
+  async getAvailableTransit(): Promise<void> {
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>(PATHS.transit, { type: 3, user_tag: str(this.customerAddress.tag) })
+    } catch {
+      return
+    }
+    if (this.isClosed) return
+    if (reply.code !== 100 || !isMap(reply.data)) {
+      if (reply.code !== 100) ui.toast(str(reply.message))
+      this.transitInfo = {}
+      this.update()
+      return
+    }
+    this.transitInfo = reply.data
+    this.selectTransitInfo = this.stationOf(reply.data)
+    this.update()
+  }
+
+  /** Every station of the team; the first becomes the chosen one. The caller rebuilds. */
+  async getTeamAvailableAllTransit(): Promise<void> {
+    let reply: Envelope<unknown>
+    try {
+      reply = await Request.get(PATHS.allTransit, { type: 3 })
+    } catch {
+      return
+    }
+    if (this.isClosed) return
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return
+    }
+    const stations = list(reply.data)
+    if (stations.length > 0) this.selectTransitInfo = this.stationOf(stations[0])
+    const chosen = str(this.selectTransitInfo.transit_id)
+    this.allTransit = stations.map((station) => ({ ...station, isSelect: str(station.transit_id) === chosen }))
+  }
+
+  /** The transit-delivery option. */
+  async onChooseTransitDelivery(): Promise<void> {
+    if (this.isSpecialDelivery === 1 || this.isDeliveryType === 1) return
+    this.changeIsDeliveryType(1)
+    await this.getAvailableTransit()
+    void this.getMerchantCalcFee(0)
+  }
+
+  /** The pickup-at-a-station option: the list is loaded again and its first station chosen. */
+  async onChoosePickupAtStation(): Promise<void> {
+    if (this.isSpecialDelivery === 1 || this.isDeliveryType === 2) return
+    await withLoading(() => this.getTeamAvailableAllTransit())
+    this.changeIsDeliveryType(2)
+    void this.getMerchantCalcFee(0)
+  }
+
+  markTransitRow(index: number): void {
+    const copy = (JSON.parse(JSON.stringify(this.allTransit)) as Json[]).map((station, i) => ({ ...station, isSelect: i === index }))
+    this.changeAllTransit(copy)
+  }
+
+  /** "确定" of the station chooser. */
+  confirmTransit(): void {
+    const chosen = this.allTransit.find((station) => station.isSelect === true)
+    if (chosen) {
+      this.changeSelectTransitInfo(this.stationOf(chosen))
+      void this.getMerchantCalcFee(0)
+    }
+    this.currentDialog?.close()
+  }
+
+  /** "取消" of the station chooser: the marks go back to the chosen station. */
+  cancelTransit(): void {
+    const chosen = str(this.selectTransitInfo.transit_id)
+    for (const station of this.allTransit) station.isSelect = str(station.transit_id) === chosen
+    this.changeSelectTransitInfo({})
+    this.currentDialog?.close()
+  }
+
   // ------------------------------------------------------ photo-order mode
 
   /** The mode switch: "0" manual, "1" photo order; the fee follows. */
@@ -744,6 +836,7 @@ export class PlacingOrdersLogic extends Controller {
     this.nameController.setText(str(record.contact_name))
     this.telController.setText(str(record.contact_tel))
     this.changeCustomerAddress({ name: str(record.contact_name), tel: str(record.contact_tel), address: str(record.address), detail: str(record.detail), tag: str(record.tag) })
+    if (this.isTransitSwitchOn) await this.getAvailableTransit()
     await this.getMerchantCalcRule()
     void this.getMerchantCalcFee(0)
   }
@@ -763,6 +856,7 @@ export class PlacingOrdersLogic extends Controller {
     // A place found by keyword search has no city: the receiver keeps the one it had.
     const city = typeof place.cityName === 'string' && place.cityName !== '' ? place.cityName : (this.customerAddress.cityName ?? '')
     this.changeCustomerAddress({ tag: location, address: str(place.name), cityName: city })
+    if (this.isTransitSwitchOn) await this.getAvailableTransit()
     void this.getMerchantCalcFee(0)
   }
 

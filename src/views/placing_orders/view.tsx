@@ -11,6 +11,7 @@ import { KeyboardUtil } from '@/utils/utils'
 import { PickupCard, ReceiverCard } from './components/address_cards'
 import { OrderInfoCard } from './components/order_info_card'
 import { ModeSwitch, PhotoOrderCards } from './components/photo_order'
+import { DeliveryMethodCard } from './components/transit'
 import { showDatePicker, showFeeDetail, showFeeRule, showTipModal, showWeightRule } from './components/fee_sheets'
 import { PlacingOrdersLogic } from './logic'
 import { isAmountText, PAY_BITS, shownPayTypes } from './order_form'
@@ -214,6 +215,7 @@ const PlacingOrdersView = observer(function PlacingOrdersView() {
             <PickupCard logic={logic} />
             <PhotoOrderCards logic={logic} />
             <ReceiverCard logic={logic} />
+            <DeliveryMethodCard logic={logic} />
             <OrderInfoCard logic={logic} />
             <div className={`${styles.card} ${styles.line}`} data-testid="time-row" role="button" onClick={() => void showDatePicker(logic)}>
               <span className={styles.lineLabel}>送达时间</span>

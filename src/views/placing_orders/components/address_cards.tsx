@@ -4,6 +4,7 @@ import { useUpdate } from '@/core/hooks'
 import type { PlacingOrdersLogic } from '../logic'
 import { RECEIVER_PLACEHOLDER } from '../order_form'
 import styles from '../placing_orders.module.css'
+import { showDeliveryAddress } from './transit'
 
 /** "取单": the pickup, from the store or the address book. */
 export const PickupCard = observer(function PickupCard({ logic }: { logic: PlacingOrdersLogic }) {
@@ -32,7 +33,7 @@ const AddressBlock = observer(function AddressBlock({ logic }: { logic: PlacingO
   const receiver = logic.customerAddress
   if (logic.isDeliveryType === 2) {
     return (
-      <div className={styles.addressLine} data-testid="station-line">
+      <div className={styles.addressLine} role="button" data-testid="station-line" onClick={() => showDeliveryAddress(logic)}>
         <span className={styles.addressText}>{String(logic.selectTransitInfo.name ?? '')}</span>
         <RightOutline className={styles.chevron} />
       </div>
