@@ -651,3 +651,68 @@ describe('transit stations', () => {
     expect(await form(s).getByTestId('special-delivery').count()).toBe(0)
   })
 })
+
+describe('receiver aids', () => {
+  const PARSE = 'api/merchant.Order/parseCustomerInfo'
+  const lastFee = (s: AppSession) => requestsTo(s, PATH.fee).at(-1)?.body as Record<string, unknown>
+  const setClipboard = (s: AppSession, text: string) =>
+    s.page.evaluate((value) => {
+      const devices = (window as unknown as { __devices: Record<string, { scripted?: boolean; text?: string | null; fix?: unknown }> }).__devices
+      devices.clipboardText.scripted = true
+      devices.clipboardText.text = value
+      devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }
+    }, text)
+
+  it('paste: an empty clipboard says so; a text is parsed, confirmed on the map and saved into the receiver only', async () => {
+    const s = await openForm('errandOnly')
+    await scriptPlace(s)
+    await setClipboard(s, '')
+    await form(s).getByTestId('paste-recognition').click()
+    await toast(s, '您还未复制要识别的内容，请先复制内容').waitFor()
+    expect(requestsTo(s, PARSE)).toHaveLength(0)
+
+    await settle(s, 1500)
+    await setClipboard(s, '王五，139 1234 5678，鹿屿岛A路1号')
+    await form(s).getByTestId('paste-recognition').click()
+    await s.page.getByTestId('page-selectLocation').waitFor()
+    expect(requestsTo(s, PARSE)[0].body).toEqual({ text: '王五，139 1234 5678，鹿屿岛A路1号', user_tag: '118.093,24.481' })
+    await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query.keywords).toBe('鹿屿岛A路1号')
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('location-confirm').click()
+    await s.page.getByTestId('page-completeAddress').waitFor()
+    expect(await s.page.locator('[data-testid="page-completeAddress"] .adm-nav-bar-title').textContent()).toBe('编辑地址')
+    await expect.poll(() => s.page.getByTestId('address-value').textContent()).toBe('鹿屿岛A路1号')
+    const rules = requestsTo(s, PATH.rule).length
+    await s.page.getByTestId('save-address').click()
+    await form(s).waitFor()
+    expect(requestsTo(s, PATH.add)).toHaveLength(0)
+    expect(requestsTo(s, PATH.save)).toHaveLength(0)
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('王五')
+    expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+    await expect.poll(() => requestsTo(s, PATH.rule).length).toBe(rules + 1)
+    await expect.poll(() => lastFee(s).customer_tag).toBe('118.095012,24.481120')
+    expect(lastFee(s).customer_address).toBe('鹿屿岛A路1号')
+  })
+
+  it('contacts: the explainer first, then the picker itself; only the number is taken', async () => {
+    const s = await openForm('errandOnly')
+    await form(s).getByTestId('receiver-name').fill('李四')
+    // As on a phone that has not granted the address book yet.
+    await s.page.evaluate(() => (window as unknown as { __devices: { permissions: { set(p: string, v: string): void } } }).__devices.permissions.set('contacts', 'prompt'))
+    const pick = (phones: string[]) =>
+      s.page.evaluate((list) => ((window as unknown as { __devices: { contacts: { next: unknown } } }).__devices.contacts.next = { name: '某人', phones: list }), phones)
+    await pick(['139 1234 5678'])
+    await form(s).getByTestId('receiver-contacts').click()
+    await s.page.getByTestId('contact-person-permission').waitFor()
+    await settle(s)
+    await s.page.getByTestId('contact-person-permission-start').click()
+    await form(s).waitFor()
+    await expect.poll(() => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('李四')
+    await settle(s)
+    await pick(['137 0000 1111'])
+    await form(s).getByTestId('receiver-contacts').click()
+    await expect.poll(() => form(s).getByTestId('receiver-tel').inputValue()).toBe('13700001111')
+    expect(await s.page.getByTestId('contact-person-permission').count()).toBe(0)
+  })
+})

@@ -171,6 +171,17 @@ export const placingOrders: Family = (api) => {
     return ok([], '提醒成功')
   })
 
+  // Splits a pasted text into name, telephone and address, the way the server's parser does for the fixtures.
+  api.handle('api/merchant.Order/parseCustomerInfo', (ctx) => {
+    const raw = text(ctx.params.text)
+    if (raw.trim() === '') return fail('识别内容不能为空')
+    const tel = /1\d{2}[\s-]?\d{4}[\s-]?\d{4}/.exec(raw)?.[0] ?? ''
+    const parts = raw.replace(tel, ' ').split(/[,，\s]+/).filter(Boolean)
+    const name = parts.find((part) => part.length <= 4 && !/\d/.test(part)) ?? ''
+    const address = parts.filter((part) => part !== name).sort((a, b) => b.length - a.length)[0] ?? ''
+    return ok({ customer_address: address, customer_detail: '', customer_name: name, customer_tel: tel.replace(/[\s-]/g, ''), customer_area_code: '350203' })
+  })
+
   api.handle('api/merchant.TeamTransit/getTeamAvailableTransit', (ctx) => {
     const station = transitStations.find((s) => distanceOf(s.tag, ctx.params.user_tag) > 0 && distanceOf(s.tag, ctx.params.user_tag) <= 3)
     return station ? ok(station) : fail('当前地址暂无可用中转站')

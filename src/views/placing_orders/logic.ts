@@ -11,12 +11,16 @@ import { GlobalModel } from '@/models/global_model'
 import { homeLinks } from '@/models/home_model'
 import { OrderKind, UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
+import { clipboardReader } from '@/platform/clipboard/reader'
+import { contactPicker } from '@/platform/contacts'
 import { permissions } from '@/platform/permissions'
 import type { SettingsStore } from '@/platform/settings/types'
 import { PayUtil, payTypeChoices } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
+import { getLocation } from '@/utils/get_location'
 import { KeyboardUtil } from '@/utils/utils'
+import { IS_CONTACT_PERSON_PERMISSION } from '@/views/contact_person_permission/logic'
 import { toDecimal } from '@/utils/money'
 import {
   addAmounts,
@@ -45,6 +49,7 @@ export const PATHS = {
   reminder: 'api/merchant.Order/reminderScanCodeRecordOrder',
   transit: 'api/merchant.TeamTransit/getTeamAvailableTransit',
   allTransit: 'api/merchant.TeamTransit/getTeamAvailableAllTransit',
+  parse: 'api/merchant.Order/parseCustomerInfo',
 } as const
 
 export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
@@ -563,6 +568,108 @@ export class PlacingOrdersLogic extends Controller {
     await this.getMerchantDeliveryTime({ isInit: true })
     await this.getMerchantCalcRule()
     await this.getMerchantCalcFee(0)
+  }
+
+  // ------------------------------------------------------- receiver aids
+
+  /** The device's position as "<lng>,<lat>"; empty without a position. */
+  private async userTag(): Promise<string> {
+    const result = await getLocation()
+    return result.longitude !== undefined && result.latitude !== undefined ? `${result.longitude},${result.latitude}` : ''
+  }
+
+  private async parseCustomerInfo(text: string): Promise<{ data: Json; userTag: string } | null> {
+    let reply: Envelope<Json>
+    let userTag = ''
+    try {
+      reply = await withLoading(async () => {
+        userTag = await this.userTag()
+        return Request.post<Json>(PATHS.parse, { text, user_tag: userTag })
+      })
+    } catch {
+      return null
+    }
+    if (this.isClosed) return null
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return null
+    }
+    return { data: isMap(reply.data) ? reply.data : {}, userTag }
+  }
+
+  /** "粘贴识别": the clipboard text parsed by the server, confirmed in the address form. */
+  async onPasteRecognition(): Promise<void> {
+    const text = await clipboardReader.readText()
+    if (text === null || text === '') {
+      ui.toast('您还未复制要识别的内容，请先复制内容')
+      return
+    }
+    const parsed = await this.parseCustomerInfo(text)
+    if (!parsed) return
+    const { data, userTag } = parsed
+    const record = await navigator.toNamed<Json>('/completeAddress', {
+      address: str(data.customer_address),
+      detail: str(data.customer_detail),
+      contact_name: str(data.customer_name),
+      contact_tel: str(data.customer_tel),
+      tag: userTag,
+      area_code: str(data.customer_area_code),
+      isCopy: true,
+      cityName: this.cityName,
+    })
+    if (!isMap(record) || this.isClosed) return
+    runInAction(() => {
+      this.customerAddress = { address: str(record.address), tag: str(record.tag), detail: str(record.detail), tel: str(record.contact_tel), name: str(record.contact_name), cityName: str(record.cityName) }
+    })
+    this.nameController.setText(str(record.contact_name))
+    this.telController.setText(str(record.contact_tel))
+    if (this.isTransitSwitchOn) await this.getAvailableTransit()
+    await this.getMerchantCalcRule()
+    void this.getMerchantCalcFee(0)
+  }
+
+  /** "地址解析": the typed text parsed, the place confirmed on the map; then the station and a preview like the other aids. */
+  async onGeocoding(): Promise<void> {
+    if (this.addressText === '') {
+      ui.toast('地址信息不可为空')
+      return
+    }
+    KeyboardUtil.closeKeyboard()
+    const parsed = await this.parseCustomerInfo(this.addressText)
+    if (!parsed) return
+    const { data } = parsed
+    const place = await navigator.toNamed<Json>('/selectLocation', { address: str(data.customer_address), tag: '', type: 2, cityName: this.cityName })
+    if (this.isClosed) return
+    this.nameController.setText(str(data.customer_name))
+    this.telController.setText(str(data.customer_tel))
+    if (!isMap(place)) return
+    if (typeof place.cityName === 'string' && place.cityName !== '') this.cityName = place.cityName
+    runInAction(() => {
+      this.customerAddress = { address: str(place.name), tag: typeof place.location === 'string' ? place.location : '', detail: typeof place.address === 'string' ? place.address : '', tel: str(data.customer_tel), name: str(data.customer_name) }
+    })
+    if (this.isTransitSwitchOn) await this.getAvailableTransit()
+    void this.getMerchantCalcFee(0)
+  }
+
+  /** The phone-book button: the explainer once, then the contact picker; only the number is taken. */
+  async onChangeContactsPermission(): Promise<void> {
+    const pending = (await this.store.getBool(IS_CONTACT_PERSON_PERMISSION)) ?? true
+    if ((await permissions.status('contacts')) === 'granted' || !pending) {
+      if (!(await contactPicker.requestPermission())) {
+        ui.toast('访问通讯录需要通讯录权限，请前往设置开启！')
+        return
+      }
+      const contact = await contactPicker.pick()
+      const number = (contact?.phones.find((phone) => phone.trim() !== '') ?? '').replace(/\s+/g, '')
+      if (number === '' || this.isClosed) return
+      this.telController.setText(number)
+      this.changeCustomerAddress({ tel: number })
+      return
+    }
+    const result = await navigator.toNamed<{ text?: unknown; tel?: unknown }>('/contactPersonPermission')
+    if (!isMap(result) || this.isClosed) return
+    this.telController.setText(str(result.text))
+    this.changeCustomerAddress({ tel: str(result.tel) })
   }
 
   // ------------------------------------------------------- transit stations

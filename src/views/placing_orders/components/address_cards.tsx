@@ -1,4 +1,4 @@
-import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons'
+import { EnvironmentOutline, FileOutline, RightOutline, UserContactOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useUpdate } from '@/core/hooks'
 import type { PlacingOrdersLogic } from '../logic'
@@ -80,6 +80,10 @@ export const ReceiverCard = observer(function ReceiverCard({ logic }: { logic: P
           <button type="button" className={styles.tagLabel} data-testid="receiver-book" onClick={() => void logic.onChooseReceiver()}>
             常用
           </button>
+          <span className={styles.vDivider} />
+          <button type="button" className={styles.paste} data-testid="paste-recognition" onClick={() => void logic.onPasteRecognition()}>
+            <FileOutline /> 粘贴识别
+          </button>
         </span>
       </div>
       <label className={styles.row}>
@@ -105,6 +109,15 @@ export const ReceiverCard = observer(function ReceiverCard({ logic }: { logic: P
           onChange={(event) => {
             logic.telController.setText(event.target.value)
             logic.changeCustomerAddress({ tel: event.target.value })
+          }}
+        />
+        <UserContactOutline
+          className={styles.contactsIcon}
+          role="button"
+          data-testid="receiver-contacts"
+          onClick={(event) => {
+            event.preventDefault()
+            void logic.onChangeContactsPermission()
           }}
         />
       </label>

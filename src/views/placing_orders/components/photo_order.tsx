@@ -105,7 +105,7 @@ export const PhotoOrderCards = observer(function PhotoOrderCards({ logic }: { lo
                   <button type="button" className={styles.tryPhoto} data-testid="try-photo">
                     <CameraOutline /> 试试拍照
                   </button>
-                  <button type="button" className={styles.parseButton} data-testid="parse-address">
+                  <button type="button" className={styles.parseButton} data-testid="parse-address" onClick={() => void logic.onGeocoding()}>
                     地址解析
                   </button>
                 </div>
