@@ -26,11 +26,12 @@ export interface PlacingState {
   orders: Array<Record<string, unknown>>
   /** Bodies of the rider reminders. */
   reminders: unknown[]
+  recognitions: Array<Record<string, unknown>>
   nextId: number
 }
 
 export const placingState = (state: DevState): PlacingState =>
-  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Set(), orders: [], reminders: [], nextId: 900 }))
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Set(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -180,6 +181,13 @@ export const placingOrders: Family = (api) => {
     const name = parts.find((part) => part.length <= 4 && !/\d/.test(part)) ?? ''
     const address = parts.filter((part) => part !== name).sort((a, b) => b.length - a.length)[0] ?? ''
     return ok({ customer_address: address, customer_detail: '', customer_name: name, customer_tel: tel.replace(/[\s-]/g, ''), customer_area_code: '350203' })
+  })
+
+  // A ticket photo read: its text pieces with the platform's mark and number; no address, no reading.
+  api.handle('api/merchant.Order/recogniseImgs', (ctx) => {
+    if (text(ctx.params.image_url) === '') return fail('图片地址不能为空')
+    placingState(ctx.state).recognitions.push({ ...(ctx.params as Record<string, unknown>) })
+    return ok({ order_mark: '#18', order_no: 'EL20261226001', raw_data: ['王', '五', '13912345678', '鹿屿岛', 'A路1号', '<b>备注</b>'] })
   })
 
   api.handle('api/merchant.TeamTransit/getTeamAvailableTransit', (ctx) => {

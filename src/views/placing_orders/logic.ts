@@ -50,6 +50,7 @@ export const PATHS = {
   transit: 'api/merchant.TeamTransit/getTeamAvailableTransit',
   allTransit: 'api/merchant.TeamTransit/getTeamAvailableAllTransit',
   parse: 'api/merchant.Order/parseCustomerInfo',
+  recognise: 'api/merchant.Order/recogniseImgs',
 } as const
 
 export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
@@ -68,6 +69,14 @@ export interface OrderInfoField {
 export interface SheetHandle {
   close(): void
 }
+
+/** A piece of a recognised ticket, in one of the three chip groups. */
+export interface Chip {
+  name: string
+  isActive: boolean
+  touch: boolean
+}
+export type ChipGroup = 'name' | 'tel' | 'address'
 
 /** The two rule pickers: preset fee and weight. */
 export type RuleKind = 'fee_rule' | 'weight_rule'
@@ -670,6 +679,115 @@ export class PlacingOrdersLogic extends Controller {
     if (!isMap(result) || this.isClosed) return
     this.telController.setText(str(result.text))
     this.changeCustomerAddress({ tel: str(result.tel) })
+  }
+
+  // ------------------------------------------------------- ticket chips
+
+  private keySeq = 0
+
+  /** Fresh element keys for the chips of the three groups. */
+  changeKey(): void {
+    const keysOf = (group: ChipGroup) => (Array.isArray(this.rawDataInfo[group]) ? (this.rawDataInfo[group] as unknown[]) : []).map((_, i) => `${group}-${i}-${++this.keySeq}`)
+    this.nameKeys = keysOf('name')
+    this.telKeys = keysOf('tel')
+    this.addressKeys = keysOf('address')
+  }
+
+  chipsOf(group: ChipGroup): Chip[] {
+    const chips = this.rawDataInfo[group]
+    return Array.isArray(chips) ? (chips as Chip[]) : []
+  }
+
+  keysOf(group: ChipGroup): string[] {
+    return group === 'name' ? this.nameKeys : group === 'tel' ? this.telKeys : this.addressKeys
+  }
+
+  /**
+   * The ticket photo read by the server: its pieces as chips in all three
+   * groups. True when the chip sheet should open. An upload that returned no
+   * address ends the flow before any request.
+   */
+  async recogniseImgs(imageUrl: string): Promise<boolean> {
+    if (imageUrl === '') return false
+    this.changeRawDataInfo({ name: [], tel: [], address: [] })
+    let reply: Envelope<Json>
+    try {
+      reply = await withLoading(async () => {
+        const userTag = await this.userTag()
+        return Request.post<Json>(PATHS.recognise, { platform_id: this.orderFromType, image_url: imageUrl, user_tag: userTag })
+      })
+    } catch {
+      return false
+    }
+    if (this.isClosed) return false
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return false
+    }
+    const data = isMap(reply.data) ? reply.data : {}
+    this.orderMark = str(data.order_mark)
+    this.orderNo = str(data.order_no)
+    const pieces = Array.isArray(data.raw_data) ? data.raw_data.map(str) : []
+    const group = (): Chip[] => pieces.map((name) => ({ name, isActive: false, touch: false }))
+    this.changeRawDataInfo({ name: group(), tel: group(), address: group() })
+    this.changeKey()
+    return true
+  }
+
+  /** A tap on a chip flips it, on a deep copy of its group. */
+  toggleChip(group: ChipGroup, index: number): void {
+    this.changeRawDataInfo({ [group]: this.chipsOf(group).map((chip, i) => ({ ...chip, isActive: i === index ? !chip.isActive : chip.isActive })) })
+  }
+
+  /**
+   * One pointer move of a slide over a group, with the chips' boxes: a chip the
+   * finger enters flips once; one it leaves may flip again when re-entered.
+   */
+  slideOver(group: ChipGroup, boxes: ReadonlyArray<{ left: number; top: number; width: number; height: number }>, x: number, y: number): void {
+    this.changeScroll(false)
+    const chips = this.chipsOf(group)
+    if (boxes.length !== chips.length) return
+    for (let i = 0; i < chips.length; i++) {
+      const box = boxes[i]
+      const over = x - box.left > 0 && x - box.left <= box.width && y - box.top > 0 && y - box.top <= box.height
+      if (over && chips[i].touch !== true) {
+        chips[i].isActive = !chips[i].isActive
+        chips[i].touch = true
+        this.changeRawDataInfo({ [group]: [...chips] })
+        return
+      }
+      if (!over) chips[i].touch = false
+    }
+    this.changeRawDataInfo({ [group]: [...chips] })
+  }
+
+  /** "确定" of the chip sheet: name, phone (inputs too) and, through the picker, the address. */
+  async confirmChips(): Promise<void> {
+    const chosen = (group: ChipGroup) => this.chipsOf(group).filter((chip) => chip.isActive).map((chip) => chip.name)
+    const names = chosen('name')
+    const tels = chosen('tel')
+    const addresses = chosen('address')
+    const values: TextMap = {}
+    if (names.length > 0) values.name = names.join('')
+    if (tels.length > 0) values.tel = tels.join('')
+    this.currentDialog?.close()
+    if (addresses.length > 0) {
+      // The picker searches the joined address text at once.
+      const place = await navigator.toNamed<PlaceRecord>('/selectLocation', { address: addresses.join(''), tag: '', type: 2, cityName: this.cityName })
+      if (this.isClosed) return
+      if (isMap(place)) {
+        values.address = typeof place.address === 'string' ? place.address : ''
+        values.tag = typeof place.location === 'string' ? place.location : ''
+      }
+    }
+    this.changeCustomerAddress(values)
+    // The inputs show what is sent.
+    if (values.name !== undefined) this.nameController.setText(values.name)
+    if (values.tel !== undefined) this.telController.setText(values.tel)
+    if (addresses.length > 0) {
+      if (this.isTransitSwitchOn) await this.getAvailableTransit()
+      void this.getMerchantCalcFee(0)
+    }
   }
 
   // ------------------------------------------------------- transit stations

@@ -9,6 +9,7 @@ import type { PlacingOrdersLogic } from '../logic'
 import styles from '../placing_orders.module.css'
 import sheetStyles from './form_sheet.module.css'
 import { showFormSheet } from './form_sheet'
+import { takeTicketPhoto } from './ticket_chips'
 
 /** The platforms a ticket comes from, in this order. */
 export const _orderFormType: ReadonlyArray<readonly [string, string]> = [
@@ -102,7 +103,7 @@ export const PhotoOrderCards = observer(function PhotoOrderCards({ logic }: { lo
                   onChange={(event) => (logic.addressText = event.target.value)}
                 />
                 <div className={styles.parseButtons}>
-                  <button type="button" className={styles.tryPhoto} data-testid="try-photo">
+                  <button type="button" className={styles.tryPhoto} data-testid="try-photo" onClick={() => takeTicketPhoto(logic)}>
                     <CameraOutline /> 试试拍照
                   </button>
                   <button type="button" className={styles.parseButton} data-testid="parse-address" onClick={() => void logic.onGeocoding()}>
