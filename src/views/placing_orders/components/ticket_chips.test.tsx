@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fileStore } from '@/platform/filesystem'
+import { SelectPhotos } from '@/utils/select_photos'
+import { recorder } from '../../../../test/recorder'
 import { registry } from '@/core/registry'
 import { PATHS, PlacingOrdersLogic } from '../logic'
 import { fakeServer, flush, ok, session } from '../testing'
-import { ChipBody } from './ticket_chips'
+import { _cropPicture, ChipBody, MAX_TICKET_BYTES } from './ticket_chips'
 
 /** Lays each chip out in a row of its group: 100 px apart, 80 by 40, groups 100 px apart. */
 function layOut() {
@@ -85,5 +88,19 @@ describe('the chip sheet', () => {
   it('an upload that returned nothing sends no recognition', async () => {
     const logic = await sheet()
     expect(await logic.recogniseImgs('')).toBe(false)
+  })
+})
+
+describe('the ticket crop', () => {
+  it('a crop over 3 MiB brings the toast and the cropper again; one of exactly 3 MiB goes up as order_ticket', async () => {
+    const logic = await sheet()
+    const crops = vi.spyOn(SelectPhotos.prototype, 'cropPicture').mockResolvedValueOnce('big.png').mockResolvedValueOnce('fits.png')
+    vi.spyOn(fileStore, 'read').mockImplementation(async (path) => new Blob([new Uint8Array(path === 'big.png' ? MAX_TICKET_BYTES + 1 : MAX_TICKET_BYTES)]))
+    const upload = vi.spyOn(SelectPhotos, 'upload').mockResolvedValue('')
+    await _cropPicture(logic, 'photo.png')
+    expect(recorder.toastTexts).toContain('图片尺寸过大，请重新选择裁剪!')
+    expect(crops.mock.calls.map((call) => call[0])).toEqual(['photo.png', 'photo.png'])
+    expect(upload).toHaveBeenCalledWith('fits.png', 'order_ticket')
+    vi.restoreAllMocks()
   })
 })
