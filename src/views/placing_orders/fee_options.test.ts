@@ -100,6 +100,10 @@ describe('the preset-fee and weight pickers', () => {
     await flush()
     expect(server.to(PATHS.fee).at(-1)?.body.pre_fee).toBe('鲜花')
     expect(logic.selectText).toBe('鲜花')
+    // A reload of the rules confirms the first item again; the chip keeps its name.
+    await logic.getMerchantCalcRule()
+    expect((logic.merchantCalcRule.fee_rule as { select: { item_name: string } }).select.item_name).toBe('文件')
+    expect(logic.selectText).toBe('鲜花')
   })
 
   it('another row and "取消" keep chip, mark and fee, and send nothing', async () => {

@@ -425,18 +425,25 @@ export class PlacingOrdersLogic extends Controller {
 
   // ------------------------------------------------- rules, times and fee
 
-  async getMerchantCalcRule(): Promise<void> {
-    let reply: Envelope<Json>
+  /** A request whose refusal shows its message: the reply, or null when refused, failed or the form closed. */
+  private async accepted<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
+    let reply: Envelope<T>
     try {
-      reply = await Request.get<Json>(PATHS.rule)
+      reply = await call()
     } catch {
-      return
+      return null
     }
-    if (this.isClosed) return
+    if (this.isClosed) return null
     if (reply.code !== 100) {
       ui.toast(str(reply.message))
-      return
+      return null
     }
+    return reply
+  }
+
+  async getMerchantCalcRule(): Promise<void> {
+    const reply = await this.accepted(() => Request.get<Json>(PATHS.rule))
+    if (!reply) return
     const data = isMap(reply.data) ? reply.data : {}
     this.paymentType = Number(data.payment_type) || 0
     this.balance = str(data.balance)
@@ -450,25 +457,14 @@ export class PlacingOrdersLogic extends Controller {
     }
     this.needInput = false
     const rules = parseCalcRule(data.calc_rule)
-    if (rules) {
-      this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
-      if (rules.fee_rule) this.selectText = '预设费用'
-    }
+    // The chip keeps the name of the last confirmed item across reloads.
+    if (rules) this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
     this.update()
   }
 
   async getMerchantDeliveryTime({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
-    let reply: Envelope<unknown>
-    try {
-      reply = await Request.get(PATHS.times, { distance: this.distance })
-    } catch {
-      return
-    }
-    if (this.isClosed) return
-    if (reply.code !== 100) {
-      ui.toast(str(reply.message))
-      return
-    }
+    const reply = await this.accepted(() => Request.get(PATHS.times, { distance: this.distance }))
+    if (!reply) return
     const days: DeliveryDay[] = list(reply.data).map((item) => ({ title: str(item.date), value: str(item.date), children: list(item.time_list) }))
     runInAction(() => {
       this.deliveryTimes = days
@@ -824,17 +820,8 @@ export class PlacingOrdersLogic extends Controller {
 
   /** Every station of the team; the first becomes the chosen one. The caller rebuilds. */
   async getTeamAvailableAllTransit(): Promise<void> {
-    let reply: Envelope<unknown>
-    try {
-      reply = await Request.get(PATHS.allTransit, { type: 3 })
-    } catch {
-      return
-    }
-    if (this.isClosed) return
-    if (reply.code !== 100) {
-      ui.toast(str(reply.message))
-      return
-    }
+    const reply = await this.accepted(() => Request.get(PATHS.allTransit, { type: 3 }))
+    if (!reply) return
     const stations = list(reply.data)
     if (stations.length > 0) this.selectTransitInfo = this.stationOf(stations[0])
     const chosen = str(this.selectTransitInfo.transit_id)
