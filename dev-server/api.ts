@@ -12,6 +12,8 @@ export interface CallContext {
   /** The merchant id of the session token, or null without a valid token. */
   merchantId: number | null
   token: string
+  /** The static-file root (the stand-in's second origin) once it listens; web pages are served there. */
+  staticOrigin?: string
   files: Array<{ field: string; filename: string; mimetype: string; data: Buffer }>
 }
 

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from './server'
 import { demoAccount } from './fixtures/merchants'
@@ -25,5 +28,28 @@ describe('stand-in server', () => {
     expect((await fetch(`${base}/api/merchant.Merchant/getMerchantInfo`, { headers })).status).toBe(503)
     expect((await fetch(`${base}/api/merchant.Merchant/getMerchantInfo`, { headers }).then((r) => r.json())).code).toBe(112)
     expect((await fetch(`${base}/api/merchant.Merchant/getMerchantInfo`, { headers }).then((r) => r.json())).code).toBe(100)
+  })
+
+  it('answers a raw body as it is', async () => {
+    server = buildServer()
+    const base = await server.listen(0)
+    server.state.faults.push({ raw: '<html>oops</html>' })
+    const reply = await fetch(`${base}/api/merchant.Merchant/getMerchantInfo`, { headers: { authorization: demoAccount.token } })
+    expect([reply.status, reply.headers.get('content-type'), await reply.text()]).toEqual([200, 'text/html; charset=utf-8', '<html>oops</html>'])
+  })
+
+  it('serves web pages from a second origin, without the API, and names it in the app page', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>app</title></head><body></body></html>')
+    server = buildServer({ distDir: dist })
+    const base = await server.listen(0)
+    const root = server.staticUrl!
+    expect(new URL(root).origin).not.toBe(new URL(base).origin)
+    const page = await fetch(`${root}/vandu_com/agreement/${encodeURIComponent('商家端用户协议')}.html`)
+    expect([page.status, page.headers.get('access-control-allow-origin')]).toEqual([200, '*'])
+    expect((await fetch(`${root}/__pages/pay.html`)).status).toBe(200)
+    expect((await fetch(`${root}/api/merchant.Merchant/getMerchantInfo`, { headers: { authorization: demoAccount.token } })).status).toBe(404)
+    expect((await fetch(`${root}/`)).status).toBe(404)
+    expect(await fetch(`${base}/home`).then((r) => r.text())).toContain(`<meta name="static-root" content="${root}" />`)
   })
 })

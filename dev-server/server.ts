@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -17,13 +19,20 @@ export interface DevServerOptions {
   /** Seeds the state before the first call (tests). */
   seed?: (state: DevState) => void
   logger?: boolean
+  /** Port of the static-file root, the second origin (default: a free one). */
+  staticPort?: number
 }
 
 export interface DevServer {
   app: FastifyInstance
   state: DevState
-  /** Starts listening on 127.0.0.1; port 0 picks a free one. Resolves with the address. */
+  /**
+   * Starts listening on 127.0.0.1 (port 0 picks a free one), and the static-file
+   * root on a second port. Resolves with the app's address.
+   */
   listen(port?: number): Promise<string>
+  /** The static-file root (agreement, payment and other web pages, images) once listening: another origin than the app's. */
+  readonly staticUrl: string | undefined
   close(): Promise<void>
 }
 
@@ -32,6 +41,12 @@ const flat = (value: unknown): Record<string, string> =>
 
 function seedSessions(state: DevState): void {
   for (const { token, record } of Object.values(fixtureMerchants)) state.tokens.set(token, record.id)
+}
+
+/** Names the static-file root in an app page, for a build whose root is "the origin it was served from". */
+function withStaticRoot(html: string, root: string | undefined): string {
+  if (!root) return html
+  return html.replace('</head>', `  <meta name="static-root" content="${root}" />\n  </head>`)
 }
 
 /**
@@ -48,6 +63,8 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
     options.seed?.(state)
   }
   fresh()
+  let staticUrl: string | undefined
+  let staticServer: Server | undefined
 
   const handlers = new Map<string, { handler: Handler; options: RouteOptions }>()
   const api: Api = {
@@ -89,6 +106,7 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
     }
     if (fault?.status) return reply.code(fault.status).type('text/plain').send(`status ${fault.status}`)
     if (fault?.reply) return reply.send(fault.reply)
+    if (fault?.raw !== undefined) return reply.type(fault.contentType ?? 'text/html; charset=utf-8').send(fault.raw)
     return reply.send(await run())
   }
 
@@ -105,7 +123,7 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
       const token = String(headers.authorization ?? '')
       const merchantId = state.tokens.get(token) ?? null
       if ((route.options.auth ?? true) && merchantId === null) return fail('登录已过期，请重新登录', 401)
-      return route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token })
+      return route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token, staticOrigin: staticUrl })
     })
   }
   app.get('/api/*', apiRoute)
@@ -147,11 +165,34 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
 
   const distDir = resolve(options.distDir ?? join(import.meta.dirname, '..', 'dist'))
   if (existsSync(distDir)) {
-    void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) return reply.sendFile('index.html')
+    // The app's pages are answered below, with the static-file root written into them.
+    void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, allowedPath: (path) => path !== '/' && !path.endsWith('.html') })
+    app.setNotFoundHandler(async (request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) {
+        const file = request.url.split('?')[0] === '/gallery.html' ? 'gallery.html' : 'index.html'
+        return reply.type('text/html; charset=utf-8').send(withStaticRoot(await readFile(join(distDir, file), 'utf8'), staticUrl))
+      }
       return reply.code(404).send({ code: 404, message: 'not found' })
     })
+  }
+
+  /** The static-file root: the same routes, answered on another port, without the API and the test hooks. */
+  async function listenStatic(port: number): Promise<void> {
+    await app.ready()
+    staticServer = createServer((request, response) => {
+      const path = (request.url ?? '/').split('?')[0]
+      if (path === '/' || path.endsWith('.html') && !path.startsWith('/vandu_com/') && !path.startsWith('/__pages/') || /^\/(api|__test|__log|__dev)(\/|$)/.test(path)) {
+        response.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 404, message: 'not found' }))
+        return
+      }
+      response.setHeader('access-control-allow-origin', '*')
+      app.routing(request, response)
+    })
+    await new Promise<void>((resolveListen, reject) => {
+      staticServer!.once('error', reject)
+      staticServer!.listen(port, '127.0.0.1', () => resolveListen())
+    })
+    staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}`
   }
 
   return {
@@ -159,10 +200,19 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
     get state() {
       return state
     },
+    get staticUrl() {
+      return staticUrl
+    },
     async listen(port = 0) {
       const address = await app.listen({ host: '127.0.0.1', port })
+      await listenStatic(options.staticPort ?? 0)
       return address.replace('[::1]', '127.0.0.1')
     },
-    close: () => app.close(),
+    async close() {
+      const closed = new Promise<void>((done) => (staticServer ? staticServer.close(() => done()) : done()))
+      staticServer?.closeAllConnections()
+      await closed
+      await app.close()
+    },
   }
 }

@@ -18,6 +18,10 @@ export interface Fault {
   status?: number
   /** Answer with this envelope. */
   reply?: Envelope
+  /** Answer 200 with this body as it is (not JSON, a broken JSON text, ...). */
+  raw?: string
+  /** Content type of `raw` (default "text/html; charset=utf-8"). */
+  contentType?: string
   delayMs?: number
   /** How many calls the fault applies to (default 1). */
   times?: number

@@ -1,25 +1,100 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { batchState } from '../dev-server/routes/batch'
-import { startApp, type AppSession } from './harness'
+import { takeoutState } from '../dev-server/routes/takeout'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
 const BATCH = 'api/merchant.Order/batchHandleOrder'
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+
+async function openHome(merchant: { token: string }, seed?: (state: DevState) => void): Promise<AppSession> {
+  session = await startApp({ seed, settings: { isShowLoginAgreement: 'true' }, credentials: { token: merchant.token } })
+  await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+  return session
+}
 
 describe('batch order operations', () => {
+  it('on "待取配送" the sheet offers 2, 1, 4, 3; "开始配送" boxes own deliveries not started; two ticked go in one request', async () => {
+    const s = await openHome(fixtureMerchants.demo, (state) => {
+      const order = takeoutOrder({ order_id: 50027, receipt_type: 5, status: 1, stocking_status: 3 })
+      takeoutState(state).entries.unshift({ stage: 'awaiting', order, log: [], remarks: [] })
+    })
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    await s.page.getByTestId('card-awaiting_delivery_50025').waitFor()
+    await s.page.getByTestId('order-batch').click()
+    await s.page.getByTestId('batch-sheet').waitFor()
+    const entries = s.page.locator('[data-testid^="batch-entry-"]')
+    expect(await entries.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.slice('batch-entry-'.length)))).toEqual(['2', '1', '4', '3'])
+    expect(await entries.first().textContent()).toBe('即一键点击所有"用户自提"订单的"确认完成"选择订单')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('batch-sheet')
+
+    await s.page.getByTestId('batch-entry-4').click()
+    await expect.poll(() => s.page.getByTestId('batch-sheet').count()).toBe(0)
+    await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('true')
+    const cards = s.page.locator('[data-testid^="card-awaiting_delivery_"]')
+    const marks = () => cards.evaluateAll((all) => all.map((c) => `${c.getAttribute('data-order-id')}${c.querySelector('[data-testid="card-checkbox"]') ? '+' : ''}`))
+    // Riders' orders, a pickup order and an own delivery under way get no box (the list shows the first cards).
+    await expect.poll(async () => (await marks()).slice(0, 6)).toEqual(['50027+', '50021', '50022', '50023', '50024', '50025+'])
+    const lists = requestsTo(s, 'api/merchant.Order/getFoodWaitTakeAndSendOrders').length
+    const badges = requestsTo(s, 'api/merchant.MerchantStat/getDealWaitOrderStat').length
+    for (const id of ['50027', '50025']) {
+      const c = s.page.getByTestId(`card-awaiting_delivery_${id}`)
+      await c.scrollIntoViewIfNeeded()
+      await c.getByTestId('card-checkbox').click()
+    }
+    await s.page.waitForTimeout(400)
+    await s.screenshot('batch-bar')
+    await s.page.getByTestId('batch-complete').click()
+    await expect.poll(() => requestsTo(s, BATCH).map((r) => r.body)).toEqual([{ type: 4, order_ids: '50027,50025' }])
+    await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodWaitTakeAndSendOrders').length).toBe(lists + 1)
+    await expect.poll(() => requestsTo(s, 'api/merchant.MerchantStat/getDealWaitOrderStat').length).toBeGreaterThan(badges)
+    expect(await s.page.getByTestId('card-checkbox').count()).toBe(0)
+    await expect.poll(() => s.page.getByTestId('card-awaiting_delivery_50025').getByTestId('card-title').textContent()).toBe('配送中')
+  })
+
+  it('dine-in: one entry "一键确认完成", its confirm dialog, then {"type":2} and "操作成功，请下拉刷新！"', async () => {
+    const s = await openHome(fixtureMerchants.dineIn)
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-堂食订单').click()
+    await s.page.getByTestId('order-batch').click()
+    const entries = s.page.locator('[data-testid^="batch-entry-"]')
+    await expect.poll(() => entries.count()).toBe(1)
+    expect(await entries.first().textContent()).toBe('即一键点击所有"堂食订单"订单的"确认完成"一键确认完成')
+    await entries.first().click()
+    await s.page.getByTestId('dialog').waitFor()
+    expect(await s.page.getByTestId('dialog-content').textContent()).toBe('一键操作确定后不可逆转，是否继续？')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('batch-dine-in-confirm')
+    // "取消" leaves the sheet open and sends nothing.
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await s.page.getByTestId('batch-sheet').count()).toBe(1)
+    await entries.first().click()
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '操作成功，请下拉刷新！').waitFor()
+    expect(requestsTo(s, BATCH).map((r) => r.body)).toEqual([{ type: 2 }])
+    await expect.poll(() => s.page.getByTestId('batch-sheet').count()).toBe(0)
+  })
+
   it('select-all over 45 orders with each_count 20: passes of 20, 20 and 5 one second apart, counting down to 0', async () => {
-    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
+    const s = await openHome(fixtureMerchants.demo)
     const { page } = s
-    await page.goto(`${s.url}/gallery.html?section=batch_orders`)
     await page.getByTestId('pending-tab-进行中').click()
-    await page.getByTestId('dev-batch-type-1').click()
-    await page.getByTestId('dev-batch-select-all').click()
+    await page.getByTestId('card-pending_order_50011').waitFor()
+    await page.getByTestId('order-batch').click()
+    await page.getByTestId('batch-entry-1').click()
+    await expect.poll(() => page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('true')
+    await page.getByTestId('batch-select-all').click()
     // The first pass answers late, so the dialog's first figures can be seen.
     s.state.faults.push({ path: BATCH, delayMs: 700 })
-    await page.getByTestId('dev-batch-complete').click()
+    await page.getByTestId('batch-complete').click()
 
     const ids = page.getByTestId('batch-progress-ids')
     const left = page.getByTestId('batch-progress-left')
@@ -32,7 +107,7 @@ describe('batch order operations', () => {
     }
     await s.screenshot('batch-progress-done')
 
-    const passes = s.state.requests.filter((r) => r.path === BATCH)
+    const passes = requestsTo(s, BATCH)
     expect(passes.map((r) => String((r.body as { order_ids: string }).order_ids).split(',').length)).toEqual([20, 20, 5])
     expect(passes.every((r) => (r.body as { type: number }).type === 1)).toBe(true)
     // Each pass is sent a second after the previous reply.
@@ -42,5 +117,6 @@ describe('batch order operations', () => {
 
     await page.getByTestId('batch-progress-close').click()
     await expect.poll(() => page.getByTestId('batch-progress').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
   })
 })

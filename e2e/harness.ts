@@ -23,6 +23,8 @@ export interface AppSession {
   context: BrowserContext
   server: DevServer
   url: string
+  /** The stand-in's static-file root: web pages and images, on another origin than the app. */
+  staticUrl: string
   state: DevState
   /** Writes a screenshot to e2e/artifacts/<name>.png. */
   screenshot(name: string): Promise<void>
@@ -47,11 +49,15 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     ...Object.entries(options.credentials ?? {}).map(([k, v]) => [`credentials.${k}`, v]),
   ]
   if (entries.length) {
-    await context.addInitScript((pairs: string[][]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [key, value] of pairs) localStorage.setItem(key, value)
-    }, entries)
+    // Only the app's own origin gets them (the web view's pages of other origins have storage of their own).
+    await context.addInitScript(
+      ({ pairs, origin }: { pairs: string[][]; origin: string }) => {
+        if (location.origin !== origin || sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [key, value] of pairs) localStorage.setItem(key, value)
+      },
+      { pairs: entries, origin: new URL(url).origin },
+    )
   }
   const page = await context.newPage()
   if (options.open ?? true) await page.goto(url + '/')
@@ -60,6 +66,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     context,
     server,
     url,
+    staticUrl: server.staticUrl ?? url,
     get state() {
       return server.state
     },

@@ -57,7 +57,8 @@ describe('taking pictures from the merchant', () => {
     expect(upload.filename).toMatch(/^compressed_image_cropper_.+\.jpg$/)
     expect(upload.size).toBeGreaterThan(100_000)
     expect(upload.size).toBeLessThanOrEqual(1_048_576)
-    const host = new URL(s.url).host
+    // Uploaded files live on the static-file host.
+    const host = new URL(s.staticUrl).host
     expect(await s.page.getByTestId('photos-received').textContent()).toBe(`https://${host}/uploads/${upload.path}`)
     const query = s.state.requests.find((r) => r.path === 'api/Upload/upload')?.query
     expect(query).toEqual({ scope: 'order_photo', from: '127.0.0.1', team_id: '' })

@@ -6,8 +6,8 @@ import { startApp, type AppSession } from './harness'
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-async function open() {
-  session = await startApp({ open: false })
+async function open(options: Parameters<typeof startApp>[0] = {}) {
+  session = await startApp({ open: false, ...options })
   await session.page.goto(`${session.url}/gallery.html?section=web_view`)
   await session.page.getByTestId('open-pay-page').waitFor()
   return session
@@ -27,7 +27,7 @@ describe('the web view page', () => {
     let pay = await frame(s, 'pay.html')
     await expect.poll(() => pay.locator('#describe').textContent()).toBe('{"log_id":77}')
     const loads = (await deviceCalls(s, 'webView')).filter((c) => c.method === 'loadRequest')
-    expect(loads.at(-1)?.args).toEqual([`${s.url}/__pages/pay.html?log_id=77&amount=12.50`, { Referer: `${s.url}/` }])
+    expect(loads.at(-1)?.args).toEqual([`${s.staticUrl}/__pages/pay.html?log_id=77&amount=12.50`, { Referer: `${s.staticUrl}/` }])
 
     // A link within the site loads a second page: callJS runs again.
     await pay.locator('#next').click()
@@ -77,5 +77,21 @@ describe('the web view page', () => {
     await s.page.getByTestId('open-app-link').click()
     await expect.poll(() => s.page.getByTestId('web-view-result').textContent()).toBe('（无结果）')
     expect((await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['alipays://platformapi/startapp?appId=20000067'])
+  })
+
+  it.each([
+    ['open-probe-static', 'own:null'],
+    ['open-probe-app-origin', 'own:blocked'],
+  ])('a script in an agreement page (%s) cannot read the stored token or write into the app', async (button, own) => {
+    const s = await open({ credentials: { token: 'secret-session-token' } })
+    await s.page.getByTestId(button).click()
+    const probe = await frame(s, 'probe.html')
+    await expect.poll(() => probe.locator('#result').textContent()).toBe(`parent:blocked ${own} write:blocked`)
+    expect(await s.page.evaluate(() => document.body.getAttribute('data-probe'))).toBeNull()
+    expect(await s.page.evaluate(() => localStorage.getItem('credentials.token'))).toBe('secret-session-token')
+    // The static root is its own origin: the page there is not the app's.
+    if (button === 'open-probe-static') expect(new URL(probe.url()).origin).not.toBe(new URL(s.url).origin)
+    await s.page.waitForTimeout(400)
+    await s.screenshot(`web-view-probe-${button.replace('open-probe-', '')}`)
   })
 })

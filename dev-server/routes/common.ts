@@ -7,7 +7,7 @@ export const common: Family = (api) => {
   api.handle('api/merchant.Common/pay', (ctx) => {
     const { log_id: logId, type, pay_type: payType } = ctx.params
     if (logId === undefined || logId === null || payType === undefined || payType === null) return fail('支付参数错误')
-    const origin = `http://${String(ctx.headers.host ?? '127.0.0.1')}`
+    const origin = ctx.staticOrigin ?? `http://${String(ctx.headers.host ?? '127.0.0.1')}`
     const record = payRecord(String(payType), origin, String(logId))
     if (!record) return fail('该支付方式暂不可用')
     ctx.state.family('common', commonSeed).payments.push({ log_id: logId, type, pay_type: payType })

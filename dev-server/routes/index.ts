@@ -12,7 +12,8 @@ import { placingOrders } from './placing_orders'
 import { print } from './print'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
+import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, placingOrders]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, placingOrders]

@@ -23,7 +23,7 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getRelateTeams', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(relateTeamOf(record.team_id)) : fail('商家不存在')
+    return record ? ok(relateTeamOf(record.team_id, typeof record.team_all_switch === 'number' ? record.team_all_switch : undefined)) : fail('商家不存在')
   })
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {

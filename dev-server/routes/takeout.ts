@@ -127,13 +127,14 @@ export const takeout: Family = (api) => {
   const log = (entry: TakeoutEntry, title: string) => entry.log.unshift({ title, name: '鹿屿集示范店', time: '2024-05-01 12:50:00' })
 
   action('api/merchant.Order/acceptOrder', (e) => {
-    if (e.stage !== 'new') return undefined
+    // An advance order is accepted like a new one and leaves the advance orders.
+    if (e.stage !== 'new' && e.stage !== 'advance') return undefined
     e.stage = 'processing'
     log(e, '商家已接单')
     return ok([], '接单成功')
   })
   action('api/merchant.Order/stockingOrder', (e, params) => {
-    if ((e.stage !== 'processing' && e.stage !== 'new') || Number(params.stocking_status) !== 3) return undefined
+    if ((e.stage !== 'processing' && e.stage !== 'new' && e.stage !== 'advance') || Number(params.stocking_status) !== 3) return undefined
     e.stage = 'awaiting'
     e.order.stocking_status = 3
     log(e, '商家已出餐')

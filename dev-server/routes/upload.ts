@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import type { Family } from '../api'
+import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { staticPictures } from '../fixtures/png'
 import { seedUploads, type UploadState } from '../fixtures/upload'
@@ -26,6 +26,9 @@ const SCOPE = /^[a-z_]+$/
  * data URL) answered with the stand-in's own host and the stored path, the stored
  * files served back under "/uploads/", and the static pictures the shared pages show.
  */
+/** Uploaded files live on the static-file host (the stand-in's second origin once it listens). */
+const uploadHost = (ctx: CallContext): string => (ctx.staticOrigin ? new URL(ctx.staticOrigin).host : String(ctx.headers.host ?? ''))
+
 export const upload: Family = (api) => {
   function store(state: DevState, scope: string, body: Buffer, meta: { from: string; team_id: string; filename: string; watermark: boolean }) {
     const type = sniff(body)
@@ -45,7 +48,7 @@ export const upload: Family = (api) => {
     if (file.data.length > MAX_BYTES) return fail('上传的图片不能超过10M')
     const path = store(ctx.state, scope, file.data, { from: ctx.query.from ?? '', team_id: ctx.query.team_id ?? '', filename: file.filename, watermark: false })
     if (!path) return fail('只能上传图片文件')
-    return ok({ host: ctx.headers.host, url: `/uploads/${path}` }, '上传成功')
+    return ok({ host: uploadHost(ctx), url: `/uploads/${path}` }, '上传成功')
   })
 
   api.handle('api/merchant.Goods/uploadImageAddToWatermark', (ctx) => {
@@ -56,7 +59,7 @@ export const upload: Family = (api) => {
     if (!match) return fail('图片数据错误')
     const path = store(ctx.state, scope, Buffer.from(match[1], 'base64'), { from: ctx.query.from ?? '', team_id: '', filename: '', watermark: true })
     if (!path) return fail('只能上传图片文件')
-    return ok({ host: ctx.headers.host, url: `/uploads/${path}` }, '上传成功')
+    return ok({ host: uploadHost(ctx), url: `/uploads/${path}` }, '上传成功')
   })
 
   api.raw('GET', '/uploads/*', (request, reply, state) => {

@@ -1,6 +1,8 @@
 /**
  * Build settings (Vite env, see `.env.example`). Empty roots mean "the origin the
- * app was served from", which is the stand-in server in development and tests.
+ * app was served from", which is the stand-in server in development and tests;
+ * an empty static-file root is the one the serving page names, if it names one
+ * (the stand-in serves web pages and images from a second origin).
  */
 const env = import.meta.env
 const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:5180'
@@ -11,9 +13,16 @@ function text(value: string | undefined, fallback = ''): string {
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '')
 
+/** A root that the page serving the app names (`<meta name="static-root">`), for builds that leave it empty. */
+function servedRoot(name: string): string {
+  if (typeof document === 'undefined') return ''
+  const content = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? ''
+  return /^https?:\/\/[^/]+/i.test(content) ? content : ''
+}
+
 export const buildSettings = {
   apiRoot: trimSlash(text(env.VITE_API_ROOT, origin)) + '/',
-  staticRoot: trimSlash(text(env.VITE_STATIC_ROOT, origin)),
+  staticRoot: trimSlash(text(env.VITE_STATIC_ROOT, servedRoot('static-root') || origin)),
   updateRoot: trimSlash(text(env.VITE_UPDATE_ROOT, origin)),
   /** Whether this build lets the system settings reveal the API-root chooser. */
   allowApiChooser: text(env.VITE_ALLOW_API_CHOOSER, 'true') === 'true',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasBit } from './bits'
-import { PagedList, type PageResult } from './paging'
+import { PagedList, pageOf, type PageResult } from './paging'
 
 describe('hasBit', () => {
   it.each([
@@ -79,5 +79,44 @@ describe('PagedList', () => {
     const list = new PagedList<number>(async (p) => (calls++, page(p)), 2)
     await Promise.all([list.refresh(), list.refresh()])
     expect(calls).toBe(1)
+  })
+})
+
+describe('a failed page', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '服务繁忙' }, '服务繁忙'],
+    ['no data', { code: 100, message: '' }, '加载失败'],
+    ['null data', { code: 100, message: '', data: null }, '加载失败'],
+    ['a text as data', { code: 100, message: '', data: '[]' }, '加载失败'],
+    ['a map as data', { code: 100, message: '', data: { list: [] } }, '加载失败'],
+  ])('%s is a failed load, not an empty page', (_name, reply, message) => {
+    expect(pageOf(reply)).toEqual({ ok: false, items: [], message })
+  })
+
+  it('an empty list is an empty page; records only are kept', () => {
+    expect(pageOf({ code: 100, message: '', data: [] })).toEqual({ ok: true, items: [] })
+    expect(pageOf({ code: 100, message: '', data: [{ order_id: 1 }, null, 'x', [2]] }).items).toEqual([{ order_id: 1 }])
+  })
+
+  it('a failed page 1 keeps the items shown and is never empty; the next page 1 clears it', async () => {
+    const replies: Array<PageResult<number> | Error> = [
+      { ok: false, items: [] },
+      { ok: true, items: [1, 2] },
+      new Error('not JSON'),
+      { ok: true, items: [] },
+    ]
+    const list = new PagedList<number>(async () => {
+      const next = replies.shift()!
+      if (next instanceof Error) throw next
+      return next
+    }, 2)
+    await list.refresh()
+    expect([list.status, list.failed, list.isEmpty]).toEqual(['error', true, false])
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([[1, 2], false])
+    await list.refresh()
+    expect([list.items, list.failed, list.isEmpty, list.lastError]).toEqual([[1, 2], true, false, '加载失败'])
+    await list.refresh()
+    expect([list.items, list.failed, list.isEmpty]).toEqual([[], false, true])
   })
 })

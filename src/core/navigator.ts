@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react'
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { registry } from './registry'
+import { ui } from './services'
+
+/** Said when a screen's code could not be loaded. */
+export const SCREEN_LOAD_FAILED = '网络错误！'
 
 export type Transition = 'fade' | 'slide' | 'slideUp'
 
@@ -146,6 +150,11 @@ class Navigator {
     let module: PageModule
     try {
       module = await def.load()
+    } catch (error) {
+      // The screen's code did not arrive (no network): the stack stays as it was, and the next try loads again.
+      console.warn(`route ${name} could not be loaded`, error)
+      ui.toast(SCREEN_LOAD_FAILED)
+      return undefined
     } finally {
       if (this.opening === name) this.opening = null
     }

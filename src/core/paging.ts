@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx'
+import type { Envelope } from '@/utils/request_types'
 
 export interface PageResult<T> {
   ok: boolean
@@ -21,10 +22,25 @@ export const LIST_TEXTS = {
   failed: '加载失败',
 } as const
 
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * A list reply as a page: code 100 with `data` a list is a page (its records
+ * only); any other code, or a `data` that is not a list, is a failed load, never
+ * an empty page.
+ */
+export function pageOf<T = Record<string, unknown>>(reply: Envelope<unknown>, keep: (item: unknown) => boolean = isRecord): PageResult<T> {
+  if (reply.code !== 100) return { ok: false, items: [], message: typeof reply.message === 'string' && reply.message !== '' ? reply.message : LIST_TEXTS.failed }
+  if (!Array.isArray(reply.data)) return { ok: false, items: [], message: LIST_TEXTS.failed }
+  return { ok: true, items: reply.data.filter(keep) as T[] }
+}
+
 /**
  * A numbered list: page 1 replaces, later pages append. The page number moves
  * only when a page arrived, so a failed load-more is asked again next time. A
  * refresh overtakes whatever is in flight: replies of older requests are dropped.
+ * A failed page 1 keeps the items shown and sets `failed` until a page 1 arrives:
+ * only a page that came back empty makes the list empty.
  */
 export class PagedList<T> {
   items: T[] = []
@@ -34,6 +50,8 @@ export class PagedList<T> {
   isLoadingMore = false
   hasMore = true
   lastError = ''
+  /** The last page-1 load failed (no reply, not readable, refused); the items are those of before. */
+  failed = false
   private generation = 0
   private inFlight: Promise<void> | null = null
   private inFlightKind: 'refresh' | 'more' | null = null
@@ -50,14 +68,16 @@ export class PagedList<T> {
       isLoadingMore: observable,
       hasMore: observable,
       lastError: observable,
+      failed: observable,
       isEmpty: computed,
       apply: action,
       setItems: action,
     })
   }
 
+  /** An empty page really came back: the list shows its empty state. */
   get isEmpty(): boolean {
-    return this.status === 'ready' && this.items.length === 0
+    return this.status === 'ready' && !this.failed && this.items.length === 0
   }
 
   /** Loads page 1; a second call while one is in flight shares it. */
@@ -70,6 +90,13 @@ export class PagedList<T> {
       if (this.status !== 'ready') this.status = 'loading'
     })
     return this.track('refresh', this.fetch(1, generation))
+  }
+
+  /** Loads page 1 afresh for a changed query: whatever is in flight is dropped, not shared. */
+  reload(): Promise<void> {
+    this.inFlight = null
+    this.inFlightKind = null
+    return this.refresh()
   }
 
   /** Loads the next page; shares a load in flight; does nothing when the end was reached. */
@@ -103,8 +130,9 @@ export class PagedList<T> {
     let result: PageResult<T>
     try {
       result = await this.fetcher(page, this.pageSize)
-    } catch (error) {
-      result = { ok: false, items: [], message: error instanceof Error ? error.message : String(error) }
+    } catch {
+      // A transport failure or an unreadable reply: a failed load.
+      result = { ok: false, items: [], message: LIST_TEXTS.failed }
     }
     if (generation !== this.generation) return
     this.apply(page, result)
@@ -113,12 +141,16 @@ export class PagedList<T> {
   private apply(page: number, result: PageResult<T>): void {
     if (page === 1) this.isRefreshing = false
     else this.isLoadingMore = false
-    if (!result.ok) {
-      this.lastError = result.message ?? LIST_TEXTS.failed
-      if (page === 1 && this.status !== 'ready') this.status = 'error'
+    if (!result.ok || !Array.isArray(result.items)) {
+      this.lastError = result.message || LIST_TEXTS.failed
+      if (page === 1) {
+        this.failed = true
+        if (this.status !== 'ready') this.status = 'error'
+      }
       return
     }
     this.lastError = ''
+    if (page === 1) this.failed = false
     this.items = page === 1 ? result.items : [...this.items, ...result.items]
     if (page === 1 || result.items.length > 0) this.page = page
     this.hasMore = result.items.length >= this.pageSize

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Controller } from './controller'
 import { navigator, type PageModule, type RouteDef } from './navigator'
 import { registry } from './registry'
+import { recorder } from '../../test/recorder'
 
 const events: string[] = []
 
@@ -131,6 +132,24 @@ describe('navigator', () => {
     expect(navigator.stack).toHaveLength(1)
     await expect(navigator.toNamed('/nowhere')).resolves.toBeUndefined()
     expect(navigator.currentName).toBe('/one')
+  })
+
+  it('a route whose code cannot be loaded leaves the stack, says "网络错误！" and loads on the next try', async () => {
+    setRoutes()
+    let fails = true
+    const load = async (): Promise<PageModule> => {
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: () => null }
+    }
+    navigator.setRoutes([{ name: '/one', transition: 'fade', load: async () => ({ default: () => null }) }, { name: '/late', transition: 'slide', load }])
+    void navigator.offAllNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    await expect(navigator.toNamed('/late')).resolves.toBeUndefined()
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/one'])
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    fails = false
+    void navigator.toNamed('/late')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/late'))
   })
 
   it('replacing a route removes the old one and its controllers', async () => {

@@ -99,11 +99,11 @@ export class AppConfig extends Controller {
     await platform.mapConsent.setApiKey({ android: this.appConfigInfo.androidAMapKey, ios: this.appConfigInfo.iosAMapKey })
   }
 
-  /** The stored-token check that ends the start sequence (its steps are `UserCenter.isLogin`). */
-  async isLogin(): Promise<void> {
+  /** The stored-token check that ends the start sequence (its steps are `UserCenter.isLogin`); false when the merchant record could not be loaded. */
+  async isLogin(): Promise<boolean> {
     // Loaded on call: user_center reaches this module through the server client.
     const { UserCenter } = await import('./user_center')
-    await UserCenter.isLogin()
+    return UserCenter.isLogin()
   }
 
   /** Puts the installation's User-Agent text into the configuration map (made once, then kept in "ua"). */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
+import { replyMessage, sendAction, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -275,19 +276,22 @@ export class OrderCenter extends Controller {
       await this.onBatchHandleOrderCount()
       return
     }
-    const reply = await withLoading(() => Request.post('api/merchant.Order/batchHandleOrder', { type: this.type, order_ids: ids.join(',') }))
-    ui.toast(reply.message)
+    let reply
+    try {
+      reply = await withLoading(() => Request.post('api/merchant.Order/batchHandleOrder', { type: this.type, order_ids: ids.join(',') }))
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
+    ui.toast(replyMessage(reply))
     if (reply.code !== 100) return
     this.onRefreshList()
     this.onChangeOrderVisible()
   }
 
   async onBatchHandleOrderCount(): Promise<void> {
-    const reply = await withLoading(() => Request.post('api/merchant.Order/getBatchHandleOrderCount', { type: this.type, order_ids: '' }))
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.post('api/merchant.Order/getBatchHandleOrderCount', { type: this.type, order_ids: '' }))
+    if (!reply) return
     runInAction(() => {
       this.batchData = toBatchData(reply.data)
       this.isStopped = false
@@ -324,8 +328,9 @@ export class OrderCenter extends Controller {
     let reply
     try {
       reply = await Request.post<unknown>('api/merchant.Order/batchHandleOrder', { type: this.type, order_ids: chunk.join(',') })
-    } catch {
+    } catch (error) {
       runInAction(() => (this.isRunning = false))
+      if (!this.isClosed) toastUnreadable(error)
       return
     }
     if (this.isClosed) return

@@ -6,6 +6,8 @@ import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { platform } from '@/platform'
 import type { SettingsStore } from '@/platform/settings/types'
+import { replyMessage } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -103,14 +105,21 @@ export class UserCenter extends Controller {
     runInAction(() => (this.orderView = [OrderKind.errand]))
   }
 
-  /** Loads the merchant record; true when it was loaded. */
+  /**
+   * Loads the merchant record; true when it was loaded. A reply without a record
+   * (no `data`, or not a map) is a failed load: nothing is read from it.
+   */
   async getUserInfo(): Promise<boolean> {
     const reply = await Request.get<Json>('api/merchant.Merchant/getMerchantInfo')
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return false
     }
-    const userInfo = isMap(reply.data) ? reply.data : {}
+    if (!isMap(reply.data)) {
+      ui.toast(NETWORK_ERROR.message)
+      return false
+    }
+    const userInfo = reply.data
     const stored = parseStoredOrderView(await this.store.getString('orderView'))
     runInAction(() => {
       this.userInfo = userInfo
@@ -131,6 +140,8 @@ export class UserCenter extends Controller {
       ui.toast(reply.message)
       return
     }
+    // A list is the server's empty record; anything else that is not a map did not arrive.
+    if (!isMap(reply.data) && !Array.isArray(reply.data)) return
     let record: Json = {}
     if (isMap(reply.data)) {
       record = { ...reply.data }
@@ -145,6 +156,7 @@ export class UserCenter extends Controller {
       ui.toast(reply.message)
       return
     }
+    if (!isMap(reply.data) && !Array.isArray(reply.data)) return
     const record = isMap(reply.data) ? reply.data : {}
     runInAction(() => (this.teamMerchantInfo = record))
   }
@@ -155,6 +167,7 @@ export class UserCenter extends Controller {
       ui.toast(reply.message)
       return
     }
+    if (!isMap(reply.data) && !Array.isArray(reply.data)) return
     this.centerData = isMap(reply.data) ? reply.data : {}
     this.update([MERCHANT_CENTER_DATA])
   }
@@ -186,16 +199,21 @@ export class UserCenter extends Controller {
     return true
   }
 
-  /** The stored-token check that ends the start sequence (`AppConfig.isLogin`): "/login", or the records and "/home". */
-  static async isLogin(): Promise<void> {
+  /**
+   * The stored-token check that ends the start sequence (`AppConfig.isLogin`):
+   * "/login", or the records and "/home". False when the merchant record could
+   * not be loaded (the start page stays).
+   */
+  static async isLogin(): Promise<boolean> {
     const token = await platform.credentials.get('token')
     if (token === null || token === '') {
       void navigator.offAllNamed('/login')
-      return
+      return true
     }
-    if (!(await UserCenter.to.loadRecords())) return
+    if (!(await UserCenter.to.loadRecords())) return false
     // A session that ended while the records loaded has already put up "/login".
-    if (navigator.currentName === '/login') return
+    if (navigator.currentName === '/login') return true
     void navigator.offAllNamed('/home')
+    return true
   }
 }

@@ -117,6 +117,32 @@ describe('printing an order from the server', () => {
     await platform.credentials.set('token', demoAccount.token)
   })
 
+  it('button taps while a print of the order runs start nothing; a tap after it prints again; pushes always print', async () => {
+    await remember()
+    printer.ackDelayMs = 30
+    const receipt = renderReceipt(receiptLines(demoTradeNo, '1'))
+    const asked = () => server.state.requests.filter((r) => r.path === 'api/merchant.Order/getOrderPrintInfo').length
+    const before = asked()
+    await Promise.all([1, 2, 3].map(() => getOrderPrintInfo(demoTradeNo, 1, { once: true })))
+    await getOrderPrintInfo(demoTradeNo, 1, { once: true })
+    expect(asked() - before).toBe(1)
+    await vi.waitFor(() => expect(printer.received(DATA)).toEqual(receipt))
+    await new Promise((r) => setTimeout(r, 20))
+    await getOrderPrintInfo(demoTradeNo, 1, { once: true })
+    await getOrderPrintInfo(demoTradeNo, 1)
+    await vi.waitFor(() => expect(printer.received(DATA)).toEqual([...receipt, ...receipt, ...receipt]))
+    expect(asked() - before).toBe(3)
+  })
+
+  it('a print reply that cannot be read says "网络错误！" and prints nothing', async () => {
+    await remember()
+    server.state.faults.push({ path: 'getOrderPrintInfo', raw: 'not json' })
+    await getOrderPrintInfo(demoTradeNo, 1)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    await new Promise((r) => setTimeout(r, 20))
+    expect(printer.writes).toEqual([])
+  })
+
   it('renders the print lines and writes them to the printer, under the overlay from a print button', async () => {
     await remember()
     await getOrderPrintInfo(demoTradeNo, 1, { isShowLoading: true })

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { platform } from '@/platform'
 import { bluetoothLe } from '@/platform/bluetooth'
 import { renderReceipt } from './esc_pos'
 import { Request } from './request'
-import { RequestFailure } from './request_types'
+import { sendAction } from './action_reply'
+import { NETWORK_ERROR } from './custom_interceptor'
 import { SplitWrite } from './split_write'
 
 /** A remembered printer, identified by its remote id; an empty id means none. */
@@ -91,26 +92,41 @@ async function printJob(bytes: readonly number[]): Promise<void> {
 
 export interface PrintInfoOptions {
   isShowLoading?: boolean
+  /** A print button: while a print of this order runs (until the printer took its last byte), a further tap starts nothing. */
+  once?: boolean
 }
+
+/** Prints started by a button, by order and print kind, until the printer took the last byte. */
+const printing = new Set<string>()
 
 /**
  * Fetches the print lines of one order, renders them and starts printing; it
  * completes after the rendering, without waiting for the printer.
  */
-export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { isShowLoading = false }: PrintInfoOptions = {}): Promise<void> {
-  const fetch = () => Request.get('api/merchant.Order/getOrderPrintInfo', { trade_no: tradeNo, order_print: orderPrint })
-  let reply
+export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { isShowLoading = false, once = false }: PrintInfoOptions = {}): Promise<void> {
+  const key = `${tradeNo}|${String(orderPrint)}`
+  if (once) {
+    if (printing.has(key)) return
+    printing.add(key)
+  }
+  const release = () => void (once && printing.delete(key))
   try {
-    reply = isShowLoading ? await withLoading(fetch) : await fetch()
+    const reply = await sendAction(() => Request.get('api/merchant.Order/getOrderPrintInfo', { trade_no: tradeNo, order_print: orderPrint }), {
+      loading: isShowLoading,
+    })
+    if (!reply) return release()
+    let bytes: number[]
+    try {
+      bytes = renderReceipt(reply.data)
+    } catch {
+      ui.toast(NETWORK_ERROR.message)
+      return release()
+    }
+    bluePrinting(bytes).then(release, release)
   } catch (error) {
-    if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('网络错误！')
-    return
+    release()
+    throw error
   }
-  if (reply.code !== 100) {
-    ui.toast(reply.message)
-    return
-  }
-  void bluePrinting(renderReceipt(reply.data))
 }
 
 /** What a push notification carries for printing. */

@@ -25,8 +25,36 @@ export const exact = (value: unknown): string => dec(value).toFixed()
 /** Exactly two decimals, rounded half up: 24.5 is "24.50". */
 export const twoDecimals = (value: unknown): string => dec(value).toFixed(2, Decimal.ROUND_HALF_UP)
 
-/** The value as the server sent it, written as text ("" for nothing). */
-export const asReceived = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+/**
+ * The value as the server sent it, written as text: texts as they are, finite
+ * numbers in their usual form, and "" for anything else (nothing, NaN, a record
+ * or a list where a text belongs), so a card never shows "[object Object]".
+ */
+export function asReceived(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'bigint') return String(value)
+  return ''
+}
+
+/** An amount where nothing sent means 0 (refunds, subsidies); null when something unreadable was sent. */
+export const zeroIfAbsent = (value: unknown): Decimal | null =>
+  value === null || value === undefined || value === '' ? new Decimal(0) : toDecimal(value)
+
+/** Adds amounts exactly; null when one is missing or unreadable, so no figure is made up of guesses. */
+export function sumOf(...values: unknown[]): Decimal | null {
+  let total = new Decimal(0)
+  for (const value of values) {
+    const amount = value instanceof Decimal ? value : toDecimal(value)
+    if (!amount) return null
+    total = total.plus(amount)
+  }
+  return total
+}
+
+/** A formatted amount, or "" when there is none to show. */
+export const amountText = (value: Decimal | null, format: (amount: Decimal) => string = (amount) => amount.toFixed(2, Decimal.ROUND_HALF_UP)): string =>
+  value ? format(value) : ''
 
 const isIntegerText = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^[-+]?\d+$/.test(value.trim()))

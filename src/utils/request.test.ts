@@ -1,4 +1,4 @@
-import { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -125,6 +125,19 @@ describe('headers and records', () => {
     const [entry] = log.records
     expect(entry.str).toBe('[UA]: UA-TEXT')
     expect(entry.content).toBe('[请求地址]: api/Login/login \n [请求参数]: {tel: 138, password: ******, image_code: ******, nested: {sms_code: ******, name: x}, list: [1, 2]}')
+  })
+
+  it('in the browser the transport is handed no User-Agent (a page may not set it); the hooks and records keep it', async () => {
+    const original = axios.defaults.adapter
+    axios.defaults.adapter = adapter({ status: 200, data: { code: 100, message: '', data: [] } })
+    try {
+      await Request.resetForTests().post('api/merchant.Order/acceptOrder', { order_id: 5 })
+    } finally {
+      axios.defaults.adapter = original
+    }
+    expect(sends[0].headers['User-Agent']).toBeUndefined()
+    expect(sends[0].headers.Authorization).toBe('tok-1')
+    expect(log.records[0].str).toBe('[UA]: UA-TEXT')
   })
 
   it('gives no session headers to another host, and error records carry no query values', async () => {

@@ -3,6 +3,7 @@ import { registry } from '@/core/registry'
 import { ApplicationEvent } from '@/event/event_bus'
 import { SecurityVerification } from '@/event/event_model'
 import { AppConfig } from '@/models/app_config'
+import { isNative } from '@/platform'
 import { CustomInterceptor } from './custom_interceptor'
 import { attachRawText } from './ordered_json'
 import { isEnvelope, RequestFailure, type Envelope, type FailureKind } from './request_types'
@@ -108,6 +109,7 @@ export class Request {
   }
 
   private constructor(adapter?: AxiosAdapter) {
+    adapter ??= isNative() ? undefined : browserAdapter()
     this.http = axios.create({
       baseURL: registry.find(AppConfig).apiRoot,
       timeout: TIMEOUT_MS,
@@ -219,6 +221,19 @@ export class Request {
   static isRetryable(failure: RequestFailure): boolean {
     if (failure.kind === 'badResponse') return failure.status === undefined || RETRY_STATUSES.has(failure.status)
     return failure.kind !== 'cancel' && !failure.formatError
+  }
+}
+
+/**
+ * The browser's transport: a page may not set "User-Agent" (the browser sends
+ * its own and logs a refusal for every try), so the header stays with the
+ * request as given, for the hooks and logs, and is not handed to the browser.
+ */
+function browserAdapter(): AxiosAdapter {
+  const transport = axios.getAdapter(axios.defaults.adapter)
+  return (config) => {
+    config.headers.delete('User-Agent')
+    return transport(config)
   }
 }
 

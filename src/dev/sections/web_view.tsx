@@ -1,11 +1,12 @@
 import { Button, List, NavBar, Space } from 'antd-mobile'
 import { useEffect, useState } from 'react'
+import { buildSettings } from '@/config/build_settings'
 import { navigator } from '@/core/navigator'
 import type { WebViewArgs } from '@/views/web_view/logic'
 
 export const title = '网页'
 
-const page = (name: string, query = '') => `${location.origin}/__pages/${name}${query}`
+const page = (name: string, query = '') => `${buildSettings.staticRoot}/__pages/${name}${query}`
 
 /** Runs in a page of its own, so that "/webView" opens above a route and can close back to it. */
 function WebViewDemo() {
@@ -27,6 +28,12 @@ function WebViewDemo() {
         </Button>
         <Button block data-testid="open-agreement" onClick={() => void open({ url: page('agreement.html'), title: '服务协议' })}>
           协议页（无数据）
+        </Button>
+        <Button block data-testid="open-probe-static" onClick={() => void open({ url: page('probe.html'), title: '协议（静态站点）' })}>
+          协议页（静态站点，脚本探测）
+        </Button>
+        <Button block data-testid="open-probe-app-origin" onClick={() => void open({ url: `${location.origin}/__pages/probe.html`, title: '协议（应用同源）' })}>
+          协议页（与应用同源，脚本探测）
         </Button>
         <Button block data-testid="open-app-link" onClick={() => void open({ url: 'alipays://platformapi/startapp?appId=20000067', title: '发起支付宝支付' })}>
           支付宝应用链接

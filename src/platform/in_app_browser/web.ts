@@ -12,13 +12,29 @@ const originOf = (url: string) => {
 
 type FrameWindow = Window & { callJS?: (text: string) => unknown }
 
+const BASE_RIGHTS = 'allow-scripts allow-forms allow-popups allow-modals'
+
+/**
+ * The frame's rights: a page of another origin keeps its own origin; a page of
+ * the app's own origin runs its scripts in an origin of its own (opaque), so it
+ * can never reach the app's storage, token or window.
+ */
+export function sandboxFor(url: string): string {
+  const sameOrigin = originOf(url) === location.origin
+  return sameOrigin || !isWebAddress(url) ? BASE_RIGHTS : `${BASE_RIGHTS} allow-same-origin`
+}
+
 /**
  * The browser's web view: an iframe. The browser decides the User-Agent and
- * Referer of a frame, so those are recorded, not sent. Messages come over
+ * Referer of a frame, so those are recorded, not sent. A page of the app's own
+ * origin runs sandboxed in an opaque origin (see `sandboxFor`): the app neither
+ * sees into it nor hears its channel. Messages come over
  * postMessage as {channel, message}; `callJS` is called directly in a page of
  * this origin and posted as {channel, callJS} to a page of another origin.
  * Navigations inside a page of this origin are seen as they start; inside a
- * page of another origin only their finished loads are.
+ * page of another origin only their finished loads are, and those the page
+ * announces by posting {navigation: url} (the browser cannot see it leave for
+ * an application link).
  */
 export class IframeWebView implements WebViewController {
   readonly frame: HTMLIFrameElement
@@ -32,7 +48,7 @@ export class IframeWebView implements WebViewController {
   constructor() {
     this.frame = document.createElement('iframe')
     this.frame.dataset.testid = 'web-view-frame'
-    this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals')
+    this.frame.setAttribute('sandbox', sandboxFor(''))
     this.frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff'
     this.frame.addEventListener('load', () => this.loaded())
     window.addEventListener('message', this.onWindowMessage)
@@ -55,6 +71,7 @@ export class IframeWebView implements WebViewController {
     this.started(url)
     // A frame can show only web pages; other addresses (application links) are left to the delegate.
     if (!isWebAddress(url)) return
+    this.frame.setAttribute('sandbox', sandboxFor(url))
     if (this.frame.isConnected) this.frame.src = url
     else this.pendingUrl = url
   }
@@ -102,6 +119,12 @@ export class IframeWebView implements WebViewController {
 
   private loaded(): void {
     const page = this.sameOriginWindow()
+    // A page of another origin that led the frame into the app's origin loses its scripts' reach at once.
+    if (page && page.location.href !== 'about:blank' && this.frame.getAttribute('sandbox')?.includes('allow-same-origin')) {
+      this.frame.setAttribute('sandbox', BASE_RIGHTS)
+      this.frame.src = 'about:blank'
+      return
+    }
     const url = page ? page.location.href : this.startedUrl
     if (url === 'about:blank' || !url) return
     if (url !== this.startedUrl) this.started(url)
@@ -141,7 +164,14 @@ export class IframeWebView implements WebViewController {
   }
 
   private receive(event: MessageEvent): void {
-    if (!this.channel || event.source !== this.frame.contentWindow) return
+    if (event.source !== this.frame.contentWindow) return
+    // A page of another origin cannot be watched: it may announce where it goes ({navigation: url}).
+    const announced = event.data as { navigation?: unknown } | null
+    if (announced && typeof announced === 'object' && typeof announced.navigation === 'string') {
+      this.started(announced.navigation)
+      return
+    }
+    if (!this.channel) return
     const data = event.data as { channel?: unknown; message?: unknown } | null
     if (!data || typeof data !== 'object' || data.channel !== this.channel.name || typeof data.message !== 'string') return
     this.channel.onMessage(data.message, event.origin)

@@ -116,6 +116,31 @@ describe('first start: the privacy dialog', () => {
   })
 })
 
+describe('a merchant record that does not arrive', () => {
+  it.each([
+    ['not JSON', { headers: { 'content-type': 'text/html' }, data: '<html>502</html>' }],
+    ['without data', answer(undefined)],
+    ['with a text as data', answer('ok')],
+  ])('%s keeps the start page with a retry, and "重试" loads the records and opens "/home"', async (_name, broken) => {
+    await platform.settings.setBool('isShowLoginAgreement', true)
+    await platform.credentials.set('token', 'tok')
+    let fail = true
+    Request.resetForTests(async (config) => {
+      calls.push(String(config.url))
+      if (fail && String(config.url).includes('getMerchantInfo')) return { status: 200, statusText: '', ...broken, config }
+      return { ...answer({}), config }
+    })
+    await start()
+    await vi.waitFor(() => expect(InitialLogic.to.loadFailed).toBe(true))
+    expect(navigator.currentName).toBe('/initial')
+    expect(calls).toEqual(['api/merchant.Merchant/getMerchantInfo'])
+    fail = false
+    InitialLogic.to.onRetry()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+    expect(calls.slice(1, 3)).toEqual(['api/merchant.Merchant/getMerchantInfo', 'api/merchant.TeamMerchant/getRelateTeams'])
+  })
+})
+
 describe('a later start', () => {
   it('skips the dialog and the push consent, loads the records with the stored token and opens "/home"', async () => {
     await platform.settings.setBool('isShowLoginAgreement', true)

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { pushService } from '@/platform/push'
 import type { SettingsStore } from '@/platform/settings/types'
 import { InitApp } from '@/plugins/init_app'
+import { RequestFailure } from '@/utils/request_types'
 import { showPrivacyDialog } from './components/privacy_dialog'
 
 export const ID_IS_SHOW_LOGIN_AGREEMENT = 'id_is_show_login_agreement'
@@ -17,10 +18,12 @@ export class InitialLogic extends Controller {
   readonly store: SettingsStore = platform.settings
   /** True once the merchant has accepted the privacy agreement. */
   isShowLoginAgreement = false
+  /** The merchant record could not be loaded: the start page says so and offers "重试". */
+  loadFailed = false
 
   constructor() {
     super()
-    makeObservable(this, { isShowLoginAgreement: observable })
+    makeObservable(this, { isShowLoginAgreement: observable, loadFailed: observable })
   }
 
   static get to(): InitialLogic {
@@ -79,6 +82,25 @@ export class InitialLogic extends Controller {
     } catch {
       // The native start's result is not looked at.
     }
-    void config.isLogin().catch((error: unknown) => config.reportFrameworkError(error))
+    void this._checkLogin()
+  }
+
+  /** The stored-token check; a merchant record that did not arrive leaves the start page with a retry. */
+  async _checkLogin(): Promise<void> {
+    runInAction(() => (this.loadFailed = false))
+    const config = AppConfig.to
+    let done = false
+    try {
+      done = await config.isLogin()
+    } catch (error) {
+      if (!(error instanceof RequestFailure && error.isCancel)) config.reportFrameworkError(error)
+    }
+    if (!done && navigator.currentName === '/initial') runInAction(() => (this.loadFailed = true))
+  }
+
+  /** "重试" on the start page. */
+  onRetry(): void {
+    if (!this.loadFailed) return
+    void this._checkLogin()
   }
 }

@@ -15,6 +15,6 @@ export function onBuild(): void {
 export default observer(function InitialPage() {
   const logic = useController(InitialLogic)
   useUpdate(logic, ID_IS_SHOW_LOGIN_AGREEMENT)
-  if (logic.isShowLoginAgreement) return <LoadingView />
+  if (logic.isShowLoginAgreement) return <LoadingView failed={logic.loadFailed} onRetry={() => logic.onRetry()} />
   return <div className={styles.launch} style={{ backgroundImage: `url("${launchImage}")` }} data-testid="launch-image" />
 })

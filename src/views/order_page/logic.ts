@@ -1,10 +1,16 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
+import { ui, withLoading } from '@/core/services'
 import { OrderCenter, type BatchLists } from '@/models/order_center'
 import { OrderKind, UserCenter } from '@/models/user_center'
+import { DateUtil, parseDateTime } from '@/utils/date_util'
+import { toastUnreadable } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
+import { orderPagePresenter, type OpenDialog } from './components/order_page_presenter'
 import { ErrandsOrderLogic } from './errands_order/logic'
 import { TakeOutFoodLogic } from './take_out_food/logic'
+import { HistoryViewLogic } from './take_out_food/components/history_view/logic'
 import { AwaitingDeliveryLogic } from './take_out_food/components/pending_view/awaiting_delivery/logic'
 import { PendingViewLogic } from './take_out_food/components/pending_view/logic'
 import { PendingOrderLogic } from './take_out_food/components/pending_view/pending_order/logic'
@@ -16,6 +22,17 @@ export const DAY_OPTIONS: ReadonlyArray<readonly [string, string]> = [
   ['7', '近七日'],
   ['-1', '自定义筛选'],
 ]
+
+/** The latest day the history filter's date picker offers: a year from the moment it opens. */
+export const DATE_PICKER_AHEAD_MS = 31_536_000 * 1000
+
+/** An entry of the batch sheet: the coloured word, the action, the label at the right and the type sent. */
+export interface BatchEntry {
+  word: string
+  action: string
+  label: string
+  type: number
+}
 
 /** The search route of each order kind (dine-in has none). */
 export const SEARCH_ROUTES: Record<string, string> = {
@@ -47,6 +64,15 @@ export class OrderPageLogic extends Controller {
   startTime = ''
   endTime = ''
   readonly dayOptions: ReadonlyMap<string, string> = new Map(DAY_OPTIONS)
+  /** The history filter button's label as last confirmed (update id "screening"). */
+  screening = '近七日'
+  /** The open batch sheet and its confirm dialog; unset until first shown. */
+  shownDialog: OpenDialog | null = null
+  confirmModal: OpenDialog | null = null
+  /** The filter sheet while it is open. */
+  filterSheet: OpenDialog | null = null
+  /** A dine-in batch is on its way; a second one is not sent. */
+  batchBusy = false
 
   constructor() {
     super()
@@ -57,6 +83,9 @@ export class OrderPageLogic extends Controller {
       day: observable,
       startTime: observable,
       endTime: observable,
+      screening: observable,
+      changeDay: action,
+      changeDate: action,
       changeDropValue: action,
       changeIsShowSelect: action,
       changeInitialIndex: action,
@@ -153,14 +182,92 @@ export class OrderPageLogic extends Controller {
     return { day: this.day === '-1' ? '' : this.day, start_time: this.startTime, end_time: this.endTime }
   }
 
-  /** The batch entry point: the operation sheet of the batch handling opens here once it is built. */
-  batchHandleOrder(type: number): void {
-    OrderCenter.to.onChangeType(type)
+  /** The entries of the batch sheet, in order: dine-in has one, take-out four (types 2, 1, 4, 3). */
+  get batchEntries(): BatchEntry[] {
+    if (this.dropValue === OrderKind.dineIn) return [{ word: '堂食订单', action: '确认完成', label: '一键确认完成', type: 2 }]
+    return [
+      { word: '用户自提', action: '确认完成', label: '选择订单', type: 2 },
+      { word: '未备餐', action: '备餐完成', label: '选择订单', type: 1 },
+      { word: '商家自配送', action: '开始配送', label: '选择订单', type: 4 },
+      { word: '商家自配送', action: '配送完成', label: '选择订单', type: 3 },
+    ]
   }
 
-  /** The batch-operation sheet; it belongs to the batch handling and is not built yet. */
-  onShowBatchSheet(): void {}
+  /** The header's batch button: the sheet of batch operations. */
+  onShowBatchSheet(): void {
+    this.shownDialog = orderPagePresenter.showBulkOperations(this)
+  }
 
-  /** The history filter sheet; it belongs to the date filter and is not built yet. */
-  onShowDateFilterModal(): void {}
+  /**
+   * A tap on a sheet entry. Dine-in asks first and keeps the sheet open until its
+   * batch has finished; a take-out entry closes the sheet and starts batch mode.
+   */
+  onTapBatchEntry(entry: BatchEntry): void {
+    if (this.dropValue === OrderKind.dineIn) {
+      this.confirmModal = orderPagePresenter.showConfirmModal(() => {
+        void this.batchHandleOrder(entry.type).then(() => this.shownDialog?.close())
+      })
+      return
+    }
+    this.shownDialog?.close()
+    void this.batchHandleOrder(entry.type)
+  }
+
+  /** Runs a batch operation for the current kind. */
+  async batchHandleOrder(type: number): Promise<void> {
+    if (this.dropValue !== OrderKind.dineIn) {
+      OrderCenter.to.onChangeType(type)
+      return
+    }
+    if (this.batchBusy) return
+    runInAction(() => (this.batchBusy = true))
+    try {
+      const reply = await withLoading(() => Request.post('api/merchant.Order/batchHandleOrder', { type }))
+      // The dine-in lists are not reloaded: the merchant pulls them.
+      if (reply.code === 100) ui.toast('操作成功，请下拉刷新！', 'success')
+      else ui.toast(reply.message)
+    } catch (error) {
+      toastUnreadable(error)
+    } finally {
+      runInAction(() => (this.batchBusy = false))
+    }
+  }
+
+  /** The history view's filter button: the sheet "订单筛选". */
+  onShowDateFilterModal(): void {
+    this.filterSheet = orderPagePresenter.showDateFilter(this)
+  }
+
+  /** An option of the sheet; the custom dates are emptied whatever was chosen. */
+  changeDay(key: string): void {
+    this.day = key
+    this.startTime = ''
+    this.endTime = ''
+    this.update(['filterType'])
+  }
+
+  changeDate(which: 'startTime' | 'endTime', value: string): void {
+    this[which] = value
+    this.update([which])
+  }
+
+  /** Opens the date picker for one end of the custom range. */
+  showDateSelect(which: 'startTime' | 'endTime'): void {
+    const now = Date.now()
+    const held = this[which] === '' ? null : parseDateTime(this[which])
+    orderPagePresenter.showDatePicker({
+      value: held ?? new Date(now),
+      max: new Date(now + DATE_PICKER_AHEAD_MS),
+      onConfirm: (date) => this.changeDate(which, DateUtil.formatDate(date, 'yyyy-MM-dd')),
+    })
+  }
+
+  /** "确定": the totals and the shown history list reload, the label follows, the sheet closes. */
+  onConfirmFilter(): void {
+    registry.maybeFind(HistoryViewLogic)?.onFilterRefresh()
+    runInAction(() => (this.screening = this.screeningLabel))
+    this.update(['screening'])
+    this.filterSheet?.close()
+    this.filterSheet = null
+  }
 }

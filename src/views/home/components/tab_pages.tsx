@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react'
+import { Suspense, type ComponentType } from 'react'
+import { lazyWithRetry } from '@/components/lazy_page'
 import type { TabPageKind } from '@/models/home_model'
 import { TabPlaceholder } from './tab_placeholder'
 
@@ -25,23 +26,18 @@ const TAB_PAGES: Record<Exclude<TabPageKind, 'empty'>, { file: string; exportNam
   merchantCenter: { file: '../../merchant_center/new_merchant_center/new_merchant_center.tsx', exportName: 'NewMerchantCenterPage', title: '我的' },
 }
 
-const lazyPages = new Map<TabPageKind, LazyExoticComponent<ComponentType>>()
+const lazyPages = new Map<TabPageKind, ComponentType>()
 
-function pageOf(kind: Exclude<TabPageKind, 'empty'>): LazyExoticComponent<ComponentType> {
+function pageOf(kind: Exclude<TabPageKind, 'empty'>): ComponentType {
   let page = lazyPages.get(kind)
   if (!page) {
     const { file, exportName, title } = TAB_PAGES[kind]
     const Fallback = () => <TabPlaceholder title={title} testId={`tab-page-${kind}`} />
-    page = lazy(async () => {
+    page = lazyWithRetry(async () => {
       const load = sources[file]
       if (!load) return { default: Fallback }
-      try {
-        const component = (await load())[exportName]
-        return { default: typeof component === 'function' ? (component as ComponentType) : Fallback }
-      } catch (error) {
-        console.error(error)
-        return { default: Fallback }
-      }
+      const component = (await load())[exportName]
+      return { default: typeof component === 'function' ? (component as ComponentType) : Fallback }
     })
     lazyPages.set(kind, page)
   }

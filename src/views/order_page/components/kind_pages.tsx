@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react'
+import { Suspense, type ComponentType } from 'react'
+import { lazyWithRetry } from '@/components/lazy_page'
 import { OrderKind } from '@/models/user_center'
 import styles from '../order_page.module.css'
 
@@ -22,9 +23,9 @@ const PAGES: Record<string, { file: string; exportName: string }> = {
   [OrderKind.dineIn]: { file: '../store_dining/store_dining.tsx', exportName: 'StoreDiningPage' },
 }
 
-const pages = new Map<string, LazyExoticComponent<ComponentType>>()
+const pages = new Map<string, ComponentType>()
 
-function pageOf(kind: string): LazyExoticComponent<ComponentType> {
+function pageOf(kind: string): ComponentType {
   let page = pages.get(kind)
   if (!page) {
     const source = PAGES[kind]
@@ -33,7 +34,7 @@ function pageOf(kind: string): LazyExoticComponent<ComponentType> {
         {kind}
       </div>
     )
-    page = lazy(async () => {
+    page = lazyWithRetry(async () => {
       const load = source && sources[source.file]
       if (!load) return { default: Placeholder }
       const component = (await load())[source.exportName]

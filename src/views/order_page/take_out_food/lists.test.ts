@@ -178,3 +178,56 @@ describe('the history view', () => {
     expect(view.totalsText).toBe('共12单，完成0单，取消2单')
   })
 })
+
+/** Replies that hold no figures: each must leave the figures shown as they were. */
+const UNREADABLE: Array<[string, Record<string, unknown>]> = [
+  ['not JSON', { raw: '<html>502</html>' }],
+  ['no data', { reply: { code: 100, message: '' } }],
+  ['null data', { reply: { code: 100, message: '', data: null } }],
+  ['a text as data', { reply: { code: 100, message: '', data: 'ok' } }],
+  ['a list as data', { reply: { code: 100, message: '', data: [] } }],
+]
+
+describe('figures whose reload brings nothing readable', () => {
+  it.each(UNREADABLE)('badges keep their counts on %s', async (_name, fault) => {
+    const view = registry.put(new PendingViewLogic())
+    await expect.poll(() => view.badgeNum).toEqual([1, 3, 2, 6])
+    server.state.faults.push({ path: 'getDealWaitOrderStat', ...fault })
+    await view.getDealWaitOrderStat()
+    expect(view.badgeNum).toEqual([1, 3, 2, 6])
+  })
+
+  it('a count sent as null or text keeps its last value; the others change', async () => {
+    const view = registry.put(new PendingViewLogic())
+    await expect.poll(() => view.badgeNum).toEqual([1, 3, 2, 6])
+    server.state.faults.push({ path: 'getDealWaitOrderStat', reply: { code: 100, message: '', data: { deal_wait_repeal_orders: null, news_orders: '5', processing_orders: 'x', take_and_send_orders: 0 } } })
+    await view.getDealWaitOrderStat()
+    expect(view.badgeNum).toEqual([1, 5, 2, 0])
+  })
+
+  it.each(UNREADABLE)('history totals show nothing before a reply and keep the last on %s', async (_name, fault) => {
+    server.state.faults.push({ path: 'getHistoryFoodOrderStat', ...fault })
+    const view = registry.put(new HistoryViewLogic())
+    await expect.poll(() => callsTo(server, 'api/merchant.MerchantStat/getHistoryFoodOrderStat').length).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(view.totalsText).toBe('')
+    await view.getHistoryFoodOrderStat()
+    expect(view.totalsText).toBe('共3单，完成2单，取消1单')
+    server.state.faults.push({ path: 'getHistoryFoodOrderStat', ...fault })
+    await view.getHistoryFoodOrderStat()
+    expect(view.totalsText).toBe('共3单，完成2单，取消1单')
+  })
+
+  it.each(UNREADABLE.filter(([name]) => name !== 'a list as data'))('a list page with %s is a failed load that keeps the orders', async (_name, fault) => {
+    const list = registry.put(new NewOrderLogic())
+    server.state.faults.push({ path: 'getFoodNewsOrders', ...fault })
+    await list.customsController.callRefresh()
+    expect([list.list.failed, list.list.isEmpty]).toEqual([true, false])
+    await list.customsController.callRefresh()
+    expect(ids(list.orders)).toEqual([50001, 50002, 50003])
+    server.state.faults.push({ path: 'getFoodNewsOrders', ...fault })
+    await list.customsController.callRefresh()
+    expect(ids(list.orders)).toEqual([50001, 50002, 50003])
+    expect(list.list.failed).toBe(true)
+  })
+})

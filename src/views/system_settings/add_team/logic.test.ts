@@ -26,6 +26,7 @@ describe('the nearby teams', () => {
     expect(recorder.toastTexts).toEqual(['请先开启定位权限！'])
     expect(server.calls).toHaveLength(0)
     expect(logic.teamList).toEqual([])
+    expect(logic.list.isEmpty).toBe(true)
   })
 
   it('sends the position longitude first and replaces the list with each load', async () => {
@@ -39,6 +40,7 @@ describe('the nearby teams', () => {
     await logic.getNearbyTeams()
     expect(recorder.toastTexts).toEqual(['服务繁忙'])
     expect(logic.teamList).toEqual([])
+    expect([logic.list.failed, logic.list.isEmpty]).toEqual([true, false])
   })
 })
 

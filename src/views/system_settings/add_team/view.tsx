@@ -1,9 +1,8 @@
-import { NavBar, PullToRefresh } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { Empty } from '@/components/empty'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { LIST_TEXTS } from '@/core/paging'
 import type { Json } from '@/utils/request_types'
 import { AddTeamLogic } from './logic'
 import styles from './add_team.module.css'
@@ -29,17 +28,13 @@ export default observer(function AddTeamPage() {
     <div className={styles.page} data-testid="page-addTeam">
       <NavBar onBack={() => navigator.back()}>附近团队</NavBar>
       <div className={styles.scroll}>
-        <PullToRefresh
-          onRefresh={() => logic.getNearbyTeams()}
-          pullingText={LIST_TEXTS.pulling}
-          canReleaseText={LIST_TEXTS.canRelease}
-          refreshingText={LIST_TEXTS.loading}
-          completeText={LIST_TEXTS.complete}
-        >
-          <div className={styles.list} data-testid="team-list">
-            {logic.teamList.length === 0 ? logic.loaded && <Empty /> : logic.teamList.map((team, index) => <TeamCard key={String(team.team_id ?? index)} logic={logic} team={team} />)}
+        <PagedListView list={logic.list} onRefresh={() => logic.getNearbyTeams()} single testId="team-list">
+          <div className={styles.list}>
+            {logic.teamList.map((team, index) => (
+              <TeamCard key={String(team.team_id ?? index)} logic={logic} team={team} />
+            ))}
           </div>
-        </PullToRefresh>
+        </PagedListView>
       </div>
     </div>
   )

@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { navigator } from '@/core/navigator'
 import { agreementText } from '../components/agreements'
-import { ServerHtml } from '../components/server_html'
+import { ServerHtml } from '@/components/server_html'
 import styles from '../components/agreement.module.css'
 
 /** "/merchantLogoffAgreement": the team's cancellation agreement; empty while there is none. */

@@ -3,6 +3,7 @@ import { registry } from '@/core/registry'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
+import { openAdditionalBounty } from './additional_bounty'
 import { customerPaymentRows, merchantActivityRows, platformChargesRows } from './rows'
 import { SheetRows } from './sheet_rows'
 
@@ -26,5 +27,10 @@ export class OrderDialog {
   /** "平台收费明细". */
   static platformChargesDes(order: OrderRecord): void {
     showBottomModalDialog(<SheetRows rows={platformChargesRows(order, teamConfig())} />, '平台收费明细')
+  }
+
+  /** The bounty sheet; `callback` gets the amount text it accepted. Returns at once. */
+  static additionalBounty(callback: (amount: string) => void): void {
+    openAdditionalBounty(callback)
   }
 }

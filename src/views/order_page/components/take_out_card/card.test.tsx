@@ -57,3 +57,24 @@ describe('the take-out card on screen', () => {
     expect(card.getByTestId('card-receiver').style.fontSize).toBe(`${(45 * 100) / 750}vw`)
   })
 })
+
+/** Orders whose fields are missing, null or of the wrong type. */
+const BROKEN: Array<[string, Record<string, unknown>]> = [
+  ['counts and names as records', { goods_num: { n: 4 }, user_merchant_orders: { n: 2 }, customer_name: ['王'], tel_code: {}, merchant_day_number: {} }],
+  ['everything null', { goods_num: null, user_merchant_orders: null, distance: null, merchant_income: null, customer_address: null, order_note: null, user: null, goodss: null }],
+  ['wrong types', { distance: 'far', user_merchant_orders: 'many', merchant_income: 'abc', goods_num: Number.NaN, order_time: Number.NaN }],
+  ['income missing', { merchant_income: undefined, merchant_draw_fee: '2.00', merchant_pay_fee: '0.00' }],
+  ['goods lines broken', { goodss: [{ name: { a: 1 }, num: null, price: 'x', spec: '{bad', image: 5 }, null, 'text'] }],
+  ['fees broken', { order_price: null, order_pay_fee: {}, packing_fee: 'x', order_origin_price: [1], merchant_subsidy: Number.NaN }],
+]
+
+describe('a card fed broken fields', () => {
+  it.each(BROKEN)('%s: blanks or defaults, never a made-up text or amount', (_name, fields) => {
+    const card = show(fields, 'new_order')
+    fireEvent.click(card.getByTestId('card-toggle'))
+    const text = screen.getByTestId(`card-${cardTag('new_order', 1)}`).textContent ?? ''
+    for (const wrong of ['[object Object]', 'NaN', 'undefined', 'null', 'far', 'many', '下单次', '￥-', '¥-']) expect(text).not.toContain(wrong)
+    fireEvent.click(card.getByTestId('card-toggle'))
+    if ('merchant_income' in fields) expect(card.getByTestId('card-income')).toHaveTextContent(/^预计收入\s*$/)
+  })
+})

@@ -5,7 +5,8 @@ import type { Controller } from '@/core/controller'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
-import { showAllMap } from '@/components/dialog'
+import { openDialog, showAllMap } from '@/components/dialog'
+import { PhotosPreview } from '@/components/photos_preview'
 import { NetworkImage } from '@/components/network_image'
 import { GlobalModel } from '@/models/global_model'
 import { OrderCenter, type OrderRecord } from '@/models/order_center'
@@ -22,12 +23,14 @@ import styles from './card.module.css'
 import './card_dialogs'
 import { showIncomeSheet, showServiceFeeSheet } from './fee_sheets'
 import { CardLogic } from './logic'
+import { repealBlock } from './repeal_rules'
 import {
   addressOf,
   collapsedIncome,
   computedColor,
   customerCallShown,
   deliveryTag,
+  distanceText,
   effectiveKind,
   feeLines,
   footerOf,
@@ -76,14 +79,14 @@ async function copyText(text: string): Promise<void> {
 export const CardComponent = observer(function CardComponent({ order, index, tag, listKind, subUpdateId }: CardComponentProps) {
   const route = useRoute()
   const logic = findOrPut(CardLogic, () => new CardLogic(order, listKind, tag), tag, route?.id)
-  logic.setOrder(order)
+  logic.setOrder(order, subUpdateId)
   const kind = effectiveKind(listKind, subUpdateId)
   const fadeIn = useRef(!seen.has(logic)).current
   seen.add(logic)
   return (
     <div className={`${styles.card}${fadeIn ? ` ${styles.fadeIn}` : ''}`} data-testid={`card-${tag}`} data-order-id={String(order.order_id)}>
       <Head order={order} logic={logic} kind={kind} listKind={listKind} subKind={subUpdateId} />
-      <RepealOrderBlock order={order} />
+      <RepealOrderBlock order={order} logic={logic} />
       <OrderInformation order={order} logic={logic} kind={kind} />
       <ContactInfo order={order} logic={logic} kind={kind} listKind={listKind} />
       {logic.isExpand && <GoodsAndOrderInfo order={order} kind={kind} />}
@@ -167,16 +170,87 @@ const Head = observer(function Head({ order, logic, kind, listKind, subKind }: {
   )
 })
 
-/** The customer's cancellation or refund request; shown by the cancellation handling, not built yet. */
-function RepealOrderBlock(_props: { order: OrderRecord }) {
-  return null
+/** The customer's cancellation or refund request, right below the header; nothing without one. */
+function RepealOrderBlock({ order, logic }: { order: OrderRecord; logic: CardLogic }) {
+  const block = repealBlock(order, CardLogic.staticRoot)
+  if (!block) return null
+  const fee = block.fee
+  return (
+    <div className={styles.repeal} data-testid="card-repeal">
+      <div className={styles.repealReason}>
+        <div data-testid="repeal-reason">{FixAutoLines.fixAutoLines(block.reason)}</div>
+        {block.images.length > 0 && (
+          <div className={styles.repealImages}>
+            {block.images.map((image, index) => (
+              <button
+                type="button"
+                key={`${index}:${image}`}
+                className={styles.repealImage}
+                data-testid="repeal-image"
+                onClick={() => void PhotosPreview.open({ urls: block.images, index })}
+              >
+                <NetworkImage src={image} width="100%" height="100%" radius={8} />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className={`${styles.repealRow} ${styles.repealProgress}`}>
+        <span>退款进度</span>
+        <span className={styles.repealBlue} data-testid="repeal-progress">
+          {block.progress}
+        </span>
+      </div>
+      <div className={styles.repealRow}>
+        <span>{'\u3000\u3000'}发起撤销申请时间</span>
+        <span>{block.createTime}</span>
+      </div>
+      <div className={styles.repealRow}>
+        <span>{'\u3000\u3000'}骑手状态</span>
+        <span data-testid="repeal-rider">{block.riderState}</span>
+      </div>
+      {fee && (
+        <div className={styles.repealRow} data-testid="repeal-fee-row">
+          <button
+            type="button"
+            className={styles.infoButton}
+            data-testid="repeal-fee-info"
+            onClick={() => openDialog('提示', { content: fee.explanation, isShowCancel: false })}
+          >
+            {'\u3000\u3000'}退款撤销费
+            <InfoIcon size={du(30)} />
+          </button>
+          <span className={styles.repealRed} data-testid="repeal-fee">
+            ¥{fee.amount}
+          </span>
+        </div>
+      )}
+      <div className={styles.repealRow}>
+        <span>{'\u3000\u3000'}退款金额</span>
+        <span className={styles.repealRed} data-testid="repeal-amount">
+          {block.refundAmount}
+        </span>
+      </div>
+      {block.canAnswer && (
+        <div className={styles.repealButtons}>
+          <button type="button" className={styles.repealRefuse} data-testid="repeal-refuse" disabled={logic.busy} onClick={() => logic.onShowRefuseDialog()}>
+            拒绝
+          </button>
+          <button type="button" className={styles.repealAccept} data-testid="repeal-accept" disabled={logic.busy} onClick={() => void logic.acceptRepealOrder()}>
+            同意
+          </button>
+        </div>
+      )}
+      <div className={styles.divider} />
+    </div>
+  )
 }
 
 function OrderInformation({ order, logic, kind }: { order: OrderRecord; logic: CardLogic; kind: string }) {
   const user = isMap(order.user) ? order.user : {}
   return (
     <div className={styles.orderer} data-testid="card-orderer">
-      <span className={styles.smallTag}>{ordererTag(order)}</span>
+      {ordererTag(order) !== '' && <span className={styles.smallTag}>{ordererTag(order)}</span>}
       <span className={styles.smallTag}>下单人</span>
       <span className={styles.grow} style={{ color: computedColor(kind) }}>
         {asReceived(user.user_name)}
@@ -248,7 +322,7 @@ const ContactInfo = observer(function ContactInfo({ order, logic, kind, listKind
             }}
           >
             <RouteIcon size={du(24)} />
-            {asReceived(order.distance)}KM
+            {distanceText(order)}
           </button>
         </div>
       )}

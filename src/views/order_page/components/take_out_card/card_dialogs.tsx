@@ -8,6 +8,7 @@ import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { MapView } from '@/platform/map_view'
 import { CloseCircleIcon } from '../icons'
+import { OrderDialog } from '../order_dialog/order_dialog'
 import { installCardPresenter, type CardPresenter, type PhotoSection, type ProgressEntry } from './card_presenter'
 import styles from './card_dialogs.module.css'
 import type { CardLogic } from './logic'
@@ -76,6 +77,33 @@ function OrderReturns({ sections }: { sections: PhotoSection[] }) {
           </div>
         </div>
       ))}
+    </div>
+  )
+}
+
+const RefuseField = observer(function RefuseField({ logic }: { logic: CardLogic }) {
+  return (
+    <div className={styles.refuse}>
+      <TextArea
+        className={styles.refuseInput}
+        data-testid="refuse-input"
+        placeholder="请输入退款驳回原因"
+        value={logic.reason}
+        onChange={(text) => logic.changeReason(text)}
+        maxLength={100}
+        autoSize={{ minRows: 3, maxRows: 6 }}
+      />
+      <span className={styles.refuseCount} data-testid="refuse-count">
+        {logic.reason.length}/100
+      </span>
+    </div>
+  )
+})
+
+function FeeWarning() {
+  return (
+    <div className={styles.feeWarning} data-testid="fee-warning">
+      骑手已接单，此时撤销订单将支付一定的<span className={styles.red}>“撤销费”</span>以补偿骑手哦
     </div>
   )
 }
@@ -150,6 +178,27 @@ export const cardDialogs: CardPresenter = {
 
   showAbnormalReport(orderId) {
     showAbnormalDialog(orderId)
+  },
+
+  showPlainCancel(onConfirm) {
+    return openDialog('取消订单', { content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！', onOk: onConfirm })
+  },
+
+  showFeeWarning(onContinue) {
+    return openDialog('取消订单', { child: <FeeWarning />, confirmText: '继续撤销', onOk: onContinue })
+  },
+
+  showRefuseDialog(logic) {
+    return openDialog('拒绝退款', {
+      child: <RefuseField logic={logic} />,
+      isCloseImmediately: false,
+      onCancel: (handle) => handle.close(),
+      onOk: (handle) => void logic.refuseRepealOrder(handle),
+    })
+  },
+
+  showBounty(onAmount) {
+    OrderDialog.additionalBounty(onAmount)
   },
 }
 

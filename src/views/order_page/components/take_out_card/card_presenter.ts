@@ -30,6 +30,14 @@ export interface CardPresenter {
   showRemarkDialog(logic: CardLogic): ShownDialog
   showOrderReturns(sections: PhotoSection[]): ShownDialog
   showAbnormalReport(orderId: string): void
+  /** "确认取消订单吗？"; `onConfirm` runs after "确认". */
+  showPlainCancel(onConfirm: () => void): ShownDialog
+  /** The fee warning; `onContinue` runs after "继续撤销". */
+  showFeeWarning(onContinue: () => void): ShownDialog
+  /** "拒绝退款" with the card's stored reason. */
+  showRefuseDialog(logic: CardLogic): ShownDialog
+  /** The bounty sheet; `onAmount` gets the amount once the sheet has accepted it. */
+  showBounty(onAmount: (amount: string) => void): void
 }
 
 const closed: ShownDialog = { close: () => {}, isOpen: false }
@@ -40,6 +48,10 @@ let current: CardPresenter = {
   showRemarkDialog: () => closed,
   showOrderReturns: () => closed,
   showAbnormalReport: () => {},
+  showPlainCancel: () => closed,
+  showFeeWarning: () => closed,
+  showRefuseDialog: () => closed,
+  showBounty: () => {},
 }
 
 export function installCardPresenter(presenter: CardPresenter): void {
@@ -52,4 +64,8 @@ export const cardPresenter: CardPresenter = {
   showRemarkDialog: (...args) => current.showRemarkDialog(...args),
   showOrderReturns: (...args) => current.showOrderReturns(...args),
   showAbnormalReport: (...args) => current.showAbnormalReport(...args),
+  showPlainCancel: (...args) => current.showPlainCancel(...args),
+  showFeeWarning: (...args) => current.showFeeWarning(...args),
+  showRefuseDialog: (...args) => current.showRefuseDialog(...args),
+  showBounty: (...args) => current.showBounty(...args),
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../../dev-server/server'
 import { takeoutState } from '../../../../../dev-server/routes/takeout'
+import { afterSaleState } from '../../../../../dev-server/routes/takeout_after_sale'
+import { feeRiderOrders, repealFees } from '../../../../../dev-server/fixtures/takeout_extra'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { overridePlatform, platform } from '@/platform'
@@ -29,6 +31,10 @@ const presenter: CardPresenter = {
   showRemarkDialog: (...args) => record('remark', args),
   showOrderReturns: (...args) => record('photos', args),
   showAbnormalReport: (...args) => void record('abnormal', args),
+  showPlainCancel: (...args) => record('plainCancel', args),
+  showFeeWarning: (...args) => record('feeWarning', args),
+  showRefuseDialog: (...args) => record('refuse', args),
+  showBounty: (...args) => void record('bounty', args),
 }
 function record(kind: string, args: unknown[]) {
   const dialog = dialogOf()
@@ -51,7 +57,7 @@ beforeEach(async () => {
       },
     },
   })
-  navigator.setRoutes([page('/home'), page('/chat'), page('/partialRefund')])
+  navigator.setRoutes([page('/home'), page('/chat'), page('/partialRefund'), page('/revokeOrder')])
   void navigator.offAllNamed('/home')
   await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
 })
@@ -290,5 +296,152 @@ describe('delivery progress and the rider map', () => {
     await card(50021, 'awaiting_delivery').showRiderMap()
     expect(recorder.toastTexts).toEqual(['骑手暂未接单'])
     expect(shown).toHaveLength(0)
+  })
+})
+
+describe('an action whose reply cannot be read', () => {
+  const actions: Array<[string, string, (logic: CardLogic) => Promise<void>]> = [
+    ['接单', 'acceptOrder', (logic) => logic.onAcceptOrder()],
+    ['云', 'printOrder', (logic) => logic.onCloudPrint()],
+    ['the progress log', 'getOrderLog', (logic) => logic.showDistributionProcess()],
+    ['the rider map', 'getCourierTag', (logic) => logic.showRiderMap()],
+    ['the rider photos', 'getOrderReturns', (logic) => logic.getOrderReturns()],
+  ]
+  const unreadable: Array<[string, Record<string, unknown>]> = [
+    ['not JSON', { raw: '<html>502</html>' }],
+    ['a refusal without a message', { reply: { code: 0, message: '' } }],
+  ]
+  for (const [fault, scripted] of unreadable) {
+    it.each(actions)(`%s on ${fault} says "网络错误！" and opens nothing`, async (_name, path, act) => {
+      await loaded(new NewOrderLogic())
+      server.state.faults.push({ path, ...scripted })
+      const logic = card(50001, 'new_order')
+      await act(logic)
+      expect(recorder.toastTexts).toEqual(['网络错误！'])
+      expect(shown).toEqual([])
+      expect(logic.busy).toBe(false)
+    })
+  }
+
+  it.each([
+    ['the progress log', 'getOrderLog', (logic: CardLogic) => logic.showDistributionProcess()],
+    ['the rider photos', 'getOrderReturns', (logic: CardLogic) => logic.getOrderReturns()],
+  ])('%s with a text where its list belongs says "网络错误！"', async (_name, path, act) => {
+    await loaded(new NewOrderLogic())
+    server.state.faults.push({ path, reply: { code: 100, message: '', data: 'none' } })
+    await act(card(50001, 'new_order'))
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(shown).toEqual([])
+  })
+})
+
+describe('cancelling and answering requests', () => {
+  it.each([
+    [50023, 'awaiting_delivery', 'fee'],
+    [50022, 'awaiting_delivery', 'fee'],
+    [50021, 'awaiting_delivery', 'plain'],
+    [50026, 'awaiting_delivery', 'plain'],
+    [50001, 'new_order', 'plain'],
+  ])('order %i on %s cancels by the %s path', async (orderId, kind, path) => {
+    const logic = card(orderId, kind)
+    logic.onCancelOrder()
+    await vi.waitFor(() => expect(shown).toHaveLength(1))
+    expect(shown[0].kind).toBe(path === 'fee' ? 'feeWarning' : 'plainCancel')
+    expect(callsTo(server, 'api/merchant.OrderRepeal/getCourierOrderRepealFee')).toHaveLength(path === 'fee' ? 1 : 0)
+  })
+
+  it('every rider order in status 4 or 5 of the types 4, 10 and 14 goes the fee way, with its status name', async () => {
+    const riders = feeRiderOrders()
+    takeoutState(server.state).entries.push(...riders)
+    for (const entry of riders) card(Number(entry.order.order_id), 'awaiting_delivery').onCancelOrder()
+    await vi.waitFor(() => expect(shown.map((s) => s.kind)).toEqual(Array(6).fill('feeWarning')))
+    expect(callsTo(server, 'api/merchant.OrderRepeal/getCourierOrderRepealFee').map((r) => r.query.order_id)).toEqual(riders.map((e) => String(e.order.order_id)))
+  })
+
+  it('a fee reply without a record shows its message and opens nothing', async () => {
+    afterSaleState(server.state).fees.set(50023, repealFees.none())
+    await card(50023, 'awaiting_delivery').getCourierOrderRepealFee('配送中')
+    expect(recorder.toastTexts).toEqual(['暂无撤销费规则'])
+    expect(shown).toEqual([])
+  })
+
+  it('"继续撤销" opens "/revokeOrder" with the order, its status name and the fee; only the result true reloads the list', async () => {
+    const list = await loaded(new AwaitingDeliveryLogic())
+    const logic = card(50023, 'awaiting_delivery')
+    logic.onCancelOrder()
+    await vi.waitFor(() => expect(shown).toHaveLength(1))
+    ;(shown[0].args[0] as () => void)()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/revokeOrder'))
+    const args = navigator.arguments as Record<string, unknown>
+    expect([(args.data as { order_id: number }).order_id, args.statusName, args.courierOrderRepealFee]).toEqual([50023, '配送中', repealFees.fixed()])
+    navigator.back()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(callsTo(server, 'api/merchant.Order/getFoodWaitTakeAndSendOrders')).toHaveLength(1)
+    ;(shown[0].args[0] as () => void)()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/revokeOrder'))
+    navigator.back(true)
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getFoodWaitTakeAndSendOrders')).toHaveLength(2))
+    expect(list.orders).toHaveLength(6)
+  })
+
+  it('the plain cancel stops the ring before "取消成功！" and reloads its list', async () => {
+    await loaded(new NewOrderLogic())
+    await card(50001, 'new_order').onRepealOrder()
+    expect(bodies('api/merchant.Order/repealOrder')).toEqual([{ order_id: 50001 }])
+    expect(steps).toEqual(['audio_player.stopAudioPlayer after 0 toasts'])
+    expect(recorder.toastTexts).toEqual(['取消成功！'])
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getFoodNewsOrders')).toHaveLength(2))
+  })
+
+  it('a refused refusal keeps the dialog; the stored reason is sent again, also when the dialog is opened anew', async () => {
+    const logic = card(50031, 'cancel_order')
+    logic.onShowRefuseDialog()
+    logic.changeReason('已出餐')
+    server.state.faults.push({ path: 'refuseRepealOrder', reply: { code: 0, message: '该订单暂不能拒绝' } })
+    await logic.refuseRepealOrder(shown[0].dialog)
+    expect(shown[0].dialog.closed).toBe(false)
+    expect(recorder.toastTexts).toEqual(['该订单暂不能拒绝'])
+    logic.onShowRefuseDialog()
+    await logic.refuseRepealOrder(shown[1].dialog)
+    expect(bodies('api/merchant.OrderRepeal/refuseRepealOrder')).toEqual([
+      { order_id: 50031, reason: '已出餐' },
+      { order_id: 50031, reason: '已出餐' },
+    ])
+    expect(shown[1].dialog.closed).toBe(true)
+    expect(recorder.toastTexts).toEqual(['该订单暂不能拒绝', '操作成功'])
+  })
+
+  it('a refusal with nothing typed sends an empty reason', async () => {
+    const logic = card(50031, 'cancel_order')
+    logic.onShowRefuseDialog()
+    await logic.refuseRepealOrder(shown[0].dialog)
+    expect(bodies('api/merchant.OrderRepeal/refuseRepealOrder')).toEqual([{ order_id: 50031, reason: '' }])
+  })
+
+  it('an accepted request on a history card reloads nothing', async () => {
+    takeoutState(server.state).entries.find((e) => e.order.order_id === 50031)!.stage = 'over'
+    await card(50031, 'history_all_order').acceptRepealOrder()
+    expect(bodies('api/merchant.OrderRepeal/acceptRepealOrder')).toEqual([{ order_id: 50031 }])
+    expect(recorder.toastTexts).toEqual(['操作成功'])
+  })
+})
+
+describe('the bounty', () => {
+  it('the sheet\'s amount goes to the pressed card; a refused bounty shows the message and reloads nothing', async () => {
+    await loaded(new AwaitingDeliveryLogic())
+    const logic = card(50021, 'awaiting_delivery')
+    logic.onAdditionalBounty()
+    const onAmount = shown[0].args[0] as (amount: string) => void
+    server.state.faults.push({ path: 'appendTip', reply: { code: 0, message: '当前团队未开启追加赏金' } })
+    onAmount('8')
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['当前团队未开启追加赏金']))
+    expect(callsTo(server, 'api/merchant.Order/getFoodWaitTakeAndSendOrders')).toHaveLength(1)
+    await logic.onConfirmAppendTip('8')
+    expect(bodies('api/merchant.Order/appendTip')).toEqual([
+      { order_id: 50021, money: '8' },
+      { order_id: 50021, money: '8' },
+    ])
+    expect(recorder.toastTexts).toEqual(['当前团队未开启追加赏金', '追加成功'])
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getFoodWaitTakeAndSendOrders')).toHaveLength(2))
   })
 })

@@ -4,7 +4,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import type { RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
-import { ui, withLoading, type ToastKind } from '@/core/services'
+import { ui, type ToastKind } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
@@ -12,7 +12,9 @@ import { urlLauncher } from '@/platform/launcher'
 import type { MapMarker } from '@/platform/map_view/types'
 import { AudioPlayerManage } from '@/plugins/audio_player_manage'
 import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
-import { toDecimal } from '@/utils/money'
+import { sendAction } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
+import { asReceived, toDecimal } from '@/utils/money'
 import { Request, type Body, type Query } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { AwaitingDeliveryLogic } from '@/views/order_page/take_out_food/components/pending_view/awaiting_delivery/logic'
@@ -22,7 +24,8 @@ import { NewOrderLogic } from '@/views/order_page/take_out_food/components/pendi
 import { PendingOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/pending_order/logic'
 import { cardPresenter, type PhotoSection, type ProgressEntry, type ShownDialog } from './card_presenter'
 import { ListKind } from './kinds'
-import { jsonList, splitTag, type StoreSwitches } from './rules'
+import { cancelsAgainstFee } from './repeal_rules'
+import { jsonList, splitTag, titleOf, type StoreSwitches } from './rules'
 
 /** Marker images of the rider map. */
 export const MARKER_ICONS = {
@@ -75,6 +78,8 @@ export class CardLogic extends Controller {
   remarkText = ''
   /** An action is under way; a second press is ignored until its reply. */
   busy = false
+  /** The list kind whose rules a search card follows. */
+  subKind: string | undefined = undefined
 
   constructor(
     order: OrderRecord,
@@ -86,7 +91,9 @@ export class CardLogic extends Controller {
     makeObservable(this, {
       isExpand: observable,
       remarkText: observable,
+      reason: observable,
       busy: observable,
+      changeReason: action,
       changeIsExpand: action,
       changeRemark: action,
     })
@@ -96,9 +103,10 @@ export class CardLogic extends Controller {
     return registry.maybeFind(CardLogic, tag)
   }
 
-  /** Hands the controller the record of the latest build. */
-  setOrder(order: OrderRecord): void {
+  /** Hands the controller the record (and a search card's sub-kind) of the latest build. */
+  setOrder(order: OrderRecord, subKind?: string): void {
     this.order = order
+    this.subKind = subKind
   }
 
   get orderId(): unknown {
@@ -125,23 +133,13 @@ export class CardLogic extends Controller {
     this.update(['isExpand', this.tag])
   }
 
-  /** One action: loading overlay, the request, and on 100 the success steps; a refusal shows its message. */
+  /** One action: loading overlay, the request, and on 100 the success steps; every other outcome is shown. */
   private async _act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void): Promise<void> {
     if (this.busy) return
     runInAction(() => (this.busy = true))
     try {
-      let reply: Envelope
-      try {
-        reply = await withLoading(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
-      } catch {
-        // A transport failure was logged by the client; the card keeps its state.
-        return
-      }
-      if (reply.code !== 100) {
-        ui.toast(reply.message)
-        return
-      }
-      await onSuccess(reply)
+      const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
+      if (reply) await onSuccess(reply)
     } finally {
       runInAction(() => (this.busy = false))
     }
@@ -227,8 +225,9 @@ export class CardLogic extends Controller {
   /** The photos the rider took at pickup and at delivery. */
   getOrderReturns(): Promise<void> {
     return this._act('GET', 'api/merchant.Order/getOrderReturns', { order_id: this.orderId }, (reply) => {
+      if (!Array.isArray(reply.data)) return ui.toast(NETWORK_ERROR.message)
       const root = CardLogic.staticRoot
-      const sections: PhotoSection[] = (Array.isArray(reply.data) ? reply.data : []).filter(isMap).map((entry) => ({
+      const sections: PhotoSection[] = reply.data.filter(isMap).map((entry) => ({
         heading: String(entry.type) === '1' ? '到店取货照片' : '送达完成照片',
         images: jsonList(entry.image)
           .filter((path): path is string => typeof path === 'string' && path !== '')
@@ -267,11 +266,82 @@ export class CardLogic extends Controller {
     if (result !== undefined && result !== null) this.onUpdateList()
   }
 
-  /** "取消订单": the cancellation (plain or with a fee) belongs to the cancellation handling, not built yet. */
-  onCancelOrder(): void {}
+  /** "取消订单": against a fee once a platform rider has the order, else after a plain confirmation. */
+  onCancelOrder(): void {
+    if (cancelsAgainstFee(this.order)) {
+      void this.getCourierOrderRepealFee(titleOf(this.order, this.listKind, this.subKind))
+      return
+    }
+    this.shownDialog = cardPresenter.showPlainCancel(() => void this.onRepealOrder())
+  }
 
-  /** "追加赏金": the bounty sheet belongs to the bounty handling, not built yet. */
-  onAdditionalBounty(): void {}
+  /** Asks for the cancellation fee; a fee record leads on to the warning. */
+  getCourierOrderRepealFee(statusName?: string): Promise<void> {
+    return this._act('GET', 'api/merchant.OrderRepeal/getCourierOrderRepealFee', { order_id: this.orderId }, (reply) => {
+      if (isMap(reply.data)) this._onContinueCancel(reply.data, statusName)
+      else ui.toast(reply.message)
+    })
+  }
+
+  /** The fee warning, then the cancellation page; its result true reloads the list. */
+  _onContinueCancel(fee: Json, statusName?: string): void {
+    const order = this.order
+    this.shownDialog = cardPresenter.showFeeWarning(() => {
+      void navigator.toNamed('/revokeOrder', { data: order, statusName: statusName ?? '', courierOrderRepealFee: fee }).then((result) => {
+        if (result === true) this.onUpdateList()
+      })
+    })
+  }
+
+  /** The plain cancellation. */
+  onRepealOrder(): Promise<void> {
+    return this._act('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId }, async () => {
+      await this._stopRingAndToast('取消成功！')
+      this.onUpdateList()
+    })
+  }
+
+  /** "同意" of the customer's request. */
+  acceptRepealOrder(): Promise<void> {
+    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    return this._act('POST', 'api/merchant.OrderRepeal/acceptRepealOrder', { order_id: this.orderId }, () => {
+      ui.toast('操作成功', 'success')
+      this.onUpdateList()
+    })
+  }
+
+  /** "拒绝": the dialog shows the reason stored on this card (typed earlier or empty). */
+  onShowRefuseDialog(): void {
+    this.shownDialog = cardPresenter.showRefuseDialog(this)
+  }
+
+  changeReason(text: string): void {
+    this.reason = text
+    this.update(['reason'])
+  }
+
+  /** "确认" of the refusal: the stored reason goes (also when empty); a refusal keeps the dialog open. */
+  refuseRepealOrder(dialog: ShownDialog): Promise<void> {
+    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    return this._act('POST', 'api/merchant.OrderRepeal/refuseRepealOrder', { order_id: this.orderId, reason: this.reason }, () => {
+      ui.toast('操作成功', 'success')
+      dialog.close()
+      this.onUpdateList()
+    })
+  }
+
+  /** "追加赏金": the bounty sheet; the amount it accepts is sent for this card's order. */
+  onAdditionalBounty(): void {
+    cardPresenter.showBounty((amount) => void this.onConfirmAppendTip(amount))
+  }
+
+  /** Pays the bounty from the balance; the reply's message is shown whatever its code. */
+  onConfirmAppendTip(money: string): Promise<void> {
+    return this._act('POST', 'api/merchant.Order/appendTip', { order_id: this.orderId, money }, (reply) => {
+      ui.toast(reply.message)
+      this.onUpdateList()
+    })
+  }
 
   /** "异常上报" on a delivered order. */
   onAbnormalReport(): void {
@@ -279,7 +349,7 @@ export class CardLogic extends Controller {
   }
 
   onBluetoothPrint(): Promise<void> {
-    return getOrderPrintInfo(String(this.order.trade_no ?? ''), 1, { isShowLoading: true })
+    return getOrderPrintInfo(asReceived(this.order.trade_no), 1, { isShowLoading: true, once: true })
   }
 
   onCloudPrint(): Promise<void> {
@@ -294,10 +364,11 @@ export class CardLogic extends Controller {
   /** A tap on the card's title: the order's progress log. */
   showDistributionProcess(): Promise<void> {
     return this._act('GET', 'api/merchant.Order/getOrderLog', { order_id: this.orderId }, (reply) => {
-      const entries: ProgressEntry[] = (Array.isArray(reply.data) ? reply.data : []).filter(isMap).map((entry) => ({
-        title: String(entry.title ?? ''),
-        name: String(entry.name ?? ''),
-        time: String(entry.time ?? ''),
+      if (!Array.isArray(reply.data)) return ui.toast(NETWORK_ERROR.message)
+      const entries: ProgressEntry[] = reply.data.filter(isMap).map((entry) => ({
+        title: asReceived(entry.title),
+        name: asReceived(entry.name),
+        time: asReceived(entry.time),
       }))
       this.shownDialog = cardPresenter.showDistributionProcess(this, entries, this.showRiderLink)
     })

@@ -1,7 +1,7 @@
 import { hasBit } from '@/core/bits'
 import type { OrderRecord } from '@/models/order_center'
 import type { Json } from '@/utils/request_types'
-import { asReceived, dec, exact, isPositive, plainSum, sum, twoDecimals } from '@/utils/money'
+import { amountText, asReceived, dec, exact, isPositive, plainSum, sum, sumOf, toDecimal, twoDecimals, zeroIfAbsent } from '@/utils/money'
 import { ListKind } from './kinds'
 
 /** What the card reads of the store's switches (held by `UserCenter`). */
@@ -221,13 +221,15 @@ export function goodsLine(line: Json, staticRoot: string) {
     .filter(isMap)
     .map((option) => asReceived(option.name))
   const refunded = dec(line.refunded_num)
+  const price = toDecimal(line.price)
+  const num = toDecimal(line.num)
   return {
     image: images.length > 0 ? `${staticRoot}${images[0]}` : '',
     name: asReceived(line.name),
     spec: specs.join(' / '),
-    count: `x${asReceived(line.num)}`,
+    count: asReceived(line.num) === '' ? '' : `x${asReceived(line.num)}`,
     refunded: refunded.greaterThan(0) ? `(已退款${asReceived(line.refunded_num)}份)` : '',
-    amount: `¥${twoDecimals(dec(line.price).times(dec(line.num)))}`,
+    amount: yuan(price && num ? price.times(num) : null),
   }
 }
 
@@ -248,25 +250,38 @@ export interface FeeLine {
 
 const present = (value: unknown): boolean => value !== null && value !== undefined && value !== ''
 
-/** What the merchant is expected to earn: income less commission, delivery charge and refunds. */
-export const expectedIncome = (order: OrderRecord) =>
-  dec(order.merchant_income).minus(dec(order.merchant_draw_fee)).minus(dec(order.merchant_pay_fee)).minus(dec(order.refunded_amount))
+/** "¥" and two decimals, or "" when there is no amount. */
+const yuan = (amount: ReturnType<typeof toDecimal>): string => (amount ? `¥${twoDecimals(amount)}` : '')
 
-/** The collapsed card's summary: "￥" and the expected income in its exact form. */
-export const collapsedIncome = (order: OrderRecord): string => `￥${exact(expectedIncome(order))}`
+/**
+ * What the merchant is expected to earn: income less commission, delivery
+ * charge and refunds (a refund not sent counts as none); null when a figure it
+ * is made of is missing or unreadable.
+ */
+export function expectedIncome(order: OrderRecord) {
+  const income = toDecimal(order.merchant_income)
+  const draw = toDecimal(order.merchant_draw_fee)
+  const delivery = toDecimal(order.merchant_pay_fee)
+  const refunded = zeroIfAbsent(order.refunded_amount)
+  if (!income || !draw || !delivery || !refunded) return null
+  return income.minus(draw).minus(delivery).minus(refunded)
+}
+
+/** The collapsed card's summary: "￥" and the expected income in its exact form; "" without one. */
+export const collapsedIncome = (order: OrderRecord): string => amountText(expectedIncome(order), (amount) => `￥${amount.toFixed()}`)
 
 /** The fee and income lines of the expanded card, in order. */
 export function feeLines(order: OrderRecord): FeeLine[] {
   const lines: FeeLine[] = []
   if (isPositive(order.packing_fee)) lines.push({ key: 'packing', label: '包装费', tag: true, value: `¥${exact(order.packing_fee)}` })
-  lines.push({ key: 'delivery', label: '配送费', tag: true, value: `¥${exact(order.order_pay_fee)}` })
-  lines.push({ key: 'subtotal', label: '小计', bold: true, value: `¥${twoDecimals(sum(order.order_price, order.order_pay_fee, order.packing_fee))}`, red: true })
+  lines.push({ key: 'delivery', label: '配送费', tag: true, value: amountText(toDecimal(order.order_pay_fee), (amount) => `¥${amount.toFixed()}`) })
+  lines.push({ key: 'subtotal', label: '小计', bold: true, value: yuan(sumOf(order.order_price, order.order_pay_fee, zeroIfAbsent(order.packing_fee))), red: true })
   const charges = sum(order.merchant_draw_fee, order.merchant_pay_fee)
   if (charges.greaterThan(0)) lines.push({ key: 'charges', label: '平台收费', value: `-¥${twoDecimals(charges)}`, red: true, info: 'platformCharges' })
   if (isPositive(order.merchant_subsidy)) {
     lines.push({ key: 'activity', label: '商家活动支出', value: `-¥${asReceived(order.merchant_subsidy)}`, red: true, info: 'merchantActivity' })
   }
-  lines.push({ key: 'paid', label: '顾客实际支付', value: `¥${asReceived(order.order_origin_price)}`, info: 'customerPayment' })
+  lines.push({ key: 'paid', label: '顾客实际支付', value: amountText(toDecimal(order.order_origin_price), () => `¥${asReceived(order.order_origin_price)}`), info: 'customerPayment' })
   if (present(order.team_service_fee_detail) || isPositive(order.team_service_fee)) {
     lines.push({ key: 'teamService', label: '平台服务费', value: `¥${asReceived(order.team_service_fee)}`, info: 'teamServiceFee' })
   }
@@ -280,7 +295,7 @@ export function feeLines(order: OrderRecord): FeeLine[] {
       bold: true,
       info: 'income',
       note: isPositive(order.refunded_amount) ? `(已退款¥${asReceived(order.refunded_amount)})` : undefined,
-      value: `¥${twoDecimals(expectedIncome(order))}`,
+      value: yuan(expectedIncome(order)),
       red: true,
       alignRight: true,
     })
@@ -342,8 +357,14 @@ export function serviceFeeRows(detail: unknown): SheetRow[] {
 }
 
 /** The orderer's tag: a new customer of the store, or how often the account ordered. */
-export const ordererTag = (order: OrderRecord): string =>
-  String(order.user_merchant_orders) === '0' ? '门店新客' : `下单${asReceived(order.user_merchant_orders)}次`
+export function ordererTag(order: OrderRecord): string {
+  const count = asReceived(order.user_merchant_orders).trim()
+  if (!/^\d+$/.test(count)) return ''
+  return Number(count) === 0 ? '门店新客' : `下单${count}次`
+}
+
+/** The distance at the route button: "2.3KM", or "" when the order has no readable distance. */
+export const distanceText = (order: OrderRecord): string => (toDecimal(order.distance) ? `${asReceived(order.distance)}KM` : '')
 
 /** The address row by delivery way and the card's list kind (not the sub-kind). */
 export function addressOf(order: OrderRecord, listKind: string): { text: string; hidden: boolean } | null {

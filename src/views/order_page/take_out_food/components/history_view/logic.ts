@@ -11,17 +11,24 @@ import { historyQuery } from './history_list_logic'
 
 export const HISTORY_TABS = ['全部', '取消单'] as const
 
-const shown = (value: unknown): string => (value === null || value === undefined || value === '' ? '0' : String(value))
+/** A figure as sent; a missing or unreadable one reads 0. */
+const shown = (value: unknown): string => {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return value.trim()
+  return '0'
+}
 
 /** The history view: its two tabs and the totals of the chosen period. */
 export class HistoryViewLogic extends Controller {
   historyStat: Json = {}
+  /** Whether a statistics reply has arrived: until then no totals are shown. */
+  hasStat = false
   /** 0 "全部", 1 "取消单". */
   tabIndex = 0
 
   constructor() {
     super()
-    makeObservable(this, { historyStat: observable.ref, tabIndex: observable, changeTabIndex: action, setHistoryStat: action })
+    makeObservable(this, { historyStat: observable.ref, hasStat: observable, tabIndex: observable, changeTabIndex: action, setHistoryStat: action })
   }
 
   static get to(): HistoryViewLogic {
@@ -38,17 +45,19 @@ export class HistoryViewLogic extends Controller {
 
   setHistoryStat(stat: Json): void {
     this.historyStat = stat
+    this.hasStat = true
   }
 
-  /** "共12单，完成0单，取消2单"; a missing figure reads 0. */
+  /** "共12单，完成0单，取消2单"; a missing figure reads 0; empty before the first reply. */
   get totalsText(): string {
+    if (!this.hasStat) return ''
     const stat = this.historyStat
     return `共${shown(stat.order_count)}单，完成${shown(stat.over_order_count)}单，取消${shown(stat.order_repeal_count)}单`
   }
 
-  /** The filter button's label. */
+  /** The filter button's label, as last confirmed in the filter sheet. */
   get screeningLabel(): string {
-    return registry.maybeFind(OrderPageLogic)?.screeningLabel ?? '近七日'
+    return registry.maybeFind(OrderPageLogic)?.screening ?? '近七日'
   }
 
   async getHistoryFoodOrderStat(): Promise<void> {
@@ -63,7 +72,9 @@ export class HistoryViewLogic extends Controller {
       return
     }
     const data = reply.data
-    this.setHistoryStat(typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Json) : {})
+    // A reply without figures is no news: the totals shown stay.
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return
+    this.setHistoryStat(data as Json)
   }
 
   /** After the filter's "确定": the totals, then a pull of the list of the current tab. */

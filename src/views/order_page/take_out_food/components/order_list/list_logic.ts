@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui } from '@/core/services'
-import { PagedList, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
 import type { OrderRecord } from '@/models/order_center'
 import { Request, type Query } from '@/utils/request'
 
@@ -16,7 +16,7 @@ export abstract class TakeOutListLogic extends Controller {
   /** The list kind: update id of the list and the kind its cards get. */
   abstract readonly listKind: string
   protected abstract readonly path: string
-  readonly list = new PagedList<OrderRecord>((page, size) => this.fetchPage(page, size), ORDER_PAGE_SIZE)
+  readonly list = new PagedList<OrderRecord>((page, size) => this.fetchPage(page, size), this.pageSize)
   /** When the list last changed ("最后更新于"), or null before the first load. */
   lastUpdated: Date | null = null
   private _customs: RefreshController | null = null
@@ -42,6 +42,31 @@ export abstract class TakeOutListLogic extends Controller {
     return this._customs
   }
 
+  /** Orders a page holds; a list whose pages are of another size says so. */
+  protected get pageSize(): number {
+    return ORDER_PAGE_SIZE
+  }
+
+  /** Whether the list reloads by itself each time it is placed on screen. */
+  get refreshOnShow(): boolean {
+    return true
+  }
+
+  /** The list kind whose rules a card of this list follows, when it is not the list's own. */
+  subKindOf(_order: OrderRecord): string | undefined {
+    return undefined
+  }
+
+  /** The paging part of the query. */
+  protected pageQuery(page: number, size: number): Query {
+    return { page, size }
+  }
+
+  /** The orders of a reply's `data`; null when it holds no list (a failed load). */
+  protected itemsOf(data: unknown): unknown[] | null {
+    return Array.isArray(data) ? data : null
+  }
+
   /** Query sent besides `page` and `size`. */
   protected query(): Query {
     return {}
@@ -62,15 +87,16 @@ export abstract class TakeOutListLogic extends Controller {
 
   /** One page from the server, in its order, with the selection marks; the paged list places it. */
   private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
-    const reply = await Request.get<unknown>(this.path, { page, size, ...this.query() })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
+    const reply = await Request.get<unknown>(this.path, { ...this.pageQuery(page, size), ...this.query() })
+    // A reply whose `data` holds no list of orders is a failed load, not an empty page.
+    const result = pageOf<OrderRecord>(reply.code === 100 ? { ...reply, data: this.itemsOf(reply.data) } : reply)
+    if (!result.ok) {
+      if (reply.code !== 100) ui.toast(result.message ?? '')
+      return result
     }
-    const items = Array.isArray(reply.data) ? (reply.data.filter((o) => typeof o === 'object' && o !== null) as OrderRecord[]) : []
-    for (const order of items) this.mark(order)
+    for (const order of result.items) this.mark(order)
     runInAction(() => (this.lastUpdated = new Date()))
-    return { ok: true, items }
+    return result
   }
 
   /**

@@ -1,12 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
 import dayjs from 'dayjs'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, type ComponentType } from 'react'
 import { useRoute, useUpdate } from '@/core/hooks'
-import { LIST_TEXTS } from '@/core/paging'
-import { Empty } from '@/components/empty'
+import { PagedListView } from '@/components/paged_list'
 import { CardComponent } from '@/views/order_page/components/take_out_card/card'
 import { cardTag } from '@/views/order_page/components/take_out_card/kinds'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -16,22 +13,8 @@ import styles from './order_list.module.css'
 /** Height a card is first reckoned with, before it is measured. */
 const ESTIMATED_CARD_PX = 330
 
-const PULL_TEXTS: Record<PullStatus, string> = {
-  pulling: LIST_TEXTS.pulling,
-  canRelease: LIST_TEXTS.canRelease,
-  refreshing: LIST_TEXTS.loading,
-  complete: LIST_TEXTS.complete,
-}
-
 function Updated({ at }: { at: Date | null }) {
   return <span className={styles.updated}>最后更新于 {at ? dayjs(at).format('HH:mm') : '--:--'}</span>
-}
-
-/** A failed page stops the automatic loading until the merchant taps to retry. */
-async function loadMore(logic: TakeOutListLogic): Promise<void> {
-  const before = logic.list.page
-  await logic.onLoading()
-  if (logic.list.lastError && logic.list.page === before) throw new Error(logic.list.lastError)
 }
 
 /**
@@ -46,7 +29,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
   const orders = list.items
 
   useEffect(() => {
-    void logic.customsController.callRefresh()
+    if (logic.refreshOnShow) void logic.customsController.callRefresh()
   }, [logic])
 
   const virtualizer = useVirtualizer({
@@ -57,44 +40,26 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
     getItemKey: (index) => cardTag(listKind, orders[index]?.order_id ?? index),
   })
 
-  const firstLoad = orders.length === 0 && (list.status === 'idle' || list.status === 'loading')
   return (
     <div className={styles.scroller} ref={scroller} data-testid={`list-${listKind}`}>
-      <PullToRefresh
+      <PagedListView
+        list={list}
         onRefresh={() => logic.customsController.callRefresh()}
-        renderText={(status) => (
-          <div className={styles.pullText}>
-            <span>{PULL_TEXTS[status]}</span>
-            <Updated at={logic.lastUpdated} />
-          </div>
-        )}
+        onLoadMore={() => logic.onLoading()}
+        statusLine={<Updated at={logic.lastUpdated} />}
       >
-        {orders.length === 0 ? (
-          firstLoad ? <div className={styles.loading}>{LIST_TEXTS.loading}</div> : <Empty />
-        ) : (
-          <div className={styles.items} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const order = orders[item.index]
-              const tag = cardTag(listKind, order.order_id)
-              return (
-                <div key={item.key} className={styles.item} data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
-                  <CardComponent order={order} index={item.index} tag={tag} listKind={listKind} />
-                </div>
-              )
-            })}
-          </div>
-        )}
-        {orders.length > 0 && (
-          <InfiniteScroll loadMore={() => loadMore(logic)} hasMore={list.hasMore}>
-            {(hasMore, failed, retry) => (
-              <div className={styles.footer} onClick={failed ? retry : undefined}>
-                <div>{failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}</div>
-                <Updated at={logic.lastUpdated} />
+        <div className={styles.items} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const order = orders[item.index]
+            const tag = cardTag(listKind, order.order_id)
+            return (
+              <div key={item.key} className={styles.item} data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
+                <CardComponent order={order} index={item.index} tag={tag} listKind={listKind} subUpdateId={logic.subKindOf(order)} />
               </div>
-            )}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
+            )
+          })}
+        </div>
+      </PagedListView>
     </div>
   )
 })

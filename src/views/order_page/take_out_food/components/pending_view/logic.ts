@@ -9,10 +9,14 @@ import { TabController } from '../tab_controller'
 /** Tabs of the pending view, in order. */
 export const PENDING_TABS = ['撤销单', '新订单', '进行中', '待取配送'] as const
 
-const count = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
+/** A count as sent (a number or a text of digits); null when it is not one. */
+const count = (value: unknown): number | null => {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10)
+  return null
 }
+
+const BADGE_KEYS = ['deal_wait_repeal_orders', 'news_orders', 'processing_orders', 'take_and_send_orders'] as const
 
 /** The pending view: its four tabs and their badge counts. */
 export class PendingViewLogic extends Controller {
@@ -47,7 +51,10 @@ export class PendingViewLogic extends Controller {
     this.badgeNum = badges
   }
 
-  /** Reloads the four badge counts; a refusal shows its message and keeps the counts. */
+  /**
+   * Reloads the four badge counts; a refusal shows its message and keeps the
+   * counts, as does a reply without readable figures (a count it lacks stays).
+   */
   async getDealWaitOrderStat(): Promise<void> {
     let reply
     try {
@@ -60,8 +67,10 @@ export class PendingViewLogic extends Controller {
       ui.toast(reply.message)
       return
     }
-    const data = (reply.data ?? {}) as Json
-    this.setBadges([count(data.deal_wait_repeal_orders), count(data.news_orders), count(data.processing_orders), count(data.take_and_send_orders)])
+    const data = reply.data
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return
+    const figures = data as Json
+    this.setBadges(BADGE_KEYS.map((key, i) => count(figures[key]) ?? this.badgeNum[i]))
     this.update(['badgeNum'])
   }
 }

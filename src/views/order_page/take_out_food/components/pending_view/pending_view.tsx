@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
+import { OrderCenter } from '@/models/order_center'
 import { findOrPut } from '@/views/order_page/components/register'
 import { OrderPageLogic } from '@/views/order_page/logic'
 import { TabBar } from '../tabs'
+import { BatchBar } from './batch_bar'
 import { AwaitingDeliveryComponent, CancelOrderComponent, NewOrderComponent, PendingOrderComponent } from './lists'
 import { PENDING_TABS, PendingViewLogic } from './logic'
 
@@ -22,11 +24,13 @@ export const PendingView = observer(function PendingView({ shown = true }: { sho
     else logic.tabController.animateTo(tab)
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="pending-view">
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }} data-testid="pending-view">
       <TabBar labels={PENDING_TABS} index={index} badges={logic.badgeNum} onTap={onTap} testId="pending-tab" />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {/* While the batch bar is up, the list ends above it. */}
+      <div style={{ flex: 1, minHeight: 0, paddingBottom: registry.maybeFind(OrderCenter)?.visible ? '25vw' : 0 }}>
         {shown && <List key={index} />}
       </div>
+      <BatchBar />
     </div>
   )
 })

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { demoAccount } from '../fixtures/merchants'
+import { merchantRecords } from './merchant'
+import { takeoutState } from './takeout'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+async function call(path: string, body: Record<string, unknown>) {
+  const reply = await server.app.inject({ method: 'POST', url: `/api/${path}`, headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return reply.json() as { code: number; message: string }
+}
+
+describe('the stand-in guards what the app checks too', () => {
+  it('refuses a plain cancel of a rider order, bounties the balance or the team does not allow, and fees above the balance', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const record = merchantRecords(server.state).get(1001)!
+    expect(await call('merchant.Order/repealOrder', { order_id: 50023 })).toMatchObject({ code: 0, message: '骑手已接单，请支付撤销费后撤销' })
+    record.balance = '5.00'
+    expect(await call('merchant.Order/appendTip', { order_id: 50021, money: '6' })).toMatchObject({ code: 0, message: '余额不足，请先充值！' })
+    expect(await call('merchant.Order/appendTip', { order_id: 50021, money: '5.5' })).toMatchObject({ code: 0 })
+    record.team_all_switch = 4
+    expect(await call('merchant.Order/appendTip', { order_id: 50021, money: '2' })).toMatchObject({ code: 0, message: '当前团队未开启追加赏金' })
+    const apply = { order_id: 50022, apply_repeal_reason: '骑手长时间未取餐', apply_repeal_image: '', repeal_type: 3 }
+    record.balance = '2.99'
+    expect(await call('merchant.OrderRepeal/applyRepealOrder', apply)).toMatchObject({ code: 0, message: '商户余额不足，撤销失败' })
+    record.balance = '3.00'
+    expect(await call('merchant.OrderRepeal/applyRepealOrder', { ...apply, apply_repeal_image: '["https://127.0.0.1/uploads/a.png"]' })).toMatchObject({ code: 0, message: '图片格式错误' })
+    expect(await call('merchant.OrderRepeal/applyRepealOrder', { ...apply, apply_repeal_image: '["/uploads/a.png"]' })).toMatchObject({ code: 100 })
+    expect([record.balance, takeoutState(server.state).entries.find((e) => e.order.order_id === 50022)?.stage]).toEqual(['0.00', 'repealed'])
+  })
+
+  it('moves ticked orders on and confirms the dine-in orders without ids', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    expect(await call('merchant.Order/batchHandleOrder', { type: 4, order_ids: '50025' })).toMatchObject({ code: 100 })
+    expect(await call('merchant.Order/batchHandleOrder', { type: 1, order_ids: '50011,50012' })).toMatchObject({ code: 100 })
+    expect(await call('merchant.Order/batchHandleOrder', { type: 2 })).toMatchObject({ code: 100 })
+    const byId = (id: number) => takeoutState(server.state).entries.find((e) => e.order.order_id === id)!
+    expect([byId(50025).order.status, byId(50011).stage, byId(50012).stage]).toEqual([5, 'awaiting', 'awaiting'])
+  })
+})

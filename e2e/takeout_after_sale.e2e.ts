@@ -1,0 +1,357 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { samplePhoto } from '../dev-server/fixtures/png'
+import { BALANCES, repealRequests } from '../dev-server/fixtures/takeout_extra'
+import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
+import { merchantRecords } from '../dev-server/routes/merchant'
+import { placeTakeoutOrder, takeoutState } from '../dev-server/routes/takeout'
+import { afterSaleState } from '../dev-server/routes/takeout_after_sale'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const demo = fixtureMerchants.demo
+const card = (s: AppSession, tag: string) => s.page.getByTestId(`card-${tag}`)
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const record = (state: DevState) => merchantRecords(state).get(demo.record.id)!
+
+/** The demo store at "/home", optionally at a fixed moment. */
+async function openHome(seed?: (state: DevState) => void, now?: string): Promise<AppSession> {
+  session = await startApp({ open: false, seed, settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: demo.token } })
+  if (now) await session.page.clock.setFixedTime(new Date(now))
+  await session.page.goto(session.url + '/')
+  await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+  return session
+}
+
+/** Waits for a page's slide to end. */
+const routeActive = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
+
+describe('the history period', () => {
+  it('"今日" and a custom range reload the totals and the list; options left without "确定" keep the label', async () => {
+    const s = await openHome(undefined, '2024-03-05T10:00:00')
+    await s.page.getByRole('radio', { name: '历史订单' }).click()
+    await card(s, 'history_all_order_50041').waitFor()
+    const stats = () => requestsTo(s, 'api/merchant.MerchantStat/getHistoryFoodOrderStat').map((r) => r.query)
+    const lists = () => requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').map((r) => r.query)
+    const label = s.page.getByTestId('history-filter')
+
+    await label.click()
+    await s.page.getByTestId('date-filter').waitFor()
+    await s.page.getByTestId('filter-option-0').click()
+    await s.page.getByTestId('filter-ok').click()
+    await expect.poll(() => stats().at(-1)).toEqual({ day: '0', start_time: '', end_time: '' })
+    await expect.poll(() => lists().at(-1)).toEqual({ page: '1', size: '20', day: '0', start_time: '', end_time: '' })
+    expect(await label.textContent()).toBe('今日')
+
+    // Chosen, then closed without "确定": the label stays.
+    await label.click()
+    await s.page.getByTestId('filter-option-1').click()
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('date-filter').count()).toBe(0)
+    expect(await label.textContent()).toBe('今日')
+
+    await label.click()
+    await s.page.getByTestId('filter-option--1').click()
+    await s.page.getByTestId('filter-startTime').waitFor()
+    expect(await s.page.getByTestId('filter-endTime').textContent()).toBe('结束时间请选择')
+    await s.page.getByTestId('filter-startTime').click()
+    await s.page.locator('.adm-picker-header-title').getByText('选择日期').waitFor()
+    await s.page.waitForTimeout(500)
+    await s.screenshot('history-date-picker')
+    await s.page.locator('.adm-picker-header-button').getByText('确定').click()
+    await expect.poll(() => s.page.getByTestId('filter-startTime').textContent()).toBe('开始时间2024-03-05')
+    await s.page.getByTestId('filter-endTime').click()
+    await s.page.locator('.adm-picker-view-column').nth(2).locator('.adm-picker-view-column-item').getByText('9日', { exact: true }).dispatchEvent('click')
+    await s.page.waitForTimeout(400)
+    await s.page.locator('.adm-picker-header-button').getByText('确定').click()
+    await expect.poll(() => s.page.getByTestId('filter-endTime').textContent()).toBe('结束时间2024-03-09')
+    await s.page.waitForTimeout(900)
+    await s.screenshot('history-filter')
+    await s.page.getByTestId('filter-ok').click()
+    await expect.poll(() => stats().at(-1)).toEqual({ day: '', start_time: '2024-03-05', end_time: '2024-03-09' })
+    await expect.poll(() => lists().at(-1)).toEqual({ page: '1', size: '20', day: '', start_time: '2024-03-05', end_time: '2024-03-09' })
+    expect(await label.textContent()).toBe('2024-03-05到2024-03-09')
+  })
+})
+
+describe('advance orders', () => {
+  it('opened at 2025-02-26 10:00 the strip reads the coming week; "1号" asks for 1 March; an accept reloads the list', async () => {
+    const s = await openHome((state) => {
+      afterSaleState(state).advanceBase = '2025-02-26'
+      record(state).takeout_accept_type = 0
+    }, '2025-02-26T10:00:00')
+    await s.page.getByTestId('advance-entry').click()
+    await routeActive(s, '/advanceOrder')
+    const days = s.page.locator('[data-testid^="advance-day-"]')
+    expect(await days.allTextContents()).toEqual(['即将到时', '明日', '28号', '1号', '2号', '3号', '4号'])
+    await card(s, 'advance_order_55001').waitFor()
+    expect(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').map((r) => r.query)).toEqual([{ page: '1', size: '10', date: '2025-02-26' }])
+    await s.page.waitForTimeout(500)
+    await s.screenshot('advance-orders')
+
+    await s.page.getByTestId('advance-day-3').click()
+    const c = card(s, 'advance_order_55005')
+    await c.waitFor()
+    expect(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').at(-1)?.query).toEqual({ page: '1', size: '10', date: '2025-03-01' })
+    expect(await c.getByTestId('card-title').textContent()).toBe('预订单')
+    await c.getByTestId('card-button-接单').click()
+    await toast(s, '接单成功！').waitFor()
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').length).toBe(3)
+    expect(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').at(-1)?.query).toEqual({ page: '1', size: '10', date: '2025-03-01' })
+    await expect.poll(() => c.count()).toBe(0)
+    await s.page.getByText('暂无数据').waitFor()
+  })
+})
+
+describe('the take-out search', () => {
+  it('a tag searches 200 ms later without a keyword; a typed number searches with both flags 0; cards follow their sub-kind', async () => {
+    const s = await openHome((state) => void placeTakeoutOrder(state, { order_id: 60101, customer_tel: '13900006688', tel_code: '6688' }))
+    await s.page.getByTestId('order-search').click()
+    await routeActive(s, '/searchTakeOutFoodOrder')
+    await s.page.getByTestId('search-tags').waitFor()
+    expect(await s.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('search-input')
+    await s.page.waitForTimeout(300)
+    await s.screenshot('search-tags')
+
+    const tapped = Date.now()
+    await s.page.getByTestId('search-tag-到店自取').click()
+    expect(await s.page.getByTestId('search-input').inputValue()).toBe('到店自取')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/searchFoodOrder').length).toBe(1)
+    const [first] = requestsTo(s, 'api/merchant.Order/searchFoodOrder')
+    expect(first.query).toEqual({ page: '1', is_pre_mark: '0', is_order_note: '0', receipt_type: '2', keyword: '' })
+    expect(first.at - tapped).toBeGreaterThanOrEqual(180)
+    const pickup = card(s, 'search_take_out_food_order_50024')
+    await pickup.waitFor()
+    expect(await pickup.getByTestId('card-title').textContent()).toBe('用户自提')
+    expect(await pickup.getByTestId('card-button-确认完成').count()).toBe(1)
+    expect(await card(s, 'search_take_out_food_order_50002').getByTestId('card-title').textContent()).toBe('待商家接单')
+
+    await s.page.getByTestId('search-input').fill('6688')
+    await s.page.getByTestId('search-submit').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/searchFoodOrder').length).toBe(2)
+    expect(requestsTo(s, 'api/merchant.Order/searchFoodOrder')[1].query).toEqual({ page: '1', is_pre_mark: '0', is_order_note: '0', receipt_type: '', keyword: '6688' })
+    const found = card(s, 'search_take_out_food_order_60101')
+    await found.waitFor()
+    await expect.poll(() => s.page.locator('[data-testid^="card-search_take_out_food_order_"]').count()).toBe(1)
+    expect(await found.getByTestId('card-title').textContent()).toBe('待商家接单')
+    await s.page.waitForTimeout(500)
+    await s.screenshot('search-results')
+  })
+})
+
+describe('cancellation against a fee', () => {
+  it('a rider order in status 5 of order_type 4: the fee, the warning, "/revokeOrder" and exactly the request; the list reloads', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const c = card(s, 'awaiting_delivery_50023')
+    await c.waitFor()
+    await c.scrollIntoViewIfNeeded()
+    await c.getByTestId('card-button-取消订单').click()
+    await s.page.getByTestId('fee-warning').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/getCourierOrderRepealFee').map((r) => r.query)).toEqual([{ order_id: '50023' }])
+    expect(await s.page.getByTestId('fee-warning').textContent()).toBe('骑手已接单，此时撤销订单将支付一定的“撤销费”以补偿骑手哦')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('revoke-fee-warning')
+    await s.page.getByTestId('dialog-confirm').click()
+    await routeActive(s, '/revokeOrder')
+    expect(await s.page.getByTestId('revoke-cell-订单状态').textContent()).toBe('订单状态配送中')
+    expect(await s.page.getByTestId('revoke-cell-小计').textContent()).toBe('小计¥24.50')
+
+    await s.page.getByTestId('revoke-fee-rules').click()
+    await s.page.getByTestId('fee-rules').waitFor()
+    expect(await s.page.getByTestId('fee-rule-row').count()).toBe(4)
+    expect(await s.page.getByTestId('fee-rule-after').textContent()).toBe('\u3000撤销费5元')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('revoke-fee-rules')
+    await s.page.keyboard.press('Escape')
+
+    await s.page.getByTestId('revoke-submit').click()
+    await toast(s, '请选择原因').waitFor()
+    await s.page.getByTestId('revoke-reason').click()
+    await s.page.getByTestId('revoke-reasons').waitFor()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('revoke-reasons')
+    await s.page.getByTestId('revoke-reason-商品已售罄，无法出餐').click()
+    await s.page.getByTestId('revoke-supplement').locator('textarea').first().fill('备货不足')
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('revoke-photo-add').click()
+    await s.page.getByTestId('photo-sheet-gallery').click()
+    await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: samplePhoto(300, 200) })
+    await s.page.getByTestId('revoke-photo').waitFor({ timeout: 20_000 })
+    await s.page.waitForTimeout(500)
+    await s.screenshot('revoke-order')
+
+    await s.page.getByTestId('revoke-submit').click()
+    await s.page.getByTestId('dialog').getByText('撤销费¥3.00').waitFor()
+    await s.page.getByTestId('dialog-confirm').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder').length).toBe(1)
+    const [sent] = requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder')
+    const body = sent.body as Record<string, unknown>
+    expect(Object.keys(body).sort()).toEqual(['apply_repeal_image', 'apply_repeal_reason', 'order_id', 'repeal_type'])
+    expect(body).toMatchObject({ order_id: 50023, apply_repeal_reason: '商品已售罄，无法出餐-备货不足', repeal_type: 3 })
+    expect(JSON.parse(String(body.apply_repeal_image))).toEqual([expect.stringMatching(/^\/uploads\/collection_picture\/[^/]+\.png$/)])
+    await routeActive(s, '/home')
+    await expect.poll(() => c.count()).toBe(0)
+    expect(takeoutState(s.state).entries.find((e) => e.order.order_id === 50023)?.stage).toBe('repealed')
+  })
+
+  it('a balance below the fee opens "撤销失败"; "去充值" opens the recharge page; a plain cancel of a rider order is refused by the server', async () => {
+    const s = await openHome((state) => void (record(state).balance = BALANCES.short))
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const c = card(s, 'awaiting_delivery_50022')
+    await c.waitFor()
+    await c.getByTestId('card-button-取消订单').click()
+    await s.page.getByTestId('dialog-confirm').click()
+    await routeActive(s, '/revokeOrder')
+    expect(await s.page.getByTestId('revoke-cell-订单状态').textContent()).toBe('订单状态待骑手取单')
+    await s.page.getByTestId('revoke-reason').click()
+    await s.page.getByTestId('revoke-reason-其他').click()
+    expect(await s.page.getByTestId('revoke-supplement').locator('textarea').first().getAttribute('placeholder')).toBe('（必填）补充原因，最多50个字符')
+    await s.page.getByTestId('revoke-submit').click()
+    await toast(s, '请补充原因').waitFor()
+    await s.page.getByTestId('revoke-supplement').locator('textarea').first().fill('顾客要求改地址')
+    await s.page.getByTestId('revoke-submit').click()
+    await s.page.getByTestId('dialog-title').getByText('撤销失败').waitFor()
+    expect(await s.page.getByTestId('dialog-content').textContent()).toBe('商户余额不足，撤销失败！\n请充值余额后再发起撤销！')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('revoke-failed')
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.locator('[data-route="/rechargeWallet"]').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(0)
+
+    const refused = await s.page.evaluate(async () => {
+      const headers = { 'Content-Type': 'application/json', Authorization: localStorage.getItem('credentials.token') ?? '' }
+      const reply = await fetch('/api/merchant.Order/repealOrder', { method: 'POST', headers, body: JSON.stringify({ order_id: 50022 }) })
+      return reply.json()
+    })
+    expect(refused).toMatchObject({ code: 0, message: '骑手已接单，请支付撤销费后撤销' })
+  })
+})
+
+describe("the customer's request", () => {
+  it('shows the fee the user pays; "同意" posts the order id and reloads "撤销单"; a refused refusal keeps the dialog and its text', async () => {
+    const s = await openHome((state) => {
+      const order = takeoutOrder({ order_id: 50032, repeal_status: 2, order_repeal: repealRequests.merchantPays() })
+      takeoutState(state).entries.push({ stage: 'repealWait', order, log: [], remarks: [] })
+    })
+    await s.page.getByTestId('pending-tab-撤销单').click()
+    const c = card(s, 'cancel_order_50031')
+    await c.waitFor()
+    expect(await c.getByTestId('repeal-fee').textContent()).toBe('¥2.5')
+    expect(await c.getByTestId('repeal-reason').textContent()).toBe([...'退款原因：不想要了'].join('\u200b'))
+    expect(await c.getByTestId('repeal-image').count()).toBe(1)
+    await c.getByTestId('repeal-fee-info').click()
+    expect(await s.page.getByTestId('dialog-content').textContent()).toBe('此退款撤销费由用户支付，归商家所得')
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('repeal-request')
+
+    const other = card(s, 'cancel_order_50032')
+    await other.scrollIntoViewIfNeeded()
+    await other.getByTestId('repeal-refuse').click()
+    await s.page.getByTestId('refuse-input').locator('textarea').first().fill('已出餐')
+    expect(await s.page.getByTestId('refuse-count').textContent()).toBe('3/100')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('repeal-refuse')
+    s.state.faults.push({ path: 'refuseRepealOrder', reply: { code: 0, message: '该订单暂不能拒绝' } })
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '该订单暂不能拒绝').waitFor()
+    expect(await s.page.getByTestId('refuse-input').locator('textarea').first().inputValue()).toBe('已出餐')
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '操作成功').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/refuseRepealOrder').map((r) => r.body)).toEqual([
+      { order_id: 50032, reason: '已出餐' },
+      { order_id: 50032, reason: '已出餐' },
+    ])
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+
+    const loads = requestsTo(s, 'api/merchant.Order/getFoodWaitRepealOrders').length
+    await c.scrollIntoViewIfNeeded()
+    await c.getByTestId('repeal-accept').click()
+    await toast(s, '操作成功').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/acceptRepealOrder').map((r) => r.body)).toEqual([{ order_id: 50031 }])
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodWaitRepealOrders').length).toBe(loads + 1)
+    await expect.poll(() => c.count()).toBe(0)
+  })
+})
+
+describe('partial refund', () => {
+  it('shows the rest of each line, steps a count, sends the lines in tick order and closes on "退款成功"', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+    await routeActive(s, '/partialRefund')
+    const line = s.page.getByTestId('refund-goods-9001')
+    await line.waitFor()
+    expect([await line.getByTestId('refund-remaining').textContent(), await line.getByTestId('refund-amount').textContent()]).toEqual(['x3', '¥7.52'])
+    await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
+    await line.getByTestId('refund-check').click()
+    await line.getByTestId('refund-plus').click()
+    await toast(s, '已经是最大数量!').waitFor()
+    await line.getByTestId('refund-minus').click()
+    expect([await line.getByTestId('refund-count').textContent(), await line.getByTestId('refund-amount').textContent()]).toEqual(['2', '¥5.00'])
+    expect(await s.page.getByTestId('refund-total').textContent()).toBe('¥17.00')
+    await s.page.getByTestId('refund-confirm').click()
+    await toast(s, '请选择退款理由').waitFor()
+    await s.page.getByTestId('refund-reason').click()
+    await s.page.getByTestId('refund-reasons').waitFor()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('refund-reasons')
+    await s.page.getByTestId('refund-reason-4').click()
+    expect(await s.page.getByTestId('refund-reason').textContent()).toBe('其他')
+    await s.page.waitForTimeout(500)
+    await s.screenshot('partial-refund')
+    const loads = requestsTo(s, 'api/merchant.Order/getFoodProcessingOrders').length
+    await s.page.getByTestId('refund-confirm').click()
+    await toast(s, '退款成功').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods').map((r) => r.body)).toEqual([
+      { order_id: 50011, reason: '其它', refund_goods: '[{"id":"9002","refunded_num":2},{"id":"9001","refunded_num":2}]' },
+    ])
+    await routeActive(s, '/home')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodProcessingOrders').length).toBe(loads + 1)
+  })
+})
+
+describe('the rider bounty', () => {
+  it('a typed 15 with a balance of 20.00 is sent as "15"', async () => {
+    const s = await openHome((state) => void (record(state).balance = '20.00'))
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const c = card(s, 'awaiting_delivery_50021')
+    await c.getByTestId('card-button-追加赏金').click()
+    await s.page.getByTestId('bounty-sheet').waitFor()
+    expect(await s.page.getByTestId('bounty-balance').textContent()).toBe('20.00元')
+    await s.page.getByTestId('bounty-input').fill('15')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('bounty-sheet')
+    await s.page.getByTestId('bounty-ok').click()
+    await toast(s, '追加成功').waitFor()
+    expect(requestsTo(s, 'api/merchant.Order/appendTip').map((r) => r.body)).toEqual([{ order_id: 50021, money: '15' }])
+    await expect.poll(() => s.page.getByTestId('bounty-sheet').count()).toBe(0)
+    await expect.poll(() => c.getByTestId('card-bounty').textContent()).toMatch(/赏金￥15$/)
+  })
+
+  it('with 11.5, "￥12" is refused before any request; "9" then "￥4" sends "4"; "取消" sends nothing', async () => {
+    const s = await openHome((state) => void (record(state).balance = '11.5'))
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const c = card(s, 'awaiting_delivery_50021')
+    await c.getByTestId('card-button-追加赏金').click()
+    await s.page.getByTestId('bounty-tile-12').click()
+    await s.page.getByTestId('bounty-ok').click()
+    await toast(s, '余额不足，请先充值！').waitFor()
+    await s.page.getByTestId('bounty-cancel').click()
+    await expect.poll(() => s.page.getByTestId('bounty-sheet').count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.Order/appendTip')).toHaveLength(0)
+
+    await c.getByTestId('card-button-追加赏金').click()
+    expect(await s.page.getByTestId('bounty-tile-12').getAttribute('aria-pressed')).toBe('false')
+    await s.page.getByTestId('bounty-input').fill('9')
+    await s.page.getByTestId('bounty-tile-4').click()
+    expect(await s.page.getByTestId('bounty-input').inputValue()).toBe('')
+    await s.page.getByTestId('bounty-ok').click()
+    await toast(s, '追加成功').waitFor()
+    expect(requestsTo(s, 'api/merchant.Order/appendTip').map((r) => r.body)).toEqual([{ order_id: 50021, money: '4' }])
+  })
+})

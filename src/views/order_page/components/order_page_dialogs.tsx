@@ -1,0 +1,132 @@
+import { CenterPopup, DatePicker, Popup } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { openDialog } from '@/components/dialog'
+import { openOverlay } from '@/components/dialog/overlay'
+import closeIcon from '@/components/batch_progress/assets/icon_active_order.svg'
+import type { BatchEntry, OrderPageLogic } from '../logic'
+import { RightArrowIcon } from './icons'
+import { installOrderPagePresenter, type OrderPagePresenter } from './order_page_presenter'
+import styles from './order_page_dialogs.module.css'
+
+const Q = '"'
+
+function EntryRow({ logic, entry }: { logic: OrderPageLogic; entry: BatchEntry }) {
+  return (
+    <button type="button" className={styles.entry} data-testid={`batch-entry-${entry.type}`} onClick={() => logic.onTapBatchEntry(entry)}>
+      <span className={styles.sentence}>
+        即一键点击所有{Q}
+        <span className={styles.word}>{entry.word}</span>
+        {Q}订单的{Q}
+        {entry.action}
+        {Q}
+      </span>
+      <span className={styles.entryLabel}>{entry.label}</span>
+    </button>
+  )
+}
+
+const DateFilter = observer(function DateFilter({ logic }: { logic: OrderPageLogic }) {
+  const row = (which: 'startTime' | 'endTime', label: string) => {
+    const value = logic[which]
+    return (
+      <button type="button" className={styles.dateRow} data-testid={`filter-${which}`} onClick={() => logic.showDateSelect(which)}>
+        <span className={styles.dateLabel}>{label}</span>
+        <span className={value === '' ? styles.datePlaceholder : styles.dateValue}>{value === '' ? '请选择' : value}</span>
+        <RightArrowIcon size="3.2vw" />
+      </button>
+    )
+  }
+  return (
+    <div className={styles.filter} data-testid="date-filter">
+      <div className={styles.filterTitle}>订单筛选</div>
+      <div className={styles.options}>
+        {[...logic.dayOptions].map(([key, text]) => (
+          <button
+            type="button"
+            key={key}
+            className={`${styles.option}${logic.day === key ? ` ${styles.optionOn}` : ''}`}
+            data-testid={`filter-option-${key}`}
+            aria-pressed={logic.day === key}
+            onClick={() => logic.changeDay(key)}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+      {logic.day === '-1' && (
+        <div className={styles.dateRows}>
+          {row('startTime', '开始时间')}
+          {row('endTime', '结束时间')}
+        </div>
+      )}
+      <button type="button" className={styles.filterOk} data-testid="filter-ok" onClick={() => logic.onConfirmFilter()}>
+        确定
+      </button>
+      <div className={styles.filterFoot} />
+    </div>
+  )
+})
+
+const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' }
+
+/** The order tab's batch sheet, its confirm dialog, the history filter and its date wheels. */
+export const orderPageDialogs: OrderPagePresenter = {
+  showBulkOperations(logic) {
+    return openOverlay({
+      back: 'close',
+      render: ({ visible, handle }) => (
+        <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.bulkPopup} bodyClassName={styles.bulkBody} onMaskClick={() => handle.close()}>
+          <div className={styles.bulkWrap} data-testid="batch-sheet">
+            <div className={styles.bulkCard}>
+              <div className={styles.bulkTitle}>一键操作</div>
+              {logic.batchEntries.map((entry) => (
+                <EntryRow key={`${entry.type}-${entry.action}`} logic={logic} entry={entry} />
+              ))}
+            </div>
+            <button type="button" className={styles.bulkClose} data-testid="batch-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
+              <img src={closeIcon} alt="" />
+            </button>
+          </div>
+        </CenterPopup>
+      ),
+    })
+  },
+
+  showConfirmModal(onConfirm) {
+    return openDialog('提示', { content: '一键操作确定后不可逆转，是否继续？', onOk: onConfirm })
+  },
+
+  showDateFilter(logic) {
+    return openOverlay({
+      back: 'close',
+      render: ({ visible, handle }) => (
+        <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.filterSheet} bodyClassName={styles.filterBody} onMaskClick={() => handle.close()}>
+          <DateFilter logic={logic} />
+        </Popup>
+      ),
+    })
+  },
+
+  showDatePicker({ value, max, onConfirm }) {
+    openOverlay({
+      back: 'close',
+      render: ({ visible, handle }) => (
+        <DatePicker
+          visible={visible}
+          getContainer={null}
+          className={styles.picker}
+          title="选择日期"
+          precision="day"
+          min={new Date(1970, 0, 1)}
+          max={max}
+          defaultValue={value > max ? max : value}
+          renderLabel={(type, data) => `${data}${SUFFIX[type] ?? ''}`}
+          onConfirm={(date) => onConfirm(date)}
+          onClose={() => handle.close()}
+        />
+      ),
+    })
+  },
+}
+
+installOrderPagePresenter(orderPageDialogs)

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DevServer } from '../../../../dev-server/server'
+import { registry } from '@/core/registry'
+import { listRefresherOf } from '@/views/order_page/components/take_out_card/logic'
+import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
+import { computedType, searchQuery, SearchTakeOutFoodOrderLogic } from './logic'
+
+let server: DevServer
+beforeEach(async () => {
+  server = await standIn()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await server.app.close()
+})
+
+const queries = () => callsTo(server, 'api/merchant.Order/searchFoodOrder').map((r) => r.query)
+
+describe('the take-out search', () => {
+  it.each([
+    [{ repeal_status: 2, stocking_status: 1, status: 6 }, 'cancel_order'],
+    [{ repeal_status: '2', stocking_status: 3, status: 9, receipt_type: 1 }, ''],
+    [{ repeal_status: 1, stocking_status: 1, status: 3 }, 'new_order'],
+    [{ repeal_status: '1', stocking_status: '2', status: 5 }, 'pending_order'],
+    [{ repeal_status: 1, stocking_status: 3, status: 5 }, 'awaiting_delivery'],
+    [{ repeal_status: 1, stocking_status: 3, status: '4' }, 'awaiting_delivery'],
+    [{ repeal_status: 1, stocking_status: 3, status: 6, receipt_type: 2 }, 'awaiting_delivery'],
+    [{ repeal_status: 1, stocking_status: 3, status: 6, receipt_type: 1 }, 'history_all_order'],
+    [{ repeal_status: 1, stocking_status: 3, status: 7, receipt_type: 1 }, 'history_cancel_order'],
+    [{ repeal_status: 1, stocking_status: 3, status: '6', receipt_type: 1 }, ''],
+    [{ repeal_status: 1, stocking_status: 3, status: 8, receipt_type: 1 }, ''],
+    [{ repeal_status: 1, stocking_status: 3, receipt_type: 1 }, ''],
+  ])('%o follows the list %s', (order, kind) => {
+    expect(computedType(order)).toBe(kind)
+  })
+
+  it.each([
+    ['预订单', { is_pre_mark: 1, is_order_note: 0, receipt_type: '', keyword: '' }],
+    ['有备注', { is_pre_mark: 0, is_order_note: 1, receipt_type: '', keyword: '' }],
+    ['到店自取', { is_pre_mark: 0, is_order_note: 0, receipt_type: 2, keyword: '' }],
+    ['0021', { is_pre_mark: 0, is_order_note: 0, receipt_type: '', keyword: '0021' }],
+  ])('"%s" asks for %o', (keyword, query) => {
+    expect(searchQuery(keyword)).toEqual(query)
+  })
+
+  it('a tag searches 200 ms later, typed text 400 ms after "搜索", with no page size; an empty text loads nothing', async () => {
+    vi.useFakeTimers()
+    const logic = registry.put(new SearchTakeOutFoodOrderLogic())
+    logic.changeClickSearchKey('有备注')
+    expect([logic.fieldText, logic.showResults]).toEqual(['有备注', true])
+    await vi.advanceTimersByTimeAsync(199)
+    expect(queries()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(queries()).toEqual([{ page: '1', is_pre_mark: '0', is_order_note: '1', receipt_type: '', keyword: '' }]))
+    expect(logic.orders.map((o) => o.order_id)).toEqual([50001, 55002])
+
+    logic.changeSearchKey('预订单')
+    expect(logic.showResults).toBe(true)
+    logic.onSearch()
+    await vi.advanceTimersByTimeAsync(399)
+    expect(queries()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(queries()[1]).toEqual({ page: '1', is_pre_mark: '1', is_order_note: '0', receipt_type: '', keyword: '' }))
+    await listRefresherOf('search_take_out_food_order')?.callRefresh()
+    expect(queries()).toHaveLength(3)
+
+    logic.changeSearchKey('')
+    expect(logic.showResults).toBe(true)
+    logic.onSearch()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([logic.showResults, queries().length]).toEqual([false, 3])
+    logic.onSubmitted()
+    expect(queries()).toHaveLength(3)
+  })
+})
