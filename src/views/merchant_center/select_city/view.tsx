@@ -3,6 +3,7 @@ import { EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useController, useRouteArgs, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
 import { KeyboardUtil } from '@/utils/utils'
 import type { CityModel } from './city_model'
 import { SelectCityLogic } from './logic'
@@ -71,3 +72,9 @@ export default observer(function SelectCityPage() {
     </div>
   )
 })
+
+/** The page registers its controller too (the binding's one stays in use) and finds it when built. */
+export const onBuild = (): void => {
+  registry.lazyPut(SelectCityLogic, () => new SelectCityLogic())
+  registry.find(SelectCityLogic)
+}
