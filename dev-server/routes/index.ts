@@ -1,7 +1,9 @@
 import type { Family } from '../api'
 import { batch } from './batch'
+import { center } from './center'
 import { home } from './home'
 import { security } from './security'
+import { stats } from './stats'
 import { subscribe } from './subscribe'
 import { update } from './update'
 import { account } from './account'
@@ -16,4 +18,4 @@ import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, placingOrders]
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, placingOrders]

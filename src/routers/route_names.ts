@@ -135,7 +135,7 @@ export const ROUTES: readonly RouteRow[] = [
   ['/announcements', 'merchant_center/announcements', '公告'],
   ['/announcementDetail', 'merchant_center/announcement_detail', '公告详情'],
   ['/operatingData', 'merchant_center/operating_data', '经营数据'],
-  ['/operatingDetail', 'merchant_center/operating_detail', '经营明细'],
+  ['/operatingDetail', 'merchant_center/operating_details', '账单明细'],
   ['/errandOrderStatistics', 'merchant_center/errand_order_statistics', '跑腿订单统计'],
   ['/deliveryFeeStatistics', 'merchant_center/delivery_fee_statistics', '配送费统计'],
   ['/customerReviews', 'merchant_center/customer_reviews', '顾客评价'],

@@ -8,6 +8,9 @@ export interface Envelope<T = unknown> {
 /** A map of anything: the server's records are used as string-keyed maps. */
 export type Json = Record<string, unknown>
 
+/** Whether a value is such a map (not a list, not null). */
+export const isJsonMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+
 export type FailureKind =
   | 'connectionTimeout'
   | 'sendTimeout'

@@ -153,7 +153,16 @@ export class Utils {
   /** Downloads an image of the static-file root and saves it into the gallery. */
   static async onSaveImage(path: string): Promise<void> {
     const root = registry.find(AppConfig).staticRoot
-    const address = `${root}/${path}`
+    await Utils.saveImageAt(`${root}/${path}`)
+  }
+
+  /**
+   * Fetches a picture by its full address and saves it into the gallery behind
+   * the loading overlay: "保存成功!", "保存失败，未授权!" when the gallery refuses,
+   * or a download failure; the overlay always closes.
+   */
+  static async saveImageAt(address: string): Promise<void> {
+    const path = address.split('?')[0]
     const name = path.slice(path.lastIndexOf('/') + 1) || 'image.jpg'
     // The toast comes after the overlay is gone: closing the overlay clears every toast.
     const outcome = await withLoading(async (): Promise<'saved' | 'refused' | 'download'> => {

@@ -1,4 +1,4 @@
-import { recordDeviceCall } from '../device_log'
+import { exposeDevice, recordDeviceCall } from '../device_log'
 import { baseName } from '../filesystem/types'
 import type { MediaStore } from './types'
 
@@ -6,6 +6,18 @@ const KEY = 'media_store.'
 let folder = ''
 
 const key = (directory: string, name: string) => `${KEY}${directory}/${folder}/${name}`
+
+/** What end-to-end tests script through `window.__devices.mediaStore`: a refusing gallery, and the pictures handed over. */
+export const scriptedMediaStore = {
+  /** The gallery refuses pictures (no storage permission). */
+  refuseImages: false,
+  images: [] as Array<{ name: string; bytes: Blob }>,
+  reset() {
+    scriptedMediaStore.refuseImages = false
+    scriptedMediaStore.images = []
+  },
+}
+exposeDevice('mediaStore', scriptedMediaStore)
 
 /**
  * The browser has no public folders: the files handed over are recorded (and
@@ -27,6 +39,8 @@ export const webMediaStore = {
   },
   async saveImage(bytes, name) {
     recordDeviceCall('media_store', 'saveImage', name, bytes.size)
+    if (scriptedMediaStore.refuseImages) return false
+    scriptedMediaStore.images.push({ name, bytes })
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return true
     const url = URL.createObjectURL(bytes)
     const link = document.createElement('a')

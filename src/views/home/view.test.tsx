@@ -6,12 +6,22 @@ import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import { HomeModel } from '@/models/home_model'
 import { UserCenter } from '@/models/user_center'
+import { NewManagementLogic } from '@/views/management_page/logic'
+import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
 import { MessageCenterLogic } from '@/views/message_center/logic'
 import Home from './view'
+
+// The store logo of the "我的" tab goes through the image cache, whose index does not run here.
+vi.mock('@/components/network_image', () => ({ NetworkImage: () => null }))
 
 function mount(userInfo: Record<string, unknown>): HomeModel {
   registry.put(new UserCenter(), { permanent: true }).changeUserInfo(userInfo)
   registry.lazyPut(MessageCenterLogic, () => new MessageCenterLogic())
+  // The hub tabs' loads are tested with their controllers.
+  vi.spyOn(NewManagementLogic.prototype, 'onReady').mockImplementation(() => {})
+  vi.spyOn(NewMerchantCenterLogic.prototype, 'onReady').mockImplementation(() => {})
+  registry.lazyPut(NewManagementLogic, () => new NewManagementLogic())
+  registry.lazyPut(NewMerchantCenterLogic, () => new NewMerchantCenterLogic())
   const home = new HomeModel()
   // The start-up work (permissions, push, printer) is tested with the controller.
   vi.spyOn(home, 'onReady').mockImplementation(() => {})
@@ -25,7 +35,11 @@ beforeEach(() => {
   registry.put(new AppConfig(), { permanent: true })
 })
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(async () => {
+  // The tab pages load lazily: let their imports end before the environment goes.
+  await vi.dynamicImportSettled()
+  vi.restoreAllMocks()
+})
 
 describe('the home page', () => {
   it('shows the bar of a store with take-out and switches the visible tab page on a tap', async () => {
@@ -38,7 +52,7 @@ describe('the home page', () => {
     await vi.waitFor(() => expect(home.currentIndex).toBe(2))
     expect(screen.getByTestId('home-tab-page-2')).toBeVisible()
     expect(screen.getByTestId('home-tab-page-0')).not.toBeVisible()
-    expect(await screen.findByTestId('tab-page-management')).toBeInTheDocument()
+    expect(await screen.findByTestId('management-tab')).toBeInTheDocument()
   })
 
   it('the red dot of "消息" needs both the chat and the system flag', () => {

@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { demoAccount } from '../fixtures/merchants'
+import { statsState } from './stats'
+
+let server: DevServer
+let base = ''
+afterEach(async () => {
+  await server?.close()
+  base = ''
+})
+
+async function call(path: string, query: Record<string, string> = {}, body?: unknown) {
+  base ||= await server.listen(0)
+  const url = `${base}/api/${path}?${new URLSearchParams(query)}`
+  const init: RequestInit = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: demoAccount.token, 'content-type': 'application/json' } } : { headers: { authorization: demoAccount.token } }
+  return (await fetch(url, init).then((r) => r.json())) as { code: number; message: string; data: Record<string, unknown> }
+}
+
+describe('the stand-in\'s statistics and hub calls', () => {
+  it('answers a period or a range, refusing a range without its first midnight and last second', async () => {
+    server = buildServer()
+    expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '7', start_time: '', end_time: '' })).code).toBe(100)
+    expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01 00:00:00', end_time: '2025-04-07 23:59:59' })).code).toBe(100)
+    expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01', end_time: '2025-04-07' })).code).toBe(0)
+  })
+
+  it('lists the errand orders of one payment kind in pages, with the range\'s total', async () => {
+    server = buildServer({
+      seed: (state) => {
+        const stats = statsState(state)
+        stats.pageSize = 2
+        stats.manualOrders = [1, 2, 3].map((i) => ({ order_id: i, pay_type: 2, send_time: `2025-05-2${i} 10:00:00`, merchant_pay_fee: '1.5' })).concat({ order_id: 9, pay_type: 3, send_time: '2025-05-21 10:00:00', merchant_pay_fee: '4' })
+      },
+    })
+    const page = (n: string) => call('merchant.MerchantStat/getManualOrderStatList', { page: n, start_date: '2025-05-20', end_date: '2025-05-31', pay_type: '2' })
+    const [first, second, third] = [await page('1'), await page('2'), await page('3')]
+    expect([first.data.list, second.data.list, third.data.list].map((list) => (list as unknown[]).length)).toEqual([2, 1, 0])
+    expect(first.data.total).toEqual({ merchant_pay_fee: '4.5' })
+  })
+
+  it('keeps a saved open/rest status and gives the codes of the session\'s store only', async () => {
+    server = buildServer()
+    expect((await call('merchant.Merchant/saveMerchant', {}, { business_status: 2 })).code).toBe(100)
+    expect((await call('merchant.Merchant/getMerchantInfo')).data.business_status).toBe(2)
+    expect((await call('merchant.Merchant/saveMerchant', {}, { business_status: 5 })).code).toBe(0)
+    expect((await call('merchant.TeamMerchant/getTeamMerchantQrcode', { merchant_id: '1001' })).data).toHaveLength(2)
+    expect((await call('merchant.TeamMerchant/getTeamMerchantQrcode', { merchant_id: '1002' })).code).toBe(0)
+  })
+})

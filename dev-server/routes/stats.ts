@@ -1,0 +1,101 @@
+import Decimal from 'decimal.js'
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { dayOrderRows, monthRows, sevenDaysUpTo, statsFixture, type Row } from '../fixtures/stats'
+import type { DevState } from '../state'
+
+export const statsState = (state: DevState) => state.family('stats', statsFixture)
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const MONTH = /^\d{4}-\d{2}$/
+const add = (rows: Row[], key: string) => rows.reduce((total, row) => total.plus(text(row[key]) || 0), new Decimal(0)).toFixed()
+
+/** One page of rows; pages are numbered from 1. */
+function pageOf(rows: Row[], page: unknown, size: number): Row[] | null {
+  const number = Number(text(page))
+  if (!Number.isInteger(number) || number < 1) return null
+  return rows.slice((number - 1) * size, number * size)
+}
+
+/** The errand orders sent between two days (both included), of one payment kind or all. */
+function manualOrdersIn(rows: Row[], params: Record<string, unknown>): Row[] | null {
+  const start = text(params.start_date)
+  const end = text(params.end_date)
+  if (!DAY.test(start) || !DAY.test(end)) return null
+  const payType = text(params.pay_type)
+  return rows.filter((row) => {
+    const day = text(row.send_time).slice(0, 10)
+    return day >= start && day <= end && (payType === '' || text(row.pay_type) === payType)
+  })
+}
+
+/** The statistics of the two hubs: today's figures, history, marketing, take-out income and the store's errand orders. */
+export const stats: Family = (api) => {
+  api.handle('api/merchant.MerchantStat/getOrderOperatingData', (ctx) => ok(statsState(ctx.state).operating))
+
+  api.handle('api/merchant.MerchantStat/getHistoryDataOverview', (ctx) => {
+    const day = text(ctx.params.day)
+    if (!['1', '7', '30', '-1'].includes(day)) return fail('统计周期错误')
+    const start = text(ctx.params.start_time)
+    const end = text(ctx.params.end_time)
+    if (day === '-1' ? !(start.endsWith(' 00:00:00') && end.endsWith(' 23:59:59') && start <= end) : start !== '' || end !== '') return fail('统计时间错误')
+    return ok(statsState(ctx.state).history(day))
+  })
+
+  api.handle('api/merchant.MerchantStat/getMarketingActivityStat', (ctx) => {
+    const type = text(ctx.params.type)
+    if (!['0', '1', '2', '3', '4', '-1', '6', '-2'].includes(type)) return fail('活动类型错误')
+    return ok(statsState(ctx.state).marketing(type))
+  })
+
+  api.handle('api/merchant.MerchantStat/getFoodOrderIncome', (ctx) => ok(statsState(ctx.state).foodIncome))
+
+  api.handle('api/merchant.MerchantStat/getOrderStatistics', (ctx) => {
+    const stats = statsState(ctx.state)
+    const start = text(ctx.params.start_time)
+    const end = text(ctx.params.end_time)
+    if (start === '' && end === '') return ok(Object.fromEntries(stats.sevenDays ?? sevenDaysUpTo(new Date())))
+    if (!MONTH.test(start) || start !== end) return fail('统计月份错误')
+    const rows = stats.months[start] ?? monthRows(start, new Date())
+    return ok(Object.fromEntries(rows.map((row) => [text(row.time), row])))
+  })
+
+  api.handle('api/merchant.MerchantStat/getFoodOrderStatList', (ctx) => {
+    const stats = statsState(ctx.state)
+    const date = text(ctx.params.date)
+    if (!DAY.test(date)) return fail('日期错误')
+    const orders = stats.dayOrders[date] ?? dayOrderRows(date)
+    const list = pageOf(orders, ctx.params.page, stats.pageSize)
+    if (!list) return fail('页码错误')
+    const totals = stats.dayTotals ?? {
+      total: { order_estimated_income: add(orders, 'order_estimated_income'), active_order_count: orders.length },
+      total_statistics: {
+        order_count: orders.length,
+        refunded_count: 1,
+        order_price: add(orders, 'order_estimated_income'),
+        order_pay_fee: '30',
+        packing_fee: '12.5',
+        merchant_subsidy: '8',
+        merchant_draw_fee: '20.6',
+        merchant_pay_fee: '6',
+      },
+    }
+    return ok({ ...totals, list })
+  })
+
+  api.handle('api/merchant.MerchantStat/getManualOrderOverview', (ctx) => {
+    const rows = manualOrdersIn(statsState(ctx.state).manualOrders, { ...ctx.params, pay_type: '' })
+    if (!rows) return fail('请选择完整的时间范围')
+    return ok({ count: rows.length, order_price: add(rows, 'order_price'), merchant_pay_fee: add(rows, 'merchant_pay_fee') })
+  })
+
+  api.handle('api/merchant.MerchantStat/getManualOrderStatList', (ctx) => {
+    const stats = statsState(ctx.state)
+    const rows = manualOrdersIn(stats.manualOrders, ctx.params)
+    if (!rows) return fail('请选择完整的时间范围')
+    const list = pageOf(rows, ctx.params.page, stats.pageSize)
+    if (!list) return fail('页码错误')
+    return ok({ total: { merchant_pay_fee: add(rows, 'merchant_pay_fee') }, list })
+  })
+}
