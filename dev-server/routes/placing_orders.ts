@@ -235,7 +235,7 @@ export const placingOrders: Family = (api) => {
     state.requests.push({ method: 'GET', path, query: { ...query, ...(query.key ? { key: '******' } : {}) }, body: undefined, headers: {}, at: Date.now() })
   const placeOf = (poi: (typeof places)[number]) => ({ ...poi })
 
-  api.raw('GET', '/_AMapService/v3/assistant/inputtips', (request, _reply, state) => {
+  api.raw('GET', '/_AMapService/v3/assistant/inputtips', async (request, _reply, state) => {
     const query = Object.fromEntries(Object.entries(request.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
     record(state, '_AMapService/v3/assistant/inputtips', query)
     const keywords = query.keywords ?? ''
@@ -246,7 +246,7 @@ export const placingOrders: Family = (api) => {
     return { status: '1', info: 'OK', count: String(tips.length), tips }
   })
 
-  api.raw('GET', '/_AMapService/v5/place/around', (request, _reply, state) => {
+  api.raw('GET', '/_AMapService/v5/place/around', async (request, _reply, state) => {
     const query = Object.fromEntries(Object.entries(request.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
     record(state, '_AMapService/v5/place/around', query)
     const center = pointOf(query.location)
