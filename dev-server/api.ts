@@ -17,7 +17,19 @@ export interface CallContext {
   files: Array<{ field: string; filename: string; mimetype: string; data: Buffer }>
 }
 
-export type Handler = (ctx: CallContext) => Envelope | Promise<Envelope>
+/**
+ * What a handler answers to say "not mine": the call goes on to the handler
+ * registered before it under the same path. Order kinds that share a path
+ * (repealOrder, printOrder, ...) each find the order by id and pass the others on.
+ */
+export const PASS: unique symbol = Symbol('pass')
+
+/** A reply envelope already written as JSON text, for replies whose key order matters (integer-like keys). */
+export class RawEnvelope {
+  constructor(readonly text: string) {}
+}
+
+export type Handler = (ctx: CallContext) => Envelope | RawEnvelope | typeof PASS | Promise<Envelope | RawEnvelope | typeof PASS>
 
 export interface RouteOptions {
   /** Whether the call needs a valid `Authorization` token (default true). */

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import type { Api, CallContext, Handler, RouteOptions } from './api'
+import { PASS, RawEnvelope, type Api, type CallContext, type Handler, type RouteOptions } from './api'
 import { fail } from './envelope'
 import { agreementPage } from './fixtures/agreements'
 import { fixtureMerchants } from './fixtures/merchants'
@@ -72,7 +72,15 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
       return state
     },
     handle(path, handler, routeOptions = {}) {
-      handlers.set(path, { handler, options: routeOptions })
+      const before = handlers.get(path)
+      // A handler that passes hands the call to the one registered before it.
+      const chained: Handler = before
+        ? async (ctx) => {
+            const answer = await handler(ctx)
+            return answer === PASS ? before.handler(ctx) : answer
+          }
+        : handler
+      handlers.set(path, { handler: chained, options: routeOptions })
     },
     raw(method, url, handler) {
       app.route({ method, url, handler: (request, reply) => handler(request, reply, state) })
@@ -123,7 +131,12 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
       const token = String(headers.authorization ?? '')
       const merchantId = state.tokens.get(token) ?? null
       if ((route.options.auth ?? true) && merchantId === null) return fail('登录已过期，请重新登录', 401)
-      return route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token, staticOrigin: staticUrl })
+      const answer = await route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token, staticOrigin: staticUrl })
+      if (answer instanceof RawEnvelope) {
+        reply.type('application/json; charset=utf-8')
+        return answer.text
+      }
+      return answer === PASS ? fail('订单不存在') : answer
     })
   }
   app.get('/api/*', apiRoute)

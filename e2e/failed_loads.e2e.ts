@@ -41,6 +41,13 @@ afterEach(() => {
 })
 
 /** A finger pulling the list down from its top, as the merchant refreshes. */
+function pullHeadHeight(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((list) => {
+    const head = list.querySelector('.adm-pull-to-refresh-head') ?? list.closest('.adm-pull-to-refresh')?.querySelector('.adm-pull-to-refresh-head')
+    return head ? head.getBoundingClientRect().height : 0
+  })
+}
+
 async function pullDown(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!
   const cdp = await page.context().newCDPSession(page)
@@ -122,6 +129,8 @@ describe('a failed load says so and keeps what was shown', () => {
     await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').length).toBe(lists + 1)
     await s.page.waitForTimeout(800)
     const shown = await totals.textContent()
+    // A pull while the last one is still closing is ignored: wait until its head has folded away.
+    await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order')).toBe(0)
     s.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '' } })
     await pullDown(s.page, 'list-history_all_order')
     await expect.poll(() => s.state.faults.length).toBe(0)
@@ -158,19 +167,19 @@ describe('actions with an effect outside the app', () => {
     const c = s.page.getByTestId('card-new_order_50001')
     await c.waitFor({ timeout: 20_000 })
     await c.getByTestId('card-toggle').click()
-    await s.page.evaluate(() => (window.__devices as unknown as { bluetooth: { addPrinter(o: object): unknown } }).bluetooth.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm', mtu: 185, ackDelayMs: 120 }))
+    await s.page.evaluate(() => (window.__devices as unknown as { bluetooth: { addPrinter(o: object): unknown } }).bluetooth.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm', mtu: 185, ackDelayMs: 300 }))
     await s.page.getByTestId('dev-remember-printer').dispatchEvent('click')
     const button = c.getByTestId('card-print-bluetooth')
     await button.waitFor()
     // A real printer takes its time (an acknowledged write of every chunk): the taps come while it prints.
-    const started = Date.now()
-    for (let i = 0; i < 3; i++) await button.click({ delay: 0 })
-    expect(Date.now() - started).toBeLessThan(1000)
     const received = () =>
       s.page.evaluate(() =>
         (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'),
       )
     const golden = renderReceipt(receiptLines(demoTradeNo, '1'))
+    for (let i = 0; i < 3; i++) await button.click({ delay: 0 })
+    // The taps came while the receipt was still being written.
+    expect((await received()).length).toBeLessThan(golden.length)
     await expect.poll(() => received().then((bytes) => bytes.length), { timeout: 10_000 }).toBe(golden.length)
     await s.page.waitForTimeout(1000)
     expect((await received()).length).toBe(golden.length)

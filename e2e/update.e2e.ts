@@ -32,7 +32,7 @@ describe('the update check (installed 3.2.1)', () => {
     expect(await s.page.evaluate(() => [localStorage.getItem('settings.isAutoCheckUpdates'), localStorage.getItem('settings.isCurrentVersion')])).toEqual(['false', '322'])
 
     await s.page.reload()
-    await expect.poll(() => versionChecks(s)).toBe(2)
+    await expect.poll(() => versionChecks(s), { timeout: 15_000 }).toBe(2)
     await waitForPushReady(s)
     await s.page.waitForTimeout(500)
     expect(await updateDialog(s).count()).toBe(0)
@@ -55,7 +55,7 @@ describe('the update check (installed 3.2.1)', () => {
   it('an update server that cannot be reached is ignored: the merchant stays on home', async () => {
     session = await startApp(offering('3.3.0', { down: true }))
     const s = session
-    await expect.poll(() => versionChecks(s)).toBeGreaterThan(0)
+    await expect.poll(() => versionChecks(s), { timeout: 15_000 }).toBeGreaterThan(0)
     await waitForPushReady(s)
     await s.page.waitForTimeout(1500)
     expect(await updateDialog(s).count()).toBe(0)

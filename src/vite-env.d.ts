@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_MAP_KEY?: string
   readonly VITE_ANDROID_MAP_KEY?: string
   readonly VITE_MAP_WEB_KEY?: string
+  readonly VITE_MAP_WEB_ROOT?: string
   readonly VITE_DOWNLOAD_NAME?: string
   readonly VITE_LOG_ENDPOINT?: string
   readonly VITE_LOG_PROJECT?: string

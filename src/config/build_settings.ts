@@ -37,6 +37,8 @@ export const buildSettings = {
   iosAMapKey: text(env.VITE_IOS_MAP_KEY, '00000000000000000000000000000000'),
   androidAMapKey: text(env.VITE_ANDROID_MAP_KEY, '00000000000000000000000000000000'),
   mapWebKey: text(env.VITE_MAP_WEB_KEY, '00000000000000000000000000000000'),
+  /** Root of the map provider's web services (the errand route); default: the stand-in. */
+  mapWebRoot: trimSlash(text(env.VITE_MAP_WEB_ROOT, origin)),
   downloadName: text(env.VITE_DOWNLOAD_NAME, 'vanDuRe'),
   /** The platform's site domain, sent as `from` with uploads (default: the API root's host name). */
   siteDomain: text(env.VITE_SITE_DOMAIN, new URL(text(env.VITE_API_ROOT, origin)).hostname),

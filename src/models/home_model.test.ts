@@ -345,7 +345,8 @@ describe('push dispatch', () => {
     push.deliver({ event })
     await settle()
     expect(refreshed).toEqual(expected ? [`${kind}/${tab}`] : [])
-    expect(paths()).toEqual([UNREAD])
+    // The errand page's controller loads the team's errand settings when the order tab starts it.
+    expect(paths().filter((path) => path !== 'api/merchant.TeamMerchant/getTeamLegWork')).toEqual([UNREAD])
   })
 
   it('an unparsable payload reloads only the unread counts', async () => {
@@ -354,7 +355,7 @@ describe('push dispatch', () => {
     push.handlers?.onReceiveNotification({})
     await settle()
     expect(refreshed).toEqual([])
-    expect(paths()).toEqual([UNREAD, UNREAD])
+    expect(paths().filter((path) => path !== 'api/merchant.TeamMerchant/getTeamLegWork')).toEqual([UNREAD, UNREAD])
   })
 
   it('"MERCHANT_5" on the shown "新订单" list reloads its page 1 through the list itself', async () => {
@@ -396,7 +397,8 @@ describe('push dispatch', () => {
       await vi.waitFor(() => expect(chat).toHaveBeenCalled())
       expect(lists).toEqual([0])
       expect([home.isOnlineMessage, home.isSystemMessage]).toEqual([false, true])
-      expect(paths()).toEqual([UNREAD])
+      // The errand page's controller loads the team's errand settings when the order tab starts it.
+    expect(paths().filter((path) => path !== 'api/merchant.TeamMerchant/getTeamLegWork')).toEqual([UNREAD])
     })
 
     it('"MERCHANT_16" on another tab sets both flags: the red dot shows; "MERCHANT_18" alone does not', async () => {

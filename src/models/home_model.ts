@@ -21,6 +21,11 @@ import { NewManagementLogic } from '@/views/management_page/logic'
 import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
 import { MessageCenterLogic, MessageType } from '@/views/message_center/logic'
 import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
+import { OverOrderLogic } from '@/views/order_page/errands_order/over_order/logic'
+import { RepealOrderLogic } from '@/views/order_page/errands_order/repeal_order/logic'
+import { SendOrdersPageLogic } from '@/views/order_page/errands_order/send_orders_page/logic'
+import { WaitOrdersLogic } from '@/views/order_page/errands_order/wait_orders/logic'
+import { WaitTakeOrderLogic } from '@/views/order_page/errands_order/wait_take_order/logic'
 import { GroupBuyingOrderLogic } from '@/views/order_page/group_buying_order/logic'
 import { OrderPageLogic } from '@/views/order_page/logic'
 import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
@@ -155,7 +160,12 @@ export const homeLinks = {
       const type = types[tab]
       return type && registry.isBuilt(type) ? registry.find(type) : undefined
     }
-    // The errand, logistics, group-buying and dine-in lists join here when their areas are built.
+    if (kind === OrderKind.errand) {
+      const types: Array<ControllerType<Controller & RefreshableList>> = [WaitOrdersLogic, WaitTakeOrderLogic, SendOrdersPageLogic, OverOrderLogic, RepealOrderLogic]
+      const type = types[tab]
+      return type && registry.isBuilt(type) ? registry.find(type) : undefined
+    }
+    // The logistics, group-buying and dine-in lists join here when their areas are built.
     return undefined
   },
   /** The message list of a notice type, when registered. */

@@ -26,6 +26,38 @@ function glyphOf(marker: MapMarker): string {
 
 const COLORS: Record<string, string> = { 骑: '#ffb400', 取: '#1a7cff', 送: '#12b76a', '●': '#ff5a5a' }
 
+/** Room kept free around fitted markers: a pin stands PIN high above its point. */
+const EDGE = PIN + 12
+
+/**
+ * The margin of a fit in this view: at most a fifth of the smaller side, so
+ * that a margin meant for a large screen still leaves room for the box, and at
+ * least the room a pin needs.
+ */
+export function fitMargin(margin: number, width: number, height: number): number {
+  return Math.max(EDGE, Math.min(margin, Math.min(width, height) / 5))
+}
+
+/**
+ * The camera to draw with: the requested one while every marker and line point
+ * stands whole inside the view; otherwise one that fits them all with a margin,
+ * so that no pin is cut at an edge.
+ */
+export function cameraShowingAll(camera: CameraPosition, markers: readonly MapMarker[], polylines: NonNullable<MapViewProps['polylines']>, width: number, height: number): CameraPosition {
+  const points = [...markers.map((m) => m.position), ...polylines.flatMap((line) => line.points)]
+  if (points.length === 0) return camera
+  const inside = points.every((p) => {
+    const at = screenPoint(p, camera, width, height)
+    return at.x >= EDGE && at.x <= width - EDGE && at.y >= EDGE && at.y <= height - EDGE
+  })
+  if (inside) return camera
+  const lats = points.map((p) => p.latitude)
+  const lngs = points.map((p) => p.longitude)
+  const bounds = { southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) }, northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) } }
+  const fitted = cameraForBounds(bounds, width, height, EDGE)
+  return { ...fitted, zoom: Math.min(fitted.zoom, camera.zoom, 18) }
+}
+
 /**
  * The browser stand-in of the map: no tiles (there is no network), a plain
  * grid, and the markers and lines drawn in SVG at their projected places. A
@@ -70,7 +102,7 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
       moveCameraToBounds(bounds, margin) {
         recordDeviceCall('map_view', 'moveCameraToBounds', bounds, margin)
         const { w, h } = sizeRef.current
-        const next = cameraForBounds(bounds, w || 300, h || 300, margin)
+        const next = cameraForBounds(bounds, w || 300, h || 300, fitMargin(margin, w || 300, h || 300))
         setCamera(next)
         reportMove(next, true)
       },
@@ -94,6 +126,8 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
   mapState.camera = camera
   mapState.markers = markers
   mapState.polylines = polylines
+  // Drawn with a camera that keeps every marker and line whole inside the view.
+  const shown = size.w > 0 ? cameraShowingAll(camera, markers, polylines, size.w, size.h) : camera
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!options.scrollGestures) return
@@ -124,7 +158,7 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
     reportMove(next, true)
   }
 
-  const place = (point: { latitude: number; longitude: number }) => screenPoint(point, camera, size.w, size.h)
+  const place = (point: { latitude: number; longitude: number }) => screenPoint(point, shown, size.w, size.h)
   const background = options.mapType === 'night' ? '#2b3340' : '#eef1f4'
 
   return (

@@ -9,8 +9,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 /** The cancellation rule the errand page decoded from the team's errand settings; absent until they arrive. */
 function repealRule(): Json {
-  const errands = registry.maybeFind(ErrandsOrderLogic) as (ErrandsOrderLogic & { teamLegWork?: unknown }) | undefined
-  const settings = errands?.teamLegWork
+  const settings = registry.maybeFind(ErrandsOrderLogic)?.teamLegWork
   return isMap(settings) && isMap(settings.merchant_order_repeal_rule) ? settings.merchant_order_repeal_rule : {}
 }
 

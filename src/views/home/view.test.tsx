@@ -9,6 +9,7 @@ import { UserCenter } from '@/models/user_center'
 import { NewManagementLogic } from '@/views/management_page/logic'
 import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
 import { MessageCenterLogic } from '@/views/message_center/logic'
+import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
 import Home from './view'
 
 // The store logo of the "我的" tab goes through the image cache, whose index does not run here.
@@ -20,6 +21,9 @@ function mount(userInfo: Record<string, unknown>): HomeModel {
   // The hub tabs' loads are tested with their controllers.
   vi.spyOn(NewManagementLogic.prototype, 'onReady').mockImplementation(() => {})
   vi.spyOn(NewMerchantCenterLogic.prototype, 'onReady').mockImplementation(() => {})
+  // So are the errand page's team settings and badges.
+  vi.spyOn(ErrandsOrderLogic.prototype, 'getTeamLegWorkData').mockResolvedValue()
+  vi.spyOn(ErrandsOrderLogic.prototype, 'getDealWaitManualOrderStat').mockResolvedValue()
   registry.lazyPut(NewManagementLogic, () => new NewManagementLogic())
   registry.lazyPut(NewMerchantCenterLogic, () => new NewMerchantCenterLogic())
   const home = new HomeModel()
@@ -52,8 +56,9 @@ describe('the home page', () => {
     await vi.waitFor(() => expect(home.currentIndex).toBe(2))
     expect(screen.getByTestId('home-tab-page-2')).toBeVisible()
     expect(screen.getByTestId('home-tab-page-0')).not.toBeVisible()
-    expect(await screen.findByTestId('management-tab')).toBeInTheDocument()
-  })
+    // The tab page's code loads lazily, slowly while the whole suite runs.
+    expect(await screen.findByTestId('management-tab', {}, { timeout: 8000 })).toBeInTheDocument()
+  }, 15_000)
 
   it('the red dot of "消息" needs both the chat and the system flag', () => {
     const home = mount({ takeout_switch: 0 })

@@ -1,0 +1,241 @@
+import type { FastifyRequest } from 'fastify'
+import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
+import { fail, ok, type Envelope } from '../envelope'
+import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
+import { printSeed } from '../fixtures/print'
+import type { DevState } from '../state'
+
+/** The errand orders of the session's store; their receipts print like any other order's. */
+export const errandState = (state: DevState): ErrandState =>
+  state.family('errands', () => {
+    const seed = errandSeed()
+    const print = state.family('print', printSeed)
+    for (const order of seed.orders) print.orders.add(String(order.trade_no))
+    return seed
+  })
+
+export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id))
+
+const LISTS: Record<string, (status: number) => boolean> = {
+  'api/merchant.Order/getWaitGetOrders': (s) => s >= 1 && s <= 3,
+  'api/merchant.Order/getWaitTakeOrders': (s) => s === 4,
+  'api/merchant.Order/getSendOrders': (s) => s === 5,
+  'api/merchant.Order/getOverOrders': (s) => s === 6,
+  'api/merchant.Order/getRepealOrders': (s) => s === 7,
+}
+
+const positive = (value: unknown, fallback: number): number | null => {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** A point of a "lng,lat" text, or null. */
+function point(text: unknown): [number, number] | null {
+  const parts = String(text ?? '').split(',')
+  if (parts.length !== 2) return null
+  const [lng, lat] = parts.map(Number)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
+}
+
+/** Cycling distance in metres along the straight line, as a provider would round it. */
+function metres(a: [number, number], b: [number, number]): number {
+  const rad = Math.PI / 180
+  const dLat = (b[1] - a[1]) * rad
+  const dLng = (b[0] - a[0]) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)) * 1.3)
+}
+
+/** The route from `a` to `b` in three steps, with a bend so the line is seen as a route. */
+function steps(a: [number, number], b: [number, number]): Array<{ polyline: string }> {
+  const mid: [number, number] = [a[0], b[1]]
+  const at = (p: [number, number], q: [number, number], f: number) => `${(p[0] + (q[0] - p[0]) * f).toFixed(6)},${(p[1] + (q[1] - p[1]) * f).toFixed(6)}`
+  return [
+    { polyline: [at(a, mid, 0), at(a, mid, 0.5), at(a, mid, 1)].join(';') },
+    { polyline: [at(mid, b, 0), at(mid, b, 0.5)].join(';') },
+    { polyline: [at(mid, b, 0.5), at(mid, b, 1)].join(';') },
+  ]
+}
+
+async function push(request: FastifyRequest, event: string): Promise<number> {
+  const reply = await request.server.inject({
+    method: 'POST',
+    url: '/__test/push',
+    payload: { title: '鹿屿集商家端', alert: '订单状态已更新', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ event }) } },
+  })
+  if (reply.statusCode !== 200) return 0
+  return Number((reply.json() as { delivered?: number }).delivered ?? 0)
+}
+
+/** The errand lists, badges, settings, detail, route and card actions. */
+export const errands: Family = (api) => {
+  // Test hook: a rider takes a waiting order ("MERCHANT_1"), pushed to the connected apps.
+  api.raw('POST', '/__test/errands/rider', async (request, _reply, state) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; event?: unknown }
+    const order = findErrand(state, body.order_id)
+    if (!order || Number(order.status) > 3) return { ok: false }
+    order.status = 4
+    order.receive_times = Math.floor(Date.now() / 1000)
+    order.courier = { courier_id: 7, courier_name: '陈师傅', courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }
+    const event = typeof body.event === 'string' ? body.event : 'MERCHANT_1'
+    errandState(state).events.push(event)
+    return { ok: true, event, delivered: await push(request, event) }
+  })
+
+  // The map provider's cycling-direction web service, under its own root.
+  api.raw('GET', '/v4/direction/bicycling', async (request, _reply, state) => {
+    const query = request.query as Record<string, string | undefined>
+    state.requests.push({ method: 'GET', path: 'v4/direction/bicycling', query: { ...query } as Record<string, string>, body: null, headers: { ...request.headers } as Record<string, string | undefined>, at: Date.now() })
+    const override = errandState(state).route
+    if (override.errdetail) return { errcode: 30001, errmsg: 'ENGINE_RESPONSE_DATA_ERROR', errdetail: override.errdetail }
+    if (query.key === undefined) return { errcode: 10001, errmsg: 'INVALID_USER_KEY', errdetail: '缺少key参数' }
+    const from = point(query.origin)
+    const to = point(query.destination)
+    if (!from || !to) return { errcode: 20000, errmsg: 'INVALID_PARAMS', errdetail: '起终点坐标错误' }
+    const distance = override.distance ?? metres(from, to)
+    const duration = override.duration ?? Math.round(distance / 4)
+    return { errcode: 0, errmsg: 'OK', data: { origin: query.origin, destination: query.destination, paths: [{ distance, duration, steps: steps(from, to) }] } }
+  })
+
+  for (const [path, belongs] of Object.entries(LISTS)) {
+    api.handle(path, (ctx) => {
+      const page = positive(ctx.params.page, 1)
+      const size = positive(ctx.params.size, 20)
+      if (page === null || size === null) return fail('分页参数错误')
+      const rows = errandState(ctx.state).orders.filter((o) => belongs(Number(o.status)))
+      return ok(rows.slice((page - 1) * size, page * size), '获取成功')
+    })
+  }
+
+  api.handle('api/merchant.MerchantStat/getDealWaitManualOrderstat', (ctx) => {
+    const orders = errandState(ctx.state).orders
+    const count = (test: (s: number) => boolean) => orders.filter((o) => test(Number(o.status))).length
+    return ok({ wait_get_orders: count(LISTS['api/merchant.Order/getWaitGetOrders']), wait_take_orders: count((s) => s === 4), send_orders: count((s) => s === 5) })
+  })
+
+  api.handle('api/merchant.TeamMerchant/getTeamLegWork', (ctx) => {
+    const s = errandState(ctx.state)
+    return ok({ leg_work_switch: 1, merchant_order_repeal_rule: JSON.stringify(s.repealRule) })
+  })
+
+  api.handle('api/merchant.TeamMerchant/getServiceTypeTeamDeliveryRule', (ctx) => {
+    if (ctx.params.service_type === undefined || ctx.params.service_type === '') return fail('缺少服务类型')
+    const rule = errandState(ctx.state).deliveryRule
+    return ok({ service_type: ctx.params.service_type, timeout_rule_auth: rule.timeout_rule_auth, delivery_extra_rule: JSON.stringify(rule.delivery_extra_rule) })
+  })
+
+  api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order) return fail('订单不存在')
+    return ok(structuredClone(order), '获取成功')
+  })
+
+  /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
+  const shared = (path: string, run: (order: ErrandJson, ctx: CallContext) => Envelope | RawEnvelope) => {
+    const handler: Handler = (ctx) => {
+      const order = findErrand(ctx.state, ctx.params.order_id)
+      return order ? run(order, ctx) : PASS
+    }
+    api.handle(path, handler)
+  }
+
+  shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
+  shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
+  shared('api/merchant.Order/printOrder', (order, ctx) => {
+    errandState(ctx.state).cloudPrints.push(Number(order.order_id))
+    return ok([], '打印成功')
+  })
+  shared('api/merchant.Order/reminderOrder', (order, ctx) => {
+    const status = Number(order.status)
+    if (status < 1 || status > 3) return fail('骑手已接单，无需提醒')
+    errandState(ctx.state).reminders.push(Number(order.order_id))
+    return ok([], '提醒成功')
+  })
+  shared('api/merchant.Order/appendTip', (order, ctx) => {
+    const status = Number(order.status)
+    if (status < 1 || status > 3) return fail('骑手已接单，无法追加赏金')
+    const money = ctx.params.money
+    if (!/^\d+(\.\d{1,2})?$/.test(String(money ?? '')) || Number(money) <= 0) return fail('请输入正确的金额')
+    const s = errandState(ctx.state)
+    if (s.tipNeedsPayment) {
+      // Written out as text: the payment keys keep the server's order ("2" before "1").
+      const payInfo = JSON.stringify({ log_id: 9100 + (Number(order.order_id) % 100), type: 5 })
+      return new RawEnvelope(`{"code":201,"message":"请先完成支付","data":{"pay_type_arr":{"2":"支付宝","1":"微信支付"},"pay_info":${payInfo}}}`)
+    }
+    s.tips.push({ order_id: Number(order.order_id), money })
+    order.append_tip = Number(order.append_tip ?? 0) + Number(money)
+    return ok([], '追加成功')
+  })
+  api.handle('api/merchant.Order/thirdDeliveryAddTipOrder', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order || Number(order.receipt_type) !== 9) return fail('订单不存在')
+    const price = String(ctx.params.tip_price ?? '')
+    if (!/^\d+(\.\d{1,2})?$/.test(price)) return fail('请输入正确的金额')
+    errandState(ctx.state).thirdTips.push({ order_id: Number(order.order_id), tip_price: ctx.params.tip_price })
+    order.third_delivery_tip_fee = String(Number(order.third_delivery_tip_fee ?? 0) + Number(price))
+    return ok([], '加小费成功')
+  })
+  api.handle('api/merchant.Order/getLianzhongOrderRelate', (ctx) => (findErrand(ctx.state, ctx.params.order_id) ? ok({ relate: 1 }) : fail('订单不存在')))
+  shared('api/merchant.OrderRepeal/getCourierOrderRepealFee', (order, ctx) => {
+    const fee = errandState(ctx.state).repealFees[Number(order.order_id)] ?? '2.00'
+    return ok({ repeal_amount: fee, refund_amount: (Number(order.merchant_pay_fee ?? 0) - Number(fee)).toFixed(2), tip_refund_amount: order.append_tip ? String(order.append_tip) : 0 })
+  })
+  shared('api/merchant.OrderRepeal/applyRepealOrder', (order, ctx) => {
+    const status = Number(order.status)
+    if (status !== 4 && status !== 5) return fail('订单状态已变更，请刷新后重试')
+    if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
+    const s = errandState(ctx.state)
+    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
+    s.repeals.push({ ...ctx.params })
+    order.status = 7
+    return ok([], '撤销成功')
+  })
+  api.handle('api/merchant.OrderScore/getWaitScoreOrderInfo', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order) return fail('订单不存在')
+    return ok({ order_id: order.order_id, courier: order.courier, transit_courier: order.transit_courier, transit_courier_id: Number(order.transit_courier_id ?? 0) })
+  })
+  api.handle('api/merchant.OrderScore/addOrderScore', (ctx) => {
+    const order = findErrand(ctx.state, ctx.params.order_id)
+    if (!order) return fail('订单不存在')
+    if (Number(order.score_status) !== 0) return fail('该订单已评价')
+    errandState(ctx.state).scores.push({ ...ctx.params })
+    order.score_status = 1
+    return ok([], '评价成功')
+  })
+  api.handle('api/merchant.OrderScore/addCourierComplain', (ctx) => {
+    const type = Number(ctx.params.type)
+    const content = String(ctx.params.content ?? '')
+    if (!Number.isInteger(type) || type < 1 || type > 6) return fail('请选择投诉类型')
+    if (content === '' || [...content].length > 200) return fail('投诉内容应为1-200字')
+    let images: unknown
+    try {
+      images = JSON.parse(String(ctx.params.image ?? ''))
+    } catch {
+      return fail('图片格式错误')
+    }
+    if (!Array.isArray(images)) return fail('图片格式错误')
+    if (!findErrand(ctx.state, ctx.params.order_id)) return fail('订单不存在')
+    errandState(ctx.state).complaints.push({ ...ctx.params })
+    return ok([], '投诉成功')
+  })
+  api.handle('api/merchant.Order/searchRunlegOrder', (ctx) => {
+    const page = positive(ctx.params.page, 1)
+    if (page === null) return fail('分页参数错误')
+    const keyword = String(ctx.params.keyword ?? '').trim()
+    const from = String(ctx.params.order_from_type ?? '')
+    const rows = errandState(ctx.state).orders.filter((o) => {
+      if (from !== '') return String(o.order_from_type) === from
+      if (keyword === '') return false
+      return String(o.trade_no).includes(keyword) || String(o.customer_tel) === keyword || String(o.customer_tel).endsWith(keyword) || String(o.get_tel).endsWith(keyword)
+    })
+    return ok(rows.slice((page - 1) * 20, page * 20), '获取成功')
+  })
+  shared('api/merchant.Order/repealOrder', (order) => {
+    const status = Number(order.status)
+    if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')
+    order.status = 7
+    return ok([], '撤销成功')
+  })
+}
