@@ -14,6 +14,8 @@ afterEach(async () => session?.close())
 async function openHome(token: string, seed?: (state: DevState) => void): Promise<AppSession> {
   session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token } })
   await session.context.grantPermissions(['notifications'], { origin: session.url })
+  // Room for every script's timing entry: the chart check reads them, and the default buffer holds 250.
+  await session.context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
   await session.page.goto(session.url + '/')
   await session.page.getByTestId('page-home').waitFor()
   return session

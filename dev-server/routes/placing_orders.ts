@@ -232,7 +232,7 @@ export const placingOrders: Family = (api) => {
   // The map provider's search, behind the server's proxy: its own reply objects, no envelope.
   const record = (state: DevState, path: string, query: Record<string, string>) =>
     // The web-service key is a secret of the build: kept masked.
-    state.requests.push({ method: 'GET', path, query: { ...query, ...(query.key ? { key: '******' } : {}) }, body: undefined, headers: {}, at: Date.now() })
+    state.requests.push({ method: 'GET', path, query: { ...query, ...(query.key !== undefined ? { key: '******' } : {}) }, body: undefined, headers: {}, at: Date.now() })
   const placeOf = (poi: (typeof places)[number]) => ({ ...poi })
 
   api.raw('GET', '/_AMapService/v3/assistant/inputtips', async (request, _reply, state) => {

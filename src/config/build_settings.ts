@@ -36,7 +36,7 @@ export const buildSettings = {
   jPushAppKey: text(env.VITE_PUSH_APP_KEY, '000000000000000000000000'),
   iosAMapKey: text(env.VITE_IOS_MAP_KEY, '00000000000000000000000000000000'),
   androidAMapKey: text(env.VITE_ANDROID_MAP_KEY, '00000000000000000000000000000000'),
-  mapWebKey: text(env.VITE_MAP_WEB_KEY, '00000000000000000000000000000000'),
+  mapWebKey: text(env.VITE_MAP_WEB_KEY, ''),
   /** Root of the map provider's web services (the errand route); default: the stand-in. */
   mapWebRoot: trimSlash(text(env.VITE_MAP_WEB_ROOT, origin)),
   downloadName: text(env.VITE_DOWNLOAD_NAME, 'vanDuRe'),
