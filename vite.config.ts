@@ -29,6 +29,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Read by the size budget and the bench (scripts/build_manifest.ts).
+    manifest: true,
     chunkSizeWarningLimit: 1200,
     rollupOptions: { input: { main: 'index.html', ...(devPages ? { gallery: 'gallery.html' } : {}) } },
   },

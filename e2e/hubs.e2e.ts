@@ -14,7 +14,7 @@ afterEach(async () => session?.close())
 async function openHome(token: string, seed?: (state: DevState) => void): Promise<AppSession> {
   session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token } })
   await session.context.grantPermissions(['notifications'], { origin: session.url })
-  // Room for every script's timing entry: the chart check reads them, and the default buffer holds 250.
+  // The chart check reads the page's resource timing, whose buffer (250 entries by default) the first screens can fill.
   await session.context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
   await session.page.goto(session.url + '/')
   await session.page.getByTestId('page-home').waitFor()

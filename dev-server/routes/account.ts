@@ -78,11 +78,13 @@ export const account: Family = (api) => {
   api.handle('api/merchant.Merchant/sendMerchantMessage', (ctx) => {
     const merchant = merchantOf(ctx)
     if (!merchant) return fail('商家不存在')
-    if (text(ctx.params.sms_type) !== '3') return fail('短信类型错误')
+    // 3 changes the account's phone number, 6 binds a payout account.
+    const smsType = text(ctx.params.sms_type)
+    if (smsType !== '3' && smsType !== '6') return fail('短信类型错误')
     const code = Array.from({ length: 6 }, () => randomInt(10)).join('')
     const login = loginState(ctx.state)
-    login.smsCodes.set(`${merchant.tel}|3`, code)
-    login.lastSms = { tel: merchant.tel, sms_type: 3, code }
+    login.smsCodes.set(`${merchant.tel}|${smsType}`, code)
+    login.lastSms = { tel: merchant.tel, sms_type: Number(smsType), code }
     return ok([], '发送成功')
   })
 

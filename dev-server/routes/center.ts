@@ -41,7 +41,7 @@ function codePicture(name: string): Buffer {
   return encodePng(210, 210, (x, y) => (dark(Math.floor(x / 10), Math.floor(y / 10)) ? [40, 40, 40, 255] : [255, 255, 255, 255]))
 }
 
-/** The "我的" tab's calls: income, the store's codes and the open/rest switch (a store-profile save). */
+/** The "我的" tab's calls: income and the store's codes. */
 export const center: Family = (api) => {
   api.handle('api/merchant.Account/getMerchantIncome', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(incomeState(ctx.state).income) : fail('商家不存在')))
 
@@ -52,17 +52,7 @@ export const center: Family = (api) => {
     return ok(qrCodesOf(record.id))
   })
 
-  api.handle('api/merchant.Merchant/saveMerchant', (ctx) => {
-    const record = sessionMerchant(ctx.state, ctx.merchantId)
-    if (!record) return fail('商家不存在')
-    const fields = ctx.params
-    if ('business_status' in fields) {
-      const status = Number(fields.business_status)
-      if (status !== 1 && status !== 2) return fail('营业状态错误')
-      record.business_status = status
-    }
-    return ok([], '保存成功')
-  })
+  // The open/rest switch is saved by saveMerchant of the store-settings family (one handler per path).
 
   const pictures = new Map<string, Buffer>()
   api.raw('GET', '/vandu_com/miniapp/:name', (request, reply) => {

@@ -12,13 +12,20 @@ import { errands } from './errands'
 import { login } from './login'
 import { merchant } from './merchant'
 import { placingOrders } from './placing_orders'
+import { merchantTools } from './merchant_tools'
+import { money } from './money'
+import { storeTools } from './store_tools'
+import { provider } from './provider'
+import { orderSetting } from './order_setting'
+import { storeSettings } from './store_settings'
 import { print } from './print'
+import { promotions } from './promotions'
 import { reportError } from './report_error'
 import { takeout } from './takeout'
 import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, placingOrders,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, placingOrders,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

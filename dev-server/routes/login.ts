@@ -129,6 +129,8 @@ export const login: Family = (api) => {
       if (tel === '') return fail('请输入手机号')
       if (!MOBILE.test(tel)) return fail('手机号格式错误')
       if (!takeCaptcha(login, text(ctx.params.vid), text(ctx.params.image_code))) return fail('图形验证码错误')
+      // Codes that guard the merchant's own account (6 payout account, 7 security password) go only to its own phone.
+      if ((smsType === 6 || smsType === 7) && text(sessionMerchant(ctx.state, ctx.merchantId)?.tel) !== tel) return fail('手机号与当前账号不一致')
       if ((smsType === 2 || smsType === 4) && !login.accounts.some((account) => account.tel === tel)) return fail('该手机号未注册')
       const code = digits(6)
       login.smsCodes.set(`${tel}|${smsType}`, code)

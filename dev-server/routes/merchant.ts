@@ -3,6 +3,15 @@ import { fail, ok } from '../envelope'
 import { loginMerchant } from '../fixtures/login'
 import { centerOf, fixtureMerchants, relateTeamOf, teamMerchantOf, type MerchantRecord } from '../fixtures/merchants'
 import type { DevState } from '../state'
+import { providerCenter, providerTeamMerchant } from './provider'
+import { deliveryTeamMerchant, thirdPartyFeeSwitch } from './store_tools'
+
+/** The team-merchant record with the provider's split settings; a store in no team keeps its empty list. */
+/** The related-team record with the delivery-fee switch of its configuration. */
+const withTeamConfig = (record: Record<string, unknown> | [], extra: Record<string, unknown>) =>
+  Array.isArray(record) ? record : { ...record, team_config: { ...((record.team_config as Record<string, unknown>) ?? {}), ...extra } }
+
+const withProvider = (record: Record<string, unknown> | [], extra: Record<string, unknown>) => (Array.isArray(record) ? record : { ...record, ...extra })
 
 /** The fixture merchants' records, by merchant id; copied per server so a test may change them. */
 export const merchantRecords = (state: DevState): Map<number, MerchantRecord> =>
@@ -23,16 +32,16 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getRelateTeams', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(relateTeamOf(record.team_id, typeof record.team_all_switch === 'number' ? record.team_all_switch : undefined)) : fail('商家不存在')
+    return record ? ok(withTeamConfig(relateTeamOf(record.team_id, typeof record.team_all_switch === 'number' ? record.team_all_switch : undefined), { merchant_show_tp_delivery_fee_switch: thirdPartyFeeSwitch(ctx.state) })) : fail('商家不存在')
   })
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(teamMerchantOf(record)) : fail('商家不存在')
+    return record ? ok(withProvider(teamMerchantOf(record), { ...deliveryTeamMerchant(ctx.state), ...providerTeamMerchant(ctx.state) })) : fail('商家不存在')
   })
 
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(centerOf(record)) : fail('商家不存在')
+    return record ? ok({ ...centerOf(record), ...providerCenter(ctx.state) }) : fail('商家不存在')
   })
 }

@@ -1,23 +1,75 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { loginState } from '../fixtures/login'
 import { securityFixture } from '../fixtures/home'
 import type { DevState } from '../state'
+import { sessionMerchant } from './merchant'
 
 export const securityState = (state: DevState) => state.family('security', securityFixture)
 
-/** The security password check and the save of the security settings it guards. */
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** What the server says of a new password and its repetition; null when both are fine. */
+function newPasswordRules(password: string, confirm: string): string | null {
+  if (!/^[0-9A-Za-z]{4,}$/.test(password)) return '请输入四位以上的数字或字母'
+  if (password !== confirm) return '两次输入的新密码不一致'
+  return null
+}
+
+/** The security password, its check, the settings it guards, and its change and reset. */
 export const security: Family = (api) => {
   api.handle('api/merchant.Merchant/securityVerify', (ctx) => {
     const s = securityState(ctx.state)
-    return String(ctx.params.security_password ?? '') === s.password && Number(ctx.params.verify_type) === 1 ? ok([], '验证成功') : fail('安全密码错误')
+    return s.password !== '' && text(ctx.params.security_password) === s.password && Number(ctx.params.verify_type) === 1 ? ok([], '验证成功') : fail('安全密码错误')
+  })
+
+  api.handle('api/merchant.Merchant/getSecurityInfo', (ctx) => {
+    const s = securityState(ctx.state)
+    return ok({ is_security: s.is_security, security_function: s.security_function, is_first_set: s.password === '' })
   })
 
   api.handle('api/merchant.Merchant/saveSecurityInfo', (ctx) => {
     const s = securityState(ctx.state)
     const body = { ...ctx.params }
     s.saves.push(body)
-    // Changing the guarded settings needs the password; the first save without it is blocked.
-    if (String(body.security_password ?? '') !== s.password) return fail('请先验证安全密码', 112)
+    if (s.password === '') {
+      // The first password comes with the settings: "password" and its repetition.
+      if ('password' in body) {
+        const broken = newPasswordRules(text(body.password), text(body.security_password))
+        if (broken) return fail(broken)
+        s.password = text(body.password)
+      }
+    } else if (text(body.security_password) !== s.password) {
+      // Changing the guarded settings needs the password; a save without it is blocked.
+      return fail('请先验证安全密码', 112)
+    }
+    s.is_security = Number(body.is_security) === 1 ? 1 : 0
+    s.security_function = Number(body.security_function) || 0
     return ok([], '保存成功')
+  })
+
+  api.handle('api/merchant.Merchant/resetSecurityPassword', (ctx) => {
+    const s = securityState(ctx.state)
+    if (s.password === '') return fail('请先设置安全密码')
+    if (text(ctx.params.old_security_password) !== s.password) return fail('原密码错误')
+    const broken = newPasswordRules(text(ctx.params.security_password), text(ctx.params.security_password_confirm))
+    if (broken) return fail(broken)
+    s.password = text(ctx.params.security_password)
+    return ok([], '修改成功')
+  })
+
+  api.handle('api/merchant.Merchant/forgetSecurityPassword', (ctx) => {
+    const s = securityState(ctx.state)
+    const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
+    const broken = newPasswordRules(text(ctx.params.security_password), text(ctx.params.security_password_confirm))
+    if (broken) return fail(broken)
+    const login = loginState(ctx.state)
+    const key = `${tel}|7`
+    const code = text(ctx.params.sms_code)
+    if (code === '') return fail('请输入短信验证码')
+    if (login.smsCodes.get(key) !== code) return fail('短信验证码错误')
+    login.smsCodes.delete(key)
+    s.password = text(ctx.params.security_password)
+    return ok([], '重置成功')
   })
 }

@@ -15,6 +15,8 @@ export interface PageModule {
   binding?: () => void
   /** Runs once when the page is built, after the binding: self-registration and the page's own lookups. */
   onBuild?: () => void
+  /** Starts loading what the page will show first (its first tab, ...), when the route is fetched ahead of opening. */
+  prefetch?: () => void
 }
 
 export interface RouteDef {
@@ -81,9 +83,25 @@ class Navigator {
     return undefined
   }
 
+  /** Loads a route's page module ahead of its opening, and what the page will show first; a failure is left to the opening. */
+  prefetch(name: string): void {
+    this.routes
+      .get(name)
+      ?.load()
+      .then((module) => module.prefetch?.())
+      .catch(() => {})
+  }
+
   /** Name of the current named route, or '' before the first one. */
   get currentName(): string {
     return this.current?.name ?? ''
+  }
+
+  /** Name of the named route below the current one, or '' when there is none. */
+  get previousName(): string {
+    const top = this.current
+    const below = this.stack.filter((entry) => entry !== top && entry.status !== 'leaving' && entry.name !== '')
+    return below[below.length - 1]?.name ?? ''
   }
 
   /** Arguments of the current route. */

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile'
-import { openDialog } from '@/components/dialog'
+import { openDialog } from '@/components/dialog/dialog'
 import type { UiServices } from './services'
 
 /** The screen services: antd-mobile's imperative Toast, and the app's own confirm dialog. */

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { LogClient, LogConfig, LogRecord } from '@/platform/log_service/types'
 import type { SettingsStore } from '@/platform/settings/types'
 import { UaClientUtil } from '@/utils/ua_client_util'
+import { UserCenter } from './user_center'
 
 export interface AppConfigInfo {
   teamId: string
@@ -101,8 +102,6 @@ export class AppConfig extends Controller {
 
   /** The stored-token check that ends the start sequence (its steps are `UserCenter.isLogin`); false when the merchant record could not be loaded. */
   async isLogin(): Promise<boolean> {
-    // Loaded on call: user_center reaches this module through the server client.
-    const { UserCenter } = await import('./user_center')
     return UserCenter.isLogin()
   }
 

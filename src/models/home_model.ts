@@ -36,6 +36,7 @@ import { PendingViewLogic } from '@/views/order_page/take_out_food/components/pe
 import { NewOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/new_order/logic'
 import { PendingOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/pending_order/logic'
 import { TakeOutFoodLogic } from '@/views/order_page/take_out_food/logic'
+import { SecurityVerificationLogic } from '@/views/merchant_center/other_setting/security_verification/logic'
 import { AppConfig } from './app_config'
 import { eventSet, NotifyStatus } from './notify_status'
 import { OrderKind, UserCenter } from './user_center'
@@ -174,7 +175,7 @@ export const homeLinks = {
   },
   /** The security settings controller ("/securityVerification"), when registered. */
   securitySettings(): SecuritySettings | undefined {
-    return undefined
+    return built(SecurityVerificationLogic, () => registry.find(SecurityVerificationLogic))
   },
 }
 

@@ -8,7 +8,6 @@ import { platform } from '@/platform'
 import type { SettingsStore } from '@/platform/settings/types'
 import { replyMessage } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
-import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
 /** The order kinds, as the order tab names them. */
@@ -25,6 +24,9 @@ export const MERCHANT_CENTER_DATA = 'merchantCenterData'
 
 /** JSON texts inside the related team's `team_config`, decoded when the record loads. */
 const TEAM_CONFIG_JSON_FIELDS = ['merchant_transit_delivery_config', 'overseas_config', 'tip_fixed_rule', 'merchant_order_repeal_rule'] as const
+
+/** The server client, loaded with the first record load rather than with the start page that registers this controller. */
+const server = () => import('@/utils/request').then((module) => module.Request)
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -110,7 +112,7 @@ export class UserCenter extends Controller {
    * (no `data`, or not a map) is a failed load: nothing is read from it.
    */
   async getUserInfo(): Promise<boolean> {
-    const reply = await Request.get<Json>('api/merchant.Merchant/getMerchantInfo')
+    const reply = await (await server()).get<Json>('api/merchant.Merchant/getMerchantInfo')
     if (reply.code !== 100) {
       ui.toast(replyMessage(reply))
       return false
@@ -135,7 +137,7 @@ export class UserCenter extends Controller {
   }
 
   async getRelateTeams(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.TeamMerchant/getRelateTeams')
+    const reply = await (await server()).get<unknown>('api/merchant.TeamMerchant/getRelateTeams')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -151,7 +153,7 @@ export class UserCenter extends Controller {
   }
 
   async getTeamMerchantInfo(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.TeamMerchant/getTeamMerchantInfo')
+    const reply = await (await server()).get<unknown>('api/merchant.TeamMerchant/getTeamMerchantInfo')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -162,7 +164,7 @@ export class UserCenter extends Controller {
   }
 
   async getCenter(): Promise<void> {
-    const reply = await Request.get<unknown>('api/merchant.Merchant/getCenter')
+    const reply = await (await server()).get<unknown>('api/merchant.Merchant/getCenter')
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -192,6 +194,8 @@ export class UserCenter extends Controller {
    */
   async loadRecords(): Promise<boolean> {
     if (!(await this.getUserInfo())) return false
+    // With the merchant known, the home page and its first tab load while the other records do.
+    navigator.prefetch('/home')
     await this.getRelateTeams()
     const results = await Promise.allSettled([this.getTeamMerchantInfo(), this.getCenter()])
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected')

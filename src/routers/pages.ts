@@ -1,28 +1,39 @@
-import type { ComponentType } from 'react'
 import type { PageModule, RouteDef } from '@/core/navigator'
 import { classNamesOf, ROUTES, transitionOf } from './route_names'
 import { placeholderModule } from './placeholder_page'
+import type { BindingModule, ViewModule } from './screen_modules'
 
-type ViewModule = { default: ComponentType; onBuild?: () => void }
-type BindingModule = { binding?: () => void }
+// Each screen is its own chunk, loaded when its route first opens; the start page, which every
+// start shows first, comes with the entry chunk.
+const START_DIR = 'initial'
+const startView = import.meta.glob<ViewModule>('../views/initial/view.tsx', { eager: true })['../views/initial/view.tsx']
+const startBinding = import.meta.glob<BindingModule>('../views/initial/binding.ts', { eager: true })['../views/initial/binding.ts']
 
-// Each screen is its own chunk, loaded when its route first opens.
-const views = import.meta.glob<ViewModule>('../views/**/view.tsx')
-const bindings = import.meta.glob<BindingModule>('../views/**/binding.ts')
+let screenModules: Promise<typeof import('./screen_modules')> | undefined
+function loadScreenModules(): Promise<typeof import('./screen_modules')> {
+  screenModules ??= import('./screen_modules').catch((error: unknown) => {
+    screenModules = undefined // the next open tries again
+    throw error
+  })
+  return screenModules
+}
+
+async function modulesOf(dir: string): Promise<{ view?: () => Promise<ViewModule>; binding?: () => Promise<BindingModule> }> {
+  if (dir === START_DIR) return { view: startView && (() => Promise.resolve(startView)), binding: startBinding && (() => Promise.resolve(startBinding)) }
+  const { views, bindings } = await loadScreenModules()
+  return { view: views[`../views/${dir}/view.tsx`], binding: bindings[`../views/${dir}/binding.ts`] }
+}
 
 function loader(name: string, dir: string, title: string): () => Promise<PageModule> {
-  const view = views[`../views/${dir}/view.tsx`]
-  const binding = bindings[`../views/${dir}/binding.ts`]
-  if (!view) {
-    // Not built yet: a plain page; a binding already written still registers the real controller.
-    return async () => {
+  return async () => {
+    const { view, binding } = await modulesOf(dir)
+    if (!view) {
+      // Not built yet: a plain page; a binding already written still registers the real controller.
       const fallback = placeholderModule(name, title, classNamesOf(name))
       return binding ? { ...fallback, binding: (await binding()).binding, onBuild: undefined } : fallback
     }
-  }
-  return async () => {
     const [page, bound] = await Promise.all([view(), binding ? binding() : Promise.resolve<BindingModule>({})])
-    return { default: page.default, onBuild: page.onBuild, binding: bound.binding }
+    return { default: page.default, onBuild: page.onBuild, binding: bound.binding, prefetch: page.prefetch }
   }
 }
 

@@ -11,6 +11,16 @@ const MASKED_KEYS = new Set([
   'new_sms_code',
   'image_code',
   'authorization',
+  // A voucher code redeems a paid package.
+  'verif_code',
+  // The payout account, its payee and bank.
+  'account',
+  'account_name',
+  'bank_name',
+  // The provider's receiving merchant number and its holder.
+  'huifu_receiver_account',
+  // A cloud printer's key.
+  'udid',
 ])
 // Beyond the fixed list: anything that carries a token, an authorization, a password or a verification code.
 const MASKED_PATTERN = /password|token|authori[sz]ation|sms_?code|verify_?code|verification|captcha/i

@@ -87,9 +87,14 @@ describe('text helpers', () => {
     expect(list).toEqual(['b', 'a', 'c'])
   })
 
-  it('puts a zero-width space between characters, keeping combined emoji whole', () => {
+  it('puts a zero-width space between characters, keeping combined emoji, marks and line ends whole', () => {
     expect(FixAutoLines.fixAutoLines('门店a')).toBe('门\u200B店\u200Ba')
+    expect(FixAutoLines.fixAutoLines('（3号）')).toBe('（\u200B3\u200B号\u200B）')
     expect(FixAutoLines.fixAutoLines('👍🏽好')).toBe('👍🏽\u200B好')
+    expect(FixAutoLines.fixAutoLines('e\u0301号')).toBe('e\u0301\u200B号')
+    expect(FixAutoLines.fixAutoLines('が门')).toBe('が\u200B门')
+    expect(FixAutoLines.fixAutoLines('か\u3099门')).toBe('か\u3099\u200B门')
+    expect(FixAutoLines.fixAutoLines('a\r\nb')).toBe('a\u200B\r\n\u200Bb')
     expect(FixAutoLines.fixAutoLines('')).toBe('')
   })
 })

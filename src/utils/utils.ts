@@ -182,11 +182,21 @@ export class Utils {
   }
 }
 
+let graphemes: Intl.Segmenter | undefined
+
+/**
+ * Texts in which every UTF-16 unit is a character of its own: printable ASCII and Latin,
+ * CJK punctuation, kana without the combining sound marks, CJK ideographs, full-width forms.
+ */
+const SIMPLE_TEXT = /^[\u0020-\u007e\u00a0-\u02ff\u3000-\u3098\u309b-\u9fff\uff00-\uffef]*$/
+
 /** Lets a text wrap anywhere: a zero-width space between every two characters as the reader sees them. */
 export class FixAutoLines {
   static fixAutoLines(text: string): string {
     if (!text) return text
-    const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+    // The usual address or name needs no segmenter, whose first use is slow.
+    if (SIMPLE_TEXT.test(text)) return text.split('').join('\u200B')
+    const segmenter = (graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' }))
     return Array.from(segmenter.segment(text), (part) => part.segment).join('\u200B')
   }
 }

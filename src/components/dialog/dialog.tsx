@@ -34,7 +34,7 @@ interface ClosingCallbacks {
 interface HandleCallbacks {
   isCloseImmediately: false
   onOk?: (handle: DialogHandle) => void
-  /** Called without waiting; wins over `onOk`. */
+  /** Wins over `onOk`; the confirm button is busy until what it returns settles. */
   onSyncOk?: (handle: DialogHandle) => unknown
   onCancel?: (handle: DialogHandle) => void
 }
@@ -54,8 +54,16 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
 
   const onConfirm = async () => {
     if (options.isCloseImmediately === false) {
-      if (options.onSyncOk) void Promise.resolve(options.onSyncOk(handle))
-      else options.onOk?.(handle)
+      if (options.onSyncOk) {
+        // Busy while the handler's promise runs; the handler closes the dialog itself.
+        if (busy) return
+        setBusy(true)
+        try {
+          await options.onSyncOk(handle)
+        } finally {
+          setBusy(false)
+        }
+      } else options.onOk?.(handle)
       return
     }
     if (options.onSyncOk) {

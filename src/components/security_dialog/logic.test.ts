@@ -12,6 +12,7 @@ import { MediaStoreUtil } from '@/utils/media_store_util'
 import { PermissionHandler } from '@/utils/permission_handler'
 import { Request } from '@/utils/request'
 import { recorder } from '../../../test/recorder'
+import { SecurityVerificationLogic } from '@/views/merchant_center/other_setting/security_verification/logic'
 import { SAVE_SECURITY_INFO, SecurityPasswordDialogLogic } from './logic'
 
 const VERIFY = 'api/merchant.Merchant/securityVerify'
@@ -101,14 +102,12 @@ describe('the road of a blocked save, against the stand-in server', () => {
     const opened: SecurityPasswordDialogLogic[] = []
     const dialogs: HomeDialogs = { securityPassword: (d) => (opened.push(d), { close: () => d.close() }), couponNotice: () => {} }
     registry.put(new HomeModel(dialogs))
-    // The security settings page: its save sends the switch and the guarded functions, and the password when given.
-    const settings = {
-      async onSave({ password = '' }: { password?: string } = {}) {
-        const reply = await Request.post(SAVE_SECURITY_INFO, { is_security: 1, security_function: 6, ...(password ? { security_password: password } : {}) })
-        recorder.toast(reply.message)
-      },
-    }
-    vi.spyOn(homeLinks, 'securitySettings').mockReturnValue(settings)
+    // The security settings page is open: its controller holds the switch and the guarded functions.
+    registry.lazyPut(SecurityVerificationLogic, () => new SecurityVerificationLogic())
+    const settings = SecurityVerificationLogic.to
+    await vi.waitFor(() => expect(settings.securityFunction).toBe(3))
+    settings.changeFunction(6)
+    expect(homeLinks.securitySettings()).toBe(settings)
 
     await settings.onSave()
     await vi.waitFor(() => expect(opened).toHaveLength(1))

@@ -101,13 +101,18 @@ export function SlidingSegmentedControl<T>(props: SlidingSegmentedControlProps<T
     state.didUpdateGroupValue(groupValue)
   }
 
-  // Measure after every render: labels may change (badges, counts) and so may the room.
+  // Check after every render: labels may change (badges, counts) and so may the room. Measuring
+  // forces a layout of the whole page, so it runs again only when the labels or the room changed.
+  const lastMeasure = useRef<{ html: string; measure: Measure; measured: Measurement } | null>(null)
   // eslint-disable-next-line react-hooks/exhaustive-deps -- on purpose without deps; setLayout runs only when the layout differs
   useLayoutEffect(() => {
     const track = trackRef.current
     const layer = measureRef.current
     if (!track || !layer) return
-    const measured = measure([...layer.children] as HTMLElement[], track)
+    const html = layer.innerHTML
+    const cached = lastMeasure.current
+    const measured = cached && cached.html === html && cached.measure === measure ? cached.measured : measure([...layer.children] as HTMLElement[], track)
+    lastMeasure.current = { html, measure, measured }
     const constraints = {
       minWidth: Math.max(0, (props.constraints?.minWidth ?? measured.constraints.minWidth) - padding.left - padding.right),
       maxWidth: Math.max(0, (props.constraints?.maxWidth ?? measured.constraints.maxWidth) - padding.left - padding.right),
@@ -121,7 +126,14 @@ export function SlidingSegmentedControl<T>(props: SlidingSegmentedControlProps<T
   useLayoutEffect(() => {
     const parent = trackRef.current?.parentElement
     if (!parent || typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => rebuild())
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width ?? 0
+      // A report of the room the last measurement already saw (the first one, mostly) changes nothing.
+      const seen = lastMeasure.current?.measured.constraints.maxWidth
+      if (seen !== undefined && Math.abs(width - seen) < 1) return
+      lastMeasure.current = null
+      rebuild()
+    })
     observer.observe(parent)
     return () => observer.disconnect()
   }, [])

@@ -1,4 +1,5 @@
-import imageCompression from 'browser-image-compression'
+/** The compression library, loaded with the first picked photo rather than with the screens that offer photos. */
+const library = () => import('browser-image-compression').then((module) => module.default)
 
 export interface JpegOptions {
   /** 0 to 100. */
@@ -15,6 +16,7 @@ const release = (canvas: HTMLCanvasElement | OffscreenCanvas) => {
 
 /** Width and height of a decodable image; throws when the bytes are not one. */
 export async function decodeImageSize(image: Blob): Promise<{ width: number; height: number }> {
+  const imageCompression = await library()
   const [drawn, canvas] = await imageCompression.drawFileInCanvas(image as File)
   release(canvas)
   return { width: drawn.width, height: drawn.height }
@@ -26,6 +28,7 @@ export async function decodeImageSize(image: Blob): Promise<{ width: number; hei
  * Runs on the page itself: the library's worker would load its code from elsewhere.
  */
 export async function compressToJpeg(image: Blob, { quality, minWidth, minHeight }: JpegOptions): Promise<Blob | null> {
+  const imageCompression = await library()
   const [drawn, canvas] = await imageCompression.drawFileInCanvas(image as File, { fileType: 'image/jpeg' })
   const scale = Math.min(1, Math.max(minWidth / drawn.width, minHeight / drawn.height))
   let target = canvas

@@ -7,4 +7,4 @@ import { WebMapView } from './web'
  */
 export const MapView: MapViewComponent = WebMapView
 
-export type { CameraPosition, LatLng, LatLngBounds, MapMarker, MapPolyline, MapViewController, MapViewProps } from './types'
+export type { CameraPosition, LatLng, LatLngBounds, MapMarker, MapPolygon, MapPolyline, MapViewController, MapViewProps } from './types'

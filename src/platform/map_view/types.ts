@@ -22,6 +22,18 @@ export interface MapPolyline {
   color?: string
 }
 
+/** A closed area: its corner points in order, an outline and a fill. */
+export interface MapPolygon {
+  id: string
+  points: LatLng[]
+  /** Outline width in logical pixels. */
+  strokeWidth: number
+  /** CSS colours of the outline and the fill. */
+  strokeColor: string
+  fillColor: string
+  visible?: boolean
+}
+
 export interface CameraPosition {
   target: LatLng
   zoom: number
@@ -58,6 +70,7 @@ export interface MapViewProps {
   initialCamera: CameraPosition
   markers: MapMarker[]
   polylines?: MapPolyline[]
+  polygons?: MapPolygon[]
   options?: Partial<MapViewOptions>
   /** The map service's privacy consent: the text was shown and agreed. */
   privacy: { shown: boolean; agreed: boolean }

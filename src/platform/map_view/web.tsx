@@ -8,10 +8,11 @@ export interface WebMapState {
   camera: CameraPosition
   markers: MapMarker[]
   polylines: NonNullable<MapViewProps['polylines']>
+  polygons: NonNullable<MapViewProps['polygons']>
   renderFps: number
 }
 
-const mapState: WebMapState = { camera: { target: { latitude: 0, longitude: 0 }, zoom: 3 }, markers: [], polylines: [], renderFps: 0 }
+const mapState: WebMapState = { camera: { target: { latitude: 0, longitude: 0 }, zoom: 3 }, markers: [], polylines: [], polygons: [], renderFps: 0 }
 exposeDevice('mapView', mapState)
 
 const PIN = 30
@@ -65,7 +66,7 @@ export function cameraShowingAll(camera: CameraPosition, markers: readonly MapMa
  * still seen. Drag pans and the wheel zooms when those gestures are on.
  */
 export const WebMapView: MapViewComponent = function WebMapView(props: MapViewProps) {
-  const { markers, polylines = [], onCreated, width, height, testId } = props
+  const { markers, polylines = [], polygons = [], onCreated, width, height, testId } = props
   const options = { ...DEFAULT_MAP_OPTIONS, ...props.options }
   const box = useRef<HTMLDivElement>(null)
   const [size, setSize] = useState({ w: 0, h: 0 })
@@ -126,6 +127,7 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
   mapState.camera = camera
   mapState.markers = markers
   mapState.polylines = polylines
+  mapState.polygons = polygons
   // Drawn with a camera that keeps every marker and line whole inside the view.
   const shown = size.w > 0 ? cameraShowingAll(camera, markers, polylines, size.w, size.h) : camera
 
@@ -185,6 +187,19 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
     >
       {size.w > 0 && (
         <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0 }}>
+          {polygons
+            .filter((area) => area.visible !== false)
+            .map((area) => (
+              <polygon
+                key={area.id}
+                data-testid={`map-polygon-${area.id}`}
+                points={area.points.map((p) => `${place(p).x},${place(p).y}`).join(' ')}
+                fill={area.fillColor}
+                stroke={area.strokeColor}
+                strokeWidth={area.strokeWidth}
+                strokeLinejoin="bevel"
+              />
+            ))}
           {polylines.map((line) => (
             <polyline
               key={line.id}

@@ -65,11 +65,13 @@ export class EscPosBuilder {
     return this.out
   }
 
-  /** Alignment, bold and size commands, each only when it differs from what was sent last. */
+  /** Alignment, bold, reverse, underline and size commands, each only when it differs from what was sent last. */
   private styleInto(style: TextStyle, out: number[]): void {
     const state = this.state
     if (style.align !== state.align) out.push(ESC, 0x61, ALIGN_BYTE[style.align])
     if (style.bold !== state.bold) out.push(ESC, 0x45, style.bold ? 0x01 : 0x00)
+    if (style.reverse !== state.reverse) out.push(GS, 0x42, style.reverse ? 0x01 : 0x00)
+    if (style.underline !== state.underline) out.push(ESC, 0x2d, style.underline ? 0x01 : 0x00)
     if (style.height !== state.height || style.width !== state.width) out.push(GS, 0x21, 16 * (style.width - 1) + (style.height - 1))
     this.state = { ...style }
   }
@@ -105,6 +107,33 @@ export class EscPosBuilder {
       }
     }
     out.push(LF)
+    return this
+  }
+
+  /** Empty lines: one line feed each. */
+  emptyLines(count: number): this {
+    for (let i = 0; i < count; i++) this.out.push(LF)
+    return this
+  }
+
+  /**
+   * One line of columns on a grid of 12 units: a column of width w takes w/12 of
+   * the line's characters, its text cut or padded with blanks to that length.
+   */
+  row(columns: ReadonlyArray<{ text: string; width: number }>, style: TextStyle = DEFAULT_STYLE, charsPerLine: number = PAPER_58MM.charsPerLine): this {
+    const line = columns
+      .map(({ text, width }) => {
+        const chars = Math.floor((charsPerLine * width) / 12)
+        return text.length >= chars ? text.slice(0, chars) : text + ' '.repeat(chars - text.length)
+      })
+      .join('')
+    return this.text(line, style)
+  }
+
+  /** Paper out and a full cut: five empty lines, then GS V 0. */
+  cut(): this {
+    this.emptyLines(5)
+    this.out.push(GS, 0x56, 0x00)
     return this
   }
 

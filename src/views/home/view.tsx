@@ -1,10 +1,11 @@
 import { TabBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
 import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { HOME_IDS, HomeModel, type TabItem } from '@/models/home_model'
 import { FloatingButton } from './components/floating_button'
-import { TabPageView } from './components/tab_pages'
+import { loadTabPage, TabPageView } from './components/tab_pages'
 import styles from './home.module.css'
 
 const icons = import.meta.glob<string>('./assets/*.svg', { eager: true, import: 'default' })
@@ -33,16 +34,39 @@ const TabIcon = observer(function TabIcon({ item, active, home }: { item: TabIte
 })
 
 /** "/home": every tab page stays alive, only the current one shows; the white bar below switches them. */
+/**
+ * Whether the hidden tab pages may be built: once the page has shown its first tab and the
+ * browser has an idle moment (the first tab's lists are what the merchant waits for).
+ */
+function useHiddenTabsReady(): boolean {
+  const [ready, setReady] = useState(false)
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setReady(true), 0)
+      return () => clearTimeout(timer)
+    }
+    const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
+    return () => cancelIdleCallback(id)
+  }, [])
+  return ready
+}
+
 export default observer(function Home() {
   const logic = useController(HomeModel)
+  const hiddenReady = useHiddenTabsReady()
+  // A tab page, once built, stays alive while the home page lives.
+  const [built] = useState(() => new Set<string>())
   return (
     <div className={styles.home} data-testid="page-home">
       <div className={styles.pages}>
-        {logic.tabPages.map((page, index) => (
-          <div key={page.key} className={styles.page} hidden={index !== logic.currentIndex} data-testid={`home-tab-page-${index}`}>
-            <TabPageView kind={page.kind} />
-          </div>
-        ))}
+        {logic.tabPages.map((page, index) => {
+          if (index === logic.currentIndex || hiddenReady) built.add(page.key)
+          return (
+            <div key={page.key} className={styles.page} hidden={index !== logic.currentIndex} data-testid={`home-tab-page-${index}`}>
+              {built.has(page.key) && <TabPageView kind={page.kind} />}
+            </div>
+          )
+        })}
       </div>
       <TabBar className={styles.bar} activeKey={String(logic.currentIndex)} onChange={(key) => void logic.changeCurrentIndex(Number(key))} safeArea={false}>
         {logic.tabItems.map((item, index) => (
@@ -56,3 +80,6 @@ export default observer(function Home() {
 
 /** The page looks up its controller as soon as it is built. */
 export const onBuild = (): void => void registry.find(HomeModel)
+
+/** Fetched with the route ahead of a logged-in start: the order tab is what the merchant looks at first. */
+export const prefetch = (): void => void loadTabPage('orderPage').catch(() => {}) // a failure shows when the tab is built

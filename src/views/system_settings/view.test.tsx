@@ -37,7 +37,7 @@ describe('"注销账户" while a request waits for the team', () => {
     runInAction(() => (UserCenter.to.relateTeams = { contact_tel: '028-1234,028-5678' }))
     fireEvent.click(screen.getByTestId('button-cancel-cooperation'))
     expect(await screen.findByText('已提交解除合作关系申请,等待团队审核!')).toBeInTheDocument()
-    expect(screen.getByTestId('team-tel')).toHaveAttribute('href', 'tel:028-1234')
+    expect(screen.getByTestId('team-tel')).toHaveAttribute('href', 'tel:0281234')
     expect(screen.queryByText('028-1234')).toBeNull()
     expect(screen.queryByTestId('dialog-cancel')).toBeNull()
     expect(server.calls).toHaveLength(0)

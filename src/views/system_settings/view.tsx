@@ -2,11 +2,12 @@ import { ActionSheet, NavBar, Switch } from 'antd-mobile'
 import { AaOutline, BillOutline, CameraOutline, FileOutline, GlobalOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
-import { closeAllOverlays, dialog } from '@/components/dialog'
+import { closeAllOverlays } from '@/components/dialog'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { SystemSettingsLogic } from './logic'
 import { confirmLogoff } from './logoff_dialog'
+import { showPendingNotice } from './pending_notice'
 import styles from './system_settings.module.css'
 
 function Row({ icon, label, onClick, children, testId }: { icon: ReactNode; label: string; onClick?: () => void; children?: ReactNode; testId?: string }) {
@@ -46,21 +47,6 @@ const ApiChooser = observer(function ApiChooser({ logic }: { logic: SystemSettin
     </Row>
   )
 })
-
-/** "账户注销" while a request to end the cooperation waits for the team: a notice with the team's number. */
-function showPendingNotice(tel: string): void {
-  dialog('账户注销', {
-    isShowCancel: false,
-    child: (
-      <div className={styles.notice} data-testid="pending-notice">
-        <div>已提交解除合作关系申请,等待团队审核!</div>
-        <a className={styles.noticeTel} href={`tel:${encodeURIComponent(tel)}`} data-testid="team-tel">
-          团队联系电话:
-        </a>
-      </div>
-    ),
-  })
-}
 
 function onCancelCooperation(logic: SystemSettingsLogic): void {
   if (logic.isBeingTerminated) {

@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react'
+import { Suspense, useState, type ComponentType } from 'react'
 import { lazyWithRetry } from '@/components/lazy_page'
 import type { TabPageKind } from '@/models/home_model'
 import { TabPlaceholder } from './tab_placeholder'
@@ -26,19 +26,39 @@ const TAB_PAGES: Record<Exclude<TabPageKind, 'empty'>, { file: string; exportNam
   merchantCenter: { file: '../../merchant_center/new_merchant_center/new_merchant_center.tsx', exportName: 'NewMerchantCenterPage', title: '我的' },
 }
 
+const loads = new Map<Exclude<TabPageKind, 'empty'>, Promise<{ default: ComponentType }>>()
+/** Pages whose module has arrived: they are built at once, without suspending. */
+const loaded = new Map<TabPageKind, ComponentType>()
 const lazyPages = new Map<TabPageKind, ComponentType>()
 
-function pageOf(kind: Exclude<TabPageKind, 'empty'>): ComponentType {
-  let page = lazyPages.get(kind)
-  if (!page) {
+/**
+ * Loads a tab page's module once (a failed load is tried again at the next call); the
+ * home page's start fetches the first tab this way before it is built.
+ */
+export function loadTabPage(kind: Exclude<TabPageKind, 'empty'>): Promise<{ default: ComponentType }> {
+  let loading = loads.get(kind)
+  if (!loading) {
     const { file, exportName, title } = TAB_PAGES[kind]
     const Fallback = () => <TabPlaceholder title={title} testId={`tab-page-${kind}`} />
-    page = lazyWithRetry(async () => {
+    loading = (async () => {
       const load = sources[file]
       if (!load) return { default: Fallback }
       const component = (await load())[exportName]
       return { default: typeof component === 'function' ? (component as ComponentType) : Fallback }
-    })
+    })()
+    loading.then(
+      (page) => loaded.set(kind, page.default),
+      () => loads.delete(kind),
+    )
+    loads.set(kind, loading)
+  }
+  return loading
+}
+
+function pageOf(kind: Exclude<TabPageKind, 'empty'>): ComponentType {
+  let page = lazyPages.get(kind)
+  if (!page) {
+    page = lazyWithRetry(() => loadTabPage(kind))
     lazyPages.set(kind, page)
   }
   return page
@@ -46,7 +66,12 @@ function pageOf(kind: Exclude<TabPageKind, 'empty'>): ComponentType {
 
 /** The page of one home tab. */
 export function TabPageView({ kind }: { kind: TabPageKind }) {
+  // A page fetched ahead (the first tab of a logged-in start) shows in the same pass as the
+  // home page; a suspended one would wait for the next reveal of its boundary. Chosen once,
+  // so that the page is never built a second time.
+  const [Ready] = useState(() => loaded.get(kind))
   if (kind === 'empty') return null
+  if (Ready) return <Ready />
   const Page = pageOf(kind)
   return (
     <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { dialog } from '@/components/dialog'
+import { dialog } from '@/components/dialog/dialog'
 import styles from '../initial.module.css'
 
 const BEFORE = '亲爰的用户,感谢您一直以来的支持!为了更好地保护您的权益,同时遵守相关监管要求,我们更新'

@@ -27,15 +27,17 @@ afterEach(async () => server.app.close())
 const ids = (orders: Array<Record<string, unknown>>) => orders.map((o) => o.order_id)
 
 describe('the pending lists', () => {
-  it('a pull loads page 1 of 20 and reloads the four badges', async () => {
+  it('a pull loads page 1 of 20 and reloads the four badges; the first one, at the view\'s start, shares the view\'s badge load', async () => {
     const view = registry.put(new PendingViewLogic())
     const list = registry.put(new NewOrderLogic())
+    const badges = () => callsTo(server, 'api/merchant.MerchantStat/getDealWaitOrderStat')
     await list.customsController.callRefresh()
     expect(callsTo(server, 'api/merchant.Order/getFoodNewsOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }])
     expect(ids(list.orders)).toEqual([50001, 50002, 50003])
-    // One reload at the view's start, one with the pull.
-    expect(callsTo(server, 'api/merchant.MerchantStat/getDealWaitOrderStat')).toHaveLength(2)
+    expect(badges()).toHaveLength(1)
     expect(view.badgeNum).toEqual([1, 3, 2, 6])
+    await list.customsController.callRefresh()
+    expect(badges()).toHaveLength(2)
   })
 
   it.each([

@@ -22,7 +22,8 @@ export interface ShownDialog {
 
 /**
  * What the card's controller shows beyond toasts: the screen layer installs the
- * real sheets and dialogs (card_dialogs.tsx); tests install a recorder.
+ * real sheets and dialogs (card_dialogs.tsx, loaded with the first sheet a card
+ * opens); tests install a recorder.
  */
 export interface CardPresenter {
   showDistributionProcess(logic: CardLogic, entries: ProgressEntry[], showRiderLink: boolean): ShownDialog
@@ -40,19 +41,40 @@ export interface CardPresenter {
   showBounty(onAmount: (amount: string) => void): void
 }
 
-const closed: ShownDialog = { close: () => {}, isOpen: false }
+/** The real sheets, loaded with the first one a card opens: the list does not need them to show. */
+const loadSheets = () => import('./card_dialogs').then(() => current)
 
-let current: CardPresenter = {
-  showDistributionProcess: () => closed,
-  showRiderMap: () => closed,
-  showRemarkDialog: () => closed,
-  showOrderReturns: () => closed,
-  showAbnormalReport: () => {},
-  showPlainCancel: () => closed,
-  showFeeWarning: () => closed,
-  showRefuseDialog: () => closed,
-  showBounty: () => {},
+/** A sheet that opens once the sheets have loaded, unless it was closed before. */
+function whenLoaded(open: (presenter: CardPresenter) => ShownDialog): ShownDialog {
+  let shown: ShownDialog | null = null
+  let closedEarly = false
+  void loadSheets().then((presenter) => {
+    if (!closedEarly && presenter !== loading) shown = open(presenter)
+  })
+  return {
+    close: () => {
+      closedEarly = true
+      shown?.close()
+    },
+    get isOpen() {
+      return shown ? shown.isOpen : !closedEarly
+    },
+  }
 }
+
+const loading: CardPresenter = {
+  showDistributionProcess: (...args) => whenLoaded((presenter) => presenter.showDistributionProcess(...args)),
+  showRiderMap: (...args) => whenLoaded((presenter) => presenter.showRiderMap(...args)),
+  showRemarkDialog: (...args) => whenLoaded((presenter) => presenter.showRemarkDialog(...args)),
+  showOrderReturns: (...args) => whenLoaded((presenter) => presenter.showOrderReturns(...args)),
+  showAbnormalReport: (...args) => void loadSheets().then((presenter) => presenter !== loading && presenter.showAbnormalReport(...args)),
+  showPlainCancel: (...args) => whenLoaded((presenter) => presenter.showPlainCancel(...args)),
+  showFeeWarning: (...args) => whenLoaded((presenter) => presenter.showFeeWarning(...args)),
+  showRefuseDialog: (...args) => whenLoaded((presenter) => presenter.showRefuseDialog(...args)),
+  showBounty: (...args) => void loadSheets().then((presenter) => presenter !== loading && presenter.showBounty(...args)),
+}
+
+let current: CardPresenter = loading
 
 export function installCardPresenter(presenter: CardPresenter): void {
   current = presenter

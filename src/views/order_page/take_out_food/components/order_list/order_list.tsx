@@ -17,6 +17,16 @@ function Updated({ at }: { at: Date | null }) {
   return <span className={styles.updated}>最后更新于 {at ? dayjs(at).format('HH:mm') : '--:--'}</span>
 }
 
+/** Lists whose first page went out when their controller was made: their first placing on screen does not ask again. */
+const startedOnCreate = new WeakSet<TakeOutListLogic>()
+
+/** Sends a new list's first page at once, while the rest of the screen is still being built. */
+function startFirstPage(logic: TakeOutListLogic): void {
+  if (!logic.refreshOnShow) return
+  startedOnCreate.add(logic)
+  void logic.customsController.callRefresh()
+}
+
 /**
  * The list of one take-out list controller: pull-down reloads page 1,
  * reaching the end loads the next page, and only the cards near the screen
@@ -29,6 +39,7 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
   const orders = list.items
 
   useEffect(() => {
+    if (startedOnCreate.delete(logic)) return
     if (logic.refreshOnShow) void logic.customsController.callRefresh()
   }, [logic])
 
@@ -38,6 +49,13 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     getItemKey: (index) => cardTag(listKind, orders[index]?.order_id ?? index),
+    // Heights come from the resize observer, which reports before the frame is painted:
+    // reading each card's height as it is mounted would lay the page out once per card.
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize
+      if (size !== undefined) return Math.round(size)
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? ESTIMATED_CARD_PX
+    },
   })
 
   return (
@@ -68,7 +86,9 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
 export function listComponent<T extends TakeOutListLogic>(Type: new () => T, name: string): ComponentType {
   const Component = observer(function ListComponent() {
     const route = useRoute()
-    const logic = findOrPut(Type, () => new Type(), undefined, route?.id)
+    let created = false
+    const logic = findOrPut(Type, () => ((created = true), new Type()), undefined, route?.id)
+    if (created) startFirstPage(logic)
     return <OrderListView logic={logic} />
   })
   Object.defineProperty(Component, 'displayName', { value: name })

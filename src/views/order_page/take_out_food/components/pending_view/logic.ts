@@ -21,6 +21,8 @@ const BADGE_KEYS = ['deal_wait_repeal_orders', 'news_orders', 'processing_orders
 /** The pending view: its four tabs and their badge counts. */
 export class PendingViewLogic extends Controller {
   private _tabController: TabController | null = null
+  /** The view's first badge load while it is on its way. */
+  private starting: Promise<void> | null = null
   badgeNum: number[] = [0, 0, 0, 0]
 
   constructor() {
@@ -40,7 +42,7 @@ export class PendingViewLogic extends Controller {
 
   override onInit(): void {
     this._tabController = new TabController(PENDING_TABS.length, 1)
-    void this.getDealWaitOrderStat()
+    this.starting = this.loadBadges().finally(() => (this.starting = null))
   }
 
   override onClose(): void {
@@ -54,8 +56,14 @@ export class PendingViewLogic extends Controller {
   /**
    * Reloads the four badge counts; a refusal shows its message and keeps the
    * counts, as does a reply without readable figures (a count it lacks stays).
+   * Asked for while the view's first load is on its way (by the first list's own
+   * first load), it waits for that one instead of sending the same request again.
    */
-  async getDealWaitOrderStat(): Promise<void> {
+  getDealWaitOrderStat(): Promise<void> {
+    return this.starting ?? this.loadBadges()
+  }
+
+  private async loadBadges(): Promise<void> {
     let reply
     try {
       reply = await Request.get<Json>('api/merchant.MerchantStat/getDealWaitOrderStat')

@@ -1,0 +1,113 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { merchantToolsSeed } from '../fixtures/merchant_tools'
+import { encodePng } from '../fixtures/png'
+import { pictureSvg } from '../fixtures/pictures'
+import type { DevState } from '../state'
+
+export const merchantToolsState = (state: DevState) => state.family('merchant_tools', merchantToolsSeed)
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const page = (value: unknown) => Math.max(1, Number(value) || 1)
+
+/** Pictures of the static-file host these screens show; any name gives a captioned card. */
+const PICTURES: Record<string, [string, number, number]> = {
+  'camerabg.png': ['', 750, 300],
+  'icon_reset_successful.png': ['✓', 200, 200],
+  'group_buy.png': ['套餐', 160, 160],
+  'avatar.png': ['头像', 100, 100],
+}
+
+/** The poster the server draws for an activity: a real PNG, so that saving it hands over image bytes. */
+const poster = () => encodePng(300, 420, (x, y) => (x > 60 && x < 240 && y > 150 && y < 330 ? ((x >> 4) + (y >> 4)) % 2 ? [30, 30, 30, 255] : [255, 255, 255, 255] : [255, 204, 12, 255]))
+
+/** The scanner's voucher and rider checks, the invitation activity, the card pack and feedback. */
+export const merchantTools: Family = (api) => {
+  api.handle('api/merchant.Order/checkGroupBuyVerifCode', (ctx) => {
+    const voucher = merchantToolsState(ctx.state).vouchers.find((held) => held.code === text(ctx.params.verif_code))
+    if (!voucher) return fail('券码不存在，请核对后重试')
+    if (voucher.used) return fail('该券码已使用')
+    return ok({ group_buys: voucher.group_buys }, '验证成功')
+  })
+
+  api.handle('api/merchant.Order/overGroupBuyOrder', (ctx) => {
+    const s = merchantToolsState(ctx.state)
+    const voucher = s.vouchers.find((held) => held.code === text(ctx.params.verif_code))
+    if (!voucher) return fail('券码不存在，请核对后重试')
+    if (voucher.used) return fail('该券码已使用')
+    voucher.used = true
+    s.redeemed.push(voucher.code)
+    return ok([], '核销成功')
+  })
+
+  api.handle('api/merchant.Common/getCourierInfo', (ctx) => {
+    const rider = merchantToolsState(ctx.state).riders[text(ctx.params.courier_code)]
+    return rider ? ok(rider) : fail('未找到该骑手')
+  })
+
+  api.handle('api/merchant.InviteActivity/getTeamAvailableInviteActivity', (ctx) => {
+    const activity = merchantToolsState(ctx.state).activity
+    if (text(ctx.params.type) !== '4') return fail('活动类型错误')
+    return activity ? ok(activity) : fail('暂无进行中的邀请活动')
+  })
+
+  api.handle('api/merchant.InviteActivity/getMerchantInviteAward', (ctx) => {
+    const s = merchantToolsState(ctx.state)
+    if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
+    return ok(s.award)
+  })
+
+  api.handle('api/merchant.InviteActivity/getInviteActivityLogList', (ctx) => {
+    const s = merchantToolsState(ctx.state)
+    if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
+    const settle = text(ctx.params.settle_status)
+    const size = Number(ctx.params.size) || 10
+    const rows = s.invitees.filter((row) => settle === '' || text(row.settle_status) === settle)
+    const start = (page(ctx.params.page) - 1) * size
+    const statusStat = [s.invitees.length, s.invitees.filter((row) => row.settle_status === 1).length, s.invitees.filter((row) => row.settle_status === 2).length]
+    return ok({ list: rows.slice(start, start + size), status_stat: statusStat })
+  })
+
+  api.handle('api/merchant.InviteActivity/getMerchantInviteAwardLogList', (ctx) => {
+    const s = merchantToolsState(ctx.state)
+    if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
+    const start = (page(ctx.params.page) - 1) * 10
+    return ok({ list: s.awardLog.slice(start, start + 10) })
+  })
+
+  api.handle('api/merchant.InviteActivity/getInvitePoster', (ctx) => {
+    const s = merchantToolsState(ctx.state)
+    if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
+    return ok({ url: `vandu_poster/invite_${text(s.activity.activity_id)}.png` })
+  })
+
+  api.raw('GET', '/vandu_poster/:name', (_request, reply) => reply.type('image/png').send(poster()))
+
+  api.handle('api/merchant.MerchantMarketing/getMerchantMarketingLogList', (ctx) => {
+    const coupons = merchantToolsState(ctx.state).coupons
+    const status = text(ctx.params.status)
+    const rows = coupons.filter((row) => text(row.status) === status)
+    const start = (page(ctx.params.page) - 1) * 10
+    const count = (value: number) => coupons.filter((row) => row.status === value).length
+    return ok({ list: rows.slice(start, start + 10), total_statistics: { unused_num: count(1), used_num: count(2), expired_num: count(3) } })
+  })
+
+  api.handle('api/merchant.Common/addFeedback', (ctx) => {
+    const body = { ...ctx.params }
+    try {
+      if (!Array.isArray(JSON.parse(text(body.image)))) return fail('图片格式错误')
+    } catch {
+      return fail('图片格式错误')
+    }
+    merchantToolsState(ctx.state).feedback.push(body)
+    return ok([], '提交成功')
+  })
+
+  api.raw('GET', '/vandu_zur/idizaraz_app/:name', (request, reply) => {
+    const name = (request.params as { name: string }).name
+    const [caption, width, height] = PICTURES[name] ?? [name.replace(/\.\w+$/, ''), 200, 200]
+    return reply.type('image/svg+xml').send(pictureSvg(caption, width, height))
+  })
+  api.raw('GET', '/user_photo.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('用户', 100, 100, '#e8e8e8')))
+  api.raw('GET', '/vandu_com/miniprogram/wxpay-qrcode.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('微信保存收款码到相册：打开收款码 → 保存图片', 750, 1200, '#eaf7ee')))
+}

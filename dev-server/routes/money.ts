@@ -1,0 +1,157 @@
+import type { CallContext, Family } from '../api'
+import { fail, ok } from '../envelope'
+import { commonSeed, payNeeded } from '../fixtures/common'
+import { loginState } from '../fixtures/login'
+import { moneySeed } from '../fixtures/money'
+import { pictureSvg } from '../fixtures/pictures'
+import type { DevState } from '../state'
+import { sessionMerchant } from './merchant'
+
+export const moneyState = (state: DevState) => state.family('money', moneySeed)
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
+const yuan = (value: number): string => (value / 100).toFixed(2)
+
+/** A page of rows, filtered by the day range of the query ("yyyy-MM-dd HH:mm:ss" texts compare as texts). */
+function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 10) {
+  const start = text(ctx.params.start_time)
+  const end = text(ctx.params.end_time)
+  const inRange = rows.filter((row) => (start === '' || text(row.create_time) >= start) && (end === '' || text(row.create_time) <= end))
+  const page = Math.max(1, Number(ctx.params.page) || 1)
+  return { rows: inRange, list: inRange.slice((page - 1) * size, page * size) }
+}
+
+/** The wallet's income record, recharges, withdrawals and the capital log. */
+export const money: Family = (api) => {
+  api.raw('GET', '/vandu_com/miniprogram/avatar.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('头像', 100, 100, '#e8e8e8')))
+
+  api.handle('api/merchant.Account/getRechargeConfig', (ctx) => ok(moneyState(ctx.state).rechargeConfig))
+
+  api.handle('api/merchant.Account/getTeamAvailableRechargeActivity', (ctx) => {
+    const activities = moneyState(ctx.state).activities
+    return activities && activities.length > 0 ? ok(activities) : fail('没有可用充值活动')
+  })
+
+  api.handle('api/merchant.Account/putMerchantAccount', (ctx) => {
+    const s = moneyState(ctx.state)
+    const amount = text(ctx.params.money)
+    if (!(Number(amount) > 0)) return fail('请输入正确的充值金额')
+    const least = Number(s.rechargeConfig.merchant_recharge_lowest_amount) || 0
+    if (text(ctx.params.activity_id) === '' && Number(amount) < least) return fail(`充值金额不能低于${least}元`)
+    const logId = 9100 + s.recharges.length
+    s.recharges.push({ log_id: logId, money: amount, activity_id: text(ctx.params.activity_id) })
+    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: 1 } } }
+  })
+
+  api.handle('api/merchant.Account/getMerchantRechargeAccountLogList', (ctx) => {
+    const s = moneyState(ctx.state)
+    // A recharge whose payment was started counts as paid here.
+    const paid = new Set(ctx.state.family('common', commonSeed).payments.map((payment) => Number(payment.log_id)))
+    const online = s.recharges.filter((recharge) => paid.has(recharge.log_id)).map((recharge) => ({ id: recharge.log_id, type: 6, title: '在线充值余额', money: `+${recharge.money}`, create_time: '2024-06-30 18:00:00' }))
+    const type = Number(ctx.params.type) || 0
+    const rows = [...online, ...s.rechargeLogs].filter((row) => type === 0 || row.type === type)
+    return ok({ list: pageOf(ctx, rows).list })
+  })
+
+  api.handle('api/merchant.AccountConfig/getConfig', (ctx) => ok(moneyState(ctx.state).config))
+
+  api.handle('api/merchant.Account/withdrawalApply', (ctx) => {
+    const s = moneyState(ctx.state)
+    const amount = text(ctx.params.money)
+    if (!/^\d+(\.\d{1,2})?$/.test(amount)) return fail('请输入正确的提现金额')
+    if (cents(amount) < cents(s.config.withdraw_money)) return fail(`提现金额不能低于${text(s.config.withdraw_money)}元`)
+    if (cents(amount) > cents(s.config.withdraw)) return fail('可提现金额不足')
+    s.applications.push({ ...ctx.params })
+    s.config.withdraw = yuan(cents(s.config.withdraw) - cents(amount))
+    s.withdrawLogs.unshift({ id: 100 + s.applications.length, create_time: '2024-06-30 18:30:00', money: yuan(cents(amount)), balance: s.config.withdraw, status: 1, account_type: Number(ctx.params.account_type), pay_photo: '' })
+    return ok([], '申请成功')
+  })
+
+  api.handle('api/merchant.Account/getMerchantWithdrawLogList', (ctx) => ok({ list: pageOf(ctx, moneyState(ctx.state).withdrawLogs).list }))
+
+  api.handle('api/merchant.Account/getPaymentUrl', (ctx) => {
+    const code = text(ctx.params.log_code)
+    const log = moneyState(ctx.state).withdrawLogs.find((row) => code !== '' && row.log_code === code)
+    if (!log) return fail('提现记录不存在')
+    const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
+    return ok({ url: `${origin}/__pages/pay.html?log_id=${encodeURIComponent(code)}&amount=${text(log.money)}&way=${encodeURIComponent('确认收款')}` })
+  })
+
+  api.handle('api/merchant.Account/getMerchantAccountLogList', (ctx) => {
+    const s = moneyState(ctx.state)
+    const type = Number(ctx.params.type) || 0
+    const { rows, list } = pageOf(
+      ctx,
+      s.capitalLogs.filter((row) => type === 0 || row.type === type),
+    )
+    const sum = (sign: string) => yuan(rows.filter((row) => text(row.money).startsWith(sign)).reduce((total, row) => total + Math.abs(cents(row.money)), 0))
+    return ok({ type_select: s.capitalTypes, total: { income: sum('+'), expenditure: sum('-') }, list })
+  })
+
+  api.handle('api/merchant.AccountConfig/getWithdrawType', (ctx) => {
+    const payout = moneyState(ctx.state).payout
+    const asked = text(ctx.params.account_type)
+    const type = asked !== '' && asked !== '0' ? asked : (Object.keys(payout.accounts)[0] ?? '')
+    const account = payout.accounts[type]
+    return ok({ withdraw_type: payout.withdraw_type, bind: account ? 1 : 0, merchant_withdraw_account_type: payout.mask, account_config: account ?? [] })
+  })
+
+  api.handle('api/merchant.AccountConfig/setAccountConfig', (ctx) => {
+    const payout = moneyState(ctx.state).payout
+    const body = { ...ctx.params }
+    payout.saves.push(body)
+    const type = text(body.account_type)
+    if (!['1', '2', '4'].includes(type) || (Number(type) & payout.mask) === 0) return fail('不支持该收款方式')
+    if (Object.keys(payout.accounts).length > 0) {
+      // Changing a bound account needs the code sent to the merchant's own phone.
+      const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
+      const login = loginState(ctx.state)
+      if (text(body.sms_code) === '' || login.smsCodes.get(`${tel}|6`) !== text(body.sms_code)) return fail('短信验证码错误')
+      login.smsCodes.delete(`${tel}|6`)
+    }
+    if (text(payout.withdraw_type) === '1') {
+      if (text(body.account) === '' || text(body.account_name) === '' || text(body.account_photo) === '') return fail('请完善收款账户信息')
+      payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) }
+      return ok([], '保存成功')
+    }
+    if (text(body.account_name) === '') return fail('请输入收款人姓名')
+    payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' }
+    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: 9500, type: 3 } } }
+  })
+
+  api.handle('api/merchant.Brand/getSubMerchantList', (ctx) => {
+    const s = moneyState(ctx.state)
+    if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
+    const page = Math.max(1, Number(ctx.params.page) || 1)
+    const size = Number(ctx.params.size) || 10
+    return ok({ list: s.subStores.slice((page - 1) * size, page * size) })
+  })
+
+  // Only the server judges a transfer: the store must be one of the logged-in brand's sub-stores, the amount a real one.
+  const transfer = (direction: 'in' | 'out') => (ctx: CallContext) => {
+    const s = moneyState(ctx.state)
+    s.transfers.push({ direction, ...ctx.params })
+    if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
+    const store = s.subStores.find((row) => text(row.merchant_id) === text(ctx.params.merchant_id))
+    if (!store) return fail('该商户不是本品牌的分店')
+    const amount = text(ctx.params.money)
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) < 1) return fail('转账金额不能低于0.01元')
+    const from = direction === 'in' ? cents(s.config.withdraw) : cents(store.balance)
+    if (cents(amount) > from) return fail('余额不足')
+    const sign = direction === 'in' ? 1 : -1
+    s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
+    store.balance = yuan(cents(store.balance) + sign * cents(amount))
+    return ok([], '操作成功')
+  }
+  api.handle('api/merchant.Account/transferInBalance', transfer('in'))
+  api.handle('api/merchant.Account/transferOutBalance', transfer('out'))
+
+  api.handle('api/merchant.Brand/getSubMerchantAccountLog', (ctx) => {
+    const s = moneyState(ctx.state)
+    if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
+    const type = Number(ctx.params.type) || 0
+    const rows = s.subLogs.filter((row) => text(row.sub_merchant_id) === text(ctx.params.sub_merchant_id) && (type === 0 || row.type === type))
+    return ok({ type_select: s.subLogTypes, list: pageOf(ctx, rows).list })
+  })
+}

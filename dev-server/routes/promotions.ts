@@ -1,0 +1,116 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import type { DevState } from '../state'
+import { sessionMerchant } from './merchant'
+
+/** A marketing create as the stand-in received it, its JSON texts decoded. */
+export interface CreatedMarketing {
+  merchant_id: number
+  body: Record<string, unknown>
+  effective_cycle: unknown
+  effective_time: unknown
+  marketing_rule: unknown
+}
+
+/** The promotions created through the stand-in; a test may set `refuseWith` to refuse the next creates. */
+export const promotionsState = (state: DevState) =>
+  state.family('promotions', () => ({
+    created: [] as CreatedMarketing[],
+    refuseWith: '',
+    counts: { merchant_marketing: 3, team_marketing: 1 } as Record<string, unknown>,
+    /** The store's promotions and the team's, each with its status (1 running, 2 not yet, 3 ended). */
+    own: ownPromotions(),
+    team: teamPromotions(),
+    /** Goods-promotion counts by status. */
+    goodsCounts: {
+      '1': { count: 5, discount_activity_count: 3, redemption_activity_count: 2, order_together_activity_count: 0 },
+      '2': { count: 0, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 0 },
+      '3': { count: 1, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 1 },
+    } as Record<string, Record<string, number>>,
+  }))
+
+export type PromotionRecord = Record<string, unknown> & { marketing_id: number; status: number }
+
+const promotion = (marketing_id: number, type: number, status: number, rule: unknown, desc: string, start: string, end: string, extra: Record<string, unknown> = {}): PromotionRecord => ({
+  marketing_id,
+  type,
+  status,
+  name: '',
+  marketing_rule: JSON.stringify(rule),
+  marketing_rule_desc: desc,
+  start_time: start,
+  end_time: end,
+  marketing_join_status: 1,
+  ...extra,
+})
+
+function ownPromotions(): PromotionRecord[] {
+  return [
+    promotion(501, 4, 1, [{ doorsill: '30', amount: '5' }, { doorsill: '60', amount: '12' }], '满30减5，满60减12', '2024-05-01 00:00:00', '2030-05-31 23:59:59'),
+    promotion(502, 3, 1, { name: '满30减5', doorsill: '30', amount: '5' }, '满30元可用', '2024-05-01 00:00:00', '2030-06-30 23:59:59'),
+    promotion(503, 1, 1, { merchant_subsidy: '3' }, '新客立减3元', '2024-05-01 00:00:00', '2030-06-30 23:59:59'),
+    promotion(504, 2, 2, { amount: '2' }, '配送费立减2元', '2031-01-01 00:00:00', '2031-02-01 00:00:00'),
+    promotion(505, 5, 3, { amount: '10' }, '', '2023-01-01 00:00:00', '2023-02-01 00:00:00', { name: '店铺红包10元' }),
+  ]
+}
+
+function teamPromotions(): PromotionRecord[] {
+  return [
+    promotion(601, 7, 1, { name: '团队满减券' }, '平台团购券满50减8', '2024-05-01 00:00:00', '2030-06-30 23:59:59', { is_join: 1, use_merchants: [1001] }),
+    promotion(602, 4, 3, [{ doorsill: '40', amount: '6' }], '满40减6', '2023-03-01 00:00:00', '2023-04-01 00:00:00', { marketing_join_status: 2 }),
+  ]
+}
+
+const PAGE_SIZE = 20
+function listReply(records: PromotionRecord[], status: string, page: unknown) {
+  const stat = [1, 2, 3].map((code) => records.filter((record) => record.status === code).length)
+  const chosen = records.filter((record) => String(record.status) === status)
+  const at = Math.max(1, Number(page) || 1)
+  return ok({ list: chosen.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE), status_stat: stat })
+}
+
+const decode = (value: unknown): unknown => {
+  if (typeof value !== 'string') return undefined
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
+/** Promotions: the order-level create and the promotion lists with their counts. */
+export const promotions: Family = (api) => {
+  api.handle('api/merchant.Marketing/addMarketing', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    if (store.refuseWith) return fail(store.refuseWith)
+    const body = ctx.params
+    const cycle = decode(body.effective_cycle)
+    const slots = decode(body.effective_time)
+    const rule = decode(body.marketing_rule)
+    const type = Number(body.type)
+    if (!Number.isInteger(type) || type < 1 || type > 7) return fail('活动类型错误')
+    if (type !== 5 && (!Array.isArray(cycle) || !Array.isArray(slots))) return fail('生效时间格式错误')
+    if (rule === undefined) return fail('活动规则格式错误')
+    if (type === 4 && !(Array.isArray(rule) && rule.length > 0 && rule.every((tier) => Number(tier?.doorsill) > 0 && Number(tier?.amount) > 0)))
+      return fail('请填写正确的满减金额')
+    store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
+    const id = 700 + store.created.length
+    store.own.unshift(promotion(id, type, 1, rule, '', String(body.start_time ?? ''), String(body.end_time ?? ''), { shared_type: body.shared_type }))
+    return ok([])
+  })
+
+  api.handle('api/merchant.Marketing/getAvailableMarketingCount', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(promotionsState(ctx.state).counts) : fail('商家不存在')))
+  api.handle('api/merchant.Marketing/getMarketingList', (ctx) =>
+    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).own, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
+  )
+  api.handle('api/merchant.Marketing/getTeamMarketingList', (ctx) =>
+    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).team, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
+  )
+  api.handle('api/merchant.GoodsActivity/getGoodsActivityCount', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status ?? '')]
+    return counts ? ok(counts) : fail('活动状态错误')
+  })
+}

@@ -1,0 +1,87 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { providerSeed } from '../fixtures/provider'
+import type { DevState } from '../state'
+
+export const providerState = (state: DevState) => state.family('provider', providerSeed)
+
+/** What the provider account adds to the centre figures. */
+export function providerCenter(state: DevState): Record<string, unknown> {
+  const s = providerState(state)
+  return { huifu_switch: s.huifu_switch, huifu_balance: s.huifu_balance, ...(s.huifu_info ? { huifu_info: { ...s.huifu_info, avl_bal: s.huifu_balance } } : {}) }
+}
+
+/** What the split settings add to the team-merchant record. */
+export function providerTeamMerchant(state: DevState): Record<string, unknown> {
+  const stored = providerState(state).receiverAccount
+  return stored === undefined ? {} : { huifu_receiver_account: stored }
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
+
+/** The payment provider's onboarding link, the split settings and the cash-out (reached only through the server). */
+export const provider: Family = (api) => {
+  api.handle('api/merchant.TeamMerchant/getHuifuMchApplyLink', (ctx) => ok({ url: providerState(ctx.state).applyLink }))
+
+  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    const s = providerState(ctx.state)
+    const value = text(ctx.params.huifu_receiver_account)
+    s.saves.push(value)
+    let parsed: Record<string, unknown>
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      return fail('参数格式错误')
+    }
+    if (text(parsed.account) === '' || text(parsed.name) === '') return fail('请完善汇付分账信息')
+    s.receiverAccount = value
+    s.huifu_switch = Number(parsed.switch) === 1 ? 1 : 0
+    return ok([], '保存成功')
+  })
+
+  api.handle('api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery', (ctx) => {
+    const s = providerState(ctx.state)
+    return ok(s.huifu_info ? [{ ...s.huifu_info, avl_bal: s.huifu_balance }] : [])
+  })
+
+  api.handle('api/merchant.TeamMerchant/tradeSettlementEnchashment', (ctx) => {
+    const s = providerState(ctx.state)
+    const amount = text(ctx.params.cash_amt)
+    s.cashOuts.push({ ...ctx.params })
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
+    if (cents(amount) > cents(s.huifu_balance)) return fail('可提现余额不足')
+    s.huifu_balance = ((cents(s.huifu_balance) - cents(amount)) / 100).toFixed(2)
+    return ok([], '提现申请已提交')
+  })
+
+  const page = (value: unknown) => Math.max(1, Number(value) || 1)
+  const dayOf = (text: string) => new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)))
+
+  api.handle('api/merchant.TeamMerchant/getHuifuAccountLogList', (ctx) => {
+    const s = providerState(ctx.state)
+    if (!s.huifu_info || text(ctx.params.huifu_id) !== text(s.huifu_info.huifu_id)) return fail('汇付商户号错误')
+    const date = text(ctx.params.date)
+    if (!/^\d{8}$/.test(date)) return fail('日期格式错误')
+    const rows =
+      s.movements[date] ??
+      Array.from({ length: 23 }, (_, i) => ({ acct_trans_type: i % 3 ? '交易入账' : '结算出账', trans_amt: `${(i + 1) * 2}.00`, trans_date_time: `${date}${String(8 + (i % 12)).padStart(2, '0')}${String(i % 60).padStart(2, '0')}01`, balance_amt: `${100 + i}.00` }))
+    const size = Number(ctx.params.size) || 20
+    return ok({ list: rows.slice((page(ctx.params.page) - 1) * size, page(ctx.params.page) * size) })
+  })
+
+  const records = (pick: (s: ReturnType<typeof providerState>) => Array<Record<string, unknown>>, dayField: string) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
+    const s = providerState(ctx.state)
+    if (!s.huifu_info || text(ctx.params.huifu_id) !== text(s.huifu_info.huifu_id)) return fail('汇付商户号错误')
+    const start = text(ctx.params.start_time)
+    const end = text(ctx.params.end_date)
+    if (!/^\d{8}$/.test(start) || !/^\d{8}$/.test(end)) return fail('日期格式错误')
+    // The provider answers at most three calendar days.
+    if (dayOf(end).getTime() - dayOf(start).getTime() > 2 * 86_400_000 || end < start) return fail('查询日期间隔不支持超过3天')
+    const rows = pick(s).filter((row) => text(row[dayField]) >= start && text(row[dayField]) <= end)
+    const size = Number(ctx.params.size) || 20
+    return ok({ list: rows.slice((page(ctx.params.page) - 1) * size, page(ctx.params.page) * size) })
+  }
+  api.handle('api/merchant.TeamMerchant/getHuifuSettlementLogList', records((s) => s.settlements, 'trans_date'))
+  api.handle('api/merchant.TeamMerchant/getHuifuWithdrawLogList', records((s) => s.withdrawals, 'org_req_date'))
+}

@@ -1,0 +1,71 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { sessionMerchant } from './merchant'
+
+/** The team's business categories. */
+const CATEGORIES = ['中式快餐', '奶茶饮品', '烧烤炸串', '西式快餐', '甜品烘焙', '水果生鲜', '火锅冒菜', '日韩料理', '面食粉类', '便利超市'].map((name, index) => ({ id: index + 1, name }))
+
+/** Keys of the store profile that saveMerchant takes. */
+const PROFILE_KEYS = new Set([
+  'merchant_name',
+  'merchant_image',
+  'merchant_background_image',
+  'photo',
+  'business_categorys',
+  'contact_name',
+  'contact_tel',
+  'address',
+  'tag',
+  'business_image',
+  'business_time_type',
+  'business_time',
+  'business_takeout_time',
+  'business_selfup_time',
+  'business_logistics_time',
+  'business_group_time',
+  // The open/rest switch of the "我的" tab.
+  'business_status',
+])
+
+/** The store profile's saves (the open/rest switch too), the team's categories and the end of the cooperation. */
+export const storeSettings: Family = (api) => {
+  api.handle('api/merchant.Merchant/saveMerchant', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    const body = ctx.params
+    const unknown = Object.keys(body).filter((key) => !PROFILE_KEYS.has(key))
+    if (unknown.length > 0) return fail(`不支持的字段：${unknown.join(',')}`)
+    if ('business_status' in body) {
+      const status = Number(body.business_status)
+      if (status !== 1 && status !== 2) return fail('营业状态错误')
+      body.business_status = status
+    }
+    if ('merchant_name' in body && String(body.merchant_name) === '') return fail('请输入店铺名称')
+    if ('business_categorys' in body) {
+      let ids: unknown
+      try {
+        ids = JSON.parse(String(body.business_categorys))
+      } catch {
+        return fail('经营类目格式错误')
+      }
+      if (!Array.isArray(ids) || ids.length > 3) return fail('最多选择3个类目')
+      record.business_category_names = CATEGORIES.filter((category) => ids.includes(category.id)).map((category) => category.name)
+    }
+    Object.assign(record, body)
+    return ok([], '修改成功')
+  })
+
+  api.handle('api/merchant.TeamMerchant/getTeamAllBusinessCategory', () => ok(CATEGORIES))
+
+  api.handle('api/merchant.TeamMerchant/cancelMerchantRelateTeam', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    if (Number(ctx.params.team_id) !== record.team_id || record.team_id === 0) return fail('团队不存在')
+    if (record.team_approves_termination === 1) {
+      record.is_being_terminated = 1
+      return ok([], '已提交申请')
+    }
+    record.team_id = 0
+    return ok([], '解除成功')
+  })
+}

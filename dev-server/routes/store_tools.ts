@@ -1,0 +1,90 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { storeToolsSeed } from '../fixtures/store_tools'
+import type { DevState } from '../state'
+
+export const storeToolsState = (state: DevState) => state.family('store_tools', storeToolsSeed)
+
+/** What the delivery terms add to the team-merchant record. */
+export const deliveryTeamMerchant = (state: DevState): Record<string, unknown> => storeToolsState(state).delivery
+
+/** The team configuration's switch of outside-platform delivery fees. */
+export const thirdPartyFeeSwitch = (state: DevState): number => storeToolsState(state).thirdPartyFee
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const page = (value: unknown) => Math.max(1, Number(value) || 1)
+
+/** Rider bars and the rider search, the shop decoration and its goods search, the delivery aggregator. */
+export const storeTools: Family = (api) => {
+  api.handle('api/merchant.MerchantCourierBlock/getCourierBlockList', (ctx) => {
+    const s = storeToolsState(ctx.state)
+    const size = Number(ctx.params.size) || 10
+    const rows = s.blocks.map((block) => ({ ...s.riders.find((r) => r.courier_id === block.courier_id), create_time: block.create_time }))
+    const start = (page(ctx.params.page) - 1) * size
+    return ok({ list: rows.slice(start, start + size) })
+  })
+
+  api.handle('api/merchant.MerchantCourierBlock/deleteBlock', (ctx) => {
+    const s = storeToolsState(ctx.state)
+    const id = Number(ctx.params.courier_id)
+    if (!s.blocks.some((block) => block.courier_id === id)) return fail('该骑手未被限制')
+    s.blocks = s.blocks.filter((block) => block.courier_id !== id)
+    return ok([], '已解除限制')
+  })
+
+  api.handle('api/merchant.MerchantCourierBlock/addBlock', (ctx) => {
+    const s = storeToolsState(ctx.state)
+    const id = Number(ctx.params.courier_id)
+    if (!s.riders.some((r) => r.courier_id === id)) return fail('骑手不存在')
+    if (s.blocks.some((block) => block.courier_id === id)) return fail('该骑手已被限制')
+    s.blocks.push({ courier_id: id, create_time: '2024-06-30 10:00:00' })
+    return ok([], '已限制接单')
+  })
+
+  api.handle('api/merchant.TeamCourier/getCourierByTel', (ctx) => {
+    const s = storeToolsState(ctx.state)
+    const found = s.riders.find((r) => r.courier_tel === text(ctx.params.tel))
+    if (!found) return ok({ courier_id: 0, courier_name: '', courier_tel: '', courier_photo: '', is_block: 0 })
+    return ok({ ...found, is_block: s.blocks.some((block) => block.courier_id === found.courier_id) ? 1 : 0 })
+  })
+
+  api.handle('api/merchant.MerchantDecor/getMerchantDecor', (ctx) => {
+    const decor = storeToolsState(ctx.state).decor
+    return decor === null ? ok([]) : ok({ marketing_module: decor })
+  })
+
+  api.handle('api/merchant.MerchantDecor/setMerchantDecor', (ctx) => {
+    const s = storeToolsState(ctx.state)
+    const module = text(ctx.params.marketing_module)
+    s.decorSaves.push(module)
+    try {
+      const record = JSON.parse(module)
+      if (!record || typeof record !== 'object' || !record.content) return fail('装修数据格式错误')
+      if (Array.isArray(record.content.goodss) && record.content.goodss.length > 6) return fail('最多推荐6个商品')
+    } catch {
+      return fail('装修数据格式错误')
+    }
+    s.decor = module
+    return ok([], '保存成功')
+  })
+
+  api.handle('api/merchant.Goods/getMerchantShelvesGoodsList', (ctx) => {
+    const s = storeToolsState(ctx.state)
+    const keyword = text(ctx.params.keyword)
+    const size = Number(ctx.params.size) || 20
+    const rows = s.goods.filter((goods) => keyword === '' || goods.name.includes(keyword))
+    const start = (page(ctx.params.page) - 1) * size
+    return ok({ list: rows.slice(start, start + size) })
+  })
+
+  api.handle('api/merchant.Maiyatian/getOauthAuthorizeStatus', (ctx) => ok(storeToolsState(ctx.state).maiyatianStatus))
+
+  api.handle('api/merchant.Maiyatian/getOauthAuthorizeLink', (ctx) => {
+    const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
+    return ok({ oauth_authorize_link: `${origin}/__pages/agreement.html?from=maiyatian` })
+  })
+
+  api.raw('GET', '/vandu_com/default_user_photo.png', (_request, reply) =>
+    reply.type('image/svg+xml').send('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#ddd"/><circle cx="50" cy="40" r="18" fill="#aaa"/><rect x="22" y="64" width="56" height="26" rx="13" fill="#aaa"/></svg>'),
+  )
+}

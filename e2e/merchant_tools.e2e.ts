@@ -1,0 +1,348 @@
+import QRCode from 'qrcode'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { loginState } from '../dev-server/fixtures/login'
+import { merchantToolsState } from '../dev-server/routes/merchant_tools'
+import { securityState } from '../dev-server/routes/security'
+import type { DevState } from '../dev-server/state'
+import type { UploadState } from '../dev-server/fixtures/upload'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { openTool, recordToasts, settle } from './tools_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+/** A logged-in merchant over home, the stand-in prepared first, and `route` opened by the development entry. */
+async function openMerchantTool(route: string, prepare?: (state: DevState) => void, query = ''): Promise<AppSession> {
+  session = await openTool(route, { prepare, query })
+  await recordToasts(session.page)
+  return session
+}
+
+const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((request) => (request.method === 'GET' ? request.query : request.body))
+
+/** Hands the scanner a picture of a QR code holding `text`, as if the camera had seen it. */
+async function showCode(page: Page, text: string): Promise<void> {
+  const image = await QRCode.toDataURL(text, { margin: 2, scale: 6 })
+  await page.waitForFunction(() => Boolean((window as unknown as { __devices?: { scanner?: unknown } }).__devices?.scanner))
+  await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
+}
+
+
+describe('the security password', () => {
+  it('shows the guarded functions and six dots; a blocked save goes through after the password dialog', async () => {
+    const s = await openMerchantTool('/securityVerification')
+    const { page } = s
+    await page.getByTestId('password-dots').waitFor()
+    expect(await page.getByTestId('password-dots').locator('span').count()).toBe(6)
+    const checked = async () => page.locator('[data-testid^="function-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-checked')))
+    expect(await checked()).toEqual(['true', 'true', 'false', 'false'])
+    await settle(page)
+    await s.screenshot('security-verification')
+
+    await page.getByTestId('function-8').getByText('进件账户').click()
+    await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0))
+    await page.getByTestId('security-save').click()
+    const dialog = page.getByTestId('dialog').filter({ hasText: '安全密码验证' })
+    await dialog.waitFor()
+    expect(securityState(s.state).saves[0]).toEqual({ is_security: 1, security_function: 11 })
+    expect(JSON.stringify(requestsTo(s, 'api/merchant.Merchant/saveSecurityInfo')[0].body)).toBe('{"is_security":1,"security_function":11}')
+    await dialog.locator('[data-testid="security-password-input"] input').fill('246810')
+    await dialog.getByTestId('dialog-confirm').click()
+    await expect.poll(() => securityState(s.state).saves.length).toBe(2)
+    expect(securityState(s.state).saves[1]).toEqual({ is_security: 1, security_function: 11, security_password: '246810' })
+    await page.getByText('保存成功').waitFor()
+    // "验证成功" is shown and at once covered by the re-send's loading overlay (one toast at a time); the unit test of the dialog reads all three.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['请先验证安全密码', '保存成功'])
+    expect(bodies(s, 'api/merchant.Merchant/securityVerify')).toEqual([{ security_password: '246810', verify_type: 1 }])
+  })
+
+  it('a first password: a different confirmation sends nothing, a match saves the settings with both entries', async () => {
+    const s = await openMerchantTool('/securityVerification', (state) => {
+      securityState(state).password = ''
+    })
+    const { page } = s
+    await page.getByTestId('set-password').click()
+    await onRoute(page, '/setPasswordPage')
+    await page.getByTestId('set-password-input').fill('abc12')
+    await settle(page)
+    await s.screenshot('security-set-password')
+    await page.getByTestId('set-password-next').click()
+    await onRoute(page, '/verifyPassword')
+    await page.getByTestId('verify-confirm').click()
+    expect(await toastText(page)).toBe('前后密码输入不一致！')
+    await page.getByTestId('verify-password-input').fill('abc123')
+    expect(await page.getByTestId('verify-heading').innerText()).toBe('前后密码输入不一致！')
+    await page.getByTestId('verify-confirm').click()
+    await settle(page)
+    await s.screenshot('security-verify-mismatch')
+    expect(securityState(s.state).saves).toEqual([])
+
+    await page.getByTestId('verify-password-input').fill('abc12')
+    expect(await page.getByTestId('verify-heading').innerText()).toBe('请确认你的密码')
+    await page.getByTestId('verify-confirm').click()
+    await expect.poll(() => securityState(s.state).saves.length).toBe(1)
+    expect(Object.keys(securityState(s.state).saves[0])).toEqual(['is_security', 'security_function', 'password', 'security_password'])
+    expect(securityState(s.state).saves[0]).toEqual({ is_security: 1, security_function: 3, password: 'abc12', security_password: 'abc12' })
+  })
+
+  it('a reset by SMS: captcha first, the code to the merchant\'s phone, the countdown, then "/resetSuccessful" back to the settings', async () => {
+    const s = await openMerchantTool('/securityVerification')
+    const { page } = s
+    await page.clock.install()
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    await settle(page)
+    await s.screenshot('security-modification-method')
+    await page.getByTestId('by-sms').click()
+    await onRoute(page, '/rewritePasswordSms')
+    await page.getByTestId('captcha-image').waitFor()
+
+    await page.getByTestId('get-code').click()
+    expect(await toastText(page)).toBe('请输入图形验证码')
+    expect(requestsTo(s, 'api/Verify/sendMessage')).toEqual([])
+
+    const firstVid = await page.getByTestId('captcha-image').getAttribute('data-vid')
+    await page.getByTestId('image-code').fill('0000x')
+    await page.getByTestId('get-code').click()
+    await expect.poll(() => page.getByTestId('captcha-image').getAttribute('data-vid')).not.toBe(firstVid)
+    const vid = await page.getByTestId('captcha-image').getAttribute('data-vid')
+    await page.getByTestId('image-code').fill(loginState(s.state).lastCaptcha!.code)
+    await page.getByTestId('get-code').click()
+    await expect.poll(() => requestsTo(s, 'api/Verify/sendMessage').length).toBe(2)
+    expect(bodies(s, 'api/Verify/sendMessage')[1]).toEqual({ vid, image_code: loginState(s.state).lastCaptcha!.code, sms_type: 7, tel: '13800000001' })
+    const labels: string[] = [await page.getByTestId('get-code').innerText()]
+    for (let i = 0; i < 60; i++) {
+      await page.clock.runFor(1000)
+      labels.push(await page.getByTestId('get-code').innerText())
+    }
+    expect(labels.slice(0, 3)).toEqual(['获取验证码', '59', '58'])
+    expect(labels.slice(-2)).toEqual(['1', '获取验证码'])
+    await s.screenshot('security-rewrite-sms')
+
+    await page.getByTestId('new-password').fill('new888')
+    await page.getByTestId('new-password-confirm').fill('new888')
+    await page.getByTestId('sms-code').fill(loginState(s.state).lastSms!.code)
+    await page.getByTestId('sms-save').click()
+    await page.clock.runFor(1000)
+    await onRoute(page, '/resetSuccessful')
+    expect(securityState(s.state).password).toBe('new888')
+    await s.screenshot('security-reset-successful')
+    await page.getByTestId('reset-back').click()
+    await page.clock.runFor(1000)
+    await onRoute(page, '/securityVerification')
+  })
+})
+
+describe('the QR scanner', () => {
+  it('a voucher picture is checked without blanks and masked in the log; "确认" redeems it and closes; a second picture sends nothing', async () => {
+    const s = await openMerchantTool('/scanQrCode')
+    const { page } = s
+    await page.getByTestId('manual-entry').waitFor()
+    const geometry = await page.evaluate(() => {
+      const overlay = document.querySelector('[data-testid="scanner-overlay"]')!
+      const button = document.querySelector('[data-testid="manual-entry"]')!.getBoundingClientRect()
+      const column = document.querySelector('[data-testid="manual-entry-column"]')!.getBoundingClientRect()
+      const strokes = [...overlay.querySelectorAll('line')].map((line) => [line.getAttribute('stroke'), line.getAttribute('stroke-width')])
+      return { window: JSON.parse(overlay.getAttribute('data-window')!), button: button.width, columnBottom: window.innerHeight - column.bottom, strokes }
+    })
+    expect(geometry.window.left).toBeCloseTo(65)
+    expect(geometry.window.top).toBeCloseTo(197.1, 1)
+    expect(geometry.window.width).toBeCloseTo(260)
+    expect(geometry.window.height).toBeCloseTo(260)
+    expect(geometry.strokes).toEqual(Array(8).fill(['#F6BB07', '4']))
+    expect(geometry.button).toBeCloseTo(62.4, 1)
+    expect(geometry.columnBottom).toBeCloseTo(208.8, 0)
+    await settle(page)
+    await s.screenshot('scan-qr-code')
+
+    await showCode(page, '88 66 44')
+    const sheet = page.getByTestId('dialog').filter({ hasText: '验证成功' })
+    await sheet.waitFor()
+    expect(bodies(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([{ verif_code: '886644' }])
+    await sheet.getByText('双人下午茶套餐').waitFor()
+    await settle(page)
+    await s.screenshot('scan-qr-code-voucher')
+    await showCode(page, '11 22 33')
+    await sheet.getByTestId('dialog-confirm').click()
+    expect(await toastText(page)).toBe('使用成功！')
+    await onRoute(page, '/home')
+    expect(bodies(s, 'api/merchant.Order/overGroupBuyOrder')).toEqual([{ verif_code: '886644' }])
+    expect(bodies(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toHaveLength(1)
+    await expect.poll(() => s.state.logRecords.filter((record) => record.content.includes('checkGroupBuyVerifCode')).length).toBeGreaterThan(0)
+    for (const record of s.state.logRecords) expect(record.content).not.toContain('886644')
+    expect(s.state.logRecords.find((record) => record.content.includes('checkGroupBuyVerifCode'))!.content).toContain('verif_code: ******')
+  })
+
+  it('a typed voucher that is refused shows "提示" over the entry, which stays', async () => {
+    const s = await openMerchantTool('/scanQrCode')
+    const { page } = s
+    await page.getByTestId('manual-entry').click()
+    const entry = page.getByTestId('dialog').filter({ hasText: '券码号验证' })
+    await entry.locator('input').fill('12 34')
+    await settle(page)
+    await s.screenshot('scan-qr-code-manual-entry')
+    await entry.getByTestId('dialog-confirm').click()
+    await page.getByTestId('dialog').filter({ hasText: '提示' }).getByText('券码不存在，请核对后重试').waitFor()
+    expect(bodies(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([{ verif_code: '1234' }])
+    await page.getByTestId('dialog').filter({ hasText: '提示' }).getByTestId('dialog-confirm').click()
+    expect(await entry.locator('input').inputValue()).toBe('12 34')
+  })
+
+  it('raw mode hands the text back as read and has no manual entry', async () => {
+    const s = await openMerchantTool('/scanQrCode', undefined, '&isShow=0')
+    const { page } = s
+    await page.getByTestId('scanner-overlay').waitFor()
+    expect(await page.getByTestId('manual-entry').count()).toBe(0)
+    await settle(page)
+    await s.screenshot('scan-qr-code-raw')
+    await showCode(page, '88 66 44')
+    await onRoute(page, '/home')
+    await expect.poll(() => page.getByTestId('scan-result').innerText()).toBe('"88 66 44"')
+    expect(requestsTo(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([])
+  })
+
+  it.each(['', '&isShow=0'])('a rider code (%s) asks for the rider and opens "/placingOrders" with it', async (query) => {
+    const s = await openMerchantTool('/scanQrCode', undefined, query)
+    const { page } = s
+    await showCode(page, 'cq_2001')
+    await onRoute(page, '/placingOrders')
+    expect(bodies(s, 'api/merchant.Common/getCourierInfo')).toEqual([{ courier_code: 'cq_2001' }])
+    expect(JSON.parse(await page.getByTestId('current-route-args').innerText())).toEqual({ courier_code: 'cq_2001' })
+    expect(requestsTo(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([])
+  })
+})
+
+describe('the merchant invitation', () => {
+  it('loads the activity before the award and the preview; reads the rule; "立即邀请" copies and opens WeChat; the poster goes to the gallery', async () => {
+    const s = await openMerchantTool('/inviteMerchant')
+    const { page } = s
+    await page.getByTestId('invitee').first().waitFor()
+    const paths = requestsTo(s).map((request) => request.path).filter((path) => path.includes('InviteActivity'))
+    expect(paths[0]).toBe('api/merchant.InviteActivity/getTeamAvailableInviteActivity')
+    const activity = requestsTo(s, 'api/merchant.InviteActivity/getTeamAvailableInviteActivity')[0]
+    expect(activity.query).toEqual({ type: '4' })
+    const later = requestsTo(s).filter((request) => request.path.endsWith('getMerchantInviteAward') || request.path.endsWith('getInviteActivityLogList'))
+    expect(later).toHaveLength(2)
+    for (const request of later) expect(request.at).toBeGreaterThanOrEqual(activity.at)
+    expect(requestsTo(s, 'api/merchant.InviteActivity/getInviteActivityLogList')[0].query).toEqual({ activity_id: '301', page: '1', type: '4', size: '5' })
+    expect(await page.getByTestId('rule-line').allInnerTexts()).toEqual(['邀请5个商家入驻，赠送30元', '邀请商家数达到10人，额外赠送60元', '邀请商家数达到20人，额外赠送150元'])
+    expect(await page.getByTestId('award-figures').innerText()).toContain('45.5元')
+    await page.waitForTimeout(600)
+    await s.screenshot('invite-merchant')
+
+    await page.getByTestId('open-rules').click()
+    await page.getByTestId('rule-text').waitFor()
+    await settle(page)
+    await s.screenshot('invite-merchant-rules')
+    await page.getByTestId('rule-close').click()
+    await expect.poll(() => page.getByTestId('rule-text').count()).toBe(0)
+
+    await page.getByTestId('invite-now').click()
+    expect(await toastText(page)).toBe('复制成功，1秒后自动打开微信！')
+    const calls = () => page.evaluate(() => (window as unknown as { __devices: { calls: Array<{ facility: string; method: string; args: unknown[] }> } }).__devices.calls)
+    expect((await calls()).filter((call) => call.facility === 'clipboard')).toEqual([{ facility: 'clipboard', method: 'writeText', args: ['https://invite.example.com/m/301?from=1001'] }])
+    await expect.poll(async () => (await calls()).filter((call) => call.facility === 'launcher' && call.args[0] === 'weixin://').length, { timeout: 3000 }).toBe(1)
+
+    await page.getByTestId('invite-face').click()
+    await onRoute(page, '/inviteQrcode')
+    await page.locator('[data-testid="invite-poster"]').waitFor()
+    await page.waitForFunction(() => (document.querySelector('[data-testid="invite-poster"]') as HTMLImageElement).complete)
+    await s.screenshot('invite-qrcode')
+    await page.getByTestId('save-poster').click()
+    expect(await toastText(page)).toBe('保存成功!')
+    const saved = (await calls()).filter((call) => call.facility === 'media_store' && call.method === 'saveImage')
+    expect(saved).toHaveLength(1)
+    expect(saved[0].args[1]).toBeGreaterThan(100)
+  })
+
+  it('the records: each tab sends its settle_status, the counts follow each reply; "累计收益" shows the activity\'s total', async () => {
+    const s = await openMerchantTool('/inviteMerchant')
+    const { page } = s
+    await page.getByTestId('open-invite-log').click()
+    await onRoute(page, '/inviteLog')
+    await page.getByTestId('invite-row').first().waitFor()
+    const counts = () => page.locator('[data-testid^="invite-count-"]').allInnerTexts()
+    expect(await counts()).toEqual(['6', '3', '3'])
+    await settle(page)
+    await s.screenshot('invite-log')
+    merchantToolsState(s.state).invitees.push({ ...merchantToolsState(s.state).invitees[1], id: 7 })
+    await page.getByTestId('invite-tab-1').click()
+    await expect.poll(counts).toEqual(['7', '4', '3'])
+    await page.getByTestId('invite-tab-2').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.InviteActivity/getInviteActivityLogList').length).toBe(4)
+    const statuses = requestsTo(s, 'api/merchant.InviteActivity/getInviteActivityLogList')
+      .slice(1)
+      .map((request) => request.query.settle_status)
+    expect(statuses).toEqual(['', '1', '2'])
+    await page.getByTestId('invite-segments').getByText('奖励明细').first().click()
+    await expect.poll(() => page.getByTestId('invite-earnings').innerText()).toBe('￥45.5')
+    await page.getByTestId('invite-details-list').getByTestId('invite-row').first().waitFor()
+    await settle(page)
+    await s.screenshot('invite-log-details')
+  })
+})
+
+describe('the card pack and feedback', () => {
+  it('reads discounts and amounts; loading "已失效" updates every badge and hides a 0', async () => {
+    const s = await openMerchantTool('/merchantCardPack')
+    const { page } = s
+    await page.getByTestId('coupon-card').first().waitFor()
+    expect(await page.getByTestId('card-list-1').getByTestId('coupon-value').allTextContents()).toEqual(['7.5折', '10元', '8折'])
+    expect(await page.locator('[data-testid^="card-badge-"]').allInnerTexts()).toEqual(['3', '1', '1'])
+    await settle(page)
+    await s.screenshot('merchant-card-pack')
+    const tools = merchantToolsState(s.state)
+    tools.coupons = tools.coupons.filter((coupon) => coupon.status !== 2)
+    await page.getByTestId('card-tab-2').click()
+    await page.getByTestId('card-list-3').getByTestId('coupon-card').first().waitFor()
+    await expect.poll(() => page.locator('[data-testid^="card-badge-"]').count()).toBe(2)
+    expect(await page.getByTestId('card-badge-1').count()).toBe(0)
+    expect(bodies(s, 'api/merchant.MerchantMarketing/getMerchantMarketingLogList')).toEqual([
+      { page: '1', status: '1' },
+      { page: '1', status: '3' },
+    ])
+  })
+
+  it('feedback with three pictures, the second removed, posts the first and third paths and goes back', async () => {
+    const s = await openMerchantTool('/feedbackPage', undefined, '')
+    const { page } = s
+    await page.evaluate(() => localStorage.setItem('settings.isCameraPermission', 'false'))
+    const { samplePhoto } = await import('../dev-server/fixtures/png')
+    for (const name of ['a', 'b', 'c']) {
+      await page.getByTestId('feedback-upload').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByTestId('photo-sheet-gallery').click()
+      await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: samplePhoto(200, 150) })
+      await expect.poll(() => page.getByTestId('feedback-picture').count(), { timeout: 20_000 }).toBe(['a', 'b', 'c'].indexOf(name) + 1)
+      await expect.poll(() => page.getByTestId('photo-sheet-gallery').count()).toBe(0)
+    }
+    await page.getByTestId('feedback-content').locator('textarea').fill('希望增加夜间模式')
+    await page.getByTestId('feedback-email').fill('shop@example.com')
+    await page.waitForTimeout(800)
+    await s.screenshot('feedback-page')
+    await page.getByTestId('feedback-picture-remove').nth(1).click()
+    await expect.poll(() => page.getByTestId('feedback-picture').count()).toBe(2)
+    await page.getByTestId('feedback-submit').click()
+    expect(await toastText(page)).toBe('提交成功')
+    await onRoute(page, '/home')
+    const uploads = requestsTo(s, 'api/Upload/upload').length
+    expect(uploads).toBe(3)
+    const [sent] = merchantToolsState(s.state).feedback
+    const stored = s.state.family<UploadState>('upload', () => ({ files: new Map(), uploads: [], fetches: {} })).uploads.map((upload) => `/uploads/${upload.path}`)
+    expect(JSON.parse(String(sent.image))).toEqual([stored[0], stored[2]])
+    expect(sent).toMatchObject({ content: '希望增加夜间模式', email: 'shop@example.com' })
+    expect(merchantToolsState(s.state).feedback.some((body) => body.image === '[]')).toBe(false)
+  })
+
+  it('the tutorial shows the picture of the static host', async () => {
+    const s = await openMerchantTool('/usingTutorials')
+    await s.page.waitForFunction(() => (document.querySelector('[data-testid="tutorial-picture"]') as HTMLImageElement | null)?.complete === true)
+    await settle(s.page)
+    await s.screenshot('using-tutorials')
+  })
+})

@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { providerState } from '../dev-server/routes/provider'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { back, openTool, settle } from './tools_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+async function openHub(prepare?: (state: DevState) => void, clock?: Date): Promise<AppSession> {
+  const s = (session = await openTool('/hfAccount', { prepare, beforeOpen: clock ? (page) => page.clock.install({ time: clock }) : undefined }))
+  // The hub shows the centre figures that home has loaded.
+  await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBeGreaterThan(0)
+  return s
+}
+
+
+describe('the payment-provider account', () => {
+  it('without a merchant number the records and the fund flow refuse, while the cash-out and the settings open', async () => {
+    const s = await openHub((state) => {
+      providerState(state).huifu_info = null
+    })
+    const { page } = s
+    await page.getByTestId('hf-records').click()
+    expect(await toastText(page)).toBe('请先配置汇付分账配置')
+    await page.waitForTimeout(2100)
+    await page.getByTestId('hf-funding').click()
+    expect(await toastText(page)).toBe('请先配置汇付分账配置')
+    expect(await page.locator('.route').last().getAttribute('data-route')).toBe('/hfAccount')
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    await back(page)
+    await onRoute(page, '/hfAccount')
+    await page.getByTestId('hf-config').click()
+    await onRoute(page, '/hfConfig')
+    await page.getByTestId('hf-no-link').waitFor()
+  })
+
+  it('the settings save the receiver exactly, then reload the centre and the team-merchant record; an empty account is refused', async () => {
+    const s = await openHub()
+    const { page } = s
+    await page.getByTestId('hf-head').click()
+    await page.getByTestId('hf-detail').getByText('基本户').waitFor()
+    await settle(page)
+    await s.screenshot('hf-account')
+    await page.getByTestId('hf-config').click()
+    await onRoute(page, '/hfConfig')
+    await page.getByTestId('hf-save').click()
+    expect(await toastText(page)).toBe('请输入商户号')
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/saveTeamMerchant')).toEqual([])
+    await page.getByTestId('hf-account').fill('8801')
+    await page.getByTestId('hf-name').fill('李四')
+    await page.getByTestId('hf-switch').click()
+    await settle(page)
+    await s.screenshot('hf-config')
+    const centers = requestsTo(s, 'api/merchant.Merchant/getCenter').length
+    const teams = requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantInfo').length
+    await page.getByTestId('hf-save').click()
+    expect(await toastText(page)).toBe('保存成功')
+    expect(JSON.stringify(requestsTo(s, 'api/merchant.TeamMerchant/saveTeamMerchant')[0].body)).toBe('{"huifu_receiver_account":"{\\"switch\\":1,\\"account\\":\\"8801\\",\\"name\\":\\"李四\\"}"}')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBe(centers + 1)
+    await expect.poll(() => requestsTo(s, 'api/merchant.TeamMerchant/getTeamMerchantInfo').length).toBe(teams + 1)
+    await expect.poll(() => s.state.logRecords.some((record) => record.content.includes('saveTeamMerchant'))).toBe(true)
+    const record = s.state.logRecords.find((entry) => entry.content.includes('saveTeamMerchant'))!.content
+    expect(record).not.toContain('8801')
+    expect(record).toContain('huifu_receiver_account: ******')
+    await back(page)
+    await onRoute(page, '/hfAccount')
+    expect(await page.getByTestId('hf-config').innerText()).toContain('开启')
+  })
+
+  it('the cash-out is capped by huifu_balance, sent once for a double tap, and the hub\'s balance follows', async () => {
+    const s = await openHub()
+    const { page } = s
+    expect(await page.getByTestId('hf-available').innerText()).toBe('￥12.5')
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    const input = page.getByTestId('hf-cash-amount')
+    await input.pressSequentially('13')
+    expect(await input.inputValue()).toBe('12.5')
+    await input.fill('')
+    await input.pressSequentially('3.25')
+    expect(await input.inputValue()).toBe('3.25')
+    await input.fill('')
+    await input.pressSequentially('12.5')
+    expect(await input.inputValue()).toBe('12.5')
+    await page.getByTestId('hf-balance-card').waitFor()
+    await settle(page)
+    await s.screenshot('hui-fu-balance')
+    const centers = requestsTo(s, 'api/merchant.Merchant/getCenter').length
+    await page.getByTestId('hf-cash-submit').dblclick()
+    expect(await toastText(page)).toBe('操作成功')
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/tradeSettlementEnchashment').map((r) => r.body)).toEqual([{ cash_amt: '12.5' }])
+    expect(await input.inputValue()).toBe('')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/getCenter').length).toBe(centers + 1)
+    await back(page)
+    await onRoute(page, '/hfAccount')
+    expect(await page.getByTestId('hf-available').innerText()).toBe('￥0.00')
+  })
+
+  it('the fund flow asks for today, 20 a page, and shows the provider\'s times with milliseconds', async () => {
+    const now = new Date()
+    const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+    const s = await openHub((state) => {
+      const row = (i: number) => ({ acct_trans_type: '交易入账', trans_amt: `${i}.00`, trans_date_time: i === 0 ? '20240315142501' : `${today}0930${String(i).padStart(2, '0')}`, balance_amt: `${100 + i}.00` })
+      providerState(state).movements = { [today]: Array.from({ length: 21 }, (_, i) => row(i)) }
+    })
+    const { page } = s
+    await page.getByTestId('hf-funding').click()
+    await onRoute(page, '/hfFundingDetails')
+    await page.getByTestId('hf-movement').first().waitFor()
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList')[0].query).toEqual({ page: '1', size: '20', huifu_id: '6666000123456789', date: today })
+    expect(await page.getByTestId('hf-movement-time').first().innerText()).toBe('2024-03-15 14:25:01.000')
+    expect(await page.getByTestId('hf-movement').count()).toBe(20)
+    await settle(page)
+    await s.screenshot('hf-funding-details')
+    await page.getByTestId('hf-movements').evaluate((node) => node.scrollTo({ top: node.scrollHeight }))
+    await expect.poll(() => requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList').length).toBe(2)
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuAccountLogList')[1].query.page).toBe('2')
+    await expect.poll(() => page.getByTestId('hf-movement').count()).toBe(21)
+  })
+
+  it('the records of 28 February 2025 ask for two days and read the settlement card', async () => {
+    const s = await openHub(undefined, new Date(2025, 1, 28, 10, 0, 0))
+    const { page } = s
+    await page.getByTestId('hf-records').click()
+    await page.clock.runFor(500)
+    await onRoute(page, '/hfWithdrawalRecord')
+    await page.getByTestId('hf-record').first().waitFor()
+    expect(await page.getByTestId('hf-date-button').innerText()).toContain('02-28至03-01')
+    const [first] = requestsTo(s, 'api/merchant.TeamMerchant/getHuifuSettlementLogList')
+    expect(first.query).toEqual({ page: '1', size: '20', huifu_id: '6666000123456789', start_time: '20250228', end_date: '20250301' })
+    const card = page.getByTestId('hf-record').first()
+    expect(await card.innerText()).toContain('招商银行****5678')
+    expect(await card.innerText()).toContain('结算状态：结算成功')
+    await settle(page)
+    await s.screenshot('hf-withdrawal-record')
+    await page.getByTestId('hf-tab-1').click()
+    await page.getByTestId('hf-record').first().waitFor()
+    expect(await page.getByTestId('hf-date-button').innerText()).toContain('02-28至03-01')
+    expect(await page.getByTestId('hf-record').first().innerText()).toContain('招商银行****678')
+    expect(await page.getByTestId('hf-record').first().innerText()).not.toContain('结算状态')
+  })
+})

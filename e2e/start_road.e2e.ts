@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount } from '../dev-server/fixtures/merchants'
+import { startApp, type AppSession } from './harness'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const DIST = process.env.E2E_DIST ?? join(import.meta.dirname, '..', 'dist')
+const RECORDS = ['api/merchant.Merchant/getMerchantInfo', 'api/merchant.TeamMerchant/getRelateTeams', 'api/merchant.TeamMerchant/getTeamMerchantInfo', 'api/merchant.Merchant/getCenter']
+const BADGES = 'api/merchant.MerchantStat/getDealWaitOrderStat'
+const NEW_ORDERS = 'api/merchant.Order/getFoodNewsOrders'
+const TOTALS = 'api/merchant.MerchantStat/getHistoryFoodOrderStat'
+
+/** The built file of the order tab, from the build manifest (a chunk of its own, or one it shares with the gallery of test builds). */
+function orderTabFile(): string {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>
+  const key = manifest['src/views/home/view.tsx'].dynamicImports?.find((k) => k.includes('order_page'))
+  return manifest[key!].file
+}
+
+const paths = (s: AppSession) => s.state.requests.map((request) => request.path)
+const firstCard = (s: AppSession) => s.page.locator('[data-testid^="card-new_order_"]').first()
+
+describe('the daily start, logged in', () => {
+  it('loads the order tab while the records load, asks for the badges once and shows the first card before the history totals arrive', async () => {
+    session = await startApp({
+      open: false,
+      settings: { isShowLoginAgreement: 'true' },
+      credentials: { token: demoAccount.token },
+      seed: (state) =>
+        state.faults.push(
+          // The last two records and the totals take their time; nothing may wait for the totals.
+          { path: 'getTeamMerchantInfo', delayMs: 1500 },
+          { path: 'getHistoryFoodOrderStat', delayMs: 8000 },
+        ),
+    })
+    const s = session
+    const orderTab = orderTabFile()
+    const chunkRequested = s.page.waitForRequest((request) => request.url().endsWith(orderTab))
+    await s.page.goto(s.url + '/')
+    await chunkRequested
+    // The order tab's chunk is on its way while the home page waits for the records.
+    expect(await s.page.getByTestId('page-home').count()).toBe(0)
+
+    await firstCard(s).waitFor({ timeout: 20_000 })
+    expect(paths(s).filter((path) => RECORDS.includes(path)).slice(0, 2)).toEqual(RECORDS.slice(0, 2))
+    expect(paths(s).indexOf(RECORDS[1])).toBeLessThan(Math.min(paths(s).indexOf(RECORDS[2]), paths(s).indexOf(RECORDS[3])))
+    // The totals were asked for but have not come back: the history line is still empty.
+    expect(paths(s)).toContain(TOTALS)
+    expect(await s.page.getByTestId('history-totals').textContent()).toBe('')
+    expect(paths(s).filter((path) => path === NEW_ORDERS)).toHaveLength(1)
+    await s.page.waitForTimeout(800)
+    expect(paths(s).filter((path) => path === BADGES)).toHaveLength(1)
+    expect(paths(s).filter((path) => path === NEW_ORDERS)).toHaveLength(1)
+    await s.screenshot('start-road-first-card')
+  })
+})

@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { storeToolsState } from '../dev-server/routes/store_tools'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { back, openTool, settle } from './tools_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+async function openStoreTool(route: string, prepare?: (state: DevState) => void): Promise<AppSession> {
+  session = await openTool(route, { prepare })
+  return session
+}
+
+
+describe('rider blocking', () => {
+  it('"解除限制" on the second row lifts that bar only, without a reload; the search bars and releases a rider', async () => {
+    const s = await openStoreTool('/orderManagement')
+    const { page } = s
+    await page.getByTestId('rider-row').nth(2).waitFor()
+    await settle(page)
+    await s.screenshot('order-management')
+    const loads = requestsTo(s, 'api/merchant.MerchantCourierBlock/getCourierBlockList').length
+    await page.getByTestId('rider-release').nth(1).click()
+    expect(await toastText(page)).toBe('已解除限制')
+    expect(requestsTo(s, 'api/merchant.MerchantCourierBlock/deleteBlock').map((r) => r.body)).toEqual([{ courier_id: 3002 }])
+    await expect.poll(() => page.getByTestId('rider-row').count()).toBe(2)
+    expect(await page.getByTestId('rider-row').allInnerTexts()).toEqual([expect.stringContaining('李骑手'), expect.stringContaining('孙骑手')])
+    expect(requestsTo(s, 'api/merchant.MerchantCourierBlock/getCourierBlockList')).toHaveLength(loads)
+
+    await page.getByTestId('open-search-rider').click()
+    await onRoute(page, '/searchRider')
+    await page.getByTestId('rider-tel').fill('1390000')
+    await page.getByTestId('rider-search').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.TeamCourier/getCourierByTel').length).toBe(1)
+    expect(requestsTo(s, 'api/merchant.TeamCourier/getCourierByTel')[0].query).toEqual({ tel: '1390000' })
+    await page.getByTestId('empty').waitFor()
+    await page.getByTestId('rider-tel').fill('13900003004')
+    await page.getByTestId('rider-search').click()
+    await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('接单限制')
+    await page.getByTestId('rider-toggle').click()
+    await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('解除限制')
+    await settle(page)
+    await s.screenshot('search-rider')
+    await page.getByTestId('rider-toggle').click()
+    await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('接单限制')
+    expect(storeToolsState(s.state).blocks.map((block) => block.courier_id)).toEqual([3001, 3003])
+  })
+})
+
+describe('shop decoration', () => {
+  it('without a stored block, two goods picked and the sheet closed without "确认商品" are saved; a seventh is refused', async () => {
+    const s = await openStoreTool('/shopDecoration')
+    const { page } = s
+    await settle(page)
+    await s.screenshot('shop-decoration')
+    await page.getByTestId('open-recommended-goods').click()
+    await onRoute(page, '/recommendedGoods')
+    await page.getByTestId('decor-add').click()
+    await page.getByTestId('goods-row').nth(1).waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/getMerchantShelvesGoodsList')[0].query).toEqual({ page: '1', size: '20', keyword: '' })
+    await page.getByTestId('goods-row').nth(0).click()
+    await page.getByTestId('goods-row').nth(2).click()
+    expect(await page.getByTestId('goods-count').innerText()).toBe('2')
+    await settle(page)
+    await s.screenshot('recommended-goods-sheet')
+    await page.mouse.click(195, 60)
+    await expect.poll(() => page.getByTestId('goods-sheet').count()).toBe(0)
+    await page.getByTestId('decor-goods').nth(1).waitFor()
+    await settle(page)
+    await s.screenshot('recommended-goods')
+    await page.getByTestId('decor-save').click()
+    expect(await toastText(page)).toBe('保存成功')
+    const [saved] = storeToolsState(s.state).decorSaves
+    const goods = storeToolsState(s.state).goods
+    expect(saved).toBe(
+      JSON.stringify({
+        type: '2',
+        content: {
+          name: '',
+          type: 1,
+          goodss: [0, 2].map((i) => ({ goods_id: goods[i].goods_id, image: JSON.parse(goods[i].image)[0], name: goods[i].name, merchant_id: 1001, price: goods[i].price_interval })),
+        },
+      }),
+    )
+
+    await page.getByTestId('decor-add').click()
+    await page.getByTestId('goods-row').nth(6).waitFor()
+    for (const i of [1, 3, 4, 5]) await page.getByTestId('goods-row').nth(i).click()
+    expect(await page.getByTestId('goods-count').innerText()).toBe('6')
+    await page.getByTestId('goods-row').nth(6).click()
+    expect(await toastText(page)).toBe('一次性最多添加6个商品')
+    expect(await page.getByTestId('goods-count').innerText()).toBe('6')
+  })
+
+  it('after a failed load of the stored block, "保存" sends nothing', async () => {
+    const s = await openStoreTool('/shopDecoration', (state) => {
+      state.faults.push({ path: 'getMerchantDecor', reply: { code: 0, message: '系统繁忙' } })
+    })
+    const { page } = s
+    await page.getByTestId('open-recommended-goods').click()
+    await onRoute(page, '/recommendedGoods')
+    expect(await toastText(page)).toBe('系统繁忙')
+    await page.waitForTimeout(2200)
+    await page.getByTestId('decor-save').click()
+    expect(await toastText(page)).toBe('店铺装修信息加载失败，请返回后重新进入')
+    expect(requestsTo(s, 'api/merchant.MerchantDecor/setMerchantDecor')).toEqual([])
+  })
+})
+
+describe('the delivery aggregator', () => {
+  it.each([
+    [{ status: 0 }, '授权'],
+    [{ status: '0' }, '授权'],
+    [{ status: 1 }, '已授权'],
+  ])('status %j reads %s; the button opens the authorisation page titled "绑定第三方订单"', async (status, label) => {
+    const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
+      storeToolsState(state).maiyatianStatus = status
+    })
+    const { page } = s
+    await expect.poll(() => requestsTo(s, 'api/merchant.Maiyatian/getOauthAuthorizeStatus').length).toBe(1)
+    await expect.poll(() => page.getByTestId('authorize').innerText()).toBe(label)
+    if (label === '已授权') {
+      await settle(page)
+      await s.screenshot('bind-third-party-order')
+    }
+    await page.getByTestId('authorize').click()
+    await onRoute(page, '/webView')
+    expect(requestsTo(s, 'api/merchant.Maiyatian/getOauthAuthorizeLink')).toHaveLength(1)
+    await page.locator('.route-active').last().getByText('绑定第三方订单').waitFor()
+    await back(page)
+  })
+
+  it('a failed status load reads "授权"', async () => {
+    const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
+      state.faults.push({ path: 'getOauthAuthorizeStatus', reply: { code: 0, message: '授权状态获取失败' } })
+    })
+    expect(await toastText(s.page)).toBe('授权状态获取失败')
+    expect(await s.page.getByTestId('authorize').innerText()).toBe('授权')
+  })
+})
+
+describe('delivery information', () => {
+  it('draws the delivery area as one polygon, longitude first; third-party fees read "*"; the address opens the map chooser', async () => {
+    const s = await openStoreTool('/distributionInfoPage', (state) => {
+      storeToolsState(state).thirdPartyFee = 1
+    })
+    const { page } = s
+    await page.locator('[data-testid^="map-polygon-"]').waitFor()
+    const polygons = await page.evaluate(() => (window.__devices?.mapView as { polygons: Array<{ points: Array<{ latitude: number; longitude: number }> }> }).polygons)
+    expect(polygons).toHaveLength(1)
+    expect(polygons[0].points).toEqual([
+      { latitude: 30.66, longitude: 104.05 },
+      { latitude: 30.66, longitude: 104.08 },
+      { latitude: 30.69, longitude: 104.08 },
+      { latitude: 30.69, longitude: 104.05 },
+    ])
+    expect(await page.getByTestId('rule-calc').innerText()).toBe('商户手动下单第三方配送费收取方案\n*')
+    expect(await page.getByTestId('rule-takeout').innerText()).toBe('商户外卖订单第三方配送费收取方案\n*')
+    expect(await page.getByTestId('floor-price').innerText()).toContain('起送价20元')
+    await settle(page)
+    await s.screenshot('distribution-info')
+    await page.evaluate(() => {
+      const maps = window.__devices?.maps as { installed: Array<{ type: string; name: string }> }
+      maps.installed = [{ type: 'amap', name: 'amap' }]
+    })
+    await page.getByTestId('pickup-address').click()
+    await page.getByTestId('map-chooser').waitFor()
+    await page.getByTestId('map-amap').click()
+    const shown = await page.evaluate(() => window.__devices?.calls.filter((call) => call.facility === 'maps' && call.method === 'showMarker'))
+    expect(shown).toEqual([{ facility: 'maps', method: 'showMarker', args: ['amap', { latitude: 30.675, longitude: 104.065 }, '鹿屿岛环岛路88号'] }])
+  })
+})
+

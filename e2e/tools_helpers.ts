@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core'
+import type { DevState } from '../dev-server/state'
+import { startApp, type AppSession } from './harness'
+import { DEMO_TOKEN, onRoute } from './settings_helpers'
+
+export interface OpenToolOptions {
+  /** Changes the stand-in's state before the app starts. */
+  prepare?: (state: DevState) => void
+  /** Runs on the page before it is loaded (a clock, say). */
+  beforeOpen?: (page: Page) => Promise<void>
+  /** More of the development entry's query ("&isShow=0"). */
+  query?: string
+  settings?: Record<string, string>
+}
+
+/**
+ * A logged-in merchant with the usual permissions, the app started over home
+ * ("/initial", then "/home"), and `route` opened by the development entry.
+ */
+export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {} }: OpenToolOptions = {}): Promise<AppSession> {
+  const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: DEMO_TOKEN }, open: false })
+  prepare?.(s.state)
+  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  await beforeOpen?.(s.page)
+  await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=${route}${query}`)
+  await onRoute(s.page, route)
+  return s
+}
+
+/** Lets a page's slide or a sheet's animation end before a screenshot. */
+export const settle = (page: Page) => page.waitForTimeout(450)
+
+/** The app-bar back arrow of the page on top. */
+export const back = async (page: Page) => page.locator('.route-active').last().locator('.adm-nav-bar-back').click()
+
+/** Keeps every toast text as it appears, in order, in `window.__toasts`, for flows that check a sequence of messages. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    // A toast can be replaced within one task (the loading overlay right after a message): the old texts come from the records.
+    const note = (text: string | null | undefined) => {
+      const value = (text ?? '').trim()
+      if (value && value !== '加载中...' && value !== seen.at(-1)) seen.push(value)
+    }
+    const inToast = (node: Node) => Boolean((node instanceof Element ? node : node.parentElement)?.closest('.adm-toast-main'))
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData' && inToast(record.target)) note(record.oldValue)
+        if (record.type === 'childList' && inToast(record.target)) for (const removed of record.removedNodes) note(removed.textContent)
+      }
+      note([...document.querySelectorAll('.adm-toast-main')].at(-1)?.textContent)
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, characterDataOldValue: true })
+  })
+
+}

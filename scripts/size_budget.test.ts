@@ -1,0 +1,52 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { sizeFigures, type Manifest } from './build_manifest'
+import { overBudget } from './size_budget'
+
+/** A build folder whose files are incompressible bytes of the given sizes in KB. */
+function build(files: Record<string, number>, manifest: Manifest): string {
+  const dir = mkdtempSync(join(tmpdir(), 'budget-'))
+  mkdirSync(join(dir, 'assets'))
+  mkdirSync(join(dir, '.vite'))
+  for (const [file, kb] of Object.entries(files)) writeFileSync(join(dir, file), randomBytes(kb * 1024))
+  writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
+  return dir
+}
+
+const manifest: Manifest = {
+  'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/views/home/view.tsx'] },
+  '_shared.js': { file: 'assets/shared.js' },
+  'src/views/home/view.tsx': { file: 'assets/home.js', isDynamicEntry: true, imports: ['_shared.js', '_model.js'], dynamicImports: ['src/views/order_page/order_page.tsx'] },
+  'src/views/home/binding.ts': { file: 'assets/binding.js', isDynamicEntry: true, imports: ['_model.js'] },
+  '_model.js': { file: 'assets/model.js' },
+  'src/views/order_page/order_page.tsx': { file: 'assets/order.js', isDynamicEntry: true, imports: ['_model.js', '_shared.js', '_list.js'] },
+  '_list.js': { file: 'assets/list.js' },
+}
+const sizes = { 'assets/main.js': 100, 'assets/shared.js': 20, 'assets/home.js': 10, 'assets/binding.js': 5, 'assets/model.js': 8, 'assets/order.js': 50, 'assets/list.js': 12 }
+
+describe('the size budget', () => {
+  it('counts what each step of the start adds, the start page being part of the entry', () => {
+    const figures = sizeFigures(build(sizes, manifest))
+    expect(figures.firstScreen).toBeCloseTo(120, 0)
+    expect(figures.home).toBeCloseTo(23, 0)
+    expect(figures.orderTab).toBeCloseTo(62, 0)
+    expect(figures.largest.src).toBe('src/views/order_page/order_page.tsx')
+    expect(overBudget(figures, { firstScreen: 125, orderTab: 65 })).toEqual([])
+  })
+
+  it('fails when a library joins the first screen or the order tab grows', () => {
+    const grown = sizeFigures(build({ ...sizes, 'assets/main.js': 140, 'assets/list.js': 20 }, manifest))
+    expect(overBudget(grown, { firstScreen: 125, orderTab: 65 })).toEqual([
+      expect.stringContaining('first screen JS'),
+      expect.stringContaining('order tab JS'),
+    ])
+  })
+
+  it('refuses a manifest without the screens it measures', () => {
+    const { ['src/views/order_page/order_page.tsx']: _gone, ...rest } = manifest
+    expect(() => sizeFigures(build(sizes, rest))).toThrow('order_page.tsx is not in the build manifest')
+  })
+})

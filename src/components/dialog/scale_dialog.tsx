@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react'
+import { openOverlay, type DialogHandle } from './overlay'
+import styles from './scale_dialog.module.css'
+
+export interface ScaleDialogOptions {
+  /** Dims the screen behind (black at 30 %); default true. */
+  barrier?: boolean
+  /** A tap on the dimmed area closes the dialog; default true. */
+  barrierDismissible?: boolean
+}
+
+/**
+ * A centred dialog that scales in from nothing to full size in 250 ms. It has no
+ * background of its own: the content draws its box. The handle dismisses it.
+ */
+export function showScaleDialog(content: ReactNode, { barrier = true, barrierDismissible = true }: ScaleDialogOptions = {}): DialogHandle {
+  return openOverlay({
+    back: 'close',
+    render: ({ visible, handle }) => (
+      <div
+        className={`${styles.layer}${barrier ? ` ${styles.dim}` : ''}${visible ? '' : ` ${styles.leaving}`}`}
+        data-testid="scale-dialog"
+        onClick={(event) => {
+          if (barrierDismissible && event.target === event.currentTarget) handle.close()
+        }}
+      >
+        <div className={styles.content}>{content}</div>
+      </div>
+    ),
+  })
+}

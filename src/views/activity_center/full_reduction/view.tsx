@@ -1,0 +1,74 @@
+import { Button, Input, NavBar } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useController } from '@/core/hooks'
+import { navigator } from '@/core/navigator'
+import { joinStaticPath } from '@/utils/static_path'
+import { ActivityDatePage } from '../components/activity_date/view'
+import { SharingRulesPage } from '../components/sharing_rules/view'
+import { ValidityDatePage } from '../components/validity_date/view'
+import { ValidityPeriodPage } from '../components/validity_period/view'
+import { FullReductionLogic, MAX_TIERS, type FullSubtract } from './logic'
+import styles from '../marketing/form.module.css'
+
+function TierField({ logic, index, field }: { logic: FullReductionLogic; index: number; field: keyof FullSubtract }) {
+  return (
+    <span className={styles.field}>
+      <Input
+        className={styles.input}
+        defaultValue={logic.fullSubtract[index][field]}
+        onChange={(value) => logic.changeField(index, field, value)}
+        data-testid={`tier-${index}-${field}`}
+      />
+      <span className={styles.unit}>元</span>
+    </span>
+  )
+}
+
+export default observer(function FullReductionPage() {
+  const logic = useController(FullReductionLogic)
+  const count = logic.fullSubtract.length
+  return (
+    <div className={styles.page} data-testid="page-fullReduction">
+      <NavBar onBack={() => navigator.back()}>满减活动</NavBar>
+      <div className={styles.scroll}>
+        <div className={styles.card}>
+          <div className={styles.heading}>满减优惠</div>
+          {logic.fullSubtract.map((_row, index) => (
+            <div key={`${logic.rowsVersion}-${index}`} className={styles.tier} data-testid={`tier-${index}`}>
+              <span>满</span>
+              <TierField logic={logic} index={index} field="doorsill" />
+              <span>减</span>
+              <TierField logic={logic} index={index} field="amount" />
+              {index > 0 ? (
+                <button type="button" className={styles.delete} onClick={() => logic.changeRemoveFullSubtract(index)} data-testid={`tier-${index}-delete`} aria-label="删除">
+                  <img src={joinStaticPath('/vandu_zur/idizaraz_app/del.png')} alt="" />
+                </button>
+              ) : (
+                <span className={styles.delete} />
+              )}
+            </div>
+          ))}
+          {logic.canAdd && (
+            <button type="button" className={styles.add} onClick={() => logic.changeAddFullSubtract()} data-testid="tier-add">
+              <img src={joinStaticPath('/vandu_zur/idizaraz_app/icon_add_g.png')} alt="" />
+              <span> 新增阶梯 </span>
+              <span className={styles.count}>{count}</span>
+              <span>/{MAX_TIERS}</span>
+            </button>
+          )}
+        </div>
+        <div className={styles.card}>
+          <ActivityDatePage />
+          <ValidityPeriodPage />
+          <ValidityDatePage />
+          <SharingRulesPage />
+        </div>
+      </div>
+      <div className={styles.footer}>
+        <Button block className={styles.submit} loading={logic.creating} disabled={logic.creating} onClick={() => void logic.onCreate()} data-testid="create-button">
+          立即创建
+        </Button>
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,63 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { ui } from '@/core/services'
+import { dec } from '@/utils/money'
+import { orderedEntries, rawTextOf } from '@/utils/ordered_json'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { rangeQuery } from '../components/day_range'
+
+export interface CapitalType {
+  value: number
+  label: string
+}
+
+/** "/capitalDetails": every movement of the wallet by type and day range, with the totals of the filtered set. */
+export class CapitalDetailsLogic extends Controller {
+  readonly list = new PagedList<Json>((page, size) => this.getMerchantAccountLogList(page, size), 10)
+  readonly customsController: RefreshController = refreshControllerOf(this.list)
+  types: CapitalType[] = [{ value: 0, label: '全部' }]
+  selected = 0
+  income = '0.00'
+  expenditure = '0.00'
+  range: Date[] = []
+
+  constructor() {
+    super()
+    makeObservable(this, { types: observable.ref, selected: observable, income: observable, expenditure: observable, range: observable.ref, changeType: action, changeTimeRange: action })
+  }
+
+  private async getMerchantAccountLogList(page: number, size: number) {
+    const reply = await Request.get<Json>('api/merchant.Account/getMerchantAccountLogList', { page, type: this.types[this.selected]?.value ?? 0, ...rangeQuery(this.range), size })
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return { ok: false, items: [], message: reply.message }
+    }
+    const data = reply.data ?? {}
+    runInAction(() => {
+      if (this.types.length === 1) {
+        // The server's order of the type keys: read from the reply's text, as integer-like keys are reordered by decoding.
+        const raw = rawTextOf(reply)
+        const ordered = raw ? orderedEntries(raw, ['data', 'type_select']) : []
+        const entries = ordered.length > 0 ? ordered : Object.entries((data.type_select ?? {}) as Json)
+        this.types = [...this.types, ...entries.map(([key, label]) => ({ value: Number.parseInt(key, 10), label: String(label ?? '') }))]
+      }
+      const total = (data.total ?? {}) as Json
+      this.income = dec(total.income).toFixed(2)
+      this.expenditure = dec(total.expenditure).toFixed(2)
+    })
+    const list = data.list
+    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+  }
+
+  changeType(index: number): void {
+    this.selected = index
+    void this.customsController.callRefresh()
+  }
+
+  changeTimeRange(range: Date[]): void {
+    this.range = range
+    void this.customsController.callRefresh()
+  }
+}

@@ -1,0 +1,160 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { ui } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+
+export type TransferMode = 'transferIn' | 'transferOut'
+
+export interface TransferEntry {
+  merchant_id: unknown
+  merchant_name: unknown
+  money: unknown
+}
+
+export const TRANSFER_PATHS: Record<TransferMode, string> = {
+  transferIn: 'api/merchant.Account/transferInBalance',
+  transferOut: 'api/merchant.Account/transferOutBalance',
+}
+
+/** The direction as the main store names it: "transferIn" puts money into the sub-store, so the main store "转出". */
+export const directionOf = (mode: TransferMode) => (mode === 'transferIn' ? '转出' : '转入')
+
+const hasAmount = (money: unknown) => money !== undefined && money !== null && money !== ''
+
+/** An open dialog the controller closes. */
+export interface Closable {
+  close(): void
+}
+
+/** "/chainManagement": the main store's balance and its sub-stores; batches of transfers, one after another. */
+export class ChainManagementLogic extends Controller {
+  readonly list = new PagedList<Json>((page, size) => this.getSubMerchantList(page, size), 10)
+  readonly customsController: RefreshController = refreshControllerOf(this.list)
+  withdraw = '0'
+  selection: TransferEntry[] = []
+  succeeded: Array<{ merchant_name: unknown }> = []
+  failed: Array<{ merchant_name: unknown }> = []
+  mode: TransferMode = 'transferIn'
+  running = false
+  /** A batch dialog is open: one batch at a time. */
+  batchOpen = false
+  private dialog: Closable | null = null
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      withdraw: observable,
+      selection: observable.ref,
+      succeeded: observable.ref,
+      failed: observable.ref,
+      mode: observable,
+      batchOpen: observable,
+      changeSelectList: action,
+      changeMoney: action,
+    })
+  }
+
+  override onReady(): void {
+    void this.getConfigData().catch(() => {})
+  }
+
+  async getConfigData(): Promise<void> {
+    const reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return
+    }
+    runInAction(() => (this.withdraw = String(reply.data?.withdraw ?? '')))
+    this.update(['withdraw'])
+  }
+
+  private async getSubMerchantList(page: number, size: number) {
+    const reply = await Request.get<Json>('api/merchant.Brand/getSubMerchantList', { page, size })
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return { ok: false, items: [], message: reply.message }
+    }
+    const list = reply.data?.list
+    return { ok: true, items: Array.isArray(list) ? (list as Json[]).map((row) => ({ ...row })) : [] }
+  }
+
+  indexOf(merchantId: unknown): number {
+    return this.selection.findIndex((entry) => entry.merchant_id === merchantId)
+  }
+
+  /** -1 chooses the store (its record's amount comes along); an index removes that entry. */
+  changeSelectList(index: number, record: Json): void {
+    if (index === -1) this.selection = [...this.selection, { merchant_id: record.merchant_id, merchant_name: record.merchant_name, money: record.money }]
+    else this.selection = this.selection.filter((_, i) => i !== index)
+  }
+
+  /** The card's amount, written into its record and into its entry. */
+  changeMoney(record: Json, money: string): void {
+    record.money = money
+    const index = this.indexOf(record.merchant_id)
+    if (index >= 0) this.selection = this.selection.map((entry, i) => (i === index ? { ...entry, money } : entry))
+  }
+
+  /**
+   * A batch: the chosen stores with an amount, in the order chosen, one
+   * transfer after the previous reply; `openDialog` shows the progress.
+   */
+  async showModal(mode: TransferMode, openDialog: () => Closable): Promise<void> {
+    if (this.batchOpen) return
+    const candidates = this.selection.filter((entry) => hasAmount(entry.money))
+    if (candidates.length === 0) {
+      ui.toast(`请选择${mode === 'transferIn' ? '转入' : '转出'}商户和金额`)
+      return
+    }
+    runInAction(() => {
+      this.mode = mode
+      this.running = true
+      this.batchOpen = true
+      this.succeeded = []
+      this.failed = []
+    })
+    this.dialog = openDialog()
+    for (const entry of candidates) {
+      if (!this.running) break
+      await this.transferData(mode, entry)
+    }
+  }
+
+  async transferData(mode: TransferMode, entry: TransferEntry): Promise<void> {
+    let ok = false
+    try {
+      const reply = await Request.post(TRANSFER_PATHS[mode], { merchant_id: entry.merchant_id, money: entry.money })
+      ok = reply.code === 100
+    } catch {
+      ok = false
+    }
+    if (!this.batchOpen) return
+    runInAction(() => {
+      if (ok) this.succeeded = [...this.succeeded, { merchant_name: entry.merchant_name }]
+      else this.failed = [...this.failed, { merchant_name: entry.merchant_name }]
+    })
+    this.update(['transfer'])
+  }
+
+  /** The close icon: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
+  onUpdate(): void {
+    this.dialog?.close()
+    this.dialog = null
+    runInAction(() => {
+      this.running = false
+      this.batchOpen = false
+      this.succeeded = []
+      this.failed = []
+      this.selection = []
+    })
+    void this.getConfigData().catch(() => {})
+    void this.customsController.callRefresh()
+  }
+
+  openDetails(merchantId: unknown): void {
+    void navigator.toNamed('/chainDetailsFunds', { id: String(merchantId) })
+  }
+}

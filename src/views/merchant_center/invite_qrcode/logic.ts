@@ -1,0 +1,60 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { ui, withLoading } from '@/core/services'
+import { AppConfig } from '@/models/app_config'
+import { mediaStore } from '@/platform/media_store'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+
+/** "/inviteQrcode": the activity's face-to-face poster, which the merchant can save to the gallery. */
+export class InviteQrcodeLogic extends Controller {
+  posterPath = ''
+  private saving = false
+
+  constructor(private readonly args: Json = {}) {
+    super()
+    makeObservable(this, { posterPath: observable })
+  }
+
+  override onInit(): void {
+    void this.getInvitePoster().catch(() => {})
+  }
+
+  get posterUrl(): string {
+    return this.posterPath === '' ? '' : `${AppConfig.to.staticRoot}/${this.posterPath.replace(/^\//, '')}`
+  }
+
+  async getInvitePoster(): Promise<void> {
+    const reply = await Request.get<Json>('api/merchant.InviteActivity/getInvitePoster', { activity_id: this.args.id })
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return
+    }
+    runInAction(() => (this.posterPath = String(reply.data?.url ?? '')))
+  }
+
+  /** "保存图片": the poster's bytes, fetched apart from the server client, go to the gallery. */
+  async savePoster(): Promise<void> {
+    if (this.saving) return
+    if (this.posterUrl === '') {
+      ui.toast('海报加载中，请稍后再试')
+      return
+    }
+    this.saving = true
+    const url = this.posterUrl
+    try {
+      const saved = await withLoading(async () => {
+        const response = await fetch(url, { cache: 'no-store' })
+        if (!response.ok) return null
+        return mediaStore.saveImage(await response.blob(), `invite_poster_${Date.now()}.png`)
+      })
+      if (saved === null) ui.toast('保存失败，请稍后再试', 'fail')
+      else if (saved) ui.toast('保存成功!', 'success')
+      else ui.toast('保存失败，未授权!', 'fail')
+    } catch {
+      ui.toast('保存失败，请稍后再试', 'fail')
+    } finally {
+      this.saving = false
+    }
+  }
+}

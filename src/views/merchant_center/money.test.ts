@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { recorder } from '../../../test/recorder'
+import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
+import { ApplyWithdrawLogic, lockedNote, targetAccountType } from './apply_withdraw/logic'
+import { CapitalDetailsLogic } from './capital_details/logic'
+import { rangeLabel, rangeQuery } from './components/day_range'
+import { convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
+import { ChainManagementLogic } from './chain_management/logic'
+import { offeredTypes } from './configure_collection_account/logic'
+import { MerchantWalletLogic, offerLines } from './merchant_wallet/logic'
+import { NewMerchantCenterLogic } from './new_merchant_center/logic'
+import { lowestAmountText, RechargeWalletLogic } from './recharge_wallet/logic'
+
+beforeEach(() => loggedIn())
+afterEach(() => vi.useRealTimers())
+
+describe('the wallet', () => {
+  it('collects the offer lines of every activity, empty pieces kept', () => {
+    expect(offerLines([{ activity_rule_desc: 'P;Q' }, { activity_rule_desc: 'R' }, {}])).toEqual(['P', 'Q', 'R'])
+    expect(offerLines([{ activity_rule_desc: 'A;;B' }])).toEqual(['A', '', 'B'])
+    expect(offerLines(undefined)).toEqual([])
+  })
+
+  it('shows each line three seconds and jumps back to the first after the last; one line never moves', () => {
+    stubServer({ 'api/merchant.Account/getMerchantIncome': ok({}) })
+    vi.useFakeTimers()
+    registry.put(new NewMerchantCenterLogic())
+    NewMerchantCenterLogic.to.merchantIncome = { recharge_activitys: [{ activity_rule_desc: 'P;Q' }, { activity_rule_desc: 'R' }] }
+    const wallet = registry.put(new MerchantWalletLogic())
+    const seen: Array<[number, boolean]> = []
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(3000)
+      seen.push([wallet.index, wallet.jumped])
+    }
+    expect(seen).toEqual([
+      [1, false],
+      [2, false],
+      [0, true],
+    ])
+    registry.delete(MerchantWalletLogic)
+    NewMerchantCenterLogic.to.merchantIncome = { recharge_activitys: [] }
+    const quiet = registry.put(new MerchantWalletLogic())
+    vi.advanceTimersByTime(9000)
+    expect(quiet.index).toBe(0)
+  })
+})
+
+describe('the recharge', () => {
+  it.each([
+    ['0', ''],
+    [0, ''],
+    ['20', '20'],
+    ['10.50', '10.5'],
+    ['10.00', '10.0'],
+    [undefined, ''],
+    ['abc', ''],
+  ])('the least amount %j reads %j', (value, text) => {
+    expect(lowestAmountText(value)).toBe(text)
+  })
+
+  const activities = [
+    { activity_id: 51, activity_type: 1, activity_rule: JSON.stringify([{ amount: 100, give_amount: 10 }, { amount: 200, give_amount: 30 }]) },
+    { activity_id: 52, activity_type: 2, activity_rule: { type: 3, amount: 300 }, give_desc: 'a;b' },
+    { activity_id: 53, activity_type: 2, activity_rule: { type: 1, amount: 1 } },
+  ]
+
+  it('a tile sends its amount and activity; typing afterwards sends the typed text without one; one request for a double tap', async () => {
+    const server = stubServer({
+      'api/merchant.Account/getRechargeConfig': ok({ merchant_recharge_custom_switch: 1 }),
+      'api/merchant.Account/getTeamAvailableRechargeActivity': ok(activities),
+      'api/merchant.Account/putMerchantAccount': refused('充值金额不能低于20元'),
+    })
+    const logic = registry.put(new RechargeWalletLogic())
+    await vi.waitFor(() => expect(logic.presets).toHaveLength(2))
+    expect(logic.presets.map((preset) => preset.desc)).toEqual(['送10', '送30'])
+    expect(logic.coupons.map((coupon) => coupon.activity_id)).toEqual([52])
+    await logic.putMerchantAccount()
+    expect(recorder.toastTexts).toEqual(['请输入充值金额'])
+    logic.choosePreset(1)
+    await Promise.all([logic.putMerchantAccount(), logic.putMerchantAccount()])
+    logic.onInput('150')
+    await logic.putMerchantAccount()
+    expect(server.to('api/merchant.Account/putMerchantAccount').map((call) => call.body)).toEqual([
+      { money: '200', activity_id: '51' },
+      { money: '150', activity_id: '' },
+    ])
+    expect(logic.inputText).toBe('150')
+    logic.chooseCoupon(0)
+    expect([logic.amountIndex, logic.couponIndex, logic.money]).toEqual([-1, 0, '300'])
+  })
+
+  it('"没有可用充值活动" is no error: no toast, no tiles', async () => {
+    stubServer({ 'api/merchant.Account/getRechargeConfig': ok({}), 'api/merchant.Account/getTeamAvailableRechargeActivity': refused('没有可用充值活动') })
+    const logic = registry.put(new RechargeWalletLogic())
+    await vi.waitFor(() => expect(recorder.loadingShown).toBeGreaterThan(0))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(recorder.toastTexts).toEqual([])
+    expect(logic.showsAmountSection).toBe(false)
+  })
+})
+
+describe('the withdrawal', () => {
+  it.each([
+    [{ give_balance: '3.20', not_withdraw: '1.8' }, '账户中5元为参加"充值赠送"活动金额，不可提现，其中1.8为充值金额，3.20元为赠送金额'],
+    [{ give_balance: '10.50', not_withdraw: '2' }, '账户中12.5元为参加"充值赠送"活动金额，不可提现，其中2为充值金额，10.50元为赠送金额'],
+    [{}, ''],
+  ])('the locked note of %j', (config, note) => {
+    expect(lockedNote(config)).toBe(note)
+  })
+
+  it.each([
+    [{ account_type: 4, withdraw_account_type: 3 }, 1],
+    [{ account_type: 2, withdraw_account_type: 7 }, 2],
+    [{ account_type: 1, withdraw_account_type: 0 }, 0],
+    [{ account_type: 4, withdraw_account_type: 4 }, 4],
+  ])('the account row of %j opens type %i', (config, type) => {
+    expect(targetAccountType(config)).toBe(type)
+  })
+
+  it('"保存" of the payout account with type "4" and withdraw type "1" reads 银行卡：手动打款 with no request', async () => {
+    const server = stubServer({ 'api/merchant.AccountConfig/getConfig': ok({ account_type: 1, withdraw_account_type: 7, account: '微信零钱：自动打款' }) })
+    navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
+    void navigator.offAllNamed('/home')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+    void navigator.toNamed('/applyWithdraw')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
+    const logic = registry.put(new ApplyWithdrawLogic())
+    await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+    const opened = logic.openAccount()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
+    expect(navigator.arguments).toEqual({ account_type: '1' })
+    navigator.back({ account_type: '4', withdraw_type: '1' })
+    await opened
+    expect(logic.config).toMatchObject({ account_type: 4, account: '银行卡：手动打款' })
+    expect(logic.accountNote).toBe('1. 默认提现到银行卡')
+    expect(server.calls).toHaveLength(1)
+  })
+
+  it('"确认提现" sends the amount as typed once for a double tap, then reloads the configuration', async () => {
+    const server = stubServer({ 'api/merchant.AccountConfig/getConfig': [ok({ withdraw: '128.50', account_type: 1 }), ok({ withdraw: '116.00', account_type: 1 })], 'api/merchant.Account/withdrawalApply': ok() })
+    const logic = registry.put(new ApplyWithdrawLogic())
+    await vi.waitFor(() => expect(logic.config.withdraw).toBe('128.50'))
+    await logic.withdrawalApply()
+    expect(recorder.toastTexts).toEqual(['请输入提现金额！'])
+    logic.changeAmount('12.500')
+    await Promise.all([logic.withdrawalApply(), logic.withdrawalApply()])
+    expect(server.to('api/merchant.Account/withdrawalApply').map((call) => call.body)).toEqual([{ money: '12.500', account_type: 1 }])
+    expect(recorder.toastTexts.at(-1)).toBe('申请提现成功！')
+    expect(logic.amount).toBe('')
+    expect(logic.config.withdraw).toBe('116.00')
+  })
+})
+
+it.each([
+  [7, 2, ['1', '2']],
+  [7, '1', ['1', '2', '4']],
+  [1, 1, ['1']],
+  [3, 1, ['1', '2']],
+])('mask %j with withdraw type %j offers %j', (mask, withdrawType, offered) => {
+  expect(offeredTypes(mask, withdrawType)).toEqual(offered)
+})
+
+describe('the capital log', () => {
+  it('takes the types once, and the totals of every reply with two decimals', async () => {
+    stubServer({
+      'api/merchant.Account/getMerchantAccountLogList': [
+        ok({ type_select: { '1': '外卖收入', '3': '充值' }, total: { income: 7.5, expenditure: '50' }, list: [{}] }),
+        ok({ type_select: { '9': '其他' }, total: { income: '12.5', expenditure: 0 }, list: [] }),
+      ],
+    })
+    const logic = registry.put(new CapitalDetailsLogic())
+    await logic.list.refresh()
+    expect(logic.types.map((type) => [type.value, type.label])).toEqual([[0, '全部'], [1, '外卖收入'], [3, '充值']])
+    expect([logic.income, logic.expenditure]).toEqual(['7.50', '50.00'])
+    await logic.list.refresh()
+    expect(logic.types).toHaveLength(3)
+    expect(logic.income).toBe('12.50')
+  })
+})
+
+describe('chain management', () => {
+  it('transfers one after another in selection order; a refusal lands under the failed; nothing chosen asks for stores and amounts', async () => {
+    const order: string[] = []
+    let release: () => void = () => {}
+    const server = stubServer({
+      'api/merchant.Account/transferInBalance': (call) => {
+        order.push(String(call.body.merchant_id))
+        return call.body.merchant_id === 2 ? refused('余额不足') : ok()
+      },
+      'api/merchant.AccountConfig/getConfig': ok({ withdraw: '10' }),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const logic = registry.put(new ChainManagementLogic())
+    await logic.showModal('transferOut', () => ({ close: () => {} }))
+    expect(recorder.toastTexts).toEqual(['请选择转出商户和金额'])
+    const stores = [1, 2, 3].map((id) => ({ merchant_id: id, merchant_name: `店${id}` }))
+    for (const id of [3, 1, 2]) logic.changeSelectList(-1, stores[id - 1])
+    for (const store of stores) logic.changeMoney(store, '1')
+    const closed = new Promise<void>((resolve) => (release = resolve))
+    await logic.showModal('transferIn', () => ({ close: release }))
+    expect(order).toEqual(['3', '1', '2'])
+    expect(logic.succeeded.map((row) => row.merchant_name)).toEqual(['店3', '店1'])
+    expect(logic.failed.map((row) => row.merchant_name)).toEqual(['店2'])
+    logic.onUpdate()
+    await closed
+    expect(logic.selection).toEqual([])
+    await vi.waitFor(() => expect(server.to('api/merchant.Brand/getSubMerchantList')).toHaveLength(1))
+  })
+})
+
+describe('chain fund details', () => {
+  it.each([
+    [new Date(2024, 1, 20), { start: '2024-02-20 00:00:00', end: '2024-02-29 23:59:59' }],
+    [new Date(2023, 11, 5), { start: '2023-12-05 00:00:00', end: '2023-12-31 23:59:59' }],
+  ])('a month from %s', (day, range) => {
+    expect(monthRange(day)).toEqual(range)
+  })
+
+  it('labels the month and sorts the types by id', () => {
+    expect(monthLabel(new Date(2023, 11, 5), new Date(2024, 1, 20))).toBe('2023-12')
+    expect(monthLabel(new Date(2024, 1, 3), new Date(2024, 1, 20))).toBe('本月')
+    expect(convertToJsonArray({ '3': 'c', '1': 'a', '2': 'b' }).map((type) => type.id)).toEqual([1, 2, 3])
+  })
+})
+
+it.each([
+  [[new Date(2024, 5, 10), new Date(2024, 5, 12)], { start_time: '2024-06-10 00:00:00', end_time: '2024-06-12 23:59:59' }, '2024-06-10 - 2024-06-12'],
+  [[new Date(2024, 5, 10)], { start_time: '', end_time: '' }, '开始时间 - 结束时间'],
+  [[], { start_time: '', end_time: '' }, '开始时间 - 结束时间'],
+])('the day range %j is sent as whole days and labelled', (range, query, label) => {
+  expect(rangeQuery(range)).toEqual(query)
+  expect(rangeLabel(range)).toBe(label)
+})

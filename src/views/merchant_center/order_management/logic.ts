@@ -1,0 +1,39 @@
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { ui, withLoading } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { listPage } from '../components/list_page'
+
+/** Lifts a rider's bar; true when the server did. */
+export async function deleteBlock(courierId: unknown): Promise<boolean> {
+  try {
+    const reply = await withLoading(() => Request.post('api/merchant.MerchantCourierBlock/deleteBlock', { courier_id: courierId }))
+    ui.toast(reply.message)
+    return reply.code === 100
+  } catch {
+    return false
+  }
+}
+
+/** "/orderManagement": the riders the store bars, ten a page; "解除限制" lifts one bar. */
+export class OrderManagementLogic extends Controller {
+  readonly list = new PagedList<Json>((page, size) => this.getCourierBlockListData(page, size), 10)
+  readonly refreshController: RefreshController = refreshControllerOf(this.list)
+
+  private async getCourierBlockListData(page: number, size: number) {
+    return listPage(await Request.get<Json>('api/merchant.MerchantCourierBlock/getCourierBlockList', { page, size }))
+  }
+
+  /** The row goes at its index, nothing is reloaded. */
+  async onDeleteBlock(courierId: unknown, index: number): Promise<void> {
+    if (!(await deleteBlock(courierId))) return
+    this.list.setItems(this.list.items.filter((_, i) => i !== index))
+    this.update(['list'])
+  }
+
+  openSearch(): void {
+    void navigator.toNamed('/searchRider')
+  }
+}

@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite'
+import { useController } from '@/core/hooks'
+import { navigator } from '@/core/navigator'
+import { PasswordFrame, PasswordLine, passwordStyles as styles } from '../components/password_frame'
+import { MISMATCH_TEXT, VerifyPasswordLogic } from './logic'
+import { registry } from '@/core/registry'
+
+/** The page registers its controller as well; the registry keeps the binding's one. */
+export const onBuild = (): void => void registry.find(VerifyPasswordLogic)
+
+export default observer(function VerifyPasswordPage() {
+  const logic = useController(VerifyPasswordLogic)
+  return (
+    <PasswordFrame title="确认密码" route="verifyPassword">
+      <div className={`${styles.heading}${logic.isMatch ? '' : ` ${styles.mismatch}`}`} data-testid="verify-heading">
+        {logic.isMatch ? '请确认你的密码' : MISMATCH_TEXT}
+      </div>
+      <PasswordLine
+        value={logic.confirmation}
+        onText={(text) => logic.changePassword(text)}
+        testId="verify-password-input"
+        obscure={logic.isObscure}
+        onEye={() => logic.changeObscureText()}
+        red={!logic.isMatch}
+      />
+      <div className={styles.pair}>
+        <button type="button" className={`${styles.button} ${styles.light}`} data-testid="verify-previous" onClick={() => navigator.back()}>
+          上一步
+        </button>
+        <button type="button" className={styles.button} data-testid="verify-confirm" disabled={logic.isSaving} onClick={() => void logic.onSave()}>
+          确认
+        </button>
+      </div>
+    </PasswordFrame>
+  )
+})

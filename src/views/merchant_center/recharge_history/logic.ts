@@ -1,0 +1,45 @@
+import { action, makeObservable, observable } from 'mobx'
+import { Controller } from '@/core/controller'
+import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { rangeQuery } from '../components/day_range'
+import { listPage } from '../components/list_page'
+
+export interface RechargeType {
+  label: string
+  value: number
+}
+
+export const RECHARGE_TYPES: readonly RechargeType[] = [
+  { value: 1, label: '手动充值余额' },
+  { value: 6, label: '在线充值余额' },
+]
+
+/** "/rechargeHistory": the recharges by type and day range, ten a page. */
+export class RechargeHistoryLogic extends Controller {
+  readonly list = new PagedList<Json>((page, size) => this.getMerchantRechargeAccountLogList(page, size), 10)
+  readonly customsController: RefreshController = refreshControllerOf(this.list)
+  type: RechargeType = { label: '', value: 0 }
+  range: Date[] = []
+
+  constructor() {
+    super()
+    makeObservable(this, { type: observable.ref, range: observable.ref, changeType: action, changeTimeRange: action })
+  }
+
+  private async getMerchantRechargeAccountLogList(page: number, size: number) {
+    return listPage(await Request.get<Json>('api/merchant.Account/getMerchantRechargeAccountLogList', { page, type: this.type.value, ...rangeQuery(this.range), size }))
+  }
+
+  changeType(type: RechargeType): void {
+    this.type = type
+    this.update(['label'])
+    void this.customsController.callRefresh()
+  }
+
+  changeTimeRange(range: Date[]): void {
+    this.range = range
+    void this.customsController.callRefresh()
+  }
+}

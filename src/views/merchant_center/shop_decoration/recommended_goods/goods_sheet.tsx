@@ -1,0 +1,75 @@
+import { Popup } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { openOverlay } from '@/components/dialog/overlay'
+import { PagedListView } from '@/components/paged_list_view'
+import { AppConfig } from '@/models/app_config'
+import type { Json } from '@/utils/request_types'
+import type { RecommendedGoodsLogic } from './logic'
+import styles from './recommended_goods.module.css'
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const first = (list: unknown) => (Array.isArray(list) ? text(list[0]) : text(list))
+
+const SheetRow = observer(function SheetRow({ logic, row }: { logic: RecommendedGoodsLogic; row: Json }) {
+  const chosen = logic.isSelected(row.goods_id)
+  return (
+    <div className={styles.sheetRow} role="button" data-testid="goods-row" data-chosen={chosen} onClick={() => logic.changeSelectGoods(row)}>
+      <img className={styles.sheetPicture} src={`${AppConfig.to.staticRoot}${first(row.image)}`} alt="" />
+      <div className={styles.sheetInfo}>
+        <b className={styles.sheetName}>{text(row.name)}</b>
+        <span className={styles.price}>¥{first(row.price_interval)}</span>
+      </div>
+      <span className={chosen ? styles.markOn : styles.mark} />
+    </div>
+  )
+})
+
+const GoodsSheet = observer(function GoodsSheet({ logic, onClose }: { logic: RecommendedGoodsLogic; onClose: () => void }) {
+  useEffect(() => {
+    void logic.search.refresh()
+  }, [logic])
+  return (
+    <div className={styles.sheet} data-testid="goods-sheet">
+      <div className={styles.notice}>一次性最多添加6个商品</div>
+      <div className={styles.searchRow}>
+        <input className={styles.search} enterKeyHint="search" placeholder="请输入商品名称" value={logic.keyword} onChange={(event) => logic.changeKeyword(event.target.value)} data-testid="goods-keyword" />
+        <button type="button" className={styles.searchButton} data-testid="goods-search" onClick={() => void logic.search.refresh()}>
+          搜索
+        </button>
+      </div>
+      <div className={styles.sheetList}>
+        <PagedListView list={logic.search} testId="goods-list" keyOf={(row) => text(row.goods_id)} renderItem={(row) => <SheetRow logic={logic} row={row} />} />
+      </div>
+      <div className={styles.sheetFooter}>
+        <span>
+          已选<em data-testid="goods-count">{logic.selection.length}</em>件商品
+        </span>
+        <button
+          type="button"
+          className={styles.confirm}
+          data-testid="goods-confirm"
+          onClick={() => {
+            logic.confirmGoods()
+            onClose()
+          }}
+        >
+          确认商品
+        </button>
+      </div>
+    </div>
+  )
+})
+
+/** The goods sheet; however it closes, the keyword is emptied. */
+export function openGoodsSheet(logic: RecommendedGoodsLogic): void {
+  openOverlay({
+    back: 'close',
+    onClosed: () => logic.changeKeyword(''),
+    render: ({ visible, handle }) => (
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }} onMaskClick={() => handle.close()}>
+        <GoodsSheet logic={logic} onClose={() => handle.close()} />
+      </Popup>
+    ),
+  })
+}

@@ -1,0 +1,163 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { ui, withLoading } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { readPrinterLabel } from './printers'
+
+export const LIST = 'api/merchant.Printer/getPrinterList'
+export const SAVE = 'api/merchant.Printer/savePrinter'
+export const DELETE = 'api/merchant.Printer/deletePrinter'
+export const ADD = 'api/merchant.Printer/addPrinter'
+export const OAUTH = 'api/merchant.Printer/getOauthAuthorizeLink'
+
+export const initialPrintingInfo = (): Json => ({ type: 1, auto: 1, print_type: 1, name: '', sn: '', udid: '', phonenum: '', num: '' })
+
+const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
+
+/** Closes a dialog. */
+export interface Closable {
+  close(): void
+}
+
+/** The cloud printers: the list, the editor of one and the add dialog. */
+export class CloudPrintingLogic extends Controller {
+  printerList: Json[] = []
+  page = 1
+  hasMore = true
+  loaded = false
+  editPrintInfo: Json = {}
+  printingInfo: Json = initialPrintingInfo()
+  groupValue: '1' | '2' = '1'
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      printerList: observable.ref,
+      hasMore: observable,
+      loaded: observable,
+      editPrintInfo: observable.ref,
+      printingInfo: observable.ref,
+      groupValue: observable,
+      changeEditPrintInfo: action,
+      changePrintingInfo: action,
+      changeGroupValue: action,
+      openEditor: action,
+      resetPrintingInfo: action,
+    })
+  }
+
+  async getPrinterList(): Promise<void> {
+    const page = this.page
+    const reply = await Request.get<Json>(LIST, { page })
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      runInAction(() => (this.hasMore = false))
+      return
+    }
+    const list = Array.isArray(reply.data?.list) ? (reply.data.list as Json[]) : []
+    runInAction(() => {
+      this.printerList = page === 1 ? list : [...this.printerList, ...list]
+      this.hasMore = list.length > 0
+      this.loaded = true
+    })
+  }
+
+  refresh(): Promise<void> {
+    this.page = 1
+    return this.getPrinterList()
+  }
+
+  loadMore(): Promise<void> {
+    this.page += 1
+    return this.getPrinterList()
+  }
+
+  /** Each opening edits a copy of the tapped record alone. */
+  openEditor(record: Json): void {
+    this.editPrintInfo = { ...record }
+  }
+
+  changeEditPrintInfo(values: Json): void {
+    this.editPrintInfo = { ...this.editPrintInfo, ...values }
+  }
+
+  async onSaveEditInfo(dialog: Closable): Promise<void> {
+    const info = this.editPrintInfo
+    const type = Number(info.type)
+    if (isEmpty(info.name)) return ui.toast('请填写打印机名称!')
+    if (isEmpty(info.num)) return ui.toast('请填写打印联数!')
+    if (type === 1 && isEmpty(info.sn)) return ui.toast('请填写打印机编号!')
+    if (type === 1 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码!')
+    const reply = await withLoading(() => Request.post(SAVE, { ...info }))
+    if (reply.code !== 100) return ui.toast(reply.message)
+    dialog.close()
+    ui.toast('保存修改成功!', 'success')
+    await this.refresh()
+  }
+
+  async onDeletePrint(printerId: unknown, index: number): Promise<void> {
+    const reply = await withLoading(() => Request.post(DELETE, { printer_id: printerId }))
+    if (reply.code !== 100) return ui.toast(reply.message)
+    runInAction(() => (this.printerList = this.printerList.filter((_, at) => at !== index)))
+    ui.toast('删除成功!', 'success')
+  }
+
+  changePrintingInfo(values: Json): void {
+    this.printingInfo = { ...this.printingInfo, ...values }
+  }
+
+  chooseVendor(value: number): void {
+    this.changePrintingInfo({ type: value, print_type: value === 2 || value === 6 ? 2 : 1 })
+    if (this.groupValue === '2') this.changeGroupValue('1')
+  }
+
+  changeGroupValue(value: '1' | '2'): void {
+    this.groupValue = value
+  }
+
+  /** The way switch: "授权添加" only for vendor 2. */
+  chooseWay(value: '1' | '2'): void {
+    this.changeGroupValue(Number(this.printingInfo.type) === 2 ? value : '1')
+  }
+
+  resetPrintingInfo(): void {
+    this.printingInfo = initialPrintingInfo()
+    this.groupValue = '1'
+  }
+
+  /** "扫码添加": the scanner hands back the label's text, read by the vendor's format. */
+  async addScanCode(): Promise<void> {
+    const scanned = await navigator.toNamed<string>('/scanQrCode', { isShow: 0 })
+    if (typeof scanned !== 'string') return
+    const read = readPrinterLabel(Number(this.printingInfo.type), scanned, String(this.printingInfo.udid ?? ''))
+    if (read) this.changePrintingInfo(read)
+  }
+
+  async onSavePrintingInfo(dialog: Closable): Promise<void> {
+    const info = this.printingInfo
+    const type = Number(info.type)
+    if (type === 2 && this.groupValue === '2') {
+      const reply = await withLoading(() => Request.get<Json>(OAUTH))
+      if (reply.code !== 100) return ui.toast(reply.message)
+      dialog.close()
+      await navigator.toNamed('/webView', { url: String(reply.data?.oauth_authorize_link ?? ''), title: '添加易联云打印机' })
+      if (await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })) await this.refresh()
+      return
+    }
+    if (isEmpty(info.name)) return ui.toast('请填写打印机名称！')
+    if (isEmpty(info.sn)) return ui.toast('请填写打印机编号！')
+    if (type !== 3 && type !== 5 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码！')
+    if (isEmpty(info.num)) return ui.toast('请填写打印联数！')
+    if (type === 6) {
+      const { phonenum: _phonenum, print_type: _printType, ...rest } = info
+      runInAction(() => (this.printingInfo = rest))
+    }
+    const reply = await withLoading(() => Request.post(ADD, { ...this.printingInfo }))
+    if (reply.code !== 100) return ui.toast(reply.message)
+    dialog.close()
+    ui.toast('打印机添加成功！', 'success')
+    await this.refresh()
+  }
+}

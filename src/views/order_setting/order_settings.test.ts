@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { UserCenter } from '@/models/user_center'
+import type { Json } from '@/utils/request_types'
+import { recorder } from '../../../test/recorder'
+import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
+import { AdvanceOrderSettingLogic, readPreOrder, SAVE_TEAM_MERCHANT } from './advance_order_setting/logic'
+import { CloudPrintingLogic, SAVE } from './cloud_printing/logic'
+import { reorder } from './order_list_sort/logic'
+
+beforeEach(async () => {
+  await loggedIn({ merchant_id: 1001 })
+})
+
+const DEFAULT = { rest_pre_switch: 0, business_pre_switch: 0, pre_date: [0, 1], pre_order_remind: 30 }
+
+describe('advance orders', () => {
+  it.each<[string, unknown, object]>([
+    ['absent', undefined, DEFAULT],
+    ['empty', '', DEFAULT],
+    ['malformed', '{bad', DEFAULT],
+    ['missing members', '{"rest_pre_switch":1}', { ...DEFAULT, rest_pre_switch: 1 }],
+    ['pre_date outside 0 to 7', '{"pre_date":[0,9],"pre_order_remind":45}', { ...DEFAULT, pre_order_remind: 45 }],
+    ['an object already decoded', { ...DEFAULT, business_pre_switch: 1 }, { ...DEFAULT, business_pre_switch: 1 }],
+  ])('%s reads as its defaults where needed', (_, stored, expected) => {
+    expect(readPreOrder(stored)).toEqual(expected)
+  })
+
+  it('the stored start day bounds the end picker; a later start day moves the end along; a refusal puts the record back', async () => {
+    UserCenter.to.changeTeamMerchantInfo({ takeout_pre_order: '{"rest_pre_switch":1,"business_pre_switch":0,"pre_date":[1,3],"pre_order_remind":60}' })
+    const server = stubServer({ [SAVE_TEAM_MERCHANT]: [ok(), refused('保存失败')] })
+    const logic = new AdvanceOrderSettingLogic()
+    logic.onInit()
+    expect([logic.startDay, logic.endDay, logic.entries('endTimer')[0]]).toEqual(['明天', '第3天', '明天'])
+    await logic.onPicked('startTimer', 5)
+    expect([logic.startDay, logic.endDay]).toEqual(['第5天', '第5天'])
+    expect(JSON.parse(String(server.calls[0].body.takeout_pre_order))).toEqual({ rest_pre_switch: 1, business_pre_switch: 0, pre_date: [5, 5], pre_order_remind: 60 })
+    await logic.onPicked('timer', 4)
+    expect(recorder.toastTexts).toEqual(['保存失败'])
+    expect(logic.preOrder.pre_order_remind).toBe(60)
+    expect(logic.preOrder.pre_date).toEqual([5, 5])
+  })
+})
+
+describe('order kinds', () => {
+  it.each<[number, number, string[]]>([
+    [0, 3, ['b', 'c', 'a']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+    [1, 2, ['a', 'b', 'c']],
+  ])('dropping %i at %i', (from, to, expected) => {
+    expect(reorder(['a', 'b', 'c'], from, to)).toEqual(expected)
+  })
+})
+
+describe('cloud printer editor', () => {
+  it('each opening edits a copy of the tapped record; a cancelled edit is never sent', async () => {
+    const server = stubServer({ [SAVE]: ok(), 'api/merchant.Printer/getPrinterList': ok({ list: [] }) })
+    const logic = new CloudPrintingLogic()
+    const feie = { printer_id: 1, type: 1, name: '飞鹅', sn: 'S1', udid: 'K1', phonenum: '139', num: 1, auto: 1, print_type: 1 }
+    logic.openEditor(feie)
+    logic.changeEditPrintInfo({ name: '改了' })
+    logic.openEditor({ printer_id: 4, type: 4, name: '大趋', sn: 'S4', udid: 'K4', num: 2, auto: 2 })
+    let closed = false
+    await logic.onSaveEditInfo({ close: () => (closed = true) })
+    expect(closed).toBe(true)
+    expect(server.to(SAVE)[0].body).toEqual({ printer_id: 4, type: 4, name: '大趋', sn: 'S4', udid: 'K4', num: 2, auto: 2 })
+    expect(feie.name).toBe('飞鹅')
+  })
+
+  it.each<[Json, string]>([
+    [{ type: 2, name: '', num: 1 }, '请填写打印机名称!'],
+    [{ type: 2, name: 'a', num: '' }, '请填写打印联数!'],
+    [{ type: 1, name: 'a', num: 1, sn: '', udid: 'k' }, '请填写打印机编号!'],
+    [{ type: 1, name: 'a', num: 1, sn: 's', udid: null }, '请填写打印机识别码!'],
+  ])('%j is stopped with %j before any request', async (record, text) => {
+    const server = stubServer({})
+    const logic = new CloudPrintingLogic()
+    logic.openEditor(record)
+    await logic.onSaveEditInfo({ close: () => {} })
+    expect(recorder.toastTexts).toEqual([text])
+    expect(server.calls).toEqual([])
+  })
+})

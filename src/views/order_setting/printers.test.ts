@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/core/navigator'
+import { HomeModel } from '@/models/home_model'
+import { overrideBluetooth } from '@/platform/bluetooth'
+import { FakeBluetooth } from '@/platform/bluetooth/web'
+import { bluetoothPrinter } from '@/utils/bluetooth_printing_extension'
+import { plainText } from '@/utils/log_text'
+import { recorder } from '../../../test/recorder'
+import { loggedIn } from '../system_settings/testing'
+import { BluetoothPrinterLogic, SCAN_MS } from './bluetooth_printer/logic'
+import { CloudPrintingLogic } from './cloud_printing/logic'
+
+let bt: FakeBluetooth
+
+beforeEach(async () => {
+  await loggedIn({ merchant_id: 1001 })
+  // The printer state the home controller fronts, without starting home.
+  const home = {
+    get bluetoothDevice() {
+      return bluetoothPrinter.bluetoothDevice
+    },
+    changeBluetoothDevice: (device: { remoteId: string }) => bluetoothPrinter.changeBluetoothDevice(device),
+    changeIsBluetoothOn: (value: boolean) => bluetoothPrinter.changeIsBluetoothOn(value),
+  }
+  bluetoothPrinter.changeBluetoothDevice({ remoteId: '' })
+  vi.spyOn(HomeModel, 'to', 'get').mockReturnValue(home as unknown as HomeModel)
+  bt = new FakeBluetooth()
+  overrideBluetooth(bt)
+})
+afterEach(() => {
+  overrideBluetooth(undefined)
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function started(): Promise<BluetoothPrinterLogic> {
+  const logic = new BluetoothPrinterLogic()
+  logic.onInit()
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  return logic
+}
+
+describe('the Bluetooth printer screen', () => {
+  it.each<['unavailable' | 'off' | 'on', string[]]>([
+    ['unavailable', ['该设备不支持蓝牙！']],
+    ['off', ['请打开蓝牙！']],
+    ['on', []],
+  ])('an adapter %s says %j at the start', async (state, texts) => {
+    bt.state = state
+    await started()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(texts))
+  })
+
+  it('hits come one by one: one row per remote id, unnamed ones left out; the scan stops after 3 seconds; losing the adapter mid-scan says so', async () => {
+    vi.useFakeTimers()
+    bt.addPrinter({ remoteId: 'A', name: 'P1' })
+    const logic = await started()
+    const stop = vi.spyOn(bt, 'stopScan')
+    const scan = logic.scan()
+    await vi.advanceTimersByTimeAsync(10)
+    bt.addPrinter({ remoteId: 'B', name: '' })
+    bt.addPrinter({ remoteId: 'A', name: 'P1' })
+    bt.addPrinter({ remoteId: 'C', name: 'P3' })
+    expect(logic.deviceList.map((d) => d.remoteId)).toEqual(['A', 'C'])
+    bt.setAdapterState('off')
+    expect(recorder.toastTexts).toContain('蓝牙搜索失败，请检查蓝牙是否开启！')
+    await vi.advanceTimersByTimeAsync(SCAN_MS)
+    await scan
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(logic.isScanning).toBe(false)
+  })
+
+  it('"连接" with no row chosen does nothing', async () => {
+    const logic = await started()
+    const connect = vi.spyOn(bt, 'connect')
+    await logic.connect()
+    expect(connect).not.toHaveBeenCalled()
+    expect(bluetoothPrinter.bluetoothDevice.remoteId).toBe('')
+  })
+})
+
+describe('the add dialog', () => {
+  it('scans through "/scanQrCode" in raw mode and reads the label by the vendor; leaving the scanner changes nothing', async () => {
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValueOnce('SN4,KEY4,x').mockResolvedValueOnce(undefined)
+    const logic = new CloudPrintingLogic()
+    logic.chooseVendor(4)
+    await logic.addScanCode()
+    expect(toNamed).toHaveBeenCalledWith('/scanQrCode', { isShow: 0 })
+    expect(logic.printingInfo).toMatchObject({ sn: 'SN4', udid: 'KEY4' })
+    await logic.addScanCode()
+    expect(logic.printingInfo).toMatchObject({ sn: 'SN4', udid: 'KEY4' })
+    toNamed.mockRestore()
+  })
+
+  it('"授权添加" only for vendor 2; another vendor returns to "密匙添加"', () => {
+    const logic = new CloudPrintingLogic()
+    logic.chooseWay('2')
+    expect(logic.groupValue).toBe('1')
+    logic.chooseVendor(2)
+    expect(logic.printingInfo.print_type).toBe(2)
+    logic.chooseWay('2')
+    expect(logic.groupValue).toBe('2')
+    logic.chooseVendor(3)
+    expect(logic.groupValue).toBe('1')
+  })
+
+  it('the printer key is masked in the request log', () => {
+    expect(plainText({ sn: 'S', udid: 'SECRET' })).toBe('{sn: S, udid: ******}')
+  })
+})

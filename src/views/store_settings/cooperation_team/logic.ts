@@ -1,0 +1,36 @@
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { ui, withLoading } from '@/core/services'
+import { UserCenter } from '@/models/user_center'
+import { Request } from '@/utils/request'
+
+export const CANCEL_RELATE_TEAM = 'api/merchant.TeamMerchant/cancelMerchantRelateTeam'
+
+/** The related team's card and the request to end the cooperation; the page reads the records itself. */
+export class CooperationTeamLogic extends Controller {
+  get isBeingTerminated(): boolean {
+    return String(UserCenter.to.teamMerchantInfo.is_being_terminated ?? '') === '1'
+  }
+
+  async onSave(): Promise<void> {
+    const user = UserCenter.to
+    const message = await withLoading(async () => {
+      const reply = await Request.post(CANCEL_RELATE_TEAM, { team_id: user.relateTeams.team_id })
+      if (reply.code !== 100) return reply.message
+      await user.getRelateTeams()
+      await user.getTeamMerchantInfo()
+      return null
+    })
+    if (message !== null) {
+      ui.toast(message)
+      return
+    }
+    if (this.isBeingTerminated) {
+      ui.toast('解除合作审核中')
+      this.update(['isBeing'])
+      return
+    }
+    ui.toast('解除成功！', 'success')
+    navigator.back()
+  }
+}

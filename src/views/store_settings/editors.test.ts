@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/core/navigator'
+import { UserCenter } from '@/models/user_center'
+import type { Json } from '@/utils/request_types'
+import { recorder } from '../../../test/recorder'
+import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
+import { BusinessTimeTypeEnum } from './business_time_type'
+import { _generateTimeDifference, BusinessHoursListLogic, periodChoices } from './business_hours_phase_four/list_logic'
+import { ContactTelLogic } from './contact_tel/logic'
+import { SAVE_MERCHANT } from './save_merchant'
+import { StoreAddressLogic } from './store_address/logic'
+
+const INFO = 'api/merchant.Merchant/getMerchantInfo'
+
+beforeEach(async () => {
+  await loggedIn({ merchant_id: 1001 })
+})
+
+function open<T extends { onInit(): void }>(make: () => T, userInfo: Json): T {
+  UserCenter.to.changeUserInfo(userInfo)
+  const logic = make()
+  logic.onInit()
+  return logic
+}
+
+describe('saving an editor', () => {
+  it('telephones are trimmed and empty entries left out; none at all sends ""', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: ok({ merchant_id: 1001 }) })
+    const logic = open(() => new ContactTelLogic(), { contact_tel: '135,,136' })
+    logic.changeTel(1, '  ')
+    logic.addTel()
+    logic.changeTel(3, ' 137 ')
+    await logic.onSave()
+    for (const _ of [0, 1, 2, 3]) logic.removeTel(0)
+    await logic.onSave()
+    expect(server.to(SAVE_MERCHANT).map((call) => call.body)).toEqual([{ contact_tel: '135,136,137' }, { contact_tel: '' }])
+  })
+
+  it('a refusal shows the message and keeps the edits; the reload comes before the success text', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: [refused('联系电话格式错误'), ok()], [INFO]: ok({ merchant_id: 1001 }) })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    const logic = open(() => new ContactTelLogic(), { contact_tel: '135' })
+    logic.changeTel(0, '1350')
+    expect(await logic.onSave()).toBe(false)
+    expect(recorder.toastTexts).toEqual(['联系电话格式错误'])
+    expect(logic.contactTels).toEqual(['1350'])
+    expect(await logic.onSave()).toBe(true)
+    expect(server.calls.map((call) => call.path)).toEqual([SAVE_MERCHANT, SAVE_MERCHANT, INFO])
+    expect(recorder.toastTexts).toEqual(['联系电话格式错误', '修改成功！'])
+    expect(back).toHaveBeenCalledTimes(1)
+    back.mockRestore()
+  })
+
+  it('the address: typed ASCII brackets become full-width; the picked place replaces place, position and city', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: ok({ merchant_id: 1001 }) })
+    vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValueOnce({ name: '万达广场(东门)', location: '120.1,30.2', cityName: '成都' }).mockResolvedValueOnce(undefined)
+    const logic = open(() => new StoreAddressLogic(), { address: 'A路1号(3楼)', tag: '1,2' })
+    await logic.selectLocation()
+    expect(toNamed).toHaveBeenCalledWith('/selectLocation', { type: 1, tag: '1,2', address: 'A路1号', cityName: '' })
+    await logic.selectLocation()
+    logic.changeDetailAddress('2楼(B座)')
+    await logic.onSave()
+    expect(server.to(SAVE_MERCHANT)[0].body).toEqual({ address: '万达广场(东门)(2楼（B座）)', tag: '120.1,30.2' })
+    toNamed.mockRestore()
+  })
+})
+
+describe('the weekly schedule', () => {
+  const P1 = { start_time: '08:00', end_time: '12:00' }
+  const P2 = { start_time: '13:00', end_time: '21:00' }
+  const Q = { start_time: '10:00', end_time: '20:00' }
+
+  it('is written compactly in the groups’ order, "start_time" first, leaving out empty groups and incomplete periods', () => {
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.unity, 'business_time')
+    logic.rows = [
+      { weeks: ['1', '2', '3', '4'], times: [P1, P2] },
+      { weeks: ['0', '6'], times: [Q, { start_time: '', end_time: '22:00' }] },
+      { weeks: [], times: [P1] },
+      { weeks: ['5'], times: [] },
+    ]
+    const text = logic.scheduleText()
+    expect(text).toBe(`{"1":${JSON.stringify([P1, P2])},"2":${JSON.stringify([P1, P2])},"3":${JSON.stringify([P1, P2])},"4":${JSON.stringify([P1, P2])},"0":[${JSON.stringify(Q)}],"6":[${JSON.stringify(Q)}]}`)
+  })
+
+  it('the picker is bounded by the neighbouring periods; an unreadable neighbour opens none', () => {
+    const times = [
+      { start_time: '08:00', end_time: '11:30' },
+      { start_time: '14:00', end_time: '22:00' },
+    ]
+    const start2 = periodChoices(times, 1, 'start_time')!
+    expect([start2[0][0], start2[0][1][0], start2.at(-1)![0], start2.at(-1)![1].at(-1)]).toEqual(['11', '30', '21', '59'])
+    const end1 = periodChoices(times, 0, 'end_time')!
+    expect([end1[0][0], end1[0][1][0], end1.at(-1)![0], end1.at(-1)![1]]).toEqual(['08', '01', '14', ['00']])
+    expect(periodChoices([{ start_time: '', end_time: '10:00' }], 0, 'end_time')).toBeNull()
+    expect(_generateTimeDifference(9, 58, 10, 1)).toEqual([
+      ['09', ['58', '59']],
+      ['10', ['00', '01']],
+    ])
+  })
+
+  it('nothing chosen gives the plain "请添加或选择营业日" and no request', async () => {
+    const server = stubServer({})
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.howEat, 'business_takeout_time')
+    logic.addBusinessTime()
+    await logic.onSave()
+    expect(recorder.toasts.at(-1)).toMatchObject({ text: '请添加或选择营业日', kind: 'text' })
+    expect(server.calls).toEqual([])
+  })
+})
