@@ -146,6 +146,7 @@ describe('the tip sheet', () => {
     logic.changeCustomerAddress({ name: '王', tel: '139', address: 'B路', tag: '3,4' })
     await logic.onSubmit()
     expect(server.to(PATHS.create)[0].body.tip).toBe('0.1')
+    await flush()
   })
 
   it('a tap on the field drops the preset 500 ms later', async () => {

@@ -187,6 +187,7 @@ describe('fee previews', () => {
     logic.changeCustomerAddress(receiver)
     await logic.onSubmit()
     expect(server.to(PATHS.create)[0].body.pay_type).toBe(3)
+    await flush()
   })
 })
 

@@ -1160,14 +1160,14 @@ export class PlacingOrdersLogic extends Controller {
     const data = isMap(reply.data) ? reply.data : {}
     if (reply.code === 100) {
       ui.toast(str(reply.message))
-      void registry.maybeFind(UserCenter)?.getCenter()
+      void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})
       void this._initAllState()
     } else if (reply.code === 201) {
       const choices = payTypeChoices(data.pay_type_arr, reply)
       new PayUtil().selectPayType(choices, (choice) => {
         void new PayUtil().onPay(data, choice, () => {
           void this._initAllState()
-          void registry.maybeFind(UserCenter)?.getCenter()
+          void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})
         })
       })
     } else if (reply.code === 501) {

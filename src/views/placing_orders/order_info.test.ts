@@ -13,6 +13,7 @@ async function form(teamConfig: Record<string, unknown> = {}) {
     [PATHS.fee]: ok({ distance: 0, pay_fee: '5', pay_fee_detail: [], ex_post_calc: 0, order_key: 'K' }),
     [PATHS.coupons]: ok({ list: [], stat: { available_coupons_num: 0 } }),
     [PATHS.create]: ok([], '下单成功'),
+    'api/merchant.Merchant/getCenter': ok({}),
   })
   registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
   const logic = PlacingOrdersLogic.to
@@ -58,6 +59,8 @@ describe('the order-information card', () => {
     const order = server.to(PATHS.create)[0].body
     expect(order).toMatchObject({ transit_type: 0, is_special_delivery: 0 })
     expect(order).not.toHaveProperty('transit_id')
+    // The reset after the order reloads the form: let it end within the test.
+    await flush()
   })
 
   it.each([[0, false], [3, false], [4, true], [6, true]])('team_all_switch %i offers 专人直送: %s', async (mask, shown) => {
