@@ -132,8 +132,10 @@ describe('a failed load says so and keeps what was shown', () => {
     // A pull while the last one is still closing is ignored: wait until its head has folded away.
     await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order')).toBe(0)
     s.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '' } })
+    // The first pull's "加载成功" must be over before the list takes another pull.
+    await s.page.waitForTimeout(1000)
     await pullDown(s.page, 'list-history_all_order')
-    await expect.poll(() => s.state.faults.length).toBe(0)
+    await expect.poll(() => s.state.faults.length, { timeout: 10_000 }).toBe(0)
     await s.page.waitForTimeout(300)
     expect(await totals.textContent()).toBe(shown)
   })

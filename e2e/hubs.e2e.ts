@@ -26,6 +26,8 @@ const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${
 /** The scripts the page has loaded that hold the chart library (known by an internal name of its own). */
 const chartScriptsLoaded = (s: AppSession) =>
   s.page.evaluate(async () => {
+    // The fetches below are resource entries too: room for them, so later scripts are still recorded.
+    performance.setResourceTimingBufferSize(10_000)
     const scripts = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js'))
     const texts = await Promise.all(scripts.map(async (name) => [name, await (await fetch(name)).text()] as const))
     return texts.filter(([, text]) => text.includes('__ec_inner_')).map(([name]) => name)

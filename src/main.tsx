@@ -52,6 +52,8 @@ async function start(): Promise<void> {
     </StrictMode>,
   )
   void navigator.offAllNamed('/initial')
+  // Development builds let flows open a route by name (screens that no button opens).
+  if (import.meta.env.VITE_DEV_PAGES === 'true') void import('@/dev/open_route')
   // The launch screen stays until the start page has been painted over it.
   await when(() => navigator.stack.length > 0)
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))

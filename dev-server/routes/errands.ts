@@ -125,10 +125,10 @@ export const errands: Family = (api) => {
     return ok({ service_type: ctx.params.service_type, timeout_rule_auth: rule.timeout_rule_auth, delivery_extra_rule: JSON.stringify(rule.delivery_extra_rule) })
   })
 
+  // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
     const order = findErrand(ctx.state, ctx.params.order_id)
-    if (!order) return fail('订单不存在')
-    return ok(structuredClone(order), '获取成功')
+    return order ? ok(structuredClone(order), '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */

@@ -1,7 +1,9 @@
 import type { Family } from '../api'
 import { batch } from './batch'
+import { goods } from './goods'
 import { center } from './center'
 import { home } from './home'
+import { kindOrders } from './kind_orders'
 import { security } from './security'
 import { stats } from './stats'
 import { subscribe } from './subscribe'
@@ -20,12 +22,14 @@ import { orderSetting } from './order_setting'
 import { storeSettings } from './store_settings'
 import { print } from './print'
 import { promotions } from './promotions'
-import { reportError } from './report_error'
+import { reportError, reportHistory } from './report_error'
+import { message } from './message'
+import { review } from './review'
 import { takeout } from './takeout'
 import { takeoutAfterSale } from './takeout_after_sale'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, placingOrders,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods, placingOrders,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

@@ -1,4 +1,4 @@
-import type { Family } from '../api'
+import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { bindLinks, PRINTERS_PER_PAGE, seedPrinters, VENDOR_AUTHORIZE_PAGE, type PrinterRecord } from '../fixtures/order_setting'
 import { encodePng } from '../fixtures/png'
@@ -61,6 +61,8 @@ export const orderSetting: Family = (api) => {
   api.raw('GET', '/vendor/printer/authorize', (_request, reply) => reply.type('text/html; charset=utf-8').send(VENDOR_AUTHORIZE_PAGE))
 
   api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    // The provider's split settings travel on the same path: the provider family answers those.
+    if ('huifu_receiver_account' in ctx.params) return PASS
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
     const body = ctx.params

@@ -49,3 +49,60 @@ export const reportError: Family = (api) => {
     return ok([], '提交成功')
   })
 }
+
+/** The store's filed reports as the history screen reads them: `image` is a JSON text; `appeal_content` is added from the appeals. */
+export interface ReportRecord {
+  id: number
+  type_name: string
+  report_type: string
+  content: string
+  image: string
+  trade_no: string
+  create_time: string
+  reply_content: string
+  report_status: number | string
+}
+
+const HISTORY_IMAGES = JSON.stringify(['/vandu_com/chat_sample/parcel.png', '/vandu_com/chat_sample/door.png'])
+
+export const reportHistorySeed = (): { records: ReportRecord[] } => ({
+  records: [
+    { id: 77, type_name: '餐损异常', report_type: '餐损异常', content: '骑手送达时餐盒破损，汤洒了', image: HISTORY_IMAGES, trade_no: 'T202405011230051001', create_time: '2024-05-01 12:40:00', reply_content: '', report_status: 1 },
+    { id: 76, type_name: '餐损异常', report_type: '餐损异常', content: '', image: '[]', trade_no: 'T202404301200050023', create_time: '2024-04-30 18:40:00', reply_content: '经核实属实，已补偿配送费', report_status: 2 },
+    { id: 75, type_name: '超时异常', report_type: '超时异常', content: '骑手取餐超时40分钟', image: JSON.stringify(['/vandu_com/chat_sample/receipt.png']), trade_no: 'T202404291100050011', create_time: '2024-04-29 11:50:00', reply_content: '已处理完毕', report_status: '3' },
+    ...Array.from({ length: 9 }, (_, i) => ({
+      id: 60 - i,
+      type_name: '餐损异常',
+      report_type: '餐损异常',
+      content: `历史上报${i + 1}`,
+      image: '',
+      trade_no: `T2024042010000${String(500 + i)}`,
+      create_time: `2024-04-${String(20 - i).padStart(2, '0')} 10:00:00`,
+      reply_content: '',
+      report_status: 3,
+    })),
+  ],
+})
+
+const history = (state: DevState) => state.family('report_error_history', reportHistorySeed)
+
+/** The latest appeal against a report, as the detail sends it; none gives an empty list there. */
+function appealOf(state: DevState, id: number): { content: string; image: string; time: string } | undefined {
+  const appeal = [...reports(state).appeals].reverse().find((item) => item.id === String(id))
+  return appeal ? { content: appeal.content, image: JSON.stringify(appeal.image), time: '2024-05-02 09:00:00' } : undefined
+}
+
+export const reportHistory: Family = (api) => {
+  api.handle('api/merchant.OrderReportError/getOrderReportErrorList', (ctx) => {
+    const page = Math.max(1, Number(ctx.params.page) || 1)
+    const size = Math.max(1, Number(ctx.params.size) || 10)
+    const rows = history(ctx.state).records.slice((page - 1) * size, page * size)
+    return ok({ list: rows.map((row) => ({ ...row, appeal_content: appealOf(ctx.state, row.id) ?? '' })) })
+  })
+
+  api.handle('api/merchant.OrderReportError/getReportErrorInfo', (ctx) => {
+    const row = history(ctx.state).records.find((item) => String(item.id) === String(ctx.params.id ?? ''))
+    if (!row) return fail('记录不存在')
+    return ok({ ...row, appeal_content: appealOf(ctx.state, row.id) ?? [] })
+  })
+}

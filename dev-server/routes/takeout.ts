@@ -35,7 +35,7 @@ export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6): 
 }
 
 /** Sends the event through the push road of the stand-in ("/__test/push"), when there is one. */
-async function push(request: FastifyRequest, event: OrderEvent | undefined): Promise<number> {
+export async function push(request: FastifyRequest, event: OrderEvent | undefined): Promise<number> {
   if (!event) return 0
   const reply = await request.server.inject({
     method: 'POST',

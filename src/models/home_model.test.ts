@@ -307,6 +307,8 @@ describe('push dispatch', () => {
     const home = await openHome()
     await vi.waitFor(() => expect(push.handlers).toBeDefined())
     registry.put(new OrderPageLogic()).changeDropValue(kind)
+    // The order tab's kind pages load their badges as it starts.
+    await settle()
     vi.spyOn(homeLinks, 'orderTab').mockImplementation((k) => (k === kind ? tab : undefined))
     vi.spyOn(homeLinks, 'orderList').mockImplementation(
       (k, t): RefreshableList => ({ customsController: { callRefresh: async () => void refreshed.push(`${k}/${t}`) } }),
@@ -378,7 +380,7 @@ describe('push dispatch', () => {
       const home = await openHome()
       await vi.waitFor(() => expect(push.handlers).toBeDefined())
       const center = registry.find(MessageCenterLogic)
-      runInAction(() => (center.currentIndex = center.messageTypes.indexOf(shown)))
+      runInAction(() => (center.thisTabIndex = center.messageTypeList.indexOf(shown)))
       await home.changeCurrentIndex(index)
       vi.spyOn(homeLinks, 'messageList').mockImplementation((type) => ({ getDataList: async () => void lists.push(type) }))
       sent = []
@@ -390,7 +392,7 @@ describe('push dispatch', () => {
     })
 
     it('"MERCHANT_16" while "消息" shows online chat reloads the chat list and sets only the system flag', async () => {
-      const home = await messages(1, MessageType.onlineChat)
+      const home = await messages(1, MessageType.online)
       const chat = vi.fn()
       home.listenUpdate('message_chat', chat)
       push.deliver({ event: 'MERCHANT_16' })
@@ -402,7 +404,7 @@ describe('push dispatch', () => {
     })
 
     it('"MERCHANT_16" on another tab sets both flags: the red dot shows; "MERCHANT_18" alone does not', async () => {
-      const home = await messages(0, MessageType.onlineChat)
+      const home = await messages(0, MessageType.online)
       push.deliver({ event: 'MERCHANT_18' })
       await vi.waitFor(() => expect(home.isSystemMessage).toBe(true))
       expect(home.showMessageDot).toBe(false)
@@ -412,7 +414,7 @@ describe('push dispatch', () => {
     })
 
     it('"MERCHANT_19" sets the announcement flag without rebuilding "message_chat"', async () => {
-      const home = await messages(0, MessageType.onlineChat)
+      const home = await messages(0, MessageType.online)
       const chat = vi.fn()
       home.listenUpdate('message_chat', chat)
       push.deliver({ event: 'MERCHANT_19' })

@@ -19,6 +19,7 @@ import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { NewManagementLogic } from '@/views/management_page/logic'
 import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
+import { MessageListLogic } from '@/views/message_center/components/message_list/logic'
 import { MessageCenterLogic, MessageType } from '@/views/message_center/logic'
 import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
 import { OverOrderLogic } from '@/views/order_page/errands_order/over_order/logic'
@@ -26,10 +27,7 @@ import { RepealOrderLogic } from '@/views/order_page/errands_order/repeal_order/
 import { SendOrdersPageLogic } from '@/views/order_page/errands_order/send_orders_page/logic'
 import { WaitOrdersLogic } from '@/views/order_page/errands_order/wait_orders/logic'
 import { WaitTakeOrderLogic } from '@/views/order_page/errands_order/wait_take_order/logic'
-import { GroupBuyingOrderLogic } from '@/views/order_page/group_buying_order/logic'
 import { OrderPageLogic } from '@/views/order_page/logic'
-import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
-import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
 import { AwaitingDeliveryLogic } from '@/views/order_page/take_out_food/components/pending_view/awaiting_delivery/logic'
 import { CancelOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/cancel_order/logic'
 import { PendingViewLogic } from '@/views/order_page/take_out_food/components/pending_view/logic'
@@ -145,11 +143,10 @@ export const homeLinks = {
       case OrderKind.errand:
         return selectedTab(built(ErrandsOrderLogic, () => registry.find(ErrandsOrderLogic)))
       case OrderKind.logistics:
-        return selectedTab(built(LogisticsOrderLogic, () => registry.find(LogisticsOrderLogic)))
       case OrderKind.groupBuying:
-        return selectedTab(built(GroupBuyingOrderLogic, () => registry.find(GroupBuyingOrderLogic)))
       case OrderKind.dineIn:
-        return selectedTab(built(StoreDiningLogic, () => registry.find(StoreDiningLogic)))
+        // These pages name their kind (their code stays out of the first screen).
+        return selectedTab(registry.instances().find((controller) => (controller as { orderKind?: unknown }).orderKind === kind))
       default:
         return undefined
     }
@@ -166,12 +163,16 @@ export const homeLinks = {
       const type = types[tab]
       return type && registry.isBuilt(type) ? registry.find(type) : undefined
     }
-    // The logistics, group-buying and dine-in lists join here when their areas are built.
-    return undefined
+    // The lists of these kinds carry their tab's tag once the tab has been shown (their code stays out of the first screen).
+    const tags: Record<string, readonly string[]> = { [OrderKind.logistics]: LIST_TAGS.logistics, [OrderKind.groupBuying]: LIST_TAGS.groupBuying, [OrderKind.dineIn]: LIST_TAGS.dineIn }
+    const tag = tags[kind]?.[tab]
+    if (tag === undefined) return undefined
+    return registry.instances().find((controller): controller is Controller & RefreshableList => (controller as { listTag?: unknown }).listTag === tag && 'customsController' in controller)
   },
   /** The message list of a notice type, when registered. */
-  messageList(_noticeType: number): MessageList | undefined {
-    return undefined
+  messageList(noticeType: number): MessageList | undefined {
+    const tag = LIST_TAGS.message(noticeType)
+    return registry.isBuilt(MessageListLogic, tag) ? registry.find(MessageListLogic, tag) : undefined
   },
   /** The security settings controller ("/securityVerification"), when registered. */
   securitySettings(): SecuritySettings | undefined {
@@ -437,11 +438,11 @@ export class HomeModel extends Controller {
 
   /** Opening "消息": reloads the kind on screen when its unread flag is set. */
   async refreshMessageCenter(): Promise<void> {
-    const shown = this.messageCenter?.currentType
+    const shown = this.messageCenter?.shownType
     try {
-      if (shown === MessageType.onlineChat && this.isOnlineMessage) {
+      if (shown === MessageType.online && this.isOnlineMessage) {
         this.initOnlineMessageStatus()
-        await this.refreshMessageBody(MessageType.onlineChat)
+        await this.refreshMessageBody(MessageType.online)
       } else if (shown === MessageType.system && this.isSystemMessage) {
         this.initSystemMessageStatus()
         await this.refreshMessageBody(MessageType.system)
@@ -684,9 +685,9 @@ export class HomeModel extends Controller {
     try {
       await center?.getUnreadMerchantNoticeCount()
       const onMessages = this.currentIndex === 1
-      const shown = center?.currentType
+      const shown = center?.shownType
       if (event === NotifyStatus.merchantOrderChatGroup.event) {
-        if (onMessages && shown === MessageType.onlineChat) await homeLinks.messageList(MessageType.onlineChat.noticeType)?.getDataList()
+        if (onMessages && shown === MessageType.online) await homeLinks.messageList(MessageType.online.noticeType)?.getDataList()
         else runInAction(() => (this.isOnlineMessage = true))
         if (onMessages && shown === MessageType.system) await homeLinks.messageList(MessageType.system.noticeType)?.getDataList()
         else runInAction(() => (this.isSystemMessage = true))

@@ -143,10 +143,10 @@ export class SelectPhotos {
     }
   }
 
-  /** Several pictures from the gallery; an empty list when the picker fails. */
-  async getImageList(): Promise<string[]> {
+  /** Several pictures from the gallery (JPEG quality 50 unless asked otherwise); an empty list when the picker fails. */
+  async getImageList({ imageQuality = 50 }: { imageQuality?: number } = {}): Promise<string[]> {
     try {
-      return await imagePicker.pickImages(100)
+      return await imagePicker.pickImages(imageQuality)
     } catch (error) {
       console.debug('选择图片失败：', error)
       return []

@@ -15,6 +15,8 @@ export interface AbnormalDialogProps {
   type?: AbnormalType
   /** Closes the sheet around it. */
   onClose?: () => void
+  /** Told when the report or appeal went through (before the sheet closes). */
+  onSent?: () => void
 }
 
 function HiddenOnError({ src, className }: { src: string; className?: string }) {
@@ -70,7 +72,7 @@ const ImgList = observer(function ImgList({ logic }: { logic: AbnormalDialogLogi
 })
 
 /** The abnormal-report sheet: photos, a description and "提交异常" (or "发起申诉" for an appeal). */
-export const AbnormalDialogComponent = observer(function AbnormalDialogComponent({ id, type = '', onClose }: AbnormalDialogProps) {
+export const AbnormalDialogComponent = observer(function AbnormalDialogComponent({ id, type = '', onClose, onSent }: AbnormalDialogProps) {
   const [logic] = useState(() => AbnormalDialogLogic.of(id, type))
   const root = AppConfig.to.staticRoot
   return (
@@ -98,7 +100,13 @@ export const AbnormalDialogComponent = observer(function AbnormalDialogComponent
           enterKeyHint="done"
         />
       </div>
-      <button type="button" className={styles.submit} data-testid="abnormal-submit" disabled={logic.submitting} onClick={() => void logic.onAddOrderReportErrorData(id, type).then((sent) => sent && onClose?.())}>
+      <button type="button" className={styles.submit} data-testid="abnormal-submit" disabled={logic.submitting} onClick={() =>
+          void logic.onAddOrderReportErrorData(id, type).then((sent) => {
+            if (!sent) return
+            onSent?.()
+            onClose?.()
+          })
+        }>
         <HiddenOnError src={`${root}/vandu_com/rider_app/submit.png`} />
         {type === 'appeal' ? '发起申诉' : '提交异常'}
       </button>
@@ -111,12 +119,12 @@ export const AbnormalDialogComponent = observer(function AbnormalDialogComponent
  * Opens the sheet at the bottom of the screen for one order (or, with type
  * "appeal", one report); a tap outside, the close button or the back key closes it.
  */
-export function showAbnormalDialog(id: string, { type = '' }: { type?: AbnormalType } = {}): DialogHandle {
+export function showAbnormalDialog(id: string, { type = '', onSent }: { type?: AbnormalType; onSent?: () => void } = {}): DialogHandle {
   return openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} bodyStyle={{ background: 'transparent' }}>
-        <AbnormalDialogComponent id={id} type={type} onClose={() => handle.close()} />
+        <AbnormalDialogComponent id={id} type={type} onSent={onSent} onClose={() => handle.close()} />
       </Popup>
     ),
   })

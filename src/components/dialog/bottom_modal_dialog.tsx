@@ -22,8 +22,8 @@ function SheetHeader({ title, handle }: { title: string; handle: DialogHandle })
  * caller's element. A tap outside, a drag down or the back key closes it; an
  * element inside closes it through `useDialogHandle()`.
  */
-export function showBottomModalDialog(child: ReactNode, title: string): void {
-  openOverlay({
+export function showBottomModalDialog(child: ReactNode, title: string): DialogHandle {
+  return openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody} onMaskClick={() => handle.close()}>

@@ -35,7 +35,7 @@ export default function DialogsSection() {
           <Button data-testid="open-tips" onClick={() => tipsDialog(LONG_NOTICE, '系统通知')}>
             通知
           </Button>
-          <Button data-testid="open-sheet" onClick={() => showBottomModalDialog(<ReasonList />, '取消原因')}>
+          <Button data-testid="open-sheet" onClick={() => void showBottomModalDialog(<ReasonList />, '取消原因')}>
             底部弹窗
           </Button>
           <Button data-testid="open-agreement" onClick={() => showAgreement(1)}>

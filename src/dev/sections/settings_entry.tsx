@@ -36,6 +36,8 @@ const ROUTES: Array<[string, string]> = [
   ['/hfAccount', '汇付账户'],
   ['/storeSettings', '门店设置'],
   ['/businessHours', '营业时间（单一设置）'],
+  // Goods hub, until the "经营" tab links it
+  ['/goodsManage', '商品管理'],
 ]
 
 let started = false

@@ -9,6 +9,7 @@ import { UserCenter } from '@/models/user_center'
 import { NewManagementLogic } from '@/views/management_page/logic'
 import { NewMerchantCenterLogic } from '@/views/merchant_center/new_merchant_center/logic'
 import { MessageCenterLogic } from '@/views/message_center/logic'
+import { KindOrderPageLogic } from '@/views/order_page/components/kind_orders/page_logic'
 import { ErrandsOrderLogic } from '@/views/order_page/errands_order/logic'
 import Home from './view'
 
@@ -24,6 +25,8 @@ function mount(userInfo: Record<string, unknown>): HomeModel {
   // So are the errand page's team settings and badges.
   vi.spyOn(ErrandsOrderLogic.prototype, 'getTeamLegWorkData').mockResolvedValue()
   vi.spyOn(ErrandsOrderLogic.prototype, 'getDealWaitManualOrderStat').mockResolvedValue()
+  // And the group-buying, logistics and dine-in badges.
+  vi.spyOn(KindOrderPageLogic.prototype, 'loadBadges').mockResolvedValue()
   registry.lazyPut(NewManagementLogic, () => new NewManagementLogic())
   registry.lazyPut(NewMerchantCenterLogic, () => new NewMerchantCenterLogic())
   const home = new HomeModel()

@@ -9,6 +9,9 @@ import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { orderPagePresenter, type OpenDialog } from './components/order_page_presenter'
 import { ErrandsOrderLogic } from './errands_order/logic'
+import { GroupBuyingOrderLogic } from './group_buying_order/logic'
+import { LogisticsOrderLogic } from './logistics_order/logic'
+import { StoreDiningLogic } from './store_dining/logic'
 import { TakeOutFoodLogic } from './take_out_food/logic'
 import { HistoryViewLogic } from './take_out_food/components/history_view/logic'
 import { AwaitingDeliveryLogic } from './take_out_food/components/pending_view/awaiting_delivery/logic'
@@ -98,11 +101,17 @@ export class OrderPageLogic extends Controller {
 
   override onInit(): void {
     registry.put(new OrderCenter(pendingBatchLists))
-    // The errand and take-out pages hold their controllers from the start, whatever kinds are enabled.
+    // Every kind's page holds its controller from the start, whatever kinds are enabled.
     if (!registry.isRegistered(ErrandsOrderLogic)) registry.put(new ErrandsOrderLogic())
     if (!registry.isRegistered(TakeOutFoodLogic)) registry.put(new TakeOutFoodLogic())
+    if (!registry.isRegistered(GroupBuyingOrderLogic)) registry.put(new GroupBuyingOrderLogic())
+    if (!registry.isRegistered(LogisticsOrderLogic)) registry.put(new LogisticsOrderLogic())
+    if (!registry.isRegistered(StoreDiningLogic)) registry.put(new StoreDiningLogic())
     registry.find(ErrandsOrderLogic)
     registry.find(TakeOutFoodLogic)
+    registry.find(GroupBuyingOrderLogic)
+    registry.find(LogisticsOrderLogic)
+    registry.find(StoreDiningLogic)
     const kinds = this.orderView
     this.changeDropValue(kinds.includes(OrderKind.takeOut) ? OrderKind.takeOut : (kinds[0] ?? OrderKind.errand))
   }

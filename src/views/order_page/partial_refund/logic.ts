@@ -8,12 +8,20 @@ import { dec, twoDecimals } from '@/utils/money'
 import { toastUnreadable } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
+/** A reason: its code, the text of the sheet (also sent unless `sent` says otherwise) and the label on the page. */
+export interface RefundReason {
+  code: string
+  text: string
+  label: string
+  sent?: string
+}
+
 /** Reason codes: the text sent and shown in the sheet, and the label on the page. */
-export const REFUND_REASONS: ReadonlyArray<{ code: string; text: string; label: string }> = [
+export const REFUND_REASONS: readonly RefundReason[] = [
   { code: '2', text: '店铺太忙了！怕您等太久了', label: '店铺太忙了！怕您等太久了' },
   { code: '3', text: '商品已售完，客官下次早点来哟', label: '商品已售完，客官下次早点来哟' },
   { code: '4', text: '其它', label: '其他' },
@@ -39,7 +47,7 @@ export function lineAmount(count: Decimal.Value, max: Decimal.Value, unitPrice: 
 }
 
 /** The reason sheet; the page installs the real one. */
-let showReasonSheet: (onChoose: (code: string) => void) => void = () => {}
+let showReasonSheet: (onChoose: (code: string) => void, reasons: readonly RefundReason[]) => void = () => {}
 
 export function installReasonSheet(show: typeof showReasonSheet): void {
   showReasonSheet = show
@@ -53,7 +61,7 @@ export class PartialRefundLogic extends Controller {
   refundSelection = new Map<string, RefundSelection>()
   allSelected = false
   refundReasonCode = ''
-  readonly refundReasons = REFUND_REASONS
+  readonly refundReasons: readonly RefundReason[] = REFUND_REASONS
   sending = false
 
   constructor() {
@@ -163,7 +171,7 @@ export class PartialRefundLogic extends Controller {
   }
 
   get reasonLabel(): string {
-    return REFUND_REASONS.find((reason) => reason.code === this.refundReasonCode)?.label ?? ''
+    return this.refundReasons.find((reason) => reason.code === this.refundReasonCode)?.label ?? ''
   }
 
   changeReason(code: string): void {
@@ -173,7 +181,13 @@ export class PartialRefundLogic extends Controller {
 
   onPickerRefund(): void {
     ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
-    showReasonSheet((code) => this.changeReason(code))
+    showReasonSheet((code) => this.changeReason(code), this.refundReasons)
+  }
+
+  /** The refund request of the chosen lines. */
+  protected sendRefund(reason: RefundReason): Promise<Envelope> {
+    const goods = [...this.refundSelection].map(([id, entry]) => ({ id, refunded_num: entry.num }))
+    return Request.post('api/merchant.OrderRepeal/partialRefundOrderGoods', { order_id: this.arguments.order_id, reason: reason.sent ?? reason.text, refund_goods: JSON.stringify(goods) })
   }
 
   /** "确认": checks, then the refund request; a refusal keeps the selection and the reason. */
@@ -183,17 +197,14 @@ export class PartialRefundLogic extends Controller {
       ui.toast('请选择退款商品')
       return
     }
-    const reason = REFUND_REASONS.find((entry) => entry.code === this.refundReasonCode)
+    const reason = this.refundReasons.find((entry) => entry.code === this.refundReasonCode)
     if (!reason) {
       ui.toast('请选择退款理由')
       return
     }
-    const goods = [...this.refundSelection].map(([id, entry]) => ({ id, refunded_num: entry.num }))
     runInAction(() => (this.sending = true))
     try {
-      const reply = await withLoading(() =>
-        Request.post('api/merchant.OrderRepeal/partialRefundOrderGoods', { order_id: this.arguments.order_id, reason: reason.text, refund_goods: JSON.stringify(goods) }),
-      )
+      const reply = await withLoading(() => this.sendRefund(reason))
       if (reply.code === 100) {
         ui.toast('退款成功', 'success')
         navigator.back(true)

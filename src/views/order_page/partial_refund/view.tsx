@@ -10,7 +10,7 @@ import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
 import { jsonList } from '../components/take_out_card/rules'
 import { RightArrowIcon, WarningIcon } from '../components/icons'
-import { installReasonSheet, lineAmount, PartialRefundLogic, REFUND_REASONS, remainingOf } from './logic'
+import { installReasonSheet, lineAmount, PartialRefundLogic, remainingOf, type RefundReason } from './logic'
 import styles from './partial_refund.module.css'
 
 const du = (units: number) => `${(units * 100) / 750}vw`
@@ -79,11 +79,11 @@ const Reason = observer(function Reason({ logic }: { logic: PartialRefundLogic }
   )
 })
 
-function ReasonRows({ onChoose }: { onChoose: (code: string) => void }) {
+function ReasonRows({ onChoose, reasons }: { onChoose: (code: string) => void; reasons: readonly RefundReason[] }) {
   const handle = useDialogHandle()
   return (
     <div data-testid="refund-reasons">
-      {REFUND_REASONS.map((reason) => (
+      {reasons.map((reason) => (
         <button
           type="button"
           key={reason.code}
@@ -101,32 +101,33 @@ function ReasonRows({ onChoose }: { onChoose: (code: string) => void }) {
   )
 }
 
-installReasonSheet((onChoose) => showBottomModalDialog(<ReasonRows onChoose={onChoose} />, '退款理由'))
+installReasonSheet((onChoose, reasons) => showBottomModalDialog(<ReasonRows onChoose={onChoose} reasons={reasons} />, '退款理由'))
 
-/** "/partialRefund": the refundable goods, the counts, the estimate and the reason. */
-export default observer(function PartialRefundPage() {
-  const logic = useController(PartialRefundLogic)
+/** The refundable goods, the counts, the estimate and the reason; `takeOut` adds the take-out page's notes. */
+export const PartialRefundScreen = observer(function PartialRefundScreen({ logic, route, takeOut }: { logic: PartialRefundLogic; route: string; takeOut: boolean }) {
   useUpdate(logic)
   const goods = logic.goods
   return (
-    <div className={styles.page} data-testid="page-partialRefund">
+    <div className={styles.page} data-testid={`page-${route}`}>
       <NavBar className={styles.nav} onBack={() => navigator.back()}>
         部分退款
       </NavBar>
       <button type="button" className={styles.selectAll} data-testid="refund-select-all" onClick={() => logic.changeSelectAll()}>
         <Mark on={logic.allSelected} />
         <span>全选</span>
-        {logic.allSelected && <span className={styles.note}>全选商品退款即表示取消订单</span>}
+        {takeOut && logic.allSelected && <span className={styles.note}>全选商品退款即表示取消订单</span>}
         <span className={styles.hint}>请选择需要退款的商品</span>
       </button>
       <div className={styles.divider} />
       <div className={styles.list} style={{ height: `${100 / 2.5}vh` }}>
         {goods.length === 0 ? <Empty /> : goods.map((line) => <GoodsLine key={String(line.id)} logic={logic} goods={line} />)}
       </div>
-      <div className={styles.rule}>
-        <WarningIcon size={du(28)} />
-        退款规则：单独商品的退款金额是在刨除配送费后按优惠活动等比计算出来的
-      </div>
+      {takeOut && (
+        <div className={styles.rule}>
+          <WarningIcon size={du(28)} />
+          退款规则：单独商品的退款金额是在刨除配送费后按优惠活动等比计算出来的
+        </div>
+      )}
       <div className={styles.row}>
         <span>退款金额(包含打包费)</span>
         <span className={styles.total} data-testid="refund-total">
@@ -150,3 +151,8 @@ export default observer(function PartialRefundPage() {
     </div>
   )
 })
+
+/** "/partialRefund": refunds chosen goods of a take-out order. */
+export default function PartialRefundPage() {
+  return <PartialRefundScreen logic={useController(PartialRefundLogic)} route="partialRefund" takeOut />
+}

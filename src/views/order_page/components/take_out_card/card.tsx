@@ -4,7 +4,6 @@ import { useCallback, useRef, useSyncExternalStore } from 'react'
 import type { Controller } from '@/core/controller'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
 import { openDialog, showAllMap } from '@/components/dialog'
 import { PhotosPreview } from '@/components/photos_preview'
 import { NetworkImage } from '@/components/network_image'
@@ -23,6 +22,7 @@ import styles from './card.module.css'
 import { showIncomeSheet, showServiceFeeSheet } from './fee_sheets'
 import { CardLogic } from './logic'
 import { repealBlock } from './repeal_rules'
+import { copyText } from '../copy_text'
 import {
   addressOf,
   collapsedIncome,
@@ -64,15 +64,6 @@ const isMap = (value: unknown): value is Json => typeof value === 'object' && va
 /** Cards seen once do not fade in again when they scroll back into view. */
 const seen = new WeakSet<CardLogic>()
 
-/** Puts a text on the clipboard and says so. */
-async function copyText(text: string): Promise<void> {
-  try {
-    await globalThis.navigator.clipboard.writeText(text)
-    ui.toast('复制成功！', 'success')
-  } catch {
-    ui.toast('复制失败，请长按选择文字复制')
-  }
-}
 
 /** A take-out order as a card: header, contacts, goods and fees, footer. */
 export const CardComponent = observer(function CardComponent({ order, index, tag, listKind, subUpdateId }: CardComponentProps) {

@@ -1,0 +1,252 @@
+import { PASS, type CallContext, type Family } from '../api'
+import { fail, ok, type Envelope } from '../envelope'
+import { diningOrder, groupOrder, kindOrdersSeed, logisticsOrder, type KindOrder, type KindOrdersState } from '../fixtures/kind_orders'
+import type { DevState } from '../state'
+import { push } from './takeout'
+
+/** The group-buying, logistics and dine-in orders of the session's store. */
+export const kindOrdersState = (state: DevState): KindOrdersState => state.family('kindOrders', kindOrdersSeed)
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const repealOf = (order: KindOrder): KindOrder | undefined => (typeof order.repeal_info === 'object' && order.repeal_info !== null ? (order.repeal_info as KindOrder) : undefined)
+const now = () => Math.floor(Date.now() / 1000)
+const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+const positive = (value: unknown, fallback: number): number | null => {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+function paged(ctx: CallContext, rows: KindOrder[]): Envelope {
+  const page = positive(ctx.params.page, 1)
+  const size = positive(ctx.params.size, 20)
+  if (page === null || size === null) return fail('分页参数错误')
+  return ok(rows.slice((page - 1) * size, page * size), '获取成功')
+}
+
+const groupOpenRepeal = (o: KindOrder) => text(o.repeal_status) === '2' || text(o.repeal_status) === '3'
+
+const GROUP_TABS: Record<string, (o: KindOrder) => boolean> = {
+  '0': (o) => text(o.status) === '1' && !groupOpenRepeal(o),
+  '1': (o) => text(o.status) === '6' && !groupOpenRepeal(o),
+  '2': (o) => text(o.status) === '8' && !groupOpenRepeal(o),
+  '3': groupOpenRepeal,
+}
+
+const notRefunded = (o: KindOrder) => {
+  const info = repealOf(o)
+  return info !== undefined && text(info.refund_status) !== '1'
+}
+const refunded = (o: KindOrder) => text(repealOf(o)?.refund_status) === '1'
+const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
+
+const matches = (o: KindOrder, keyword: string) => text(o.trade_no).includes(keyword) || text(o.customer_tel).includes(keyword)
+
+/** Calls of the group-buying, logistics and dine-in order pages, their cards and searches. */
+export const kindOrders: Family = (api) => {
+  // Test hook: a new order of one kind arrives (or a refund request of a logistics order), pushed as its event.
+  api.raw('POST', '/__test/kind_orders/place', async (request, _reply, state) => {
+    const body = (request.body ?? {}) as { kind?: string; order?: KindOrder; event?: string }
+    const s = kindOrdersState(state)
+    const id = s.nextId++
+    if (body.kind === 'groupBuying') s.groupBuying.unshift(groupOrder(id, body.order ?? {}))
+    else if (body.kind === 'logistics') s.logistics.unshift(logisticsOrder(id, body.order ?? {}))
+    else if (body.kind === 'dining') s.dining.unshift(diningOrder(id, body.order ?? {}))
+    else return { ok: false }
+    const event = { event: body.event ?? 'MERCHANT_5' }
+    return { ok: true, order_id: id, delivered: await push(request, event) }
+  })
+
+  api.handle('api/merchant.Order/getGroupBuyOrders', (ctx) => {
+    const belongs = GROUP_TABS[text(ctx.params.status)]
+    if (!belongs) return fail('状态参数错误')
+    return paged(ctx, kindOrdersState(ctx.state).groupBuying.filter(belongs))
+  })
+  api.handle('api/merchant.Order/getLogisticsOrders', (ctx) => {
+    const status = text(ctx.params.status)
+    if (!['1', '5', '6'].includes(status) || text(ctx.params.order_type) !== '5') return fail('状态参数错误')
+    return paged(ctx, kindOrdersState(ctx.state).logistics.filter((o) => text(o.status) === status))
+  })
+  api.handle('api/merchant.Order/getLogisticsNotRefundOrders', (ctx) => paged(ctx, kindOrdersState(ctx.state).logistics.filter(notRefunded)))
+  api.handle('api/merchant.Order/getLogisticsRefundOrders', (ctx) => paged(ctx, kindOrdersState(ctx.state).logistics.filter(refunded)))
+  api.handle('api/merchant.Order/getHallFoodOrders', (ctx) => {
+    const status = text(ctx.params.status)
+    if (status !== '' && status !== '6') return fail('状态参数错误')
+    return paged(ctx, kindOrdersState(ctx.state).dining.filter((o) => (status === '6' ? text(o.status) === '6' : diningProcessing(o))))
+  })
+
+  api.handle('api/merchant.MerchantStat/getDealWaitGroupBuyOrderStat', (ctx) => {
+    const orders = kindOrdersState(ctx.state).groupBuying
+    return ok({ wait_billing_orders: orders.filter(GROUP_TABS['0']).length, repeal_orders: orders.filter((o) => text(o.repeal_status) === '2').length })
+  })
+  api.handle('api/merchant.MerchantStat/getDealWaitLogisticsOrderStat', (ctx) => {
+    const orders = kindOrdersState(ctx.state).logistics
+    return ok({
+      not_shipped_orders: orders.filter((o) => text(o.status) === '1').length,
+      delivery_orders: orders.filter((o) => text(o.status) === '5').length,
+      not_refund_orders: orders.filter(notRefunded).length,
+    })
+  })
+  api.handle('api/merchant.MerchantStat/getHallFoodOrderStat', (ctx) => ok({ take_and_send_orders: kindOrdersState(ctx.state).dining.filter(diningProcessing).length }))
+
+  // Searches: no size is sent; the server's pages hold 20.
+  const search = (rows: (s: KindOrdersState) => KindOrder[]) => (ctx: CallContext) => {
+    const keyword = text(ctx.params.keyword)
+    if (keyword === '') return fail('请输入搜索内容')
+    return paged({ ...ctx, params: { ...ctx.params, size: 20 } }, rows(kindOrdersState(ctx.state)).filter((o) => matches(o, keyword)))
+  }
+  api.handle('api/merchant.Order/searchGroupBuyOrder', search((s) => s.groupBuying))
+  api.handle('api/merchant.Order/searchLogisticsOrder', search((s) => s.logistics))
+
+  const find = (ctx: CallContext, list: (s: KindOrdersState) => KindOrder[]) => list(kindOrdersState(ctx.state)).find((o) => Number(o.order_id) === Number(ctx.params.order_id))
+  const anyKind = (ctx: CallContext) => {
+    const s = kindOrdersState(ctx.state)
+    const id = Number(ctx.params.order_id)
+    for (const [kind, list] of [['groupBuying', s.groupBuying], ['logistics', s.logistics], ['dining', s.dining]] as const) {
+      const order = list.find((o) => Number(o.order_id) === id)
+      if (order) return { kind, order }
+    }
+    return undefined
+  }
+  const changed = () => fail('订单状态已变更，请刷新后重试')
+
+  // Group buying.
+  // Shared with the voucher scanner, which names a voucher code: only an order id of these orders is answered here.
+  api.handle('api/merchant.Order/overGroupBuyOrder', (ctx) => {
+    const order = find(ctx, (s) => s.groupBuying)
+    if (!order) return PASS
+    if (!GROUP_TABS['0'](order)) return changed()
+    order.status = 6
+    order.over_times = now()
+    return ok([], '使用成功')
+  })
+
+  // Paths shared with take-out: the orders of these kinds are answered here, the others passed on.
+  const shared = (path: string, answer: (ctx: CallContext) => Envelope | undefined) => api.handle(path, (ctx) => answer(ctx) ?? PASS)
+  shared('api/merchant.Order/repealOrder', (ctx) => {
+    const found = anyKind(ctx)
+    if (!found) return undefined
+    const { kind, order } = found
+    if (kind === 'groupBuying') {
+      if (text(ctx.params.reason) === '商户同意用户申请') {
+        if (text(order.repeal_status) !== '2') return fail('该申请已处理')
+        order.repeal_status = 3
+        order.update_time = stamp()
+        return ok([], '操作成功')
+      }
+      if (!GROUP_TABS['0'](order)) return changed()
+      order.repeal_status = 3
+      order.remark = '商家取消订单'
+      order.update_time = stamp()
+      return ok([], '取消成功')
+    }
+    if (kind === 'logistics') {
+      if (text(order.status) !== '1') return changed()
+      order.status = 7
+      order.repeal_info = { id: 9100 + Number(order.order_id) % 100, apply_repeal_reason: '商家取消订单', reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: order.order_origin_price, apply_repeal_logistics: '', need_refund: 0, repeal_status: 3, repeal_type: 1 }
+      return ok([], '取消成功')
+    }
+    if (!diningProcessing(order)) return changed()
+    order.status = 7
+    return ok([], '取消成功')
+  })
+  shared('api/merchant.OrderRepeal/refuseRepealOrder', (ctx) => {
+    const order = find(ctx, (s) => s.groupBuying)
+    if (!order) return undefined
+    if (text(order.repeal_status) !== '2') return fail('该申请已处理')
+    const reason = text(ctx.params.reason)
+    if (reason.trim() === '') return fail('请输入拒绝理由')
+    if (reason.length > 100) return fail('驳回原因不能超过100字')
+    order.repeal_status = 4
+    return ok([], '拒绝成功')
+  })
+  shared('api/merchant.Order/printOrder', (ctx) => {
+    const found = anyKind(ctx)
+    if (!found) return undefined
+    kindOrdersState(ctx.state).prints.push(Number(found.order.order_id))
+    return ok([], '打印成功')
+  })
+  shared('api/merchant.Order/overFoodOrder', (ctx) => {
+    const order = find(ctx, (s) => s.dining)
+    if (!order) return undefined
+    if (!diningProcessing(order)) return changed()
+    order.status = 6
+    return ok([], '操作成功')
+  })
+  shared('api/merchant.OrderRepeal/getRevocableOrderInfo', (ctx) => {
+    const order = find(ctx, (s) => s.logistics)
+    if (!order) return undefined
+    if (text(order.status) !== '1' && text(order.status) !== '5') return fail('订单不可退款')
+    const goodss = (order.goodss as KindOrder[]).filter((g) => Number(g.num) > Number(g.refunded_num ?? 0))
+    return ok({ goodss: structuredClone(goodss), order_pay_fee: order.order_pay_fee })
+  })
+
+  // Logistics.
+  api.handle('api/merchant.Order/getWaitShipmentGoods', (ctx) => {
+    const order = find(ctx, (s) => s.logistics)
+    if (!order) return fail('订单不存在')
+    return ok((order.goodss as KindOrder[]).filter((g) => text(g.shipment_status) !== '1').map((g) => ({ id: g.id, num: g.num, name: g.name, spec: g.spec })))
+  })
+  api.handle('api/merchant.Order/shipmentOrder', (ctx) => {
+    const order = find(ctx, (s) => s.logistics)
+    if (!order) return fail('订单不存在')
+    if (text(order.status) !== '1') return changed()
+    const company = text(ctx.params.delivery_company).trim()
+    const number = text(ctx.params.delivery_number).trim()
+    if (company === '') return fail('请输入快递公司')
+    if (number === '') return fail('请输入快递单号')
+    const goods = (order.goodss as KindOrder[]).filter((g) => text(g.shipment_status) !== '1')
+    const ids = text(ctx.params.order_goods_ids)
+    const chosen = ids === '' ? goods : ids.split(',').map((id) => goods.find((g) => text(g.id) === id))
+    if (chosen.length === 0 || chosen.some((g) => g === undefined)) return fail('请选择发货商品')
+    for (const g of chosen as KindOrder[]) g.shipment_status = '1'
+    const s = kindOrdersState(ctx.state)
+    const id = Number(order.order_id)
+    s.parcels[id] = [...(s.parcels[id] ?? []), { order_goods: (chosen as KindOrder[]).map((g) => ({ name: g.name, spec: g.spec, num: g.num })), delivery_company: company, delivery_number: number }]
+    if ((order.goodss as KindOrder[]).every((g) => text(g.shipment_status) === '1')) {
+      order.status = 5
+      order.leave_times = now()
+    }
+    return ok([], '发货成功')
+  })
+  api.handle('api/merchant.Order/getOrderLogisticsInfo', (ctx) => {
+    const order = find(ctx, (s) => s.logistics)
+    if (!order) return fail('订单不存在')
+    return ok(kindOrdersState(ctx.state).parcels[Number(order.order_id)] ?? [])
+  })
+  const refund = (ctx: CallContext): Envelope => {
+    const order = find(ctx, (s) => s.logistics)
+    if (!order) return fail('订单不存在')
+    const info = repealOf(order)
+    if (!info || text(info.refund_status) === '1') return fail('该申请已处理')
+    info.refund_status = 1
+    info.update_time = stamp()
+    return ok([], '操作成功')
+  }
+  api.handle('api/merchant.OrderRepeal/autoRefund', refund)
+  api.handle('api/merchant.OrderRepeal/handRefund', refund)
+  api.handle('api/merchant.OrderRepeal/refuseLogisticsOrderRepeal', (ctx) => {
+    const order = kindOrdersState(ctx.state).logistics.find((o) => repealOf(o) && Number(repealOf(o)?.id) === Number(ctx.params.id))
+    if (!order) return fail('退款申请不存在')
+    if (text(repealOf(order)?.refund_status) === '1') return fail('该申请已处理')
+    const reason = text(ctx.params.reason)
+    if (reason.trim() === '') return fail('请输入拒绝原因')
+    if (reason.length > 100) return fail('驳回原因不能超过100字')
+    delete order.repeal_info
+    return ok([], '操作成功')
+  })
+  api.handle('api/merchant.OrderRepeal/applySectionRepealOrder', (ctx) => {
+    const order = find(ctx, (s) => s.logistics)
+    if (!order) return fail('订单不存在')
+    const reason = text(ctx.params.apply_repeal_reason)
+    if (!['店铺太忙了！怕您等太久了', '商品已售完，客官下次早点来哟', '其他'].includes(reason)) return fail('请选择退款理由')
+    const ids = text(ctx.params.order_goods_ids).split(',').filter((id) => id !== '')
+    const goods = order.goodss as KindOrder[]
+    if (ids.length === 0) return fail('请选择退款商品')
+    if (ids.some((id) => !goods.some((g) => text(g.id) === id))) return fail('退款商品不存在')
+    for (const g of goods) if (ids.includes(text(g.id))) g.refunded_num = g.num
+    order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: '0', apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
+    return ok([], '退款成功')
+  })
+}

@@ -1,0 +1,204 @@
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import { encodePng } from '../fixtures/png'
+import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
+import { fixtureMerchants } from '../fixtures/merchants'
+import type { DevState } from '../state'
+import { findErrand } from './errands'
+import { takeoutState } from './takeout'
+
+export const messageState = (state: DevState): MessageState => state.family('message', messageSeed)
+
+const positive = (value: unknown, fallback: number): number => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+const now = () => {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * One page of a list. With `size` (the message centre) a later page starts with
+ * the last row of the page before, as when rows arrive between two requests;
+ * without it (the notification centre) pages hold 10 rows and do not overlap.
+ */
+function pageOf(rows: Row[], params: Record<string, unknown>): Row[] {
+  const page = positive(params.page, 1)
+  const sized = params.size !== undefined && params.size !== ''
+  const size = positive(params.size, 10)
+  const start = (page - 1) * size
+  const slice = rows.slice(start, start + size)
+  return sized && page > 1 && start - 1 < rows.length && slice.length > 0 ? [rows[start - 1], ...slice.slice(0, size - 1)] : slice
+}
+
+/** `read_status` 0 unread, 1 read, 3 (or none) all. */
+function byReadStatus(rows: Row[], value: unknown): Row[] {
+  const status = value === undefined || value === '' ? 3 : Number(value)
+  return status === 3 ? rows : rows.filter((row) => Number(row.read_status) === status)
+}
+
+function totals(state: MessageState) {
+  return {
+    // The real server sends texts and numbers alike.
+    unread_notice_count: String(state.notices.filter((row) => Number(row.read_status) === 0).length),
+    new_total_messages: state.chats.reduce((sum, row) => sum + Number(row.new_messages ?? 0), 0),
+  }
+}
+
+/** An order the chats may name: a take-out order of the store, or another order the fixture knows. */
+function findOrder(state: DevState, params: Record<string, unknown>): Row | undefined {
+  const id = String(params.order_id ?? '')
+  const tradeNo = String(params.trade_no ?? '')
+  const match = (order: Row) => (id !== '' ? String(order.order_id) === id : tradeNo !== '' && String(order.trade_no) === tradeNo)
+  const takeout = takeoutState(state).entries.find((entry) => match(entry.order))
+  if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
+  const errand = id !== '' ? findErrand(state, id) : undefined
+  return errand ?? messageState(state).orders.find(match)
+}
+
+const picture = (hue: [number, number, number]) => () =>
+  encodePng(160, 160, (x, y) => {
+    const edge = x < 8 || y < 8 || x > 151 || y > 151
+    return edge ? [255, 255, 255, 255] : [hue[0], hue[1], Math.round(hue[2] * (0.6 + (0.4 * y) / 160)), 255]
+  })
+
+const SAMPLE_PICTURES: Record<string, () => Buffer> = {
+  [CHAT_IMAGES[0]]: picture([240, 180, 60]),
+  [CHAT_IMAGES[1]]: picture([90, 160, 220]),
+  [CHAT_IMAGES[2]]: picture([120, 200, 120]),
+  [CHAT_IMAGES[3]]: picture([220, 110, 110]),
+  'vandu_com/rider_app/avatar_rider.png': () => encodePng(80, 80, (x, y) => (Math.hypot(x - 40, y - 32) < 16 || (y > 52 && Math.abs(x - 40) < 26) ? [70, 120, 200, 255] : [220, 232, 250, 255])),
+  'vandu_com/rider_app/avatar_shop.png': () => encodePng(80, 80, (x, y) => (y > 24 && y < 60 && x > 14 && x < 66 ? [255, 204, 12, 255] : [255, 246, 214, 255])),
+  'vandu_com/rider_app/zu3@3x.png': () => encodePng(80, 80, (x, y) => (Math.hypot(x - 40, y - 40) < 30 ? [200, 200, 200, 255] : [240, 240, 240, 255])),
+}
+
+/** The message lists, their reads and clears, and the order chats. */
+export const message: Family = (api) => {
+  for (const [path, draw] of Object.entries(SAMPLE_PICTURES)) {
+    let body: Buffer | undefined
+    api.raw('GET', `/${path}`, (_request, reply) => reply.type('image/png').send((body ??= draw())))
+  }
+
+  api.handle('api/merchant.ChatGroup/getChatGroupContentList', (ctx) => {
+    const s = messageState(ctx.state)
+    return ok({ list: pageOf(byReadStatus(s.chats, ctx.params.read_status), ctx.params), total_statistics: totals(s) })
+  })
+
+  api.handle('api/merchant.MerchantNotice/getMerchantNoticeList', (ctx) => {
+    const s = messageState(ctx.state)
+    return ok({ list: pageOf(byReadStatus(s.notices, ctx.params.read_status), ctx.params), total_statistics: totals(s) })
+  })
+
+  api.handle('api/merchant.MerchantNotice/getTeamNoticeList', (ctx) => {
+    const s = messageState(ctx.state)
+    return ok({ list: pageOf(byReadStatus(s.teamNotices, ctx.params.read_status), ctx.params) })
+  })
+
+  api.handle('api/merchant.MerchantNotice/getTeamLatestNotice', (ctx) => {
+    const s = messageState(ctx.state)
+    const latest = s.teamNotices[0]
+    if (!s.hasLatestNotice || !latest) return ok({ unread_count: 0 })
+    return ok({ team_notice: { notice_id: latest.notice_id, title: latest.title, update_time: latest.update_time }, unread_count: s.teamNotices.filter((row) => Number(row.read_status) === 0).length })
+  })
+
+  /** {notice_id, notice_type?}: one notice; {notice_type}: all of that kind; no body: all system notices. */
+  api.handle('api/merchant.MerchantNotice/readMerchantNotice', (ctx) => {
+    const s = messageState(ctx.state)
+    const type = ctx.params.notice_type === undefined ? undefined : Number(ctx.params.notice_type)
+    const kinds = type === 1 ? [s.teamNotices] : type === 2 ? [s.notices] : type === undefined ? [s.notices, s.teamNotices] : []
+    if (kinds.length === 0) return fail('消息类型错误')
+    if (ctx.params.notice_id !== undefined) {
+      const row = kinds.flat().find((item) => String(item.notice_id) === String(ctx.params.notice_id))
+      if (!row) return fail('消息不存在')
+      row.read_status = 1
+      return ok()
+    }
+    for (const row of type === undefined ? s.notices : kinds[0]) row.read_status = 1
+    return ok()
+  })
+
+  /** {order_id}: one chat; no body: every chat. */
+  api.handle('api/merchant.ChatGroup/readChatGroupContent', (ctx) => {
+    const s = messageState(ctx.state)
+    const id = ctx.params.order_id
+    const rows = id === undefined ? s.chats : s.chats.filter((row) => String(row.order_id) === String(id))
+    if (id !== undefined && rows.length === 0) return fail('会话不存在')
+    for (const row of rows) Object.assign(row, { read_status: 1, new_messages: 0 })
+    return ok()
+  })
+
+  /** Removes the chats that are read. */
+  api.handle('api/merchant.ChatGroup/clearChatGroupContent', (ctx) => {
+    const s = messageState(ctx.state)
+    s.chats = s.chats.filter((row) => Number(row.read_status) === 0)
+    return ok()
+  })
+
+  /** {notice_id}: one notice; no body: the system notices that are read. */
+  api.handle('api/merchant.MerchantNotice/deleteMerchantNotice', (ctx) => {
+    const s = messageState(ctx.state)
+    const id = ctx.params.notice_id
+    if (id === undefined) {
+      s.notices = s.notices.filter((row) => Number(row.read_status) === 0)
+      return ok()
+    }
+    const index = s.notices.findIndex((row) => String(row.notice_id) === String(id))
+    if (index < 0) return fail('消息不存在')
+    s.notices.splice(index, 1)
+    return ok()
+  })
+
+  api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
+    const order = findOrder(ctx.state, ctx.params)
+    return order ? ok(order) : fail('订单不存在')
+  })
+
+  /**
+   * The messages of one order chat. Without `sort`: `size` (10) rows a page, newest
+   * first. With `sort` 1: pages of at most 10, the newest page first, its rows in the
+   * order they are kept.
+   */
+  api.handle('api/merchant.ChatGroup/getChatGroupContent', (ctx) => {
+    const order = findOrder(ctx.state, ctx.params)
+    if (!order) return fail('订单不存在')
+    const rows = messageState(ctx.state).contents.filter((row) => String(row.order_id) === String(order.order_id))
+    const newestFirst = [...rows].sort((a, b) => Number(b.chat_id) - Number(a.chat_id))
+    const page = positive(ctx.params.page, 1)
+    if (String(ctx.params.sort ?? '') === '1') {
+      const ids = new Set(newestFirst.slice((page - 1) * 10, page * 10).map((row) => row.chat_id))
+      return ok({ list: rows.filter((row) => ids.has(row.chat_id)) })
+    }
+    const size = positive(ctx.params.size, 10)
+    return ok({ list: newestFirst.slice((page - 1) * size, page * size) })
+  })
+
+  /** Body {order_id, type, content} or {trade_no, type, content}; the message is kept, so a reload shows it. */
+  api.handle('api/merchant.ChatGroup/sendChatGroupContent', (ctx) => {
+    const s = messageState(ctx.state)
+    const type = Number(ctx.params.type)
+    const content = String(ctx.params.content ?? '')
+    if (type !== 1 && type !== 2) return fail('消息类型错误')
+    if (content.trim() === '') return fail('请输入内容')
+    const order = findOrder(ctx.state, ctx.params)
+    if (!order) return fail('订单不存在')
+    const merchant = Object.values(fixtureMerchants).find((entry) => entry.record.id === ctx.merchantId)?.record
+    const row: Row = {
+      chat_id: s.nextChatId++,
+      order_id: order.order_id,
+      trade_no: order.trade_no,
+      type,
+      content,
+      relate_role: 1,
+      oneself: 1,
+      user_info: { user_name: String((merchant as Row | undefined)?.name ?? "商家"), photo: '/vandu_com/rider_app/avatar_shop.png' },
+      create_time: now(),
+    }
+    s.contents.push(row)
+    const chat = s.chats.find((item) => String(item.order_id) === String(order.order_id))
+    if (chat) Object.assign(chat, { content: type === 1 ? content : '[图片]', latest_time: row.create_time })
+    return ok([], '发送成功')
+  })
+}

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount } from '../dev-server/fixtures/merchants'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { waitForPushReady } from './push_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const LIST = 'api/merchant.OrderReportError/getOrderReportErrorList'
+const INFO = 'api/merchant.OrderReportError/getReportErrorInfo'
+const APPEAL = 'api/merchant.OrderReportError/addOrderReportErrorAppeal'
+
+async function openHistory(): Promise<AppSession> {
+  session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
+  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  await waitForPushReady(session)
+  await session.page.evaluate(() => void window.__openRoute?.('/abnormalReporting'))
+  await session.page.locator('[data-route="/abnormalReporting"].route-active').waitFor()
+  await session.page.getByTestId('report-card').first().waitFor()
+  return session
+}
+
+const queries = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.query)
+const quiet = (s: AppSession) => expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
+const card = (s: AppSession, id: number) => s.page.locator(`[data-report-id="${id}"]`)
+
+describe('the abnormal-report history', () => {
+  it('lists page 1 of 10 with answers; a card opens its detail; a settled report offers no appeal', async () => {
+    const s = await openHistory()
+    expect(queries(s, LIST)[0]).toEqual({ page: '1', size: '10' })
+    expect(await card(s, 76).getByText('反馈结果').count()).toBe(1)
+    expect(await card(s, 77).getByText('反馈结果').count()).toBe(0)
+    expect(await card(s, 75).getByTestId('card-appeal').count()).toBe(0)
+    expect(await card(s, 77).getByTestId('card-appeal').count()).toBe(1)
+    await s.page.waitForTimeout(500)
+    await s.screenshot('abnormal-reporting')
+
+    await card(s, 75).getByText('订单号').click()
+    await s.page.getByTestId('report-detail').waitFor()
+    expect(queries(s, INFO)).toEqual([{ id: '75' }])
+    expect(await s.page.getByTestId('report-detail').getByText('详情页').count()).toBe(1)
+    expect(await s.page.getByTestId('detail-appeal').count()).toBe(0)
+    expect(await s.page.getByTestId('report-detail').getByText('申诉内容').count()).toBe(0)
+    await quiet(s)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('abnormal-reporting-detail')
+    await s.page.getByTestId('report-detail-close').click()
+    await s.page.getByTestId('report-detail').waitFor({ state: 'detached' })
+  })
+
+  it('an appeal from the detail posts {image, content, id}, closes the detail and reloads page 1', async () => {
+    const s = await openHistory()
+    await card(s, 77).getByText('订单号').click()
+    await s.page.getByTestId('detail-appeal').click()
+    await s.page.getByTestId('abnormal-dialog').waitFor()
+    await s.page.getByTestId('abnormal-description').locator('textarea').first().fill('餐盒是骑手摔坏的')
+    const loads = requestsTo(s, LIST).length
+    await s.page.getByTestId('abnormal-submit').click()
+    await expect.poll(() => requestsTo(s, APPEAL).map((r) => r.body)).toEqual([{ image: '[]', content: '餐盒是骑手摔坏的', id: '77' }])
+    await expect.poll(() => requestsTo(s, LIST).length).toBe(loads + 1)
+    expect(queries(s, LIST).at(-1)).toEqual({ page: '1', size: '10' })
+    await s.page.getByTestId('report-detail').waitFor({ state: 'detached' })
+    await card(s, 77).getByText('我的申诉').waitFor()
+    expect(await card(s, 77).textContent()).toContain('餐盒是骑手摔坏的')
+  })
+})

@@ -1,0 +1,162 @@
+import type { Locator } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount } from '../dev-server/fixtures/merchants'
+import { samplePhoto } from '../dev-server/fixtures/png'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { waitForPushReady } from './push_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const CONTENT = 'api/merchant.ChatGroup/getChatGroupContent'
+const SEND = 'api/merchant.ChatGroup/sendChatGroupContent'
+const ORDER = 'api/merchant.Order/getOrderInfo'
+
+async function openHome(): Promise<AppSession> {
+  session = await startApp({ settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: demoAccount.token } })
+  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  // The permission explanations of the home start are over once the push road is set up.
+  await waitForPushReady(session)
+  return session
+}
+
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const queries = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.query)
+const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body)
+const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
+
+/** A finger drags the element's top area down and lets go (the pull-to-refresh reads touches only). */
+async function pullDown(s: AppSession, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const cdp = await s.context.newCDPSession(s.page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+    await s.page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const photo = (name: string, w: number) => ({ name, mimeType: 'image/png', buffer: samplePhoto(w, 200) })
+
+describe('the online order chat', () => {
+  it('opens from an order-chat row; spaces are refused; a text goes at once and a refused one is marked', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('home-tab-1').click()
+    await s.page.getByTestId('message-list-0').getByTestId('message-card').first().click()
+    await onRoute(s, '/messageOnlineChat')
+    await expect.poll(() => queries(s, CONTENT)).toEqual([{ order_id: '50001', page: '1', size: '10' }])
+    expect(queries(s, ORDER)).toEqual([{ order_id: '50001' }])
+    expect(bodies(s, 'api/merchant.ChatGroup/readChatGroupContent')).toEqual([{ order_id: 50001 }])
+    await s.page.getByTestId('chat-messages').getByText('好的，麻烦放在门口的外卖架上，谢谢，辛苦了').waitFor()
+    await s.page.getByTestId('chat-order').getByText(demoTradeNo, { exact: false }).waitFor()
+
+    const input = s.page.getByTestId('chat-input').locator('textarea, input').first()
+    await input.fill('  ')
+    await s.page.getByTestId('chat-send').click()
+    await toast(s, '输入内容不能为空').waitFor()
+    expect(requestsTo(s, SEND)).toHaveLength(0)
+
+    await input.fill('马上到')
+    await s.page.getByTestId('chat-send').click()
+    await expect.poll(() => bodies(s, SEND)).toEqual([{ order_id: 50001, type: 1, content: '马上到' }])
+    expect(await s.page.getByTestId('chat-add').count()).toBe(1)
+
+    s.state.faults.push({ path: 'sendChatGroupContent', reply: { code: 0, message: '发送失败' } })
+    await input.fill('请稍等')
+    await s.page.getByTestId('chat-send').click()
+    await s.page.getByTestId('send-error').waitFor()
+    await expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
+    await s.page.waitForTimeout(500)
+    await s.screenshot('message-online-chat')
+  })
+
+  it('album photos upload one after the other; a refused upload sends nothing and the next still goes', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('home-tab-1').click()
+    await s.page.getByTestId('message-list-0').getByTestId('message-card').first().click()
+    await onRoute(s, '/messageOnlineChat')
+    await s.page.getByTestId('chat-add').click()
+    await s.page.getByTestId('chat-panel').waitFor()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('message-online-chat-panel')
+
+    s.state.faults.push({ path: 'api/Upload/upload', delayMs: 600, reply: { code: 0, message: '图片过大' } }, { path: 'api/Upload/upload', delayMs: 600 })
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('chat-album').click()
+    await (await chooser).setFiles([photo('first.png', 300), photo('second.png', 320)])
+    await s.page.getByTestId('upload-progress').first().waitFor()
+    expect(await s.page.getByTestId('chat-panel').count()).toBe(0)
+    await toast(s, '图片过大').waitFor()
+    await expect.poll(() => bodies(s, SEND).length, { timeout: 10_000 }).toBe(1)
+    const [sent] = bodies(s, SEND) as Array<{ type: number; content: string }>
+    expect(sent.type).toBe(2)
+    expect(sent.content).toMatch(/^\/uploads\/chat_group_image\/[\w-]+\.png$/)
+    expect(requestsTo(s, 'api/Upload/upload').map((r) => r.query.scope)).toEqual(['chat_group_image', 'chat_group_image'])
+    await s.page.getByTestId('send-error').waitFor()
+    await s.page.getByTestId('chat-image').first().waitFor()
+    await expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
+    await s.page.waitForTimeout(500)
+    await s.screenshot('message-online-chat-images')
+  })
+})
+
+describe('the order chat of a take-out card', () => {
+  it('"联系用户" opens "/chat" without an order button; rows in chat_id order; a text reloads page 1; pulls page older', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const card = s.page.getByTestId('card-awaiting_delivery_50023')
+    await card.scrollIntoViewIfNeeded()
+    await card.getByTestId('card-button-联系用户').click()
+    await onRoute(s, '/chat')
+    const tradeNo = String(takeoutOrder({ order_id: 50023 }).trade_no)
+    await expect.poll(() => queries(s, CONTENT)).toEqual([{ order_id: '50023', trade_no: '', page: '1', sort: '1' }])
+    expect(queries(s, ORDER)).toEqual([{ order_id: '50023', trade_no: '' }])
+    await s.page.getByTestId('chat-order').getByText(tradeNo, { exact: false }).waitFor()
+    expect(await s.page.getByTestId('chat-order-button').count()).toBe(0)
+    const ids = () => s.page.locator('[data-chat-id]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-chat-id'))))
+    const shown = await ids()
+    expect(shown).toEqual([...shown].sort((a, b) => a - b))
+    expect(shown).toHaveLength(10)
+    // Sides and labels.
+    expect(await s.page.getByTestId('chat-row-left').getByText('用户-').count()).toBeGreaterThan(0)
+    expect(await s.page.getByTestId('chat-row-left').getByText('骑手-').count()).toBeGreaterThan(0)
+    expect(await s.page.getByTestId('chat-row-right').getByText('商户-鹿屿集示范店').count()).toBeGreaterThan(0)
+    await s.page.waitForTimeout(500)
+    await s.screenshot('chat')
+
+    const input = s.page.getByTestId('chat-input').locator('textarea, input')
+    await input.fill('')
+    await input.press('Enter')
+    await input.fill('好的')
+    await input.press('Enter')
+    await expect.poll(() => bodies(s, SEND)).toEqual([{ trade_no: tradeNo, type: 1, content: '好的' }])
+    await expect.poll(() => queries(s, CONTENT).length).toBe(2)
+    expect(queries(s, CONTENT)[1]).toMatchObject({ page: '1' })
+    await s.page.getByTestId('chat-text').getByText('好的', { exact: true }).waitFor()
+    expect(await input.inputValue()).toBe('')
+
+    // An empty page 2 leaves the list and the next pull asks page 2 again, which merges in.
+    const messages = s.page.getByTestId('chat-messages')
+    const before = await ids()
+    s.state.faults.push({ path: CONTENT, reply: { code: 100, message: '', data: { list: [] } } })
+    await messages.evaluate((element) => (element.scrollTop = 0))
+    await pullDown(s, messages)
+    await expect.poll(() => queries(s, CONTENT).length).toBe(3)
+    expect(queries(s, CONTENT)[2]).toMatchObject({ page: '2' })
+    await s.page.waitForTimeout(800)
+    expect(await ids()).toEqual(before)
+    await messages.evaluate((element) => (element.scrollTop = 0))
+    await pullDown(s, messages)
+    await expect.poll(() => queries(s, CONTENT).length).toBe(4)
+    expect(queries(s, CONTENT)[3]).toMatchObject({ page: '2' })
+    await expect.poll(async () => (await ids()).length).toBeGreaterThan(before.length)
+    const merged = await ids()
+    expect(merged).toEqual([...merged].sort((a, b) => a - b))
+  })
+})

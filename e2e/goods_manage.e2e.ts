@@ -1,0 +1,259 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, type AppSession } from './harness'
+import { openOverHome } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const goodsCalls = (s: AppSession) => requestsTo(s, 'api/merchant.Goods/getGoodsList').map((r) => r.query)
+
+async function open(token = fixtureMerchants.demo.token, seed?: (state: DevState) => void): Promise<AppSession> {
+  session = await openOverHome('/goodsManage', { token, seed })
+  await session.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+  return session
+}
+
+describe('the goods hub', () => {
+  it('loads the counts, the categories and page 1 of each state tab; a category with sub-categories asks for its first', async () => {
+    const s = await open()
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    await expect.poll(() => goodsCalls(s).length).toBe(4)
+    expect(requestsTo(s, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(1)
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/getAllGoodsClassify')).toHaveLength(4)
+    expect(goodsCalls(s).map((q) => ({ ...q }))).toEqual(
+      expect.arrayContaining([
+        { page: '1', size: '10', classify_id: '201' },
+        { page: '1', size: '10', classify_id: '201', is_sales_status: '1' },
+        { page: '1', size: '10', classify_id: '201', shelves_status: '2' },
+        { page: '1', size: '10', classify_id: '201', is_sales_status: '2' },
+      ]),
+    )
+    expect(await s.page.getByTestId('goods-half-title').textContent()).toBe('外卖商品')
+    await s.page.waitForTimeout(500)
+    await s.screenshot('goods-take-out')
+
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('goods-8101').waitFor()
+    expect(goodsCalls(s).at(-1)).toEqual({ page: '1', size: '10', classify_id: '2021' })
+    const before = goodsCalls(s).length
+    await tab.getByTestId('category-招牌推荐').click()
+    await tab.getByTestId('goods-8001').waitFor()
+    expect(goodsCalls(s).length).toBe(before)
+  })
+
+  it('takes a row off the shelf in 售卖中: it stays, offering 上架, and the counts reload', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-state-售卖中').click()
+    const row = s.page.getByTestId('goods-tab-on_sale_state').getByTestId('goods-8001')
+    await row.waitFor()
+    await row.getByTestId('goods-shelf').click()
+    await toast(s, '操作成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: 8001, shelves_status: 2 }])
+    expect(requestsTo(s, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(2)
+    expect(await row.getByTestId('goods-shelf').textContent()).toBe('上架')
+    await s.page.waitForTimeout(500)
+    await s.screenshot('goods-on-sale')
+  })
+
+  it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
+    const s = await open(fixtureMerchants.noGoodsEditing.token)
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    expect(await tab.getByTestId('goods-create').count()).toBe(0)
+    expect(await tab.getByTestId('goods-copy').count()).toBe(0)
+    await tab.getByTestId('goods-8001').click()
+    await s.page.waitForTimeout(600)
+    expect(await s.page.locator('[data-route="/addOrEditGoods"]').count()).toBe(0)
+  })
+})
+
+describe('the group-buy packages', () => {
+  it('offers the other half only with group buying on; a shelf change reloads page 1 and the counts before its toast', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-menu').waitFor()
+    expect(await s.page.locator('[data-testid^="goods-half-"][data-testid$="商品"], [data-testid^="goods-half-"][data-testid$="套餐"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).toEqual(['goods-half-团购套餐'])
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-half-menu')
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    expect(await s.page.getByTestId('goods-search').count()).toBe(0)
+    await s.page.getByTestId('package-601').waitFor()
+    expect(requestsTo(s, 'api/merchant.GroupBuy/getGroupBuyList').map((r) => r.query)).toEqual([{ page: '1', shelves_status: '' }])
+    expect(await s.page.getByTestId('package-603').getByTestId('package-sold-out').count()).toBe(1)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-packages')
+    const before = s.state.requests.length
+    await s.page.getByTestId('package-603').getByTestId('package-shelf').click()
+    await toast(s, '操作成功！').waitFor()
+    const after = s.state.requests.slice(before)
+    // Page 1 comes again with the counts (the list may then go on to its next page).
+    expect(new Set(after.map((r) => r.path))).toEqual(new Set(['api/merchant.GroupBuy/getGroupBuyList', 'api/merchant.GroupBuy/saveGroupBuy', 'api/merchant.MerchantStat/getGroupBuyStat']))
+    expect(after.find((r) => r.path.endsWith('saveGroupBuy'))?.body).toEqual({ group_buy_id: 603, shelves_status: 1 })
+    expect(after.find((r) => r.path.endsWith('getGroupBuyList'))?.query.page).toBe('1')
+  })
+
+  it('without group buying the title has no menu', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('goods-half-menu').count()).toBe(0)
+  })
+})
+
+describe('the goods search', () => {
+  it('keeps each keyword once, as typed, sends the name as one value and stores the history on leaving', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-search').click()
+    await s.page.locator('[data-route="/goodsManageSearchPage"].route-active').waitFor()
+    await s.page.getByTestId('goods-search-submit').click()
+    await toast(s, '请输入商品名称关键字！').waitFor()
+    const input = s.page.getByTestId('goods-search-input')
+    for (const keyword of ['牛肉', '牛肉', '牛肉 ', 'A&B']) {
+      await input.fill(keyword)
+      await s.page.getByTestId('goods-search-submit').click()
+      await expect.poll(() => requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.name === keyword).length).toBeGreaterThan(0)
+    }
+    await input.fill('牛肉')
+    await s.page.getByTestId('goods-search-submit').click()
+    await s.page.getByTestId('goods-8101').waitFor()
+    const names = requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.name !== undefined)
+    expect(names.map((r) => r.query)).toEqual([
+      { page: '1', size: '20', name: '牛肉' },
+      { page: '1', size: '20', name: '牛肉' },
+      { page: '1', size: '20', name: '牛肉 ' },
+      { page: '1', size: '20', name: 'A&B' },
+      { page: '1', size: '20', name: '牛肉' },
+    ])
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-search')
+    await input.fill('')
+    await s.page.getByTestId('goods-search-history').waitFor()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-search-history')
+    await s.page.locator('[data-route="/goodsManageSearchPage"] .adm-nav-bar-back').click()
+    await expect.poll(() => s.page.locator('[data-route="/goodsManageSearchPage"]').count()).toBe(0)
+    await expect.poll(() => s.page.evaluate(() => localStorage.getItem('settings.searchHistory'))).toBe('["牛肉","牛肉 ","A&B"]')
+  })
+})
+
+describe('the categories', () => {
+  async function openCategories(): Promise<AppSession> {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
+    await s.page.locator('[data-route="/categoryManagement"].route-active').waitFor()
+    await s.page.getByTestId('category-202').waitFor()
+    return s
+  }
+
+  it('deletes at once and reloads page 1; the editor sends the nine keys in order with the sub-categories as text', async () => {
+    const s = await openCategories()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-categories')
+    await s.page.getByTestId('category-202').getByText('编辑').click()
+    await s.page.getByTestId('category-form').waitFor()
+    const quota = s.page.getByTestId('quota-category_quota')
+    await quota.fill('')
+    await quota.pressSequentially('0')
+    expect(await quota.inputValue()).toBe('')
+    await quota.pressSequentially('1234')
+    expect(await quota.inputValue()).toBe('123')
+    await s.page.getByTestId('sub-name').fill('加辣区')
+    await s.page.getByTestId('sub-add').click()
+    await s.page.getByTestId('sub-加辣区').waitFor()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-category-dialog')
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '操作成功').waitFor()
+    const save = requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').at(-1)!
+    expect(Object.keys(save.body as object)).toEqual(['name', 'enable_status', 'is_must', 'sec_classify', 'status', 'classify_id', 'enable_parent_status', 'category_quota', 'goods_quota'])
+    expect(save.body).toMatchObject({ name: '火锅套餐', status: 1, classify_id: 202, category_quota: 123, goods_quota: 3 })
+    expect(JSON.parse((save.body as { sec_classify: string }).sec_classify)).toEqual([
+      { name: '麻辣锅', parent_id: 202, classify_id: 2021, goods_num: 3, enable_status: 1, is_must: 0 },
+      { name: '加辣区', is_must: false },
+    ])
+
+    await s.page.getByTestId('category-sort-mode').click()
+    const lists = requestsTo(s, 'api/merchant.GoodsClassify/getGoodsClassifyList').length
+    await s.page.getByTestId('category-204').getByTestId('category-delete').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.GoodsClassify/getGoodsClassifyList').length).toBe(lists + 1)
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').at(-1)?.body).toEqual({ classify_id: 204, status: 2 })
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/getGoodsClassifyList').at(-1)?.query).toEqual({ page: '1', size: '20' })
+    await expect.poll(() => s.page.getByTestId('category-204').count()).toBe(0)
+    await s.page.getByTestId('category-203').getByTestId('category-top').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').at(-1)?.body).toEqual({ classify_id: 203, sort: 31 })
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-categories-sort')
+  })
+
+  it('sets the quota reset day within 1 to 28 and reopens on the saved value', async () => {
+    const s = await openCategories()
+    await s.page.getByTestId('category-settings').click()
+    await s.page.getByTestId('switch-reset').locator('.adm-switch').click()
+    const day = s.page.getByTestId('reset-day')
+    await day.fill('')
+    await day.pressSequentially('29')
+    expect(await day.inputValue()).toBe('2')
+    await day.fill('')
+    await day.pressSequentially('12')
+    await s.screenshot('goods-reset-day')
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '修改成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/saveTeamMerchant').map((r) => r.body)).toEqual([{ reset_quota_day: 12 }])
+    const saveAt = s.state.requests.findIndex((r) => r.path === 'api/merchant.TeamMerchant/saveTeamMerchant')
+    expect(s.state.requests.slice(saveAt).some((r) => r.path === 'api/merchant.TeamMerchant/getTeamMerchantInfo')).toBe(true)
+    await expect.poll(() => s.page.getByTestId('reset-form').count()).toBe(0)
+    await s.page.getByTestId('category-settings').click()
+    expect(await s.page.getByTestId('reset-day').inputValue()).toBe('12')
+  })
+})
+
+describe('the batch screens', () => {
+  it('shelves the ticked goods in order, clears mark and selection after 全选, and tops a row ahead of the first', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    await s.page.getByTestId('batch-8003').waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.size === undefined)[0]?.query).toEqual({ page: '1', classify_id: '201' })
+    await s.page.getByTestId('batch-8003').getByTestId('batch-select').click()
+    await s.page.getByTestId('batch-8001').getByTestId('batch-select').click()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-batch')
+    await s.page.getByTestId('bulk-off').click()
+    await toast(s, '操作成功!').waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: '8003,8001', shelves_status: 2 }])
+    await expect.poll(() => requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.page === '1' && r.query.size === undefined).length).toBe(2)
+
+    await s.page.getByTestId('bulk-select-all').click()
+    await s.page.getByTestId('bulk-on').click()
+    await toast(s, '操作成功!').waitFor()
+    expect((requestsTo(s, 'api/merchant.Goods/batchSaveGoods').at(-1)?.body as { goods_ids: string }).goods_ids.split(',').length).toBeGreaterThanOrEqual(10)
+    await expect.poll(() => s.page.getByTestId('bulk-select-all').getAttribute('aria-pressed')).toBe('false')
+    expect(await s.page.locator('[data-testid="batch-select"][aria-pressed="true"]').count()).toBe(0)
+
+    const rows = s.page.locator('[data-testid^="batch-80"]')
+    const firstSort = Number((await rows.nth(0).getByTestId('batch-sort').textContent())?.replace(/\D/g, ''))
+    const thirdId = Number((await rows.nth(2).getAttribute('data-testid'))?.slice('batch-'.length))
+    await rows.nth(2).getByTestId('batch-top').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.Goods/batchSaveGoods').at(-1)?.body).toEqual({ goods_ids: thirdId, sort: firstSort + 1 })
+  })
+
+  it('sets a package sort value in its dialog as a one-element list', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    await s.page.getByTestId('package-batch').click()
+    await s.page.locator('[data-route="/batchSortingGroupBy"].route-active').waitFor()
+    await s.page.getByTestId('batch-601').waitFor()
+    expect(requestsTo(s, 'api/merchant.GroupBuy/getGroupBuyList').filter((r) => r.query.shelves_status === undefined)[0]?.query).toEqual({ page: '1' })
+    await s.page.getByTestId('batch-601').getByTestId('batch-sort').click()
+    expect(await s.page.getByTestId('sort-input').inputValue()).toBe('4')
+    await s.page.getByTestId('sort-input').fill('9')
+    await s.screenshot('goods-batch-packages')
+    await s.page.getByTestId('dialog-confirm').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.GroupBuy/batchSaveGroupBuySort').map((r) => r.body)).toEqual([{ content: '[{"group_buy_id":601,"sort":9}]' }])
+  })
+})

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount } from '../dev-server/fixtures/merchants'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { messageState } from '../dev-server/routes/message'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { waitForPushReady } from './push_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const NOTICES = 'api/merchant.MerchantNotice/getMerchantNoticeList'
+const LATEST = 'api/merchant.MerchantNotice/getTeamLatestNotice'
+const READ = 'api/merchant.MerchantNotice/readMerchantNotice'
+const TEAM = 'api/merchant.MerchantNotice/getTeamNoticeList'
+
+/** Four unread notices (the chat notice first); the centre opened by name, as no screen opens it. */
+async function openCentre(seed?: (state: DevState) => void): Promise<AppSession> {
+  session = await startApp({
+    seed: (state) => {
+      messageState(state).notices.forEach((row, i) => (row.read_status = i < 4 ? 0 : 1))
+      seed?.(state)
+    },
+    settings: { isShowLoginAgreement: 'true' },
+    credentials: { token: demoAccount.token },
+  })
+  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  await waitForPushReady(session)
+  await session.page.evaluate(() => void window.__openRoute?.('/notificationCenter'))
+  await session.page.locator('[data-route="/notificationCenter"].route-active').waitFor()
+  await session.page.getByTestId('team-notice-row').waitFor()
+  return session
+}
+
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body)
+const quiet = (s: AppSession) => expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
+const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
+const back = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"] .adm-nav-bar-back`).click()
+
+describe('the notification centre', () => {
+  it('loads the notices, then the head row; badges; a chat notice opens "/chat" by trade_no and is read', async () => {
+    const s = await openCentre()
+    const paths = requestsTo(s).map((r) => r.path).filter((p) => p === NOTICES || p === LATEST)
+    // The head row is asked once page 1 is in (a load-more may already follow).
+    expect(paths[0]).toBe(NOTICES)
+    expect(paths).toContain(LATEST)
+    expect(requestsTo(s, NOTICES)[0].query).toEqual({ page: '1' })
+    expect(await s.page.getByTestId('system-list').locator('[role="button"]').first().getAttribute('data-testid')).toBe('team-notice-row')
+    expect(await s.page.getByTestId('centre-badge-系统通知').textContent()).toBe('4')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('notification-center')
+
+    await s.page.locator('[data-notice-id="901"]').click()
+    await onRoute(s, '/chat')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getOrderInfo').map((r) => r.query)).toEqual([{ order_id: '', trade_no: demoTradeNo }])
+    await expect.poll(() => bodies(s, READ)).toEqual([{ notice_id: 901 }])
+    await s.page.getByTestId('chat-order-button').getByText('进入订单详情').waitFor()
+    await back(s, '/chat')
+    await onRoute(s, '/notificationCenter')
+    await expect.poll(() => s.page.locator('[data-notice-id="901"]').getByTestId('unread-dot').count()).toBe(0)
+  })
+
+  it('a swiped notice is deleted after the question; clear on "在线联系" reads every chat; a later page of 12 is appended', async () => {
+    const extra = Array.from({ length: 12 }, (_, i) => ({ notice_id: 9001 + i, title: `补充通知${i + 1}`, content: '追加的一页', create_time: '2024-04-01 08:00:00', read_status: 1, event: 'MERCHANT_18' }))
+    const s = await openCentre((state) => state.faults.push({ path: 'getMerchantNoticeList', times: 1 }, { path: 'getMerchantNoticeList', reply: { code: 100, message: '', data: { list: extra, total_statistics: { unread_notice_count: 4, new_total_messages: '3' } } } }))
+    const row = s.page.locator('[data-notice-id="902"]')
+    const box = (await row.boundingBox())!
+    await s.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await s.page.mouse.down()
+    for (let step = 1; step <= 10; step++) await s.page.mouse.move(box.x + box.width - 20 - step * 15, box.y + box.height / 2)
+    await s.page.mouse.up()
+    await s.page.locator('.adm-swipe-action', { has: row }).getByTestId('notice-delete').click()
+    await s.page.getByText('确定删除该条消息吗？').waitFor()
+    await s.page.getByRole('button', { name: '确认' }).last().click()
+    await expect.poll(() => bodies(s, 'api/merchant.MerchantNotice/deleteMerchantNotice')).toEqual([{ notice_id: 902 }])
+    await expect.poll(() => row.count()).toBe(0)
+
+    // The later page: scrolled to, appended whole.
+    await s.page.getByTestId('system-list').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await s.page.locator('[data-notice-id="9012"]').waitFor()
+    expect(await s.page.locator('[data-notice-id^="900"], [data-notice-id^="901"]').count()).toBeGreaterThanOrEqual(12)
+    expect(requestsTo(s, NOTICES)[1].query).toEqual({ page: '2' })
+
+    await s.page.getByTestId('centre-tab-在线联系').click()
+    await s.page.getByTestId('chat-row').first().waitFor()
+    expect(await s.page.getByTestId('centre-badge-在线联系').textContent()).toBe('3')
+    await s.page.waitForTimeout(300)
+    await s.screenshot('notification-center-chats')
+    await s.page.getByTestId('centre-clear').click()
+    await s.page.getByText('此操作会将未读通知消息全部标记为已读').waitFor()
+    await s.page.getByRole('button', { name: '确认' }).last().click()
+    await toast(s, '清除成功！').waitFor()
+    const clear = requestsTo(s, 'api/merchant.ChatGroup/readChatGroupContent')
+    expect(clear).toHaveLength(1)
+    expect(clear[0].body).toBeUndefined()
+    expect(await s.page.getByTestId('centre-badge-在线联系').count()).toBe(0)
+  })
+
+  it('the head row opens the announcements; the read goes after the detail closes; the HTML runs nothing', async () => {
+    const s = await openCentre((state) => {
+      messageState(state).teamNotices[0].content = '<p>正文</p><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>'
+    })
+    const loads = requestsTo(s, NOTICES).length
+    await s.page.getByTestId('team-notice-row').click()
+    await onRoute(s, '/announcements')
+    await expect.poll(() => requestsTo(s, TEAM).map((r) => r.query)[0]).toEqual({ page: '1' })
+    const first = s.page.getByTestId('announcement-card').first()
+    await first.getByTestId('unread-dot').waitFor()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('announcements')
+    await first.click()
+    await onRoute(s, '/announcementDetail')
+    expect(await s.page.getByTestId('announcement-detail-content').textContent()).toContain('正文')
+    expect(await s.page.getByTestId('announcement-detail-content').locator('script').count()).toBe(0)
+    await s.page.waitForTimeout(300)
+    expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    await s.screenshot('announcement-detail')
+    expect(bodies(s, READ)).toEqual([])
+    await back(s, '/announcementDetail')
+    await onRoute(s, '/announcements')
+    await expect.poll(() => bodies(s, READ)).toEqual([{ notice_id: 501 }])
+    await expect.poll(() => first.getByTestId('unread-dot').count()).toBe(0)
+    await quiet(s)
+    await back(s, '/announcements')
+    await onRoute(s, '/notificationCenter')
+    await expect.poll(() => requestsTo(s, NOTICES).length).toBeGreaterThan(loads)
+  })
+})

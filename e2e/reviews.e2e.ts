@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount } from '../dev-server/fixtures/merchants'
+import type { Fault } from '../dev-server/state'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { waitForPushReady } from './push_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const RATING = 'api/merchant.OrderScore/getMerchantOverallRating'
+const LIST = 'api/merchant.OrderScore/getOrderScoreList'
+
+/** The reviews screen with the phone's clock at 2025-03-31 10:00. */
+async function openReviews(faults: Fault[] = []): Promise<AppSession> {
+  session = await startApp({ open: false, seed: (state) => state.faults.push(...faults), settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
+  await session.page.clock.setFixedTime(new Date(2025, 2, 31, 10, 0, 0))
+  await session.page.goto(session.url + '/')
+  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  // The permission explanations of the home start are over once the push road is set up.
+  await waitForPushReady(session)
+  await session.page.evaluate(() => void window.__openRoute?.('/customerReviews'))
+  await session.page.locator('[data-route="/customerReviews"].route-active').waitFor()
+  await session.page.getByTestId('review-card').first().waitFor()
+  return session
+}
+
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const queries = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.query)
+const total = (s: AppSession) => s.page.getByTestId('review-total').textContent()
+const quiet = (s: AppSession) => expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
+
+describe('customer reviews', () => {
+  it('loads the rating and page 1 with empty bounds; a preset ends today at 23:59:59; the count survives a late rating', async () => {
+    const s = await openReviews([{ path: 'getMerchantOverallRating', delayMs: 800 }])
+    await expect.poll(() => queries(s, RATING)).toEqual([{ merchant_id: '1001', type: '2' }])
+    expect(queries(s, LIST)).toEqual([{ page: '1', start_time: '', end_time: '', type: '2' }])
+    await s.page.getByTestId('head-score-take_out').getByText('4.5', { exact: true }).first().waitFor()
+    expect(await total(s)).toBe('共24条评论')
+    expect(await s.page.getByTestId('head-score-take_out').getByText('口味').count()).toBe(1)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('customer-reviews')
+
+    await s.page.getByTestId('range-button').click()
+    await s.page.getByTestId('sheet-title').getByText('选择时间').waitFor()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('customer-reviews-ranges')
+    await s.page.getByTestId('range-近一个月').click()
+    await expect.poll(() => queries(s, LIST).length).toBe(2)
+    expect(queries(s, LIST)[1]).toEqual({ page: '1', start_time: '2025-03-03 00:00:00', end_time: '2025-03-31 23:59:59', type: '2' })
+    await expect.poll(() => total(s)).toBe('共14条评论')
+  })
+
+  it('a custom range ends at 23:59:59 of its last day; the group-buy kind and back keeps it and reloads page 1', async () => {
+    const s = await openReviews()
+    await s.page.getByTestId('range-button').click()
+    await s.page.getByTestId('range-自定义筛选').click()
+    const picker = s.page.getByTestId('date-picker')
+    await picker.waitFor()
+    const cells = picker.locator('.adm-calendar-cell:not(.adm-calendar-cell-disabled)')
+    await cells.filter({ hasText: /^3$/ }).first().click()
+    await s.page.getByTestId('date-picker-ok').click()
+    await toast(s, '请选择完整的时间范围！').waitFor()
+    await picker.waitFor({ state: 'detached' })
+    expect(queries(s, LIST)).toHaveLength(1)
+    await s.page.getByTestId('range-自定义筛选').click()
+    await picker.waitFor()
+    await cells.filter({ hasText: /^3$/ }).first().click()
+    await cells.filter({ hasText: /^10$/ }).first().click()
+    await s.page.getByTestId('date-picker-ok').click()
+    await expect.poll(() => queries(s, LIST).length).toBe(2)
+    expect(queries(s, LIST)[1]).toEqual({ page: '1', start_time: '2025-03-03 00:00:00', end_time: '2025-03-10 23:59:59', type: '2' })
+    await s.page.getByTestId('range-button').getByText('2025-03-03至2025-03-10').waitFor()
+
+    await s.page.getByTestId('other-goods').click()
+    await s.page.getByTestId('kind-团购套餐').click()
+    await s.page.getByTestId('head-score-group_buy').waitFor()
+    await expect.poll(() => queries(s, LIST).some((q) => q.type === '3')).toBe(true)
+    await s.page.getByTestId('review-card').first().waitFor()
+    expect(await s.page.getByTestId('review-reply-button').count()).toBe(0)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('customer-reviews-group-buy')
+    await s.page.getByTestId('other-goods').click()
+    await s.page.getByTestId('kind-外卖物流').click()
+    const takeOutFirstPages = () => queries(s, LIST).filter((q) => q.type === '2' && q.page === '1')
+    await expect.poll(() => takeOutFirstPages().length).toBe(3)
+    expect(takeOutFirstPages()[2]).toEqual({ page: '1', start_time: '2025-03-03 00:00:00', end_time: '2025-03-10 23:59:59', type: '2' })
+    await s.page.getByTestId('range-button').getByText('2025-03-03至2025-03-10').waitFor()
+  })
+
+  it('replies: empty is refused; a reply shows under "商家回复"; a bar closed by scrolling forgets its text', async () => {
+    const s = await openReviews()
+    const first = s.page.getByTestId('review-card').first()
+    const id = Number(await first.getAttribute('data-review-id'))
+    await first.getByTestId('review-reply-button').scrollIntoViewIfNeeded()
+    await s.page.waitForTimeout(300)
+    await first.getByTestId('review-reply-button').click()
+    await s.page.getByTestId('reply-bar').waitFor()
+    await s.page.getByTestId('reply-send').click()
+    await toast(s, '请输入回复内容!').waitFor()
+    const input = s.page.getByTestId('reply-input').locator('input')
+    await input.fill('谢谢光临')
+    await s.page.waitForTimeout(300)
+    await s.screenshot('customer-reviews-reply')
+    await s.page.getByTestId('reply-send').click()
+    await toast(s, '回复成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderScore/replyOrderScore').map((r) => r.body)).toEqual([{ id, reply_content: '谢谢光临' }])
+    await first.getByTestId('review-reply').getByText('谢谢光临').waitFor()
+    expect(await first.getByTestId('review-reply-button').count()).toBe(0)
+    expect(await s.page.getByTestId('reply-bar').count()).toBe(0)
+
+    // Text typed for one card, the bar closed by a scroll, "回复" on another: the field is empty and nothing goes.
+    const open = s.page.getByTestId('review-reply-button')
+    // Scrolled into view first: a scroll closes the bar, as it should.
+    const tap = async (button: typeof open) => {
+      await quiet(s)
+      await button.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+      await s.page.waitForTimeout(300)
+      await button.click()
+    }
+    await tap(open.first())
+    await input.fill('没发出去的话')
+    await s.page.getByTestId('review-list-take_out').evaluate((element) => element.scrollBy(0, 200))
+    await expect.poll(() => s.page.getByTestId('reply-bar').count()).toBe(0)
+    await tap(open.nth(1))
+    expect(await input.inputValue()).toBe('')
+    await s.page.getByTestId('reply-send').click()
+    await toast(s, '请输入回复内容!').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderScore/replyOrderScore')).toHaveLength(1)
+  })
+
+  it('deletes after "确认删除该评论吗?" and lowers the count; without bits 2 and 5 neither "删除" nor "其他商品"', async () => {
+    const s = await openReviews()
+    const cards = s.page.getByTestId('review-card')
+    const third = cards.nth(2)
+    const id = Number(await third.getAttribute('data-review-id'))
+    await third.getByTestId('review-delete').click()
+    await s.page.getByText('确认删除该评论吗?').waitFor()
+    await s.page.getByRole('button', { name: '确认' }).last().click()
+    await toast(s, '操作成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.OrderScore/deleteOrderScore').map((r) => r.body)).toEqual([{ id }])
+    await expect.poll(() => s.page.locator(`[data-review-id="${id}"]`).count()).toBe(0)
+    expect(await total(s)).toBe('共23条评论')
+    await quiet(s)
+    await session!.close()
+
+    session = undefined
+    const t = await openReviews([{ path: 'getTeamMerchantInfo', times: 20, reply: { code: 100, message: '', data: { auth: '0', merchant_id: 1001 } } }])
+    expect(await t.page.getByTestId('review-delete').count()).toBe(0)
+    expect(await t.page.getByTestId('other-goods').count()).toBe(0)
+  })
+})

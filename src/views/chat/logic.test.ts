@@ -1,0 +1,86 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { registry } from '@/core/registry'
+import { AppConfig } from '@/models/app_config'
+import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
+import { recorder } from '../../../test/recorder'
+import { ChatLogic } from './logic'
+
+const CONTENT = 'api/merchant.ChatGroup/getChatGroupContent'
+const ORDER = 'api/merchant.Order/getOrderInfo'
+const SEND = 'api/merchant.ChatGroup/sendChatGroupContent'
+const order = { order_id: 9, trade_no: 'T9', order_logs: [{ title: '配送中' }] }
+const rows = (...ids: number[]) => ids.map((chat_id) => ({ chat_id, type: 1, content: `m${chat_id}` }))
+
+function chat(args: Record<string, unknown>): ChatLogic {
+  registry.lazyPut(ChatLogic, () => new ChatLogic(args))
+  return registry.find(ChatLogic)
+}
+
+beforeEach(() => loggedIn())
+
+describe('the order chat', () => {
+  it('loads by order_id or trade_no; rows stand by chat_id; a later page of any length merges in, an empty one steps back', async () => {
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(7, 5, 6) }), ok({ list: rows(1, 4, 3, 2, 0, -1, -2, -3, -4, -5, -6, -7) }), ok({ list: [] })] })
+    const logic = chat({ trade_no: 'T9', type: 2 })
+    await vi.waitFor(() => expect(logic.chatList.map((r) => r.chat_id)).toEqual([5, 6, 7]))
+    expect(server.to(CONTENT)[0].query).toEqual({ order_id: '', trade_no: 'T9', page: 1, sort: 1 })
+    expect(server.to(ORDER)[0].query).toEqual({ order_id: '', trade_no: 'T9' })
+    await logic.onLoadOlder()
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([-7, -6, -5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6, 7])
+    await logic.onLoadOlder()
+    expect(logic.page).toBe(2)
+    expect(logic.chatList).toHaveLength(15)
+  })
+
+  it('splits image paths; sends under the loaded trade_no only; a refused send keeps the text', async () => {
+    let orderReply = refused('加载失败')
+    const server = stubServer({ [ORDER]: () => orderReply, [CONTENT]: ok({ list: [{ chat_id: 1, type: 2, content: '/a.png,/b.png' }] }), [SEND]: [refused('太快了'), ok()] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.chatList[0]?.content).toEqual(['/a.png', '/b.png']))
+    logic.setMessage('好的')
+    logic.onSubmit()
+    await vi.waitFor(() => expect(recorder.toastTexts).toContain('订单信息加载中，请稍后再试'))
+    expect(server.to(SEND)).toHaveLength(0)
+    orderReply = ok(order)
+    await logic.getOrderInfo()
+    expect(logic.orderButton).toBe('none')
+    await logic.sendMessage('好的')
+    expect(recorder.toastTexts.at(-1)).toBe('太快了')
+    expect(logic.messageController).toBe('好的')
+    await logic.sendMessage('好的')
+    expect(server.to(SEND).map((c) => c.body)).toEqual([
+      { trade_no: 'T9', type: 1, content: '好的' },
+      { trade_no: 'T9', type: 1, content: '好的' },
+    ])
+    expect(logic.messageController).toBe('')
+    expect(server.to(CONTENT).at(-1)?.query.page).toBe(1)
+  })
+
+  it.each([
+    [{ relate_role: 1, oneself: 1 }, true],
+    [{ relate_role: 1, oneself: 0 }, false],
+    [{ relate_role: 3, oneself: 1 }, false],
+    [{ relate_role: 4, oneself: 1 }, false],
+  ])('a row %o stands on the right: %s', (row, right) => {
+    expect(ChatLogic.isRight(row)).toBe(right)
+  })
+
+  it.each([
+    [1, 'back'],
+    ['1', 'back'],
+    [2, 'detail'],
+    ['2', 'detail'],
+    [3, 'none'],
+  ])('opened with type %o the order button is %s', async (type, button) => {
+    stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }) })
+    const logic = chat({ order_id: 9, type })
+    expect(logic.orderButton).toBe('none')
+    await vi.waitFor(() => expect(logic.orderButton).toBe(button))
+  })
+
+  it('an avatar with "http" is kept; a relative one goes under the static-file root', () => {
+    const root = registry.find(AppConfig).staticRoot
+    expect(ChatLogic.avatarOf('https://x.test/a.png')).toBe('https://x.test/a.png')
+    expect(ChatLogic.avatarOf('vandu_com/a.png')).toBe(`${root}/vandu_com/a.png`)
+  })
+})

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DevServer } from '../../../../dev-server/server'
+import { recorder } from '../../../../test/recorder'
+import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
+import { BatchSortingGroupByLogic } from '../batch_sorting_group_by/logic'
+import { BatchSortingLogic } from './logic'
+
+let server: DevServer
+afterEach(async () => server?.app.close())
+
+describe('batch screens', () => {
+  it('opens on the first sub-category of a category that has some, and sends the ticked ids in order', async () => {
+    server = await standIn()
+    const logic = new BatchSortingLogic()
+    logic.onInit()
+    await vi.waitFor(() => expect(logic.rows.length).toBeGreaterThan(0))
+    logic.onChangeSelectedGoodsClassify({ ...logic.categories[1], classify_id: 2021 })
+    await vi.waitFor(() => expect(logic.rows.map((r) => r.goods_id)).toEqual([8101, 8102, 8103]))
+    logic.onTapSubcategory(2021)
+    expect(callsTo(server, 'api/merchant.Goods/getGoodsList').map((r) => r.query)).toEqual([
+      { page: '1', classify_id: '201' },
+      { page: '1', classify_id: '2021' },
+    ])
+    await logic.changeShelvesStatus(1)
+    expect(recorder.toastTexts).toEqual(['请选择商品'])
+    logic.changeIds(8103)
+    logic.changeIds(8101)
+    expect(logic.deleteQuestion()).toBe('确认删除这2个商品吗')
+    await logic.changeShelvesStatus(2)
+    expect(callsTo(server, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: '8103,8101', shelves_status: 2 }])
+    expect(logic.selection).toEqual([])
+  })
+
+  it('refuses an empty or broken sort text; a package sort goes as a one-element list', async () => {
+    server = await standIn()
+    const logic = new BatchSortingGroupByLogic()
+    await logic.getAllGroupBuy()
+    logic.changeSelectAll()
+    expect(logic.selection).toEqual(['601', '602', '603', '604'])
+    expect(logic.sortTextFor(logic.rows[0])).toBe('4')
+    for (const text of ['', '3.5', 'x']) {
+      logic.changeSortText(text)
+      await logic.onSaveSortEdit(601)
+    }
+    expect(recorder.toastTexts).toEqual(['请输入排序值', '请输入整数序号', '请输入整数序号'])
+    logic.changeSortText('9')
+    await logic.onSaveSortEdit(601)
+    expect(callsTo(server, 'api/merchant.GroupBuy/batchSaveGroupBuySort').map((r) => r.body)).toEqual([{ content: '[{"group_buy_id":601,"sort":9}]' }])
+    expect(logic.allSelected).toBe(false)
+    expect(logic.selection).toEqual([])
+  })
+})

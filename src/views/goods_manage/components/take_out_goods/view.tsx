@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite'
+import { useRoute, useUpdate } from '@/core/hooks'
+import { findOrPut } from '@/views/order_page/components/register'
+import { TabBar } from '@/views/order_page/take_out_food/components/tabs'
+import { TakeOutGoodsAllStateComponent } from '../take_out_goods_all_state/view'
+import { TAKE_OUT_GOODS_TABS, TakeOutGoodsLogic } from './logic'
+
+/** The take-out half: four state tabs with their counts; every tab's controller starts with the half. */
+export const TakeOutGoodsComponent = observer(function TakeOutGoodsComponent() {
+  const route = useRoute()
+  const logic = findOrPut(TakeOutGoodsLogic, () => new TakeOutGoodsLogic(), undefined, route?.id)
+  useUpdate(logic, 'badgeNum')
+  const index = logic.tabController.index
+  return (
+    <>
+      <TabBar labels={TAKE_OUT_GOODS_TABS.map((tab) => tab.label)} index={index} badges={logic.badgeNums} onTap={(tab) => logic.tabController.animateTo(tab)} testId="goods-state" />
+      {TAKE_OUT_GOODS_TABS.map((tab, i) => (
+        <div key={tab.tag} style={{ display: i === index ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
+          <TakeOutGoodsAllStateComponent tag={tab.tag} query={tab.query} />
+        </div>
+      ))}
+    </>
+  )
+})

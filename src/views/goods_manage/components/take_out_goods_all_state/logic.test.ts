@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DevServer } from '../../../../../dev-server/server'
+import { recorder } from '../../../../../test/recorder'
+import { navigator, type RouteDef } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { UserCenter } from '@/models/user_center'
+import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
+import { TakeOutGoodsLogic } from '../take_out_goods/logic'
+import { copyOfRow, TakeOutGoodsAllStateLogic } from './logic'
+
+let server: DevServer
+afterEach(async () => server?.app.close())
+
+async function tab(tagName = 'all_state', query = {}): Promise<TakeOutGoodsAllStateLogic> {
+  const logic = registry.put(new TakeOutGoodsAllStateLogic(tagName, query), { tag: tagName })
+  await vi.waitFor(() => expect(logic.goodsList.length).toBeGreaterThan(0))
+  return logic
+}
+const pages = () => callsTo(server, 'api/merchant.Goods/getGoodsList').map((r) => `${r.query.classify_id}:${r.query.page}`)
+
+describe('take-out goods of a state tab', () => {
+  it('keeps each category key with its own rows and page; moving back costs no request', async () => {
+    server = await standIn()
+    const logic = await tab()
+    expect(logic.goodsList).toHaveLength(10)
+    logic.changeClassifyIndex(1)
+    await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8101, 8102, 8103]))
+    await logic.onLoading()
+    logic.changeClassifyIndex(0)
+    expect(logic.goodsList).toHaveLength(10)
+    await logic.onLoading()
+    expect(logic.goodsList).toHaveLength(20)
+    await logic.onRefresh()
+    expect(pages()).toEqual(['201:1', '2021:1', '201:2', '201:1'])
+    expect(logic.goodsList).toHaveLength(10)
+  })
+
+  it('keeps a late reply for another key in its cache without showing it', async () => {
+    server = await standIn((state) => state.faults.push({ path: 'getGoodsList', delayMs: 300, reply: { code: 100, message: '', data: { list: [] } } }))
+    const logic = registry.put(new TakeOutGoodsAllStateLogic('all_state', {}), { tag: 'all_state' })
+    await vi.waitFor(() => expect(logic.classifyList).toHaveLength(4))
+    logic.changeClassifyIndex(2)
+    await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202]))
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202])
+    expect(logic.listFor('201').isEmpty).toBe(true)
+  })
+
+  it('sends a shelf change as numbers, keeps the row with its new state and reloads the counts', async () => {
+    server = await standIn()
+    registry.put(new TakeOutGoodsLogic())
+    const logic = await tab('on_sale_state', { is_sales_status: 1 })
+    await logic.onOperate(8001, 2, 0)
+    expect(callsTo(server, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: 8001, shelves_status: 2 }])
+    expect(logic.goodsList[0]).toMatchObject({ goods_id: 8001, shelves_status: 2 })
+    expect(callsTo(server, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(2)
+    expect(recorder.toastTexts).toEqual(['操作成功！'])
+  })
+
+  it('copies a row without its id, its groups cut to what a new item needs; "refresh" reloads the tab; without bit 41 nothing opens', async () => {
+    server = await standIn()
+    const logic = await tab()
+    const row = logic.goodsList[0]
+    const copy = copyOfRow(row)
+    expect(copy.goods_id).toBeUndefined()
+    expect(copy.spec).toEqual([{ goods_spec_classify: { name: '规格', is_select: 1, sort: 2 }, goods_spec: [{ name: '大份', price: '32', origin_price: '36' }, { name: '小份', price: '22', origin_price: '0' }] }])
+    expect(row.goods_id).toBe(8001)
+    const opened: unknown[] = []
+    navigator.setRoutes([{ name: '/addOrEditGoods', transition: 'slide', load: async () => ({ default: () => null }) } as RouteDef])
+    vi.spyOn(navigator, 'toNamed').mockImplementation(async (_name, args) => {
+      opened.push(args)
+      return 'refresh'
+    })
+    registry.put(new UserCenter()).teamMerchantInfo = { auth: String(2n ** 41n) }
+    logic.onCopy(row)
+    await vi.waitFor(() => expect(pages()).toHaveLength(2))
+    expect(opened).toEqual([copy])
+    registry.find(UserCenter).teamMerchantInfo = { auth: '8' }
+    logic.onCopy(row)
+    logic.onTapRow(row)
+    logic.onCreate()
+    expect(opened).toHaveLength(1)
+  })
+})

@@ -1,0 +1,175 @@
+import { observer } from 'mobx-react-lite'
+import { NetworkImage } from '@/components/network_image'
+import { PagedListView } from '@/components/paged_list'
+import { useRoute, useUpdate } from '@/core/hooks'
+import { navigator } from '@/core/navigator'
+import { asReceived, dec } from '@/utils/money'
+import type { Json } from '@/utils/request_types'
+import { joinStaticPath } from '@/utils/static_path'
+import { ArrowIcon } from '@/views/order_page/components/icons'
+import { findOrPut } from '@/views/order_page/components/register'
+import styles from '../../goods_manage.module.css'
+import { canEditGoods, TakeOutGoodsAllStateLogic } from './logic'
+
+export const DEFAULT_GOODS_IMAGE = '/vandu_com/miniprogram/goods/default.png'
+
+const first = (value: unknown): string => (Array.isArray(value) ? asReceived(value[0]) : '')
+
+export interface GoodsRowProps {
+  row: Json
+  onTap: () => void
+  onCopy: () => void
+  onShelf: (state: 1 | 2) => void
+  /** The description line (the search shows it). */
+  withDescribe?: boolean
+}
+
+/** A goods row: picture, name with "复制", sales, prices, stock and the shelf button. */
+export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy, onShelf, withDescribe }: GoodsRowProps) {
+  const edit = canEditGoods()
+  const path = Array.isArray(row.image) ? row.image.find((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined
+  const former = first(row.origin_price_interval)
+  const onShelfNow = asReceived(row.shelves_status) === '1'
+  const describe = asReceived(row.describe)
+  return (
+    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={onTap}>
+      <NetworkImage className={styles.thumb} src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
+      <div className={styles.rowBody}>
+        <div className={styles.nameLine}>
+          <span className={styles.name}>{asReceived(row.name)}</span>
+          {edit && (
+            <button
+              type="button"
+              className={styles.copy}
+              data-testid="goods-copy"
+              onClick={(event) => {
+                event.stopPropagation()
+                onCopy()
+              }}
+            >
+              ⧉ 复制
+            </button>
+          )}
+        </div>
+        {withDescribe && describe !== '' && <div className={styles.small}>{describe}</div>}
+        <div className={styles.small}>月销 {asReceived(row.month_sales)}</div>
+        <div>
+          <span className={styles.price}>¥{first(row.price_interval)}</span>
+          {former !== '0' && former !== '' && <span className={styles.former}>¥{former}</span>}
+        </div>
+        <div className={styles.actions}>
+          {asReceived(row.stock_status) === '1' && (
+            <span className={`${styles.stock}${dec(row.stock).isZero() ? ` ${styles.stockOut}` : ''}`} data-testid="goods-stock">
+              库存{asReceived(row.stock)}
+            </span>
+          )}
+          <button
+            type="button"
+            className={`${styles.shelf}${onShelfNow ? '' : ` ${styles.shelfOn}`}`}
+            data-testid="goods-shelf"
+            onClick={(event) => {
+              event.stopPropagation()
+              onShelf(onShelfNow ? 2 : 1)
+            }}
+          >
+            {onShelfNow ? '下架' : '上架'}
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+})
+
+const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLogic }) {
+  useUpdate(logic)
+  const category = logic.currentCategory
+  const subs = logic.subcategories
+  const list = logic.currentList
+  const expanded = category?.isExpand === true
+  const chip = (sub: Json, i: number, inPanel: boolean) => (
+    <button
+      type="button"
+      key={String(sub.classify_id)}
+      className={`${styles.chip}${i === logic.subcategoryIndex ? ` ${styles.chipOn}` : ''}`}
+      data-testid={`${inPanel ? 'panel' : 'sub'}-${asReceived(sub.name)}`}
+      onClick={() => {
+        if (i === logic.subcategoryIndex) return
+        if (inPanel) logic.changeLeftItemIsExpand(false)
+        logic.changeSubcategoryIndex(i)
+      }}
+    >
+      {asReceived(sub.name)}
+    </button>
+  )
+  return (
+    <div className={styles.right}>
+      {subs.length > 0 ? (
+        <div className={styles.strip}>
+          <div className={styles.chips}>{subs.map((sub, i) => chip(sub, i, false))}</div>
+          <button type="button" className={styles.dropButton} aria-label="全部分类" data-testid="sub-expand" onClick={() => logic.changeLeftItemIsExpand(!expanded)}>
+            <ArrowIcon up={expanded} size="3.6vw" color="#999" />
+          </button>
+        </div>
+      ) : (
+        category && <div className={styles.header}>{asReceived(category.name)}</div>
+      )}
+      <div className={styles.list} data-testid={`goods-list-${logic.tag}`}>
+        {list ? (
+          <PagedListView list={list} onRefresh={() => logic.onRefresh()} onLoadMore={() => logic.onLoading()}>
+            {list.items.map((row, i) => (
+              <GoodsRowView key={String(row.goods_id)} row={row} onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
+            ))}
+          </PagedListView>
+        ) : (
+          logic.categoriesLoaded && <div className={styles.header}>暂无数据</div>
+        )}
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.sort} data-testid="goods-batch" onClick={() => void logic.onBatch()}>
+          排序/批量
+        </button>
+        {canEditGoods() && (
+          <button type="button" className={styles.create} data-testid="goods-create" onClick={() => logic.onCreate()}>
+            + 新建商品
+          </button>
+        )}
+      </div>
+      {expanded && (
+        <>
+          <div className={styles.dim} data-testid="sub-dim" onClick={() => logic.changeLeftItemIsExpand(false)} />
+          <div className={styles.panel} data-testid="sub-panel">
+            <div>全部分类</div>
+            <div className={styles.grid}>{subs.map((sub, i) => chip(sub, i, true))}</div>
+          </div>
+        </>
+      )}
+    </div>
+  )
+})
+
+/** One tab of the take-out goods: categories at the left, the rows of the current one at the right. */
+export const TakeOutGoodsAllStateComponent = observer(function TakeOutGoodsAllStateComponent({ tag, query }: { tag: string; query: Record<string, number> }) {
+  const route = useRoute()
+  const logic = findOrPut(TakeOutGoodsAllStateLogic, () => new TakeOutGoodsAllStateLogic(tag, query), tag, route?.id)
+  useUpdate(logic)
+  return (
+    <div className={styles.columns} data-testid={`goods-tab-${tag}`}>
+      <div className={styles.left}>
+        <div className={styles.leftList}>
+          {logic.classifyList.map((category, i) => (
+            <button type="button" key={String(category.classify_id)} className={`${styles.category}${i === logic.classifyIndex ? ` ${styles.categoryOn}` : ''}`} data-testid={`category-${asReceived(category.name)}`} onClick={() => logic.changeClassifyIndex(i)}>
+              {asReceived(category.name)}
+            </button>
+          ))}
+        </div>
+        <button type="button" className={styles.leftButton} onClick={() => void navigator.toNamed('/specificationCategory')}>
+          规格类目
+        </button>
+        <button type="button" className={styles.leftButton} onClick={() => void navigator.toNamed('/categoryManagement')}>
+          分类管理
+        </button>
+      </div>
+      <Right logic={logic} />
+    </div>
+  )
+})

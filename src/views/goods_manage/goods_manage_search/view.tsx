@@ -1,0 +1,83 @@
+import { NavBar } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { Empty } from '@/components/empty'
+import { PagedListView } from '@/components/paged_list'
+import { useController, useUpdate } from '@/core/hooks'
+import { navigator } from '@/core/navigator'
+import { SearchIcon } from '@/views/order_page/components/icons'
+import { GoodsRowView } from '../components/take_out_goods_all_state/view'
+import searchStyles from '@/views/search_order/search_take_out_food_order/search_take_out_food_order.module.css'
+import styles from '../goods_manage.module.css'
+import { GoodsManageSearchLogic } from './logic'
+
+const Results = observer(function Results({ logic }: { logic: GoodsManageSearchLogic }) {
+  useUpdate(logic, 'dataList')
+  return (
+    <div className={styles.list} data-testid="goods-search-results">
+      {logic.list.status === 'idle' ? (
+        <Empty text="请输入商品列表中的商品名称" />
+      ) : (
+        <PagedListView list={logic.list} onRefresh={() => logic.customsController.callRefresh()} empty={<Empty text="请输入商品列表中的商品名称" />}>
+          {logic.list.items.map((row, i) => (
+            <GoodsRowView key={String(row.goods_id)} row={row} withDescribe onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
+          ))}
+        </PagedListView>
+      )}
+    </div>
+  )
+})
+
+/** "/goodsManageSearchPage": goods by name and the keywords searched before. */
+export default observer(function GoodsManageSearchPage() {
+  const logic = useController(GoodsManageSearchLogic)
+  useUpdate(logic)
+  return (
+    <div className={styles.page} data-testid="page-goodsManageSearchPage">
+      <NavBar onBack={() => navigator.back()}>搜索商品</NavBar>
+      <div className={searchStyles.bar}>
+        <form
+          className={searchStyles.field}
+          action=""
+          onSubmit={(event) => {
+            event.preventDefault()
+            logic.onSearch()
+          }}
+        >
+          <SearchIcon size="4vw" color="#999" />
+          <input className={searchStyles.input} data-testid="goods-search-input" type="text" enterKeyHint="search" placeholder="请输入商品名称" autoFocus value={logic.keyword} onChange={(event) => logic.changeKeyword(event.target.value)} />
+        </form>
+        <button type="button" className={searchStyles.search} data-testid="goods-search-submit" onClick={() => logic.onSearch()}>
+          搜索
+        </button>
+      </div>
+      {logic.showHistory ? (
+        <div style={{ padding: '2.7vw' }} data-testid="goods-search-history">
+          <div className={styles.nameLine}>
+            <span className={styles.name}>历史搜索</span>
+            <button type="button" className={styles.copy} aria-label="清除历史" data-testid="goods-history-clear" onClick={() => logic.changeHistory([])}>
+              清空
+            </button>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '2vw', marginTop: '2vw' }}>
+            {logic.history.map((keyword) => (
+              <button
+                type="button"
+                key={keyword}
+                className={styles.chip}
+                data-testid={`goods-history-${keyword}`}
+                onClick={() => {
+                  ;(document.activeElement as HTMLElement | null)?.blur?.()
+                  logic.changeSearchKeyController(keyword)
+                }}
+              >
+                {keyword}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : (
+        <Results logic={logic} />
+      )}
+    </div>
+  )
+})

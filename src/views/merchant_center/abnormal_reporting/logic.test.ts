@@ -1,0 +1,56 @@
+import { beforeEach, expect, it } from 'vitest'
+import { registry } from '@/core/registry'
+import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
+import { recorder } from '../../../../test/recorder'
+import { AbnormalReportingLogic, canAppeal, decodeImages } from './logic'
+
+const LIST = 'api/merchant.OrderReportError/getOrderReportErrorList'
+const INFO = 'api/merchant.OrderReportError/getReportErrorInfo'
+
+function page(): AbnormalReportingLogic {
+  registry.lazyPut(AbnormalReportingLogic, () => new AbnormalReportingLogic())
+  return registry.find(AbnormalReportingLogic)
+}
+
+beforeEach(() => loggedIn())
+
+it.each([
+  ['["/a.png","/b.png"]', ['/a.png', '/b.png']],
+  ['', []],
+  ['not json', []],
+  [undefined, []],
+])('images %o decode to %o', (value, list) => {
+  expect(decodeImages(value)).toEqual(list)
+})
+
+it.each([
+  [3, false],
+  ['3', false],
+  [1, true],
+])('a report in state %o may be appealed: %s', (status, allowed) => {
+  expect(canAppeal({ report_status: status })).toBe(allowed)
+})
+
+it('pages of 10 decode their images; a refused later page keeps the list and the raised page', async () => {
+  const server = stubServer({ [LIST]: [ok({ list: [{ id: 1, image: '["/a.png"]', appeal_content: '' }] }), refused('服务繁忙')] })
+  const logic = page()
+  await logic.onRefresh()
+  expect(logic.reportList[0].image).toEqual(['/a.png'])
+  expect(await logic.onLoad()).toBe(false)
+  expect([logic.page, logic.reportList.length, recorder.toastTexts]).toEqual([2, 1, ['服务繁忙']])
+  expect(server.to(LIST).map((c) => c.query)).toEqual([
+    { page: 1, size: 10 },
+    { page: 2, size: 10 },
+  ])
+})
+
+it('a detail without an appeal reads an empty list as none; an appeal has its photos decoded', async () => {
+  stubServer({ [INFO]: [ok({ id: 1, image: '[]', appeal_content: [] }), ok({ id: 2, image: '', appeal_content: { content: '申诉', image: '["/p.png"]' } }), refused('记录不存在')] })
+  const logic = page()
+  expect(await logic.getCourierReportErrorDetailData('1')).toBe(true)
+  expect(logic.reportDetail.appeal_content).toBe('')
+  expect(await logic.getCourierReportErrorDetailData('2')).toBe(true)
+  expect(logic.reportDetail.appeal_content).toEqual({ content: '申诉', image: ['/p.png'] })
+  expect(await logic.getCourierReportErrorDetailData('3')).toBe(false)
+  expect(logic.reportDetail.id).toBe(2)
+})

@@ -1,0 +1,80 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { ui } from '@/core/services'
+import type { Envelope, Json } from '@/utils/request_types'
+
+export const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * Rows loaded page by page where the server decides the page size: page 1
+ * replaces, a later page of any length but 0 is appended, and an empty later
+ * page ends the list until the next refresh (`stepBack`: the page number also
+ * returns to the last page that held rows). A refused page is told as a toast
+ * and changes nothing; its raised page number stays.
+ */
+export abstract class PagedRowsLogic extends Controller {
+  page = 1
+  list: Json[] = []
+  hasMore = true
+  loaded = false
+
+  constructor(private readonly emptyPage: 'stepBack' | 'stay') {
+    super()
+    makeObservable(this, { page: observable, list: observable.ref, hasMore: observable, loaded: observable })
+  }
+
+  protected abstract request(page: number): Promise<Envelope<Json>>
+
+  /** The rows of a reply as shown (decoded), and whatever else the reply carries for the screen. */
+  protected received(rows: Json[], _data: Json): Json[] {
+    return rows
+  }
+
+  async onRefresh(): Promise<void> {
+    runInAction(() => {
+      this.page = 1
+      this.hasMore = true
+    })
+    await this.getData()
+  }
+
+  /** The next page; false when the server refused it. */
+  async onLoad(): Promise<boolean> {
+    runInAction(() => (this.page += 1))
+    return this.getData()
+  }
+
+  /** Loads the page `page`; true when the server answered it. */
+  async getData(): Promise<boolean> {
+    const page = this.page
+    const reply = await this.request(page)
+    if (this.isClosed) return false
+    if (reply.code !== 100) {
+      ui.toast(reply.message)
+      return false
+    }
+    const data = isMap(reply.data) ? reply.data : {}
+    const rows = this.received((Array.isArray(data.list) ? data.list : []).filter(isMap), data)
+    runInAction(() => {
+      if (page < 2) this.list = rows
+      else if (rows.length > 0) this.list = [...this.list, ...rows]
+      else {
+        this.hasMore = false
+        if (this.emptyPage === 'stepBack') this.page = Math.max(1, this.page - 1)
+      }
+      this.loaded = true
+    })
+    this.update()
+    return true
+  }
+
+  protected replaceRow(row: Json, next: Json): void {
+    runInAction(() => (this.list = this.list.map((item) => (item === row ? next : item))))
+    this.update()
+  }
+
+  protected removeAt(index: number): void {
+    runInAction(() => (this.list = this.list.filter((_, i) => i !== index)))
+    this.update()
+  }
+}

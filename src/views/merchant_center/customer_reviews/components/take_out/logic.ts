@@ -1,0 +1,71 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+import { registry } from '@/core/registry'
+import { ui } from '@/core/services'
+import { sendAction } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
+import { REVIEW_KINDS, reviewLists } from '../head_score/logic'
+import { ReviewListLogic } from '../review_list_logic'
+
+/** The take-out review list, with the reply bar of the screen. */
+export class TakeOutLogic extends ReviewListLogic {
+  isShowReply = false
+  replyIndex = -1
+  replyContent = ''
+  private sending = false
+
+  constructor() {
+    super(REVIEW_KINDS.takeOut.tag, REVIEW_KINDS.takeOut.type)
+    makeObservable(this, { isShowReply: observable, replyIndex: observable, replyContent: observable })
+  }
+
+  static get to(): TakeOutLogic {
+    return registry.find(TakeOutLogic)
+  }
+
+  /** "回复" on a card: the bar opens for that row, its field empty. */
+  changeIsShowReply(index: number): void {
+    runInAction(() => {
+      this.isShowReply = true
+      this.replyIndex = index
+      this.replyContent = ''
+    })
+    this.update()
+  }
+
+  /** The list scrolled: an open bar closes and forgets its text. */
+  onScroll(): void {
+    if (!this.isShowReply) return
+    runInAction(() => {
+      this.isShowReply = false
+      this.replyContent = ''
+    })
+    this.update()
+  }
+
+  setReplyContent(value: string): void {
+    runInAction(() => (this.replyContent = value))
+  }
+
+  /** "发送": the typed text as the reply to the row at `replyIndex`. */
+  async onReplyContent(): Promise<void> {
+    const text = this.replyContent
+    if (text === '') {
+      ui.toast('请输入回复内容!')
+      return
+    }
+    const row = this.list[this.replyIndex]
+    if (!row || this.sending) return
+    this.sending = true
+    const reply = await sendAction(() => Request.post('api/merchant.OrderScore/replyOrderScore', { id: row.id, reply_content: text })).finally(() => (this.sending = false))
+    if (!reply) return
+    ui.toast('回复成功！')
+    runInAction(() => {
+      this.list = this.list.map((item) => (item === row ? { ...item, reply_content: text } : item))
+      this.isShowReply = false
+      this.replyContent = ''
+    })
+    this.update()
+  }
+}
+
+reviewLists.set(REVIEW_KINDS.takeOut.type, () => registry.maybeFind(TakeOutLogic))

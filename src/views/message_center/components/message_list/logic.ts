@@ -1,0 +1,202 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { MessageCenterLogic } from '../../logic'
+import { MessageType } from '../../message_type'
+
+/** List request and identity key of each kind. */
+const KINDS = new Map<MessageType, { path: string; identity: string }>([
+  [MessageType.online, { path: 'api/merchant.ChatGroup/getChatGroupContentList', identity: 'chat_id' }],
+  [MessageType.system, { path: 'api/merchant.MerchantNotice/getMerchantNoticeList', identity: 'notice_id' }],
+  [MessageType.announcement, { path: 'api/merchant.MerchantNotice/getTeamNoticeList', identity: 'notice_id' }],
+])
+
+export const LIST_IDS = { body: 'body', loading: 'loading' } as const
+export const DEFAULT_ERROR = '出现错误了！'
+
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** What a tap shows beyond routes: the notice dialog; the page installs the real one, tests a recorder. */
+export interface MessageListPresenter {
+  showNotice(content: string, title: string): void
+}
+
+let presenter: MessageListPresenter = {
+  showNotice: (content, title) => void import('@/components/dialog').then(({ tipsDialog }) => tipsDialog(content, title)),
+}
+
+export function installMessageListPresenter(next: MessageListPresenter): void {
+  presenter = next
+}
+
+/** The state of the list area: loading its first page and the counts, failed, or shown. */
+export type AreaStatus = 'loading' | 'error' | 'ready'
+
+/**
+ * One kind's list of the message centre, registered under "message_list_" + the
+ * kind's notice type: pages of 20 filtered by the centre's read filter, one row
+ * per identity, and a row read when tapped.
+ */
+export class MessageListLogic extends Controller {
+  readonly size = 20
+  page = 1
+  dataList: Json[] = []
+  errorMsg = ''
+  readStatus: number
+  isAllRead = false
+  /** Whether a further page may exist (the load-more stays open). */
+  hasMore = true
+  areaStatus: AreaStatus = 'loading'
+  private _area: Promise<void> | null = null
+
+  constructor(readonly messageType: MessageType) {
+    super()
+    this.readStatus = registry.find(MessageCenterLogic).thisMessageReadType.value
+    makeObservable(this, {
+      page: observable,
+      dataList: observable.ref,
+      errorMsg: observable,
+      readStatus: observable,
+      isAllRead: observable,
+      hasMore: observable,
+      areaStatus: observable,
+    })
+  }
+
+  private get center(): MessageCenterLogic {
+    return registry.find(MessageCenterLogic)
+  }
+
+  private get kind() {
+    return KINDS.get(this.messageType) ?? { path: '', identity: '' }
+  }
+
+  /** Loads a page: from page 1 unless this is a load-more under the filter the rows were loaded with. */
+  async getDataList({ onLoad = false }: { onLoad?: boolean } = {}): Promise<void> {
+    const filter = this.center.thisMessageReadType.value
+    if (!(onLoad && this.readStatus === filter)) {
+      runInAction(() => {
+        this.page = 1
+        this.dataList = []
+        this.readStatus = filter
+        this.isAllRead = false
+      })
+      this.update([LIST_IDS.body])
+    }
+    const readStatus = this.readStatus
+    const reply = await Request.get<Json>(this.kind.path, { page: this.page, size: this.size, read_status: readStatus })
+    if (this.isClosed) return
+    if (reply.code !== 100) {
+      runInAction(() => (this.errorMsg = reply.message || DEFAULT_ERROR))
+      return
+    }
+    // The filter changed while the request was under way: the rows belong to another filter.
+    if (readStatus !== this.center.thisMessageReadType.value || readStatus !== this.readStatus) return
+    const data = isMap(reply.data) ? reply.data : {}
+    const rows = (Array.isArray(data.list) ? data.list : []).filter(isMap)
+    runInAction(() => {
+      this.dataList = this.unique([...this.dataList, ...rows])
+      this.page += 1
+      this.hasMore = rows.length > 19
+    })
+    this.update([LIST_IDS.body])
+  }
+
+  /** The first occurrence of each identity stays in its place; later ones go. */
+  private unique(rows: Json[]): Json[] {
+    const key = this.kind.identity
+    const seen = new Set<string>()
+    return rows.filter((row) => {
+      const id = text(row[key])
+      if (seen.has(id)) return false
+      seen.add(id)
+      return true
+    })
+  }
+
+  /** The first page and the counts together, as the list area does when it is built; a call in flight is shared. */
+  loadArea(): Promise<void> {
+    this._area ??= (async () => {
+      runInAction(() => (this.areaStatus = 'loading'))
+      try {
+        await Promise.all([this.getDataList(), this.center.getUnreadMerchantNoticeCount()])
+        runInAction(() => (this.areaStatus = 'ready'))
+      } catch {
+        runInAction(() => (this.areaStatus = 'error'))
+      } finally {
+        this._area = null
+      }
+    })()
+    return this._area
+  }
+
+  /** "重新加载" of the error view. */
+  onLoading(): Promise<void> {
+    this.update([LIST_IDS.loading])
+    return this.loadArea()
+  }
+
+  /** Pull to refresh: page 1 and the counts. */
+  async onRefresh(): Promise<void> {
+    await Promise.all([this.getDataList(), this.center.getUnreadMerchantNoticeCount()])
+  }
+
+  /** A tap on a row: read it, then open what the kind opens. */
+  onTap(row: Json): void {
+    this.onReadMessage(row, this.messageType)
+    if (this.messageType === MessageType.online) {
+      void navigator.toNamed('/messageOnlineChat', { order_id: row.order_id ?? '' })
+    } else if (this.messageType === MessageType.system) {
+      presenter.showNotice(text(row.content), text(row.title))
+    } else {
+      void navigator.toNamed('/messageAnnouncementDetails', row)
+    }
+  }
+
+  /** Marks an unread row read at once; a read the server does not confirm puts the dot back and reloads the counts. */
+  onReadMessage(row: Json, type: MessageType): void {
+    if (row.read_status !== 0 && row.read_status !== '0') return
+    this.center.changeCount(type, -1)
+    this.setReadStatus(row, 1)
+    void this.readMerchantNotice(row, type).then(
+      (confirmed) => !confirmed && this.undoRead(row),
+      () => this.undoRead(row),
+    )
+  }
+
+  private undoRead(row: Json): void {
+    if (this.isClosed) return
+    this.setReadStatus(row, 0)
+    void this.center.getUnreadMerchantNoticeCount().catch(() => {})
+  }
+
+  private setReadStatus(row: Json, value: number): void {
+    runInAction(() => {
+      row.read_status = value
+      this.dataList = [...this.dataList]
+    })
+    this.update([LIST_IDS.body])
+  }
+
+  /** The read request of one row; true when the server confirmed it. */
+  async readMerchantNotice(row: Json, type: MessageType): Promise<boolean> {
+    const reply =
+      type === MessageType.online
+        ? await Request.post('api/merchant.ChatGroup/readChatGroupContent', { order_id: row.order_id ?? '' })
+        : await Request.post('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.notice_id, notice_type: type.noticeType })
+    return reply.code === 100
+  }
+
+  /** After the centre's confirmed mark-all-read: no dots, and an unread-only list empties. */
+  onChangeAllReadStatus(): void {
+    runInAction(() => {
+      this.isAllRead = true
+      if (this.readStatus === 0) this.dataList = []
+    })
+    this.update([LIST_IDS.body])
+  }
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/core/registry'
+import { AppConfig } from '@/models/app_config'
+import { SelectPhotos } from '@/utils/select_photos'
+import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
+import { recorder } from '../../../../test/recorder'
+import { MessageOnlineChatLogic } from './logic'
+
+const SEND = 'api/merchant.ChatGroup/sendChatGroupContent'
+const CONTENT = 'api/merchant.ChatGroup/getChatGroupContent'
+
+function chat(): MessageOnlineChatLogic {
+  registry.lazyPut(MessageOnlineChatLogic, () => new MessageOnlineChatLogic({ order_id: '50001' }))
+  return registry.find(MessageOnlineChatLogic)
+}
+
+beforeEach(() => loggedIn({ merchant_id: 1001, merchant_name: '示范店', photo: '/p.png', team_id: 1 }))
+
+describe('the online chat', () => {
+  it('pages of 10 are appended until an empty page, which stops further requests', async () => {
+    const server = stubServer({ [CONTENT]: [ok({ list: [{ chat_id: 2 }, { chat_id: 1 }] }), ok({ list: [] })], 'api/merchant.Order/getOrderInfo': ok({}) })
+    const logic = chat()
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(2))
+    logic._scrollListener(100)
+    await vi.waitFor(() => expect(logic.isNoMore).toBe(true))
+    logic._scrollListener(0)
+    expect(server.to(CONTENT).map((c) => c.query)).toEqual([
+      { order_id: '50001', page: 1, size: 10 },
+      { order_id: '50001', page: 2, size: 10 },
+    ])
+  })
+
+  it('spaces are refused; a text is shown at once and marked by the reply', async () => {
+    const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: [ok(), refused('发送失败')] })
+    const logic = chat()
+    logic.onInput('   ')
+    logic.send()
+    expect(recorder.toastTexts).toEqual(['输入内容不能为空'])
+    logic.onInput(' 马上到')
+    logic.send()
+    expect(logic.text).toBe('')
+    expect(logic.dataList[0]).toMatchObject({ type: 1, content: ' 马上到', relate_role: 5, oneself: 1, ask_status: 'ongoing', user_info: { user_name: '示范店', photo: '/p.png' } })
+    await vi.waitFor(() => expect(logic.dataList[0].ask_status).toBe('success'))
+    logic.onInput('再等等')
+    logic.send()
+    await vi.waitFor(() => expect(logic.dataList[0].ask_status).toBe('error'))
+    expect(server.to(SEND).map((c) => c.body)).toEqual([
+      { order_id: '50001', type: 1, content: ' 马上到' },
+      { order_id: '50001', type: 1, content: '再等等' },
+    ])
+  })
+
+  it('pictures upload one after the other; a refused upload is marked failed, sends nothing, and the next goes', async () => {
+    const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: ok() })
+    const root = registry.find(AppConfig).staticRoot
+    const order: string[] = []
+    vi.spyOn(SelectPhotos.prototype, 'getImageList').mockResolvedValue(['a.jpg', 'b.jpg'])
+    vi.spyOn(SelectPhotos, 'upload').mockImplementation(async (path, scope, options) => {
+      order.push(`${path}:${scope}:${String(options?.showLoading)}`)
+      options?.progressCallback?.(42)
+      return path === 'a.jpg' ? '' : `${root}/uploads/b.jpg`
+    })
+    const logic = chat()
+    await logic.onSelectPhoto()
+    expect(logic.dataList.map((m) => m.image_file_path)).toEqual(['b.jpg', 'a.jpg'])
+    await vi.waitFor(() => expect(server.to(SEND)).toHaveLength(1))
+    expect(order).toEqual(['a.jpg:chat_group_image:false', 'b.jpg:chat_group_image:false'])
+    expect(server.to(SEND)[0].body).toEqual({ order_id: '50001', type: 2, content: '/uploads/b.jpg' })
+    await vi.waitFor(() => expect(logic.dataList.map((m) => m.ask_status)).toEqual(['success', 'error']))
+    expect(logic.dataList[1].progress_callback).toBe('42%')
+  })
+})

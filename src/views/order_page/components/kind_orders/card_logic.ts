@@ -1,0 +1,82 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { ui } from '@/core/services'
+import { urlLauncher } from '@/platform/launcher'
+import { sendAction } from '@/utils/action_reply'
+import { Request, type Body, type Query } from '@/utils/request'
+import type { Envelope, Json } from '@/utils/request_types'
+
+/** A dialog or sheet a card opened. */
+export interface OpenHandle {
+  close(): void
+}
+
+/** A telephone number as a dial link carries it: digits and "+" only. */
+export const dialNumber = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).replace(/[^\d+]/g, '') : '')
+
+/**
+ * The controller of one order card of the group-buying, logistics and dine-in
+ * lists, registered under the card's tag: its expanded flag outlives list
+ * reloads, and each build hands it the latest order record.
+ */
+export abstract class KindCardLogic extends Controller {
+  order: Json
+  isExpand = false
+  /** An action is under way; its buttons are busy until its reply. */
+  busy = false
+
+  constructor(
+    order: Json,
+    readonly listTag: string,
+  ) {
+    super()
+    this.order = order
+    makeObservable(this, { isExpand: observable, busy: observable, changeIsExpand: action })
+  }
+
+  get orderId(): unknown {
+    return this.order.order_id
+  }
+
+  /** The record of the card's latest build; the expanded flag stays. */
+  setOrder(order: Json): void {
+    this.order = order
+  }
+
+  changeIsExpand(value: boolean): void {
+    this.isExpand = value
+    this.update()
+  }
+
+  /** Refreshes the list (or search) the card lives in, and its page's badges. */
+  abstract onUpdateList(): void
+
+  /** One action: loading overlay, the request, the success steps on code 100; every other outcome is shown. */
+  protected async act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void): Promise<boolean> {
+    if (this.busy) return false
+    runInAction(() => (this.busy = true))
+    try {
+      const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
+      if (!reply) return false
+      await onSuccess(reply)
+      return true
+    } finally {
+      runInAction(() => (this.busy = false))
+    }
+  }
+
+  /** Opens the dialler; a record without a number says so. */
+  async callPhone(number: unknown): Promise<void> {
+    const digits = dialNumber(number)
+    if (digits === '') {
+      ui.toast('暂无联系电话')
+      return
+    }
+    await (await urlLauncher()).openUrl(`tel:${digits}`)
+  }
+
+  /** "打印": the store's cloud printers print the order; nothing is reloaded. */
+  onCloudPrint(): Promise<boolean> {
+    return this.act('POST', 'api/merchant.Order/printOrder', { order_id: this.orderId }, () => ui.toast('打印成功！', 'success'))
+  }
+}

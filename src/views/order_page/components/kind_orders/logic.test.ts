@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DevServer } from '../../../../../dev-server/server'
+import { kindOrdersState } from '../../../../../dev-server/routes/kind_orders'
+import { recorder } from '../../../../../test/recorder'
+import { registry } from '@/core/registry'
+import { homeLinks } from '@/models/home_model'
+import { OrderKind } from '@/models/user_center'
+import { SearchGroupBuyingOrderLogic } from '@/views/search_order/search_group_buying_order/logic'
+import { GroupBuyingCardLogic } from '../../group_buying_order/components/group_buying_card/logic'
+import { GroupBuyingAllStatusListLogic } from '../../group_buying_order/components/list_logic'
+import { GroupBuyingOrderLogic } from '../../group_buying_order/logic'
+import { LogisticsCardLogic } from '../../logistics_order/components/logistics_card/logic'
+import { LogisticsAllStatusListLogic } from '../../logistics_order/components/list_logic'
+import { LogisticsOrderLogic } from '../../logistics_order/logic'
+import { OrderPageLogic } from '../../logic'
+import { StoreDiningLogic } from '../../store_dining/logic'
+import { callsTo, standIn } from '../../testing/stand_in'
+
+let server: DevServer
+afterEach(async () => server?.app.close())
+
+const handle = () => ({ closed: 0, close() { this.closed++ } })
+
+describe('order kind pages and lists', () => {
+  it('the order tab starts the three page controllers, each sending its badge request once', async () => {
+    server = await standIn()
+    registry.put(new OrderPageLogic())
+    await vi.waitFor(() => expect(registry.find(LogisticsOrderLogic).badgeNums).toEqual([2, 3, 0, 2, 0]))
+    for (const path of ['getDealWaitGroupBuyOrderStat', 'getDealWaitLogisticsOrderStat', 'getHallFoodOrderStat']) expect(callsTo(server, `api/merchant.MerchantStat/${path}`)).toHaveLength(1)
+    expect(registry.find(LogisticsOrderLogic).tabController.index).toBe(1)
+    expect(registry.find(GroupBuyingOrderLogic).badgeNums).toEqual([2, 0, 0, 1, 0])
+    expect(registry.find(StoreDiningLogic).badgeNums).toEqual([2, 0])
+  })
+
+  it('keeps the counts on a refusal or unreadable figures', async () => {
+    server = await standIn((state) =>
+      state.faults.push({ path: 'getDealWaitGroupBuyOrderStat', reply: { code: 100, message: '', data: { wait_billing_orders: 7, repeal_orders: '4' } } }, { path: 'getDealWaitGroupBuyOrderStat', reply: { code: 0, message: '统计失败' } }, { path: 'getDealWaitGroupBuyOrderStat', reply: { code: 100, message: '', data: { wait_billing_orders: 'many' } } }),
+    )
+    const page = registry.put(new GroupBuyingOrderLogic())
+    await vi.waitFor(() => expect(page.badgeNums).toEqual([7, 0, 0, 4, 0]))
+    await page.loadBadges()
+    await page.loadBadges()
+    expect(page.badgeNums).toEqual([7, 0, 0, 4, 0])
+    expect(recorder.toastTexts).toEqual(['统计失败'])
+  })
+
+  it('a short page ends a list; the logistics refund lists send page and size only; push lookups find the list by tab', async () => {
+    server = await standIn()
+    registry.put(new LogisticsOrderLogic())
+    const list = registry.put(new LogisticsAllStatusListLogic('logistics_order_refunded', '8'), { tag: 'logistics_order_refunded' })
+    expect(homeLinks.orderList(OrderKind.logistics, 4)).toBe(list)
+    expect(homeLinks.orderList(OrderKind.logistics, 3)).toBeUndefined()
+    await list.customsController.callRefresh()
+    expect(list.orders.map((o) => o.order_id)).toEqual([71007])
+    await list.onLoading()
+    expect(callsTo(server, 'api/merchant.Order/getLogisticsRefundOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }])
+    expect(list.page).toBe(1)
+  })
+
+  it('a failed later page leaves the page number where it was', async () => {
+    server = await standIn((state) => {
+      const s = kindOrdersState(state)
+      for (let i = 0; i < 25; i++) s.groupBuying.push({ ...s.groupBuying[0], order_id: 75000 + i })
+      state.faults.push({ path: 'getGroupBuyOrders', reply: { code: 100, message: '', data: s.groupBuying.slice(0, 20) } }, { path: 'getGroupBuyOrders', reply: { code: 0, message: '服务繁忙' } })
+    })
+    const list = registry.put(new GroupBuyingAllStatusListLogic('group_buying_order_wait_use', '0'), { tag: 'group_buying_order_wait_use' })
+    await list.customsController.callRefresh()
+    await list.onLoading()
+    expect(list.page).toBe(1)
+    await list.onLoading()
+    expect(callsTo(server, 'api/merchant.Order/getGroupBuyOrders').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(list.page).toBe(2)
+    expect(list.orders).toHaveLength(20 + 7)
+  })
+})
+
+describe('order cards', () => {
+  it('a refusal opens empty each time; an empty logistics reason is caught, the record of the latest build is used', async () => {
+    server = await standIn()
+    const order = kindOrdersState(server.state).logistics.find((o) => o.order_id === 71006)!
+    const card = registry.put(new LogisticsCardLogic({ ...order, repeal_info: { id: 1 } }, 'logistics_order_no_refund'), { tag: 'logistics_order_no_refund_71006' })
+    card.changeIsExpand(true)
+    card.setOrder(structuredClone(order))
+    card.onShowReject()
+    card.changeReason('写错了')
+    card.onShowReject()
+    const dialog = handle()
+    await card.onRejectRefund(dialog)
+    expect(recorder.toastTexts).toEqual(['请输入拒绝原因！'])
+    expect(callsTo(server, 'api/merchant.OrderRepeal/refuseLogisticsOrderRepeal')).toHaveLength(0)
+    card.changeReason('包装已拆')
+    await card.onRejectRefund(dialog)
+    expect(callsTo(server, 'api/merchant.OrderRepeal/refuseLogisticsOrderRepeal').map((r) => r.body)).toEqual([{ id: 9002, reason: '包装已拆' }])
+    expect(dialog.closed).toBe(1)
+    expect(card.isExpand).toBe(true)
+  })
+
+  it('a refused group-buying refusal keeps the dialog; a second tap while a request runs sends nothing', async () => {
+    server = await standIn()
+    const order = kindOrdersState(server.state).groupBuying.find((o) => o.order_id === 70002)!
+    const card = new GroupBuyingCardLogic(order, 'group_buying_order_revocation')
+    card.onShowReject()
+    const dialog = handle()
+    await card.onRejectRefund(dialog)
+    expect(recorder.toastTexts).toEqual(['请输入拒绝理由'])
+    expect(dialog.closed).toBe(0)
+    const first = card.onAcceptOrder()
+    const second = await card.onAcceptOrder()
+    await first
+    expect(second).toBe(false)
+    expect(callsTo(server, 'api/merchant.Order/overGroupBuyOrder')).toHaveLength(1)
+  })
+
+  it('ships all with empty fields as typed; a refusal by the server keeps the sheet open', async () => {
+    server = await standIn()
+    const card = new LogisticsCardLogic(kindOrdersState(server.state).logistics[0], 'logistics_order_not_shipped')
+    expect(await card.onAcceptOrder()).toBe(true)
+    expect(card.waitShipmentGoods).toEqual([
+      { id: 8, num: '2', name: '鹿屿海盐牛轧糖', specJoin: '大 / 红' },
+      { id: 3, num: '1', name: '手工椰子饼', specJoin: '' },
+    ])
+    card.changeShipmentType('2')
+    card.changeSelectGoods(8)
+    card.changeSelectGoods(3)
+    card.changeSelectGoods(8)
+    card.changeShipmentType('1')
+    const sheet = handle()
+    await card.onShipmentOrder(sheet)
+    expect(callsTo(server, 'api/merchant.Order/shipmentOrder').map((r) => r.body)).toEqual([{ order_id: 71001, delivery_company: '', delivery_number: '', order_goods_ids: '' }])
+    expect(sheet.closed).toBe(0)
+    expect(card.selectedGoodsIds).toEqual([3])
+  })
+})
+
+describe('order searches', () => {
+  it('sends nothing without a keyword, the keyword as typed otherwise, and ends at an empty page', async () => {
+    server = await standIn()
+    const search = registry.put(new SearchGroupBuyingOrderLogic())
+    await search.customsController.callRefresh()
+    expect(recorder.toastTexts).toEqual(['请输入搜索内容'])
+    search.changeKeyword(' 5678&x')
+    await search.customsController.callRefresh()
+    expect(callsTo(server, 'api/merchant.Order/searchGroupBuyOrder').map((r) => r.query)).toEqual([{ page: '1', keyword: ' 5678&x' }])
+    search.changeKeyword('5678')
+    await search.getData()
+    expect(search.orders.map((o) => o.order_id)).toEqual([70006])
+    await search.onLoading()
+    await search.onLoading()
+    expect(callsTo(server, 'api/merchant.Order/searchGroupBuyOrder').map((r) => r.query.page)).toEqual(['1', '1', '2'])
+  })
+})

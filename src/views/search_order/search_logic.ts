@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx'
+import { Controller } from '@/core/controller'
+import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
+import { ui } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+
+/**
+ * A search of orders by keyword (order number, telephone number or its last four
+ * digits). Pages carry no size: an empty page ends the results.
+ */
+export abstract class OrderSearchLogic extends Controller {
+  keyword = ''
+  /** Only an empty page ends the list: the server chooses the page size. */
+  readonly list = new PagedList<Json>((page) => this.fetchPage(page), 1)
+  private _customs: RefreshController | null = null
+  protected abstract readonly path: string
+  /** The tag of the cards' list ("search_…_order"); a card's tag is it, "_" and the order id. */
+  abstract readonly listTag: string
+
+  constructor() {
+    super()
+    makeObservable<OrderSearchLogic, '_customs'>(this, { keyword: observable, changeKeyword: action, _customs: false })
+  }
+
+  get orders(): Json[] {
+    return this.list.items
+  }
+
+  get customsController(): RefreshController {
+    this._customs ??= { callRefresh: () => this.onRefresh() }
+    return this._customs
+  }
+
+  changeKeyword(text: string): void {
+    this.keyword = text
+  }
+
+  /** The search, a pull-down and a card's refresh: page 1 of the keyword held now. */
+  onRefresh(): Promise<void> {
+    if (this.keyword.length === 0) {
+      ui.toast('请输入搜索内容')
+      return Promise.resolve()
+    }
+    return this.list.reload()
+  }
+
+  onLoading(): Promise<void> {
+    if (this.keyword.length === 0) {
+      ui.toast('请输入搜索内容')
+      return Promise.resolve()
+    }
+    return this.list.loadMore()
+  }
+
+  private async fetchPage(page: number): Promise<PageResult<Json>> {
+    // The keyword travels as typed (not trimmed); the client encodes it.
+    const reply = await Request.get<unknown>(this.path, { page, keyword: this.keyword })
+    const result = pageOf<Json>(reply)
+    if (!result.ok && reply.code !== 100) ui.toast(result.message ?? '')
+    return result
+  }
+
+  override onClose(): void {
+    this._customs = null
+  }
+}
