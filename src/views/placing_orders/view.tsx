@@ -3,7 +3,8 @@ import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOut
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { useController, useRoute, useUpdate } from '@/core/hooks'
+import { useRoute, useUpdate } from '@/core/hooks'
+import { registry } from '@/core/registry'
 import { navigator } from '@/core/navigator'
 import { LIST_TEXTS } from '@/core/paging'
 import type { Json } from '@/utils/request_types'
@@ -180,8 +181,7 @@ const SubmitBar = observer(function SubmitBar({ logic, inset }: { logic: Placing
   )
 })
 
-const PlacingOrdersView = observer(function PlacingOrdersView() {
-  const logic = useController(PlacingOrdersLogic)
+const PlacingOrdersView = observer(function PlacingOrdersView({ logic }: { logic: PlacingOrdersLogic }) {
   useUpdate(logic)
   const asRoute = useRoute()?.name === '/placingOrders'
   const inset = logic.userInfo.takeout_switch === 1
@@ -244,5 +244,7 @@ const PlacingOrdersView = observer(function PlacingOrdersView() {
 
 /** The order form: a home tab of stores without take-out, or the page of "/placingOrders". */
 export default function PlacingOrdersPage() {
-  return <PlacingOrdersView />
+  // A tab page loaded after its home has gone (its controller with it) shows nothing.
+  const logic = registry.maybeFind(PlacingOrdersLogic)
+  return logic ? <PlacingOrdersView logic={logic} /> : null
 }
