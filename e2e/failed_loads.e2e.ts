@@ -122,8 +122,12 @@ describe('a failed load says so and keeps what was shown', () => {
     const first = await totals.textContent()
     expect(first === '' || /^共\d+单/.test(first ?? '')).toBe(true)
     expect(first).not.toBe('共0单，完成0单，取消0单')
+    const lists = requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').length
     await pullDown(s.page, 'list-history_all_order')
     await expect.poll(() => totals.textContent(), { timeout: 10_000 }).toMatch(/^共\d+单，完成\d+单，取消\d+单$/)
+    // The figures may have come with the list's own load: let this pull end before the next one.
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').length).toBe(lists + 1)
+    await s.page.waitForTimeout(800)
     const shown = await totals.textContent()
     // A pull while the last one is still closing is ignored: wait until its head has folded away.
     await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order')).toBe(0)

@@ -117,6 +117,8 @@ describe('the "我的" tab', () => {
 
   it('each entry, row, balance line and sheet button opens its route', async () => {
     const s = await openHome(fixtureMerchants.demo.token)
+    // The address book asks for the location permission when it lacks it, in a dialog the back key leaves open.
+    await s.page.evaluate(() => (window as unknown as { __devices: { permissions: { set(name: string, status: string): void } } }).__devices.permissions.set('location', 'granted'))
     await s.page.getByTestId('home-tab-3').click()
     await s.page.getByTestId('merchant-center-tab').waitFor()
     const tap = (id: string, nth = 0) => () => s.page.getByTestId(id).nth(nth).click()

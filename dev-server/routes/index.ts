@@ -13,6 +13,7 @@ import { common } from './common'
 import { errands } from './errands'
 import { login } from './login'
 import { merchant } from './merchant'
+import { placingOrders } from './placing_orders'
 import { merchantTools } from './merchant_tools'
 import { money } from './money'
 import { storeTools } from './store_tools'
@@ -30,6 +31,6 @@ import { takeoutSetup } from './takeout_setup'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods, takeoutSetup,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods, takeoutSetup, placingOrders,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

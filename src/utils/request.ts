@@ -30,6 +30,8 @@ export interface RequestOptions {
 const RETRY_STATUSES = new Set([408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599])
 const MAX_RETRIES = 3
 export const TIMEOUT_MS = 10_000
+/** Paths of the map-search proxy, whose replies are the map provider's objects. */
+export const MAP_SEARCH_PATHS = ['_AMapService/v3/assistant/inputtips', '_AMapService/v5/place/around'] as const
 
 const hasFiles = (body: unknown): boolean =>
   body instanceof FormData && [...body.values()].some((value) => typeof value !== 'string')
@@ -145,6 +147,8 @@ export class Request {
 
   private async call(options: RequestOptions): Promise<Envelope> {
     const body = await this.send(options)
+    // The map-search proxy answers with the map provider's own object, not the envelope.
+    if (MAP_SEARCH_PATHS.some((path) => options.path.startsWith(path)) && typeof body === 'object' && body !== null) return body as Envelope
     if (!isEnvelope(body)) throw new Error('服务器回复格式错误')
     return body
   }

@@ -75,6 +75,10 @@ export interface MapViewProps {
   /** The map service's privacy consent: the text was shown and agreed. */
   privacy: { shown: boolean; agreed: boolean }
   onCreated?: (controller: MapViewController) => void
+  /** Each step of a camera move, the merchant's or the code's, with the camera reached. */
+  onCameraMove?: (camera: CameraPosition) => void
+  /** The end of a camera move, with the camera where it stopped. */
+  onCameraMoveEnd?: (camera: CameraPosition) => void
   /** Width and height in CSS lengths (the map fills its box). */
   width: string
   height: string

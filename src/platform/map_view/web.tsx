@@ -74,6 +74,14 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
   const drag = useRef<{ x: number; y: number; camera: CameraPosition } | null>(null)
   const sizeRef = useRef(size)
   sizeRef.current = size
+  const reports = useRef({ move: props.onCameraMove, end: props.onCameraMoveEnd })
+  reports.current = { move: props.onCameraMove, end: props.onCameraMoveEnd }
+  const moved = useRef(false)
+  // A move the code makes is reported like one of the merchant's: a step, then its end.
+  const reportMove = (next: CameraPosition, ended: boolean) => {
+    reports.current.move?.(next)
+    if (ended) setTimeout(() => reports.current.end?.(next), 0)
+  }
 
   useEffect(() => {
     const element = box.current
@@ -90,11 +98,14 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
       moveCamera(next) {
         recordDeviceCall('map_view', 'moveCamera', next)
         setCamera(next)
+        reportMove(next, true)
       },
       moveCameraToBounds(bounds, margin) {
         recordDeviceCall('map_view', 'moveCameraToBounds', bounds, margin)
         const { w, h } = sizeRef.current
-        setCamera(cameraForBounds(bounds, w || 300, h || 300, fitMargin(margin, w || 300, h || 300)))
+        const next = cameraForBounds(bounds, w || 300, h || 300, fitMargin(margin, w || 300, h || 300))
+        setCamera(next)
+        reportMove(next, true)
       },
       setRenderFps(fps) {
         recordDeviceCall('map_view', 'setRenderFps', fps)
@@ -111,6 +122,8 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller])
 
+  const cameraRef = useRef(camera)
+  cameraRef.current = camera
   mapState.camera = camera
   mapState.markers = markers
   mapState.polylines = polylines
@@ -121,18 +134,30 @@ export const WebMapView: MapViewComponent = function WebMapView(props: MapViewPr
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!options.scrollGestures) return
     drag.current = { x: event.clientX, y: event.clientY, camera }
+    moved.current = false
     ;(event.target as Element).setPointerCapture?.(event.pointerId)
   }
   const onPointerMove = (event: ReactPointerEvent) => {
     const start = drag.current
     if (!start) return
     const target = pointAt(size.w / 2 - (event.clientX - start.x), size.h / 2 - (event.clientY - start.y), start.camera, size.w, size.h)
-    setCamera({ ...start.camera, target })
+    const next = { ...start.camera, target }
+    moved.current = true
+    setCamera(next)
+    reportMove(next, false)
   }
-  const onPointerUp = () => (drag.current = null)
+  const onPointerUp = () => {
+    const start = drag.current
+    drag.current = null
+    if (start && moved.current) reports.current.end?.(cameraRef.current)
+    moved.current = false
+  }
   const onWheel = (event: ReactWheelEvent) => {
     if (!options.zoomGestures) return
-    setCamera((current) => ({ ...current, zoom: Math.max(3, Math.min(20, current.zoom - Math.sign(event.deltaY) * 0.5)) }))
+    const current = cameraRef.current
+    const next = { ...current, zoom: Math.max(3, Math.min(20, current.zoom - Math.sign(event.deltaY) * 0.5)) }
+    setCamera(next)
+    reportMove(next, true)
   }
 
   const place = (point: { latitude: number; longitude: number }) => screenPoint(point, shown, size.w, size.h)

@@ -28,7 +28,8 @@ describe('the gates of the "我的" rows, over the fixture merchants', () => {
     const relateTeams = relateTeamOf(record.team_id) as Json
     const teamMerchantInfo = teamMerchantOf(record) as Json
     const rows = shown(operationRows({ relateTeams: Array.isArray(relateTeams) ? {} : relateTeams, teamMerchantInfo: Array.isArray(teamMerchantInfo) ? {} : teamMerchantInfo }))
-    const fullTeam = record.team_id === 1
+    // Team 2 allows little; every other team allows what team 1 does.
+    const fullTeam = record.team_id > 0 && record.team_id !== 2
     expect(rows).toEqual(['打印设置', '消息铃声', ...(fullTeam ? ['配送授权', '接单管理', '联系客服'] : []), '系统设置', '其他设置'])
     // Bit 28 of relate_config.auth, above what the other records' bits reach.
     expect(showsHuifuAccount(record)).toBe(record.id === 1001)

@@ -1,0 +1,257 @@
+import type { Family } from '../api'
+import { fail, ok, type Envelope } from '../envelope'
+import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
+import type { DevState } from '../state'
+
+/** A coupon as the server lists it (`marketing_rule` is a JSON text). */
+export type CouponRow = Record<string, unknown>
+
+const defaultCoupons = (): CouponRow[] => [
+  { id: 71, marketing_rule: JSON.stringify({ amount: '3', name: '跑腿立减券' }), marketing_rule_desc: '满5减3', start_time: '2026-12-01 00:00:00', end_time: '2027-01-31 23:59:59', reason: [] },
+  { id: 72, marketing_rule: JSON.stringify({ amount: '5', name: '满减券' }), marketing_rule_desc: '满30减5', start_time: '待定', end_time: '不限', reason: ['未达到使用门槛', '不在使用时间内'] },
+  { id: 73, marketing_rule: '{broken', marketing_rule_desc: '新客券', start_time: '2026-12-01 00:00:00', end_time: '2027-01-31 23:59:59', reason: ['仅限新客'] },
+]
+
+export interface PlacingState {
+  /** Rule per merchant id (default: `defaultCalcRule`). */
+  rules: Map<number, CalcRuleFixture>
+  /** The code createOrder answers per merchant: 100 placed, 201 pay first, 501 short balance. */
+  createCodes: Map<number, 100 | 201 | 501>
+  /** `ex_post_calc` of the fee replies per merchant. */
+  exPostCalc: Map<number, number>
+  books: Map<number, AddressRow[]>
+  coupons: Map<number, CouponRow[]>
+  /** Order keys handed out by fee calculations and not used yet. */
+  orderKeys: Set<string>
+  orders: Array<Record<string, unknown>>
+  /** Bodies of the rider reminders. */
+  reminders: unknown[]
+  recognitions: Array<Record<string, unknown>>
+  nextId: number
+}
+
+export const placingState = (state: DevState): PlacingState =>
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Set(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
+
+const idOf = (merchantId: number | null) => merchantId ?? 0
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+function bookOf(state: DevState, merchantId: number | null): AddressRow[] {
+  const placing = placingState(state)
+  let book = placing.books.get(idOf(merchantId))
+  if (!book) {
+    book = addressBook()
+    placing.books.set(idOf(merchantId), book)
+  }
+  return book
+}
+
+const pointOf = (tag: unknown): [number, number] | null => {
+  const parts = text(tag).split(',')
+  if (parts.length !== 2) return null
+  const [lng, lat] = parts.map(Number)
+  return Number.isFinite(lng) && Number.isFinite(lat) && parts.every((part) => part.trim() !== '') ? [lng, lat] : null
+}
+
+/** Riding distance in km (the straight line, to two decimals) between two position texts; 0 without both. */
+function distanceOf(from: unknown, to: unknown): number {
+  const a = pointOf(from)
+  const b = pointOf(to)
+  if (!a || !b) return 0
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(b[1] - a[1])
+  const dLng = rad(b[0] - a[0])
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[1])) * Math.cos(rad(b[1])) * Math.sin(dLng / 2) ** 2
+  return Math.round(6371 * 2 * Math.asin(Math.sqrt(h)) * 100) / 100
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100)
+const yuanText = (value: number) => (value / 100).toFixed(2)
+
+/** A fee reply's station part: the two legs through the station, when one was sent. */
+function transitOf(transitId: unknown, from: unknown, to: unknown): Record<string, unknown> {
+  const station = transitStations.find((s) => String(s.transit_id) === text(transitId))
+  if (!station) return { transit_id: 0 }
+  return { transit_id: station.transit_id, transit_info: { to_transit_distance: distanceOf(from, station.tag), to_customer_distance: distanceOf(station.tag, to) } }
+}
+
+/** Delivery days from today: a day with "尽快送达" first, a full day, a day with fewer slots. */
+function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<{ view_time: string; unix_time: number }> }> {
+  const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+  const label = (date: Date, name: string) => `${date.getMonth() + 1}月${date.getDate()}日(${name})`
+  const slots = (date: Date, from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), from + i, 0, 0)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      return { view_time: `${pad(start.getHours())}:00-${pad(start.getHours())}:30`, unix_time: Math.floor(start.getTime() / 1000) }
+    })
+  return [
+    { date: label(day(0), '今天'), time_list: [{ view_time: '尽快送达', unix_time: 0 }, ...slots(day(0), 20, 2)] },
+    { date: label(day(1), '明天'), time_list: slots(day(1), 9, 6) },
+    { date: label(day(2), '后天'), time_list: slots(day(2), 10, 2) },
+  ]
+}
+
+/** The order form: rules, days, fees, coupons and the order; the address book and the city list; the map search proxy. */
+export const placingOrders: Family = (api) => {
+  api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => ok(placingState(ctx.state).rules.get(idOf(ctx.merchantId)) ?? defaultCalcRule()))
+
+  api.handle('api/merchant.MerchantCalc/getMerchantDeliveryTimes', (ctx) => {
+    const distance = Number(ctx.params.distance ?? 0)
+    // Out of range: no slot at all.
+    return ok(distance > 50 ? [] : deliveryDays())
+  })
+
+  api.handle('api/merchant.MerchantCalc/getMerchantCalcFee', (ctx) => {
+    const placing = placingState(ctx.state)
+    const p = ctx.params
+    const distance = distanceOf(p.get_tag, p.customer_tag)
+    const rule = placing.rules.get(idOf(ctx.merchantId)) ?? defaultCalcRule()
+    let detail: Array<{ name: string; money: string; desc: string }>
+    let fee: number
+    if (Number(rule.need_input) === 1) {
+      fee = cents(Number(p.pay_fee) || 0)
+      detail = [{ name: '配送费', money: yuanText(fee), desc: '商家填写' }]
+    } else {
+      const base = 500
+      const far = cents(Math.max(0, distance - 3) * 1.5)
+      detail = [
+        { name: '基础配送费', money: yuanText(base), desc: '3公里内' },
+        { name: '距离加价', money: yuanText(far), desc: `共${distance}公里` },
+      ]
+      fee = base + far
+      const weight = Number(p.weight) || 0
+      if (weight > 0.1) {
+        const extra = cents((weight - 0.1) * 2)
+        detail.push({ name: '重量加价', money: yuanText(extra), desc: `${weight}Kg` })
+        fee += extra
+      }
+    }
+    let marketing: Array<Record<string, string>> = []
+    if (p.marketing_log_id !== undefined && p.marketing_log_id !== '') {
+      const coupon = (placing.coupons.get(idOf(ctx.merchantId)) ?? defaultCoupons()).find((c) => String(c.id) === String(p.marketing_log_id))
+      if (coupon) {
+        const amount = cents(Number(JSON.parse(text(coupon.marketing_rule) || '{}').amount ?? 0))
+        const off = Math.min(amount, fee)
+        marketing = [{ marketing_name: '优惠券', ture_money: yuanText(off) }]
+        fee -= off
+      }
+    }
+    const key = `order-key-${placing.nextId++}`
+    placing.orderKeys.add(key)
+    return ok({
+      distance,
+      pay_fee: yuanText(fee),
+      pay_fee_detail: detail,
+      marketing_detail: marketing,
+      ex_post_calc: placing.exPostCalc.get(idOf(ctx.merchantId)) ?? 0,
+      ...transitOf(p.transit_id, p.get_tag, p.customer_tag),
+      order_key: key,
+    })
+  })
+
+  api.handle('api/merchant.MerchantMarketing/getMerchantAvailableCoupons', (ctx) => {
+    const list = placingState(ctx.state).coupons.get(idOf(ctx.merchantId)) ?? defaultCoupons()
+    return ok({ list, stat: { available_coupons_num: list.filter((c) => Array.isArray(c.reason) && c.reason.length === 0).length } })
+  })
+
+  api.handle('api/merchant.Order/createOrder', (ctx): Envelope => {
+    const placing = placingState(ctx.state)
+    const key = text(ctx.params.order_key)
+    if (!placing.orderKeys.has(key)) return fail('订单信息已过期，请重新下单')
+    const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? 100
+    if (code === 501) return { code: 501, message: '余额不足', data: [] }
+    placing.orderKeys.delete(key)
+    placing.orders.push({ ...(ctx.body as Record<string, unknown>) })
+    if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
+    return ok([], '下单成功')
+  })
+
+  api.handle('api/merchant.Order/reminderScanCodeRecordOrder', (ctx) => {
+    placingState(ctx.state).reminders.push(ctx.body)
+    return ok([], '提醒成功')
+  })
+
+  // Splits a pasted text into name, telephone and address, the way the server's parser does for the fixtures.
+  api.handle('api/merchant.Order/parseCustomerInfo', (ctx) => {
+    const raw = text(ctx.params.text)
+    if (raw.trim() === '') return fail('识别内容不能为空')
+    const tel = /1\d{2}[\s-]?\d{4}[\s-]?\d{4}/.exec(raw)?.[0] ?? ''
+    const parts = raw.replace(tel, ' ').split(/[,，\s]+/).filter(Boolean)
+    const name = parts.find((part) => part.length <= 4 && !/\d/.test(part)) ?? ''
+    const address = parts.filter((part) => part !== name).sort((a, b) => b.length - a.length)[0] ?? ''
+    return ok({ customer_address: address, customer_detail: '', customer_name: name, customer_tel: tel.replace(/[\s-]/g, ''), customer_area_code: '350203' })
+  })
+
+  // A ticket photo read: its text pieces with the platform's mark and number; no address, no reading.
+  api.handle('api/merchant.Order/recogniseImgs', (ctx) => {
+    if (text(ctx.params.image_url) === '') return fail('图片地址不能为空')
+    placingState(ctx.state).recognitions.push({ ...(ctx.params as Record<string, unknown>) })
+    return ok({ order_mark: '#18', order_no: 'EL20261226001', raw_data: ['王', '五', '13912345678', '鹿屿岛', 'A路1号', '<b>备注</b>'] })
+  })
+
+  api.handle('api/merchant.TeamTransit/getTeamAvailableTransit', (ctx) => {
+    const station = transitStations.find((s) => distanceOf(s.tag, ctx.params.user_tag) > 0 && distanceOf(s.tag, ctx.params.user_tag) <= 3)
+    return station ? ok(station) : fail('当前地址暂无可用中转站')
+  })
+
+  api.handle('api/merchant.TeamTransit/getTeamAvailableAllTransit', () => ok(transitStations))
+
+  api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {
+    const keyword = text(ctx.params.keyword)
+    const page = Math.max(1, Number(ctx.params.page) || 1)
+    const rows = bookOf(ctx.state, ctx.merchantId).filter((row) => keyword === '' || row.contact_tel.includes(keyword) || row.contact_name.includes(keyword) || row.address.includes(keyword))
+    return ok({ list: rows.slice((page - 1) * 10, page * 10), total: rows.length })
+  })
+
+  api.handle('api/merchant.MerchantAddress/addMerchantAddress', (ctx) => {
+    const p = ctx.params
+    if (text(p.tag) === '') return fail('请选择地址')
+    const book = bookOf(ctx.state, ctx.merchantId)
+    const row: AddressRow = { id: placingState(ctx.state).nextId++, address: text(p.address), detail: text(p.detail), tag: text(p.tag), contact_name: text(p.contact_name), contact_tel: text(p.contact_tel), city_name: text(p.city_name) }
+    book.unshift(row)
+    return ok({ id: row.id }, '添加成功')
+  })
+
+  api.handle('api/merchant.MerchantAddress/saveMerchantAddress', (ctx) => {
+    const p = ctx.params
+    const book = bookOf(ctx.state, ctx.merchantId)
+    const index = book.findIndex((row) => String(row.id) === text(p.id))
+    if (index < 0) return fail('地址不存在')
+    if (Number(p.status) === 2) {
+      book.splice(index, 1)
+      return ok([], '删除成功')
+    }
+    const row = book[index]
+    for (const key of ['address', 'detail', 'tag', 'contact_name', 'contact_tel', 'city_name'] as const) if (p[key] !== undefined) row[key] = text(p[key])
+    return ok([], '保存成功')
+  })
+
+  api.handle('api/Area/getAllArea', () => ok(allArea))
+
+  // The map provider's search, behind the server's proxy: its own reply objects, no envelope.
+  const record = (state: DevState, path: string, query: Record<string, string>) =>
+    // The web-service key is a secret of the build: kept masked.
+    state.requests.push({ method: 'GET', path, query: { ...query, ...(query.key !== undefined ? { key: '******' } : {}) }, body: undefined, headers: {}, at: Date.now() })
+  const placeOf = (poi: (typeof places)[number]) => ({ ...poi })
+
+  api.raw('GET', '/_AMapService/v3/assistant/inputtips', async (request, _reply, state) => {
+    const query = Object.fromEntries(Object.entries(request.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
+    record(state, '_AMapService/v3/assistant/inputtips', query)
+    const keywords = query.keywords ?? ''
+    const city = (query.city ?? '').replace(/市$/, '')
+    const tips = places
+      .filter((poi) => poi.name.includes(keywords) && (query.citylimit !== 'true' || poi.cityname.replace(/市$/, '') === city))
+      .map((poi) => ({ name: poi.name, address: poi.address, district: `${poi.pname}${poi.cityname}${poi.adname}`, location: poi.location }))
+    return { status: '1', info: 'OK', count: String(tips.length), tips }
+  })
+
+  api.raw('GET', '/_AMapService/v5/place/around', async (request, _reply, state) => {
+    const query = Object.fromEntries(Object.entries(request.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
+    record(state, '_AMapService/v5/place/around', query)
+    const center = pointOf(query.location)
+    if (!center) return { status: '0', info: 'INVALID_PARAMS', pois: [] }
+    const pois = places.filter((poi) => distanceOf(query.location, poi.location) < 20).map(placeOf)
+    return { status: '1', info: 'OK', count: String(pois.length), pois }
+  })
+}
