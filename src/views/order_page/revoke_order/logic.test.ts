@@ -116,7 +116,7 @@ describe('the goods lines and the fee rules', () => {
     [{ name: '米饭', image: '', spec: '', num: 3, price: '2.00' }, { image: '', spec: ' x3', amount: '￥6.00' }],
     [{ name: '汤', image: '[]', spec: 'oops', num: 1, price: '5' }, { image: '', spec: '', amount: '￥5.00' }],
     [{ name: '面', image: '["/m.png"]', spec: '', num: 1, price: 'free' }, { image: `${ROOT}/m.png`, spec: ' x1', amount: '￥' }],
-  ])('%o shows picture, specification and amount each on its own', (goods, shown) => {
+  ])('%o shows picture, 规格 and amount each on its own', (goods, shown) => {
     expect(commodityLine(goods, ROOT)).toMatchObject(shown)
   })
 
