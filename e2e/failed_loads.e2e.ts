@@ -122,20 +122,18 @@ describe('a failed load says so and keeps what was shown', () => {
     const first = await totals.textContent()
     expect(first === '' || /^共\d+单/.test(first ?? '')).toBe(true)
     expect(first).not.toBe('共0单，完成0单，取消0单')
-    const lists = requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').length
     await pullDown(s.page, 'list-history_all_order')
     await expect.poll(() => totals.textContent(), { timeout: 10_000 }).toMatch(/^共\d+单，完成\d+单，取消\d+单$/)
-    // The figures may have come with the list's own load: let this pull end before the next one.
-    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodOverAndRepealOrders').length).toBe(lists + 1)
-    await s.page.waitForTimeout(800)
     const shown = await totals.textContent()
-    // A pull while the last one is still closing is ignored: wait until its head has folded away.
-    await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order')).toBe(0)
     s.state.faults.push({ path: 'getHistoryFoodOrderStat', reply: { code: 100, message: '' } })
-    // The first pull's "加载成功" must be over before the list takes another pull.
-    await s.page.waitForTimeout(1000)
-    await pullDown(s.page, 'list-history_all_order')
-    await expect.poll(() => s.state.faults.length, { timeout: 10_000 }).toBe(0)
+    // A pull while the last one is still closing is ignored: pull again until the faulty reply has been asked for.
+    for (let attempt = 0; attempt < 4 && s.state.faults.length > 0; attempt++) {
+      await expect.poll(() => pullHeadHeight(s.page, 'list-history_all_order'), { timeout: 5_000 }).toBe(0)
+      await s.page.waitForTimeout(600)
+      await pullDown(s.page, 'list-history_all_order')
+      await expect.poll(() => s.state.faults.length, { timeout: 3_000 }).toBe(0).catch(() => {})
+    }
+    expect(s.state.faults.length).toBe(0)
     await s.page.waitForTimeout(300)
     expect(await totals.textContent()).toBe(shown)
   })
