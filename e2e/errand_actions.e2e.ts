@@ -36,7 +36,8 @@ async function addPicture(s: AppSession, testId: string) {
   const before = await s.page.getByTestId(`${testId}-photo`).count()
   await s.page.getByTestId(`${testId}-add`).click()
   const chooser = s.page.waitForEvent('filechooser')
-  await s.page.getByTestId('photo-sheet-gallery').click()
+  // The sheet of the last picture may still be sliding away: tap the newest one.
+  await s.page.getByTestId('photo-sheet-gallery').last().click()
   await (await chooser).setFiles(photo)
   await expect.poll(() => s.page.getByTestId(`${testId}-photo`).count()).toBe(before + 1)
 }
