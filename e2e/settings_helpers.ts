@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { startApp, type AppSession, type StartOptions } from './harness'
 
 export const DEMO_TOKEN = 'demo-token-1001'
@@ -61,4 +61,23 @@ export async function touchDrag(page: Page, points: Array<{ x: number; y: number
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * Turns a picker wheel with a finger until the item labelled `label` stands in
+ * its middle: slow drags of a few items each, so the wheel does not run on.
+ */
+export async function turnWheel(page: Page, column: Locator, label: string): Promise<void> {
+  const active = column.locator('.adm-picker-view-column-item-active')
+  for (let turn = 0; turn < 8 && (await active.innerText()) !== label; turn++) {
+    const item = (await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).boundingBox())!
+    const middle = (await active.boundingBox())!
+    const x = middle.x + middle.width / 2
+    const y = middle.y + middle.height / 2
+    const distance = Math.max(-200, Math.min(200, item.y - middle.y))
+    const steps = Math.max(8, Math.ceil(Math.abs(distance) / 4))
+    await touchDrag(page, Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y - (distance * i) / steps })), () => page.waitForTimeout(16))
+    await page.waitForTimeout(600)
+  }
+  if ((await active.innerText()) !== label) throw new Error(`the wheel did not stop at ${label}`)
 }
