@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, onRoute } from './settings_helpers'
+import { DEMO_TOKEN, HUB_ROADS, onRoute, walkTo } from './settings_helpers'
 
 export interface OpenToolOptions {
   /** Changes the stand-in's state before the app starts. */
@@ -15,9 +15,11 @@ export interface OpenToolOptions {
 
 /**
  * A logged-in merchant with the usual permissions, the app started over home
- * ("/initial", then "/home"), and `route` opened by the development entry.
+ * ("/initial", then "/home"), and `route` opened the merchant's way where a hub
+ * entry leads to it, else by the development entry.
  */
 export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {} }: OpenToolOptions = {}): Promise<AppSession> {
+  if (HUB_ROADS[route] && query === '') return openFromHub(route, { prepare, beforeOpen, settings })
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: DEMO_TOKEN }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
@@ -28,51 +30,19 @@ export async function openTool(route: string, { prepare, beforeOpen, query = '',
   return s
 }
 
-/** Where a merchant finds a screen on home: the tab's label, then the entry on that tab. */
-interface HubRoad {
-  tab: '经营' | '我的'
-  entry: (page: Page) => Locator
-}
-
-const onTab = (page: Page, testId: string, text?: string) => (text ? page.getByTestId(testId).filter({ hasText: text }) : page.getByTestId(testId))
-const mine = (testId: string, text?: string): HubRoad => ({ tab: '我的', entry: (page) => onTab(page, testId, text) })
-const management = (testId: string, text: string): HubRoad => ({ tab: '经营', entry: (page) => onTab(page, testId, text) })
-
-export const HUB_ROADS: Record<string, HubRoad> = {
-  '/storeSettings': mine('store-entry', '门店设置'),
-  '/distributionInfoPage': mine('store-entry', '配送设置'),
-  '/myAddress': mine('store-entry', '常用地址'),
-  '/merchantCardPack': mine('store-entry', '我的卡包'),
-  '/ringtoneSettings': mine('operation-row', '消息铃声'),
-  '/bindThirdPartyOrder': mine('operation-row', '配送授权'),
-  '/orderManagement': mine('operation-row', '接单管理'),
-  '/systemSettings': mine('operation-row', '系统设置'),
-  '/securityVerification': mine('operation-row', '其他设置'),
-  '/merchantWallet': mine('system-balance'),
-  '/hfAccount': mine('huifu-balance'),
-  '/feedbackPage': mine('feedback'),
-  '/rechargeWallet': { tab: '我的', entry: (page) => page.getByTestId('merchant-center-tab').getByText('去充值', { exact: true }) },
-  '/shopDecoration': management('operation-cell', '店铺装修'),
-  '/chainManagement': management('operation-cell', '连锁管理'),
-  '/goodsManage': management('manage-button', '商品管理'),
-}
-
 /**
  * A logged-in merchant with the usual permissions, the app started at home, and
  * `route` opened the merchant's way: the home tab, then its entry (`HUB_ROADS`).
  */
 export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token = DEMO_TOKEN }: Omit<OpenToolOptions, 'query'> & { token?: string } = {}): Promise<AppSession> {
-  const road = HUB_ROADS[route]
-  if (!road) throw new Error(`no hub entry opens ${route}`)
+  if (!HUB_ROADS[route]) throw new Error(`no hub entry opens ${route}`)
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
   await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
   await beforeOpen?.(s.page)
   await s.page.goto(`${s.url}/`)
-  await s.page.locator('.adm-tab-bar-item').filter({ hasText: road.tab }).click({ timeout: 20_000 })
-  await road.entry(s.page).click()
-  await onRoute(s.page, route)
+  await walkTo(s.page, route)
   return s
 }
 
