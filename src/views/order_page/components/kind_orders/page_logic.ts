@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { TabController } from '../../take_out_food/components/tab_controller'
-import { loadFigures } from '../load_figures'
+import { loadFigures } from '@/utils/load_figures'
 
 /** A count as sent (a whole number or a text of digits); null when it is not one. */
 export const countOf = (value: unknown): number | null => {

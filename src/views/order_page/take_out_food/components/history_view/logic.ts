@@ -6,7 +6,7 @@ import type { Json } from '@/utils/request_types'
 import { HistoryAllOrderLogic } from './history_all_order/logic'
 import { HistoryCancelOrderLogic } from './history_cancel_order/logic'
 import { historyQuery } from './history_list_logic'
-import { loadFigures } from '../../../components/load_figures'
+import { loadFigures } from '@/utils/load_figures'
 
 export const HISTORY_TABS = ['全部', '取消单'] as const
 

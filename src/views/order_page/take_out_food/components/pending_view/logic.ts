@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { TabController } from '../tab_controller'
-import { loadFigures } from '../../../components/load_figures'
+import { loadFigures } from '@/utils/load_figures'
 
 /** Tabs of the pending view, in order. */
 export const PENDING_TABS = ['撤销单', '新订单', '进行中', '待取配送'] as const
