@@ -96,6 +96,18 @@ const RepealBlock = observer(function RepealBlock({ logic, order }: { logic: Gro
   )
 })
 
+/** "预计收入" with the amount, right-aligned. */
+function IncomeLine({ income }: { income: string }) {
+  return (
+    <div className={s.right}>
+      <span className={s.bold}>预计收入</span>
+      <span className={s.red} data-testid="expected-income">
+        ¥{income}
+      </span>
+    </div>
+  )
+}
+
 const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBuyingCardLogic; order: Json }) {
   const pkg = packageOf(order)
   const income = expectedIncome(order)
@@ -105,12 +117,7 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
         <div className={s.right}>
           合计￥{asReceived(order.order_price)}，实付<span className={s.bold}>{asReceived(order.order_origin_price)}</span>
         </div>
-        <div className={s.right}>
-          <span className={s.bold}>预计收入</span>
-          <span className={s.red} data-testid="expected-income">
-            ¥{income}
-          </span>
-        </div>
+        <IncomeLine income={income} />
       </div>
     )
   }
@@ -160,12 +167,7 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
         <span>平台抽成</span>
         <span className={s.orange}>-￥{exact(order.merchant_draw_fee)}</span>
       </div>
-      <div className={s.right}>
-        <span className={s.bold}>预计收入</span>
-        <span className={s.red} data-testid="expected-income">
-          ¥{income}
-        </span>
-      </div>
+      <IncomeLine income={income} />
     </div>
   )
 })
