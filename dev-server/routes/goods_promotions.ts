@@ -4,6 +4,7 @@ import type { GoodsRecord } from '../fixtures/goods'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
 import { sessionMerchant } from './merchant'
+import { decode } from './promotions'
 
 /** A goods-promotion record: one goods in one discount (1), exchange (2) or group-order (3) promotion. */
 export type GoodsActivityRecord = Record<string, unknown> & { activity_id: number; goods_id: number; type: number; status: number }
@@ -46,15 +47,6 @@ export const goodsPromotionsState = (state: DevState) =>
     refuseWith: '',
     nextId: 950,
   }))
-
-const decode = (value: unknown): unknown => {
-  if (typeof value !== 'string') return undefined
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
-}
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const isNumber = (value: unknown): boolean => text(value).trim() !== '' && Number.isFinite(Number(value))

@@ -6,6 +6,7 @@ import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { toDecimal } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { PickerRouteType } from './codes'
+import { modifyPricing } from './goods_pricing'
 import { checkDates, sectionFields } from './marketing_request'
 
 /*
@@ -123,8 +124,37 @@ export abstract class GoodsFormLogic extends Controller {
     }
   }
 
-  /** Modify needs both dates again; the other sections go as they stand. */
-  protected modifyDates(): boolean {
-    return checkDates()
+  /**
+   * Modify: the dates must be chosen again, then nothing goes out that cannot be
+   * read (the counts given) or computed (discount and prices); `extra` adds the
+   * form's own keys to the body.
+   */
+  protected async saveModify(countKeys: readonly string[], extra: () => FormValues, check: () => boolean = () => true): Promise<void> {
+    const record = this.record
+    if (!record || this.saving || !checkDates() || !check()) return
+    const values = this.form
+    if (!countsReadable(values, countKeys)) return
+    const pricing = modifyPricing(values.settingType, values.settingValue, record.origin_price)
+    if ('fault' in pricing) {
+      refuse(pricing.fault)
+      return
+    }
+    const sections = sectionFields()
+    await this.postSave({
+      activity_id: record.activity_id,
+      effective_cycle: sections.effective_cycle,
+      effective_time: sections.effective_time,
+      user_type: values.user_type,
+      discount: pricing.discount,
+      origin_price: JSON.stringify(record.origin_price),
+      price: JSON.stringify(pricing.price),
+      order_limit: values.order_limit,
+      daily_stock: values.is_stock === true ? values.daily_stock : 0,
+      status: 1,
+      start_time: sections.start_time,
+      end_time: sections.end_time,
+      type: record.type,
+      ...extra(),
+    })
   }
 }
