@@ -131,6 +131,7 @@ export const goodsPromotions: Family = (api) => {
       if (!Array.isArray(decode(row.effective_cycle)) || !Array.isArray(decode(row.effective_time))) return fail('生效时间格式错误')
       if (!text(row.start_time) || !text(row.end_time)) return fail('活动时间为必填')
       const goods = catalogue.find((g) => text(g.goods_id) === text(row.goods_id))
+      if (store.activities.some((a) => a.status !== 3 && text(a.goods_id) === text(row.goods_id))) return fail(`${text(row.name)}已参加其他商品活动`)
       const fault = rowFault(goods, row)
       if (fault) return fail(fault)
       if (type === 1 && body.half_price_switch === 1 && row.discount !== '5.00') return fail('第二件半价的折扣为5折')

@@ -33,7 +33,20 @@ export type FormValues = Record<string, unknown>
 export function modifyRecord(args: unknown): FormValues | null {
   if (!args || typeof args !== 'object' || Array.isArray(args)) return null
   const record = args as FormValues
-  return record.activity_id === undefined || record.activity_id === null ? null : record
+  if (record.activity_id === undefined || record.activity_id === null) return null
+  return { ...record, origin_price: listOf(record.origin_price), price: listOf(record.price) }
+}
+
+/** A list of the record, also when it is still its JSON text; [] for anything else. */
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value !== 'string') return []
+  try {
+    const decoded: unknown = JSON.parse(value)
+    return Array.isArray(decoded) ? decoded : []
+  } catch {
+    return []
+  }
 }
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
