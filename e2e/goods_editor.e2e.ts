@@ -172,6 +172,44 @@ describe('the goods editor', () => {
     expect(goodsState(s.state).goods.at(-1)).toMatchObject({ name: '珍珠奶茶', classify_name: '奶茶' })
   })
 
+  it('a category row opens a new item fixed to that category; a copied row keeps its pictures as a list', async () => {
+    const s = await openHub()
+    await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
+    await onRoute(s.page, '/categoryManagement')
+    await s.page.getByTestId('category-203').getByTestId('category-create-goods').click()
+    await onRoute(s.page, '/addOrEditGoods')
+    const editor = s.page.locator(EDITOR)
+    expect(await editor.getByTestId('goods-category-name').textContent()).toBe('饮品')
+    expect(await editor.getByTestId('goods-category').getAttribute('data-fixed')).toBe('true')
+    await editor.getByTestId('goods-category').click()
+    await s.page.waitForTimeout(400)
+    expect(await s.page.locator('.adm-picker').count()).toBe(0)
+    await editor.locator('.adm-nav-bar-back').click()
+    await onRoute(s.page, '/categoryManagement')
+    await s.page.locator('[data-route="/categoryManagement"]').getByLabel('返回').click()
+    await onRoute(s.page, '/goodsManage')
+
+    const tab = await openDrinks(s)
+    await tab.getByTestId('goods-8201').getByTestId('goods-copy').click()
+    await onRoute(s.page, '/addOrEditGoods')
+    await editor.getByText('新建商品', { exact: true }).waitFor()
+    expect(await editor.locator('[data-testid="goods-name"]').inputValue()).toBe('椰子水')
+    expect(await editor.getByTestId('goods-category').getAttribute('data-fixed')).toBe('true')
+    // The list row holds no minimum purchase: the copy asks for one.
+    await editor.getByTestId('goods-save').click()
+    expect(await toastText(s.page)).toBe('请输入最少购买量!')
+    await editor.getByTestId('goods-minimum_purchases').fill('1')
+    await s.page.locator('.adm-toast-main').waitFor({ state: 'hidden' })
+    await editor.getByTestId('goods-save').click()
+    expect(await toastText(s.page)).toBe('请填写规格名称')
+    await editor.getByTestId('spec-group-name').fill('规格')
+    await editor.getByTestId('spec-option-name').fill('一瓶')
+    await editor.getByTestId('goods-save').click()
+    expect(await toastText(s.page)).toBe('商品添加成功！')
+    expect(saveBodies(s, 'api/merchant.Goods/addGoods')[0]).toMatchObject({ name: '椰子水', classify_id: 203, image: '["/vandu_com/goods/demo.png"]' })
+    await tab.getByTestId(`goods-${goodsState(s.state).goods.at(-1)!.goods_id}`).waitFor()
+  })
+
   it.each([
     ['"1"', '1', ['主料', '辅料', '口味', '制造方式', '制造时长'], false],
     ['3', 3, ['适用人群', '品牌', '国产/进口', '产地', '口味'], false],
@@ -238,7 +276,7 @@ describe('the goods editor', () => {
     expect(body).toMatchObject({ shelves_status: 1, shelves_time: '[{"start_time":"00:00","end_time":"23:59"}]', image: JSON.stringify([full, '/vandu_com/goods/demo.png']), minimum_purchases: '2', packing_fee: '2.5' })
   })
 
-  it('edits the description in the rich-text editor and keeps it when left by the back button', async () => {
+  it('takes the edited description from the rich-text editor; the row keeps reading 编辑描述', async () => {
     const s = await openHub()
     const editor = await openEditorOn(s, 7)
     await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()

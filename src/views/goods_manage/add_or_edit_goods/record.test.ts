@@ -15,7 +15,7 @@ describe('the goods record', () => {
 
   it('reads undecodable or missing JSON texts as empty values; numbers and texts alike', () => {
     const record = recordFromServer({ name: 12, image: 'not json', info: '[]', price_name: '{bad', spec: 'x', is_show: '4', shelves_time: 'oops', extra: 1 })
-    expect(record).toMatchObject({ name: '12', image: [], info: {}, price_name: {}, spec: [], is_show: 4, shelves_time: [] })
+    expect(record).toMatchObject({ name: '12', image: [], info: {}, price_name: {}, spec: newGoodsRecord().spec, is_show: 4, shelves_time: [] })
     expect('extra' in record).toBe(false)
     const absent = recordFromServer({ image: ['/a.png', 3, ''], spec: [{ goods_spec_classify: { id: 1, name: 'g' }, goods_spec: [] }] })
     expect(absent).toMatchObject({ image: ['/a.png'], info: {}, shelves_time: [{ start_time: '00:00', end_time: '23:59' }], name: '' })
