@@ -19,7 +19,7 @@ export function mayEditGoods(state: DevState, merchantId: number | null): boolea
   return !Array.isArray(team) && hasMaskBit(team.auth, 41)
 }
 
-/** The store's specification templates as the goods editor lists them. */
+/** The store's option templates as the goods editor lists them. */
 export const specCategoryState = (state: DevState): { list: GoodsRecord[]; nextId: number } =>
   state.family('goodsSpecCategory', () => ({
     list: [

@@ -1,5 +1,5 @@
 /**
- * The specification groups of the goods editor ("商品规格").
+ * The option groups of the goods editor ("商品规格").
  *
  * `AddOrEditGoodsLogic.specGroups` holds a `SpecGroups` made by `createSpecGroups(logic)`:
  *   load(record: GoodsRecord): void        after a stored item or a copied row filled the record

@@ -3,7 +3,7 @@ import type { AddOrEditGoodsLogic } from '../logic'
 import type { GoodsRecord } from '../record'
 
 /**
- * What the editor asks of its specification groups. The groups live in the record's
+ * What the editor asks of its option groups. The groups live in the record's
  * `spec` and change through `AddOrEditGoodsLogic.changeGoodsInfo`; this object only
  * hooks into filling, checking and saving.
  */
