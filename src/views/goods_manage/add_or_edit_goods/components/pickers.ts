@@ -1,0 +1,32 @@
+import { CascadePicker, Picker } from 'antd-mobile'
+import type { GoodsEditorPresenter } from '../logic'
+
+/** The wheels of the goods editor over antd-mobile's pickers; each opens at its first entries. */
+export const wheelPresenter: GoodsEditorPresenter = {
+  async pickClassify(items) {
+    const options = items.map((item, i) => ({ label: item.label, value: String(i), children: item.children.map((child, j) => ({ label: child.label, value: `${i}-${j}` })) }))
+    const value = await CascadePicker.prompt({ options, title: '选择分类', cancelText: '取消', confirmText: '确定' })
+    if (!value || value[0] === null || value[0] === undefined) return null
+    const parent = items[Number(value[0])]
+    if (!parent) return null
+    const childIndex = value[1] === null || value[1] === undefined ? 0 : Number(String(value[1]).split('-')[1])
+    const child = parent.children[childIndex] ?? parent.children[0]
+    return { parent, child: child ? child.value : '' }
+  },
+
+  async pickText(texts) {
+    const value = await Picker.prompt({ columns: [texts.map((text, i) => ({ label: text, value: String(i) }))], title: '选择分类', cancelText: '取消', confirmText: '确定' })
+    if (!value || value[0] === null || value[0] === undefined) return null
+    return texts[Number(value[0])] ?? null
+  },
+
+  async pickTime(combinations) {
+    const options = combinations.map((entry) => {
+      const [hour, minutes] = Object.entries(entry)[0]
+      return { label: hour, value: hour, children: minutes.map((minute) => ({ label: minute, value: `${hour}:${minute}` })) }
+    })
+    const value = await CascadePicker.prompt({ options, title: '选择时间', cancelText: '取消', confirmText: '确定' })
+    if (!value || value[1] === null || value[1] === undefined) return null
+    return String(value[1])
+  },
+}
