@@ -158,7 +158,7 @@ function GroupBlock({ model, group, index, deletable }: { model: SpecGroupsModel
         <>
           <div className={styles.row}>
             <span className={styles.label}>商品属性最多可选</span>
-            <input className={styles.small} inputMode="numeric" placeholder="请输入最多可选" data-testid="spec-group-max" value={asReceived(classify.max_select)} onChange={(event) => model.changeMaxSelect(index, event.target.value)} />
+            <input className={`${styles.small} ${styles.max}`} inputMode="numeric" placeholder="请输入最多可选" data-testid="spec-group-max" value={asReceived(classify.max_select)} onChange={(event) => model.changeMaxSelect(index, event.target.value)} />
             <span>项</span>
           </div>
           <div className={styles.note}>注:不输入则表示可全选</div>
