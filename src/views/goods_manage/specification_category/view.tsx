@@ -6,7 +6,8 @@ import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
-import { DeleteLineIcon, DownArrowIcon, EditIcon, RowArrowIcon } from './components/icons'
+import { ArrowIcon, RightArrowIcon } from '@/views/order_page/components/icons'
+import { DeleteLineIcon, EditIcon } from './components/icons'
 import { SpecificationCategoryLogic } from './logic'
 import { groupName, optionName, optionsOf } from './template_groups'
 import styles from './specification_category.module.css'
@@ -25,7 +26,7 @@ const GroupBlock = observer(function GroupBlock({ logic, group, index, groupInde
     <div className={styles.group} data-testid={`template-group-${groupIndex}`} onClick={() => logic.changeSpecsShow(index, groupIndex)}>
       <div className={styles.groupRow}>
         <span className={`${styles.arrow}${open ? '' : ` ${styles.closed}`}`}>
-          <DownArrowIcon size="3.6vw" />
+          <ArrowIcon size="3.6vw" color="#999" />
         </span>
         <span className={styles.groupLabel}>规格名称</span>
         <span>{groupName(group)}</span>
@@ -51,7 +52,7 @@ const TemplateBlock = observer(function TemplateBlock({ logic, record, index }: 
     <div className={styles.block} data-testid={`template-${asReceived(record.category_id)}`} data-open={open}>
       <div className={styles.title} data-testid="template-title" onClick={() => logic.changeShow(index)}>
         <span className={`${styles.arrow}${open ? ` ${styles.open}` : ''}`}>
-          <RowArrowIcon size="3.6vw" />
+          <RightArrowIcon size="3.6vw" color="#333" />
         </span>
         <span className={styles.name}>{asReceived(record.name)}</span>
         <button

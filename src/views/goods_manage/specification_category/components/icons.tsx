@@ -9,20 +9,6 @@ interface IconProps {
 
 const box = (size = '1em', style?: CSSProperties): CSSProperties => ({ width: size, height: size, flex: 'none', display: 'inline-block', verticalAlign: 'middle', ...style })
 
-/** "assets/store_settings/row_ic.png": points right; turned a quarter clockwise when open. */
-export const RowArrowIcon = ({ size, color = '#333', style }: IconProps) => (
-  <svg viewBox="0 0 20 20" style={box(size, style)} aria-hidden>
-    <path d="M7 4l6 6-6 6" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
-)
-
-/** "assets/store_settings/ic_down_s.png": points down; turned a quarter counter-clockwise when closed. */
-export const DownArrowIcon = ({ size, color = '#999', style }: IconProps) => (
-  <svg viewBox="0 0 20 20" style={box(size, style)} aria-hidden>
-    <path d="M5 7.5l5 5 5-5" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
-)
-
 /** "assets/merchant_center/icon_edit.png". */
 export const EditIcon = ({ size, color = '#999', style }: IconProps) => (
   <svg viewBox="0 0 20 20" style={box(size, style)} aria-hidden>
@@ -52,13 +38,5 @@ export const PlusIcon = ({ size, color = '#F6BB07', style }: IconProps) => (
   <svg viewBox="0 0 20 20" style={box(size, style)} aria-hidden>
     <circle cx="10" cy="10" r="8" fill={color} />
     <path d="M10 6v8M6 10h8" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
-  </svg>
-)
-
-/** "assets/placing_orders/icon_description.png". */
-export const DescriptionIcon = ({ size, color = '#999', style }: IconProps) => (
-  <svg viewBox="0 0 20 20" style={box(size, style)} aria-hidden>
-    <circle cx="10" cy="10" r="7.5" fill="none" stroke={color} strokeWidth="1.5" />
-    <path d="M10 9v5M10 6.2v.6" stroke={color} strokeWidth="1.7" strokeLinecap="round" />
   </svg>
 )

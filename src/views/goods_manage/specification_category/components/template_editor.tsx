@@ -7,7 +7,8 @@ import { KeyboardUtil } from '@/utils/utils'
 import type { Json } from '@/utils/request_types'
 import type { TemplateEditorLogic } from '../template_editor_logic'
 import { groupName, optionName, optionsOf } from '../template_groups'
-import { DeleteIcon, DeleteLineIcon, DescriptionIcon, PlusIcon } from './icons'
+import { InfoIcon } from '@/views/order_page/components/icons'
+import { DeleteIcon, DeleteLineIcon, PlusIcon } from './icons'
 import styles from './template_editor.module.css'
 
 const HELP = '规格类目名称仅为一个规格模板\n名称，不会展示到小程序处，设置\n好相应规格类目，添加商品时，可直\n接选择对应规格名称，系统将直接展示\n其规格类目下所有规格、属性。'
@@ -21,7 +22,7 @@ const NameSection = observer(function NameSection({ logic, helpAsBlock }: { logi
         <span className={styles.required}>* </span>
         <span>规格类目名称</span>
         <button type="button" className={styles.help} aria-label="说明" data-testid="template-help" onClick={showHelp}>
-          <DescriptionIcon size="3.8vw" />
+          <InfoIcon size="3.8vw" />
         </button>
       </div>
       <input className={styles.nameInput} placeholder="如：麻辣烫规格" data-testid="template-name" value={logic.goodsNameController.text} onChange={(event) => logic.changeName(event.target.value)} />
