@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
@@ -93,6 +95,12 @@ function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | s
 
 /** The goods editor's calls: one item, its save (new or edited) and the templates it fills groups from. */
 export const goodsEditor: Family = (api) => {
+  // The goods pictures the fixtures name, all drawn by one file.
+  api.raw('GET', '/vandu_com/goods/:name', async (request, reply) => {
+    if (!/^[\w-]+\.(png|jpg)$/i.test((request.params as { name: string }).name)) return reply.code(404).send({ code: 404, message: 'not found' })
+    return reply.type('image/png').send(await readFile(join(import.meta.dirname, '..', 'pages', 'goods.png')))
+  })
+
   api.handle('api/merchant.Goods/getGoodsInfo', (ctx) => {
     const found = goodsState(ctx.state).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
     return found ? ok(structuredClone(found)) : fail('商品不存在')

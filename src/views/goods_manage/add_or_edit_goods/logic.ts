@@ -147,7 +147,7 @@ export class AddOrEditGoodsLogic extends Controller {
 
   override onInit(): void {
     if (this.isEdit) void this.getGoodsInfo()
-    else if (this.mode === 'category') this.classifyInfo = { name: this.arguments.name, classify_id: this.arguments.classify_id }
+    else if (this.mode === 'category') runInAction(() => (this.classifyInfo = { name: this.arguments.name, classify_id: this.arguments.classify_id }))
     else if (this.mode === 'copy') this._initDataBuild(this.arguments)
     void this.getAllGoodsClassify()
     void this.getMerchantGoodsSpecCategory()

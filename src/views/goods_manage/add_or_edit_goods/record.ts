@@ -96,7 +96,9 @@ export function recordFromServer(source: Json): GoodsRecord {
   record.info = mapOf(source.info ?? '{}')
   record.price_name = mapOf(source.price_name)
   record.shelves_time = source.shelves_time === undefined || source.shelves_time === null ? wholeDay() : listOf(source.shelves_time, []).map(windowOf)
-  record.spec = listOf(source.spec, []).filter(isJsonMap)
+  // The editor never holds an item without a group.
+  const groups = listOf(source.spec, []).filter(isJsonMap)
+  record.spec = groups.length > 0 ? groups : [newGroup()]
   record.is_show = Number(source.is_show) || 0
   return record
 }

@@ -14,8 +14,8 @@ const ListRow = observer(function ListRow({ logic, label, listKey, controller }:
   useUpdate(logic, listKey)
   const list = logic.attributeList(listKey)
   return (
-    <div className={styles.row} data-testid={`attr-${listKey}`}>
-      <span style={{ flex: 'none', alignSelf: 'flex-start', lineHeight: '60px' }}>{label}</span>
+    <div className={styles.listRow} data-testid={`attr-${listKey}`}>
+      <span className={styles.listLabel}>{label}</span>
       <div className={styles.chips}>
         {list.map((entry, index) => (
           <span key={`${entry}-${index}`} className={styles.chip} data-testid={`attr-${listKey}-chip`}>

@@ -98,18 +98,18 @@ export const StockSection = observer(function StockSection({ logic }: Props) {
       </div>
       {on && (
         <div className={styles.sub}>
-          <Field logic={logic} field="stock" controller={logic.stockController} className={styles.input} placeholder="请输入商品库存" />
+          <Field logic={logic} field="stock" controller={logic.stockController} className={styles.box} placeholder="请输入商品库存" />
           <div className={styles.row}>
-            <span className={styles.grow}>库存预警</span>
-            <span>库存低于</span>
+            <span className={`${styles.grow} ${styles.nowrap}`}>库存预警</span>
+            <span className={styles.nowrap}>库存低于</span>
             <Field logic={logic} field="stock_alert" controller={logic.stockAlertController} className={styles.small} inputMode="numeric" filter={(_p, next) => digitsOnly(next)} />
-            <span>进入库存预警</span>
+            <span className={styles.nowrap}>进入库存预警</span>
           </div>
           <div className={styles.row}>
-            <span className={styles.grow}>饥饿营销</span>
-            <span>库存低于</span>
+            <span className={`${styles.grow} ${styles.nowrap}`}>饥饿营销</span>
+            <span className={styles.nowrap}>库存低于</span>
             <Field logic={logic} field="hunger_marketing" controller={logic.hungerMarketingController} className={styles.small} inputMode="numeric" filter={(_p, next) => digitsOnly(next)} />
-            <span>用户端展示“仅剩”提示</span>
+            <span className={styles.nowrap}>用户端展示“仅剩”提示</span>
           </div>
         </div>
       )}
