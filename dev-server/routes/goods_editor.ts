@@ -5,18 +5,11 @@ import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
-import { sessionMerchant, teamMerchantRecord } from './merchant'
+import { hasMaskBit, sessionMerchant, teamMerchantRecord } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const hasMaskBit = (mask: unknown, bit: number): boolean => {
-  try {
-    return ((BigInt(typeof mask === 'number' ? Math.trunc(mask) : String(mask ?? '0')) >> BigInt(bit)) & 1n) === 1n
-  } catch {
-    return false
-  }
-}
 
 /** Whether the team lets the session's store change its goods (bit 41 of the team-merchant `auth`). */
 export function mayEditGoods(state: DevState, merchantId: number | null): boolean {

@@ -87,7 +87,7 @@ export class AddOrEditGoodsLogic extends Controller {
   fillCount = 0
   /** "保存" or "删除" waits for its reply. */
   busy = false
-  /** The specification groups' hooks into filling, checking and saving. */
+  /** The option groups' hooks into filling, checking and saving. */
   specGroups: SpecGroupsModel
 
   readonly nameController = new TextController()

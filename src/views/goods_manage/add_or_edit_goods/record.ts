@@ -117,7 +117,7 @@ export function modeOf(args: Json): EditorMode {
   return 'new'
 }
 
-/** The first message for an incomplete specification group, or null. */
+/** The first message for an incomplete option group, or null. */
 export function validateItems(spec: unknown): string | null {
   if (!Array.isArray(spec)) return null
   for (const group of spec) {
@@ -139,7 +139,7 @@ export function isMinimumPurchase(value: unknown): boolean {
   return /^\d+$/.test(text) && Number(text) >= 1
 }
 
-/** The checks of the form that come before the specification groups: the first message, or null. */
+/** The checks of the form that come before the option groups: the first message, or null. */
 export function checkRecord(record: GoodsRecord, classifyInfo: Json): string | null {
   if (!Array.isArray(record.image) || record.image.length === 0) return '请上传商品图片!'
   if (textOf(record.name) === '') return '请输入商品名称!'

@@ -4,6 +4,7 @@ import { dialog } from '@/components/dialog/dialog'
 import { useUpdate } from '@/core/hooks'
 import type { TextController } from '@/core/text_controller'
 import { hasBit } from '@/core/bits'
+import { amountFormatters, formatInput, textValue } from '@/utils/input_formatters'
 import type { AddOrEditGoodsLogic } from '../logic'
 import { MAX_WINDOWS, SHOW_MATCHING, SHOW_SAME_STORE, textOf } from '../record'
 import styles from '../add_or_edit_goods.module.css'
@@ -16,12 +17,7 @@ const showInfo = (text: string) => dialog('提示', { content: text, isShowCance
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '')
 /** Two decimals at most; a leading "." reads "0.". */
-function amountText(previous: string, next: string): string {
-  let text = next.replace(/[^\d.]/g, '')
-  if (text.startsWith('.')) text = `0${text}`
-  if (/^0\d/.test(text)) text = '0'
-  return /^\d*(\.\d{0,2})?$/.test(text) ? text : previous
-}
+const amountText = (previous: string, next: string): string => formatInput(amountFormatters, textValue(previous), textValue(next)).text
 
 const Field = observer(function Field({
   logic,

@@ -1,5 +1,5 @@
 /**
- * The groups of goods options of the goods editor ("商品规格").
+ * The option groups of the goods editor ("商品规格").
  *
  * `AddOrEditGoodsLogic.specGroups` holds the `SpecGroupsModel` made by `createSpecGroups(logic)`:
  *   load(record), validate(), toSaveFields()   filling, "保存"'s check and the save body's `spec`

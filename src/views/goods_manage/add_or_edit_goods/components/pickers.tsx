@@ -1,4 +1,6 @@
 import { CascadePicker, Picker } from 'antd-mobile'
+import { openOverlay } from '@/components/dialog/overlay'
+import { TimePicker } from '@/views/takeout_setup/components/time_picker'
 import type { GoodsEditorPresenter } from '../logic'
 
 /** The wheels of the goods editor over antd-mobile's pickers; each opens at its first entries. */
@@ -20,13 +22,14 @@ export const wheelPresenter: GoodsEditorPresenter = {
     return texts[Number(value[0])] ?? null
   },
 
-  async pickTime(combinations) {
-    const options = combinations.map((entry) => {
-      const [hour, minutes] = Object.entries(entry)[0]
-      return { label: hour, value: hour, children: minutes.map((minute) => ({ label: minute, value: `${hour}:${minute}` })) }
+  pickTime(combinations) {
+    return new Promise((resolve) => {
+      let picked: string | null = null
+      openOverlay({
+        back: 'close',
+        onClosed: () => resolve(picked),
+        render: ({ visible, handle }) => <TimePicker combinations={combinations} visible={visible} onConfirm={(time) => (picked = time)} onClose={() => handle.close()} />,
+      })
     })
-    const value = await CascadePicker.prompt({ options, title: '选择时间', cancelText: '取消', confirmText: '确定' })
-    if (!value || value[1] === null || value[1] === undefined) return null
-    return String(value[1])
   },
 }
