@@ -1,6 +1,7 @@
 import type { Family } from '../api'
 import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
+import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 import { promotionsState, type PromotionRecord } from './promotions'
@@ -30,7 +31,7 @@ const goodsPromotion = (activity_id: number, type: number, activity_status: numb
   start_time: '2024-05-01 00:00:00',
   end_time: '2030-05-31 23:59:59',
   marketing_rule_desc: null,
-  goods_info: goodsInfo(activity_id - 800, '招牌牛肉面', ['/vandu_com/goods/beef_noodles.png']),
+  goods_info: goodsInfo(activity_id - 800, '招牌牛肉面', ['/vandu_com/promotion_goods/beef_noodles.png']),
   ...fields,
 })
 
@@ -142,6 +143,11 @@ const marketingRecord = (records: PromotionRecord[], id: unknown) => records.fin
 
 /** Promotion details: order-level records with their figures and actions, and the goods promotions. */
 export const promotionDetails: Family = (api) => {
+  // The goods pictures of the goods promotions, and the picture of a goods promotion without one.
+  api.raw('GET', '/vandu_com/promotion_goods/:name', (request, reply) =>
+    reply.type('image/svg+xml').send(pictureSvg((request.params as { name: string }).name.replace(/\.\w+$/, ''), 160, 160)),
+  )
+  api.raw('GET', '/vandu_com/miniprogram/login_logo.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('鹿屿集', 160, 160, '#f6bb07')))
   const info = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     const store = promotionsState(ctx.state)
