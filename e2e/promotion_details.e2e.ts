@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { goodsPromotionsState } from '../dev-server/routes/goods_promotions'
 import { promotionDetailsState } from '../dev-server/routes/promotion_details'
 import { promotionsState } from '../dev-server/routes/promotions'
 import { requestsTo, startApp, type AppSession } from './harness'
@@ -48,6 +49,19 @@ const back = async (s: AppSession, from: string, to: string) => {
 const confirmDialog = async (s: AppSession, question: string) => {
   await expect.poll(() => s.page.getByTestId('dialog-content').textContent()).toBe(question)
   await s.page.getByTestId('dialog-confirm').click()
+}
+
+/** Picks the start and the end of the activity dates on their wheels as they open. */
+async function pickDates(s: AppSession) {
+  for (const bound of ['start', 'end']) {
+    await s.page.getByTestId(`activity-date-${bound}`).click()
+    const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
+    await sheet.waitFor()
+    await s.page.waitForTimeout(400)
+    await sheet.getByText('确定').click()
+    await expect.poll(() => s.page.getByTestId(`activity-date-${bound}`).textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
+    await s.page.waitForTimeout(300)
+  }
 }
 
 /** Hovers the chart's first day and reads the tooltip. */
@@ -164,12 +178,13 @@ describe('the goods promotions', () => {
     const s = await openMyActivities()
     await openCard(s, '/myActivities', 'promotion-card', '折扣商品', '/otherGoodsActivities')
     const list = inRoute(s, '/otherGoodsActivities')
-    await expect.poll(() => list.getByTestId('goods-kind-total').textContent()).toBe('4')
-    expect(await list.getByTestId('goods-kind-title').textContent()).toBe('折扣商品4')
-    await expect.poll(() => list.getByTestId('goods-promotion-card').count()).toBe(2)
-    expect(await list.getByTestId('goods-status-tab-1').innerText()).toMatch(/进行中\s*2/)
+    // The stand-in's discount goods: four of every status here, and one the goods forms hold.
+    await expect.poll(() => list.getByTestId('goods-kind-total').textContent()).toBe('5')
+    expect(await list.getByTestId('goods-kind-title').textContent()).toBe('折扣商品5')
+    await expect.poll(() => list.getByTestId('goods-promotion-card').count()).toBe(3)
+    expect(await list.getByTestId('goods-status-tab-1').innerText()).toMatch(/进行中\s*3/)
     expect(await list.getByTestId('goods-status-tab-3').innerText()).toMatch(/已结束\s*1/)
-    expect((await list.getByTestId('goods-promotion-card').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual(['折扣商品 24/05/01至30/05/31 7.5折，每单限2份', '折扣商品 24/05/01至30/05/31 鲜榨橙汁'])
+    expect((await list.getByTestId('goods-promotion-card').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual(['折扣商品 24/05/01至30/06/30 招牌椰子鸡1号', '折扣商品 24/05/01至30/05/31 7.5折，每单限2份', '折扣商品 24/05/01至30/05/31 鲜榨橙汁'])
     await s.screenshot('goods-promotion-list')
 
     await openCard(s, '/otherGoodsActivities', 'goods-promotion-card', '鲜榨橙汁', '/otherGoodsActivitiesDetails')
@@ -191,7 +206,7 @@ describe('the goods promotions', () => {
 
     await detail.getByRole('radio', { name: '活动数据' }).click()
     await detail.getByTestId('performance-panel').waitFor()
-    expect(requestsTo(s, GOODS_DATA).at(-1)!.query).toMatchObject({ activity_id: '901', day: '', start_time: '', end_time: '' })
+    expect(requestsTo(s, GOODS_DATA).at(-1)!.query).toMatchObject({ activity_id: '1901', day: '', start_time: '', end_time: '' })
     expect(await detail.getByTestId('period-1').getAttribute('class')).toMatch(/chipOn/)
     expect(await detail.getByTestId('figure-活动商品销量').textContent()).toBe('4份')
     expect(await tooltipOfFirstDay(s, '/otherGoodsActivitiesDetails')).toBe('活动订单数: 2.0单')
@@ -208,9 +223,9 @@ describe('the goods promotions', () => {
     await toast(s.page, '撤销成功！')
     await onRoute(s, '/otherGoodsActivities')
     await expect.poll(() => s.page.locator('[data-route="/otherGoodsActivitiesDetails"]').count()).toBe(0)
-    expect(promotionDetailsState(s.state).saved.at(-1)).toEqual({ activity_id: 901, status: 2, type: 1 })
+    expect(promotionDetailsState(s.state).saved.at(-1)).toEqual({ activity_id: 1901, status: 2, type: 1 })
     await expect.poll(() => requestsTo(s, GOODS_LIST).filter((r) => r.query.page === '1').length).toBe(pagesOne + 1)
-    await expect.poll(() => list.getByTestId('goods-promotion-card').count()).toBe(1)
+    await expect.poll(() => list.getByTestId('goods-promotion-card').count()).toBe(2)
   })
 
   it('reads the group-order total with its badge at 0 too, asking the running group-order list', async () => {
@@ -221,13 +236,15 @@ describe('the goods promotions', () => {
     })
     await openCard(s, '/myActivities', 'promotion-card', '拼单商品', '/otherGoodsActivities')
     const list = inRoute(s, '/otherGoodsActivities')
-    await expect.poll(() => list.getByTestId('goods-kind-title').textContent()).toBe('拼单商品2')
+    await expect.poll(() => list.getByTestId('goods-kind-title').textContent()).toBe('拼单商品3')
     expect(requestsTo(s, GOODS_LIST)[0].query).toEqual({ page: '1', activity_status: '1', type: '3' })
-    await expect.poll(() => list.getByTestId('goods-promotion-card').count()).toBe(1)
+    await expect.poll(() => list.getByTestId('goods-promotion-card').count()).toBe(2)
     await back(s, '/otherGoodsActivities', '/myActivities')
 
     const store = promotionDetailsState(s.state)
     store.goods = store.goods.filter((record) => record.type !== 3)
+    const created = goodsPromotionsState(s.state)
+    created.activities = created.activities.filter((record) => record.type !== 3)
     await openCard(s, '/myActivities', 'promotion-card', '拼单商品', '/otherGoodsActivities')
     await expect.poll(() => list.getByTestId('goods-kind-title').textContent()).toBe('拼单商品0')
     await list.getByTestId('empty').waitFor()
@@ -239,9 +256,24 @@ describe('the goods promotions', () => {
     await openCard(s, '/myActivities', 'promotion-card', '换购商品', '/otherGoodsActivities')
     await openCard(s, '/otherGoodsActivities', 'goods-promotion-card', '满30元可换购', '/otherGoodsActivitiesDetails')
     const detail = inRoute(s, '/otherGoodsActivitiesDetails')
+    await detail.getByRole('radio', { name: '活动数据' }).click()
+    await detail.getByTestId('period-7').click()
+    await expect.poll(() => requestsTo(s, GOODS_DATA).at(-1)!.query.day).toBe('7')
+    await quiet(s.page)
+    await detail.getByRole('radio', { name: '活动内容' }).click()
     await detail.getByTestId('modify-button').click()
     await onRoute(s, '/discount')
-    await back(s, '/discount', '/otherGoodsActivitiesDetails')
+    const form = inRoute(s, '/discount')
+    await expect.poll(() => form.getByTestId('setting-value').locator('input').inputValue()).toBe('3')
+    await s.screenshot('goods-promotion-modify')
+    const infos = requestsTo(s, 'api/merchant.GoodsActivity/getGoodsActivityInfo').length
+    await pickDates(s)
+    await form.getByTestId('save-button').click()
+    await toast(s.page, '修改成功！')
+    await onRoute(s, '/otherGoodsActivitiesDetails')
+    expect(requestsTo(s, 'api/merchant.GoodsActivity/saveGoodsActivity').at(-1)!.body).toMatchObject({ activity_id: 1911, type: 2, status: 1 })
+    await expect.poll(() => requestsTo(s, 'api/merchant.GoodsActivity/getGoodsActivityInfo').length).toBe(infos + 1)
+    await expect.poll(() => requestsTo(s, GOODS_DATA).at(-1)!.query).toMatchObject({ activity_id: '1911', day: '7', start_time: '', end_time: '' })
     await back(s, '/otherGoodsActivitiesDetails', '/otherGoodsActivities')
 
     await inRoute(s, '/otherGoodsActivities').getByTestId('goods-status-tab-3').click()
@@ -249,5 +281,7 @@ describe('the goods promotions', () => {
     expect(await inRoute(s, '/otherGoodsActivitiesDetails').getByTestId('revoke-button').count()).toBe(0)
     await inRoute(s, '/otherGoodsActivitiesDetails').getByTestId('launch-again-button').click()
     await onRoute(s, '/exchangeGoods')
+    await quiet(s.page)
+    await s.screenshot('goods-promotion-launch-again')
   })
 })

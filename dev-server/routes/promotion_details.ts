@@ -3,6 +3,7 @@ import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
+import { goodsPromotionsState } from './goods_promotions'
 import { sessionMerchant } from './merchant'
 import { promotionsState, type PromotionRecord } from './promotions'
 
@@ -15,7 +16,7 @@ const goodsPromotion = (activity_id: number, type: number, activity_status: numb
   activity_id,
   type,
   activity_status,
-  goods_id: activity_id - 800,
+  goods_id: activity_id - 1000,
   name: '招牌牛肉面',
   discount: '7.50',
   order_limit: 0,
@@ -31,21 +32,21 @@ const goodsPromotion = (activity_id: number, type: number, activity_status: numb
   start_time: '2024-05-01 00:00:00',
   end_time: '2030-05-31 23:59:59',
   marketing_rule_desc: null,
-  goods_info: goodsInfo(activity_id - 800, '招牌牛肉面', ['/vandu_com/promotion_goods/beef_noodles.png']),
+  goods_info: goodsInfo(activity_id - 1000, '招牌牛肉面', ['/vandu_com/promotion_goods/beef_noodles.png']),
   ...fields,
 })
 
 /** Goods promotions of every kind (1 discount, 2 exchange, 3 group order) and status. */
 function goodsPromotions(): GoodsPromotion[] {
   return [
-    goodsPromotion(901, 1, 1, { name: '招牌牛肉面', marketing_rule_desc: '7.5折，每单限2份', order_limit: 2, effective_cycle: '[2,4]', effective_time: '[{"start_time":"10:00","end_time":"14:00"},{"start_time":"17:00","end_time":"21:00"}]' }),
-    goodsPromotion(902, 1, 1, { name: '鲜榨橙汁', discount: '9', origin_price: '[10,12]', price: '[6,9]', effective_cycle: '', effective_time: '', goods_info: [] }),
-    goodsPromotion(903, 1, 2, { name: '卤蛋', discount: '8.50', origin_price: '[3,3]', price: '["2.55","2.55"]', start_time: '2031-01-01 00:00:00', end_time: '2031-02-01 00:00:00' }),
-    goodsPromotion(904, 1, 3, { name: '酸梅汤', start_time: '2023-01-01 00:00:00', end_time: '2023-02-01 00:00:00' }),
-    goodsPromotion(911, 2, 1, { name: '冰镇可乐', discount: '5', origin_price: '[6,6]', price: '[3,3]', order_limit: 1, marketing_rule_desc: '满30元可换购' }),
-    goodsPromotion(912, 2, 3, { name: '小菜拼盘', discount: '6', origin_price: '[10,10]', price: '[6,6]', start_time: '2023-03-01 00:00:00', end_time: '2023-04-01 00:00:00' }),
-    goodsPromotion(921, 3, 1, { name: '双人套餐', discount: '8', origin_price: '[50,60]', price: '[40,48]', activity_rule: '{"group_time":"15","min":"3","max":"6"}' }),
-    goodsPromotion(922, 3, 3, { name: '家庭套餐', discount: '8', origin_price: '[80,80]', price: '[64,64]', activity_rule: '{"group_time":"30","min":"2","max":"4"}', start_time: '2023-05-01 00:00:00', end_time: '2023-06-01 00:00:00' }),
+    goodsPromotion(1901, 1, 1, { name: '招牌牛肉面', marketing_rule_desc: '7.5折，每单限2份', order_limit: 2, effective_cycle: '[2,4]', effective_time: '[{"start_time":"10:00","end_time":"14:00"},{"start_time":"17:00","end_time":"21:00"}]' }),
+    goodsPromotion(1902, 1, 1, { name: '鲜榨橙汁', discount: '9', origin_price: '[10,12]', price: '[6,9]', effective_cycle: '', effective_time: '', goods_info: [] }),
+    goodsPromotion(1903, 1, 2, { name: '卤蛋', discount: '8.50', origin_price: '[3,3]', price: '["2.55","2.55"]', start_time: '2031-01-01 00:00:00', end_time: '2031-02-01 00:00:00' }),
+    goodsPromotion(1904, 1, 3, { name: '酸梅汤', start_time: '2023-01-01 00:00:00', end_time: '2023-02-01 00:00:00' }),
+    goodsPromotion(1911, 2, 1, { name: '冰镇可乐', discount: '5', origin_price: '[6,6]', price: '[3,3]', order_limit: 1, marketing_rule_desc: '满30元可换购' }),
+    goodsPromotion(1912, 2, 3, { name: '小菜拼盘', discount: '6', origin_price: '[10,10]', price: '[6,6]', start_time: '2023-03-01 00:00:00', end_time: '2023-04-01 00:00:00' }),
+    goodsPromotion(1921, 3, 1, { name: '双人套餐', discount: '8', origin_price: '[50,60]', price: '[40,48]', activity_rule: '{"group_time":"15","min":"3","max":"6"}' }),
+    goodsPromotion(1922, 3, 3, { name: '家庭套餐', discount: '8', origin_price: '[80,80]', price: '[64,64]', activity_rule: '{"group_time":"30","min":"2","max":"4"}', start_time: '2023-05-01 00:00:00', end_time: '2023-06-01 00:00:00' }),
   ]
 }
 
@@ -60,9 +61,19 @@ export const promotionDetailsState = (state: DevState) =>
     dayOrders: [2, 0, 3, 1],
   }))
 
+/** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
+export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
+  const created = goodsPromotionsState(state).activities.map((record) => {
+    const copy: Record<string, unknown> = { ...record }
+    for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
+    return copy as GoodsPromotion
+  })
+  return [...created, ...promotionDetailsState(state).goods]
+}
+
 /** The goods-promotion totals of every status, by kind, from the stand-in's records. */
 export function goodsTotals(state: DevState): Record<string, number> {
-  const goods = promotionDetailsState(state).goods
+  const goods = allGoodsPromotions(state)
   const of = (type: number) => goods.filter((record) => record.type === type).length
   return { count: goods.length, discount_activity_count: of(1), redemption_activity_count: of(2), order_together_activity_count: of(3) }
 }
@@ -189,7 +200,7 @@ export const promotionDetails: Family = (api) => {
     const type = Number(ctx.params.type)
     const status = Number(ctx.params.activity_status)
     if (![1, 2, 3].includes(type) || ![1, 2, 3].includes(status)) return fail('参数错误')
-    const ofKind = promotionDetailsState(ctx.state).goods.filter((record) => record.type === type)
+    const ofKind = allGoodsPromotions(ctx.state).filter((record) => record.type === type)
     const page = Math.max(1, Number(ctx.params.page) || 1)
     const chosen = ofKind.filter((record) => record.activity_status === status)
     return ok({ list: chosen.slice((page - 1) * 20, page * 20), status_stat: [1, 2, 3].map((code) => ofKind.filter((record) => record.activity_status === code).length) })
@@ -197,17 +208,17 @@ export const promotionDetails: Family = (api) => {
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityInfo', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const record = promotionDetailsState(ctx.state).goods.find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
     return record ? ok({ ...record }) : fail('活动不存在')
   })
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const known = promotionDetailsState(ctx.state).goods.some((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    const known = allGoodsPromotions(ctx.state).some((item) => String(item.activity_id) === String(ctx.params.activity_id))
     return known ? performance(ctx.state, ctx.params, true) : fail('活动不存在')
   })
 
-  // `status` 2 alone revokes; any other body modifies the record's own fields.
+  // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
   api.handle('api/merchant.GoodsActivity/saveGoodsActivity', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     const store = promotionDetailsState(ctx.state)
@@ -218,8 +229,8 @@ export const promotionDetails: Family = (api) => {
     const { activity_id: _id, ...fields } = ctx.params
     if (Object.keys(fields).length === 2 && fields.status === 2) {
       if (record.activity_status === 3) return fail('活动已结束')
-      store.goods.splice(store.goods.indexOf(record), 1)
-      return ok([])
+      record.activity_status = 3
+      return ok([], '撤销成功')
     }
     for (const [key, value] of Object.entries(fields)) {
       if (key === 'status' || key === 'type') continue
