@@ -1,19 +1,18 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '@/core/controller'
 import { hasBit } from '@/core/bits'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { routeArguments } from '@/core/route_args'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
-import { replyMessage, sendAction } from '@/utils/action_reply'
+import { sendAction } from '@/utils/action_reply'
 import { getEnvelope, postEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
+import type { PeriodQuery } from '../components/performance/performance'
+import { PromotionDetailLogic } from '../components/promotion_detail_logic'
 import { decodeJsonText, listOf } from '../components/promotion_content/content'
-import { PerformanceLoad } from '../components/performance/performance'
 import { MARKETING_FORMS, PLATFORM_RED_ENVELOPE_BIT } from '../marketing/codes'
 
-export const ACTIVITY_DETAILS_IDS = { activityContent: 'activityContent', activityData: 'activityData' } as const
+export { DETAIL_IDS as ACTIVITY_DETAILS_IDS } from '../components/promotion_detail_logic'
+
 /** The fields of a promotion record that arrive as JSON texts. */
 const JSON_FIELDS = ['effective_cycle', 'effective_time', 'marketing_rule', 'use_merchants'] as const
 
@@ -28,65 +27,29 @@ export function decodeMarketingRecord(data: Json): Json {
   return record
 }
 
+const currentUser = (): UserCenter | null => (registry.isRegistered(UserCenter) ? UserCenter.to : null)
+
 /** "/activityDetails": one order-level promotion, the store's own (`type` "1") or its team's. */
-export class ActivityDetailsLogic extends Controller {
-  /** "0" content, "1" performance. */
-  tabType = '0'
-  activityContent: Json = {}
-  readonly performance: PerformanceLoad
-  private readonly routeId = registry.currentRouteId
-
-  constructor() {
-    super()
-    this.performance = new PerformanceLoad(
-      (query) => getEnvelope(this.isOwn ? 'api/merchant.Marketing/getMarketingActivityData' : 'api/merchant.Marketing/getTeamMarketingActivityData', { marketing_id: this.args.marketing_id, ...query }),
-      () => this.update([ACTIVITY_DETAILS_IDS.activityData]),
-    )
-    makeObservable(this, { tabType: observable, activityContent: observable.ref, changeTabType: action })
-  }
-
+export class ActivityDetailsLogic extends PromotionDetailLogic {
   static get to(): ActivityDetailsLogic {
     return registry.find(ActivityDetailsLogic)
-  }
-
-  /** The route arguments, read at every use. */
-  get args(): Json {
-    const args = routeArguments(this.routeId)
-    return isJsonMap(args) ? args : {}
   }
 
   get isOwn(): boolean {
     return String(this.args.type ?? '') === '1'
   }
 
-  override onInit(): void {
-    void this.getActivityContent()
-    void this.getActivityData()
+  protected get contentRequest() {
+    return { path: this.isOwn ? 'api/merchant.Marketing/getMarketingInfo' : 'api/merchant.Marketing/getTeamMarketingInfo', query: { marketing_id: this.args.marketing_id } }
   }
 
-  changeTabType(value: string): void {
-    this.tabType = value
+  protected fetchData(query: PeriodQuery) {
+    const path = this.isOwn ? 'api/merchant.Marketing/getMarketingActivityData' : 'api/merchant.Marketing/getTeamMarketingActivityData'
+    return getEnvelope(path, { marketing_id: this.args.marketing_id, ...query })
   }
 
-  async getActivityContent(): Promise<void> {
-    const path = this.isOwn ? 'api/merchant.Marketing/getMarketingInfo' : 'api/merchant.Marketing/getTeamMarketingInfo'
-    const reply = await getEnvelope(path, { marketing_id: this.args.marketing_id })
-    if (reply.code !== 100) {
-      if (reply.message) ui.toast(replyMessage(reply))
-      return
-    }
-    if (!isJsonMap(reply.data)) return
-    const record = decodeMarketingRecord(reply.data)
-    runInAction(() => (this.activityContent = record))
-    this.update([ACTIVITY_DETAILS_IDS.activityContent])
-  }
-
-  getActivityData() {
-    return this.performance.load()
-  }
-
-  get isEmpty(): boolean {
-    return Object.keys(this.activityContent).length === 0
+  protected decode(data: Json): Json {
+    return decodeMarketingRecord(data)
   }
 
   get status(): number {
@@ -101,16 +64,14 @@ export class ActivityDetailsLogic extends Controller {
   /** "再次创建" for every kind, the platform red-envelope exchange only with bit 20 of `auth`. */
   get canCreateAgain(): boolean {
     if (Number(this.activityContent.type) !== 6) return true
-    const user = registry.isRegistered(UserCenter) ? UserCenter.to : null
-    return hasBit(user?.teamMerchantInfo.auth as number | string | undefined, PLATFORM_RED_ENVELOPE_BIT)
+    return hasBit(currentUser()?.teamMerchantInfo.auth as number | string | undefined, PLATFORM_RED_ENVELOPE_BIT)
   }
 
   /** A team promotion: "参与活动" or "退出活动" while it takes part offers and has not ended; null for no button. */
   get joinLabel(): '参与活动' | '退出活动' | null {
     const rule = isJsonMap(this.activityContent.marketing_rule) ? this.activityContent.marketing_rule : {}
     if (Number(rule.is_join) !== 1 || this.status === 3) return null
-    const user = registry.isRegistered(UserCenter) ? UserCenter.to : null
-    const merchantId = String(user?.userInfo.merchant_id ?? '')
+    const merchantId = String(currentUser()?.userInfo.merchant_id ?? '')
     return listOf(this.activityContent.use_merchants).some((id) => String(id) === merchantId) ? '退出活动' : '参与活动'
   }
 
@@ -137,7 +98,7 @@ export class ActivityDetailsLogic extends Controller {
     if (!reply) return
     if (revoke) {
       ui.toast(REVOKED)
-      // The list below shows the promotion as running: leaving refreshes it.
+      // The list below still shows the promotion as running: leaving refreshes it.
       navigator.setBackResult(this.routeId, true)
       return
     }

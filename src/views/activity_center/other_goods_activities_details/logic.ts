@@ -1,17 +1,15 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { routeArguments } from '@/core/route_args'
 import { ui } from '@/core/services'
-import { replyMessage, sendAction } from '@/utils/action_reply'
+import { sendAction } from '@/utils/action_reply'
 import { getEnvelope, postEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
-import { decodeJsonText } from '../components/promotion_content/content'
-import { PerformanceLoad } from '../components/performance/performance'
 import { REVOKED } from '../activity_details/logic'
+import type { PeriodQuery } from '../components/performance/performance'
+import { PromotionDetailLogic } from '../components/promotion_detail_logic'
+import { decodeJsonText } from '../components/promotion_content/content'
 
-export const GOODS_DETAILS_IDS = { activityContent: 'activityContent', activityData: 'activityData' } as const
+export { DETAIL_IDS as GOODS_DETAILS_IDS } from '../components/promotion_detail_logic'
 export const REVOKE_QUESTION = '确认撤销该活动吗？'
 
 /** The creation form of each goods-promotion kind, empty when launched anew. */
@@ -27,62 +25,29 @@ export function decodeGoodsRecord(data: Json): Json {
 }
 
 /** "/otherGoodsActivitiesDetails": one goods promotion with its figures, revoke, modify and launch anew. */
-export class OtherGoodsActivitiesDetailsLogic extends Controller {
-  /** "0" content, "1" performance. */
-  tabType = '0'
-  activityContent: Json = {}
-  readonly performance: PerformanceLoad
-  private readonly routeId = registry.currentRouteId
-
-  constructor() {
-    super()
-    this.performance = new PerformanceLoad(
-      (query) => getEnvelope('api/merchant.GoodsActivity/getGoodsActivityData', { activity_id: this.activityId, ...query }),
-      () => this.update([GOODS_DETAILS_IDS.activityData]),
-    )
-    makeObservable(this, { tabType: observable, activityContent: observable.ref, changeTabType: action })
-  }
-
+export class OtherGoodsActivitiesDetailsLogic extends PromotionDetailLogic {
   static get to(): OtherGoodsActivitiesDetailsLogic {
     return registry.find(OtherGoodsActivitiesDetailsLogic)
   }
 
   get activityId(): unknown {
-    const args = routeArguments(this.routeId)
-    return isJsonMap(args) ? args.activity_id : undefined
+    return this.args.activity_id
   }
 
-  override onInit(): void {
-    void this.getActivityContent()
-    void this.getActivityData()
+  protected get contentRequest() {
+    return { path: 'api/merchant.GoodsActivity/getGoodsActivityInfo', query: { activity_id: this.activityId } }
   }
 
-  changeTabType(value: string): void {
-    this.tabType = value
+  protected fetchData(query: PeriodQuery) {
+    return getEnvelope('api/merchant.GoodsActivity/getGoodsActivityData', { activity_id: this.activityId, ...query })
   }
 
-  get isEmpty(): boolean {
-    return Object.keys(this.activityContent).length === 0
+  protected decode(data: Json): Json {
+    return decodeGoodsRecord(data)
   }
 
   get status(): number {
     return Number(this.activityContent.activity_status)
-  }
-
-  async getActivityContent(): Promise<void> {
-    const reply = await getEnvelope('api/merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: this.activityId })
-    if (reply.code !== 100) {
-      if (reply.message) ui.toast(replyMessage(reply))
-      return
-    }
-    if (!isJsonMap(reply.data)) return
-    const record = decodeGoodsRecord(reply.data)
-    runInAction(() => (this.activityContent = record))
-    this.update([GOODS_DETAILS_IDS.activityContent])
-  }
-
-  getActivityData() {
-    return this.performance.load()
   }
 
   async onRevoke(): Promise<void> {
@@ -104,7 +69,6 @@ export class OtherGoodsActivitiesDetailsLogic extends Controller {
 
   /** An empty form of the ended promotion's kind. */
   onLaunchAgain(): void {
-    const route = GOODS_FORMS[String(this.activityContent.type)] ?? GOODS_FORMS['1']
-    void navigator.toNamed(route)
+    void navigator.toNamed(GOODS_FORMS[String(this.activityContent.type)] ?? GOODS_FORMS['1'])
   }
 }
