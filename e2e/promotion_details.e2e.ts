@@ -100,6 +100,7 @@ describe('the promotion detail', () => {
     await page.getByTestId('period-30').click()
     await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
     expect(requestsTo(s, MARKETING_DATA).at(-1)!.query).toMatchObject({ day: '30', start_time: '', end_time: '' })
+    await quiet(s.page)
     await s.screenshot('promotion-detail-data-30')
 
     // Revoke: the page stays with the reloaded record; leaving reloads the list.
