@@ -4,6 +4,7 @@ import type { GoodsRecord } from '../fixtures/goods'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
 import { sessionMerchant } from './merchant'
+import { decode } from './promotions'
 
 /** A goods-promotion record: one goods in one discount (1), exchange (2) or group-order (3) promotion. */
 export type GoodsActivityRecord = Record<string, unknown> & { activity_id: number; goods_id: number; type: number; status: number }
@@ -46,15 +47,6 @@ export const goodsPromotionsState = (state: DevState) =>
     refuseWith: '',
     nextId: 950,
   }))
-
-const decode = (value: unknown): unknown => {
-  if (typeof value !== 'string') return undefined
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
-}
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const isNumber = (value: unknown): boolean => text(value).trim() !== '' && Number.isFinite(Number(value))
@@ -139,6 +131,7 @@ export const goodsPromotions: Family = (api) => {
       if (!Array.isArray(decode(row.effective_cycle)) || !Array.isArray(decode(row.effective_time))) return fail('生效时间格式错误')
       if (!text(row.start_time) || !text(row.end_time)) return fail('活动时间为必填')
       const goods = catalogue.find((g) => text(g.goods_id) === text(row.goods_id))
+      if (store.activities.some((a) => a.status !== 3 && text(a.goods_id) === text(row.goods_id))) return fail(`${text(row.name)}已参加其他商品活动`)
       const fault = rowFault(goods, row)
       if (fault) return fail(fault)
       if (type === 1 && body.half_price_switch === 1 && row.discount !== '5.00') return fail('第二件半价的折扣为5折')

@@ -1,9 +1,12 @@
-import { Input, Switch } from 'antd-mobile'
+import { Button, Input, Picker, Switch } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { ActivityDatePage } from '../components/activity_date/view'
 import { CircleChoice } from '../components/validity_period/view'
 import { ValidityDatePage } from '../components/validity_date/view'
 import { ValidityPeriodPage } from '../components/validity_period/view'
+import shared from '../components/activity_date/section.module.css'
+import type { GoodsFormLogic } from './goods_form'
 import styles from './goods_form.module.css'
 
 /** The notice band under the title. */
@@ -125,3 +128,74 @@ export function DownArrow() {
     </svg>
   )
 }
+
+type SettingOption = { label: string; value: number }
+
+/**
+ * "设置方式" and "面向用户": the price setting with its value field (or, under
+ * second item half price, its hint) and the customers addressed.
+ */
+export const PriceBlocks = observer(function PriceBlocks({ logic, options = SETTING_TYPES, onChoose }: { logic: GoodsFormLogic; options?: readonly SettingOption[]; onChoose?: (value: number) => void }) {
+  const form = logic.form
+  const settingType = Number(form.settingType)
+  return (
+    <>
+      <Block title="设置方式" testId="setting-type">
+        <Choices options={options} value={settingType} onChoose={(value) => (onChoose ? onChoose(value) : logic.changeCouponInfo({ settingType: value }))} testId="setting-type" />
+        {settingType === 3 ? (
+          <div className={styles.hint}>除第二件商品享 5折 优惠，其他数量则为原价</div>
+        ) : (
+          <SettingValueRow settingType={settingType} value={form.settingValue} onChange={(value) => logic.changeCouponInfo({ settingValue: value })} />
+        )}
+      </Block>
+      <Block title="面向用户">
+        <Choices options={USER_TYPES} value={form.user_type} onChoose={(value) => logic.changeCouponInfo({ user_type: value })} testId="user-type" />
+      </Block>
+    </>
+  )
+})
+
+/** The bottom button: "选择商品" in create, "确认修改" (busy while it runs) in modify. */
+export const FormFooter = observer(function FormFooter({ logic, onCreate, onSave }: { logic: GoodsFormLogic; onCreate: () => void; onSave?: () => Promise<void> }) {
+  return (
+    <div className={styles.footer}>
+      {logic.isModify && onSave ? (
+        <Button block className={styles.submit} loading={logic.saving} disabled={logic.saving} onClick={() => void onSave()} data-testid="save-button">
+          确认修改
+        </Button>
+      ) : (
+        <Button block className={styles.submit} onClick={onCreate} data-testid="create-button">
+          选择商品
+        </Button>
+      )}
+    </div>
+  )
+})
+
+/** A one-column wheel sheet, 440 high, starting at its first item. */
+export function WheelSheet<T extends string | number>({ visible, items, onConfirm, onClose }: { visible: boolean; items: ReadonlyArray<{ label: string; value: T }>; onConfirm: (value: T | undefined) => void; onClose: () => void }) {
+  return (
+    <Picker
+      className={shared.sheet}
+      visible={visible}
+      columns={[items.map((item) => ({ label: item.label, value: item.value }))]}
+      defaultValue={[items[0]?.value ?? null]}
+      cancelText="取消"
+      confirmText="确定"
+      onConfirm={(values) => onConfirm(values[0] as T | undefined)}
+      onClose={onClose}
+    />
+  )
+}
+
+/** "每日库存" with its switch and, while it is on, the stock field. */
+export const StockBlock = observer(function StockBlock({ logic, animate = false }: { logic: GoodsFormLogic; animate?: boolean }) {
+  const form = logic.form
+  return (
+    <Block title="每日库存" extra={<HeadSwitch checked={form.is_stock === true} onChange={(on) => logic.changeCouponInfo({ is_stock: on })} testId="stock-switch" />}>
+      {form.is_stock === true && (
+        <FieldRow label="库存数量" value={form.daily_stock} onChange={(value) => logic.changeCouponInfo({ daily_stock: value })} placeholder="请输入库存数量" unit="份" animate={animate} testId="daily-stock" />
+      )}
+    </Block>
+  )
+})

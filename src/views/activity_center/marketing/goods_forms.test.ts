@@ -131,7 +131,8 @@ describe('DiscountLogic modify', () => {
   })
 
   it('posts the record at activity price 12 with the stock off, then closes with true', async () => {
-    const logic = await openForm('/discount', '/otherGoodsActivitiesDetails', () => new DiscountLogic(), DISCOUNT_RECORD)
+    // Its lists may still be JSON texts.
+    const logic = await openForm('/discount', '/otherGoodsActivitiesDetails', () => new DiscountLogic(), { ...DISCOUNT_RECORD, origin_price: '[16,22]' })
     logic.onInit()
     logic.changeCouponInfo({ settingType: 2, settingValue: '12', is_stock: false })
     const server = stubServer({ [SAVE_GOODS_ACTIVITY]: ok() })

@@ -1,10 +1,9 @@
-import { Button, Input, NavBar, Picker } from 'antd-mobile'
+import { Input, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog/dialog'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import shared from '../components/activity_date/section.module.css'
-import { Block, Choices, DateSections, DownArrow, FieldRow, HeadSwitch, SETTING_TYPES, SettingValueRow, USER_TYPES } from '../marketing/goods_form_parts'
+import { Block, DateSections, DownArrow, FormFooter, PriceBlocks, StockBlock, WheelSheet } from '../marketing/goods_form_parts'
 import styles from '../marketing/goods_form.module.css'
 import { GROUP_TIMES, OrderTogetherLogic, type GroupRule } from './logic'
 
@@ -56,7 +55,6 @@ function SizeField({ logic, field }: { logic: OrderTogetherLogic; field: keyof P
 
 export default observer(function OrderTogetherPage() {
   const logic = useController(OrderTogetherLogic)
-  const form = logic.form
   return (
     <div className={styles.page} data-testid="page-orderTogether">
       <NavBar onBack={() => navigator.back()}>拼单商品</NavBar>
@@ -83,43 +81,14 @@ export default observer(function OrderTogetherPage() {
             </div>
             <div className={styles.muted}>如无人参与拼单，则拼单失败，自动撤销订单</div>
           </Block>
-          <Block title="设置方式">
-            <Choices options={SETTING_TYPES} value={form.settingType} onChoose={(value) => logic.changeCouponInfo({ settingType: value })} testId="setting-type" />
-            <SettingValueRow settingType={logic.settingType} value={form.settingValue} onChange={(value) => logic.changeCouponInfo({ settingValue: value })} />
-          </Block>
-          <Block title="面向用户">
-            <Choices options={USER_TYPES} value={form.user_type} onChoose={(value) => logic.changeCouponInfo({ user_type: value })} testId="user-type" />
-          </Block>
+          <PriceBlocks logic={logic} />
           <Block title="每单限购" extra={<span className={styles.text}>限购数量1份</span>} />
-          <Block title="每日库存" extra={<HeadSwitch checked={form.is_stock === true} onChange={(on) => logic.changeCouponInfo({ is_stock: on })} testId="stock-switch" />}>
-            {form.is_stock === true && (
-              <FieldRow label="库存数量" value={form.daily_stock} onChange={(value) => logic.changeCouponInfo({ daily_stock: value })} placeholder="请输入库存数量" unit="份" testId="daily-stock" />
-            )}
-          </Block>
+          <StockBlock logic={logic} />
         </div>
         <DateSections />
       </div>
-      <div className={styles.footer}>
-        {logic.isModify ? (
-          <Button block className={styles.submit} loading={logic.saving} disabled={logic.saving} onClick={() => void logic.onSave()} data-testid="save-button">
-            确认修改
-          </Button>
-        ) : (
-          <Button block className={styles.submit} onClick={() => logic.onCreate()} data-testid="create-button">
-            选择商品
-          </Button>
-        )}
-      </div>
-      <Picker
-        className={shared.sheet}
-        visible={logic.showGroupTime}
-        columns={[GROUP_TIMES.map((minutes) => ({ label: `${minutes}分钟`, value: minutes }))]}
-        defaultValue={[GROUP_TIMES[0]]}
-        cancelText="取消"
-        confirmText="确定"
-        onConfirm={(values) => logic.confirmGroupTime(values[0])}
-        onClose={() => logic.closeModal()}
-      />
+      <FormFooter logic={logic} onCreate={() => logic.onCreate()} onSave={() => logic.onSave()} />
+      <WheelSheet visible={logic.showGroupTime} items={GROUP_TIMES.map((minutes) => ({ label: `${minutes}分钟`, value: minutes }))} onConfirm={(value) => logic.confirmGroupTime(value)} onClose={() => logic.closeModal()} />
     </div>
   )
 })

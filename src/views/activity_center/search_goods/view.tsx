@@ -1,11 +1,10 @@
-import { Button, Input, NavBar } from 'antd-mobile'
+import { Input, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import Empty from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { GoodsCard, SearchIcon } from '../select_goods/goods_card'
-import { goodsKey } from '../select_goods/selection'
+import { GoodsCards, SearchIcon, SelectionFooter } from '../select_goods/goods_card'
 import styles from '../select_goods/select_goods.module.css'
 import { SearchGoodsLogic } from './logic'
 
@@ -37,33 +36,12 @@ export default observer(function SearchGoodsPage() {
           <Empty text={submitted ? '无数据' : '请在上方输入搜索内容'} />
         ) : (
           <>
-            {logic.goodsList.map((item) => {
-              const id = goodsKey(item)
-              return (
-                <GoodsCard
-                  key={id}
-                  goods={item}
-                  entry={logic.selection.get(id)}
-                  rule={logic.rule}
-                  onTap={() => logic.changeGoodsListIsSelect(item)}
-                  onStockSwitch={(on) => logic.changeIsDailyStock(id, on)}
-                  onStockChange={(value) => logic.changeDailyStock(id, value)}
-                />
-              )
-            })}
+            <GoodsCards goods={logic.goodsList} logic={logic} />
             {submitted && <LoadMore key={logic.searchText} hasMore={logic.hasMore} onLoad={() => logic.loadMore()} />}
           </>
         )}
       </div>
-      <div className={styles.footer}>
-        <span>
-          已选<span className={styles.count} data-testid="selected-count">{logic.selection.size}</span>件商品
-        </span>
-        <span className={styles.spacer} />
-        <Button className={styles.confirm} onClick={() => logic.onConfirm()} data-testid="confirm-goods">
-          确认商品
-        </Button>
-      </div>
+      <SelectionFooter count={logic.selection.size} onConfirm={() => logic.onConfirm()} />
     </div>
   )
 })

@@ -1,4 +1,5 @@
-import { Input, Switch } from 'antd-mobile'
+import { Button, Input, Switch } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
 import { NetworkImage } from '@/components/network_image'
 import { CircleMarkIcon } from '../components/activity_date/icons'
 import { joinStaticPath } from '@/utils/static_path'
@@ -68,6 +69,48 @@ export function GoodsCard({ goods, entry, rule, onTap, onStockSwitch, onStockCha
           )}
         </div>
       )}
+    </div>
+  )
+}
+
+/** What a list of goods cards reports: taps and the per-goods stock. */
+export interface GoodsCardsLogic {
+  selection: ReadonlyMap<string, SelectionEntry>
+  rule: PickerRule
+  toggle(goods: GoodsItem): void
+  changeIsDailyStock(id: string, on: boolean): void
+  changeDailyStock(id: string, value: string): void
+}
+
+/** The cards of a goods list, in the order received. */
+export const GoodsCards = observer(function GoodsCards({ goods, logic }: { goods: readonly GoodsItem[]; logic: GoodsCardsLogic }) {
+  return goods.map((item) => {
+    const id = goodsKey(item)
+    return (
+      <GoodsCard
+        key={id}
+        goods={item}
+        entry={logic.selection.get(id)}
+        rule={logic.rule}
+        onTap={() => logic.toggle(item)}
+        onStockSwitch={(on) => logic.changeIsDailyStock(id, on)}
+        onStockChange={(value) => logic.changeDailyStock(id, value)}
+      />
+    )
+  })
+})
+
+/** "已选 N 件商品" and "确认商品", busy while its request runs. */
+export function SelectionFooter({ count, busy = false, onConfirm }: { count: number; busy?: boolean; onConfirm: () => void }) {
+  return (
+    <div className={styles.footer}>
+      <span>
+        已选<span className={styles.count} data-testid="selected-count">{count}</span>件商品
+      </span>
+      <span className={styles.spacer} />
+      <Button className={styles.confirm} loading={busy} disabled={busy} onClick={onConfirm} data-testid="confirm-goods">
+        确认商品
+      </Button>
     </div>
   )
 }

@@ -1,13 +1,12 @@
-import { Button, NavBar, PullToRefresh } from 'antd-mobile'
+import { NavBar, PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import Empty from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
 import { useController } from '@/core/hooks'
 import { LIST_TEXTS } from '@/core/paging'
 import { navigator } from '@/core/navigator'
-import { GoodsCard, SearchIcon } from './goods_card'
+import { GoodsCards, SearchIcon, SelectionFooter } from './goods_card'
 import { SelectGoodsLogic } from './logic'
-import { goodsKey } from './selection'
 import styles from './select_goods.module.css'
 
 /** One row of the category column. */
@@ -47,20 +46,7 @@ export default observer(function SelectGoodsPage() {
                 <Empty />
               ) : (
                 <>
-                  {goods.map((item) => {
-                    const id = goodsKey(item)
-                    return (
-                      <GoodsCard
-                        key={id}
-                        goods={item}
-                        entry={logic.selection.get(id)}
-                        rule={logic.rule}
-                        onTap={() => logic.changeSelectGoodsIds(item)}
-                        onStockSwitch={(on) => logic.changeIsDailyStock(id, on)}
-                        onStockChange={(value) => logic.changeDailyStock(id, value)}
-                      />
-                    )
-                  })}
+                  <GoodsCards goods={goods} logic={logic} />
                   <LoadMore key={String(category?.classify_id)} hasMore={category?.hasMore ?? false} onLoad={() => logic.loadMore()} />
                 </>
               )}
@@ -68,15 +54,7 @@ export default observer(function SelectGoodsPage() {
           </div>
         </div>
       </div>
-      <div className={styles.footer}>
-        <span>
-          已选<span className={styles.count} data-testid="selected-count">{logic.selection.size}</span>件商品
-        </span>
-        <span className={styles.spacer} />
-        <Button className={styles.confirm} loading={logic.creating} disabled={logic.creating} onClick={() => void logic.onConfirm()} data-testid="confirm-goods">
-          确认商品
-        </Button>
-      </div>
+      <SelectionFooter count={logic.selection.size} busy={logic.creating} onConfirm={() => void logic.onConfirm()} />
     </div>
   )
 })
