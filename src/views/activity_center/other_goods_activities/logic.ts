@@ -7,12 +7,13 @@ import { ui } from '@/core/services'
 import { replyMessage } from '@/utils/action_reply'
 import { getEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
+import { GoodsActivityType } from '../marketing/codes'
 
 /** The goods-promotion kinds: title, card icon and the key of the total in the count reply. */
 export const GOODS_ACTIVITY_KINDS: Readonly<Record<string, { title: string; icon: string; countKey: string }>> = {
-  '1': { title: '折扣商品', icon: '/vandu_zur/idizaraz_app/icon_discount.png', countKey: 'discount_activity_count' },
-  '2': { title: '换购商品', icon: '/vandu_zur/idizaraz_app/icon_huangou.png', countKey: 'redemption_activity_count' },
-  '3': { title: '拼单商品', icon: '/vandu_zur/idizaraz_app/icon_pingdan.png', countKey: 'order_together_activity_count' },
+  [GoodsActivityType.discount]: { title: '折扣商品', icon: '/vandu_zur/idizaraz_app/icon_discount.png', countKey: 'discount_activity_count' },
+  [GoodsActivityType.exchange]: { title: '换购商品', icon: '/vandu_zur/idizaraz_app/icon_huangou.png', countKey: 'redemption_activity_count' },
+  [GoodsActivityType.orderTogether]: { title: '拼单商品', icon: '/vandu_zur/idizaraz_app/icon_pingdan.png', countKey: 'order_together_activity_count' },
 }
 
 /** The status tabs: label, `activity_status` sent, and the tag of the tab's list controller. */

@@ -8,12 +8,17 @@ import { REVOKED } from '../activity_details/logic'
 import type { PeriodQuery } from '../components/performance/performance'
 import { PromotionDetailLogic } from '../components/promotion_detail_logic'
 import { decodeJsonText } from '../components/promotion_content/content'
+import { GoodsActivityType, goodsFormRoute } from '../marketing/codes'
 
 export { DETAIL_IDS as GOODS_DETAILS_IDS } from '../components/promotion_detail_logic'
 export const REVOKE_QUESTION = '确认撤销该活动吗？'
 
 /** The creation form of each goods-promotion kind, empty when launched anew. */
-export const GOODS_FORMS: Readonly<Record<string, string>> = { '1': '/discount', '2': '/exchangeGoods', '3': '/orderTogether' }
+export const GOODS_FORMS: Readonly<Record<number, string>> = {
+  [GoodsActivityType.discount]: '/discount',
+  [GoodsActivityType.exchange]: '/exchangeGoods',
+  [GoodsActivityType.orderTogether]: '/orderTogether',
+}
 
 /** A goods-promotion record with its JSON texts decoded: prices, weekdays, slots and the goods item's pictures. */
 export function decodeGoodsRecord(data: Json): Json {
@@ -60,8 +65,7 @@ export class OtherGoodsActivitiesDetailsLogic extends PromotionDetailLogic {
 
   /** The group-order form for group-order goods, the discount form for the other kinds; a save reloads content and figures. */
   async onModify(): Promise<void> {
-    const route = Number(this.activityContent.type) === 3 ? '/orderTogether' : '/discount'
-    const result = await navigator.toNamed(route, this.activityContent)
+    const result = await navigator.toNamed(goodsFormRoute(this.activityContent.type), this.activityContent)
     if (result === undefined || result === null) return
     void this.getActivityContent()
     void this.getActivityData()
@@ -69,6 +73,6 @@ export class OtherGoodsActivitiesDetailsLogic extends PromotionDetailLogic {
 
   /** An empty form of the ended promotion's kind. */
   onLaunchAgain(): void {
-    void navigator.toNamed(GOODS_FORMS[String(this.activityContent.type)] ?? GOODS_FORMS['1'])
+    void navigator.toNamed(GOODS_FORMS[Number(this.activityContent.type)] ?? GOODS_FORMS[GoodsActivityType.discount])
   }
 }
