@@ -1,6 +1,8 @@
+import { AxiosError } from 'axios'
 import { describe, expect, it } from 'vitest'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { Request } from '@/utils/request'
 import { recorder } from '../../../../test/recorder'
 import { hubSession, ok, refused, settle, stubServer } from '../../merchant_center/testing/session'
 import { ADD_MARKETING } from '../marketing/marketing_request'
@@ -171,6 +173,19 @@ describe('SelectGoodsLogic create', () => {
     expect([...logic.selection.keys()]).toEqual(['2'])
     expect(logic.creating).toBe(false)
     expect(navigator.currentName).toBe('/selectGoods')
+  })
+
+  it('takes the overlay down and keeps the selection when the connection drops', async () => {
+    const { logic } = await openPicker(DISCOUNT)
+    logic.changeSelectGoodsIds(item(goods(2, [8, 8])))
+    Request.resetForTests(async (config) => {
+      throw new AxiosError('status 404', 'ERR_BAD_REQUEST', config, null, { status: 404, statusText: '', headers: {}, config, data: '' })
+    })
+    await logic.onConfirm()
+    expect(recorder.loading).toBe(0)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([...logic.selection.keys()]).toEqual(['2'])
+    expect(logic.creating).toBe(false)
   })
 
   it('creates a goods coupon with the chosen goods ids and the subsidy of the amount', async () => {
