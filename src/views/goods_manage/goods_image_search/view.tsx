@@ -4,12 +4,11 @@ import { Empty } from '@/components/empty'
 import { PagedListView } from '@/components/paged_list'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { SearchIcon } from '@/views/order_page/components/icons'
-import searchStyles from '@/views/search_order/search_take_out_food_order/search_take_out_food_order.module.css'
 import { GoodsImageListLogic, MAX_GOODS_IMAGES, type LibraryPicture } from '../goods_image_list/logic'
 import { PictureCell } from '../goods_image_list/picture_cell'
 import styles from '../goods_image_list/goods_image.module.css'
 import { GoodsImageSearchLogic } from './logic'
+import { KeywordSearchBar } from '../components/keyword_search_bar'
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
@@ -81,22 +80,7 @@ export default observer(function GoodsImageSearchPage() {
       <NavBar onBack={() => navigator.back()} right={<UseButton logic={logic} library={library} />}>
         精美商品图库
       </NavBar>
-      <div className={searchStyles.bar}>
-        <form
-          className={searchStyles.field}
-          action=""
-          onSubmit={(event) => {
-            event.preventDefault()
-            logic.onSearch()
-          }}
-        >
-          <SearchIcon size="4vw" color="#999" />
-          <input className={searchStyles.input} data-testid="image-search-input" type="search" enterKeyHint="search" placeholder="请输入商品名称,如：麻婆豆腐" autoFocus value={logic.keyword} onChange={(event) => logic.changeKeyword(event.target.value)} />
-        </form>
-        <button type="button" className={searchStyles.search} data-testid="image-search-submit" onClick={() => logic.onSearch()}>
-          搜索
-        </button>
-      </div>
+      <KeywordSearchBar logic={logic} placeholder="请输入商品名称,如：麻婆豆腐" testId="image-search" />
       {logic.showHistory ? (
         <div className={styles.history} data-testid="image-search-history">
           <div className={styles.historyHead}>
