@@ -194,6 +194,13 @@ describe('saving a package', () => {
     expect(logic.isSaving).toBe(false)
   })
 
+  it('the package price can be changed only with bit 41 of the team-merchant mask', async () => {
+    const { logic } = await openEditor()
+    expect(logic.canEditPrice).toBe(true)
+    await hubSession({ teamMerchantInfo: { auth: String(2n ** 40n + 2n ** 42n) } })
+    expect(logic.canEditPrice).toBe(false)
+  })
+
   it('names, descriptions and rules are cut at their lengths as the reader counts characters', async () => {
     const { logic } = await openEditor()
     logic.changeField('name', `${'牛'.repeat(19)}👨‍👩‍👧‍👦多`)

@@ -12,6 +12,7 @@ import type { Json } from '@/utils/request_types'
 import { ActivityDateLogic } from '@/views/activity_center/components/activity_date/logic'
 import { ValidityDateLogic, type EffectiveTime } from '@/views/activity_center/components/validity_date/logic'
 import { ValidityPeriodLogic } from '@/views/activity_center/components/validity_period/logic'
+import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 import { GroupBuyGoodsAllStateLogic } from '../components/group_buy_goods_all_state/logic'
 import { GROUP_BUY_GOODS_TABS, GroupBuyGoodsLogic } from '../components/group_buy_goods/logic'
 import { canEditGoods } from '../components/take_out_goods_all_state/logic'
@@ -45,21 +46,9 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export const newItem = (): PackageItem => ({ name: '', num: '1', price: '0.0' })
 export const newGroup = (): PackageGroup => ({ name: '', goods: [newItem()] })
 
-/** A list value of the reply: a list as it is, a JSON text decoded, anything else (or an unreadable text) an empty list. */
-export function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (typeof value !== 'string' || value.trim() === '') return []
-  try {
-    const decoded: unknown = JSON.parse(value)
-    return Array.isArray(decoded) ? decoded : []
-  } catch {
-    return []
-  }
-}
-
 /** The loaded contents: groups with their items; a package without readable contents starts as a new one does. */
 export function contentOf(value: unknown): PackageGroup[] {
-  const groups = listOf(value)
+  const groups = jsonList(value)
     .filter(isMap)
     .map((group) => ({
       name: group.name ?? '',
@@ -282,8 +271,8 @@ export class AddOrEditGroupByLogic extends Controller {
   }
 
   private applyLoaded(data: Json): void {
-    const cycle = listOf(data.effective_cycle)
-    const slots = listOf(data.effective_time)
+    const cycle = jsonList(data.effective_cycle)
+    const slots = jsonList(data.effective_time)
       .filter(isMap)
       .map((slot): EffectiveTime => ({ start_time: text(slot.start_time), end_time: text(slot.end_time) }))
     this.fields = { name: text(data.name), content_desc: text(data.content_desc), price: text(data.price), virtual_sales: text(data.virtual_sales), limit_number: text(data.limit_number) }
@@ -305,7 +294,7 @@ export class AddOrEditGroupByLogic extends Controller {
 
     const record: Json = {
       name: text(data.name),
-      image: listOf(data.image).filter((path): path is string => typeof path === 'string' && path !== ''),
+      image: jsonList(data.image).filter((path): path is string => typeof path === 'string' && path !== ''),
       content_desc: text(data.content_desc),
       content: contentOf(data.content),
       price: text(data.price),

@@ -4,6 +4,7 @@ import { useRouteArgs, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { Utils } from '@/utils/utils'
+import { CircleMarkIcon } from '@/views/activity_center/components/activity_date/icons'
 import { pictureAddress } from '@/utils/static_path'
 import { GoodsImageListLogic } from '../goods_image_list/logic'
 import type { GoodsImagePreviewArgs } from './logic'
@@ -15,26 +16,13 @@ const CloseIcon = (
   </svg>
 )
 
-const CheckMark = ({ on }: { on: boolean }) => (
-  <svg viewBox="0 0 24 24" width="5vw" height="5vw">
-    {on ? (
-      <>
-        <circle cx="12" cy="12" r="11" fill="#f6bb07" />
-        <path d="M6.5 12.5l3.5 3.5 7-8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-      </>
-    ) : (
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="1.6" />
-    )}
-  </svg>
-)
-
 /** "选择" of a search result's preview: follows the library's selection. */
 const CheckToggle = observer(function CheckToggle({ library, url }: { library: GoodsImageListLogic; url: string }) {
   useUpdate(library, 'selectImg')
   const on = library.isSelected(url)
   return (
     <button type="button" className={`${styles.check}${on ? ` ${styles.checkOn}` : ''}`} data-testid="preview-check" data-checked={on} onClick={() => library.toggle(url)}>
-      <CheckMark on={on} />
+      <CircleMarkIcon checked={on} className={styles.checkMark} />
       选择
     </button>
   )
