@@ -132,6 +132,9 @@ describe('the group-buy package editor', () => {
     expect(await page.getByTestId('package-save').textContent()).toBe('确认修改')
     await page.locator('[data-testid="package-image"] [data-state="shown"]').first().waitFor()
     await s.screenshot('group-buy-edit')
+    await page.getByTestId('validity-date-section').scrollIntoViewIfNeeded()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('group-buy-edit-validity')
 
     s.state.faults.push({ path: 'saveGroupBuy', reply: { code: 0, message: '套餐已被修改，请刷新后重试' } })
     await page.getByTestId('item-price').first().fill('0.1')
