@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { waitForPushReady } from './push_helpers'
-import { onRoute, toastText } from './settings_helpers'
+import { onRoute, openOverHome, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -116,5 +116,33 @@ describe('the goods picture library', () => {
     await s.page.locator('[data-route="/goodsImageList"] .adm-nav-bar-back').click()
     await onRoute(s.page, '/home')
     expect(await result(s)).toBeNull()
+  })
+
+  it('opens from the goods editor\'s 商品图库; 使用 on a popular picture adds it to the item\'s pictures', async () => {
+    session = await openOverHome('/goodsManage', { token: demoAccount.token, settings: { isCameraPermission: 'false' } })
+    const s = session
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('category-饮品').click()
+    await tab.getByTestId('goods-7').click()
+    await onRoute(s.page, '/addOrEditGoods')
+    const editor = s.page.locator('[data-route="/addOrEditGoods"]')
+    await editor.getByTestId('goods-image-0').waitFor()
+    const pictures = editor.getByTestId(/^goods-image-\d+$/)
+    const before = await pictures.count()
+    await editor.getByTestId('goods-image-add').click()
+    await s.page.getByTestId('goods-photo-sheet-library').click()
+    await onRoute(s.page, '/goodsImageList')
+    expect(await s.page.getByTestId('goods-photo-sheet').count()).toBe(0)
+    await s.page.locator('[data-route="/goodsImageList"]').getByTestId('popular-2-picture').click()
+    await onRoute(s.page, '/goodsImagePreview')
+    await s.page.locator('[data-route="/goodsImagePreview"]').getByTestId('preview-use').click()
+    await onRoute(s.page, '/addOrEditGoods')
+    await expect.poll(() => pictures.count()).toBe(before + 1)
+    expect(await editor.getByTestId(`goods-image-${before}`).locator('img').getAttribute('data-path')).toBe('/vandu_com/goods_image/3.svg')
+    await s.page.waitForFunction((index) => {
+      const img = document.querySelector(`[data-route="/addOrEditGoods"] [data-testid="goods-image-${index}"] img`) as HTMLImageElement | null
+      return img?.complete && img.naturalWidth > 0
+    }, before)
+    await s.screenshot('goods-editor-library-picture')
   })
 })
