@@ -132,7 +132,7 @@ describe('the goods picture library', () => {
     await editor.getByTestId('goods-image-add').click()
     await s.page.getByTestId('goods-photo-sheet-library').click()
     await onRoute(s.page, '/goodsImageList')
-    expect(await s.page.getByTestId('goods-photo-sheet').count()).toBe(0)
+    await expect.poll(() => s.page.getByTestId('goods-photo-sheet').count()).toBe(0)
     await s.page.locator('[data-route="/goodsImageList"]').getByTestId('popular-2-picture').click()
     await onRoute(s.page, '/goodsImagePreview')
     await s.page.locator('[data-route="/goodsImagePreview"]').getByTestId('preview-use').click()
