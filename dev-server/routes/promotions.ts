@@ -99,7 +99,9 @@ export const promotions: Family = (api) => {
       return fail('请填写正确的满减金额')
     store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
     const id = 700 + store.created.length
-    store.own.unshift(promotion(id, type, 1, rule, '', String(body.start_time ?? ''), String(body.end_time ?? ''), { shared_type: body.shared_type }))
+    // The server words the rule of a full reduction for the lists ("满30减5，满60减12").
+    const desc = type === 4 && Array.isArray(rule) ? rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，') : ''
+    store.own.unshift(promotion(id, type, 1, rule, desc, String(body.start_time ?? ''), String(body.end_time ?? ''), { shared_type: body.shared_type }))
     return ok([])
   })
 
