@@ -32,7 +32,7 @@ describe('the stand-in families', () => {
         'api/merchant.OrderRepeal/getCourierOrderRepealFee: takeoutAfterSale, errands',
         'api/merchant.OrderRepeal/getRevocableOrderInfo: takeoutAfterSale, kindOrders',
         'api/merchant.OrderRepeal/refuseRepealOrder: takeoutAfterSale, kindOrders',
-        'api/merchant.TeamMerchant/saveTeamMerchant: merchant, orderSetting, goods',
+        'api/merchant.TeamMerchant/saveTeamMerchant: merchant, orderSetting, promotions, goods',
       ].sort(),
     )
   })
