@@ -64,19 +64,19 @@ export class ActivitySettingLogic extends Controller {
     runInAction(() => (this.saving = true))
     const rule = Number(this.discounted) | Number(this.exchange)
     try {
-      const saved = await withLoading(async () => {
-        const reply = await Request.post(SAVE_TEAM_MERCHANT, { goods_share_rule: rule })
-        if (reply.code !== 100) {
-          ui.toast(replyMessage(reply))
-          return false
+      // Toasts come after the overlay closes: closing it would take a toast shown meanwhile with it.
+      const reply = await withLoading(async () => {
+        const sent = await Request.post(SAVE_TEAM_MERCHANT, { goods_share_rule: rule })
+        if (sent.code === 100) {
+          const user = registry.find(UserCenter)
+          // Stored: the record holds it even if the reload that follows fails.
+          user.changeTeamMerchantInfo({ goods_share_rule: rule })
+          await user.getTeamMerchantInfo()
         }
-        const user = registry.find(UserCenter)
-        // Stored: the record holds it even if the reload that follows fails.
-        user.changeTeamMerchantInfo({ goods_share_rule: rule })
-        await user.getTeamMerchantInfo()
-        return true
+        return sent
       })
-      if (saved) ui.toast(SAVED, 'success')
+      if (reply.code === 100) ui.toast(SAVED, 'success')
+      else ui.toast(replyMessage(reply))
     } catch (error) {
       toastUnreadable(error)
     } finally {

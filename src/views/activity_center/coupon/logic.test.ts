@@ -6,6 +6,8 @@ import { ValidityPeriodLogic } from '../components/validity_period/logic'
 import { ADD_MARKETING } from '../marketing/marketing_request'
 import { openMarketingForm, openStack, pickDates, ruleOf } from '../marketing/testing'
 import { navigator } from '@/core/navigator'
+import { SelectGoodsLogic } from '../select_goods/logic'
+import { registry } from '@/core/registry'
 import { CouponLogic } from './logic'
 
 const open = (options?: Parameters<typeof openMarketingForm>[2]) => openMarketingForm('/coupon', () => new CouponLogic(), options)
@@ -67,6 +69,25 @@ describe('CouponLogic', () => {
     expect(navigator.currentName).toBe('/selectGoods')
     expect(navigator.arguments).toMatchObject({ type: '3', shared_type: 476, isActiveCenter: fromHub })
     expect(JSON.parse(String((navigator.arguments as Record<string, unknown>).marketing_rule))).toMatchObject({ share_type: '10', amount: '4' })
+  })
+
+  it('lets the picker add team_subsidy 0, merchant_subsidy = amount and the goods in selection order, then lands on the lists', async () => {
+    const { logic } = await open()
+    logic.changeShareType('10')
+    logic.changeField('amount', '4')
+    pickDates()
+    await logic.onCreate()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const picker = registry.put(new SelectGoodsLogic())
+    const server = stubServer({ [ADD_MARKETING]: ok() })
+    for (const id of [12, 7]) picker.changeSelectGoodsIds({ goods_id: id, name: `goods ${id}`, image: [], price_interval: [10, 10] })
+    await picker.onConfirm()
+    const body = server.to(ADD_MARKETING)[0].body
+    expect(body).not.toHaveProperty('isActiveCenter')
+    expect(body).toMatchObject({ type: '3', shared_type: 476 })
+    expect(ruleOf(body)).toMatchObject({ share_type: '10', amount: '4', team_subsidy: 0, merchant_subsidy: '4', goods_ids: ['12', '7'] })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(openStack()).toEqual(['/home', '/activityCenter', '/myActivities'])
   })
 
   it('keeps the form after a refusal and sends once while busy', async () => {

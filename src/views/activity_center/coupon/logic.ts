@@ -1,6 +1,6 @@
 import { navigator } from '@/core/navigator'
 import { SharingRulesLogic, type SharingOption } from '../components/sharing_rules/logic'
-import { MarketingType, SharedKind } from '../marketing/codes'
+import { PickerType, SharedKind } from '../marketing/codes'
 import { intOf, MarketingFormLogic, showTips, textOf, type RuleMap } from '../marketing/form_logic'
 import { checkDates, createAgainRecord, restoreSections, sectionFields, startSharing } from '../marketing/marketing_request'
 
@@ -77,7 +77,7 @@ export class CouponLogic extends MarketingFormLogic {
 
   body(): Record<string, unknown> {
     return {
-      type: String(MarketingType.coupon),
+      type: PickerType.coupon,
       ...sectionFields(),
       shared_type: SharingRulesLogic.to.sharedType,
       marketing_rule: JSON.stringify(this.marketingRule()),

@@ -41,7 +41,7 @@ const Preview = observer(function Preview({ logic }: { logic: MerchantRedEnvelop
         <div className={card.prices}>
           <span className={card.sale} data-testid="envelope-sale">{`￥${logic.calculateDiscount()}`}</span>
           <s className={card.total} data-testid="envelope-total">{`￥${logic.faceTotalText()}`}</s>
-          <span className={card.label} data-testid="envelope-discount">{logic.computedDiscount()}</span>
+          <span className={card.label} data-testid="envelope-label">{logic.computedDiscount()}</span>
         </div>
       </div>
     </div>
