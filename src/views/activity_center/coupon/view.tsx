@@ -2,12 +2,9 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { ActivityDatePage } from '../components/activity_date/view'
 import { SharingRulesPage } from '../components/sharing_rules/view'
-import { ValidityDatePage } from '../components/validity_date/view'
-import { ValidityPeriodPage } from '../components/validity_period/view'
 import { CouponFields, PayRuleRow } from '../marketing/coupon_rows'
-import { CUSTOMER_KINDS, FieldInput, FlagChecks, FormRow, RadioChoice, SubmitFooter } from '../marketing/form_rows'
+import { CUSTOMER_KINDS, FieldInput, FlagChecks, FormRow, RadioChoice, SubmitFooter, ScheduleSections } from '../marketing/form_rows'
 import { CouponLogic, ShareType } from './logic'
 import styles from '../marketing/form.module.css'
 
@@ -57,9 +54,7 @@ export default observer(function CouponPage() {
             </FormRow>
           )}
           <SharingRulesPage />
-          <ActivityDatePage />
-          <ValidityPeriodPage />
-          <ValidityDatePage />
+          <ScheduleSections />
           <PayRuleRow logic={logic} options={PAY_RULES} />
         </div>
       </div>

@@ -2,11 +2,8 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { ActivityDatePage } from '../components/activity_date/view'
-import { ValidityDatePage } from '../components/validity_date/view'
-import { ValidityPeriodPage } from '../components/validity_period/view'
 import { CouponFields, PayRuleRow } from '../marketing/coupon_rows'
-import { CUSTOMER_KINDS, FieldInput, FlagChecks, FormRow, SubmitFooter } from '../marketing/form_rows'
+import { CUSTOMER_KINDS, FieldInput, FlagChecks, FormRow, SubmitFooter, ScheduleSections } from '../marketing/form_rows'
 import { GroupCouponsPacketLogic } from './logic'
 import styles from '../marketing/form.module.css'
 import rows from '../marketing/form_rows.module.css'
@@ -33,9 +30,7 @@ export default observer(function GroupCouponsPacketPage() {
           <FormRow label="同享规则">
             <span className={rows.muted}>与所有活动同享</span>
           </FormRow>
-          <ActivityDatePage />
-          <ValidityPeriodPage />
-          <ValidityDatePage />
+          <ScheduleSections />
           <PayRuleRow logic={logic} options={PAY_RULES} />
         </div>
       </div>

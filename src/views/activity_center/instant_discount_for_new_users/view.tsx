@@ -2,11 +2,8 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { ActivityDatePage } from '../components/activity_date/view'
 import { SharingRulesPage } from '../components/sharing_rules/view'
-import { ValidityDatePage } from '../components/validity_date/view'
-import { ValidityPeriodPage } from '../components/validity_period/view'
-import { FieldInput, FormRow, SubmitFooter } from '../marketing/form_rows'
+import { FieldInput, FormRow, SubmitFooter, ScheduleSections } from '../marketing/form_rows'
 import { InstantDiscountForNewUsersLogic } from './logic'
 import styles from '../marketing/form.module.css'
 
@@ -28,9 +25,7 @@ export default observer(function InstantDiscountForNewUsersPage() {
             />
           </FormRow>
           <SharingRulesPage />
-          <ActivityDatePage />
-          <ValidityPeriodPage />
-          <ValidityDatePage />
+          <ScheduleSections />
         </div>
       </div>
       <SubmitFooter text="立即创建" busy={logic.creating} onSubmit={() => void logic.onCreate()} />

@@ -1,4 +1,7 @@
 import { Button, Input } from 'antd-mobile'
+import { ActivityDatePage } from '../components/activity_date/view'
+import { ValidityDatePage } from '../components/validity_date/view'
+import { ValidityPeriodPage } from '../components/validity_period/view'
 import type { ReactNode } from 'react'
 import { CircleMarkIcon, DescriptionIcon, SquareMarkIcon } from '../components/activity_date/icons'
 import { closeKeyboard } from '../components/activity_date/use_section_logic'
@@ -123,3 +126,14 @@ export const CUSTOMER_KINDS: readonly FlagOption[] = [
   { label: '新客', bit: 1 },
   { label: '老客', bit: 2 },
 ]
+
+/** The activity dates, weekdays and daily slots, in this order. */
+export function ScheduleSections() {
+  return (
+    <>
+      <ActivityDatePage />
+      <ValidityPeriodPage />
+      <ValidityDatePage />
+    </>
+  )
+}

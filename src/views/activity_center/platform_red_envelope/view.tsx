@@ -6,11 +6,8 @@ import { navigator } from '@/core/navigator'
 import { ArrowRightIcon } from '../components/activity_date/icons'
 import shared from '../components/activity_date/section.module.css'
 import { closeKeyboard } from '../components/activity_date/use_section_logic'
-import { ActivityDatePage } from '../components/activity_date/view'
 import { SharingRulesPage } from '../components/sharing_rules/view'
-import { ValidityDatePage } from '../components/validity_date/view'
-import { ValidityPeriodPage } from '../components/validity_period/view'
-import { CUSTOMER_KINDS, FieldInput, FlagChecks, FormRow, SubmitFooter } from '../marketing/form_rows'
+import { CUSTOMER_KINDS, FieldInput, FlagChecks, FormRow, SubmitFooter, ScheduleSections } from '../marketing/form_rows'
 import { PlatformRedEnvelopeLogic, USE_VALIDITY_CHOICES } from './logic'
 import styles from '../marketing/form.module.css'
 import rows from '../marketing/form_rows.module.css'
@@ -66,9 +63,7 @@ export default observer(function PlatformRedEnvelopePage() {
             </button>
           </FormRow>
           <SharingRulesPage />
-          <ActivityDatePage />
-          <ValidityPeriodPage />
-          <ValidityDatePage />
+          <ScheduleSections />
         </div>
       </div>
       <SubmitFooter text="立即创建" busy={logic.creating} onSubmit={() => void logic.onCreate()} />

@@ -2,10 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { ActivityDatePage } from '../components/activity_date/view'
-import { ValidityDatePage } from '../components/validity_date/view'
-import { ValidityPeriodPage } from '../components/validity_period/view'
-import { FieldInput, FormRow, RadioChoice, SubmitFooter } from '../marketing/form_rows'
+import { FieldInput, FormRow, RadioChoice, SubmitFooter, ScheduleSections } from '../marketing/form_rows'
 import { ReduceDeliveryFeesLogic } from './logic'
 import styles from '../marketing/form.module.css'
 
@@ -31,9 +28,7 @@ export default observer(function ReduceDeliveryFeesPage() {
           <FormRow label="配送费立减">
             <FieldInput value={logic.field('merchant_subsidy')} onChange={(text) => logic.changeField('merchant_subsidy', text)} placeholder="请输入配送费立减金额" keypad="decimal" unit="元" testId="merchant-subsidy" />
           </FormRow>
-          <ActivityDatePage />
-          <ValidityPeriodPage />
-          <ValidityDatePage />
+          <ScheduleSections />
         </div>
       </div>
       <SubmitFooter text="立即创建" busy={logic.creating} onSubmit={() => void logic.onCreate()} />
