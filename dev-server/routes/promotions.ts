@@ -119,7 +119,8 @@ function listReply(records: PromotionRecord[], status: string, page: unknown) {
   return ok({ list: chosen.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE), status_stat: stat })
 }
 
-const decode = (value: unknown): unknown => {
+/** A JSON text received, decoded; undefined when it is none. */
+export const decode = (value: unknown): unknown => {
   if (typeof value !== 'string') return undefined
   try {
     return JSON.parse(value)

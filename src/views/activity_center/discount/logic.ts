@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
-import { ui } from '@/core/services'
 import { toDecimal } from '@/utils/money'
 import { PickerType, SettingType } from '../marketing/codes'
-import { above, below, GoodsFormLogic, refuse, text, countsReadable, type FormValues } from '../marketing/goods_form'
-import { modifyPricing } from '../marketing/goods_pricing'
-import { checkDates, sectionFields } from '../marketing/marketing_request'
+import { above, below, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { checkDates } from '../marketing/marketing_request'
 
 /*
  * "/discount", discount goods.
@@ -155,34 +153,11 @@ export class DiscountLogic extends GoodsFormLogic {
   }
 
   /** Modify: only the dates are checked; a value that cannot be computed stops before the request. */
-  async onSave(): Promise<void> {
-    const record = this.record
-    if (!record || this.saving || !checkDates()) return
-    const values = this.form
-    const pricing = modifyPricing(this.settingType, values.settingValue, record.origin_price)
-    if (!countsReadable(values, ['order_limit', 'daily_stock', 'person_limit_count'])) return
-    if ('fault' in pricing) {
-      ui.toast(pricing.fault, 'fail')
-      return
-    }
-    const sections = sectionFields()
-    await this.postSave({
-      activity_id: record.activity_id,
-      effective_cycle: sections.effective_cycle,
-      effective_time: sections.effective_time,
-      user_type: values.user_type,
-      discount: pricing.discount,
-      origin_price: JSON.stringify(record.origin_price),
-      price: JSON.stringify(pricing.price),
-      order_limit: values.order_limit,
-      daily_stock: values.is_stock === true ? values.daily_stock : 0,
-      status: 1,
-      start_time: sections.start_time,
-      end_time: sections.end_time,
-      person_time_type: values.person_time_type,
-      person_limit_count: values.person_limit_count,
+  onSave(): Promise<void> {
+    return this.saveModify(['order_limit', 'daily_stock', 'person_limit_count'], () => ({
+      person_time_type: this.form.person_time_type,
+      person_limit_count: this.form.person_limit_count,
       half_price_switch: this.isHalfPrice ? 1 : 0,
-      type: record.type,
-    })
+    }))
   }
 }

@@ -6,6 +6,7 @@ import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { toDecimal } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { PickerRouteType } from './codes'
+import { modifyPricing } from './goods_pricing'
 import { checkDates, sectionFields } from './marketing_request'
 
 /*
@@ -32,7 +33,20 @@ export type FormValues = Record<string, unknown>
 export function modifyRecord(args: unknown): FormValues | null {
   if (!args || typeof args !== 'object' || Array.isArray(args)) return null
   const record = args as FormValues
-  return record.activity_id === undefined || record.activity_id === null ? null : record
+  if (record.activity_id === undefined || record.activity_id === null) return null
+  return { ...record, origin_price: listOf(record.origin_price), price: listOf(record.price) }
+}
+
+/** A list of the record, also when it is still its JSON text; [] for anything else. */
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value !== 'string') return []
+  try {
+    const decoded: unknown = JSON.parse(value)
+    return Array.isArray(decoded) ? decoded : []
+  } catch {
+    return []
+  }
 }
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -123,8 +137,37 @@ export abstract class GoodsFormLogic extends Controller {
     }
   }
 
-  /** Modify needs both dates again; the other sections go as they stand. */
-  protected modifyDates(): boolean {
-    return checkDates()
+  /**
+   * Modify: the dates must be chosen again, then nothing goes out that cannot be
+   * read (the counts given) or computed (discount and prices); `extra` adds the
+   * form's own keys to the body.
+   */
+  protected async saveModify(countKeys: readonly string[], extra: () => FormValues, check: () => boolean = () => true): Promise<void> {
+    const record = this.record
+    if (!record || this.saving || !checkDates() || !check()) return
+    const values = this.form
+    if (!countsReadable(values, countKeys)) return
+    const pricing = modifyPricing(values.settingType, values.settingValue, record.origin_price)
+    if ('fault' in pricing) {
+      refuse(pricing.fault)
+      return
+    }
+    const sections = sectionFields()
+    await this.postSave({
+      activity_id: record.activity_id,
+      effective_cycle: sections.effective_cycle,
+      effective_time: sections.effective_time,
+      user_type: values.user_type,
+      discount: pricing.discount,
+      origin_price: JSON.stringify(record.origin_price),
+      price: JSON.stringify(pricing.price),
+      order_limit: values.order_limit,
+      daily_stock: values.is_stock === true ? values.daily_stock : 0,
+      status: 1,
+      start_time: sections.start_time,
+      end_time: sections.end_time,
+      type: record.type,
+      ...extra(),
+    })
   }
 }

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
-import { ui } from '@/core/services'
 import { PickerType, SettingType } from '../marketing/codes'
-import { above, below, countsReadable, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
-import { modifyPricing } from '../marketing/goods_pricing'
-import { checkDates, sectionFields } from '../marketing/marketing_request'
+import { above, below, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { checkDates } from '../marketing/marketing_request'
 import { DISCOUNT_RULES } from '../discount/logic'
 
 /*
@@ -124,37 +122,9 @@ export class OrderTogetherLogic extends GoodsFormLogic {
     if (this.checkCreate()) this.openPicker(PickerType.orderTogether, { ...this.form, activity_rule: { ...this.rule }, order_limit: '1' })
   }
 
-  /** Modify: the dates, then nothing that cannot be computed or read goes out. */
-  async onSave(): Promise<void> {
-    const record = this.record
-    if (!record || this.saving || !checkDates()) return
-    if (!this.sizesValid()) {
-      refuse(GROUP_SIZE_RULE)
-      return
-    }
-    const values = this.form
-    if (!countsReadable(values, ['daily_stock'])) return
-    const pricing = modifyPricing(this.settingType, values.settingValue, record.origin_price)
-    if ('fault' in pricing) {
-      ui.toast(pricing.fault, 'fail')
-      return
-    }
-    const sections = sectionFields()
-    await this.postSave({
-      activity_id: record.activity_id,
-      effective_cycle: sections.effective_cycle,
-      effective_time: sections.effective_time,
-      user_type: values.user_type,
-      discount: pricing.discount,
-      origin_price: JSON.stringify(record.origin_price),
-      price: JSON.stringify(pricing.price),
-      order_limit: values.order_limit,
-      daily_stock: values.is_stock === true ? values.daily_stock : 0,
-      status: 1,
-      start_time: sections.start_time,
-      end_time: sections.end_time,
-      type: record.type,
-      activity_rule: JSON.stringify({ group_time: this.rule.group_time, min: this.rule.min, max: this.rule.max }),
-    })
+  /** Modify: the dates, the group sizes, then nothing that cannot be computed or read goes out. */
+  onSave(): Promise<void> {
+    const sizes = () => this.sizesValid() || refuse(GROUP_SIZE_RULE)
+    return this.saveModify(['daily_stock'], () => ({ activity_rule: JSON.stringify({ group_time: this.rule.group_time, min: this.rule.min, max: this.rule.max }) }), sizes)
   }
 }

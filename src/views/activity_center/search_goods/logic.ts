@@ -5,7 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
-import { goodsKey, goodsOf, toggleSelection, type GoodsItem, type PickerRule, type Selection, type SelectionEntry } from '../select_goods/selection'
+import { goodsKey, goodsOf, toggleSelection, type GoodsItem, type PickerRule, type Selection, withEntry } from '../select_goods/selection'
 
 /*
  * "/searchGoods", opened by the goods picker with {`type` (picker route type),
@@ -90,6 +90,11 @@ export class SearchGoodsLogic extends Controller {
     return this.getGoodsList()
   }
 
+  /** A tap on a goods card. */
+  toggle(goods: GoodsItem): void {
+    this.changeGoodsListIsSelect(goods)
+  }
+
   isSelected(goods: GoodsItem): boolean {
     return this.selection.has(goodsKey(goods))
   }
@@ -99,22 +104,14 @@ export class SearchGoodsLogic extends Controller {
     if (next) this.selection = next
   }
 
-  private changeEntry(id: string, changes: Partial<SelectionEntry>): void {
-    const entry = this.selection.get(id)
-    if (!entry) return
-    const next = new Map(this.selection)
-    next.set(id, { ...entry, ...changes })
-    this.selection = next
-  }
-
   /** The switch empties the typed stock either way. */
   changeIsDailyStock(id: string, on: boolean): void {
-    this.changeEntry(id, { is_daily_stock: on, daily_stock: '' })
+    this.selection = withEntry(this.selection, id, { is_daily_stock: on, daily_stock: '' })
     this.update(['search_is_daily_stock'])
   }
 
   changeDailyStock(id: string, value: string): void {
-    this.changeEntry(id, { daily_stock: value })
+    this.selection = withEntry(this.selection, id, { daily_stock: value })
   }
 
   onConfirm(): void {

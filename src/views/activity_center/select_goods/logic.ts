@@ -8,7 +8,7 @@ import type { Envelope, Json } from '@/utils/request_types'
 import { activityTypeOfPicker, PickerType, SettingType } from '../marketing/codes'
 import { goodsPricing, priceRange } from '../marketing/goods_pricing'
 import { ADD_MARKETING, CREATED } from '../marketing/marketing_request'
-import { goodsKey, goodsOf, toggleSelection, type GoodsItem, type PickerRule, type Selection, type SelectionEntry } from './selection'
+import { goodsKey, goodsOf, toggleSelection, type GoodsItem, type PickerRule, type Selection, withEntry } from './selection'
 
 /*
  * "/selectGoods", the goods picker that ends the goods promotions and the goods coupon.
@@ -147,6 +147,11 @@ export class SelectGoodsLogic extends Controller {
     if (this.categories[index].goods.length === 0) void this.refresh()
   }
 
+  /** A tap on a goods card. */
+  toggle(goods: GoodsItem): void {
+    this.changeSelectGoodsIds(goods)
+  }
+
   isSelected(goods: GoodsItem): boolean {
     return this.selection.has(goodsKey(goods))
   }
@@ -156,22 +161,14 @@ export class SelectGoodsLogic extends Controller {
     if (next) this.selection = next
   }
 
-  private changeEntry(id: string, changes: Partial<SelectionEntry>): void {
-    const entry = this.selection.get(id)
-    if (!entry) return
-    const next = new Map(this.selection)
-    next.set(id, { ...entry, ...changes })
-    this.selection = next
-  }
-
   /** The switch keeps the typed stock: it shows again when switched on, and goes only while on. */
   changeIsDailyStock(id: string, on: boolean): void {
-    this.changeEntry(id, { is_daily_stock: on })
+    this.selection = withEntry(this.selection, id, { is_daily_stock: on })
     this.update(['is_daily_stock'])
   }
 
   changeDailyStock(id: string, value: string): void {
-    this.changeEntry(id, { daily_stock: value })
+    this.selection = withEntry(this.selection, id, { daily_stock: value })
   }
 
   /** The search's selection, which started as this one: it replaces it, so goods deselected there leave. */

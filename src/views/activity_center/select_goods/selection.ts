@@ -97,3 +97,12 @@ export const lowestPrice = (priceInterval: unknown): string => {
   const range = priceRange(priceInterval)
   return range ? range[0].toFixed() : Array.isArray(priceInterval) ? String(priceInterval[0] ?? '') : ''
 }
+
+/** The selection with one entry changed; the same selection when the goods is not in it. */
+export function withEntry(selection: Selection, id: string, changes: Partial<SelectionEntry>): Selection {
+  const entry = selection.get(id)
+  if (!entry) return selection
+  const next = new Map(selection)
+  next.set(id, { ...entry, ...changes })
+  return next
+}
