@@ -92,6 +92,23 @@ describe('the coupon form', () => {
     await button.click()
     await onRoute(s, '/selectGoods')
     expect(requestsTo(s, ADD)).toHaveLength(1)
+
+    // The picker adds the goods in selection order and who pays, and sends the coupon.
+    const picker = s.page.locator('[data-route="/selectGoods"]')
+    await picker.getByTestId('category-4').click()
+    await expect.poll(() => picker.getByTestId('category-name').textContent()).toBe('特价专区')
+    await picker.getByTestId('goods-8302').getByTestId('goods-tap').click()
+    await picker.getByTestId('goods-8301').getByTestId('goods-tap').click()
+    await expect.poll(() => picker.getByTestId('selected-count').textContent()).toBe('2')
+    // A goods coupon has no price or stock rows.
+    expect(await picker.getByTestId('goods-discount').count()).toBe(0)
+    await picker.getByTestId('confirm-goods').click()
+    await toast(s.page, '创建成功！')
+    await onRoute(s, '/myActivities')
+    const body = lastBody(s)
+    expect(body).not.toHaveProperty('isActiveCenter')
+    expect(body).toMatchObject({ type: '3', shared_type: 476, start_time: expect.stringMatching(/^\d{4}-/) })
+    expect(sentRule(s)).toMatchObject({ share_type: '10', amount: '4', team_subsidy: 0, merchant_subsidy: '4', goods_ids: ['8302', '8301'] })
   })
 
   it('created again keeps name, method, amounts and weekdays and stops at the dates until they are picked', async () => {
