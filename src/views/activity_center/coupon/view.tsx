@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
+import { closeKeyboard } from '../components/activity_date/use_section_logic'
 import { navigator } from '@/core/navigator'
 import { SharingRulesPage } from '../components/sharing_rules/view'
 import { CouponFields, PayRuleRow } from '../marketing/coupon_rows'
@@ -23,7 +24,7 @@ export default observer(function CouponPage() {
   return (
     <div className={styles.page} data-testid="page-coupon">
       <NavBar onBack={() => navigator.back()}>优惠券</NavBar>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onTouchMove={closeKeyboard}>
         <div className={styles.card}>
           <FormRow label="优惠券名称">
             <FieldInput value={logic.field('name')} onChange={(text) => logic.changeField('name', text)} placeholder="请输入优惠券名称" testId="coupon-name" />

@@ -1,6 +1,7 @@
 import { NavBar, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
+import { closeKeyboard } from '../components/activity_date/use_section_logic'
 import { navigator } from '@/core/navigator'
 import { ArrowRightIcon } from '../components/activity_date/icons'
 import { ActivityDatePage } from '../components/activity_date/view'
@@ -68,7 +69,7 @@ export default observer(function MerchantRedEnvelopePage() {
     <div className={styles.page} data-testid="page-merchantRedEnvelope">
       <NavBar onBack={() => navigator.back()}>店铺红包</NavBar>
       <Preview logic={logic} />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onTouchMove={closeKeyboard}>
         <div className={styles.card}>
           <FormRow label="红包名称">{field('name', '请输入红包名称', { maxLength: 8, keypad: 'text' })}</FormRow>
           <ActivityDatePage />

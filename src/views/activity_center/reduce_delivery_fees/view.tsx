@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
+import { closeKeyboard } from '../components/activity_date/use_section_logic'
 import { navigator } from '@/core/navigator'
 import { FieldInput, FormRow, RadioChoice, SubmitFooter, ScheduleSections } from '../marketing/form_rows'
 import { ReduceDeliveryFeesLogic } from './logic'
@@ -12,7 +13,7 @@ export default observer(function ReduceDeliveryFeesPage() {
   return (
     <div className={styles.page} data-testid="page-reduceDeliveryFees">
       <NavBar onBack={() => navigator.back()}>立减配送费</NavBar>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onTouchMove={closeKeyboard}>
         <div className={styles.card}>
           <FormRow label="类型选择">
             <RadioChoice label="直接立减" checked={type === 1} onChoose={() => logic.changeReductionType(1)} testId="reduction-type-1" />
