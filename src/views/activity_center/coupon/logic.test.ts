@@ -122,4 +122,9 @@ describe('CouponLogic', () => {
     expect(ruleOf(server.to(ADD_MARKETING)[0].body)).toMatchObject({ name: '满30减5', share_type: '4', amount: '5', doorsill: '30' })
     expect(await result).toBe(true)
   })
+
+  it('takes name and method from the rule when the record has them only there', async () => {
+    const { logic } = await open({ from: '/activityDetails', args: { marketing_id: 502, name: '', marketing_rule: { name: '满30减5', share_type: '9', amount: '5' } } })
+    expect([logic.field('name'), logic.shareType, logic.field('amount')]).toEqual(['满30减5', '9', '5'])
+  })
 })

@@ -58,8 +58,9 @@ export class CouponLogic extends MarketingFormLogic {
     if (!found) return
     const record = JSON.parse(JSON.stringify(found)) as Record<string, unknown>
     const rule = (record.marketing_rule ?? {}) as Record<string, unknown>
-    this.changeField('name', textOf(record.name))
-    this.changeCouponInfo({ share_type: textOf(record.share_type) })
+    // Records that carry the name and method only inside their rule still restore them.
+    this.changeField('name', textOf(record.name) || textOf(rule.name))
+    this.changeCouponInfo({ share_type: textOf(record.share_type) || textOf(rule.share_type) || ShareType.claim })
     for (const key of RESTORED_FIELDS) this.changeField(key, textOf(rule[key]))
     this.changeCouponInfo({ user_type: intOf(rule.user_type) })
     if (record.shared_type !== COUPON_DEFAULT_SHARING) SharingRulesLogic.to.setSharedType(Number(record.shared_type) || 0)
