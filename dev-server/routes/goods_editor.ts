@@ -19,24 +19,6 @@ export function mayEditGoods(state: DevState, merchantId: number | null): boolea
   return !Array.isArray(team) && hasMaskBit(team.auth, 41)
 }
 
-/** The store's option templates as the goods editor lists them. */
-export const specCategoryState = (state: DevState): { list: GoodsRecord[]; nextId: number } =>
-  state.family('goodsSpecCategory', () => ({
-    list: [
-      {
-        category_id: 301,
-        name: '奶茶三件套',
-        spec: JSON.stringify([
-          { goods_spec_classify: { name: '杯型', sort: '0' }, goods_spec: [{ name: '中杯' }, { name: '大杯' }] },
-          { goods_spec_classify: { name: '甜度', sort: '0' }, goods_spec: [{ name: '全糖' }, { name: '半糖' }] },
-          { goods_spec_classify: { name: '温度', sort: '0' }, goods_spec: [{ name: '冰' }, { name: '热' }] },
-        ]),
-        status: 1,
-      },
-    ],
-    nextId: 310,
-  }))
-
 /** A JSON text that must decode to what `accept` takes; the decoded value, or the message. */
 function decoded<T>(value: unknown, accept: (v: unknown) => v is T, message: string): T | string {
   if (typeof value !== 'string') return message
@@ -136,8 +118,4 @@ export const goodsEditor: Family = (api) => {
     Object.assign(found, read)
     return ok([], '保存成功')
   })
-
-  api.handle('api/merchant.GoodsSpecCategory/getMerchantGoodsSpecCategorys', (ctx) =>
-    ok(structuredClone(specCategoryState(ctx.state).list.filter((t) => text(t.status) !== '2'))),
-  )
 }

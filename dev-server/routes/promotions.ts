@@ -3,6 +3,7 @@ import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { DevState } from '../state'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
+import { goodsTotals } from './promotion_details'
 
 /** A marketing create as the stand-in received it, its JSON texts decoded. */
 export interface CreatedMarketing {
@@ -182,7 +183,9 @@ export const promotions: Family = (api) => {
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityCount', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status ?? '')]
+    // Without a status: the totals of the goods-promotion lists, by kind.
+    if (ctx.params.activity_status === undefined) return ok(goodsTotals(ctx.state))
+    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status)]
     return counts ? ok(counts) : fail('活动状态错误')
   })
 }

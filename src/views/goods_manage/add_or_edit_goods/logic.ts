@@ -33,7 +33,7 @@ import {
   type EditorMode,
   type GoodsRecord,
 } from './record'
-import { createSpecGroups, type SpecGroups } from './spec_groups/model'
+import { createSpecGroups, type SpecGroupsModel } from './spec_groups/model'
 import { DEFAULT_UNIT, weightType, type AttributeList, type ChoiceKey } from './tables'
 
 /** One entry of the category picker: a parent with its children (a child's value "" stands for "无二级分类可选"). */
@@ -88,7 +88,7 @@ export class AddOrEditGoodsLogic extends Controller {
   /** "保存" or "删除" waits for its reply. */
   busy = false
   /** The option groups' hooks into filling, checking and saving. */
-  specGroups: SpecGroups
+  specGroups: SpecGroupsModel
 
   readonly nameController = new TextController()
   readonly makesController = new TextController()
@@ -248,6 +248,16 @@ export class AddOrEditGoodsLogic extends Controller {
   /** Rebuilds the price-name section and the recommendation switches. */
   updateShow(): void {
     this.update(['is_show'])
+  }
+
+  /** The sheet of the store's 规格类目, which fills the groups in. */
+  onPickerCategory(): void {
+    this.specGroups.onPickerCategory()
+  }
+
+  /** "保存到规格类目". */
+  onSaveSpecifications(): Promise<void> {
+    return this.specGroups.onSaveSpecifications()
   }
 
   /** "保存": checks, then sends the item; the editor closes with "refresh" on success. */
