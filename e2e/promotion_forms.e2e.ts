@@ -193,6 +193,26 @@ describe('the delivery-fee, new-customer and group-buy forms', () => {
   })
 })
 
+describe('create again from the promotion lists', () => {
+  it('opens the new-customer form from a detail with its amount, and the detail closes after the create', async () => {
+    const s = await openHub()
+    await s.page.getByTestId('my-activities').click()
+    await onRoute(s, '/myActivities')
+    await s.page.getByTestId('promotion-card').filter({ hasText: '新客立减3元' }).click()
+    await onRoute(s, '/activityDetails')
+    await s.page.getByTestId('create-again-button').click()
+    await onRoute(s, '/instantDiscountForNewUsers')
+    await expect.poll(() => input(s, '/instantDiscountForNewUsers', 'merchant-subsidy').inputValue()).toBe('3')
+    await create(s, '/instantDiscountForNewUsers')
+    await toast(s.page, '活动开始结束时间为必填!')
+    await pickDates(s, '/instantDiscountForNewUsers')
+    await create(s, '/instantDiscountForNewUsers')
+    await toast(s.page, '创建成功！')
+    await onRoute(s, '/myActivities')
+    expect(lastBody(s)).toMatchObject({ type: 1, shared_type: 474, marketing_rule: '{"merchant_subsidy":"3"}' })
+  })
+})
+
 describe('the store red-envelope form', () => {
   it('previews 4 vouchers of 5 at 12 and sends its price keys, but nothing with 0 vouchers', async () => {
     const s = await openHub()
