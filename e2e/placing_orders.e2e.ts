@@ -46,6 +46,8 @@ async function openForm(merchant: Merchant, seed?: (state: DevState) => void, se
 const form = (s: AppSession) => s.page.getByTestId('page-placingOrders').last()
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const settle = (s: AppSession, ms = 500) => s.page.waitForTimeout(ms)
+/** The route's slide has ended: taps land where they aim. */
+const active = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"].route-active`).waitFor()
 
 const FEE_KEYS = ['force_check', 'get_address', 'get_tag', 'customer_address', 'customer_tag', 'order_price', 'pay_fee', 'weight', 'pre_fee', 'is_image_order', 'pre_times', 'pay_type', 'is_special_delivery']
 const merchantId = (merchant: Merchant) => fixtureMerchants[merchant].record.id
@@ -396,10 +398,11 @@ describe('the fee options', () => {
   })
 
   it('breakdown: the fee lines, the discount, the tip and the total; "计价规则" opens the fee rules over it', async () => {
-    const s = await openForm('errandOnly')
+    // The usable coupons come back late, as on a busy machine: the row opens the picker only once they are in.
+    const s = await openForm('errandOnly', (state) => state.faults.push({ path: 'getMerchantAvailableCoupons', delayMs: 1500 }))
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent(), { timeout: 10_000 }).toBe('可用优惠券1张')
     await form(s).getByTestId('coupon-row').click()
-    await s.page.getByTestId('page-selectCoupons').waitFor()
-    await settle(s)
+    await active(s, '/selectCoupons')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-reason').textContent()).toBe('不可使用原因: 未达到使用门槛,不在使用时间内')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-dates').textContent()).toBe('-')
     await s.screenshot('placing-orders-coupons')
@@ -437,8 +440,7 @@ describe('the fee options', () => {
     await s.page.mouse.click(200, 100)
     await expect.poll(() => detail.count()).toBe(0)
     await form(s).getByTestId('coupon-row').click()
-    await s.page.getByTestId('page-selectCoupons').waitFor()
-    await settle(s)
+    await active(s, '/selectCoupons')
     const previews = requestsTo(s, PATH.fee).length
     await s.page.keyboard.press('Escape')
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(previews + 1)
