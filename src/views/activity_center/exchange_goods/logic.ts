@@ -1,4 +1,4 @@
-import { makeObservable, action } from 'mobx'
+import { action, makeObservable } from 'mobx'
 import { PickerType, SettingType } from '../marketing/codes'
 import { above, below, GoodsFormLogic, refuse, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
@@ -25,10 +25,6 @@ export class ExchangeGoodsLogic extends GoodsFormLogic {
   constructor(openedFrom?: string) {
     super(initialValues(), openedFrom, {})
     makeObservable(this, { changeIsLimit: action })
-  }
-
-  override get isModify(): boolean {
-    return false
   }
 
   get settingType(): number {
