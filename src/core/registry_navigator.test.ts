@@ -203,12 +203,22 @@ describe('reopening a route while its last instance slides out', () => {
   const detailRoutes = () =>
     navigator.setRoutes([route('/list'), route('/detail', { binding: () => registry.lazyPut(Detail, () => new Detail()), onBuild: () => void registry.find(Detail) })])
 
-  it('gives the new instance a fresh controller; removing the old one closes only its own', async () => {
+  /** Runs with the 300 ms slides on fake timers. */
+  async function withSlides(run: () => Promise<void>) {
     vi.useFakeTimers()
+    navigator.transitionMs = 300
+    detailRoutes()
+    events.length = 0
     try {
-      navigator.transitionMs = 300
-      detailRoutes()
-      events.length = 0
+      await run()
+    } finally {
+      navigator.transitionMs = 0
+      vi.useRealTimers()
+    }
+  }
+
+  it('gives the new instance a fresh controller; removing the old one closes only its own', () =>
+    withSlides(async () => {
       void navigator.offAllNamed('/list')
       await vi.waitFor(() => expect(navigator.currentName).toBe('/list'))
       void navigator.toNamed('/detail')
@@ -234,18 +244,10 @@ describe('reopening a route while its last instance slides out', () => {
       await vi.advanceTimersByTimeAsync(300)
       expect(events).toEqual(['close:old', 'close:fresh'])
       expect(registry.isRegistered(Detail)).toBe(false)
-    } finally {
-      navigator.transitionMs = 0
-      vi.useRealTimers()
-    }
-  })
+    }))
 
-  it('replacing a route by another instance of itself hands the new one its own controller', async () => {
-    vi.useFakeTimers()
-    try {
-      navigator.transitionMs = 300
-      detailRoutes()
-      events.length = 0
+  it('replacing a route by another instance of itself hands the new one its own controller', () =>
+    withSlides(async () => {
       void navigator.offAllNamed('/detail')
       await vi.waitFor(() => expect(navigator.currentName).toBe('/detail'))
       const old = registry.find(Detail)
@@ -257,11 +259,7 @@ describe('reopening a route while its last instance slides out', () => {
       await vi.advanceTimersByTimeAsync(300)
       expect(events).toEqual(['close:old'])
       expect(registry.find(Detail)).toBe(fresh)
-    } finally {
-      navigator.transitionMs = 0
-      vi.useRealTimers()
-    }
-  })
+    }))
 
   it.each([
     ['a registration for another route replaces it', 2, false],
