@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { GoodsState } from '../dev-server/fixtures/goods'
 import { samplePhoto } from '../dev-server/fixtures/png'
+import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openOverHome, toastText } from './settings_helpers'
@@ -148,6 +149,24 @@ describe('the group-buy package editor', () => {
     expect(await toastText(s.page)).toBe('修改成功')
     const saves = requestsTo(s, 'api/merchant.GroupBuy/saveGroupBuy').map((r) => r.body as Record<string, unknown>)
     expect(saves.at(-1)).toMatchObject({ group_buy_id: 602, origin_price: 0.3, discount: '5600.00', price: '168', shelves_status: 1, is_refund: 1, describe: '', effective_time: '[{"start_time":"10:00","end_time":"14:00"}]', effective_cycle: '[1,2,3,4,5]' })
+  })
+
+  it('without bit 41 the price is read-only and saved unchanged', async () => {
+    const s = await openPackages((state) => {
+      Object.assign(teamMerchantRecord(state, sessionMerchant(state, fixtureMerchants.groupBuying.record.id)!), { auth: '0' })
+    })
+    await openPackage(s, 602)
+    const page = s.page.locator('[data-route="/addOrEditGroupBy"]')
+    await expect.poll(() => page.getByTestId('item-name').count()).toBe(2)
+    const price = page.getByTestId('package-price')
+    expect(await price.getAttribute('readonly')).not.toBeNull()
+    await price.fill('99', { force: true }).catch(() => undefined)
+    expect(await price.inputValue()).toBe('168')
+
+    await page.getByTestId('package-save').click()
+    expect(await toastText(s.page)).toBe('修改成功')
+    const saves = requestsTo(s, 'api/merchant.GroupBuy/saveGroupBuy').map((r) => r.body as Record<string, unknown>)
+    expect(saves.at(-1)).toMatchObject({ group_buy_id: 602, price: '168' })
   })
 
   it('a refused load leaves the form closed and 保存 sending nothing; 重试 loads; stored full addresses show as they are', async () => {
