@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsPromotionsState } from '../dev-server/routes/goods_promotions'
 import { promotionDetailsState } from '../dev-server/routes/promotion_details'
 import { promotionsState } from '../dev-server/routes/promotions'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
+import { enterPromotionHub, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -18,16 +18,9 @@ const GOODS_LIST = 'api/merchant.GoodsActivity/getGoodsActivityList'
 
 /** "我的活动", reached from the "经营" tab's promotion hub; `beforeOpen` may change the stand-in first. */
 async function openMyActivities(options: { now?: Date; beforeOpen?: (s: AppSession) => void } = {}): Promise<AppSession> {
-  session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+  session = await startLoggedIn()
   const s = session
-  await s.context.grantPermissions(['notifications'], { origin: s.url })
-  if (options.now) await s.page.clock.setFixedTime(options.now)
-  options.beforeOpen?.(s)
-  await s.page.goto(s.url + '/')
-  await s.page.getByTestId('page-home').waitFor()
-  await s.page.getByTestId('home-tab-2').click()
-  await s.page.getByTestId('card-activity-center').click()
-  await onRoute(s, '/activityCenter')
+  await enterPromotionHub(s, options)
   await s.page.getByTestId('my-activities').click()
   await onRoute(s, '/myActivities')
   return s
@@ -51,18 +44,6 @@ const confirmDialog = async (s: AppSession, question: string) => {
   await s.page.getByTestId('dialog-confirm').click()
 }
 
-/** Picks the start and the end of the activity dates on their wheels as they open. */
-async function pickDates(s: AppSession) {
-  for (const bound of ['start', 'end']) {
-    await s.page.getByTestId(`activity-date-${bound}`).click()
-    const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
-    await sheet.waitFor()
-    await s.page.waitForTimeout(400)
-    await sheet.getByText('确定').click()
-    await expect.poll(() => s.page.getByTestId(`activity-date-${bound}`).textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
-    await s.page.waitForTimeout(300)
-  }
-}
 
 /** Hovers the chart's first day and reads the tooltip. */
 async function tooltipOfFirstDay(s: AppSession, route: string): Promise<string> {

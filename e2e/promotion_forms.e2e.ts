@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import { promotionsState } from '../dev-server/routes/promotions'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
+import { enterPromotionHub, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -15,14 +16,8 @@ const lastBody = (s: AppSession) => requestsTo(s, ADD).at(-1)!.body as Record<st
 
 /** The promotion hub, reached from the "经营" tab's "营销活动" card; `prepare` changes the stand-in's records first. */
 async function openHub(prepare?: (s: AppSession) => void): Promise<AppSession> {
-  session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-  prepare?.(session)
-  await session.context.grantPermissions(['notifications'], { origin: session.url })
-  await session.page.goto(session.url + '/')
-  await session.page.getByTestId('page-home').waitFor()
-  await session.page.getByTestId('home-tab-2').click()
-  await session.page.getByTestId('card-activity-center').click()
-  await onRoute(session, '/activityCenter')
+  session = await startLoggedIn()
+  await enterPromotionHub(session, { beforeOpen: prepare })
   return session
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsPromotionsState } from '../dev-server/routes/goods_promotions'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
+import { enterPromotionHub, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -13,13 +13,8 @@ const SAVE = 'api/merchant.GoodsActivity/saveGoodsActivity'
 
 /** The promotion hub, reached from the "经营" tab's "营销活动" card. */
 async function openHub(): Promise<AppSession> {
-  session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-  await session.context.grantPermissions(['notifications'], { origin: session.url })
-  await session.page.goto(session.url + '/')
-  await session.page.getByTestId('page-home').waitFor()
-  await session.page.getByTestId('home-tab-2').click()
-  await session.page.getByTestId('card-activity-center').click()
-  await onRoute(session, '/activityCenter')
+  session = await startLoggedIn()
+  await enterPromotionHub(session)
   return session
 }
 
@@ -28,18 +23,6 @@ async function openForm(s: AppSession, title: string, route: string) {
   await onRoute(s, route)
 }
 
-/** Confirms the date wheels at once for the start and the end. */
-async function pickDates(s: AppSession) {
-  for (const bound of ['start', 'end']) {
-    await s.page.getByTestId(`activity-date-${bound}`).click()
-    const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
-    await sheet.waitFor()
-    await s.page.waitForTimeout(400)
-    await sheet.getByText('确定').click()
-    await expect.poll(() => s.page.getByTestId(`activity-date-${bound}`).textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
-    await s.page.waitForTimeout(300)
-  }
-}
 
 /** Chooses a value on the open wheel sheet and confirms. */
 async function pickWheel(s: AppSession, label: string) {

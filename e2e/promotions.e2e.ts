@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { promotionsState } from '../dev-server/routes/promotions'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
+import { enterPromotionHub, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -12,13 +13,8 @@ const ADD = 'api/merchant.Marketing/addMarketing'
 
 /** The promotion hub, reached from the "经营" tab's "营销活动" card. */
 async function openHub(token: string): Promise<AppSession> {
-  session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token } })
-  await session.context.grantPermissions(['notifications'], { origin: session.url })
-  await session.page.goto(session.url + '/')
-  await session.page.getByTestId('page-home').waitFor()
-  await session.page.getByTestId('home-tab-2').click()
-  await session.page.getByTestId('card-activity-center').click()
-  await onRoute(session, '/activityCenter')
+  session = await startLoggedIn(token)
+  await enterPromotionHub(session)
   return session
 }
 

@@ -1,0 +1,33 @@
+import { expect } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { startApp, type AppSession } from './harness'
+
+/** A logged-in start that stops before the first page load, so the stand-in can be changed first. */
+export function startLoggedIn(token: string = fixtureMerchants.demo.token): Promise<AppSession> {
+  return startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token } })
+}
+
+/** The promotion hub, reached from the "经营" tab's "营销活动" card; `beforeOpen` may change the stand-in first. */
+export async function enterPromotionHub(s: AppSession, options: { now?: Date; beforeOpen?: (s: AppSession) => void } = {}): Promise<void> {
+  await s.context.grantPermissions(['notifications'], { origin: s.url })
+  if (options.now) await s.page.clock.setFixedTime(options.now)
+  options.beforeOpen?.(s)
+  await s.page.goto(s.url + '/')
+  await s.page.getByTestId('page-home').waitFor()
+  await s.page.getByTestId('home-tab-2').click()
+  await s.page.getByTestId('card-activity-center').click()
+  await s.page.locator('[data-route="/activityCenter"].route-active').waitFor()
+}
+
+/** Confirms the date wheels of the activity dates as they open, the start and then the end. */
+export async function pickActivityDates(s: AppSession): Promise<void> {
+  for (const bound of ['start', 'end']) {
+    await s.page.getByTestId(`activity-date-${bound}`).click()
+    const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
+    await sheet.waitFor()
+    await s.page.waitForTimeout(400)
+    await sheet.getByText('确定').click()
+    await expect.poll(() => s.page.getByTestId(`activity-date-${bound}`).textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
+    await s.page.waitForTimeout(300)
+  }
+}
