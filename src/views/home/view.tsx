@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
+import { afterStart } from '@/core/start_gate'
 import { HOME_IDS, HomeModel, type TabItem } from '@/models/home_model'
 import { FloatingButton } from './components/floating_button'
 import { loadTabPage, TabPageView } from './components/tab_pages'
@@ -35,18 +36,27 @@ const TabIcon = observer(function TabIcon({ item, active, home }: { item: TabIte
 
 /** "/home": every tab page stays alive, only the current one shows; the white bar below switches them. */
 /**
- * Whether the hidden tab pages may be built: once the page has shown its first tab and the
- * browser has an idle moment (the first tab's lists are what the merchant waits for).
+ * Whether the hidden tab pages may be built: once the page has shown its first tab (on a
+ * logged-in start, its first list page) and the browser has an idle moment (the first tab's
+ * lists are what the merchant waits for).
  */
 function useHiddenTabsReady(): boolean {
   const [ready, setReady] = useState(false)
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setReady(true), 0)
-      return () => clearTimeout(timer)
+    let cancel = () => {}
+    const stop = afterStart(() => {
+      if (typeof requestIdleCallback !== 'function') {
+        const timer = setTimeout(() => setReady(true), 0)
+        cancel = () => clearTimeout(timer)
+        return
+      }
+      const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
+      cancel = () => cancelIdleCallback(id)
+    })
+    return () => {
+      stop()
+      cancel()
     }
-    const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
-    return () => cancelIdleCallback(id)
   }, [])
   return ready
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
+import { afterStart } from '@/core/start_gate'
 import { ui } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -45,7 +46,7 @@ export abstract class KindOrderPageLogic extends Controller {
 
   override onInit(): void {
     this._tabController = new TabController(this.tabs.length, this.initialTab)
-    void this.loadBadges()
+    this.disposers.push(afterStart(() => void this.loadBadges()))
   }
 
   override onClose(): void {
