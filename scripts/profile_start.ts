@@ -73,10 +73,11 @@ async function main() {
       if (path.endsWith('.js') || path.startsWith('/api/')) requests.push({ at: Date.now() - t0, path })
     })
 
+    const cpuProfile = !process.env.PROFILE_WORK_ONLY
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true })
-    await cdp.send('Profiler.start')
+    if (cpuProfile) await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true })
+    if (cpuProfile) await cdp.send('Profiler.start')
     const events: TraceEvent[] = []
     cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])))
     await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' })
@@ -86,11 +87,10 @@ async function main() {
     await page.waitForFunction(() => performance.getEntriesByName('first-card').length > 0)
     const cardAt = Date.now() - t0
     const cardMs = await page.evaluate(() => performance.now())
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile }
+    const { profile } = cpuProfile ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }) : { profile: { startTime: 0, nodes: [], samples: [], timeDeltas: [] } as CpuProfile }
     // Self time of the functions that ran between the list reply and the first card.
-    const { result: coverage } = (await cdp.send('Profiler.takePreciseCoverage')) as {
-      result: { url: string; functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[] }[]
-    }
+    type Coverage = { url: string; functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[] }[]
+    const { result: coverage } = cpuProfile ? ((await cdp.send('Profiler.takePreciseCoverage')) as { result: Coverage }) : { result: [] as Coverage }
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
     await cdp.send('Tracing.end')
     await done
@@ -123,6 +123,11 @@ async function main() {
     }
     console.log('\ntimeline (ms after the document request):')
     for (const [, line] of lines.sort((a, b) => a[0] - b[0])) if (!line.includes('request assets') || process.env.PROFILE_CHUNKS) console.log(line)
+
+    // The main thread's own time (thread clock) until the first card: the work, little moved by other load.
+    const cardTs = events.find((e) => e.name === 'first-card')?.ts ?? Number.MAX_SAFE_INTEGER
+    const cpu = onMain.filter((e) => e.name === 'RunTask' && e.ts < cardTs).reduce((sum, e) => sum + ((e as unknown as { tdur?: number }).tdur ?? 0), 0) / 1000
+    console.log(`\nmain thread CPU until the first card: ${cpu.toFixed(0)} ms; first card ${((cardTs - origin) / 1000).toFixed(0)} ms after the document request`)
 
     console.log('\nmain thread until the first card, ms (nested events overlap; RunTask is the total of tasks):')
     for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1])) console.log(`  ${name.padEnd(24)} ${ms.toFixed(0)}`)
