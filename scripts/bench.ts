@@ -175,7 +175,7 @@ async function main() {
   }
   const sizes = sizeFigures(APP_DIST)
   console.log(
-    `Build manifest, KB gzip: first screen ${sizes.firstScreen} (budget ${BUDGET_KB.firstScreen}), home route adds ${sizes.home}, ` +
+    `Build manifest, KB gzip: first screen ${sizes.firstScreen} (budget ${BUDGET_KB.firstScreen}), home route adds ${sizes.home} (budget ${BUDGET_KB.home}), ` +
       `order tab adds ${sizes.orderTab} (budget ${BUDGET_KB.orderTab})`,
   )
   console.log(`Largest route chunk (any chunk after the first screen): ${sizes.largest.kb} KB gzip (${sizes.largest.file}, ${sizes.largest.src})`)
