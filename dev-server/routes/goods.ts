@@ -2,6 +2,7 @@ import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { goodsSeed, type GoodsRecord, type GoodsState } from '../fixtures/goods'
 import type { DevState } from '../state'
+import { mayEditGoods } from './goods_editor'
 import { sessionMerchant } from './merchant'
 
 /** The catalogue of the session's store. */
@@ -68,6 +69,7 @@ export const goods: Family = (api) => {
       for (const g of chosen as GoodsRecord[]) g.shelves_status = shelves
     } else if (status !== undefined) {
       if (status !== 2) return fail('状态错误')
+      if (!mayEditGoods(ctx.state, ctx.merchantId)) return fail('团队未开启商品编辑权限')
       for (const g of chosen as GoodsRecord[]) g.status = 2
     } else if (sort !== undefined) {
       if (typeof sort !== 'number' || !Number.isInteger(sort) || sort < 0) return fail('排序值错误')

@@ -30,7 +30,7 @@ const GATES: Record<string, number[]> = {
   per_capita: [17],
 }
 
-const hasMaskBit = (mask: unknown, bit: number): boolean => {
+export const hasMaskBit = (mask: unknown, bit: number): boolean => {
   try {
     return ((BigInt(typeof mask === 'number' ? Math.trunc(mask) : String(mask ?? '0')) >> BigInt(bit)) & 1n) === 1n
   } catch {

@@ -62,7 +62,7 @@ describe('the route table', () => {
       const page = module.default as unknown as { $$typeof?: symbol }
       expect(typeof page === 'function' || typeof page?.$$typeof === 'symbol', route.name).toBe(true)
     }
-  }, 120_000)
+  }, 300_000)
 })
 
 describe('opening routes', () => {

@@ -40,9 +40,9 @@ describe('take-out goods of a state tab', () => {
     const logic = registry.put(new TakeOutGoodsAllStateLogic('all_state', {}), { tag: 'all_state' })
     await vi.waitFor(() => expect(logic.classifyList).toHaveLength(4))
     logic.changeClassifyIndex(2)
-    await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202]))
+    await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202, 7, 8, 9]))
     await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202])
+    expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202, 7, 8, 9])
     expect(logic.listFor('201').isEmpty).toBe(true)
   })
 

@@ -1,0 +1,121 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Family } from '../api'
+import { fail, ok } from '../envelope'
+import type { GoodsRecord } from '../fixtures/goods'
+import type { DevState } from '../state'
+import { goodsState } from './goods'
+import { hasMaskBit, sessionMerchant, teamMerchantRecord } from './merchant'
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+
+/** Whether the team lets the session's store change its goods (bit 41 of the team-merchant `auth`). */
+export function mayEditGoods(state: DevState, merchantId: number | null): boolean {
+  const record = sessionMerchant(state, merchantId)
+  if (!record) return false
+  const team = teamMerchantRecord(state, record)
+  return !Array.isArray(team) && hasMaskBit(team.auth, 41)
+}
+
+/** A JSON text that must decode to what `accept` takes; the decoded value, or the message. */
+function decoded<T>(value: unknown, accept: (v: unknown) => v is T, message: string): T | string {
+  if (typeof value !== 'string') return message
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return accept(parsed) ? parsed : message
+  } catch {
+    return message
+  }
+}
+
+const isImages = (v: unknown): v is string[] => Array.isArray(v) && v.length >= 1 && v.length <= 6 && v.every((p) => typeof p === 'string' && p !== '')
+const isWindows = (v: unknown): v is GoodsRecord[] => Array.isArray(v) && v.length <= 3 && v.every((w) => isMap(w) && typeof w.start_time === 'string' && typeof w.end_time === 'string')
+const isPriceName = (v: unknown): v is GoodsRecord => isMap(v) && typeof v.origin_price_name === 'string' && typeof v.price_name === 'string'
+const isSpec = (v: unknown): v is GoodsRecord[] =>
+  Array.isArray(v) &&
+  v.length >= 1 &&
+  v.every(
+    (group) =>
+      isMap(group) &&
+      isMap(group.goods_spec_classify) &&
+      text(group.goods_spec_classify.name) !== '' &&
+      Array.isArray(group.goods_spec) &&
+      group.goods_spec.length >= 1 &&
+      group.goods_spec.every((option) => isMap(option) && text(option.name) !== '' && text(option.price) !== ''),
+  )
+const isInfo = (v: unknown): v is GoodsRecord => isMap(v) && Object.keys(v).length > 0
+
+/** The category of an id: a top category or a sub-category, with the name the lists show. */
+function categoryOf(state: DevState, id: unknown): { classify_id: number; classify_name: string } | null {
+  for (const category of goodsState(state).classify) {
+    if (text(category.status) === '2') continue
+    if (text(category.classify_id) === text(id)) return { classify_id: Number(category.classify_id), classify_name: text(category.name) }
+    for (const sub of Array.isArray(category.sec_classify) ? (category.sec_classify as GoodsRecord[]) : []) {
+      if (text(sub.classify_id) === text(id)) return { classify_id: Number(sub.classify_id), classify_name: text(sub.name) }
+    }
+  }
+  return null
+}
+
+/** A save body checked field by field: the record to store, or the message of the first fault. */
+function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | string {
+  const name = typeof p.name === 'string' ? p.name : ''
+  if (name === '' || [...name].length > 40) return '请输入商品名称'
+  const image = decoded(p.image, isImages, '商品图片格式错误')
+  if (typeof image === 'string') return image
+  const spec = decoded(p.spec, isSpec, '商品规格格式错误')
+  if (typeof spec === 'string') return spec
+  const windows = decoded(p.shelves_time, isWindows, '上架时间格式错误')
+  if (typeof windows === 'string') return windows
+  const priceName = decoded(p.price_name, isPriceName, '价格名称格式错误')
+  if (typeof priceName === 'string') return priceName
+  if ('info' in p) {
+    const info = decoded(p.info, isInfo, '商品详情格式错误')
+    if (typeof info === 'string') return info
+  }
+  if (!/^\d+$/.test(text(p.minimum_purchases)) || Number(p.minimum_purchases) < 1) return '最少购买量错误'
+  const category = categoryOf(state, p.classify_id)
+  if (!category) return '商品分类不存在'
+  const prices = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.price)))
+  const origins = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.origin_price))).filter((price) => price !== '')
+  const record: GoodsRecord = { ...p, ...category, spec, price_interval: [...new Set(prices)], origin_price_interval: [...new Set(origins)] }
+  delete record.goods_id
+  if (!('info' in p)) record.info = '{}'
+  return record
+}
+
+/** The goods editor's calls: one item, its save (new or edited) and the templates it fills groups from. */
+export const goodsEditor: Family = (api) => {
+  // The goods pictures the fixtures name, all drawn by one file.
+  api.raw('GET', '/vandu_com/goods/:name', async (request, reply) => {
+    if (!/^[\w-]+\.(png|jpg)$/i.test((request.params as { name: string }).name)) return reply.code(404).send({ code: 404, message: 'not found' })
+    return reply.type('image/png').send(await readFile(join(import.meta.dirname, '..', 'pages', 'goods.png')))
+  })
+
+  api.handle('api/merchant.Goods/getGoodsInfo', (ctx) => {
+    const found = goodsState(ctx.state).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
+    return found ? ok(structuredClone(found)) : fail('商品不存在')
+  })
+
+  api.handle('api/merchant.Goods/addGoods', (ctx) => {
+    if (!mayEditGoods(ctx.state, ctx.merchantId)) return fail('团队未开启商品编辑权限')
+    const read = readGoods(ctx.state, ctx.params)
+    if (typeof read === 'string') return fail(read)
+    const s = goodsState(ctx.state)
+    const top = Math.max(0, ...s.goods.map((g) => Number(g.sort) || 0))
+    s.goods.push({ month_sales: 0, stock: '', stock_status: 2, shelves_status: 1, is_sales_status: 1, ...read, goods_id: s.nextId++, sort: top + 1, status: 1 })
+    return ok([], '添加成功')
+  })
+
+  api.handle('api/merchant.Goods/saveGoods', (ctx) => {
+    if (!mayEditGoods(ctx.state, ctx.merchantId)) return fail('团队未开启商品编辑权限')
+    const found = goodsState(ctx.state).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
+    if (!found) return fail('商品不存在')
+    const read = readGoods(ctx.state, ctx.params)
+    if (typeof read === 'string') return fail(read)
+    Object.assign(found, read)
+    return ok([], '保存成功')
+  })
+}

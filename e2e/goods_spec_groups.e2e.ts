@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, openOverHome } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+const editor = (s: AppSession) => s.page.locator('[data-route="/addOrEditGoods"]')
+const option = (s: AppSession, group: number, index: number) => editor(s).getByTestId(`spec-option-${group}-${index}`)
+const pricesOf = (groups: Locator) => groups.getByTestId('spec-option-price').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+
+/** The goods hub, 饮品, then the row of goods 7. */
+async function openGoods7(): Promise<AppSession> {
+  const s = (session = await openOverHome('/goodsManage'))
+  await onRoute(s.page, '/goodsManage')
+  const tab = s.page.getByTestId('goods-tab-all_state')
+  await tab.getByTestId('category-饮品').click()
+  await tab.getByTestId('goods-7').click()
+  await onRoute(s.page, '/addOrEditGoods')
+  await expect.poll(() => editor(s).getByTestId('spec-group-0').getByTestId('spec-group-name').inputValue()).toBe('杯型')
+  return s
+}
+
+describe('the goods editor\'s option groups', () => {
+  it('copies a price to every option or to the emptied ones only; a price "0.0" is not copied', async () => {
+    const s = await openGoods7()
+    const groups = editor(s).getByTestId('spec-groups')
+    await groups.getByTestId('spec-group-add').click()
+    await editor(s).getByTestId('spec-group-1').getByTestId('spec-group-name').fill('温度')
+    await option(s, 1, 0).getByTestId('spec-option-name').fill('冰')
+    await option(s, 1, 0).getByTestId('spec-option-apply').click()
+    await toast(s, '请先填写价格！').waitFor()
+    await editor(s).getByTestId('spec-group-1').getByTestId('spec-option-add').click()
+    await option(s, 1, 1).getByTestId('spec-option-name').fill('热')
+    await option(s, 1, 1).getByTestId('spec-option-price').fill('')
+
+    await option(s, 0, 0).getByTestId('spec-option-apply').click()
+    await s.page.getByTestId('price-reach-unfilled').click()
+    expect(await pricesOf(groups)).toEqual(['12', '15', '0.0', '12'])
+
+    await option(s, 0, 1).getByTestId('spec-option-apply').click()
+    await s.page.getByTestId('price-reach').waitFor()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-groups-price-sheet')
+    await s.page.getByTestId('price-reach-all').click()
+    expect(await pricesOf(groups)).toEqual(['15', '15', '15', '15'])
+    await groups.scrollIntoViewIfNeeded()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-groups-hand-made')
+  })
+
+  it('a 规格类目 of three groups replaces two hand-made ones; the groups go to a new 规格类目 and the item saves them', async () => {
+    const s = await openGoods7()
+    const groups = editor(s).getByTestId('spec-groups')
+    await groups.getByTestId('spec-group-add').click()
+    expect(await groups.getByTestId('spec-group-delete').count()).toBe(2)
+    expect(await groups.getByTestId('template-chosen').textContent()).toBe('请选择规格类目')
+
+    await groups.getByTestId('template-row').click()
+    await s.page.getByTestId('template-sheet').waitFor()
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-groups-template-sheet')
+    await s.page.getByTestId('template-choice-304').click()
+    await s.page.getByTestId('template-sheet').waitFor({ state: 'detached' })
+    expect(await groups.getByTestId('template-chosen').textContent()).toBe('火锅三件套')
+    expect(await groups.getByTestId('spec-group-name').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['锅底', '辣度', '份量'])
+    expect(await pricesOf(groups)).toEqual(Array(7).fill('0.0'))
+    expect(await groups.getByTestId('spec-group-sort').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['0', '0', '0'])
+
+    await editor(s).getByTestId('spec-group-0').getByTestId('spec-group-multi').locator('.adm-switch').click()
+    expect(await editor(s).getByTestId('spec-group-0').getByTestId('spec-group-max').inputValue()).toBe('')
+    await groups.scrollIntoViewIfNeeded()
+    await s.page.waitForTimeout(300)
+    await s.screenshot('goods-groups-from-template')
+
+    await groups.getByTestId('spec-save-template').click()
+    await s.page.getByTestId('template-name-input').fill('火锅规格')
+    await s.page.getByTestId('dialog-confirm').click()
+    await toast(s, '添加成功！').waitFor()
+    expect(requestsTo(s, 'api/merchant.GoodsSpecCategory/addGoodsSpecCategory').map((r) => r.body)).toEqual([
+      {
+        name: '火锅规格',
+        spec: '[{"goods_spec_classify":{"name":"锅底","sort":"0"},"goods_spec":[{"name":"清汤"},{"name":"红汤"}]},{"goods_spec_classify":{"name":"辣度","sort":"0"},"goods_spec":[{"name":"微辣"},{"name":"特辣"}]},{"goods_spec_classify":{"name":"份量","sort":"0"},"goods_spec":[{"name":"单人"},{"name":"双人"},{"name":"四人"}]}]',
+      },
+    ])
+    await expect.poll(() => requestsTo(s, 'api/merchant.GoodsSpecCategory/getMerchantGoodsSpecCategorys').length).toBe(2)
+
+    await editor(s).getByTestId('goods-save').click()
+    await toast(s, '商品编辑成功！').waitFor()
+    const saved = requestsTo(s, 'api/merchant.Goods/saveGoods').map((r) => JSON.parse((r.body as { spec: string }).spec) as unknown)
+    expect(saved).toEqual([
+      [
+        { goods_spec_classify: { name: '锅底', is_select: 1, sort: '0' }, goods_spec: [{ name: '清汤', price: '0.0', origin_price: '0.0' }, { name: '红汤', price: '0.0', origin_price: '0.0' }] },
+        { goods_spec_classify: { name: '辣度', is_select: '0', sort: '0' }, goods_spec: [{ name: '微辣', price: '0.0', origin_price: '0.0' }, { name: '特辣', price: '0.0', origin_price: '0.0' }] },
+        { goods_spec_classify: { name: '份量', is_select: '0', sort: '0' }, goods_spec: ['单人', '双人', '四人'].map((name) => ({ name, price: '0.0', origin_price: '0.0' })) },
+      ],
+    ])
+  })
+})
