@@ -4,7 +4,7 @@ import { Controller, type ControllerType } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import type { RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
-import { afterStart } from '@/core/start_gate'
+import { afterStart, releaseStart } from '@/core/start_gate'
 import { ui } from '@/core/services'
 import { SecurityPasswordDialogLogic } from '@/components/security_dialog/logic'
 import { ApplicationEvent, type Subscription } from '@/event/event_bus'
@@ -339,7 +339,8 @@ export class HomeModel extends Controller {
   }
 
   override onReady(): void {
-    void this.startUp().catch((error) => console.error(error))
+    // Permissions, push, printer and ring tones after the first list page of a logged-in start.
+    this.disposers.push(afterStart(() => void this.startUp().catch((error) => console.error(error))))
   }
 
   private async startUp(): Promise<void> {
@@ -364,6 +365,8 @@ export class HomeModel extends Controller {
 
   _initTabsAndRender(): void {
     const layout = tabLayout(this.userInfo)
+    // A first tab without an order list has no first list page to wait for.
+    if (layout.pages[this.currentIndex] !== 'orderPage') releaseStart()
     // The tab pages find their controllers in the registry; looking them up creates them
     // (on a logged-in start, once the first list page is on screen).
     this.disposers.push(
