@@ -24,6 +24,8 @@ import { orderSetting } from './order_setting'
 import { storeSettings } from './store_settings'
 import { print } from './print'
 import { promotions } from './promotions'
+import { promotionDetails } from './promotion_details'
+import { goodsPromotions } from './goods_promotions'
 import { reportError, reportHistory } from './report_error'
 import { message } from './message'
 import { review } from './review'
@@ -33,6 +35,6 @@ import { takeoutSetup } from './takeout_setup'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, message, review, reportHistory, kindOrders, goods, goodsEditor, goodsTemplates, takeoutSetup, placingOrders,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, promotionDetails, message, review, reportHistory, kindOrders, goods, goodsEditor, goodsTemplates, takeoutSetup, placingOrders, goodsPromotions,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

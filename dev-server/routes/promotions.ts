@@ -2,6 +2,7 @@ import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
+import { goodsTotals } from './promotion_details'
 
 /** A marketing create as the stand-in received it, its JSON texts decoded. */
 export interface CreatedMarketing {
@@ -69,7 +70,8 @@ function listReply(records: PromotionRecord[], status: string, page: unknown) {
   return ok({ list: chosen.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE), status_stat: stat })
 }
 
-const decode = (value: unknown): unknown => {
+/** A JSON text received, decoded; undefined when it is none. */
+export const decode = (value: unknown): unknown => {
   if (typeof value !== 'string') return undefined
   try {
     return JSON.parse(value)
@@ -110,7 +112,9 @@ export const promotions: Family = (api) => {
   )
   api.handle('api/merchant.GoodsActivity/getGoodsActivityCount', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status ?? '')]
+    // Without a status: the totals of the goods-promotion lists, by kind.
+    if (ctx.params.activity_status === undefined) return ok(goodsTotals(ctx.state))
+    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status)]
     return counts ? ok(counts) : fail('活动状态错误')
   })
 }

@@ -29,6 +29,8 @@ export type RouteStatus = 'entering' | 'active' | 'leaving'
 
 export class RouteEntry {
   status: RouteStatus = 'entering'
+  /** What the route hands to its opener when it is left without a result of its own (back button, title bar). */
+  backResult: unknown = undefined
   constructor(
     readonly id: number,
     readonly name: string,
@@ -135,8 +137,14 @@ class Navigator {
   back(result?: unknown): boolean {
     const top = this.current
     if (!top || this.stack.filter((entry) => entry.status !== 'leaving').length <= 1) return false
-    this.leave(top, result)
+    this.leave(top, result === undefined ? top.backResult : result)
     return true
+  }
+
+  /** Sets what the route of this id returns when it is left without a result. */
+  setBackResult(routeId: number | null, result: unknown): void {
+    const entry = this.stack.find((route) => route.id === routeId)
+    if (entry) entry.backResult = result
   }
 
   /** Pops routes until the named one is current. */

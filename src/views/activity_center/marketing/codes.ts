@@ -32,3 +32,46 @@ export const SharedKind = {
 
 /** Bit 20 of the team-merchant `auth`: the store may offer the platform red-envelope exchange. */
 export const PLATFORM_RED_ENVELOPE_BIT = 20
+
+/** Goods-promotion kinds (`type` of a goods-activity record). */
+export const GoodsActivityType = {
+  discount: 1,
+  exchange: 2,
+  orderTogether: 3,
+} as const
+
+/**
+ * The route type a form hands to "/selectGoods" (and the picker to "/searchGoods"):
+ * it picks the goods list, the per-goods rows and the request the picker sends.
+ */
+export const PickerType = {
+  discount: '1',
+  exchange: '2',
+  /** A "指定商品券" coupon: the picker posts addMarketing with the chosen goods. */
+  coupon: '3',
+  orderTogether: '4',
+} as const
+export type PickerRouteType = (typeof PickerType)[keyof typeof PickerType]
+
+/** The goods-activity `type` a picker route type creates: "1" discount, "4" group order, any other exchange. */
+export const activityTypeOfPicker = (type: unknown): number =>
+  String(type) === PickerType.discount ? GoodsActivityType.discount : String(type) === PickerType.orderTogether ? GoodsActivityType.orderTogether : GoodsActivityType.exchange
+
+/** How a goods promotion sets its price (`settingType`). */
+export const SettingType = {
+  discount: 1,
+  price: 2,
+  /** Second item at half price: discount goods only. */
+  halfPrice: 3,
+} as const
+
+/** The codes under which goods promotions show on promotion cards. */
+export const GoodsCardCode = {
+  discount: '99',
+  exchange: '98',
+  halfPrice: '97',
+  orderTogether: '96',
+} as const
+
+/** The form a goods-promotion record is modified or launched anew with: group-order goods, or the discount form. */
+export const goodsFormRoute = (type: unknown): string => (Number(type) === GoodsActivityType.orderTogether ? '/orderTogether' : '/discount')

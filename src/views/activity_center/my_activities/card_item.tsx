@@ -3,6 +3,7 @@ import type { RefreshController } from '@/core/paging'
 import { DateUtil } from '@/utils/date_util'
 import { joinStaticPath } from '@/utils/static_path'
 import type { Json } from '@/utils/request_types'
+import { GoodsCardCode } from '../marketing/codes'
 import styles from './my_activities.module.css'
 
 /** Logo and title of each promotion kind on a card; the goods kinds are "96" to "99". */
@@ -14,12 +15,12 @@ export const CARD_LOGOS: Readonly<Record<string, { path: string; title: string }
   '5': { path: 'icon_duihuan.png', title: '红包' },
   '6': { path: 'icon_duihuan.png', title: '兑换红包' },
   '7': { path: 'icon_duihuan.png', title: '团队优惠券' },
-  '99': { path: 'icon_discount.png', title: '折扣商品' },
-  '98': { path: 'icon_huangou.png', title: '换购商品' },
-  '97': { path: 'icon_half_price.png', title: '第二件半价' },
-  '96': { path: 'icon_pingdan.png', title: '拼单商品' },
+  [GoodsCardCode.discount]: { path: 'icon_discount.png', title: '折扣商品' },
+  [GoodsCardCode.exchange]: { path: 'icon_huangou.png', title: '换购商品' },
+  [GoodsCardCode.halfPrice]: { path: 'icon_half_price.png', title: '第二件半价' },
+  [GoodsCardCode.orderTogether]: { path: 'icon_pingdan.png', title: '拼单商品' },
 }
-export const GOODS_CODES = ['96', '97', '98', '99']
+export const GOODS_CODES: readonly string[] = Object.values(GoodsCardCode)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

@@ -5,6 +5,7 @@ import { ui } from '@/core/services'
 import { replyMessage } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { GoodsActivityType, GoodsCardCode } from '../marketing/codes'
 
 export const STATUS_TABS = ['进行中', '待生效', '已结束'] as const
 /** "1": the store's own promotions; any other value: those of its operator team. */
@@ -21,7 +22,7 @@ const NO_GOODS: GoodsCounts = { count: 0, discount_activity_count: 0, redemption
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const counted = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
 
-/** A goods summary card: the goods codes "99", "98", "96" with their count. */
+/** A goods summary card: the card code of a goods kind with its count. */
 export interface GoodsSummary {
   type: string
   name: string
@@ -95,9 +96,9 @@ export class AllStatusListLogic extends Controller {
     if (this.requestType !== '1') return []
     const counts = this.goodsCounts
     const rows: Array<[string, number, number]> = [
-      ['99', counts.discount_activity_count, 1],
-      ['98', counts.redemption_activity_count, 2],
-      ['96', counts.order_together_activity_count, 3],
+      [GoodsCardCode.discount, counts.discount_activity_count, GoodsActivityType.discount],
+      [GoodsCardCode.exchange, counts.redemption_activity_count, GoodsActivityType.exchange],
+      [GoodsCardCode.orderTogether, counts.order_together_activity_count, GoodsActivityType.orderTogether],
     ]
     return rows.filter(([, count]) => count !== 0).map(([type, count, other]) => ({ type, name: `${count}个商品参与`, other_goods_type: other }))
   }

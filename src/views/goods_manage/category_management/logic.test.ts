@@ -54,6 +54,6 @@ describe('category quotas and saves', () => {
     expect(recorder.toastTexts).toEqual(['请输入整数序号', '请输入整数序号', '请输入整数序号', '请输入整数序号'])
     await logic.onRemoveGoodsClassify(201)
     expect(recorder.toastTexts.at(-1)).toBe('该分类下还有商品，请先移除商品')
-    expect(logic.categories).toHaveLength(4)
+    expect(logic.categories).toHaveLength(5)
   })
 })

@@ -3,16 +3,17 @@ import { useRoute } from '@/core/hooks'
 import { registry } from '@/core/registry'
 
 /**
- * The controller of a form section: the registered one, or a new one registered
- * on the route of the form that shows the section, so it goes with that form.
+ * The controller of a form section or panel: the registered one (by type and
+ * tag), or a new one registered on the route of the page that shows it, so it
+ * goes with that page.
  */
-export function useSectionLogic<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+export function useSectionLogic<T extends Controller>(type: ControllerType<T>, create: () => T, tag?: string): T {
   const route = useRoute()
-  if (registry.isRegistered(type)) return registry.find(type)
+  if (registry.isRegistered(type, tag)) return registry.find(type, tag)
   const current = registry.currentRouteId
   if (route) registry.currentRouteId = route.id
   try {
-    return registry.put(create())
+    return registry.put(create(), { tag })
   } finally {
     registry.currentRouteId = current
   }

@@ -38,7 +38,7 @@ describe('take-out goods of a state tab', () => {
   it('keeps a late reply for another key in its cache without showing it', async () => {
     server = await standIn((state) => state.faults.push({ path: 'getGoodsList', delayMs: 300, reply: { code: 100, message: '', data: { list: [] } } }))
     const logic = registry.put(new TakeOutGoodsAllStateLogic('all_state', {}), { tag: 'all_state' })
-    await vi.waitFor(() => expect(logic.classifyList).toHaveLength(4))
+    await vi.waitFor(() => expect(logic.classifyList).toHaveLength(5))
     logic.changeClassifyIndex(2)
     await vi.waitFor(() => expect(logic.goodsList.map((r) => r.goods_id)).toEqual([8201, 8202, 7, 8, 9]))
     await new Promise((resolve) => setTimeout(resolve, 400))

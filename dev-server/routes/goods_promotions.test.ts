@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { demoAccount } from '../fixtures/merchants'
+import { goodsPromotionsState } from './goods_promotions'
+
+let server: DevServer
+let base = ''
+afterEach(async () => {
+  await server?.close()
+  base = ''
+})
+
+async function call(path: string, query: Record<string, string> = {}, body?: unknown) {
+  base ||= await server.listen(0)
+  const url = `${base}/api/${path}?${new URLSearchParams(query)}`
+  const init: RequestInit = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: demoAccount.token, 'content-type': 'application/json' } } : { headers: { authorization: demoAccount.token } }
+  return (await fetch(url, init).then((r) => r.json())) as { code: number; message: string; data: Record<string, unknown> }
+}
+
+const row = (goods_id: string, origin_price: string[], discount: string, price: string[]) => ({
+  goods_id,
+  name: goods_id,
+  effective_cycle: '[0,1,2,3,4,5,6]',
+  effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+  user_type: 0,
+  discount,
+  origin_price,
+  price,
+  order_limit: 0,
+  daily_stock: 0,
+  status: 1,
+  start_time: '2026-07-01 00:00:00',
+  end_time: '2026-07-31 00:00:00',
+  person_limit_count: null,
+  person_time_type: null,
+})
+const batch = (type: number, rows: unknown[], extra: Record<string, unknown> = {}) => call('merchant.GoodsActivity/batchAddGoodsActivity', {}, { content: JSON.stringify(rows), type, half_price_switch: 0, ...extra })
+
+describe('the stand-in\'s goods promotions', () => {
+  it('lists goods in no goods promotion by category, one-specification goods apart, prices lowest first', async () => {
+    server = buildServer()
+    const list = async (path: string, classify: string, page = '1') => (await call(`merchant.Goods/${path}`, { page, size: '10', classify_id: classify })).data.list as Array<Record<string, unknown>>
+    const first = await list('getNotActivityGoodsList', '201')
+    expect(first.map((g) => g.goods_id)).not.toContain(8001)
+    expect(first[0].price_interval).toEqual(['22', '22'])
+    expect((await list('getNotActivityGoodsList', '201', '3')).length).toBe(3)
+    expect((await list('getNotActivityGoodsList', '202')).map((g) => g.goods_id)).toEqual([8101, 8102, 8103])
+    expect((await list('getOneSpecNotActivityGoodsList', '205')).map((g) => [g.goods_id, g.price_interval])).toEqual([
+      [8302, ['9.9', '9.9']],
+      [8303, ['0', '0']],
+    ])
+  })
+
+  it('checks every row against its goods\' own prices and lists what was created', async () => {
+    server = buildServer()
+    expect((await batch(1, [row('8301', ['20', '25'], '7.50', ['15.00', '18.75'])])).message).toBe('双拼烤肉饭的原价不符')
+    expect((await batch(1, [row('8301', ['20', '26'], '7.50', ['15.00', '19.00'])])).message).toBe('双拼烤肉饭的活动价与折扣不符')
+    expect((await batch(3, [row('8301', ['20', '26'], '7.50', ['15.00', '19.50'])], { activity_rule: '{"group_time":"15","min":"6","max":"3"}' })).message).toBe('拼单规则错误')
+    expect((await batch(1, [row('8001', ['22', '22'], '5.00', ['11.00', '11.00'])])).message).toBe('8001已参加其他商品活动')
+    const done = await batch(1, [row('8302', ['9.9', '9.9'], '7.50', ['7.43', '7.43']), row('8301', ['20', '26'], '7.50', ['15.00', '19.50'])])
+    expect(done.code).toBe(100)
+    expect(goodsPromotionsState(server.state).created.map((c) => c.content.map((r) => r.goods_id))).toEqual([['8302', '8301']])
+  })
+
+  it('modifies a record with prices that match its regular prices, and revokes one', async () => {
+    server = buildServer()
+    const save = (body: Record<string, unknown>) =>
+      call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 901, type: 1, status: 1, effective_cycle: '[0]', effective_time: '[]', origin_price: '[16,22]', ...body })
+    expect((await save({ discount: '7.50', price: '["12.00","16.00"]' })).code).toBe(0)
+    expect((await save({ discount: '7.50', price: '["12.00","16.50"]' })).code).toBe(100)
+    expect((await save({ status: 2 })).message).toBe('撤销成功')
+  })
+})

@@ -1,0 +1,174 @@
+import { PASS, type CallContext, type Family } from '../api'
+import { fail, ok } from '../envelope'
+import type { GoodsRecord } from '../fixtures/goods'
+import type { DevState } from '../state'
+import { goodsState } from './goods'
+import { sessionMerchant } from './merchant'
+import { decode } from './promotions'
+
+/** A goods-promotion record: one goods in one discount (1), exchange (2) or group-order (3) promotion. */
+export type GoodsActivityRecord = Record<string, unknown> & { activity_id: number; goods_id: number; type: number; status: number }
+
+/** A batch create as received, its JSON texts decoded. */
+export interface CreatedGoodsActivity {
+  body: Record<string, unknown>
+  content: Array<Record<string, unknown>>
+  activity_rule: unknown
+}
+
+const record = (activity_id: number, goods_id: number, type: number, status: number, extra: Record<string, unknown>): GoodsActivityRecord => ({
+  activity_id,
+  goods_id,
+  type,
+  status,
+  activity_status: status,
+  half_price_switch: 0,
+  user_type: 0,
+  order_limit: 0,
+  person_time_type: 0,
+  person_limit_count: 1,
+  daily_stock: 0,
+  effective_cycle: '[0,1,2,3,4,5,6]',
+  effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+  start_time: '2024-05-01 00:00:00',
+  end_time: '2030-06-30 23:59:59',
+  ...extra,
+})
+
+/** Goods promotions of the store (the fixture goods 8001 and 8003 are in one), what was created and what was saved. */
+export const goodsPromotionsState = (state: DevState) =>
+  state.family('goodsPromotions', () => ({
+    activities: [
+      record(901, 8001, 1, 1, { name: '招牌椰子鸡1号', discount: '7.50', origin_price: ['16', '22'], price: ['12.00', '16.50'], order_limit: 2, daily_stock: 20 }),
+      record(902, 8003, 3, 1, { name: '招牌椰子鸡3号', discount: '8.00', origin_price: ['22', '22'], price: ['17.60', '17.60'], order_limit: 1, activity_rule: '{"group_time":"10","min":"2","max":"4"}' }),
+    ] as GoodsActivityRecord[],
+    created: [] as CreatedGoodsActivity[],
+    saved: [] as Array<Record<string, unknown>>,
+    refuseWith: '',
+    nextId: 950,
+  }))
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const isNumber = (value: unknown): boolean => text(value).trim() !== '' && Number.isFinite(Number(value))
+const twoDecimals = (value: unknown): boolean => typeof value === 'string' && /^\d+\.\d{2}$/.test(value)
+
+/** A goods' lowest and highest price. */
+function rangeOf(goods: GoodsRecord): [number, number] {
+  const interval = Array.isArray(goods.price_interval) ? goods.price_interval.map(Number) : []
+  const low = interval[0] ?? 0
+  return [low, interval[interval.length - 1] ?? low]
+}
+
+/** The category ids a category stands for: itself and its sub-categories. */
+function categoryIds(state: DevState, id: string): string[] {
+  const category = goodsState(state).classify.find((c) => text(c.classify_id) === id)
+  const subs = Array.isArray(category?.sec_classify) ? (category.sec_classify as GoodsRecord[]).map((c) => text(c.classify_id)) : []
+  return [id, ...subs]
+}
+
+/** Why a row does not match its goods, or '' when it does: origin prices are the goods' own, prices are theirs at the discount. */
+function rowFault(goods: GoodsRecord | undefined, row: Record<string, unknown>): string {
+  if (!goods) return '商品不存在'
+  const own = rangeOf(goods)
+  const origin = Array.isArray(row.origin_price) ? row.origin_price.map(Number) : []
+  const originRange = [origin[0], origin[origin.length - 1]]
+  if (originRange[0] !== own[0] || originRange[1] !== own[1]) return `${text(goods.name)}的原价不符`
+  return pricesFault(text(goods.name), own, row.discount, row.price)
+}
+
+function pricesFault(name: string, origin: number[], discount: unknown, price: unknown): string {
+  if (!twoDecimals(discount)) return `${name}的折扣格式错误`
+  if (!Array.isArray(price) || price.length !== 2 || !price.every(twoDecimals)) return `${name}的活动价格式错误`
+  const expected = origin.map((value) => (value * Number(discount)) / 10)
+  if (price.some((value, i) => Math.abs(Number(value) - expected[i]) > 0.011)) return `${name}的活动价与折扣不符`
+  return ''
+}
+
+const GROUP_TIMES = ['5', '10', '15', '20', '25', '30']
+
+/** Goods promotions: the picker's goods lists, the batch create, modify and revoke. */
+export const goodsPromotions: Family = (api) => {
+  /** Goods of a category (with its sub-categories) in no running or coming goods promotion, price range lowest first. */
+  const notInActivity = (onlyOneSpec: boolean) => (ctx: CallContext) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const page = Number(ctx.params.page ?? 1)
+    const size = Number(ctx.params.size ?? 10)
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return fail('分页参数错误')
+    const ids = categoryIds(ctx.state, text(ctx.params.classify_id))
+    const busy = new Set(goodsPromotionsState(ctx.state).activities.filter((a) => a.status !== 3).map((a) => a.goods_id))
+    const rows = goodsState(ctx.state)
+      .goods.filter((g) => text(g.status) !== '2' && ids.includes(text(g.classify_id)) && !busy.has(Number(g.goods_id)))
+      .filter((g) => !onlyOneSpec || rangeOf(g)[0] === rangeOf(g)[1])
+      .sort((a, b) => Number(b.sort) - Number(a.sort))
+      .map((g) => ({ goods_id: g.goods_id, name: g.name, image: g.image, price_interval: rangeOf(g).map(String) }))
+    return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length })
+  }
+  api.handle('api/merchant.Goods/getNotActivityGoodsList', notInActivity(false))
+  api.handle('api/merchant.Goods/getOneSpecNotActivityGoodsList', notInActivity(true))
+
+  api.handle('api/merchant.GoodsActivity/batchAddGoodsActivity', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = goodsPromotionsState(ctx.state)
+    if (store.refuseWith) return fail(store.refuseWith)
+    const body = ctx.params
+    const type = body.type
+    if (type !== 1 && type !== 2 && type !== 3) return fail('活动类型错误')
+    if (body.half_price_switch !== 0 && body.half_price_switch !== 1) return fail('第二件半价参数错误')
+    if (body.half_price_switch === 1 && type !== 1) return fail('第二件半价仅限折扣商品')
+    const content = decode(body.content)
+    if (!Array.isArray(content)) return fail('活动商品格式错误')
+    if (content.length === 0) return fail('请选择商品')
+    let rule: unknown
+    if (type === 3) {
+      rule = decode(body.activity_rule)
+      const r = (rule ?? {}) as Record<string, unknown>
+      if (!GROUP_TIMES.includes(text(r.group_time)) || !/^\d+$/.test(text(r.min)) || !/^\d+$/.test(text(r.max)) || Number(r.min) < 1 || Number(r.min) > Number(r.max))
+        return fail('拼单规则错误')
+    } else if (body.activity_rule !== undefined) return fail('仅拼单商品有拼单规则')
+    const catalogue = goodsState(ctx.state).goods
+    for (const row of content as Array<Record<string, unknown>>) {
+      if (!row || typeof row !== 'object') return fail('活动商品格式错误')
+      if (!Array.isArray(decode(row.effective_cycle)) || !Array.isArray(decode(row.effective_time))) return fail('生效时间格式错误')
+      if (!text(row.start_time) || !text(row.end_time)) return fail('活动时间为必填')
+      const goods = catalogue.find((g) => text(g.goods_id) === text(row.goods_id))
+      if (store.activities.some((a) => a.status !== 3 && text(a.goods_id) === text(row.goods_id))) return fail(`${text(row.name)}已参加其他商品活动`)
+      const fault = rowFault(goods, row)
+      if (fault) return fail(fault)
+      if (type === 1 && body.half_price_switch === 1 && row.discount !== '5.00') return fail('第二件半价的折扣为5折')
+      if (row.daily_stock !== 0 && !isNumber(row.daily_stock) && row.daily_stock !== '') return fail('每日库存格式错误')
+    }
+    store.created.push({ body: { ...body }, content: content as Array<Record<string, unknown>>, activity_rule: rule })
+    for (const row of content as Array<Record<string, unknown>>) {
+      store.activities.unshift({ ...row, activity_id: ++store.nextId, goods_id: Number(row.goods_id), type, status: 1, activity_status: 1, half_price_switch: body.half_price_switch, ...(type === 3 ? { activity_rule: body.activity_rule } : {}) })
+    }
+    return ok([], '创建成功')
+  })
+
+  // Modify (status 1) and revoke (status 2) of one goods promotion; ids not held here pass on.
+  api.handle('api/merchant.GoodsActivity/saveGoodsActivity', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = goodsPromotionsState(ctx.state)
+    const found = store.activities.find((a) => a.activity_id === Number(ctx.params.activity_id))
+    if (!found) return PASS
+    if (store.refuseWith) return fail(store.refuseWith)
+    const body = ctx.params
+    if (body.status === 2) {
+      found.status = 2
+      found.activity_status = 3
+      store.saved.push({ ...body })
+      return ok([], '撤销成功')
+    }
+    if (body.status !== 1) return fail('状态错误')
+    if (Number(body.type) !== found.type) return fail('活动类型不可修改')
+    const origin = decode(body.origin_price)
+    const price = decode(body.price)
+    if (!Array.isArray(origin) || origin.length !== 2) return fail('原价格式错误')
+    const fault = pricesFault(text(found.name), origin.map(Number), body.discount, price)
+    if (fault) return fail(fault)
+    if (!Array.isArray(decode(body.effective_cycle)) || !Array.isArray(decode(body.effective_time))) return fail('生效时间格式错误')
+    if (found.type === 3 && decode(body.activity_rule) === undefined) return fail('拼单规则错误')
+    store.saved.push({ ...body, origin_price: origin, price, effective_cycle: decode(body.effective_cycle), effective_time: decode(body.effective_time) })
+    Object.assign(found, { ...body, origin_price: origin, price, type: found.type, goods_id: found.goods_id, activity_id: found.activity_id })
+    return ok([], '修改成功')
+  })
+}

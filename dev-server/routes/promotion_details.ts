@@ -1,0 +1,241 @@
+import type { Family } from '../api'
+import { RawEnvelope } from '../api'
+import { fail, ok } from '../envelope'
+import { pictureSvg } from '../fixtures/pictures'
+import type { DevState } from '../state'
+import { goodsPromotionsState } from './goods_promotions'
+import { sessionMerchant } from './merchant'
+import { promotionsState, type PromotionRecord } from './promotions'
+
+/** A goods promotion as the server keeps it: its list and price fields are JSON texts. */
+export type GoodsPromotion = Record<string, unknown> & { activity_id: number; type: number; activity_status: number }
+
+const goodsInfo = (id: number, name: string, images: string[]) => ({ goods_id: id, name, image: JSON.stringify(images), price: '' })
+
+const goodsPromotion = (activity_id: number, type: number, activity_status: number, fields: Record<string, unknown>): GoodsPromotion => ({
+  activity_id,
+  type,
+  activity_status,
+  goods_id: activity_id - 1000,
+  name: '招牌牛肉面',
+  discount: '7.50',
+  order_limit: 0,
+  is_daily_stock: 0,
+  daily_stock: 0,
+  user_type: 0,
+  half_price_switch: 0,
+  origin_price: '[16,22]',
+  price: '["12.00","16.50"]',
+  effective_cycle: '[1,2,3,4,5,6,0]',
+  effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+  activity_rule: '',
+  start_time: '2024-05-01 00:00:00',
+  end_time: '2030-05-31 23:59:59',
+  marketing_rule_desc: null,
+  goods_info: goodsInfo(activity_id - 1000, '招牌牛肉面', ['/vandu_com/promotion_goods/beef_noodles.png']),
+  ...fields,
+})
+
+/** Goods promotions of every kind (1 discount, 2 exchange, 3 group order) and status. */
+function goodsPromotions(): GoodsPromotion[] {
+  return [
+    goodsPromotion(1901, 1, 1, { name: '招牌牛肉面', marketing_rule_desc: '7.5折，每单限2份', order_limit: 2, effective_cycle: '[2,4]', effective_time: '[{"start_time":"10:00","end_time":"14:00"},{"start_time":"17:00","end_time":"21:00"}]' }),
+    goodsPromotion(1902, 1, 1, { name: '鲜榨橙汁', discount: '9', origin_price: '[10,12]', price: '[6,9]', effective_cycle: '', effective_time: '', goods_info: [] }),
+    goodsPromotion(1903, 1, 2, { name: '卤蛋', discount: '8.50', origin_price: '[3,3]', price: '["2.55","2.55"]', start_time: '2031-01-01 00:00:00', end_time: '2031-02-01 00:00:00' }),
+    goodsPromotion(1904, 1, 3, { name: '酸梅汤', start_time: '2023-01-01 00:00:00', end_time: '2023-02-01 00:00:00' }),
+    goodsPromotion(1911, 2, 1, { name: '冰镇可乐', discount: '5', origin_price: '[6,6]', price: '[3,3]', order_limit: 1, marketing_rule_desc: '满30元可换购' }),
+    goodsPromotion(1912, 2, 3, { name: '小菜拼盘', discount: '6', origin_price: '[10,10]', price: '[6,6]', start_time: '2023-03-01 00:00:00', end_time: '2023-04-01 00:00:00' }),
+    goodsPromotion(1921, 3, 1, { name: '双人套餐', discount: '8', origin_price: '[50,60]', price: '[40,48]', activity_rule: '{"group_time":"15","min":"3","max":"6"}' }),
+    goodsPromotion(1922, 3, 3, { name: '家庭套餐', discount: '8', origin_price: '[80,80]', price: '[64,64]', activity_rule: '{"group_time":"30","min":"2","max":"4"}', start_time: '2023-05-01 00:00:00', end_time: '2023-06-01 00:00:00' }),
+  ]
+}
+
+/** The goods promotions of the stand-in, what was revoked and saved, and a refusal for the next performance call. */
+export const promotionDetailsState = (state: DevState) =>
+  state.family('promotion-details', () => ({
+    goods: goodsPromotions(),
+    saved: [] as Array<Record<string, unknown>>,
+    /** Set by a test: the next performance replies are refused with this message. */
+    refuseDataWith: '',
+    /** Order counts of the performance days, repeated day after day. */
+    dayOrders: [2, 0, 3, 1],
+  }))
+
+/** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
+export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
+  const created = goodsPromotionsState(state).activities.map((record) => {
+    const copy: Record<string, unknown> = { ...record }
+    for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
+    return copy as GoodsPromotion
+  })
+  return [...created, ...promotionDetailsState(state).goods]
+}
+
+/** The goods-promotion totals of every status, by kind, from the stand-in's records. */
+export function goodsTotals(state: DevState): Record<string, number> {
+  const goods = allGoodsPromotions(state)
+  const of = (type: number) => goods.filter((record) => record.type === type).length
+  return { count: goods.length, discount_activity_count: of(1), redemption_activity_count: of(2), order_together_activity_count: of(3) }
+}
+
+/** The detail fields of an order-level promotion, its list texts as the server sends them. */
+const DETAIL_DEFAULTS: Record<string, unknown> = {
+  effective_cycle: '[1,2,3,4,5,6,0]',
+  effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+  use_merchants: '',
+  shared_type: 462,
+}
+
+/** What some records carry beyond their list fields. */
+const DETAIL_EXTRA: Record<number, Record<string, unknown>> = {
+  501: { effective_cycle: '[2,4]', effective_time: '[{"start_time":"10:00","end_time":"14:00"},{"start_time":"17:00","end_time":"21:00"}]' },
+  502: { marketing_rule: JSON.stringify({ name: '满30减5', share_type: 4, order_price_doorsill: '50', doorsill: '30', amount: '5', limit_number: 1 }), shared_type: 476 },
+  503: { effective_cycle: '', effective_time: '' },
+  505: { marketing_rule: JSON.stringify({ amount: '5', number: 3, sale_amount: '9.9', team_subsidy: '0', merchant_subsidy: '5.1' }), effective_cycle: '', effective_time: '' },
+  601: { marketing_rule: JSON.stringify({ name: '团队满减券', is_join: 1, team_subsidy: '3' }), use_merchants: '[1001,1002]' },
+  602: { marketing_rule: JSON.stringify([{ doorsill: '40', amount: '6' }]), use_merchants: '[1002]' },
+}
+
+function detailOf(record: PromotionRecord): Record<string, unknown> {
+  const { status, ...fields } = record
+  return { ...DETAIL_DEFAULTS, ...fields, ...DETAIL_EXTRA[record.marketing_id], marketing_status: status }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+const DAY = 86_400_000
+
+/** The days a performance query covers: the last `day` days before today, the picked days, or yesterday. */
+function daysOf(params: Record<string, unknown>): string[] | null {
+  const start = String(params.start_time ?? '')
+  const end = String(params.end_time ?? '')
+  const day = String(params.day ?? '')
+  if (start || end) {
+    const from = Date.parse(start.replace(' ', 'T'))
+    const to = Date.parse(end.replace(' ', 'T'))
+    if (!Number.isFinite(from) || !Number.isFinite(to) || to < from || day) return null
+    return Array.from({ length: Math.round((to - from) / DAY) + 1 }, (_, i) => dayText(new Date(from + i * DAY)))
+  }
+  const count = day === '' ? 1 : Number(day)
+  if (![1, 7, 30].includes(count)) return null
+  const today = new Date()
+  today.setHours(0, 0, 0, 0)
+  return Array.from({ length: count }, (_, i) => dayText(new Date(today.getTime() - (count - i) * DAY)))
+}
+
+/** A performance reply: figures and one entry per day, written out so the days keep their order. */
+function performance(state: DevState, params: Record<string, unknown>, goods: boolean) {
+  const store = promotionDetailsState(state)
+  if (store.refuseDataWith) return fail(store.refuseDataWith)
+  const days = daysOf(params)
+  if (!days) return fail('时间参数错误')
+  const list: Record<string, { over_order_price: string; over_order_count: number }> = {}
+  let orders = 0
+  let turnover = 0
+  days.forEach((day, i) => {
+    const count = store.dayOrders[i % store.dayOrders.length]
+    orders += count
+    turnover += count * 25.5
+    list[day] = { over_order_price: (count * 25.5).toFixed(2), over_order_count: count }
+  })
+  const figures: Record<string, unknown> = {
+    over_order_price: turnover.toFixed(2),
+    over_order_count: orders,
+    average_order_price: orders ? (turnover / orders).toFixed(2) : '0.00',
+    merchant_subsidy: (orders * 3).toFixed(2),
+    merchant_output_ratio: orders ? '850.00' : '0.00',
+    ...(goods ? { goods_num: orders * 2 } : { team_subsidy: (orders * 1.5).toFixed(2), team_output_ratio: orders ? '1700.00' : '0.00' }),
+    list,
+  }
+  return new RawEnvelope(JSON.stringify(ok(figures)))
+}
+
+const marketingRecord = (records: PromotionRecord[], id: unknown) => records.find((record) => String(record.marketing_id) === String(id))
+
+/** Promotion details: order-level records with their figures and actions, and the goods promotions. */
+export const promotionDetails: Family = (api) => {
+  // The goods pictures of the goods promotions, and the picture of a goods promotion without one.
+  api.raw('GET', '/vandu_com/promotion_goods/:name', (request, reply) =>
+    reply.type('image/svg+xml').send(pictureSvg((request.params as { name: string }).name.replace(/\.\w+$/, ''), 160, 160)),
+  )
+  api.raw('GET', '/vandu_com/miniprogram/login_logo.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('鹿屿集', 160, 160, '#f6bb07')))
+  const info = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
+    return record ? ok(detailOf(record)) : fail('活动不存在')
+  }
+  api.handle('api/merchant.Marketing/getMarketingInfo', info(false))
+  api.handle('api/merchant.Marketing/getTeamMarketingInfo', info(true))
+
+  const data = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    return marketingRecord(team ? store.team : store.own, ctx.params.marketing_id) ? performance(ctx.state, ctx.params, false) : fail('活动不存在')
+  }
+  api.handle('api/merchant.Marketing/getMarketingActivityData', data(false))
+  api.handle('api/merchant.Marketing/getTeamMarketingActivityData', data(true))
+
+  // Revoke (`release_status` 2) ends a running promotion; delete (`status` 2) removes it.
+  api.handle('api/merchant.Marketing/saveMarketing', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    const record = marketingRecord(store.own, ctx.params.marketing_id)
+    if (!record) return fail('活动不存在')
+    promotionDetailsState(ctx.state).saved.push({ ...ctx.params })
+    if (ctx.params.release_status === 2) {
+      if (record.status !== 1) return fail('活动未在进行中')
+      record.status = 3
+      return ok([])
+    }
+    if (ctx.params.status === 2) {
+      store.own.splice(store.own.indexOf(record), 1)
+      return ok([])
+    }
+    return fail('参数错误')
+  })
+
+  api.handle('api/merchant.GoodsActivity/getGoodsActivityList', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const type = Number(ctx.params.type)
+    const status = Number(ctx.params.activity_status)
+    if (![1, 2, 3].includes(type) || ![1, 2, 3].includes(status)) return fail('参数错误')
+    const ofKind = allGoodsPromotions(ctx.state).filter((record) => record.type === type)
+    const page = Math.max(1, Number(ctx.params.page) || 1)
+    const chosen = ofKind.filter((record) => record.activity_status === status)
+    return ok({ list: chosen.slice((page - 1) * 20, page * 20), status_stat: [1, 2, 3].map((code) => ofKind.filter((record) => record.activity_status === code).length) })
+  })
+
+  api.handle('api/merchant.GoodsActivity/getGoodsActivityInfo', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    return record ? ok({ ...record }) : fail('活动不存在')
+  })
+
+  api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const known = allGoodsPromotions(ctx.state).some((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    return known ? performance(ctx.state, ctx.params, true) : fail('活动不存在')
+  })
+
+  // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
+  api.handle('api/merchant.GoodsActivity/saveGoodsActivity', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionDetailsState(ctx.state)
+    const record = store.goods.find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    if (!record) return fail('活动不存在')
+    store.saved.push({ ...ctx.params })
+    if (Number(ctx.params.type) !== record.type) return fail('活动类型错误')
+    const { activity_id: _id, ...fields } = ctx.params
+    if (Object.keys(fields).length === 2 && fields.status === 2) {
+      if (record.activity_status === 3) return fail('活动已结束')
+      record.activity_status = 3
+      return ok([], '撤销成功')
+    }
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === 'status' || key === 'type') continue
+      record[key] = Array.isArray(value) ? JSON.stringify(value) : value
+    }
+    return ok([])
+  })
+}

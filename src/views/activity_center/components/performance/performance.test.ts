@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { attachRawText } from '@/utils/ordered_json'
+import type { Envelope } from '@/utils/request_types'
+import { bottomLabel, labelStep, performanceOption, tooltipLine } from './chart'
+import { PerformanceLoad, withChart } from './performance'
+
+const ok = (data: unknown): Envelope => ({ code: 100, message: '', data })
+
+describe('withChart', () => {
+  it('turns the days of list into points and "MM-dd" labels in the order of the reply text', () => {
+    const text = '{"code":100,"data":{"over_order_count":5,"list":{"2024-05-03":{"over_order_price":"51.00","over_order_count":2},"2024-05-01":{"over_order_price":"0","over_order_count":0},"2024-05-02":{"over_order_price":"76.5","over_order_count":3}}}}'
+    const reply = JSON.parse(text) as Envelope
+    attachRawText(reply, text)
+    const record = withChart(reply.data as Record<string, unknown>, reply)
+    expect(record.activityStatisticsDate).toEqual(['05-03', '05-01', '05-02'])
+    expect(record.overOrderPrice).toEqual([{ x: 0, y: 51 }, { x: 1, y: 0 }, { x: 2, y: 76.5 }])
+    expect(record.overOrderCount).toEqual([{ x: 0, y: 2 }, { x: 1, y: 0 }, { x: 2, y: 3 }])
+    expect(record.over_order_count).toBe(5)
+  })
+
+  it('draws no line and labels the bottom "0" without days', () => {
+    const option = performanceOption(withChart({ list: [] }), '1') as { series: unknown[] }
+    expect(option.series).toEqual([])
+    expect(bottomLabel([], 0)).toBe('0')
+  })
+})
+
+describe('the chart texts', () => {
+  it.each([
+    ['orders', 2, '活动订单数: 2.0单'],
+    ['orders', 3, '活动订单数: 3.0单'],
+    ['turnover', 76.5, '活动营业额: 76.5元'],
+  ] as const)('a %s point of %s reads %s', (series, y, line) => {
+    expect(tooltipLine(series, y)).toBe(line)
+  })
+
+  it.each([
+    ['1', 1],
+    ['7', 1],
+    ['30', 4],
+    ['-1', 4],
+  ])('filter %s labels every %s day', (filter, step) => {
+    expect(labelStep(filter)).toBe(step)
+  })
+})
+
+describe('PerformanceLoad', () => {
+  it('shows only the reply of the period asked last, whatever order the replies come in', async () => {
+    const pending = new Map<string, (reply: Envelope) => void>()
+    const load = new PerformanceLoad((query) => new Promise((resolve) => pending.set(query.day, resolve)), () => {})
+    load.setPeriod('7', '', '')
+    const seven = load.load()
+    load.setPeriod('30', '', '')
+    const thirty = load.load()
+    pending.get('30')!(ok({ over_order_count: 30, list: {} }))
+    expect(await thirty).toBe('shown')
+    pending.get('7')!(ok({ over_order_count: 7, list: {} }))
+    expect(await seven).toBe('overtaken')
+    expect(load.record.over_order_count).toBe(30)
+  })
+})
