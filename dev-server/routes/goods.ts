@@ -1,6 +1,6 @@
 import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
-import { goodsSeed, type GoodsRecord, type GoodsState } from '../fixtures/goods'
+import { goodsSeed, withStaticHost, type GoodsRecord, type GoodsState } from '../fixtures/goods'
 import type { DevState } from '../state'
 import { mayEditGoods } from './goods_editor'
 import { sessionMerchant } from './merchant'
@@ -97,7 +97,7 @@ export const goods: Family = (api) => {
       .packages.filter(alive)
       .filter((p) => shelves === '' || text(p.shelves_status) === shelves)
       .sort((a, b) => Number(b.sort) - Number(a.sort))
-    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }, '获取成功')
+    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)).map((p) => withStaticHost(p, ctx.staticOrigin)), total: rows.length }, '获取成功')
   })
 
   api.handle('api/merchant.GroupBuy/saveGroupBuy', (ctx) => {

@@ -33,6 +33,7 @@ describe('the stand-in families', () => {
         'api/merchant.OrderRepeal/getRevocableOrderInfo: takeoutAfterSale, kindOrders',
         'api/merchant.OrderRepeal/refuseRepealOrder: takeoutAfterSale, kindOrders',
         'api/merchant.TeamMerchant/saveTeamMerchant: merchant, orderSetting, goods',
+        'api/merchant.GroupBuy/saveGroupBuy: goods, groupBuy',
         'api/merchant.GoodsActivity/saveGoodsActivity: promotionDetails, goodsPromotions',
       ].sort(),
     )

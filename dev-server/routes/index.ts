@@ -2,6 +2,8 @@ import type { Family } from '../api'
 import { batch } from './batch'
 import { goods } from './goods'
 import { goodsEditor } from './goods_editor'
+import { goodsImages } from './goods_images'
+import { groupBuy } from './group_buy'
 import { goodsTemplates } from './goods_templates'
 import { center } from './center'
 import { home } from './home'
@@ -35,6 +37,6 @@ import { takeoutSetup } from './takeout_setup'
 import { upload } from './upload'
 
 /** Every API family the stand-in speaks; each file adds the calls of one area. */
-export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, promotionDetails, message, review, reportHistory, kindOrders, goods, goodsEditor, goodsTemplates, takeoutSetup, placingOrders, goodsPromotions,
+export const families: Family[] = [merchant, print, login, takeout, account, common, upload, reportError, home, subscribe, security, batch, update, takeoutAfterSale, stats, center, merchantTools, money, storeTools, provider, orderSetting, storeSettings, promotions, promotionDetails, message, review, reportHistory, kindOrders, goods, goodsEditor, goodsTemplates, goodsImages, groupBuy, takeoutSetup, placingOrders, goodsPromotions,
   // Last: its handlers of paths shared with take-out pass the orders they do not hold on to those registered before.
   errands]

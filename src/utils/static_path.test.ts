@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinStaticPath, stripStaticRoot, uploadedPathsText } from './static_path'
+import { joinStaticPath, pictureAddress, stripStaticRoot, uploadedPathsText } from './static_path'
 
 const ROOT = 'http://127.0.0.1:5180'
 
@@ -32,5 +32,14 @@ describe('static-file paths', () => {
   it('writes uploaded addresses as a JSON text of paths, in order', () => {
     expect(uploadedPathsText([`${ROOT}/uploads/1.png`, 'https://127.0.0.1:5180/uploads/2.png'], ROOT)).toBe('["/uploads/1.png","/uploads/2.png"]')
     expect(uploadedPathsText([], ROOT)).toBe('[]')
+  })
+
+  it.each([
+    ['/uploads/a.png', `${ROOT}/uploads/a.png`],
+    ['goods_photo/a.png', `${ROOT}/goods_photo/a.png`],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['HTTP://cdn.example/a.png', 'HTTP://cdn.example/a.png'],
+  ])('shows the stored picture %s from %s: a full address as it is', (stored, shown) => {
+    expect(pictureAddress(stored, ROOT)).toBe(shown)
   })
 })

@@ -38,3 +38,8 @@ export function stripStaticRoot(address: string, root: string = staticRoot()): s
 export function uploadedPathsText(addresses: readonly string[], root: string = staticRoot()): string {
   return JSON.stringify(addresses.map((address) => stripStaticRoot(address, root)))
 }
+
+/** A stored picture as an address to show: a full address as it is, a path behind the static-file root. */
+export function pictureAddress(picture: string, root: string = staticRoot()): string {
+  return /^https?:\/\//i.test(picture) ? picture : joinStaticPath(picture, root)
+}

@@ -4,6 +4,7 @@ import { ui, withLoading } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import { mediaStore } from '@/platform/media_store'
 import { _Debouncer } from './debounce'
+import { graphemes } from './graphemes'
 
 const pad2 = (value: number): string => String(value).padStart(2, '0')
 
@@ -182,8 +183,6 @@ export class Utils {
   }
 }
 
-let graphemes: Intl.Segmenter | undefined
-
 /**
  * Texts in which every UTF-16 unit is a character of its own: printable ASCII and Latin,
  * CJK punctuation, kana without the combining sound marks, CJK ideographs, full-width forms.
@@ -196,8 +195,7 @@ export class FixAutoLines {
     if (!text) return text
     // The usual address or name needs no segmenter, whose first use is slow.
     if (SIMPLE_TEXT.test(text)) return text.split('').join('\u200B')
-    const segmenter = (graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' }))
-    return Array.from(segmenter.segment(text), (part) => part.segment).join('\u200B')
+    return graphemes(text).join('\u200B')
   }
 }
 

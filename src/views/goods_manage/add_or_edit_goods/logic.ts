@@ -10,12 +10,12 @@ import { sendAction, toastUnreadable, replyMessage } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { isJsonMap, type Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
+import { cutGraphemes } from '@/utils/graphemes'
 import { stripStaticRoot } from '@/utils/static_path'
 import { KeyboardUtil, Utils } from '@/utils/utils'
 import {
   checkRecord,
   classifyOf,
-  cutText,
   isEmptyInfo,
   MAX_IMAGES,
   MAX_LIST_ENTRIES,
@@ -182,7 +182,7 @@ export class AddOrEditGoodsLogic extends Controller {
     const priceName = isJsonMap(record.price_name) ? record.price_name : {}
     runInAction(() => {
       this.classifyInfo = classifyOf(source)
-      this.nameController.setText(cutText(textOf(record.name), NAME_MAX))
+      this.nameController.setText(cutGraphemes(textOf(record.name), NAME_MAX))
       this.makesController.setText(textOf(attributes.makes))
       this.brandController.setText(textOf(attributes.brand))
       this.originController.setText(textOf(attributes.origin))
@@ -349,7 +349,7 @@ export class AddOrEditGoodsLogic extends Controller {
   // Name, category, price names
 
   changeName(text: string): void {
-    const name = cutText(text, NAME_MAX)
+    const name = cutGraphemes(text, NAME_MAX)
     this.nameController.setText(name)
     this.changeGoodsInfo({ name }, { isUpdate: true, updateKey: 'name' })
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { checkRecord, cutText, modeOf, newGoodsRecord, pictureAddress, recordFromServer, saveBody, validateItems } from './record'
+import { cutGraphemes } from '@/utils/graphemes'
+import { pictureAddress } from '@/utils/static_path'
+import { checkRecord, modeOf, newGoodsRecord, recordFromServer, saveBody, validateItems } from './record'
 
 describe('the goods record', () => {
   it.each([
@@ -73,8 +75,8 @@ describe('the goods record', () => {
   })
 
   it('cuts names at characters as seen and shows full addresses as they are', () => {
-    expect(cutText('一'.repeat(45), 40)).toBe('一'.repeat(40))
-    expect(cutText('👨‍👩‍👧'.repeat(6), 5)).toBe('👨‍👩‍👧'.repeat(5))
+    expect(cutGraphemes('一'.repeat(45), 40)).toBe('一'.repeat(40))
+    expect(cutGraphemes('👨‍👩‍👧'.repeat(6), 5)).toBe('👨‍👩‍👧'.repeat(5))
     expect(pictureAddress('https://cdn.example.com/a.png', 'http://static')).toBe('https://cdn.example.com/a.png')
     expect(pictureAddress('/vandu_com/a.png', 'http://static/')).toBe('http://static/vandu_com/a.png')
   })

@@ -1,4 +1,3 @@
-import { joinStaticPath } from '@/utils/static_path'
 import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** A goods item as the editor holds it: the server's keys, with `image`, `spec`, `info`, `shelves_time` and `price_name` decoded. */
@@ -167,23 +166,4 @@ export function saveBody(record: GoodsRecord, options: { classifyId: unknown; pr
   Object.assign(body, options.fields ?? {})
   if (options.goodsId !== undefined) body.goods_id = options.goodsId
   return body
-}
-
-let graphemes: Intl.Segmenter | undefined
-
-/** The characters of a text as the reader sees them. */
-export function charactersOf(text: string): string[] {
-  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' })
-  return Array.from(graphemes.segment(text), (part) => part.segment)
-}
-
-/** A text cut at `max` characters as the reader counts them. */
-export function cutText(text: string, max: number): string {
-  const chars = charactersOf(text)
-  return chars.length > max ? chars.slice(0, max).join('') : text
-}
-
-/** A picture of the record as an address: a full address as it is, a path behind the static-file root. */
-export function pictureAddress(path: string, root?: string): string {
-  return /^https?:\/\//i.test(path) ? path : joinStaticPath(path, root)
 }

@@ -4,11 +4,10 @@ import { Empty } from '@/components/empty'
 import { PagedListView } from '@/components/paged_list'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { SearchIcon } from '@/views/order_page/components/icons'
 import { GoodsRowView } from '../components/take_out_goods_all_state/view'
-import searchStyles from '@/views/search_order/search_take_out_food_order/search_take_out_food_order.module.css'
 import styles from '../goods_manage.module.css'
 import { GoodsManageSearchLogic } from './logic'
+import { KeywordSearchBar } from '../components/keyword_search_bar'
 
 const Results = observer(function Results({ logic }: { logic: GoodsManageSearchLogic }) {
   useUpdate(logic, 'dataList')
@@ -34,22 +33,7 @@ export default observer(function GoodsManageSearchPage() {
   return (
     <div className={styles.page} data-testid="page-goodsManageSearchPage">
       <NavBar onBack={() => navigator.back()}>搜索商品</NavBar>
-      <div className={searchStyles.bar}>
-        <form
-          className={searchStyles.field}
-          action=""
-          onSubmit={(event) => {
-            event.preventDefault()
-            logic.onSearch()
-          }}
-        >
-          <SearchIcon size="4vw" color="#999" />
-          <input className={searchStyles.input} data-testid="goods-search-input" type="text" enterKeyHint="search" placeholder="请输入商品名称" autoFocus value={logic.keyword} onChange={(event) => logic.changeKeyword(event.target.value)} />
-        </form>
-        <button type="button" className={searchStyles.search} data-testid="goods-search-submit" onClick={() => logic.onSearch()}>
-          搜索
-        </button>
-      </div>
+      <KeywordSearchBar logic={logic} placeholder="请输入商品名称" testId="goods-search" />
       {logic.showHistory ? (
         <div style={{ padding: '2.7vw' }} data-testid="goods-search-history">
           <div className={styles.nameLine}>

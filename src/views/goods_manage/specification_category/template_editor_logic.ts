@@ -6,7 +6,7 @@ import { ui } from '@/core/services'
 import { TextController } from '@/core/text_controller'
 import { sendAction } from '@/utils/action_reply'
 import type { Envelope, Json } from '@/utils/request_types'
-import { cutText } from '../add_or_edit_goods/record'
+import { cutGraphemes } from '@/utils/graphemes'
 import { SpecificationCategoryLogic } from './logic'
 import { GROUP_NAME_MAX, newTemplateGroup, newTemplateOption, OPTION_NAME_MAX, optionsOf, TEMPLATE_NAME_MAX } from './template_groups'
 
@@ -42,18 +42,18 @@ export abstract class TemplateEditorLogic extends Controller {
   protected abstract readonly successText: string
 
   changeName(text: string): void {
-    this.name = cutText(text, TEMPLATE_NAME_MAX)
+    this.name = cutGraphemes(text, TEMPLATE_NAME_MAX)
     this.goodsNameController.setText(this.name)
   }
 
   changeGroupName(index: number, text: string): void {
     const classify = this.goodsSpec[index]?.goods_spec_classify as Json | undefined
-    if (classify) classify.name = cutText(text, GROUP_NAME_MAX)
+    if (classify) classify.name = cutGraphemes(text, GROUP_NAME_MAX)
   }
 
   changeOptionName(index: number, optionIndex: number, text: string): void {
     const option = this.goodsSpec[index] && optionsOf(this.goodsSpec[index])[optionIndex]
-    if (option) option.name = cutText(text, OPTION_NAME_MAX)
+    if (option) option.name = cutGraphemes(text, OPTION_NAME_MAX)
   }
 
   changeSpecList(): void {

@@ -4,7 +4,9 @@ import { PhotosPreview } from '@/components/photos_preview'
 import { displayAddress } from '@/components/network_image/address'
 import { useUpdate } from '@/core/hooks'
 import type { AddOrEditGoodsLogic } from '../logic'
-import { charactersOf, cutText, MAX_IMAGES, NAME_MAX, pictureAddress, PRICE_NAME_MAX, SHOW_PRICE_NAMES, textOf } from '../record'
+import { cutGraphemes, graphemeCount } from '@/utils/graphemes'
+import { pictureAddress } from '@/utils/static_path'
+import { MAX_IMAGES, NAME_MAX, PRICE_NAME_MAX, SHOW_PRICE_NAMES, textOf } from '../record'
 import styles from '../add_or_edit_goods.module.css'
 
 type Props = { logic: AddOrEditGoodsLogic }
@@ -48,7 +50,7 @@ const NameCounter = observer(function NameCounter({ logic }: Props) {
   useUpdate(logic, 'name')
   return (
     <span className={styles.counter} data-testid="goods-name-count">
-      {charactersOf(textOf(logic.goodsInfo.name)).length}/{NAME_MAX}
+      {graphemeCount(textOf(logic.goodsInfo.name))}/{NAME_MAX}
     </span>
   )
 })
@@ -101,7 +103,7 @@ const PriceNameInput = observer(function PriceNameInput({ controller, placeholde
       data-testid={testId}
       placeholder={placeholder}
       value={controller.text}
-      onChange={(event) => controller.setText(cutText(event.target.value, PRICE_NAME_MAX))}
+      onChange={(event) => controller.setText(cutGraphemes(event.target.value, PRICE_NAME_MAX))}
     />
   )
 })

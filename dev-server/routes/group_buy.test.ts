@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { fixtureMerchants } from '../fixtures/merchants'
+
+let server: DevServer
+let base = ''
+afterEach(async () => {
+  await server?.close()
+  base = ''
+})
+
+async function call(path: string, body?: unknown, token: string = fixtureMerchants.groupBuying.token, query: Record<string, string> = {}) {
+  base ||= await server.listen(0)
+  const url = `${base}/api/${path}?${new URLSearchParams(query)}`
+  const init: RequestInit = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: token, 'content-type': 'application/json' } } : { headers: { authorization: token } }
+  return (await fetch(url, init).then((r) => r.json())) as { code: number; message: string; data: Record<string, unknown> }
+}
+
+const valid = {
+  name: '双人套餐',
+  image: '["/vandu_com/goods_image/1.svg"]',
+  content: '[{"name":"主食","goods":[{"name":"牛腩饭","num":"1","price":"18.8"}]}]',
+  describe: '',
+  effective_cycle: '[2,6]',
+  effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+  start_time: '',
+  end_time: '',
+  origin_price: 18.8,
+  discount: '8.00',
+  status: '1',
+  price: '15',
+}
+
+describe("the stand-in's package editor calls", () => {
+  it.each([
+    ['image', '["/a.png"'],
+    ['content', '[{"name":"","goods":[]}]'],
+    ['effective_cycle', '[7]'],
+    ['effective_time', '[{"start_time":"9:00"}]'],
+    ['origin_price', '18.8'],
+    ['discount', '8'],
+    ['status', 1],
+  ])('refuses a body whose %s is %j', async (key, value) => {
+    server = buildServer()
+    expect((await call('merchant.GroupBuy/addGroupBuy', { ...valid, [key]: value })).code).toBe(0)
+  })
+
+  it('stores a new package and an edit, answering them on load and in the list', async () => {
+    server = buildServer()
+    expect(await call('merchant.GroupBuy/addGroupBuy', valid)).toMatchObject({ code: 100, message: '添加成功' })
+    const list = (await call('merchant.GroupBuy/getGroupBuyList', undefined, undefined, { page: '1', shelves_status: '2' })).data.list as Array<Record<string, unknown>>
+    const added = list.find((row) => row.name === '双人套餐')
+    expect(added).toMatchObject({ origin_price: 18.8, discount: '8.00', effective_cycle: '[2,6]' })
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { ...valid, group_buy_id: added?.group_buy_id, name: '三人套餐' })).toMatchObject({ code: 100 })
+    expect((await call('merchant.GroupBuy/getGroupBuyInfo', undefined, undefined, { group_buy_id: String(added?.group_buy_id) })).data).toMatchObject({ name: '三人套餐' })
+    // The shelf button's body is still answered by the goods family.
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { group_buy_id: 601, shelves_status: 2 })).toMatchObject({ code: 100, message: '保存成功' })
+  })
+
+  it('without bit 41 a package price change is refused, the other fields are not', async () => {
+    server = buildServer()
+    const token = fixtureMerchants.noGoodsEditing.token
+    const edit = { ...valid, group_buy_id: 601 }
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { ...edit, price: '66' }, token)).toMatchObject({ code: 0, message: '无权修改套餐价格' })
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { ...edit, price: '88' }, token)).toMatchObject({ code: 100 })
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { ...edit, price: '66' })).toMatchObject({ code: 100 })
+  })
+
+  it('searches the library by name in pages and serves its pictures', async () => {
+    server = buildServer()
+    const popular = await call('merchant.Image/getPopularImages')
+    expect(popular.data.total_count).toBe(25)
+    const found = await call('merchant.Image/searchImage', undefined, undefined, { page: '1', size: '20', name: '牛腩' })
+    expect((found.data.list as Array<{ name: string }>).map((p) => p.name)).toEqual(['番茄牛腩', '咖喱牛腩', '清炖牛腩', '牛腩面', '牛腩饭'])
+    expect(((await call('merchant.Image/searchImage', undefined, undefined, { page: '2', size: '20', name: '牛腩' })).data.list as unknown[]).length).toBe(0)
+    expect((await fetch(`${base}/vandu_com/goods_image/1.svg`)).headers.get('content-type')).toContain('image/svg+xml')
+  })
+})
