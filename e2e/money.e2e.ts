@@ -5,8 +5,8 @@ import { incomeState } from '../dev-server/routes/center'
 import { moneyState } from '../dev-server/routes/money'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText } from './settings_helpers'
-import { back, openTool, settle } from './tools_helpers'
+import { onRoute, toastText, turnWheel } from './settings_helpers'
+import { back, openFromHub, openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -284,5 +284,27 @@ describe('chain management', () => {
     expect(requestsTo(s, 'api/merchant.Brand/getSubMerchantAccountLog')[0].query).toMatchObject({ sub_merchant_id: '1101', start_time: '2024-02-01 00:00:00', end_time: '2024-02-29 23:59:59', page: '1', size: '10', type: '0' })
     await page.getByTestId('fund-row').first().waitFor()
     await s.screenshot('chain-details-funds')
+  })
+  it('fund details from "连锁管理" of the "经营" tab: the wheels turned to 2023-12-05 ask from that day to the end of its month', async () => {
+    const LOG = 'api/merchant.Brand/getSubMerchantAccountLog'
+    const s = (session = await openFromHub('/chainManagement', { beforeOpen: (page) => page.clock.setFixedTime(new Date(2024, 1, 20, 10, 0, 0)) }))
+    const { page } = s
+    await page.getByTestId('sub-store-details').first().click()
+    await onRoute(page, '/chainDetailsFunds')
+    await expect.poll(() => requestsTo(s, LOG).length).toBe(1)
+    expect(requestsTo(s, LOG)[0].query).toMatchObject({ sub_merchant_id: '1101', start_time: '2024-02-01 00:00:00', end_time: '2024-02-29 23:59:59' })
+    await page.getByTestId('month-button').click()
+    const picker = page.locator('.adm-picker')
+    await picker.waitFor()
+    await settle(page)
+    const columns = picker.locator('.adm-picker-view-column')
+    await turnWheel(page, columns.nth(0), '2023年')
+    await turnWheel(page, columns.nth(1), '12月')
+    await turnWheel(page, columns.nth(2), '5日')
+    await s.screenshot('chain-details-funds-month')
+    await picker.locator('.adm-picker-header-button').getByText('确定').click()
+    await expect.poll(() => requestsTo(s, LOG).length).toBe(2)
+    expect(requestsTo(s, LOG)[1].query).toMatchObject({ sub_merchant_id: '1101', start_time: '2023-12-05 00:00:00', end_time: '2023-12-31 23:59:59', page: '1' })
+    expect(await page.getByTestId('month-button').innerText()).toContain('2023-12')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { onRoute, stored, toastText, touchDrag } from './settings_helpers'
+import { onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -240,14 +240,7 @@ describe('acceptance, the official account, advance orders, the order of kinds a
       const picker = s.page.locator('.adm-picker').last()
       await picker.waitFor()
       await s.page.waitForTimeout(700)
-      // The wheel is dragged until the entry stands in the middle.
-      const item = (await picker.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).boundingBox())!
-      const active = (await picker.locator('.adm-picker-view-column-item-active').boundingBox())!
-      const x = active.x + active.width / 2
-      const y = active.y + active.height / 2
-      await touchDrag(s.page, Array.from({ length: 16 }, (_, i) => ({ x, y: y - ((item.y - active.y) * i) / 15 })), () => s.page.waitForTimeout(16))
-      await s.page.waitForTimeout(800)
-      await s.page.waitForTimeout(800)
+      await turnWheel(s.page, picker.locator('.adm-picker-view-column').first(), label)
       await picker.locator('.adm-picker-header-button').getByText('确定').click()
     }
     await pick('remind-row', '90')

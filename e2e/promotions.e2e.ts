@@ -117,7 +117,9 @@ describe('the spend-and-save form', () => {
     expect(promotionsState(s.state).created).toHaveLength(1)
     // The new promotion heads the running list, under the goods summaries.
     await expect.poll(() => s.page.getByTestId('promotion-card').count()).toBe(6)
-    expect(await s.page.getByTestId('promotion-card').nth(2).innerText()).toContain('满减活动')
+    const card = await s.page.getByTestId('promotion-card').nth(2).innerText()
+    expect(card).toContain('满减活动')
+    expect(card).toContain('满30减5，满60减12')
     // The hub stays below the list.
     await s.page.keyboard.press('Escape')
     await onRoute(s, '/activityCenter')

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { providerState } from '../dev-server/routes/provider'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText } from './settings_helpers'
-import { back, openTool, settle } from './tools_helpers'
+import { onRoute, toastText, turnWheel } from './settings_helpers'
+import { back, openFromHub, openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -144,5 +144,28 @@ describe('the payment-provider account', () => {
     expect(await page.getByTestId('hf-date-button').innerText()).toContain('02-28至03-01')
     expect(await page.getByTestId('hf-record').first().innerText()).toContain('招商银行****678')
     expect(await page.getByTestId('hf-record').first().innerText()).not.toContain('结算状态')
+  })
+  it('the range wheels from the 汇付账户 line of "我的": the end turned four days past the start pulls the start along', async () => {
+    const SETTLEMENTS = 'api/merchant.TeamMerchant/getHuifuSettlementLogList'
+    const s = (session = await openFromHub('/hfAccount', { beforeOpen: (page) => page.clock.setFixedTime(new Date(2025, 1, 28, 10, 0, 0)) }))
+    const { page } = s
+    await page.getByTestId('hf-records').click()
+    await onRoute(page, '/hfWithdrawalRecord')
+    await page.getByTestId('hf-record').first().waitFor()
+    await page.getByTestId('hf-date-button').click()
+    await page.getByTestId('hf-range-picker').waitFor()
+    await settle(page)
+    const wheel = (side: 'start' | 'end') => page.getByTestId(`hf-${side}-wheel`)
+    const shown = (side: 'start' | 'end') => wheel(side).locator('.adm-picker-view-column-item-active').allInnerTexts()
+    expect([await shown('start'), await shown('end')]).toEqual([['2025', '2', '28'], ['2025', '3', '1']])
+    await turnWheel(page, wheel('end').locator('.adm-picker-view-column').nth(2), '4')
+    await expect.poll(() => shown('start')).toEqual(['2025', '3', '2'])
+    await settle(page)
+    await s.screenshot('hf-range-wheels')
+    const asked = requestsTo(s, SETTLEMENTS).length
+    await page.getByTestId('hf-range-ok').click()
+    await expect.poll(() => requestsTo(s, SETTLEMENTS).length).toBe(asked + 1)
+    expect(requestsTo(s, SETTLEMENTS).at(-1)!.query).toMatchObject({ page: '1', start_time: '20250302', end_date: '20250304' })
+    await expect.poll(() => page.getByTestId('hf-date-button').innerText()).toContain('03-02至03-04')
   })
 })

@@ -160,6 +160,8 @@ describe('the preference screens', () => {
     // The take-out cards on home add the offset to their address text (30 design units).
     for (const route of ['/orderFontSetting', '/systemSettings']) await page.locator(`[data-route="${route}"] .adm-nav-bar-back`).click()
     await onRoute(page, '/home')
+    // The settings were opened from "我的": the cards are on the order tab.
+    await page.locator('.adm-tab-bar-item').filter({ hasText: /^订单$/ }).click()
     const address = page.locator('[data-testid=card-address]').first()
     await address.waitFor()
     expect(Number.parseFloat(await address.evaluate((node) => getComputedStyle(node).fontSize))).toBeCloseTo((39 * 390) / 750, 1)

@@ -179,7 +179,7 @@ describe('joining a nearby team', () => {
     await page.evaluate(() => ((window as unknown as { __devices: { geolocation: { error: unknown } } }).__devices.geolocation.error = { code: 1 }))
     await page.locator('[data-route="/systemSettings"] .adm-nav-bar-back').click()
     await onRoute(page, '/home')
-    await page.evaluate(() => (document.querySelector('[data-testid="open-addTeam"]') as HTMLElement).click())
+    await page.evaluate(() => void window.__openRoute!('/addTeam'))
     await onRoute(page, '/addTeam')
     expect(await toastText(page)).toBe('请先开启定位权限！')
     await page.locator('[data-route="/addTeam"] [data-testid=empty]').waitFor()

@@ -1,12 +1,55 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { startApp, type AppSession, type StartOptions } from './harness'
 
 export const DEMO_TOKEN = 'demo-token-1001'
 
+/** Where a merchant finds a screen: the entry on a home tab, or on the screen `via` that such an entry opens. */
+interface HubRoad {
+  tab: '经营' | '我的'
+  via?: string
+  entry: (page: Page) => Locator
+}
+
+const onTab = (page: Page, testId: string, text?: string) => (text ? page.getByTestId(testId).filter({ hasText: text }) : page.getByTestId(testId))
+const mine = (testId: string, text?: string): HubRoad => ({ tab: '我的', entry: (page) => onTab(page, testId, text) })
+const management = (testId: string, text: string): HubRoad => ({ tab: '经营', entry: (page) => onTab(page, testId, text) })
+
+export const HUB_ROADS: Record<string, HubRoad> = {
+  '/storeSettings': mine('store-entry', '门店设置'),
+  '/distributionInfoPage': mine('store-entry', '配送设置'),
+  '/myAddress': mine('store-entry', '常用地址'),
+  '/merchantCardPack': mine('store-entry', '我的卡包'),
+  '/ringtoneSettings': mine('operation-row', '消息铃声'),
+  '/bindThirdPartyOrder': mine('operation-row', '配送授权'),
+  '/orderManagement': mine('operation-row', '接单管理'),
+  '/systemSettings': mine('operation-row', '系统设置'),
+  '/securityVerification': mine('operation-row', '其他设置'),
+  '/merchantWallet': mine('system-balance'),
+  '/hfAccount': mine('huifu-balance'),
+  '/feedbackPage': mine('feedback'),
+  '/rechargeWallet': { tab: '我的', entry: (page) => page.getByTestId('merchant-center-tab').getByText('去充值', { exact: true }) },
+  '/shopDecoration': management('operation-cell', '店铺装修'),
+  '/chainManagement': management('operation-cell', '连锁管理'),
+  '/goodsManage': management('manage-button', '商品管理'),
+  '/capitalDetails': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-capital') },
+  '/withdrawHistory': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-withdraw-history') },
+  '/configureCollectionAccount': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-account') },
+  '/applyWithdraw': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('wallet-withdraw') },
+}
+
+/** Taps the merchant's way to `route` from home. */
+export async function walkTo(page: Page, route: string): Promise<void> {
+  const road = HUB_ROADS[route]
+  if (road.via) await walkTo(page, road.via)
+  else await page.locator('.adm-tab-bar-item').filter({ hasText: road.tab }).click({ timeout: 20_000 })
+  await road.entry(page).click()
+  await onRoute(page, route)
+}
+
 /**
  * A logged-in merchant with the location and notification permissions granted,
- * whose app has started ("/initial", then "/home") and opened `route` above home
- * (the merchant centre does it later; the development entry does it now).
+ * whose app has started ("/initial", then "/home") and opened `route` above home:
+ * the merchant's way where a hub entry leads to it, else by the development entry.
  */
 export async function openOverHome(route: string, options: StartOptions & { token?: string } = {}): Promise<AppSession> {
   const session = await startApp({
@@ -17,6 +60,11 @@ export async function openOverHome(route: string, options: StartOptions & { toke
   })
   await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
   await session.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  if (HUB_ROADS[route]) {
+    await session.page.goto(`${session.url}/`)
+    await walkTo(session.page, route)
+    return session
+  }
   await session.page.goto(`${session.url}/gallery.html?section=settings_entry&route=${route}`)
   await session.page.waitForSelector(`[data-route="${route}"]`)
   return session
@@ -45,8 +93,9 @@ export async function onRoute(page: Page, route: string): Promise<void> {
   }, route)
 }
 
-/** Opens the route over home again through the development entry, which lies under the route stack. */
+/** Opens the route over home again: by its hub entry, else through the development entry, which lies under the route stack. */
 export async function reopen(page: Page, route: string): Promise<void> {
+  if (HUB_ROADS[route]) return walkTo(page, route)
   await page.evaluate((name) => (document.querySelector(`[data-testid="open-${name.slice(1)}"]`) as HTMLElement).click(), route)
   await onRoute(page, route)
 }
@@ -61,4 +110,23 @@ export async function touchDrag(page: Page, points: Array<{ x: number; y: number
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * Turns a picker wheel with a finger until the item labelled `label` stands in
+ * its middle: slow drags of a few items each, so the wheel does not run on.
+ */
+export async function turnWheel(page: Page, column: Locator, label: string): Promise<void> {
+  const active = column.locator('.adm-picker-view-column-item-active')
+  for (let turn = 0; turn < 8 && (await active.innerText()) !== label; turn++) {
+    const item = (await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).boundingBox())!
+    const middle = (await active.boundingBox())!
+    const x = middle.x + middle.width / 2
+    const y = middle.y + middle.height / 2
+    const distance = Math.max(-200, Math.min(200, item.y - middle.y))
+    const steps = Math.max(8, Math.ceil(Math.abs(distance) / 4))
+    await touchDrag(page, Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y - (distance * i) / steps })), () => page.waitForTimeout(16))
+    await page.waitForTimeout(600)
+  }
+  if ((await active.innerText()) !== label) throw new Error(`the wheel did not stop at ${label}`)
 }

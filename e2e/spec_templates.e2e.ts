@@ -51,7 +51,7 @@ describe('the 规格类目 list', () => {
     await s.page.getByTestId('dialog-confirm').click()
     await toast(s, '删除成功！').waitFor()
     expect(requestsTo(s, SAVE).map((r) => r.body)).toEqual([{ category_id: 304, status: 2 }])
-    // Page 1 again; the ten blocks left do not fill the screen, so page 2 may follow.
+    // The reload asks page 1; the short list then asks page 2 by itself, maybe before the poll looks.
     await expect.poll(() => requestsTo(s, LIST).map((r) => r.query.page).slice(0, 3)).toEqual(['1', '2', '1'])
     await template(s, 304).waitFor({ state: 'detached' })
     expect(await template(s, 301).getAttribute('data-open')).toBe('false')

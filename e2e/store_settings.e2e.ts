@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
-import { requestsTo, type AppSession, type StartOptions } from './harness'
-import { onRoute, openOverHome, toastText } from './settings_helpers'
+import { samplePhoto } from '../dev-server/fixtures/png'
+import type { UploadState } from '../dev-server/fixtures/upload'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, type AppSession } from './harness'
+import { onRoute, toastText } from './settings_helpers'
+import { pickTime } from './takeout_setup_steps'
+import { openFromHub, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -9,9 +14,13 @@ afterEach(async () => session?.close())
 type Merchant = keyof typeof fixtureMerchants
 const SAVE = 'api/merchant.Merchant/saveMerchant'
 
-async function openHub(merchant: Merchant, route = '/storeSettings', seed?: StartOptions['seed']): Promise<AppSession> {
-  session = await openOverHome(route, { token: fixtureMerchants[merchant].token, seed })
-  await onRoute(session.page, route)
+/** The store's "门店设置", reached from the "我的" tab; "/businessHours", which no screen opens, over it by name. */
+async function openHub(merchant: Merchant, route = '/storeSettings', prepare?: (state: DevState) => void): Promise<AppSession> {
+  session = await openFromHub('/storeSettings', { token: fixtureMerchants[merchant].token, prepare, settings: { isCameraPermission: 'false' } })
+  if (route !== '/storeSettings') {
+    await session.page.evaluate((name) => void window.__openRoute!(name), route)
+    await onRoute(session.page, route)
+  }
   return session
 }
 
@@ -26,6 +35,26 @@ async function openRow(s: AppSession, title: string, route: string): Promise<voi
 /** The hub's own page: the "我的" tab beneath it has elements of the same names. */
 const hub = (s: AppSession) => s.page.locator('[data-route="/storeSettings"]')
 const saves = (s: AppSession) => requestsTo(s, SAVE).map((r) => r.body)
+const uploadsOf = (s: AppSession) => s.state.family<UploadState>('upload', () => ({ files: new Map(), uploads: [], fetches: {} })).uploads
+
+/** Taps an upload tile, chooses the album and hands over a picture; a crop frame, when one opens, is taken as it is and its width-to-height ratio returned. */
+async function addPicture(s: AppSession, tile: string, width = 700, height = 500): Promise<number | null> {
+  await s.page.getByTestId(tile).click()
+  const chooser = s.page.waitForEvent('filechooser')
+  // The sheet of the last picture may still be sliding away: tap the newest one.
+  await s.page.getByTestId('photo-sheet-gallery').last().click()
+  await (await chooser).setFiles({ name: 'store.png', mimeType: 'image/png', buffer: samplePhoto(width, height) })
+  const cropped = await s.page
+    .getByTestId('crop-page')
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false)
+  if (!cropped) return null
+  await expect.poll(() => s.page.getByTestId('crop-done').isEnabled()).toBe(true)
+  const frame = (await s.page.locator('.reactEasyCrop_CropArea').boundingBox())!
+  await s.page.getByTestId('crop-done').click()
+  return frame.width / frame.height
+}
 
 describe('the store settings hub', () => {
   it('a full profile: the telephone count, the mode and the logo from the static root', async () => {
@@ -41,7 +70,7 @@ describe('the store settings hub', () => {
   })
 
   it('an empty profile without a related team: nine rows and the default logo', async () => {
-    const s = await openHub('storeEmpty', '/storeSettings', (state) => state.faults.push({ path: 'getRelateTeams', reply: { code: 100, message: '', data: [] } }))
+    const s = await openHub('storeEmpty', '/storeSettings', (state) => void state.faults.push({ path: 'getRelateTeams', reply: { code: 100, message: '', data: [] } }))
     expect(await rowTexts(s)).toHaveLength(9)
     expect(new URL((await hub(s).getByTestId('store-logo').getAttribute('src'))!).pathname).toBe('/vandu_com/miniprogram/store.png')
     await expect.poll(() => hub(s).getByTestId('store-logo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
@@ -115,6 +144,76 @@ describe('the profile editors', () => {
     expect(saves(s)).toEqual([{ contact_tel: '13511112222,02888886666,13600000000' }])
   })
 
+  it('"门店信息": a store picture and a 7 : 3.4 background upload under their scopes and are saved as relative paths', async () => {
+    const s = await openHub('storeFull')
+    await openRow(s, '门店信息', '/storeInfo')
+    expect(await addPicture(s, 'store-photos-upload')).toBeNull()
+    await expect.poll(() => s.page.getByTestId('store-photos-tile').count(), { timeout: 20_000 }).toBe(2)
+    const ratio = await addPicture(s, 'store-background-upload', 900, 600)
+    expect(ratio).toBeCloseTo(7 / 3.4, 1)
+    await expect.poll(() => s.page.getByTestId('store-background-tile').count(), { timeout: 20_000 }).toBe(1)
+    expect(await s.page.getByTestId('store-background-upload').count()).toBe(0)
+    await s.page.locator('[data-testid="store-background-tile"] img').evaluate((img) => (img as HTMLImageElement).decode())
+    await settle(s.page)
+    await s.screenshot('store-info-pictures')
+    const [photo, background] = uploadsOf(s)
+    expect([photo.scope, background.scope]).toEqual(['merchant_image', 'merchant_background_image'])
+    await s.page.getByTestId('save').click()
+    expect(await toastText(s.page)).toBe('修改成功！')
+    expect(saves(s)).toEqual([
+      { merchant_name: '鹿屿集万达店', merchant_image: JSON.stringify(['/vandu_zur/idizaraz_app/camera.png', `/uploads/${photo.path}`]), merchant_background_image: `/uploads/${background.path}` },
+    ])
+    await onRoute(s.page, '/storeSettings')
+  })
+
+  it('"营业资质": square crops through the watermark upload; the upload tile goes at three pictures', async () => {
+    const s = await openHub('storeFull')
+    await openRow(s, '营业资质', '/businessQualification')
+    await expect.poll(() => s.page.getByTestId('qualification-tile').count()).toBe(1)
+    for (const count of [2, 3]) {
+      expect(await addPicture(s, 'qualification-upload')).toBeCloseTo(1, 1)
+      await expect.poll(() => s.page.getByTestId('qualification-tile').count(), { timeout: 20_000 }).toBe(count)
+    }
+    expect(await s.page.getByTestId('qualification-upload').count()).toBe(0)
+    expect(uploadsOf(s).map((u) => [u.scope, u.watermark])).toEqual([['business_image', true], ['business_image', true]])
+    expect(requestsTo(s, 'api/Upload/upload')).toEqual([])
+    await settle(s.page)
+    await s.screenshot('business-qualification')
+    await s.page.getByTestId('save').click()
+    expect(await toastText(s.page)).toBe('保存成功！')
+    expect(saves(s)).toEqual([{ business_image: JSON.stringify(['/vandu_zur/idizaraz_app/contact_person.png', ...uploadsOf(s).map((u) => `/uploads/${u.path}`)]) }])
+  })
+
+  it('"店铺Logo": a square crop replaces the logo and is saved as a relative path', async () => {
+    const s = await openHub('storeEmpty')
+    await openRow(s, '店铺Logo', '/shopLogo')
+    expect(new URL((await s.page.getByTestId('logo-picture').getAttribute('src'))!).pathname).toBe('/vandu_com/miniprogram/store.png')
+    expect(await addPicture(s, 'logo-picture')).toBeCloseTo(1, 1)
+    await expect.poll(() => s.page.getByTestId('logo-picture').getAttribute('src'), { timeout: 20_000 }).toContain('/uploads/')
+    await s.page.getByTestId('logo-picture').evaluate((img) => (img as HTMLImageElement).decode())
+    await settle(s.page)
+    await s.screenshot('shop-logo')
+    await s.page.getByTestId('save').click()
+    expect(await toastText(s.page)).toBe('修改成功！')
+    const [logo] = uploadsOf(s)
+    expect(saves(s)).toEqual([{ photo: `/uploads/${logo.path}` }])
+  })
+
+  it('"联系人": the typed name alone is saved and the hub reads it', async () => {
+    const s = await openHub('storeFull')
+    await openRow(s, '联系人', '/contactPerson')
+    const name = s.page.getByTestId('contact-name-input').locator('input')
+    expect(await name.inputValue()).toBe('王店长')
+    await name.fill('李店长')
+    await settle(s.page)
+    await s.screenshot('contact-person')
+    await s.page.getByTestId('save').click()
+    expect(await toastText(s.page)).toBe('修改成功！')
+    expect(saves(s)).toEqual([{ contact_name: '李店长' }])
+    await onRoute(s.page, '/storeSettings')
+    expect(await hub(s).getByTestId('store-contact').innerText()).toBe('李店长')
+  })
+
   it('"合作团队": the highlighted "取消" sends nothing; an approving team keeps the page pending, a second tap shows the notice', async () => {
     const s = await openHub('storeFull')
     await openRow(s, '合作团队', '/cooperationTeam')
@@ -159,6 +258,43 @@ describe('the store address', () => {
     expect([await t.page.getByTestId('address-place').innerText(), await t.page.getByTestId('address-detail').locator('input').inputValue()]).toEqual(['万达广场(东门)', '2楼'])
     expect(await t.page.getByTestId('address-notice').count()).toBe(0)
   })
+  it('the map picker\'s "万达广场(东门)" with "2楼" is saved as place and details, and read back so', async () => {
+    const s = await openHub('storeEmpty')
+    await s.page.evaluate(() => {
+      // The locator layer loads with the picker: a place set before it is taken up then.
+      const devices = (window as unknown as { __devices: Record<string, { place?: unknown }> }).__devices
+      const place = { longitude: 120.1, latitude: 30.2, city: '杭州市' }
+      if (devices.placeLocator) devices.placeLocator.place = place
+      else devices.placeLocator = { place }
+    })
+    await openRow(s, '店铺地址', '/storeAddress')
+    expect(await s.page.getByTestId('address-place').innerText()).toBe('鹿屿岛环岛路8号')
+    await s.page.getByTestId('address-pick').click()
+    await onRoute(s.page, '/selectLocation')
+    await s.page.getByTestId('location-search').fill('万达')
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('place-checked').waitFor()
+    await settle(s.page)
+    await s.screenshot('store-address-picker')
+    await s.page.getByTestId('location-confirm').click()
+    await onRoute(s.page, '/storeAddress')
+    expect(await s.page.getByTestId('address-place').innerText()).toBe('万达广场(东门)')
+    await s.page.getByTestId('address-detail').locator('input').fill('2楼')
+    await s.page.getByTestId('save').click()
+    expect(await toastText(s.page)).toBe('修改成功！')
+    expect(saves(s)).toEqual([{ address: '万达广场(东门)(2楼)', tag: '120.1,30.2' }])
+    await onRoute(s.page, '/storeSettings')
+    expect(await hub(s).getByTestId('store-address').innerText()).toBe('万达广场(东门)(2楼)')
+    await openRow(s, '店铺地址', '/storeAddress')
+    expect([await s.page.getByTestId('address-place').innerText(), await s.page.getByTestId('address-detail').locator('input').inputValue()]).toEqual(['万达广场(东门)', '2楼'])
+  })
+
+  it('a refused location permission opens "提示" over the editor', async () => {
+    const s = await openHub('storeFull')
+    await s.page.evaluate(() => (window as unknown as { __devices: { permissions: { set(name: string, status: string): void } } }).__devices.permissions.set('location', 'denied'))
+    await openRow(s, '店铺地址', '/storeAddress')
+    await s.page.getByRole('dialog', { name: '提示' }).getByTestId('location-dialog').waitFor()
+  })
 })
 
 describe('business hours', () => {
@@ -190,6 +326,44 @@ describe('business hours', () => {
     await unified.getByTestId('hours-save-business_time').click()
     expect(await toastText(s.page)).toBe('保存成功！')
     expect(saves(s)).toEqual([{ business_time_type: 1, business_time: '{"0":[{"start_time":"00:00","end_time":"23:59"}],"1":[{"start_time":"00:00","end_time":"23:59"}]}' }])
+    await onRoute(s.page, '/storeSettings')
+    expect(await rowTexts(s)).toContain('营业时间 统一设置')
+  })
+
+  it('"统一设置" with two groups: Monday to Thursday in two periods, the weekend in one, picked on the wheels and saved in the groups\' order', async () => {
+    const s = await openHub('storeChannels')
+    await openRow(s, '营业时间', '/businessHoursPhaseFour')
+    await s.page.getByTestId('mode-tab-0').click()
+    await expect.poll(() => s.page.getByTestId('mode-tab-0').getAttribute('data-ticked')).toBe('true')
+    const unified = s.page.getByTestId('hours-business_time')
+    const group = (n: number) => unified.getByTestId('hours-group').nth(n)
+    const period = (g: number, p: number) => group(g).getByTestId('hours-period').nth(p)
+    const pick = async (g: number, p: number, field: 'period-start' | 'period-end', time: string) => {
+      await period(g, p).getByTestId(field).click()
+      await s.page.waitForTimeout(400)
+      await pickTime(s.page, ...(time.split(':') as [string, string]))
+      await expect.poll(() => period(g, p).getByTestId(field).innerText()).toBe(time)
+    }
+    await unified.getByTestId('hours-group-add').click()
+    for (const week of ['1', '2', '3', '4']) await group(0).getByTestId(`week-${week}`).click()
+    await pick(0, 0, 'period-start', '08:00')
+    await pick(0, 0, 'period-end', '12:00')
+    await group(0).getByTestId('period-add').click()
+    await pick(0, 1, 'period-start', '13:00')
+    await pick(0, 1, 'period-end', '21:00')
+    await unified.getByTestId('hours-group-add').click()
+    // Days of the first group are held: the second cannot take them.
+    expect(await group(1).getByTestId('week-1').isDisabled()).toBe(true)
+    for (const week of ['6', '0']) await group(1).getByTestId(`week-${week}`).click()
+    await pick(1, 0, 'period-start', '10:00')
+    await pick(1, 0, 'period-end', '20:00')
+    await settle(s.page)
+    await s.screenshot('business-hours-two-groups')
+    await unified.getByTestId('hours-save-business_time').click()
+    expect(await toastText(s.page)).toBe('保存成功！')
+    const weekdays = JSON.stringify([{ start_time: '08:00', end_time: '12:00' }, { start_time: '13:00', end_time: '21:00' }])
+    const weekend = JSON.stringify([{ start_time: '10:00', end_time: '20:00' }])
+    expect(JSON.stringify(saves(s))).toBe(JSON.stringify([{ business_time_type: 1, business_time: `{"1":${weekdays},"2":${weekdays},"3":${weekdays},"4":${weekdays},"0":${weekend},"6":${weekend}}` }]))
     await onRoute(s.page, '/storeSettings')
     expect(await rowTexts(s)).toContain('营业时间 统一设置')
   })

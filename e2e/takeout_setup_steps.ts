@@ -36,12 +36,21 @@ export async function openEntry(s: AppSession, title: string, route: string) {
 
 export const lastSave = (s: AppSession) => requestsTo(s, SAVE).at(-1)?.body
 
-/** Picks a time on the open wheel sheet and confirms it. */
+/** Picks a time on the open wheel sheet and confirms it: each wheel tapped until it stands on its value. */
 export async function pickTime(page: Page, hour: string, minute: string) {
   const columns = page.locator('.adm-picker-view-column')
   await columns.first().waitFor()
-  await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
+  for (const [index, value] of [hour, minute].entries()) {
+    const column = columns.nth(index)
+    // A tap while the wheels rebuild (the hour changes the minutes) can be lost: tap again until it holds.
+    await expect
+      .poll(async () => {
+        const active = await column.locator('.adm-picker-view-column-item-active').innerText()
+        if (active !== value) await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${value}$`) }).dispatchEvent('click')
+        return active
+      })
+      .toBe(value)
+  }
   await page.waitForTimeout(300)
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
   await expect.poll(() => page.locator('.adm-picker-view-column').count()).toBe(0)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, onRoute } from './settings_helpers'
+import { DEMO_TOKEN, HUB_ROADS, onRoute, walkTo } from './settings_helpers'
 
 export interface OpenToolOptions {
   /** Changes the stand-in's state before the app starts. */
@@ -15,9 +15,11 @@ export interface OpenToolOptions {
 
 /**
  * A logged-in merchant with the usual permissions, the app started over home
- * ("/initial", then "/home"), and `route` opened by the development entry.
+ * ("/initial", then "/home"), and `route` opened the merchant's way where a hub
+ * entry leads to it, else by the development entry.
  */
 export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {} }: OpenToolOptions = {}): Promise<AppSession> {
+  if (HUB_ROADS[route] && query === '') return openFromHub(route, { prepare, beforeOpen, settings })
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: DEMO_TOKEN }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
@@ -25,6 +27,22 @@ export async function openTool(route: string, { prepare, beforeOpen, query = '',
   await beforeOpen?.(s.page)
   await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=${route}${query}`)
   await onRoute(s.page, route)
+  return s
+}
+
+/**
+ * A logged-in merchant with the usual permissions, the app started at home, and
+ * `route` opened the merchant's way: the home tab, then its entry (`HUB_ROADS`).
+ */
+export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token = DEMO_TOKEN }: Omit<OpenToolOptions, 'query'> & { token?: string } = {}): Promise<AppSession> {
+  if (!HUB_ROADS[route]) throw new Error(`no hub entry opens ${route}`)
+  const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
+  prepare?.(s.state)
+  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  await beforeOpen?.(s.page)
+  await s.page.goto(`${s.url}/`)
+  await walkTo(s.page, route)
   return s
 }
 

@@ -32,7 +32,7 @@ describe('the stand-in families', () => {
         'api/merchant.OrderRepeal/getCourierOrderRepealFee: takeoutAfterSale, errands',
         'api/merchant.OrderRepeal/getRevocableOrderInfo: takeoutAfterSale, kindOrders',
         'api/merchant.OrderRepeal/refuseRepealOrder: takeoutAfterSale, kindOrders',
-        'api/merchant.TeamMerchant/saveTeamMerchant: merchant, orderSetting, goods',
+        'api/merchant.TeamMerchant/saveTeamMerchant: merchant, orderSetting, promotions, goods',
         'api/merchant.GroupBuy/saveGroupBuy: goods, groupBuy',
         'api/merchant.GoodsActivity/saveGoodsActivity: promotionDetails, goodsPromotions',
       ].sort(),

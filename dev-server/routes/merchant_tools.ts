@@ -16,6 +16,24 @@ const PICTURES: Record<string, [string, number, number]> = {
   'icon_reset_successful.png': ['✓', 200, 200],
   'group_buy.png': ['套餐', 160, 160],
   'avatar.png': ['头像', 100, 100],
+  // The promotion icons of the activity centre and the promotion cards.
+  'icon_set.png': ['设置', 60, 60],
+  'icon_off.png': ['满减', 100, 100],
+  'icon_coupons.png': ['券', 100, 100],
+  'icon_goods.png': ['配送', 100, 100],
+  'icon_new.png': ['新客', 100, 100],
+  'icon_discount.png': ['折扣', 100, 100],
+  'icon_huangou.png': ['换购', 100, 100],
+  'ic_pingdan.png': ['拼单', 100, 100],
+  'icon_pingdan.png': ['拼单', 100, 100],
+  'icon_duihuan.png': ['红包', 100, 100],
+  'red_packet.jpg': ['红包', 100, 100],
+  'icon_group.png': ['团购', 100, 100],
+  'icon_half_price.png': ['半价', 100, 100],
+  'icon_add_g.png': ['+', 30, 30],
+  'del.png': ['×', 30, 30],
+  'icon_delete.png': ['×', 30, 30],
+  'close3x.png': ['×', 30, 30],
 }
 
 /** The poster the server draws for an activity: a real PNG, so that saving it hands over image bytes. */

@@ -155,9 +155,7 @@ const marketingRecord = (records: PromotionRecord[], id: unknown) => records.fin
 /** Promotion details: order-level records with their figures and actions, and the goods promotions. */
 export const promotionDetails: Family = (api) => {
   // The goods pictures of the goods promotions, and the picture of a goods promotion without one.
-  api.raw('GET', '/vandu_com/promotion_goods/:name', (request, reply) =>
-    reply.type('image/svg+xml').send(pictureSvg((request.params as { name: string }).name.replace(/\.\w+$/, ''), 160, 160)),
-  )
+  api.raw('GET', '/vandu_com/promotion_goods/:name', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('商品', 160, 160)))
   api.raw('GET', '/vandu_com/miniprogram/login_logo.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('鹿屿集', 160, 160, '#f6bb07')))
   const info = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')

@@ -1,7 +1,8 @@
-import type { Family } from '../api'
+import Decimal from 'decimal.js'
+import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { DevState } from '../state'
-import { sessionMerchant } from './merchant'
+import { sessionMerchant, teamMerchantRecord } from './merchant'
 import { goodsTotals } from './promotion_details'
 
 /** A marketing create as the stand-in received it, its JSON texts decoded. */
@@ -23,6 +24,10 @@ export const promotionsState = (state: DevState) =>
     own: ownPromotions(),
     team: teamPromotions(),
     /** Goods-promotion counts by status. */
+    /** The team's platform red envelopes the store takes part in, their rules as JSON texts. */
+    teamEnvelopes: teamEnvelopes(),
+    /** A test may set it to refuse the next goods sharing saves. */
+    refuseShareRuleWith: '',
     goodsCounts: {
       '1': { count: 5, discount_activity_count: 3, redemption_activity_count: 2, order_together_activity_count: 0 },
       '2': { count: 0, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 0 },
@@ -62,6 +67,51 @@ function teamPromotions(): PromotionRecord[] {
   ]
 }
 
+/** One envelope with a threshold, one without. */
+function teamEnvelopes(): Array<Record<string, unknown>> {
+  return [
+    { marketing_id: 801, name: '周末红包', marketing_rule: JSON.stringify({ amount: 3, doorsill: 15, merchant_subsidy: 1.2, team_subsidy: 1.8, use_validity: 5 }) },
+    { marketing_id: 802, name: '新人红包', marketing_rule: JSON.stringify({ amount: 5, doorsill: 0, merchant_subsidy: 2, team_subsidy: 3, use_validity: 7 }) },
+  ]
+}
+
+/** Bit 20 of the team's `auth`: the store may offer the platform red-envelope exchange. */
+const mayExchange = (auth: unknown): boolean => {
+  try {
+    return ((BigInt(typeof auth === 'number' ? Math.trunc(auth) : String(auth ?? '0')) >> 20n) & 1n) === 1n
+  } catch {
+    return false
+  }
+}
+
+const decimalOf = (value: unknown): Decimal | null => {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  try {
+    const decimal = new Decimal(value)
+    return decimal.isFinite() ? decimal : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * What the server checks of an exchange, since the client computes who pays:
+ * the team allows it, the envelope is one of the team's, the platform's share is
+ * the envelope's own and the merchant's is its share plus the face difference, never below 0.
+ */
+function exchangeRefusal(state: DevState, team: Record<string, unknown> | [], rule: Record<string, unknown>): string | null {
+  if (Array.isArray(team) || !mayExchange(team.auth)) return '团队未开启该功能'
+  const envelope = promotionsState(state).teamEnvelopes.find((entry) => String(entry.marketing_id) === String(rule.marketing_id))
+  if (!envelope) return '平台红包不存在'
+  const own = decode(envelope.marketing_rule) as Record<string, unknown>
+  const [face, merchantShare, teamShare] = [decimalOf(rule.amount), decimalOf(rule.merchant_subsidy), decimalOf(rule.team_subsidy)]
+  if (!face || !merchantShare || !teamShare) return '红包面值错误'
+  if (!teamShare.eq(decimalOf(own.team_subsidy) ?? NaN)) return '平台承担金额错误'
+  const expected = (decimalOf(own.merchant_subsidy) ?? new Decimal(0)).plus(face.minus(decimalOf(own.amount) ?? 0))
+  if (!merchantShare.eq(expected) || merchantShare.isNegative()) return '商家承担金额错误'
+  return null
+}
+
 const PAGE_SIZE = 20
 function listReply(records: PromotionRecord[], status: string, page: unknown) {
   const stat = [1, 2, 3].map((code) => records.filter((record) => record.status === code).length)
@@ -95,11 +145,17 @@ export const promotions: Family = (api) => {
     if (!Number.isInteger(type) || type < 1 || type > 7) return fail('活动类型错误')
     if (type !== 5 && (!Array.isArray(cycle) || !Array.isArray(slots))) return fail('生效时间格式错误')
     if (rule === undefined) return fail('活动规则格式错误')
+    if (type === 6) {
+      const refusal = exchangeRefusal(ctx.state, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
+      if (refusal) return fail(refusal)
+    }
     if (type === 4 && !(Array.isArray(rule) && rule.length > 0 && rule.every((tier) => Number(tier?.doorsill) > 0 && Number(tier?.amount) > 0)))
       return fail('请填写正确的满减金额')
     store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
     const id = 700 + store.created.length
-    store.own.unshift(promotion(id, type, 1, rule, '', String(body.start_time ?? ''), String(body.end_time ?? ''), { shared_type: body.shared_type }))
+    // The server words the rule of a full reduction for the lists ("满30减5，满60减12").
+    const desc = type === 4 && Array.isArray(rule) ? rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，') : ''
+    store.own.unshift(promotion(id, type, 1, rule, desc, String(body.start_time ?? ''), String(body.end_time ?? ''), { shared_type: body.shared_type }))
     return ok([])
   })
 
@@ -110,6 +166,23 @@ export const promotions: Family = (api) => {
   api.handle('api/merchant.Marketing/getTeamMarketingList', (ctx) =>
     sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).team, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
   )
+  api.handle('api/merchant.Marketing/getTeamNormalShareTypeRedEnvelope', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    if (String(ctx.params.share_type) !== '2') return fail('参数错误')
+    return ok(promotionsState(ctx.state).teamEnvelopes.map((entry) => ({ ...entry })))
+  })
+
+  // The goods sharing rule is checked here; the team-merchant handler stores it with the record.
+  api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
+    if (!('goods_share_rule' in ctx.params)) return PASS
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    if (store.refuseShareRuleWith) return fail(store.refuseShareRuleWith)
+    const rule = ctx.params.goods_share_rule
+    if (typeof rule !== 'number' || !Number.isInteger(rule) || rule < 0 || rule > 3) return fail('互享规则错误')
+    return PASS
+  })
+
   api.handle('api/merchant.GoodsActivity/getGoodsActivityCount', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     // Without a status: the totals of the goods-promotion lists, by kind.

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx'
 import { ui, withLoading } from '@/core/services'
 import { NETWORK_ERROR } from './custom_interceptor'
 import { RequestFailure, type Envelope } from './request_types'
@@ -30,4 +31,15 @@ export async function sendAction<T>(send: () => Promise<Envelope<T>>, { loading 
     return null
   }
   return reply
+}
+
+/** Runs `run` unless `owner` is busy, and keeps it busy meanwhile: a double tap sends once. */
+export async function whileBusy(owner: { busy: boolean }, run: () => Promise<unknown>): Promise<void> {
+  if (owner.busy) return
+  runInAction(() => (owner.busy = true))
+  try {
+    await run()
+  } finally {
+    runInAction(() => (owner.busy = false))
+  }
 }

@@ -29,8 +29,13 @@ export interface PagedListViewProps<T> {
   /** No load-more at the end (lists of one page). */
   single?: boolean
   testId?: string
+  /** The list fills its box and scrolls in it; the test id and the list state then mark that box. */
+  scroll?: boolean
   /** The items; built only while the list holds some. */
-  children: ReactNode
+  children?: ReactNode
+  /** Each item, in place of `children`. */
+  renderItem?: (item: T, index: number) => ReactNode
+  keyOf?: (item: T, index: number) => string
 }
 
 /** A failed page stops the automatic loading until the merchant taps to retry. */
@@ -56,16 +61,17 @@ function Failed() {
  * "加载失败" (over the items it keeps, or in their place), and only an empty
  * page that came back shows the empty state.
  */
-function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, single, testId, children }: PagedListViewProps<T>) {
+function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, single, testId, scroll, children, renderItem, keyOf }: PagedListViewProps<T>) {
   const refresh = onRefresh ?? (() => list.refresh())
   const more = onLoadMore ?? (() => list.loadMore())
   const hasItems = list.items.length > 0
   let body: ReactNode
-  if (hasItems) body = children
+  if (hasItems) body = renderItem ? list.items.map((item, index) => <div key={keyOf ? keyOf(item, index) : index}>{renderItem(item, index)}</div>) : children
   else if (list.failed || list.status === 'error') body = <Failed />
   else if (list.isEmpty) body = empty ?? <Empty />
   else body = <div className={styles.loading}>{LIST_TEXTS.loading}</div>
-  return (
+  const marks = { 'data-testid': testId, 'data-list-state': hasItems ? (list.failed ? 'failed' : 'items') : list.failed || list.status === 'error' ? 'failed' : list.isEmpty ? 'empty' : 'loading' }
+  const view = (
     <PullToRefresh
       onRefresh={refresh}
       renderText={(status) => (
@@ -75,7 +81,7 @@ function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, 
         </div>
       )}
     >
-      <div data-testid={testId} data-list-state={hasItems ? (list.failed ? 'failed' : 'items') : list.failed || list.status === 'error' ? 'failed' : list.isEmpty ? 'empty' : 'loading'}>
+      <div {...(scroll ? {} : marks)}>
         {hasItems && list.failed && (
           <div className={styles.failedBar} data-testid="list-failed">
             {LIST_TEXTS.failed}，{RETRY_HINT}
@@ -94,6 +100,13 @@ function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, 
         </InfiniteScroll>
       )}
     </PullToRefresh>
+  )
+  return scroll ? (
+    <div className={styles.scroller} {...marks}>
+      {view}
+    </div>
+  ) : (
+    view
   )
 }
 

@@ -6,38 +6,15 @@ import { navigator } from '@/core/navigator'
 
 export const title = '系统设置入口'
 
-/** Screens of the account settings that the merchant centre (or nothing) opens by name. */
+/** Screens that no hub entry opens (the hubs open the rest), over a real session. */
 const ROUTES: Array<[string, string]> = [
-  ['/systemSettings', '系统设置'],
-  ['/ringtoneSettings', '消息和铃声设置'],
   ['/addTeam', '附近团队'],
   ['/agreement', '隐私政策'],
   ['/teamMerchantAgreement', '团队与商户协议'],
-  // Merchant centre tools, until the "我的" and "经营" tabs link them
-  ['/securityVerification', '其他设置'],
   ['/scanQrCode', '扫一扫'],
   ['/inviteMerchant', '邀请有礼'],
-  ['/merchantCardPack', '我的卡包'],
-  ['/feedbackPage', '反馈与建议'],
   ['/usingTutorials', '微信保存收款码教程'],
-  // Merchant money
-  ['/merchantWallet', '商家钱包'],
-  ['/chainManagement', '连锁管理'],
-  ['/rechargeWallet', '充值'],
-  ['/configureCollectionAccount', '收款账户'],
-  ['/applyWithdraw', '提现'],
-  ['/withdrawHistory', '提现记录'],
-  ['/capitalDetails', '资金明细'],
-  // Store tools
-  ['/orderManagement', '接单管理'],
-  ['/shopDecoration', '店铺装修'],
-  ['/bindThirdPartyOrder', '配送授权'],
-  ['/distributionInfoPage', '配送设置'],
-  ['/hfAccount', '汇付账户'],
-  ['/storeSettings', '门店设置'],
   ['/businessHours', '营业时间（单一设置）'],
-  // Goods hub, until the "经营" tab links it
-  ['/goodsManage', '商品管理'],
 ]
 
 let started = false
@@ -62,9 +39,9 @@ const CurrentArgs = observer(function CurrentArgs() {
 })
 
 /**
- * Until the merchant centre links them, this opens the account screens over a
- * real session: `gallery.html?section=settings_entry&route=/systemSettings`
- * opens at once, the buttons on a tap.
+ * Opens the screens that no hub entry leads to over a real session:
+ * `gallery.html?section=settings_entry&route=/agreement` opens at once, the
+ * buttons on a tap.
  */
 export default function SettingsEntry() {
   const [scanned, setScanned] = useState('')

@@ -13,6 +13,7 @@ import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
 import { ChatLogic } from './logic'
 import styles from './chat.module.css'
+import parts from '@/components/chat_parts/chat_parts.module.css'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const mapOf = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {})
@@ -31,7 +32,7 @@ function Avatar({ photo, fallback }: { photo: unknown; fallback?: boolean }) {
   const root = registry.find(AppConfig).staticRoot
   const src = ChatLogic.avatarOf(photo)
   return (
-    <span className={styles.avatar} style={fallback ? { backgroundImage: `url(${root}${RIDER_FALLBACK})`, backgroundSize: 'cover', borderRadius: 6 } : undefined}>
+    <span className={parts.avatar} style={fallback ? { backgroundImage: `url(${root}${RIDER_FALLBACK})`, backgroundSize: 'cover', borderRadius: 6 } : undefined}>
       <NetworkImage src={src} width={80} height={80} radius={12} />
     </span>
   )
@@ -66,7 +67,7 @@ function Row({ row }: { row: Json }) {
   )
   if (right) {
     return (
-      <div className={`${styles.item} ${styles.right}`} data-testid="chat-row-right" data-chat-id={text(row.chat_id)}>
+      <div className={`${parts.item} ${styles.right}`} data-testid="chat-row-right" data-chat-id={text(row.chat_id)}>
         <div className={styles.header}>
           <span>{text(row.create_time)}</span>
           <span>{`商户-${text(user.user_name)}`}</span>
@@ -80,7 +81,7 @@ function Row({ row }: { row: Json }) {
   }
   const role = Number(row.relate_role) === 3 ? '用户' : '骑手'
   return (
-    <div className={`${styles.item} ${styles.left}`} data-testid="chat-row-left" data-chat-id={text(row.chat_id)}>
+    <div className={`${parts.item} ${styles.left}`} data-testid="chat-row-left" data-chat-id={text(row.chat_id)}>
       <div className={styles.header}>
         <span>{`${role}-`}</span>
         <span className={styles.userName}>{text(user.user_name)}</span>
@@ -151,7 +152,7 @@ const Panel = observer(function Panel({ logic }: { logic: ChatLogic }) {
 export default function ChatPage() {
   const logic = useController(ChatLogic)
   return (
-    <div className={styles.page} data-testid="page-chat">
+    <div className={parts.page} data-testid="page-chat">
       <NavBar onBack={() => navigator.back()}>在线联系</NavBar>
       <OrderCard logic={logic} />
       <Messages logic={logic} />

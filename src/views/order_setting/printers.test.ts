@@ -31,6 +31,7 @@ afterEach(() => {
   overrideBluetooth(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 async function started(): Promise<BluetoothPrinterLogic> {
@@ -102,6 +103,31 @@ describe('the add dialog', () => {
     expect(logic.groupValue).toBe('2')
     logic.chooseVendor(3)
     expect(logic.groupValue).toBe('1')
+  })
+
+  it('the bottom margin follows the keyboard 300 ms after the window metrics change, and stops with the screen', () => {
+    vi.useFakeTimers()
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 })
+    vi.stubGlobal('visualViewport', viewport)
+    vi.stubGlobal('innerHeight', 844)
+    const logic = new CloudPrintingLogic()
+    const rebuilt = vi.fn(() => logic.keyboardInset)
+    logic.listenUpdate('padding', rebuilt)
+    logic.onInit()
+    viewport.height = 544
+    viewport.dispatchEvent(new Event('resize'))
+    vi.advanceTimersByTime(299)
+    expect(rebuilt).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(rebuilt.mock.results.map((r) => r.value)).toEqual([300])
+    viewport.height = 844
+    viewport.dispatchEvent(new Event('resize'))
+    vi.advanceTimersByTime(300)
+    expect(rebuilt.mock.results.map((r) => r.value)).toEqual([300, 0])
+    logic.close()
+    viewport.dispatchEvent(new Event('resize'))
+    vi.advanceTimersByTime(300)
+    expect(rebuilt).toHaveBeenCalledTimes(2)
   })
 
   it('the printer key is masked in the request log', () => {

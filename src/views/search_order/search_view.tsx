@@ -11,31 +11,51 @@ import styles from './search_take_out_food_order/search_take_out_food_order.modu
 
 const blur = () => (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
 
-const SearchField = observer(function SearchField({ logic }: { logic: OrderSearchLogic }) {
+export interface SearchBarProps {
+  value: string
+  onChange(text: string): void
+  /** The keyboard's search key. */
+  onSubmit(): void
+  /** The "搜索" button. */
+  onSearch(): void
+  inputType?: 'text' | 'search'
+}
+
+/** The bar of a search page: back, the field (the keyboard comes up as the page opens) and "搜索". */
+export function SearchBar({ value, onChange, onSubmit, onSearch, inputType = 'text' }: SearchBarProps) {
   return (
-    <form
-      className={styles.field}
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault()
-        blur()
-        void logic.customsController.callRefresh()
-      }}
-    >
-      <SearchIcon size="4vw" color="#999" />
-      <input
-        className={styles.input}
-        data-testid="search-input"
-        type="text"
-        enterKeyHint="search"
-        placeholder="搜订单编号/手机号/手机号(后4位)"
-        autoFocus
-        value={logic.keyword}
-        onChange={(event) => logic.changeKeyword(event.target.value)}
-      />
-    </form>
+    <div className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
+        <span className={styles.backIcon}>
+          <ArrowIcon size="4.8vw" />
+        </span>
+      </button>
+      <form
+        className={styles.field}
+        action=""
+        onSubmit={(event) => {
+          event.preventDefault()
+          onSubmit()
+        }}
+      >
+        <SearchIcon size="4vw" color="#999" />
+        <input
+          className={styles.input}
+          data-testid="search-input"
+          type={inputType}
+          enterKeyHint="search"
+          placeholder="搜订单编号/手机号/手机号(后4位)"
+          autoFocus
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </form>
+      <button type="button" className={styles.search} data-testid="search-submit" onClick={onSearch}>
+        搜索
+      </button>
+    </div>
   )
-})
+}
 
 const Results = observer(function Results({ logic, renderCard }: { logic: OrderSearchLogic; renderCard: (order: Json, cardTag: string) => ReactNode }) {
   useUpdate(logic)
@@ -60,25 +80,18 @@ const Results = observer(function Results({ logic, renderCard }: { logic: OrderS
 export const OrderSearchScreen = observer(function OrderSearchScreen({ logic, route, renderCard }: { logic: OrderSearchLogic; route: string; renderCard: (order: Json, cardTag: string) => ReactNode }) {
   return (
     <div className={styles.page} data-testid={`page-${route}`}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
-          <span className={styles.backIcon}>
-            <ArrowIcon size="4.8vw" />
-          </span>
-        </button>
-        <SearchField logic={logic} />
-        <button
-          type="button"
-          className={styles.search}
-          data-testid="search-submit"
-          onClick={() => {
-            blur()
-            void logic.customsController.callRefresh()
-          }}
-        >
-          搜索
-        </button>
-      </div>
+      <SearchBar
+        value={logic.keyword}
+        onChange={(text) => logic.changeKeyword(text)}
+        onSubmit={() => {
+          blur()
+          void logic.customsController.callRefresh()
+        }}
+        onSearch={() => {
+          blur()
+          void logic.customsController.callRefresh()
+        }}
+      />
       <div className={styles.body}>
         <Results logic={logic} renderCard={renderCard} />
       </div>

@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { joinStaticPath } from '@/utils/static_path'
-import { ActivityDatePage } from '../components/activity_date/view'
 import { SharingRulesPage } from '../components/sharing_rules/view'
-import { ValidityDatePage } from '../components/validity_date/view'
-import { ValidityPeriodPage } from '../components/validity_period/view'
+import { ScheduleSections } from '../marketing/form_rows'
 import { FullReductionLogic, MAX_TIERS, type FullSubtract } from './logic'
 import styles from '../marketing/form.module.css'
 
@@ -58,9 +56,7 @@ export default observer(function FullReductionPage() {
           )}
         </div>
         <div className={styles.card}>
-          <ActivityDatePage />
-          <ValidityPeriodPage />
-          <ValidityDatePage />
+          <ScheduleSections />
           <SharingRulesPage />
         </div>
       </div>

@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
-import { ui, withLoading } from '@/core/services'
-import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { ui } from '@/core/services'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { stripStaticRoot } from '@/utils/static_path'
@@ -71,29 +71,19 @@ export class ComplaintRiderLogic extends Controller {
   async onSave(): Promise<void> {
     if (this.typeIndex === -1) return ui.toast('请选择投诉类型！')
     if (this.content === '') return ui.toast('请补充更多信息，以便我们更快帮你解决！')
-    if (this.busy) return
-    runInAction(() => (this.busy = true))
-    try {
-      let reply
-      try {
-        reply = await withLoading(() =>
-          Request.post('api/merchant.OrderScore/addCourierComplain', {
-            courier_id: this.args.courier_id,
-            order_id: this.args.order_id,
-            type: this.typeIndex + 1,
-            content: this.content,
-            image: JSON.stringify(this.images),
-          }),
-        )
-      } catch (error) {
-        toastUnreadable(error)
-        return
-      }
-      if (reply.code !== 100) return ui.toast(replyMessage(reply))
+    await whileBusy(this, async () => {
+      const reply = await sendAction(() =>
+        Request.post('api/merchant.OrderScore/addCourierComplain', {
+          courier_id: this.args.courier_id,
+          order_id: this.args.order_id,
+          type: this.typeIndex + 1,
+          content: this.content,
+          image: JSON.stringify(this.images),
+        }),
+      )
+      if (!reply) return
       ui.toast('投诉成功！', 'success')
       navigator.back()
-    } finally {
-      runInAction(() => (this.busy = false))
-    }
+    })
   }
 }

@@ -7,6 +7,7 @@ import { joinStaticPath } from '@/utils/static_path'
 import { PhotoRow } from '@/views/order_page/errands_order/components/photo_row'
 import styles from '../components.module.css'
 import { COMPLAINT_TYPES, ComplaintRiderLogic, MAX_COMPLAINT_IMAGES, MAX_COMPLAINT_LENGTH } from './logic'
+import blocks from '@/views/order_page/errands_order/components/errand_blocks.module.css'
 
 const du = (units: number) => `${(units * 100) / 750}vw`
 
@@ -23,10 +24,10 @@ function Counter({ logic }: { logic: ComplaintRiderLogic }) {
 export default observer(function ComplaintRiderPage() {
   const logic = useController(ComplaintRiderLogic)
   return (
-    <div className={`${styles.page} ${styles.white}`} data-testid="complaint-rider">
+    <div className={`${blocks.page} ${styles.white}`} data-testid="complaint-rider">
       <NavBar onBack={() => navigator.back()}>投诉骑手</NavBar>
-      <div className={styles.scroll} style={{ padding: `0 ${du(30)}` }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
-        <div className={styles.rider} style={{ paddingTop: du(30) }}>
+      <div className={blocks.scroll} style={{ padding: `0 ${du(30)}` }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <div className={blocks.rider} style={{ paddingTop: du(30) }}>
           <NetworkImage src={logic.photo} width={50} height={50} radius={25} />
           <div className={styles.riderText}>
             <div className={styles.riderName} data-testid="complaint-name">

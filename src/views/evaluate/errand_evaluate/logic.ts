@@ -3,8 +3,8 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
-import { ui, withLoading } from '@/core/services'
-import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { ui } from '@/core/services'
+import { replyMessage, sendAction, toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { uploadedPathsText } from '@/utils/static_path'
@@ -124,32 +124,22 @@ export class ErrandEvaluateLogic extends Controller {
 
   /** Sends the whole evaluation; a refusal keeps scores, comments and pictures. */
   async addOrderScore(): Promise<void> {
-    if (this.busy) return
-    runInAction(() => (this.busy = true))
-    try {
-      let reply
-      try {
-        reply = await withLoading(() =>
-          Request.post('api/merchant.OrderScore/addOrderScore', {
-            order_id: this.orderId,
-            comment_content: this.courierComment,
-            comment_picture: this.courierPictures.length === 0 ? '' : uploadedPathsText(this.courierPictures),
-            courier_score: this.courierRating === '' ? 0 : this.courierRating,
-            transit_comment_content: this.transitComment,
-            // Sent without the static root too, as the main rider's pictures are.
-            transit_comment_picture: this.transitPictures.length === 0 ? '' : uploadedPathsText(this.transitPictures),
-            transit_courier_score: this.transitRating === '' ? 0 : this.transitRating,
-          }),
-        )
-      } catch (error) {
-        toastUnreadable(error)
-        return
-      }
-      if (reply.code !== 100) return ui.toast(replyMessage(reply))
+    await whileBusy(this, async () => {
+      const reply = await sendAction(() =>
+        Request.post('api/merchant.OrderScore/addOrderScore', {
+          order_id: this.orderId,
+          comment_content: this.courierComment,
+          comment_picture: this.courierPictures.length === 0 ? '' : uploadedPathsText(this.courierPictures),
+          courier_score: this.courierRating === '' ? 0 : this.courierRating,
+          transit_comment_content: this.transitComment,
+          // Sent without the static root too, as the main rider's pictures are.
+          transit_comment_picture: this.transitPictures.length === 0 ? '' : uploadedPathsText(this.transitPictures),
+          transit_courier_score: this.transitRating === '' ? 0 : this.transitRating,
+        }),
+      )
+      if (!reply) return
       ui.toast('评价成功！', 'success')
       navigator.back(true)
-    } finally {
-      runInAction(() => (this.busy = false))
-    }
+    })
   }
 }

@@ -9,6 +9,7 @@ import { PhotoRow } from '@/views/order_page/errands_order/components/photo_row'
 import { complaintArgs, riderPhotoOf } from '@/views/order_page/errands_order/order_detail/panel_rules'
 import styles from '../components.module.css'
 import { ErrandEvaluateLogic, MAX_COMMENT_PICTURES, SCORES, type RiderKind } from './logic'
+import blocks from '@/views/order_page/errands_order/components/errand_blocks.module.css'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const du = (units: number) => `${(units * 100) / 750}vw`
@@ -19,8 +20,8 @@ const RiderBlock = observer(function RiderBlock({ logic, kind }: { logic: Errand
   const score = logic.scoreOf(kind)
   const pictures = logic.picturesOf(kind)
   return (
-    <div className={styles.block} data-testid={`evaluate-${kind}`}>
-      <div className={styles.rider}>
+    <div className={blocks.block} data-testid={`evaluate-${kind}`}>
+      <div className={blocks.rider}>
         <NetworkImage src={photo} width={50} height={50} radius={25} />
         <div className={styles.riderText}>
           <div className={styles.riderName}>{text(rider?.courier_name)}</div>
@@ -71,9 +72,9 @@ const RiderBlock = observer(function RiderBlock({ logic, kind }: { logic: Errand
 export default observer(function ErrandEvaluatePage() {
   const logic = useController(ErrandEvaluateLogic)
   return (
-    <div className={styles.page} data-testid="errand-evaluate" onClick={(event) => event.target === event.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <div className={blocks.page} data-testid="errand-evaluate" onClick={(event) => event.target === event.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <NavBar onBack={() => navigator.back()}>发表评价</NavBar>
-      <div className={styles.scroll}>
+      <div className={blocks.scroll}>
         <RiderBlock logic={logic} kind="courier" />
         {logic.showTransit && <RiderBlock logic={logic} kind="transit_courier" />}
       </div>

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
+import { loadAllGoodsClassify } from '../components/all_goods_classify'
 import { subcategoriesOf } from '../components/take_out_goods_all_state/logic'
 import { BatchListLogic } from './batch_logic'
-
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A category as the screen lists it: the top-level record whose id is its first sub-category's when it has some. */
 export function selectionOf(category: Json): Json {
@@ -33,17 +31,8 @@ export class BatchSortingLogic extends BatchListLogic {
   }
 
   async getAllGoodsClassify(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<unknown>('api/merchant.GoodsClassify/getAllGoodsClassify')
-    } catch {
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const list = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
+    const list = await loadAllGoodsClassify()
+    if (!list) return
     runInAction(() => {
       this.categories = list
       if (list.length > 0) this.selectedGoodsClassify = selectionOf(list[0])

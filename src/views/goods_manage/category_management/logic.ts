@@ -7,6 +7,7 @@ import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
+import { keyboardInset, watchWindowMetrics } from '@/utils/keyboard_inset'
 import type { Json } from '@/utils/request_types'
 import { canEditGoods } from '../components/take_out_goods_all_state/logic'
 
@@ -115,25 +116,11 @@ export class CategoryManagementLogic extends Controller {
   }
 
   override onInit(): void {
-    const viewport = globalThis.visualViewport
-    if (!viewport) return
-    let timer: ReturnType<typeof setTimeout> | null = null
-    const onResize = () => {
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => this.didChangeMetrics(), 300)
-    }
-    viewport.addEventListener('resize', onResize)
-    this.disposers.push(() => {
-      viewport.removeEventListener('resize', onResize)
-      if (timer) clearTimeout(timer)
-    })
+    this.disposers.push(watchWindowMetrics(() => this.didChangeMetrics()))
   }
 
-  /** The keyboard's height: what the visible viewport lacks of the window. */
   didChangeMetrics(): void {
-    const viewport = globalThis.visualViewport
-    const inset = viewport ? Math.max(0, globalThis.innerHeight - viewport.height - viewport.offsetTop) : 0
-    runInAction(() => (this.keyboardInset = inset))
+    runInAction(() => (this.keyboardInset = keyboardInset()))
     this.update(['keyboard'])
   }
 

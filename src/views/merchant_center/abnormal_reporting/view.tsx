@@ -1,15 +1,12 @@
-import { NavBar, Popup, PullToRefresh } from 'antd-mobile'
+import { Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
-import { Empty } from '@/components/empty'
-import { LoadMore } from '@/components/load_more'
+import { MoreList, PullListPage } from '@/components/load_more/pull_list_page'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
-import { LIST_TEXTS } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
@@ -170,14 +167,12 @@ function Card({ logic, record }: { logic: AbnormalReportingLogic; record: Json }
 
 const List = observer(function List({ logic }: { logic: AbnormalReportingLogic }) {
   useUpdate(logic, 'list')
-  if (logic.reportList.length === 0) return logic.loaded ? <Empty /> : null
   return (
-    <div className={styles.list}>
+    <MoreList count={logic.reportList.length} loaded={logic.loaded} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
       {logic.reportList.map((record, index) => (
         <Card key={`${text(record.id)}-${index}`} logic={logic} record={record} />
       ))}
-      <LoadMore hasMore={logic.hasMore} onLoad={() => logic.onLoad()} />
-    </div>
+    </MoreList>
   )
 })
 
@@ -188,13 +183,8 @@ export default function AbnormalReportingPage() {
     void logic.onRefresh().catch(() => {})
   }, [logic])
   return (
-    <div className={styles.page} data-testid="page-abnormalReporting">
-      <NavBar onBack={() => navigator.back()}>异常上报列表</NavBar>
-      <div className={styles.scroller}>
-        <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
-          <List logic={logic} />
-        </PullToRefresh>
-      </div>
-    </div>
+    <PullListPage title="异常上报列表" testId="page-abnormalReporting" onRefresh={() => logic.onRefresh()}>
+      <List logic={logic} />
+    </PullListPage>
   )
 }

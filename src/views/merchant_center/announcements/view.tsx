@@ -1,11 +1,7 @@
-import { NavBar, PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { Empty } from '@/components/empty'
-import { LoadMore } from '@/components/load_more'
+import { MoreList, PullListPage } from '@/components/load_more/pull_list_page'
 import { useController, useUpdate } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
-import { LIST_TEXTS } from '@/core/paging'
 import { AnnouncementsLogic } from './logic'
 import styles from './announcements.module.css'
 
@@ -13,9 +9,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 const List = observer(function List({ logic }: { logic: AnnouncementsLogic }) {
   useUpdate(logic)
-  if (logic.list.length === 0) return logic.loaded ? <Empty /> : null
   return (
-    <div className={styles.list}>
+    <MoreList count={logic.list.length} loaded={logic.loaded} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
       {logic.list.map((row, index) => (
         <div key={`${text(row.id)}-${index}`} className={styles.card} role="button" data-testid="announcement-card" data-id={text(row.id)} onClick={() => void logic.onOpen(row).catch(() => {})}>
           <div className={styles.head}>
@@ -26,8 +21,7 @@ const List = observer(function List({ logic }: { logic: AnnouncementsLogic }) {
           <div className={styles.time}>{text(row.create_time)}</div>
         </div>
       ))}
-      <LoadMore hasMore={logic.hasMore} onLoad={() => logic.onLoad()} />
-    </div>
+    </MoreList>
   )
 })
 
@@ -38,13 +32,8 @@ export default function AnnouncementsPage() {
     void logic.onRefresh().catch(() => {})
   }, [logic])
   return (
-    <div className={styles.page} data-testid="page-announcements">
-      <NavBar onBack={() => navigator.back()}>公告通知</NavBar>
-      <div className={styles.scroller}>
-        <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
-          <List logic={logic} />
-        </PullToRefresh>
-      </div>
-    </div>
+    <PullListPage title="公告通知" testId="page-announcements" onRefresh={() => logic.onRefresh()}>
+      <List logic={logic} />
+    </PullListPage>
   )
 }

@@ -1,7 +1,7 @@
 import { NavBar, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { CoinRow } from '../components/money_rows'
@@ -40,7 +40,7 @@ export default observer(function CapitalDetailsPage() {
         </div>
       </div>
       <div className={styles.list}>
-        <PagedListView
+        <PagedListView scroll
           list={logic.list}
           testId="capital-list"
           renderItem={(row) => <CoinRow row={row} testId="capital-row" />}

@@ -2,7 +2,7 @@ import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { dialog, showBottomModalDialog } from '@/components/dialog'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import money from '../components/money.module.css'
@@ -48,7 +48,7 @@ export default observer(function ChainDetailsFundsPage() {
         onConfirm={(day) => logic.changeMonth(day)}
       />
       <div className={money.list}>
-        <PagedListView
+        <PagedListView scroll
           list={logic.list}
           testId="fund-list"
           renderItem={(row) => (

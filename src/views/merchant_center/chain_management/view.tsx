@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { showScaleDialog } from '@/components/dialog'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AppConfig } from '@/models/app_config'
@@ -117,7 +117,7 @@ export default observer(function ChainManagementPage() {
         </div>
       </div>
       <div className={styles.list}>
-        <PagedListView list={logic.list} testId="sub-store-list" keyOf={keyOf} renderItem={(row) => <SubStoreCard logic={logic} record={row} />} />
+        <PagedListView scroll list={logic.list} testId="sub-store-list" keyOf={keyOf} renderItem={(row) => <SubStoreCard logic={logic} record={row} />} />
       </div>
       <div className={styles.bar}>
         <button type="button" className={`${styles.barButton} ${styles.in}`} data-testid="batch-in" onClick={() => run('transferOut')}>

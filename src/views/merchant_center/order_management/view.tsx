@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -21,7 +21,7 @@ export default observer(function OrderManagementPage() {
     <div className={styles.page} data-testid="page-orderManagement">
       <NavBar onBack={() => navigator.back()}>接单管理</NavBar>
       <div className={styles.list}>
-        <PagedListView
+        <PagedListView scroll
           list={logic.list}
           testId="block-list"
           renderItem={(rider, index) => (

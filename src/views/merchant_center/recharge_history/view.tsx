@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { showBottomModalDialog } from '@/components/dialog'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { ChoiceRows, CoinRow } from '../components/money_rows'
@@ -25,7 +25,7 @@ export default observer(function RechargeHistoryPage() {
         </button>
       </div>
       <div className={styles.list}>
-        <PagedListView
+        <PagedListView scroll
           list={logic.list}
           testId="recharge-list"
           renderItem={(row) => <CoinRow row={row} testId="recharge-row" />}

@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { dialog } from '@/components/dialog'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -67,7 +67,7 @@ export default observer(function WithdrawHistoryPage() {
         <RangeButton range={logic.range} onRange={(range) => logic.changeTimeRange(range)} />
       </div>
       <div className={money.list}>
-        <PagedListView list={logic.list} testId="withdraw-list" renderItem={(row) => <WithdrawRow row={row} logic={logic} />} />
+        <PagedListView scroll list={logic.list} testId="withdraw-list" renderItem={(row) => <WithdrawRow row={row} logic={logic} />} />
       </div>
     </div>
   )

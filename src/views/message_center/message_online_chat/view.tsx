@@ -15,6 +15,7 @@ import { assetUrl } from '../assets'
 import { ASK } from '../message_type'
 import { MessageOnlineChatLogic, ONLINE_CHAT_IDS, type ChatMessage } from './logic'
 import styles from './online_chat.module.css'
+import parts from '@/components/chat_parts/chat_parts.module.css'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const mapOf = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {})
@@ -75,13 +76,13 @@ const MessageItem = observer(function MessageItem({ logic, message }: { logic: M
   const root = registry.find(AppConfig).staticRoot
   if (Number(message.oneself) === 0) {
     return (
-      <div className={`${styles.item} ${styles.received}`} data-testid="chat-received">
+      <div className={`${parts.item} ${styles.received}`} data-testid="chat-received">
         <div className={styles.meta}>
           <span className={styles.name}>{text(user.user_name)}</span>
           <span>{time}</span>
         </div>
         <div className={styles.row}>
-          <NetworkImage className={styles.avatar} src={text(user.photo)} width={80} height={80} radius={10} />
+          <NetworkImage className={parts.avatar} src={text(user.photo)} width={80} height={80} radius={10} />
           <div className={styles.content}>
             <Content logic={logic} message={message} own={false} />
           </div>
@@ -90,7 +91,7 @@ const MessageItem = observer(function MessageItem({ logic, message }: { logic: M
     )
   }
   return (
-    <div className={`${styles.item} ${styles.sent}`} data-testid="chat-sent">
+    <div className={`${parts.item} ${styles.sent}`} data-testid="chat-sent">
       <div className={styles.meta}>
         <StatusMark logic={logic} message={message} />
         <span>{time}</span>
@@ -99,7 +100,7 @@ const MessageItem = observer(function MessageItem({ logic, message }: { logic: M
         <div className={styles.content}>
           <Content logic={logic} message={message} own />
         </div>
-        <NetworkImage className={styles.avatar} src={`${root}${text(user.photo)}`} width={80} height={80} radius={10} />
+        <NetworkImage className={parts.avatar} src={`${root}${text(user.photo)}`} width={80} height={80} radius={10} />
       </div>
     </div>
   )
@@ -171,7 +172,7 @@ const Panel = observer(function Panel({ logic }: { logic: MessageOnlineChatLogic
 export default function MessageOnlineChatPage() {
   const logic = useController(MessageOnlineChatLogic)
   return (
-    <div className={styles.page} data-testid="page-messageOnlineChat">
+    <div className={parts.page} data-testid="page-messageOnlineChat">
       <NavBar onBack={() => navigator.back()}>在线联系</NavBar>
       <OrderInfo logic={logic} />
       <Messages logic={logic} />

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
+import { keyboardInset, watchWindowMetrics } from '@/utils/keyboard_inset'
 import type { Json } from '@/utils/request_types'
 import { readPrinterLabel } from './printers'
 
@@ -30,6 +31,8 @@ export class CloudPrintingLogic extends Controller {
   editPrintInfo: Json = {}
   printingInfo: Json = initialPrintingInfo()
   groupValue: '1' | '2' = '1'
+  /** The height the on-screen keyboard covers, as last measured. */
+  keyboardInset = 0
 
   constructor() {
     super()
@@ -40,12 +43,23 @@ export class CloudPrintingLogic extends Controller {
       editPrintInfo: observable.ref,
       printingInfo: observable.ref,
       groupValue: observable,
+      keyboardInset: observable,
       changeEditPrintInfo: action,
       changePrintingInfo: action,
       changeGroupValue: action,
       openEditor: action,
       resetPrintingInfo: action,
     })
+  }
+
+  override onInit(): void {
+    this.disposers.push(watchWindowMetrics(() => this.didChangeMetrics()))
+  }
+
+  /** The keyboard came or went: the add dialog's bottom margin follows its height. */
+  didChangeMetrics(): void {
+    runInAction(() => (this.keyboardInset = keyboardInset()))
+    this.update(['padding'])
   }
 
   async getPrinterList(): Promise<void> {

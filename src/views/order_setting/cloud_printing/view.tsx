@@ -5,7 +5,7 @@ import { useEffect } from 'react'
 import { openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
-import { useController } from '@/core/hooks'
+import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { LIST_TEXTS } from '@/core/paging'
 import { ui } from '@/core/services'
@@ -114,10 +114,21 @@ const AddForm = observer(function AddForm({ logic }: { logic: CloudPrintingLogic
   )
 })
 
+/** Lifts the dialog by 60% of what the keyboard covers. */
+function KeyboardMargin({ logic }: { logic: CloudPrintingLogic }) {
+  useUpdate(logic, 'padding')
+  return <div style={{ height: logic.keyboardInset * 0.6 }} data-testid="keyboard-margin" />
+}
+
 function openAddDialog(logic: CloudPrintingLogic): void {
   openDialog('添加打印机', {
     isCloseImmediately: false,
-    child: <AddForm logic={logic} />,
+    child: (
+      <>
+        <AddForm logic={logic} />
+        <KeyboardMargin logic={logic} />
+      </>
+    ),
     onSyncOk: (handle) => logic.onSavePrintingInfo(handle),
     onCancel: (handle) => {
       handle.close()

@@ -1,18 +1,15 @@
-import type { Json } from '@/utils/request_types'
+import { observer } from 'mobx-react-lite'
 import { textOf } from '../json_text'
 import { extraStepsOf, MAX_EXTRA_STEPS, type StepKey } from '../stepped_rule'
+import type { SteppedRuleLogic } from '../stepped_rule_logic'
 import styles from './editor.module.css'
 
 export interface SteppedRuleFormProps {
-  rule: Json
+  editor: SteppedRuleLogic
   /** The unit of the amounts ("元" or "分钟"). */
   unit: string
   /** The words ahead of the base distance. */
   firstLabel: string
-  onChange(values: Json): void
-  onChangeStep(index: number, key: StepKey, value: string): void
-  onAddStep(): void
-  onRemoveStep(index: number): void
 }
 
 /** Ideographic spaces that indent the step lines. */
@@ -28,9 +25,10 @@ function Field({ value, unit, testId, onChange }: { value: unknown; unit: string
 }
 
 /** The stepped distance rule: a base step, a second step and up to three further steps. */
-export function SteppedRuleForm({ rule, unit, firstLabel, onChange, onChangeStep, onAddStep, onRemoveStep }: SteppedRuleFormProps) {
+export const SteppedRuleForm = observer(function SteppedRuleForm({ editor, unit, firstLabel }: SteppedRuleFormProps) {
+  const rule = editor.distanceRule
   const steps = extraStepsOf(rule)
-  const base = (key: string, fieldUnit: string) => <Field value={rule[key]} unit={fieldUnit} testId={`rule-${key}`} onChange={(text) => onChange({ [key]: text })} />
+  const base = (key: string, fieldUnit: string) => <Field value={rule[key]} unit={fieldUnit} testId={`rule-${key}`} onChange={(text) => editor.changeRule({ [key]: text })} />
   return (
     <>
       <div className={styles.line}>
@@ -47,7 +45,7 @@ export function SteppedRuleForm({ rule, unit, firstLabel, onChange, onChangeStep
       </div>
       {steps.map((step, index) => {
         const field = (key: StepKey, fieldUnit: string) => (
-          <Field value={step[key]} unit={fieldUnit} testId={`step-${index}-${key}`} onChange={(text) => onChangeStep(index, key, text)} />
+          <Field value={step[key]} unit={fieldUnit} testId={`step-${index}-${key}`} onChange={(text) => editor.changeStep(index, key, text)} />
         )
         return (
           <div key={index} data-testid="extra-step">
@@ -58,7 +56,7 @@ export function SteppedRuleForm({ rule, unit, firstLabel, onChange, onChangeStep
             <div className={styles.line}>
               {PAD}每增{field('exceed_distance', 'KM')}加{field('exceed_price', unit)}
               {index === steps.length - 1 && (
-                <button type="button" className={styles.delete} data-testid="remove-step" aria-label="删除" onClick={() => onRemoveStep(index)}>
+                <button type="button" className={styles.delete} data-testid="remove-step" aria-label="删除" onClick={() => editor.removeStep(index)}>
                   ⊖
                 </button>
               )}
@@ -66,13 +64,13 @@ export function SteppedRuleForm({ rule, unit, firstLabel, onChange, onChangeStep
           </div>
         )
       })}
-      <button type="button" className={styles.add} data-testid="add-step" onClick={onAddStep}>
+      <button type="button" className={styles.add} data-testid="add-step" onClick={() => editor.addStep()}>
         ＋ 新增阶梯
         <span className={styles.count}>{steps.length + 1}</span>/{MAX_EXTRA_STEPS + 1}
       </button>
     </>
   )
-}
+})
 
 export interface TypeOption {
   type: string

@@ -52,13 +52,9 @@ export default observer(function MealTimePage() {
         <>
           <div className={styles.scroll} onTouchMove={() => KeyboardUtil.closeKeyboard()}>
             <SteppedRuleForm
-              rule={logic.distanceRule}
+              editor={logic}
               unit="分钟"
               firstLabel="配送时间"
-              onChange={(values) => logic.changeRule(values)}
-              onChangeStep={(index, key, value) => logic.changeStep(index, key, value)}
-              onAddStep={() => logic.addStep()}
-              onRemoveStep={(index) => logic.removeStep(index)}
             />
           </div>
           <SaveButton logic={logic} />

@@ -1,12 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '@/core/controller'
+import { action, makeObservable, observable } from 'mobx'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
-import { KeyboardUtil } from '@/utils/utils'
 import { decodeJson, isMap, textOf } from '../json_text'
-import { saveTeamMerchant } from '../save_settings'
-import { defaultSteppedRule, isRuleComplete, withKeys, withNewStep, withoutStep, withStepKey, type StepKey } from '../stepped_rule'
+import { SteppedRuleLogic } from '../stepped_rule_logic'
+import { isRuleComplete } from '../stepped_rule'
 
 export interface RangeRule {
   begin_distance: string
@@ -19,13 +17,11 @@ export const defaultRange = (): RangeRule => ({ begin_distance: '0', end_distanc
 const rangeOf = (value: Json): RangeRule => ({ ...value, begin_distance: textOf(value.begin_distance), end_distance: textOf(value.end_distance), exceed_price: textOf(value.exceed_price) })
 
 /** "/startingPrice": the minimum order, fixed, stepped by riding distance, or by distance ranges. */
-export class StartingPriceLogic extends Controller {
+export class StartingPriceLogic extends SteppedRuleLogic {
   readonly teamMerchant: Json
   priceType = '1'
   fixedPrice = ''
-  distanceRule: Json = defaultSteppedRule()
   rangeRules: RangeRule[] = [defaultRange()]
-  saving = false
 
   constructor() {
     super()
@@ -33,12 +29,9 @@ export class StartingPriceLogic extends Controller {
     makeObservable(this, {
       priceType: observable,
       fixedPrice: observable,
-      distanceRule: observable.ref,
       rangeRules: observable.ref,
-      saving: observable,
       changeFloorPriceType: action,
       changeFixedPrice: action,
-      changeRule: action,
       addRangeRule: action,
       updateRangeRule: action,
       removeRangeRule: action,
@@ -61,26 +54,6 @@ export class StartingPriceLogic extends Controller {
 
   changeFixedPrice(text: string): void {
     this.fixedPrice = text
-  }
-
-  changeRule(values: Json): void {
-    this.distanceRule = withKeys(this.distanceRule, values)
-  }
-
-  addStep(): void {
-    KeyboardUtil.closeKeyboard()
-    const next = withNewStep(this.distanceRule)
-    if (!next) return ui.toast('最多增加四个！')
-    runInAction(() => (this.distanceRule = next))
-  }
-
-  removeStep(index: number): void {
-    KeyboardUtil.closeKeyboard()
-    runInAction(() => (this.distanceRule = withoutStep(this.distanceRule, index)))
-  }
-
-  changeStep(index: number, key: StepKey, value: string): void {
-    runInAction(() => (this.distanceRule = withStepKey(this.distanceRule, index, key, value)))
   }
 
   addRangeRule(): void {
@@ -115,18 +88,5 @@ export class StartingPriceLogic extends Controller {
     if (this.priceType === '2') body.takeout_floor_price_rule = JSON.stringify({ distance: this.distanceRule, distance_check_type: 4 })
     if (this.priceType === '3') body.takeout_floor_price_rule = JSON.stringify(this.rangeRules)
     return body
-  }
-
-  async onSave(): Promise<void> {
-    KeyboardUtil.closeKeyboard()
-    if (this.saving) return
-    const problem = this.check()
-    if (problem) return ui.toast(problem)
-    runInAction(() => (this.saving = true))
-    try {
-      await saveTeamMerchant(this.body())
-    } finally {
-      runInAction(() => (this.saving = false))
-    }
   }
 }

@@ -64,13 +64,9 @@ const DistanceForm = observer(function DistanceForm({ logic }: { logic: Starting
       <Measure />
       <div className={styles.scroll} onTouchMove={() => KeyboardUtil.closeKeyboard()}>
         <SteppedRuleForm
-          rule={logic.distanceRule}
+          editor={logic}
           unit="元"
           firstLabel={'\u3000\u3000起步'}
-          onChange={(values) => logic.changeRule(values)}
-          onChangeStep={(index, key, value) => logic.changeStep(index, key, value)}
-          onAddStep={() => logic.addStep()}
-          onRemoveStep={(index) => logic.removeStep(index)}
         />
       </div>
       <SaveButton logic={logic} />

@@ -96,15 +96,15 @@ export const StockSection = observer(function StockSection({ logic }: Props) {
         <div className={styles.sub}>
           <Field logic={logic} field="stock" controller={logic.stockController} className={styles.box} placeholder="请输入商品库存" />
           <div className={styles.row}>
-            <span className={`${styles.grow} ${styles.nowrap}`}>库存预警</span>
+            <span className={styles.stockLabel}>库存预警</span>
             <span className={styles.nowrap}>库存低于</span>
-            <Field logic={logic} field="stock_alert" controller={logic.stockAlertController} className={styles.small} inputMode="numeric" filter={(_p, next) => digitsOnly(next)} />
+            <Field logic={logic} field="stock_alert" controller={logic.stockAlertController} className={`${styles.small} ${styles.stockField}`} inputMode="numeric" filter={(_p, next) => digitsOnly(next)} />
             <span className={styles.nowrap}>进入库存预警</span>
           </div>
           <div className={styles.row}>
-            <span className={`${styles.grow} ${styles.nowrap}`}>饥饿营销</span>
+            <span className={styles.stockLabel}>饥饿营销</span>
             <span className={styles.nowrap}>库存低于</span>
-            <Field logic={logic} field="hunger_marketing" controller={logic.hungerMarketingController} className={styles.small} inputMode="numeric" filter={(_p, next) => digitsOnly(next)} />
+            <Field logic={logic} field="hunger_marketing" controller={logic.hungerMarketingController} className={`${styles.small} ${styles.stockField}`} inputMode="numeric" filter={(_p, next) => digitsOnly(next)} />
             <span className={styles.nowrap}>用户端展示“仅剩”提示</span>
           </div>
         </div>
@@ -151,7 +151,10 @@ export const ShelvesSection = observer(function ShelvesSection({ logic }: Props)
           </div>
           {windows.length < MAX_WINDOWS && (
             <button type="button" className={styles.addWindow} data-testid="shelves-add" onClick={() => logic.addWindow()}>
-              ⊕ 添加时间 <span className={styles.accent}>{windows.length}</span>/{MAX_WINDOWS}
+              ⊕ 添加时间
+              <span>
+                <span className={styles.accent}>{windows.length}</span>/{MAX_WINDOWS}
+              </span>
             </button>
           )}
         </div>

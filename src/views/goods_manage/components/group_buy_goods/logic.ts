@@ -1,11 +1,9 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
-import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
 import { countOf } from '@/views/order_page/components/kind_orders/page_logic'
 import { TabController } from '@/views/order_page/take_out_food/components/tab_controller'
+import { loadFigures } from '@/utils/load_figures'
 
 /** The three package tabs; the package editor finds the list to refresh by the tag at the selected index. */
 export const GROUP_BUY_GOODS_TABS = [
@@ -47,17 +45,8 @@ export class GroupBuyGoodsLogic extends Controller {
   }
 
   async getGroupBuyStat(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<Json>('api/merchant.MerchantStat/getGroupBuyStat')
-    } catch {
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const data = typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data) ? (reply.data as Json) : {}
+    const data = await loadFigures('api/merchant.MerchantStat/getGroupBuyStat')
+    if (!data) return
     this.setBadges(this.badgeNums.map((value, i) => (GROUP_BUY_GOODS_TABS[i] ? (countOf(data[GROUP_BUY_GOODS_TABS[i].badgeKey]) ?? value) : value)))
     this.update(['badgeNum'])
   }

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
-import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
 import { countOf } from '@/views/order_page/components/kind_orders/page_logic'
 import { TabController } from '@/views/order_page/take_out_food/components/tab_controller'
+import { loadFigures } from '@/utils/load_figures'
 
 /** The four tabs of the take-out half: label, tag, the goods list's extra query and the badge key. */
 export const TAKE_OUT_GOODS_TABS = [
@@ -43,17 +41,8 @@ export class TakeOutGoodsLogic extends Controller {
 
   /** Reloads the four counts; a refusal shows its message and keeps them. */
   async getGoodsStat(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<Json>('api/merchant.MerchantStat/getGoodsStat')
-    } catch {
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const data = typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data) ? (reply.data as Json) : {}
+    const data = await loadFigures('api/merchant.MerchantStat/getGoodsStat')
+    if (!data) return
     this.setBadges(TAKE_OUT_GOODS_TABS.map((tab, i) => countOf(data[tab.badgeKey]) ?? this.badgeNums[i]))
     this.update(['badgeNum'])
   }

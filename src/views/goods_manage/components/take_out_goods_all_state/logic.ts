@@ -11,6 +11,7 @@ import { Request, type Query } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 import { TakeOutGoodsLogic } from '../take_out_goods/logic'
+import { loadAllGoodsClassify } from '../all_goods_classify'
 
 export const GOODS_PAGE_SIZE = 10
 
@@ -107,17 +108,8 @@ export class TakeOutGoodsAllStateLogic extends Controller {
   }
 
   async getAllGoodsClassify(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<unknown>('api/merchant.GoodsClassify/getAllGoodsClassify')
-    } catch {
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const list = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
+    const list = await loadAllGoodsClassify()
+    if (!list) return
     runInAction(() => {
       this.classifyList = list
       this.categoriesLoaded = true

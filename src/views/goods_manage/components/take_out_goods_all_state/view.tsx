@@ -13,6 +13,14 @@ import { canEditGoods, TakeOutGoodsAllStateLogic } from './logic'
 
 export const DEFAULT_GOODS_IMAGE = '/vandu_com/miniprogram/goods/default.png'
 
+/** Two overlapping sheets, drawn in the text colour. */
+const CopyIcon = () => (
+  <svg className={styles.copyIcon} viewBox="0 0 16 16" aria-hidden="true">
+    <rect x="5" y="5" width="9" height="9" rx="1.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
+    <path d="M11 3.5V3a1 1 0 0 0-1-1H3a1 1 0 0 0-1 1v7a1 1 0 0 0 1 1h.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
+  </svg>
+)
+
 const first = (value: unknown): string => (Array.isArray(value) ? asReceived(value[0]) : '')
 
 export interface GoodsRowProps {
@@ -47,7 +55,8 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
                 onCopy()
               }}
             >
-              ⧉ 复制
+              <CopyIcon />
+              复制
             </button>
           )}
         </div>
@@ -55,7 +64,7 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
         <div className={styles.small}>月销 {asReceived(row.month_sales)}</div>
         <div>
           <span className={styles.price}>¥{first(row.price_interval)}</span>
-          {former !== '0' && former !== '' && <span className={styles.former}>¥{former}</span>}
+          {dec(former).greaterThan(0) && <span className={styles.former}>¥{former}</span>}
         </div>
         <div className={styles.actions}>
           {asReceived(row.stock_status) === '1' && (

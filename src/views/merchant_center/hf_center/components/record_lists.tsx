@@ -1,7 +1,7 @@
 import { DatePickerView, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import type { Json } from '@/utils/request_types'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -59,7 +59,7 @@ function RecordsList({ logic, render, notice }: { logic: ProviderRecordsLogic; r
       setPicking(true)
     }}>
       <div className={styles.list}>
-        <PagedListView list={logic.list} testId="hf-records-list" renderItem={render} />
+        <PagedListView scroll list={logic.list} testId="hf-records-list" renderItem={render} />
       </div>
       <RangePicker logic={logic} visible={picking} onClose={() => setPicking(false)} />
     </ObservedBar>

@@ -1,7 +1,7 @@
 import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import type { Json } from '@/utils/request_types'
@@ -51,7 +51,7 @@ export default observer(function HFFundingDetailsPage() {
         onConfirm={(day) => logic.changeTime(day)}
       />
       <div className={styles.list}>
-        <PagedListView list={logic.list} testId="hf-movements" renderItem={(row) => <MovementRow row={row} />} />
+        <PagedListView scroll list={logic.list} testId="hf-movements" renderItem={(row) => <MovementRow row={row} />} />
       </div>
     </div>
   )

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
 import type { Json } from '@/utils/request_types'
@@ -38,5 +38,5 @@ export const CardListViewComponent = observer(function CardListViewComponent({ s
   useEffect(() => {
     void logic.list.refresh()
   }, [logic])
-  return <PagedListView list={logic.list} testId={`card-list-${status}`} renderItem={(row) => <CouponCard row={row} active={status === '1'} />} />
+  return <PagedListView scroll list={logic.list} testId={`card-list-${status}`} renderItem={(row) => <CouponCard row={row} active={status === '1'} />} />
 })

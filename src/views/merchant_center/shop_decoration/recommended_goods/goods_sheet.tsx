@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
 import type { RecommendedGoodsLogic } from './logic'
@@ -39,7 +39,7 @@ const GoodsSheet = observer(function GoodsSheet({ logic, onClose }: { logic: Rec
         </button>
       </div>
       <div className={styles.sheetList}>
-        <PagedListView list={logic.search} testId="goods-list" keyOf={(row) => text(row.goods_id)} renderItem={(row) => <SheetRow logic={logic} row={row} />} />
+        <PagedListView scroll list={logic.search} testId="goods-list" keyOf={(row) => text(row.goods_id)} renderItem={(row) => <SheetRow logic={logic} row={row} />} />
       </div>
       <div className={styles.sheetFooter}>
         <span>

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { afterStart } from '@/core/start_gate'
-import { ui } from '@/core/services'
-import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
 import { TabController } from '../../take_out_food/components/tab_controller'
+import { loadFigures } from '@/utils/load_figures'
 
 /** A count as sent (a whole number or a text of digits); null when it is not one. */
 export const countOf = (value: unknown): number | null => {
@@ -62,19 +60,8 @@ export abstract class KindOrderPageLogic extends Controller {
    * does a reply without readable figures (a count it lacks stays as it was).
    */
   async loadBadges(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<Json>(this.badgePath)
-    } catch {
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const data = reply.data
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return
-    const figures = data as Json
+    const figures = await loadFigures(this.badgePath)
+    if (!figures) return
     const next = [...this.badgeNums]
     this.tabs.forEach((tab, i) => {
       if (tab.badgeKey) next[i] = countOf(figures[tab.badgeKey]) ?? next[i]

@@ -4,6 +4,8 @@ import { useEffect, type ReactNode } from 'react'
 import { PagedListView } from '@/components/paged_list'
 import { useRoute, useUpdate } from '@/core/hooks'
 import type { Json } from '@/utils/request_types'
+import { asReceived } from '@/utils/money'
+import { copyText } from '../copy_text'
 import { ArrowIcon } from '../icons'
 import { findOrPut } from '../register'
 import { TabBar } from '../../take_out_food/components/tabs'
@@ -88,3 +90,27 @@ export const ActionButton = observer(function ActionButton({ logic, label, look,
     </button>
   )
 })
+
+/** A line of a card's info box: the grey label, then its value. */
+export function InfoLine({ label, testId, children }: { label: string; testId?: string; children: ReactNode }) {
+  return (
+    <div className={styles.line}>
+      <span className={styles.grey}>{label}</span>
+      <span data-testid={testId}>{children}</span>
+    </div>
+  )
+}
+
+/** The order number of a card's info box with its "复制" link (after a bar where `bar` is set). */
+export function TradeNoLine({ order, label = '订单编号', bar = true }: { order: Json; label?: string; bar?: boolean }) {
+  const tradeNo = asReceived(order.trade_no)
+  return (
+    <InfoLine label={label}>
+      {tradeNo}
+      {bar ? ' |' : ''}
+      <button type="button" className={styles.link} data-testid="copy-trade-no" onClick={() => void copyText(tradeNo)}>
+        复制
+      </button>
+    </InfoLine>
+  )
+}

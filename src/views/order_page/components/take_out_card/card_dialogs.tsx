@@ -1,4 +1,4 @@
-import { CenterPopup, Popup, TextArea } from 'antd-mobile'
+import { CenterPopup, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { openDialog } from '@/components/dialog'
@@ -9,35 +9,10 @@ import { PhotosPreview } from '@/components/photos_preview'
 import { MapView } from '@/platform/map_view'
 import { CloseCircleIcon } from '../icons'
 import { OrderDialog } from '../order_dialog/order_dialog'
-import { installCardPresenter, type CardPresenter, type PhotoSection, type ProgressEntry } from './card_presenter'
+import { openProgressSheet, ProgressSheet } from '../progress_sheet/progress_sheet'
+import { installCardPresenter, type CardPresenter, type PhotoSection } from './card_presenter'
 import styles from './card_dialogs.module.css'
 import type { CardLogic } from './logic'
-
-function ProgressSheet({ logic, entries, showRiderLink }: { logic: CardLogic; entries: ProgressEntry[]; showRiderLink: boolean }) {
-  return (
-    <div className={styles.sheet} data-testid="progress-sheet">
-      {showRiderLink && (
-        <button type="button" className={styles.riderLink} data-testid="progress-rider-link" onClick={() => void logic.onTapRiderLink()}>
-          查看骑手位置
-        </button>
-      )}
-      <div className={styles.timeline}>
-        {entries.map((entry, index) => (
-          <div className={styles.entry} key={index} data-testid="progress-entry">
-            <div className={styles.rail}>
-              <span className={index === 0 ? styles.dotFirst : styles.dot} />
-            </div>
-            <div className={styles.entryBody}>
-              <div className={`${styles.entryTitle}${index === 0 ? ` ${styles.first}` : ''}`}>{entry.title}</div>
-              <div className={styles.entryName}>{entry.name}</div>
-              <div className={styles.entryTime}>{entry.time}</div>
-            </div>
-          </div>
-        ))}
-      </div>
-    </div>
-  )
-}
 
 const RemarkField = observer(function RemarkField({ logic }: { logic: CardLogic }) {
   return (
@@ -111,22 +86,12 @@ function FeeWarning() {
 /** The sheets and dialogs of the take-out card. */
 export const cardDialogs: CardPresenter = {
   showDistributionProcess(logic, entries, showRiderLink) {
-    return openOverlay({
-      back: 'close',
-      render: ({ visible, handle }) => (
-        <Popup
-          visible={visible}
-          getContainer={null}
-          destroyOnClose
-          position="bottom"
-          bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, background: 'transparent' }}
-          maskStyle={{ background: 'rgba(0,0,0,0.5)' }}
-          onMaskClick={() => handle.close()}
-        >
-          <ProgressSheet logic={logic} entries={entries} showRiderLink={showRiderLink} />
-        </Popup>
-      ),
-    })
+    const riderLink = showRiderLink && (
+      <button type="button" className={styles.riderLink} data-testid="progress-rider-link" onClick={() => void logic.onTapRiderLink()}>
+        查看骑手位置
+      </button>
+    )
+    return openProgressSheet(<ProgressSheet entries={entries} head={riderLink} testId="progress-sheet" entryTestId="progress-entry" />)
   },
 
   showRiderMap(_logic, markers, camera) {

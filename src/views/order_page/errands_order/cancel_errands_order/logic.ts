@@ -5,7 +5,7 @@ import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import { PayUtil, type PayRecord } from '@/utils/pay'
-import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { replyMessage, toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -121,9 +121,7 @@ export class CancelErrandsOrderLogic extends Controller {
       ui.toast('请选择或填写退款理由')
       return
     }
-    if (this.busy) return
-    runInAction(() => (this.busy = true))
-    try {
+    await whileBusy(this, async () => {
       let reply
       try {
         reply = await withLoading(() =>
@@ -152,8 +150,6 @@ export class CancelErrandsOrderLogic extends Controller {
         return
       }
       ui.toast(replyMessage(reply))
-    } finally {
-      runInAction(() => (this.busy = false))
-    }
+    })
   }
 }

@@ -13,6 +13,7 @@ import { PhotoRow } from '../components/photo_row'
 import { feeBreakdown, riderPhotoOf } from '../order_detail/panel_rules'
 import styles from './cancel_errands_order.module.css'
 import { CancelErrandsOrderLogic, MAX_REPEAL_IMAGES, REFUND_TYPES } from './logic'
+import blocks from '@/views/order_page/errands_order/components/errand_blocks.module.css'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -88,10 +89,10 @@ export default observer(function CancelErrandsOrderPage() {
   const tipRefund = fee.tip_refund_amount
   const refund = fee.refund_amount === undefined || fee.refund_amount === null ? '0' : text(fee.refund_amount)
   return (
-    <div className={styles.page} data-testid="cancel-errands-order">
+    <div className={blocks.page} data-testid="cancel-errands-order">
       <NavBar onBack={() => navigator.back()}>撤销订单</NavBar>
-      <div className={styles.scroll}>
-        <div className={`${styles.block} ${styles.rider}`}>
+      <div className={blocks.scroll}>
+        <div className={`${blocks.block} ${blocks.rider}`}>
           <NetworkImage src={riderPhotoOf(rider ?? {})} width={50} height={50} radius={25} />
           <div className={styles.riderName}>
             {text(rider?.courier_name)}
@@ -102,14 +103,14 @@ export default observer(function CancelErrandsOrderPage() {
             联系骑手
           </button>
         </div>
-        <div className={styles.block}>
+        <div className={blocks.block}>
           <div className={styles.place}>
             <div className={styles.marks}>
-              <span className={`${styles.badge} ${styles.get}`}>取</span>
+              <span className={`${blocks.badge} ${blocks.get}`}>取</span>
               {hasDelivery && <HeightBasedOnElement elementKey={pickupKey} />}
             </div>
-            <div className={styles.placeBody} ref={pickupKey}>
-              <div className={styles.address}>{text(order.get_address)}</div>
+            <div className={blocks.placeBody} ref={pickupKey}>
+              <div className={blocks.address}>{text(order.get_address)}</div>
               <div className={styles.contact}>
                 {text(order.get_name)}
                 {'  '}
@@ -120,10 +121,10 @@ export default observer(function CancelErrandsOrderPage() {
           {hasDelivery && (
             <div className={styles.place}>
               <div className={styles.marks}>
-                <span className={`${styles.badge} ${styles.send}`}>收</span>
+                <span className={`${blocks.badge} ${blocks.send}`}>收</span>
               </div>
-              <div className={styles.placeBody}>
-                <div className={styles.address}>{text(order.customer_address)}</div>
+              <div className={blocks.placeBody}>
+                <div className={blocks.address}>{text(order.customer_address)}</div>
                 <div className={styles.contact}>
                   {text(order.customer_name)}
                   {'  '}
@@ -155,7 +156,7 @@ export default observer(function CancelErrandsOrderPage() {
           </div>
           <div className={styles.refund}>退款金额¥{refund}</div>
         </div>
-        <div className={styles.block}>
+        <div className={blocks.block}>
           <div className={styles.reasonRow} data-testid="cancel-reason" onClick={() => showBottomModalDialog(<ReasonSheet logic={logic} />, '退款理由')}>
             <span>退款理由</span>
             <span className={styles.reasonValue}>

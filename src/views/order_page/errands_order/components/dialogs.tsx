@@ -1,34 +1,13 @@
-import { CenterPopup, Popup } from 'antd-mobile'
+import { CenterPopup } from 'antd-mobile'
 import { openDialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
-import timeline from '@/views/order_page/components/take_out_card/card_dialogs.module.css'
+import { openProgressSheet, ProgressSheet } from '@/views/order_page/components/progress_sheet/progress_sheet'
 import styles from './dialogs.module.css'
 import { showTipSheet } from './tip_sheet/tip_sheet'
-import { installErrandPresenter, type ErrandPresenter, type ProgressEntry, type ReturnRecord } from './presenter'
-
-function ProcessSheet({ entries }: { entries: ProgressEntry[] }) {
-  return (
-    <div className={timeline.sheet} data-testid="errand-process-sheet">
-      <div className={timeline.timeline}>
-        {entries.map((entry, index) => (
-          <div className={timeline.entry} key={index} data-testid="errand-process-entry">
-            <div className={timeline.rail}>
-              <span className={index === 0 ? timeline.dotFirst : timeline.dot} />
-            </div>
-            <div className={timeline.entryBody}>
-              <div className={`${timeline.entryTitle}${index === 0 ? ` ${timeline.first}` : ''}`}>{entry.title}</div>
-              <div className={timeline.entryName}>{entry.name}</div>
-              <div className={timeline.entryTime}>{entry.time}</div>
-            </div>
-          </div>
-        ))}
-      </div>
-    </div>
-  )
-}
+import { installErrandPresenter, type ErrandPresenter, type ReturnRecord } from './presenter'
 
 function OrderReturns({ records }: { records: ReturnRecord[] }) {
   // Scaled by the screen height, and never so tall that the dialog's button leaves the screen.
@@ -57,22 +36,7 @@ function OrderReturns({ records }: { records: ReturnRecord[] }) {
 /** The sheets and dialogs of the errand card and the order detail. */
 export const errandDialogs: ErrandPresenter = {
   showDistributionProcess(entries) {
-    return openOverlay({
-      back: 'close',
-      render: ({ visible, handle }) => (
-        <Popup
-          visible={visible}
-          getContainer={null}
-          destroyOnClose
-          position="bottom"
-          bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, background: 'transparent' }}
-          maskStyle={{ background: 'rgba(0,0,0,0.5)' }}
-          onMaskClick={() => handle.close()}
-        >
-          <ProcessSheet entries={entries} />
-        </Popup>
-      ),
-    })
+    return openProgressSheet(<ProgressSheet entries={entries} testId="errand-process-sheet" entryTestId="errand-process-entry" />)
   },
 
   showPaidRepeal(onContinue) {

@@ -1,9 +1,6 @@
-/** An entry of the order's delivery log. */
-export interface ProgressEntry {
-  title: string
-  name: string
-  time: string
-}
+import type { ProgressEntry } from '@/views/order_page/components/take_out_card/card_presenter'
+
+export type { ProgressEntry }
 
 /** A record of the photos the rider took: its title, full image addresses, remark and time. */
 export interface ReturnRecord {

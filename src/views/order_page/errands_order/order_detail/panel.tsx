@@ -17,6 +17,7 @@ import { launchUrl } from '../components/launch'
 import type { OrderDetailLogic } from './logic'
 import styles from './order_detail.module.css'
 import { amountPaidValue, bountyText, complaintArgs, errandFeeValue, feeBreakdown, goodsFee, isPhotoOrder, orderFromText, payTypeText, riderCards, riderPhotoOf, statusHeader, statusLine } from './panel_rules'
+import blocks from '@/views/order_page/errands_order/components/errand_blocks.module.css'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const du = (units: number) => `${(units * 100) / 750}vw`
@@ -110,7 +111,7 @@ const RiderCards = observer(function RiderCards({ logic }: { logic: OrderDetailL
   const riders = riderCards(order)
   if (riders.length === 0) return null
   return (
-    <div className={styles.card} data-testid="detail-riders">
+    <div className={blocks.block} data-testid="detail-riders">
       {riders.map((rider) => {
         const photo = riderPhotoOf(rider)
         return (
@@ -165,7 +166,7 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
   const paid = amountPaidValue(order)
   const transitTag = text(order.transit_tag).split(',')
   return (
-    <div className={styles.card} data-testid="detail-order-card">
+    <div className={blocks.block} data-testid="detail-order-card">
       {preTimes !== undefined && preTimes !== null && (
         <div className={styles.time} data-testid="detail-time">
           {Number(preTimes) === 0 ? '立即送达' : DateUtil.formatDateMs(Number(preTimes) * 1000, 'yyyy-MM-dd HH:mm:ss')}
@@ -174,18 +175,18 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
       <div className={styles.divider} style={{ marginTop: 0 }} />
       <div className={styles.place}>
         <div className={styles.placeMarks}>
-          <span className={`${styles.badge} ${styles.badgeGet}`}>取</span>
+          <span className={`${blocks.badge} ${blocks.get}`}>取</span>
           {(text(order.customer_address) !== '' || photo) && <HeightBasedOnElement elementKey={pickupKey} />}
         </div>
-        <div className={styles.placeBody} ref={pickupKey}>
-          <div className={styles.address}>{text(order.get_address)}</div>
-          <div className={styles.contact}>
+        <div className={blocks.placeBody} ref={pickupKey}>
+          <div className={blocks.address}>{text(order.get_address)}</div>
+          <div className={blocks.contact}>
             <span className={styles.contactText}>
               {text(order.get_name)}
               {'  '}
               {text(order.get_tel)}
             </span>
-            <button type="button" className={styles.dial} onClick={() => void launchUrl(`tel:${text(order.get_tel)}`)}>
+            <button type="button" className={blocks.dial} onClick={() => void launchUrl(`tel:${text(order.get_tel)}`)}>
               拨号
             </button>
           </div>
@@ -193,11 +194,11 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
       </div>
       <div className={styles.place}>
         <div className={styles.placeMarks}>
-          <span className={`${styles.badge} ${styles.badgeSend}`}>收</span>
+          <span className={`${blocks.badge} ${blocks.send}`}>收</span>
         </div>
-        <div className={styles.placeBody}>
+        <div className={blocks.placeBody}>
           {photo ? (
-            <div className={styles.photos} data-testid="detail-photos">
+            <div className={blocks.photos} data-testid="detail-photos">
               {photos.map((url, index) => (
                 <button type="button" className={styles.photo} key={`${index}:${url}`} onClick={() => void PhotosPreview.open({ urls: photos, index })}>
                   <NetworkImage src={url} width="100%" height="100%" />
@@ -206,14 +207,14 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
             </div>
           ) : (
             <>
-              <div className={styles.address}>{text(order.customer_address)}</div>
-              <div className={styles.contact}>
+              <div className={blocks.address}>{text(order.customer_address)}</div>
+              <div className={blocks.contact}>
                 <span className={styles.contactText}>
                   {text(order.customer_name)}
                   {'  '}
                   {text(order.customer_tel)}
                 </span>
-                <button type="button" className={styles.dial} onClick={() => void launchUrl(`tel:${text(order.customer_tel)}`)}>
+                <button type="button" className={blocks.dial} onClick={() => void launchUrl(`tel:${text(order.customer_tel)}`)}>
                   拨号
                 </button>
               </div>
@@ -270,7 +271,7 @@ const InfoCard = observer(function InfoCard({ logic }: { logic: OrderDetailLogic
     ['送达时间', text(order.send_time_desc)],
   ]
   return (
-    <div className={styles.card} data-testid="detail-info-card">
+    <div className={blocks.block} data-testid="detail-info-card">
       <div className={styles.cardTitle}>订单信息</div>
       <div className={styles.divider} />
       <div className={styles.row} data-testid="detail-trade-no" onClick={() => void copyText(text(order.trade_no))}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import type { Json } from '@/utils/request_types'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -29,7 +29,7 @@ export const InviteDetailsComponent = observer(function InviteDetailsComponent({
         </button>
       </div>
       <div className={styles.detailsList}>
-        <PagedListView list={logic.list} testId="invite-details-list" renderItem={(entry) => <InviteRow entry={entry} />} />
+        <PagedListView scroll list={logic.list} testId="invite-details-list" renderItem={(entry) => <InviteRow entry={entry} />} />
       </div>
     </div>
   )

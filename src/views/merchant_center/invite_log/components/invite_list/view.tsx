@@ -1,7 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
-import { PagedListView } from '@/components/paged_list_view'
+import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import type { Json } from '@/utils/request_types'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -17,7 +17,7 @@ const InviteBody = observer(function InviteBody({ tag, settleStatus, args, visib
   useEffect(() => {
     if (visible) void logic.list.refresh()
   }, [logic, visible])
-  return <PagedListView list={logic.list} testId={`invite-body-${settleStatus || 'all'}`} renderItem={(entry) => <InviteRow entry={entry} />} />
+  return <PagedListView scroll list={logic.list} testId={`invite-body-${settleStatus || 'all'}`} renderItem={(entry) => <InviteRow entry={entry} />} />
 })
 
 /** The invitation list: three tabs with their counts over three swipeable lists. */

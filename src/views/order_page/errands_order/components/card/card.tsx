@@ -22,6 +22,7 @@ import '../dialogs'
 import styles from './card.module.css'
 import { CardLogic, onOneMoreOrder } from './logic'
 import { amountPaid, bountyOf, feeText, headerStatus, paymentLabel, showsPhotos, sourceBadge, type ErrandButton } from './rules'
+import blocks from '@/views/order_page/errands_order/components/errand_blocks.module.css'
 
 export interface CardPageProps {
   order: OrderRecord
@@ -48,16 +49,16 @@ function Place({ badge, address, name, tel, font }: { badge: 'get' | 'send'; add
   const showContact = name !== undefined && tel !== undefined && (name !== '' || tel !== '')
   return (
     <div className={styles.place} data-testid={`errand-card-${badge}`}>
-      <span className={`${styles.badge} ${badge === 'get' ? styles.badgeGet : styles.badgeSend}`}>{badge === 'get' ? '取' : '收'}</span>
+      <span className={`${styles.badge} ${badge === 'get' ? blocks.get : blocks.send}`}>{badge === 'get' ? '取' : '收'}</span>
       <div className={styles.placeBody}>
         {address}
         {showContact && (
-          <div className={styles.contact}>
+          <div className={blocks.contact}>
             <span className={styles.contactText} style={{ fontSize: du(36 + font) }}>
               {FixAutoLines.fixAutoLines(`(${name})`)}
               <b>{FixAutoLines.fixAutoLines(tel)}</b>
             </span>
-            <button type="button" className={styles.dial} onClick={own(() => void launchUrl(`tel:${tel}`))}>
+            <button type="button" className={blocks.dial} onClick={own(() => void launchUrl(`tel:${tel}`))}>
               拨号
             </button>
           </div>
@@ -107,7 +108,7 @@ const Body = observer(function Body({ order, logic }: { order: OrderRecord; logi
           font={font}
           address={
             photos.length > 0 ? (
-              <div className={styles.photos} data-testid="errand-card-photos">
+              <div className={blocks.photos} data-testid="errand-card-photos">
                 {photos.map((url, index) => (
                   <button type="button" key={`${index}:${url}`} className={styles.photo} onClick={own(() => void PhotosPreview.open({ urls: photos, index }))}>
                     <NetworkImage src={url} width="100%" height="100%" />

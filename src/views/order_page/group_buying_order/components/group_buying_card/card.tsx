@@ -5,9 +5,8 @@ import { DateUtil } from '@/utils/date_util'
 import { asReceived, exact } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
-import { copyText } from '../../../components/copy_text'
 import { InfoIcon, PhoneIcon, PrintIcon } from '../../../components/icons'
-import { ActionButton, CardFooter, kindStyles as s, useCardLogic } from '../../../components/kind_orders/views'
+import { ActionButton, CardFooter, InfoLine, kindStyles as s, TradeNoLine, useCardLogic } from '../../../components/kind_orders/views'
 import { jsonList } from '../../../components/take_out_card/rules'
 import { GroupBuyingCardLogic } from './logic'
 import { contentOf, customerPill, expectedIncome, hasRepeal, packageOf, paymentBreakdown, titleOf } from './rules'
@@ -97,6 +96,18 @@ const RepealBlock = observer(function RepealBlock({ logic, order }: { logic: Gro
   )
 })
 
+/** "预计收入" with the amount, right-aligned. */
+function IncomeLine({ income }: { income: string }) {
+  return (
+    <div className={s.right}>
+      <span className={s.bold}>预计收入</span>
+      <span className={s.red} data-testid="expected-income">
+        ¥{income}
+      </span>
+    </div>
+  )
+}
+
 const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBuyingCardLogic; order: Json }) {
   const pkg = packageOf(order)
   const income = expectedIncome(order)
@@ -106,12 +117,7 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
         <div className={s.right}>
           合计￥{asReceived(order.order_price)}，实付<span className={s.bold}>{asReceived(order.order_origin_price)}</span>
         </div>
-        <div className={s.right}>
-          <span className={s.bold}>预计收入</span>
-          <span className={s.red} data-testid="expected-income">
-            ¥{income}
-          </span>
-        </div>
+        <IncomeLine income={income} />
       </div>
     )
   }
@@ -142,27 +148,10 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
         </div>
       ))}
       <div className={s.box}>
-        <div className={s.line}>
-          <span className={s.grey}>订单编号</span>
-          <span>
-            {asReceived(order.trade_no)} |
-            <button type="button" className={s.link} onClick={() => void copyText(asReceived(order.trade_no))}>
-              复制
-            </button>
-          </span>
-        </div>
-        <div className={s.line}>
-          <span className={s.grey}>下单时间</span>
-          <span>{asReceived(order.create_time)}</span>
-        </div>
-        <div className={s.line}>
-          <span className={s.grey}>券码</span>
-          <span>{asReceived(pkg.verif_code)}</span>
-        </div>
-        <div className={s.line}>
-          <span className={s.grey}>使用时间</span>
-          <span>{!Number.isFinite(overTimes) || overTimes === 0 ? '未使用' : DateUtil.formatDateMs(overTimes * 1000, 'yyyy-MM-dd HH:mm:ss')}</span>
-        </div>
+        <TradeNoLine order={order} />
+        <InfoLine label="下单时间">{asReceived(order.create_time)}</InfoLine>
+        <InfoLine label="券码">{asReceived(pkg.verif_code)}</InfoLine>
+        <InfoLine label="使用时间">{!Number.isFinite(overTimes) || overTimes === 0 ? '未使用' : DateUtil.formatDateMs(overTimes * 1000, 'yyyy-MM-dd HH:mm:ss')}</InfoLine>
       </div>
       <div className={s.line}>
         <span className={s.row}>
@@ -178,12 +167,7 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
         <span>平台抽成</span>
         <span className={s.orange}>-￥{exact(order.merchant_draw_fee)}</span>
       </div>
-      <div className={s.right}>
-        <span className={s.bold}>预计收入</span>
-        <span className={s.red} data-testid="expected-income">
-          ¥{income}
-        </span>
-      </div>
+      <IncomeLine income={income} />
     </div>
   )
 })

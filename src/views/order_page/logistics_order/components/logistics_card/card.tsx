@@ -11,7 +11,7 @@ import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
 import { copyText } from '../../../components/copy_text'
 import { PrintIcon } from '../../../components/icons'
-import { ActionButton, CardFooter, kindStyles as s, useCardLogic } from '../../../components/kind_orders/views'
+import { ActionButton, CardFooter, InfoLine, kindStyles as s, TradeNoLine, useCardLogic } from '../../../components/kind_orders/views'
 import { jsonList } from '../../../components/take_out_card/rules'
 import { LogisticsCardLogic, type Parcel } from './logic'
 import { actionRow, expectedIncome, isRefundTab, LogisticsTag, payTypeText, repealInfoOf, returnParcelOf, specNames, summaryOf, type LogisticsButton } from './rules'
@@ -256,39 +256,16 @@ function Body({ logic, order, listTag, refundTab, kind }: { logic: LogisticsCard
       <div className={s.divider} />
       <div className={s.grey}>订单信息</div>
       <div className={s.box}>
-        <div className={s.line}>
-          <span className={s.grey}>订单编号</span>
-          <span>
-            {asReceived(order.trade_no)} |
-            <button type="button" className={s.link} data-testid="copy-trade-no" onClick={() => void copyText(asReceived(order.trade_no))}>
-              复制
-            </button>
-          </span>
-        </div>
-        <div className={s.line}>
-          <span className={s.grey}>创建时间</span>
-          <span>{asReceived(order.create_time)}</span>
-        </div>
-        <div className={s.line}>
-          <span className={s.grey}>支付时间</span>
-          <span>{asReceived(order.send_time)}</span>
-        </div>
+        <TradeNoLine order={order} />
+        <InfoLine label="创建时间">{asReceived(order.create_time)}</InfoLine>
+        <InfoLine label="支付时间">{asReceived(order.send_time)}</InfoLine>
         {TIMED_TABS.has(listTag) && Number.isFinite(leave) && leave !== 0 && (
-          <div className={s.line}>
-            <span className={s.grey}>发货时间</span>
-            <span>{DateUtil.formatDateMs(leave * 1000, 'yyyy-MM-dd HH:mm:ss')}</span>
-          </div>
+          <InfoLine label="发货时间">{DateUtil.formatDateMs(leave * 1000, 'yyyy-MM-dd HH:mm:ss')}</InfoLine>
         )}
         {listTag === LogisticsTag.finish && Number.isFinite(over) && (
-          <div className={s.line}>
-            <span className={s.grey}>成交时间</span>
-            <span>{DateUtil.formatDateMs(over * 1000, 'yyyy-MM-dd HH:mm:ss')}</span>
-          </div>
+          <InfoLine label="成交时间">{DateUtil.formatDateMs(over * 1000, 'yyyy-MM-dd HH:mm:ss')}</InfoLine>
         )}
-        <div className={s.line}>
-          <span className={s.grey}>支付方式</span>
-          <span data-testid="pay-type">{payTypeText(order.pay_type)}</span>
-        </div>
+        <InfoLine label="支付方式" testId="pay-type">{payTypeText(order.pay_type)}</InfoLine>
       </div>
       <div className={s.line}>
         <span>商品总价</span>

@@ -6,9 +6,8 @@ import { UserCenter } from '@/models/user_center'
 import { asReceived, dec, exact } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
-import { copyText } from '../../../components/copy_text'
 import { InfoIcon } from '../../../components/icons'
-import { ActionButton, CardFooter, kindStyles as s, useCardLogic } from '../../../components/kind_orders/views'
+import { ActionButton, CardFooter, InfoLine, kindStyles as s, TradeNoLine, useCardLogic } from '../../../components/kind_orders/views'
 import { jsonList } from '../../../components/take_out_card/rules'
 import { customerPill } from '../../../group_buying_order/components/group_buying_card/rules'
 import { payTypeText, specNames } from '../../../logistics_order/components/logistics_card/rules'
@@ -136,23 +135,9 @@ export const StoreDiningCardComponent = observer(function StoreDiningCardCompone
             </span>
           </div>
           <div className={s.box}>
-            <div className={s.line}>
-              <span className={s.grey}>单号</span>
-              <span>
-                {asReceived(order.trade_no)}
-                <button type="button" className={s.link} onClick={() => void copyText(asReceived(order.trade_no))}>
-                  复制
-                </button>
-              </span>
-            </div>
-            <div className={s.line}>
-              <span className={s.grey}>下单时间</span>
-              <span>{asReceived(order.create_time)}</span>
-            </div>
-            <div className={s.line}>
-              <span className={s.grey}>支付方式</span>
-              <span data-testid="pay-type">{payTypeText(order.pay_type)}</span>
-            </div>
+            <TradeNoLine order={order} label="单号" bar={false} />
+            <InfoLine label="下单时间">{asReceived(order.create_time)}</InfoLine>
+            <InfoLine label="支付方式" testId="pay-type">{payTypeText(order.pay_type)}</InfoLine>
           </div>
           {Number(order.status) !== 6 && (
             <div className={s.actions} style={{ justifyContent: 'flex-end' }}>

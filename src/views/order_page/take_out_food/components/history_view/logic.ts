@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
 import { OrderPageLogic } from '@/views/order_page/logic'
-import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { HistoryAllOrderLogic } from './history_all_order/logic'
 import { HistoryCancelOrderLogic } from './history_cancel_order/logic'
 import { historyQuery } from './history_list_logic'
+import { loadFigures } from '@/utils/load_figures'
 
 export const HISTORY_TABS = ['全部', '取消单'] as const
 
@@ -61,20 +60,9 @@ export class HistoryViewLogic extends Controller {
   }
 
   async getHistoryFoodOrderStat(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<Json>('api/merchant.MerchantStat/getHistoryFoodOrderStat', historyQuery())
-    } catch {
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const data = reply.data
+    const figures = await loadFigures('api/merchant.MerchantStat/getHistoryFoodOrderStat', historyQuery())
     // A reply without figures is no news: the totals shown stay.
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return
-    this.setHistoryStat(data as Json)
+    if (figures) this.setHistoryStat(figures)
   }
 
   /** After the filter's "确定": the totals, then a pull of the list of the current tab. */

@@ -1,50 +1,18 @@
-import { makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '@/core/controller'
-import { ui } from '@/core/services'
-import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
 import type { OrderRecord } from '@/models/order_center'
-import { Request, type Query } from '@/utils/request'
+import type { Query } from '@/utils/request'
+import { ORDER_PAGE_SIZE, PagedOrderListLogic } from '../../../components/paged_order_list_logic'
 
-export const ORDER_PAGE_SIZE = 20
+export { ORDER_PAGE_SIZE }
 
-/**
- * One take-out order list: pages of 20 from its own server path, page 1
- * replacing and later pages appending, a reply overtaken by a newer refresh
- * dropped. `customsController.callRefresh` reloads page 1 as a pull does.
- */
-export abstract class TakeOutListLogic extends Controller {
+/** One take-out order list: pages of 20 from its own server path, with the batch marks. */
+export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> {
   /** The list kind: update id of the list and the kind its cards get. */
   abstract readonly listKind: string
   protected abstract readonly path: string
-  readonly list = new PagedList<OrderRecord>((page, size) => this.fetchPage(page, size), this.pageSize)
-  /** When the list last changed ("最后更新于"), or null before the first load. */
-  lastUpdated: Date | null = null
-  private _customs: RefreshController | null = null
-
-  constructor() {
-    super()
-    makeObservable<TakeOutListLogic, '_customs'>(this, { lastUpdated: observable.ref, _customs: false })
-  }
 
   /** The orders on screen; the batch engine marks these records in place. */
   get orders(): OrderRecord[] {
     return this.list.items
-  }
-
-  /** The page number of the orders shown last. */
-  get page(): number {
-    return this.list.page
-  }
-
-  /** The refresh handle, made on first use (the list's first build reads it). */
-  get customsController(): RefreshController {
-    this._customs ??= { callRefresh: () => this.onRefresh() }
-    return this._customs
-  }
-
-  /** Orders a page holds; a list whose pages are of another size says so. */
-  protected get pageSize(): number {
-    return ORDER_PAGE_SIZE
   }
 
   /** Whether the list reloads by itself each time it is placed on screen. */
@@ -62,11 +30,6 @@ export abstract class TakeOutListLogic extends Controller {
     return { page, size }
   }
 
-  /** The orders of a reply's `data`; null when it holds no list (a failed load). */
-  protected itemsOf(data: unknown): unknown[] | null {
-    return Array.isArray(data) ? data : null
-  }
-
   /** Query sent besides `page` and `size`. */
   protected query(): Query {
     return {}
@@ -75,28 +38,12 @@ export abstract class TakeOutListLogic extends Controller {
   /** Puts the batch selection marks on a newly loaded order (only the batch-capable lists do). */
   protected mark(_order: OrderRecord): void {}
 
-  /** The pull-down: page 1 (subclasses add what else a pull reloads). */
-  onRefresh(): Promise<void> {
-    return this.list.refresh()
+  protected request(page: number, size: number): { path: string; query: Query } {
+    return { path: this.path, query: { ...this.pageQuery(page, size), ...this.query() } }
   }
 
-  /** The pull-up: the next page. */
-  onLoading(): Promise<void> {
-    return this.list.loadMore()
-  }
-
-  /** One page from the server, in its order, with the selection marks; the paged list places it. */
-  private async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
-    const reply = await Request.get<unknown>(this.path, { ...this.pageQuery(page, size), ...this.query() })
-    // A reply whose `data` holds no list of orders is a failed load, not an empty page.
-    const result = pageOf<OrderRecord>(reply.code === 100 ? { ...reply, data: this.itemsOf(reply.data) } : reply)
-    if (!result.ok) {
-      if (reply.code !== 100) ui.toast(result.message ?? '')
-      return result
-    }
-    for (const order of result.items) this.mark(order)
-    runInAction(() => (this.lastUpdated = new Date()))
-    return result
+  protected override received(order: OrderRecord): void {
+    this.mark(order)
   }
 
   /**
@@ -118,9 +65,5 @@ export abstract class TakeOutListLogic extends Controller {
     items.splice(index, 1)
     this.list.setItems(items)
     this.update([this.listKind])
-  }
-
-  override onClose(): void {
-    this._customs = null
   }
 }

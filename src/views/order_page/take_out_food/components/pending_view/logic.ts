@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
-import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
 import { TabController } from '../tab_controller'
+import { loadFigures } from '@/utils/load_figures'
 
 /** Tabs of the pending view, in order. */
 export const PENDING_TABS = ['撤销单', '新订单', '进行中', '待取配送'] as const
@@ -64,20 +62,8 @@ export class PendingViewLogic extends Controller {
   }
 
   private async loadBadges(): Promise<void> {
-    let reply
-    try {
-      reply = await Request.get<Json>('api/merchant.MerchantStat/getDealWaitOrderStat')
-    } catch {
-      // A transport failure was logged by the client; the counts stay.
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    const data = reply.data
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return
-    const figures = data as Json
+    const figures = await loadFigures('api/merchant.MerchantStat/getDealWaitOrderStat')
+    if (!figures) return
     this.setBadges(BADGE_KEYS.map((key, i) => count(figures[key]) ?? this.badgeNum[i]))
     this.update(['badgeNum'])
   }

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { fixtureMerchants } from '../fixtures/merchants'
+import { promotionsState } from './promotions'
+
+let server: DevServer
+let base = ''
+afterEach(() => server?.close())
+
+async function start() {
+  server = buildServer()
+  base = await server.listen(0)
+}
+
+async function post(path: string, token: string, body: unknown) {
+  return fetch(`${base}/${path}`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+}
+
+const exchange = (rule: Record<string, unknown>) => ({
+  type: 6,
+  shared_type: 414,
+  effective_cycle: '[0,1,2,3,4,5,6]',
+  effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+  start_time: '2027-01-01 00:00:00',
+  end_time: '2027-02-01 00:00:00',
+  marketing_rule: JSON.stringify({ name: '周末红包(3元红包,满15元可用)', amount: '6.5', marketing_id: 801, merchant_subsidy: '4.7', team_subsidy: 1.8, ...rule }),
+})
+
+describe('the stand-in promotion checks', () => {
+  it.each([
+    ['the shares of face 6.5', fixtureMerchants.demo.token, {}, 100, '操作成功'],
+    ['a team without bit 20', fixtureMerchants.branch.token, {}, 0, '团队未开启该功能'],
+    ['a platform share other than the envelope own', fixtureMerchants.demo.token, { team_subsidy: 2 }, 0, '平台承担金额错误'],
+    ['a merchant share that does not add up', fixtureMerchants.demo.token, { merchant_subsidy: '3' }, 0, '商家承担金额错误'],
+    ['a negative merchant share', fixtureMerchants.demo.token, { amount: '1', merchant_subsidy: '-0.8' }, 0, '商家承担金额错误'],
+    ['an envelope of another team', fixtureMerchants.demo.token, { marketing_id: 999 }, 0, '平台红包不存在'],
+  ])('answer an exchange with %s', async (_name, token, rule, code, message) => {
+    await start()
+    const reply = await post('api/merchant.Marketing/addMarketing', token, exchange(rule))
+    expect([reply.code, code === 100 ? '操作成功' : reply.message]).toEqual([code, message])
+    expect(promotionsState(server.state).created).toHaveLength(code === 100 ? 1 : 0)
+  })
+
+  it('store the goods sharing rule on the team-merchant record that getTeamMerchantInfo reads back', async () => {
+    await start()
+    const token = fixtureMerchants.demo.token
+    expect((await post('api/merchant.TeamMerchant/saveTeamMerchant', token, { goods_share_rule: 4 })).message).toBe('互享规则错误')
+    expect((await post('api/merchant.TeamMerchant/saveTeamMerchant', token, { goods_share_rule: 1 })).code).toBe(100)
+    const record = await fetch(`${base}/api/merchant.TeamMerchant/getTeamMerchantInfo`, { headers: { authorization: token } }).then((r) => r.json())
+    expect(record.data.goods_share_rule).toBe(1)
+  })
+})

@@ -1,0 +1,38 @@
+import { NavBar, PullToRefresh } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { Empty } from '@/components/empty'
+import { navigator } from '@/core/navigator'
+import { LIST_TEXTS } from '@/core/paging'
+import { LoadMore } from './index'
+import styles from './pull_list_page.module.css'
+
+/** A page of a list that is no `PagedList`: the bar, then the list under a pull-down that reloads it. */
+export function PullListPage({ title, testId, onRefresh, children }: { title: string; testId: string; onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <NavBar onBack={() => navigator.back()}>{title}</NavBar>
+      <div className={styles.scroller}>
+        <PullToRefresh
+          onRefresh={() => onRefresh().then(() => undefined, () => undefined)}
+          pullingText={LIST_TEXTS.pulling}
+          canReleaseText={LIST_TEXTS.canRelease}
+          refreshingText={LIST_TEXTS.loading}
+          completeText={LIST_TEXTS.complete}
+        >
+          {children}
+        </PullToRefresh>
+      </div>
+    </div>
+  )
+}
+
+/** The rows with `LoadMore` after them; `Empty` once a load came back with none, nothing before. */
+export function MoreList({ count, loaded, hasMore, onLoad, children }: { count: number; loaded: boolean; hasMore: boolean; onLoad: () => Promise<boolean>; children: ReactNode }) {
+  if (count === 0) return loaded ? <Empty /> : null
+  return (
+    <div className={styles.list}>
+      {children}
+      <LoadMore hasMore={hasMore} onLoad={onLoad} />
+    </div>
+  )
+}

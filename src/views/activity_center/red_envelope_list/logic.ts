@@ -1,0 +1,77 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { ui, withLoading } from '@/core/services'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+import { redEnvelopeSummary } from '../marketing/amounts'
+
+export const TEAM_RED_ENVELOPES = 'api/merchant.Marketing/getTeamNormalShareTypeRedEnvelope'
+/** Said when "确定" is tapped before an envelope is chosen. */
+export const NONE_CHOSEN = '请选择红包'
+
+/** A team red envelope as listed, its `marketing_rule` decoded. */
+export type TeamRedEnvelope = Json & { marketing_rule: Json }
+
+const decodeRule = (value: unknown): Json => {
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Json
+  if (typeof value !== 'string') return {}
+  try {
+    const decoded: unknown = JSON.parse(value)
+    return decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Json) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The team's platform red envelopes the store takes part in; one is chosen and handed back. */
+export class RedEnvelopeListLogic extends Controller {
+  list: TeamRedEnvelope[] = []
+  selected: TeamRedEnvelope | null = null
+
+  constructor() {
+    super()
+    makeObservable(this, { list: observable.ref, selected: observable.ref, onSelect: action })
+  }
+
+  override onInit(): void {
+    void this.getTeamNormalShareTypeRedEnvelope()
+  }
+
+  async getTeamNormalShareTypeRedEnvelope(): Promise<void> {
+    let reply
+    try {
+      reply = await withLoading(() => Request.get<unknown>(TEAM_RED_ENVELOPES, { share_type: 2 }))
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
+    if (reply.code !== 100) {
+      ui.toast(replyMessage(reply))
+      return
+    }
+    const entries = Array.isArray(reply.data) ? reply.data : []
+    const list = entries
+      .filter((entry): entry is Json => !!entry && typeof entry === 'object')
+      .map((entry) => ({ ...entry, marketing_rule: decodeRule(entry.marketing_rule) }))
+    runInAction(() => (this.list = list))
+  }
+
+  isSelected(entry: TeamRedEnvelope): boolean {
+    return this.selected !== null && this.selected.marketing_id === entry.marketing_id
+  }
+
+  onSelect(entry: TeamRedEnvelope): void {
+    this.selected = entry
+  }
+
+  /** Hands the chosen envelope back with its summary; without a choice the page stays and says so. */
+  onSave(): void {
+    if (!this.selected) {
+      ui.toast(NONE_CHOSEN)
+      return
+    }
+    navigator.back({ ...this.selected, name_init: redEnvelopeSummary(this.selected) })
+  }
+}

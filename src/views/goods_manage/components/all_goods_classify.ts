@@ -1,0 +1,20 @@
+import { ui } from '@/core/services'
+import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
+
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Every goods category of the store; null when no list came (a refusal shows its message), the categories shown then stay. */
+export async function loadAllGoodsClassify(): Promise<Json[] | null> {
+  let reply
+  try {
+    reply = await Request.get<unknown>('api/merchant.GoodsClassify/getAllGoodsClassify')
+  } catch {
+    return null
+  }
+  if (reply.code !== 100) {
+    ui.toast(reply.message)
+    return null
+  }
+  return Array.isArray(reply.data) ? reply.data.filter(isMap) : []
+}
