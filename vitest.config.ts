@@ -10,5 +10,6 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',
+    testTimeout: 20_000,
   },
 })

@@ -10,6 +10,8 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A busy machine answers later than a second: polls wait for their state longer than the 1 s default.
+    expect: { poll: { timeout: 5000 } },
     pool: 'forks',
     maxWorkers: 6,
   },

@@ -46,6 +46,10 @@ async function openForm(merchant: Merchant, seed?: (state: DevState) => void, se
 const form = (s: AppSession) => s.page.getByTestId('page-placingOrders').last()
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const settle = (s: AppSession, ms = 500) => s.page.waitForTimeout(ms)
+/** The route's slide has ended: taps land where they aim. */
+const active = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"].route-active`).waitFor()
+/** The route's page has slid out and gone. */
+const gone = (s: AppSession, route: string) => expect.poll(() => s.page.locator(`[data-route="${route}"]`).count()).toBe(0)
 
 const FEE_KEYS = ['force_check', 'get_address', 'get_tag', 'customer_address', 'customer_tag', 'order_price', 'pay_fee', 'weight', 'pre_fee', 'is_image_order', 'pre_times', 'pay_type', 'is_special_delivery']
 const merchantId = (merchant: Merchant) => fixtureMerchants[merchant].record.id
@@ -62,8 +66,8 @@ const dialogText = (s: AppSession) => s.page.getByTestId('dialog-content').textC
 /** The receiver from the address book: "常用" and the card "B路8号". */
 async function receiverFromBook(s: AppSession, shot?: string): Promise<void> {
   await form(s).getByTestId('receiver-book').click()
+  await active(s, '/myAddress')
   await s.page.getByTestId('address-501').waitFor()
-  await settle(s)
   if (shot) await s.screenshot(shot)
   await s.page.getByTestId('address-501').click()
   await expect.poll(async () => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
@@ -107,9 +111,9 @@ describe('the order form', () => {
     expect(requestsTo(s, PATH.rule)).toHaveLength(2)
     expect(requestsTo(s, PATH.fee)[1].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_tag: '118.101234,24.486789' })
 
-    await settle(s)
+    await gone(s, '/myAddress')
     await form(s).getByTestId('pickup-card').click()
-    await settle(s)
+    await active(s, '/myAddress')
     await s.page.getByTestId('address-502').click()
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(3)
     expect(requestsTo(s, PATH.rule)).toHaveLength(2)
@@ -396,10 +400,11 @@ describe('the fee options', () => {
   })
 
   it('breakdown: the fee lines, the discount, the tip and the total; "计价规则" opens the fee rules over it', async () => {
-    const s = await openForm('errandOnly')
+    // The usable coupons come back late, as on a busy machine: the row opens the picker only once they are in.
+    const s = await openForm('errandOnly', (state) => state.faults.push({ path: 'getMerchantAvailableCoupons', delayMs: 1500 }))
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent(), { timeout: 10_000 }).toBe('可用优惠券1张')
     await form(s).getByTestId('coupon-row').click()
-    await s.page.getByTestId('page-selectCoupons').waitFor()
-    await settle(s)
+    await active(s, '/selectCoupons')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-reason').textContent()).toBe('不可使用原因: 未达到使用门槛,不在使用时间内')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-dates').textContent()).toBe('-')
     await s.screenshot('placing-orders-coupons')
@@ -426,19 +431,17 @@ describe('the fee options', () => {
     await settle(s)
     await s.screenshot('placing-orders-breakdown')
     await detail.getByTestId('accounting-rules-link').click()
-    await s.page.getByTestId('page-accountingRules').waitFor()
-    await settle(s)
+    await active(s, '/accountingRules')
     expect(await s.page.getByTestId('fee-rule').first().textContent()).toBe('基础配送费基础配送费3公里内')
     await s.screenshot('placing-orders-fee-rules')
     await s.page.keyboard.press('Escape')
     // Back over the form, the breakdown shows again; a tap outside closes it.
     await detail.waitFor()
-    await settle(s)
+    await gone(s, '/accountingRules')
     await s.page.mouse.click(200, 100)
     await expect.poll(() => detail.count()).toBe(0)
     await form(s).getByTestId('coupon-row').click()
-    await s.page.getByTestId('page-selectCoupons').waitFor()
-    await settle(s)
+    await active(s, '/selectCoupons')
     const previews = requestsTo(s, PATH.fee).length
     await s.page.keyboard.press('Escape')
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(previews + 1)
@@ -521,8 +524,7 @@ describe('order information, field settings and the agreement', () => {
     const s = await openForm('errandOnly')
     await form(s).getByTestId('agreement-link').click()
     const page = s.page.getByTestId('page-agreementReading')
-    await page.waitFor()
-    await settle(s)
+    await active(s, '/agreementReading')
     expect(await page.locator('.adm-nav-bar-title').textContent()).toBe('团队与商户协议')
     await page.getByText('注：该协议，由团队和商户自行订立').waitFor()
     expect(await page.getByTestId('agreement-html').locator('li').count()).toBe(2)

@@ -45,6 +45,17 @@ async function pickDates(s: AppSession, route: string) {
   }
 }
 
+/** From the hub to an ended promotion's detail on "我的活动", then "再次创建" into its form. */
+async function createAgainFromEnded(s: AppSession, text: string, route: string) {
+  await s.page.getByTestId('my-activities').click()
+  await onRoute(s, '/myActivities')
+  await s.page.getByTestId('status-tab-merchant_activity-3').click()
+  await s.page.locator('[data-route="/myActivities"] [data-testid="promotion-card"]').filter({ hasText: text }).first().click()
+  await onRoute(s, '/activityDetails')
+  await s.page.locator('[data-route="/activityDetails"] [data-testid="create-again-button"]').click()
+  await onRoute(s, route)
+}
+
 const input = (s: AppSession, route: string, testId: string) => s.page.locator(`[data-route="${route}"] [data-testid="${testId}"] input`)
 
 const back = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`).click()
@@ -113,19 +124,7 @@ describe('the coupon form', () => {
 
   it('created again keeps name, method, amounts and weekdays and stops at the dates until they are picked', async () => {
     const s = await openHub()
-    await s.page.evaluate(() => {
-      void window.__openRoute?.('/coupon', {
-        marketing_id: 502,
-        type: 3,
-        name: '满30减5',
-        share_type: '1',
-        shared_type: 476,
-        effective_cycle: [6, 0],
-        effective_time: [],
-        marketing_rule: { amount: '5', doorsill: '30', daily_stock: '100', limit_number: '2', use_validity: '7', user_type: '2', pay_rule: 1 },
-      })
-    })
-    await onRoute(s, '/coupon')
+    await createAgainFromEnded(s, '周末满30元可用', '/coupon')
     await expect.poll(() => input(s, '/coupon', 'coupon-name').inputValue()).toBe('满30减5')
     expect(await input(s, '/coupon', 'amount').inputValue()).toBe('5')
     expect(await s.page.locator('[data-route="/coupon"] [data-testid="share-type-1"]').getAttribute('aria-checked')).toBe('true')
@@ -178,10 +177,9 @@ describe('the delivery-fee, new-customer and group-buy forms', () => {
     expect(lastBody(s)).toMatchObject({ type: '7', shared_type: 0 })
     expect(sentRule(s)).toEqual({ name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 5, limit_number: 0, use_validity: 7, amount: '10' })
 
-    await s.page.evaluate(() => {
-      void window.__openRoute?.('/instantDiscountForNewUsers', { marketing_id: 503, type: 1, shared_type: 464, effective_cycle: [0, 1, 2, 3, 4, 5, 6], effective_time: [], marketing_rule: { merchant_subsidy: 4.5 } })
-    })
-    await onRoute(s, '/instantDiscountForNewUsers')
+    await back(s, '/myActivities')
+    await onRoute(s, '/activityCenter')
+    await createAgainFromEnded(s, '新客立减4.5元', '/instantDiscountForNewUsers')
     await expect.poll(() => input(s, '/instantDiscountForNewUsers', 'merchant-subsidy').inputValue()).toBe('4.5')
     expect(await s.page.locator('[data-route="/instantDiscountForNewUsers"] [data-testid="sharing-16"]').getAttribute('aria-checked')).toBe('true')
     await pickDates(s, '/instantDiscountForNewUsers')

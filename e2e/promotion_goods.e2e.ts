@@ -109,10 +109,15 @@ describe('the discount-goods promotion', () => {
 
   it('modifies a record at an activity price, with its stock off', async () => {
     const s = await openHub()
-    const record = { ...goodsPromotionsState(s.state).activities[0] }
-    void s.page.evaluate((args) => void window.__openRoute?.('/discount', args), record)
+    await s.page.getByTestId('my-activities').click()
+    await onRoute(s, '/myActivities')
+    await s.page.locator('[data-route="/myActivities"] [data-testid="promotion-card"]').filter({ hasText: '折扣商品' }).first().click()
+    await onRoute(s, '/otherGoodsActivities')
+    await s.page.locator('[data-route="/otherGoodsActivities"] [data-testid="goods-promotion-card"]').filter({ hasText: '招牌椰子鸡1号' }).first().click()
+    await onRoute(s, '/otherGoodsActivitiesDetails')
+    await s.page.locator('[data-route="/otherGoodsActivitiesDetails"] [data-testid="modify-button"]').click()
     await onRoute(s, '/discount')
-    expect(await s.page.getByTestId('setting-value').locator('input').inputValue()).toBe('7.50')
+    await expect.poll(() => s.page.getByTestId('setting-value').locator('input').inputValue()).toBe('7.50')
     await s.page.getByTestId('setting-type-2').click()
     await s.page.getByTestId('setting-value').locator('input').fill('12')
     await s.page.getByTestId('stock-switch').click()
@@ -123,7 +128,7 @@ describe('the discount-goods promotion', () => {
     await s.screenshot('promotion-discount-modify')
     await s.page.getByTestId('save-button').click()
     await toast(s.page, '修改成功！')
-    await onRoute(s, '/activityCenter')
+    await onRoute(s, '/otherGoodsActivitiesDetails')
     expect(lastBody(s, SAVE)).toMatchObject({ activity_id: 901, discount: '7.50', price: '["12.00","16.50"]', origin_price: '["16","22"]', status: 1, daily_stock: 0, half_price_switch: 0, type: 1 })
   })
 })

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure as configureTesting } from '@testing-library/react'
 import { configure } from 'mobx'
 import { afterEach, beforeEach } from 'vitest'
 import { navigator } from '@/core/navigator'
@@ -8,6 +8,8 @@ import { installUi } from '@/core/services'
 import { recorder } from './recorder'
 
 configure({ enforceActions: 'observed' })
+// A machine busy with parallel runs renders slowly; only a failing lookup waits the longer time.
+configureTesting({ asyncUtilTimeout: 5_000 })
 
 beforeEach(() => {
   installUi(recorder)

@@ -57,6 +57,8 @@ function ownPromotions(): PromotionRecord[] {
     promotion(503, 1, 1, { merchant_subsidy: '3' }, '新客立减3元', '2024-05-01 00:00:00', '2030-06-30 23:59:59'),
     promotion(504, 2, 2, { amount: '2' }, '配送费立减2元', '2031-01-01 00:00:00', '2031-02-01 00:00:00'),
     promotion(505, 5, 3, { amount: '10' }, '', '2023-01-01 00:00:00', '2023-02-01 00:00:00', { name: '店铺红包10元' }),
+    promotion(506, 3, 3, { name: '满30减5', share_type: '1', amount: '5', doorsill: '30', daily_stock: '100', limit_number: '2', use_validity: '7', user_type: '2', pay_rule: 1 }, '周末满30元可用', '2023-05-01 00:00:00', '2023-06-01 00:00:00', { name: '满30减5' }),
+    promotion(507, 1, 3, { merchant_subsidy: 4.5 }, '新客立减4.5元', '2023-05-01 00:00:00', '2023-06-01 00:00:00'),
   ]
 }
 

@@ -3,9 +3,12 @@ import type { Controller, ControllerType } from './controller'
 import type { RouteEntry } from './navigator'
 import { registry } from './registry'
 
-/** Finds a registered controller (building a lazy one). */
+export const RouteContext = createContext<RouteEntry | null>(null)
+
+/** Finds a registered controller (building a lazy one); a leaving page keeps finding its own. */
 export function useController<T extends Controller>(type: ControllerType<T>, tag?: string): T {
-  return registry.find(type, tag)
+  const route = useContext(RouteContext)
+  return registry.find(type, tag, route?.id)
 }
 
 /** Re-renders the caller whenever `logic.update(ids)` names this id (or names none). */
@@ -20,8 +23,6 @@ export function useUpdate(logic: Controller, id?: string): void {
     () => version.current,
   )
 }
-
-export const RouteContext = createContext<RouteEntry | null>(null)
 
 /** The route entry the calling page belongs to. */
 export function useRoute(): RouteEntry | null {

@@ -189,9 +189,14 @@ class Navigator {
       const entry = new RouteEntry(this.nextId++, name, args, module.default, def.transition, true, resolve as (r: unknown) => void)
       registry.currentRouteId = entry.id
       this.building = entry
+      // The routes this one replaces are on their way out: what the new page registers is its own.
+      for (const old of previous) registry.routeLeaving(old.id)
       try {
         module.binding?.()
         module.onBuild?.()
+      } catch (error) {
+        for (const old of previous) registry.routeStays(old.id)
+        throw error
       } finally {
         this.building = null
       }
@@ -211,6 +216,7 @@ class Navigator {
   private leave(entry: RouteEntry, result: unknown): void {
     if (entry.status === 'leaving') return
     runInAction(() => (entry.status = 'leaving'))
+    registry.routeLeaving(entry.id)
     registry.currentRouteId = this.current?.id ?? null
     entry.resolve(result)
     if (this.transitionMs === 0) this.remove(entry)

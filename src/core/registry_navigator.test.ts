@@ -192,3 +192,103 @@ describe('navigator during a route build', () => {
     expect(seen).toEqual(['/two', { id: 2 }, { id: 2 }])
   })
 })
+
+describe('reopening a route while its last instance slides out', () => {
+  class Detail extends Controller {
+    state = 'fresh'
+    override onClose() {
+      events.push(`close:${this.state}`)
+    }
+  }
+  const detailRoutes = () =>
+    navigator.setRoutes([route('/list'), route('/detail', { binding: () => registry.lazyPut(Detail, () => new Detail()), onBuild: () => void registry.find(Detail) })])
+
+  /** Runs with the 300 ms slides on fake timers. */
+  async function withSlides(run: () => Promise<void>) {
+    vi.useFakeTimers()
+    navigator.transitionMs = 300
+    detailRoutes()
+    events.length = 0
+    try {
+      await run()
+    } finally {
+      navigator.transitionMs = 0
+      vi.useRealTimers()
+    }
+  }
+
+  it('gives the new instance a fresh controller; removing the old one closes only its own', () =>
+    withSlides(async () => {
+      void navigator.offAllNamed('/list')
+      await vi.waitFor(() => expect(navigator.currentName).toBe('/list'))
+      void navigator.toNamed('/detail')
+      await vi.waitFor(() => expect(navigator.currentName).toBe('/detail'))
+      const leavingId = navigator.current!.id
+      const old = registry.find(Detail)
+      old.state = 'old'
+      await vi.advanceTimersByTimeAsync(300)
+      navigator.back()
+      void navigator.toNamed('/detail')
+      await vi.waitFor(() => expect(navigator.currentName).toBe('/detail'))
+      const reopened = registry.find(Detail)
+      expect(reopened).not.toBe(old)
+      expect(reopened.state).toBe('fresh')
+      // The leaving page still renders with its own controller until it is gone.
+      expect(registry.find(Detail, undefined, leavingId)).toBe(old)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(events).toEqual(['close:old'])
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(['/list', '/detail'])
+      expect(registry.find(Detail)).toBe(reopened)
+      expect(reopened.isClosed).toBe(false)
+      navigator.back()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(events).toEqual(['close:old', 'close:fresh'])
+      expect(registry.isRegistered(Detail)).toBe(false)
+    }))
+
+  it('replacing a route by another instance of itself hands the new one its own controller', () =>
+    withSlides(async () => {
+      void navigator.offAllNamed('/detail')
+      await vi.waitFor(() => expect(navigator.currentName).toBe('/detail'))
+      const old = registry.find(Detail)
+      old.state = 'old'
+      void navigator.offNamed('/detail')
+      await vi.waitFor(() => expect(navigator.stack).toHaveLength(2))
+      const fresh = registry.find(Detail)
+      expect(fresh).not.toBe(old)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(events).toEqual(['close:old'])
+      expect(registry.find(Detail)).toBe(fresh)
+    }))
+
+  it.each([
+    ['a registration for another route replaces it', 2, false],
+    ['the leaving route registering again keeps it', 1, true],
+  ])('an entry of a leaving route: %s', (_, registeringRoute, kept) => {
+    registry.currentRouteId = 1
+    const old = registry.put(new Detail())
+    registry.routeLeaving(1)
+    registry.currentRouteId = registeringRoute
+    const next = registry.put(new Detail())
+    expect(next === old).toBe(kept)
+    expect(registry.findOrPut(Detail, () => new Detail(), undefined, 1)).toBe(old)
+    expect(registry.findOrPut(Detail, () => new Detail(), undefined, registeringRoute)).toBe(next)
+    registry.deleteRoute(1)
+    expect(old.isClosed).toBe(true)
+    expect(next.isClosed).toBe(kept)
+  })
+
+  it('permanent and tagged entries stay what they were', () => {
+    registry.currentRouteId = 1
+    const permanent = registry.put(new Permanent(), { permanent: true })
+    const tagged = registry.put(new Detail(), { tag: 'a' })
+    registry.routeLeaving(1)
+    registry.currentRouteId = 2
+    expect(registry.put(new Permanent(), { permanent: true })).toBe(permanent)
+    const other = registry.put(new Detail(), { tag: 'b' })
+    const replaced = registry.put(new Detail(), { tag: 'a' })
+    expect(replaced).not.toBe(tagged)
+    registry.deleteRoute(1)
+    expect([permanent.isClosed, tagged.isClosed, other.isClosed, replaced.isClosed]).toEqual([false, true, false, false])
+  })
+})

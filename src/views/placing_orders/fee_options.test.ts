@@ -179,6 +179,16 @@ describe('coupons', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('coupons that come back after the preview redraw the form with their count', async () => {
+    const { logic } = await form({ [PATHS.coupons]: ok(coupons) })
+    const redraw = vi.fn()
+    logic.listenUpdate(undefined, redraw)
+    logic.changeTotalPrice('9')
+    await flush()
+    expect(logic.availableCouponsNum).toBe(1)
+    expect(redraw).toHaveBeenCalled()
+  })
+
   it('a chosen coupon travels as marketing_log_id; coming back without one drops it; a broken rule keeps its place', async () => {
     const { logic, server } = await form({ [PATHS.coupons]: ok(coupons) })
     logic.changeTotalPrice('9')

@@ -566,6 +566,8 @@ export class PlacingOrdersLogic extends Controller {
       return { ...item, marketing_rule: isMap(rule) ? rule : {} }
     })
     this.availableCouponsNum = Number(isMap(data.stat) ? data.stat.available_coupons_num : 0) || 0
+    // The reply may come after the preview that redrew the form: the row shows the new count.
+    this.update()
   }
 
   /** The form's pull-to-refresh: delivery times, rule and fee, one after the other. */

@@ -15,14 +15,7 @@ import { AllStatusListLogic, STATUS_TABS } from './status_list'
 /** The tagged list controller of one status tab, registered with the route on first use. */
 function useStatusList(tag: string, create: () => AllStatusListLogic): AllStatusListLogic {
   const route = useRoute()
-  if (registry.isRegistered(AllStatusListLogic, tag)) return registry.find(AllStatusListLogic, tag)
-  const current = registry.currentRouteId
-  if (route) registry.currentRouteId = route.id
-  try {
-    return registry.put(create(), { tag })
-  } finally {
-    registry.currentRouteId = current
-  }
+  return registry.findOrPut(AllStatusListLogic, create, tag, route?.id)
 }
 
 const AllStatusListPage = observer(function AllStatusListPage({ status, tag, requestType, half }: { status: string; tag: string; requestType: string; half: MerchantActivityLogic | PlatformActivityLogic }) {

@@ -8,13 +8,5 @@ import { registry } from '@/core/registry'
  * chat) still goes with its own page's route, not with the one on top.
  */
 export function findOrPut<T extends Controller>(type: ControllerType<T>, create: () => T, tag?: string, routeId?: number | null): T {
-  const found = registry.maybeFind(type, tag)
-  if (found) return found
-  const previous = registry.currentRouteId
-  if (routeId !== undefined) registry.currentRouteId = routeId
-  try {
-    return registry.put(create(), { tag })
-  } finally {
-    registry.currentRouteId = previous
-  }
+  return registry.findOrPut(type, create, tag, routeId)
 }

@@ -1,19 +1,20 @@
 import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
+import { useRoute } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import styles from './business_hours_phase_four.module.css'
 import { BusinessHoursHowEatLogic } from './how_eat_logic'
 import { BusinessHoursListPage } from './list_page'
 
-function howEatLogic(): BusinessHoursHowEatLogic {
-  if (!registry.isRegistered(BusinessHoursHowEatLogic)) registry.lazyPut(BusinessHoursHowEatLogic, () => new BusinessHoursHowEatLogic())
-  return registry.find(BusinessHoursHowEatLogic)
+function useHowEatLogic(): BusinessHoursHowEatLogic {
+  const route = useRoute()
+  return registry.findOrPut(BusinessHoursHowEatLogic, () => new BusinessHoursHowEatLogic(), undefined, route?.id)
 }
 
 /** The channel tabs, switched by tapping only; every tab's page stays alive. */
 export const BusinessHoursHowEatPage = observer(function BusinessHoursHowEatPage() {
-  const logic = howEatLogic()
+  const logic = useHowEatLogic()
   const [active, setActive] = useState(logic.tabs[0].channelKey)
   return (
     <div className={styles.howEat}>

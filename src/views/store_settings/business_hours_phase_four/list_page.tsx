@@ -1,7 +1,7 @@
 import { CascadePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { openOverlay } from '@/components/dialog/overlay'
-import { useUpdate } from '@/core/hooks'
+import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import type { BusinessTimeType } from '../business_time_type'
 import { SaveButton } from '../components'
@@ -9,9 +9,9 @@ import styles from './business_hours_phase_four.module.css'
 import { BusinessHoursListLogic } from './list_logic'
 
 /** The list controller of a key: registered on the first build under the key as tag; later builds find it. */
-function listLogic(channelKey: string, timeType: BusinessTimeType): BusinessHoursListLogic {
-  if (!registry.isRegistered(BusinessHoursListLogic, channelKey)) registry.lazyPut(BusinessHoursListLogic, () => new BusinessHoursListLogic(timeType, channelKey), { tag: channelKey })
-  return registry.find(BusinessHoursListLogic, channelKey)
+function useListLogic(channelKey: string, timeType: BusinessTimeType): BusinessHoursListLogic {
+  const route = useRoute()
+  return registry.findOrPut(BusinessHoursListLogic, () => new BusinessHoursListLogic(timeType, channelKey), channelKey, route?.id)
 }
 
 /** The two linked wheels of hours and minutes over the choices; opens on the current time where it is offered. */
@@ -46,7 +46,7 @@ function openTimePicker(logic: BusinessHoursListLogic, row: number, period: numb
 
 /** One weekly schedule: groups of weekdays sharing their periods, saved with the mode. */
 export const BusinessHoursListPage = observer(function BusinessHoursListPage({ channelKey, timeType }: { channelKey: string; timeType: BusinessTimeType }) {
-  const logic = listLogic(channelKey, timeType)
+  const logic = useListLogic(channelKey, timeType)
   useUpdate(logic)
   return (
     <div className={styles.listPage} data-testid={`hours-${channelKey}`}>

@@ -9,14 +9,7 @@ import { registry } from '@/core/registry'
  */
 export function useSectionLogic<T extends Controller>(type: ControllerType<T>, create: () => T, tag?: string): T {
   const route = useRoute()
-  if (registry.isRegistered(type, tag)) return registry.find(type, tag)
-  const current = registry.currentRouteId
-  if (route) registry.currentRouteId = route.id
-  try {
-    return registry.put(create(), { tag })
-  } finally {
-    registry.currentRouteId = current
-  }
+  return registry.findOrPut(type, create, tag, route?.id)
 }
 
 /** Takes the focus from any input of the form, so its keyboard closes. */
