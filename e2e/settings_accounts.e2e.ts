@@ -176,7 +176,8 @@ describe('joining a nearby team', () => {
     session = await openOverHome('/systemSettings')
     const s = session
     const { page } = s
-    await page.evaluate(() => ((window as unknown as { __devices: { geolocation: { error: unknown } } }).__devices.geolocation.error = { code: 1 }))
+    // The browser refuses the location (the location layer loads with the first screen that needs it).
+    await s.context.clearPermissions()
     await page.locator('[data-route="/systemSettings"] .adm-nav-bar-back').click()
     await onRoute(page, '/home')
     await page.evaluate(() => void window.__openRoute!('/addTeam'))

@@ -15,12 +15,28 @@ const RECORDS = ['api/merchant.Merchant/getMerchantInfo', 'api/merchant.TeamMerc
 const BADGES = 'api/merchant.MerchantStat/getDealWaitOrderStat'
 const NEW_ORDERS = 'api/merchant.Order/getFoodNewsOrders'
 const TOTALS = 'api/merchant.MerchantStat/getHistoryFoodOrderStat'
+/** What the first card does not wait for: the hidden tabs' figures and the badges of the kinds not on screen. */
+const AFTER_FIRST_PAGE = [
+  'api/merchant.MerchantStat/getOrderOperatingData',
+  'api/merchant.Account/getMerchantIncome',
+  'api/merchant.MerchantStat/getDealWaitGroupBuyOrderStat',
+  'api/merchant.MerchantStat/getDealWaitLogisticsOrderStat',
+  'api/merchant.MerchantStat/getHallFoodOrderStat',
+  'api/merchant.TeamMerchant/getTeamLegWork',
+]
 
 /** The built file of the order tab, from the build manifest (a chunk of its own, or one it shares with the gallery of test builds). */
 function orderTabFile(): string {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>
   const key = manifest['src/views/home/view.tsx'].dynamicImports?.find((k) => k.includes('order_page'))
   return manifest[key!].file
+}
+
+/** The built file of the order form's controller, which the home binding loads only for a store without take-out. */
+function orderFormFile(): string {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>
+  const [key] = manifest['src/views/home/binding.ts'].dynamicImports ?? []
+  return manifest[key].file
 }
 
 const paths = (s: AppSession) => s.state.requests.map((request) => request.path)
@@ -57,6 +73,15 @@ describe('the daily start, logged in', () => {
     await s.page.waitForTimeout(800)
     expect(paths(s).filter((path) => path === BADGES)).toHaveLength(1)
     expect(paths(s).filter((path) => path === NEW_ORDERS)).toHaveLength(1)
+    // The rest follows the first list page, each asked for once.
+    await expect.poll(() => AFTER_FIRST_PAGE.filter((path) => paths(s).includes(path)), { timeout: 15_000 }).toEqual(AFTER_FIRST_PAGE)
+    for (const path of AFTER_FIRST_PAGE) {
+      expect(paths(s).indexOf(path)).toBeGreaterThan(paths(s).indexOf(NEW_ORDERS))
+      expect(paths(s).filter((p) => p === path)).toHaveLength(1)
+    }
+    // A store with take-out has no order-form tab: the order form's code stays on the server.
+    const loaded = await s.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)))
+    expect(loaded).not.toContain(orderFormFile())
     await s.screenshot('start-road-first-card')
   })
 })

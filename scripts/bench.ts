@@ -8,6 +8,8 @@
  * Prints the medians, their ratios to the blank page, the gzip JS each loads,
  * the API requests made before the target was on screen and the largest route
  * chunk. Run with `npm run bench` (builds the app first); BENCH_RUNS sets the rounds.
+ * BENCH_BASE=<folder of another build> measures that build's two starts in the same
+ * rounds (`base start`, `base again`), to compare a change with the build before it.
  */
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -22,14 +24,17 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ROOT = join(import.meta.dirname, '..')
 const APP_DIST = join(ROOT, 'dist')
 const BLANK_DIST = join(ROOT, 'dist-bench', 'blank')
+const BASE_DIST = process.env.BENCH_BASE
 
-type Scenario = 'blank' | 'fresh' | 'start' | 'again'
+type Scenario = 'blank' | 'fresh' | 'start' | 'again' | 'baseStart' | 'baseAgain'
 
 const TARGETS: Record<Scenario, string> = {
   blank: '[data-testid="blank-item-1"]',
   fresh: '[data-testid="dialog-confirm"]',
   start: '[data-testid^="card-new_order_"]',
   again: '[data-testid^="card-new_order_"]',
+  baseStart: '[data-testid^="card-new_order_"]',
+  baseAgain: '[data-testid^="card-new_order_"]',
 }
 
 interface Sample {
@@ -82,7 +87,23 @@ async function measure(page: Page, url: string): Promise<Sample> {
 
 const newContext = (browser: Browser) => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 
-async function round(browser: Browser, blankUrl: string, appUrl: string): Promise<Record<Scenario, Sample>> {
+/** Two logged-in starts in one profile: the first, then again with the chunks in the cache. */
+async function starts(browser: Browser, appUrl: string): Promise<[Sample, Sample]> {
+  const context = await newContext(browser)
+  await context.addInitScript((token: string) => {
+    localStorage.setItem('settings.isShowLoginAgreement', 'true')
+    localStorage.setItem('credentials.token', token)
+  }, demoAccount.token)
+  const page = await throttledPage(context, TARGETS.start)
+  const start = await measure(page, appUrl)
+  // Let the first start finish its work so the second one finds everything in the cache.
+  await page.waitForLoadState('networkidle')
+  const again = await measure(page, appUrl)
+  await context.close()
+  return [start, again]
+}
+
+async function round(browser: Browser, blankUrl: string, appUrl: string, baseUrl?: string): Promise<Partial<Record<Scenario, Sample>>> {
   const blankContext = await newContext(browser)
   const blank = await measure(await throttledPage(blankContext, TARGETS.blank), blankUrl)
   await blankContext.close()
@@ -91,18 +112,10 @@ async function round(browser: Browser, blankUrl: string, appUrl: string): Promis
   const fresh = await measure(await throttledPage(freshContext, TARGETS.fresh), appUrl)
   await freshContext.close()
 
-  const startContext = await newContext(browser)
-  await startContext.addInitScript((token: string) => {
-    localStorage.setItem('settings.isShowLoginAgreement', 'true')
-    localStorage.setItem('credentials.token', token)
-  }, demoAccount.token)
-  const page = await throttledPage(startContext, TARGETS.start)
-  const start = await measure(page, appUrl)
-  // Let the first start finish its work so the second one finds everything in the cache.
-  await page.waitForLoadState('networkidle')
-  const again = await measure(page, appUrl)
-  await startContext.close()
-  return { blank, fresh, start, again }
+  const [start, again] = await starts(browser, appUrl)
+  if (!baseUrl) return { blank, fresh, start, again }
+  const [baseStart, baseAgain] = await starts(browser, baseUrl)
+  return { blank, fresh, start, again, baseStart, baseAgain }
 }
 
 const median = (values: number[]) => {
@@ -118,19 +131,20 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: BLANK_DIST, emptyOutDir: true, rollupOptions: { input: { main: join(ROOT, 'scripts', 'bench_blank', 'index.html') } } },
   })
-  const servers: DevServer[] = [buildServer({ distDir: BLANK_DIST }), buildServer({ distDir: APP_DIST })]
-  const [blankUrl, appUrl] = await Promise.all(servers.map((server) => server.listen(0)))
+  const servers: DevServer[] = [buildServer({ distDir: BLANK_DIST }), buildServer({ distDir: APP_DIST }), ...(BASE_DIST ? [buildServer({ distDir: BASE_DIST })] : [])]
+  const [blankUrl, appUrl, baseUrl] = await Promise.all(servers.map((server) => server.listen(0)))
+  const base = baseUrl && baseUrl + '/'
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const samples: Record<Scenario, Sample[]> = { blank: [], fresh: [], start: [], again: [] }
+  const samples: Partial<Record<Scenario, Sample[]>> = { blank: [], fresh: [], start: [], again: [], ...(base ? { baseStart: [], baseAgain: [] } : {}) }
   try {
     // One round to warm the browser and the servers, not counted.
-    await round(browser, blankUrl + '/', appUrl + '/')
+    await round(browser, blankUrl + '/', appUrl + '/', base)
     for (let run = 0; run < RUNS; run++) {
-      const result = await round(browser, blankUrl + '/', appUrl + '/')
-      for (const scenario of Object.keys(samples) as Scenario[]) samples[scenario].push(result[scenario])
+      const result = await round(browser, blankUrl + '/', appUrl + '/', base)
+      for (const scenario of Object.keys(samples) as Scenario[]) samples[scenario]!.push(result[scenario]!)
     }
   } finally {
     await browser.close()
@@ -142,29 +156,31 @@ async function main() {
     fresh: 'fresh profile, privacy dialog ready',
     start: 'logged-in start, first card of 新订单',
     again: 'second start (chunks cached), first card',
+    baseStart: `${BASE_DIST}: logged-in start`,
+    baseAgain: `${BASE_DIST}: second start`,
   }
-  const base = median(samples.blank.map((s) => s.ms))
+  const blankMs = median(samples.blank!.map((s) => s.ms))
   console.log(`Chromium, 390 x 844, 4x CPU throttling, median of ${RUNS} alternating rounds:`)
   for (const scenario of Object.keys(samples) as Scenario[]) {
-    const runs = samples[scenario]
+    const runs = samples[scenario]!
     const ms = median(runs.map((s) => s.ms))
     const last = runs[runs.length - 1]
-    const dist = scenario === 'blank' ? BLANK_DIST : APP_DIST
+    const dist = scenario === 'blank' ? BLANK_DIST : scenario.startsWith('base') ? BASE_DIST! : APP_DIST
     const js = kb([...new Set(last.js)].reduce((sum, path) => sum + gzipBytes(dist, path.slice(1)), 0))
     const spread = `${Math.min(...runs.map((s) => s.ms)).toFixed(0)}-${Math.max(...runs.map((s) => s.ms)).toFixed(0)}`
     console.log(
-      `  ${labels[scenario].padEnd(46)} ${ms.toFixed(0).padStart(5)} ms (${spread})  x${(ms / base).toFixed(2)}  JS ${js} KB gzip` +
+      `  ${labels[scenario].padEnd(46)} ${ms.toFixed(0).padStart(5)} ms (${spread})  x${(ms / blankMs).toFixed(2)}  JS ${js} KB gzip` +
         (scenario === 'blank' ? '' : `  ${last.api.length} API requests`),
     )
   }
   const sizes = sizeFigures(APP_DIST)
   console.log(
-    `Build manifest, KB gzip: first screen ${sizes.firstScreen} (budget ${BUDGET_KB.firstScreen}), home route adds ${sizes.home}, ` +
+    `Build manifest, KB gzip: first screen ${sizes.firstScreen} (budget ${BUDGET_KB.firstScreen}), home route adds ${sizes.home} (budget ${BUDGET_KB.home}), ` +
       `order tab adds ${sizes.orderTab} (budget ${BUDGET_KB.orderTab})`,
   )
   console.log(`Largest route chunk (any chunk after the first screen): ${sizes.largest.kb} KB gzip (${sizes.largest.file}, ${sizes.largest.src})`)
   if (process.env.BENCH_VERBOSE) {
-    const last = samples.start[samples.start.length - 1]
+    const last = samples.start!.at(-1)!
     console.log('API requests of the last logged-in start before the first card:', last.api.join(' '))
   }
 }

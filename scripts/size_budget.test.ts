@@ -34,13 +34,14 @@ describe('the size budget', () => {
     expect(figures.home).toBeCloseTo(23, 0)
     expect(figures.orderTab).toBeCloseTo(62, 0)
     expect(figures.largest.src).toBe('src/views/order_page/order_page.tsx')
-    expect(overBudget(figures, { firstScreen: 125, orderTab: 65 })).toEqual([])
+    expect(overBudget(figures, { firstScreen: 125, home: 25, orderTab: 65 })).toEqual([])
   })
 
-  it('fails when a library joins the first screen or the order tab grows', () => {
-    const grown = sizeFigures(build({ ...sizes, 'assets/main.js': 140, 'assets/list.js': 20 }, manifest))
-    expect(overBudget(grown, { firstScreen: 125, orderTab: 65 })).toEqual([
+  it('fails when a library joins the first screen, the home page or the order tab', () => {
+    const grown = sizeFigures(build({ ...sizes, 'assets/main.js': 140, 'assets/model.js': 12, 'assets/list.js': 20 }, manifest))
+    expect(overBudget(grown, { firstScreen: 125, home: 25, orderTab: 65 })).toEqual([
       expect.stringContaining('first screen JS'),
+      expect.stringContaining('home page JS'),
       expect.stringContaining('order tab JS'),
     ])
   })

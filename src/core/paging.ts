@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { Envelope } from '@/utils/request_types'
+import { releaseStart } from './start_gate'
 
 export interface PageResult<T> {
   ok: boolean
@@ -136,6 +137,7 @@ export class PagedList<T> {
     }
     if (generation !== this.generation) return
     this.apply(page, result)
+    if (page === 1) releaseStart()
   }
 
   private apply(page: number, result: PageResult<T>): void {

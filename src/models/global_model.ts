@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
+import { afterStart } from '@/core/start_gate'
 import { platform } from '@/platform'
 import { downloader } from '@/platform/downloader'
 import { fileStore } from '@/platform/filesystem'
@@ -139,7 +140,8 @@ export class GlobalModel extends Controller {
   }
 
   override onReady(): void {
-    void this.getAppVersion().then(() => this.checkUpdates())
+    // The update check after the first list page of a logged-in start.
+    this.disposers.push(afterStart(() => void this.getAppVersion().then(() => this.checkUpdates())))
   }
 
   private async initPhotographCreateOrder(): Promise<void> {

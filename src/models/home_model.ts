@@ -4,6 +4,7 @@ import { Controller, type ControllerType } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import type { RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
+import { afterStart, releaseStart } from '@/core/start_gate'
 import { ui } from '@/core/services'
 import { SecurityPasswordDialogLogic } from '@/components/security_dialog/logic'
 import { ApplicationEvent, type Subscription } from '@/event/event_bus'
@@ -338,7 +339,8 @@ export class HomeModel extends Controller {
   }
 
   override onReady(): void {
-    void this.startUp().catch((error) => console.error(error))
+    // Permissions, push, printer and ring tones after the first list page of a logged-in start.
+    this.disposers.push(afterStart(() => void this.startUp().catch((error) => console.error(error))))
   }
 
   private async startUp(): Promise<void> {
@@ -363,10 +365,18 @@ export class HomeModel extends Controller {
 
   _initTabsAndRender(): void {
     const layout = tabLayout(this.userInfo)
-    // The tab pages find their controllers in the registry; looking them up creates them.
-    if (layout.pages.includes('messageCenter')) registry.maybeFind(MessageCenterLogic)
-    if (layout.pages.includes('management')) registry.maybeFind(NewManagementLogic)
-    if (layout.pages.includes('merchantCenter')) registry.maybeFind(NewMerchantCenterLogic)
+    // A first tab without an order list has no first list page to wait for.
+    if (layout.pages[this.currentIndex] !== 'orderPage') releaseStart()
+    // The tab pages find their controllers in the registry; looking them up creates them
+    // (on a logged-in start, once the first list page is on screen).
+    this.disposers.push(
+      afterStart(() => {
+        if (this.isClosed) return
+        if (layout.pages.includes('messageCenter')) registry.maybeFind(MessageCenterLogic)
+        if (layout.pages.includes('management')) registry.maybeFind(NewManagementLogic)
+        if (layout.pages.includes('merchantCenter')) registry.maybeFind(NewMerchantCenterLogic)
+      }),
+    )
     runInAction(() => {
       this.tabItems = layout.items.map((item) => ({ ...item }))
       this.tabPages = layout.pages.map((kind) => ({ key: uuidv4(), kind }))
@@ -377,7 +387,8 @@ export class HomeModel extends Controller {
     if (!hasTakeOut(this.userInfo)) return
     const floating = new FloatingOverlay()
     runInAction(() => (this.floating = floating))
-    const timer = setTimeout(() => floating.open(), 0)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    this.disposers.push(afterStart(() => (timer = setTimeout(() => floating.open(), 0))))
     this.disposers.push(() => clearTimeout(timer))
   }
 

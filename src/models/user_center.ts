@@ -3,6 +3,7 @@ import { hasBit } from '@/core/bits'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { holdStart } from '@/core/start_gate'
 import { ui } from '@/core/services'
 import { platform } from '@/platform'
 import type { SettingsStore } from '@/platform/settings/types'
@@ -217,6 +218,8 @@ export class UserCenter extends Controller {
     if (!(await UserCenter.to.loadRecords())) return false
     // A session that ended while the records loaded has already put up "/login".
     if (navigator.currentName === '/login') return true
+    // The home page shows its first list page before the work the merchant does not wait for.
+    holdStart()
     void navigator.offAllNamed('/home')
     return true
   }

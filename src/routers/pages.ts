@@ -32,7 +32,7 @@ function loader(name: string, dir: string, title: string): () => Promise<PageMod
       const fallback = placeholderModule(name, title, classNamesOf(name))
       return binding ? { ...fallback, binding: (await binding()).binding, onBuild: undefined } : fallback
     }
-    const [page, bound] = await Promise.all([view(), binding ? binding() : Promise.resolve<BindingModule>({})])
+    const [page, bound] = await Promise.all([view(), binding ? binding().then(async (module) => (await module.prepare?.(), module)) : Promise.resolve<BindingModule>({})])
     return { default: page.default, onBuild: page.onBuild, binding: bound.binding, prefetch: page.prefetch }
   }
 }

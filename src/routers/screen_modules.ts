@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react'
 
 export type ViewModule = { default: ComponentType; onBuild?: () => void; prefetch?: () => void }
-export type BindingModule = { binding?: () => void }
+export type BindingModule = {
+  binding?: () => void
+  /** Loads, before each opening, the controllers this opening's binding registers that only some merchants need. */
+  prepare?: () => Promise<void>
+}
 
 // The loaders of every screen but the start page. They sit in a chunk of their own, so the entry
 // does not grow with each screen added (each loader carries the list of chunks it preloads).

@@ -14,7 +14,7 @@ import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
 import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
 import { TakeOutFoodLogic } from '@/views/order_page/take_out_food/logic'
 import { PlacingOrdersLogic } from '@/views/placing_orders/logic'
-import { binding } from './binding'
+import { binding, prepare } from './binding'
 
 const TAB_CONTROLLERS = [NewMerchantCenterLogic, OrderPageLogic, NewManagementLogic, ErrandsOrderLogic, GroupBuyingOrderLogic, LogisticsOrderLogic, StoreDiningLogic, TakeOutFoodLogic, MessageCenterLogic]
 
@@ -32,8 +32,9 @@ describe('the "/home" binding', () => {
     [{ takeout_switch: 0 }, true],
     [{}, true],
     [{ takeout_switch: '1' }, true],
-  ])('merchant record %j: order-form controller registered %s', (userInfo, placing) => {
+  ])('merchant record %j: order-form controller registered %s', async (userInfo, placing) => {
     UserCenter.to.changeUserInfo(userInfo)
+    await prepare()
     binding()
     expect(registry.isRegistered(PlacingOrdersLogic)).toBe(placing)
     expect(TAB_CONTROLLERS.every((type) => registry.isRegistered(type))).toBe(true)

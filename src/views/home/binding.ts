@@ -13,8 +13,18 @@ import { OrderPageLogic } from '@/views/order_page/logic'
 import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
 import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
 import { TakeOutFoodLogic } from '@/views/order_page/take_out_food/logic'
-import { PlacingOrdersLogic } from '@/views/placing_orders/logic'
 import { globalDialogs, homeDialogs } from './dialogs'
+
+type OrderForm = typeof import('@/views/placing_orders/logic')
+let orderForm: OrderForm | undefined
+
+/** The order form is a home tab only without take-out; the switch is read at each opening of "/home". */
+const hasOrderFormTab = (): boolean => registry.maybeFind(UserCenter)?.userInfo.takeout_switch !== 1
+
+/** Before each opening: the order form's controller, for the stores that have its tab (it is large and most stores do not). */
+export async function prepare(): Promise<void> {
+  if (hasOrderFormTab()) orderForm ??= await import('@/views/placing_orders/logic')
+}
 
 /**
  * "/home", each time it opens: the shared preferences at once, then lazily the
@@ -24,8 +34,11 @@ export function binding(): void {
   registry.put(new GlobalModel(globalDialogs))
   registry.lazyPut(HomeModel, () => new HomeModel(homeDialogs))
   registry.lazyPut(NewMerchantCenterLogic, () => new NewMerchantCenterLogic())
-  // The take-out switch is read here only: a change takes effect at the next opening of "/home".
-  if (registry.maybeFind(UserCenter)?.userInfo.takeout_switch !== 1) registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
+  // A change of the take-out switch takes effect at the next opening of "/home".
+  if (hasOrderFormTab() && orderForm) {
+    const { PlacingOrdersLogic } = orderForm
+    registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
+  }
   registry.lazyPut(OrderPageLogic, () => new OrderPageLogic())
   registry.lazyPut(NewManagementLogic, () => new NewManagementLogic())
   registry.lazyPut(ErrandsOrderLogic, () => new ErrandsOrderLogic())

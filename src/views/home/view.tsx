@@ -1,12 +1,24 @@
 import { TabBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
-import { HOME_IDS, HomeModel, type TabItem } from '@/models/home_model'
-import { FloatingButton } from './components/floating_button'
+import { afterStart } from '@/core/start_gate'
+import { HOME_IDS, HomeModel, type FloatingOverlay, type TabItem } from '@/models/home_model'
 import { loadTabPage, TabPageView } from './components/tab_pages'
 import styles from './home.module.css'
+
+// The floating button (with its drag gestures) loads when it first shows, after the start's first list page.
+type FloatingButtonProps = { floating: FloatingOverlay; onPress: () => void }
+const FloatingButton = lazy<ComponentType<FloatingButtonProps>>(() =>
+  import('./components/floating_button').then(
+    (module) => ({ default: module.FloatingButton }),
+    (error: unknown) => {
+      console.warn('the floating button could not be loaded', error)
+      return { default: () => null }
+    },
+  ),
+)
 
 const icons = import.meta.glob<string>('./assets/*.svg', { eager: true, import: 'default' })
 
@@ -35,18 +47,27 @@ const TabIcon = observer(function TabIcon({ item, active, home }: { item: TabIte
 
 /** "/home": every tab page stays alive, only the current one shows; the white bar below switches them. */
 /**
- * Whether the hidden tab pages may be built: once the page has shown its first tab and the
- * browser has an idle moment (the first tab's lists are what the merchant waits for).
+ * Whether the hidden tab pages may be built: once the page has shown its first tab (on a
+ * logged-in start, its first list page) and the browser has an idle moment (the first tab's
+ * lists are what the merchant waits for).
  */
 function useHiddenTabsReady(): boolean {
   const [ready, setReady] = useState(false)
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setReady(true), 0)
-      return () => clearTimeout(timer)
+    let cancel = () => {}
+    const stop = afterStart(() => {
+      if (typeof requestIdleCallback !== 'function') {
+        const timer = setTimeout(() => setReady(true), 0)
+        cancel = () => clearTimeout(timer)
+        return
+      }
+      const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
+      cancel = () => cancelIdleCallback(id)
+    })
+    return () => {
+      stop()
+      cancel()
     }
-    const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
-    return () => cancelIdleCallback(id)
   }, [])
   return ready
 }
@@ -73,7 +94,11 @@ export default observer(function Home() {
           <TabBar.Item key={String(index)} title={item.label} icon={(active: boolean) => <TabIcon item={item} active={active} home={logic} />} data-testid={`home-tab-${index}`} />
         ))}
       </TabBar>
-      {logic.floating && <FloatingButton floating={logic.floating} onPress={() => void logic.onFloatingPressed()} />}
+      {logic.floating?.isOpen && (
+        <Suspense fallback={null}>
+          <FloatingButton floating={logic.floating} onPress={() => void logic.onFloatingPressed()} />
+        </Suspense>
+      )}
     </div>
   )
 })

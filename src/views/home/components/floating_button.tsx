@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { createPortal } from 'react-dom'
 import type { FloatingOverlay } from '@/models/home_model'
 import icon from '../assets/icon_place_an_order.svg'
-import styles from '../home.module.css'
+import styles from './floating_button.module.css'
 
 /** The place-order button above every page: dragged anywhere, it snaps back to a side edge. */
 export const FloatingButton = observer(function FloatingButton({ floating, onPress }: { floating: FloatingOverlay; onPress: () => void }) {

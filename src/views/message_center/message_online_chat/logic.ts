@@ -13,6 +13,7 @@ import { SelectPhotos } from '@/utils/select_photos'
 import { stripStaticRoot } from '@/utils/static_path'
 import { KeyboardUtil } from '@/utils/utils'
 import { ASK } from '../message_type'
+import { openPhotosPreview } from '@/components/photos_preview/open'
 
 /** A chat message: the server's record, or one written here with its local marks. */
 export interface ChatMessage extends Json {
@@ -270,7 +271,7 @@ export class MessageOnlineChatLogic extends Controller {
   onCheckImage(address: string): void {
     const urls = this.dataList.filter((m) => Number(m.type) === 2 && (m.ask_status ?? ASK.success) === ASK.success).map((m) => this.imageAddress(m))
     const index = Math.max(0, urls.indexOf(address))
-    void import('@/components/photos_preview').then(({ PhotosPreview }) => PhotosPreview.open({ urls, index }))
+    void openPhotosPreview({ urls, index })
   }
 
   /** "返回订单详情". */

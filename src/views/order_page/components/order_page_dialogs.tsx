@@ -1,7 +1,9 @@
-import { CenterPopup, DatePicker, Popup } from 'antd-mobile'
+import { CenterPopup, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { openDialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
+import { SCREEN_LOAD_FAILED } from '@/core/navigator'
+import { ui } from '@/core/services'
 import closeIcon from '@/components/batch_progress/assets/icon_active_order.svg'
 import type { BatchEntry, OrderPageLogic } from '../logic'
 import { RightArrowIcon } from './icons'
@@ -67,8 +69,6 @@ const DateFilter = observer(function DateFilter({ logic }: { logic: OrderPageLog
   )
 })
 
-const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' }
-
 /** The order tab's batch sheet, its confirm dialog, the history filter and its date wheels. */
 export const orderPageDialogs: OrderPagePresenter = {
   showBulkOperations(logic) {
@@ -107,25 +107,11 @@ export const orderPageDialogs: OrderPagePresenter = {
     })
   },
 
-  showDatePicker({ value, max, onConfirm }) {
-    openOverlay({
-      back: 'close',
-      render: ({ visible, handle }) => (
-        <DatePicker
-          visible={visible}
-          getContainer={null}
-          className={styles.picker}
-          title="选择日期"
-          precision="day"
-          min={new Date(1970, 0, 1)}
-          max={max}
-          defaultValue={value > max ? max : value}
-          renderLabel={(type, data) => `${data}${SUFFIX[type] ?? ''}`}
-          onConfirm={(date) => onConfirm(date)}
-          onClose={() => handle.close()}
-        />
-      ),
-    })
+  showDatePicker(request) {
+    import('./date_picker_sheet').then(
+      ({ openDatePickerSheet }) => openDatePickerSheet(request),
+      () => ui.toast(SCREEN_LOAD_FAILED),
+    )
   },
 }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
+import { afterStart } from '@/core/start_gate'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { ApplicationEvent } from '@/event/event_bus'
@@ -58,7 +59,7 @@ export class ErrandsOrderLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getTeamLegWorkData()
+    this.disposers.push(afterStart(() => void this.getTeamLegWorkData()))
     void this.tabController
     const subscription = ApplicationEvent.event.on(GoToSendOrder, () => {
       if (this.sendOrderTimer) clearTimeout(this.sendOrderTimer)

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
+import { afterStart } from '@/core/start_gate'
 import { TabController } from '../../take_out_food/components/tab_controller'
 import { loadFigures } from '@/utils/load_figures'
 
@@ -43,7 +44,7 @@ export abstract class KindOrderPageLogic extends Controller {
 
   override onInit(): void {
     this._tabController = new TabController(this.tabs.length, this.initialTab)
-    void this.loadBadges()
+    this.disposers.push(afterStart(() => void this.loadBadges()))
   }
 
   override onClose(): void {

@@ -5,7 +5,7 @@ import type { Controller } from '@/core/controller'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { openDialog, showAllMap } from '@/components/dialog'
-import { PhotosPreview } from '@/components/photos_preview'
+import { openPhotosPreview } from '@/components/photos_preview/open'
 import { NetworkImage } from '@/components/network_image'
 import { GlobalModel } from '@/models/global_model'
 import { OrderCenter, type OrderRecord } from '@/models/order_center'
@@ -177,7 +177,7 @@ function RepealOrderBlock({ order, logic }: { order: OrderRecord; logic: CardLog
                 key={`${index}:${image}`}
                 className={styles.repealImage}
                 data-testid="repeal-image"
-                onClick={() => void PhotosPreview.open({ urls: block.images, index })}
+                onClick={() => void openPhotosPreview({ urls: block.images, index })}
               >
                 <NetworkImage src={image} width="100%" height="100%" radius={8} />
               </button>
