@@ -38,7 +38,7 @@ const row = (goods_id: string, origin_price: string[], discount: string, price: 
 const batch = (type: number, rows: unknown[], extra: Record<string, unknown> = {}) => call('merchant.GoodsActivity/batchAddGoodsActivity', {}, { content: JSON.stringify(rows), type, half_price_switch: 0, ...extra })
 
 describe('the stand-in\'s goods promotions', () => {
-  it('lists goods in no goods promotion by category, one-specification goods apart, prices lowest first', async () => {
+  it('lists goods in no goods promotion by category, single-option goods apart, prices lowest first', async () => {
     server = buildServer()
     const list = async (path: string, classify: string, page = '1') => (await call(`merchant.Goods/${path}`, { page, size: '10', classify_id: classify })).data.list as Array<Record<string, unknown>>
     const first = await list('getNotActivityGoodsList', '201')

@@ -63,7 +63,7 @@ describe('SelectGoodsLogic lists', () => {
     expect(server.to(NOT_ACTIVITY_GOODS)[0].query).toMatchObject({ size: 10 })
   })
 
-  it('lists one-specification goods for exchange goods and asks for no goods without categories', async () => {
+  it('lists single-option goods for exchange goods and asks for no goods without categories', async () => {
     const { logic, server } = await openPicker({ ...DISCOUNT, type: '2' }, '/activityCenter', { [GOODS_CLASSIFY]: [CATEGORIES, ok([])], [ONE_SPEC_GOODS]: page(goods(1, [3, 3])) })
     expect(logic.categories[0].goods).toHaveLength(1)
     expect(server.to(ONE_SPEC_GOODS)).toHaveLength(1)

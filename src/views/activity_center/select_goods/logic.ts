@@ -13,7 +13,7 @@ import { goodsKey, goodsOf, toggleSelection, type GoodsItem, type PickerRule, ty
 /*
  * "/selectGoods", the goods picker that ends the goods promotions and the goods coupon.
  * Route arguments: the opening form's values plus
- * - `type`: "1" discount goods, "2" exchange goods (one-specification goods only),
+ * - `type`: "1" discount goods, "2" exchange goods (single-option goods only),
  *   "3" a "指定商品券" coupon, "4" group-order goods;
  * - `effective_cycle`, `effective_time` (JSON texts), `start_time`, `end_time`;
  * - `isActiveCenter`: true when the form was opened from the hub.

@@ -41,7 +41,7 @@ function parseList(text: unknown): unknown[] | null {
 /**
  * A goods line of the order content: the picture, the 规格 line and
  * the amount, each worked out on its own, so that a missing picture still shows
- * the specifications and the amount.
+ * the goods options and the amount.
  */
 export function commodityLine(goods: Json, root?: string) {
   const images = parseList(goods.image)
