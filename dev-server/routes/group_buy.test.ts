@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import { callStandIn, standInBase, type StandInReply } from '../test_calls'
 import { fixtureMerchants } from '../fixtures/merchants'
 
 let server: DevServer
-let base = ''
 afterEach(async () => {
   await server?.close()
-  base = ''
 })
 
-async function call(path: string, body?: unknown, token: string = fixtureMerchants.groupBuying.token, query: Record<string, string> = {}) {
-  base ||= await server.listen(0)
-  const url = `${base}/api/${path}?${new URLSearchParams(query)}`
-  const init: RequestInit = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: token, 'content-type': 'application/json' } } : { headers: { authorization: token } }
-  return (await fetch(url, init).then((r) => r.json())) as { code: number; message: string; data: Record<string, unknown> }
+function call(path: string, body?: unknown, token: string = fixtureMerchants.groupBuying.token, query: Record<string, string> = {}): Promise<StandInReply> {
+  return callStandIn(server, path, { query, body, token })
 }
 
 const valid = {
@@ -74,6 +70,6 @@ describe("the stand-in's package editor calls", () => {
     const found = await call('merchant.Image/searchImage', undefined, undefined, { page: '1', size: '20', name: '牛腩' })
     expect((found.data.list as Array<{ name: string }>).map((p) => p.name)).toEqual(['番茄牛腩', '咖喱牛腩', '清炖牛腩', '牛腩面', '牛腩饭'])
     expect(((await call('merchant.Image/searchImage', undefined, undefined, { page: '2', size: '20', name: '牛腩' })).data.list as unknown[]).length).toBe(0)
-    expect((await fetch(`${base}/vandu_com/goods_image/1.svg`)).headers.get('content-type')).toContain('image/svg+xml')
+    expect((await fetch(`${await standInBase(server)}/vandu_com/goods_image/1.svg`)).headers.get('content-type')).toContain('image/svg+xml')
   })
 })

@@ -1,21 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { demoAccount } from '../fixtures/merchants'
+import { callStandIn, type StandInReply } from '../test_calls'
 import { statsState } from './stats'
 
 let server: DevServer
-let base = ''
 afterEach(async () => {
   await server?.close()
-  base = ''
 })
 
-async function call(path: string, query: Record<string, string> = {}, body?: unknown) {
-  base ||= await server.listen(0)
-  const url = `${base}/api/${path}?${new URLSearchParams(query)}`
-  const init: RequestInit = body ? { method: 'POST', body: JSON.stringify(body), headers: { authorization: demoAccount.token, 'content-type': 'application/json' } } : { headers: { authorization: demoAccount.token } }
-  return (await fetch(url, init).then((r) => r.json())) as { code: number; message: string; data: Record<string, unknown> }
+function call(path: string, query: Record<string, string> = {}, body?: unknown): Promise<StandInReply> {
+  return callStandIn(server, path, { query, body })
 }
 
 describe('the stand-in\'s statistics and hub calls', () => {
