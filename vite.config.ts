@@ -32,6 +32,9 @@ export default defineConfig({
     // Read by the size budget and the bench (scripts/build_manifest.ts).
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    // No preload links: inserting one per chunk cost the start more main-thread time than the
+    // browser's own fetch of each import; the files are local on the phone.
+    modulePreload: false,
     rollupOptions: { input: { main: 'index.html', ...(devPages ? { gallery: 'gallery.html' } : {}) } },
   },
   server: { host: '127.0.0.1' },

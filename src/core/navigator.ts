@@ -15,14 +15,14 @@ export interface PageModule {
   binding?: () => void
   /** Runs once when the page is built, after the binding: self-registration and the page's own lookups. */
   onBuild?: () => void
-  /** Starts loading what the page will show first (its first tab, ...), when the route is fetched ahead of opening. */
-  prefetch?: () => void
 }
 
 export interface RouteDef {
   name: string
   transition: Transition
   load: () => Promise<PageModule>
+  /** Loads the route's code ahead of its opening, without running any of it (`load` stands in when absent). */
+  prefetch?: () => Promise<unknown>
 }
 
 export type RouteStatus = 'entering' | 'active' | 'leaving'
@@ -85,13 +85,12 @@ class Navigator {
     return undefined
   }
 
-  /** Loads a route's page module ahead of its opening, and what the page will show first; a failure is left to the opening. */
+  /** Loads a route's code ahead of its opening; a failure is left to the opening. */
   prefetch(name: string): void {
-    this.routes
-      .get(name)
-      ?.load()
-      .then((module) => module.prefetch?.())
-      .catch(() => {})
+    const def = this.routes.get(name)
+    if (!def) return
+    const loading = def.prefetch ? def.prefetch() : def.load()
+    loading.catch(() => {})
   }
 
   /** Name of the current named route, or '' before the first one. */

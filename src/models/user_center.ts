@@ -194,9 +194,13 @@ export class UserCenter extends Controller {
    * False when the merchant record could not be loaded.
    */
   async loadRecords(): Promise<boolean> {
-    if (!(await this.getUserInfo())) return false
-    // With the merchant known, the home page and its first tab load while the other records do.
-    navigator.prefetch('/home')
+    const merchant = this.getUserInfo()
+    // The home page and its first tab load while the records do, once the first record is on its way.
+    void server().then(
+      () => setTimeout(() => navigator.prefetch('/home')),
+      () => {},
+    )
+    if (!(await merchant)) return false
     await this.getRelateTeams()
     const results = await Promise.allSettled([this.getTeamMerchantInfo(), this.getCenter()])
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected')

@@ -18,8 +18,20 @@ function loadScreenModules(): Promise<typeof import('./screen_modules')> {
   return screenModules
 }
 
-async function modulesOf(dir: string): Promise<{ view?: () => Promise<ViewModule>; binding?: () => Promise<BindingModule> }> {
+// What a logged-in start opens next loads without waiting for the screen list: the home page, and its
+// order tab along with it (the tab would otherwise be asked for only once the home page has arrived).
+const HOME_DIR = 'home'
+const homeModules = {
+  view: () => import('../views/home/view') as Promise<ViewModule>,
+  binding: () => import('../views/home/binding') as Promise<BindingModule>,
+  alongside: () => import('../views/order_page/order_page'),
+}
+
+type ScreenModules = { view?: () => Promise<ViewModule>; binding?: () => Promise<BindingModule>; alongside?: () => Promise<unknown> }
+
+async function modulesOf(dir: string): Promise<ScreenModules> {
   if (dir === START_DIR) return { view: startView && (() => Promise.resolve(startView)), binding: startBinding && (() => Promise.resolve(startBinding)) }
+  if (dir === HOME_DIR) return homeModules
   const { views, bindings } = await loadScreenModules()
   return { view: views[`../views/${dir}/view.tsx`], binding: bindings[`../views/${dir}/binding.ts`] }
 }
@@ -33,11 +45,19 @@ function loader(name: string, dir: string, title: string): () => Promise<PageMod
       return binding ? { ...fallback, binding: (await binding()).binding, onBuild: undefined } : fallback
     }
     const [page, bound] = await Promise.all([view(), binding ? binding().then(async (module) => (await module.prepare?.(), module)) : Promise.resolve<BindingModule>({})])
-    return { default: page.default, onBuild: page.onBuild, binding: bound.binding, prefetch: page.prefetch }
+    return { default: page.default, onBuild: page.onBuild, binding: bound.binding }
+  }
+}
+
+/** Loads a screen's code ahead of its opening; what its binding prepares from the records waits for the opening. */
+function prefetcher(dir: string): () => Promise<void> {
+  return async () => {
+    const { view, binding, alongside } = await modulesOf(dir)
+    await Promise.all([view?.(), binding?.(), alongside?.()])
   }
 }
 
 export const Pages = {
   /** The route table: every named screen with its page, binding and transition. */
-  routes: ROUTES.map(([name, dir, title]): RouteDef => ({ name, transition: transitionOf(name), load: loader(name, dir, title) })),
+  routes: ROUTES.map(([name, dir, title]): RouteDef => ({ name, transition: transitionOf(name), load: loader(name, dir, title), prefetch: prefetcher(dir) })),
 }

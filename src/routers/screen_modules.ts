@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
 
-export type ViewModule = { default: ComponentType; onBuild?: () => void; prefetch?: () => void }
+export type ViewModule = { default: ComponentType; onBuild?: () => void }
 export type BindingModule = {
   binding?: () => void
   /** Loads, before each opening, the controllers this opening's binding registers that only some merchants need. */

@@ -5,7 +5,7 @@ import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { afterStart } from '@/core/start_gate'
 import { HOME_IDS, HomeModel, type FloatingOverlay, type TabItem } from '@/models/home_model'
-import { loadTabPage, TabPageView } from './components/tab_pages'
+import { TabPageView } from './components/tab_pages'
 import styles from './home.module.css'
 
 // The floating button (with its drag gestures) loads when it first shows, after the start's first list page.
@@ -105,6 +105,3 @@ export default observer(function Home() {
 
 /** The page looks up its controller as soon as it is built. */
 export const onBuild = (): void => void registry.find(HomeModel)
-
-/** Fetched with the route ahead of a logged-in start: the order tab is what the merchant looks at first. */
-export const prefetch = (): void => void loadTabPage('orderPage').catch(() => {}) // a failure shows when the tab is built

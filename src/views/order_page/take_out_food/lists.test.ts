@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
 import { takeoutOrder } from '../../../../dev-server/fixtures/takeout_orders'
 import { takeoutState } from '../../../../dev-server/routes/takeout'
@@ -37,6 +37,17 @@ describe('the pending lists', () => {
     expect(badges()).toHaveLength(1)
     expect(view.badgeNum).toEqual([1, 3, 2, 6])
     await list.customsController.callRefresh()
+    expect(badges()).toHaveLength(2)
+  })
+
+  it('the first list\'s first load shares the view\'s badge load even when the counts came back first; a second list reloads them', async () => {
+    const view = registry.put(new PendingViewLogic())
+    const badges = () => callsTo(server, 'api/merchant.MerchantStat/getDealWaitOrderStat')
+    await vi.waitFor(() => expect(view.badgeNum).toEqual([1, 3, 2, 6]))
+    const list = registry.put(new NewOrderLogic())
+    await list.customsController.callRefresh()
+    expect(badges()).toHaveLength(1)
+    await registry.put(new PendingOrderLogic()).customsController.callRefresh()
     expect(badges()).toHaveLength(2)
   })
 

@@ -21,6 +21,8 @@ export class PendingViewLogic extends Controller {
   private _tabController: TabController | null = null
   /** The view's first badge load while it is on its way. */
   private starting: Promise<void> | null = null
+  /** The view's first badge load, until the first list's first load has taken it. */
+  private firstLoad: Promise<void> | null = null
   badgeNum: number[] = [0, 0, 0, 0]
 
   constructor() {
@@ -41,6 +43,7 @@ export class PendingViewLogic extends Controller {
   override onInit(): void {
     this._tabController = new TabController(PENDING_TABS.length, 1)
     this.starting = this.loadBadges().finally(() => (this.starting = null))
+    this.firstLoad = this.starting
   }
 
   override onClose(): void {
@@ -59,6 +62,17 @@ export class PendingViewLogic extends Controller {
    */
   getDealWaitOrderStat(): Promise<void> {
     return this.starting ?? this.loadBadges()
+  }
+
+  /**
+   * The counts for a list's first load: the first one to ask takes the view's own
+   * first load, on its way or already back (the view was made for that list); the
+   * others reload them.
+   */
+  firstListBadges(): Promise<void> {
+    const first = this.firstLoad
+    this.firstLoad = null
+    return first ?? this.getDealWaitOrderStat()
   }
 
   private async loadBadges(): Promise<void> {
