@@ -23,6 +23,7 @@ const AFTER_FIRST_PAGE = [
   'api/merchant.MerchantStat/getDealWaitLogisticsOrderStat',
   'api/merchant.MerchantStat/getHallFoodOrderStat',
   'api/merchant.TeamMerchant/getTeamLegWork',
+  'api/merchant.TeamMerchant/getTeamOem',
 ]
 
 /** The built file of the order tab, from the build manifest (a chunk of its own, or one it shares with the gallery of test builds). */

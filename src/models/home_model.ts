@@ -333,7 +333,8 @@ export class HomeModel extends Controller {
   override onInit(): void {
     this._initTabsAndRender()
     this.floatingActionButtonRender()
-    void this.getTeamOem()
+    // The team's agreement texts are read only from the settings screens.
+    this.disposers.push(afterStart(() => void this.getTeamOem()))
     this._busSubscription = ApplicationEvent.event.on(SecurityVerification, (event) => this.onVerificationSecurePassword(event.path))
     this._configHeaderFooter()
   }
