@@ -159,7 +159,7 @@ const ResetForm = ({ initial, onValue }: { initial: number; onValue: (value: num
   const [value, setValue] = useState(initial)
   const [inputKey, setInputKey] = useState(0)
   return (
-    <div className={styles.formLine} data-testid="reset-form">
+    <div className={`${styles.formLine} ${styles.dialogBody}`} data-testid="reset-form">
       <span>重置限购时间</span>
       <button
         type="button"
@@ -205,7 +205,7 @@ function SubDetails({ row }: { row: Json }) {
   const subs = Array.isArray(row.sec_classify) ? (row.sec_classify as Json[]) : []
   if (subs.length === 0) return <Empty />
   return (
-    <div data-testid="sub-details">
+    <div className={styles.dialogBody} data-testid="sub-details">
       <div className={styles.detailLine}>
         <span>分类名称</span>
         <span>商品数量</span>
@@ -280,7 +280,7 @@ const SortRow = ({ logic, row, first }: { logic: CategoryManagementLogic; row: J
         ⇡ 置顶
       </button>
     )}
-    <button type="button" className={styles.link} data-testid="category-sort" onClick={() => logic.onShowSort(row)}>
+    <button type="button" className={`${styles.link} ${styles.sortLink}`} data-testid="category-sort" onClick={() => logic.onShowSort(row)}>
       ⇅ {asReceived(row.sort)}
     </button>
   </div>

@@ -41,7 +41,7 @@ const Editor = observer(function Editor({ logic }: { logic: CloudPrintingLogic }
   const type = String(info.type ?? '')
   const change = (key: string) => (text: string) => logic.changeEditPrintInfo({ [key]: text })
   return (
-    <div className={styles.form} data-testid="printer-editor">
+    <div className={`${styles.form} ${styles.editor}`} data-testid="printer-editor">
       <TextField label="请输入打印机名称" value={fieldText(info, 'name')} onChange={change('name')} testId="edit-name" />
       {EDITOR_FIELDS.sn.has(type) && <TextField label="请输入打印机编号(SN)" value={fieldText(info, 'sn')} onChange={change('sn')} testId="edit-sn" />}
       {EDITOR_FIELDS.udid.has(type) && <TextField label="请输入打印机识别码(KEY)" value={fieldText(info, 'udid')} onChange={change('udid')} testId="edit-udid" />}
