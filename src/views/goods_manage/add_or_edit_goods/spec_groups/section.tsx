@@ -105,7 +105,7 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
         <input className={`${styles.input} ${styles.right}`} placeholder="请输入属性名称" data-testid="spec-option-name" value={asReceived(option.name)} onChange={(event) => model.changeOptionName(index, optionIndex, event.target.value)} />
       </div>
       <div className={styles.row}>
-        <span className={styles.label}>
+        <span className={`${styles.label} ${styles.priceLabel}`}>
           <span className={styles.required}>*</span>现价
         </span>
         <span className={styles.price}>
@@ -117,7 +117,7 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
         </button>
       </div>
       <div className={styles.row}>
-        <span className={styles.label}>原价</span>
+        <span className={`${styles.label} ${styles.priceLabel}`}>原价</span>
         <span className={styles.price}>
           ￥
           <input className={styles.input} inputMode="decimal" data-testid="spec-option-origin-price" value={asReceived(option.origin_price)} onChange={(event) => model.changePrice(index, optionIndex, 'origin_price', event.target.value)} />
