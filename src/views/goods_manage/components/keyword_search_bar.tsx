@@ -6,7 +6,7 @@ import type { KeywordSearchLogic } from './keyword_search'
 /** The keyword field (focused on opening, the keyboard's search action) and "搜索". */
 export const KeywordSearchBar = observer(function KeywordSearchBar<T>({ logic, placeholder, testId }: { logic: KeywordSearchLogic<T>; placeholder: string; testId: string }) {
   return (
-    <div className={searchStyles.bar}>
+    <div className={`${searchStyles.bar} ${searchStyles.barNoBack}`}>
       <form
         className={searchStyles.field}
         action=""

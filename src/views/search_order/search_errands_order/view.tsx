@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { ArrowIcon } from '@/views/order_page/components/icons'
 import { PagedOrderList } from '@/views/order_page/components/paged_order_list'
 import { CardPage } from '@/views/order_page/errands_order/components/card/card'
 import { ORDER_FROM_LIST, SEARCH_CARD_PREFIX, SearchErrandsOrderLogic } from './logic'
@@ -21,7 +22,9 @@ export default observer(function SearchErrandsOrderPage() {
     <div className={styles.page} data-testid="search-errands-order">
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
-          ‹
+          <span className={styles.backIcon}>
+            <ArrowIcon size="4.8vw" />
+          </span>
         </button>
         <form
           className={styles.field}
