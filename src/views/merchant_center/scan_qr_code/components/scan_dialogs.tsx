@@ -62,7 +62,11 @@ export const scanDialogs: ScanDialogs = {
   },
   manualEntry(onText, onVerify) {
     return openDialog('券码号验证', {
-      child: <Input className={styles.codeInput} placeholder="请输入券码号" onChange={onText} data-testid="voucher-input" />,
+      child: (
+        <div className={styles.codeBox}>
+          <Input className={styles.codeInput} placeholder="请输入券码号" onChange={onText} data-testid="voucher-input" />
+        </div>
+      ),
       confirmText: '验证',
       isCloseImmediately: false,
       onOk: (handle) => onVerify(handle),
