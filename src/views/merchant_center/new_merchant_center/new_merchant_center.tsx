@@ -42,7 +42,7 @@ function showQrCodeDialog(logic: NewMerchantCenterLogic) {
   return openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
-      <CenterPopup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} style={{ '--background-color': 'transparent', '--min-width': '0' }}>
+      <CenterPopup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} style={{ '--background-color': 'transparent', '--min-width': '0', '--max-width': 'none' }}>
         <div className={styles.qrDialog} data-testid="qr-dialog">
           <div className={styles.qrPanel}>
             <div className={styles.qrTitle}>门店二维码</div>
