@@ -41,7 +41,7 @@ const AccountItem = observer(function AccountItem({ logic, row }: { logic: Switc
 
 const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: SwitchAccountLogic }) {
   return (
-    <CenterPopup visible={logic.isAddDialogOpen} onMaskClick={() => logic.closeAddDialog()} destroyOnClose bodyClassName={styles.dialogBody}>
+    <CenterPopup visible={logic.isAddDialogOpen} onMaskClick={() => logic.closeAddDialog()} destroyOnClose className={styles.dialogPopup} bodyClassName={styles.dialogBody}>
       <div className={styles.dialog} data-testid="add-account-dialog">
         <div className={styles.dialogTitle}>添加商家账户</div>
         <label className={styles.field}>

@@ -43,7 +43,7 @@ export const errandDialogs: ErrandPresenter = {
     return openOverlay({
       back: 'close',
       render: ({ visible, handle }) => (
-        <CenterPopup visible={visible} getContainer={null} destroyOnClose bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
+        <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.repealPopup} bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
           <div className={styles.repealBox} data-testid="errand-paid-repeal">
             <div className={styles.repealTitle}>提示</div>
             <div className={styles.repealText}>
