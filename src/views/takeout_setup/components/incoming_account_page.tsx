@@ -192,7 +192,7 @@ export const IncomingAccountPage = observer(function IncomingAccountPage({ logic
         </div>
       </div>
       <div className={page.listArea}>
-        <PagedListView list={logic.list} testId="application-list">
+        <PagedListView scroll list={logic.list} testId="application-list">
           {logic.list.items.map((record, index) => (
             <Card key={index} logic={logic} record={record} number={textOf(record[numberKey])} />
           ))}

@@ -41,7 +41,7 @@ export default observer(function EvaluationSloganPage() {
       <div className={styles.divider} />
       <div className={styles.head}>选择评价宣传语</div>
       <div className={styles.reviews}>
-        <PagedListView list={logic.candidateReviews} testId="review-list">
+        <PagedListView scroll list={logic.candidateReviews} testId="review-list">
           {logic.candidateReviews.items.map((review, index) => {
             const on = chosen.some((item) => textOf(item.order_id) === textOf(review.order_id))
             return (
