@@ -175,6 +175,8 @@ describe('the agreement pages', () => {
     expect(text).toContain('更新日期：2023年7月5日')
     expect(text).toContain('鹿屿集')
     for (const heading of ['我们如何收集和使用您的个人信息', 'Cookie的使用', '如何联系我们']) expect(text).toContain(heading)
+    // The screenshot waits for the page's slide to end.
+    await session.page.locator('[data-route="/agreement"].route-active').waitFor()
     await session.screenshot('agreement')
   })
 
