@@ -34,8 +34,9 @@ export async function openTool(route: string, { prepare, beforeOpen, query = '',
  * A logged-in merchant with the usual permissions, the app started at home, and
  * `route` opened the merchant's way: the home tab, then its entry (`HUB_ROADS`).
  */
-export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token = DEMO_TOKEN }: Omit<OpenToolOptions, 'query'> & { token?: string } = {}): Promise<AppSession> {
+export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token }: Omit<OpenToolOptions, 'query'> & { token?: string } = {}): Promise<AppSession> {
   if (!HUB_ROADS[route]) throw new Error(`no hub entry opens ${route}`)
+  token ??= HUB_ROADS[route].token ?? DEMO_TOKEN
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
