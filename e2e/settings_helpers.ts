@@ -45,6 +45,9 @@ export const HUB_ROADS: Record<string, HubRoad> = {
   '/withdrawHistory': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-withdraw-history') },
   '/configureCollectionAccount': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-account') },
   '/applyWithdraw': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('wallet-withdraw') },
+  '/usingTutorials': { tab: '我的', via: '/configureCollectionAccount', entry: (page) => page.getByTestId('open-tutorial') },
+  // Only while the team runs an invitation activity (the centre's `is_invite_activity` 1).
+  '/inviteMerchant': management('operation-cell', '邀请有礼'),
 }
 
 /** Taps the merchant's way to `route` from home. */
