@@ -19,8 +19,8 @@ afterEach(async () => {
 })
 
 /** A logged-in merchant over home, the stand-in prepared first, and `route` opened the merchant's way, else by the development entry. */
-async function openMerchantTool(route: string, prepare?: (state: DevState) => void, query = ''): Promise<AppSession> {
-  session = await openTool(route, { prepare, query })
+async function openMerchantTool(route: string, prepare?: (state: DevState) => void, query = '', dev = false): Promise<AppSession> {
+  session = await openTool(route, { prepare, query, dev })
   await recordToasts(session.page)
   return session
 }
@@ -212,7 +212,8 @@ describe('the QR scanner', () => {
   })
 
   it.each(['', '&isShow=0'])('a rider code (%s) asks for the rider and opens "/placingOrders" with it', async (query) => {
-    const s = await openMerchantTool('/scanQrCode', undefined, query)
+    // The development page shows the arguments of the route on top.
+    const s = await openMerchantTool('/scanQrCode', undefined, query, true)
     const { page } = s
     await showCode(page, 'cq_2001')
     await onRoute(page, '/placingOrders')

@@ -33,6 +33,7 @@ export const HUB_ROADS: Record<string, HubRoad> = {
   '/merchantWallet': mine('system-balance'),
   '/hfAccount': mine('huifu-balance'),
   '/feedbackPage': mine('feedback'),
+  '/scanQrCode': mine('scan-button'),
   '/rechargeWallet': { tab: '我的', entry: (page) => page.getByTestId('merchant-center-tab').getByText('去充值', { exact: true }) },
   '/shopDecoration': management('operation-cell', '店铺装修'),
   '/chainManagement': management('operation-cell', '连锁管理'),
