@@ -11,6 +11,8 @@ export interface OpenToolOptions {
   /** More of the development entry's query ("&isShow=0"). */
   query?: string
   settings?: Record<string, string>
+  /** Opens by the development entry even where a hub entry leads there: the flow reads what the development page shows (the route's arguments). */
+  dev?: boolean
 }
 
 /**
@@ -18,8 +20,8 @@ export interface OpenToolOptions {
  * ("/initial", then "/home"), and `route` opened the merchant's way where a hub
  * entry leads to it, else by the development entry.
  */
-export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {} }: OpenToolOptions = {}): Promise<AppSession> {
-  if (HUB_ROADS[route] && query === '') return openFromHub(route, { prepare, beforeOpen, settings })
+export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {}, dev = false }: OpenToolOptions = {}): Promise<AppSession> {
+  if (HUB_ROADS[route] && query === '' && !dev) return openFromHub(route, { prepare, beforeOpen, settings })
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: DEMO_TOKEN }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
@@ -34,8 +36,9 @@ export async function openTool(route: string, { prepare, beforeOpen, query = '',
  * A logged-in merchant with the usual permissions, the app started at home, and
  * `route` opened the merchant's way: the home tab, then its entry (`HUB_ROADS`).
  */
-export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token = DEMO_TOKEN }: Omit<OpenToolOptions, 'query'> & { token?: string } = {}): Promise<AppSession> {
+export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token }: Omit<OpenToolOptions, 'query' | 'dev'> & { token?: string } = {}): Promise<AppSession> {
   if (!HUB_ROADS[route]) throw new Error(`no hub entry opens ${route}`)
+  token ??= HUB_ROADS[route].token ?? DEMO_TOKEN
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
