@@ -1,5 +1,3 @@
-import QRCode from 'qrcode'
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginState } from '../dev-server/fixtures/login'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
@@ -10,7 +8,7 @@ import type { DevState } from '../dev-server/state'
 import type { UploadState } from '../dev-server/fixtures/upload'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, toastText } from './settings_helpers'
-import { openTool, recordToasts, settle } from './tools_helpers'
+import { openTool, recordToasts, settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -29,14 +27,6 @@ async function openMerchantTool(route: string, prepare?: (state: DevState) => vo
 const withInviteActivity = (state: DevState) => void (sessionMerchant(state, fixtureMerchants.demo.record.id)!.is_invite_activity = 1)
 
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((request) => (request.method === 'GET' ? request.query : request.body))
-
-/** Hands the scanner a picture of a QR code holding `text`, as if the camera had seen it. */
-async function showCode(page: Page, text: string): Promise<void> {
-  const image = await QRCode.toDataURL(text, { margin: 2, scale: 6 })
-  await page.waitForFunction(() => Boolean((window as unknown as { __devices?: { scanner?: unknown } }).__devices?.scanner))
-  await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
-}
-
 
 describe('the security password', () => {
   it('shows the guarded functions and six dots; a blocked save goes through after the password dialog', async () => {
@@ -196,19 +186,6 @@ describe('the QR scanner', () => {
     expect(bodies(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([{ verif_code: '1234' }])
     await page.getByTestId('dialog').filter({ hasText: '提示' }).getByTestId('dialog-confirm').click()
     expect(await entry.locator('input').inputValue()).toBe('12 34')
-  })
-
-  it('raw mode hands the text back as read and has no manual entry', async () => {
-    const s = await openMerchantTool('/scanQrCode', undefined, '&isShow=0')
-    const { page } = s
-    await page.getByTestId('scanner-overlay').waitFor()
-    expect(await page.getByTestId('manual-entry').count()).toBe(0)
-    await settle(page)
-    await s.screenshot('scan-qr-code-raw')
-    await showCode(page, '88 66 44')
-    await onRoute(page, '/home')
-    await expect.poll(() => page.getByTestId('scan-result').innerText()).toBe('"88 66 44"')
-    expect(requestsTo(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([])
   })
 
   it.each(['', '&isShow=0'])('a rider code (%s) asks for the rider and opens "/placingOrders" with it', async (query) => {

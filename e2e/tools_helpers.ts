@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
 import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
@@ -75,4 +76,11 @@ export async function recordToasts(page: Page): Promise<void> {
     }).observe(document.body, { childList: true, subtree: true, characterData: true, characterDataOldValue: true })
   })
 
+}
+
+/** Hands the scanner a picture of a QR code holding `text`, as if the camera had seen it. */
+export async function showCode(page: Page, text: string): Promise<void> {
+  const image = await QRCode.toDataURL(text, { margin: 2, scale: 6 })
+  await page.waitForFunction(() => Boolean((window as unknown as { __devices?: { scanner?: unknown } }).__devices?.scanner))
+  await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
 }
