@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { waitForPushReady } from './push_helpers'
+import { requestsTo, type AppSession } from './harness'
+import { openOverHome } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -10,12 +10,9 @@ const LIST = 'api/merchant.OrderReportError/getOrderReportErrorList'
 const INFO = 'api/merchant.OrderReportError/getReportErrorInfo'
 const APPEAL = 'api/merchant.OrderReportError/addOrderReportErrorAppeal'
 
+/** The history as the merchant opens it: the "经营" tab's "异常上报" entry. */
 async function openHistory(): Promise<AppSession> {
-  session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
-  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
-  await waitForPushReady(session)
-  await session.page.evaluate(() => void window.__openRoute?.('/abnormalReporting'))
-  await session.page.locator('[data-route="/abnormalReporting"].route-active').waitFor()
+  session = await openOverHome('/abnormalReporting', { token: demoAccount.token })
   await session.page.getByTestId('report-card').first().waitFor()
   return session
 }

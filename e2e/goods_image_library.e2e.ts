@@ -1,42 +1,43 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { waitForPushReady } from './push_helpers'
+import { goodsState } from '../dev-server/routes/goods'
+import { requestsTo, type AppSession } from './harness'
 import { onRoute, openOverHome, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-declare global {
-  interface Window {
-    __libraryResult?: unknown
-  }
-}
-
 const OWN = ['/vandu_com/goods_image/1.svg', '/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg', 'goods_photo/own.jpg']
+const EDITOR = '[data-route="/addOrEditGoods"]'
 
 /**
- * The library as the goods editor opens it: with the item's pictures, its answer
- * kept where the flow can read it.
+ * The library as the merchant opens it: goods 7 of 饮品 in the goods editor, its
+ * upload tile, "商品图库" of the picture sheet. `images`: the item's pictures.
  */
-async function openLibrary(settings: Record<string, string> = {}): Promise<AppSession> {
-  session = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: demoAccount.token } })
+async function openLibrary({ settings = {}, images }: { settings?: Record<string, string>; images?: string[] } = {}): Promise<AppSession> {
+  session = await openOverHome('/goodsManage', {
+    token: demoAccount.token,
+    settings: { isCameraPermission: 'false', ...settings },
+    seed: images ? (state) => void (goodsState(state).goods.find((goods) => goods.goods_id === 7)!.image = JSON.stringify(images)) : undefined,
+  })
   const s = session
-  await s.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
-  await waitForPushReady(s)
-  await s.page.evaluate((image) => {
-    window.__libraryResult = 'pending'
-    void window.__openRoute?.('/goodsImageList', { image }).then((result) => (window.__libraryResult = result ?? null))
-  }, OWN)
+  const tab = s.page.getByTestId('goods-tab-all_state')
+  await tab.getByTestId('category-饮品').click()
+  await tab.getByTestId('goods-7').click()
+  await onRoute(s.page, '/addOrEditGoods')
+  await s.page.locator(EDITOR).getByTestId('goods-image-0').waitFor()
+  await s.page.locator(EDITOR).getByTestId('goods-image-add').click()
+  await s.page.getByTestId('goods-photo-sheet-library').click()
   await onRoute(s.page, '/goodsImageList')
   return s
 }
 
-const result = (s: AppSession) => s.page.evaluate(() => window.__libraryResult)
+/** The pictures of the item in the editor, as stored. */
+const editorPictures = (s: AppSession) => s.page.locator(`${EDITOR} [data-testid^="goods-image-"] img`).evaluateAll((images) => images.map((image) => image.getAttribute('data-path')))
 
 describe('the goods picture library', () => {
   it('adds two searched pictures to the four of the item; 使用6/6 answers the six in order', async () => {
-    const s = await openLibrary()
+    const s = await openLibrary({ images: OWN })
     const library = s.page.locator('[data-route="/goodsImageList"]')
     await library.getByTestId('popular-0').waitFor()
     expect(await library.getByTestId('image-library-popular').locator('[data-testid$="-picture"]').count()).toBe(9)
@@ -86,12 +87,12 @@ describe('the goods picture library', () => {
     await onRoute(s.page, '/goodsImageSearch')
 
     await search.getByTestId('search-use').click()
-    await onRoute(s.page, '/home')
-    expect(await result(s)).toEqual([...OWN, '/vandu_com/goods_image/10.svg', '/vandu_com/goods_image/12.svg'])
+    await onRoute(s.page, '/addOrEditGoods')
+    await expect.poll(() => editorPictures(s)).toEqual([...OWN, '/vandu_com/goods_image/10.svg', '/vandu_com/goods_image/12.svg'])
   })
 
   it('keeps each keyword once; clearing the history and leaving stores an empty list; going back answers nothing', async () => {
-    const s = await openLibrary({ searchGoodsPhotoHistory: '["奶茶"]' })
+    const s = await openLibrary({ settings: { searchGoodsPhotoHistory: '["奶茶"]' }, images: OWN })
     await s.page.locator('[data-route="/goodsImageList"]').getByTestId('image-library-search').click()
     await onRoute(s.page, '/goodsImageSearch')
     const search = s.page.locator('[data-route="/goodsImageSearch"]')
@@ -114,24 +115,15 @@ describe('the goods picture library', () => {
     await expect.poll(() => s.page.evaluate(() => localStorage.getItem('settings.searchGoodsPhotoHistory'))).toBe('[]')
 
     await s.page.locator('[data-route="/goodsImageList"] .adm-nav-bar-back').click()
-    await onRoute(s.page, '/home')
-    expect(await result(s)).toBeNull()
+    await onRoute(s.page, '/addOrEditGoods')
+    expect(await editorPictures(s)).toEqual(OWN)
   })
 
   it('opens from the goods editor\'s 商品图库; 使用 on a popular picture adds it to the item\'s pictures', async () => {
-    session = await openOverHome('/goodsManage', { token: demoAccount.token, settings: { isCameraPermission: 'false' } })
-    const s = session
-    const tab = s.page.getByTestId('goods-tab-all_state')
-    await tab.getByTestId('category-饮品').click()
-    await tab.getByTestId('goods-7').click()
-    await onRoute(s.page, '/addOrEditGoods')
-    const editor = s.page.locator('[data-route="/addOrEditGoods"]')
-    await editor.getByTestId('goods-image-0').waitFor()
+    const s = await openLibrary()
+    const editor = s.page.locator(EDITOR)
     const pictures = editor.getByTestId(/^goods-image-\d+$/)
-    const before = await pictures.count()
-    await editor.getByTestId('goods-image-add').click()
-    await s.page.getByTestId('goods-photo-sheet-library').click()
-    await onRoute(s.page, '/goodsImageList')
+    const before = (await editorPictures(s)).length
     await expect.poll(() => s.page.getByTestId('goods-photo-sheet').count()).toBe(0)
     await s.page.locator('[data-route="/goodsImageList"]').getByTestId('popular-2-picture').click()
     await onRoute(s.page, '/goodsImagePreview')

@@ -39,6 +39,8 @@ describe('the goods editor\'s option groups', () => {
     await option(s, 0, 0).getByTestId('spec-option-apply').click()
     await s.page.getByTestId('price-reach-unfilled').click()
     expect(await pricesOf(groups)).toEqual(['12', '15', '0.0', '12'])
+    // The sheet slides out before the next one opens.
+    await expect.poll(() => s.page.getByTestId('price-reach').count()).toBe(0)
 
     await option(s, 0, 1).getByTestId('spec-option-apply').click()
     await s.page.getByTestId('price-reach').waitFor()

@@ -1,14 +1,14 @@
-import QRCode from 'qrcode'
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginState } from '../dev-server/fixtures/login'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { sessionMerchant } from '../dev-server/routes/merchant'
 import { merchantToolsState } from '../dev-server/routes/merchant_tools'
 import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import type { UploadState } from '../dev-server/fixtures/upload'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, toastText } from './settings_helpers'
-import { openTool, recordToasts, settle } from './tools_helpers'
+import { openTool, recordToasts, settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -16,22 +16,17 @@ afterEach(async () => {
   session = undefined
 })
 
-/** A logged-in merchant over home, the stand-in prepared first, and `route` opened by the development entry. */
-async function openMerchantTool(route: string, prepare?: (state: DevState) => void, query = ''): Promise<AppSession> {
-  session = await openTool(route, { prepare, query })
+/** A logged-in merchant over home, the stand-in prepared first, and `route` opened the merchant's way, else by the development entry. */
+async function openMerchantTool(route: string, prepare?: (state: DevState) => void, query = '', dev = false): Promise<AppSession> {
+  session = await openTool(route, { prepare, query, dev })
   await recordToasts(session.page)
   return session
 }
 
+/** The demo store's team runs an invitation activity: "邀请有礼" is on the "经营" tab. */
+const withInviteActivity = (state: DevState) => void (sessionMerchant(state, fixtureMerchants.demo.record.id)!.is_invite_activity = 1)
+
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((request) => (request.method === 'GET' ? request.query : request.body))
-
-/** Hands the scanner a picture of a QR code holding `text`, as if the camera had seen it. */
-async function showCode(page: Page, text: string): Promise<void> {
-  const image = await QRCode.toDataURL(text, { margin: 2, scale: 6 })
-  await page.waitForFunction(() => Boolean((window as unknown as { __devices?: { scanner?: unknown } }).__devices?.scanner))
-  await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
-}
-
 
 describe('the security password', () => {
   it('shows the guarded functions and six dots; a blocked save goes through after the password dialog', async () => {
@@ -193,21 +188,9 @@ describe('the QR scanner', () => {
     expect(await entry.locator('input').inputValue()).toBe('12 34')
   })
 
-  it('raw mode hands the text back as read and has no manual entry', async () => {
-    const s = await openMerchantTool('/scanQrCode', undefined, '&isShow=0')
-    const { page } = s
-    await page.getByTestId('scanner-overlay').waitFor()
-    expect(await page.getByTestId('manual-entry').count()).toBe(0)
-    await settle(page)
-    await s.screenshot('scan-qr-code-raw')
-    await showCode(page, '88 66 44')
-    await onRoute(page, '/home')
-    await expect.poll(() => page.getByTestId('scan-result').innerText()).toBe('"88 66 44"')
-    expect(requestsTo(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([])
-  })
-
   it.each(['', '&isShow=0'])('a rider code (%s) asks for the rider and opens "/placingOrders" with it', async (query) => {
-    const s = await openMerchantTool('/scanQrCode', undefined, query)
+    // The development page shows the arguments of the route on top.
+    const s = await openMerchantTool('/scanQrCode', undefined, query, true)
     const { page } = s
     await showCode(page, 'cq_2001')
     await onRoute(page, '/placingOrders')
@@ -219,7 +202,7 @@ describe('the QR scanner', () => {
 
 describe('the merchant invitation', () => {
   it('loads the activity before the award and the preview; reads the rule; "立即邀请" copies and opens WeChat; the poster goes to the gallery', async () => {
-    const s = await openMerchantTool('/inviteMerchant')
+    const s = await openMerchantTool('/inviteMerchant', withInviteActivity)
     const { page } = s
     await page.getByTestId('invitee').first().waitFor()
     const paths = requestsTo(s).map((request) => request.path).filter((path) => path.includes('InviteActivity'))
@@ -261,7 +244,7 @@ describe('the merchant invitation', () => {
   })
 
   it('the records: each tab sends its settle_status, the counts follow each reply; "累计收益" shows the activity\'s total', async () => {
-    const s = await openMerchantTool('/inviteMerchant')
+    const s = await openMerchantTool('/inviteMerchant', withInviteActivity)
     const { page } = s
     await page.getByTestId('open-invite-log').click()
     await onRoute(page, '/inviteLog')

@@ -3,6 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
+import { settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -187,6 +188,26 @@ describe('cloud printers', () => {
     await s.screenshot('cloud-printer-authorise')
     await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
     await s.page.getByText('打印机是否添加成功？').waitFor()
+  })
+})
+
+describe('a printer label scanned in', () => {
+  it('"扫码添加" opens the scanner without manual entry; the label fills the number and key of the chosen vendor', async () => {
+    const s = await openHub()
+    await s.context.grantPermissions(['camera'])
+    await openRow(s, '/cloudPrinting')
+    await s.page.getByTestId('printer-add-open').click()
+    await s.page.getByTestId('scan-add').click()
+    await onRoute(s.page, '/scanQrCode')
+    await s.page.getByTestId('scanner-overlay').waitFor()
+    expect(await s.page.getByTestId('manual-entry').count()).toBe(0)
+    await settle(s.page)
+    await s.screenshot('scan-qr-code-raw')
+    await showCode(s.page, '920510066:ab12CD34')
+    await onRoute(s.page, '/cloudPrinting')
+    await expect.poll(() => s.page.getByTestId('add-sn').locator('input').inputValue()).toBe('920510066')
+    expect(await s.page.getByTestId('add-udid').locator('input').inputValue()).toBe('ab12CD34')
+    expect(requestsTo(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([])
   })
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { Fault } from '../dev-server/state'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { waitForPushReady } from './push_helpers'
+import { requestsTo, type AppSession } from './harness'
+import { openFromHub } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -10,16 +10,13 @@ afterEach(async () => session?.close())
 const RATING = 'api/merchant.OrderScore/getMerchantOverallRating'
 const LIST = 'api/merchant.OrderScore/getOrderScoreList'
 
-/** The reviews screen with the phone's clock at 2025-03-31 10:00. */
+/** The reviews screen, from the "经营" tab's "顾客评价" entry, with the phone's clock at 2025-03-31 10:00. */
 async function openReviews(faults: Fault[] = []): Promise<AppSession> {
-  session = await startApp({ open: false, seed: (state) => state.faults.push(...faults), settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
-  await session.page.clock.setFixedTime(new Date(2025, 2, 31, 10, 0, 0))
-  await session.page.goto(session.url + '/')
-  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
-  // The permission explanations of the home start are over once the push road is set up.
-  await waitForPushReady(session)
-  await session.page.evaluate(() => void window.__openRoute?.('/customerReviews'))
-  await session.page.locator('[data-route="/customerReviews"].route-active').waitFor()
+  session = await openFromHub('/customerReviews', {
+    token: demoAccount.token,
+    prepare: (state) => state.faults.push(...faults),
+    beforeOpen: (page) => page.clock.setFixedTime(new Date(2025, 2, 31, 10, 0, 0)),
+  })
   await session.page.getByTestId('review-card').first().waitFor()
   return session
 }

@@ -159,6 +159,7 @@ describe('cancelling the account', () => {
 
 describe('joining a nearby team', () => {
   it('lists the teams near the position (longitude first) and applies to one', async () => {
+    // Home's question to a merchant in no team, "去查看".
     session = await openOverHome('/addTeam')
     const s = session
     const { page } = s
@@ -169,19 +170,19 @@ describe('joining a nearby team', () => {
     await s.screenshot('add-team')
     await page.getByTestId('team-32').getByText('申请加入').click()
     expect(await toastText(page)).toBe('已提交申请,请等待团队联系您')
-    expect(accountState(s.state).applications).toEqual([{ merchant_id: 1001, team_id: 32 }])
+    expect(accountState(s.state).applications).toEqual([{ merchant_id: fixtureMerchants.noTeam.record.id, team_id: 32 }])
   })
 
   it('without the location permission says so and shows the empty state', async () => {
-    session = await openOverHome('/systemSettings')
+    // The browser refuses the location once home has asked to join a team.
+    session = await openOverHome('/addTeam', {
+      beforeEntry: async (s) => {
+        await s.page.getByText('当前未加入团队，可点击查看当前位置附近的团队并加入!').waitFor({ timeout: 20_000 })
+        await s.context.clearPermissions()
+      },
+    })
     const s = session
     const { page } = s
-    // The browser refuses the location (the location layer loads with the first screen that needs it).
-    await s.context.clearPermissions()
-    await page.locator('[data-route="/systemSettings"] .adm-nav-bar-back').click()
-    await onRoute(page, '/home')
-    await page.evaluate(() => void window.__openRoute!('/addTeam'))
-    await onRoute(page, '/addTeam')
     expect(await toastText(page)).toBe('请先开启定位权限！')
     await page.locator('[data-route="/addTeam"] [data-testid=empty]').waitFor()
     expect(requestsTo(s, 'api/merchant.Merchant/getNearbyTeams')).toEqual([])

@@ -1,13 +1,19 @@
 import type { Locator, Page } from 'playwright-core'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { startApp, type AppSession, type StartOptions } from './harness'
 
 export const DEMO_TOKEN = 'demo-token-1001'
 
-/** Where a merchant finds a screen: the entry on a home tab, or on the screen `via` that such an entry opens. */
+/**
+ * Where a merchant finds a screen: the entry on a home tab, on the screen `via` that such an
+ * entry opens, or (neither) on home as it starts. `token`: the merchant who has the entry,
+ * where the demo merchant has not.
+ */
 interface HubRoad {
-  tab: '经营' | '我的'
+  tab?: '经营' | '我的'
   via?: string
   entry: (page: Page) => Locator
+  token?: string
 }
 
 const onTab = (page: Page, testId: string, text?: string) => (text ? page.getByTestId(testId).filter({ hasText: text }) : page.getByTestId(testId))
@@ -27,41 +33,51 @@ export const HUB_ROADS: Record<string, HubRoad> = {
   '/merchantWallet': mine('system-balance'),
   '/hfAccount': mine('huifu-balance'),
   '/feedbackPage': mine('feedback'),
+  '/scanQrCode': mine('scan-button'),
   '/rechargeWallet': { tab: '我的', entry: (page) => page.getByTestId('merchant-center-tab').getByText('去充值', { exact: true }) },
   '/shopDecoration': management('operation-cell', '店铺装修'),
   '/chainManagement': management('operation-cell', '连锁管理'),
   '/goodsManage': management('manage-button', '商品管理'),
+  '/customerReviews': management('operation-cell', '顾客评价'),
+  '/abnormalReporting': management('operation-cell', '异常上报'),
+  // Home asks a merchant in no team at start to look at the teams nearby.
+  '/addTeam': { entry: (page) => page.getByRole('button', { name: '去查看' }), token: fixtureMerchants.noTeam.token },
   '/capitalDetails': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-capital') },
   '/withdrawHistory': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-withdraw-history') },
   '/configureCollectionAccount': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('open-account') },
   '/applyWithdraw': { tab: '我的', via: '/merchantWallet', entry: (page) => page.getByTestId('wallet-withdraw') },
+  '/usingTutorials': { tab: '我的', via: '/configureCollectionAccount', entry: (page) => page.getByTestId('open-tutorial') },
+  // Only while the team runs an invitation activity (the centre's `is_invite_activity` 1).
+  '/inviteMerchant': management('operation-cell', '邀请有礼'),
 }
 
 /** Taps the merchant's way to `route` from home. */
 export async function walkTo(page: Page, route: string): Promise<void> {
   const road = HUB_ROADS[route]
   if (road.via) await walkTo(page, road.via)
-  else await page.locator('.adm-tab-bar-item').filter({ hasText: road.tab }).click({ timeout: 20_000 })
-  await road.entry(page).click()
+  else if (road.tab) await page.locator('.adm-tab-bar-item').filter({ hasText: road.tab }).click({ timeout: 20_000 })
+  await road.entry(page).click({ timeout: road.tab || road.via ? undefined : 20_000 })
   await onRoute(page, route)
 }
 
 /**
  * A logged-in merchant with the location and notification permissions granted,
  * whose app has started ("/initial", then "/home") and opened `route` above home:
- * the merchant's way where a hub entry leads to it, else by the development entry.
+ * the merchant's way where a hub entry leads to it (`beforeEntry` runs on home before
+ * the first tap), else by the development entry.
  */
-export async function openOverHome(route: string, options: StartOptions & { token?: string } = {}): Promise<AppSession> {
+export async function openOverHome(route: string, options: StartOptions & { token?: string; beforeEntry?: (session: AppSession) => Promise<void> } = {}): Promise<AppSession> {
   const session = await startApp({
     ...options,
     settings: { isShowLoginAgreement: 'true', ...options.settings },
-    credentials: { token: options.token ?? DEMO_TOKEN, ...options.credentials },
+    credentials: { token: options.token ?? HUB_ROADS[route]?.token ?? DEMO_TOKEN, ...options.credentials },
     open: false,
   })
   await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
   await session.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
   if (HUB_ROADS[route]) {
     await session.page.goto(`${session.url}/`)
+    await options.beforeEntry?.(session)
     await walkTo(session.page, route)
     return session
   }

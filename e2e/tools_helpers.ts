@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
 import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
@@ -11,6 +12,8 @@ export interface OpenToolOptions {
   /** More of the development entry's query ("&isShow=0"). */
   query?: string
   settings?: Record<string, string>
+  /** Opens by the development entry even where a hub entry leads there: the flow reads what the development page shows (the route's arguments). */
+  dev?: boolean
 }
 
 /**
@@ -18,8 +21,8 @@ export interface OpenToolOptions {
  * ("/initial", then "/home"), and `route` opened the merchant's way where a hub
  * entry leads to it, else by the development entry.
  */
-export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {} }: OpenToolOptions = {}): Promise<AppSession> {
-  if (HUB_ROADS[route] && query === '') return openFromHub(route, { prepare, beforeOpen, settings })
+export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {}, dev = false }: OpenToolOptions = {}): Promise<AppSession> {
+  if (HUB_ROADS[route] && query === '' && !dev) return openFromHub(route, { prepare, beforeOpen, settings })
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: DEMO_TOKEN }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
@@ -34,8 +37,9 @@ export async function openTool(route: string, { prepare, beforeOpen, query = '',
  * A logged-in merchant with the usual permissions, the app started at home, and
  * `route` opened the merchant's way: the home tab, then its entry (`HUB_ROADS`).
  */
-export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token = DEMO_TOKEN }: Omit<OpenToolOptions, 'query'> & { token?: string } = {}): Promise<AppSession> {
+export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token }: Omit<OpenToolOptions, 'query' | 'dev'> & { token?: string } = {}): Promise<AppSession> {
   if (!HUB_ROADS[route]) throw new Error(`no hub entry opens ${route}`)
+  token ??= HUB_ROADS[route].token ?? DEMO_TOKEN
   const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
   prepare?.(s.state)
   await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
@@ -72,4 +76,11 @@ export async function recordToasts(page: Page): Promise<void> {
     }).observe(document.body, { childList: true, subtree: true, characterData: true, characterDataOldValue: true })
   })
 
+}
+
+/** Hands the scanner a picture of a QR code holding `text`, as if the camera had seen it. */
+export async function showCode(page: Page, text: string): Promise<void> {
+  const image = await QRCode.toDataURL(text, { margin: 2, scale: 6 })
+  await page.waitForFunction(() => Boolean((window as unknown as { __devices?: { scanner?: unknown } }).__devices?.scanner))
+  await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
 }

@@ -180,8 +180,9 @@ async function main() {
   )
   console.log(`Largest route chunk (any chunk after the first screen): ${sizes.largest.kb} KB gzip (${sizes.largest.file}, ${sizes.largest.src})`)
   if (process.env.BENCH_VERBOSE) {
-    const last = samples.start!.at(-1)!
-    console.log('API requests of the last logged-in start before the first card:', last.api.join(' '))
+    for (const scenario of ['start', 'again'] as const) {
+      console.log(`API requests before the first card, last ${labels[scenario]}:`, samples[scenario]!.at(-1)!.api.join(' '))
+    }
   }
 }
 
