@@ -9,7 +9,7 @@ import type { Json } from '@/utils/request_types'
 import type { OrderSearchLogic } from './search_logic'
 import styles from './search_take_out_food_order/search_take_out_food_order.module.css'
 
-const blur = () => (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+export const blurActive = () => (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
 
 export interface SearchBarProps {
   value: string
@@ -19,10 +19,12 @@ export interface SearchBarProps {
   /** The "搜索" button. */
   onSearch(): void
   inputType?: 'text' | 'search'
+  /** Prefix of the field's and the button's test ids. */
+  testId?: string
 }
 
 /** The bar of a search page: back, the field (the keyboard comes up as the page opens) and "搜索". */
-export function SearchBar({ value, onChange, onSubmit, onSearch, inputType = 'text' }: SearchBarProps) {
+export function SearchBar({ value, onChange, onSubmit, onSearch, inputType = 'text', testId = 'search' }: SearchBarProps) {
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
@@ -41,7 +43,7 @@ export function SearchBar({ value, onChange, onSubmit, onSearch, inputType = 'te
         <SearchIcon size="4vw" color="#999" />
         <input
           className={styles.input}
-          data-testid="search-input"
+          data-testid={`${testId}-input`}
           type={inputType}
           enterKeyHint="search"
           placeholder="搜订单编号/手机号/手机号(后4位)"
@@ -50,7 +52,7 @@ export function SearchBar({ value, onChange, onSubmit, onSearch, inputType = 'te
           onChange={(event) => onChange(event.target.value)}
         />
       </form>
-      <button type="button" className={styles.search} data-testid="search-submit" onClick={onSearch}>
+      <button type="button" className={styles.search} data-testid={`${testId}-submit`} onClick={onSearch}>
         搜索
       </button>
     </div>
@@ -84,11 +86,11 @@ export const OrderSearchScreen = observer(function OrderSearchScreen({ logic, ro
         value={logic.keyword}
         onChange={(text) => logic.changeKeyword(text)}
         onSubmit={() => {
-          blur()
+          blurActive()
           void logic.customsController.callRefresh()
         }}
         onSearch={() => {
-          blur()
+          blurActive()
           void logic.customsController.callRefresh()
         }}
       />
