@@ -61,20 +61,29 @@ export async function walkTo(page: Page, route: string): Promise<void> {
 }
 
 /**
+ * A logged-in merchant (`token`, else the demo merchant) with the location, notification
+ * and camera permissions granted; the app is not loaded yet.
+ */
+export async function startMerchant(options: StartOptions & { token?: string } = {}): Promise<AppSession> {
+  const session = await startApp({
+    ...options,
+    settings: { isShowLoginAgreement: 'true', ...options.settings },
+    credentials: { token: options.token ?? DEMO_TOKEN, ...options.credentials },
+    open: false,
+  })
+  await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+  await session.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  return session
+}
+
+/**
  * A logged-in merchant with the location and notification permissions granted,
  * whose app has started ("/initial", then "/home") and opened `route` above home:
  * the merchant's way where a hub entry leads to it (`beforeEntry` runs on home before
  * the first tap), else by the development entry.
  */
 export async function openOverHome(route: string, options: StartOptions & { token?: string; beforeEntry?: (session: AppSession) => Promise<void> } = {}): Promise<AppSession> {
-  const session = await startApp({
-    ...options,
-    settings: { isShowLoginAgreement: 'true', ...options.settings },
-    credentials: { token: options.token ?? HUB_ROADS[route]?.token ?? DEMO_TOKEN, ...options.credentials },
-    open: false,
-  })
-  await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await session.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+  const session = await startMerchant({ ...options, token: options.token ?? HUB_ROADS[route]?.token })
   if (HUB_ROADS[route]) {
     await session.page.goto(`${session.url}/`)
     await options.beforeEntry?.(session)

@@ -1,8 +1,8 @@
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
 import type { DevState } from '../dev-server/state'
-import { startApp, type AppSession } from './harness'
-import { DEMO_TOKEN, HUB_ROADS, onRoute, walkTo } from './settings_helpers'
+import type { AppSession } from './harness'
+import { HUB_ROADS, onRoute, startMerchant, walkTo } from './settings_helpers'
 
 export interface OpenToolOptions {
   /** Changes the stand-in's state before the app starts. */
@@ -23,10 +23,8 @@ export interface OpenToolOptions {
  */
 export async function openTool(route: string, { prepare, beforeOpen, query = '', settings = {}, dev = false }: OpenToolOptions = {}): Promise<AppSession> {
   if (HUB_ROADS[route] && query === '' && !dev) return openFromHub(route, { prepare, beforeOpen, settings })
-  const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token: DEMO_TOKEN }, open: false })
+  const s = await startMerchant({ settings })
   prepare?.(s.state)
-  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
   await beforeOpen?.(s.page)
   await s.page.goto(`${s.url}/gallery.html?section=settings_entry&route=${route}${query}`)
   await onRoute(s.page, route)
@@ -39,11 +37,8 @@ export async function openTool(route: string, { prepare, beforeOpen, query = '',
  */
 export async function openFromHub(route: string, { prepare, beforeOpen, settings = {}, token }: Omit<OpenToolOptions, 'query' | 'dev'> & { token?: string } = {}): Promise<AppSession> {
   if (!HUB_ROADS[route]) throw new Error(`no hub entry opens ${route}`)
-  token ??= HUB_ROADS[route].token ?? DEMO_TOKEN
-  const s = await startApp({ settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
+  const s = await startMerchant({ settings, token: token ?? HUB_ROADS[route].token })
   prepare?.(s.state)
-  await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
-  await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
   await beforeOpen?.(s.page)
   await s.page.goto(`${s.url}/`)
   await walkTo(s.page, route)
