@@ -1,7 +1,5 @@
 import type { Json } from '@/utils/request_types'
-import { ORDER_PAGE_SIZE, PagedOrderListLogic } from '../paged_order_list_logic'
-
-export const KIND_PAGE_SIZE = ORDER_PAGE_SIZE
+import { PagedOrderListLogic } from '../paged_order_list_logic'
 
 /**
  * One status list of an order kind's page, registered under its tab's tag:

@@ -6,8 +6,6 @@ import type { Envelope } from '@/utils/request_types'
 import { PagedOrderListLogic } from '../../components/paged_order_list_logic'
 import { ErrandsOrderLogic } from '../logic'
 
-export const ERRAND_PAGE_SIZE = 20
-
 /** One errand list: pages of 20 from its own server path; a pull-down of the first lists reloads the badges too. */
 export abstract class ErrandListLogic extends PagedOrderListLogic<OrderRecord> {
   /** First part of each card's tag; the order id follows. */
@@ -19,10 +17,6 @@ export abstract class ErrandListLogic extends PagedOrderListLogic<OrderRecord> {
   /** The orders on screen, in the order of the server's replies. */
   get orderList(): OrderRecord[] {
     return this.list.items
-  }
-
-  protected override get pageSize(): number {
-    return ERRAND_PAGE_SIZE
   }
 
   protected request(page: number, size: number): { path: string; query: Query } {

@@ -1,8 +1,6 @@
 import type { OrderRecord } from '@/models/order_center'
 import type { Query } from '@/utils/request'
-import { ORDER_PAGE_SIZE, PagedOrderListLogic } from '../../../components/paged_order_list_logic'
-
-export { ORDER_PAGE_SIZE }
+import { PagedOrderListLogic } from '../../../components/paged_order_list_logic'
 
 /** One take-out order list: pages of 20 from its own server path, with the batch marks. */
 export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> {
