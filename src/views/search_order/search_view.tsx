@@ -80,20 +80,13 @@ const Results = observer(function Results({ logic, renderCard }: { logic: OrderS
 
 /** A search page of orders: the field, "搜索", and the found orders as cards. */
 export const OrderSearchScreen = observer(function OrderSearchScreen({ logic, route, renderCard }: { logic: OrderSearchLogic; route: string; renderCard: (order: Json, cardTag: string) => ReactNode }) {
+  const search = () => {
+    blurActive()
+    void logic.customsController.callRefresh()
+  }
   return (
     <div className={styles.page} data-testid={`page-${route}`}>
-      <SearchBar
-        value={logic.keyword}
-        onChange={(text) => logic.changeKeyword(text)}
-        onSubmit={() => {
-          blurActive()
-          void logic.customsController.callRefresh()
-        }}
-        onSearch={() => {
-          blurActive()
-          void logic.customsController.callRefresh()
-        }}
-      />
+      <SearchBar value={logic.keyword} onChange={(text) => logic.changeKeyword(text)} onSubmit={search} onSearch={search} />
       <div className={styles.body}>
         <Results logic={logic} renderCard={renderCard} />
       </div>
