@@ -8,6 +8,6 @@ export type BindingModule = {
 }
 
 // The loaders of every screen but the start page. They sit in a chunk of their own, so the entry
-// does not grow with each screen added (each loader carries the list of chunks it preloads).
+// does not grow with each screen added.
 export const views: Record<string, () => Promise<ViewModule>> = import.meta.glob<ViewModule>(['../views/**/view.tsx', '!../views/initial/view.tsx'])
 export const bindings: Record<string, () => Promise<BindingModule>> = import.meta.glob<BindingModule>(['../views/**/binding.ts', '!../views/initial/binding.ts'])
