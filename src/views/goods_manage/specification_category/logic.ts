@@ -5,12 +5,10 @@ import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
 import { decodeTemplateGroups } from './template_groups'
 
 export const TEMPLATE_PAGE_SIZE = 10
-
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A record as the list holds it: its groups decoded, it and every group collapsed. */
 export function preparedTemplate(record: Json): Json {
@@ -39,7 +37,7 @@ export class SpecificationCategoryLogic extends Controller {
 
   private async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.GoodsSpecCategory/getGoodsSpecCategoryList', { page, size })
-    const data = isMap(reply.data) ? reply.data : {}
+    const data = isJsonMap(reply.data) ? reply.data : {}
     const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
     if (!result.ok && reply.code !== 100) ui.toast(result.message ?? '')
     return { ...result, items: result.items.map(preparedTemplate) }
