@@ -19,16 +19,11 @@ export function preparedTemplate(record: Json): Json {
 /** "/specificationCategory": the store's 规格类目, ten to a page, unfolded on a tap, deleted after a question. */
 export class SpecificationCategoryLogic extends Controller {
   readonly list = new PagedList<Json>((page, size) => this.fetchPage(page, size), TEMPLATE_PAGE_SIZE)
-  private _customs: RefreshController | null = null
+  /** The list's refresh handle: page 1 afresh, as after a pull (the editors use it after a save). */
+  readonly customsController: RefreshController = { callRefresh: () => this.list.reload() }
 
   static get to(): SpecificationCategoryLogic {
     return registry.find(SpecificationCategoryLogic)
-  }
-
-  /** The list's refresh handle: page 1 again, as after a pull (the editors use it after a save). */
-  get customsController(): RefreshController {
-    this._customs ??= { callRefresh: () => this.list.reload() }
-    return this._customs
   }
 
   get records(): Json[] {
@@ -77,9 +72,5 @@ export class SpecificationCategoryLogic extends Controller {
     if (!reply) return
     void this.customsController.callRefresh()
     ui.toast('删除成功！', 'success')
-  }
-
-  override onClose(): void {
-    this._customs = null
   }
 }
