@@ -11,7 +11,7 @@ import { FixAutoLines } from '@/utils/utils'
 import { InfoIcon, RightArrowIcon } from '@/views/order_page/components/icons'
 import { DeleteIcon, DeleteLineIcon } from '../../specification_category/components/icons'
 import type { AddOrEditGoodsLogic } from '../logic'
-import { isMultiSelect, type PriceReach } from './groups'
+import { classifyOf, isMultiSelect, type PriceReach } from './groups'
 import { installSpecGroupsPresenter, type SpecGroupsModel } from './model'
 import styles from './groups.module.css'
 
@@ -133,7 +133,7 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
 }
 
 function GroupBlock({ model, group, index, deletable }: { model: SpecGroupsModel; group: Json; index: number; deletable: boolean }) {
-  const classify = isJsonMap(group.goods_spec_classify) ? group.goods_spec_classify : {}
+  const classify = classifyOf(group)
   const options = (Array.isArray(group.goods_spec) ? group.goods_spec : []).filter(isJsonMap)
   const multi = isMultiSelect(group)
   return (
