@@ -1,4 +1,5 @@
 import { isJsonMap, type Json } from '@/utils/request_types'
+import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 
 /**
  * The groups of a 规格类目: the record's `spec` is the compact JSON text of
@@ -22,16 +23,7 @@ function groupOf(value: Json): Json {
 
 /** The groups of a `spec` text (or of a list already decoded); "" and an unreadable text hold none. */
 export function decodeTemplateGroups(spec: unknown): Json[] {
-  let value: unknown = spec
-  if (typeof spec === 'string') {
-    if (spec === '') return []
-    try {
-      value = JSON.parse(spec)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(value) ? value.filter(isJsonMap).map(groupOf) : []
+  return jsonList(spec).filter(isJsonMap).map(groupOf)
 }
 
 /** The `spec` text to send: each group without the device's `isShowPanel`. */
