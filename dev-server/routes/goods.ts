@@ -11,7 +11,8 @@ export const goodsState = (state: DevState): GoodsState => state.family('goods',
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const alive = (g: GoodsRecord) => text(g.status) !== '2'
 
-const positive = (value: unknown, fallback: number): number | null => {
+/** A page number or size: absent or "" is `fallback`; anything but a positive whole number is null. */
+export const positive = (value: unknown, fallback: number): number | null => {
   if (value === undefined || value === '') return fallback
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : null

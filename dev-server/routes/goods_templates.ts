@@ -2,6 +2,7 @@ import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { templateSeed, type TemplateRecord, type TemplateState } from '../fixtures/goods_templates'
 import type { DevState } from '../state'
+import { positive } from './goods'
 
 export const templateState = (state: DevState): TemplateState => state.family('goods_templates', templateSeed)
 
@@ -38,9 +39,9 @@ export function templateTextFault(text: unknown): string | null {
 /** The 规格类目 of the store: the paged list, the whole list for the goods editor, add, save and delete. */
 export const goodsTemplates: Family = (api) => {
   api.handle('api/merchant.GoodsSpecCategory/getGoodsSpecCategoryList', (ctx) => {
-    const page = Number(ctx.params.page ?? 1)
-    const size = Number(ctx.params.size ?? 10)
-    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return fail('分页参数错误')
+    const page = positive(ctx.params.page, 1)
+    const size = positive(ctx.params.size, 10)
+    if (page === null || size === null) return fail('分页参数错误')
     const list = templateState(ctx.state).templates.filter(alive)
     return ok({ list: structuredClone(list.slice((page - 1) * size, page * size)), total: list.length }, '获取成功')
   })

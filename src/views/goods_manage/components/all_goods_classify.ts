@@ -1,8 +1,6 @@
 import { ui } from '@/core/services'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
-
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** Every goods category of the store; null when no list came (a refusal shows its message), the categories shown then stay. */
 export async function loadAllGoodsClassify(): Promise<Json[] | null> {
@@ -16,5 +14,5 @@ export async function loadAllGoodsClassify(): Promise<Json[] | null> {
     ui.toast(reply.message)
     return null
   }
-  return Array.isArray(reply.data) ? reply.data.filter(isMap) : []
+  return Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []
 }

@@ -2,11 +2,9 @@ import { runInAction } from 'mobx'
 import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { Request } from '@/utils/request'
-import type { Envelope, Json } from '@/utils/request_types'
+import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
 import { decodeTemplateGroups, encodeTemplateGroups } from '../specification_category/template_groups'
 import { TemplateEditorLogic } from '../specification_category/template_editor_logic'
-
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * "/editSpecificationCategory": a listed 规格类目. It edits a copy of the list's
@@ -19,7 +17,7 @@ export class EditSpecificationCategoryLogic extends TemplateEditorLogic {
 
   constructor(args: unknown = routeArguments(registry.currentRouteId)) {
     super()
-    this.arguments = isMap(args) ? args : {}
+    this.arguments = isJsonMap(args) ? args : {}
   }
 
   static get to(): EditSpecificationCategoryLogic {
@@ -27,7 +25,7 @@ export class EditSpecificationCategoryLogic extends TemplateEditorLogic {
   }
 
   override onInit(): void {
-    this.categoryData = isMap(this.arguments.categoryData) ? this.arguments.categoryData : {}
+    this.categoryData = isJsonMap(this.arguments.categoryData) ? this.arguments.categoryData : {}
     const name = typeof this.categoryData.name === 'string' ? this.categoryData.name : ''
     // A deep copy: the list keeps its own groups until it loads again.
     const groups = structuredClone(decodeTemplateGroups(this.categoryData.spec))

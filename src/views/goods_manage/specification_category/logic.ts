@@ -5,12 +5,10 @@ import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
 import { decodeTemplateGroups } from './template_groups'
 
 export const TEMPLATE_PAGE_SIZE = 10
-
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A record as the list holds it: its groups decoded, it and every group collapsed. */
 export function preparedTemplate(record: Json): Json {
@@ -21,16 +19,11 @@ export function preparedTemplate(record: Json): Json {
 /** "/specificationCategory": the store's 规格类目, ten to a page, unfolded on a tap, deleted after a question. */
 export class SpecificationCategoryLogic extends Controller {
   readonly list = new PagedList<Json>((page, size) => this.fetchPage(page, size), TEMPLATE_PAGE_SIZE)
-  private _customs: RefreshController | null = null
+  /** The list's refresh handle: page 1 afresh, as after a pull (the editors use it after a save). */
+  readonly customsController: RefreshController = { callRefresh: () => this.list.reload() }
 
   static get to(): SpecificationCategoryLogic {
     return registry.find(SpecificationCategoryLogic)
-  }
-
-  /** The list's refresh handle: page 1 again, as after a pull (the editors use it after a save). */
-  get customsController(): RefreshController {
-    this._customs ??= { callRefresh: () => this.list.reload() }
-    return this._customs
   }
 
   get records(): Json[] {
@@ -39,7 +32,7 @@ export class SpecificationCategoryLogic extends Controller {
 
   private async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.GoodsSpecCategory/getGoodsSpecCategoryList', { page, size })
-    const data = isMap(reply.data) ? reply.data : {}
+    const data = isJsonMap(reply.data) ? reply.data : {}
     const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
     if (!result.ok && reply.code !== 100) ui.toast(result.message ?? '')
     return { ...result, items: result.items.map(preparedTemplate) }
@@ -79,9 +72,5 @@ export class SpecificationCategoryLogic extends Controller {
     if (!reply) return
     void this.customsController.callRefresh()
     ui.toast('删除成功！', 'success')
-  }
-
-  override onClose(): void {
-    this._customs = null
   }
 }

@@ -7,6 +7,7 @@ import { TextController } from '@/core/text_controller'
 import { sendAction } from '@/utils/action_reply'
 import type { Envelope, Json } from '@/utils/request_types'
 import { cutGraphemes } from '@/utils/graphemes'
+import { KeyboardUtil } from '@/utils/utils'
 import { SpecificationCategoryLogic } from './logic'
 import { GROUP_NAME_MAX, newTemplateGroup, newTemplateOption, OPTION_NAME_MAX, optionsOf, TEMPLATE_NAME_MAX } from './template_groups'
 
@@ -56,12 +57,16 @@ export abstract class TemplateEditorLogic extends Controller {
     if (option) option.name = cutGraphemes(text, OPTION_NAME_MAX)
   }
 
+  /** "添加规格": closes the keyboard and adds an empty group. */
   changeSpecList(): void {
+    KeyboardUtil.closeKeyboard()
     this.goodsSpec.push(newTemplateGroup())
     this.update(['goodsSpec'])
   }
 
+  /** "添加属性": closes the keyboard and adds an empty option to the group. */
   changeGoodsSpec(index: number): void {
+    KeyboardUtil.closeKeyboard()
     const group = this.goodsSpec[index]
     if (!group) return
     if (!Array.isArray(group.goods_spec)) group.goods_spec = []

@@ -1,4 +1,5 @@
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
+import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 
 /**
  * The groups of a 规格类目: the record's `spec` is the compact JSON text of
@@ -11,29 +12,18 @@ export const TEMPLATE_NAME_MAX = 10
 export const GROUP_NAME_MAX = 10
 export const OPTION_NAME_MAX = 15
 
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** A group as the screens hold it: a `goods_spec_classify` map and a list of option maps. */
 function groupOf(value: Json): Json {
   return {
     ...value,
-    goods_spec_classify: isMap(value.goods_spec_classify) ? value.goods_spec_classify : { name: '' },
-    goods_spec: Array.isArray(value.goods_spec) ? value.goods_spec.filter(isMap) : [],
+    goods_spec_classify: isJsonMap(value.goods_spec_classify) ? value.goods_spec_classify : { name: '' },
+    goods_spec: Array.isArray(value.goods_spec) ? value.goods_spec.filter(isJsonMap) : [],
   }
 }
 
 /** The groups of a `spec` text (or of a list already decoded); "" and an unreadable text hold none. */
 export function decodeTemplateGroups(spec: unknown): Json[] {
-  let value: unknown = spec
-  if (typeof spec === 'string') {
-    if (spec === '') return []
-    try {
-      value = JSON.parse(spec)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(value) ? value.filter(isMap).map(groupOf) : []
+  return jsonList(spec).filter(isJsonMap).map(groupOf)
 }
 
 /** The `spec` text to send: each group without the device's `isShowPanel`. */
@@ -51,7 +41,7 @@ export const newTemplateGroup = (): Json => ({ goods_spec_classify: { name: '' }
 
 /** The name of a group, or of an option. */
 export const groupName = (group: Json): string => {
-  const name = isMap(group.goods_spec_classify) ? group.goods_spec_classify.name : ''
+  const name = isJsonMap(group.goods_spec_classify) ? group.goods_spec_classify.name : ''
   return typeof name === 'string' ? name : ''
 }
 export const optionName = (option: Json): string => (typeof option.name === 'string' ? option.name : '')

@@ -1,14 +1,14 @@
 import { isJsonMap, type Json } from '@/utils/request_types'
 import { decodeTemplateGroups, groupName, optionName, optionsOf } from '../../specification_category/template_groups'
+import { textOf } from '../record'
 
 /**
  * The goods editor's groups of goods options (the record's `spec`) as plain lists:
  * each change gives a new list and keeps every key the server gave.
  */
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const classifyOf = (group: Json): Json => (isJsonMap(group.goods_spec_classify) ? group.goods_spec_classify : {})
+/** A group's `goods_spec_classify` map ({} when it has none). */
+export const classifyOf = (group: Json): Json => (isJsonMap(group.goods_spec_classify) ? group.goods_spec_classify : {})
 
 /** A group counts as multi-select when its `is_select` reads "1" (the text or the number). */
 export const isMultiSelect = (group: Json): boolean => textOf(classifyOf(group).is_select) === '1'

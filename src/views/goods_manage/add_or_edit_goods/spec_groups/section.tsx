@@ -11,8 +11,9 @@ import { FixAutoLines } from '@/utils/utils'
 import { InfoIcon, RightArrowIcon } from '@/views/order_page/components/icons'
 import { DeleteIcon, DeleteLineIcon } from '../../specification_category/components/icons'
 import type { AddOrEditGoodsLogic } from '../logic'
-import { isMultiSelect, type PriceReach } from './groups'
+import { classifyOf, isMultiSelect, type PriceReach } from './groups'
 import { installSpecGroupsPresenter, type SpecGroupsModel } from './model'
+import editorStyles from '../add_or_edit_goods.module.css'
 import styles from './groups.module.css'
 
 const TEMPLATE_HELP =
@@ -89,7 +90,7 @@ const ChosenTemplate = observer(function ChosenTemplate({ logic }: { logic: AddO
       >
         <InfoIcon size="3.6vw" />
       </button>
-      <span className={`${styles.chosen}${name ? '' : ` ${styles.placeholder}`}`} data-testid="template-chosen">
+      <span className={`${styles.chosen}${name ? '' : ` ${editorStyles.placeholder}`}`} data-testid="template-chosen">
         {name || '请选择规格类目'}
       </span>
       <RightArrowIcon size="3.6vw" />
@@ -102,15 +103,15 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
     <div className={`${styles.option}${deletable ? ` ${styles.optionWithDelete}` : ''}`} data-testid={`spec-option-${index}-${optionIndex}`}>
       <div className={styles.row}>
         <span className={styles.label}>属性</span>
-        <input className={`${styles.input} ${styles.right}`} placeholder="请输入属性名称" data-testid="spec-option-name" value={asReceived(option.name)} onChange={(event) => model.changeOptionName(index, optionIndex, event.target.value)} />
+        <input className={`${editorStyles.input} ${editorStyles.right}`} placeholder="请输入属性名称" data-testid="spec-option-name" value={asReceived(option.name)} onChange={(event) => model.changeOptionName(index, optionIndex, event.target.value)} />
       </div>
       <div className={styles.row}>
         <span className={`${styles.label} ${styles.priceLabel}`}>
-          <span className={styles.required}>*</span>现价
+          <span className={editorStyles.required}>*</span>现价
         </span>
         <span className={styles.price}>
           ￥
-          <input className={styles.input} inputMode="decimal" data-testid="spec-option-price" value={asReceived(option.price)} onChange={(event) => model.changePrice(index, optionIndex, 'price', event.target.value)} />
+          <input className={editorStyles.input} inputMode="decimal" data-testid="spec-option-price" value={asReceived(option.price)} onChange={(event) => model.changePrice(index, optionIndex, 'price', event.target.value)} />
         </span>
         <button type="button" className={styles.apply} data-testid="spec-option-apply" onClick={() => model.onApplyPrice(index, optionIndex)}>
           价格应用
@@ -120,7 +121,7 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
         <span className={`${styles.label} ${styles.priceLabel}`}>原价</span>
         <span className={styles.price}>
           ￥
-          <input className={styles.input} inputMode="decimal" data-testid="spec-option-origin-price" value={asReceived(option.origin_price)} onChange={(event) => model.changePrice(index, optionIndex, 'origin_price', event.target.value)} />
+          <input className={editorStyles.input} inputMode="decimal" data-testid="spec-option-origin-price" value={asReceived(option.origin_price)} onChange={(event) => model.changePrice(index, optionIndex, 'origin_price', event.target.value)} />
         </span>
       </div>
       {deletable && (
@@ -133,14 +134,14 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
 }
 
 function GroupBlock({ model, group, index, deletable }: { model: SpecGroupsModel; group: Json; index: number; deletable: boolean }) {
-  const classify = isJsonMap(group.goods_spec_classify) ? group.goods_spec_classify : {}
+  const classify = classifyOf(group)
   const options = (Array.isArray(group.goods_spec) ? group.goods_spec : []).filter(isJsonMap)
   const multi = isMultiSelect(group)
   return (
     <div className={`${styles.group}${deletable ? ` ${styles.groupWithDelete}` : ''}`} data-testid={`spec-group-${index}`}>
       <div className={styles.row}>
         <span className={styles.label}>规格</span>
-        <input className={`${styles.input} ${styles.right}`} placeholder="请输入商品规格名称" data-testid="spec-group-name" value={asReceived(classify.name)} onChange={(event) => model.changeGroupName(index, event.target.value)} />
+        <input className={`${editorStyles.input} ${editorStyles.right}`} placeholder="请输入商品规格名称" data-testid="spec-group-name" value={asReceived(classify.name)} onChange={(event) => model.changeGroupName(index, event.target.value)} />
       </div>
       <div className={styles.row}>
         <span className={styles.label}>排序</span>
@@ -185,9 +186,9 @@ export const SpecGroupsSection = observer(function SpecGroupsSection({ logic }: 
   const model = logic.specGroups
   const spec = model.spec
   return (
-    <div className={styles.section} data-testid="spec-groups">
-      <div className={styles.head}>
-        <span className={styles.required}>*</span>商品规格
+    <div className={editorStyles.section} data-testid="spec-groups">
+      <div className={editorStyles.head}>
+        <span className={editorStyles.required}>*</span>商品规格
       </div>
       <ChosenTemplate logic={logic} />
       {spec.map((group, g) => (

@@ -3,7 +3,7 @@ import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { asReceived, dec } from '@/utils/money'
+import { asReceived, dec, isPositive } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
 import { ArrowIcon } from '@/views/order_page/components/icons'
@@ -64,7 +64,7 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
         <div className={styles.small}>月销 {asReceived(row.month_sales)}</div>
         <div>
           <span className={styles.price}>¥{first(row.price_interval)}</span>
-          {dec(former).greaterThan(0) && <span className={styles.former}>¥{former}</span>}
+          {isPositive(former) && <span className={styles.former}>¥{former}</span>}
         </div>
         <div className={styles.actions}>
           {asReceived(row.stock_status) === '1' && (

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog/dialog'
 import { useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { KeyboardUtil } from '@/utils/utils'
 import type { Json } from '@/utils/request_types'
 import type { TemplateEditorLogic } from '../template_editor_logic'
 import { groupName, optionName, optionsOf } from '../template_groups'
@@ -54,10 +53,7 @@ const Group = observer(function Group({ logic, group, index }: { logic: Template
         type="button"
         className={styles.addOption}
         data-testid="option-add"
-        onClick={() => {
-          KeyboardUtil.closeKeyboard()
-          logic.changeGoodsSpec(index)
-        }}
+        onClick={() => logic.changeGoodsSpec(index)}
       >
         添加属性
       </button>
@@ -80,10 +76,7 @@ const Groups = observer(function Groups({ logic }: { logic: TemplateEditorLogic 
         type="button"
         className={styles.addGroup}
         data-testid="group-add"
-        onClick={() => {
-          KeyboardUtil.closeKeyboard()
-          logic.changeSpecList()
-        }}
+        onClick={() => logic.changeSpecList()}
       >
         <PlusIcon size="4vw" />
         添加规格
