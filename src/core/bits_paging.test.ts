@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasBit } from './bits'
-import { PagedList, pageOf, type PageResult } from './paging'
+import { listPageOf, PagedList, pageOf, type PageResult } from './paging'
 
 describe('hasBit', () => {
   it.each([
@@ -96,6 +96,15 @@ describe('a failed page', () => {
   it('an empty list is an empty page; records only are kept', () => {
     expect(pageOf({ code: 100, message: '', data: [] })).toEqual({ ok: true, items: [] })
     expect(pageOf({ code: 100, message: '', data: [{ order_id: 1 }, null, 'x', [2]] }).items).toEqual([{ order_id: 1 }])
+  })
+
+  it.each([
+    ['records under list', { code: 100, message: '', data: { list: [{ goods_id: 1 }, 'x'], total: 1 } }, { ok: true, items: [{ goods_id: 1 }] }],
+    ['a map without list', { code: 100, message: '', data: { total: 0 } }, { ok: false, items: [], message: '加载失败' }],
+    ['a bare list', { code: 100, message: '', data: [{ goods_id: 1 }] }, { ok: false, items: [], message: '加载失败' }],
+    ['a refusal', { code: 0, message: '服务繁忙', data: { list: [] } }, { ok: false, items: [], message: '服务繁忙' }],
+  ])('a {list, total} reply: %s', (_name, reply, page) => {
+    expect(listPageOf(reply)).toEqual(page)
   })
 
   it('a failed page 1 keeps the items shown and is never empty; the next page 1 clears it', async () => {

@@ -36,6 +36,12 @@ export function pageOf<T = Record<string, unknown>>(reply: Envelope<unknown>, ke
   return { ok: true, items: reply.data.filter(keep) as T[] }
 }
 
+/** A reply whose `data` holds the records under `list` (`{list, total}`), as a page; a `data` without a list is a failed load. */
+export function listPageOf<T = Record<string, unknown>>(reply: Envelope<unknown>, keep: (item: unknown) => boolean = isRecord): PageResult<T> {
+  const list = isRecord(reply.data) ? (reply.data as Record<string, unknown>).list : undefined
+  return pageOf<T>(reply.code === 100 ? { ...reply, data: list } : reply, keep)
+}
+
 /**
  * A numbered list: page 1 replaces, later pages append. The page number moves
  * only when a page arrived, so a failed load-more is asked again next time. A

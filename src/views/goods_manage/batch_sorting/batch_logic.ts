@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
-import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, listPageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
 import type { Envelope, Json } from '@/utils/request_types'
 import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * A batch screen of goods or packages: pages without a size (an empty page ends
@@ -46,8 +45,7 @@ export abstract class BatchListLogic extends Controller {
 
   private async fetchPage(page: number): Promise<PageResult<Json>> {
     const reply = await this.loadPage(page)
-    const data = isMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
+    const result = listPageOf<Json>(reply)
     if (!result.ok) {
       if (reply.code !== 100) ui.toast(result.message ?? '')
       return result

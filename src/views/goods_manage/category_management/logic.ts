@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, listPageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
@@ -126,8 +126,7 @@ export class CategoryManagementLogic extends Controller {
 
   private async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.GoodsClassify/getGoodsClassifyList', { page, size })
-    const data = isMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
+    const result = listPageOf<Json>(reply)
     if (!result.ok && reply.code !== 100) ui.toast(result.message ?? '')
     return result
   }

@@ -1,5 +1,5 @@
 import { navigator } from '@/core/navigator'
-import { pageOf, type PageResult } from '@/core/paging'
+import { listPageOf, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { platform } from '@/platform'
@@ -62,8 +62,7 @@ export class GoodsImageSearchLogic extends KeywordSearchLogic<LibraryPicture> {
       ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }
     }
-    const data = isMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>({ ...reply, data: data.list })
+    const result = listPageOf<Json>(reply)
     return result.ok ? { ...result, items: picturesOf(result.items) } : { ok: false, items: [], message: result.message }
   }
 }

@@ -1,5 +1,5 @@
 import { navigator } from '@/core/navigator'
-import { pageOf, type PageResult } from '@/core/paging'
+import { listPageOf, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { platform } from '@/platform'
@@ -13,7 +13,6 @@ import { canEditGoods, copyOfRow } from '../components/take_out_goods_all_state/
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
 
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export { parseHistory }
 
@@ -29,8 +28,7 @@ export class GoodsManageSearchLogic extends KeywordSearchLogic<Json> {
 
   protected async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.Goods/getGoodsList', { page, size, name: this.keyword })
-    const data = isMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
+    const result = listPageOf<Json>(reply)
     if (!result.ok) {
       if (reply.code !== 100) ui.toast(result.message ?? '')
       return result

@@ -1,11 +1,11 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, listPageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import { isJsonMap, type Json } from '@/utils/request_types'
+import type { Json } from '@/utils/request_types'
 import { decodeTemplateGroups } from './template_groups'
 
 export const TEMPLATE_PAGE_SIZE = 10
@@ -32,8 +32,7 @@ export class SpecificationCategoryLogic extends Controller {
 
   private async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.GoodsSpecCategory/getGoodsSpecCategoryList', { page, size })
-    const data = isJsonMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
+    const result = listPageOf<Json>(reply)
     if (!result.ok && reply.code !== 100) ui.toast(result.message ?? '')
     return { ...result, items: result.items.map(preparedTemplate) }
   }

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, listPageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
@@ -9,7 +9,6 @@ import type { Json } from '@/utils/request_types'
 import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 import { GroupBuyGoodsLogic } from '../group_buy_goods/logic'
 
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** One package tab: pages of the server's size (an empty page ends the list) of one shelf state. */
 export class GroupBuyGoodsAllStateLogic extends Controller {
@@ -35,8 +34,7 @@ export class GroupBuyGoodsAllStateLogic extends Controller {
 
   private async fetchPage(page: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.GroupBuy/getGroupBuyList', { page, shelves_status: this.shelvesStatus })
-    const data = isMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
+    const result = listPageOf<Json>(reply)
     if (!result.ok) {
       if (reply.code !== 100) ui.toast(result.message ?? '')
       return result

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { hasBit } from '@/core/bits'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, pageOf, type PageResult } from '@/core/paging'
+import { PagedList, listPageOf, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
@@ -119,8 +119,7 @@ export class TakeOutGoodsAllStateLogic extends Controller {
 
   private async fetchPage(key: string, page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.Goods/getGoodsList', { page, size, classify_id: key, ...this.extra })
-    const data = isMap(reply.data) ? reply.data : {}
-    const result = pageOf<Json>(reply.code === 100 ? { ...reply, data: data.list } : reply)
+    const result = listPageOf<Json>(reply)
     if (!result.ok) {
       if (reply.code !== 100) ui.toast(result.message ?? '')
       return result
