@@ -5,12 +5,12 @@ import { batchState } from '../dev-server/routes/batch'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
 const BATCH = 'api/merchant.Order/batchHandleOrder'
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 
 async function openHome(merchant: { token: string }, seed?: (state: DevState) => void): Promise<AppSession> {
   session = await startApp({ seed, settings: { isShowLoginAgreement: 'true' }, credentials: { token: merchant.token } })

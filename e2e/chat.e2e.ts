@@ -5,6 +5,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { demoTradeNo } from '../dev-server/fixtures/print'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -22,7 +23,6 @@ async function openHome(): Promise<AppSession> {
   return session
 }
 
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const queries = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.query)
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body)
 const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()

@@ -4,6 +4,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -12,7 +13,6 @@ const errandOnly = fixtureMerchants.errandOnly
 const photo = { name: 'ticket.png', mimeType: 'image/png', buffer: samplePhoto(300, 300) }
 
 const card = (s: AppSession, tag: string) => s.page.getByTestId(`errand-card-${tag}`)
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body as Record<string, unknown>)
 const active = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"].route-active`).waitFor()
 const gone = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' })

@@ -6,6 +6,7 @@ import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { deviceCalls } from './device_calls'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -14,7 +15,6 @@ afterEach(async () => session?.close())
 const errandOnly = fixtureMerchants.errandOnly
 
 const card = (s: AppSession, tag: string) => s.page.getByTestId(`errand-card-${tag}`)
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const BADGE = 'api/merchant.MerchantStat/getDealWaitManualOrderstat'
 
 /** A store without take-out at "/home", on its order tab. */

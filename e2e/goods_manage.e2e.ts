@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { openOverHome } from './settings_helpers'
+import { openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const goodsCalls = (s: AppSession) => requestsTo(s, 'api/merchant.Goods/getGoodsList').map((r) => r.query)
 
 async function open(token = fixtureMerchants.demo.token, seed?: (state: DevState) => void): Promise<AppSession> {

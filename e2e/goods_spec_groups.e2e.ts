@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome } from './settings_helpers'
+import { onRoute, openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const editor = (s: AppSession) => s.page.locator('[data-route="/addOrEditGoods"]')
 const option = (s: AppSession, group: number, index: number) => editor(s).getByTestId(`spec-option-${group}-${index}`)
 const pricesOf = (groups: Locator) => groups.getByTestId('spec-option-price').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))

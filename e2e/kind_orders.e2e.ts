@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -21,7 +22,6 @@ async function chooseKind(s: AppSession, kind: string) {
 }
 
 const card = (s: AppSession, tag: string) => s.page.getByTestId(`card-${tag}`)
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const allDeviceMethods = (s: AppSession) => s.page.evaluate(() => ((window as unknown as { __devices?: { calls: Array<{ method: string }> } }).__devices?.calls ?? []).map((c) => c.method))
 const count = (s: AppSession, path: string) => requestsTo(s, path).length
 const LOGISTICS_BADGES = 'api/merchant.MerchantStat/getDealWaitLogisticsOrderStat'

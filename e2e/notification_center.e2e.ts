@@ -4,6 +4,7 @@ import { demoTradeNo } from '../dev-server/fixtures/print'
 import { messageState } from '../dev-server/routes/message'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -32,7 +33,6 @@ async function openCentre(seed?: (state: DevState) => void): Promise<AppSession>
   return session
 }
 
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body)
 const quiet = (s: AppSession) => expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
 const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()

@@ -3,6 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { placingState } from '../dev-server/routes/placing_orders'
 
 let session: AppSession | undefined
@@ -44,7 +45,6 @@ async function openForm(merchant: Merchant, seed?: (state: DevState) => void, se
 }
 
 const form = (s: AppSession) => s.page.getByTestId('page-placingOrders').last()
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const settle = (s: AppSession, ms = 500) => s.page.waitForTimeout(ms)
 /** The route's slide has ended: taps land where they aim. */
 const active = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"].route-active`).waitFor()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { Fault } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { openFromHub } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -21,7 +22,6 @@ async function openReviews(faults: Fault[] = []): Promise<AppSession> {
   return session
 }
 
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const queries = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.query)
 const total = (s: AppSession) => s.page.getByTestId('review-total').textContent()
 const quiet = (s: AppSession) => expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)

@@ -100,6 +100,9 @@ export async function stored(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((key) => /^(settings|credentials)\./.test(key)).map((key) => [key, localStorage.getItem(key) ?? ''])))
 }
 
+/** The toast showing exactly `text`, to wait for or count. */
+export const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
+
 /** The text of the toast on screen once it is not the loading overlay. */
 export async function toastText(page: Page): Promise<string> {
   const handle = await page.waitForFunction(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { templateState } from '../dev-server/routes/goods_templates'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome } from './settings_helpers'
+import { onRoute, openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -10,7 +10,6 @@ const LIST = 'api/merchant.GoodsSpecCategory/getGoodsSpecCategoryList'
 const SAVE = 'api/merchant.GoodsSpecCategory/saveGoodsSpecCategory'
 const ADD = 'api/merchant.GoodsSpecCategory/addGoodsSpecCategory'
 
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const template = (s: AppSession, id: number) => s.page.locator('[data-route="/specificationCategory"]').getByTestId(`template-${id}`)
 
 /** The goods hub, then its take-out tab's "规格类目". */

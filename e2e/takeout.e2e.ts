@@ -4,6 +4,7 @@ import { demoTradeNo, receiptLines } from '../dev-server/fixtures/print'
 import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -23,7 +24,6 @@ async function openHome(seed?: (state: DevState) => void): Promise<AppSession> {
 }
 
 const card = (s: AppSession, tag: string) => s.page.getByTestId(`card-${tag}`)
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const deviceCalls = (s: AppSession) => s.page.evaluate(() => (window.__devices?.calls ?? []).map((c) => ({ facility: c.facility, method: c.method, args: c.args })))
 
 describe('the order tab and the take-out lists', () => {

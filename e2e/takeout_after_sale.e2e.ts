@@ -8,13 +8,13 @@ import { placeTakeoutOrder, takeoutState } from '../dev-server/routes/takeout'
 import { afterSaleState } from '../dev-server/routes/takeout_after_sale'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
+import { toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
 const demo = fixtureMerchants.demo
 const card = (s: AppSession, tag: string) => s.page.getByTestId(`card-${tag}`)
-const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main').getByText(text, { exact: true })
 const record = (state: DevState) => merchantRecords(state).get(demo.record.id)!
 
 /** The demo store at "/home", optionally at a fixed moment. */
