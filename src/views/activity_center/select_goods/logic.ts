@@ -4,7 +4,7 @@ import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Envelope, Json } from '@/utils/request_types'
+import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
 import { activityTypeOfPicker, PickerType, SettingType } from '../marketing/codes'
 import { goodsPricing, priceRange } from '../marketing/goods_pricing'
 import { ADD_MARKETING, CREATED } from '../marketing/marketing_request'
@@ -44,8 +44,6 @@ export interface GoodsCategory {
 /** Why a goods cannot go into the create: its price under the activity price cannot be computed. */
 export const noPriceMessage = (name: string): string => `“${name}”的价格无法按活动价计算，请取消选择！`
 
-const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value)
-
 export class SelectGoodsLogic extends Controller {
   readonly args: Json
   categories: GoodsCategory[] = []
@@ -55,7 +53,7 @@ export class SelectGoodsLogic extends Controller {
 
   constructor(args: unknown = navigator.arguments) {
     super()
-    this.args = isRecord(args) ? args : {}
+    this.args = isJsonMap(args) ? args : {}
     makeObservable(this, {
       categories: observable,
       index: observable,
@@ -101,7 +99,7 @@ export class SelectGoodsLogic extends Controller {
   async getAllGoodsClassify(): Promise<boolean> {
     const reply = await this.fetch(() => Request.get(GOODS_CLASSIFY))
     if (!reply) return false
-    const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+    const list = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []
     runInAction(() => {
       this.categories = list.map((item) => ({ classify_id: item.classify_id, name: String(item.name ?? ''), goods: [], page: 1, hasMore: true }))
       this.index = 0
@@ -235,7 +233,7 @@ export class SelectGoodsLogic extends Controller {
     let rule: Json = {}
     try {
       const decoded: unknown = JSON.parse(String(this.args.marketing_rule ?? '{}'))
-      if (isRecord(decoded)) rule = decoded
+      if (isJsonMap(decoded)) rule = decoded
     } catch {
       rule = {}
     }
