@@ -5,7 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { toDecimal } from '@/utils/money'
 import { Request } from '@/utils/request'
-import type { PickerRouteType } from './codes'
+import { SettingType, type PickerRouteType } from './codes'
 import { modifyPricing } from './goods_pricing'
 import { checkDates, sectionFields } from './marketing_request'
 
@@ -28,6 +28,15 @@ export const SAVE_GOODS_ACTIVITY = 'api/merchant.GoodsActivity/saveGoodsActivity
 export const MODIFIED = '修改成功！'
 
 export type FormValues = Record<string, unknown>
+
+/** The messages of the goods forms' create checks. */
+export const DISCOUNT_RULES = {
+  discount: '折扣为必填并且最大值为9.8折!',
+  price: '活动价为必填并且最小值为0.1元!',
+  orderLimit: '每单限购必填!',
+  stock: '活动库存必填!',
+  personLimit: '每人限购的限购数量为必填!',
+} as const
 
 /** The goods-promotion record of the route arguments when they ask for modify, else null. */
 export function modifyRecord(args: unknown): FormValues | null {
@@ -100,6 +109,23 @@ export abstract class GoodsFormLogic extends Controller {
 
   get isModify(): boolean {
     return this.record !== null
+  }
+
+  get settingType(): number {
+    return Number(this.form.settingType)
+  }
+
+  /** A discount up to 9.8折 or an activity price from 0.1元; the failed rule is shown. */
+  protected priceValid(): boolean {
+    const value = this.form.settingValue
+    if (this.settingType === SettingType.discount && above(value, 9.8)) return refuse(DISCOUNT_RULES.discount)
+    if (this.settingType === SettingType.price && below(value, 0.1)) return refuse(DISCOUNT_RULES.price)
+    return true
+  }
+
+  /** A daily stock of at least 1 while the stock is on; the failed rule is shown. */
+  protected stockValid(): boolean {
+    return this.form.is_stock !== true || !below(this.form.daily_stock, 1) || refuse(DISCOUNT_RULES.stock)
   }
 
   /** Merges changes into a copy of the values, which replaces them. */

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { PickerType, SettingType } from '../marketing/codes'
-import { above, below, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
-import { DISCOUNT_RULES } from '../discount/logic'
 
 /*
  * "/orderTogether", group-order goods.
@@ -64,10 +63,6 @@ export class OrderTogetherLogic extends GoodsFormLogic {
     return this.form.activity_rule as GroupRule
   }
 
-  get settingType(): number {
-    return Number(this.form.settingType)
-  }
-
   changeRule(changes: Partial<GroupRule>): void {
     this.changeCouponInfo({ activity_rule: { ...this.rule, ...changes } })
   }
@@ -110,10 +105,7 @@ export class OrderTogetherLogic extends GoodsFormLogic {
   }
 
   private checkCreate(): boolean {
-    const values = this.form
-    if (this.settingType === SettingType.discount && above(values.settingValue, 9.8)) return refuse(DISCOUNT_RULES.discount)
-    if (this.settingType === SettingType.price && below(values.settingValue, 0.1)) return refuse(DISCOUNT_RULES.price)
-    if (values.is_stock === true && below(values.daily_stock, 1)) return refuse(DISCOUNT_RULES.stock)
+    if (!this.priceValid() || !this.stockValid()) return false
     if (!this.sizesValid()) return refuse(GROUP_SIZE_RULE)
     return checkDates()
   }
