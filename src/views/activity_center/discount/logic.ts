@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { toDecimal } from '@/utils/money'
 import { PickerType, SettingType } from '../marketing/codes'
-import { below, DISCOUNT_RULES, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { below, DISCOUNT_RULES, GoodsFormLogic, refuse, setByPrice, text, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
 
 /*
@@ -97,14 +97,13 @@ export class DiscountLogic extends GoodsFormLogic {
 
   /** Modify pre-fill; the date, weekday and slot sections start as for a new promotion. */
   initData(record: FormValues): void {
-    const origin = Array.isArray(record.origin_price) ? record.origin_price : []
     const price = Array.isArray(record.price) ? record.price : []
     let mode: number = SettingType.discount
     let value = text(record.discount)
     if (text(record.half_price_switch) === '1') {
       mode = SettingType.halfPrice
       value = ''
-    } else if (origin.length >= 2 && text(origin[0]) === text(origin[1])) {
+    } else if (setByPrice(record)) {
       mode = SettingType.price
       value = text(price[0])
     }

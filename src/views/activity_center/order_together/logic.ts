@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { PickerType, SettingType } from '../marketing/codes'
-import { GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { GoodsFormLogic, refuse, setByPrice, text, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
 
 /*
@@ -81,9 +81,8 @@ export class OrderTogetherLogic extends GoodsFormLogic {
   }
 
   initData(record: FormValues): void {
-    const origin = Array.isArray(record.origin_price) ? record.origin_price : []
     const price = Array.isArray(record.price) ? record.price : []
-    const byPrice = origin.length >= 2 && text(origin[0]) === text(origin[1])
+    const byPrice = setByPrice(record)
     this.form = {
       ...this.form,
       activity_rule: ruleOf(record.activity_rule),
