@@ -5,6 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { toDecimal } from '@/utils/money'
 import { Request } from '@/utils/request'
+import { decodeJsonText, listOf } from '../components/promotion_content/content'
 import { SettingType, type PickerRouteType } from './codes'
 import { modifyPricing } from './goods_pricing'
 import { checkDates, sectionFields } from './marketing_request'
@@ -43,20 +44,9 @@ export function modifyRecord(args: unknown): FormValues | null {
   if (!args || typeof args !== 'object' || Array.isArray(args)) return null
   const record = args as FormValues
   if (record.activity_id === undefined || record.activity_id === null) return null
-  return { ...record, origin_price: listOf(record.origin_price), price: listOf(record.price) }
+  return { ...record, origin_price: listOf(decodeJsonText(record.origin_price)), price: listOf(decodeJsonText(record.price)) }
 }
 
-/** A list of the record, also when it is still its JSON text; [] for anything else. */
-function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (typeof value !== 'string') return []
-  try {
-    const decoded: unknown = JSON.parse(value)
-    return Array.isArray(decoded) ? decoded : []
-  } catch {
-    return []
-  }
-}
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
+import { jsonMapOf } from '../components/promotion_content/content'
 import { PickerType, SettingType } from '../marketing/codes'
 import { GoodsFormLogic, refuse, setByPrice, text, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
@@ -34,15 +35,7 @@ const initialValues = (): FormValues => ({
 const groupSize = (value: string): number | null => (/^\s*\d+\s*$/.test(value) && Number(value) > 0 ? Number(value) : null)
 
 function ruleOf(value: unknown): GroupRule {
-  let rule: unknown = value
-  if (typeof value === 'string') {
-    try {
-      rule = JSON.parse(value)
-    } catch {
-      rule = {}
-    }
-  }
-  const map = rule && typeof rule === 'object' ? (rule as Record<string, unknown>) : {}
+  const map = jsonMapOf(value)
   return { group_time: text(map.group_time), min: text(map.min), max: text(map.max) }
 }
 

@@ -5,6 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
+import { jsonMapOf } from '../components/promotion_content/content'
 import { activityTypeOfPicker, PickerType, SettingType } from '../marketing/codes'
 import { goodsPricing, priceRange } from '../marketing/goods_pricing'
 import { ADD_MARKETING, CREATED } from '../marketing/marketing_request'
@@ -230,13 +231,7 @@ export class SelectGoodsLogic extends Controller {
   }
 
   couponBody(): Json {
-    let rule: Json = {}
-    try {
-      const decoded: unknown = JSON.parse(String(this.args.marketing_rule ?? '{}'))
-      if (isJsonMap(decoded)) rule = decoded
-    } catch {
-      rule = {}
-    }
+    const rule = jsonMapOf(this.args.marketing_rule)
     const body: Json = { ...this.args, marketing_rule: JSON.stringify({ ...rule, team_subsidy: 0, merchant_subsidy: rule.amount, goods_ids: [...this.selection.keys()] }) }
     delete body.isActiveCenter
     return body
