@@ -5,6 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { toDecimal } from '@/utils/money'
 import { Request } from '@/utils/request'
+import { isJsonMap } from '@/utils/request_types'
 import { decodeJsonText, listOf } from '../components/promotion_content/content'
 import { SettingType, type PickerRouteType } from './codes'
 import { modifyPricing } from './goods_pricing'
@@ -41,10 +42,8 @@ export const DISCOUNT_RULES = {
 
 /** The goods-promotion record of the route arguments when they ask for modify, else null. */
 export function modifyRecord(args: unknown): FormValues | null {
-  if (!args || typeof args !== 'object' || Array.isArray(args)) return null
-  const record = args as FormValues
-  if (record.activity_id === undefined || record.activity_id === null) return null
-  return { ...record, origin_price: listOf(decodeJsonText(record.origin_price)), price: listOf(decodeJsonText(record.price)) }
+  if (!isJsonMap(args) || args.activity_id === undefined || args.activity_id === null) return null
+  return { ...args, origin_price: listOf(decodeJsonText(args.origin_price)), price: listOf(decodeJsonText(args.price)) }
 }
 
 
