@@ -4,12 +4,11 @@ import { promotionDetailsState } from '../dev-server/routes/promotion_details'
 import { promotionsState } from '../dev-server/routes/promotions'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { enterPromotionHub, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
+import { enterPromotionHub, onRoute, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 /** The page of a route that is not on its way out. */
 const inRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"]:not(.route-leaving)`)
 const MARKETING_DATA = 'api/merchant.Marketing/getMarketingActivityData'

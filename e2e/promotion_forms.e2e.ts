@@ -4,12 +4,11 @@ import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/mercha
 import { promotionsState } from '../dev-server/routes/promotions'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { enterPromotionHub, startLoggedIn } from './promotion_steps'
+import { enterPromotionHub, onRoute, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active:not(.route-covered)`).waitFor()
 const ADD = 'api/merchant.Marketing/addMarketing'
 const sentRule = (s: AppSession) => JSON.parse(String((requestsTo(s, ADD).at(-1)!.body as Record<string, unknown>).marketing_rule)) as Record<string, unknown>
 const lastBody = (s: AppSession) => requestsTo(s, ADD).at(-1)!.body as Record<string, unknown>
@@ -25,19 +24,6 @@ async function openHub(prepare?: (s: AppSession) => void): Promise<AppSession> {
 async function openCard(s: AppSession, title: string, route: string) {
   await s.page.getByTestId('activity-card').filter({ has: s.page.getByText(title, { exact: true }) }).click()
   await onRoute(s, route)
-}
-
-/** Both activity dates through the date wheels, each confirmed at once. */
-async function pickDates(s: AppSession, route: string) {
-  for (const bound of ['start', 'end']) {
-    await s.page.locator(`[data-route="${route}"] [data-testid="activity-date-${bound}"]`).click()
-    const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
-    await sheet.waitFor()
-    await s.page.waitForTimeout(400)
-    await sheet.getByText('确定').click()
-    await expect.poll(() => s.page.locator(`[data-route="${route}"] [data-testid="activity-date-${bound}"]`).textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
-    await sheet.waitFor({ state: 'hidden' })
-  }
 }
 
 /** From the hub to an ended promotion's detail on "我的活动", then "再次创建" into its form. */

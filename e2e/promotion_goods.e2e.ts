@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { goodsPromotionsState } from '../dev-server/routes/goods_promotions'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { enterPromotionHub, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
+import { enterPromotionHub, onRoute, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 const BATCH = 'api/merchant.GoodsActivity/batchAddGoodsActivity'
 const SAVE = 'api/merchant.GoodsActivity/saveGoodsActivity'
 

@@ -19,15 +19,19 @@ export async function enterPromotionHub(s: AppSession, options: { now?: Date; be
   await s.page.locator('[data-route="/activityCenter"].route-active').waitFor()
 }
 
-/** Confirms the date wheels of the activity dates as they open, the start and then the end. */
-export async function pickActivityDates(s: AppSession): Promise<void> {
+/** Confirms the date wheels of the activity dates as they open, the start and then the end; `route` scopes them to that page. */
+export async function pickActivityDates(s: AppSession, route?: string): Promise<void> {
   for (const bound of ['start', 'end']) {
-    await s.page.getByTestId(`activity-date-${bound}`).click()
+    const field = s.page.locator(`${route ? `[data-route="${route}"] ` : ''}[data-testid="activity-date-${bound}"]`)
+    await field.click()
     const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
     await sheet.waitFor()
     await s.page.waitForTimeout(400)
     await sheet.getByText('确定').click()
-    await expect.poll(() => s.page.getByTestId(`activity-date-${bound}`).textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
-    await s.page.waitForTimeout(300)
+    await expect.poll(() => field.textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
+    await sheet.waitFor({ state: 'hidden' })
   }
 }
+
+/** Waits until the route's page is the active one and not covered by another. */
+export const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active:not(.route-covered)`).waitFor()

@@ -5,7 +5,7 @@ import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { goodsPromotionsState } from './goods_promotions'
 import { sessionMerchant } from './merchant'
-import { promotionsState, type PromotionRecord } from './promotions'
+import { promotionsState, statusPage, type PromotionRecord } from './promotions'
 
 /** A goods promotion as the server keeps it: its list and price fields are JSON texts. */
 export type GoodsPromotion = Record<string, unknown> & { activity_id: number; type: number; activity_status: number }
@@ -201,9 +201,7 @@ export const promotionDetails: Family = (api) => {
     const status = Number(ctx.params.activity_status)
     if (![1, 2, 3].includes(type) || ![1, 2, 3].includes(status)) return fail('参数错误')
     const ofKind = allGoodsPromotions(ctx.state).filter((record) => record.type === type)
-    const page = Math.max(1, Number(ctx.params.page) || 1)
-    const chosen = ofKind.filter((record) => record.activity_status === status)
-    return ok({ list: chosen.slice((page - 1) * 20, page * 20), status_stat: [1, 2, 3].map((code) => ofKind.filter((record) => record.activity_status === code).length) })
+    return statusPage(ofKind, (record) => record.activity_status, status, ctx.params.page)
   })
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityInfo', (ctx) => {

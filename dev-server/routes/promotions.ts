@@ -115,12 +115,14 @@ function exchangeRefusal(state: DevState, team: Record<string, unknown> | [], ru
 }
 
 const PAGE_SIZE = 20
-function listReply(records: PromotionRecord[], status: string, page: unknown) {
-  const stat = [1, 2, 3].map((code) => records.filter((record) => record.status === code).length)
-  const chosen = records.filter((record) => String(record.status) === status)
+/** A page of 20 of the records in one status (1 running, 2 waiting, 3 ended) with the count of each status. */
+export function statusPage<T>(records: T[], statusOf: (record: T) => unknown, status: unknown, page: unknown) {
+  const stat = [1, 2, 3].map((code) => records.filter((record) => statusOf(record) === code).length)
+  const chosen = records.filter((record) => String(statusOf(record)) === String(status))
   const at = Math.max(1, Number(page) || 1)
   return ok({ list: chosen.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE), status_stat: stat })
 }
+const listReply = (records: PromotionRecord[], status: string, page: unknown) => statusPage(records, (record) => record.status, status, page)
 
 /** A JSON text received, decoded; undefined when it is none. */
 export const decode = (value: unknown): unknown => {

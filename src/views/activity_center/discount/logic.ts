@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { toDecimal } from '@/utils/money'
 import { PickerType, SettingType } from '../marketing/codes'
-import { above, below, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { below, DISCOUNT_RULES, GoodsFormLogic, refuse, setByPrice, text, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
 
 /*
@@ -12,14 +12,6 @@ import { checkDates } from '../marketing/marketing_request'
  *   "修改", any kind but group order): modify; "确认修改" posts saveGoodsActivity
  *   with the record's `type` and closes with true.
  */
-
-export const DISCOUNT_RULES = {
-  discount: '折扣为必填并且最大值为9.8折!',
-  price: '活动价为必填并且最小值为0.1元!',
-  orderLimit: '每单限购必填!',
-  stock: '活动库存必填!',
-  personLimit: '每人限购的限购数量为必填!',
-} as const
 
 export const PERSON_TIME_TYPES: ReadonlyArray<{ label: string; value: string }> = [
   { label: '活动时间内', value: '0' },
@@ -64,10 +56,6 @@ export class DiscountLogic extends GoodsFormLogic {
     if (this.record) this.initData(this.record)
   }
 
-  get settingType(): number {
-    return Number(this.form.settingType)
-  }
-
   get isHalfPrice(): boolean {
     return this.settingType === SettingType.halfPrice
   }
@@ -109,14 +97,13 @@ export class DiscountLogic extends GoodsFormLogic {
 
   /** Modify pre-fill; the date, weekday and slot sections start as for a new promotion. */
   initData(record: FormValues): void {
-    const origin = Array.isArray(record.origin_price) ? record.origin_price : []
     const price = Array.isArray(record.price) ? record.price : []
     let mode: number = SettingType.discount
     let value = text(record.discount)
     if (text(record.half_price_switch) === '1') {
       mode = SettingType.halfPrice
       value = ''
-    } else if (origin.length >= 2 && text(origin[0]) === text(origin[1])) {
+    } else if (setByPrice(record)) {
       mode = SettingType.price
       value = text(price[0])
     }
@@ -140,10 +127,9 @@ export class DiscountLogic extends GoodsFormLogic {
   /** The create checks in their order; each failure shows its message. */
   private checkCreate(): boolean {
     const values = this.form
-    if (this.settingType === SettingType.discount && above(values.settingValue, 9.8)) return refuse(DISCOUNT_RULES.discount)
-    if (this.settingType === SettingType.price && below(values.settingValue, 0.1)) return refuse(DISCOUNT_RULES.price)
+    if (!this.priceValid()) return false
     if (values.is_limit === true && below(values.order_limit, 1)) return refuse(DISCOUNT_RULES.orderLimit)
-    if (values.is_stock === true && below(values.daily_stock, 1)) return refuse(DISCOUNT_RULES.stock)
+    if (!this.stockValid()) return false
     if (text(values.person_limit_count).trim() === '' || !toDecimal(values.person_limit_count)) return refuse(DISCOUNT_RULES.personLimit)
     return checkDates()
   }

@@ -1,8 +1,7 @@
 import { action, makeObservable } from 'mobx'
 import { PickerType, SettingType } from '../marketing/codes'
-import { above, below, GoodsFormLogic, refuse, type FormValues } from '../marketing/goods_form'
+import { GoodsFormLogic, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
-import { DISCOUNT_RULES } from '../discount/logic'
 
 /*
  * "/exchangeGoods", exchange goods: opened by the hub without arguments (it has
@@ -27,19 +26,12 @@ export class ExchangeGoodsLogic extends GoodsFormLogic {
     makeObservable(this, { changeIsLimit: action })
   }
 
-  get settingType(): number {
-    return Number(this.form.settingType)
-  }
-
   changeIsLimit(on: boolean): void {
     this.changeCouponInfo({ is_limit: on, order_limit: on ? '1' : 0 })
   }
 
   private checkCreate(): boolean {
-    const values = this.form
-    if (this.settingType === SettingType.discount && above(values.settingValue, 9.8)) return refuse(DISCOUNT_RULES.discount)
-    if (this.settingType === SettingType.price && below(values.settingValue, 0.1)) return refuse(DISCOUNT_RULES.price)
-    if (values.is_stock === true && below(values.daily_stock, 1)) return refuse(DISCOUNT_RULES.stock)
+    if (!this.priceValid() || !this.stockValid()) return false
     return checkDates()
   }
 

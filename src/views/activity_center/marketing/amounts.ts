@@ -10,9 +10,6 @@ import { toDecimal } from '@/utils/money'
 /** A typed text that reads as a decimal number ("12", "3.5", ".5"); a lone point or two points do not. */
 export const isDecimalText = (text: unknown): text is string => typeof text === 'string' && toDecimal(text) !== null
 
-/** The shortest decimal form of an exact amount: 3.5 rather than 3.50, 10 without a point. */
-export const shortestText = (value: Decimal): string => value.toFixed()
-
 /** A double written with two decimals, halves away from zero on its shortest decimal form (1.005 gives 1.01). */
 export function doubleTwo(value: number): string {
   if (!Number.isFinite(value)) return '0.00'

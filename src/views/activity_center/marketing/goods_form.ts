@@ -5,7 +5,9 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { toDecimal } from '@/utils/money'
 import { Request } from '@/utils/request'
-import type { PickerRouteType } from './codes'
+import { isJsonMap } from '@/utils/request_types'
+import { decodeJsonText, listOf } from '../components/promotion_content/content'
+import { SettingType, type PickerRouteType } from './codes'
 import { modifyPricing } from './goods_pricing'
 import { checkDates, sectionFields } from './marketing_request'
 
@@ -29,27 +31,29 @@ export const MODIFIED = '修改成功！'
 
 export type FormValues = Record<string, unknown>
 
+/** The messages of the goods forms' create checks. */
+export const DISCOUNT_RULES = {
+  discount: '折扣为必填并且最大值为9.8折!',
+  price: '活动价为必填并且最小值为0.1元!',
+  orderLimit: '每单限购必填!',
+  stock: '活动库存必填!',
+  personLimit: '每人限购的限购数量为必填!',
+} as const
+
 /** The goods-promotion record of the route arguments when they ask for modify, else null. */
 export function modifyRecord(args: unknown): FormValues | null {
-  if (!args || typeof args !== 'object' || Array.isArray(args)) return null
-  const record = args as FormValues
-  if (record.activity_id === undefined || record.activity_id === null) return null
-  return { ...record, origin_price: listOf(record.origin_price), price: listOf(record.price) }
+  if (!isJsonMap(args) || args.activity_id === undefined || args.activity_id === null) return null
+  return { ...args, origin_price: listOf(decodeJsonText(args.origin_price)), price: listOf(decodeJsonText(args.price)) }
 }
 
-/** A list of the record, also when it is still its JSON text; [] for anything else. */
-function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (typeof value !== 'string') return []
-  try {
-    const decoded: unknown = JSON.parse(value)
-    return Array.isArray(decoded) ? decoded : []
-  } catch {
-    return []
-  }
-}
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** A modify record read as set by activity price: both ends of its origin range are equal. */
+export const setByPrice = (record: FormValues): boolean => {
+  const origin = Array.isArray(record.origin_price) ? record.origin_price : []
+  return origin.length >= 2 && text(origin[0]) === text(origin[1])
+}
 
 /** A typed number that is missing, unreadable or below `least` fails its rule. */
 export const below = (value: unknown, least: number): boolean => {
@@ -100,6 +104,23 @@ export abstract class GoodsFormLogic extends Controller {
 
   get isModify(): boolean {
     return this.record !== null
+  }
+
+  get settingType(): number {
+    return Number(this.form.settingType)
+  }
+
+  /** A discount up to 9.8折 or an activity price from 0.1元; the failed rule is shown. */
+  protected priceValid(): boolean {
+    const value = this.form.settingValue
+    if (this.settingType === SettingType.discount && above(value, 9.8)) return refuse(DISCOUNT_RULES.discount)
+    if (this.settingType === SettingType.price && below(value, 0.1)) return refuse(DISCOUNT_RULES.price)
+    return true
+  }
+
+  /** A daily stock of at least 1 while the stock is on; the failed rule is shown. */
+  protected stockValid(): boolean {
+    return this.form.is_stock !== true || !below(this.form.daily_stock, 1) || refuse(DISCOUNT_RULES.stock)
   }
 
   /** Merges changes into a copy of the values, which replaces them. */

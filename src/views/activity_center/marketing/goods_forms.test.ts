@@ -7,10 +7,10 @@ import { hubSession, ok, refused, settle, stubServer } from '../../merchant_cent
 import { ActivityDateLogic } from '../components/activity_date/logic'
 import { ValidityDateLogic } from '../components/validity_date/logic'
 import { ValidityPeriodLogic } from '../components/validity_period/logic'
-import { DiscountLogic, DISCOUNT_RULES } from '../discount/logic'
+import { DiscountLogic } from '../discount/logic'
 import { ExchangeGoodsLogic } from '../exchange_goods/logic'
 import { GROUP_SIZE_RULE, OrderTogetherLogic } from '../order_together/logic'
-import { COUNT_FAULT, SAVE_GOODS_ACTIVITY } from './goods_form'
+import { COUNT_FAULT, DISCOUNT_RULES, SAVE_GOODS_ACTIVITY } from './goods_form'
 import { MODIFY_FAULTS } from './goods_pricing'
 
 const blank = (name: string): RouteDef => ({ name, transition: 'slide', load: async () => ({ default: () => null }) })

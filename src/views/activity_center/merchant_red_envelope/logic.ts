@@ -1,14 +1,12 @@
 import { action, makeObservable, observable } from 'mobx'
 import { ui } from '@/core/services'
-import { exact } from '@/utils/money'
+import { dec, exact } from '@/utils/money'
 import { SharingRulesLogic, type SharingOption } from '../components/sharing_rules/logic'
 import { ActivityDateLogic } from '../components/activity_date/logic'
 import { doubleTwo, numberOf } from '../marketing/amounts'
 import { MarketingType, SharedKind } from '../marketing/codes'
 import { MarketingFormLogic } from '../marketing/form_logic'
 import { startSharing } from '../marketing/marketing_request'
-import Decimal from 'decimal.js'
-import { toDecimal } from '@/utils/money'
 
 export const STORE_ENVELOPE_SHARING: readonly SharingOption[] = [
   SharedKind.newCustomer,
@@ -106,9 +104,7 @@ export class MerchantRedEnvelopeLogic extends MarketingFormLogic {
 
   /** The struck-through face total: the exact product of face value and number. */
   faceTotalText(): string {
-    const amount = toDecimal(this.rule.amount) ?? new Decimal(0)
-    const number = toDecimal(this.rule.number) ?? new Decimal(0)
-    return exact(amount.times(number))
+    return exact(dec(this.rule.amount).times(dec(this.rule.number)))
   }
 
   get computedTypeLabel(): string {

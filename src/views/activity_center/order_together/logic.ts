@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
+import { jsonMapOf } from '../components/promotion_content/content'
 import { PickerType, SettingType } from '../marketing/codes'
-import { above, below, GoodsFormLogic, refuse, text, type FormValues } from '../marketing/goods_form'
+import { GoodsFormLogic, refuse, setByPrice, text, type FormValues } from '../marketing/goods_form'
 import { checkDates } from '../marketing/marketing_request'
-import { DISCOUNT_RULES } from '../discount/logic'
 
 /*
  * "/orderTogether", group-order goods.
@@ -35,15 +35,7 @@ const initialValues = (): FormValues => ({
 const groupSize = (value: string): number | null => (/^\s*\d+\s*$/.test(value) && Number(value) > 0 ? Number(value) : null)
 
 function ruleOf(value: unknown): GroupRule {
-  let rule: unknown = value
-  if (typeof value === 'string') {
-    try {
-      rule = JSON.parse(value)
-    } catch {
-      rule = {}
-    }
-  }
-  const map = rule && typeof rule === 'object' ? (rule as Record<string, unknown>) : {}
+  const map = jsonMapOf(value)
   return { group_time: text(map.group_time), min: text(map.min), max: text(map.max) }
 }
 
@@ -64,10 +56,6 @@ export class OrderTogetherLogic extends GoodsFormLogic {
     return this.form.activity_rule as GroupRule
   }
 
-  get settingType(): number {
-    return Number(this.form.settingType)
-  }
-
   changeRule(changes: Partial<GroupRule>): void {
     this.changeCouponInfo({ activity_rule: { ...this.rule, ...changes } })
   }
@@ -86,9 +74,8 @@ export class OrderTogetherLogic extends GoodsFormLogic {
   }
 
   initData(record: FormValues): void {
-    const origin = Array.isArray(record.origin_price) ? record.origin_price : []
     const price = Array.isArray(record.price) ? record.price : []
-    const byPrice = origin.length >= 2 && text(origin[0]) === text(origin[1])
+    const byPrice = setByPrice(record)
     this.form = {
       ...this.form,
       activity_rule: ruleOf(record.activity_rule),
@@ -110,10 +97,7 @@ export class OrderTogetherLogic extends GoodsFormLogic {
   }
 
   private checkCreate(): boolean {
-    const values = this.form
-    if (this.settingType === SettingType.discount && above(values.settingValue, 9.8)) return refuse(DISCOUNT_RULES.discount)
-    if (this.settingType === SettingType.price && below(values.settingValue, 0.1)) return refuse(DISCOUNT_RULES.price)
-    if (values.is_stock === true && below(values.daily_stock, 1)) return refuse(DISCOUNT_RULES.stock)
+    if (!this.priceValid() || !this.stockValid()) return false
     if (!this.sizesValid()) return refuse(GROUP_SIZE_RULE)
     return checkDates()
   }

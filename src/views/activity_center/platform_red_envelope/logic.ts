@@ -3,7 +3,7 @@ import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
 import type { Json } from '@/utils/request_types'
 import { SharingRulesLogic, type SharingOption } from '../components/sharing_rules/logic'
-import { exchangeMerchantSubsidy, isDecimalText, shortestText } from '../marketing/amounts'
+import { exchangeMerchantSubsidy, isDecimalText } from '../marketing/amounts'
 import { MarketingType, SharedKind } from '../marketing/codes'
 import { intOf, MarketingFormLogic, textOf } from '../marketing/form_logic'
 import { checkDates, createAgainRecord, restoreSections, sectionFields, startSharing } from '../marketing/marketing_request'
@@ -121,7 +121,7 @@ export class PlatformRedEnvelopeLogic extends MarketingFormLogic {
       use_validity: validity === FOLLOW_ENVELOPE ? envelope.use_validity : validity,
       user_type: Number(this.rule.user_type),
       marketing_id: this.selectRedPackage.marketing_id,
-      merchant_subsidy: shortestText(merchantSubsidy),
+      merchant_subsidy: exact(merchantSubsidy),
       team_subsidy: envelope.team_subsidy,
     }
   }

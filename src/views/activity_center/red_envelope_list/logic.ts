@@ -5,6 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { jsonMapOf } from '../components/promotion_content/content'
 import { redEnvelopeSummary } from '../marketing/amounts'
 
 export const TEAM_RED_ENVELOPES = 'api/merchant.Marketing/getTeamNormalShareTypeRedEnvelope'
@@ -13,17 +14,6 @@ export const NONE_CHOSEN = '请选择红包'
 
 /** A team red envelope as listed, its `marketing_rule` decoded. */
 export type TeamRedEnvelope = Json & { marketing_rule: Json }
-
-const decodeRule = (value: unknown): Json => {
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Json
-  if (typeof value !== 'string') return {}
-  try {
-    const decoded: unknown = JSON.parse(value)
-    return decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Json) : {}
-  } catch {
-    return {}
-  }
-}
 
 /** The team's platform red envelopes the store takes part in; one is chosen and handed back. */
 export class RedEnvelopeListLogic extends Controller {
@@ -54,7 +44,7 @@ export class RedEnvelopeListLogic extends Controller {
     const entries = Array.isArray(reply.data) ? reply.data : []
     const list = entries
       .filter((entry): entry is Json => !!entry && typeof entry === 'object')
-      .map((entry) => ({ ...entry, marketing_rule: decodeRule(entry.marketing_rule) }))
+      .map((entry) => ({ ...entry, marketing_rule: jsonMapOf(entry.marketing_rule) }))
     runInAction(() => (this.list = list))
   }
 

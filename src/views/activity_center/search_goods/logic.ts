@@ -4,7 +4,7 @@ import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
 import { goodsKey, goodsOf, toggleSelection, type GoodsItem, type PickerRule, type Selection, withEntry } from '../select_goods/selection'
 
 /*
@@ -18,8 +18,6 @@ export const GOODS_LIST = 'api/merchant.Goods/getGoodsList'
 export const SEARCH_PAGE_SIZE = 20
 export const SEARCH_REQUIRED = '请输入搜索内容！'
 
-const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value)
-
 export class SearchGoodsLogic extends Controller {
   readonly args: Json
   goodsList: GoodsItem[] = []
@@ -30,7 +28,7 @@ export class SearchGoodsLogic extends Controller {
 
   constructor(args: unknown = navigator.arguments) {
     super()
-    this.args = isRecord(args) ? args : {}
+    this.args = isJsonMap(args) ? args : {}
     this.selection = this.args.selectGoodsIds instanceof Map ? new Map(this.args.selectGoodsIds as Selection) : new Map()
     makeObservable(this, {
       goodsList: observable.ref,

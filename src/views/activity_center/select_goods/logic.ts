@@ -4,7 +4,8 @@ import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Envelope, Json } from '@/utils/request_types'
+import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
+import { jsonMapOf } from '../components/promotion_content/content'
 import { activityTypeOfPicker, PickerType, SettingType } from '../marketing/codes'
 import { goodsPricing, priceRange } from '../marketing/goods_pricing'
 import { ADD_MARKETING, CREATED } from '../marketing/marketing_request'
@@ -44,8 +45,6 @@ export interface GoodsCategory {
 /** Why a goods cannot go into the create: its price under the activity price cannot be computed. */
 export const noPriceMessage = (name: string): string => `“${name}”的价格无法按活动价计算，请取消选择！`
 
-const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value)
-
 export class SelectGoodsLogic extends Controller {
   readonly args: Json
   categories: GoodsCategory[] = []
@@ -55,7 +54,7 @@ export class SelectGoodsLogic extends Controller {
 
   constructor(args: unknown = navigator.arguments) {
     super()
-    this.args = isRecord(args) ? args : {}
+    this.args = isJsonMap(args) ? args : {}
     makeObservable(this, {
       categories: observable,
       index: observable,
@@ -101,7 +100,7 @@ export class SelectGoodsLogic extends Controller {
   async getAllGoodsClassify(): Promise<boolean> {
     const reply = await this.fetch(() => Request.get(GOODS_CLASSIFY))
     if (!reply) return false
-    const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+    const list = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []
     runInAction(() => {
       this.categories = list.map((item) => ({ classify_id: item.classify_id, name: String(item.name ?? ''), goods: [], page: 1, hasMore: true }))
       this.index = 0
@@ -232,13 +231,7 @@ export class SelectGoodsLogic extends Controller {
   }
 
   couponBody(): Json {
-    let rule: Json = {}
-    try {
-      const decoded: unknown = JSON.parse(String(this.args.marketing_rule ?? '{}'))
-      if (isRecord(decoded)) rule = decoded
-    } catch {
-      rule = {}
-    }
+    const rule = jsonMapOf(this.args.marketing_rule)
     const body: Json = { ...this.args, marketing_rule: JSON.stringify({ ...rule, team_subsidy: 0, merchant_subsidy: rule.amount, goods_ids: [...this.selection.keys()] }) }
     delete body.isActiveCenter
     return body

@@ -1,8 +1,8 @@
 import type { ChartOption } from '@/views/merchant_center/components/echart'
+import { bottomLabel, GOLD as TURNOVER } from '@/views/merchant_center/operating_data/chart'
 import type { Json } from '@/utils/request_types'
 import { CUSTOM_RANGE, type ChartPoint } from './performance'
 
-const TURNOVER = '#F6BB07'
 const ORDERS = '#F0449C'
 const GRID = '#E5E5E5'
 
@@ -12,9 +12,6 @@ export const decimalText = (y: number): string => (Number.isInteger(y) ? y.toFix
 /** The tooltip line of a touched point. */
 export const tooltipLine = (series: 'orders' | 'turnover', y: number): string =>
   series === 'orders' ? `活动订单数: ${decimalText(y)}单` : `活动营业额: ${decimalText(y)}元`
-
-/** The label under point x: its day, or "0" while there are no days. */
-export const bottomLabel = (dates: readonly string[], x: number): string => (dates.length === 0 ? '0' : (dates[x] ?? ''))
 
 /** Every day is labelled for yesterday and 7 days, every fourth for 30 days and a custom range. */
 export const labelStep = (filter: string): number => (filter === '30' || filter === CUSTOM_RANGE ? 4 : 1)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { attachRawText } from '@/utils/ordered_json'
 import type { Envelope } from '@/utils/request_types'
-import { bottomLabel, labelStep, performanceOption, tooltipLine } from './chart'
+import { bottomLabel } from '@/views/merchant_center/operating_data/chart'
+import { labelStep, performanceOption, tooltipLine } from './chart'
 import { PerformanceLoad, withChart } from './performance'
 
 const ok = (data: unknown): Envelope => ({ code: 100, message: '', data })

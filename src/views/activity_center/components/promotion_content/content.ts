@@ -1,4 +1,5 @@
 import { parseDateTime } from '@/utils/date_util'
+import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** Status names of promotions and goods promotions alike. */
 export const STATUS_NAMES: Readonly<Record<string, string>> = { '1': '进行中', '2': '待生效', '3': '已结束' }
@@ -48,4 +49,10 @@ export function decodeJsonText(value: unknown): unknown {
   } catch {
     return value
   }
+}
+
+/** A map field that may still be its JSON text: the map, or an empty one for anything else. */
+export function jsonMapOf(value: unknown): Json {
+  const decoded = decodeJsonText(value)
+  return isJsonMap(decoded) ? decoded : {}
 }
