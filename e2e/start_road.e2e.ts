@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
+import { FIRST_SCREEN, HOME_ROUTE, keyOf, ORDER_TAB, readManifest, staticClosure } from '../scripts/build_manifest'
 import { startApp, type AppSession } from './harness'
 
 let session: AppSession | undefined
@@ -26,18 +26,19 @@ const AFTER_FIRST_PAGE = [
   'api/merchant.TeamMerchant/getTeamOem',
 ]
 
-/** The built file of the order tab, from the build manifest (a chunk of its own, or one it shares with the gallery of test builds). */
+/** The built file of the order tab, a chunk of its own. */
 function orderTabFile(): string {
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>
-  const key = manifest['src/views/home/view.tsx'].dynamicImports?.find((k) => k.includes('order_page'))
-  return manifest[key!].file
+  const manifest = readManifest(DIST)
+  return manifest[keyOf(manifest, 'chunk:order_tab') ?? ''].file
 }
 
-/** The built file of the order form's controller, which the home binding loads only for a store without take-out. */
-function orderFormFile(): string {
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>
-  const [key] = manifest['src/views/home/binding.ts'].dynamicImports ?? []
-  return manifest[key].file
+/** The built files of the order-form tab: its view, and its controller, which the home binding loads only for a store without take-out. */
+function orderFormFiles(): string[] {
+  const manifest = readManifest(DIST)
+  const view = 'src/views/placing_orders/view.tsx'
+  const lazyOfHome = new Set(manifest[keyOf(manifest, 'chunk:home') ?? ''].dynamicImports)
+  const start = staticClosure(manifest, [...FIRST_SCREEN, ...HOME_ROUTE, ...ORDER_TAB])
+  return [view, ...(manifest[view].imports ?? []).filter((key) => lazyOfHome.has(key) && !start.has(key))].map((key) => manifest[key].file)
 }
 
 const paths = (s: AppSession) => s.state.requests.map((request) => request.path)
@@ -82,7 +83,9 @@ describe('the daily start, logged in', () => {
     }
     // A store with take-out has no order-form tab: the order form's code stays on the server.
     const loaded = await s.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)))
-    expect(loaded).not.toContain(orderFormFile())
+    const orderForm = orderFormFiles()
+    expect(orderForm.length).toBeGreaterThan(1)
+    expect(loaded.filter((file) => orderForm.includes(file))).toEqual([])
     await s.screenshot('start-road-first-card')
   })
 })

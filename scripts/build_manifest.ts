@@ -20,13 +20,20 @@ export type Manifest = Record<string, ManifestChunk>
 
 /** What the first screen (the start page with the privacy dialog) runs: the entry and the start route (part of the entry chunk, or its own). */
 export const FIRST_SCREEN = ['index.html', 'src/views/initial/view.tsx?', 'src/views/initial/binding.ts?']
-/** The home route of a logged-in start. */
-export const HOME_ROUTE = ['src/views/home/view.tsx', 'src/views/home/binding.ts']
-/** The order tab, the first tab of a store with take-out. */
-export const ORDER_TAB = ['src/views/order_page/order_page.tsx']
+/** The home route of a logged-in start: a chunk of its own (scripts/start_road_chunks.ts), its view and binding in it or in small chunks beside it. */
+export const HOME_ROUTE = ['chunk:home', 'src/views/home/view.tsx?', 'src/views/home/binding.ts?']
+/** The order tab, the first tab of a store with take-out: a chunk of its own as well. */
+export const ORDER_TAB = ['chunk:order_tab']
 
 export function readManifest(dir: string): Manifest {
   return JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+}
+
+/** The manifest key of a source file, or of a chunk named by the build ("chunk:<name>"). */
+export function keyOf(manifest: Manifest, key: string): string | undefined {
+  if (!key.startsWith('chunk:')) return manifest[key] ? key : undefined
+  const name = key.slice('chunk:'.length)
+  return Object.keys(manifest).find((candidate) => manifest[candidate].name === name && !manifest[candidate].src && manifest[candidate].file.endsWith('.js'))
 }
 
 /** The manifest keys of these chunks and of everything they import statically. */
@@ -41,8 +48,9 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<
     // A key ending in "?" may be missing: the module went into another chunk.
     const optional = key.endsWith('?')
     const name = optional ? key.slice(0, -1) : key
-    if (!manifest[name] && !optional) throw new Error(`${name} is not in the build manifest`)
-    visit(name)
+    const found = keyOf(manifest, name)
+    if (found) visit(found)
+    else if (!optional) throw new Error(`${name} is not in the build manifest`)
   }
   return seen
 }

@@ -16,16 +16,18 @@ function build(files: Record<string, number>, manifest: Manifest): string {
   return dir
 }
 
+// The shape of the app's build: the home page and the order tab are chunks of their own, named by the
+// build, beside a small chunk for the home view.
 const manifest: Manifest = {
-  'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/views/home/view.tsx'] },
+  'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/views/home/view.tsx', '_home.js', '_order_tab.js'] },
   '_shared.js': { file: 'assets/shared.js' },
-  'src/views/home/view.tsx': { file: 'assets/home.js', isDynamicEntry: true, imports: ['_shared.js', '_model.js'], dynamicImports: ['src/views/order_page/order_page.tsx'] },
-  'src/views/home/binding.ts': { file: 'assets/binding.js', isDynamicEntry: true, imports: ['_model.js'] },
+  'src/views/home/view.tsx': { file: 'assets/view.js', isDynamicEntry: true, imports: ['_home.js', '_shared.js'] },
+  '_home.js': { file: 'assets/home.js', name: 'home', imports: ['_shared.js', '_model.js'], dynamicImports: ['_order_tab.js'] },
   '_model.js': { file: 'assets/model.js' },
-  'src/views/order_page/order_page.tsx': { file: 'assets/order.js', isDynamicEntry: true, imports: ['_model.js', '_shared.js', '_list.js'] },
+  '_order_tab.js': { file: 'assets/order.js', name: 'order_tab', imports: ['_model.js', '_shared.js', '_list.js', '_home.js'] },
   '_list.js': { file: 'assets/list.js' },
 }
-const sizes = { 'assets/main.js': 100, 'assets/shared.js': 20, 'assets/home.js': 10, 'assets/binding.js': 5, 'assets/model.js': 8, 'assets/order.js': 50, 'assets/list.js': 12 }
+const sizes = { 'assets/main.js': 100, 'assets/shared.js': 20, 'assets/view.js': 5, 'assets/home.js': 10, 'assets/model.js': 8, 'assets/order.js': 50, 'assets/list.js': 12 }
 
 describe('the size budget', () => {
   it('counts what each step of the start adds, the start page being part of the entry', () => {
@@ -33,7 +35,7 @@ describe('the size budget', () => {
     expect(figures.firstScreen).toBeCloseTo(120, 0)
     expect(figures.home).toBeCloseTo(23, 0)
     expect(figures.orderTab).toBeCloseTo(62, 0)
-    expect(figures.largest.src).toBe('src/views/order_page/order_page.tsx')
+    expect(figures.largest.src).toBe('order_tab')
     expect(overBudget(figures, { firstScreen: 125, home: 25, orderTab: 65 })).toEqual([])
   })
 
@@ -47,7 +49,7 @@ describe('the size budget', () => {
   })
 
   it('refuses a manifest without the screens it measures', () => {
-    const { ['src/views/order_page/order_page.tsx']: _gone, ...rest } = manifest
-    expect(() => sizeFigures(build(sizes, rest))).toThrow('order_page.tsx is not in the build manifest')
+    const { ['_order_tab.js']: _gone, ...rest } = manifest
+    expect(() => sizeFigures(build(sizes, rest))).toThrow('order_tab is not in the build manifest')
   })
 })

@@ -7,7 +7,7 @@
 import { sizeFigures, type SizeFigures } from './build_manifest'
 
 /** KB gzip; the README's table gives the same numbers. */
-export const BUDGET_KB = { firstScreen: 140, home: 90, orderTab: 70 }
+export const BUDGET_KB = { firstScreen: 140, home: 75, orderTab: 60 }
 
 export function overBudget(figures: SizeFigures, budget = BUDGET_KB): string[] {
   const faults: string[] = []
