@@ -255,7 +255,7 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     const s = await openHub()
     await openRow(s, '/advanceOrderSetting')
     expect([await s.page.getByTestId('start-day').innerText(), await s.page.getByTestId('end-day').innerText()]).toEqual(['明天', '第3天'])
-    await s.screenshot('advance-orders')
+    await s.screenshot('advance-order-settings')
     const pick = async (testId: string, label: string) => {
       await s.page.getByTestId(testId).click()
       const picker = s.page.locator('.adm-picker').last()

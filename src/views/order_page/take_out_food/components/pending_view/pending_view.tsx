@@ -24,7 +24,7 @@ export const PendingView = observer(function PendingView({ shown = true }: { sho
     else logic.tabController.animateTo(tab)
   }
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }} data-testid="pending-view">
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'clip' }} data-testid="pending-view">
       <TabBar labels={PENDING_TABS} index={index} badges={logic.badgeNum} onTap={onTap} testId="pending-tab" />
       {/* While the batch bar is up, the list ends above it. */}
       <div style={{ flex: 1, minHeight: 0, paddingBottom: registry.maybeFind(OrderCenter)?.visible ? '25vw' : 0 }}>
