@@ -36,6 +36,15 @@ interface TraceEvent {
   args?: { data?: { frame?: string; url?: string; functionName?: string } }
 }
 
+/**
+ * Waits in the page for the init script's "first-card" mark (a string: tsx's name helper is not in the page). Playwright's locators would inject
+ * their query engine into the page, about 90 ms of the throttled main thread inside the profile.
+ */
+const FIRST_CARD_MARKED = `new Promise((resolve) => {
+  const check = () => (performance.getEntriesByName('first-card').length > 0 ? resolve() : setTimeout(check, 50))
+  check()
+})`
+
 const file = (url: string) => (url ? new URL(url).pathname.replace(/^\/assets\//, '') : '(native)')
 
 async function main() {
@@ -62,7 +71,7 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     if (process.env.PROFILE_AGAIN) {
       await page.goto(url)
-      await page.locator(TARGET).first().waitFor()
+      await page.evaluate(FIRST_CARD_MARKED)
       await page.waitForLoadState('networkidle')
       await page.goto('about:blank')
     }
@@ -83,8 +92,7 @@ async function main() {
     await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' })
     t0 = Date.now()
     await page.goto(url)
-    await page.locator(TARGET).first().waitFor({ timeout: 60_000 })
-    await page.waitForFunction(() => performance.getEntriesByName('first-card').length > 0)
+    await page.evaluate(FIRST_CARD_MARKED)
     const cardAt = Date.now() - t0
     const cardMs = await page.evaluate(() => performance.now())
     const { profile } = cpuProfile ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }) : { profile: { startTime: 0, nodes: [], samples: [], timeDeltas: [] } as CpuProfile }
