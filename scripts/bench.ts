@@ -8,8 +8,8 @@
  * Prints the medians, their ratios to the blank page, the gzip JS each loads,
  * the API requests made before the target was on screen and the largest route
  * chunk. Run with `npm run bench` (builds the app first); BENCH_RUNS sets the rounds.
- * BENCH_BASE=<folder of another build> measures that build's two starts in the same
- * rounds (`base start`, `base again`), to compare a change with the build before it.
+ * BENCH_BASE=<folder of another build> measures that build's fresh screen and two starts
+ * in the same rounds, to compare a change with the build before it.
  */
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -26,13 +26,14 @@ const APP_DIST = join(ROOT, 'dist')
 const BLANK_DIST = join(ROOT, 'dist-bench', 'blank')
 const BASE_DIST = process.env.BENCH_BASE
 
-type Scenario = 'blank' | 'fresh' | 'start' | 'again' | 'baseStart' | 'baseAgain'
+type Scenario = 'blank' | 'fresh' | 'start' | 'again' | 'baseFresh' | 'baseStart' | 'baseAgain'
 
 const TARGETS: Record<Scenario, string> = {
   blank: '[data-testid="blank-item-1"]',
   fresh: '[data-testid="dialog-confirm"]',
   start: '[data-testid^="card-new_order_"]',
   again: '[data-testid^="card-new_order_"]',
+  baseFresh: '[data-testid="dialog-confirm"]',
   baseStart: '[data-testid^="card-new_order_"]',
   baseAgain: '[data-testid^="card-new_order_"]',
 }
@@ -103,19 +104,24 @@ async function starts(browser: Browser, appUrl: string): Promise<[Sample, Sample
   return [start, again]
 }
 
+async function freshScreen(browser: Browser, url: string): Promise<Sample> {
+  const context = await newContext(browser)
+  const sample = await measure(await throttledPage(context, TARGETS.fresh), url)
+  await context.close()
+  return sample
+}
+
 async function round(browser: Browser, blankUrl: string, appUrl: string, baseUrl?: string): Promise<Partial<Record<Scenario, Sample>>> {
   const blankContext = await newContext(browser)
   const blank = await measure(await throttledPage(blankContext, TARGETS.blank), blankUrl)
   await blankContext.close()
 
-  const freshContext = await newContext(browser)
-  const fresh = await measure(await throttledPage(freshContext, TARGETS.fresh), appUrl)
-  await freshContext.close()
-
+  const fresh = await freshScreen(browser, appUrl)
   const [start, again] = await starts(browser, appUrl)
   if (!baseUrl) return { blank, fresh, start, again }
+  const baseFresh = await freshScreen(browser, baseUrl)
   const [baseStart, baseAgain] = await starts(browser, baseUrl)
-  return { blank, fresh, start, again, baseStart, baseAgain }
+  return { blank, fresh, start, again, baseFresh, baseStart, baseAgain }
 }
 
 const median = (values: number[]) => {
@@ -138,7 +144,7 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const samples: Partial<Record<Scenario, Sample[]>> = { blank: [], fresh: [], start: [], again: [], ...(base ? { baseStart: [], baseAgain: [] } : {}) }
+  const samples: Partial<Record<Scenario, Sample[]>> = { blank: [], fresh: [], start: [], again: [], ...(base ? { baseFresh: [], baseStart: [], baseAgain: [] } : {}) }
   try {
     // One round to warm the browser and the servers, not counted.
     await round(browser, blankUrl + '/', appUrl + '/', base)
@@ -156,6 +162,7 @@ async function main() {
     fresh: 'fresh profile, privacy dialog ready',
     start: 'logged-in start, first card of 新订单',
     again: 'second start (chunks cached), first card',
+    baseFresh: `${BASE_DIST}: fresh profile`,
     baseStart: `${BASE_DIST}: logged-in start`,
     baseAgain: `${BASE_DIST}: second start`,
   }
