@@ -142,7 +142,11 @@ export function startRoadChunks({ entry, chunks: groups }: Options): Plugin {
       }
       const entryId = ids.find((id) => id.endsWith(entry))
       if (entryId) {
-        await closure([entryId], (id) => !appStart.has(id) && !!appStart.add(id))
+        await closure([entryId], (id) => {
+          if (appStart.has(id)) return false
+          appStart.add(id)
+          return true
+        })
         // The entry script keeps a small chunk of its own: a second entry (the development pages) that
         // shares these modules must not run it.
         appStart.delete(entryId)
