@@ -18,10 +18,10 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
-/** What the first screen (the start page with the privacy dialog) runs: the entry and the start route (part of the entry chunk, or its own). */
-export const FIRST_SCREEN = ['index.html', 'src/views/initial/view.tsx?', 'src/views/initial/binding.ts?']
-/** The home route of a logged-in start: a chunk of its own (scripts/start_road_chunks.ts), its view and binding in it or in small chunks beside it. */
-export const HOME_ROUTE = ['chunk:home', 'src/views/home/view.tsx?', 'src/views/home/binding.ts?']
+/** What the first screen (the start page with the privacy dialog) runs: the entry, the start route in it. */
+export const FIRST_SCREEN = ['index.html']
+/** The home route of a logged-in start, its view and binding in one chunk (scripts/start_road_chunks.ts). */
+export const HOME_ROUTE = ['chunk:home']
 /** The order tab, the first tab of a store with take-out: a chunk of its own as well. */
 export const ORDER_TAB = ['chunk:order_tab']
 
@@ -45,12 +45,9 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<
     for (const next of manifest[key].imports ?? []) visit(next)
   }
   for (const key of keys) {
-    // A key ending in "?" may be missing: the module went into another chunk.
-    const optional = key.endsWith('?')
-    const name = optional ? key.slice(0, -1) : key
-    const found = keyOf(manifest, name)
-    if (found) visit(found)
-    else if (!optional) throw new Error(`${name} is not in the build manifest`)
+    const found = keyOf(manifest, key)
+    if (!found) throw new Error(`${key} is not in the build manifest`)
+    visit(found)
   }
   return seen
 }

@@ -16,18 +16,17 @@ function build(files: Record<string, number>, manifest: Manifest): string {
   return dir
 }
 
-// The shape of the app's build: the home page and the order tab are chunks of their own, named by the
-// build, beside a small chunk for the home view.
+// The shape of the app's build: the home page (its view and binding) and the order tab are chunks of
+// their own, named by the build.
 const manifest: Manifest = {
-  'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/views/home/view.tsx', '_home.js', '_order_tab.js'] },
+  'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['_home.js', '_order_tab.js'] },
   '_shared.js': { file: 'assets/shared.js' },
-  'src/views/home/view.tsx': { file: 'assets/view.js', isDynamicEntry: true, imports: ['_home.js', '_shared.js'] },
   '_home.js': { file: 'assets/home.js', name: 'home', imports: ['_shared.js', '_model.js'], dynamicImports: ['_order_tab.js'] },
   '_model.js': { file: 'assets/model.js' },
   '_order_tab.js': { file: 'assets/order.js', name: 'order_tab', imports: ['_model.js', '_shared.js', '_list.js', '_home.js'] },
   '_list.js': { file: 'assets/list.js' },
 }
-const sizes = { 'assets/main.js': 100, 'assets/shared.js': 20, 'assets/view.js': 5, 'assets/home.js': 10, 'assets/model.js': 8, 'assets/order.js': 50, 'assets/list.js': 12 }
+const sizes = { 'assets/main.js': 100, 'assets/shared.js': 20, 'assets/home.js': 15, 'assets/model.js': 8, 'assets/order.js': 50, 'assets/list.js': 12 }
 
 describe('the size budget', () => {
   it('counts what each step of the start adds, the start page being part of the entry', () => {
