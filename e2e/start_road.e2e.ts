@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { FIRST_SCREEN, HOME_ROUTE, keyOf, ORDER_TAB, readManifest, staticClosure } from '../scripts/build_manifest'
+import { COMPILE_HINT } from '../scripts/start_road_chunks'
 import { startApp, type AppSession } from './harness'
 
 let session: AppSession | undefined
@@ -87,5 +89,17 @@ describe('the daily start, logged in', () => {
     expect(orderForm.length).toBeGreaterThan(1)
     expect(loaded.filter((file) => orderForm.includes(file))).toEqual([])
     await s.screenshot('start-road-first-card')
+  })
+
+  it('compiles the chunks of the start as they arrive, and the chunks of other screens when called', () => {
+    const manifest = readManifest(DIST)
+    const start = staticClosure(manifest, [...FIRST_SCREEN, ...HOME_ROUTE, ...ORDER_TAB])
+    const hinted = (key: string) => readFileSync(join(DIST, manifest[key].file), 'utf8').startsWith(COMPILE_HINT)
+    const startScripts = [...start].filter((key) => manifest[key].file.endsWith('.js'))
+    expect(startScripts.map((key) => manifest[key].name)).toEqual(expect.arrayContaining(['main', 'app', 'server', 'home', 'order_tab']))
+    expect(startScripts.filter((key) => !hinted(key))).toEqual([])
+    const others = Object.keys(manifest).filter((key) => manifest[key].file.endsWith('.js') && !start.has(key))
+    expect(others.length).toBeGreaterThan(10)
+    expect(others.filter(hinted)).toEqual([])
   })
 })

@@ -10,6 +10,12 @@ import type { Plugin, Rolldown } from 'vite'
 
 type Context = Rolldown.PluginContext
 
+/**
+ * Asks V8 to compile every function of a file as it streams in, on a background thread, instead of
+ * each one on the main thread when first called. Its place is the file's first line.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
 const NAMED_IMPORT = /\b(?:import|export)\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g
 const STATEMENT = {
   bare: /^import\s*["']([^"']+)["']$/,
@@ -164,6 +170,22 @@ export function startRoadChunks({ entry, chunks: groups }: Options): Plugin {
           return true
         })
       }
+    },
+    // What the start loads compiles eagerly: each page's entry with what it imports, and the named chunks.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rolldown.OutputChunk>()
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+        const eager = new Set<Rolldown.OutputChunk>()
+        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || eager.has(chunk)) return
+          eager.add(chunk)
+          for (const file of chunk.imports) visit(chunks.get(file))
+        }
+        for (const chunk of chunks.values()) if (chunk.isEntry || chunk.name in groups) visit(chunk)
+        for (const chunk of eager) chunk.code = COMPILE_HINT + chunk.code
+      },
     },
     outputOptions(options) {
       const splitting = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}

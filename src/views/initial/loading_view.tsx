@@ -1,4 +1,4 @@
-import loadingImage from './images/loadding.svg'
+import ringImage from './images/loading_ring.svg'
 import styles from './initial.module.css'
 
 /** What the start page says when the merchant record did not arrive. */
@@ -23,7 +23,12 @@ export function LoadingView({ failed = false, onRetry }: LoadingViewProps) {
           </button>
         </div>
       ) : (
-        <img className={styles.spinner} src={loadingImage} alt="加载中" />
+        // Turned and pulsed by CSS transforms, which the compositor runs: an animated image would be
+        // repainted on the main thread every frame while the start is still building the app.
+        <div className={styles.spinner} role="img" aria-label="加载中">
+          <img className={styles.ring} src={ringImage} alt="" />
+          <div className={styles.dot} />
+        </div>
       )}
     </div>
   )
