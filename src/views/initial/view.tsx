@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
-import launchImage from './images/launch_image.svg'
+import launchImage from './images/launch_image.png'
 import styles from './initial.module.css'
 import { LoadingView } from './loading_view'
 import { ID_IS_SHOW_LOGIN_AGREEMENT, InitialLogic } from './logic'
