@@ -40,6 +40,19 @@ describe('the "/home" binding', () => {
     expect(TAB_CONTROLLERS.every((type) => registry.isRegistered(type))).toBe(true)
   })
 
+  it.each([
+    [{ takeout_switch: 1 }, 'orderPage'],
+    [{ takeout_switch: 0 }, 'placingOrders'],
+  ] as const)('merchant record %j: the first tab (%s) is ready before the home page is built', async (userInfo, first) => {
+    // Loaded pages are kept for the app's life: fresh modules, so that no earlier test has loaded it.
+    vi.resetModules()
+    const fresh = { ...(await import('@/core/registry')), ...(await import('@/models/user_center')), ...(await import('./binding')), ...(await import('./components/tab_pages')) }
+    fresh.registry.put(new fresh.UserCenter(), { permanent: true }).changeUserInfo(userInfo)
+    expect(fresh.readyTabPage(first)).toBeUndefined()
+    await fresh.prepare()
+    expect(fresh.readyTabPage(first)).toBeTypeOf('function')
+  })
+
   it('builds GlobalModel at once; HomeModel and the tabs only when looked up', () => {
     UserCenter.to.changeUserInfo({ takeout_switch: 1 })
     binding()

@@ -1,7 +1,7 @@
 import { registry } from '@/core/registry'
 import { showBatchProgress } from '@/components/batch_progress/view'
 import { GlobalModel } from '@/models/global_model'
-import { HomeModel } from '@/models/home_model'
+import { HomeModel, tabLayout } from '@/models/home_model'
 import { setBatchDialogPresenter } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
 import { NewManagementLogic } from '@/views/management_page/logic'
@@ -13,6 +13,7 @@ import { OrderPageLogic } from '@/views/order_page/logic'
 import { LogisticsOrderLogic } from '@/views/order_page/logistics_order/logic'
 import { StoreDiningLogic } from '@/views/order_page/store_dining/logic'
 import { TakeOutFoodLogic } from '@/views/order_page/take_out_food/logic'
+import { loadTabPage } from './components/tab_pages'
 import { globalDialogs, homeDialogs } from './dialogs'
 
 type OrderForm = typeof import('@/views/placing_orders/logic')
@@ -21,9 +22,18 @@ let orderForm: OrderForm | undefined
 /** The order form is a home tab only without take-out; the switch is read at each opening of "/home". */
 const hasOrderFormTab = (): boolean => registry.maybeFind(UserCenter)?.userInfo.takeout_switch !== 1
 
-/** Before each opening: the order form's controller, for the stores that have its tab (it is large and most stores do not). */
+/**
+ * Before each opening: the order form's controller, for the stores that have its tab (it is large
+ * and most stores do not), and the first tab's page, so that the home page builds it in its own first
+ * pass (a page still loading would be built later, in a pass of its own).
+ */
 export async function prepare(): Promise<void> {
-  if (hasOrderFormTab()) orderForm ??= await import('@/views/placing_orders/logic')
+  const first = tabLayout(registry.maybeFind(UserCenter)?.userInfo ?? {}).pages[0]
+  await Promise.all([
+    hasOrderFormTab() ? import('@/views/placing_orders/logic').then((module) => (orderForm ??= module)) : undefined,
+    // A page that did not arrive is loaded again when the tab is built.
+    first && first !== 'empty' ? loadTabPage(first).catch(() => {}) : undefined,
+  ])
 }
 
 /**

@@ -55,6 +55,9 @@ export function loadTabPage(kind: Exclude<TabPageKind, 'empty'>): Promise<{ defa
   return loading
 }
 
+/** The page of a tab whose module has arrived, to be built without suspending; undefined before. */
+export const readyTabPage = (kind: TabPageKind): ComponentType | undefined => loaded.get(kind)
+
 function pageOf(kind: Exclude<TabPageKind, 'empty'>): ComponentType {
   let page = lazyPages.get(kind)
   if (!page) {
@@ -69,7 +72,7 @@ export function TabPageView({ kind }: { kind: TabPageKind }) {
   // A page fetched ahead (the first tab of a logged-in start) shows in the same pass as the
   // home page; a suspended one would wait for the next reveal of its boundary. Chosen once,
   // so that the page is never built a second time.
-  const [Ready] = useState(() => loaded.get(kind))
+  const [Ready] = useState(() => readyTabPage(kind))
   if (kind === 'empty') return null
   if (Ready) return <Ready />
   const Page = pageOf(kind)
