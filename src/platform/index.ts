@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { AppShell } from './app_shell/types'
 import { webShell } from './app_shell/web'
-import type { CredentialStore } from './credentials/types'
+import { mirrored, type CredentialStore } from './credentials/types'
 import { webCredentials } from './credentials/web'
 import type { DeviceInfoSource } from './device_info/types'
 import { webDeviceInfo } from './device_info/web'
@@ -30,7 +30,7 @@ export interface Platform {
 
 export const platform: Platform = {
   settings: webSettings,
-  credentials: webCredentials,
+  credentials: mirrored(webCredentials),
   deviceInfo: webDeviceInfo,
   logClient: () => new HttpLogClient(),
   channels: webChannels,
@@ -52,7 +52,7 @@ export async function installNativePlatform(): Promise<void> {
   ])
   platform.mapLauncher = (await import('./map_launcher/native')).nativeMapLauncher
   platform.settings = settings.nativeSettings
-  platform.credentials = credentials.nativeCredentials
+  platform.credentials = mirrored(credentials.nativeCredentials)
   platform.deviceInfo = deviceInfo.nativeDeviceInfo
   platform.channels = channels.nativeChannels
   platform.shell = shell.nativeShell

@@ -46,21 +46,36 @@ export class CustomInterceptor {
     return this.config.appConfigInfo.ua
   }
 
-  async onRequest(options: RequestOptions): Promise<void> {
+  /**
+   * The request's headers and log line. Synchronous once the User-Agent text and the session are
+   * known here, so that the request leaves at once even while the page that asked for it is still
+   * being built (a wait, however short, would hold it until that work is done).
+   */
+  onRequest(options: RequestOptions): void | Promise<void> {
     const config = this.config
-    if (!config.appConfigInfo.ua) await config.initPackageInfo()
+    if (!config.appConfigInfo.ua) return config.initPackageInfo().then(() => this.prepare(options))
+    return this.prepare(options)
+  }
+
+  private prepare(options: RequestOptions): void | Promise<void> {
+    const config = this.config
     if (isMap(options.body)) {
       config.log({ str: `[UA]: ${this.ua}`, content: `[请求地址]: ${options.path} \n [请求参数]: ${plainText(options.body)}` })
     }
     this.requestId = uuidV8()
-    const headers: Record<string, string> = { 'User-Agent': this.ua }
     // The session goes only to the API root, never to the update server or other hosts.
-    if (isApiAddress(options.path, this.client.baseUrl)) {
-      headers.Authorization = (await platform.credentials.get('token')) ?? ''
-      headers['team-id'] = String(config.appConfigInfo.teamId)
-      headers['site-id'] = String(config.appConfigInfo.siteId)
+    if (!isApiAddress(options.path, this.client.baseUrl)) {
+      options.headers = { 'User-Agent': this.ua }
+      return
     }
-    options.headers = headers
+    const token = platform.credentials.peek?.('token')
+    if (token !== undefined) this.setApiHeaders(options, token)
+    else return platform.credentials.get('token').then((stored) => this.setApiHeaders(options, stored))
+  }
+
+  private setApiHeaders(options: RequestOptions, token: string | null): void {
+    const config = this.config
+    options.headers = { 'User-Agent': this.ua, Authorization: token ?? '', 'team-id': String(config.appConfigInfo.teamId), 'site-id': String(config.appConfigInfo.siteId) }
   }
 
   /** Ends the session on 401 and 402, except on the login page. Throws a cancel for the call that received it. */

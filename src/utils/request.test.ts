@@ -6,6 +6,7 @@ import { ApplicationEvent } from '@/event/event_bus'
 import { SecurityVerification } from '@/event/event_model'
 import { AppConfig } from '@/models/app_config'
 import { overridePlatform, platform } from '@/platform'
+import { mirrored, type CredentialStore } from '@/platform/credentials/types'
 import { MemoryLogClient } from '@/platform/log_service/web'
 import { recorder } from '../../test/recorder'
 import { Request } from './request'
@@ -148,6 +149,36 @@ describe('headers and records', () => {
     const [error] = contents('错误标题')
     expect(error).toContain('url:https://update.example.invalid/vandu_com/download/oemConfigs.json?token=')
     expect(error).not.toContain('secret')
+  })
+
+  it('a call leaves in the turn it is made once the session is known, with the session last stored', async () => {
+    const request = await client({ status: 200, data: { code: 100, message: '', data: [] } })
+    const calls = [request.get('api/a/b')]
+    // Sent before anything was waited for: a page being built asks and goes on building.
+    expect(sends).toHaveLength(1)
+    await platform.credentials.set('token', 'tok-2')
+    calls.push(request.get('api/a/c'))
+    await platform.credentials.remove('token')
+    calls.push(request.get('api/a/d'))
+    await Promise.all(calls)
+    expect(sends.map((send) => send.headers.Authorization)).toEqual(['tok-1', 'tok-2', ''])
+  })
+
+  it('before the session has been read, a call waits for the store', async () => {
+    const stored = { isProtected: true, get: vi.fn(async () => 'tok-9'), set: vi.fn(async () => {}), remove: vi.fn(async () => {}) } satisfies CredentialStore
+    const previous = platform.credentials
+    overridePlatform({ credentials: mirrored(stored) })
+    try {
+      const request = await client({ status: 200, data: { code: 100, message: '', data: [] } })
+      const first = request.get('api/a/b')
+      expect(sends).toHaveLength(0)
+      await first
+      await request.get('api/a/c')
+      expect(sends.map((send) => send.headers.Authorization)).toEqual(['tok-9', 'tok-9'])
+      expect(stored.get).toHaveBeenCalledTimes(1)
+    } finally {
+      overridePlatform({ credentials: previous })
+    }
   })
 
   it('after updateBaseUrl calls go to the new root while AppConfig keeps the built-in one', async () => {

@@ -116,6 +116,10 @@ export class Request {
       responseType: 'text',
       transformResponse: [],
       validateStatus: (status) => status >= 200 && status <= 299,
+      // The session is the Authorization header; there is no XSRF cookie to send. Looking for one
+      // goes through the browser's asynchronous cookie store and holds each request until the main
+      // thread is free again (during the start, until the page being built is on screen).
+      withXSRFToken: false,
       ...(adapter ? { adapter } : {}),
     })
     this.interceptor = new CustomInterceptor(this)
@@ -154,7 +158,9 @@ export class Request {
   }
 
   private async send(options: RequestOptions): Promise<unknown> {
-    await this.interceptor.onRequest(options)
+    // Without a wait here the request is sent in this same turn (see `onRequest`).
+    const intercepting = this.interceptor.onRequest(options)
+    if (intercepting) await intercepting
     // The retry step sees each request after the interceptor; it warns once, on the first one.
     if (!this.sawFirstRequest) {
       this.sawFirstRequest = true
