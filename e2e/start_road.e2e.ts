@@ -95,7 +95,7 @@ describe('the daily start, logged in', () => {
     const manifest = readManifest(DIST)
     // Each page's entry (test builds have the development pages too) with what it imports, and the named chunks.
     const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
-    const start = staticClosure(manifest, [...FIRST_SCREEN, ...entries, ...HOME_ROUTE, ...ORDER_TAB])
+    const start = staticClosure(manifest, [...entries, ...HOME_ROUTE, ...ORDER_TAB])
     const hinted = (key: string) => readFileSync(join(DIST, manifest[key].file), 'utf8').startsWith(COMPILE_HINT)
     const startScripts = [...start].filter((key) => manifest[key].file.endsWith('.js'))
     expect(startScripts.map((key) => manifest[key].name)).toEqual(expect.arrayContaining(['main', 'app', 'server', 'home', 'order_tab']))

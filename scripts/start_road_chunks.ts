@@ -4,7 +4,8 @@
  * at a time. Here what the app's entry loads before it runs goes into one chunk ("app", beside the
  * small entry script), and each named chunk (in order: the server client, the home page, the
  * order tab) takes the modules its roots import that no earlier one took. Other screens import
- * from these chunks as from any shared chunk.
+ * from these chunks as from any shared chunk. The chunks the start loads begin with V8's compile
+ * hint (`COMPILE_HINT`).
  */
 import type { Plugin, Rolldown } from 'vite'
 
@@ -183,7 +184,7 @@ export function startRoadChunks({ entry, chunks: groups }: Options): Plugin {
           eager.add(chunk)
           for (const file of chunk.imports) visit(chunks.get(file))
         }
-        for (const chunk of chunks.values()) if (chunk.isEntry || chunk.name in groups) visit(chunk)
+        for (const chunk of chunks.values()) if (chunk.isEntry || Object.hasOwn(groups, chunk.name)) visit(chunk)
         for (const chunk of eager) chunk.code = COMPILE_HINT + chunk.code
       },
     },

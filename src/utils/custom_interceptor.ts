@@ -63,19 +63,18 @@ export class CustomInterceptor {
       config.log({ str: `[UA]: ${this.ua}`, content: `[请求地址]: ${options.path} \n [请求参数]: ${plainText(options.body)}` })
     }
     this.requestId = uuidV8()
+    const headers = { 'User-Agent': this.ua }
     // The session goes only to the API root, never to the update server or other hosts.
     if (!isApiAddress(options.path, this.client.baseUrl)) {
-      options.headers = { 'User-Agent': this.ua }
+      options.headers = headers
       return
     }
+    const withSession = (token: string | null) => {
+      options.headers = { ...headers, Authorization: token ?? '', 'team-id': String(config.appConfigInfo.teamId), 'site-id': String(config.appConfigInfo.siteId) }
+    }
     const token = platform.credentials.peek?.('token')
-    if (token !== undefined) this.setApiHeaders(options, token)
-    else return platform.credentials.get('token').then((stored) => this.setApiHeaders(options, stored))
-  }
-
-  private setApiHeaders(options: RequestOptions, token: string | null): void {
-    const config = this.config
-    options.headers = { 'User-Agent': this.ua, Authorization: token ?? '', 'team-id': String(config.appConfigInfo.teamId), 'site-id': String(config.appConfigInfo.siteId) }
+    if (token !== undefined) withSession(token)
+    else return platform.credentials.get('token').then(withSession)
   }
 
   /** Ends the session on 401 and 402, except on the login page. Throws a cancel for the call that received it. */

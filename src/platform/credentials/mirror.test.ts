@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mirrored, type CredentialStore } from './types'
+import { mirrored } from './mirror'
+import type { CredentialStore } from './types'
 
 /** A store whose calls finish only when the test lets them. */
 function slowStore(initial: string | null) {

@@ -1,7 +1,7 @@
 import { registry } from '@/core/registry'
 import { showBatchProgress } from '@/components/batch_progress/view'
 import { GlobalModel } from '@/models/global_model'
-import { HomeModel, tabLayout } from '@/models/home_model'
+import { hasTakeOut, HomeModel, tabLayout } from '@/models/home_model'
 import { setBatchDialogPresenter } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
 import { NewManagementLogic } from '@/views/management_page/logic'
@@ -19,8 +19,9 @@ import { globalDialogs, homeDialogs } from './dialogs'
 type OrderForm = typeof import('@/views/placing_orders/logic')
 let orderForm: OrderForm | undefined
 
+const userInfo = () => registry.maybeFind(UserCenter)?.userInfo ?? {}
 /** The order form is a home tab only without take-out; the switch is read at each opening of "/home". */
-const hasOrderFormTab = (): boolean => registry.maybeFind(UserCenter)?.userInfo.takeout_switch !== 1
+const hasOrderFormTab = (): boolean => !hasTakeOut(userInfo())
 
 /**
  * Before each opening: the order form's controller, for the stores that have its tab (it is large
@@ -28,11 +29,11 @@ const hasOrderFormTab = (): boolean => registry.maybeFind(UserCenter)?.userInfo.
  * pass (a page still loading would be built later, in a pass of its own).
  */
 export async function prepare(): Promise<void> {
-  const first = tabLayout(registry.maybeFind(UserCenter)?.userInfo ?? {}).pages[0]
+  const [first] = tabLayout(userInfo()).pages
   await Promise.all([
     hasOrderFormTab() ? import('@/views/placing_orders/logic').then((module) => (orderForm ??= module)) : undefined,
     // A page that did not arrive is loaded again when the tab is built.
-    first && first !== 'empty' ? loadTabPage(first).catch(() => {}) : undefined,
+    first !== 'empty' ? loadTabPage(first).catch(() => {}) : undefined,
   ])
 }
 
