@@ -22,7 +22,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Use the layer in src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Use the layer in src/platform.' }],
+          paths: [{ name: 'antd-mobile', importNames: ['PullToRefresh'], message: 'Use @/components/pull_to_refresh: its sizes in pixels spare a forced layout on every render.' }],
+        },
+      ],
     },
   },
   {

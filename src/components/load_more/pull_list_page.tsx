@@ -1,6 +1,7 @@
-import { NavBar, PullToRefresh } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { Empty } from '@/components/empty'
+import { PullToRefresh } from '@/components/pull_to_refresh'
 import { navigator } from '@/core/navigator'
 import { LIST_TEXTS } from '@/core/paging'
 import { LoadMore } from './index'

@@ -1,8 +1,9 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { InfiniteScroll } from 'antd-mobile'
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Empty } from '@/components/empty'
+import { PullToRefresh } from '@/components/pull_to_refresh'
 import { LIST_TEXTS, type PagedList } from '@/core/paging'
 import styles from './paged_list.module.css'
 

@@ -1,6 +1,6 @@
-import { PullToRefresh } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { MERCHANT_CENTER_DATA, UserCenter } from '@/models/user_center'

@@ -1,5 +1,6 @@
-import { NavBar, PullToRefresh } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
+import { PullToRefresh } from '@/components/pull_to_refresh'
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
