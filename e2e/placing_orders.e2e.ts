@@ -135,7 +135,11 @@ describe('the order form', () => {
     expect(placingState(s.state).orders).toHaveLength(1)
     expect(orders[0].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_name: '王五', order_from: '手动录单', tip: 0 })
     await expect.poll(() => requestsTo(s, PATH.center).length).toBe(centers + 1)
-    expect(await form(s).getByTestId('receiver-address-input').inputValue()).toBe('请选择收件人地址')
+    // The marker is the input's hint, so typing starts from an empty address.
+    const address = form(s).getByTestId('receiver-address-input')
+    expect([await address.inputValue(), await address.getAttribute('placeholder')]).toEqual(['', '请选择收件人地址'])
+    await address.pressSequentially('C路')
+    expect(await address.inputValue()).toBe('C路')
     expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('')
     await expect.poll(() => requestsTo(s, PATH.rule).length).toBe(3)
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(4)

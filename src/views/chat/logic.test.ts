@@ -78,9 +78,10 @@ describe('the order chat', () => {
     await vi.waitFor(() => expect(logic.orderButton).toBe(button))
   })
 
-  it('an avatar with "http" is kept; a relative one goes under the static-file root', () => {
+  it('an avatar with "http" is kept, a relative one goes under the static-file root, none asks for nothing', () => {
     const root = registry.find(AppConfig).staticRoot
     expect(ChatLogic.avatarOf('https://x.test/a.png')).toBe('https://x.test/a.png')
     expect(ChatLogic.avatarOf('vandu_com/a.png')).toBe(`${root}/vandu_com/a.png`)
+    expect(ChatLogic.avatarOf('')).toBe('')
   })
 })

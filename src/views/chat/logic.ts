@@ -203,6 +203,8 @@ export class ChatLogic extends Controller {
   /** The avatar's address: absolute as it is, else under the static-file root. */
   static avatarOf(photo: unknown): string {
     const value = text(photo)
+    // No photo is no address: the static-file root itself is not a picture.
+    if (value === '') return ''
     return value.includes('http') ? value : `${registry.find(AppConfig).staticRoot}/${value.replace(/^\/+/, '')}`
   }
 }

@@ -100,7 +100,7 @@ const MessageItem = observer(function MessageItem({ logic, message }: { logic: M
         <div className={styles.content}>
           <Content logic={logic} message={message} own />
         </div>
-        <NetworkImage className={parts.avatar} src={`${root}${text(user.photo)}`} width={80} height={80} radius={10} />
+        <NetworkImage className={parts.avatar} src={text(user.photo) && `${root}${text(user.photo)}`} width={80} height={80} radius={10} />
       </div>
     </div>
   )

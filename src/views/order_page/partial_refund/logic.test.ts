@@ -73,6 +73,24 @@ describe('partial refund', () => {
     expect([logic.allSelected, logic.refundTotal, logic.refundSelection.size]).toEqual([false, '0.00', 0])
   })
 
+  it('a line refunded in full cannot be chosen, alone or by select all, and select all holds without it', async () => {
+    afterSaleState(server.state).revocable[50011] = {
+      order_pay_fee: '5',
+      goodss: [
+        { id: 1, name: 'a', image: '', spec: '', num: 2, refunded_num: 2, unit_price: '3.00', remain_price: '0.00' },
+        { id: 2, name: 'b', image: '', spec: '', num: 2, refunded_num: 0, unit_price: '2.00', remain_price: '0.00' },
+      ],
+    }
+    const logic = await open()
+    logic.changeSelect(1, logic.goods[0])
+    expect(logic.refundSelection.size).toBe(0)
+    logic.changeSelect(2, logic.goods[1])
+    expect([logic.allSelected, logic.refundTotal]).toEqual([true, '9.00'])
+    logic.changeSelectAll()
+    logic.changeSelectAll()
+    expect([logic.allSelected, [...logic.refundSelection.keys()]]).toEqual([true, ['2']])
+  })
+
   it('checks the goods and then the reason; sends the lines in tick order with the reason text, once; "退款成功" closes with true', async () => {
     const logic = await open()
     await logic.onSave()

@@ -40,6 +40,9 @@ export interface RefundSelection {
 /** The still refundable count of a goods line. */
 export const remainingOf = (goods: Json): Decimal => dec(goods.num).minus(dec(goods.refunded_num))
 
+/** Whether anything of a line is left to refund: a line refunded in full cannot be chosen (a count of 0 is refused). */
+export const isRefundable = (goods: Json): boolean => remainingOf(goods).greaterThan(0)
+
 /** The amount of a count of a line: count × unit price, plus the remainder when the whole rest is refunded. */
 export function lineAmount(count: Decimal.Value, max: Decimal.Value, unitPrice: unknown, remainPrice: unknown): string {
   const base = new Decimal(count).times(dec(unitPrice))
@@ -124,7 +127,8 @@ export class PartialRefundLogic extends Controller {
     const key = String(id)
     const next = new Map(this.refundSelection)
     if (next.has(key)) next.delete(key)
-    else next.set(key, this.entryOf(goods))
+    else if (isRefundable(goods)) next.set(key, this.entryOf(goods))
+    else return
     this.refundSelection = next
     this.recompute()
   }
@@ -150,17 +154,17 @@ export class PartialRefundLogic extends Controller {
   }
 
   private recompute(): void {
-    const goods = this.goods
+    const goods = this.goods.filter(isRefundable)
     const chosen = [...this.refundSelection.values()].reduce((total, entry) => total.plus(entry.num), new Decimal(0))
     const remaining = goods.reduce((total, line) => total.plus(remainingOf(line)), new Decimal(0))
-    this.allSelected = this.refundSelection.size === goods.length && chosen.equals(remaining)
+    this.allSelected = goods.length > 0 && this.refundSelection.size === goods.length && chosen.equals(remaining)
     this.update()
   }
 
   /** The select-all row: everything at full count, or nothing. */
   changeSelectAll(): void {
     this.allSelected = !this.allSelected
-    this.refundSelection = this.allSelected ? new Map(this.goods.map((line) => [String(line.id), this.entryOf(line)])) : new Map()
+    this.refundSelection = this.allSelected ? new Map(this.goods.filter(isRefundable).map((line) => [String(line.id), this.entryOf(line)])) : new Map()
     this.update()
   }
 

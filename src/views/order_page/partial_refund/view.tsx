@@ -10,7 +10,7 @@ import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
 import { jsonList } from '../components/take_out_card/rules'
 import { RightArrowIcon, WarningIcon } from '../components/icons'
-import { installReasonSheet, lineAmount, PartialRefundLogic, remainingOf, type RefundReason } from './logic'
+import { installReasonSheet, isRefundable, lineAmount, PartialRefundLogic, remainingOf, type RefundReason } from './logic'
 import styles from './partial_refund.module.css'
 
 const du = (units: number) => `${(units * 100) / 750}vw`
@@ -30,7 +30,14 @@ const GoodsLine = observer(function GoodsLine({ logic, goods }: { logic: Partial
   const remaining = remainingOf(goods)
   return (
     <div className={styles.goods} data-testid={`refund-goods-${id}`}>
-      <button type="button" className={styles.check} data-testid="refund-check" aria-pressed={Boolean(entry)} onClick={() => logic.changeSelect(goods.id, goods)}>
+      <button
+        type="button"
+        className={styles.check}
+        data-testid="refund-check"
+        aria-pressed={Boolean(entry)}
+        disabled={!entry && !isRefundable(goods)}
+        onClick={() => logic.changeSelect(goods.id, goods)}
+      >
         <Mark on={Boolean(entry)} />
       </button>
       <NetworkImage className={styles.image} src={image ? joinStaticPath(image) : ''} width={80} height={80} radius={8} />

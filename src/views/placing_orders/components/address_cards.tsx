@@ -59,12 +59,14 @@ const AddressBlock = observer(function AddressBlock({ logic }: { logic: PlacingO
       </div>
     )
   }
+  // The marker shows as the grey hint: as the input's text, what the merchant types would follow it.
+  const isMarker = receiver.address === RECEIVER_PLACEHOLDER
   return (
     <input
       className={styles.input}
       data-testid="receiver-address-input"
-      value={receiver.address ?? ''}
-      placeholder="请输入地址信息"
+      value={isMarker ? '' : (receiver.address ?? '')}
+      placeholder={isMarker ? RECEIVER_PLACEHOLDER : '请输入地址信息'}
       onChange={(event) => logic.changeCustomerAddress({ address: event.target.value })}
     />
   )
