@@ -169,7 +169,8 @@ describe('the goods editor', () => {
     const [body] = saveBodies(s, 'api/merchant.Goods/addGoods')
     expect(body).toMatchObject({ name: '珍珠奶茶', classify_id: 2031, minimum_purchases: '2', image: JSON.stringify([stored]), attr: '0', is_show: 0 })
     expect(JSON.parse(body.spec as string)).toEqual([{ goods_spec_classify: { name: '杯型', is_select: '0', sort: '0', max_select: '0' }, goods_spec: [{ name: '大杯', price: '0.0', origin_price: '0.0' }] }])
-    expect(goodsState(s.state).goods.at(-1)).toMatchObject({ name: '珍珠奶茶', classify_name: '奶茶' })
+    expect(body).not.toHaveProperty('shelves_status')
+    expect(goodsState(s.state).goods.at(-1)).toMatchObject({ name: '珍珠奶茶', classify_name: '奶茶', shelves_status: 2 })
   })
 
   it('a category row opens a new item fixed to that category; a copied row keeps its pictures as a list', async () => {

@@ -105,7 +105,8 @@ export const goodsEditor: Family = (api) => {
     if (typeof read === 'string') return fail(read)
     const s = goodsState(ctx.state)
     const top = Math.max(0, ...s.goods.map((g) => Number(g.sort) || 0))
-    s.goods.push({ month_sales: 0, stock: '', stock_status: 2, shelves_status: 1, is_sales_status: 1, ...read, goods_id: s.nextId++, sort: top + 1, status: 1 })
+    // The editor leaves out the sale status while its switch was never turned on: the item starts off sale, as the switch showed.
+    s.goods.push({ month_sales: 0, stock: '', stock_status: 2, shelves_status: 2, is_sales_status: 1, ...read, goods_id: s.nextId++, sort: top + 1, status: 1 })
     return ok([], '添加成功')
   })
 
