@@ -6,7 +6,8 @@ import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { BusinessTimeTypeEnum } from './business_time_type'
 import { _generateTimeDifference, BusinessHoursListLogic, periodChoices } from './business_hours_phase_four/list_logic'
-import { ContactTelLogic } from './contact_tel/logic'
+import { ContactPersonLogic } from './contact_person/logic'
+import { ContactTelLogic, isTelephone } from './contact_tel/logic'
 import { SAVE_MERCHANT } from './save_merchant'
 import { StoreAddressLogic } from './store_address/logic'
 
@@ -63,6 +64,50 @@ describe('saving an editor', () => {
     await logic.onSave()
     expect(server.to(SAVE_MERCHANT)[0].body).toEqual({ address: '万达广场(东门)(2楼（B座）)', tag: '120.1,30.2' })
     toNamed.mockRestore()
+  })
+})
+
+describe('the contact editors refuse what is no contact', () => {
+  it.each<[string, boolean]>([
+    ['13800138000', true],
+    ['0571-88886666', true],
+    ['400-800-1234', true],
+    ['95555', true],
+    ['12ab', false],
+    ['138 0013 8000', false],
+    ['+8613800138000', false],
+    ['0571--8888', false],
+    ['-88886666', false],
+    ['0571-', false],
+    ['１３８', false],
+  ])('the telephone %j is accepted: %s', (text, accepted) => {
+    expect(isTelephone(text)).toBe(accepted)
+  })
+
+  it('one bad number among good ones, or a contact of blanks, sends nothing and keeps what was typed', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: ok({ merchant_id: 1001 }) })
+    const tel = open(() => new ContactTelLogic(), { contact_tel: '135' })
+    tel.addTel()
+    tel.changeTel(1, ' 12ab ')
+    expect(await tel.onSave()).toBe(false)
+    expect(tel.contactTels).toEqual(['135', ' 12ab '])
+    const person = open(() => new ContactPersonLogic(), { contact_name: '张三' })
+    for (const name of ['', '  ']) {
+      person.changeContactName(name)
+      expect(await person.onSave()).toBe(false)
+    }
+    expect(person.contactName).toBe('  ')
+    expect(recorder.toastTexts).toEqual(['请输入正确的联系电话！', '请输入联系人！', '请输入联系人！'])
+    expect(server.calls).toEqual([])
+  })
+
+  it('a contact with blanks around the name is sent as typed', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: ok({ merchant_id: 1001 }) })
+    vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    const person = open(() => new ContactPersonLogic(), { contact_name: '' })
+    person.changeContactName(' 李四')
+    expect(await person.onSave()).toBe(true)
+    expect(server.to(SAVE_MERCHANT).map((call) => call.body)).toEqual([{ contact_name: ' 李四' }])
   })
 })
 

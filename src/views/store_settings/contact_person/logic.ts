@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { ui } from '@/core/services'
 import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import { textOf } from '../profile_fields'
@@ -20,7 +21,12 @@ export class ContactPersonLogic extends Controller {
     runInAction(() => (this.contactName = text))
   }
 
-  onSave(): Promise<boolean> {
+  /** A name of blanks only stops; the name is sent as typed. */
+  async onSave(): Promise<boolean> {
+    if (this.contactName.trim() === '') {
+      ui.toast('请输入联系人！')
+      return false
+    }
     return saveMerchant({ contact_name: this.contactName })
   }
 }

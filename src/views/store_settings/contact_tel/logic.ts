@@ -1,8 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
+import { ui } from '@/core/services'
 import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
+
+/** A telephone number: digits, groups of them joined by "-" for a landline (0571-88886666). */
+export const isTelephone = (text: string): boolean => /^\d+(-\d+)*$/.test(text)
 
 /** The stored numbers as a list: absent gives none, the empty text one empty entry. */
 export function telsOf(record: Json): string[] {
@@ -44,9 +48,13 @@ export class ContactTelLogic extends Controller {
     runInAction(() => (this.contactTels = this.contactTels.filter((_, at) => at !== index)))
   }
 
-  /** The numbers trimmed, empty ones left out: no ",," and no trailing ","; none at all sends "". */
-  onSave(): Promise<boolean> {
+  /** The numbers trimmed, empty ones left out: no ",," and no trailing ","; none at all sends "". Anything else than a number stops. */
+  async onSave(): Promise<boolean> {
     const tels = this.contactTels.map((tel) => tel.trim()).filter((tel) => tel !== '')
+    if (!tels.every(isTelephone)) {
+      ui.toast('请输入正确的联系电话！')
+      return false
+    }
     return saveMerchant({ contact_tel: tels.join(',') })
   }
 }
