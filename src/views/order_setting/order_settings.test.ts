@@ -4,7 +4,7 @@ import type { Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { AdvanceOrderSettingLogic, readPreOrder, SAVE_TEAM_MERCHANT } from './advance_order_setting/logic'
-import { CloudPrintingLogic, SAVE } from './cloud_printing/logic'
+import { CloudPrintingLogic, isCopies, SAVE } from './cloud_printing/logic'
 import { reorder } from './order_list_sort/logic'
 
 beforeEach(async () => {
@@ -79,5 +79,36 @@ describe('cloud printer editor', () => {
     await logic.onSaveEditInfo({ close: () => {} })
     expect(recorder.toastTexts).toEqual([text])
     expect(server.calls).toEqual([])
+  })
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    ['10', true],
+    [10, true],
+    ['0', false],
+    ['11', false],
+    ['abc', false],
+    ['2.5', false],
+    ['-1', false],
+    ['01', false],
+    [' 2', false],
+    [true, false],
+  ])('copies %j are accepted: %s', (num, accepted) => {
+    expect(isCopies(num)).toBe(accepted)
+  })
+
+  it('copies that are no whole number from 1 to 10 stop both dialogs before any request, keeping what was typed', async () => {
+    const server = stubServer({})
+    const logic = new CloudPrintingLogic()
+    logic.openEditor({ printer_id: 4, type: 4, name: '大趋', sn: 'S4', udid: 'K4', num: 2, auto: 2 })
+    logic.changeEditPrintInfo({ num: 'abc' })
+    await logic.onSaveEditInfo({ close: () => {} })
+    logic.chooseVendor(7)
+    logic.changePrintingInfo({ name: '水獭', sn: 'S7', udid: 'K7', num: '12' })
+    await logic.onSavePrintingInfo({ close: () => {} })
+    expect(recorder.toastTexts).toEqual(['打印联数须为1到10的整数!', '打印联数须为1到10的整数！'])
+    expect(server.calls).toEqual([])
+    expect([logic.editPrintInfo.num, logic.printingInfo.num]).toEqual(['abc', '12'])
   })
 })

@@ -15,10 +15,10 @@ import { CloudPrintingLogic } from './logic'
 import { addFields, EDITOR_FIELDS, fieldText, PRINTERS, statusText, typeName } from './printers'
 import styles from './cloud_printing.module.css'
 
-function TextField({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }) {
+function TextField({ label, value, onChange, testId, numeric }: { label: string; value: string; onChange: (text: string) => void; testId: string; numeric?: boolean }) {
   return (
     <div className={styles.field}>
-      <Input className={styles.input} placeholder={label} value={value} onChange={onChange} data-testid={testId} aria-label={label} />
+      <Input className={styles.input} placeholder={label} value={value} onChange={onChange} data-testid={testId} aria-label={label} inputMode={numeric ? 'numeric' : undefined} />
     </div>
   )
 }
@@ -47,7 +47,7 @@ const Editor = observer(function Editor({ logic }: { logic: CloudPrintingLogic }
       {EDITOR_FIELDS.sn.has(type) && <TextField label="请输入打印机编号(SN)" value={fieldText(info, 'sn')} onChange={change('sn')} testId="edit-sn" />}
       {EDITOR_FIELDS.udid.has(type) && <TextField label="请输入打印机识别码(KEY)" value={fieldText(info, 'udid')} onChange={change('udid')} testId="edit-udid" />}
       {EDITOR_FIELDS.phonenum.has(type) && <TextField label="请输入流量卡号码（选填）" value={fieldText(info, 'phonenum')} onChange={change('phonenum')} testId="edit-phonenum" />}
-      {EDITOR_FIELDS.num.has(type) && <TextField label="请输入打印联数" value={fieldText(info, 'num')} onChange={change('num')} testId="edit-num" />}
+      {EDITOR_FIELDS.num.has(type) && <TextField label="请输入打印联数" value={fieldText(info, 'num')} onChange={change('num')} testId="edit-num" numeric />}
       <Choice value={info.auto} options={[[1, '自动'], [2, '手动']]} onChange={(auto) => logic.changeEditPrintInfo({ auto })} testId="edit-auto" />
       {EDITOR_FIELDS.printType.has(type) && <Choice value={info.print_type} options={[[1, '小票'], [2, '标签']]} onChange={() => {}} disabled testId="edit-print-type" />}
     </div>
@@ -106,7 +106,7 @@ const AddForm = observer(function AddForm({ logic }: { logic: CloudPrintingLogic
           <TextField label={fields.snLabel} value={fieldText(info, 'sn')} onChange={change('sn')} testId="add-sn" />
           {fields.udidLabel && <TextField label={fields.udidLabel} value={fieldText(info, 'udid')} onChange={change('udid')} testId="add-udid" />}
           {fields.phonenum && <TextField label="请输入流量卡号码（选填）" value={fieldText(info, 'phonenum')} onChange={change('phonenum')} testId="add-phonenum" />}
-          <TextField label="请输入打印联数" value={fieldText(info, 'num')} onChange={change('num')} testId="add-num" />
+          <TextField label="请输入打印联数" value={fieldText(info, 'num')} onChange={change('num')} testId="add-num" numeric />
           <Choice value={info.auto} options={[[1, '自动'], [2, '手动']]} onChange={(auto) => logic.changePrintingInfo({ auto })} testId="add-auto" />
         </div>
       )}
