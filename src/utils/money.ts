@@ -82,3 +82,6 @@ export const minusYuan2 = (value: unknown): string => `-¥${twoDecimals(value)}`
 
 /** Whether the amount reads as a number above 0. */
 export const isPositive = (value: unknown): boolean => dec(value).greaterThan(0)
+
+/** Whether a typed amount is plain yuan: digits, at most two of them after a point ("15", "0", "9.90"). */
+export const isYuanText = (text: string): boolean => /^\d+(\.\d{1,2})?$/.test(text)

@@ -89,6 +89,38 @@ describe('the minimum order', () => {
   })
 })
 
+describe('the fixed minimum order amount', () => {
+  it.each<[string, string | null]>([
+    ['15', null],
+    ['0', null],
+    ['9.9', null],
+    ['9.90', null],
+    ['', '请输入起送价'],
+    ['abc', '请输入正确的起送价'],
+    ['-5', '请输入正确的起送价'],
+    ['1.234', '请输入正确的起送价'],
+    ['1.', '请输入正确的起送价'],
+    ['.5', '请输入正确的起送价'],
+    ['1 0', '请输入正确的起送价'],
+    ['1e3', '请输入正确的起送价'],
+  ])('%j is checked as %j', async (typed, problem) => {
+    const logic = await startingPrice({ takeout_floor_price_type: 1 })
+    logic.changeFixedPrice(typed)
+    expect(logic.check()).toBe(problem)
+  })
+
+  it('a wrong amount sends nothing and stays typed; the range type does not check it', async () => {
+    const logic = await startingPrice({ takeout_floor_price_type: 1, takeout_floor_price: 'abc' })
+    const server = stubServer({ [SAVE]: ok(), [RELOAD]: ok({}) })
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['请输入正确的起送价'])
+    expect(server.calls).toEqual([])
+    expect(logic.fixedPrice).toBe('abc')
+    logic.changeFloorPriceType('3')
+    expect(logic.check()).toBeNull()
+  })
+})
+
 describe('the meal preparation time', () => {
   async function mealTime(record: Record<string, unknown>) {
     await withTeamMerchant(record)

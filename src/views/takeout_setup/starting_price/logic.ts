@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { isYuanText } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { decodeJson, isMap, textOf } from '../json_text'
 import { SteppedRuleLogic } from '../stepped_rule_logic'
@@ -77,6 +78,7 @@ export class StartingPriceLogic extends SteppedRuleLogic {
   /** The checks in order; the first failing one's message, or null. */
   check(): string | null {
     if (this.priceType === '1' && this.fixedPrice === '') return '请输入起送价'
+    if (this.priceType === '1' && !isYuanText(this.fixedPrice)) return '请输入正确的起送价'
     if (this.priceType === '2' && !isRuleComplete(this.distanceRule)) return '请完善骑行路径规则！'
     if (this.priceType === '3' && !this.rangeRules.every((range) => range.end_distance !== '' && range.exceed_price !== '')) return '请完善区间计价！'
     return null
