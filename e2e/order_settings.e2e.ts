@@ -167,7 +167,7 @@ describe('cloud printers', () => {
     expect(await copies.getAttribute('inputmode')).toBe('numeric')
     await copies.fill('abc')
     await s.page.getByTestId('dialog-confirm').click()
-    expect(await toastText(s.page)).toBe('打印联数须为1到10的整数！')
+    expect(await toastText(s.page)).toBe('打印联数须为正整数！')
     await s.page.locator('.adm-toast-main').waitFor({ state: 'hidden' })
     expect(posted(s, 'api/merchant.Printer/addPrinter')).toEqual([])
     expect(await s.page.getByTestId('add-name').locator('input').inputValue()).toBe('水獭二号')

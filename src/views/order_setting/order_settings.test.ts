@@ -87,7 +87,7 @@ describe('cloud printer editor', () => {
     ['10', true],
     [10, true],
     ['0', false],
-    ['11', false],
+    ['12', true],
     ['abc', false],
     ['2.5', false],
     ['-1', false],
@@ -98,17 +98,17 @@ describe('cloud printer editor', () => {
     expect(isCopies(num)).toBe(accepted)
   })
 
-  it('copies that are no whole number from 1 to 10 stop both dialogs before any request, keeping what was typed', async () => {
+  it('copies that are no whole number of at least 1 stop both dialogs before any request, keeping what was typed', async () => {
     const server = stubServer({})
     const logic = new CloudPrintingLogic()
     logic.openEditor({ printer_id: 4, type: 4, name: '大趋', sn: 'S4', udid: 'K4', num: 2, auto: 2 })
     logic.changeEditPrintInfo({ num: 'abc' })
     await logic.onSaveEditInfo({ close: () => {} })
     logic.chooseVendor(7)
-    logic.changePrintingInfo({ name: '水獭', sn: 'S7', udid: 'K7', num: '12' })
+    logic.changePrintingInfo({ name: '水獭', sn: 'S7', udid: 'K7', num: '0' })
     await logic.onSavePrintingInfo({ close: () => {} })
-    expect(recorder.toastTexts).toEqual(['打印联数须为1到10的整数!', '打印联数须为1到10的整数！'])
+    expect(recorder.toastTexts).toEqual(['打印联数须为正整数!', '打印联数须为正整数！'])
     expect(server.calls).toEqual([])
-    expect([logic.editPrintInfo.num, logic.printingInfo.num]).toEqual(['abc', '12'])
+    expect([logic.editPrintInfo.num, logic.printingInfo.num]).toEqual(['abc', '0'])
   })
 })

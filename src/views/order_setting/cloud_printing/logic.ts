@@ -17,8 +17,8 @@ export const initialPrintingInfo = (): Json => ({ type: 1, auto: 1, print_type: 
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
 
-/** Copies per order: a whole number from 1 to 10, as a number or as the digits typed. */
-export const isCopies = (value: unknown): boolean => (typeof value === 'number' || typeof value === 'string') && /^([1-9]|10)$/.test(String(value))
+/** Copies per order: a whole number of at least 1, as a number or as the digits typed. */
+export const isCopies = (value: unknown): boolean => (typeof value === 'number' || typeof value === 'string') && /^[1-9]\d*$/.test(String(value))
 
 /** Closes a dialog. */
 export interface Closable {
@@ -105,7 +105,7 @@ export class CloudPrintingLogic extends Controller {
     const type = Number(info.type)
     if (isEmpty(info.name)) return ui.toast('请填写打印机名称!')
     if (isEmpty(info.num)) return ui.toast('请填写打印联数!')
-    if (!isCopies(info.num)) return ui.toast('打印联数须为1到10的整数!')
+    if (!isCopies(info.num)) return ui.toast('打印联数须为正整数!')
     if (type === 1 && isEmpty(info.sn)) return ui.toast('请填写打印机编号!')
     if (type === 1 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码!')
     const reply = await withLoading(() => Request.post(SAVE, { ...info }))
@@ -168,7 +168,7 @@ export class CloudPrintingLogic extends Controller {
     if (isEmpty(info.sn)) return ui.toast('请填写打印机编号！')
     if (type !== 3 && type !== 5 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码！')
     if (isEmpty(info.num)) return ui.toast('请填写打印联数！')
-    if (!isCopies(info.num)) return ui.toast('打印联数须为1到10的整数！')
+    if (!isCopies(info.num)) return ui.toast('打印联数须为正整数！')
     if (type === 6) {
       const { phonenum: _phonenum, print_type: _printType, ...rest } = info
       runInAction(() => (this.printingInfo = rest))
