@@ -52,4 +52,28 @@ describe('stand-in server', () => {
     expect((await fetch(`${root}/`)).status).toBe(404)
     expect(await fetch(`${base}/home`).then((r) => r.text())).toContain(`<meta name="static-root" content="${root}" />`)
   })
+
+  it('answers a missing file with 404 and any other path with the app page; the pictures the fixtures name are served', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>app</title></head><body></body></html>')
+    server = buildServer({ distDir: dist })
+    await server.listen(0)
+    const root = server.staticUrl!
+    const cases: Array<[path: string, status: number, type: string]> = [
+      ['/vandu_com/miniprogram/gold.png', 200, 'image/png'],
+      ['/uploads/goods/beef.png', 200, 'image/png'],
+      ['/vandu_com/order_photo/drop_1.jpg', 200, 'image/png'],
+      ['/vandu_com/miniprogram/nothing.png', 404, 'application/json'],
+      ['/missing/rider.png', 404, 'application/json'],
+      ['/uploads/missing.png', 404, 'application/json'],
+      ['/assets/none.js?v=1', 404, 'application/json'],
+      ['/orderDetail?id=1.5', 200, 'text/html'],
+      ['/vandu_com/page.v2/home', 200, 'text/html'],
+    ]
+    const got = await Promise.all(cases.map(async ([path]) => {
+      const reply = await fetch(`${root}${path}`)
+      return [path, reply.status, (reply.headers.get('content-type') ?? '').split(';')[0]]
+    }))
+    expect(got).toEqual(cases)
+  })
 })
