@@ -228,7 +228,7 @@ describe('the stand-in goods calls', () => {
 
   it('saves every complete demo goods item unchanged', async () => {
     const { goodsSeed } = await import('../../../../dev-server/fixtures/goods')
-    // Left out: the fixtures' deliberately incomplete goods (no or an unreadable picture, no options).
+    // Left out: the deliberately incomplete goods (no or an unreadable picture, no options or minimum purchase).
     const complete = (g: Record<string, unknown>) => /^\["/.test(String(g.image ?? '')) && Array.isArray(g.spec) && g.spec.length > 0
     const ids = goodsSeed().goods.filter(complete).map((g) => Number(g.goods_id))
     const refused: Array<[number, string[]]> = []
