@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from './server'
+import { loginState } from './fixtures/login'
 import { demoAccount } from './fixtures/merchants'
 
 let server: DevServer
@@ -75,5 +76,19 @@ describe('stand-in server', () => {
       return [path, reply.status, (reply.headers.get('content-type') ?? '').split(';')[0]]
     }))
     expect(got).toEqual(cases)
+  })
+
+  it('sends the SMS code the README names, on the login road and to the merchant own phone', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const base = await server.listen(0)
+    const named = /SMS code of the stand-in[^]*?is (\d{6})/.exec(readFileSync(join(import.meta.dirname, '..', 'README.md'), 'utf8'))?.[1]
+    const post = (path: string, body: object) =>
+      fetch(`${base}/api/${path}`, { method: 'POST', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    await fetch(`${base}/api/Verify/getVerifyCodeValue`)
+    const captcha = loginState(server.state).lastCaptcha!
+    expect(await post('Verify/sendMessage', { tel: demoAccount.tel, sms_type: 4, vid: captcha.vid, image_code: captcha.code })).toMatchObject({ code: 100 })
+    const onLogin = loginState(server.state).lastSms?.code
+    expect(await post('merchant.Merchant/sendMerchantMessage', { sms_type: 6, team_id: 1 })).toMatchObject({ code: 100 })
+    expect([onLogin, loginState(server.state).lastSms?.code]).toEqual([named, named])
   })
 })
