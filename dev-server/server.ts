@@ -181,8 +181,11 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
     // The app's pages are answered below, with the static-file root written into them.
     void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, allowedPath: (path) => path !== '/' && !path.endsWith('.html') })
     app.setNotFoundHandler(async (request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) {
-        const file = request.url.split('?')[0] === '/gallery.html' ? 'gallery.html' : 'index.html'
+      const path = request.url.split('?')[0]
+      // A file the app's folder does not hold (an image, a script) is missing; other paths are the app's routes.
+      const missingFile = /\.(?!html$)[^./]+$/i.test(path.slice(path.lastIndexOf('/') + 1))
+      if (request.method === 'GET' && !missingFile && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) {
+        const file = path === '/gallery.html' ? 'gallery.html' : 'index.html'
         return reply.type('text/html; charset=utf-8').send(withStaticRoot(await readFile(join(distDir, file), 'utf8'), staticUrl))
       }
       return reply.code(404).send({ code: 404, message: 'not found' })

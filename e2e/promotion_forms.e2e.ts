@@ -206,6 +206,7 @@ describe('the store red-envelope form', () => {
     expect(await s.page.getByTestId('envelope-total').evaluate((node) => node.tagName)).toBe('S')
     await quiet(s.page)
     await s.screenshot('promotion-store-envelope')
+    await pickDates(s, '/merchantRedEnvelope')
     await create(s, '/merchantRedEnvelope')
     await toast(s.page, '创建成功！')
     await onRoute(s, '/myActivities')

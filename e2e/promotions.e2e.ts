@@ -33,6 +33,24 @@ async function pickTime(s: AppSession, slot: string, hour: string, minute: strin
   await expect.poll(() => s.page.getByTestId(slot).textContent()).toBe(`${hour}:${minute}`)
 }
 
+/** Confirms the activity start as it opens, and an end in the last year the wheels offer. */
+async function pickDates(s: AppSession) {
+  for (const bound of ['start', 'end']) {
+    const field = s.page.getByTestId(`activity-date-${bound}`)
+    await field.click()
+    const sheet = s.page.locator('.adm-picker', { hasText: '选择日期' })
+    await sheet.waitFor()
+    await s.page.waitForTimeout(400)
+    if (bound === 'end') {
+      await sheet.locator('.adm-picker-view-column').nth(0).locator('.adm-picker-view-column-item').last().dispatchEvent('click')
+      await s.page.waitForTimeout(500)
+    }
+    await sheet.getByText('确定').click()
+    await expect.poll(() => field.textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d时\d\d分/)
+    await sheet.waitFor({ state: 'hidden' })
+  }
+}
+
 describe('the promotion hub', () => {
   it('shows ten cards in catalogue order with bit 20, their goal tags, and opens "我的活动"', async () => {
     const s = await openHub(fixtureMerchants.demo.token)
@@ -93,6 +111,12 @@ describe('the spend-and-save form', () => {
     await s.page.getByTestId('sharing-2').click()
     await s.page.getByTestId('sharing-4').click()
     expect(await s.page.getByTestId('sharing-2').getAttribute('aria-checked')).toBe('false')
+
+    // Without its dates the server refuses the create.
+    await s.page.getByTestId('create-button').click()
+    await toast(s.page, '请选择活动开始和结束时间')
+    await quiet(s.page)
+    await pickDates(s)
     await s.page.getByTestId('sharing-rules-section').scrollIntoViewIfNeeded()
     await s.page.waitForTimeout(300)
     await s.screenshot('promotion-full-reduction-filled')
@@ -107,15 +131,19 @@ describe('the spend-and-save form', () => {
       effective_time: '[{"start_time":"11:00","end_time":"13:30"}]',
       shared_type: 456,
       marketing_rule: '[{"doorsill":"30","amount":"5"},{"doorsill":"60","amount":"12"}]',
-      start_time: '',
-      end_time: '',
+      start_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
+    expect(String(sent.end_time) > String(sent.start_time)).toBe(true)
     expect(promotionsState(s.state).created).toHaveLength(1)
     // The new promotion heads the running list, under the goods summaries.
     await expect.poll(() => s.page.getByTestId('promotion-card').count()).toBe(6)
     const card = await s.page.getByTestId('promotion-card').nth(2).innerText()
     expect(card).toContain('满减活动')
     expect(card).toContain('满30减5，满60减12')
+    // Both badges count it with the running ones.
+    expect(await s.page.getByTestId('status-tab-merchant_activity-1').innerText()).toMatch(/进行中\s*4/)
+    expect(await s.page.getByTestId('segment-0').first().innerText()).toMatch(/商家活动\s*4/)
     // The hub stays below the list.
     await s.page.keyboard.press('Escape')
     await onRoute(s, '/activityCenter')

@@ -1,8 +1,8 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
-import { loginState } from '../fixtures/login'
+import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
 import { sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -81,7 +81,7 @@ export const account: Family = (api) => {
     // 3 changes the account's phone number, 6 binds a payout account.
     const smsType = text(ctx.params.sms_type)
     if (smsType !== '3' && smsType !== '6') return fail('短信类型错误')
-    const code = Array.from({ length: 6 }, () => randomInt(10)).join('')
+    const code = DEMO_SMS_CODE
     const login = loginState(ctx.state)
     login.smsCodes.set(`${merchant.tel}|${smsType}`, code)
     login.lastSms = { tel: merchant.tel, sms_type: Number(smsType), code }

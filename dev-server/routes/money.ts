@@ -103,8 +103,8 @@ export const money: Family = (api) => {
     payout.saves.push(body)
     const type = text(body.account_type)
     if (!['1', '2', '4'].includes(type) || (Number(type) & payout.mask) === 0) return fail('不支持该收款方式')
-    if (Object.keys(payout.accounts).length > 0) {
-      // Changing a bound account needs the code sent to the merchant's own phone.
+    if (payout.accounts[type]) {
+      // Changing a bound account needs the code sent to the merchant's own phone; a type not bound yet is saved without one.
       const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
       const login = loginState(ctx.state)
       if (text(body.sms_code) === '' || login.smsCodes.get(`${tel}|6`) !== text(body.sms_code)) return fail('短信验证码错误')

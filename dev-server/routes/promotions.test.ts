@@ -50,4 +50,23 @@ describe('the stand-in promotion checks', () => {
     const record = await fetch(`${base}/api/merchant.TeamMerchant/getTeamMerchantInfo`, { headers: { authorization: token } }).then((r) => r.json())
     expect(record.data.goods_share_rule).toBe(1)
   })
+
+  it.each([
+    ['no dates', { start_time: '', end_time: '' }, 0, '请选择活动开始和结束时间', null],
+    ['an end before the start', { start_time: '2027-02-01 00:00:00', end_time: '2027-01-01 00:00:00' }, 0, '活动结束时间不能早于开始时间', null],
+    ['dates around today', { start_time: '2024-05-01 00:00:00', end_time: '2099-01-01 00:00:00' }, 100, '', 1],
+    ['dates ahead', { start_time: '2098-01-01 00:00:00', end_time: '2099-01-01 00:00:00' }, 100, '', 2],
+  ])('answer a full reduction with %s, and list it in the status its dates give', async (_name, dates, code, message, status) => {
+    await start()
+    const token = fixtureMerchants.demo.token
+    const body = { type: 4, shared_type: 0, effective_cycle: '[0,1,2,3,4,5,6]', effective_time: '[{"start_time":"00:00","end_time":"23:59"}]', marketing_rule: '[{"doorsill":"30","amount":"5"}]', ...dates }
+    const reply = await post('api/merchant.Marketing/addMarketing', token, body)
+    expect([reply.code, code === 100 ? '' : reply.message]).toEqual([code, message])
+    const lists = await Promise.all([1, 2, 3].map((at) => fetch(`${base}/api/merchant.Marketing/getMarketingList?marketing_status=${at}`, { headers: { authorization: token } }).then((r) => r.json())))
+    const counts = await fetch(`${base}/api/merchant.Marketing/getAvailableMarketingCount`, { headers: { authorization: token } }).then((r) => r.json())
+    const running = lists[0].data.list.length
+    // The status badges, the running list and the store's count agree.
+    expect([lists[0].data.status_stat, counts.data.merchant_marketing]).toEqual([lists.map((l) => l.data.list.length), running])
+    expect(lists.findIndex((l) => l.data.list.some((p: { type: number; marketing_rule: string }) => p.type === 4 && p.marketing_rule === body.marketing_rule)) + 1 || null).toBe(status)
+  })
 })

@@ -124,6 +124,14 @@ export function statusPage<T>(records: T[], statusOf: (record: T) => unknown, st
 }
 const listReply = (records: PromotionRecord[], status: string, page: unknown) => statusPage(records, (record) => record.status, status, page)
 
+const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const stamp = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.toTimeString().slice(0, 8)}`
+/** A promotion's status from its dates ("yyyy-MM-dd HH:mm:ss"): 1 running, 2 not yet, 3 ended. */
+const statusAt = (start: string, end: string, now: Date): number => {
+  const at = stamp(now)
+  return at < start ? 2 : at > end ? 3 : 1
+}
+
 /** A JSON text received, decoded; undefined when it is none. */
 export const decode = (value: unknown): unknown => {
   if (typeof value !== 'string') return undefined
@@ -149,6 +157,9 @@ export const promotions: Family = (api) => {
     if (!Number.isInteger(type) || type < 1 || type > 7) return fail('活动类型错误')
     if (type !== 5 && (!Array.isArray(cycle) || !Array.isArray(slots))) return fail('生效时间格式错误')
     if (rule === undefined) return fail('活动规则格式错误')
+    const [start, end] = [String(body.start_time ?? ''), String(body.end_time ?? '')]
+    if (!MOMENT.test(start) || !MOMENT.test(end)) return fail('请选择活动开始和结束时间')
+    if (end < start) return fail('活动结束时间不能早于开始时间')
     if (type === 6) {
       const refusal = exchangeRefusal(ctx.state, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
       if (refusal) return fail(refusal)
@@ -159,7 +170,10 @@ export const promotions: Family = (api) => {
     const id = 700 + store.created.length
     // The server words the rule of a full reduction for the lists ("满30减5，满60减12").
     const desc = type === 4 && Array.isArray(rule) ? rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，') : ''
-    store.own.unshift(promotion(id, type, 1, rule, desc, String(body.start_time ?? ''), String(body.end_time ?? ''), { shared_type: body.shared_type }))
+    const status = statusAt(start, end, new Date())
+    store.own.unshift(promotion(id, type, status, rule, desc, start, end, { shared_type: body.shared_type }))
+    // The store's count of running promotions, the "商家活动" badge.
+    if (status === 1 && typeof store.counts.merchant_marketing === 'number') store.counts.merchant_marketing += 1
     return ok([])
   })
 

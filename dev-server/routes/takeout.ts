@@ -130,6 +130,7 @@ export const takeout: Family = (api) => {
     // An advance order is accepted like a new one and leaves the advance orders.
     if (e.stage !== 'new' && e.stage !== 'advance') return undefined
     e.stage = 'processing'
+    e.order.stocking_status = 2
     log(e, '商家已接单')
     return ok([], '接单成功')
   })

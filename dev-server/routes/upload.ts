@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
+import { FIXTURE_PICTURES } from '../fixtures/pictures'
 import { staticPictures } from '../fixtures/png'
 import { seedUploads, type UploadState } from '../fixtures/upload'
 import type { DevState } from '../state'
@@ -70,6 +73,12 @@ export const upload: Family = (api) => {
     files.fetches[path] = (files.fetches[path] ?? 0) + 1
     return reply.type(file.type).header('cache-control', 'no-store').send(file.body)
   })
+
+  // Fixed paths win over the "/uploads/*" wildcard: the fixtures' goods pictures are on the file host too.
+  let goodsPicture: Buffer | undefined
+  for (const path of FIXTURE_PICTURES) {
+    api.raw('GET', path, async (_request, reply) => reply.type('image/png').send((goodsPicture ??= await readFile(join(import.meta.dirname, '..', 'pages', 'goods.png')))))
+  }
 
   const pictures = new Map<string, Buffer>()
   for (const name of Object.keys(staticPictures)) {

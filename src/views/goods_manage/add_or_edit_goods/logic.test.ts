@@ -225,4 +225,25 @@ describe('the stand-in goods calls', () => {
     const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.Goods/addGoods', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: { name: 'x', image: '[', classify_id: 203 } })
     expect(JSON.parse(reply.payload).code).not.toBe(100)
   })
+
+  it('saves every complete demo goods item unchanged', async () => {
+    const { goodsSeed } = await import('../../../../dev-server/fixtures/goods')
+    // Left out: the deliberately incomplete goods (no or an unreadable picture, no options or minimum purchase).
+    const complete = (g: Record<string, unknown>) => /^\["/.test(String(g.image ?? '')) && Array.isArray(g.spec) && g.spec.length > 0
+    const ids = goodsSeed().goods.filter(complete).map((g) => Number(g.goods_id))
+    const refused: Array<[number, string[]]> = []
+    server = await standIn()
+    for (const id of ids) {
+      recorder.reset()
+      if (navigator.currentName !== '/goodsManage') navigator.back()
+      await vi.waitFor(() => expect(navigator.currentName).toBe('/goodsManage'))
+      void navigator.toNamed('/addOrEditGoods', { goods_id: id })
+      await vi.waitFor(() => expect(navigator.currentName).toBe('/addOrEditGoods'))
+      const logic = registry.find(AddOrEditGoodsLogic)
+      await vi.waitFor(() => expect(logic.loadState).toBe('ready'))
+      await logic.onSave()
+      if (recorder.toastTexts.at(-1) !== '商品编辑成功！') refused.push([id, recorder.toastTexts])
+    }
+    expect(refused).toEqual([])
+  })
 })

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
+import { demoAccount } from '../../../../dev-server/fixtures/merchants'
+import { takeoutState } from '../../../../dev-server/routes/takeout'
 import { registry } from '@/core/registry'
 import { listRefresherOf } from '@/views/order_page/components/take_out_card/logic'
 import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
@@ -71,5 +73,19 @@ describe('the take-out search', () => {
     expect([logic.showResults, queries().length]).toEqual([false, 3])
     logic.onSubmitted()
     expect(queries()).toHaveLength(3)
+  })
+
+  it('after accepting and cancelling, each found order follows the list the stand-in keeps it in', async () => {
+    const post = async (path: string, body: Record<string, unknown>) =>
+      (await server.app.inject({ method: 'POST', url: `/api/${path}`, headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { code: number; data: Array<Record<string, unknown>> }
+    expect((await post('merchant.Order/acceptOrder', { order_id: 50001 })).code).toBe(100)
+    expect((await post('merchant.Order/repealOrder', { order_id: 50003 })).code).toBe(100)
+    const found = (await post('merchant.Order/searchFoodOrder', { keyword: '0021', page: 1, size: 100 })).data
+    const kindOfStage: Record<string, string> = { new: 'new_order', processing: 'pending_order', awaiting: 'awaiting_delivery', repealWait: 'cancel_order', over: 'history_all_order', repealed: 'history_cancel_order' }
+    // A pickup order counts as awaiting in the search whatever its status: the history's pickups are left out.
+    const held = takeoutState(server.state).entries.filter((e) => e.stage in kindOfStage && !(e.order.receipt_type === 2 && (e.stage === 'over' || e.stage === 'repealed')))
+    const byId = new Map(found.map((o) => [o.order_id, o]))
+    expect(held.map((e) => [e.order.order_id, computedType(byId.get(e.order.order_id)!)])).toEqual(held.map((e) => [e.order.order_id, kindOfStage[e.stage]]))
+    expect([computedType(byId.get(50001)!), computedType(byId.get(50003)!)]).toEqual(['pending_order', 'history_cancel_order'])
   })
 })
