@@ -57,9 +57,11 @@ beforeEach(() => {
   navigator.setRoutes([initialRoute, page('/login'), page('/home'), page('/webView')])
 })
 
-afterEach(() => {
+afterEach(async () => {
   runInAction(() => overlays.entries.splice(0))
   overridePush(undefined)
+  // Outside act() the dialog unmounts later: the next test must not find this one's buttons.
+  await vi.waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull())
 })
 
 async function start(): Promise<void> {
