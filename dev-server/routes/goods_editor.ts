@@ -1,8 +1,7 @@
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
+import { goodsPicture } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
 import { hasMaskBit, sessionMerchant, teamMerchantRecord } from './merchant'
@@ -91,7 +90,7 @@ export const goodsEditor: Family = (api) => {
   // The goods pictures the fixtures name, all drawn by one file.
   api.raw('GET', '/vandu_com/goods/:name', async (request, reply) => {
     if (!/^[\w-]+\.(png|jpg)$/i.test((request.params as { name: string }).name)) return reply.code(404).send({ code: 404, message: 'not found' })
-    return reply.type('image/png').send(await readFile(join(import.meta.dirname, '..', 'pages', 'goods.png')))
+    return reply.type('image/png').send(await goodsPicture())
   })
 
   api.handle('api/merchant.Goods/getGoodsInfo', (ctx) => {

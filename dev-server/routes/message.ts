@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { encodePng } from '../fixtures/png'
 import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
 import { fixtureMerchants } from '../fixtures/merchants'
+import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { findErrand } from './errands'
 import { takeoutState } from './takeout'
@@ -14,11 +15,7 @@ const positive = (value: unknown, fallback: number): number => {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-const now = () => {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = () => momentText(new Date())
 
 /**
  * One page of a list. With `size` (the message centre) a later page starts with

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
+import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
 import { goodsTotals } from './promotion_details'
@@ -125,10 +126,9 @@ export function statusPage<T>(records: T[], statusOf: (record: T) => unknown, st
 const listReply = (records: PromotionRecord[], status: string, page: unknown) => statusPage(records, (record) => record.status, status, page)
 
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const stamp = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.toTimeString().slice(0, 8)}`
 /** A promotion's status from its dates ("yyyy-MM-dd HH:mm:ss"): 1 running, 2 not yet, 3 ended. */
 const statusAt = (start: string, end: string, now: Date): number => {
-  const at = stamp(now)
+  const at = momentText(now)
   return at < start ? 2 : at > end ? 3 : 1
 }
 

@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto'
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
-import { FIXTURE_PICTURES } from '../fixtures/pictures'
+import { FIXTURE_PICTURES, goodsPicture } from '../fixtures/pictures'
 import { staticPictures } from '../fixtures/png'
 import { seedUploads, type UploadState } from '../fixtures/upload'
 import type { DevState } from '../state'
@@ -75,10 +73,7 @@ export const upload: Family = (api) => {
   })
 
   // Fixed paths win over the "/uploads/*" wildcard: the fixtures' goods pictures are on the file host too.
-  let goodsPicture: Buffer | undefined
-  for (const path of FIXTURE_PICTURES) {
-    api.raw('GET', path, async (_request, reply) => reply.type('image/png').send((goodsPicture ??= await readFile(join(import.meta.dirname, '..', 'pages', 'goods.png')))))
-  }
+  for (const path of FIXTURE_PICTURES) api.raw('GET', path, async (_request, reply) => reply.type('image/png').send(await goodsPicture()))
 
   const pictures = new Map<string, Buffer>()
   for (const name of Object.keys(staticPictures)) {

@@ -96,6 +96,11 @@ export class PartialRefundLogic extends Controller {
     return Array.isArray(list) ? list.filter(isMap) : []
   }
 
+  /** The lines with anything left to refund: the ones that can be chosen. */
+  get refundableGoods(): Json[] {
+    return this.goods.filter(isRefundable)
+  }
+
   async getRevocableOrderInfo(): Promise<void> {
     let reply
     try {
@@ -154,7 +159,7 @@ export class PartialRefundLogic extends Controller {
   }
 
   private recompute(): void {
-    const goods = this.goods.filter(isRefundable)
+    const goods = this.refundableGoods
     const chosen = [...this.refundSelection.values()].reduce((total, entry) => total.plus(entry.num), new Decimal(0))
     const remaining = goods.reduce((total, line) => total.plus(remainingOf(line)), new Decimal(0))
     this.allSelected = goods.length > 0 && this.refundSelection.size === goods.length && chosen.equals(remaining)
@@ -164,7 +169,7 @@ export class PartialRefundLogic extends Controller {
   /** The select-all row: everything at full count, or nothing. */
   changeSelectAll(): void {
     this.allSelected = !this.allSelected
-    this.refundSelection = this.allSelected ? new Map(this.goods.filter(isRefundable).map((line) => [String(line.id), this.entryOf(line)])) : new Map()
+    this.refundSelection = this.allSelected ? new Map(this.refundableGoods.map((line) => [String(line.id), this.entryOf(line)])) : new Map()
     this.update()
   }
 
