@@ -16,11 +16,18 @@ function merchantOf(ctx: CallContext): { tel: string; team_id: number } | null {
 }
 
 /** Uses up the SMS code sent to that phone for that purpose (the codes of the login family's store). */
+function smsMatches(ctx: CallContext, tel: string, smsType: number, code: string): boolean {
+  return code !== '' && loginState(ctx.state).smsCodes.get(`${tel}|${smsType}`) === code
+}
+
+/** A code is used up only by the request that it lets through. */
+function spendSms(ctx: CallContext, tel: string, smsType: number): void {
+  loginState(ctx.state).smsCodes.delete(`${tel}|${smsType}`)
+}
+
 function takeSms(ctx: CallContext, tel: string, smsType: number, code: string): boolean {
-  const codes = loginState(ctx.state).smsCodes
-  const key = `${tel}|${smsType}`
-  if (code === '' || codes.get(key) !== code) return false
-  codes.delete(key)
+  if (!smsMatches(ctx, tel, smsType, code)) return false
+  spendSms(ctx, tel, smsType)
   return true
 }
 
@@ -98,14 +105,17 @@ export const account: Family = (api) => {
     const p = ctx.params
     const newTel = text(p.new_tel)
     if (!MOBILE.test(newTel)) return fail('新手机号格式错误')
-    if ('ols_password' in p) {
+    const bySms = !('ols_password' in p)
+    if (!bySms) {
       if (text(p.ols_password) === '') return fail('请输入原始密码')
       if (text(p.ols_password) !== account.password) return fail('原始密码错误')
-    } else if (!takeSms(ctx, merchant.tel, 3, text(p.sms_code))) return fail('原手机号短信验证码错误')
+    } else if (!smsMatches(ctx, merchant.tel, 3, text(p.sms_code))) return fail('原手机号短信验证码错误')
     const password = text(p.new_password)
     if (password.length < 6) return fail('密码长度不能少于6位')
     if (password !== text(p.new_password_confirm)) return fail('两次密码不一致')
-    if (text(p.new_sms_type) !== '3' || !takeSms(ctx, newTel, 3, text(p.new_sms_code))) return fail('短信验证码错误')
+    if (text(p.new_sms_type) !== '3' || !smsMatches(ctx, newTel, 3, text(p.new_sms_code))) return fail('短信验证码错误')
+    if (bySms) spendSms(ctx, merchant.tel, 3)
+    spendSms(ctx, newTel, 3)
     account.tel = newTel
     account.password = password
     const record = sessionMerchant(ctx.state, id)

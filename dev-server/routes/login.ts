@@ -166,11 +166,11 @@ export const login: Family = (api) => {
       const tel = text(ctx.params.tel)
       if (tel === '') return fail('请输入手机号')
       if (!MOBILE.test(tel)) return fail('手机号格式错误')
-      const smsWrong = takeSms(login, tel, '1', text(ctx.params.sms_code))
-      if (smsWrong) return fail(smsWrong)
       const password = text(ctx.params.password)
       const broken = passwordRules(password, text(ctx.params.password_confirm), '请设置登录密码')
       if (broken) return fail(broken)
+      const smsWrong = takeSms(login, tel, '1', text(ctx.params.sms_code))
+      if (smsWrong) return fail(smsWrong)
       const id = login.nextId++
       const teamId = Number(text(ctx.params.team_id)) || 0
       const name = `新商户${tel.slice(-4)}`

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { demoAccount } from '../fixtures/merchants'
+import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+async function call(path: string, body: Record<string, unknown> = {}, auth = true) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (auth) headers.authorization = demoAccount.token
+  const reply = await server.app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: JSON.stringify(body) })
+  return reply.json() as { code: number; message: string }
+}
+
+async function sendTo(tel: string, smsType: number) {
+  await server.app.inject({ method: 'GET', url: '/api/Verify/getVerifyCodeValue' })
+  const captcha = loginState(server.state).lastCaptcha!
+  expect(await call('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: 1 }, false)).toMatchObject({ code: 100 })
+}
+
+describe('SMS codes of the stand-in', () => {
+  it('a change of the account refused for its passwords keeps both codes for the corrected save', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    expect(await call('merchant.Merchant/sendMerchantMessage', { sms_type: 3, team_id: 1 })).toMatchObject({ code: 100 })
+    await sendTo('13900000009', 3)
+    const save = (confirm: string) =>
+      call('merchant.Merchant/saveMerchantAccount', { new_tel: '13900000009', new_sms_type: 3, new_sms_code: DEMO_SMS_CODE, new_password: 'abcd1234', new_password_confirm: confirm, sms_code: DEMO_SMS_CODE })
+    expect(await save('abcd12345')).toMatchObject({ code: 0, message: '两次密码不一致' })
+    expect(await save('abcd1234')).toMatchObject({ code: 100 })
+    // The save ended the session with the old number.
+    expect(server.state.tokens.has(demoAccount.token)).toBe(false)
+  })
+
+  it('a registration refused for a short password keeps the code', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    await sendTo('13900000008', 1)
+    const register = (password: string) => call('Login/registered', { tel: '13900000008', sms_code: DEMO_SMS_CODE, password, password_confirm: password, team_id: 1 }, false)
+    expect(await register('abc')).toMatchObject({ code: 0, message: '密码长度不能少于6位' })
+    expect(await register('abcd1234')).toMatchObject({ code: 100 })
+  })
+})
