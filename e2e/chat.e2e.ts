@@ -55,6 +55,9 @@ describe('the online order chat', () => {
     expect(bodies(s, 'api/merchant.ChatGroup/readChatGroupContent')).toEqual([{ order_id: 50001 }])
     await s.page.getByTestId('chat-messages').getByText('好的，麻烦放在门口的外卖架上，谢谢，辛苦了').waitFor()
     await s.page.getByTestId('chat-order').getByText(demoTradeNo, { exact: false }).waitFor()
+    // The pictures of one message, several paths joined by ",", each show.
+    const pictures = s.page.getByTestId('chat-messages').getByTestId('chat-image').locator('[data-state]')
+    await expect.poll(() => pictures.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('data-state')))).toEqual(['shown', 'shown', 'shown', 'shown', 'shown'])
 
     const input = s.page.getByTestId('chat-input').locator('textarea, input').first()
     await input.fill('  ')

@@ -6,6 +6,9 @@ import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testi
 import { recorder } from '../../../../test/recorder'
 import { MessageOnlineChatLogic } from './logic'
 
+const preview = vi.hoisted(() => vi.fn())
+vi.mock('@/components/photos_preview/open', () => ({ openPhotosPreview: preview }))
+
 const SEND = 'api/merchant.ChatGroup/sendChatGroupContent'
 const CONTENT = 'api/merchant.ChatGroup/getChatGroupContent'
 
@@ -68,5 +71,15 @@ describe('the online chat', () => {
     expect(server.to(SEND)[0].body).toEqual({ order_id: '50001', type: 2, content: '/uploads/b.jpg' })
     await vi.waitFor(() => expect(logic.dataList.map((m) => m.ask_status)).toEqual(['success', 'error']))
     expect(logic.dataList[1].progress_callback).toBe('42%')
+  })
+
+  it('a picture message of several paths joined by "," gives one address each; the viewer opens over all of them', async () => {
+    stubServer({ [CONTENT]: ok({ list: [{ chat_id: 2, type: 2, content: '/c.png' }, { chat_id: 1, type: 2, content: '/a.png,/b.png' }] }), 'api/merchant.Order/getOrderInfo': ok({}) })
+    const root = registry.find(AppConfig).staticRoot
+    const logic = chat()
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(2))
+    expect(logic.dataList.map((m) => logic.imageAddresses(m))).toEqual([[`${root}/c.png`], [`${root}/a.png`, `${root}/b.png`]])
+    logic.onCheckImage(`${root}/b.png`)
+    expect(preview).toHaveBeenCalledWith({ urls: [`${root}/c.png`, `${root}/a.png`, `${root}/b.png`], index: 2 })
   })
 })

@@ -262,14 +262,18 @@ export class MessageOnlineChatLogic extends Controller {
     if (this.crossFadeState !== 'first') this.onChangeCrossFadeState('first')
   }
 
-  /** The full address of a sent picture. */
-  imageAddress(message: ChatMessage): string {
-    return `${registry.find(AppConfig).staticRoot}${text(message.content)}`
+  /** The full addresses of a sent picture message: the server may join several paths with ",". */
+  imageAddresses(message: ChatMessage): string[] {
+    const root = registry.find(AppConfig).staticRoot
+    return text(message.content)
+      .split(',')
+      .filter((path) => path !== '')
+      .map((path) => `${root}${path}`)
   }
 
   /** Opens the viewer over every sent picture, at the tapped one. */
   onCheckImage(address: string): void {
-    const urls = this.dataList.filter((m) => Number(m.type) === 2 && (m.ask_status ?? ASK.success) === ASK.success).map((m) => this.imageAddress(m))
+    const urls = this.dataList.filter((m) => Number(m.type) === 2 && (m.ask_status ?? ASK.success) === ASK.success).flatMap((m) => this.imageAddresses(m))
     const index = Math.max(0, urls.indexOf(address))
     void openPhotosPreview({ urls, index })
   }

@@ -49,12 +49,14 @@ const ImageContent = observer(function ImageContent({ logic, message }: { logic:
       </div>
     )
   }
-  const address = logic.imageAddress(message)
-  return (
-    <div className={styles.image} data-testid="chat-image" onClick={() => logic.onCheckImage(address)}>
+  const addresses = logic.imageAddresses(message)
+  const image = (address: string) => (
+    <div key={address} className={styles.image} data-testid="chat-image" onClick={() => logic.onCheckImage(address)}>
       <NetworkImage src={address} width={200} height={200} radius={12} style={local ? { backgroundImage: `url(${local})`, backgroundSize: 'cover' } : undefined} />
     </div>
   )
+  if (addresses.length < 2) return image(addresses[0] ?? registry.find(AppConfig).staticRoot)
+  return <div className={styles.images}>{addresses.map(image)}</div>
 })
 
 function Content({ logic, message, own }: { logic: MessageOnlineChatLogic; message: ChatMessage; own: boolean }) {
