@@ -58,6 +58,13 @@ function categoryOf(state: DevState, id: unknown): { classify_id: number; classi
   return null
 }
 
+/** A list of prices as the server lists them: the lowest and the highest, as they were typed. */
+function rangeOf(prices: string[]): string[] {
+  if (prices.length === 0) return []
+  const sorted = [...prices].sort((a, b) => Number(a) - Number(b))
+  return [sorted[0], sorted[sorted.length - 1]]
+}
+
 /** A save body checked field by field: the record to store, or the message of the first fault. */
 function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | string {
   const name = typeof p.name === 'string' ? p.name : ''
@@ -79,7 +86,7 @@ function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | s
   if (!category) return '商品分类不存在'
   const prices = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.price)))
   const origins = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.origin_price))).filter((price) => price !== '')
-  const record: GoodsRecord = { ...p, ...category, spec, price_interval: [...new Set(prices)], origin_price_interval: [...new Set(origins)] }
+  const record: GoodsRecord = { ...p, ...category, spec, price_interval: rangeOf(prices), origin_price_interval: rangeOf(origins) }
   delete record.goods_id
   if (!('info' in p)) record.info = '{}'
   return record

@@ -120,7 +120,7 @@ describe('the goods editor', () => {
     expect(recorder.toastTexts).toEqual(['商品添加成功！'])
     const [body] = bodies('api/merchant.Goods/addGoods')
     expect(body).toMatchObject({ classify_id: 203, minimum_purchases: 1, attr: '0', is_show: 0, price_name: '{"origin_price_name":"","price_name":""}' })
-    expect(goodsState(server.state).goods.at(-1)).toMatchObject({ name: '鲜榨橙汁', classify_id: 203, classify_name: '饮品', price_interval: ['0.0'] })
+    expect(goodsState(server.state).goods.at(-1)).toMatchObject({ name: '鲜榨橙汁', classify_id: 203, classify_name: '饮品', price_interval: ['0.0', '0.0'] })
   })
 
   it('copies a row whose pictures are a list; a category picked gives "父 - 子" or the parent alone', async () => {
