@@ -28,8 +28,10 @@ export function templateTextFault(text: unknown): string | null {
   for (const group of groups) {
     if (!isMap(group) || !isMap(group.goods_spec_classify) || !Array.isArray(group.goods_spec)) return '规格格式错误'
     if (typeof group.goods_spec_classify.name !== 'string') return '规格名称错误'
+    if (group.goods_spec_classify.name.trim() === '') return '请输入规格名称'
     const options = group.goods_spec as unknown[]
     if (options.some((option) => !isMap(option) || typeof option.name !== 'string')) return '属性名称错误'
+    if (options.some((option) => String((option as Record<string, unknown>).name).trim() === '')) return '请输入属性名称'
     const records = [group, group.goods_spec_classify, ...(options as Array<Record<string, unknown>>)]
     if (records.some((record) => FOREIGN.some((key) => key in record))) return '规格类目不含价格与展开状态'
   }
@@ -50,7 +52,7 @@ export const goodsTemplates: Family = (api) => {
 
   api.handle('api/merchant.GoodsSpecCategory/addGoodsSpecCategory', (ctx) => {
     const { name, spec } = ctx.params
-    if (typeof name !== 'string') return fail('请输入规格类目名称')
+    if (typeof name !== 'string' || name.trim() === '') return fail('请输入规格类目名称')
     const fault = templateTextFault(spec)
     if (fault) return fail(fault)
     const s = templateState(ctx.state)
@@ -67,7 +69,7 @@ export const goodsTemplates: Family = (api) => {
       record.status = 2
       return ok([], '删除成功')
     }
-    if (typeof name !== 'string') return fail('请输入规格类目名称')
+    if (typeof name !== 'string' || name.trim() === '') return fail('请输入规格类目名称')
     const fault = templateTextFault(spec)
     if (fault) return fail(fault)
     Object.assign(record, { name, spec })

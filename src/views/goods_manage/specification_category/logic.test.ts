@@ -96,7 +96,7 @@ describe('the 规格类目 list', () => {
 })
 
 describe('the 规格类目 editors', () => {
-  it('a new one saved untouched sends an empty name and one empty group, shows 添加成功！ and the list page 1', async () => {
+  it('a new one saved untouched sends an empty name and one empty group and shows the refusal; once named it is added, 添加成功！ and the list page 1', async () => {
     server = await standIn()
     const list = await openList()
     const logic = new AddSpecificationCategoryLogic()
@@ -105,6 +105,11 @@ describe('the 规格类目 editors', () => {
     expect(recorder.toastTexts).toEqual(['最后一个规格不能删除！', '最后一个属性不能删除！'])
     await logic.onSave()
     expect(callsTo(server, ADD).map((r) => r.body)).toEqual([{ name: '', spec: '[{"goods_spec_classify":{"name":""},"goods_spec":[{"name":""}]}]' }])
+    expect(recorder.toastTexts.at(-1)).toBe('请输入规格类目名称')
+    logic.changeName('辣度')
+    logic.changeGroupName(0, '辣度')
+    logic.changeOptionName(0, 0, '微辣')
+    await logic.onSave()
     expect(recorder.toastTexts.at(-1)).toBe('添加成功！')
     await expect.poll(() => list.records[0]?.category_id).toBe(401)
   })

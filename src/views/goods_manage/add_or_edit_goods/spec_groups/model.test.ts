@@ -126,10 +126,12 @@ describe('the goods editor\'s option groups', () => {
     expect(logic.goodsInfo.spec).toBe(before)
     expect(logic.specGroups.chosenName).toBe('')
 
+    // A dialog confirmed without a name sends it empty; the server's refusal is shown and nothing is added.
     await logic.onSaveSpecifications()
     shown.names[1].onOk()
     await vi.waitFor(() => expect(callsTo(server, ADD_TEMPLATE)).toHaveLength(2))
     expect((callsTo(server, ADD_TEMPLATE)[1].body as Json).name).toBe('')
-    expect(templateState(server.state).templates.slice(0, 2).map((t) => t.name)).toEqual(['', '奶茶'])
+    await vi.waitFor(() => expect(recorder.toastTexts.at(-1)).toBe('请输入规格类目名称'))
+    expect(templateState(server.state).templates.slice(0, 2).map((t) => t.name)).toEqual(['奶茶', '麻辣烫规格'])
   })
 })
