@@ -41,6 +41,11 @@ describe("the stand-in's placed orders", () => {
       tip: 3,
       merchant_pay_fee: quote.data.pay_fee,
     })
+    // Its delivery log starts when it was placed, not on a fixture day.
+    const log = (await callStandIn(server, 'merchant.Order/getOrderLog', { query: { order_id: String(list[0].order_id) } })).data as unknown as Array<{ title: string; time: string }>
+    expect(log.map((entry) => entry.title)).toEqual(['订单派单中', '商家已发单'])
+    expect(log.every((entry) => entry.time.slice(0, 10) === String(list[0].order_time).slice(0, 10) && entry.time >= String(list[0].order_time))).toBe(true)
+    expect(String(list[0].order_time).startsWith(String(new Date().getFullYear()))).toBe(true)
     const after = await callStandIn(server, 'merchant.MerchantStat/getDealWaitManualOrderstat')
     expect(Number(after.data.wait_get_orders)).toBe(Number(before.data.wait_get_orders) + 1)
     // The key is used up: the same order is not placed twice.
