@@ -26,6 +26,22 @@ describe('the take-out setup hub', () => {
   })
 })
 
+describe('the virtual sales', () => {
+  it('a figure that is no whole number is refused by the server and stays in the field', async () => {
+    const s = await openHub({ auth: 2 })
+    await openEntry(s, '店铺虚拟销量', '/virtualSales')
+    await s.page.getByTestId('setting-input').fill('12a')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '虚拟销量须为大于等于0的整数')
+    expect(await s.page.getByTestId('setting-input').inputValue()).toBe('12a')
+    expect(teamMerchantRecords(s.state).get(demo.id)).toMatchObject({ virtual_sales: '100' })
+    await s.page.getByTestId('setting-input').fill('320')
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    await expect.poll(() => summary(s.page, '店铺虚拟销量')).toBe('320')
+  })
+})
+
 describe('the minimum order', () => {
   it('saves distance ranges, refuses an incomplete range, and a distance save shows in the hub', async () => {
     const s = await openHub()

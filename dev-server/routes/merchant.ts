@@ -87,6 +87,8 @@ export const merchant: Family = (api) => {
     const body = typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
     const denied = Object.keys(body).find((key) => !(GATES[key] ?? []).every((bit) => hasMaskBit(team.auth, bit)))
     if (denied) return fail('团队未开启该功能')
+    // A sales count is a whole number.
+    if ('virtual_sales' in body && !/^\d+$/.test(String(body.virtual_sales))) return fail('虚拟销量须为大于等于0的整数')
     Object.assign(team, body)
     return ok([], '修改成功')
   })
