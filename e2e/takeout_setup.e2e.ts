@@ -251,8 +251,15 @@ describe('the onboarding accounts', () => {
     await card('EC1002').getByTestId('card-action').click()
     expect(await s.page.getByTestId('dialog-title').innerText()).toBe('驳回原因')
     expect(await s.page.getByTestId('reasons').innerText()).toBe('1、营业执照照片不清晰\n2、法人身份证已过期')
+    // The dialog's texts keep a margin from its edges.
+    const inset = async (testId: string) => {
+      const [box, text] = await Promise.all([s.page.getByTestId('dialog').last().boundingBox(), s.page.getByTestId(testId).locator('div').first().boundingBox()])
+      return text!.x - box!.x
+    }
+    expect(await inset('reasons')).toBeGreaterThanOrEqual(15)
     await s.page.getByTestId('dialog-confirm').click()
     await card('EC1003').getByTestId('card-action').click()
+    expect(await inset('verify-dialog')).toBeGreaterThanOrEqual(15)
     const rows = await s.page.getByTestId('verify-row').allInnerTexts()
     expect(rows).toHaveLength(9)
     expect(rows.every((row) => row.endsWith('-'))).toBe(true)
