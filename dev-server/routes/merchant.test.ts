@@ -16,13 +16,14 @@ describe('the take-out settings of the stand-in', () => {
     [{ virtual_sales: '12a' }, '虚拟销量须为大于等于0的整数'],
     [{ virtual_sales: '-3' }, '虚拟销量须为大于等于0的整数'],
     [{ per_capita: '{"type":"2","price":""}' }, '请输入人均消费金额'],
+    [{ takeout_payment_type: 0 }, '请至少选择一种支付方式'],
   ])('refuses %j', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 0, message })
   })
 
-  it.each([[{ virtual_sales: '320' }], [{ per_capita: '{"type":"2","price":"0"}' }], [{ per_capita: '{"type":"1","price":""}' }]])('saves %j', async (body) => {
+  it.each([[{ virtual_sales: '320' }], [{ takeout_payment_type: 4 }], [{ per_capita: '{"type":"2","price":"0"}' }], [{ per_capita: '{"type":"1","price":""}' }]])('saves %j', async (body) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 100 })

@@ -98,6 +98,8 @@ export const merchant: Family = (api) => {
     if (denied) return fail('团队未开启该功能')
     // A sales count is a whole number.
     if ('virtual_sales' in body && !/^\d+$/.test(String(body.virtual_sales))) return fail('虚拟销量须为大于等于0的整数')
+    // Customers need at least one way to pay.
+    if ('takeout_payment_type' in body && !(Number(body.takeout_payment_type) > 0)) return fail('请至少选择一种支付方式')
     // A spend of the merchant's own needs its amount (0 hides it).
     if ('per_capita' in body && customSpendWithoutAmount(body.per_capita)) return fail('请输入人均消费金额')
     Object.assign(team, body)
