@@ -241,6 +241,10 @@ describe('the detail actions', () => {
     expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual([{ order_id: 8002 }])
     expect(await s.page.getByTestId('detail-status-title').textContent()).toBe('撤销单')
     expect(await s.page.getByTestId('detail-actions').count()).toBe(0)
+    // Back on the list, the cancelled order has left the waiting orders.
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/orderDetail')
+    await expect.poll(() => card(s, 'wait_orders_8002').count()).toBe(0)
   })
 
   it('the chat dot clears on "在线联系"; a delivered order says "开发中" for "再来一单"', async () => {

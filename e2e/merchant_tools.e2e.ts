@@ -160,6 +160,10 @@ describe('the QR scanner', () => {
     await sheet.waitFor()
     expect(bodies(s, 'api/merchant.Order/checkGroupBuyVerifCode')).toEqual([{ verif_code: '886644' }])
     await sheet.getByText('双人下午茶套餐').waitFor()
+    // The validity stands whole on one line.
+    const dates = sheet.getByTestId('group-buy-dates')
+    expect(await dates.evaluate((line) => line.scrollWidth <= line.clientWidth && line.getBoundingClientRect().height < parseFloat(getComputedStyle(line).fontSize) * 2)).toBe(true)
+    expect(await dates.innerText()).toBe('2024-05-01至2024-12-31')
     await settle(page)
     await s.screenshot('scan-qr-code-voucher')
     await showCode(page, '11 22 33')
@@ -304,6 +308,11 @@ describe('the card pack and feedback', () => {
       await expect.poll(() => page.getByTestId('feedback-picture').count(), { timeout: 20_000 }).toBe(['a', 'b', 'c'].indexOf(name) + 1)
       await expect.poll(() => page.getByTestId('photo-sheet-gallery').count()).toBe(0)
     }
+    // The server refuses a feedback without content; the form keeps its pictures.
+    await page.getByTestId('feedback-submit').click()
+    expect(await toastText(page)).toBe('请输入反馈内容')
+    expect(await page.getByTestId('feedback-picture').count()).toBe(3)
+    await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0)
     await page.getByTestId('feedback-content').locator('textarea').fill('希望增加夜间模式')
     await page.getByTestId('feedback-email').fill('shop@example.com')
     await page.waitForTimeout(800)

@@ -99,6 +99,8 @@ describe('the recharge', () => {
     const history = requestsTo(s, 'api/merchant.Account/getMerchantRechargeAccountLogList')
     expect(history[0].query).toEqual({ page: '1', type: '0', start_time: '', end_time: '', size: '10' })
     await expect.poll(() => page.getByTestId('recharge-row').count()).toBe(3)
+    // The paid recharge reads like the other rows: two decimals.
+    expect(await page.getByTestId('recharge-row').first().innerText()).toContain('+200.00')
     await settle(page)
     await s.screenshot('recharge-history')
   })

@@ -264,6 +264,10 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     await openRow(s, '/advanceOrderSetting')
     expect([await s.page.getByTestId('start-day').innerText(), await s.page.getByTestId('end-day').innerText()]).toEqual(['明天', '第3天'])
     await s.screenshot('advance-order-settings')
+    await s.page.getByTestId('edit-business-hours').click()
+    await onRoute(s.page, '/businessHoursPhaseFour')
+    await s.page.locator('[data-route="/businessHoursPhaseFour"] .adm-nav-bar-back').click()
+    await onRoute(s.page, '/advanceOrderSetting')
     const pick = async (testId: string, label: string) => {
       await s.page.getByTestId(testId).click()
       const picker = s.page.locator('.adm-picker').last()
@@ -287,6 +291,8 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     const rows = s.page.getByTestId('sort-row')
     const names = () => rows.evaluateAll((r) => r.map((e) => (e as HTMLElement).innerText.split('\n')[0]))
     expect(await names()).toEqual(['跑腿订单', '外卖订单', '团购订单'])
+    const consoleErrors: string[] = []
+    s.page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()))
     const first = (await rows.nth(0).boundingBox())!
     const lastBox = (await rows.nth(2).boundingBox())!
     // A long press on the first row, then the finger moves down to the last.
@@ -299,6 +305,7 @@ describe('acceptance, the official account, advance orders, the order of kinds a
       if (step === path.length - 1) await s.screenshot('order-list-sort')
     })
     await expect.poll(names).toEqual(['外卖订单', '团购订单', '跑腿订单'])
+    expect(consoleErrors).toEqual([])
     await s.page.locator('[data-route="/orderListSort"] .adm-nav-bar-back').click()
     await onRoute(s.page, '/orderSetting')
     await expect.poll(async () => (await stored(s.page))['settings.orderView']).toBe('["外卖订单","团购订单","跑腿订单"]')

@@ -137,6 +137,10 @@ describe('the review slogans', () => {
     const s = await openHub({ auth: bits(12), comment_slogan: '' })
     await openEntry(s, '店铺评价宣传语', '/evaluationSlogan')
     await expect.poll(() => s.page.getByTestId('review-card').count()).toBe(20)
+    // Nothing chosen yet: the empty state stands whole inside the chosen box, its text not cut off.
+    const box = (await s.page.getByTestId('empty').locator('..').boundingBox())!
+    const emptyText = (await s.page.getByTestId('empty').getByText('暂无数据').boundingBox())!
+    expect(emptyText.y + emptyText.height).toBeLessThanOrEqual(box.y + box.height)
     expect(requestsTo(s, 'api/merchant.OrderScore/getMerchantAllOrderScore')[0].query).toMatchObject({ page: '1', size: '20' })
     const card = (index: number) => s.page.getByTestId('review-card').nth(index)
     await card(0).click()

@@ -26,6 +26,22 @@ describe('the take-out setup hub', () => {
   })
 })
 
+describe('the virtual sales', () => {
+  it('a figure that is no whole number is refused by the server and stays in the field', async () => {
+    const s = await openHub({ auth: 2 })
+    await openEntry(s, '店铺虚拟销量', '/virtualSales')
+    await s.page.getByTestId('setting-input').fill('12a')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '虚拟销量须为大于等于0的整数')
+    expect(await s.page.getByTestId('setting-input').inputValue()).toBe('12a')
+    expect(teamMerchantRecords(s.state).get(demo.id)).toMatchObject({ virtual_sales: '100' })
+    await s.page.getByTestId('setting-input').fill('320')
+    await s.page.getByTestId('save').click()
+    await onRoute(s.page, '/takeoutSetup')
+    await expect.poll(() => summary(s.page, '店铺虚拟销量')).toBe('320')
+  })
+})
+
 describe('the minimum order', () => {
   it('saves distance ranges, refuses an incomplete range, and a distance save shows in the hub', async () => {
     const s = await openHub()
@@ -235,8 +251,15 @@ describe('the onboarding accounts', () => {
     await card('EC1002').getByTestId('card-action').click()
     expect(await s.page.getByTestId('dialog-title').innerText()).toBe('驳回原因')
     expect(await s.page.getByTestId('reasons').innerText()).toBe('1、营业执照照片不清晰\n2、法人身份证已过期')
+    // The dialog's texts keep a margin from its edges.
+    const inset = async (testId: string) => {
+      const [box, text] = await Promise.all([s.page.getByTestId('dialog').last().boundingBox(), s.page.getByTestId(testId).locator('div').first().boundingBox()])
+      return text!.x - box!.x
+    }
+    expect(await inset('reasons')).toBeGreaterThanOrEqual(15)
     await s.page.getByTestId('dialog-confirm').click()
     await card('EC1003').getByTestId('card-action').click()
+    expect(await inset('verify-dialog')).toBeGreaterThanOrEqual(15)
     const rows = await s.page.getByTestId('verify-row').allInnerTexts()
     expect(rows).toHaveLength(9)
     expect(rows.every((row) => row.endsWith('-'))).toBe(true)

@@ -83,6 +83,21 @@ export const errands: Family = (api) => {
     return { ok: true, event, delivered: await push(request, event) }
   })
 
+  // The rating page's score faces: grey, or yellow once chosen; a frown, a level mouth and a smile.
+  api.raw('GET', '/vandu_com/miniprogram/common/:name', (request, reply) => {
+    const name = (request.params as { name: string }).name
+    const face = /^ic_(unhappy|happy|emotion)(_select)?\.png$/.exec(name)
+    if (!face) return reply.code(404).send({ code: 404, message: 'not found' })
+    const mouth = { unhappy: 'M13 32 Q24 24 35 32', happy: 'M14 30 L34 30', emotion: 'M13 27 Q24 37 35 27' }[face[1] as 'unhappy' | 'happy' | 'emotion']
+    const colour = face[2] ? '#ffc300' : '#c8c8c8'
+    return reply
+      .type('image/svg+xml')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="none" stroke="${colour}" stroke-width="3"/>` +
+          `<circle cx="17" cy="19" r="2.5" fill="${colour}"/><circle cx="31" cy="19" r="2.5" fill="${colour}"/><path d="${mouth}" fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round"/></svg>`,
+      )
+  })
+
   // The map provider's cycling-direction web service, under its own root.
   api.raw('GET', '/v4/direction/bicycling', async (request, _reply, state) => {
     const query = request.query as Record<string, string | undefined>

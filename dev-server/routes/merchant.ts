@@ -30,6 +30,15 @@ const GATES: Record<string, number[]> = {
   per_capita: [17],
 }
 
+function customSpendWithoutAmount(value: unknown): boolean {
+  try {
+    const spend = JSON.parse(String(value)) as Record<string, unknown>
+    return String(spend.type) === '2' && !/^\d+(\.\d+)?$/.test(String(spend.price ?? ''))
+  } catch {
+    return false
+  }
+}
+
 export const hasMaskBit = (mask: unknown, bit: number): boolean => {
   try {
     return ((BigInt(typeof mask === 'number' ? Math.trunc(mask) : String(mask ?? '0')) >> BigInt(bit)) & 1n) === 1n
@@ -87,6 +96,12 @@ export const merchant: Family = (api) => {
     const body = typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
     const denied = Object.keys(body).find((key) => !(GATES[key] ?? []).every((bit) => hasMaskBit(team.auth, bit)))
     if (denied) return fail('团队未开启该功能')
+    // A sales count is a whole number.
+    if ('virtual_sales' in body && !/^\d+$/.test(String(body.virtual_sales))) return fail('虚拟销量须为大于等于0的整数')
+    // Customers need at least one way to pay.
+    if ('takeout_payment_type' in body && !(Number(body.takeout_payment_type) > 0)) return fail('请至少选择一种支付方式')
+    // A spend of the merchant's own needs its amount (0 hides it).
+    if ('per_capita' in body && customSpendWithoutAmount(body.per_capita)) return fail('请输入人均消费金额')
     Object.assign(team, body)
     return ok([], '修改成功')
   })

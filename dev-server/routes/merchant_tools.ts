@@ -117,6 +117,8 @@ export const merchantTools: Family = (api) => {
     } catch {
       return fail('图片格式错误')
     }
+    if (text(body.content).trim() === '') return fail('请输入反馈内容')
+    if (text(body.email) !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(body.email))) return fail('邮箱格式不正确')
     merchantToolsState(ctx.state).feedback.push(body)
     return ok([], '提交成功')
   })

@@ -48,7 +48,7 @@ export const money: Family = (api) => {
     const s = moneyState(ctx.state)
     // A recharge whose payment was started counts as paid here.
     const paid = new Set(ctx.state.family('common', commonSeed).payments.map((payment) => Number(payment.log_id)))
-    const online = s.recharges.filter((recharge) => paid.has(recharge.log_id)).map((recharge) => ({ id: recharge.log_id, type: 6, title: '在线充值余额', money: `+${recharge.money}`, create_time: '2024-06-30 18:00:00' }))
+    const online = s.recharges.filter((recharge) => paid.has(recharge.log_id)).map((recharge) => ({ id: recharge.log_id, type: 6, title: '在线充值余额', money: `+${yuan(cents(recharge.money))}`, create_time: '2024-06-30 18:00:00' }))
     const type = Number(ctx.params.type) || 0
     const rows = [...online, ...s.rechargeLogs].filter((row) => type === 0 || row.type === type)
     return ok({ list: pageOf(ctx, rows).list })

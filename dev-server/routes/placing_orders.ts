@@ -1,7 +1,9 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
+import { errandOrder } from '../fixtures/errand_orders'
 import type { DevState } from '../state'
+import { errandState } from './errands'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
 export type CouponRow = Record<string, unknown>
@@ -12,6 +14,16 @@ const defaultCoupons = (): CouponRow[] => [
   { id: 73, marketing_rule: '{broken', marketing_rule_desc: '新客券', start_time: '2026-12-01 00:00:00', end_time: '2027-01-31 23:59:59', reason: ['仅限新客'] },
 ]
 
+/** What a fee calculation priced: the pickup, the distance and the fee with its breakdown. */
+interface Quote {
+  get_address: string
+  get_tag: string
+  distance: number
+  order_price: string
+  pay_fee: string
+  detail: Array<{ name: string; money: string }>
+}
+
 export interface PlacingState {
   /** Rule per merchant id (default: `defaultCalcRule`). */
   rules: Map<number, CalcRuleFixture>
@@ -21,8 +33,8 @@ export interface PlacingState {
   exPostCalc: Map<number, number>
   books: Map<number, AddressRow[]>
   coupons: Map<number, CouponRow[]>
-  /** Order keys handed out by fee calculations and not used yet. */
-  orderKeys: Set<string>
+  /** Order keys handed out by fee calculations and not used yet, with what each calculation was for. */
+  orderKeys: Map<string, Quote>
   orders: Array<Record<string, unknown>>
   /** Bodies of the rider reminders. */
   reminders: unknown[]
@@ -31,7 +43,7 @@ export interface PlacingState {
 }
 
 export const placingState = (state: DevState): PlacingState =>
-  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Set(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -92,6 +104,38 @@ function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<
   ]
 }
 
+/** The errand order record of a placed order, as the errand lists then show it. */
+function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): Record<string, unknown> {
+  const tip = Number(body.tip) || 0
+  const preTimes = Number(body.pre_times) || 0
+  const sent = Math.floor(Date.now() / 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const at = new Date(sent * 1000)
+  return errandOrder({
+    order_id: id,
+    status: 1,
+    pay_status: Number(body.pay_status) === 0 ? 0 : 1,
+    pre_times: preTimes,
+    order_from: text(body.order_from) || '商家发单',
+    get_address: quote.get_address,
+    get_name: text(body.get_name),
+    get_tel: text(body.get_tel),
+    get_tag: quote.get_tag,
+    customer_address: text(body.customer_address),
+    customer_name: text(body.customer_name),
+    customer_tel: text(body.customer_tel),
+    customer_tag: text(body.customer_tag),
+    distance: quote.distance,
+    tip,
+    order_price: Number(quote.order_price) > 0 ? quote.order_price : 0,
+    merchant_pay_fee: quote.pay_fee,
+    order_origin_price: (Number(quote.pay_fee) + tip).toFixed(2),
+    calc_detail: quote.detail.map(({ name, money }) => ({ name, money })),
+    send_times: sent,
+    order_time: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
+  })
+}
+
 /** The order form: rules, days, fees, coupons and the order; the address book and the city list; the map search proxy. */
 export const placingOrders: Family = (api) => {
   api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => ok(placingState(ctx.state).rules.get(idOf(ctx.merchantId)) ?? defaultCalcRule()))
@@ -138,7 +182,7 @@ export const placingOrders: Family = (api) => {
       }
     }
     const key = `order-key-${placing.nextId++}`
-    placing.orderKeys.add(key)
+    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail })
     return ok({
       distance,
       pay_fee: yuanText(fee),
@@ -158,11 +202,15 @@ export const placingOrders: Family = (api) => {
   api.handle('api/merchant.Order/createOrder', (ctx): Envelope => {
     const placing = placingState(ctx.state)
     const key = text(ctx.params.order_key)
-    if (!placing.orderKeys.has(key)) return fail('订单信息已过期，请重新下单')
+    const quote = placing.orderKeys.get(key)
+    if (!quote) return fail('订单信息已过期，请重新下单')
     const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? 100
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
-    placing.orders.push({ ...(ctx.body as Record<string, unknown>) })
+    const body = { ...(ctx.body as Record<string, unknown>) }
+    placing.orders.push(body)
+    // A placed order waits for a rider at the top of the store's errand orders.
+    if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(placing.nextId++, body, quote))
     if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
     return ok([], '下单成功')
   })

@@ -18,6 +18,8 @@ export class AccountingRulesLogic extends Controller {
   feeBreakdown: Json[] = []
   repealSwitch = false
   anyTime = true
+  /** Minutes after a rider took the order during which it may still be cancelled, when not at any time. */
+  repealMinutes = ''
   repealAmount = ''
   repealType = ''
 
@@ -27,6 +29,7 @@ export class AccountingRulesLogic extends Controller {
     const fee = isMap(rule.fee_rule) ? rule.fee_rule : {}
     this.repealSwitch = rule.switch === 1
     this.anyTime = rule.minutes === undefined || rule.minutes === null || text(rule.minutes) === '0'
+    this.repealMinutes = text(rule.minutes)
     this.repealAmount = text(fee.amount)
     this.repealType = text(fee.type)
   }

@@ -30,7 +30,8 @@ describe('the fee rules page', () => {
     ['amount "5" of type "2"', { switch: 1, minutes: 0, fee_rule: { amount: 5, type: 2 } }, '2、骑手已接单，随时可撤销订单，此时需支付退款撤销费退款撤销费=订单金额*5%'],
     ['amount "5" of type "1"', { switch: 1, minutes: 0, fee_rule: { amount: '5', type: '1' } }, '2、骑手已接单，随时可撤销订单，此时需支付退款撤销费退款撤销费：5元'],
     ['amount "0.00"', { switch: 1, minutes: '0', fee_rule: { amount: '0.00', type: '1' } }, '2、骑手已接单，随时可撤销订单，此时需支付退款撤销费退款撤销费：0.00元'],
-    ['minutes 10', { switch: 1, minutes: 10, fee_rule: { amount: '5', type: '1' } }, ''],
+    ['minutes 10', { switch: 1, minutes: 10, fee_rule: { amount: '5', type: '1' } }, '2、骑手已接单，10分钟内可撤销订单，此时需支付退款撤销费退款撤销费：5元'],
+    ['minutes "15", amount "0"', { switch: 1, minutes: '15', fee_rule: { amount: '0', type: '1' } }, '2、骑手已接单，15分钟内可无责撤销订单'],
   ])('%s', (_case, rule, lines) => expect(tail(show(rule))).toBe(lines))
 
   it('heads each part of the last fee with its name, and starts with "溢价说明" without any', () => {

@@ -19,21 +19,21 @@ function ruleWidget(entry: Json, index: number) {
   )
 }
 
-/** The second cancellation line, by the team's rule. */
-export function RepealLines({ logic }: { logic: Pick<AccountingRulesLogic, 'repealSwitch' | 'anyTime' | 'repealAmount' | 'repealType'> }) {
+/** The second cancellation line, by the team's rule: at any time, or within its minutes after a rider took the order. */
+export function RepealLines({ logic }: { logic: Pick<AccountingRulesLogic, 'repealSwitch' | 'anyTime' | 'repealMinutes' | 'repealAmount' | 'repealType'> }) {
   if (!logic.repealSwitch) return <p className={styles.line}>2、骑手已接单，则无可撤销订单</p>
-  if (!logic.anyTime) return null
+  const when = <span className={styles.red}>{logic.anyTime ? '随时' : `${logic.repealMinutes}分钟内`}</span>
   if (logic.repealAmount === '0') {
     return (
       <p className={styles.line}>
-        2、骑手已接单，<span className={styles.red}>随时</span>可无责撤销订单
+        2、骑手已接单，{when}可无责撤销订单
       </p>
     )
   }
   return (
     <>
       <p className={styles.line}>
-        2、骑手已接单，<span className={styles.red}>随时</span>可撤销订单，此时需支付
+        2、骑手已接单，{when}可撤销订单，此时需支付
       </p>
       <p className={styles.grey}>退款撤销费</p>
       <p className={`${styles.line} ${styles.red}`} data-testid="repeal-fee">

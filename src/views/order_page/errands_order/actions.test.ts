@@ -142,6 +142,22 @@ describe('the detail actions', () => {
     expect(callsTo(server, 'api/merchant.Order/getOrderInfo')).toHaveLength(2)
   })
 
+  it.each([
+    ['a cancellation', 100, true],
+    ['a refused cancellation', 0, undefined],
+  ])('leaving after %s hands %s to whoever opened the detail', async (_name, code, result) => {
+    if (code !== 100) server.state.faults.push({ path: 'repealOrder', reply: { code, message: '撤销失败', data: [] } })
+    registry.put(new ErrandsOrderLogic())
+    const left = navigator.toNamed('/orderDetail', { orderId: 8002 })
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/orderDetail'))
+    const logic = registry.put(new OrderDetailLogic({ orderId: 8002 }))
+    await logic.getOrderInfo()
+    recorder.confirmAnswers = [true]
+    await logic.onRepealOrder()
+    navigator.back()
+    expect(await left).toBe(result)
+  })
+
   it('the bounty: a preset clears the typed amount, a success reloads and closes; the choice outlives the sheet', async () => {
     const logic = await detail(8002)
     logic.onShowTipSheet()

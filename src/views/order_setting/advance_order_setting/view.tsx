@@ -7,6 +7,15 @@ import { navigator } from '@/core/navigator'
 import { AdvanceOrderSettingLogic, type PickerKind } from './logic'
 import styles from './advance_order_setting.module.css'
 
+/** The link to the store's business hours, which decide what "营业时间" and "休息时间" are. */
+function HoursLink() {
+  return (
+    <span className={styles.link} role="button" data-testid="edit-business-hours" onClick={() => void navigator.toNamed('/businessHoursPhaseFour')}>
+      修改营业时间
+    </span>
+  )
+}
+
 /** The one-column wheel of a kind; "确定" hands the chosen position to the controller. */
 function showDateSelect(logic: AdvanceOrderSettingLogic, kind: PickerKind): void {
   const columns = [logic.entries(kind).map((label, index) => ({ label, value: String(index) }))]
@@ -45,7 +54,7 @@ export default observer(function AdvanceOrderSettingPage() {
         </div>
         <div className={styles.explain}>
           <span>{restOn ? '即客户在店铺"营业时间"内可预订所有时间的订单，包括店铺"休息时间"' : '仅支持预定店铺"营业时间"内的订单，不支持预定"休息时间"内的订单'}</span>
-          {restOn && <span className={styles.link}>修改营业时间</span>}
+          {restOn && <HoursLink />}
         </div>
         <div className={styles.divider} />
         <div className={styles.heading}>店铺休息时</div>
@@ -55,7 +64,7 @@ export default observer(function AdvanceOrderSettingPage() {
         </div>
         <div className={styles.explain}>
           <span>{businessOn ? '即客户在店铺"休息时间"段可提前预订"营业时间"内的订单，但不可预订"休息时间"内的订单' : '客户在店铺"休息时间"内不支持下单'}</span>
-          {businessOn && <span className={styles.link}>修改营业时间</span>}
+          {businessOn && <HoursLink />}
         </div>
         <div className={styles.divider} />
         <div className={styles.row}>

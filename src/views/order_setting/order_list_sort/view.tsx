@@ -25,7 +25,8 @@ function SortList({ items, onDrop }: { items: readonly string[]; onDrop: (from: 
         if (last && timer.current) clearTimeout(timer.current)
         return
       }
-      event.preventDefault?.()
+      // Rows take no touch gestures of their own (touch-action), and React's touch listeners are passive.
+      if (!event.type.startsWith('touch')) event.preventDefault?.()
       if (!last) {
         setLifted({ index: liftedRef.current, dy: my })
         return

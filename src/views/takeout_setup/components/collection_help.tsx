@@ -1,4 +1,5 @@
 import { dialog } from '@/components/dialog'
+import styles from './account.module.css'
 
 /** The lines of the collection-mode explanation. */
 export const COLLECTION_HELP_LINES = [
@@ -17,7 +18,7 @@ export function showCollectionHelp(): void {
   dialog('提示', {
     isShowCancel: false,
     child: (
-      <div style={{ textAlign: 'left', color: '#666', lineHeight: 1.3, whiteSpace: 'pre-wrap' }} data-testid="collection-help">
+      <div className={styles.help} data-testid="collection-help">
         {COLLECTION_HELP_LINES.join('\n')}
       </div>
     ),

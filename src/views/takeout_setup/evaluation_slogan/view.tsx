@@ -26,7 +26,7 @@ export default observer(function EvaluationSloganPage() {
       </div>
       <div className={styles.chosen}>
         {chosen.length === 0 ? (
-          <Empty />
+          <Empty padding={{}} />
         ) : (
           chosen.map((review, index) => (
             <div key={index} className={styles.chosenRow} data-testid="chosen-slogan">

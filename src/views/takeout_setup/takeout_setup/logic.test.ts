@@ -53,5 +53,9 @@ describe('the take-out setup hub', () => {
     expect(summaryOf({ auth: 2048 }, '送达时间')).toBe('')
     expect(summaryOf({ auth: 131072, per_capita: '{"type":"2","price":"15"}' }, '人均消费')).toBe('15元')
     expect(summaryOf({ auth: 131072, per_capita: '{"type":"1"}' }, '人均消费')).toBe('根据系统计算显示')
+    // A missing amount gives no summary, not a bare unit.
+    expect(summaryOf({ auth: 131072, per_capita: '{"type":"2","price":""}' }, '人均消费')).toBe('')
+    expect(summaryOf({ meal_time: '{"type":"1"}' }, '平均出餐时间')).toBe('')
+    expect(summaryOf({ takeout_floor_price_type: 1 }, '最低起送价')).toBe('')
   })
 })

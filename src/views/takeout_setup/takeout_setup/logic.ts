@@ -21,17 +21,20 @@ export const DELIVERY_TIME_LABELS: Record<string, string> = {
   '5': '固定送达时间段设置',
 }
 
+/** An amount followed by its unit; nothing when the record holds no amount (a bare unit says nothing). */
+const amount = (value: unknown, unit: string): string => (textOf(value) === '' ? '' : `${textOf(value)}${unit}`)
+
 const joined = (parts: Array<string | false>): string => parts.filter((part): part is string => !!part).join('，')
 
 export function floorPriceSummary(record: Json): string {
   // The editor saves the type as a text: both forms select the distance summary.
   if (textOf(record.takeout_floor_price_type) === '2') return '根据距离计算'
-  return `${textOf(record.takeout_floor_price)}元`
+  return amount(record.takeout_floor_price, '元')
 }
 
 export function mealTimeSummary(record: Json): string {
   const meal = decodeObject(record.meal_time)
-  return textOf(meal.type) === '1' ? `${textOf(meal.time)}分钟` : '根据距离显示'
+  return textOf(meal.type) === '1' ? amount(meal.time, '分钟') : '根据距离显示'
 }
 
 export function deliverySummary(record: Json): string {
@@ -57,7 +60,7 @@ export function deliveryTimeSummary(record: Json): string {
 
 export function perCapitaSummary(record: Json): string {
   const perCapita = decodeObject(record.per_capita)
-  return textOf(perCapita.type) === '1' ? '根据系统计算显示' : `${textOf(perCapita.price)}元`
+  return textOf(perCapita.type) === '1' ? '根据系统计算显示' : amount(perCapita.price, '元')
 }
 
 /** Read by its text form: the collection-mode editor saves "1" and "2". */

@@ -29,7 +29,7 @@ function PackageSheet({ groupBuy }: { groupBuy: Json }) {
           <div className={styles.name} data-testid="group-buy-name">
             {text(groupBuy.name)}
           </div>
-          <div className={styles.dates}>
+          <div className={styles.dates} data-testid="group-buy-dates">
             {DateUtil.formatDateStr(text(groupBuy.start_time), 'yyyy-MM-dd')}至{DateUtil.formatDateStr(text(groupBuy.end_time), 'yyyy-MM-dd')}
           </div>
           <div className={styles.num}>x{text(groupBuy.num)}</div>

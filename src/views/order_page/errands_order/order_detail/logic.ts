@@ -55,6 +55,7 @@ export class OrderDetailLogic extends Controller {
   /** A request of the panel is under way. */
   busy = false
   private routeRequest = 0
+  private readonly routeId = registry.currentRouteId
 
   constructor(args: unknown = routeArguments(registry.currentRouteId)) {
     super()
@@ -81,6 +82,11 @@ export class OrderDetailLogic extends Controller {
     this.stopDispatchTimer()
     this.repealWindow.close()
     this.routeRequest++
+  }
+
+  /** The order changed here (cancelled, bounty, rating): leaving tells the card, whose list then reloads. */
+  private markChanged(): void {
+    navigator.setBackResult(this.routeId, true)
   }
 
   private setOrderInfo(order: Json): void {
@@ -291,6 +297,7 @@ export class OrderDetailLogic extends Controller {
       }).catch((error: unknown) => void toastUnreadable(error))
       if (!reply) return
       if (reply.code !== 100) return ui.toast(replyMessage(reply))
+      this.markChanged()
       ui.toast('撤销订单成功！', 'success')
     } finally {
       runInAction(() => (this.busy = false))
@@ -302,7 +309,9 @@ export class OrderDetailLogic extends Controller {
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
       void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
         // No loading overlay here: it would take the place of the page's success toast at once.
-        if (result === true && !this.isClosed) return this.getOrderInfo()
+        if (result !== true) return
+        this.markChanged()
+        if (!this.isClosed) return this.getOrderInfo()
       })
     })
   }
@@ -323,7 +332,9 @@ export class OrderDetailLogic extends Controller {
   /** "去评价": a result reloads the order. */
   async onEvaluate(): Promise<void> {
     const result = await navigator.toNamed('/errandEvaluate', { orderId: this.orderInfo.order_id })
-    if (result !== undefined && result !== null && !this.isClosed) void this.getOrderInfo()
+    if (result === undefined || result === null) return
+    this.markChanged()
+    if (!this.isClosed) void this.getOrderInfo()
   }
 
   /** The bounty sheet of an order waiting for a rider; the choice outlives the sheet. */
@@ -366,9 +377,13 @@ export class OrderDetailLogic extends Controller {
         return answer
       }).catch((error: unknown) => void toastUnreadable(error))
       if (!reply) return
-      if (reply.code === 100) return sheet?.close()
+      if (reply.code === 100) {
+        this.markChanged()
+        return sheet?.close()
+      }
       if (reply.code === 201) {
         return payForTip(reply, () => {
+          this.markChanged()
           sheet?.close()
           if (!this.isClosed) void this.getOrderInfo()
         })

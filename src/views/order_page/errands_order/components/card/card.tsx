@@ -213,6 +213,12 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
   )
 })
 
+/** The order detail; when the order changed there, the list the card lives in reloads (or marks the rating). */
+async function openDetail(order: OrderRecord, onChanged?: () => void): Promise<void> {
+  const changed = await navigator.toNamed('/orderDetail', { orderId: order.order_id })
+  if (changed === true) onChanged?.()
+}
+
 /** One errand order as a card; a tap outside its buttons opens the order detail. */
 export const CardPage = observer(function CardPage({ order, tag, onEvaluateOrder, onRefresh }: CardPageProps) {
   const route = useRoute()
@@ -221,7 +227,7 @@ export const CardPage = observer(function CardPage({ order, tag, onEvaluateOrder
   const font = registry.maybeFind(GlobalModel)?.orderFont ?? 0
   const preTimes = Number(order.pre_times)
   return (
-    <div className={styles.card} data-testid={`errand-card-${tag}`} onClick={() => void navigator.toNamed('/orderDetail', { orderId: order.order_id })}>
+    <div className={styles.card} data-testid={`errand-card-${tag}`} onClick={() => void openDetail(order, onRefresh ?? onEvaluateOrder)}>
       <div className={`${styles.band} ${styles.header}`}>
         <span className={styles.payLabel} data-testid="errand-card-pay-label">
           {paymentLabel(order)}

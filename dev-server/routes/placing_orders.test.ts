@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { callStandIn } from '../test_calls'
+
+let server: DevServer
+afterEach(async () => {
+  await server?.close()
+})
+
+const fee = {
+  force_check: 1,
+  get_address: '鹿屿岛环岛路8号',
+  get_tag: '118.089425,24.479833',
+  customer_address: '鹿屿岛A路1号',
+  customer_tag: '118.095133,24.482301',
+  order_price: '12',
+  pay_fee: '',
+  weight: '1',
+  pay_type: 2,
+}
+
+describe("the stand-in's placed orders", () => {
+  it('lists a placed order first among the orders waiting for a rider, with what was placed', async () => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    const before = await callStandIn(server, 'merchant.MerchantStat/getDealWaitManualOrderstat')
+    const placed = await callStandIn(server, 'merchant.Order/createOrder', {
+      body: { get_tel: '13800000001', get_name: '林店长', customer_tel: '13711112222', customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: quote.data.order_key, tip: 3, customer_address: '鹿屿岛A路1号', customer_tag: fee.customer_tag },
+    })
+    expect(placed.code).toBe(100)
+    const list = (await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>
+    expect(list[0]).toMatchObject({
+      status: 1,
+      get_address: '鹿屿岛环岛路8号',
+      get_name: '林店长',
+      customer_name: '李四',
+      customer_address: '鹿屿岛A路1号',
+      customer_tag: fee.customer_tag,
+      order_price: '12',
+      tip: 3,
+      merchant_pay_fee: quote.data.pay_fee,
+    })
+    // Its delivery log starts when it was placed, not on a fixture day.
+    const log = (await callStandIn(server, 'merchant.Order/getOrderLog', { query: { order_id: String(list[0].order_id) } })).data as unknown as Array<{ title: string; time: string }>
+    expect(log.map((entry) => entry.title)).toEqual(['订单派单中', '商家已发单'])
+    expect(log.every((entry) => entry.time.slice(0, 10) === String(list[0].order_time).slice(0, 10) && entry.time >= String(list[0].order_time))).toBe(true)
+    expect(String(list[0].order_time).startsWith(String(new Date().getFullYear()))).toBe(true)
+    const after = await callStandIn(server, 'merchant.MerchantStat/getDealWaitManualOrderstat')
+    expect(Number(after.data.wait_get_orders)).toBe(Number(before.data.wait_get_orders) + 1)
+    // The key is used up: the same order is not placed twice.
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { order_key: quote.data.order_key } })).code).not.toBe(100)
+  })
+})
