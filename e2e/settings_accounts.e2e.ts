@@ -52,6 +52,9 @@ describe('saved accounts and switching', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^=account-row-]').length === 2)
 
     const before = s.state.requests.length
+    const errors: string[] = []
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
+    page.on('pageerror', (error) => errors.push(error.message))
     await page.getByTestId(`account-row-${other.id}`).getByText('进入商家').click()
     await onRoute(page, '/home')
     const after = s.state.requests.slice(before)
@@ -73,6 +76,8 @@ describe('saved accounts and switching', () => {
     const settled = s.state.requests.length
     await page.waitForTimeout(1500)
     expect(s.state.requests.slice(settled).filter((request) => request.headers.authorization === DEMO_TOKEN)).toEqual([])
+    // No screen of the old account was built again after its controller had gone.
+    expect(errors).toEqual([])
   })
 })
 

@@ -153,14 +153,19 @@ class Navigator {
     }
   }
 
-  /** Restarts the whole root at "/initial": every registration goes, permanent ones included. */
-  restart(initial = '/initial'): Promise<unknown> {
+  /**
+   * Restarts the whole root at "/initial": every screen leaves, then every registration goes,
+   * permanent ones included (no page is left on screen without its controller). `handover` runs
+   * after that and before the new start (a new session stored for it).
+   */
+  async restart(initial = '/initial', handover?: () => Promise<void>): Promise<unknown> {
     runInAction(() => {
       for (const entry of this.stack.splice(0)) entry.resolve(undefined)
       this.generation++
     })
     registry.currentRouteId = null
     registry.reset()
+    await handover?.()
     return this.open(initial, undefined, 'clear')
   }
 

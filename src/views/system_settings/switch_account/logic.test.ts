@@ -156,7 +156,9 @@ describe('the search filter', () => {
 class OldAccountProbe extends Controller {
   tokenAtClose: Promise<string | null> | null = null
   configAtClose = false
+  screensAtClose = -1
   override onClose(): void {
+    this.screensAtClose = navigator.stack.length
     this.configAtClose = registry.isRegistered(AppConfig)
     this.tokenAtClose = platform.credentials.get('token')
   }
@@ -173,11 +175,12 @@ describe('switching', () => {
     const oldConfig = AppConfig.to
     await logic.switchAccount({ merchant_id: 2101, token: 'tok-2101', isShow: true })
     expect(server.to('api/merchant.Merchant/switchMerchantAccount')[0].body).toEqual({ merchant_id: 2101, authorization: 'tok-2101' })
-    expect(await platform.credentials.get('token')).toBe('tok-new')
     await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    expect(await platform.credentials.get('token')).toBe('tok-new')
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/initial'])
     expect([probe.isClosed, logic.isClosed, oldUserCenter.isClosed, oldConfig.isClosed]).toEqual([true, true, true, true])
-    expect([probe.configAtClose, await probe.tokenAtClose]).toEqual([true, 'tok-1001'])
+    // The old home closed with the old session, after its page had left the screen.
+    expect([probe.configAtClose, await probe.tokenAtClose, probe.screensAtClose]).toEqual([true, 'tok-1001', 0])
     expect(registry.isRegistered(UserCenter)).toBe(false)
   })
 

@@ -276,15 +276,15 @@ export class SwitchAccountLogic extends CaptchaController {
       ui.toast('切换失败，请重试')
       return
     }
-    // The old account's screens close first, top to bottom, while the configuration and the old
-    // session are still there: their close hooks (home clears its push topic) speak for the old account.
-    for (const entry of [...navigator.stack].reverse()) registry.deleteRoute(entry.id)
-    try {
-      await platform.credentials.set('token', token)
-    } catch {
-      // Not stored: the restart below comes back on the account that was logged in.
-    }
-    // Every remaining controller goes, permanent ones included, and "/initial" loads the merchant of the stored token.
-    void navigator.restart()
+    // Every screen and controller of the old account goes first, newest first, while the configuration
+    // and the old session are still there: their close hooks (home clears its push topic) speak for the
+    // old account. Then the new session is stored and "/initial" loads its merchant.
+    void navigator.restart('/initial', async () => {
+      try {
+        await platform.credentials.set('token', token)
+      } catch {
+        // Not stored: the start comes back on the account that was logged in.
+      }
+    })
   }
 }
