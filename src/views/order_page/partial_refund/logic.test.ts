@@ -11,6 +11,14 @@ let server: DevServer
 let chooseReason: ((code: string) => void) | undefined
 const page = (name: string): RouteDef => ({ name, transition: 'slide', load: async () => ({ default: () => null }) })
 
+/** Order 50011 with these goods lines ([id, num, refunded_num, unit_price, remain_price]) and a delivery fee of 5. */
+function revocableLines(...lines: Array<[id: number, num: number, refunded: number, unitPrice: string, remainPrice: string]>): void {
+  afterSaleState(server.state).revocable[50011] = {
+    order_pay_fee: '5',
+    goodss: lines.map(([id, num, refunded, unitPrice, remainPrice]) => ({ id, name: `goods ${id}`, image: '', spec: '', num, refunded_num: refunded, unit_price: unitPrice, remain_price: remainPrice })),
+  }
+}
+
 async function open(orderId = 50011): Promise<PartialRefundLogic> {
   void navigator.toNamed('/partialRefund', { order_id: orderId })
   await vi.waitFor(() => expect(navigator.currentName).toBe('/partialRefund'))
@@ -50,13 +58,7 @@ describe('partial refund', () => {
   })
 
   it('3.30 a piece with 0.01 over three: 9.91, one down 6.60, up again 9.91; select all adds the delivery fee', async () => {
-    afterSaleState(server.state).revocable[50011] = {
-      order_pay_fee: '5',
-      goodss: [
-        { id: 1, name: 'a', image: '', spec: '', num: 3, refunded_num: 0, unit_price: '3.30', remain_price: '0.01' },
-        { id: 2, name: 'b', image: '', spec: '', num: 2, refunded_num: 0, unit_price: '2.00', remain_price: '0.00' },
-      ],
-    }
+    revocableLines([1, 3, 0, '3.30', '0.01'], [2, 2, 0, '2.00', '0.00'])
     const logic = await open()
     logic.changeSelect(1, logic.goods[0])
     logic.changeSelectNum(1, 2)
@@ -74,13 +76,7 @@ describe('partial refund', () => {
   })
 
   it('a line refunded in full cannot be chosen, alone or by select all, and select all holds without it', async () => {
-    afterSaleState(server.state).revocable[50011] = {
-      order_pay_fee: '5',
-      goodss: [
-        { id: 1, name: 'a', image: '', spec: '', num: 2, refunded_num: 2, unit_price: '3.00', remain_price: '0.00' },
-        { id: 2, name: 'b', image: '', spec: '', num: 2, refunded_num: 0, unit_price: '2.00', remain_price: '0.00' },
-      ],
-    }
+    revocableLines([1, 2, 2, '3.00', '0.00'], [2, 2, 0, '2.00', '0.00'])
     const logic = await open()
     logic.changeSelect(1, logic.goods[0])
     expect(logic.refundSelection.size).toBe(0)
