@@ -45,6 +45,8 @@ describe('the history period', () => {
     await expect.poll(() => stats().at(-1)).toEqual({ day: '0', start_time: '', end_time: '' })
     await expect.poll(() => lists().at(-1)).toEqual({ page: '1', size: '20', day: '0', start_time: '', end_time: '' })
     expect(await label.textContent()).toBe('今日')
+    // The closed sheet leaves the page once its slide-out ends; the next tap opens a new one.
+    await expect.poll(() => s.page.getByTestId('date-filter').count()).toBe(0)
 
     // Chosen, then closed without "确定": the label stays.
     await label.click()
