@@ -246,4 +246,15 @@ describe('security and session ends', () => {
     expect(await platform.settings.getBool('isShowLoginAgreement')).toBeNull()
     expect(await platform.credentials.get('token')).toBeNull()
   })
+
+  it('two calls answered 402 at once end the session once: one "提示", one trip to "/login"', async () => {
+    const request = await client({ status: 200, data: { code: 402, message: '您的账号已在其他设备登录' } })
+    const opened = vi.spyOn(navigator, 'offAllNamed')
+    const replies = await Promise.all([request.get('api/a/b').catch((e: unknown) => e), request.get('api/c/d').catch((e: unknown) => e)])
+    expect(replies).toMatchObject([{ kind: 'cancel' }, { kind: 'cancel' }])
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(recorder.confirms).toHaveLength(1)
+    expect(opened).toHaveBeenCalledTimes(1)
+    opened.mockRestore()
+  })
 })
