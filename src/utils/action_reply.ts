@@ -33,6 +33,30 @@ export async function sendAction<T>(send: () => Promise<Envelope<T>>, { loading 
   return reply
 }
 
+type SaveOutcome = { saved: true } | { saved: false; message?: string; error?: unknown }
+
+/**
+ * A save under the loading overlay: `send`, then on code 100 `reload` under the same overlay (a
+ * failed reload does not undo the save). A refusal shows its `message`, a reply that could not be
+ * read "网络错误！", both after the overlay (closing it clears every toast). True when saved.
+ */
+export async function saveThenReload(send: () => Promise<Envelope>, reload: () => Promise<unknown>): Promise<boolean> {
+  const outcome = await withLoading(async (): Promise<SaveOutcome> => {
+    try {
+      const reply = await send()
+      if (reply.code !== 100) return { saved: false, message: replyMessage(reply) }
+    } catch (error) {
+      return { saved: false, error }
+    }
+    await reload().catch(() => undefined)
+    return { saved: true }
+  })
+  if (outcome.saved) return true
+  if (outcome.message !== undefined) ui.toast(outcome.message)
+  else toastUnreadable(outcome.error)
+  return false
+}
+
 /** Runs `run` unless `owner` is busy, and keeps it busy meanwhile: a double tap sends once. */
 export async function whileBusy(owner: { busy: boolean }, run: () => Promise<unknown>): Promise<void> {
   if (owner.busy) return

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { BusinessTimeTypeEnum } from './business_time_type'
@@ -49,6 +49,19 @@ describe('saving an editor', () => {
     expect(server.calls.map((call) => call.path)).toEqual([SAVE_MERCHANT, SAVE_MERCHANT, INFO])
     expect(recorder.toastTexts).toEqual(['联系电话格式错误', '修改成功！'])
     expect(back).toHaveBeenCalledTimes(1)
+    back.mockRestore()
+  })
+
+  it('a reply that cannot be read says "网络错误！", keeps the edits and stays', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: () => '<html>502 Bad Gateway</html>' as unknown as Envelope })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    const logic = open(() => new ContactTelLogic(), { contact_tel: '135' })
+    logic.changeTel(0, '1350')
+    expect(await logic.onSave()).toBe(false)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(logic.contactTels).toEqual(['1350'])
+    expect(server.calls.map((call) => call.path)).toEqual([SAVE_MERCHANT])
+    expect(back).not.toHaveBeenCalled()
     back.mockRestore()
   })
 
