@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { ApplyWithdrawLogic, lockedNote, targetAccountType } from './apply_withdraw/logic'
@@ -160,6 +161,37 @@ it.each([
   [3, 1, ['1', '2']],
 ])('mask %j with withdraw type %j offers %j', (mask, withdrawType, offered) => {
   expect(offeredTypes(mask, withdrawType)).toEqual(offered)
+})
+
+describe('a money action whose reply cannot be read', () => {
+  type Server = ReturnType<typeof stubServer>
+  const unreadable = () => '<html>502 Bad Gateway</html>' as unknown as Envelope
+  it.each([
+    ['the withdrawal', 'api/merchant.Account/withdrawalApply', async () => {
+      const logic = registry.put(new ApplyWithdrawLogic())
+      await vi.waitFor(() => expect(logic.config.withdraw).toBe('128.50'))
+      logic.changeAmount('12.50')
+      await logic.withdrawalApply()
+      return [logic.amount, logic.isApplying]
+    }],
+    ['the recharge', 'api/merchant.Account/putMerchantAccount', async (server: Server) => {
+      const logic = registry.put(new RechargeWalletLogic())
+      await vi.waitFor(() => expect(server.to('api/merchant.Account/getTeamAvailableRechargeActivity')).toHaveLength(1))
+      logic.onInput('30')
+      await logic.putMerchantAccount()
+      return [logic.money, logic.isPaying]
+    }],
+  ])('%s says "网络错误！", keeps the amount and can be sent again', async (_name, path, run) => {
+    const server = stubServer({
+      [path]: unreadable,
+      'api/merchant.AccountConfig/getConfig': ok({ withdraw: '128.50', account_type: 1 }),
+      'api/merchant.Account/getRechargeConfig': ok({ merchant_recharge_custom_switch: 1 }),
+      'api/merchant.Account/getTeamAvailableRechargeActivity': ok([]),
+    })
+    const [amount, busy] = await run(server)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([amount, busy]).toEqual([path.endsWith('withdrawalApply') ? '12.50' : '30', false])
+  })
 })
 
 describe('the capital log', () => {

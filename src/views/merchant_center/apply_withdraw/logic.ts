@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { hasBit } from '@/core/bits'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { dec, isPositive } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -105,14 +106,15 @@ export class ApplyWithdrawLogic extends Controller {
     try {
       const reply = await withLoading(() => Request.post('api/merchant.Account/withdrawalApply', { money: this.amount, account_type: this.config.account_type }))
       if (reply.code !== 100) {
-        ui.toast(reply.message)
+        ui.toast(replyMessage(reply))
         return
       }
       ui.toast('申请提现成功！', 'success')
       this.changeAmount('')
       await this.getConfig()
-    } catch {
+    } catch (error) {
       // No reply: the amount stays.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isApplying = false))
     }

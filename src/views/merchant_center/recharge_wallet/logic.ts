@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { PayUtil, payTypeChoices } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -161,13 +162,14 @@ export class RechargeWalletLogic extends Controller {
     let reply
     try {
       reply = await withLoading(() => Request.post<Json>('api/merchant.Account/putMerchantAccount', { money: this.money, activity_id: this.activityId }))
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return
     } finally {
       if (!this.isClosed) runInAction(() => (this.isPaying = false))
     }
     if (reply.code !== 201) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     const data = reply.data ?? {}
