@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { UserCenter } from '@/models/user_center'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { AdvanceOrderSettingLogic, readPreOrder, SAVE_TEAM_MERCHANT } from './advance_order_setting/logic'
+import { AutomaticallyTakeOrdersLogic } from './automatically_take_orders/logic'
 import { CloudPrintingLogic, isCopies, SAVE } from './cloud_printing/logic'
 import { reorder } from './order_list_sort/logic'
 
@@ -38,6 +39,32 @@ describe('advance orders', () => {
     expect(recorder.toastTexts).toEqual(['保存失败'])
     expect(logic.preOrder.pre_order_remind).toBe(60)
     expect(logic.preOrder.pre_date).toEqual([5, 5])
+  })
+})
+
+describe('a setting whose save cannot be read', () => {
+  const unreadable = () => '<html>502</html>' as unknown as Envelope
+
+  it('advance orders say "网络错误！" and put the record back, as after a refusal', async () => {
+    const stored = '{"rest_pre_switch":1,"business_pre_switch":0,"pre_date":[1,3],"pre_order_remind":60}'
+    UserCenter.to.changeTeamMerchantInfo({ takeout_pre_order: stored })
+    stubServer({ [SAVE_TEAM_MERCHANT]: unreadable })
+    const logic = new AdvanceOrderSettingLogic()
+    logic.onInit()
+    await logic.onPicked('startTimer', 5)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(readPreOrder(UserCenter.to.teamMerchantInfo.takeout_pre_order)).toEqual(readPreOrder(stored))
+    expect([logic.startDay, logic.endDay]).toEqual(['明天', '第3天'])
+  })
+
+  it('automatic acceptance says "网络错误！" and the switch keeps the stored mode', async () => {
+    UserCenter.to.changeUserInfo({ merchant_id: 1001, relate_config: { takeout_accept_type: 2 } })
+    stubServer({ [SAVE_TEAM_MERCHANT]: unreadable })
+    const logic = new AutomaticallyTakeOrdersLogic()
+    logic.onInit()
+    await logic.changeIsTakeoutAcceptType(true)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(logic.takeoutAcceptType).toBe(2)
   })
 })
 

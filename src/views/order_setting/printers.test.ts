@@ -6,9 +6,10 @@ import { FakeBluetooth } from '@/platform/bluetooth/web'
 import { bluetoothPrinter } from '@/utils/bluetooth_printing_extension'
 import { plainText } from '@/utils/log_text'
 import { recorder } from '../../../test/recorder'
-import { loggedIn } from '../system_settings/testing'
+import type { Envelope } from '@/utils/request_types'
+import { loggedIn, stubServer } from '../system_settings/testing'
 import { BluetoothPrinterLogic, SCAN_MS } from './bluetooth_printer/logic'
-import { CloudPrintingLogic } from './cloud_printing/logic'
+import { ADD, CloudPrintingLogic } from './cloud_printing/logic'
 
 let bt: FakeBluetooth
 
@@ -91,6 +92,20 @@ describe('the add dialog', () => {
     await logic.addScanCode()
     expect(logic.printingInfo).toMatchObject({ sn: 'SN4', udid: 'KEY4' })
     toNamed.mockRestore()
+  })
+
+  it.each([
+    ['a refusal', (): Envelope => ({ code: 0, message: '打印机编号已被绑定' }), '打印机编号已被绑定'],
+    ['a reply that cannot be read', () => '<html>502</html>' as unknown as Envelope, '网络错误！'],
+  ])('adding with %s says so; the dialog stays open with what was typed', async (_name, reply, text) => {
+    stubServer({ [ADD]: reply })
+    const logic = new CloudPrintingLogic()
+    logic.changePrintingInfo({ name: '前台', sn: 'SN1', udid: 'KEY1', num: '2' })
+    const dialog = { close: vi.fn() }
+    await logic.onSavePrintingInfo(dialog)
+    expect(recorder.toastTexts).toEqual([text])
+    expect(dialog.close).not.toHaveBeenCalled()
+    expect(logic.printingInfo).toMatchObject({ name: '前台', sn: 'SN1', udid: 'KEY1', num: '2' })
   })
 
   it('"授权添加" only for vendor 2; another vendor returns to "密匙添加"', () => {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -122,11 +122,6 @@ export class AdvanceOrderSettingLogic extends Controller {
   }
 
   async saveTeamMerchant(values: Json): Promise<boolean> {
-    const reply = await withLoading(() => Request.post(SAVE_TEAM_MERCHANT, values))
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return false
-    }
-    return true
+    return (await sendAction(() => Request.post(SAVE_TEAM_MERCHANT, values))) !== null
   }
 }

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { saveThenReload } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -24,14 +24,12 @@ export class AutomaticallyTakeOrdersLogic extends Controller {
   /** Saves at once; the switch shows the stored mode, so a refusal leaves it where it was. */
   async changeIsTakeoutAcceptType(on: boolean): Promise<void> {
     const value = on ? 1 : 2
-    // The message comes after the overlay: closing it clears every toast.
-    const message = await withLoading(async () => {
-      const reply = await Request.post(SAVE_TEAM_MERCHANT, { takeout_accept_type: value })
-      if (reply.code !== 100) return reply.message
-      runInAction(() => (this.takeoutAcceptType = value))
-      await Promise.all([UserCenter.to.getUserInfo(), UserCenter.to.getTeamMerchantInfo()])
-      return null
-    })
-    if (message !== null) ui.toast(message)
+    await saveThenReload(
+      () => Request.post(SAVE_TEAM_MERCHANT, { takeout_accept_type: value }),
+      async () => {
+        runInAction(() => (this.takeoutAcceptType = value))
+        await Promise.all([UserCenter.to.getUserInfo(), UserCenter.to.getTeamMerchantInfo()])
+      },
+    )
   }
 }

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { keyboardInset, watchWindowMetrics } from '@/utils/keyboard_inset'
 import type { Json } from '@/utils/request_types'
@@ -108,16 +109,14 @@ export class CloudPrintingLogic extends Controller {
     if (!isCopies(info.num)) return ui.toast('打印联数须为正整数!')
     if (type === 1 && isEmpty(info.sn)) return ui.toast('请填写打印机编号!')
     if (type === 1 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码!')
-    const reply = await withLoading(() => Request.post(SAVE, { ...info }))
-    if (reply.code !== 100) return ui.toast(reply.message)
+    if (!(await sendAction(() => Request.post(SAVE, { ...info })))) return
     dialog.close()
     ui.toast('保存修改成功!', 'success')
     await this.refresh()
   }
 
   async onDeletePrint(printerId: unknown, index: number): Promise<void> {
-    const reply = await withLoading(() => Request.post(DELETE, { printer_id: printerId }))
-    if (reply.code !== 100) return ui.toast(reply.message)
+    if (!(await sendAction(() => Request.post(DELETE, { printer_id: printerId })))) return
     runInAction(() => (this.printerList = this.printerList.filter((_, at) => at !== index)))
     ui.toast('删除成功!', 'success')
   }
@@ -157,8 +156,8 @@ export class CloudPrintingLogic extends Controller {
     const info = this.printingInfo
     const type = Number(info.type)
     if (type === 2 && this.groupValue === '2') {
-      const reply = await withLoading(() => Request.get<Json>(OAUTH))
-      if (reply.code !== 100) return ui.toast(reply.message)
+      const reply = await sendAction(() => Request.get<Json>(OAUTH))
+      if (!reply) return
       dialog.close()
       await navigator.toNamed('/webView', { url: String(reply.data?.oauth_authorize_link ?? ''), title: '添加易联云打印机' })
       if (await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })) await this.refresh()
@@ -173,8 +172,7 @@ export class CloudPrintingLogic extends Controller {
       const { phonenum: _phonenum, print_type: _printType, ...rest } = info
       runInAction(() => (this.printingInfo = rest))
     }
-    const reply = await withLoading(() => Request.post(ADD, { ...this.printingInfo }))
-    if (reply.code !== 100) return ui.toast(reply.message)
+    if (!(await sendAction(() => Request.post(ADD, { ...this.printingInfo })))) return
     dialog.close()
     ui.toast('打印机添加成功！', 'success')
     await this.refresh()

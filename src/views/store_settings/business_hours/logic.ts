@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { ui, withLoading } from '@/core/services'
-import { Request } from '@/utils/request'
+import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { saveThenReload } from '@/utils/action_reply'
+import { Request } from '@/utils/request'
 import type { Period } from '../business_hours_phase_four/list_logic'
 
 export const DAY_KEYS = ['1', '2', '3', '4', '5', '6', '0'] as const
@@ -62,13 +63,7 @@ export class BusinessHoursLogic extends Controller {
   }
 
   async onSave(): Promise<void> {
-    const message = await withLoading(async () => {
-      const reply = await Request.post('api/merchant.Merchant/saveMerchant', { business_time: this.scheduleText() })
-      if (reply.code !== 100) return reply.message
-      await UserCenter.to.getUserInfo()
-      return null
-    })
-    if (message !== null) return ui.toast(message)
+    if (!(await saveThenReload(() => Request.post('api/merchant.Merchant/saveMerchant', { business_time: this.scheduleText() }), () => UserCenter.to.getUserInfo()))) return
     ui.toast('保存成功！', 'success')
     navigator.back()
   }

@@ -1,7 +1,8 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { saveThenReload } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 
 export const CANCEL_RELATE_TEAM = 'api/merchant.TeamMerchant/cancelMerchantRelateTeam'
@@ -14,17 +15,14 @@ export class CooperationTeamLogic extends Controller {
 
   async onSave(): Promise<void> {
     const user = UserCenter.to
-    const message = await withLoading(async () => {
-      const reply = await Request.post(CANCEL_RELATE_TEAM, { team_id: user.relateTeams.team_id })
-      if (reply.code !== 100) return reply.message
-      await user.getRelateTeams()
-      await user.getTeamMerchantInfo()
-      return null
-    })
-    if (message !== null) {
-      ui.toast(message)
-      return
-    }
+    const ended = await saveThenReload(
+      () => Request.post(CANCEL_RELATE_TEAM, { team_id: user.relateTeams.team_id }),
+      async () => {
+        await user.getRelateTeams()
+        await user.getTeamMerchantInfo()
+      },
+    )
+    if (!ended) return
     if (this.isBeingTerminated) {
       ui.toast('解除合作审核中')
       this.update(['isBeing'])
