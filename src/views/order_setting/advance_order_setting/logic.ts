@@ -98,22 +98,17 @@ export class AdvanceOrderSettingLogic extends Controller {
     if (kind === 'startTimer') {
       // A later start day moves the end day along.
       const end = Math.max(current.pre_date[1], index)
-      runInAction(() => {
-        this.startIndex = index
-        this.startDay = DAY_LIST[index]
-        this.endDay = DAY_LIST[end]
-      })
-      return this.apply({ ...current, pre_date: [index, end] })
+      return this.apply({ ...current, pre_date: [index, end] }, { startIndex: index, startDay: DAY_LIST[index], endDay: DAY_LIST[end] })
     }
     const end = index + this.startIndex
-    runInAction(() => (this.endDay = DAY_LIST[end]))
-    return this.apply({ ...current, pre_date: [current.pre_date[0], end] })
+    return this.apply({ ...current, pre_date: [current.pre_date[0], end] }, { endDay: DAY_LIST[end] })
   }
 
-  /** Puts the object into the record and saves it; a refusal puts the previous object back. */
-  private async apply(next: PreOrder): Promise<void> {
+  /** Puts the object (and the days shown) into the record and saves it; a failed save puts the previous ones back. */
+  private async apply(next: PreOrder, days: Partial<Pick<AdvanceOrderSettingLogic, 'startIndex' | 'startDay' | 'endDay'>> = {}): Promise<void> {
     const previous = this.preOrder
     const previousDays = { startIndex: this.startIndex, startDay: this.startDay, endDay: this.endDay }
+    runInAction(() => Object.assign(this, days))
     UserCenter.to.changeTeamMerchantInfo({ takeout_pre_order: next })
     if (!(await this.saveTeamMerchant({ takeout_pre_order: JSON.stringify(next) }))) {
       UserCenter.to.changeTeamMerchantInfo({ takeout_pre_order: previous })
