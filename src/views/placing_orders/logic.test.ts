@@ -234,6 +234,18 @@ describe('placing the order', () => {
     expect(waiting.customsController.callRefresh).toHaveBeenCalledTimes(1)
   })
 
+  it('a session that ends at "确认发单" goes to "/login" without "网络错误！"; an unreadable reply says it', async () => {
+    const { server, logic } = await startForm({ [PATHS.create]: '<html>502</html>' })
+    logic.changeCustomerAddress(receiver)
+    await logic.onSubmit()
+    expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
+    recorder.toasts = []
+    server.routes[PATHS.create] = { code: 401, message: '登录已过期，请重新登录' }
+    await logic.onSubmit()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(recorder.toastTexts).toEqual([])
+  })
+
   it('501: "提示" with the three lines; "去充值" opens the wallet and the form keeps what was typed', async () => {
     const { logic } = await startForm({ [PATHS.create]: { code: 501, message: '余额不足' } })
     logic.changeCustomerAddress(receiver)

@@ -15,6 +15,7 @@ import { clipboardReader } from '@/platform/clipboard/reader'
 import { contactPicker } from '@/platform/contacts'
 import { permissions } from '@/platform/permissions'
 import type { SettingsStore } from '@/platform/settings/types'
+import { toastUnreadable } from '@/utils/action_reply'
 import { PayUtil, payTypeChoices } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -899,8 +900,8 @@ export class PlacingOrdersLogic extends Controller {
     let reply: Envelope
     try {
       reply = await withLoading(() => Request.post(PATHS.reminder))
-    } catch {
-      ui.toast('网络错误！')
+    } catch (error) {
+      toastUnreadable(error)
       return
     }
     if (reply.code === 100) ui.toast('提醒成功!', 'success')
@@ -1154,8 +1155,8 @@ export class PlacingOrdersLogic extends Controller {
         if (orderKey === undefined) return undefined
         return Request.post<Json>(PATHS.create, this.orderBody(orderKey))
       })
-    } catch {
-      ui.toast('网络错误！')
+    } catch (error) {
+      toastUnreadable(error)
       return
     }
     if (!reply || this.isClosed) return

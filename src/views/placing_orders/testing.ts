@@ -59,7 +59,7 @@ export async function session(userInfo: Json, teamConfig: Json = {}): Promise<vo
   global.onReady = () => {}
   registry.put(global, { permanent: true })
   await platform.credentials.set('token', 'tok')
-  navigator.setRoutes(['/home', '/placingOrders', '/myAddress', '/selectLocation', '/merchantWallet', '/completeAddress', '/selectCity'].map(blank))
+  navigator.setRoutes(['/login', '/home', '/placingOrders', '/myAddress', '/selectLocation', '/merchantWallet', '/completeAddress', '/selectCity'].map(blank))
   await openRoute('/home', 'clear')
 }
 

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -76,8 +77,8 @@ export class GoodsImageListLogic extends Controller {
     let reply
     try {
       reply = await Request.get<unknown>('api/merchant.Image/getPopularImages')
-    } catch {
-      ui.toast('网络错误！')
+    } catch (error) {
+      toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { TextController } from '@/core/text_controller'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 
@@ -123,8 +124,8 @@ export class CompleteAddressLogic extends Controller {
         if (args) return Request.post(ADDRESS_PATHS.save, { ...body, id: args.id })
         return Request.post(ADDRESS_PATHS.add, body)
       })
-    } catch {
-      ui.toast('网络错误！')
+    } catch (error) {
+      toastUnreadable(error)
       return
     } finally {
       runInAction(() => (this.isSaving = false))

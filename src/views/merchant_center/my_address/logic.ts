@@ -4,6 +4,7 @@ import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { GlobalModel } from '@/models/global_model'
 import { permissions } from '@/platform/permissions'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
@@ -69,8 +70,8 @@ export class MyAddressLogic extends Controller {
     let reply
     try {
       reply = await withLoading(() => Request.post(ADDRESS_PATHS.save, body))
-    } catch {
-      ui.toast('网络错误！')
+    } catch (error) {
+      toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {
