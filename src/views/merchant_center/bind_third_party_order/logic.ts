@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -51,8 +52,9 @@ export class BindThirdPartyOrderLogic extends Controller {
         return
       }
       void navigator.toNamed('/webView', { url: String(reply.data?.oauth_authorize_link ?? ''), title: '绑定第三方订单' })
-    } catch {
-      // No reply: the overlay has closed; the merchant stays here.
+    } catch (error) {
+      // No reply: said so; the overlay has closed; the merchant stays here.
+      toastUnreadable(error)
     } finally {
       this.opening = false
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { storedPath } from '../components/stored_path'
 
@@ -62,8 +63,9 @@ export class FeedbackPageLogic extends Controller {
       }
       ui.toast('提交成功', 'success')
       navigator.back()
-    } catch {
-      // No reply: the form keeps what was entered.
+    } catch (error) {
+      // No reply: said so; the form keeps what was entered.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSending = false))
     }

@@ -5,6 +5,7 @@ import { PagedList } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { toDecimal } from '@/utils/money'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -64,8 +65,9 @@ export class HuiFuBalanceLogic extends Controller {
       ui.toast('操作成功', 'success')
       runInAction(() => (this.money = ''))
       void UserCenter.to.getCenter().catch(() => {})
-    } catch {
-      // No reply: the amount stays.
+    } catch (error) {
+      // No reply: said so; the amount stays.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isWithdrawing = false))
     }

@@ -2,6 +2,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { listPage } from '../components/list_page'
@@ -12,7 +13,8 @@ export async function deleteBlock(courierId: unknown): Promise<boolean> {
     const reply = await withLoading(() => Request.post('api/merchant.MerchantCourierBlock/deleteBlock', { courier_id: courierId }))
     ui.toast(reply.message)
     return reply.code === 100
-  } catch {
+  } catch (error) {
+    toastUnreadable(error)
     return false
   }
 }

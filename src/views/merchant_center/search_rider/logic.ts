@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { deleteBlock } from '../order_management/logic'
@@ -48,8 +49,9 @@ export class SearchRiderLogic extends Controller {
       const reply = await withLoading(() => Request.post('api/merchant.MerchantCourierBlock/addBlock', { courier_id: courierId }))
       ui.toast(reply.message)
       if (reply.code === 100) this.setBlock(index, 1)
-    } catch {
-      // No reply: the rider's state stays.
+    } catch (error) {
+      // No reply: said so; the rider's state stays.
+      toastUnreadable(error)
     }
   }
 

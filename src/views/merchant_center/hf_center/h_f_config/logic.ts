@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -84,8 +85,9 @@ export class HFConfigLogic extends Controller {
         const user = UserCenter.to
         void Promise.allSettled([user.getCenter(), user.getTeamMerchantInfo()])
       }
-    } catch {
-      // No reply: the typed values stay.
+    } catch (error) {
+      // No reply: said so; the typed values stay.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSaving = false))
     }

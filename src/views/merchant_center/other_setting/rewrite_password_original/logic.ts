@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 
 export interface OriginalParams {
@@ -35,8 +36,9 @@ export class RewritePasswordOriginalLogic extends Controller {
       } else {
         ui.toast(reply.message)
       }
-    } catch {
-      // No reply: the form keeps its inputs.
+    } catch (error) {
+      // No reply: said so; the form keeps its inputs.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSaving = false))
     }

@@ -6,6 +6,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 
 export interface SmsParams {
@@ -93,8 +94,9 @@ export class RewritePasswordSmsLogic extends Controller {
       }
       await this.loadCaptcha()
       ui.toast(reply.message)
-    } catch {
-      // No reply: the form keeps its inputs.
+    } catch (error) {
+      // No reply: said so; the form keeps its inputs.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSaving = false))
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui, withLoading } from '@/core/services'
 import { SAVE_SECURITY_INFO } from '@/components/security_dialog/logic'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -52,8 +53,9 @@ export class VerifyPasswordLogic extends Controller {
     try {
       const reply = await withLoading(() => Request.post(SAVE_SECURITY_INFO, body))
       ui.toast(reply.message)
-    } catch {
-      // No reply: the screen keeps what was typed.
+    } catch (error) {
+      // No reply: said so; the screen keeps what was typed.
+      toastUnreadable(error)
     } finally {
       this.setSaving(false)
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -160,8 +161,9 @@ export class RecommendedGoodsLogic extends Controller {
     try {
       const reply = await withLoading(() => Request.post('api/merchant.MerchantDecor/setMerchantDecor', { marketing_module: JSON.stringify(record) }))
       ui.toast(reply.message)
-    } catch {
-      // No reply: the screen keeps its state.
+    } catch (error) {
+      // No reply: said so; the screen keeps its state.
+      toastUnreadable(error)
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSaving = false))
     }
