@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { platform } from '@/platform'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, openRoute, refused, stubServer } from '../testing'
 import { AccountCancellationLogic, teamNameOf } from './logic'
@@ -54,12 +55,15 @@ describe('"注销"', () => {
     await vi.waitFor(async () => expect(await platform.settings.getInt('orderFont')).toBeNull())
   })
 
-  it('a refusal shows the message; the captcha stays and so does the merchant', async () => {
-    const server = stubServer({ 'api/Verify/getVerifyCodeValue': captcha('v1'), 'api/merchant.TeamMerchant/logoffMerchantAccount': refused('短信验证码错误') })
+  it.each([
+    [refused('短信验证码错误'), '短信验证码错误'],
+    ['<html>502</html>' as unknown as Envelope, '网络错误！'],
+  ])('a refusal or an unreadable reply says so; the captcha stays and so does the merchant', async (reply, text) => {
+    const server = stubServer({ 'api/Verify/getVerifyCodeValue': captcha('v1'), 'api/merchant.TeamMerchant/logoffMerchantAccount': reply })
     const logic = await page()
     logic.changeSmsCode('000000')
     await logic._onCancelMerchantAccount()
-    expect(recorder.toastTexts).toEqual(['短信验证码错误'])
+    expect(recorder.toastTexts).toEqual([text])
     expect(server.to('api/Verify/getVerifyCodeValue')).toHaveLength(1)
     expect(navigator.currentName).toBe('/accountCancellation')
   })

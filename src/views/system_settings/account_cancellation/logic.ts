@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Countdown } from '@/components/countdown'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { CaptchaController } from '../captcha_controller'
@@ -91,11 +92,7 @@ export class AccountCancellationLogic extends CaptchaController {
 
   /** "确认" of the dialog: the captcha only guarded the code request and is not sent. */
   async _onCancelMerchantAccount(): Promise<void> {
-    const reply = await withLoading(() => Request.post('api/merchant.TeamMerchant/logoffMerchantAccount', { sms_type: SMS_TYPE_LOGOFF, sms_code: this.smsCode }))
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    if (!(await sendAction(() => Request.post('api/merchant.TeamMerchant/logoffMerchantAccount', { sms_type: SMS_TYPE_LOGOFF, sms_code: this.smsCode })))) return
     void endSession()
     ui.toast('注销成功!', 'success')
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
 import { getLocation, type LocationResult } from '@/utils/get_location'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../testing'
 import { AddTeamLogic } from './logic'
@@ -47,6 +48,7 @@ describe('the nearby teams', () => {
 it.each([
   [ok(), '已提交申请,请等待团队联系您'],
   [refused('已申请过该团队'), '已申请过该团队'],
+  ['<html>502</html>' as unknown as Envelope, '网络错误！'],
 ])('applying to a team posts its team_id and shows the answer', async (reply, toast) => {
   located({ errorCode: 1 })
   const server = stubServer({ 'api/merchant.Merchant/addCooperateApplication': reply })

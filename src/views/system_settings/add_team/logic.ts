@@ -1,8 +1,9 @@
 import { Controller } from '@/core/controller'
 import { PagedList, pageOf, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { getLocation } from '@/utils/get_location'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -48,7 +49,6 @@ export class AddTeamLogic extends Controller {
   }
 
   async addCooperateApplication(teamId: unknown): Promise<void> {
-    const reply = await withLoading(() => Request.post('api/merchant.Merchant/addCooperateApplication', { team_id: teamId }))
-    ui.toast(reply.code === 100 ? '已提交申请,请等待团队联系您' : reply.message)
+    if (await sendAction(() => Request.post('api/merchant.Merchant/addCooperateApplication', { team_id: teamId }))) ui.toast('已提交申请,请等待团队联系您')
   }
 }

@@ -3,6 +3,7 @@ import { Countdown, sendSmsCode } from '@/components/countdown'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { CaptchaController } from '../captcha_controller'
 import { endSession } from '../end_session'
@@ -110,7 +111,13 @@ export class ModifyAccountLogic extends CaptchaController {
     if (this.newSmsCode === '') return ui.toast('请输入短信验证码')
     if (this.newPassword === '') return ui.toast('请输入新密码')
     if (this.newPasswordConfirm === '') return ui.toast('请再次输入新密码')
-    const reply = await withLoading(() => Request.post('api/merchant.Merchant/saveMerchantAccount', this.saveBody()))
+    let reply
+    try {
+      reply = await withLoading(() => Request.post('api/merchant.Merchant/saveMerchantAccount', this.saveBody()))
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       await this.getVerifyCodeValue()
       ui.toast(reply.message)

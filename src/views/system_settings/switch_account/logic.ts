@@ -4,6 +4,7 @@ import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { CaptchaController } from '../captcha_controller'
@@ -266,11 +267,8 @@ export class SwitchAccountLogic extends CaptchaController {
 
   /** "进入商家": a new session for that merchant, then the whole application starts again on it. */
   async switchAccount(row: AccountRow): Promise<void> {
-    const reply = await withLoading(() => Request.post<Json>('api/merchant.Merchant/switchMerchantAccount', { merchant_id: row.merchant_id, authorization: row.token ?? '' }))
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.post<Json>('api/merchant.Merchant/switchMerchantAccount', { merchant_id: row.merchant_id, authorization: row.token ?? '' }))
+    if (!reply) return
     const token = typeof reply.data === 'object' && reply.data !== null && typeof reply.data.Authorization === 'string' ? reply.data.Authorization : ''
     if (token === '') {
       ui.toast('切换失败，请重试')
