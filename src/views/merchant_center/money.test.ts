@@ -163,6 +163,28 @@ it.each([
   expect(offeredTypes(mask, withdrawType)).toEqual(offered)
 })
 
+describe('the withdrawal figures', () => {
+  it('a reload whose reply holds no configuration keeps the figures shown', async () => {
+    const server = stubServer({ 'api/merchant.AccountConfig/getConfig': [ok({ withdraw: '128.50', account_type: 1 }), ok(null)] })
+    const logic = registry.put(new ApplyWithdrawLogic())
+    await vi.waitFor(() => expect(logic.config.withdraw).toBe('128.50'))
+    await logic.getConfig()
+    expect(server.to('api/merchant.AccountConfig/getConfig')).toHaveLength(2)
+    expect(logic.config).toEqual({ withdraw: '128.50', account_type: 1 })
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+  })
+
+  it('an application made whose reload cannot be read still says "申请提现成功！" last', async () => {
+    stubServer({ 'api/merchant.AccountConfig/getConfig': [ok({ withdraw: '128.50', account_type: 1 }), () => '<html>502</html>' as unknown as Envelope], 'api/merchant.Account/withdrawalApply': ok() })
+    const logic = registry.put(new ApplyWithdrawLogic())
+    await vi.waitFor(() => expect(logic.config.withdraw).toBe('128.50'))
+    logic.changeAmount('12')
+    await logic.withdrawalApply()
+    expect(recorder.toastTexts).toEqual(['申请提现成功！'])
+    expect(logic.config.withdraw).toBe('128.50')
+  })
+})
+
 describe('a money action whose reply cannot be read', () => {
   type Server = ReturnType<typeof stubServer>
   const unreadable = () => '<html>502 Bad Gateway</html>' as unknown as Envelope

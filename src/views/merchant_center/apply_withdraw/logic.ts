@@ -4,6 +4,7 @@ import { hasBit } from '@/core/bits'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { dec, isPositive } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -15,6 +16,7 @@ export const ACCOUNT_TYPES: Record<number, { note: string; prefix: string }> = {
   4: { note: '银行卡', prefix: '银行卡：' },
 }
 
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The red note of the promotion money that cannot be withdrawn; "" when there is none. */
@@ -69,7 +71,10 @@ export class ApplyWithdrawLogic extends Controller {
       ui.toast(reply.message)
       return
     }
-    runInAction(() => (this.config = reply.data && typeof reply.data === 'object' ? reply.data : {}))
+    // A reply without the configuration keeps the one shown.
+    if (!isMap(reply.data)) return ui.toast(NETWORK_ERROR.message)
+    const config = reply.data
+    runInAction(() => (this.config = config))
   }
 
   changeAmount(value: string): void {
@@ -111,7 +116,8 @@ export class ApplyWithdrawLogic extends Controller {
       }
       ui.toast('申请提现成功！', 'success')
       this.changeAmount('')
-      await this.getConfig()
+      // The application is made: a reload that fails only leaves the figures as they were.
+      await this.getConfig().catch(() => {})
     } catch (error) {
       // No reply: the amount stays.
       toastUnreadable(error)
