@@ -73,10 +73,11 @@ describe('NewMerchantCenterLogic', () => {
 
   it('the income: stored and published under merchant_balance; a refused load keeps it', async () => {
     await hubSession()
-    stubServer({ 'api/merchant.Account/getMerchantIncome': [ok({ balance: '12.5' }), refused('账户异常')] })
+    stubServer({ 'api/merchant.Account/getMerchantIncome': [ok({ balance: '12.5' }), refused('账户异常'), ok(null)] })
     const logic = new NewMerchantCenterLogic()
     const published = vi.fn()
     logic.listenUpdate('merchant_balance', published)
+    await logic.getMerchantIncome()
     await logic.getMerchantIncome()
     await logic.getMerchantIncome()
     expect(logic.merchantIncome).toEqual({ balance: '12.5' })

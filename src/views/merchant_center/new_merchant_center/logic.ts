@@ -11,6 +11,7 @@ import { clipboard } from '@/platform/clipboard'
 import { urlLauncher } from '@/platform/launcher'
 import { permissions } from '@/platform/permissions'
 import type { SettingsStore } from '@/platform/settings/types'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { getEnvelope, postEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
@@ -189,14 +190,17 @@ export class NewMerchantCenterLogic extends Controller {
     return shownEntries(this.operationList)
   }
 
-  /** The income of the account card and the wallet; a refused reply keeps the one shown. */
+  /** The income of the account card and the wallet; a refused reply, or one without the record, keeps the one shown. */
   async getMerchantIncome(): Promise<void> {
     const reply = await getEnvelope('api/merchant.Account/getMerchantIncome')
     if (reply.code !== 100) {
       if (reply.message) ui.toast(reply.message)
       return
     }
-    runInAction(() => (this.merchantIncome = isJsonMap(reply.data) ? reply.data : {}))
+    // A reply without the record keeps the figures shown as well.
+    if (!isJsonMap(reply.data)) return ui.toast(NETWORK_ERROR.message)
+    const income = reply.data
+    runInAction(() => (this.merchantIncome = income))
     this.update([CENTER_IDS.merchantBalance])
   }
 
