@@ -1,6 +1,8 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
+import type { Envelope } from '@/utils/request_types'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../test/recorder'
 import { ChatLogic } from './logic'
@@ -54,6 +56,22 @@ describe('the order chat', () => {
     ])
     expect(logic.messageController).toBe('')
     expect(server.to(CONTENT).at(-1)?.query.page).toBe(1)
+  })
+
+  it('a send that cannot be read says "发送失败，请检查网络后重试" and keeps the text; a session that ends on it goes to "/login" without it', async () => {
+    stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: () => '<html>502</html>' as unknown as Envelope })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+    logic.setMessage('好的')
+    logic.onSubmit()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['发送失败，请检查网络后重试']))
+    expect(logic.messageController).toBe('好的')
+    recorder.toasts = []
+    stubServer({ [SEND]: { code: 401, message: '登录已过期，请重新登录' } })
+    logic.onSubmit()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(recorder.toastTexts).toEqual([])
   })
 
   it.each([

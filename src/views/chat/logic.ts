@@ -5,7 +5,7 @@ import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import { RequestFailure, type Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
 import { stripStaticRoot } from '@/utils/static_path'
 import { KeyboardUtil } from '@/utils/utils'
@@ -152,7 +152,10 @@ export class ChatLogic extends Controller {
   onSubmit(): void {
     const value = this.messageController
     if (value === '') return
-    void this.sendMessage(value).catch(() => ui.toast('发送失败，请检查网络后重试'))
+    // A session that ended has said so already.
+    void this.sendMessage(value).catch((error: unknown) => {
+      if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
+    })
   }
 
   changeCrossFadeState(state: CrossFadeState): void {
