@@ -123,6 +123,24 @@ describe('a later start', () => {
     expect(await stored(session, 'credentials.token')).toBeNull()
   })
 
+  it('several loads answered 402 at once end the session once: one "提示", one "/login"', async () => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
+    // The first list page and its badges leave together; the team's brand record leaves once the list has answered.
+    for (const path of ['getDealWaitOrderStat', 'getFoodNewsOrders', 'getHistoryFoodOrderStat', 'getTeamOem']) {
+      session.state.faults.push({ path, reply: { code: 402, message: '您的账号已在其他设备登录' } })
+    }
+    await session.page.goto(session.url + '/')
+    const box = session.page.getByRole('dialog', { name: '提示' })
+    await box.first().waitFor()
+    await session.page.waitForSelector('[data-route="/login"]')
+    await pause(800)
+    expect(await box.count()).toBe(1)
+    expect(await session.page.locator('[data-route="/login"]').count()).toBe(1)
+    await box.getByRole('button', { name: '确认' }).click()
+    await box.waitFor({ state: 'detached' })
+    expect(await session.page.getByRole('dialog').count()).toBe(0)
+  })
+
   it('an unknown stored token ends the session on the server\'s 401 and opens "/login"', async () => {
     session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: 'expired-token' } })
     await session.page.waitForSelector('[data-route="/login"]', { timeout: 10_000 })

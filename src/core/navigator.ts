@@ -98,6 +98,11 @@ class Navigator {
     return this.current?.name ?? ''
   }
 
+  /** Name of the route whose code is being loaded to open it, or null. */
+  get openingName(): string | null {
+    return this.opening
+  }
+
   /** Name of the named route below the current one, or '' when there is none. */
   get previousName(): string {
     const top = this.current

@@ -84,9 +84,10 @@ export class CustomInterceptor {
     const code = (body as Envelope).code
     if (code !== 401 && code !== 402) return body
     if (navigator.currentName === '/login') return body
-    // A reply that arrives after another one under the same token has ended the session (before
-    // "/login" is on screen) ends its call quietly: the session is ended, and "提示" shown, once.
-    if (options.token.signal.aborted) throw new RequestFailure('cancel', 'The session ended; the request was cancelled.')
+    // A reply that arrives after another one has ended the session, while "/login" is on its way
+    // (under the cancelled token, or sent since), ends its call quietly: the session ends, and
+    // "提示" shows, once.
+    if (options.token.signal.aborted || navigator.openingName === '/login') throw new RequestFailure('cancel', 'The session ended; the request was cancelled.')
     options.token.abort()
     this.client.createCancelToken()
     void navigator.offAllNamed('/login')

@@ -257,4 +257,17 @@ describe('security and session ends', () => {
     expect(opened).toHaveBeenCalledTimes(1)
     opened.mockRestore()
   })
+
+  it('a 402 to a call sent while "/login" is still loading ends that call quietly', async () => {
+    let loaded: () => void = () => {}
+    const slowLogin: RouteDef = { name: '/login', transition: 'slide', load: () => new Promise((resolve) => (loaded = () => resolve({ default: () => null }))) }
+    navigator.setRoutes([slowLogin, page('/home')])
+    const request = await client({ status: 200, data: { code: 402, message: '您的账号已在其他设备登录' } })
+    await expect(request.get('api/a/b')).rejects.toMatchObject({ kind: 'cancel' })
+    expect(navigator.openingName).toBe('/login')
+    await expect(request.get('api/c/d')).rejects.toMatchObject({ kind: 'cancel' })
+    loaded()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(recorder.confirms).toHaveLength(1)
+  })
 })
