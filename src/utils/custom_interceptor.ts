@@ -114,7 +114,8 @@ export class CustomInterceptor {
         `\n statusCode:${failure.status ?? 'null'}`,
     })
     if (options.extra.ro_attempt === 3) {
-      void navigator.offAllNamed('/login')
+      // Once: a call that fails while "/login" is opening or shown leaves it, and what is typed there, as it is.
+      if (navigator.currentName !== '/login' && navigator.openingName !== '/login') void navigator.offAllNamed('/login')
       return { ...NETWORK_ERROR }
     }
     return null

@@ -10,6 +10,7 @@ import { mirrored } from '@/platform/credentials/mirror'
 import type { CredentialStore } from '@/platform/credentials/types'
 import { MemoryLogClient } from '@/platform/log_service/web'
 import { recorder } from '../../test/recorder'
+import { NETWORK_ERROR } from './custom_interceptor'
 import { Request } from './request'
 import { RequestFailure } from './request_types'
 
@@ -72,6 +73,17 @@ describe('the retry road', () => {
     )
     await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
     expect(await platform.credentials.get('token')).toBe('tok-1')
+  })
+
+  it('calls whose retries run out together, or later on "/login", open "/login" once', async () => {
+    const request = await client('network')
+    const opened = vi.spyOn(navigator, 'offAllNamed')
+    const replies = await Promise.all([request.get('api/a/b'), request.get('api/c/d')])
+    expect(replies).toEqual([NETWORK_ERROR, NETWORK_ERROR])
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    expect(await request.get('api/e/f')).toEqual(NETWORK_ERROR)
+    expect(opened).toHaveBeenCalledTimes(1)
+    opened.mockRestore()
   })
 
   it('each send gets a new version-8 request id, which the error record carries', async () => {
