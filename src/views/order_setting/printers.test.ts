@@ -9,7 +9,7 @@ import { recorder } from '../../../test/recorder'
 import type { Envelope } from '@/utils/request_types'
 import { loggedIn, stubServer } from '../system_settings/testing'
 import { BluetoothPrinterLogic, SCAN_MS } from './bluetooth_printer/logic'
-import { ADD, CloudPrintingLogic } from './cloud_printing/logic'
+import { ADD, CloudPrintingLogic, LIST } from './cloud_printing/logic'
 
 let bt: FakeBluetooth
 
@@ -106,6 +106,15 @@ describe('the add dialog', () => {
     expect(recorder.toastTexts).toEqual([text])
     expect(dialog.close).not.toHaveBeenCalled()
     expect(logic.printingInfo).toMatchObject({ name: '前台', sn: 'SN1', udid: 'KEY1', num: '2' })
+  })
+
+  it('a refresh whose reply holds no list keeps the printers shown and says "网络错误！"', async () => {
+    stubServer({ [LIST]: [{ code: 100, message: '', data: { list: [{ printer_id: 1, name: '前台' }] } }, { code: 100, message: '', data: null }] })
+    const logic = new CloudPrintingLogic()
+    await logic.refresh()
+    await logic.refresh()
+    expect(logic.printerList).toEqual([{ printer_id: 1, name: '前台' }])
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
   })
 
   it('"授权添加" only for vendor 2; another vendor returns to "密匙添加"', () => {

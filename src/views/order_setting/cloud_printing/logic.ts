@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import { keyboardInset, watchWindowMetrics } from '@/utils/keyboard_inset'
 import type { Json } from '@/utils/request_types'
@@ -74,7 +75,13 @@ export class CloudPrintingLogic extends Controller {
       runInAction(() => (this.hasMore = false))
       return
     }
-    const list = Array.isArray(reply.data?.list) ? (reply.data.list as Json[]) : []
+    // A reply without the list is a failed load: the printers shown stay.
+    if (!Array.isArray(reply.data?.list)) {
+      ui.toast(NETWORK_ERROR.message)
+      runInAction(() => (this.hasMore = false))
+      return
+    }
+    const list = reply.data.list as Json[]
     runInAction(() => {
       this.printerList = page === 1 ? list : [...this.printerList, ...list]
       this.hasMore = list.length > 0
