@@ -12,6 +12,7 @@ import { ChainManagementLogic } from './chain_management/logic'
 import { offeredTypes } from './configure_collection_account/logic'
 import { MerchantWalletLogic, offerLines } from './merchant_wallet/logic'
 import { NewMerchantCenterLogic } from './new_merchant_center/logic'
+import { RechargeHistoryLogic } from './recharge_history/logic'
 import { lowestAmountText, RechargeWalletLogic } from './recharge_wallet/logic'
 
 beforeEach(() => loggedIn())
@@ -231,6 +232,21 @@ describe('the capital log', () => {
     await logic.list.refresh()
     expect(logic.types).toHaveLength(3)
     expect(logic.income).toBe('12.50')
+  })
+})
+
+describe('a list reload whose reply holds no list', () => {
+  it.each([
+    ['the capital log', 'api/merchant.Account/getMerchantAccountLogList', () => registry.put(new CapitalDetailsLogic()), { total: { income: 7.5, expenditure: '50' }, list: [{ id: 1 }] }],
+    ['the recharge history', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), { list: [{ id: 1 }] }],
+  ])('%s keeps the rows and totals shown and says 加载失败', async (_name, path, make, first) => {
+    stubServer({ [path]: [ok(first), ok(null)] })
+    const logic = make()
+    await logic.list.refresh()
+    await logic.list.refresh()
+    expect(logic.list.items).toEqual([{ id: 1 }])
+    expect(logic.list.failed).toBe(true)
+    if (logic instanceof CapitalDetailsLogic) expect([logic.income, logic.expenditure]).toEqual(['7.50', '50.00'])
   })
 })
 

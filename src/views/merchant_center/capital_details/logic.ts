@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { LIST_TEXTS, PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
 import { dec } from '@/utils/money'
 import { orderedEntries, rawTextOf } from '@/utils/ordered_json'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
 import { rangeQuery } from '../components/day_range'
 
 export interface CapitalType {
@@ -34,7 +34,9 @@ export class CapitalDetailsLogic extends Controller {
       ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }
     }
-    const data = reply.data ?? {}
+    const data = reply.data
+    // A reply without the list is a failed load: the rows and totals shown stay.
+    if (!isJsonMap(data) || !Array.isArray(data.list)) return { ok: false, items: [], message: LIST_TEXTS.failed }
     runInAction(() => {
       if (this.types.length === 1) {
         // The server's order of the type keys: read from the reply's text, as integer-like keys are reordered by decoding.
@@ -47,8 +49,7 @@ export class CapitalDetailsLogic extends Controller {
       this.income = dec(total.income).toFixed(2)
       this.expenditure = dec(total.expenditure).toFixed(2)
     })
-    const list = data.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+    return { ok: true, items: data.list as Json[] }
   }
 
   changeType(index: number): void {

@@ -1,16 +1,16 @@
-import type { PageResult } from '@/core/paging'
+import { listPageOf, type PageResult } from '@/core/paging'
 import { ui } from '@/core/services'
 import type { Envelope, Json } from '@/utils/request_types'
 
 /**
- * One page of a numbered list from its reply: the rows of `data.list` (none
- * when absent); a refusal shows its message and counts as a failed load.
+ * One page of a numbered list from its reply: the rows of `data.list`; a
+ * refusal shows its message and counts as a failed load, as does a reply
+ * without the list (the rows shown stay).
  */
 export function listPage(reply: Envelope<Json>): PageResult<Json> {
   if (reply.code !== 100) {
     ui.toast(reply.message)
     return { ok: false, items: [], message: reply.message }
   }
-  const list = reply.data?.list
-  return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+  return listPageOf<Json>(reply)
 }
