@@ -44,6 +44,14 @@ it('pages of 10 decode their images; a refused later page keeps the list and the
   ])
 })
 
+it('a refresh whose reply holds no list keeps the reports shown and says "网络错误！"', async () => {
+  stubServer({ [LIST]: [ok({ list: [{ id: 1, image: '', appeal_content: '' }] }), ok(null)] })
+  const logic = page()
+  await logic.onRefresh()
+  await logic.onRefresh()
+  expect([logic.reportList.map((row) => row.id), recorder.toastTexts]).toEqual([[1], ['网络错误！']])
+})
+
 it('a detail without an appeal reads an empty list as none; an appeal has its photos decoded', async () => {
   stubServer({ [INFO]: [ok({ id: 1, image: '[]', appeal_content: [] }), ok({ id: 2, image: '', appeal_content: { content: '申诉', image: '["/p.png"]' } }), refused('记录不存在')] })
   const logic = page()

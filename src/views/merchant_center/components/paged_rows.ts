@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui } from '@/core/services'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import type { Envelope, Json } from '@/utils/request_types'
 
 export const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -9,8 +10,8 @@ export const isMap = (value: unknown): value is Json => typeof value === 'object
  * Rows loaded page by page where the server decides the page size: page 1
  * replaces, a later page of any length but 0 is appended, and an empty later
  * page ends the list until the next refresh (`stepBack`: the page number also
- * returns to the last page that held rows). A refused page is told as a toast
- * and changes nothing; its raised page number stays.
+ * returns to the last page that held rows). A refused page, or one without the
+ * list, is told as a toast and changes nothing; its raised page number stays.
  */
 export abstract class PagedRowsLogic extends Controller {
   page = 1
@@ -53,8 +54,13 @@ export abstract class PagedRowsLogic extends Controller {
       ui.toast(reply.message)
       return false
     }
-    const data = isMap(reply.data) ? reply.data : {}
-    const rows = this.received((Array.isArray(data.list) ? data.list : []).filter(isMap), data)
+    // A reply without the list is told as no reply could be read, and changes nothing either.
+    const data = reply.data
+    if (!isMap(data) || !Array.isArray(data.list)) {
+      ui.toast(NETWORK_ERROR.message)
+      return false
+    }
+    const rows = this.received(data.list.filter(isMap), data)
     runInAction(() => {
       if (page < 2) this.list = rows
       else if (rows.length > 0) this.list = [...this.list, ...rows]
