@@ -207,6 +207,13 @@ describe('the profile editors', () => {
     await name.fill('李店长')
     await settle(s.page)
     await s.screenshot('contact-person')
+    // A save whose reply cannot be read (a gateway page) says so; the editor stays with the typed name.
+    await s.page.route('**/api/merchant.Merchant/saveMerchant', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }), { times: 1 })
+    await s.page.getByTestId('save').click()
+    expect(await toastText(s.page)).toBe('网络错误！')
+    expect(await s.page.locator('[data-route="/contactPerson"].route-active').count()).toBe(1)
+    expect(await name.inputValue()).toBe('李店长')
+    await s.page.waitForTimeout(2200)
     await s.page.getByTestId('save').click()
     expect(await toastText(s.page)).toBe('修改成功！')
     expect(saves(s)).toEqual([{ contact_name: '李店长' }])
