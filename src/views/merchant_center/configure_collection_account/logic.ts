@@ -6,6 +6,7 @@ import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { PayUtil, payTypeChoices } from '@/utils/pay'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -214,7 +215,8 @@ export class ConfigureCollectionAccountLogic extends Controller {
     runInAction(() => (this.isSaving = true))
     try {
       return await withLoading(call)
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return null
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSaving = false))

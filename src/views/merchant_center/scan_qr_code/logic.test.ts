@@ -3,6 +3,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { overrideScanner, type BarcodeCapture, type ScannerController } from '@/platform/scanner'
 import { ScannerBase } from '@/platform/scanner/base'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../../system_settings/testing'
 import { manualEntryGeometry, scanWindow, ScannerOverlay } from './components/scanner_overlay'
@@ -77,7 +78,7 @@ async function open(args: Record<string, unknown> = {}): Promise<{ logic: ScanQr
 
 describe('a voucher', () => {
   it('is checked without blanks, once for two detections; "确认" redeems it, says "使用成功！" and closes the scanner', async () => {
-    const server = stubServer({ [CHECK]: ok({ group_buys: [pkg] }), [OVER]: [refused('系统繁忙'), ok()] })
+    const server = stubServer({ [CHECK]: ok({ group_buys: [pkg] }), [OVER]: [refused('系统繁忙'), () => '<html>502</html>' as unknown as Envelope, ok()] })
     const { logic, result } = await open()
     scanner.detect('88 66 44', 'other')
     scanner.detect('second')
@@ -91,8 +92,11 @@ describe('a voucher', () => {
     await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['系统繁忙']))
     expect(sheet.handle.isOpen).toBe(true)
     sheet.onConfirm!(sheet.handle)
-    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['系统繁忙', '使用成功！']))
-    expect(server.to(OVER).map((call) => call.body)).toEqual([{ verif_code: '886644' }, { verif_code: '886644' }])
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['系统繁忙', '网络错误！']))
+    expect(sheet.handle.isOpen).toBe(true)
+    sheet.onConfirm!(sheet.handle)
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['系统繁忙', '网络错误！', '使用成功！']))
+    expect(server.to(OVER).map((call) => call.body)).toEqual([{ verif_code: '886644' }, { verif_code: '886644' }, { verif_code: '886644' }])
     expect(sheet.handle.isOpen).toBe(false)
     expect(await result).toBeUndefined()
     expect(logic.currentCode).toBe('88 66 44')

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { createScanner, type BarcodeCapture, type ScannerController, type ScannerState } from '@/platform/scanner'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -143,7 +144,8 @@ export class ScanQrCodeLogic extends Controller {
     this.busy = true
     try {
       return await withLoading(call)
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return null
     } finally {
       this.busy = false
