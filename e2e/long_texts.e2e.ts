@@ -64,7 +64,7 @@ const visibleLines = async (locator: Locator) => {
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
 
-describe('long texts on a 360 x 640 phone', () => {
+describe('real-world texts and overlays on a 360 x 640 phone', () => {
   it('a take-out card keeps its phone tail and dial button on one line and its note to five lines', async () => {
     const s = await open(fixtureMerchants.demo.token, (state) => {
       const order = takeoutOrder({ order_id: 59001, customer_name: NAME, user: { user_name: NAME, user_tel: '13900000021' }, order_note: LONG + LONG })
@@ -155,5 +155,19 @@ describe('long texts on a 360 x 640 phone', () => {
     const right = s.page.getByTestId('chat-row-right').first()
     expect(await lines(right.locator('> div').first().locator('> span').first())).toBe(1)
     await s.screenshot('long-texts-chat')
+  })
+
+  it('the floating place-order button stays under the tip sheet: its confirm button gets the tap', async () => {
+    const s = await open(fixtureMerchants.allKinds.token)
+    await s.page.getByTestId('floating-place-order').waitFor({ state: 'attached' })
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-跑腿订单').click()
+    await s.page.getByTestId('errand-card-wait_orders_8001').getByText('追加赏金', { exact: true }).click()
+    const confirm = s.page.getByTestId('tip-confirm')
+    await confirm.waitFor()
+    await s.page.waitForTimeout(400)
+    const { x, y, width, height } = await box(confirm)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x + width / 2, y + height / 2])).toBe('tip-confirm')
+    await s.screenshot('long-texts-tip-sheet')
   })
 })
