@@ -85,3 +85,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
 export function requestsTo(session: AppSession, path?: string) {
   return session.state.requests.filter((request) => !path || request.path === path)
 }
+
+/** Opens a route by name through the development builds' opener, once its lazily loaded module has set it. */
+export async function openRouteByName(session: AppSession, name: string): Promise<void> {
+  await session.page.waitForFunction(() => typeof window.__openRoute === 'function')
+  await session.page.evaluate((route) => void window.__openRoute!(route), name)
+}

@@ -3,7 +3,7 @@ import { demoAccount } from '../dev-server/fixtures/merchants'
 import { demoTradeNo } from '../dev-server/fixtures/print'
 import { messageState } from '../dev-server/routes/message'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
 import { toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 
@@ -27,7 +27,7 @@ async function openCentre(seed?: (state: DevState) => void): Promise<AppSession>
   })
   await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
   await waitForPushReady(session)
-  await session.page.evaluate(() => void window.__openRoute?.('/notificationCenter'))
+  await openRouteByName(session, '/notificationCenter')
   await session.page.locator('[data-route="/notificationCenter"].route-active').waitFor()
   await session.page.getByTestId('team-notice-row').waitFor()
   return session

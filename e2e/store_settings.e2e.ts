@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import type { UploadState } from '../dev-server/fixtures/upload'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, type AppSession } from './harness'
+import { openRouteByName, requestsTo, type AppSession } from './harness'
 import { onRoute, toastText } from './settings_helpers'
 import { pickTime } from './takeout_setup_steps'
 import { openFromHub, settle } from './tools_helpers'
@@ -18,7 +18,7 @@ const SAVE = 'api/merchant.Merchant/saveMerchant'
 async function openHub(merchant: Merchant, route = '/storeSettings', prepare?: (state: DevState) => void): Promise<AppSession> {
   session = await openFromHub('/storeSettings', { token: fixtureMerchants[merchant].token, prepare, settings: { isCameraPermission: 'false' } })
   if (route !== '/storeSettings') {
-    await session.page.evaluate((name) => void window.__openRoute!(name), route)
+    await openRouteByName(session, route)
     await onRoute(session.page, route)
   }
   return session
