@@ -5,7 +5,7 @@ import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
-import { startApp, type AppSession } from './harness'
+import { openRouteByName, startApp, type AppSession } from './harness'
 import { walkTo } from './settings_helpers'
 
 /** Real-world texts on a small phone: long names, addresses and notes wrap or are cut, and nothing beside them is squeezed. */
@@ -123,7 +123,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.screenshot('long-texts-goods-categories')
 
     // The goods chooser of the promotions has the same column.
-    void s.page.evaluate(() => window.__openRoute!('/selectGoods', { type: 1 })).catch(() => {})
+    await openRouteByName(s, '/selectGoods', { type: 1 })
     const chooserRow = s.page.locator('[data-route="/selectGoods"]').getByTestId('category-0')
     await chooserRow.waitFor()
     expect(await visibleLines(chooserRow)).toBe(2)
@@ -134,7 +134,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await rewrite(s.page, 'api/merchant.Printer/getPrinterList', (data) => {
       ;(data.list as Array<Record<string, unknown>>)[0].name = `前台小票打印机${LONG.slice(0, 20)}`
     })
-    void s.page.evaluate(() => window.__openRoute!('/cloudPrinting')).catch(() => {})
+    await openRouteByName(s, '/cloudPrinting')
     const card = s.page.getByTestId('printer-card').first()
     await card.waitFor()
     expect(await lines(card.getByText('状态：'))).toBe(1)
@@ -147,7 +147,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await rewrite(s.page, 'api/merchant.ChatGroup/getChatGroupContent', (data) => {
       for (const row of data.list as Array<Record<string, unknown>>) (row.user_info as Record<string, unknown>).user_name = storeName
     })
-    void s.page.evaluate(() => window.__openRoute!('/chat', { order_id: 50001, type: 3 })).catch(() => {})
+    await openRouteByName(s, '/chat', { order_id: 50001, type: 3 })
     const left = s.page.getByTestId('chat-row-left').first()
     await left.waitFor()
     const spans = left.locator('> div').first().locator('> span')
