@@ -87,7 +87,7 @@ export function requestsTo(session: AppSession, path?: string) {
 }
 
 /** Opens a route by name through the development builds' opener, once its lazily loaded module has set it. */
-export async function openRouteByName(session: AppSession, name: string): Promise<void> {
+export async function openRouteByName(session: AppSession, name: string, args?: unknown): Promise<void> {
   await session.page.waitForFunction(() => typeof window.__openRoute === 'function')
-  await session.page.evaluate((route) => void window.__openRoute!(route), name)
+  await session.page.evaluate(([route, routeArgs]) => void window.__openRoute!(route as string, routeArgs), [name, args] as const)
 }

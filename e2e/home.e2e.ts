@@ -33,6 +33,25 @@ describe('the home page', () => {
     await expect.poll(() => page.locator('[data-route="/placingOrders"]').count()).toBe(0)
   })
 
+  it('a tab page keeps its scroll position while another tab is shown', async () => {
+    session = await startApp(loggedIn(fixtureMerchants.demo.token))
+    const { page } = session
+    await page.getByTestId('take-out-page').waitFor()
+    await page.getByText('待取配送').first().click()
+    await page.getByText('联系骑手').first().waitFor()
+    const list = await page.getByTestId('home-tab-page-0').locator('[class*="scroller"]').filter({ visible: true }).elementHandle()
+    await page.mouse.move(200, 600)
+    await page.mouse.wheel(0, 600)
+    await expect.poll(() => list!.evaluate((element) => element.scrollTop)).toBe(600)
+    await page.getByTestId('home-tab-3').tap()
+    await page.getByText('门店设置', { exact: true }).waitFor()
+    // The hidden tab keeps its layout: the list holds its position meanwhile, and shows it again.
+    expect(await list!.evaluate((element) => element.scrollTop)).toBe(600)
+    await page.getByTestId('home-tab-0').tap()
+    await page.waitForTimeout(300)
+    expect(await list!.evaluate((element) => element.scrollTop)).toBe(600)
+  })
+
   it('a store without take-out: 下单/消息/订单/我的 and no floating button; the tabs switch pages', async () => {
     session = await startApp(loggedIn(fixtureMerchants.errandOnly.token))
     const { page } = session

@@ -211,14 +211,22 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     await s.page.getByTestId('search-input').fill('5678')
     await s.page.getByTestId('search-submit').click()
     await card(s, 'search_group_buying_order_70006').waitFor()
-    expect(requestsTo(s, 'api/merchant.Order/searchGroupBuyOrder').map((r) => r.query)).toEqual([{ page: '1', keyword: '5678' }])
+    // A short first page leaves the list's end on screen: page 2 is asked for, and its empty reply ends the results.
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/searchGroupBuyOrder').map((r) => r.query)).toEqual([
+      { page: '1', keyword: '5678' },
+      { page: '2', keyword: '5678' },
+    ])
     await expand(s, 'search_group_buying_order_70006')
     await s.page.waitForTimeout(400)
     await s.screenshot('search-group-buying')
     const before = s.state.requests.length
     await card(s, 'search_group_buying_order_70006').getByTestId('action-确定使用').click()
     await toast(s, '使用成功！').waitFor()
-    await expect.poll(() => s.state.requests.slice(before).map((r) => r.path)).toEqual(['api/merchant.Order/overGroupBuyOrder', 'api/merchant.Order/searchGroupBuyOrder'])
+    await expect.poll(() => s.state.requests.slice(before).map((r) => `${r.path} ${r.query.page ?? ''}`.trim())).toEqual([
+      'api/merchant.Order/overGroupBuyOrder',
+      'api/merchant.Order/searchGroupBuyOrder 1',
+      'api/merchant.Order/searchGroupBuyOrder 2',
+    ])
     await s.page.waitForTimeout(500)
     expect(s.state.requests.slice(before).some((r) => r.path === GROUP_BADGES)).toBe(false)
 

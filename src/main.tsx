@@ -4,7 +4,7 @@ import 'dayjs/locale/zh-cn'
 import { configure, when } from 'mobx'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { overlayBack } from '@/components/dialog/overlay'
+import { systemBack } from '@/components/dialog/overlay'
 import { navigator } from '@/core/navigator'
 import { installUi } from '@/core/services'
 import { antdUi } from '@/core/services_ui'
@@ -44,8 +44,8 @@ async function start(): Promise<void> {
   await waitForSize()
   installUi(antdUi)
   navigator.setRoutes(Pages.routes)
-  // A dialog on top takes the back key first (a sheet closes, a confirm dialog stays).
-  platform.shell.onBackButton(() => overlayBack() || navigator.back())
+  // The loading overlay holds the back key, then a dialog on top takes it (a sheet closes, a confirm dialog stays).
+  platform.shell.onBackButton(() => void systemBack())
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App />

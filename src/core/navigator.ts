@@ -57,6 +57,8 @@ class Navigator {
   private routes = new Map<string, RouteDef>()
   private nextId = 1
   private opening: string | null = null
+  /** A pushed route whose code is still loading: a second push meanwhile (a quick tap on another entry) is dropped. */
+  private pushing = false
   /** The entry whose binding and build hooks are running: it is already the current route for them. */
   private building: RouteEntry | null = null
 
@@ -115,7 +117,10 @@ class Navigator {
     return this.current?.args
   }
 
-  /** Opens a route; resolves with what the page hands to `back`. Opening the current route does nothing. */
+  /**
+   * Opens a route; resolves with what the page hands to `back`. Opening the current route does nothing,
+   * nor does opening any route while another opened route's code is still loading.
+   */
   async toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.open<T>(name, args, 'push')
   }
@@ -180,8 +185,9 @@ class Navigator {
       console.warn(`no route named ${name}`)
       return undefined
     }
-    if (mode === 'push' && (this.currentName === name || this.opening === name)) return undefined
+    if (mode === 'push' && (this.currentName === name || this.opening === name || this.pushing)) return undefined
     this.opening = name
+    if (mode === 'push') this.pushing = true
     let module: PageModule
     try {
       module = await def.load()
@@ -192,6 +198,7 @@ class Navigator {
       return undefined
     } finally {
       if (this.opening === name) this.opening = null
+      if (mode === 'push') this.pushing = false
     }
     const previous = mode === 'push' ? [] : mode === 'replace' ? (this.current ? [this.current] : []) : this.stack.filter((e) => e.status !== 'leaving')
     return new Promise<T | undefined>((resolve) => {

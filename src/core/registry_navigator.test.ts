@@ -134,6 +134,22 @@ describe('navigator', () => {
     expect(navigator.currentName).toBe('/one')
   })
 
+  it('a second entry tapped while the first screen is still loading opens nothing', async () => {
+    let arrive: () => void = () => {}
+    const slow = (): Promise<PageModule> => new Promise((resolve) => (arrive = () => resolve({ default: Page })))
+    navigator.setRoutes([route('/one'), { name: '/slow', transition: 'slide', load: slow }, route('/three')])
+    void navigator.offAllNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    void navigator.toNamed('/slow')
+    void navigator.toNamed('/three')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    arrive()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/slow'))
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/one', '/slow'])
+    void navigator.toNamed('/three')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
+  })
+
   it('a route whose code cannot be loaded leaves the stack, says "网络错误！" and loads on the next try', async () => {
     setRoutes()
     let fails = true

@@ -46,6 +46,9 @@ export const ui: UiServices = {
 
 let loadingDepth = 0
 
+/** Whether the loading overlay is up. */
+export const isLoading = (): boolean => loadingDepth > 0
+
 /**
  * Runs a call under the loading overlay and always closes it, whether the call
  * resolves or throws (transport errors included).

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { withLoading } from '@/core/services'
 import { antdUi } from '@/core/services_ui'
 import { AppConfig } from '@/models/app_config'
 import { platform } from '@/platform'
@@ -10,7 +11,7 @@ import { webMapLauncher } from '@/platform/map_launcher/web'
 import { recorder } from '../../../test/recorder'
 import { Empty } from '../empty'
 import { dialog, overlayBack, showAgreement, showAllMap, showBottomModalDialog, tipsDialog, useDialogHandle, type DialogHandle } from '.'
-import { overlays } from './overlay'
+import { overlays, systemBack } from './overlay'
 
 const openCount = () => overlays.entries.filter((entry) => entry.open && !entry.covered).length
 const open = (show: () => unknown) => act(() => void show())
@@ -127,6 +128,26 @@ describe('the back key and the pages beneath', () => {
     expect(overlayBack()).toBe(true)
     expect(openCount()).toBe(0)
     expect(overlayBack()).toBe(false)
+  })
+
+  it('holds the back key while the loading overlay is up: a save that closes its page afterwards closes only its own', async () => {
+    navigator.setRoutes([page('/initial'), page('/hub'), page('/editor')])
+    void navigator.offAllNamed('/initial')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    void navigator.toNamed('/hub')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/hub'))
+    void navigator.toNamed('/editor')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/editor'))
+    let answer: () => void = () => {}
+    const save = withLoading(() => new Promise<void>((resolve) => (answer = resolve))).then(() => navigator.back())
+    expect(systemBack()).toBe(true)
+    expect(navigator.currentName).toBe('/editor')
+    answer()
+    await save
+    expect(navigator.currentName).toBe('/hub')
+    expect(systemBack()).toBe(true)
+    expect(navigator.currentName).toBe('/initial')
+    expect(systemBack()).toBe(false)
   })
 
   it('hides a dialog while a page opened from it covers its page, and shows it again on return', async () => {

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { createContext, useContext, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { navigator } from '@/core/navigator'
+import { isLoading } from '@/core/services'
 
 /** What a caller (or the content itself) does with an open dialog. */
 export interface DialogHandle {
@@ -136,6 +137,16 @@ export function overlayBack(): boolean {
   if (!top) return false
   if (top.options.back === 'close') top.close()
   return true
+}
+
+/**
+ * What the system back key does: nothing while the loading overlay is up (the call under it
+ * goes on with its screen, and a screen that closes itself afterwards would close the one
+ * beneath), then the overlay on top takes it, then the pages go back.
+ */
+export function systemBack(): boolean {
+  if (isLoading()) return true
+  return overlayBack() || navigator.back()
 }
 
 /** Closes every open overlay. */

@@ -71,7 +71,7 @@ function Row({ row }: { row: Json }) {
       <div className={`${parts.item} ${styles.right}`} data-testid="chat-row-right" data-chat-id={text(row.chat_id)}>
         <div className={styles.header}>
           <span>{text(row.create_time)}</span>
-          <span>{`商户-${text(user.user_name)}`}</span>
+          <span className={styles.name}>{`商户-${text(user.user_name)}`}</span>
         </div>
         <div className={styles.row}>
           <div className={styles.bubbleBox}>{body}</div>
@@ -85,7 +85,7 @@ function Row({ row }: { row: Json }) {
     <div className={`${parts.item} ${styles.left}`} data-testid="chat-row-left" data-chat-id={text(row.chat_id)}>
       <div className={styles.header}>
         <span>{`${role}-`}</span>
-        <span className={styles.userName}>{text(user.user_name)}</span>
+        <span className={`${styles.name} ${styles.userName}`}>{text(user.user_name)}</span>
         <span>{text(row.create_time)}</span>
       </div>
       <div className={styles.row}>

@@ -15,7 +15,7 @@ const LeftItem = observer(function LeftItem({ logic, index }: { logic: SelectGoo
   const active = index === logic.index
   return (
     <button type="button" className={`${styles.category} ${active ? styles.categoryActive : ''}`} onClick={() => logic.onClassifyTap(index)} data-testid={`category-${index}`} aria-current={active}>
-      {logic.categories[index].name}
+      <span className={styles.categoryText}>{logic.categories[index].name}</span>
     </button>
   )
 })

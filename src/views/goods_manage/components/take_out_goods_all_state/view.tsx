@@ -167,7 +167,7 @@ export const TakeOutGoodsAllStateComponent = observer(function TakeOutGoodsAllSt
         <div className={styles.leftList}>
           {logic.classifyList.map((category, i) => (
             <button type="button" key={String(category.classify_id)} className={`${styles.category}${i === logic.classifyIndex ? ` ${styles.categoryOn}` : ''}`} data-testid={`category-${asReceived(category.name)}`} onClick={() => logic.changeClassifyIndex(i)}>
-              {asReceived(category.name)}
+              <span className={styles.categoryName}>{asReceived(category.name)}</span>
             </button>
           ))}
         </div>

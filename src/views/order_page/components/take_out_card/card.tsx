@@ -318,7 +318,7 @@ const ContactInfo = observer(function ContactInfo({ order, logic, kind, listKind
       )}
       {note !== '' && (
         <div className={`${styles.note}${inactive ? ` ${styles.noteInactive}` : ''}`} data-testid="card-note">
-          备注：{FixAutoLines.fixAutoLines(note)}
+          <span className={styles.noteText}>备注：{FixAutoLines.fixAutoLines(note)}</span>
         </div>
       )}
       <div className={styles.dashed} />

@@ -44,13 +44,28 @@ export interface CardPresenter {
 /** The real sheets, loaded with the first one a card opens: the list does not need them to show. */
 const loadSheets = () => import('./card_dialogs').then(() => current)
 
+/** A sheet asked for while the sheets load: one asked for meanwhile (a second tap before the first sheet shows) opens nothing. */
+let waiting = false
+const notShown: ShownDialog = { close: () => {}, isOpen: false }
+
+/** Runs `open` once the sheets have loaded, unless another sheet is already waiting for them. */
+function afterLoad(open: (presenter: CardPresenter) => void): boolean {
+  if (waiting) return false
+  waiting = true
+  void loadSheets()
+    .finally(() => (waiting = false))
+    .then((presenter) => presenter !== loading && open(presenter))
+  return true
+}
+
 /** A sheet that opens once the sheets have loaded, unless it was closed before. */
 function whenLoaded(open: (presenter: CardPresenter) => ShownDialog): ShownDialog {
   let shown: ShownDialog | null = null
   let closedEarly = false
-  void loadSheets().then((presenter) => {
-    if (!closedEarly && presenter !== loading) shown = open(presenter)
+  const asked = afterLoad((presenter) => {
+    if (!closedEarly) shown = open(presenter)
   })
+  if (!asked) return notShown
   return {
     close: () => {
       closedEarly = true
@@ -67,11 +82,11 @@ const loading: CardPresenter = {
   showRiderMap: (...args) => whenLoaded((presenter) => presenter.showRiderMap(...args)),
   showRemarkDialog: (...args) => whenLoaded((presenter) => presenter.showRemarkDialog(...args)),
   showOrderReturns: (...args) => whenLoaded((presenter) => presenter.showOrderReturns(...args)),
-  showAbnormalReport: (...args) => void loadSheets().then((presenter) => presenter !== loading && presenter.showAbnormalReport(...args)),
+  showAbnormalReport: (...args) => void afterLoad((presenter) => presenter.showAbnormalReport(...args)),
   showPlainCancel: (...args) => whenLoaded((presenter) => presenter.showPlainCancel(...args)),
   showFeeWarning: (...args) => whenLoaded((presenter) => presenter.showFeeWarning(...args)),
   showRefuseDialog: (...args) => whenLoaded((presenter) => presenter.showRefuseDialog(...args)),
-  showBounty: (...args) => void loadSheets().then((presenter) => presenter !== loading && presenter.showBounty(...args)),
+  showBounty: (...args) => void afterLoad((presenter) => presenter.showBounty(...args)),
 }
 
 let current: CardPresenter = loading

@@ -75,8 +75,8 @@ export function showTipSheet(model: TipSheetModel): ShownDialog {
   return openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
-      // Below the payment chooser (its mask at 1000), which opens over the sheet while it stays open.
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" style={{ '--z-index': '970', '--adm-mask-z-index': '970' } as CSSProperties} bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
+      // Above the floating button (980), below the payment chooser (its mask at 1000), which opens over the sheet while it stays open.
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" style={{ '--z-index': '985', '--adm-mask-z-index': '985' } as CSSProperties} bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
         <TipSheet model={model} />
       </Popup>
     ),

@@ -206,7 +206,7 @@ export const GroupBuyingCardComponent = observer(function GroupBuyingCardCompone
       </div>
       <div className={s.line}>
         <span className={s.bold}>{asReceived(order.customer_name)}</span>
-        <span className={`${s.grey} ${s.grow}`}>电话{asReceived(order.customer_tel)}</span>
+        <span className={`${s.grey} ${s.tel}`} data-testid="card-tel">电话{asReceived(order.customer_tel)}</span>
         <button type="button" className={s.bluePill} data-testid="card-dial" onClick={() => void logic.callPhone(order.customer_tel)}>
           <PhoneIcon size="3.2vw" color="#fff" />
           拨号

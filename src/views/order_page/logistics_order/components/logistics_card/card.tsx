@@ -247,7 +247,7 @@ function Body({ logic, order, listTag, refundTab, kind }: { logic: LogisticsCard
         <span className={s.bold} style={{ fontSize: '4.3vw' }}>
           {asReceived(order.customer_name)}
         </span>
-        <span className={`${s.grey} ${s.grow}`}>{asReceived(order.customer_tel)}</span>
+        <span className={`${s.grey} ${s.tel}`} data-testid="card-tel">{asReceived(order.customer_tel)}</span>
         <button type="button" className={`${s.bluePill}${refundTab ? ` ${s.greyPill}` : ''}`} data-testid="copy-tel" onClick={() => !refundTab && void copyText(asReceived(order.customer_tel))}>
           一键复制
         </button>

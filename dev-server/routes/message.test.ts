@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount } from '../fixtures/merchants'
+import { buildServer, type DevServer } from '../server'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+const call = async (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => {
+  const reply = await server.app.inject({ method, url: `/api/${path}`, headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, ...(body ? { payload: JSON.stringify(body) } : {}) })
+  return reply.json() as { code: number; data: Record<string, unknown> }
+}
+
+describe('the unread counts of the stand-in', () => {
+  it('count the unread rows of the message lists, and follow a read', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const counts = async () => (await call('GET', 'merchant.MerchantNotice/getUnreadMerchantNoticeCount')).data
+    const chats = (await call('GET', 'merchant.ChatGroup/getChatGroupContentList?page=1&size=20&read_status=0')).data.list as Array<{ order_id: number }>
+    const before = await counts()
+    expect(before.chat_unread).toBe(chats.length)
+    expect(chats.length).toBeGreaterThan(0)
+    await call('POST', 'merchant.ChatGroup/readChatGroupContent', { order_id: chats[0].order_id })
+    expect(await counts()).toEqual({ ...before, chat_unread: chats.length - 1 })
+  })
+})

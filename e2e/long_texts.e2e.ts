@@ -1,0 +1,173 @@
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
+import { kindOrdersState } from '../dev-server/routes/kind_orders'
+import { takeoutState } from '../dev-server/routes/takeout'
+import type { DevState } from '../dev-server/state'
+import { openRouteByName, startApp, type AppSession } from './harness'
+import { walkTo } from './settings_helpers'
+
+/** Real-world texts on a small phone: long names, addresses and notes wrap or are cut, and nothing beside them is squeezed. */
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const SMALL_PHONE = { width: 360, height: 640 }
+const LONG = '鹿屿岛环岛路南段海景花园小区东门进去左转第三栋二单元十八楼一八零二室门口放着蓝色鞋柜请放在鞋柜上面谢谢麻烦骑手师傅'
+const NAME = '欧阳小姐（公司前台代收快递）'
+
+async function open(token: string, seed?: (state: DevState) => void, settings: Record<string, string> = {}): Promise<AppSession> {
+  session = await startApp({ seed, settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
+  await session.page.setViewportSize(SMALL_PHONE)
+  await session.page.goto(`${session.url}/`)
+  await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+  return session
+}
+
+/** Rewrites the `data` of every reply of `path` before the app reads it. */
+async function rewrite(page: Page, path: string, edit: (data: Record<string, unknown>) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith(`/${path}`),
+    async (route) => {
+      const response = await route.fetch()
+      const json = (await response.json()) as { data: Record<string, unknown> }
+      edit(json.data)
+      await route.fulfill({ response, json })
+    },
+  )
+}
+
+/** The tops of the lines the element's text is laid out in (its text, not its icons), and the highest bottom of the clipping boxes within it. */
+const layout = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops = new Set<number>()
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top))
+    }
+    let clipBottom = Infinity
+    for (const box of [element, ...Array.from(element.querySelectorAll('*'))]) if (getComputedStyle(box).overflow !== 'visible') clipBottom = Math.min(clipBottom, box.getBoundingClientRect().bottom)
+    return { tops: [...tops], clipBottom }
+  })
+
+/** How many lines the element's text takes. */
+const lines = async (locator: Locator) => (await layout(locator)).tops.length
+
+/** How many lines of the element's text show, whole or in part, inside the clipping boxes within it. */
+const visibleLines = async (locator: Locator) => {
+  const { tops, clipBottom } = await layout(locator)
+  return tops.filter((top) => top < clipBottom - 1).length
+}
+
+const box = async (locator: Locator) => (await locator.boundingBox())!
+
+describe('real-world texts and overlays on a 360 x 640 phone', () => {
+  it('a take-out card keeps its phone tail and dial button on one line and its note to five lines', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      const order = takeoutOrder({ order_id: 59001, customer_name: NAME, user: { user_name: NAME, user_tel: '13900000021' }, order_note: LONG + LONG })
+      takeoutState(state).entries.unshift({ stage: 'new', order, log: [], remarks: [] })
+    })
+    const card = s.page.getByTestId('card-new_order_59001')
+    await card.waitFor()
+    expect(await lines(card.getByTestId('card-customer-dial'))).toBe(1)
+    expect(await lines(card.getByTestId('card-receiver').locator('xpath=following-sibling::span[1]'))).toBe(1)
+    expect(await lines(card.getByTestId('card-orderer-dial'))).toBe(1)
+    expect(await lines(card.getByTestId('card-receiver'))).toBeGreaterThan(1)
+    expect(await visibleLines(card.getByTestId('card-note'))).toBe(5)
+    await s.screenshot('long-texts-takeout-card')
+  })
+
+  it('group-buying and logistics cards keep the phone number whole and beside its button', async () => {
+    const s = await open(
+      fixtureMerchants.allKinds.token,
+      (state) => {
+        const orders = kindOrdersState(state)
+        orders.groupBuying[0].customer_name = NAME
+        orders.logistics[0].customer_name = NAME
+      },
+    )
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-团购订单').click()
+    const group = s.page.getByTestId('card-group_buying_order_wait_use_70001')
+    await group.waitFor()
+    expect(await lines(group.getByTestId('card-tel'))).toBe(1)
+    expect((await box(group.getByTestId('card-tel'))).x + (await box(group.getByTestId('card-tel'))).width).toBeLessThanOrEqual((await box(group.getByTestId('card-dial'))).x)
+    expect(await lines(group.getByTestId('card-dial'))).toBe(1)
+
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-物流订单').click()
+    await s.page.getByTestId('logistics-page-tab-未发货').click()
+    const logistics = s.page.getByTestId('card-logistics_order_not_shipped_71001')
+    await logistics.getByTestId('card-toggle').click()
+    const tel = logistics.getByTestId('card-tel')
+    await tel.waitFor()
+    const telBox = await box(tel)
+    expect(await lines(tel)).toBe(1)
+    expect(await tel.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    expect(telBox.x + telBox.width).toBeLessThanOrEqual((await box(logistics.getByTestId('copy-tel'))).x)
+    await s.screenshot('long-texts-logistics-card')
+  })
+
+  it('the goods categories, in the goods list and the promotions\' goods chooser, show at most two lines of a long name', async () => {
+    const s = await open(fixtureMerchants.demo.token)
+    await rewrite(s.page, 'api/merchant.GoodsClassify/getAllGoodsClassify', (data) => {
+      ;(data as unknown as Array<Record<string, unknown>>)[0].name = `招牌推荐${LONG}`
+    })
+    await walkTo(s.page, '/goodsManage')
+    const row = s.page.getByTestId(`category-招牌推荐${LONG}`).first()
+    await row.waitFor()
+    expect(await visibleLines(row)).toBe(2)
+    await s.screenshot('long-texts-goods-categories')
+
+    // The goods chooser of the promotions has the same column.
+    await openRouteByName(s, '/selectGoods', { type: 1 })
+    const chooserRow = s.page.locator('[data-route="/selectGoods"]').getByTestId('category-0')
+    await chooserRow.waitFor()
+    expect(await visibleLines(chooserRow)).toBe(2)
+  })
+
+  it('a cloud printer with a long name keeps its state on one line', async () => {
+    const s = await open(fixtureMerchants.demo.token)
+    await rewrite(s.page, 'api/merchant.Printer/getPrinterList', (data) => {
+      ;(data.list as Array<Record<string, unknown>>)[0].name = `前台小票打印机${LONG.slice(0, 20)}`
+    })
+    await openRouteByName(s, '/cloudPrinting')
+    const card = s.page.getByTestId('printer-card').first()
+    await card.waitFor()
+    expect(await lines(card.getByText('状态：'))).toBe(1)
+    await s.screenshot('long-texts-cloud-printers')
+  })
+
+  it('a chat line keeps its role label and time on one line beside a long name', async () => {
+    const s = await open(fixtureMerchants.demo.token)
+    const storeName = `鹿屿集示范店${LONG.slice(0, 24)}`
+    await rewrite(s.page, 'api/merchant.ChatGroup/getChatGroupContent', (data) => {
+      for (const row of data.list as Array<Record<string, unknown>>) (row.user_info as Record<string, unknown>).user_name = storeName
+    })
+    await openRouteByName(s, '/chat', { order_id: 50001, type: 3 })
+    const left = s.page.getByTestId('chat-row-left').first()
+    await left.waitFor()
+    const spans = left.locator('> div').first().locator('> span')
+    expect([await lines(spans.nth(0)), await lines(spans.nth(2))]).toEqual([1, 1])
+    const right = s.page.getByTestId('chat-row-right').first()
+    expect(await lines(right.locator('> div').first().locator('> span').first())).toBe(1)
+    await s.screenshot('long-texts-chat')
+  })
+
+  it('the floating place-order button stays under the tip sheet: its confirm button gets the tap', async () => {
+    const s = await open(fixtureMerchants.allKinds.token)
+    await s.page.getByTestId('floating-place-order').waitFor({ state: 'attached' })
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-跑腿订单').click()
+    await s.page.getByTestId('errand-card-wait_orders_8001').getByText('追加赏金', { exact: true }).click()
+    const confirm = s.page.getByTestId('tip-confirm')
+    await confirm.waitFor()
+    await s.page.waitForTimeout(400)
+    const { x, y, width, height } = await box(confirm)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x + width / 2, y + height / 2])).toBe('tip-confirm')
+    await s.screenshot('long-texts-tip-sheet')
+  })
+})
