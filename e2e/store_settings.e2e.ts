@@ -213,7 +213,7 @@ describe('the profile editors', () => {
     expect(await toastText(s.page)).toBe('网络错误！')
     expect(await s.page.locator('[data-route="/contactPerson"].route-active').count()).toBe(1)
     expect(await name.inputValue()).toBe('李店长')
-    await s.page.waitForTimeout(2200)
+    await s.page.locator('.adm-toast-main', { hasText: '网络错误！' }).waitFor({ state: 'detached', timeout: 6000 })
     await s.page.getByTestId('save').click()
     expect(await toastText(s.page)).toBe('修改成功！')
     expect(saves(s)).toEqual([{ contact_name: '李店长' }])
