@@ -1,4 +1,4 @@
-import { lazy, useEffect, useReducer, type ComponentType, type LazyExoticComponent } from 'react'
+import { lazy, useLayoutEffect, useReducer, type ComponentType, type LazyExoticComponent } from 'react'
 import { SCREEN_LOAD_FAILED } from '@/core/navigator'
 import styles from './lazy_page.module.css'
 
@@ -35,7 +35,8 @@ export function lazyWithRetry(load: () => Promise<{ default: ComponentType }>): 
 
   return function LazyPage() {
     const [, rebuild] = useReducer((n: number) => n + 1, 0)
-    useEffect(() => {
+    // Listening from the commit on: a passive effect runs after the frame, and a tap on "重试" before it was lost.
+    useLayoutEffect(() => {
       listeners.add(rebuild)
       return () => void listeners.delete(rebuild)
     }, [])

@@ -92,7 +92,8 @@ describe('the errand order detail', () => {
     order.send_times = Math.floor(Date.now() / 1000) - 3725
     const logic = registry.put(new OrderDetailLogic({ orderId: 8002 }))
     logic.onMapCreated(mapController())
-    await vi.waitFor(() => expect(logic.orderInfo.order_id).toBe(8002))
+    // Not vi.waitFor: under fake timers each of its checks moves the faked clock on, by a second and more on a busy machine.
+    while (logic.orderInfo.order_id !== 8002) await new Promise((resolve) => setTimeout(resolve, 5))
     expect(route.calls).toEqual([[order.customer_tag, order.get_tag]])
     vi.advanceTimersByTime(1000)
     expect(logic.dispatchTime).toBe('01:02:06')
