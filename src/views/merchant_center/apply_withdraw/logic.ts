@@ -7,7 +7,7 @@ import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { dec, isPositive } from '@/utils/money'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** Account types of the payout account: code, label in the notes and prefix of the account line. */
 export const ACCOUNT_TYPES: Record<number, { note: string; prefix: string }> = {
@@ -16,7 +16,6 @@ export const ACCOUNT_TYPES: Record<number, { note: string; prefix: string }> = {
   4: { note: '银行卡', prefix: '银行卡：' },
 }
 
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The red note of the promotion money that cannot be withdrawn; "" when there is none. */
@@ -72,7 +71,7 @@ export class ApplyWithdrawLogic extends Controller {
       return
     }
     // A reply without the configuration keeps the one shown.
-    if (!isMap(reply.data)) return ui.toast(NETWORK_ERROR.message)
+    if (!isJsonMap(reply.data)) return ui.toast(NETWORK_ERROR.message)
     const config = reply.data
     runInAction(() => (this.config = config))
   }
