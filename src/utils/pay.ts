@@ -2,9 +2,9 @@ import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { urlLauncher } from '@/platform/launcher'
 import { mediaStore } from '@/platform/media_store'
+import { toastUnreadable } from './action_reply'
 import { orderedEntries, rawTextOf } from './ordered_json'
 import { Request } from './request'
-import { RequestFailure } from './request_types'
 
 /** One payment type the merchant may choose: a key of `pay_type_arr` and its title. */
 export interface PayChoice {
@@ -117,7 +117,7 @@ export class PayUtil {
       try {
         reply = await withLoading(() => Request.post('api/merchant.Common/pay', { log_id: info.log_id, type: info.type, pay_type: choice.key }))
       } catch (error) {
-        if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('网络错误！')
+        toastUnreadable(error)
         return
       }
       if (reply.code !== 100) {

@@ -1,11 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { navigator } from '@/core/navigator'
-import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
-import { saveThenReload } from '@/utils/action_reply'
-import { Request } from '@/utils/request'
 import type { Period } from '../business_hours_phase_four/list_logic'
+import { saveMerchant } from '../save_merchant'
 
 export const DAY_KEYS = ['1', '2', '3', '4', '5', '6', '0'] as const
 
@@ -63,9 +60,7 @@ export class BusinessHoursLogic extends Controller {
   }
 
   async onSave(): Promise<void> {
-    if (!(await saveThenReload(() => Request.post('api/merchant.Merchant/saveMerchant', { business_time: this.scheduleText() }), () => UserCenter.to.getUserInfo()))) return
-    ui.toast('保存成功！', 'success')
-    navigator.back()
+    await saveMerchant({ business_time: this.scheduleText() }, '保存成功！')
   }
 
   changeDates(key: string, dates: Period[]): void {
