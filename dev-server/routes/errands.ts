@@ -215,6 +215,10 @@ export const errands: Family = (api) => {
     const order = findErrand(ctx.state, ctx.params.order_id)
     if (!order) return fail('订单不存在')
     if (Number(order.score_status) !== 0) return fail('该订单已评价')
+    // A rating is one of the three scores; an order handed over at a transit station rates both riders.
+    const rated = (score: unknown) => ['1', '3', '5'].includes(String(score))
+    if (!rated(ctx.params.courier_score)) return fail('请选择骑手评分')
+    if (Number(order.transit_courier_id ?? 0) > 0 && !rated(ctx.params.transit_courier_score)) return fail('请选择中转骑手评分')
     errandState(ctx.state).scores.push({ ...ctx.params })
     order.score_status = 1
     return ok([], '评价成功')
