@@ -143,7 +143,7 @@ export const errands: Family = (api) => {
   // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
     const order = findErrand(ctx.state, ctx.params.order_id)
-    return order ? ok(structuredClone(order), '获取成功') : PASS
+    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order) }, '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
