@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
+import { noCloudPrinter } from './order_setting'
 
 /** The errand orders of the session's store; their receipts print like any other order's. */
 export const errandState = (state: DevState): ErrandState =>
@@ -158,6 +159,8 @@ export const errands: Family = (api) => {
   shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
   shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
   shared('api/merchant.Order/printOrder', (order, ctx) => {
+    const refused = noCloudPrinter(ctx.state, ctx.merchantId)
+    if (refused) return refused
     errandState(ctx.state).cloudPrints.push(Number(order.order_id))
     return ok([], '打印成功')
   })
