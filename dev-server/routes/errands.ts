@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
+import { noCloudPrinter } from './order_setting'
 
 /** The errand orders of the session's store; their receipts print like any other order's. */
 export const errandState = (state: DevState): ErrandState =>
@@ -143,7 +144,7 @@ export const errands: Family = (api) => {
   // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
     const order = findErrand(ctx.state, ctx.params.order_id)
-    return order ? ok(structuredClone(order), '获取成功') : PASS
+    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order) }, '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
@@ -158,6 +159,8 @@ export const errands: Family = (api) => {
   shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
   shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
   shared('api/merchant.Order/printOrder', (order, ctx) => {
+    const refused = noCloudPrinter(ctx.state, ctx.merchantId)
+    if (refused) return refused
     errandState(ctx.state).cloudPrints.push(Number(order.order_id))
     return ok([], '打印成功')
   })

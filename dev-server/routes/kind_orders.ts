@@ -3,6 +3,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { diningOrder, groupOrder, kindOrdersSeed, logisticsOrder, type KindOrder, type KindOrdersState } from '../fixtures/kind_orders'
 import type { DevState } from '../state'
 import { push } from './takeout'
+import { noCloudPrinter } from './order_setting'
 
 /** The group-buying, logistics and dine-in orders of the session's store. */
 export const kindOrdersState = (state: DevState): KindOrdersState => state.family('kindOrders', kindOrdersSeed)
@@ -178,6 +179,8 @@ export const kindOrders: Family = (api) => {
   shared('api/merchant.Order/printOrder', (ctx) => {
     const found = anyKind(ctx)
     if (!found) return undefined
+    const refused = noCloudPrinter(ctx.state, ctx.merchantId)
+    if (refused) return refused
     kindOrdersState(ctx.state).prints.push(Number(found.order.order_id))
     return ok([], '打印成功')
   })
