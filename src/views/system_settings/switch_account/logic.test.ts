@@ -7,7 +7,7 @@ import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
 import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, openRoute, refused, stubServer, type SeenCall } from '../testing'
-import { SwitchAccountLogic } from './logic'
+import { storePicture, SwitchAccountLogic } from './logic'
 
 const records = [
   { merchant_id: 1001, merchant_name: '鹿屿集示范店', photo: '', is_business: 1 },
@@ -191,5 +191,16 @@ describe('switching', () => {
     expect(recorder.toastTexts).toEqual(['该账户登录已失效'])
     expect(await platform.credentials.get('token')).toBe('tok-1001')
     expect(navigator.currentName).toBe('/switchAccount')
+  })
+})
+
+describe('store pictures', () => {
+  it.each([
+    ['/vandu_com/rider_app/avatar_shop.png', 'https://img.example/vandu_com/rider_app/avatar_shop.png'],
+    ['upload/shop.png', 'https://img.example/upload/shop.png'],
+    ['', 'https://img.example/vandu_com/miniprogram/store.png'],
+    [undefined, 'https://img.example/vandu_com/miniprogram/store.png'],
+  ])('photo %j sits under the static root with one slash', (photo, url) => {
+    expect(storePicture('https://img.example', photo)).toBe(url)
   })
 })

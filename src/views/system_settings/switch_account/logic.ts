@@ -53,6 +53,15 @@ export function savedAccountsOf(rows: readonly AccountRow[]): SavedAccount[] {
 }
 
 /** "/switchAccount": the saved merchant accounts, adding one by a password login, and switching to one. */
+/**
+ * A row's store picture under the static-file root; the server's "photo" starts with "/",
+ * so the join keeps one slash. A row without a photo shows the default store picture.
+ */
+export function storePicture(root: string, photo: unknown): string {
+  const path = typeof photo === 'string' && photo !== '' ? photo : 'vandu_com/miniprogram/store.png'
+  return `${root}/${path.replace(/^\/+/, '')}`
+}
+
 export class SwitchAccountLogic extends CaptchaController {
   accountList: AccountRow[] = []
   searchText = ''

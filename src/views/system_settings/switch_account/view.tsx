@@ -5,23 +5,19 @@ import { CaptchaImage } from '@/components/captcha'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AppConfig } from '@/models/app_config'
-import { SwitchAccountLogic, type AccountRow } from './logic'
+import { storePicture, SwitchAccountLogic, type AccountRow } from './logic'
 import styles from './switch_account.module.css'
 
 /** Closes the soft keyboard before a request, as the add dialog does. */
 const closeKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
-function storePicture(photo: unknown): string {
-  const root = AppConfig.to.staticRoot
-  return typeof photo === 'string' && photo !== '' ? `${root}/${photo}` : `${root}/vandu_com/miniprogram/store.png`
-}
 
 const AccountItem = observer(function AccountItem({ logic, row }: { logic: SwitchAccountLogic; row: AccountRow }) {
   const current = logic.isCurrent(row)
   const open = String(row.is_business ?? '') === '1'
   return (
     <div className={styles.item} data-testid={`account-row-${String(row.merchant_id ?? '')}`}>
-      <Image className={styles.photo} src={storePicture(row.photo)} fit="cover" lazy={false} />
+      <Image className={styles.photo} src={storePicture(AppConfig.to.staticRoot, row.photo)} fit="cover" lazy={false} />
       <div className={styles.itemBody}>
         <div className={styles.name}>{String(row.merchant_name ?? '')}</div>
         <span className={`${styles.tag} ${open ? styles.open : styles.closed}`}>{open ? '营业中' : '已打烊'}</span>
