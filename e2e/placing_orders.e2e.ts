@@ -226,6 +226,10 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('page-selectCity').waitFor()
     await s.page.getByTestId('city-杭州').waitFor()
     await settle(s)
+    // The located city's row stands above the first letter's header, not under it.
+    const currentRow = (await s.page.getByTestId('current-city').boundingBox())!.y
+    const firstHeader = (await s.page.locator('.adm-index-bar-anchor-title').first().boundingBox())!.y
+    expect(currentRow).toBeLessThan(firstHeader)
     await s.screenshot('placing-orders-city-list')
     const search = s.page.getByTestId('city-search')
     await search.fill('chong')

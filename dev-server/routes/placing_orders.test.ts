@@ -52,3 +52,20 @@ describe("the stand-in's placed orders", () => {
     expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { order_key: quote.data.order_key } })).code).not.toBe(100)
   })
 })
+
+describe("the stand-in's address book", () => {
+  it.each([
+    ['abc', false],
+    ['1371111222', false],
+    ['13711112222', true],
+    ['0592-5551234', true],
+  ])('a contact phone %s is taken: %s', async (tel, taken) => {
+    server = buildServer()
+    const body = { address: '鹿屿岛渡口', detail: '', tag: '118.0921,24.4803', contact_name: '赵六', contact_tel: tel, city_name: '厦门市' }
+    const added = await callStandIn(server, 'merchant.MerchantAddress/addMerchantAddress', { body })
+    expect(added.code === 100).toBe(taken)
+    if (!taken) expect(added.message).toBe('请输入正确的联系电话')
+    const saved = await callStandIn(server, 'merchant.MerchantAddress/saveMerchantAddress', { body: { ...body, id: 501 } })
+    expect(saved.code === 100).toBe(taken)
+  })
+})

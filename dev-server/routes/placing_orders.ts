@@ -245,6 +245,10 @@ export const placingOrders: Family = (api) => {
 
   api.handle('api/merchant.TeamTransit/getTeamAvailableAllTransit', () => ok(transitStations))
 
+  // Like the server: a mobile number or a landline with its area code.
+  const BAD_TEL = '请输入正确的联系电话'
+  const isContactTel = (tel: string) => /^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(tel.trim())
+
   api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {
     const keyword = text(ctx.params.keyword)
     const page = Math.max(1, Number(ctx.params.page) || 1)
@@ -255,6 +259,7 @@ export const placingOrders: Family = (api) => {
   api.handle('api/merchant.MerchantAddress/addMerchantAddress', (ctx) => {
     const p = ctx.params
     if (text(p.tag) === '') return fail('请选择地址')
+    if (!isContactTel(text(p.contact_tel))) return fail(BAD_TEL)
     const book = bookOf(ctx.state, ctx.merchantId)
     const row: AddressRow = { id: placingState(ctx.state).nextId++, address: text(p.address), detail: text(p.detail), tag: text(p.tag), contact_name: text(p.contact_name), contact_tel: text(p.contact_tel), city_name: text(p.city_name) }
     book.unshift(row)
@@ -270,6 +275,7 @@ export const placingOrders: Family = (api) => {
       book.splice(index, 1)
       return ok([], '删除成功')
     }
+    if (p.contact_tel !== undefined && !isContactTel(text(p.contact_tel))) return fail(BAD_TEL)
     const row = book[index]
     for (const key of ['address', 'detail', 'tag', 'contact_name', 'contact_tel', 'city_name'] as const) if (p[key] !== undefined) row[key] = text(p[key])
     return ok([], '保存成功')
