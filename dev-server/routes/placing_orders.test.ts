@@ -69,3 +69,18 @@ describe("the stand-in's address book", () => {
     expect(saved.code === 100).toBe(taken)
   })
 })
+
+describe("the stand-in's fee", () => {
+  it('adds the price of the chosen weight class and preset item that the rule offers, each with its line', async () => {
+    server = buildServer()
+    const quote = async (weight: string, pre_fee: string) => (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, weight, pre_fee } })).data
+    const plain = await quote('0.1', '')
+    const priced = await quote('0.3', '鲜花')
+    expect(Number(priced.pay_fee) - Number(plain.pay_fee)).toBeCloseTo(2.4 + 5)
+    expect((priced.pay_fee_detail as Array<{ name: string; money: string }>).slice(-2)).toEqual([
+      expect.objectContaining({ name: '重量加价', money: '2.40' }),
+      expect.objectContaining({ name: '鲜花', money: '5.00' }),
+    ])
+    expect(Number((await quote('0.1', '不存在')).pay_fee)).toBe(Number(plain.pay_fee))
+  })
+})

@@ -104,6 +104,32 @@ function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<
   ]
 }
 
+/** In cents: the price of the weight class above the first one (the first adds nothing) and of the named preset item. */
+function surchargesOf(rule: CalcRuleFixture, weight: number, preset: string): { weight: number; preset: number } {
+  let entries: Array<{ fee_type?: unknown; rule?: Record<string, unknown> }> = []
+  try {
+    const decoded: unknown = JSON.parse(text(rule.calc_rule))
+    if (Array.isArray(decoded)) entries = decoded
+  } catch {
+    // a broken rule prices nothing
+  }
+  const out = { weight: 0, preset: 0 }
+  for (const entry of entries) {
+    const body = entry.rule ?? {}
+    if (String(entry.fee_type) === '8' && Array.isArray(body.begin) && Array.isArray(body.add)) {
+      const [startWeight, startPrice] = body.begin.map(Number)
+      const [stepWeight, stepPrice] = body.add.map(Number)
+      const step = stepWeight > 0 ? Math.round((weight - startWeight) / stepWeight) : 0
+      out.weight = step > 0 ? cents(startPrice + step * stepPrice) : 0
+    }
+    if (String(entry.fee_type) === '9' && Array.isArray(body.detail)) {
+      const item = (body.detail as Array<Record<string, unknown>>).find((row) => text(row.item_name) === preset)
+      out.preset = item ? cents(Number(item.money) || 0) : 0
+    }
+  }
+  return out
+}
+
 /** The errand order record of a placed order, as the errand lists then show it. */
 function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): Record<string, unknown> {
   const tip = Number(body.tip) || 0
@@ -164,11 +190,15 @@ export const placingOrders: Family = (api) => {
         { name: '距离加价', money: yuanText(far), desc: `共${distance}公里` },
       ]
       fee = base + far
-      const weight = Number(p.weight) || 0
-      if (weight > 0.1) {
-        const extra = cents((weight - 0.1) * 2)
-        detail.push({ name: '重量加价', money: yuanText(extra), desc: `${weight}Kg` })
-        fee += extra
+      // The surcharges the rule offered on the form: the weight class's price and the preset item's price.
+      const { weight, preset } = surchargesOf(rule, Number(p.weight) || 0, text(p.pre_fee))
+      if (weight > 0) {
+        detail.push({ name: '重量加价', money: yuanText(weight), desc: `${text(p.weight)}Kg` })
+        fee += weight
+      }
+      if (preset > 0) {
+        detail.push({ name: text(p.pre_fee), money: yuanText(preset), desc: '预设费用' })
+        fee += preset
       }
     }
     let marketing: Array<Record<string, string>> = []
