@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+import { merchantRecords } from './merchant'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -27,5 +28,19 @@ describe('the take-out settings of the stand-in', () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 100 })
+  })
+})
+
+describe("the stand-in's account figures", () => {
+  it('totals the system and provider accounts and follows a change of the store balance', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const get = async (path: string) => ((await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { authorization: demoAccount.token } })).json() as { data: Record<string, string> }).data
+    const center = await get('merchant.Merchant/getCenter')
+    expect(Number(center.total_balance)).toBeCloseTo(Number(center.balance) + Number(center.huifu_balance))
+    expect(Number((await get('merchant.Account/getMerchantIncome')).balance)).toBe(Number(center.balance))
+    merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!.balance = '1000.25'
+    expect((await get('merchant.Account/getMerchantIncome')).balance).toBe('1000.25')
+    expect(Number((await get('merchant.Merchant/getCenter')).total_balance)).toBeCloseTo(1000.25 + Number(center.huifu_balance))
   })
 })

@@ -108,6 +108,10 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok({ ...centerOf(record), ...providerCenter(ctx.state) }) : fail('商家不存在')
+    if (!record) return fail('商家不存在')
+    const figures = { ...centerOf(record), ...providerCenter(ctx.state) }
+    // The account total is the system account plus the payment-provider account.
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+    return ok({ ...figures, total_balance: String((cents(figures.balance) + cents(figures.huifu_balance)) / 100) })
   })
 }
