@@ -17,7 +17,10 @@ describe('the stand-in\'s statistics and hub calls', () => {
   it('answers a period or a range, refusing a range without its first midnight and last second', async () => {
     server = buildServer()
     expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '7', start_time: '', end_time: '' })).code).toBe(100)
-    expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01 00:00:00', end_time: '2025-04-07 23:59:59' })).code).toBe(100)
+    const range = await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01 00:00:00', end_time: '2025-04-07 23:59:59' })
+    expect(range.code).toBe(100)
+    // Seven days of figures, as for "近7天".
+    expect(range.data.merchant_pv).toBe((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '7', start_time: '', end_time: '' })).data.merchant_pv)
     expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01', end_time: '2025-04-07' })).code).toBe(0)
   })
 

@@ -40,7 +40,9 @@ export const stats: Family = (api) => {
     const start = text(ctx.params.start_time)
     const end = text(ctx.params.end_time)
     if (day === '-1' ? !(start.endsWith(' 00:00:00') && end.endsWith(' 23:59:59') && start <= end) : start !== '' || end !== '') return fail('统计时间错误')
-    return ok(statsState(ctx.state).history(day))
+    // A custom range counts its days, first and last included.
+    const days = day === '-1' ? String(Math.round((Date.parse(end.slice(0, 10)) - Date.parse(start.slice(0, 10))) / 86_400_000) + 1) : day
+    return ok(statsState(ctx.state).history(days))
   })
 
   api.handle('api/merchant.MerchantStat/getMarketingActivityStat', (ctx) => {
