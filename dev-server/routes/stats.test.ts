@@ -38,6 +38,15 @@ describe('the stand-in\'s statistics and hub calls', () => {
     expect(first.data.total).toEqual({ merchant_pay_fee: '4.5' })
   })
 
+  it('opens the delivered order behind a delivery-fee row', async () => {
+    server = buildServer()
+    const row = ((await call('merchant.MerchantStat/getManualOrderStatList', { page: '1', start_date: '2000-01-01', end_date: '2100-01-01', pay_type: '3' })).data.list as Array<Record<string, unknown>>)[0]
+    const detail = await call('merchant.Order/getOrderInfo', { order_id: String(row.order_id), trade_no: '' })
+    expect(detail.code).toBe(100)
+    expect(detail.data).toMatchObject({ order_id: row.order_id, status: 6, merchant_pay_fee: row.merchant_pay_fee, order_time: row.send_time })
+    expect((await call('merchant.Order/getOrderLog', { order_id: String(row.order_id) })).code).toBe(100)
+  })
+
   it('keeps a saved open/rest status and gives the codes of the session\'s store only', async () => {
     server = buildServer()
     expect((await call('merchant.Merchant/saveMerchant', {}, { business_status: 2 })).code).toBe(100)
