@@ -84,3 +84,17 @@ describe("the stand-in's fee", () => {
     expect(Number((await quote('0.1', '不存在')).pay_fee)).toBe(Number(plain.pay_fee))
   })
 })
+
+describe("the stand-in's order placing", () => {
+  it.each([
+    [1, 201],
+    [2, 100],
+    [3, 100],
+  ])('pay_type %i is answered with %i: an online payment comes before the order', async (payType, code) => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: payType } })
+    const placed = await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: payType, pay_status: 1, pre_times: 0, order_key: quote.data.order_key, tip: 0 } })
+    expect(placed.code).toBe(code)
+    if (code === 201) expect(Object.values(placed.data.pay_type_arr as Record<string, string>)).toContain('微信支付')
+  })
+})

@@ -234,14 +234,16 @@ export const placingOrders: Family = (api) => {
     const key = text(ctx.params.order_key)
     const quote = placing.orderKeys.get(key)
     if (!quote) return fail('订单信息已过期，请重新下单')
-    const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? 100
+    const body = { ...(ctx.body as Record<string, unknown>) }
+    // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
+    const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
-    const body = { ...(ctx.body as Record<string, unknown>) }
     placing.orders.push(body)
+    const id = placing.nextId++
     // A placed order waits for a rider at the top of the store's errand orders.
-    if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(placing.nextId++, body, quote))
-    if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
+    if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(id, body, quote))
+    if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
     return ok([], '下单成功')
   })
 
