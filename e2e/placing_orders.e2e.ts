@@ -207,6 +207,20 @@ describe('the map picker and the city list', () => {
     return s
   }
 
+  it('a position that names no city searches in the city of the places around it', async () => {
+    const s = await openForm('errandMap')
+    await s.page.evaluate(() => {
+      const devices = (window as unknown as { __devices: Record<string, { fix?: unknown }> }).__devices
+      devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }
+    })
+    await form(s).getByTestId('receiver-address-pick').click()
+    await s.page.getByTestId('page-selectLocation').waitFor()
+    await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe('厦门市')
+    await s.page.getByTestId('location-search').fill('A&B')
+    await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query).toMatchObject({ keywords: 'A&B', city: '厦门市' })
+    await expect.poll(() => s.page.getByTestId('place-list').textContent()).toContain('A&B广场')
+  })
+
   it('opens at the device, lists the places around it, searches in the located or chosen city and hands back the place', async () => {
     const s = await openPicker()
     await expect.poll(() => requestsTo(s, PATH.around).length).toBe(1)
