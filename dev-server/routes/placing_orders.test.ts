@@ -83,6 +83,17 @@ describe("the stand-in's fee", () => {
     ])
     expect(Number((await quote('0.1', '不存在')).pay_fee)).toBe(Number(plain.pay_fee))
   })
+
+  it.each([
+    ['118.095133,24.482301', 0],
+    ['118.121,24.481', 1],
+    ['118.140,24.481', 3],
+  ])('charges 5 yuan within 3 km and 1 yuan for each started km beyond (customer at %s)', async (tag, extra) => {
+    server = buildServer()
+    const reply = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, customer_tag: tag, weight: '0.1', pre_fee: '' } })).data
+    expect(Math.ceil(Math.max(0, Number(reply.distance) - 3))).toBe(extra)
+    expect(Number(reply.pay_fee)).toBe(5 + extra)
+  })
 })
 
 describe("the stand-in's order placing", () => {

@@ -184,7 +184,8 @@ export const placingOrders: Family = (api) => {
       detail = [{ name: '配送费', money: yuanText(fee), desc: '商家填写' }]
     } else {
       const base = 500
-      const far = cents(Math.max(0, distance - 3) * 1.5)
+      // The team's rule as the delivery information shows it: "3公里内5元;每超1公里加1元".
+      const far = cents(Math.ceil(Math.max(0, distance - 3)))
       detail = [
         { name: '基础配送费', money: yuanText(base), desc: '3公里内' },
         { name: '距离加价', money: yuanText(far), desc: `共${distance}公里` },
