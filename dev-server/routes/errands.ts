@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
+import { merchantRecords } from './merchant'
 import { statsState } from './stats'
 
 /** The errand orders of the session's store; their receipts print like any other order's. */
@@ -14,6 +15,9 @@ export const errandState = (state: DevState): ErrandState =>
     for (const order of seed.orders) print.orders.add(String(order.trade_no))
     return seed
   })
+
+/** Orders paid from the store's balance, by order id: what a cancellation gives back, and to which store. */
+export const balancePayments = (state: DevState) => state.family('balance_payments', () => new Map<number, { merchantId: number; cents: number }>())
 
 export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id)
 
@@ -279,10 +283,17 @@ export const errands: Family = (api) => {
     })
     return ok(rows.slice((page - 1) * 20, page * 20), '获取成功')
   })
-  shared('api/merchant.Order/repealOrder', (order) => {
+  shared('api/merchant.Order/repealOrder', (order, ctx) => {
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')
     order.status = 7
+    // A cancelled order paid from the balance gives its money back.
+    const paid = balancePayments(ctx.state).get(Number(order.order_id))
+    const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
+    if (paid && record) {
+      record.balance = ((Math.round(Number(record.balance ?? '1288.50') * 100) + paid.cents) / 100).toFixed(2)
+      balancePayments(ctx.state).delete(Number(order.order_id))
+    }
     return ok([], '撤销成功')
   })
 }

@@ -109,3 +109,22 @@ describe("the stand-in's order placing", () => {
     if (code === 201) expect(Object.values(placed.data.pay_type_arr as Record<string, string>)).toContain('微信支付')
   })
 })
+
+describe("the stand-in's balance payments", () => {
+  it('an order paid from the balance lowers it by fee and tip, its cancellation gives it back; a short balance answers 501', async () => {
+    server = buildServer()
+    const balance = async () => Number((await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcRule')).data.balance)
+    const before = await balance()
+    const quote = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 3 } })).data
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 3, pay_status: 1, pre_times: 0, order_key: quote.order_key, tip: 2 } })).code).toBe(100)
+    expect(await balance()).toBeCloseTo(before - Number(quote.pay_fee) - 2)
+    expect(Number((await callStandIn(server, 'merchant.Merchant/getCenter')).data.balance)).toBeCloseTo(before - Number(quote.pay_fee) - 2)
+    const placed = ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>)[0]
+    expect((await callStandIn(server, 'merchant.Order/repealOrder', { body: { order_id: placed.order_id } })).code).toBe(100)
+    expect(await balance()).toBeCloseTo(before)
+
+    const big = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 3 } })).data
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 3, pay_status: 1, pre_times: 0, order_key: big.order_key, tip: before } })).code).toBe(501)
+    expect(await balance()).toBeCloseTo(before)
+  })
+})

@@ -3,7 +3,8 @@ import { fail, ok, type Envelope } from '../envelope'
 import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
 import { errandOrder } from '../fixtures/errand_orders'
 import type { DevState } from '../state'
-import { errandState } from './errands'
+import { balancePayments, errandState } from './errands'
+import { sessionMerchant } from './merchant'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
 export type CouponRow = Record<string, unknown>
@@ -164,7 +165,13 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): 
 
 /** The order form: rules, days, fees, coupons and the order; the address book and the city list; the map search proxy. */
 export const placingOrders: Family = (api) => {
-  api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => ok(placingState(ctx.state).rules.get(idOf(ctx.merchantId)) ?? defaultCalcRule()))
+  api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => {
+    const rule = placingState(ctx.state).rules.get(idOf(ctx.merchantId))
+    if (rule) return ok(rule)
+    // The store's own balance, which orders paid from it lower.
+    const balance = sessionMerchant(ctx.state, ctx.merchantId)?.balance
+    return ok({ ...defaultCalcRule(), ...(balance !== undefined ? { balance: (cents(Number(balance)) / 100).toFixed(2) } : {}) })
+  })
 
   api.handle('api/merchant.MerchantCalc/getMerchantDeliveryTimes', (ctx) => {
     const distance = Number(ctx.params.distance ?? 0)
@@ -239,9 +246,18 @@ export const placingOrders: Family = (api) => {
     // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
     const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
+    // Paid from the balance ("pay_type" 3): the fee and the tip leave the store's balance, or the order waits for a recharge.
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    const cost = cents(Number(quote.pay_fee)) + cents(Number(body.tip) || 0)
+    const fromBalance = code === 100 && Number(body.pay_type) === 3 && record !== undefined
+    if (fromBalance && cents(Number(record.balance ?? '1288.50')) < cost) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
     placing.orders.push(body)
     const id = placing.nextId++
+    if (fromBalance) {
+      record.balance = ((cents(Number(record.balance ?? '1288.50')) - cost) / 100).toFixed(2)
+      balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
+    }
     // A placed order waits for a rider at the top of the store's errand orders.
     if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(id, body, quote))
     if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
