@@ -38,6 +38,8 @@ describe('the goods save of the stand-in', () => {
     [saveBody(group(option('大份', '9', '')), { stock_status: 1, stock: '5', hunger_marketing: 'x' }), '饥饿营销库存须为大于等于0的整数'],
     [saveBody(group(option('大份', '9', '')), { packing_fee: '1元' }), '包装费须为大于等于0的金额，最多两位小数'],
     [saveBody(group(option('大份', '9', '')), { virtual_sales: '1e9' }), '虚拟销量须为大于等于0的整数'],
+    [saveBody([{ goods_spec_classify: { name: '规格', is_select: '0', sort: '第一', max_select: '0' }, goods_spec: [option('大份', '9', '')] }]), '规格排序须为大于等于0的整数'],
+    [saveBody([{ goods_spec_classify: { name: '规格', is_select: '1', sort: '0', max_select: '-1' }, goods_spec: [option('大份', '9', '')] }]), '最多可选数量须为大于等于0的整数'],
   ])('refuses a figure that is not a number of its kind: %#', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

@@ -54,6 +54,9 @@ const emptyOr = (check: (value: unknown) => boolean) => (value: unknown) => text
 
 /** The figures of a save, as the server keeps them: the message of the first that is not a number of its kind, or null. */
 function figureError(p: Record<string, unknown>, spec: GoodsRecord[]): string | null {
+  const groups = spec.map((group) => group.goods_spec_classify as GoodsRecord)
+  if (!groups.every((group) => emptyOr(isCount)(group.sort))) return '规格排序须为大于等于0的整数'
+  if (!groups.every((group) => emptyOr(isCount)(group.max_select))) return '最多可选数量须为大于等于0的整数'
   const options = spec.flatMap((group) => group.goods_spec as GoodsRecord[])
   if (!options.every((option) => isAmount(option.price))) return '现价须为大于等于0的金额，最多两位小数'
   if (!options.every((option) => emptyOr(isAmount)(option.origin_price))) return '原价须为大于等于0的金额，最多两位小数'
