@@ -25,6 +25,7 @@ describe('the take-out settings of the stand-in', () => {
     [{ takeout_floor_price_type: '2', takeout_floor_price_rule: JSON.stringify({ distance: { ...RULE, begin_price: 'abc' }, distance_check_type: 4 }) }, '骑行路径规则须填写大于等于0的数字'],
     [{ takeout_floor_price_type: '2', takeout_floor_price_rule: JSON.stringify({ distance: { ...RULE, extra_rule: [{ exceed_end_distance: '5', exceed_distance: '-1', exceed_price: '2' }] }, distance_check_type: 4 }) }, '骑行路径规则须填写大于等于0的数字'],
     [{ takeout_floor_price_type: '3', takeout_floor_price_rule: JSON.stringify([{ begin_distance: '0', end_distance: '2km', exceed_price: '10' }]) }, '区间计价须填写大于等于0的数字，金额最多两位小数'],
+    [{ takeout_floor_price_type: '3', takeout_floor_price_rule: JSON.stringify([{ begin_distance: '0', end_distance: '2', exceed_price: '10' }, { begin_distance: '2', end_distance: '1', exceed_price: '15' }]) }, '区间计价的结束距离须大于开始距离'],
     [{ meal_time: JSON.stringify({ type: '1', time: 'abc', distance_type: '0', rule: RULE }) }, '平均出餐时间须为大于等于0的整数分钟'],
     [{ meal_time: JSON.stringify({ type: '1', time: '12.5', distance_type: '0', rule: RULE }) }, '平均出餐时间须为大于等于0的整数分钟'],
     [{ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '0', rule: { ...RULE, begin_distance: '一' } }) }, '出餐时间规则须填写大于等于0的数字'],

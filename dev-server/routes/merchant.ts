@@ -58,6 +58,7 @@ function figureError(body: Record<string, unknown>): string | null {
     const rule = decoded(body.takeout_floor_price_rule)
     if (Array.isArray(rule)) {
       if (!rule.every((range) => isObject(range) && isFigure(range.begin_distance) && isFigure(range.end_distance) && isAmount(range.exceed_price))) return '区间计价须填写大于等于0的数字，金额最多两位小数'
+      if (!rule.every((range) => Number(range.end_distance) > Number(range.begin_distance))) return '区间计价的结束距离须大于开始距离'
     } else if (!isObject(rule) || !isFigureRule(rule.distance)) return '骑行路径规则须填写大于等于0的数字'
   }
   if ('meal_time' in body) {
