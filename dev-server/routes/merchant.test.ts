@@ -29,6 +29,8 @@ describe('the take-out settings of the stand-in', () => {
     [{ meal_time: JSON.stringify({ type: '1', time: 'abc', distance_type: '0', rule: RULE }) }, '平均出餐时间须为大于等于0的整数分钟'],
     [{ meal_time: JSON.stringify({ type: '1', time: '12.5', distance_type: '0', rule: RULE }) }, '平均出餐时间须为大于等于0的整数分钟'],
     [{ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '0', rule: { ...RULE, begin_distance: '一' } }) }, '出餐时间规则须填写大于等于0的数字'],
+    [{ logistics_delivery_price: '8.125', logistics_delivery_rule: '' }, '基础运费须为大于等于0的金额，最多两位小数'],
+    [{ logistics_delivery_price: '8', logistics_delivery_rule: '[{"money":"abc","adcode":11}]' }, '省份额外运费须为大于0的金额，最多两位小数'],
     [{ extra_packing_price: '-1' }, '额外包装费须为大于等于0的金额，最多两位小数'],
   ])('refuses %j', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
@@ -47,6 +49,7 @@ describe('the take-out settings of the stand-in', () => {
     // The fixed minutes of a distance-based time are not read.
     [{ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '0', rule: RULE }) }],
     [{ meal_time: JSON.stringify({ type: '1', time: '30', distance_type: '0', rule: RULE }) }],
+    [{ logistics_delivery_price: '0', logistics_delivery_rule: '[{"money":"3.5","adcode":11}]' }],
     [{ extra_packing_price: '' }],
     [{ extra_packing_price: '1.5' }],
   ])('saves %j', async (body) => {

@@ -67,6 +67,11 @@ function figureError(body: Record<string, unknown>): string | null {
     if (String(meal.type) === '1' && !/^\d+$/.test(String(meal.time ?? ''))) return '平均出餐时间须为大于等于0的整数分钟'
     if (String(meal.type) === '2' && !isFigureRule(meal.rule)) return '出餐时间规则须填写大于等于0的数字'
   }
+  if ('logistics_delivery_price' in body && !isAmount(body.logistics_delivery_price)) return '基础运费须为大于等于0的金额，最多两位小数'
+  if ('logistics_delivery_rule' in body && body.logistics_delivery_rule !== '') {
+    const surcharges = decoded(body.logistics_delivery_rule)
+    if (!Array.isArray(surcharges) || !surcharges.every((entry) => isObject(entry) && isAmount(entry.money) && Number(entry.money) > 0)) return '省份额外运费须为大于0的金额，最多两位小数'
+  }
   if ('extra_packing_price' in body && body.extra_packing_price !== '' && !isAmount(body.extra_packing_price)) return '额外包装费须为大于等于0的金额，最多两位小数'
   if ('per_capita' in body) {
     const spend = decoded(body.per_capita)
