@@ -24,3 +24,15 @@ describe('the unread counts of the stand-in', () => {
     expect(await counts()).toEqual({ ...before, chat_unread: chats.length - 1 })
   })
 })
+
+describe('a sent chat message', () => {
+  it('is kept with the merchant record as its sender, as the app shows it before the reload', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const merchant = (await call('GET', 'merchant.Merchant/getMerchantInfo')).data
+    expect(merchant.photo).not.toBe('')
+    expect((await call('POST', 'merchant.ChatGroup/sendChatGroupContent', { order_id: 50001, type: 1, content: '马上到' })).code).toBe(100)
+    const [newest] = (await call('GET', 'merchant.ChatGroup/getChatGroupContent?order_id=50001&page=1&size=10')).data.list as Array<Record<string, unknown>>
+    expect(newest).toMatchObject({ content: '马上到', oneself: 1, user_info: { user_name: merchant.merchant_name, photo: merchant.photo } })
+  })
+})

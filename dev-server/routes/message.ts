@@ -2,10 +2,10 @@ import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { encodePng } from '../fixtures/png'
 import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
-import { fixtureMerchants } from '../fixtures/merchants'
 import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { findErrand } from './errands'
+import { merchantRecords } from './merchant'
 import { takeoutState } from './takeout'
 
 export const messageState = (state: DevState): MessageState => state.family('message', messageSeed)
@@ -181,7 +181,7 @@ export const message: Family = (api) => {
     if (content.trim() === '') return fail('请输入内容')
     const order = findOrder(ctx.state, ctx.params)
     if (!order) return fail('订单不存在')
-    const merchant = Object.values(fixtureMerchants).find((entry) => entry.record.id === ctx.merchantId)?.record
+    const merchant = ctx.merchantId === null ? undefined : merchantRecords(ctx.state).get(ctx.merchantId)
     const row: Row = {
       chat_id: s.nextChatId++,
       order_id: order.order_id,
@@ -190,7 +190,8 @@ export const message: Family = (api) => {
       content,
       relate_role: 1,
       oneself: 1,
-      user_info: { user_name: String((merchant as Row | undefined)?.name ?? "商家"), photo: '/vandu_com/rider_app/avatar_shop.png' },
+      // The sender as the merchant record holds it, as a reload shows it.
+      user_info: { user_name: String(merchant?.merchant_name ?? '商家'), photo: String(merchant?.photo ?? '') },
       create_time: now(),
     }
     s.contents.push(row)
