@@ -301,6 +301,11 @@ describe('the errand search', () => {
     await s.screenshot('errands-search-results')
     await result.getByTestId('errand-button-evaluate').click()
     await active(s, '/errandEvaluate')
+    // Without a score the server refuses, and the page stays for a choice.
+    await s.page.getByTestId('evaluate-submit').click()
+    await toast(s, '请选择骑手评分').waitFor()
+    expect(await s.page.getByTestId('evaluate-courier-score-3').count()).toBe(1)
+    await s.page.getByTestId('evaluate-courier-score-3').click()
     await s.page.getByTestId('evaluate-submit').click()
     await gone(s, '/errandEvaluate')
     await expect.poll(() => result.getByTestId('errand-button-evaluate').count()).toBe(0)

@@ -107,6 +107,16 @@ describe('the message centre tab', () => {
     await list.getByTestId('message-card').first().waitFor()
     await s.page.getByTestId('read-all').click()
     await s.page.getByText('标记已读').waitFor()
+    // The question sits inside the dialog's margins, centred like the dialogs' own texts.
+    const inset = await s.page.getByTestId('dialog-content').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return range.getBoundingClientRect().left - el.closest('[data-testid="dialog"]')!.getBoundingClientRect().left
+    })
+    expect(inset).toBeGreaterThan(15)
+    expect(await s.page.getByTestId('dialog-content').evaluate((el) => getComputedStyle(el).textAlign)).toBe('center')
+    await s.page.waitForTimeout(400)
+    await s.screenshot('message-center-read-all-dialog')
     await s.page.getByRole('button', { name: '确认' }).last().click()
     await expect.poll(() => bodies(s, 'api/merchant.MerchantNotice/readMerchantNotice').at(-1)).toEqual({ notice_type: 2 })
     await expect.poll(() => list.getByTestId('message-card').count()).toBe(0)

@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
+import { noCloudPrinter } from './order_setting'
 
 /** The errand orders of the session's store; their receipts print like any other order's. */
 export const errandState = (state: DevState): ErrandState =>
@@ -143,7 +144,7 @@ export const errands: Family = (api) => {
   // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
     const order = findErrand(ctx.state, ctx.params.order_id)
-    return order ? ok(structuredClone(order), '获取成功') : PASS
+    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order) }, '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
@@ -158,6 +159,8 @@ export const errands: Family = (api) => {
   shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
   shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
   shared('api/merchant.Order/printOrder', (order, ctx) => {
+    const refused = noCloudPrinter(ctx.state, ctx.merchantId)
+    if (refused) return refused
     errandState(ctx.state).cloudPrints.push(Number(order.order_id))
     return ok([], '打印成功')
   })
@@ -215,6 +218,10 @@ export const errands: Family = (api) => {
     const order = findErrand(ctx.state, ctx.params.order_id)
     if (!order) return fail('订单不存在')
     if (Number(order.score_status) !== 0) return fail('该订单已评价')
+    // A rating is one of the three scores; an order handed over at a transit station rates both riders.
+    const rated = (score: unknown) => ['1', '3', '5'].includes(String(score))
+    if (!rated(ctx.params.courier_score)) return fail('请选择骑手评分')
+    if (Number(order.transit_courier_id ?? 0) > 0 && !rated(ctx.params.transit_courier_score)) return fail('请选择中转骑手评分')
     errandState(ctx.state).scores.push({ ...ctx.params })
     order.score_status = 1
     return ok([], '评价成功')

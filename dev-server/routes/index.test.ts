@@ -20,6 +20,7 @@ describe('the stand-in families', () => {
     expect(shared.sort()).toEqual(
       [
         'api/merchant.Order/appendTip: takeoutAfterSale, errands',
+        'api/merchant.Order/checkGroupBuyVerifCode: merchantTools, kindOrders',
         'api/merchant.Order/getOrderInfo: message, errands',
         'api/merchant.Order/getOrderLog: takeout, errands',
         'api/merchant.Order/getOrderReturns: takeout, errands',

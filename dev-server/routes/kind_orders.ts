@@ -3,6 +3,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { diningOrder, groupOrder, kindOrdersSeed, logisticsOrder, type KindOrder, type KindOrdersState } from '../fixtures/kind_orders'
 import type { DevState } from '../state'
 import { push } from './takeout'
+import { noCloudPrinter } from './order_setting'
 
 /** The group-buying, logistics and dine-in orders of the session's store. */
 export const kindOrdersState = (state: DevState): KindOrdersState => state.family('kindOrders', kindOrdersSeed)
@@ -112,11 +113,25 @@ export const kindOrders: Family = (api) => {
   const changed = () => fail('订单状态已变更，请刷新后重试')
 
   // Group buying.
-  // Shared with the voucher scanner, which names a voucher code: only an order id of these orders is answered here.
-  api.handle('api/merchant.Order/overGroupBuyOrder', (ctx) => {
-    const order = find(ctx, (s) => s.groupBuying)
+  // Shared with the voucher scanner, which names a voucher code: the card sends an order id, the scanner the code
+  // of an order's package; a code that no order here holds goes on to the scanner's own vouchers.
+  const byVoucher = (ctx: CallContext) => {
+    const code = text(ctx.params.verif_code).replace(/ /g, '')
+    if (code === '') return undefined
+    return kindOrdersState(ctx.state).groupBuying.find((o) => Array.isArray(o.group_buys) && text((o.group_buys[0] as KindOrder | undefined)?.verif_code).replace(/ /g, '') === code)
+  }
+  const voucherRefusal = (order: KindOrder) => (text(order.status) === '6' ? fail('该券码已使用') : fail('该券码已失效'))
+  api.handle('api/merchant.Order/checkGroupBuyVerifCode', (ctx) => {
+    const order = byVoucher(ctx)
     if (!order) return PASS
-    if (!GROUP_TABS['0'](order)) return changed()
+    if (!GROUP_TABS['0'](order)) return voucherRefusal(order)
+    return ok({ group_buys: order.group_buys }, '验证成功')
+  })
+  api.handle('api/merchant.Order/overGroupBuyOrder', (ctx) => {
+    const scanned = ctx.params.order_id === undefined ? byVoucher(ctx) : undefined
+    const order = scanned ?? find(ctx, (s) => s.groupBuying)
+    if (!order) return PASS
+    if (!GROUP_TABS['0'](order)) return scanned ? voucherRefusal(order) : changed()
     order.status = 6
     order.over_times = now()
     return ok([], '使用成功')
@@ -164,6 +179,8 @@ export const kindOrders: Family = (api) => {
   shared('api/merchant.Order/printOrder', (ctx) => {
     const found = anyKind(ctx)
     if (!found) return undefined
+    const refused = noCloudPrinter(ctx.state, ctx.merchantId)
+    if (refused) return refused
     kindOrdersState(ctx.state).prints.push(Number(found.order.order_id))
     return ok([], '打印成功')
   })

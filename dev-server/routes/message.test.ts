@@ -25,6 +25,23 @@ describe('the unread counts of the stand-in', () => {
   })
 })
 
+describe('the orders the chats talk about', () => {
+  it('each chat row opens a whole order of the store: its chat header and its detail read the same record', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const chats = (await call('GET', 'merchant.ChatGroup/getChatGroupContentList?page=1&size=20&read_status=3')).data.list as Array<{ order_id: number; name: string; merchant_day_number: number }>
+    const errand = chats.find((row) => row.name.startsWith('跑腿订单'))
+    expect(errand).toBeDefined()
+    const reply = await call('GET', `merchant.Order/getOrderInfo?order_id=${errand!.order_id}`)
+    expect(reply.code).toBe(100)
+    // The errand detail reads the addresses and the status; the chat header the newest log entry.
+    expect(reply.data).toMatchObject({ order_id: errand!.order_id, merchant_day_number: errand!.merchant_day_number, status: expect.any(Number), get_address: expect.any(String), customer_address: expect.any(String) })
+    expect((reply.data.order_logs as Array<{ title: string }>)[0].title).toBe('骑手已接单')
+    const contents = (await call('GET', `merchant.ChatGroup/getChatGroupContent?order_id=${errand!.order_id}&page=1&size=10`)).data.list as unknown[]
+    expect(contents.length).toBeGreaterThan(0)
+  })
+})
+
 describe('a sent chat message', () => {
   it('is kept with the merchant record as its sender, as the app shows it before the reload', async () => {
     server = buildServer({ distDir: '/nonexistent' })

@@ -2,17 +2,25 @@ import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { bindLinks, PRINTERS_PER_PAGE, seedPrinters, VENDOR_AUTHORIZE_PAGE, type PrinterRecord } from '../fixtures/order_setting'
 import { encodePng } from '../fixtures/png'
+import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
 
+/** The store's cloud printers, which the cloud print of every order kind goes to. */
+export function cloudPrintersOf(state: DevState, merchantId: number): PrinterRecord[] {
+  const all = state.family('printers', () => new Map<number, PrinterRecord[]>())
+  if (!all.has(merchantId)) all.set(merchantId, seedPrinters())
+  return all.get(merchantId)!
+}
+
+/** The refusal of a cloud print when the store has no cloud printer, else nothing. */
+export const noCloudPrinter = (state: DevState, merchantId: number | null) =>
+  merchantId !== null && cloudPrintersOf(state, merchantId).length === 0 ? fail('暂无云打印机，请先添加云打印机') : undefined
+
 /** Cloud printers, the team-merchant settings of the order settings and the official-account links. */
 export const orderSetting: Family = (api) => {
-  const printersOf = (merchantId: number) => {
-    const all = api.state.family('printers', () => new Map<number, PrinterRecord[]>())
-    if (!all.has(merchantId)) all.set(merchantId, seedPrinters())
-    return all.get(merchantId)!
-  }
+  const printersOf = (merchantId: number) => cloudPrintersOf(api.state, merchantId)
   const nextId = () => {
     const counter = api.state.family('printerIds', () => ({ next: 900 }))
     return counter.next++

@@ -1,6 +1,8 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { DevState } from '../state'
+import { findErrand } from './errands'
+import { takeoutState } from './takeout'
 
 export interface ReportErrorState {
   reports: Array<{ id: number; order_id: string; image: string[]; content: string; report_type: number; merchant_id: number | null }>
@@ -20,6 +22,15 @@ function imageList(value: unknown): string[] | null {
   }
 }
 
+/** The kinds of report the sheet files, by `report_type`. */
+const REPORT_TYPES: Record<number, string> = { 16: '餐损异常' }
+
+/** The number of the reported take-out or errand order (the id itself for an order the stand-in does not hold). */
+function tradeNoOf(state: DevState, orderId: string): string {
+  const order = takeoutState(state).entries.find((entry) => String(entry.order.order_id) === orderId)?.order ?? findErrand(state, orderId)
+  return order?.trade_no === undefined ? orderId : String(order.trade_no)
+}
+
 /** Abnormal reports from order cards and appeals against their verdicts. */
 export const reportError: Family = (api) => {
   api.handle('api/merchant.OrderReportError/addOrderReportError', (ctx) => {
@@ -36,6 +47,19 @@ export const reportError: Family = (api) => {
       content: String(ctx.params.content ?? ''),
       report_type: Number(ctx.params.report_type),
       merchant_id: ctx.merchantId,
+    })
+    // The history lists the new report first, waiting for the platform's answer.
+    const records = history(ctx.state).records
+    records.unshift({
+      id: Math.max(0, ...records.map((record) => record.id)) + 1,
+      type_name: REPORT_TYPES[Number(ctx.params.report_type)] ?? '其他异常',
+      report_type: REPORT_TYPES[Number(ctx.params.report_type)] ?? '其他异常',
+      content: String(ctx.params.content ?? ''),
+      image: JSON.stringify(image),
+      trade_no: tradeNoOf(ctx.state, orderId),
+      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      reply_content: '',
+      report_status: 1,
     })
     return ok([], '提交成功')
   })

@@ -3,6 +3,7 @@ import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
+import { noCloudPrinter } from './order_setting'
 
 /** The take-out orders of the session's store. */
 export const takeoutState = (state: DevState): TakeoutState => state.family('takeout', takeoutSeed)
@@ -116,12 +117,12 @@ export const takeout: Family = (api) => {
   })
 
   /** Finds the order an action names; the action runs only when it fits the order's state. */
-  const action = (path: string, run: (entry: TakeoutEntry, params: Record<string, unknown>, state: DevState) => Envelope | undefined) =>
+  const action = (path: string, run: (entry: TakeoutEntry, params: Record<string, unknown>, state: DevState, merchantId: number | null) => Envelope | undefined) =>
     api.handle(path, (ctx) => {
       const id = Number(ctx.params.order_id)
       const found = takeoutState(ctx.state).entries.find((e) => e.order.order_id === id)
       if (!found) return fail('订单不存在')
-      return run(found, ctx.params, ctx.state) ?? fail('订单状态已变更，请刷新后重试')
+      return run(found, ctx.params, ctx.state, ctx.merchantId) ?? fail('订单状态已变更，请刷新后重试')
     })
 
   const log = (entry: TakeoutEntry, title: string) => entry.log.unshift({ title, name: '鹿屿集示范店', time: '2024-05-01 12:50:00' })
@@ -171,7 +172,9 @@ export const takeout: Family = (api) => {
     const status = Number(e.order.status)
     return e.order.receipt_type === 1 && (status === 4 || status === 5) ? ok(riderPosition) : (fail('骑手暂未接单'))
   })
-  action('api/merchant.Order/printOrder', (e, _params, state) => {
+  action('api/merchant.Order/printOrder', (e, _params, state, merchantId) => {
+    const refused = noCloudPrinter(state, merchantId)
+    if (refused) return refused
     takeoutState(state).cloudPrints.push(Number(e.order.order_id))
     return ok([], '打印成功')
   })

@@ -50,9 +50,9 @@ const LoadingMark = observer(function LoadingMark({ logic }: { logic: MessageCen
 function onReadMassageDialog(logic: MessageCenterLogic): void {
   dialog('标记已读', {
     child: (
-      <span>
+      <div className={styles.dialogText} data-testid="dialog-content">
         确定把全部未读消息<span className={styles.red}>标记为已读</span>吗？
-      </span>
+      </div>
     ),
     onOk: () => void logic.onAllReadMessage().catch(() => {}),
   })
@@ -61,9 +61,9 @@ function onReadMassageDialog(logic: MessageCenterLogic): void {
 function onCleanMassageDialog(logic: MessageCenterLogic): void {
   dialog('全部清除', {
     child: (
-      <span>
+      <div className={styles.dialogText} data-testid="dialog-content">
         确定把全部已读消息<span className={styles.red}>清除</span>吗？
-      </span>
+      </div>
     ),
     onOk: () => void logic.onCleanReadMessage().catch(() => {}),
   })

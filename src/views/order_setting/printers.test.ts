@@ -72,11 +72,12 @@ describe('the Bluetooth printer screen', () => {
     expect(logic.isScanning).toBe(false)
   })
 
-  it('"连接" with no row chosen does nothing', async () => {
+  it('"连接" with no row chosen asks for one and connects nothing', async () => {
     const logic = await started()
     const connect = vi.spyOn(bt, 'connect')
     await logic.connect()
     expect(connect).not.toHaveBeenCalled()
+    expect(recorder.toastTexts).toEqual(['请选择蓝牙打印机！'])
     expect(bluetoothPrinter.bluetoothDevice.remoteId).toBe('')
   })
 })

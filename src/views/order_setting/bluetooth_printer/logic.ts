@@ -83,7 +83,10 @@ export class BluetoothPrinterLogic extends Controller {
   /** The sheet's "连接": the chosen printer is remembered only once it is connected. */
   async connect(): Promise<void> {
     const device = this.selectedDevice
-    if (device.remoteId === '') return
+    if (device.remoteId === '') {
+      ui.toast('请选择蓝牙打印机！')
+      return
+    }
     const client = await bluetoothLe()
     const connected = await withLoading(async () => {
       try {

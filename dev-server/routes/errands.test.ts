@@ -1,0 +1,30 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { callStandIn } from '../test_calls'
+
+let server: DevServer
+afterEach(async () => {
+  await server?.close()
+})
+
+const SCORE = 'merchant.OrderScore/addOrderScore'
+const body = (order_id: number, courier_score: unknown, transit_courier_score: unknown = 0) => ({ order_id, comment_content: '', comment_picture: '', courier_score, transit_comment_content: '', transit_comment_picture: '', transit_courier_score })
+
+describe("the stand-in's rider evaluation", () => {
+  it.each([
+    [8008, 0, 0, '请选择骑手评分'],
+    [8008, '2', 0, '请选择骑手评分'],
+    [8009, '5', 0, '请选择中转骑手评分'],
+  ])('refuses order %i rated %j (transit %j): %s, and the order stays unrated', async (id, score, transit, message) => {
+    server = buildServer()
+    expect(await callStandIn(server, SCORE, { body: body(id, score, transit) })).toMatchObject({ code: 0, message })
+    expect((await callStandIn(server, SCORE, { body: body(id, '5', '3') })).code).toBe(100)
+  })
+
+  it('takes one rating per order', async () => {
+    server = buildServer()
+    expect((await callStandIn(server, SCORE, { body: body(8008, '3') })).code).toBe(100)
+    expect(await callStandIn(server, SCORE, { body: body(8008, '5') })).toMatchObject({ code: 0, message: '该订单已评价' })
+  })
+})

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { callStandIn, type StandInReply } from '../test_calls'
+import { fixtureMerchants } from '../fixtures/merchants'
+
+let server: DevServer
+afterEach(async () => {
+  await server?.close()
+})
+
+const call = (path: string, body?: unknown, query: Record<string, string> = {}): Promise<StandInReply> =>
+  callStandIn(server, path, { query, body, token: fixtureMerchants.allKinds.token })
+
+const CHECK = 'merchant.Order/checkGroupBuyVerifCode'
+const OVER = 'merchant.Order/overGroupBuyOrder'
+const waitingIds = async () => ((await call('merchant.Order/getGroupBuyOrders', undefined, { page: '1', size: '20', status: '0' })).data as unknown as Array<{ order_id: number }>).map((o) => o.order_id)
+
+describe("the stand-in's group-buying vouchers", () => {
+  it('knows the code a waiting order shows, redeems it once and moves the order to "已完成"', async () => {
+    server = buildServer()
+    const before = await waitingIds()
+    expect(before).toContain(70001)
+    const checked = await call(CHECK, { verif_code: '8866123470001' })
+    expect([checked.code, (checked.data.group_buys as Array<{ name: string }>)[0].name]).toEqual([100, '双人牛肉火锅套餐'])
+
+    expect((await call(OVER, { verif_code: '8866123470001' })).code).toBe(100)
+    expect(await waitingIds()).toEqual(before.filter((id) => id !== 70001))
+    const done = (await call('merchant.Order/getGroupBuyOrders', undefined, { page: '1', size: '20', status: '1' })).data as unknown as Array<{ order_id: number; over_times: number }>
+    expect(done.find((o) => o.order_id === 70001)?.over_times).toBeGreaterThan(0)
+
+    for (const path of [CHECK, OVER]) expect(await call(path, { verif_code: '8866123470001' })).toMatchObject({ code: 0, message: '该券码已使用' })
+    // An expired order's code is refused; the card's own redemption by order id still answers.
+    expect(await call(CHECK, { verif_code: '8866123470004' })).toMatchObject({ message: '该券码已失效' })
+    expect((await call(OVER, { order_id: 70006 })).code).toBe(100)
+  })
+
+  it("passes codes it does not hold on to the scanner's own vouchers", async () => {
+    server = buildServer()
+    expect((await call(CHECK, { verif_code: '886644' })).code).toBe(100)
+    expect(await call(CHECK, { verif_code: '000000' })).toMatchObject({ message: '券码不存在，请核对后重试' })
+  })
+})
