@@ -108,6 +108,19 @@ describe("the stand-in's order placing", () => {
     expect(placed.code).toBe(code)
     if (code === 201) expect(Object.values(placed.data.pay_type_arr as Record<string, string>)).toContain('微信支付')
   })
+
+  it('an order waiting for its online payment joins the errand orders once the payment starts', async () => {
+    server = buildServer()
+    const waiting = async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as unknown[]).length
+    const before = await waiting()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 1 } })
+    const placed = await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 1, pay_status: 1, pre_times: 0, order_key: quote.data.order_key, tip: 0, customer_name: '李四' } })
+    expect(await waiting()).toBe(before)
+    const info = placed.data.pay_info as { log_id: number; type: string }
+    const paid = await callStandIn(server, 'merchant.Common/pay', { body: { log_id: info.log_id, type: info.type, pay_type: '5' } })
+    expect(paid.code).toBe(100)
+    expect(await waiting()).toBe(before + 1)
+  })
 })
 
 describe("the stand-in's balance payments", () => {
