@@ -52,7 +52,6 @@ export function savedAccountsOf(rows: readonly AccountRow[]): SavedAccount[] {
   return rows.map((row) => ({ ...(row.account !== undefined ? { account: row.account } : {}), token: row.token ?? '', merchant_id: row.merchant_id }))
 }
 
-/** "/switchAccount": the saved merchant accounts, adding one by a password login, and switching to one. */
 /**
  * A row's store picture under the static-file root; the server's "photo" starts with "/",
  * so the join keeps one slash. A row without a photo shows the default store picture.
@@ -62,6 +61,7 @@ export function storePicture(root: string, photo: unknown): string {
   return `${root}/${path.replace(/^\/+/, '')}`
 }
 
+/** "/switchAccount": the saved merchant accounts, adding one by a password login, and switching to one. */
 export class SwitchAccountLogic extends CaptchaController {
   accountList: AccountRow[] = []
   searchText = ''

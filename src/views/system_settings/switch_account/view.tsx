@@ -11,7 +11,6 @@ import styles from './switch_account.module.css'
 /** Closes the soft keyboard before a request, as the add dialog does. */
 const closeKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
-
 const AccountItem = observer(function AccountItem({ logic, row }: { logic: SwitchAccountLogic; row: AccountRow }) {
   const current = logic.isCurrent(row)
   const open = String(row.is_business ?? '') === '1'
