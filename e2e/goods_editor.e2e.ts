@@ -89,6 +89,23 @@ describe('the goods editor', () => {
     await tab.getByTestId('goods-7').getByText('椰香厚奶茶').waitFor()
   })
 
+  it('a price or stock that is no number is refused by the server with its message; the editor keeps what was typed', async () => {
+    const s = await openHub()
+    const editor = await openEditorOn(s, 7)
+    await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()
+    await editor.getByTestId('spec-option-price').first().fill('abc')
+    await editor.getByTestId('goods-save').click()
+    expect(await toastText(s.page)).toBe('现价须为大于等于0的金额，最多两位小数')
+    await s.page.locator('.adm-toast-main').waitFor({ state: 'hidden' })
+    await editor.getByTestId('spec-option-price').first().fill('12.5')
+    await editor.getByTestId('goods-stock').fill('-5件')
+    await editor.getByTestId('goods-save').click()
+    expect(await toastText(s.page)).toBe('商品库存须为大于等于0的整数')
+    expect([await editor.getByTestId('spec-option-price').first().inputValue(), await editor.getByTestId('goods-stock').inputValue()]).toEqual(['12.5', '-5件'])
+    expect(goodsState(s.state).goods.find((g) => g.goods_id === 7)).toMatchObject({ stock: 20 })
+    await s.screenshot('goods-editor-refused-figure')
+  })
+
   it('a refused load: 保存 posts nothing and 重试 loads; 删除 asks and deletes', async () => {
     const s = await openHub((state) => state.faults.push({ path: 'getGoodsInfo', reply: { code: 0, message: '商品信息获取失败' } }))
     const editor = await openEditorOn(s, 7)

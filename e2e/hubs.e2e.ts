@@ -88,7 +88,8 @@ describe('the "我的" tab', () => {
     expect(await texts(s, 'operation-row')).toEqual(rows)
     await s.page.getByTestId('huifu-balance').waitFor()
     await expect.poll(() => s.page.getByTestId('system-balance').innerText()).toContain('1288.5元')
-    expect(await s.page.getByTestId('total-balance').innerText()).toBe('我的账户 1388.5元')
+    // The total is the system account plus the provider account (12.5).
+    expect(await s.page.getByTestId('total-balance').innerText()).toBe('我的账户 1301元')
     expect(await s.page.getByTestId('store-name').innerText()).toBe('鹿屿集示范店')
     await quiet(s.page)
     await s.screenshot('hub-merchant-center')

@@ -207,6 +207,20 @@ describe('the map picker and the city list', () => {
     return s
   }
 
+  it('a position that names no city searches in the city of the places around it', async () => {
+    const s = await openForm('errandMap')
+    await s.page.evaluate(() => {
+      const devices = (window as unknown as { __devices: Record<string, { fix?: unknown }> }).__devices
+      devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }
+    })
+    await form(s).getByTestId('receiver-address-pick').click()
+    await s.page.getByTestId('page-selectLocation').waitFor()
+    await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe('厦门市')
+    await s.page.getByTestId('location-search').fill('A&B')
+    await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query).toMatchObject({ keywords: 'A&B', city: '厦门市' })
+    await expect.poll(() => s.page.getByTestId('place-list').textContent()).toContain('A&B广场')
+  })
+
   it('opens at the device, lists the places around it, searches in the located or chosen city and hands back the place', async () => {
     const s = await openPicker()
     await expect.poll(() => requestsTo(s, PATH.around).length).toBe(1)
@@ -226,6 +240,10 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('page-selectCity').waitFor()
     await s.page.getByTestId('city-杭州').waitFor()
     await settle(s)
+    // The located city's row stands above the first letter's header, not under it.
+    const currentRow = (await s.page.getByTestId('current-city').boundingBox())!.y
+    const firstHeader = (await s.page.locator('.adm-index-bar-anchor-title').first().boundingBox())!.y
+    expect(currentRow).toBeLessThan(firstHeader)
     await s.screenshot('placing-orders-city-list')
     const search = s.page.getByTestId('city-search')
     await search.fill('chong')
@@ -427,9 +445,11 @@ describe('the fee options', () => {
     await detail.waitFor()
     const lines = await detail.getByTestId('detail-line').allTextContents()
     expect(lines[0]).toBe('基础配送费¥5.00')
-    expect(lines).toHaveLength(4)
-    expect(lines[2]).toMatch(/^优惠券-¥3\.00$/)
-    expect(lines[3]).toBe('打赏小费¥4')
+    // The first preset item, confirmed when the rules load, is priced too.
+    expect(lines[2]).toBe('文件¥3.00')
+    expect(lines).toHaveLength(5)
+    expect(lines[3]).toMatch(/^优惠券-¥3\.00$/)
+    expect(lines[4]).toBe('打赏小费¥4')
     const total = await form(s).getByTestId('total-price').textContent()
     expect(await detail.getByTestId('detail-total').textContent()).toBe(`实收合计${total}`)
     await settle(s)

@@ -175,6 +175,11 @@ describe('the express freight', () => {
     expect(requestsTo(s, SAVE)).toHaveLength(0)
     await s.page.getByTestId('freight-price').fill('6')
     await s.page.getByTestId('province-money').nth(2).fill('2')
+    // A surcharge that is no amount is named, not left out of the rule unseen.
+    await s.page.getByTestId('province-money').nth(5).fill('5元')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, `请输入正确的${await s.page.getByTestId('province').nth(5).locator('span').innerText()}运费，最多两位小数`)
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
     await s.page.getByTestId('province-money').nth(5).fill('0.5')
     await quiet(s.page)
     await s.screenshot('takeout-express-freight')

@@ -57,6 +57,12 @@ describe('the minimum order', () => {
     await toast(s.page, '请输入价格')
     expect(await s.page.getByTestId('range-row').count()).toBe(2)
     await s.page.getByTestId('range-price').fill('20')
+    // A distance that is no number: the server's message, and the ranges stay as typed.
+    await s.page.getByTestId('range-end').fill('5km')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '区间计价须填写大于等于0的数字，金额最多两位小数')
+    expect([await s.page.getByTestId('range-end').inputValue(), await s.page.getByTestId('range-price').inputValue()]).toEqual(['5km', '20'])
+    await s.page.getByTestId('range-end').fill('5')
     await quiet(s.page)
     await s.screenshot('takeout-starting-price-ranges')
     await s.page.getByTestId('save').click()

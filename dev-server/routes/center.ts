@@ -43,7 +43,13 @@ function codePicture(name: string): Buffer {
 
 /** The "我的" tab's calls: income and the store's codes. */
 export const center: Family = (api) => {
-  api.handle('api/merchant.Account/getMerchantIncome', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(incomeState(ctx.state).income) : fail('商家不存在')))
+  api.handle('api/merchant.Account/getMerchantIncome', (ctx) => {
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
+    // The system account is the store's balance, which refunds, fees and transfers change.
+    const income = incomeState(ctx.state).income
+    return ok(record.balance === undefined ? income : { ...income, balance: String(Number(record.balance)) })
+  })
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantQrcode', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)

@@ -1,10 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
-import { errandLog, errandReturns, errandSeed, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
+import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
+import { merchantRecords } from './merchant'
 import { noCloudPrinter } from './order_setting'
+import { statsState } from './stats'
 
 /** The errand orders of the session's store; their receipts print like any other order's. */
 export const errandState = (state: DevState): ErrandState =>
@@ -15,7 +17,41 @@ export const errandState = (state: DevState): ErrandState =>
     return seed
   })
 
-export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id))
+/** Orders paid from the store's balance, by order id: what a cancellation gives back, and to which store. */
+export const balancePayments = (state: DevState) => state.family('balance_payments', () => new Map<number, { merchantId: number; cents: number }>())
+
+export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id)
+
+/** A delivered order behind a row of the delivery-fee statement, made the first time it is asked for. */
+function statementOrder(state: DevState, id: unknown): ErrandJson | undefined {
+  const made = state.family('statement_errands', () => new Map<string, ErrandJson>())
+  const key = String(id)
+  const known = made.get(key)
+  if (known) return known
+  const row = statsState(state).manualOrders.find((r) => String(r.order_id) === key)
+  if (!row) return undefined
+  const sent = Math.floor(new Date(String(row.send_time).replace(' ', 'T')).getTime() / 1000)
+  const fee = String(row.merchant_pay_fee)
+  const order = errandOrder({
+    order_id: Number(row.order_id),
+    status: 6,
+    pay_status: 1,
+    pay_type: Number(row.pay_type),
+    order_price: row.order_price ?? 0,
+    merchant_pay_fee: fee,
+    order_origin_price: fee,
+    calc_detail: [{ name: '基础配送费', money: fee }],
+    send_times: sent,
+    receive_times: sent + 120,
+    out_times: 1500,
+    order_time: String(row.send_time),
+    score_status: 1,
+    courier: riderOf(7, '陈师傅', PLACES.riderA),
+  })
+  made.set(key, order)
+  state.family('print', printSeed).orders.add(String(order.trade_no))
+  return order
+}
 
 const LISTS: Record<string, (status: number) => boolean> = {
   'api/merchant.Order/getWaitGetOrders': (s) => s >= 1 && s <= 3,
@@ -254,10 +290,17 @@ export const errands: Family = (api) => {
     })
     return ok(rows.slice((page - 1) * 20, page * 20), '获取成功')
   })
-  shared('api/merchant.Order/repealOrder', (order) => {
+  shared('api/merchant.Order/repealOrder', (order, ctx) => {
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')
     order.status = 7
+    // A cancelled order paid from the balance gives its money back.
+    const paid = balancePayments(ctx.state).get(Number(order.order_id))
+    const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
+    if (paid && record) {
+      record.balance = ((Math.round(Number(record.balance ?? '1288.50') * 100) + paid.cents) / 100).toFixed(2)
+      balancePayments(ctx.state).delete(Number(order.order_id))
+    }
     return ok([], '撤销成功')
   })
 }

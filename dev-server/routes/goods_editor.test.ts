@@ -9,7 +9,50 @@ afterEach(() => server?.close())
 
 const option = (name: string, price: string, origin_price: string) => ({ name, price, origin_price })
 
+const saveBody = (spec: unknown[], extra: Record<string, unknown> = {}) => ({
+  goods_id: 8001,
+  name: '改名的椰子鸡',
+  image: '["/vandu_com/goods/demo.png"]',
+  spec: JSON.stringify(spec),
+  minimum_purchases: 1,
+  shelves_time: '[]',
+  price_name: '{"origin_price_name":"","price_name":""}',
+  classify_id: 201,
+  ...extra,
+})
+const group = (...options: unknown[]) => [{ goods_spec_classify: { name: '规格', is_select: '0', sort: '0', max_select: '0' }, goods_spec: options }]
+
+async function save(body: Record<string, unknown>) {
+  const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.Goods/saveGoods', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return reply.json() as { code: number; message: string }
+}
+
 describe('the goods save of the stand-in', () => {
+  it.each([
+    [saveBody(group(option('大份', 'abc', ''))), '现价须为大于等于0的金额，最多两位小数'],
+    [saveBody(group(option('大份', '-1', ''))), '现价须为大于等于0的金额，最多两位小数'],
+    [saveBody(group(option('大份', '9.999', ''))), '现价须为大于等于0的金额，最多两位小数'],
+    [saveBody(group(option('大份', '9', '-3.14'))), '原价须为大于等于0的金额，最多两位小数'],
+    [saveBody(group(option('大份', '9', '')), { stock_status: 1, stock: '-5件' }), '商品库存须为大于等于0的整数'],
+    [saveBody(group(option('大份', '9', '')), { stock_status: 1, stock: '5', stock_alert: '1.5' }), '库存预警须为大于等于0的整数'],
+    [saveBody(group(option('大份', '9', '')), { stock_status: 1, stock: '5', hunger_marketing: 'x' }), '饥饿营销库存须为大于等于0的整数'],
+    [saveBody(group(option('大份', '9', '')), { packing_fee: '1元' }), '包装费须为大于等于0的金额，最多两位小数'],
+    [saveBody(group(option('大份', '9', '')), { virtual_sales: '1e9' }), '虚拟销量须为大于等于0的整数'],
+    [saveBody([{ goods_spec_classify: { name: '规格', is_select: '0', sort: '第一', max_select: '0' }, goods_spec: [option('大份', '9', '')] }]), '规格排序须为大于等于0的整数'],
+    [saveBody([{ goods_spec_classify: { name: '规格', is_select: '1', sort: '0', max_select: '-1' }, goods_spec: [option('大份', '9', '')] }]), '最多可选数量须为大于等于0的整数'],
+  ])('refuses a figure that is not a number of its kind: %#', async (body, message) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    expect(await save(body)).toMatchObject({ code: 0, message })
+    expect(goodsState(server.state).goods.find((g) => g.goods_id === 8001)?.name).not.toBe('改名的椰子鸡')
+  })
+
+  it('keeps the default price 0.0, empty original prices and an empty stock, fee and sales figure', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    expect(await save(saveBody(group(option('大份', '0.0', ''), option('小份', '12.50', '15')), { stock_status: 1, stock: '', stock_alert: '', hunger_marketing: '', packing_fee: '', virtual_sales: '' }))).toMatchObject({ code: 100 })
+  })
+
   it('lists the price range of the options lowest first, as typed, whatever their order', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

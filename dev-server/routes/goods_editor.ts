@@ -46,6 +46,28 @@ const isSpec = (v: unknown): v is GoodsRecord[] =>
   )
 const isInfo = (v: unknown): v is GoodsRecord => isMap(v) && Object.keys(v).length > 0
 
+/** A yuan amount: not negative, at most two decimals ("0.0" included). */
+const isAmount = (value: unknown): boolean => /^\d+(\.\d{1,2})?$/.test(text(value))
+/** A count: a whole number, not negative. */
+const isCount = (value: unknown): boolean => /^\d+$/.test(text(value))
+const emptyOr = (check: (value: unknown) => boolean) => (value: unknown) => text(value) === '' || check(value)
+
+/** The figures of a save, as the server keeps them: the message of the first that is not a number of its kind, or null. */
+function figureError(p: Record<string, unknown>, spec: GoodsRecord[]): string | null {
+  const groups = spec.map((group) => group.goods_spec_classify as GoodsRecord)
+  if (!groups.every((group) => emptyOr(isCount)(group.sort))) return '规格排序须为大于等于0的整数'
+  if (!groups.every((group) => emptyOr(isCount)(group.max_select))) return '最多可选数量须为大于等于0的整数'
+  const options = spec.flatMap((group) => group.goods_spec as GoodsRecord[])
+  if (!options.every((option) => isAmount(option.price))) return '现价须为大于等于0的金额，最多两位小数'
+  if (!options.every((option) => emptyOr(isAmount)(option.origin_price))) return '原价须为大于等于0的金额，最多两位小数'
+  if (!emptyOr(isAmount)(p.packing_fee)) return '包装费须为大于等于0的金额，最多两位小数'
+  if (!emptyOr(isCount)(p.virtual_sales)) return '虚拟销量须为大于等于0的整数'
+  if (!emptyOr(isCount)(p.stock)) return '商品库存须为大于等于0的整数'
+  if (!emptyOr(isCount)(p.stock_alert)) return '库存预警须为大于等于0的整数'
+  if (!emptyOr(isCount)(p.hunger_marketing)) return '饥饿营销库存须为大于等于0的整数'
+  return null
+}
+
 /** The category of an id: a top category or a sub-category, with the name the lists show. */
 function categoryOf(state: DevState, id: unknown): { classify_id: number; classify_name: string } | null {
   for (const category of goodsState(state).classify) {
@@ -73,6 +95,8 @@ function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | s
   if (typeof image === 'string') return image
   const spec = decoded(p.spec, isSpec, '商品规格格式错误')
   if (typeof spec === 'string') return spec
+  const wrongFigure = figureError(p, spec)
+  if (wrongFigure) return wrongFigure
   const windows = decoded(p.shelves_time, isWindows, '上架时间格式错误')
   if (typeof windows === 'string') return windows
   const priceName = decoded(p.price_name, isPriceName, '价格名称格式错误')

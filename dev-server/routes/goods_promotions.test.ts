@@ -63,6 +63,8 @@ describe('the stand-in\'s goods promotions', () => {
     const save = (body: Record<string, unknown>) =>
       call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 901, type: 1, status: 1, effective_cycle: '[0]', effective_time: '[]', origin_price: '[16,22]', ...body })
     expect((await save({ discount: '7.50', price: '["12.00","16.00"]' })).code).toBe(0)
+    // A modify runs no checks on the device: a discount that raises the price is the server's to refuse.
+    expect((await save({ discount: '15.00', price: '["24.00","33.00"]' })).message).toBe('招牌椰子鸡1号的折扣须小于10折')
     expect((await save({ discount: '7.50', price: '["12.00","16.50"]' })).code).toBe(100)
     expect((await save({ status: 2 })).message).toBe('撤销成功')
   })

@@ -78,6 +78,8 @@ function rowFault(goods: GoodsRecord | undefined, row: Record<string, unknown>):
 
 function pricesFault(name: string, origin: number[], discount: unknown, price: unknown): string {
   if (!twoDecimals(discount)) return `${name}的折扣格式错误`
+  // A discount lowers the price: below 10 折 (0 gives the goods away).
+  if (!(Number(discount) < 10)) return `${name}的折扣须小于10折`
   if (!Array.isArray(price) || price.length !== 2 || !price.every(twoDecimals)) return `${name}的活动价格式错误`
   const expected = origin.map((value) => (value * Number(discount)) / 10)
   if (price.some((value, i) => Math.abs(Number(value) - expected[i]) > 0.011)) return `${name}的活动价与折扣不符`

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+import { merchantRecords } from './merchant'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -11,21 +12,64 @@ async function save(body: Record<string, unknown>) {
   return reply.json() as { code: number; message: string }
 }
 
+const RULE = { begin_distance: '0', begin_price: '25', after_add_distance: '0', after_add_price: '0', exceed_end_distance: '0', exceed_distance: '0', exceed_price: '0', extra_rule: [] }
+
 describe('the take-out settings of the stand-in', () => {
   it.each([
     [{ virtual_sales: '12a' }, '虚拟销量须为大于等于0的整数'],
     [{ virtual_sales: '-3' }, '虚拟销量须为大于等于0的整数'],
     [{ per_capita: '{"type":"2","price":""}' }, '请输入人均消费金额'],
     [{ takeout_payment_type: 0 }, '请至少选择一种支付方式'],
+    [{ per_capita: '{"type":"2","price":"-5"}' }, '人均消费金额须为大于等于0的金额，最多两位小数'],
+    [{ per_capita: '{"type":"2","price":"1.555"}' }, '人均消费金额须为大于等于0的金额，最多两位小数'],
+    [{ takeout_floor_price_type: '1', takeout_floor_price: 'abc' }, '起送价须为大于等于0的金额，最多两位小数'],
+    [{ takeout_floor_price_type: '2', takeout_floor_price_rule: JSON.stringify({ distance: { ...RULE, begin_price: 'abc' }, distance_check_type: 4 }) }, '骑行路径规则须填写大于等于0的数字'],
+    [{ takeout_floor_price_type: '2', takeout_floor_price_rule: JSON.stringify({ distance: { ...RULE, extra_rule: [{ exceed_end_distance: '5', exceed_distance: '-1', exceed_price: '2' }] }, distance_check_type: 4 }) }, '骑行路径规则须填写大于等于0的数字'],
+    [{ takeout_floor_price_type: '3', takeout_floor_price_rule: JSON.stringify([{ begin_distance: '0', end_distance: '2km', exceed_price: '10' }]) }, '区间计价须填写大于等于0的数字，金额最多两位小数'],
+    [{ takeout_floor_price_type: '3', takeout_floor_price_rule: JSON.stringify([{ begin_distance: '0', end_distance: '2', exceed_price: '10' }, { begin_distance: '2', end_distance: '1', exceed_price: '15' }]) }, '区间计价的结束距离须大于开始距离'],
+    [{ meal_time: JSON.stringify({ type: '1', time: 'abc', distance_type: '0', rule: RULE }) }, '平均出餐时间须为大于等于0的整数分钟'],
+    [{ meal_time: JSON.stringify({ type: '1', time: '12.5', distance_type: '0', rule: RULE }) }, '平均出餐时间须为大于等于0的整数分钟'],
+    [{ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '0', rule: { ...RULE, begin_distance: '一' } }) }, '出餐时间规则须填写大于等于0的数字'],
+    [{ logistics_delivery_price: '8.125', logistics_delivery_rule: '' }, '基础运费须为大于等于0的金额，最多两位小数'],
+    [{ logistics_delivery_price: '8', logistics_delivery_rule: '[{"money":"abc","adcode":11}]' }, '省份额外运费须为大于0的金额，最多两位小数'],
+    [{ extra_packing_price: '-1' }, '额外包装费须为大于等于0的金额，最多两位小数'],
   ])('refuses %j', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 0, message })
   })
 
-  it.each([[{ virtual_sales: '320' }], [{ takeout_payment_type: 4 }], [{ per_capita: '{"type":"2","price":"0"}' }], [{ per_capita: '{"type":"1","price":""}' }]])('saves %j', async (body) => {
+  it.each([
+    [{ virtual_sales: '320' }],
+    [{ takeout_payment_type: 4 }],
+    [{ per_capita: '{"type":"2","price":"0"}' }],
+    [{ per_capita: '{"type":"1","price":""}' }],
+    [{ takeout_floor_price_type: '1', takeout_floor_price: '12.5' }],
+    [{ takeout_floor_price_type: '2', takeout_floor_price_rule: JSON.stringify({ distance: { ...RULE, extra_rule: [{ exceed_end_distance: '5', exceed_distance: '1', exceed_price: '2.5' }] }, distance_check_type: 4 }) }],
+    [{ takeout_floor_price_type: '3', takeout_floor_price_rule: JSON.stringify([{ begin_distance: '0', end_distance: '2', exceed_price: '10' }, { begin_distance: '2', end_distance: '3.5', exceed_price: '15' }]) }],
+    // The fixed minutes of a distance-based time are not read.
+    [{ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '0', rule: RULE }) }],
+    [{ meal_time: JSON.stringify({ type: '1', time: '30', distance_type: '0', rule: RULE }) }],
+    [{ logistics_delivery_price: '0', logistics_delivery_rule: '[{"money":"3.5","adcode":11}]' }],
+    [{ extra_packing_price: '' }],
+    [{ extra_packing_price: '1.5' }],
+  ])('saves %j', async (body) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 100 })
+  })
+})
+
+describe("the stand-in's account figures", () => {
+  it('totals the system and provider accounts and follows a change of the store balance', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const get = async (path: string) => ((await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { authorization: demoAccount.token } })).json() as { data: Record<string, string> }).data
+    const center = await get('merchant.Merchant/getCenter')
+    expect(Number(center.total_balance)).toBeCloseTo(Number(center.balance) + Number(center.huifu_balance))
+    expect(Number((await get('merchant.Account/getMerchantIncome')).balance)).toBe(Number(center.balance))
+    merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!.balance = '1000.25'
+    expect((await get('merchant.Account/getMerchantIncome')).balance).toBe('1000.25')
+    expect(Number((await get('merchant.Merchant/getCenter')).total_balance)).toBeCloseTo(1000.25 + Number(center.huifu_balance))
   })
 })

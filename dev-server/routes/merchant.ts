@@ -30,13 +30,58 @@ const GATES: Record<string, number[]> = {
   per_capita: [17],
 }
 
-function customSpendWithoutAmount(value: unknown): boolean {
+/** A yuan amount: not negative, at most two decimals. */
+const isAmount = (value: unknown): boolean => /^\d+(\.\d{1,2})?$/.test(String(value ?? ''))
+/** A distance or a count of minutes in a stepped rule: not negative. */
+const isFigure = (value: unknown): boolean => /^\d+(\.\d+)?$/.test(String(value ?? ''))
+
+const decoded = (value: unknown): unknown => {
   try {
-    const spend = JSON.parse(String(value)) as Record<string, unknown>
-    return String(spend.type) === '2' && !/^\d+(\.\d+)?$/.test(String(spend.price ?? ''))
+    return JSON.parse(String(value))
   } catch {
-    return false
+    return undefined
   }
+}
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Every value of a stepped rule (its further steps too) is a figure. */
+function isFigureRule(rule: unknown): boolean {
+  if (!isObject(rule)) return false
+  const { extra_rule: steps = [], ...base } = rule
+  return Object.values(base).every(isFigure) && Array.isArray(steps) && steps.every((step) => isObject(step) && Object.values(step).every(isFigure))
+}
+
+/** What the take-out figures of a save get wrong, or null: the server keeps numbers only. */
+function figureError(body: Record<string, unknown>): string | null {
+  if ('takeout_floor_price' in body && !isAmount(body.takeout_floor_price)) return '起送价须为大于等于0的金额，最多两位小数'
+  if ('takeout_floor_price_rule' in body) {
+    const rule = decoded(body.takeout_floor_price_rule)
+    if (Array.isArray(rule)) {
+      if (!rule.every((range) => isObject(range) && isFigure(range.begin_distance) && isFigure(range.end_distance) && isAmount(range.exceed_price))) return '区间计价须填写大于等于0的数字，金额最多两位小数'
+      if (!rule.every((range) => Number(range.end_distance) > Number(range.begin_distance))) return '区间计价的结束距离须大于开始距离'
+    } else if (!isObject(rule) || !isFigureRule(rule.distance)) return '骑行路径规则须填写大于等于0的数字'
+  }
+  if ('meal_time' in body) {
+    const meal = decoded(body.meal_time)
+    if (!isObject(meal)) return '出餐时间格式错误'
+    if (String(meal.type) === '1' && !/^\d+$/.test(String(meal.time ?? ''))) return '平均出餐时间须为大于等于0的整数分钟'
+    if (String(meal.type) === '2' && !isFigureRule(meal.rule)) return '出餐时间规则须填写大于等于0的数字'
+  }
+  if ('logistics_delivery_price' in body && !isAmount(body.logistics_delivery_price)) return '基础运费须为大于等于0的金额，最多两位小数'
+  if ('logistics_delivery_rule' in body && body.logistics_delivery_rule !== '') {
+    const surcharges = decoded(body.logistics_delivery_rule)
+    if (!Array.isArray(surcharges) || !surcharges.every((entry) => isObject(entry) && isAmount(entry.money) && Number(entry.money) > 0)) return '省份额外运费须为大于0的金额，最多两位小数'
+  }
+  if ('extra_packing_price' in body && body.extra_packing_price !== '' && !isAmount(body.extra_packing_price)) return '额外包装费须为大于等于0的金额，最多两位小数'
+  if ('per_capita' in body) {
+    const spend = decoded(body.per_capita)
+    if (isObject(spend) && String(spend.type) === '2') {
+      // A spend of the merchant's own needs its amount (0 hides it).
+      if (String(spend.price ?? '') === '') return '请输入人均消费金额'
+      if (!isAmount(spend.price)) return '人均消费金额须为大于等于0的金额，最多两位小数'
+    }
+  }
+  return null
 }
 
 export const hasMaskBit = (mask: unknown, bit: number): boolean => {
@@ -100,14 +145,18 @@ export const merchant: Family = (api) => {
     if ('virtual_sales' in body && !/^\d+$/.test(String(body.virtual_sales))) return fail('虚拟销量须为大于等于0的整数')
     // Customers need at least one way to pay.
     if ('takeout_payment_type' in body && !(Number(body.takeout_payment_type) > 0)) return fail('请至少选择一种支付方式')
-    // A spend of the merchant's own needs its amount (0 hides it).
-    if ('per_capita' in body && customSpendWithoutAmount(body.per_capita)) return fail('请输入人均消费金额')
+    const wrongFigure = figureError(body)
+    if (wrongFigure) return fail(wrongFigure)
     Object.assign(team, body)
     return ok([], '修改成功')
   })
 
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok({ ...centerOf(record), ...providerCenter(ctx.state) }) : fail('商家不存在')
+    if (!record) return fail('商家不存在')
+    const figures = { ...centerOf(record), ...providerCenter(ctx.state) }
+    // The account total is the system account plus the payment-provider account.
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+    return ok({ ...figures, total_balance: String((cents(figures.balance) + cents(figures.huifu_balance)) / 100) })
   })
 }

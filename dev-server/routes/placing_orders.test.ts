@@ -52,3 +52,92 @@ describe("the stand-in's placed orders", () => {
     expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { order_key: quote.data.order_key } })).code).not.toBe(100)
   })
 })
+
+describe("the stand-in's address book", () => {
+  it.each([
+    ['abc', false],
+    ['1371111222', false],
+    ['13711112222', true],
+    ['0592-5551234', true],
+  ])('a contact phone %s is taken: %s', async (tel, taken) => {
+    server = buildServer()
+    const body = { address: '鹿屿岛渡口', detail: '', tag: '118.0921,24.4803', contact_name: '赵六', contact_tel: tel, city_name: '厦门市' }
+    const added = await callStandIn(server, 'merchant.MerchantAddress/addMerchantAddress', { body })
+    expect(added.code === 100).toBe(taken)
+    if (!taken) expect(added.message).toBe('请输入正确的联系电话')
+    const saved = await callStandIn(server, 'merchant.MerchantAddress/saveMerchantAddress', { body: { ...body, id: 501 } })
+    expect(saved.code === 100).toBe(taken)
+  })
+})
+
+describe("the stand-in's fee", () => {
+  it('adds the price of the chosen weight class and preset item that the rule offers, each with its line', async () => {
+    server = buildServer()
+    const quote = async (weight: string, pre_fee: string) => (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, weight, pre_fee } })).data
+    const plain = await quote('0.1', '')
+    const priced = await quote('0.3', '鲜花')
+    expect(Number(priced.pay_fee) - Number(plain.pay_fee)).toBeCloseTo(2.4 + 5)
+    expect((priced.pay_fee_detail as Array<{ name: string; money: string }>).slice(-2)).toEqual([
+      expect.objectContaining({ name: '重量加价', money: '2.40' }),
+      expect.objectContaining({ name: '鲜花', money: '5.00' }),
+    ])
+    expect(Number((await quote('0.1', '不存在')).pay_fee)).toBe(Number(plain.pay_fee))
+  })
+
+  it.each([
+    ['118.095133,24.482301', 0],
+    ['118.121,24.481', 1],
+    ['118.140,24.481', 3],
+  ])('charges 5 yuan within 3 km and 1 yuan for each started km beyond (customer at %s)', async (tag, extra) => {
+    server = buildServer()
+    const reply = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, customer_tag: tag, weight: '0.1', pre_fee: '' } })).data
+    expect(Math.ceil(Math.max(0, Number(reply.distance) - 3))).toBe(extra)
+    expect(Number(reply.pay_fee)).toBe(5 + extra)
+  })
+})
+
+describe("the stand-in's order placing", () => {
+  it.each([
+    [1, 201],
+    [2, 100],
+    [3, 100],
+  ])('pay_type %i is answered with %i: an online payment comes before the order', async (payType, code) => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: payType } })
+    const placed = await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: payType, pay_status: 1, pre_times: 0, order_key: quote.data.order_key, tip: 0 } })
+    expect(placed.code).toBe(code)
+    if (code === 201) expect(Object.values(placed.data.pay_type_arr as Record<string, string>)).toContain('微信支付')
+  })
+
+  it('an order waiting for its online payment joins the errand orders once the payment starts', async () => {
+    server = buildServer()
+    const waiting = async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as unknown[]).length
+    const before = await waiting()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 1 } })
+    const placed = await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 1, pay_status: 1, pre_times: 0, order_key: quote.data.order_key, tip: 0, customer_name: '李四' } })
+    expect(await waiting()).toBe(before)
+    const info = placed.data.pay_info as { log_id: number; type: string }
+    const paid = await callStandIn(server, 'merchant.Common/pay', { body: { log_id: info.log_id, type: info.type, pay_type: '5' } })
+    expect(paid.code).toBe(100)
+    expect(await waiting()).toBe(before + 1)
+  })
+})
+
+describe("the stand-in's balance payments", () => {
+  it('an order paid from the balance lowers it by fee and tip, its cancellation gives it back; a short balance answers 501', async () => {
+    server = buildServer()
+    const balance = async () => Number((await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcRule')).data.balance)
+    const before = await balance()
+    const quote = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 3 } })).data
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 3, pay_status: 1, pre_times: 0, order_key: quote.order_key, tip: 2 } })).code).toBe(100)
+    expect(await balance()).toBeCloseTo(before - Number(quote.pay_fee) - 2)
+    expect(Number((await callStandIn(server, 'merchant.Merchant/getCenter')).data.balance)).toBeCloseTo(before - Number(quote.pay_fee) - 2)
+    const placed = ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>)[0]
+    expect((await callStandIn(server, 'merchant.Order/repealOrder', { body: { order_id: placed.order_id } })).code).toBe(100)
+    expect(await balance()).toBeCloseTo(before)
+
+    const big = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 3 } })).data
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 3, pay_status: 1, pre_times: 0, order_key: big.order_key, tip: before } })).code).toBe(501)
+    expect(await balance()).toBeCloseTo(before)
+  })
+})

@@ -1,9 +1,10 @@
-import type { Family } from '../api'
+import { PASS, type Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
 import { errandOrder } from '../fixtures/errand_orders'
 import type { DevState } from '../state'
-import { errandState } from './errands'
+import { balancePayments, errandState } from './errands'
+import { sessionMerchant } from './merchant'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
 export type CouponRow = Record<string, unknown>
@@ -39,11 +40,13 @@ export interface PlacingState {
   /** Bodies of the rider reminders. */
   reminders: unknown[]
   recognitions: Array<Record<string, unknown>>
+  /** Orders waiting for their online payment, by the payment's log id. */
+  awaitingPayment: Map<number, { body: Record<string, unknown>; quote: Quote }>
   nextId: number
 }
 
 export const placingState = (state: DevState): PlacingState =>
-  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], awaitingPayment: new Map(), nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -104,6 +107,32 @@ function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<
   ]
 }
 
+/** In cents: the price of the weight class above the first one (the first adds nothing) and of the named preset item. */
+function surchargesOf(rule: CalcRuleFixture, weight: number, preset: string): { weight: number; preset: number } {
+  let entries: Array<{ fee_type?: unknown; rule?: Record<string, unknown> }> = []
+  try {
+    const decoded: unknown = JSON.parse(text(rule.calc_rule))
+    if (Array.isArray(decoded)) entries = decoded
+  } catch {
+    // a broken rule prices nothing
+  }
+  const out = { weight: 0, preset: 0 }
+  for (const entry of entries) {
+    const body = entry.rule ?? {}
+    if (String(entry.fee_type) === '8' && Array.isArray(body.begin) && Array.isArray(body.add)) {
+      const [startWeight, startPrice] = body.begin.map(Number)
+      const [stepWeight, stepPrice] = body.add.map(Number)
+      const step = stepWeight > 0 ? Math.round((weight - startWeight) / stepWeight) : 0
+      out.weight = step > 0 ? cents(startPrice + step * stepPrice) : 0
+    }
+    if (String(entry.fee_type) === '9' && Array.isArray(body.detail)) {
+      const item = (body.detail as Array<Record<string, unknown>>).find((row) => text(row.item_name) === preset)
+      out.preset = item ? cents(Number(item.money) || 0) : 0
+    }
+  }
+  return out
+}
+
 /** The errand order record of a placed order, as the errand lists then show it. */
 function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): Record<string, unknown> {
   const tip = Number(body.tip) || 0
@@ -138,7 +167,13 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): 
 
 /** The order form: rules, days, fees, coupons and the order; the address book and the city list; the map search proxy. */
 export const placingOrders: Family = (api) => {
-  api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => ok(placingState(ctx.state).rules.get(idOf(ctx.merchantId)) ?? defaultCalcRule()))
+  api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => {
+    const rule = placingState(ctx.state).rules.get(idOf(ctx.merchantId))
+    if (rule) return ok(rule)
+    // The store's own balance, which orders paid from it lower.
+    const balance = sessionMerchant(ctx.state, ctx.merchantId)?.balance
+    return ok({ ...defaultCalcRule(), ...(balance !== undefined ? { balance: (cents(Number(balance)) / 100).toFixed(2) } : {}) })
+  })
 
   api.handle('api/merchant.MerchantCalc/getMerchantDeliveryTimes', (ctx) => {
     const distance = Number(ctx.params.distance ?? 0)
@@ -158,17 +193,22 @@ export const placingOrders: Family = (api) => {
       detail = [{ name: '配送费', money: yuanText(fee), desc: '商家填写' }]
     } else {
       const base = 500
-      const far = cents(Math.max(0, distance - 3) * 1.5)
+      // The team's rule as the delivery information shows it: "3公里内5元;每超1公里加1元".
+      const far = cents(Math.ceil(Math.max(0, distance - 3)))
       detail = [
         { name: '基础配送费', money: yuanText(base), desc: '3公里内' },
         { name: '距离加价', money: yuanText(far), desc: `共${distance}公里` },
       ]
       fee = base + far
-      const weight = Number(p.weight) || 0
-      if (weight > 0.1) {
-        const extra = cents((weight - 0.1) * 2)
-        detail.push({ name: '重量加价', money: yuanText(extra), desc: `${weight}Kg` })
-        fee += extra
+      // The surcharges the rule offered on the form: the weight class's price and the preset item's price.
+      const { weight, preset } = surchargesOf(rule, Number(p.weight) || 0, text(p.pre_fee))
+      if (weight > 0) {
+        detail.push({ name: '重量加价', money: yuanText(weight), desc: `${text(p.weight)}Kg` })
+        fee += weight
+      }
+      if (preset > 0) {
+        detail.push({ name: text(p.pre_fee), money: yuanText(preset), desc: '预设费用' })
+        fee += preset
       }
     }
     let marketing: Array<Record<string, string>> = []
@@ -204,15 +244,42 @@ export const placingOrders: Family = (api) => {
     const key = text(ctx.params.order_key)
     const quote = placing.orderKeys.get(key)
     if (!quote) return fail('订单信息已过期，请重新下单')
-    const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? 100
-    if (code === 501) return { code: 501, message: '余额不足', data: [] }
-    placing.orderKeys.delete(key)
     const body = { ...(ctx.body as Record<string, unknown>) }
+    // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
+    const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
+    if (code === 501) return { code: 501, message: '余额不足', data: [] }
+    // Paid from the balance ("pay_type" 3): the fee and the tip leave the store's balance, or the order waits for a recharge.
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    const cost = cents(Number(quote.pay_fee)) + cents(Number(body.tip) || 0)
+    const fromBalance = code === 100 && Number(body.pay_type) === 3 && record !== undefined
+    if (fromBalance && cents(Number(record.balance ?? '1288.50')) < cost) return { code: 501, message: '余额不足', data: [] }
+    placing.orderKeys.delete(key)
     placing.orders.push(body)
+    const id = placing.nextId++
+    if (fromBalance) {
+      record.balance = ((cents(Number(record.balance ?? '1288.50')) - cost) / 100).toFixed(2)
+      balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
+    }
     // A placed order waits for a rider at the top of the store's errand orders.
-    if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(placing.nextId++, body, quote))
-    if (code === 201) return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: 9001, type: 'errand_order' } } }
+    if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(id, body, quote))
+    if (code === 201) {
+      placing.awaitingPayment.set(id, { body, quote })
+      return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
+    }
     return ok([], '下单成功')
+  })
+
+  // The payment of an order placed with online payment: the stand-in counts it as paid once it starts,
+  // and the order joins the errand orders; the payment itself is answered by the common handler.
+  api.handle('api/merchant.Common/pay', (ctx) => {
+    const placing = placingState(ctx.state)
+    const id = Number(ctx.params.log_id)
+    const waiting = text(ctx.params.type) === 'errand_order' ? placing.awaitingPayment.get(id) : undefined
+    if (waiting) {
+      placing.awaitingPayment.delete(id)
+      errandState(ctx.state).orders.unshift(placedErrand(id, waiting.body, waiting.quote))
+    }
+    return PASS
   })
 
   api.handle('api/merchant.Order/reminderScanCodeRecordOrder', (ctx) => {
@@ -245,6 +312,10 @@ export const placingOrders: Family = (api) => {
 
   api.handle('api/merchant.TeamTransit/getTeamAvailableAllTransit', () => ok(transitStations))
 
+  // Like the server: a mobile number or a landline with its area code.
+  const BAD_TEL = '请输入正确的联系电话'
+  const isContactTel = (tel: string) => /^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(tel.trim())
+
   api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {
     const keyword = text(ctx.params.keyword)
     const page = Math.max(1, Number(ctx.params.page) || 1)
@@ -255,6 +326,7 @@ export const placingOrders: Family = (api) => {
   api.handle('api/merchant.MerchantAddress/addMerchantAddress', (ctx) => {
     const p = ctx.params
     if (text(p.tag) === '') return fail('请选择地址')
+    if (!isContactTel(text(p.contact_tel))) return fail(BAD_TEL)
     const book = bookOf(ctx.state, ctx.merchantId)
     const row: AddressRow = { id: placingState(ctx.state).nextId++, address: text(p.address), detail: text(p.detail), tag: text(p.tag), contact_name: text(p.contact_name), contact_tel: text(p.contact_tel), city_name: text(p.city_name) }
     book.unshift(row)
@@ -270,6 +342,7 @@ export const placingOrders: Family = (api) => {
       book.splice(index, 1)
       return ok([], '删除成功')
     }
+    if (p.contact_tel !== undefined && !isContactTel(text(p.contact_tel))) return fail(BAD_TEL)
     const row = book[index]
     for (const key of ['address', 'detail', 'tag', 'contact_name', 'contact_tel', 'city_name'] as const) if (p[key] !== undefined) row[key] = text(p[key])
     return ok([], '保存成功')

@@ -70,3 +70,52 @@ describe('the stand-in promotion checks', () => {
     expect(lists.findIndex((l) => l.data.list.some((p: { type: number; marketing_rule: string }) => p.type === 4 && p.marketing_rule === body.marketing_rule)) + 1 || null).toBe(status)
   })
 })
+
+describe('the stand-in checks of an order-level rule', () => {
+  const create = (type: number, rule: unknown) => ({
+    type,
+    shared_type: 0,
+    effective_cycle: '[0,1,2,3,4,5,6]',
+    effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
+    start_time: '2027-01-01 00:00:00',
+    end_time: '2027-02-01 00:00:00',
+    marketing_rule: JSON.stringify(rule),
+  })
+  const coupon = (rule: Record<string, unknown>) => ({ name: '满30减5', share_type: '1', amount: '5', doorsill: '30', daily_stock: '100', limit_number: '2', use_validity: '7', user_type: 3, pay_rule: 1, ...rule })
+  const envelope = (rule: Record<string, unknown>) => ({ name: '周末红包', amount: '5', number: '4', discount: '6.00', sale_amount: '12', stock: '', use_validity: '', daily_limit: '', total_limit: '', doorsill: '', ...rule })
+
+  it.each([
+    ['a tier of letters', 4, [{ doorsill: 'abc', amount: '5' }], '请填写正确的满减金额'],
+    ['a tier that takes off more than its threshold', 4, [{ doorsill: '10', amount: '20' }], '请填写正确的满减金额'],
+    ['a tier of three decimals', 4, [{ doorsill: '30', amount: '5.555' }], '请填写正确的满减金额'],
+    ['a new-customer amount of letters', 1, { merchant_subsidy: 'abc' }, '请填写正确的新客立减金额'],
+    ['an empty delivery-fee reduction', 2, { reduction_type: 1, doorsill: '', merchant_subsidy: '', amount: '', team_subsidy: 0 }, '请填写正确的配送费立减金额'],
+    ['a negative order threshold of a delivery-fee reduction', 2, { reduction_type: 2, doorsill: '-30', merchant_subsidy: '2', amount: '2', team_subsidy: 0 }, '请填写正确的订单满减金额'],
+    ['a coupon face of letters', 3, coupon({ amount: '五元' }), '请填写正确的优惠券面值'],
+    ['a coupon face above its threshold', 3, coupon({ amount: '50' }), '优惠券面值不能大于最低消费金额'],
+    ['a daily stock of 10000', 3, coupon({ daily_stock: '10000' }), '每日库存数量必须为1-9999间正整数'],
+    ['a use validity of 1.5 days', 3, coupon({ use_validity: '1.5' }), '请填写正确的使用有效期'],
+    ['a group-buy coupon of no face', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 5, limit_number: 0, use_validity: 7, amount: '' }, '请填写正确的优惠券面值'],
+    ['a red envelope of -1 vouchers', 5, envelope({ number: '-1' }), '请填写正确的红包数量'],
+    ['a red envelope stock of letters', 5, envelope({ stock: '很多' }), '请填写正确的红包库存'],
+  ])('refuse %s', async (_name, type, rule, message) => {
+    await start()
+    const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))
+    expect([reply.code, reply.message]).toEqual([0, message])
+    expect(promotionsState(server.state).created).toHaveLength(0)
+  })
+
+  it.each([
+    ['two tiers', 4, [{ doorsill: '30', amount: '5' }, { doorsill: '60.5', amount: '12.25' }]],
+    ['a new-customer amount', 1, { merchant_subsidy: '4.5' }],
+    ['a delivery-fee reduction without threshold', 2, { reduction_type: 1, doorsill: '', merchant_subsidy: '2', amount: '2', team_subsidy: 0 }],
+    ['a coupon returned after an order', 3, coupon({ share_type: '4', order_price_doorsill: '50', daily_stock: '9999', limit_number: '0' })],
+    ['a goods coupon without threshold', 3, coupon({ share_type: '10', doorsill: '', amount: '4', goods_ids: ['8302'] })],
+    ['a group-buy coupon', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 5, limit_number: 0, use_validity: 7, amount: '10' }],
+    ['a red envelope', 5, envelope({})],
+  ])('create %s', async (_name, type, rule) => {
+    await start()
+    const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))
+    expect(reply.code).toBe(100)
+  })
+})

@@ -142,6 +142,48 @@ export const decode = (value: unknown): unknown => {
   }
 }
 
+/** A yuan amount: not negative, at most two decimals. */
+const isAmount = (value: unknown): boolean => (typeof value === 'string' || typeof value === 'number') && /^\d+(\.\d{1,2})?$/.test(String(value))
+const isPositiveAmount = (value: unknown): boolean => isAmount(value) && Number(value) > 0
+/** A count: a whole number, not negative. */
+const isCount = (value: unknown): boolean => (typeof value === 'string' || typeof value === 'number') && /^\d+$/.test(String(value))
+const blank = (value: unknown): boolean => value === undefined || value === null || value === ''
+
+/** What the figures of an order-level rule get wrong, by promotion type, or null: the server keeps numbers only. */
+function ruleRefusal(type: number, rule: unknown): string | null {
+  if (type === 4) {
+    const tiers = Array.isArray(rule) ? (rule as Array<Record<string, unknown> | null>) : []
+    const sound = tiers.length > 0 && tiers.every((tier) => isPositiveAmount(tier?.doorsill) && isPositiveAmount(tier?.amount) && Number(tier?.amount) < Number(tier?.doorsill))
+    return sound ? null : '请填写正确的满减金额'
+  }
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return type === 6 ? null : '活动规则格式错误'
+  const r = rule as Record<string, unknown>
+  if (type === 1 && !isPositiveAmount(r.merchant_subsidy)) return '请填写正确的新客立减金额'
+  if (type === 2) {
+    if (Number(r.reduction_type) === 2 && !isPositiveAmount(r.doorsill)) return '请填写正确的订单满减金额'
+    if (!isPositiveAmount(r.merchant_subsidy)) return '请填写正确的配送费立减金额'
+  }
+  if (type === 3 || type === 7) {
+    if (!isPositiveAmount(r.amount)) return '请填写正确的优惠券面值'
+    if (!blank(r.doorsill) && !isAmount(r.doorsill)) return '请填写正确的最低消费金额'
+    if (Number(r.doorsill) > 0 && Number(r.amount) > Number(r.doorsill)) return '优惠券面值不能大于最低消费金额'
+    if (String(r.share_type) === '4' && !isPositiveAmount(r.order_price_doorsill)) return '请填写正确的订单结算金额'
+    if (!blank(r.daily_stock) && !(isCount(r.daily_stock) && Number(r.daily_stock) >= 1 && Number(r.daily_stock) <= 9999)) return '每日库存数量必须为1-9999间正整数'
+    if (!blank(r.limit_number) && !isCount(r.limit_number)) return '请填写正确的可领券次数'
+    if (!blank(r.use_validity) && !(isCount(r.use_validity) && Number(r.use_validity) >= 1)) return '请填写正确的使用有效期'
+  }
+  if (type === 5) {
+    if (!(isCount(r.number) && Number(r.number) >= 1)) return '请填写正确的红包数量'
+    if (!isPositiveAmount(r.amount)) return '请填写正确的红包面值'
+    if (!blank(r.sale_amount) && !isAmount(r.sale_amount)) return '请填写正确的红包售价'
+    if (!blank(r.doorsill) && !isAmount(r.doorsill)) return '请填写正确的使用门槛'
+    for (const [key, label] of [['stock', '红包库存'], ['daily_limit', '每人每天限购'], ['total_limit', '活动期内每人限购'], ['use_validity', '使用有效期']] as const) {
+      if (!blank(r[key]) && !isCount(r[key])) return `请填写正确的${label}`
+    }
+  }
+  return null
+}
+
 /** Promotions: the order-level create and the promotion lists with their counts. */
 export const promotions: Family = (api) => {
   api.handle('api/merchant.Marketing/addMarketing', (ctx) => {
@@ -164,8 +206,8 @@ export const promotions: Family = (api) => {
       const refusal = exchangeRefusal(ctx.state, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
       if (refusal) return fail(refusal)
     }
-    if (type === 4 && !(Array.isArray(rule) && rule.length > 0 && rule.every((tier) => Number(tier?.doorsill) > 0 && Number(tier?.amount) > 0)))
-      return fail('请填写正确的满减金额')
+    const wrongRule = ruleRefusal(type, rule)
+    if (wrongRule) return fail(wrongRule)
     store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
     const id = 700 + store.created.length
     // The server words the rule of a full reduction for the lists ("满30减5，满60减12").

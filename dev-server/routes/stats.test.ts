@@ -17,7 +17,10 @@ describe('the stand-in\'s statistics and hub calls', () => {
   it('answers a period or a range, refusing a range without its first midnight and last second', async () => {
     server = buildServer()
     expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '7', start_time: '', end_time: '' })).code).toBe(100)
-    expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01 00:00:00', end_time: '2025-04-07 23:59:59' })).code).toBe(100)
+    const range = await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01 00:00:00', end_time: '2025-04-07 23:59:59' })
+    expect(range.code).toBe(100)
+    // Seven days of figures, as for "近7天".
+    expect(range.data.merchant_pv).toBe((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '7', start_time: '', end_time: '' })).data.merchant_pv)
     expect((await call('merchant.MerchantStat/getHistoryDataOverview', { day: '-1', start_time: '2025-04-01', end_time: '2025-04-07' })).code).toBe(0)
   })
 
@@ -33,6 +36,38 @@ describe('the stand-in\'s statistics and hub calls', () => {
     const [first, second, third] = [await page('1'), await page('2'), await page('3')]
     expect([first.data.list, second.data.list, third.data.list].map((list) => (list as unknown[]).length)).toEqual([2, 1, 0])
     expect(first.data.total).toEqual({ merchant_pay_fee: '4.5' })
+  })
+
+  it("tells one income and order count per day: today's figures, the week, the month and the day's bill agree", async () => {
+    server = buildServer()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    const now = new Date()
+    const today = dayOf(now)
+    const food = (await call('merchant.MerchantStat/getFoodOrderIncome')).data
+    const week = (await call('merchant.MerchantStat/getOrderStatistics', { start_time: '', end_time: '' })).data as Record<string, Record<string, string>>
+    const month = (await call('merchant.MerchantStat/getOrderStatistics', { start_time: today.slice(0, 7), end_time: today.slice(0, 7) })).data as Record<string, Record<string, string>>
+    const weekIncome = (day: string) => Number(week[day].order_over_price) - Number(week[day].merchant_pay_fee) - Number(week[day].merchant_draw_fee)
+    expect(weekIncome(today)).toBeCloseTo(Number(food.order_estimated_income))
+    expect([Number(month[today].order_estimated_income), Number(month[today].order_over_count)]).toEqual([Number(food.order_estimated_income), Number(food.active_order_count)])
+    for (const day of Object.keys(week).filter((d) => month[d])) expect(weekIncome(day)).toBeCloseTo(Number(month[day].order_estimated_income))
+    const bill = async (day: string) => (await call('merchant.MerchantStat/getFoodOrderStatList', { date: day, page: '1' })).data as Record<string, Record<string, string>>
+    const other = Object.keys(month).find((d) => d !== today)
+    for (const day of other ? [today, other] : [today]) {
+      const { total, total_statistics: split } = await bill(day)
+      expect([Number(total.order_estimated_income), Number(total.active_order_count)]).toEqual([Number(month[day].order_estimated_income), Number(month[day].order_over_count)])
+      const parts = Number(split.order_price) + Number(split.order_pay_fee) + Number(split.packing_fee) - Number(split.merchant_subsidy) - Number(split.merchant_draw_fee) - Number(split.merchant_pay_fee)
+      expect(parts).toBeCloseTo(Number(total.order_estimated_income))
+    }
+  })
+
+  it('opens the delivered order behind a delivery-fee row', async () => {
+    server = buildServer()
+    const row = ((await call('merchant.MerchantStat/getManualOrderStatList', { page: '1', start_date: '2000-01-01', end_date: '2100-01-01', pay_type: '3' })).data.list as Array<Record<string, unknown>>)[0]
+    const detail = await call('merchant.Order/getOrderInfo', { order_id: String(row.order_id), trade_no: '' })
+    expect(detail.code).toBe(100)
+    expect(detail.data).toMatchObject({ order_id: row.order_id, status: 6, merchant_pay_fee: row.merchant_pay_fee, order_time: row.send_time })
+    expect((await call('merchant.Order/getOrderLog', { order_id: String(row.order_id) })).code).toBe(100)
   })
 
   it('keeps a saved open/rest status and gives the codes of the session\'s store only', async () => {

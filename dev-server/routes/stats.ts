@@ -40,7 +40,9 @@ export const stats: Family = (api) => {
     const start = text(ctx.params.start_time)
     const end = text(ctx.params.end_time)
     if (day === '-1' ? !(start.endsWith(' 00:00:00') && end.endsWith(' 23:59:59') && start <= end) : start !== '' || end !== '') return fail('统计时间错误')
-    return ok(statsState(ctx.state).history(day))
+    // A custom range counts its days, first and last included.
+    const days = day === '-1' ? String(Math.round((Date.parse(end.slice(0, 10)) - Date.parse(start.slice(0, 10))) / 86_400_000) + 1) : day
+    return ok(statsState(ctx.state).history(days))
   })
 
   api.handle('api/merchant.MerchantStat/getMarketingActivityStat', (ctx) => {
@@ -55,9 +57,9 @@ export const stats: Family = (api) => {
     const stats = statsState(ctx.state)
     const start = text(ctx.params.start_time)
     const end = text(ctx.params.end_time)
-    if (start === '' && end === '') return ok(Object.fromEntries(stats.sevenDays ?? sevenDaysUpTo(new Date())))
+    if (start === '' && end === '') return ok(Object.fromEntries(stats.sevenDays ?? sevenDaysUpTo(new Date(), stats.foodIncome)))
     if (!MONTH.test(start) || start !== end) return fail('统计月份错误')
-    const rows = stats.months[start] ?? monthRows(start, new Date())
+    const rows = stats.months[start] ?? monthRows(start, new Date(), stats.foodIncome)
     return ok(Object.fromEntries(rows.map((row) => [text(row.time), row])))
   })
 
@@ -65,20 +67,19 @@ export const stats: Family = (api) => {
     const stats = statsState(ctx.state)
     const date = text(ctx.params.date)
     if (!DAY.test(date)) return fail('日期错误')
-    const orders = stats.dayOrders[date] ?? dayOrderRows(date)
+    const orders = stats.dayOrders[date] ?? dayOrderRows(date, new Date(), stats.foodIncome)
     const list = pageOf(orders, ctx.params.page, stats.pageSize)
     if (!list) return fail('页码错误')
+    // The split adds up to the day's income: goods + delivery + packing − promotions − platform fees.
+    const split = { order_pay_fee: '30', packing_fee: '12.5', merchant_subsidy: '8', merchant_draw_fee: '20.6', merchant_pay_fee: '6' }
+    const income = new Decimal(add(orders, 'order_estimated_income'))
     const totals = stats.dayTotals ?? {
-      total: { order_estimated_income: add(orders, 'order_estimated_income'), active_order_count: orders.length },
+      total: { order_estimated_income: income.toString(), active_order_count: orders.length },
       total_statistics: {
-        order_count: orders.length,
+        order_count: orders.length + 1,
         refunded_count: 1,
-        order_price: add(orders, 'order_estimated_income'),
-        order_pay_fee: '30',
-        packing_fee: '12.5',
-        merchant_subsidy: '8',
-        merchant_draw_fee: '20.6',
-        merchant_pay_fee: '6',
+        order_price: income.minus(split.order_pay_fee).minus(split.packing_fee).plus(split.merchant_subsidy).plus(split.merchant_draw_fee).plus(split.merchant_pay_fee).toString(),
+        ...split,
       },
     }
     return ok({ ...totals, list })

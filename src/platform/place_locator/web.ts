@@ -1,4 +1,5 @@
 import { getLocation } from '@/utils/get_location'
+import { withCity } from './city'
 import { exposeDevice, recordDeviceCall } from '../device_log'
 import type { LocatedPlace, PlaceLocator } from './types'
 
@@ -16,7 +17,7 @@ const early = typeof window !== 'undefined' ? (window.__devices?.placeLocator as
 if (early) Object.assign(scriptedPlace, { place: early.place ?? null, error: early.error ?? null })
 exposeDevice('placeLocator', scriptedPlace)
 
-/** The scripted place, else the browser's position, which names no city. */
+/** The scripted place, else the browser's position with the city the map service names there. */
 export const webPlaceLocator = {
   async locate(): Promise<LocatedPlace> {
     recordDeviceCall('place_locator', 'locate')
@@ -24,6 +25,6 @@ export const webPlaceLocator = {
     if (scriptedPlace.place) return { ...scriptedPlace.place }
     const result = await getLocation()
     if (result.errorCode !== undefined || result.longitude === undefined || result.latitude === undefined) return { errorCode: result.errorCode ?? 2, errorInfo: String(result.errorInfo ?? '') }
-    return { longitude: result.longitude, latitude: result.latitude }
+    return withCity({ longitude: result.longitude, latitude: result.latitude })
   },
 } satisfies PlaceLocator

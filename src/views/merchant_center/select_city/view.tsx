@@ -44,14 +44,16 @@ const CityList = observer(function CityList({ logic, city }: { logic: SelectCity
   }
   return (
     <div className={styles.indexed} data-testid="city-list">
-      <IndexBar sticky>
-        {groups.map((group, index) => (
-          <IndexBar.Panel key={group.tag} index={group.tag} title={group.tag}>
-            {index === 0 && head}
-            {group.cities.map(CityUtils.getListItem)}
-          </IndexBar.Panel>
-        ))}
-      </IndexBar>
+      {head}
+      <div className={styles.letters}>
+        <IndexBar sticky>
+          {groups.map((group) => (
+            <IndexBar.Panel key={group.tag} index={group.tag} title={group.tag}>
+              {group.cities.map(CityUtils.getListItem)}
+            </IndexBar.Panel>
+          ))}
+        </IndexBar>
+      </div>
     </div>
   )
 })

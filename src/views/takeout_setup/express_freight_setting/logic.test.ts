@@ -27,6 +27,36 @@ describe('the express freight', () => {
     expect(logic.body()).toEqual({ logistics_delivery_rule: '[{"money":"4","adcode":2}]', logistics_delivery_price: '8' })
   })
 
+  it.each([
+    ['a surcharge of letters', '8', ['abc', '0'], '请输入正确的甲运费，最多两位小数'],
+    ['a negative surcharge', '8', ['0', '-3'], '请输入正确的乙运费，最多两位小数'],
+    ['a surcharge of three decimals', '8', ['1.234', '0'], '请输入正确的甲运费，最多两位小数'],
+    ['a base freight of three decimals', '8.125', ['0', '0'], '请输入正确的基础运费，最多两位小数'],
+  ])('%s is named and nothing is sent', async (_name, price, moneys, message) => {
+    await withTeamMerchant({ logistics_delivery_price: price })
+    const server = stubServer({ 'api/Area/getAllProvince': ok([{ id: 1, name: '甲' }, { id: 2, name: '乙' }]) })
+    const logic = new ExpressFreightSettingLogic()
+    logic.onInit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    moneys.forEach((money, index) => logic.changeProvinceMoney(index, money))
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual([message])
+    expect(server.calls.map((call) => call.path)).toEqual(['api/Area/getAllProvince'])
+    expect(logic.provinceList.map((province) => province.money)).toEqual(moneys)
+  })
+
+  it('sends surcharges and the base freight without the blanks around them; an emptied surcharge counts as none', async () => {
+    await withTeamMerchant({ logistics_delivery_price: '8' })
+    stubServer({ 'api/Area/getAllProvince': ok([{ id: 1, name: '甲' }, { id: 2, name: '乙' }]) })
+    const logic = new ExpressFreightSettingLogic()
+    logic.onInit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    logic.changeFreightPrice(' 6.5 ')
+    logic.changeProvinceMoney(0, ' 3.5 ')
+    logic.changeProvinceMoney(1, '')
+    expect(logic.body()).toEqual({ logistics_delivery_rule: '[{"money":"3.5","adcode":1}]', logistics_delivery_price: '6.5' })
+  })
+
   it('an unreadable province entry stops the list and the save', async () => {
     await withTeamMerchant({})
     const server = stubServer({ 'api/Area/getAllProvince': ok([{ id: 1, name: '甲' }, 'broken', { id: 3, name: '丙' }]) })

@@ -5,6 +5,7 @@ import { UserCenter } from '@/models/user_center'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { isYuanText } from '@/utils/money'
 import { KeyboardUtil } from '@/utils/utils'
 import { SavingLogic } from '../components/saving_logic'
 import { decodeList, isMap, textOf } from '../json_text'
@@ -26,6 +27,9 @@ export function amountOf(text: unknown): Decimal {
 }
 
 const PROVINCES_FAILED = '省份加载失败，请稍后重试'
+
+/** A typed amount the server can keep: yuan with at most two decimals (blanks around it allowed). */
+const isAmountText = (text: unknown): boolean => isYuanText(textOf(text).trim())
 
 /** "/expressFreightSetting": free or base express freight, with surcharges by province. */
 export class ExpressFreightSettingLogic extends SavingLogic {
@@ -90,8 +94,8 @@ export class ExpressFreightSettingLogic extends SavingLogic {
   }
 
   body(): Json {
-    const rule = this.provinceList.filter((province) => amountOf(province.money).greaterThan(0)).map((province) => ({ money: province.money, adcode: province.adcode }))
-    return { logistics_delivery_rule: rule.length > 0 ? JSON.stringify(rule) : '', logistics_delivery_price: this.freightPrice }
+    const rule = this.provinceList.filter((province) => amountOf(province.money).greaterThan(0)).map((province) => ({ money: textOf(province.money).trim(), adcode: province.adcode }))
+    return { logistics_delivery_rule: rule.length > 0 ? JSON.stringify(rule) : '', logistics_delivery_price: this.freightPrice.trim() }
   }
 
   async onSave(): Promise<void> {
@@ -99,6 +103,10 @@ export class ExpressFreightSettingLogic extends SavingLogic {
     // An incomplete list would replace the stored surcharges.
     if (!this.provincesLoaded) return ui.toast(PROVINCES_FAILED)
     if (this.isLogisticsPrice === '1' && !amountOf(this.freightPrice).greaterThan(0)) return ui.toast('基础运费必须大于0元')
+    if (this.isLogisticsPrice === '1' && !isAmountText(this.freightPrice)) return ui.toast('请输入正确的基础运费，最多两位小数')
+    // A surcharge that is no amount would be left out of the rule unseen: it is named instead (an emptied one counts as 0).
+    const wrong = this.provinceList.find((province) => textOf(province.money).trim() !== '' && !isAmountText(province.money))
+    if (wrong) return ui.toast(`请输入正确的${wrong.name}运费，最多两位小数`)
     if (this.isLogisticsPrice === '0') runInAction(() => (this.freightPrice = '0'))
     await this.save(this.body(), { success: '保存成功！', stay: true })
   }
