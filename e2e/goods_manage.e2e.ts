@@ -83,6 +83,8 @@ describe('the group-buy packages', () => {
     await s.page.getByTestId('package-601').waitFor()
     expect(requestsTo(s, 'api/merchant.GroupBuy/getGroupBuyList').map((r) => r.query)).toEqual([{ page: '1', shelves_status: '' }])
     expect(await s.page.getByTestId('package-603').getByTestId('package-sold-out').count()).toBe(1)
+    // A picture stored as a full address shows from that address, as in the editor.
+    await expect.poll(() => s.page.getByTestId('package-603').locator('[data-state]').first().getAttribute('data-state')).toBe('shown')
     await s.page.waitForTimeout(400)
     await s.screenshot('goods-packages')
     const before = s.state.requests.length

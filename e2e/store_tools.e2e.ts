@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { goodsState } from '../dev-server/routes/goods'
 import { storeToolsState } from '../dev-server/routes/store_tools'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
@@ -64,7 +65,7 @@ describe('shop decoration', () => {
     await page.getByTestId('goods-row').nth(1).waitFor()
     expect(requestsTo(s, 'api/merchant.Goods/getMerchantShelvesGoodsList')[0].query).toEqual({ page: '1', size: '20', keyword: '' })
     await page.getByTestId('goods-row').nth(0).click()
-    await page.getByTestId('goods-row').nth(2).click()
+    await page.getByTestId('goods-row').nth(5).click()
     expect(await page.getByTestId('goods-count').innerText()).toBe('2')
     await settle(page)
     await s.screenshot('recommended-goods-sheet')
@@ -76,23 +77,26 @@ describe('shop decoration', () => {
     await page.getByTestId('decor-save').click()
     expect(await toastText(page)).toBe('保存成功')
     const [saved] = storeToolsState(s.state).decorSaves
-    const goods = storeToolsState(s.state).goods
+    // The sheet offers the store's own goods on the shelf, in catalogue order.
+    const goods = goodsState(s.state).goods.filter((g) => g.status !== 2 && String(g.shelves_status) === '1') as Array<{ goods_id: number; image: string; name: string; price_interval: string[] }>
     expect(saved).toBe(
       JSON.stringify({
         type: '2',
         content: {
           name: '',
           type: 1,
-          goodss: [0, 2].map((i) => ({ goods_id: goods[i].goods_id, image: JSON.parse(goods[i].image)[0], name: goods[i].name, merchant_id: 1001, price: goods[i].price_interval })),
+          goodss: [0, 5].map((i) => ({ goods_id: goods[i].goods_id, image: JSON.parse(goods[i].image)[0], name: goods[i].name, merchant_id: 1001, price: goods[i].price_interval })),
         },
       }),
     )
 
     await page.getByTestId('decor-add').click()
-    await page.getByTestId('goods-row').nth(6).waitFor()
-    for (const i of [1, 3, 4, 5]) await page.getByTestId('goods-row').nth(i).click()
+    await page.getByTestId('goods-row').nth(7).waitFor()
+    // A goods item without a picture of its own shows the default goods picture.
+    await expect.poll(() => page.getByTestId('goods-row').nth(2).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    for (const i of [1, 2, 3, 6]) await page.getByTestId('goods-row').nth(i).click()
     expect(await page.getByTestId('goods-count').innerText()).toBe('6')
-    await page.getByTestId('goods-row').nth(6).click()
+    await page.getByTestId('goods-row').nth(7).click()
     expect(await toastText(page)).toBe('一次性最多添加6个商品')
     expect(await page.getByTestId('goods-count').innerText()).toBe('6')
   })

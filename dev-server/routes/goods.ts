@@ -26,6 +26,17 @@ function idsOf(value: unknown): number[] | null {
   return ids.every((id) => Number.isInteger(id) && id > 0) ? ids : null
 }
 
+/** The live categories, in display order, each (and each sub-category) with the number of its live goods. */
+function categoriesWithCounts(s: GoodsState): GoodsRecord[] {
+  const count = (ids: number[]) => s.goods.filter((g) => alive(g) && ids.includes(Number(g.classify_id))).length
+  return structuredClone(s.classify.filter((c) => text(c.status) !== '2').sort((a, b) => Number(b.sort) - Number(a.sort))).map((c) => {
+    const subs = Array.isArray(c.sec_classify) ? (c.sec_classify as GoodsRecord[]) : null
+    if (!subs) return { ...c, goods_num: count([Number(c.classify_id)]) }
+    const withCounts = subs.map((sub) => ({ ...sub, goods_num: count([Number(sub.classify_id)]) }))
+    return { ...c, goods_num: count([Number(c.classify_id), ...subs.map((sub) => Number(sub.classify_id))]), sec_classify: withCounts }
+  })
+}
+
 /** Calls of the goods hub: counts, categories, the goods list and batch changes. */
 export const goods: Family = (api) => {
   api.handle('api/merchant.MerchantStat/getGoodsStat', (ctx) => {
@@ -39,8 +50,7 @@ export const goods: Family = (api) => {
   })
 
   api.handle('api/merchant.GoodsClassify/getAllGoodsClassify', (ctx) => {
-    const list = [...goodsState(ctx.state).classify].filter((c) => text(c.status) !== '2').sort((a, b) => Number(b.sort) - Number(a.sort))
-    return ok(structuredClone(list))
+    return ok(categoriesWithCounts(goodsState(ctx.state)))
   })
 
   api.handle('api/merchant.Goods/getGoodsList', (ctx) => {
@@ -116,8 +126,8 @@ export const goods: Family = (api) => {
     const page = positive(ctx.params.page, 1)
     const size = positive(ctx.params.size, 20)
     if (page === null || size === null) return fail('分页参数错误')
-    const rows = [...goodsState(ctx.state).classify].filter((c) => text(c.status) !== '2').sort((a, b) => Number(b.sort) - Number(a.sort))
-    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }, '获取成功')
+    const rows = categoriesWithCounts(goodsState(ctx.state))
+    return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length }, '获取成功')
   })
 
   /** A category body of the editor: the sub-categories arrive as a JSON text. */

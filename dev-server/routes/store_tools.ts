@@ -2,6 +2,7 @@ import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { storeToolsSeed } from '../fixtures/store_tools'
 import type { DevState } from '../state'
+import { goodsState } from './goods'
 
 export const storeToolsState = (state: DevState) => state.family('store_tools', storeToolsSeed)
 
@@ -14,7 +15,7 @@ export const thirdPartyFeeSwitch = (state: DevState): number => storeToolsState(
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const page = (value: unknown) => Math.max(1, Number(value) || 1)
 
-/** Rider bars and the rider search, the shop decoration and its goods search, the delivery aggregator. */
+/** Rider bars and the rider search, the shop decoration and its search of the shelved goods, the delivery aggregator. */
 export const storeTools: Family = (api) => {
   api.handle('api/merchant.MerchantCourierBlock/getCourierBlockList', (ctx) => {
     const s = storeToolsState(ctx.state)
@@ -68,13 +69,16 @@ export const storeTools: Family = (api) => {
     return ok([], '保存成功')
   })
 
+  // The store's own goods on the shelf, as its catalogue holds them.
   api.handle('api/merchant.Goods/getMerchantShelvesGoodsList', (ctx) => {
-    const s = storeToolsState(ctx.state)
     const keyword = text(ctx.params.keyword)
     const size = Number(ctx.params.size) || 20
-    const rows = s.goods.filter((goods) => keyword === '' || goods.name.includes(keyword))
+    const rows = goodsState(ctx.state)
+      .goods.filter((goods) => text(goods.status) !== '2' && text(goods.shelves_status) === '1')
+      .filter((goods) => keyword === '' || text(goods.name).includes(keyword))
+      .map((goods) => ({ goods_id: goods.goods_id, name: goods.name, merchant_id: ctx.merchantId, image: goods.image, price_interval: goods.price_interval }))
     const start = (page(ctx.params.page) - 1) * size
-    return ok({ list: rows.slice(start, start + size) })
+    return ok({ list: structuredClone(rows.slice(start, start + size)) })
   })
 
   api.handle('api/merchant.Maiyatian/getOauthAuthorizeStatus', (ctx) => ok(storeToolsState(ctx.state).maiyatianStatus))

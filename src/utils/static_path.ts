@@ -2,6 +2,9 @@ import { buildSettings } from '@/config/build_settings'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 
+/** The picture shown for a goods item that has none of its own. */
+export const DEFAULT_GOODS_IMAGE = '/vandu_com/miniprogram/goods/default.png'
+
 /** The static-file root in use: the configuration's, or the build's before it is registered. */
 export function staticRoot(): string {
   return registry.maybeFind(AppConfig)?.staticRoot ?? buildSettings.staticRoot

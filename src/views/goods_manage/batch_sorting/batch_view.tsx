@@ -8,7 +8,7 @@ import { useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
-import { joinStaticPath } from '@/utils/static_path'
+import { pictureAddress } from '@/utils/static_path'
 import catStyles from '../category_management/category_management.module.css'
 import styles from '../goods_manage.module.css'
 import { DEFAULT_GOODS_IMAGE } from '../components/take_out_goods_all_state/view'
@@ -40,7 +40,7 @@ const Row = observer(function Row({ logic, row, first, id, details }: { logic: B
       <button type="button" className={styles.copy} aria-pressed={logic.isSelected(row)} data-testid="batch-select" onClick={() => logic.changeIds(id)}>
         <Mark on={logic.isSelected(row)} />
       </button>
-      <NetworkImage src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={140} height={140} radius={12} />
+      <NetworkImage src={pictureAddress(path ?? DEFAULT_GOODS_IMAGE)} width={140} height={140} radius={12} />
       <div className={styles.rowBody}>
         <div className={styles.nameLine}>
           <span className={styles.name}>{asReceived(row.name)}</span>

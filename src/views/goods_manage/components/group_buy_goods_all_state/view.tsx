@@ -5,7 +5,7 @@ import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
-import { joinStaticPath } from '@/utils/static_path'
+import { pictureAddress } from '@/utils/static_path'
 import { findOrPut } from '@/views/order_page/components/register'
 import styles from '../../goods_manage.module.css'
 import { DEFAULT_GOODS_IMAGE } from '../take_out_goods_all_state/view'
@@ -20,7 +20,7 @@ function PackageRow({ logic, row }: { logic: GroupBuyGoodsAllStateLogic; row: Js
   return (
     <div className={styles.row} style={{ padding: '2vw' }} data-testid={`package-${String(row.group_buy_id)}`} onClick={() => logic.openEditor({ group_buy_id: row.group_buy_id })}>
       <div style={{ position: 'relative', flex: 'none' }}>
-        <NetworkImage src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
+        <NetworkImage src={pictureAddress(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
         {off && (
           <span className={styles.soldOut} data-testid="package-sold-out">
             已下架

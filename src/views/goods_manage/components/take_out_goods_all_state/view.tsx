@@ -5,13 +5,13 @@ import { useRoute, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived, dec, isPositive } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
-import { joinStaticPath } from '@/utils/static_path'
+import { DEFAULT_GOODS_IMAGE, joinStaticPath } from '@/utils/static_path'
 import { ArrowIcon } from '@/views/order_page/components/icons'
 import { findOrPut } from '@/views/order_page/components/register'
 import styles from '../../goods_manage.module.css'
 import { canEditGoods, TakeOutGoodsAllStateLogic } from './logic'
 
-export const DEFAULT_GOODS_IMAGE = '/vandu_com/miniprogram/goods/default.png'
+export { DEFAULT_GOODS_IMAGE }
 
 /** Two overlapping sheets, drawn in the text colour. */
 const CopyIcon = () => (

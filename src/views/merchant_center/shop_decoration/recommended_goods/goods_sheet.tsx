@@ -5,6 +5,7 @@ import { openOverlay } from '@/components/dialog/overlay'
 import { PagedListView } from '@/components/paged_list'
 import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
+import { DEFAULT_GOODS_IMAGE } from '@/utils/static_path'
 import type { RecommendedGoodsLogic } from './logic'
 import styles from './recommended_goods.module.css'
 
@@ -15,7 +16,7 @@ const SheetRow = observer(function SheetRow({ logic, row }: { logic: Recommended
   const chosen = logic.isSelected(row.goods_id)
   return (
     <div className={styles.sheetRow} role="button" data-testid="goods-row" data-chosen={chosen} onClick={() => logic.changeSelectGoods(row)}>
-      <img className={styles.sheetPicture} src={`${AppConfig.to.staticRoot}${first(row.image)}`} alt="" />
+      <img className={styles.sheetPicture} src={`${AppConfig.to.staticRoot}${first(row.image) || DEFAULT_GOODS_IMAGE}`} alt="" />
       <div className={styles.sheetInfo}>
         <b className={styles.sheetName}>{text(row.name)}</b>
         <span className={styles.price}>¥{first(row.price_interval)}</span>

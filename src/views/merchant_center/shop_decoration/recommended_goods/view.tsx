@@ -4,6 +4,7 @@ import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
+import { DEFAULT_GOODS_IMAGE } from '@/utils/static_path'
 import { SpeakerIcon } from '../../components/icons'
 import { openGoodsSheet } from './goods_sheet'
 import { MAX_RECOMMENDED, RecommendedGoodsLogic } from './logic'
@@ -58,7 +59,7 @@ export default observer(function RecommendedGoodsPage() {
         <div className={styles.divider} />
         {logic.selection.map((goods) => (
           <div key={text(goods.goods_id)} className={styles.goods} data-testid="decor-goods">
-            <img className={styles.goodsPicture} src={`${root}${text(goods.image)}`} alt="" />
+            <img className={styles.goodsPicture} src={`${root}${text(goods.image) || DEFAULT_GOODS_IMAGE}`} alt="" />
             <div className={styles.goodsInfo}>
               <b>{text(goods.name)}</b>
               <span className={styles.price}>¥{first(goods.price)}</span>
