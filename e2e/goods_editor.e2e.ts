@@ -5,7 +5,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toastText } from './settings_helpers'
+import { onRoute, openOverHome, toast, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -95,12 +95,13 @@ describe('the goods editor', () => {
     await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()
     await editor.getByTestId('spec-option-price').first().fill('abc')
     await editor.getByTestId('goods-save').click()
-    expect(await toastText(s.page)).toBe('现价须为大于等于0的金额，最多两位小数')
-    await s.page.locator('.adm-toast-main').waitFor({ state: 'hidden' })
+    // Each refusal is awaited by its own text: the toast before may still be fading out.
+    await toast(s, '现价须为大于等于0的金额，最多两位小数').waitFor()
+    await toast(s, '现价须为大于等于0的金额，最多两位小数').waitFor({ state: 'hidden' })
     await editor.getByTestId('spec-option-price').first().fill('12.5')
     await editor.getByTestId('goods-stock').fill('-5件')
     await editor.getByTestId('goods-save').click()
-    expect(await toastText(s.page)).toBe('商品库存须为大于等于0的整数')
+    await toast(s, '商品库存须为大于等于0的整数').waitFor()
     expect([await editor.getByTestId('spec-option-price').first().inputValue(), await editor.getByTestId('goods-stock').inputValue()]).toEqual(['12.5', '-5件'])
     expect(goodsState(s.state).goods.find((g) => g.goods_id === 7)).toMatchObject({ stock: 20 })
     await s.screenshot('goods-editor-refused-figure')
