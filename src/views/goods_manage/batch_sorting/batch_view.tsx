@@ -11,7 +11,7 @@ import type { Json } from '@/utils/request_types'
 import { pictureAddress } from '@/utils/static_path'
 import catStyles from '../category_management/category_management.module.css'
 import styles from '../goods_manage.module.css'
-import { DEFAULT_GOODS_IMAGE } from '../components/take_out_goods_all_state/view'
+import { DEFAULT_GOODS_IMAGE } from '@/utils/static_path'
 import type { BatchListLogic } from './batch_logic'
 
 function Mark({ on }: { on: boolean }) {

@@ -8,7 +8,7 @@ import type { Json } from '@/utils/request_types'
 import { pictureAddress } from '@/utils/static_path'
 import { findOrPut } from '@/views/order_page/components/register'
 import styles from '../../goods_manage.module.css'
-import { DEFAULT_GOODS_IMAGE } from '../take_out_goods_all_state/view'
+import { DEFAULT_GOODS_IMAGE } from '@/utils/static_path'
 import { GroupBuyGoodsAllStateLogic } from './logic'
 
 function PackageRow({ logic, row }: { logic: GroupBuyGoodsAllStateLogic; row: Json }) {

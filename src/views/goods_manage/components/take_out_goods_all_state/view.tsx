@@ -11,8 +11,6 @@ import { findOrPut } from '@/views/order_page/components/register'
 import styles from '../../goods_manage.module.css'
 import { canEditGoods, TakeOutGoodsAllStateLogic } from './logic'
 
-export { DEFAULT_GOODS_IMAGE }
-
 /** Two overlapping sheets, drawn in the text colour. */
 const CopyIcon = () => (
   <svg className={styles.copyIcon} viewBox="0 0 16 16" aria-hidden="true">
