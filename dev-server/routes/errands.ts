@@ -4,7 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
-import { merchantRecords } from './merchant'
+import { merchantRecords, moveBalance } from './merchant'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
 
@@ -298,7 +298,7 @@ export const errands: Family = (api) => {
     const paid = balancePayments(ctx.state).get(Number(order.order_id))
     const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
     if (paid && record) {
-      record.balance = ((Math.round(Number(record.balance ?? '1288.50') * 100) + paid.cents) / 100).toFixed(2)
+      moveBalance(record, paid.cents)
       balancePayments(ctx.state).delete(Number(order.order_id))
     }
     return ok([], '撤销成功')

@@ -1,5 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { isAmount, isCount } from '../figures'
 import type { GoodsRecord } from '../fixtures/goods'
 import { goodsPicture } from '../fixtures/pictures'
 import type { DevState } from '../state'
@@ -46,10 +47,6 @@ const isSpec = (v: unknown): v is GoodsRecord[] =>
   )
 const isInfo = (v: unknown): v is GoodsRecord => isMap(v) && Object.keys(v).length > 0
 
-/** A yuan amount: not negative, at most two decimals ("0.0" included). */
-const isAmount = (value: unknown): boolean => /^\d+(\.\d{1,2})?$/.test(text(value))
-/** A count: a whole number, not negative. */
-const isCount = (value: unknown): boolean => /^\d+$/.test(text(value))
 const emptyOr = (check: (value: unknown) => boolean) => (value: unknown) => text(value) === '' || check(value)
 
 /** The figures of a save, as the server keeps them: the message of the first that is not a number of its kind, or null. */

@@ -1,7 +1,8 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { isAmount, isFigure } from '../figures'
 import { loginMerchant } from '../fixtures/login'
-import { centerOf, fixtureMerchants, relateTeamOf, teamMerchantOf, type MerchantRecord } from '../fixtures/merchants'
+import { centerOf, fixtureMerchants, relateTeamOf, STORE_BALANCE, teamMerchantOf, type MerchantRecord } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { providerCenter, providerTeamMerchant, saveReceiverAccount } from './provider'
 import { deliveryTeamMerchant, thirdPartyFeeSwitch } from './store_tools'
@@ -30,10 +31,6 @@ const GATES: Record<string, number[]> = {
   per_capita: [17],
 }
 
-/** A yuan amount: not negative, at most two decimals. */
-const isAmount = (value: unknown): boolean => /^\d+(\.\d{1,2})?$/.test(String(value ?? ''))
-/** A distance or a count of minutes in a stepped rule: not negative. */
-const isFigure = (value: unknown): boolean => /^\d+(\.\d+)?$/.test(String(value ?? ''))
 
 const decoded = (value: unknown): unknown => {
   try {
@@ -82,6 +79,14 @@ function figureError(body: Record<string, unknown>): string | null {
     }
   }
   return null
+}
+
+/** The store balance in cents: the fixture's figure until a payment or a refund writes one. */
+export const balanceCents = (record: MerchantRecord): number => Math.round(Number(record.balance ?? STORE_BALANCE) * 100)
+
+/** Moves the store balance by some cents (negative: paid from it). */
+export function moveBalance(record: MerchantRecord, byCents: number): void {
+  record.balance = ((balanceCents(record) + byCents) / 100).toFixed(2)
 }
 
 export const hasMaskBit = (mask: unknown, bit: number): boolean => {

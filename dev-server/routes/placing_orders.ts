@@ -4,7 +4,7 @@ import { addressBook, allArea, defaultCalcRule, places, transitStations, type Ad
 import { errandOrder } from '../fixtures/errand_orders'
 import type { DevState } from '../state'
 import { balancePayments, errandState } from './errands'
-import { sessionMerchant } from './merchant'
+import { balanceCents, moveBalance, sessionMerchant } from './merchant'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
 export type CouponRow = Record<string, unknown>
@@ -252,12 +252,12 @@ export const placingOrders: Family = (api) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     const cost = cents(Number(quote.pay_fee)) + cents(Number(body.tip) || 0)
     const fromBalance = code === 100 && Number(body.pay_type) === 3 && record !== undefined
-    if (fromBalance && cents(Number(record.balance ?? '1288.50')) < cost) return { code: 501, message: '余额不足', data: [] }
+    if (fromBalance && balanceCents(record) < cost) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
     placing.orders.push(body)
     const id = placing.nextId++
     if (fromBalance) {
-      record.balance = ((cents(Number(record.balance ?? '1288.50')) - cost) / 100).toFixed(2)
+      moveBalance(record, -cost)
       balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
     }
     // A placed order waits for a rider at the top of the store's errand orders.

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
+import { isAmount, isCount, isPositiveAmount } from '../figures'
 import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
@@ -142,11 +143,6 @@ export const decode = (value: unknown): unknown => {
   }
 }
 
-/** A yuan amount: not negative, at most two decimals. */
-const isAmount = (value: unknown): boolean => (typeof value === 'string' || typeof value === 'number') && /^\d+(\.\d{1,2})?$/.test(String(value))
-const isPositiveAmount = (value: unknown): boolean => isAmount(value) && Number(value) > 0
-/** A count: a whole number, not negative. */
-const isCount = (value: unknown): boolean => (typeof value === 'string' || typeof value === 'number') && /^\d+$/.test(String(value))
 const blank = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /** What the figures of an order-level rule get wrong, by promotion type, or null: the server keeps numbers only. */

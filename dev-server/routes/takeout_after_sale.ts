@@ -1,6 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
-import { relateTeamOf } from '../fixtures/merchants'
+import { relateTeamOf, STORE_BALANCE } from '../fixtures/merchants'
 import { advanceOrders, repealFees, revocableFixtures, revocableOf, type RepealFee, type Revocable } from '../fixtures/takeout_extra'
 import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
@@ -73,7 +73,7 @@ export const takeoutAfterSale: Family = (api) => {
   }
   const balanceOf = (state: DevState, merchantId: number | null) => {
     const record = sessionMerchant(state, merchantId)
-    return { record, cents: cents(record?.balance ?? '1288.50') }
+    return { record, cents: cents(record?.balance ?? STORE_BALANCE) }
   }
   const cancel = (entry: TakeoutEntry) => {
     entry.stage = 'repealed'
