@@ -61,6 +61,9 @@ describe('the stand-in guards what the app checks too', () => {
   it('moves ticked orders on and confirms the dine-in orders without ids', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
+    // A select-all counts the store's own orders that the type moves.
+    const counted = async (type: number) => ((await call('merchant.Order/getBatchHandleOrderCount', { type, order_ids: '' })) as unknown as { data: { order_ids: number[] } }).data.order_ids
+    expect([await counted(1), await counted(2), await counted(4), await counted(3)]).toEqual([[50011, 50012], [50024], [50025], [50026]])
     expect(await call('merchant.Order/batchHandleOrder', { type: 4, order_ids: '50025' })).toMatchObject({ code: 100 })
     expect(await call('merchant.Order/batchHandleOrder', { type: 1, order_ids: '50011,50012' })).toMatchObject({ code: 100 })
     expect(await call('merchant.Order/batchHandleOrder', { type: 2 })).toMatchObject({ code: 100 })
