@@ -49,7 +49,7 @@ describe('the stand-in guards what the app checks too', () => {
     expect([order(50001).order.refunded_amount, order(50001).stage, (order(50001).order.goodss as Array<{ refunded_num: number }>)[1].refunded_num]).toEqual(['4.00', 'new', 2])
     expect(await offered(50001)).toEqual([[500010, 1], [500011, 1]])
     expect(await refund(50001, [['500010', 1]])).toMatchObject({ code: 100 })
-    expect(await offered(50001)).toEqual([[500011, 1]])
+    expect(await offered(50001)).toEqual([[500010, 0], [500011, 1]])
     expect(await refund(50001, [['500011', 1]])).toMatchObject({ code: 100 })
     expect([order(50001).order.refunded_amount, order(50001).stage, order(50001).order.repeal_status]).toEqual(['24.50', 'repealed', 3])
 

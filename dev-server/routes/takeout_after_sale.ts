@@ -150,9 +150,7 @@ export const takeoutAfterSale: Family = (api) => {
     const entry = find(ctx.state, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     if (entry.stage === 'repealed') return fail('订单已取消')
-    // Only lines with items left to refund are offered.
-    const info = structuredClone(revocableOf(entry.order, afterSaleState(ctx.state).revocable))
-    return ok({ ...info, goodss: info.goodss.filter((g) => g.num - g.refunded_num > 0) })
+    return ok(structuredClone(revocableOf(entry.order, afterSaleState(ctx.state).revocable)))
   })
 
   api.handle('api/merchant.OrderRepeal/partialRefundOrderGoods', (ctx) => {
