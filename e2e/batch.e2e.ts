@@ -84,7 +84,7 @@ describe('batch order operations', () => {
   })
 
   it('select-all over 45 orders with each_count 20: passes of 20, 20 and 5 one second apart, counting down to 0', async () => {
-    const s = await openHome(fixtureMerchants.demo)
+    const s = await openHome(fixtureMerchants.demo, (state) => void (batchState(state).order_ids = Array.from({ length: 45 }, (_, i) => 80001 + i)))
     const { page } = s
     await page.getByTestId('pending-tab-进行中').click()
     await page.getByTestId('card-pending_order_50011').waitFor()

@@ -314,6 +314,8 @@ describe('partial refund', () => {
     ])
     await routeActive(s, '/home')
     await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodProcessingOrders').length).toBe(loads + 1)
+    // The reloaded card counts the 17.00 refunded off its income.
+    await expect.poll(() => card(s, 'pending_order_50011').getByTestId('card-income').textContent()).toBe('预计收入 ￥5.5')
   })
 })
 

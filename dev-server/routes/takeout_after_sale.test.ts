@@ -33,9 +33,37 @@ describe('the stand-in guards what the app checks too', () => {
     expect([record.balance, takeoutState(server.state).entries.find((e) => e.order.order_id === 50022)?.stage]).toEqual(['0.00', 'repealed'])
   })
 
+  it('a partial refund shows on the order; refunding all that is left cancels it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const order = (id: number) => takeoutState(server.state).entries.find((e) => e.order.order_id === id)!
+    const offered = async (id: number) => {
+      const reply = await server.app.inject({ method: 'GET', url: `/api/merchant.OrderRepeal/getRevocableOrderInfo?order_id=${id}`, headers: { authorization: demoAccount.token } })
+      return (reply.json() as { data: { goodss: Array<{ id: number; num: number; refunded_num: number }> } }).data.goodss.map((g) => [g.id, g.num - g.refunded_num])
+    }
+    const refund = (id: number, goods: Array<[string, number]>) =>
+      call('merchant.OrderRepeal/partialRefundOrderGoods', { order_id: id, reason: '其它', refund_goods: JSON.stringify(goods.map(([gid, n]) => ({ id: gid, refunded_num: n }))) })
+
+    // 50001: 宫保鸡丁 14.00 x1 and 米饭 2.00 x3.
+    expect(await refund(50001, [['500011', 2]])).toMatchObject({ code: 100 })
+    expect([order(50001).order.refunded_amount, order(50001).stage, (order(50001).order.goodss as Array<{ refunded_num: number }>)[1].refunded_num]).toEqual(['4.00', 'new', 2])
+    expect(await offered(50001)).toEqual([[500010, 1], [500011, 1]])
+    expect(await refund(50001, [['500010', 1]])).toMatchObject({ code: 100 })
+    expect(await offered(50001)).toEqual([[500010, 0], [500011, 1]])
+    expect(await refund(50001, [['500011', 1]])).toMatchObject({ code: 100 })
+    expect([order(50001).order.refunded_amount, order(50001).stage, order(50001).order.repeal_status]).toEqual(['24.50', 'repealed', 3])
+
+    // The remainder of a line (0.02 on 50011's 2.50 line, 3 left) goes with its last item.
+    expect(await refund(50011, [['9001', 3]])).toMatchObject({ code: 100 })
+    expect(order(50011).order.refunded_amount).toBe('7.52')
+  })
+
   it('moves ticked orders on and confirms the dine-in orders without ids', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
+    // A select-all counts the store's own orders that the type moves.
+    const counted = async (type: number) => ((await call('merchant.Order/getBatchHandleOrderCount', { type, order_ids: '' })) as unknown as { data: { order_ids: number[] } }).data.order_ids
+    expect([await counted(1), await counted(2), await counted(4), await counted(3)]).toEqual([[50011, 50012], [50024], [50025], [50026]])
     expect(await call('merchant.Order/batchHandleOrder', { type: 4, order_ids: '50025' })).toMatchObject({ code: 100 })
     expect(await call('merchant.Order/batchHandleOrder', { type: 1, order_ids: '50011,50012' })).toMatchObject({ code: 100 })
     expect(await call('merchant.Order/batchHandleOrder', { type: 2 })).toMatchObject({ code: 100 })

@@ -175,11 +175,25 @@ export const takeoutAfterSale: Family = (api) => {
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > line.num - line.refunded_num) return fail('退款数量错误')
       chosen.push({ id: item.id, refunded_num: count })
     }
+    // What the customer gets back: each item at its unit price, a line's remainder when all of it goes.
+    let refund = 0
     for (const item of chosen) {
-      const line = info.goodss.find((g) => String(g.id) === item.id)
-      if (line) line.refunded_num += item.refunded_num
+      const line = info.goodss.find((g) => String(g.id) === item.id)!
+      const whole = item.refunded_num === line.num - line.refunded_num
+      refund += item.refunded_num * cents(line.unit_price) + (whole ? cents(line.remain_price) : 0)
+      line.refunded_num += item.refunded_num
+      // The order's own goods line (when the offered line is one of them) shows the refunded items too.
+      const sold = Array.isArray(entry.order.goodss) ? (entry.order.goodss as OrderJson[])[line.id - Number(entry.order.order_id) * 10] : undefined
+      if (sold) sold.refunded_num = Number(sold.refunded_num ?? 0) + item.refunded_num
     }
     s.revocable[Number(entry.order.order_id)] = info
+    if (info.goodss.every((g) => g.num === g.refunded_num)) {
+      // Everything refunded: the order is cancelled and the customer gets all that was paid.
+      cancel(entry)
+      entry.order.refunded_amount = String(entry.order.order_origin_price ?? '0.00')
+    } else {
+      entry.order.refunded_amount = yuan((cents(entry.order.refunded_amount) || 0) + refund)
+    }
     s.refunds.push({ order_id: Number(entry.order.order_id), reason, goods: chosen })
     return ok([], '退款成功')
   })
