@@ -81,7 +81,10 @@ describe('the group-buy packages', () => {
     await s.page.getByTestId('goods-half-团购套餐').click()
     expect(await s.page.getByTestId('goods-search').count()).toBe(0)
     await s.page.getByTestId('package-601').waitFor()
-    expect(requestsTo(s, 'api/merchant.GroupBuy/getGroupBuyList').map((r) => r.query)).toEqual([{ page: '1', shelves_status: '' }])
+    // Page 1 once; the list may go on to page 2 by itself while it is shorter than the screen.
+    const pages = requestsTo(s, 'api/merchant.GroupBuy/getGroupBuyList').map((r) => r.query)
+    expect(pages[0]).toEqual({ page: '1', shelves_status: '' })
+    expect(pages.filter((query) => query.page === '1')).toHaveLength(1)
     expect(await s.page.getByTestId('package-603').getByTestId('package-sold-out').count()).toBe(1)
     // A picture stored as a full address shows from that address, as in the editor.
     await expect.poll(() => s.page.getByTestId('package-603').locator('[data-state]').first().getAttribute('data-state')).toBe('shown')
