@@ -178,6 +178,8 @@ describe('the errand order detail', () => {
     await expect.poll(() => s.page.getByTestId('detail-dispatch').textContent()).toMatch(/^派单花费时长 01:02:0\d$/)
     const first = await s.page.getByTestId('detail-dispatch').textContent()
     await expect.poll(() => s.page.getByTestId('detail-dispatch').textContent()).not.toBe(first)
+    // The dashed line under "取" runs as high as the pickup text.
+    await expect.poll(() => s.page.locator('[data-testid="pickup-connector"] svg').evaluate((line) => line.getBoundingClientRect().height)).toBeGreaterThan(20)
     await s.page.keyboard.press('Escape')
     await s.page.locator('[data-route="/orderDetail"]').waitFor({ state: 'detached' })
 
