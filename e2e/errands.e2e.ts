@@ -6,7 +6,7 @@ import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { deviceCalls } from './device_calls'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { toast, touchDrag } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -45,6 +45,14 @@ describe('the errand page', () => {
     expect(requestsTo(s, 'api/merchant.Order/getWaitGetOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }])
     await s.page.waitForTimeout(400)
     await s.screenshot('errands-page')
+
+    // A sideways swipe over the list moves one tab, either way.
+    const selected = () => s.page.locator('[data-testid^="errand-tab-"][aria-selected="true"]').getAttribute('data-testid')
+    const sideways = (from: number, to: number) => touchDrag(s.page, Array.from({ length: 11 }, (_, i) => ({ x: from + ((to - from) * i) / 10, y: 500 })))
+    await sideways(330, 40)
+    await expect.poll(selected).toBe('errand-tab-待取单')
+    await sideways(40, 330)
+    await expect.poll(selected).toBe('errand-tab-待接单')
 
     const badgeCalls = () => requestsTo(s, BADGE).length
     await s.page.getByTestId('errand-tab-已送达').click()
@@ -178,6 +186,8 @@ describe('the errand order detail', () => {
     await expect.poll(() => s.page.getByTestId('detail-dispatch').textContent()).toMatch(/^派单花费时长 01:02:0\d$/)
     const first = await s.page.getByTestId('detail-dispatch').textContent()
     await expect.poll(() => s.page.getByTestId('detail-dispatch').textContent()).not.toBe(first)
+    // The dashed line under "取" runs as high as the pickup text.
+    await expect.poll(() => s.page.locator('[data-testid="pickup-connector"] svg').evaluate((line) => line.getBoundingClientRect().height)).toBeGreaterThan(20)
     await s.page.keyboard.press('Escape')
     await s.page.locator('[data-route="/orderDetail"]').waitFor({ state: 'detached' })
 

@@ -28,3 +28,16 @@ describe("the stand-in's rider evaluation", () => {
     expect(await callStandIn(server, SCORE, { body: body(8008, '5') })).toMatchObject({ code: 0, message: '该订单已评价' })
   })
 })
+
+describe("the stand-in's errand actions on a closed order", () => {
+  it.each([
+    ['merchant.Order/repealOrder', {}],
+    ['merchant.Order/reminderOrder', {}],
+    ['merchant.Order/appendTip', { money: 5 }],
+  ])('%s says a delivered order is delivered and a cancelled one cancelled', async (path, extra) => {
+    server = buildServer()
+    expect(await callStandIn(server, path, { body: { order_id: 8008, ...extra } })).toMatchObject({ code: 0, message: '订单已送达' })
+    expect(await callStandIn(server, path, { body: { order_id: 8010, ...extra } })).toMatchObject({ code: 0, message: '订单已撤销' })
+    expect((await callStandIn(server, path, { body: { order_id: 8004, ...extra } })).message).toMatch(/^骑手已接单/)
+  })
+})

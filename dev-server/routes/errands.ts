@@ -61,6 +61,12 @@ const LISTS: Record<string, (status: number) => boolean> = {
   'api/merchant.Order/getRepealOrders': (s) => s === 7,
 }
 
+/** A delivered or cancelled order refuses what only an open order takes, saying which it is. */
+const closed = (order: ErrandJson) => {
+  const status = Number(order.status)
+  return status === 6 ? fail('订单已送达') : status === 7 ? fail('订单已撤销') : null
+}
+
 const positive = (value: unknown, fallback: number): number | null => {
   if (value === undefined || value === '') return fallback
   const n = Number(value)
@@ -201,12 +207,16 @@ export const errands: Family = (api) => {
     return ok([], '打印成功')
   })
   shared('api/merchant.Order/reminderOrder', (order, ctx) => {
+    const refused = closed(order)
+    if (refused) return refused
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，无需提醒')
     errandState(ctx.state).reminders.push(Number(order.order_id))
     return ok([], '提醒成功')
   })
   shared('api/merchant.Order/appendTip', (order, ctx) => {
+    const refused = closed(order)
+    if (refused) return refused
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，无法追加赏金')
     const money = ctx.params.money
@@ -291,6 +301,8 @@ export const errands: Family = (api) => {
     return ok(rows.slice((page - 1) * 20, page * 20), '获取成功')
   })
   shared('api/merchant.Order/repealOrder', (order, ctx) => {
+    const refused = closed(order)
+    if (refused) return refused
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')
     order.status = 7

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { Empty } from '@/components/empty'
 import { useController } from '@/core/hooks'
 import { PagedOrderList } from '@/views/order_page/components/paged_order_list'
 import { CardPage } from '@/views/order_page/errands_order/components/card/card'
@@ -38,18 +39,23 @@ export default observer(function SearchErrandsOrderPage() {
         </div>
       ) : (
         <div className={styles.results}>
-          <PagedOrderList
-            list={logic.list}
-            customsController={logic.customsController}
-            loadMore={() => logic.onLoading()}
-            lastUpdated={logic.lastUpdated}
-            refreshOnMount={false}
-            tagOf={(order) => `${SEARCH_CARD_PREFIX}${String(order.order_id)}`}
-            testId="search-errands-results"
-            renderCard={(order, index, tag) => (
-              <CardPage order={order} tag={tag} onRefresh={() => void logic.customsController.callRefresh()} onEvaluateOrder={() => logic.onEvaluateOrder(index, order.order_id)} />
-            )}
-          />
+          {/* Typed but not searched yet: nothing is loading, the empty state stands. */}
+          {logic.list.status === 'idle' ? (
+            <Empty />
+          ) : (
+            <PagedOrderList
+              list={logic.list}
+              customsController={logic.customsController}
+              loadMore={() => logic.onLoading()}
+              lastUpdated={logic.lastUpdated}
+              refreshOnMount={false}
+              tagOf={(order) => `${SEARCH_CARD_PREFIX}${String(order.order_id)}`}
+              testId="search-errands-results"
+              renderCard={(order, index, tag) => (
+                <CardPage order={order} tag={tag} onRefresh={() => void logic.customsController.callRefresh()} onEvaluateOrder={() => logic.onEvaluateOrder(index, order.order_id)} />
+              )}
+            />
+          )}
         </div>
       )}
     </div>

@@ -4,11 +4,11 @@ import { useRef } from 'react'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { dialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
-import { HeightBasedOnElement } from '@/components/height_based_on_element'
 import { NetworkImage } from '@/components/network_image'
 import type { Json } from '@/utils/request_types'
 import { InfoIcon, PhoneIcon, RightArrowIcon } from '@/views/order_page/components/icons'
 import { launchUrl } from '../components/launch'
+import { PickupConnector } from '../components/pickup_connector'
 import { PhotoRow } from '../components/photo_row'
 import { feeBreakdown, riderPhotoOf } from '../order_detail/panel_rules'
 import styles from './cancel_errands_order.module.css'
@@ -107,7 +107,7 @@ export default observer(function CancelErrandsOrderPage() {
           <div className={styles.place}>
             <div className={styles.marks}>
               <span className={`${blocks.badge} ${blocks.get}`}>取</span>
-              {hasDelivery && <HeightBasedOnElement elementKey={pickupKey} />}
+              {hasDelivery && <PickupConnector pickupKey={pickupKey} />}
             </div>
             <div className={blocks.placeBody} ref={pickupKey}>
               <div className={blocks.address}>{text(order.get_address)}</div>

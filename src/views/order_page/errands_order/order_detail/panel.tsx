@@ -4,7 +4,6 @@ import { useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
 import { dialog, showAllMap } from '@/components/dialog'
-import { HeightBasedOnElement } from '@/components/height_based_on_element'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { clipboard } from '@/platform/clipboard'
@@ -14,6 +13,7 @@ import { joinStaticPath } from '@/utils/static_path'
 import { Utils } from '@/utils/utils'
 import { InfoIcon, PhoneIcon, RightArrowIcon, WarningIcon } from '@/views/order_page/components/icons'
 import { launchUrl } from '../components/launch'
+import { PickupConnector } from '../components/pickup_connector'
 import type { OrderDetailLogic } from './logic'
 import styles from './order_detail.module.css'
 import { amountPaidValue, bountyText, complaintArgs, errandFeeValue, feeBreakdown, goodsFee, isPhotoOrder, orderFromText, payTypeText, riderCards, riderPhotoOf, statusHeader, statusLine } from './panel_rules'
@@ -176,7 +176,7 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
       <div className={styles.place}>
         <div className={styles.placeMarks}>
           <span className={`${blocks.badge} ${blocks.get}`}>取</span>
-          {(text(order.customer_address) !== '' || photo) && <HeightBasedOnElement elementKey={pickupKey} />}
+          {(text(order.customer_address) !== '' || photo) && <PickupConnector pickupKey={pickupKey} />}
         </div>
         <div className={blocks.placeBody} ref={pickupKey}>
           <div className={blocks.address}>{text(order.get_address)}</div>
