@@ -25,16 +25,12 @@ export const promotionsState = (state: DevState) =>
     /** The store's promotions and the team's, each with its status (1 running, 2 not yet, 3 ended). */
     own: ownPromotions(),
     team: teamPromotions(),
-    /** Goods-promotion counts by status. */
     /** The team's platform red envelopes the store takes part in, their rules as JSON texts. */
     teamEnvelopes: teamEnvelopes(),
     /** A test may set it to refuse the next goods sharing saves. */
     refuseShareRuleWith: '',
-    goodsCounts: {
-      '1': { count: 5, discount_activity_count: 3, redemption_activity_count: 2, order_together_activity_count: 0 },
-      '2': { count: 0, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 0 },
-      '3': { count: 1, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 1 },
-    } as Record<string, Record<string, number>>,
+    /** Goods-promotion counts a test sets for a status ("1" to "3"); without one they are counted from the goods promotions. */
+    goodsCounts: {} as Record<string, Record<string, number>>,
   }))
 
 export type PromotionRecord = Record<string, unknown> & { marketing_id: number; status: number }
@@ -243,7 +239,8 @@ export const promotions: Family = (api) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     // Without a status: the totals of the goods-promotion lists, by kind.
     if (ctx.params.activity_status === undefined) return ok(goodsTotals(ctx.state))
-    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status)]
-    return counts ? ok(counts) : fail('活动状态错误')
+    const status = String(ctx.params.activity_status)
+    if (!['1', '2', '3'].includes(status)) return fail('活动状态错误')
+    return ok(promotionsState(ctx.state).goodsCounts[status] ?? goodsTotals(ctx.state, Number(status)))
   })
 }
