@@ -21,7 +21,8 @@ export const promotionsState = (state: DevState) =>
   state.family('promotions', () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
-    counts: { merchant_marketing: 3, team_marketing: 1 } as Record<string, unknown>,
+    /** The "商家活动" and "平台活动" badges a test sets; without them the running promotions are counted. */
+    counts: null as Record<string, unknown> | null,
     /** The store's promotions and the team's, each with its status (1 running, 2 not yet, 3 ended). */
     own: ownPromotions(),
     team: teamPromotions(),
@@ -206,12 +207,15 @@ export const promotions: Family = (api) => {
     const desc = type === 4 && Array.isArray(rule) ? rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，') : ''
     const status = statusAt(start, end, new Date())
     store.own.unshift(promotion(id, type, status, rule, desc, start, end, { shared_type: body.shared_type }))
-    // The store's count of running promotions, the "商家活动" badge.
-    if (status === 1 && typeof store.counts.merchant_marketing === 'number') store.counts.merchant_marketing += 1
     return ok([])
   })
 
-  api.handle('api/merchant.Marketing/getAvailableMarketingCount', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(promotionsState(ctx.state).counts) : fail('商家不存在')))
+  api.handle('api/merchant.Marketing/getAvailableMarketingCount', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    const running = (records: PromotionRecord[]) => records.filter((record) => record.status === 1).length
+    return ok(store.counts ?? { merchant_marketing: running(store.own), team_marketing: running(store.team) })
+  })
   api.handle('api/merchant.Marketing/getMarketingList', (ctx) =>
     sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).own, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
   )
