@@ -152,6 +152,8 @@ describe('the QR scanner', () => {
     expect(geometry.strokes).toEqual(Array(8).fill(['#F6BB07', '4']))
     expect(geometry.button).toBeCloseTo(62.4, 1)
     expect(geometry.columnBottom).toBeCloseTo(208.8, 0)
+    // The test browser has no camera: the merchant is told why the picture stays black.
+    await expect.poll(() => page.getByTestId('camera-error').innerText()).toBe('!\n无法打开相机，请检查相机权限')
     await settle(page)
     await s.screenshot('scan-qr-code')
 

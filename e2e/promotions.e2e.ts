@@ -137,8 +137,8 @@ describe('the spend-and-save form', () => {
     expect(String(sent.end_time) > String(sent.start_time)).toBe(true)
     expect(promotionsState(s.state).created).toHaveLength(1)
     // The new promotion heads the running list, under the goods summaries.
-    await expect.poll(() => s.page.getByTestId('promotion-card').count()).toBe(6)
-    const card = await s.page.getByTestId('promotion-card').nth(2).innerText()
+    await expect.poll(() => s.page.getByTestId('promotion-card').count()).toBe(7)
+    const card = await s.page.getByTestId('promotion-card').nth(3).innerText()
     expect(card).toContain('满减活动')
     expect(card).toContain('满30减5，满60减12')
     // Both badges count it with the running ones.
@@ -158,13 +158,14 @@ describe('the promotion lists', () => {
     await s.page.getByTestId('my-activities').click()
     await onRoute(s, '/myActivities')
     const cards = s.page.getByTestId('promotion-card')
-    await expect.poll(() => cards.count()).toBe(5)
+    await expect.poll(() => cards.count()).toBe(6)
     expect(await s.page.getByTestId('segment-0').first().innerText()).toMatch(/商家活动\s*3/)
     expect(await s.page.getByTestId('segment-1').first().innerText()).toBe('平台活动')
     expect(await s.page.getByTestId('status-tab-merchant_activity-1').innerText()).toMatch(/进行中\s*3/)
     expect((await cards.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
       '折扣商品 查看更多 3个商品参与',
-      '换购商品 查看更多 2个商品参与',
+      '换购商品 查看更多 1个商品参与',
+      '拼单商品 查看更多 2个商品参与',
       '满减活动 24/05/01至30/05/31 满30减5，满60减12',
       '满30减5 24/05/01至30/06/30 满30元可用',
       '新客立减 24/05/01至30/06/30 新客立减3元',

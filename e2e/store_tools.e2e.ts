@@ -139,6 +139,15 @@ describe('the delivery aggregator', () => {
     await back(page)
   })
 
+  it.each(['', 'javascript:alert(1)'])('a link %j that is no web page is refused with a message and opens nothing', async (link) => {
+    const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
+      state.faults.push({ path: 'getOauthAuthorizeLink', reply: { code: 100, message: '操作成功', data: { oauth_authorize_link: link } } })
+    })
+    await s.page.getByTestId('authorize').click()
+    expect(await toastText(s.page)).toBe('授权链接无效，请稍后再试')
+    expect(await s.page.locator('[data-route="/webView"]').count()).toBe(0)
+  })
+
   it('a failed status load reads "授权"', async () => {
     const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
       state.faults.push({ path: 'getOauthAuthorizeStatus', reply: { code: 0, message: '授权状态获取失败' } })

@@ -68,4 +68,27 @@ describe('the stand-in\'s goods promotions', () => {
     expect((await save({ discount: '7.50', price: '["12.00","16.50"]' })).code).toBe(100)
     expect((await save({ status: 2 })).message).toBe('撤销成功')
   })
+
+  it('counts the goods promotions of a status by kind from the records, so a revoke moves one from running to ended', async () => {
+    server = buildServer()
+    const counts = async (status: string) => (await call('merchant.GoodsActivity/getGoodsActivityCount', { activity_status: status })).data
+    expect(await counts('1')).toEqual({ count: 6, discount_activity_count: 3, redemption_activity_count: 1, order_together_activity_count: 2 })
+    const ended = Number((await counts('3')).count)
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 1921, type: 3, status: 2 })).code).toBe(100)
+    expect(await counts('1')).toMatchObject({ count: 5, order_together_activity_count: 1 })
+    expect((await counts('3')).count).toBe(ended + 1)
+    expect((await call('merchant.GoodsActivity/getGoodsActivityCount', { activity_status: '4' })).message).toBe('活动状态错误')
+  })
+
+  it('words a modified discount anew on its list card', async () => {
+    server = buildServer()
+    const card = async () => {
+      const list = (await call('merchant.GoodsActivity/getGoodsActivityList', { page: '1', activity_status: '1', type: '1' })).data.list as Array<Record<string, unknown>>
+      return list.find((row) => row.activity_id === 1901)?.marketing_rule_desc
+    }
+    expect(await card()).toBe('7.5折，每单限2份')
+    const body = { activity_id: 1901, type: 1, status: 1, discount: '8.00', origin_price: '[16,22]', price: '["12.80","17.60"]', order_limit: 0 }
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, body)).code).toBe(100)
+    expect(await card()).toBe('8折')
+  })
 })

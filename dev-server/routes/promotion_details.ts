@@ -50,6 +50,12 @@ function goodsPromotions(): GoodsPromotion[] {
   ]
 }
 
+/** "7.5折，每单限2份": the discount without trailing zeros and the limit per order, when there is one. */
+const discountDesc = (record: GoodsPromotion): string => {
+  const limit = Number(record.order_limit) || 0
+  return `${Number(record.discount)}折${limit > 0 ? `，每单限${limit}份` : ''}`
+}
+
 /** The goods promotions of the stand-in, what was revoked and saved, and a refusal for the next performance call. */
 export const promotionDetailsState = (state: DevState) =>
   state.family('promotion-details', () => ({
@@ -71,9 +77,9 @@ export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
   return [...created, ...promotionDetailsState(state).goods]
 }
 
-/** The goods-promotion totals of every status, by kind, from the stand-in's records. */
-export function goodsTotals(state: DevState): Record<string, number> {
-  const goods = allGoodsPromotions(state)
+/** The goods-promotion totals by kind, from the stand-in's records: of one status, or of every status. */
+export function goodsTotals(state: DevState, status?: number): Record<string, number> {
+  const goods = allGoodsPromotions(state).filter((record) => status === undefined || record.activity_status === status)
   const of = (type: number) => goods.filter((record) => record.type === type).length
   return { count: goods.length, discount_activity_count: of(1), redemption_activity_count: of(2), order_together_activity_count: of(3) }
 }
@@ -234,6 +240,8 @@ export const promotionDetails: Family = (api) => {
       if (key === 'status' || key === 'type') continue
       record[key] = Array.isArray(value) ? JSON.stringify(value) : value
     }
+    // A discount's description follows its discount and limit (an exchange's speaks of its threshold).
+    if (record.type !== 2 && typeof record.marketing_rule_desc === 'string') record.marketing_rule_desc = discountDesc(record)
     return ok([])
   })
 }

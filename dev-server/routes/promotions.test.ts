@@ -118,4 +118,13 @@ describe('the stand-in checks of an order-level rule', () => {
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))
     expect(reply.code).toBe(100)
   })
+
+  it('count the running promotions for the "商家活动" badge, one fewer after a revoke', async () => {
+    await start()
+    const token = fixtureMerchants.demo.token
+    const counts = async () => (await fetch(`${base}/api/merchant.Marketing/getAvailableMarketingCount`, { headers: { authorization: token } }).then((r) => r.json())).data
+    expect(await counts()).toEqual({ merchant_marketing: 3, team_marketing: 1 })
+    expect((await post('api/merchant.Marketing/saveMarketing', token, { release_status: 2, marketing_id: 501 })).code).toBe(100)
+    expect((await counts()).merchant_marketing).toBe(2)
+  })
 })

@@ -21,20 +21,17 @@ export const promotionsState = (state: DevState) =>
   state.family('promotions', () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
-    counts: { merchant_marketing: 3, team_marketing: 1 } as Record<string, unknown>,
+    /** The "商家活动" and "平台活动" badges a test sets; without them the running promotions are counted. */
+    counts: null as Record<string, unknown> | null,
     /** The store's promotions and the team's, each with its status (1 running, 2 not yet, 3 ended). */
     own: ownPromotions(),
     team: teamPromotions(),
-    /** Goods-promotion counts by status. */
     /** The team's platform red envelopes the store takes part in, their rules as JSON texts. */
     teamEnvelopes: teamEnvelopes(),
     /** A test may set it to refuse the next goods sharing saves. */
     refuseShareRuleWith: '',
-    goodsCounts: {
-      '1': { count: 5, discount_activity_count: 3, redemption_activity_count: 2, order_together_activity_count: 0 },
-      '2': { count: 0, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 0 },
-      '3': { count: 1, discount_activity_count: 0, redemption_activity_count: 0, order_together_activity_count: 1 },
-    } as Record<string, Record<string, number>>,
+    /** Goods-promotion counts a test sets for a status ("1" to "3"); without one they are counted from the goods promotions. */
+    goodsCounts: {} as Record<string, Record<string, number>>,
   }))
 
 export type PromotionRecord = Record<string, unknown> & { marketing_id: number; status: number }
@@ -210,12 +207,15 @@ export const promotions: Family = (api) => {
     const desc = type === 4 && Array.isArray(rule) ? rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，') : ''
     const status = statusAt(start, end, new Date())
     store.own.unshift(promotion(id, type, status, rule, desc, start, end, { shared_type: body.shared_type }))
-    // The store's count of running promotions, the "商家活动" badge.
-    if (status === 1 && typeof store.counts.merchant_marketing === 'number') store.counts.merchant_marketing += 1
     return ok([])
   })
 
-  api.handle('api/merchant.Marketing/getAvailableMarketingCount', (ctx) => (sessionMerchant(ctx.state, ctx.merchantId) ? ok(promotionsState(ctx.state).counts) : fail('商家不存在')))
+  api.handle('api/merchant.Marketing/getAvailableMarketingCount', (ctx) => {
+    if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
+    const store = promotionsState(ctx.state)
+    const running = (records: PromotionRecord[]) => records.filter((record) => record.status === 1).length
+    return ok(store.counts ?? { merchant_marketing: running(store.own), team_marketing: running(store.team) })
+  })
   api.handle('api/merchant.Marketing/getMarketingList', (ctx) =>
     sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).own, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
   )
@@ -243,7 +243,8 @@ export const promotions: Family = (api) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     // Without a status: the totals of the goods-promotion lists, by kind.
     if (ctx.params.activity_status === undefined) return ok(goodsTotals(ctx.state))
-    const counts = promotionsState(ctx.state).goodsCounts[String(ctx.params.activity_status)]
-    return counts ? ok(counts) : fail('活动状态错误')
+    const status = String(ctx.params.activity_status)
+    if (!['1', '2', '3'].includes(status)) return fail('活动状态错误')
+    return ok(promotionsState(ctx.state).goodsCounts[status] ?? goodsTotals(ctx.state, Number(status)))
   })
 }

@@ -1,5 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { momentText } from '../fixtures/stats'
 import { storeToolsSeed } from '../fixtures/store_tools'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
@@ -38,7 +39,7 @@ export const storeTools: Family = (api) => {
     const id = Number(ctx.params.courier_id)
     if (!s.riders.some((r) => r.courier_id === id)) return fail('骑手不存在')
     if (s.blocks.some((block) => block.courier_id === id)) return fail('该骑手已被限制')
-    s.blocks.push({ courier_id: id, create_time: '2024-06-30 10:00:00' })
+    s.blocks.push({ courier_id: id, create_time: momentText(new Date()) })
     return ok([], '已限制接单')
   })
 

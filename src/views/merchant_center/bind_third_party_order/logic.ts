@@ -51,7 +51,13 @@ export class BindThirdPartyOrderLogic extends Controller {
         ui.toast(reply.message)
         return
       }
-      void navigator.toNamed('/webView', { url: String(reply.data?.oauth_authorize_link ?? ''), title: '绑定第三方订单' })
+      const link = String(reply.data?.oauth_authorize_link ?? '')
+      // Only a web page is opened: an empty or other address would leave a blank page.
+      if (!/^https?:\/\//i.test(link)) {
+        ui.toast('授权链接无效，请稍后再试')
+        return
+      }
+      void navigator.toNamed('/webView', { url: link, title: '绑定第三方订单' })
     } catch (error) {
       // No reply: said so; the overlay has closed; the merchant stays here.
       toastUnreadable(error)

@@ -35,7 +35,8 @@ export default observer(function ScanQrCodePage() {
       <video ref={video} className={styles.camera} muted playsInline />
       {logic.scannerState === 'failed' && (
         <div className={styles.cameraError} data-testid="camera-error">
-          !
+          <span className={styles.cameraErrorMark}>!</span>
+          <span className={styles.cameraErrorText}>无法打开相机，请检查相机权限</span>
         </div>
       )}
       <ScannerOverlayView overlay={overlay} width={width} height={height} />
