@@ -53,6 +53,11 @@ export const provider: Family = (api) => {
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
     if (cents(amount) > cents(s.huifu_balance)) return fail('可提现余额不足')
     s.huifu_balance = ((cents(s.huifu_balance) - cents(amount)) / 100).toFixed(2)
+    // The cash-out goes to the store's settlement card and is listed under "手动提现" from today.
+    const card = s.settlements[0] ?? {}
+    const today = new Date()
+    const day = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`
+    s.withdrawals.unshift({ card_name: card.card_name ?? '', card_no: card.card_no ?? '', cash_amt: (cents(amount) / 100).toFixed(2), fee_amt: '0.00', org_req_date: day })
     return ok([], '提现申请已提交')
   })
 
