@@ -16,10 +16,10 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
 const yuan = (value: number): string => (value / 100).toFixed(2)
 
-/** Adds some cents to a figure of the income record ("累计充值", "累计提现"). */
+/** Adds some cents to a figure of the income record ("累计充值", "累计提现"), written like the record's other figures ("220", "12.5"). */
 function addToIncome(state: DevState, key: string, byCents: number): void {
   const income = incomeState(state).income
-  income[key] = yuan(cents(income[key] ?? 0) + byCents)
+  income[key] = String((cents(income[key] ?? 0) + byCents) / 100)
 }
 
 /** The bonus of the bonus tier a recharge of an activity paid, in cents. */
