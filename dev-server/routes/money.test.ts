@@ -101,12 +101,14 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows[0]).toMatchObject({ title: '总店转入', money: '+20.50', balance: '1220.50' })
   })
 
-  it('a cash-out from the provider account is listed under "手动提现" from today', async () => {
+  it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '3.5' } })).toMatchObject({ code: 100 })
     const d = new Date()
     const day = (at: Date) => `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}`
     const rows = (await get('merchant.TeamMerchant/getHuifuWithdrawLogList', { page: '1', size: '20', huifu_id: '6666000123456789', start_time: day(d), end_date: day(new Date(d.getTime() + 86_400_000)) })).list
     expect(rows).toEqual([{ card_name: '招商银行', card_no: '6217000011115678', cash_amt: '3.50', fee_amt: '0.00', org_req_date: day(d) }])
+    const flow = (await get('merchant.TeamMerchant/getHuifuAccountLogList', { page: '1', size: '20', huifu_id: '6666000123456789', date: day(d) })).list as Array<Record<string, unknown>>
+    expect(flow[0]).toMatchObject({ acct_trans_type: '提现出账', trans_amt: '3.50', balance_amt: '9.00' })
   })
 })
