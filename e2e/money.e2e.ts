@@ -190,6 +190,15 @@ describe('the payout account and the withdrawal', () => {
     expect(bodies(s, 'api/merchant.Account/withdrawalApply')).toEqual([{ money: '12.5', account_type: 4 }])
     await expect.poll(() => page.getByTestId('withdraw-available').innerText()).toBe('可提现金额¥116.00')
     expect(requestsTo(s, 'api/merchant.AccountConfig/getConfig')).toHaveLength(configs + 1)
+
+    // Back on the wallet the reloaded figures show the money gone, and the history row the balance after it.
+    await back(page)
+    await onRoute(page, '/merchantWallet')
+    await expect.poll(() => page.getByTestId('wallet-balance').innerText()).toBe('1276元')
+    expect(await page.getByTestId('open-withdraw-history').innerText()).toContain('212.5')
+    await page.getByTestId('open-withdraw-history').click()
+    await onRoute(page, '/withdrawHistory')
+    await expect.poll(() => page.getByTestId('withdraw-row').first().innerText()).toContain('余额 ￥1276.00')
   })
 })
 

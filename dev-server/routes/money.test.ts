@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
 import { loginState } from '../fixtures/login'
+import { callStandIn } from '../test_calls'
+import { moneyState } from './money'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -23,5 +25,90 @@ describe('the payout account of the stand-in', () => {
     expect(await save(2)).toMatchObject({ code: 0, message: '短信验证码错误' })
     expect(await call('merchant.Merchant/sendMerchantMessage', { sms_type: 6, team_id: 1 })).toMatchObject({ code: 100 })
     expect(await save(1, loginState(server.state).lastSms!.code)).toMatchObject({ code: 201 })
+  })
+})
+
+describe('the wallet figures of the stand-in', () => {
+  const get = async (path: string, query: Record<string, string> = {}) => (await callStandIn(server, path, { query })).data
+  const list = async (path: string) => (await get(path, { page: '1', size: '10', type: '0', start_time: '', end_time: '' })).list as Array<Record<string, unknown>>
+  const income = () => get('merchant.Account/getMerchantIncome')
+
+  it('a withdrawal takes the money from the balance and adds it to "累计提现"; its rows show the balance after it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const before = await income()
+    expect(await callStandIn(server, 'merchant.Account/withdrawalApply', { body: { money: '10.5', account_type: 1 } })).toMatchObject({ code: 100 })
+    const after = await income()
+    expect(Number(after.balance)).toBeCloseTo(Number(before.balance) - 10.5)
+    expect(Number(after.withdra_wmoney)).toBeCloseTo(Number(before.withdra_wmoney) + 10.5)
+    expect((await list('merchant.Account/getMerchantWithdrawLogList'))[0]).toMatchObject({ money: '10.50', balance: Number(after.balance).toFixed(2) })
+    expect((await list('merchant.Account/getMerchantAccountLogList'))[0]).toMatchObject({ title: '商户提现', money: '-10.50' })
+    expect(Number((await get('merchant.Merchant/getCenter')).balance)).toBeCloseTo(Number(after.balance))
+  })
+
+  it('a paid recharge adds the money and its bonus to the balance and the money to "累计充值"; an unpaid one changes nothing', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const before = await income()
+    const recharge = async (body: Record<string, unknown>) => (await callStandIn(server, 'merchant.Account/putMerchantAccount', { body })).data.pay_info as { log_id: number; type: number }
+    await recharge({ money: '50', activity_id: '' })
+    const tier = await recharge({ money: '200', activity_id: '51' })
+    expect(Number((await income()).balance)).toBe(Number(before.balance))
+    await callStandIn(server, 'merchant.Common/pay', { body: { ...tier, pay_type: '6' } })
+    await callStandIn(server, 'merchant.Common/pay', { body: { ...tier, pay_type: '6' } })
+    const after = await income()
+    expect(Number(after.balance)).toBeCloseTo(Number(before.balance) + 230)
+    expect(Number(after.recharge_money)).toBeCloseTo(Number(before.recharge_money) + 200)
+    expect((await list('merchant.Account/getMerchantRechargeAccountLogList')).filter((row) => row.type === 6).map((row) => row.money)).toEqual(['+200.00', '+100.00'])
+    expect((await list('merchant.Account/getMerchantAccountLogList'))[0]).toMatchObject({ title: '在线充值', money: '+200.00' })
+  })
+
+  it.each([
+    ['20.123', '请输入正确的充值金额'],
+    ['1e2', '请输入正确的充值金额'],
+    ['-30', '请输入正确的充值金额'],
+    ['0', '请输入正确的充值金额'],
+  ])('refuses the recharge amount %s', async (money, message) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.Account/putMerchantAccount', { body: { money, activity_id: '' } })).toMatchObject({ code: 0, message })
+  })
+
+  it.each([
+    ['a bank card number with letters', { account_type: '4', account: 'abc-123' }, '请输入正确的银行卡号（12至19位数字）'],
+    ['a bank card number too short', { account_type: '4', account: '62170000' }, '请输入正确的银行卡号（12至19位数字）'],
+    ['a payee name of spaces', { account_type: '4', account: '6217000011115678', account_name: '   ' }, '请完善收款账户信息'],
+    ['an account of spaces', { account_type: '2', account: '  ' }, '请完善收款账户信息'],
+  ])('refuses a manual payout account with %s', async (_case, fields, message) => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (moneyState(state).payout.withdraw_type = 1) })
+    const body = { account_name: '王小明', account_photo: '/uploads/card.png', bank_name: '招商银行', sms_code: '', sms_type: 6, ...fields }
+    expect(await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body })).toMatchObject({ code: 0, message })
+    expect(await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: { ...body, account: '6217000011115678', account_name: '王小明' } })).toMatchObject({ code: 100 })
+  })
+
+  it('refuses an automatic payee name of spaces, keeping the SMS code for the next try', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await callStandIn(server, 'merchant.Merchant/sendMerchantMessage', { body: { sms_type: 6, team_id: 1 } })
+    const code = loginState(server.state).lastSms!.code
+    const save = (name: string) => callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: { account_name: name, sms_code: code, sms_type: 6, account_type: '1' } })
+    expect(await save(' ')).toMatchObject({ code: 0, message: '请输入收款人姓名' })
+    expect(await save('王小明')).toMatchObject({ code: 201 })
+  })
+
+  it('a transfer to a sub-store moves the head store\'s balance too and shows in the sub-store\'s fund details', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const before = await income()
+    expect(await callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: 1103, money: '20.5' } })).toMatchObject({ code: 100 })
+    expect(Number((await income()).balance)).toBeCloseTo(Number(before.balance) - 20.5)
+    const rows = (await get('merchant.Brand/getSubMerchantAccountLog', { sub_merchant_id: '1103', page: '1', size: '10', type: '0', start_time: '', end_time: '' })).list as Array<Record<string, unknown>>
+    expect(rows[0]).toMatchObject({ title: '总店转入', money: '+20.50', balance: '1220.50' })
+  })
+
+  it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '3.5' } })).toMatchObject({ code: 100 })
+    const d = new Date()
+    const day = (at: Date) => `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}`
+    const rows = (await get('merchant.TeamMerchant/getHuifuWithdrawLogList', { page: '1', size: '20', huifu_id: '6666000123456789', start_time: day(d), end_date: day(new Date(d.getTime() + 86_400_000)) })).list
+    expect(rows).toEqual([{ card_name: '招商银行', card_no: '6217000011115678', cash_amt: '3.50', fee_amt: '0.00', org_req_date: day(d) }])
+    const flow = (await get('merchant.TeamMerchant/getHuifuAccountLogList', { page: '1', size: '20', huifu_id: '6666000123456789', date: day(d) })).list as Array<Record<string, unknown>>
+    expect(flow[0]).toMatchObject({ acct_trans_type: '提现出账', trans_amt: '3.50', balance_amt: '9.00' })
   })
 })

@@ -1,17 +1,53 @@
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
-import { commonSeed, payNeeded } from '../fixtures/common'
+import { payNeeded } from '../fixtures/common'
 import { loginState } from '../fixtures/login'
 import { moneySeed } from '../fixtures/money'
 import { pictureSvg } from '../fixtures/pictures'
+import { momentText } from '../fixtures/stats'
+import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
-import { sessionMerchant } from './merchant'
+import { incomeState } from './center'
+import { balanceCents, moveBalance, sessionMerchant } from './merchant'
 
 export const moneyState = (state: DevState) => state.family('money', moneySeed)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
 const yuan = (value: number): string => (value / 100).toFixed(2)
+
+/** Adds some cents to a figure of the income record ("累计充值", "累计提现"), written like the record's other figures ("220", "12.5"). */
+function addToIncome(state: DevState, key: string, byCents: number): void {
+  const income = incomeState(state).income
+  income[key] = String((cents(income[key] ?? 0) + byCents) / 100)
+}
+
+/** The bonus of the bonus tier a recharge of an activity paid, in cents. */
+function bonusCents(state: DevState, activityId: string, amount: string): number {
+  const activity = (moneyState(state).activities ?? []).find((row) => text(row.activity_id) === activityId && Number(row.activity_type) === 1)
+  const stored = activity?.activity_rule
+  const rule: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
+  const tier = Array.isArray(rule) ? (rule as Array<Record<string, unknown>>).find((row) => cents(row.amount) === cents(amount)) : undefined
+  return tier ? cents(tier.give_amount) : 0
+}
+
+/** The `type` of a recharge's payment (its `pay_info`). */
+export const RECHARGE_PAY = 1
+
+/**
+ * A recharge whose payment was started counts as paid: the wallet balance gains the money and its bonus,
+ * "累计充值" the money, and the capital log a row. Called by the common pay request for the recharge payments.
+ */
+export function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
+  const recharge = moneyState(state).recharges.find((row) => row.log_id === logId && !row.paid)
+  const record = sessionMerchant(state, merchantId)
+  if (!recharge || !record) return
+  recharge.paid = true
+  recharge.create_time = momentText(new Date())
+  moveBalance(record, cents(recharge.money) + bonusCents(state, recharge.activity_id, recharge.money))
+  addToIncome(state, 'recharge_money', cents(recharge.money))
+  moneyState(state).capitalLogs.unshift({ id: logId, type: 3, title: '在线充值', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time })
+}
 
 /** A page of rows, filtered by the day range of the query ("yyyy-MM-dd HH:mm:ss" texts compare as texts). */
 function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 10) {
@@ -36,19 +72,20 @@ export const money: Family = (api) => {
   api.handle('api/merchant.Account/putMerchantAccount', (ctx) => {
     const s = moneyState(ctx.state)
     const amount = text(ctx.params.money)
-    if (!(Number(amount) > 0)) return fail('请输入正确的充值金额')
+    if (!isPositiveAmount(amount)) return fail('请输入正确的充值金额')
     const least = Number(s.rechargeConfig.merchant_recharge_lowest_amount) || 0
     if (text(ctx.params.activity_id) === '' && Number(amount) < least) return fail(`充值金额不能低于${least}元`)
     const logId = 9100 + s.recharges.length
-    s.recharges.push({ log_id: logId, money: amount, activity_id: text(ctx.params.activity_id) })
-    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: 1 } } }
+    s.recharges.push({ log_id: logId, money: amount, activity_id: text(ctx.params.activity_id), paid: false, create_time: '' })
+    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: RECHARGE_PAY } } }
   })
 
   api.handle('api/merchant.Account/getMerchantRechargeAccountLogList', (ctx) => {
     const s = moneyState(ctx.state)
-    // A recharge whose payment was started counts as paid here.
-    const paid = new Set(ctx.state.family('common', commonSeed).payments.map((payment) => Number(payment.log_id)))
-    const online = s.recharges.filter((recharge) => paid.has(recharge.log_id)).map((recharge) => ({ id: recharge.log_id, type: 6, title: '在线充值余额', money: `+${yuan(cents(recharge.money))}`, create_time: '2024-06-30 18:00:00' }))
+    const online = s.recharges
+      .filter((recharge) => recharge.paid)
+      .reverse()
+      .map((recharge) => ({ id: recharge.log_id, type: 6, title: '在线充值余额', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time }))
     const type = Number(ctx.params.type) || 0
     const rows = [...online, ...s.rechargeLogs].filter((row) => type === 0 || row.type === type)
     return ok({ list: pageOf(ctx, rows).list })
@@ -62,9 +99,17 @@ export const money: Family = (api) => {
     if (!/^\d+(\.\d{1,2})?$/.test(amount)) return fail('请输入正确的提现金额')
     if (cents(amount) < cents(s.config.withdraw_money)) return fail(`提现金额不能低于${text(s.config.withdraw_money)}元`)
     if (cents(amount) > cents(s.config.withdraw)) return fail('可提现金额不足')
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!record) return fail('商家不存在')
     s.applications.push({ ...ctx.params })
+    // The money leaves the wallet: the withdrawable amount, the balance and "累计提现" move, and the log rows show the balance after it.
     s.config.withdraw = yuan(cents(s.config.withdraw) - cents(amount))
-    s.withdrawLogs.unshift({ id: 100 + s.applications.length, create_time: '2024-06-30 18:30:00', money: yuan(cents(amount)), balance: s.config.withdraw, status: 1, account_type: Number(ctx.params.account_type), pay_photo: '' })
+    moveBalance(record, -cents(amount))
+    addToIncome(ctx.state, 'withdra_wmoney', cents(amount))
+    const id = 100 + s.applications.length
+    const at = momentText(new Date())
+    s.withdrawLogs.unshift({ id, create_time: at, money: yuan(cents(amount)), balance: yuan(balanceCents(record)), status: 1, account_type: Number(ctx.params.account_type), pay_photo: '' })
+    s.capitalLogs.unshift({ id, type: 2, title: '商户提现', money: `-${yuan(cents(amount))}`, create_time: at })
     return ok([], '申请成功')
   })
 
@@ -103,6 +148,11 @@ export const money: Family = (api) => {
     payout.saves.push(body)
     const type = text(body.account_type)
     if (!['1', '2', '4'].includes(type) || (Number(type) & payout.mask) === 0) return fail('不支持该收款方式')
+    const manual = text(payout.withdraw_type) === '1'
+    // The account is checked before the SMS code is used up: a refused form keeps the code for the next try.
+    if (manual && (text(body.account).trim() === '' || text(body.account_name).trim() === '' || text(body.account_photo) === '')) return fail('请完善收款账户信息')
+    if (!manual && text(body.account_name).trim() === '') return fail('请输入收款人姓名')
+    if (manual && type === '4' && !/^\d{12,19}$/.test(text(body.account))) return fail('请输入正确的银行卡号（12至19位数字）')
     if (payout.accounts[type]) {
       // Changing a bound account needs the code sent to the merchant's own phone; a type not bound yet is saved without one.
       const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
@@ -110,12 +160,10 @@ export const money: Family = (api) => {
       if (text(body.sms_code) === '' || login.smsCodes.get(`${tel}|6`) !== text(body.sms_code)) return fail('短信验证码错误')
       login.smsCodes.delete(`${tel}|6`)
     }
-    if (text(payout.withdraw_type) === '1') {
-      if (text(body.account) === '' || text(body.account_name) === '' || text(body.account_photo) === '') return fail('请完善收款账户信息')
+    if (manual) {
       payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) }
       return ok([], '保存成功')
     }
-    if (text(body.account_name) === '') return fail('请输入收款人姓名')
     payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' }
     return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: 9500, type: 3 } } }
   })
@@ -142,6 +190,10 @@ export const money: Family = (api) => {
     const sign = direction === 'in' ? 1 : -1
     s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
     store.balance = yuan(cents(store.balance) + sign * cents(amount))
+    // The head store's wallet moves with its withdrawable amount, and the sub-store's fund details get the row.
+    const head = sessionMerchant(ctx.state, ctx.merchantId)
+    if (head) moveBalance(head, -sign * cents(amount))
+    s.subLogs.unshift({ sub_merchant_id: store.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: store.balance, create_time: momentText(new Date()), desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
     return ok([], '操作成功')
   }
   api.handle('api/merchant.Account/transferInBalance', transfer('in'))

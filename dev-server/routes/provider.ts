@@ -53,6 +53,13 @@ export const provider: Family = (api) => {
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
     if (cents(amount) > cents(s.huifu_balance)) return fail('可提现余额不足')
     s.huifu_balance = ((cents(s.huifu_balance) - cents(amount)) / 100).toFixed(2)
+    // The cash-out goes to the store's settlement card and is listed under "手动提现" from today.
+    const card = s.settlements[0] ?? {}
+    const today = new Date()
+    const day = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`
+    s.withdrawals.unshift({ card_name: card.card_name ?? '', card_no: card.card_no ?? '', cash_amt: (cents(amount) / 100).toFixed(2), fee_amt: '0.00', org_req_date: day })
+    const time = `${String(today.getHours()).padStart(2, '0')}${String(today.getMinutes()).padStart(2, '0')}${String(today.getSeconds()).padStart(2, '0')}`
+    s.cashMovements.unshift({ acct_trans_type: '提现出账', trans_amt: (cents(amount) / 100).toFixed(2), trans_date_time: `${day}${time}`, balance_amt: s.huifu_balance })
     return ok([], '提现申请已提交')
   })
 
@@ -64,9 +71,10 @@ export const provider: Family = (api) => {
     if (!s.huifu_info || text(ctx.params.huifu_id) !== text(s.huifu_info.huifu_id)) return fail('汇付商户号错误')
     const date = text(ctx.params.date)
     if (!/^\d{8}$/.test(date)) return fail('日期格式错误')
-    const rows =
+    const day =
       s.movements[date] ??
       Array.from({ length: 23 }, (_, i) => ({ acct_trans_type: i % 3 ? '交易入账' : '结算出账', trans_amt: `${(i + 1) * 2}.00`, trans_date_time: `${date}${String(8 + (i % 12)).padStart(2, '0')}${String(i % 60).padStart(2, '0')}01`, balance_amt: `${100 + i}.00` }))
+    const rows = [...s.cashMovements.filter((row) => text(row.trans_date_time).startsWith(date)), ...day]
     const size = Number(ctx.params.size) || 20
     return ok({ list: rows.slice((page(ctx.params.page) - 1) * size, page(ctx.params.page) * size) })
   })

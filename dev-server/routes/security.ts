@@ -1,5 +1,5 @@
 import type { Family } from '../api'
-import { fail, ok } from '../envelope'
+import { fail, ok, type Envelope } from '../envelope'
 import { loginState } from '../fixtures/login'
 import { securityFixture } from '../fixtures/home'
 import type { DevState } from '../state'
@@ -16,11 +16,33 @@ function newPasswordRules(password: string, confirm: string): string | null {
   return null
 }
 
+/** How long a checked password opens the guarded functions of a session. */
+const VERIFIED_MS = 5 * 60_000
+
+/**
+ * The requests a guarded function's bit covers. Only the payment onboarding accounts are guarded here:
+ * the payout account and the provider's receiving account.
+ */
+const GUARDED: Array<{ bit: number; covers: (path: string, params: Record<string, unknown>) => boolean }> = [
+  { bit: 8, covers: (path, params) => path === 'api/merchant.AccountConfig/setAccountConfig' || (path === 'api/merchant.TeamMerchant/saveTeamMerchant' && 'huifu_receiver_account' in params) },
+]
+
+/** Code 112 for a request of a guarded function while the check is on and the session has not given the password lately; else null. */
+export function securityGuard(state: DevState, token: string, path: string, params: Record<string, unknown>): Envelope | null {
+  const s = securityState(state)
+  if (s.is_security !== 1 || s.password === '') return null
+  if (!GUARDED.some(({ bit, covers }) => (s.security_function & bit) !== 0 && covers(path, params))) return null
+  if ((s.verifiedUntil.get(token) ?? 0) > Date.now()) return null
+  return fail('该功能需要验证安全密码', 112)
+}
+
 /** The security password, its check, the settings it guards, and its change and reset. */
 export const security: Family = (api) => {
   api.handle('api/merchant.Merchant/securityVerify', (ctx) => {
     const s = securityState(ctx.state)
-    return s.password !== '' && text(ctx.params.security_password) === s.password && Number(ctx.params.verify_type) === 1 ? ok([], '验证成功') : fail('安全密码错误')
+    if (s.password === '' || text(ctx.params.security_password) !== s.password || Number(ctx.params.verify_type) !== 1) return fail('安全密码错误')
+    s.verifiedUntil.set(ctx.token, Date.now() + VERIFIED_MS)
+    return ok([], '验证成功')
   })
 
   api.handle('api/merchant.Merchant/getSecurityInfo', (ctx) => {

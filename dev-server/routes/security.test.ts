@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { callStandIn } from '../test_calls'
+import { securityState } from './security'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+const payout = { account_name: '王小明', sms_code: '', sms_type: 6, account_type: '2' }
+const receiver = { huifu_receiver_account: JSON.stringify({ switch: 1, account: '6666000123456789', name: '王小明' }) }
+
+describe('the guarded functions of the stand-in', () => {
+  it('asks for the password for the onboarding accounts while "进件账户" is guarded, until a check of this session', async () => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (securityState(state).security_function = 8) })
+    const codes = async () => [
+      (await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: payout })).code,
+      (await callStandIn(server, 'merchant.TeamMerchant/saveTeamMerchant', { body: receiver })).code,
+    ]
+    expect(await codes()).toEqual([112, 112])
+    // Another field of the team-merchant record is no onboarding account.
+    expect((await callStandIn(server, 'merchant.TeamMerchant/saveTeamMerchant', { body: { virtual_sales: '3' } })).code).not.toBe(112)
+    expect(await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '135790', verify_type: 1 } })).toMatchObject({ code: 0 })
+    expect(await codes()).toEqual([112, 112])
+    expect(await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '246810', verify_type: 1 } })).toMatchObject({ code: 100 })
+    expect(await codes()).toEqual([201, 100])
+  })
+
+  it.each([
+    ['the check is off', { is_security: 0, security_function: 8 }],
+    ['"进件账户" is not chosen', { is_security: 1, security_function: 7 }],
+  ])('saves the onboarding accounts without the password when %s', async (_case, settings) => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void Object.assign(securityState(state), settings) })
+    expect((await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: payout })).code).toBe(201)
+  })
+})
