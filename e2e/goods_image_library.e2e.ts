@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { goodsState } from '../dev-server/routes/goods'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toastText } from './settings_helpers'
+import { onRoute, openOverHome, toast, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -72,7 +72,8 @@ describe('the goods picture library', () => {
     expect(await search.getByTestId('result-1-badge').textContent()).toBe('5')
     expect(await search.getByTestId('result-3-badge').textContent()).toBe('6')
     await search.getByTestId('result-4-badge').click()
-    expect(await toastText(s.page)).toBe('最多可选6张, 已选6张')
+    // Awaited by its own text: the "保存成功!" of the preview may still be fading out.
+    await toast(s, '最多可选6张, 已选6张').waitFor()
     expect(await search.getByTestId('search-use').textContent()).toBe('使用6/6')
     await search.locator('[data-testid="result-4-picture"][data-state="shown"]').waitFor()
     await s.page.waitForTimeout(400)

@@ -197,6 +197,26 @@ describe('cloud printers', () => {
     await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
     await s.page.getByText('打印机是否添加成功？').waitFor()
   })
+
+  it('on a 360 x 640 phone the tallest add form scrolls inside the dialog and both buttons stay on screen', async () => {
+    const s = await openHub()
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await openRow(s, '/cloudPrinting')
+    await s.page.getByTestId('printer-add-open').click()
+    await s.page.getByTestId('add-num').waitFor()
+    await settle(s.page)
+    for (const button of ['dialog-confirm', 'dialog-cancel']) {
+      // The button itself is what a finger at its centre touches.
+      const onTop = await s.page.getByTestId(button).evaluate((element) => {
+        const box = element.getBoundingClientRect()
+        return box.bottom <= window.innerHeight && element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))
+      })
+      expect(onTop, button).toBe(true)
+    }
+    await s.screenshot('cloud-printer-add-small')
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('printer-add').count()).toBe(0)
+  })
 })
 
 describe('a printer label scanned in', () => {

@@ -73,3 +73,17 @@ describe("the stand-in's account figures", () => {
     expect(Number((await get('merchant.Merchant/getCenter')).total_balance)).toBeCloseTo(1000.25 + Number(center.huifu_balance))
   })
 })
+
+describe("the stand-in's store profile", () => {
+  it('takes a new store name once a month; the same name with new pictures still saves', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const saveProfile = async (body: Record<string, unknown>) =>
+      (await server.app.inject({ method: 'POST', url: '/api/merchant.Merchant/saveMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { code: number; message: string }
+    const name = () => merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!.merchant_name
+    expect(await saveProfile({ merchant_name: '鹿屿集二店', merchant_image: '[]' })).toMatchObject({ code: 100 })
+    expect(await saveProfile({ merchant_name: '鹿屿集二店', merchant_image: '["/a.png"]' })).toMatchObject({ code: 100 })
+    expect(await saveProfile({ merchant_name: '鹿屿集三店', merchant_image: '[]' })).toEqual(expect.objectContaining({ code: 0, message: '店铺名称每月仅允许修改1次' }))
+    expect(name()).toBe('鹿屿集二店')
+  })
+})

@@ -34,6 +34,16 @@ const PICTURES: Record<string, [string, number, number]> = {
   'del.png': ['×', 30, 30],
   'icon_delete.png': ['×', 30, 30],
   'close3x.png': ['×', 30, 30],
+  // Small icons beside texts: a short caption the size of the icon, not the file name.
+  'ic_shop@3x.png': ['店', 60, 60],
+  'transferIn.png': ['入', 60, 60],
+  'transferOut.png': ['出', 60, 60],
+  'icon_recommended_products.png': ['推荐', 100, 100],
+  'search_rounded.png': ['搜', 60, 60],
+  'ic_warning.png': ['!', 60, 60],
+  'warning.png': ['!', 60, 60],
+  'report_error.png': ['异常', 100, 100],
+  'contact_person.png': ['联系人', 160, 160],
 }
 
 /** The poster the server draws for an activity: a real PNG, so that saving it hands over image bytes. */

@@ -27,6 +27,9 @@ const PROFILE_KEYS = new Set([
   'business_status',
 ])
 
+/** A store's name changes once a month: the last change of each store, in milliseconds. */
+const NAME_CHANGE_GAP = 30 * 24 * 60 * 60 * 1000
+
 /** The store profile's saves (the open/rest switch too), the team's categories and the end of the cooperation. */
 export const storeSettings: Family = (api) => {
   api.handle('api/merchant.Merchant/saveMerchant', (ctx) => {
@@ -41,6 +44,10 @@ export const storeSettings: Family = (api) => {
       body.business_status = status
     }
     if ('merchant_name' in body && String(body.merchant_name) === '') return fail('请输入店铺名称')
+    const renamed = 'merchant_name' in body && String(body.merchant_name) !== String(record.merchant_name ?? '')
+    const nameChanges = ctx.state.family('merchantNameChanges', () => new Map<number, number>())
+    const lastChange = nameChanges.get(record.id)
+    if (renamed && lastChange !== undefined && Date.now() - lastChange < NAME_CHANGE_GAP) return fail('店铺名称每月仅允许修改1次')
     if ('business_categorys' in body) {
       let ids: unknown
       try {
@@ -52,6 +59,7 @@ export const storeSettings: Family = (api) => {
       record.business_category_names = CATEGORIES.filter((category) => ids.includes(category.id)).map((category) => category.name)
     }
     Object.assign(record, body)
+    if (renamed) nameChanges.set(record.id, Date.now())
     return ok([], '修改成功')
   })
 
