@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
+import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, type AppSession } from './harness'
 import { openOverHome } from './settings_helpers'
 
@@ -59,5 +60,27 @@ describe('the abnormal-report history', () => {
     await s.page.getByTestId('report-detail').waitFor({ state: 'detached' })
     await card(s, 77).getByText('我的申诉').waitFor()
     expect(await card(s, 77).textContent()).toContain('餐盒是骑手摔坏的')
+  })
+
+  it('an appeal with a photo sends the photo\'s path on the static host and its detail shows it; a long text stays above the counter', async () => {
+    const s = await openHistory()
+    await card(s, 76).getByTestId('card-appeal').click()
+    await s.page.getByTestId('abnormal-dialog').waitFor()
+    await s.page.getByTestId('abnormal-photo-add').click()
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('photo-sheet-gallery').click()
+    await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: samplePhoto(300, 200) })
+    await s.page.getByTestId('abnormal-photo').waitFor()
+    const text = s.page.getByTestId('abnormal-description').locator('textarea').first()
+    await text.fill('餐盒破损，汤汁洒出，'.repeat(20))
+    const [field, counter] = await Promise.all([text.boundingBox(), s.page.getByTestId('abnormal-description').locator('.adm-text-area-count').boundingBox()])
+    expect(counter!.y).toBeGreaterThanOrEqual(field!.y + field!.height - 1)
+    await s.page.getByTestId('abnormal-submit').click()
+    await expect.poll(() => requestsTo(s, APPEAL).length).toBe(1)
+    expect(JSON.parse(String((requestsTo(s, APPEAL)[0].body as { image: string }).image))).toEqual([expect.stringMatching(/^\/uploads\/order_photo\/[^/]+\.png$/)])
+    await s.page.getByTestId('abnormal-dialog').waitFor({ state: 'detached' })
+    await card(s, 76).getByText('订单号').click()
+    await s.page.getByTestId('report-detail').getByText('申诉内容').waitFor()
+    await s.page.getByTestId('report-detail').locator('[data-state="shown"]').first().waitFor()
   })
 })

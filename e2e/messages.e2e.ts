@@ -165,7 +165,8 @@ describe('the message centre tab', () => {
   it('an announcement opens its details; its HTML runs nothing and its link opens nothing', async () => {
     const s = await openHome((state) => {
       messageState(state).teamNotices[0].content =
-        '<p>通知正文</p><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="https://example.com/" data-testid="x">查看详情</a>'
+        '<p>通知正文</p><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="https://example.com/" data-testid="x">查看详情</a>' +
+        '<table style="width:800px"><tr><td>时段</td><td>午高峰十一点至十三点请提前备餐</td><td>备注在最右边</td></tr></table><pre>预格式化的一段很长很长很长很长很长很长很长很长的文字</pre>'
     })
     await openMessages(s)
     await s.page.getByTestId('kind-tab-公告通知').click()
@@ -175,6 +176,10 @@ describe('the message centre tab', () => {
     const content = s.page.getByTestId('announcement-content')
     expect(await content.textContent()).toContain('通知正文')
     expect(await content.locator('script').count()).toBe(0)
+    // An editor's wide table and preformatted text keep to the screen's width.
+    const [box, table] = await Promise.all([content.boundingBox(), content.locator('table').boundingBox()])
+    expect(table!.x + table!.width).toBeLessThanOrEqual(box!.x + box!.width + 1)
+    expect(await content.locator('pre').evaluate((pre) => pre.scrollWidth <= pre.clientWidth)).toBe(true)
     const pages = s.context.pages().length
     await content.getByText('查看详情').click()
     await settle(500)

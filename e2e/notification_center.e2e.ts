@@ -48,6 +48,16 @@ describe('the notification centre', () => {
     expect(requestsTo(s, NOTICES)[0].query).toEqual({ page: '1' })
     expect(await s.page.getByTestId('system-list').locator('[role="button"]').first().getAttribute('data-testid')).toBe('team-notice-row')
     expect(await s.page.getByTestId('centre-badge-系统通知').textContent()).toBe('4')
+    // The head row's dot stands beside "公告通知", not on it.
+    const [label, dot] = await Promise.all([
+      s.page.getByTestId('team-notice-row').getByText('公告通知').evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents([...el.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes('公告通知')) ?? el)
+        return range.getBoundingClientRect().right
+      }),
+      s.page.getByTestId('team-notice-row').getByTestId('unread-dot').boundingBox(),
+    ])
+    expect(dot!.x).toBeGreaterThanOrEqual(label - 0.5)
     await s.page.waitForTimeout(400)
     await s.screenshot('notification-center')
 

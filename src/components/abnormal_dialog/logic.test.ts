@@ -44,6 +44,14 @@ describe('the abnormal report sheet', () => {
     expect([logic.imgList, logic.description]).toEqual([[], ''])
   })
 
+  it('an upload returned over https loses a plain-http root of the same host', async () => {
+    expect(root).toMatch(/^http:\/\//)
+    const logic = AbnormalDialogLogic.of('78', 'appeal')
+    logic.addImage(`${root.replace(/^http:/, 'https:')}/uploads/a.png`)
+    await logic.onAddOrderReportErrorData('78', 'appeal')
+    expect(bodies()[0].body.image).toBe(JSON.stringify(['/uploads/a.png']))
+  })
+
   it('an appeal posts image, content and id only; no photos send "[]"', async () => {
     await AbnormalDialogLogic.of('77', 'appeal').onAddOrderReportErrorData('77', 'appeal')
     expect(bodies()).toEqual([{ url: APPEAL_PATH, body: { image: '[]', content: '', id: '77' } }])

@@ -4,6 +4,7 @@ import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import { Request } from '@/utils/request'
+import { uploadedPathsText } from '@/utils/static_path'
 import { RequestFailure } from '@/utils/request_types'
 
 export const REPORT_PATH = 'api/merchant.OrderReportError/addOrderReportError'
@@ -68,9 +69,8 @@ export class AbnormalDialogLogic extends Controller {
   /** Sends the report (or the appeal); on success clears what was entered and answers true (the sheet then closes). */
   async onAddOrderReportErrorData(id: string, type: AbnormalType = ''): Promise<boolean> {
     if (this.submitting) return false
-    const root = registry.find(AppConfig).staticRoot
     // The server takes the paths on its static-file host.
-    const image = JSON.stringify(this.imgList.map((address) => (root ? address.replace(root, '') : address)))
+    const image = uploadedPathsText(this.imgList, registry.find(AppConfig).staticRoot)
     const content = this.description
     const appeal = type === 'appeal'
     const body = appeal ? { image, content, id: String(id) } : { image, content, order_id: String(id), report_type: 16 }

@@ -94,6 +94,30 @@ describe('the take-out list', () => {
     expect([list.isShowReply, list.replyContent, list.list[1].reply_content, recorder.toastTexts.at(-1)]).toEqual([false, '', '谢谢光临', '回复成功！'])
   })
 
+  it('a reply goes to the review its bar was opened for, also after a row above it was deleted or the list reloaded', async () => {
+    const server = stubServer({
+      [RATING]: ok({}),
+      [LIST]: [ok({ list: rows, total: 3 }), ok({ list: [rows[0], { id: 14, reply_content: '' }, rows[2]], total: 3 })],
+      [REPLY]: ok(),
+      'api/merchant.OrderScore/deleteOrderScore': ok(),
+    })
+    const { list } = takeOut()
+    await list.onRefresh()
+    list.changeIsShowReply(2)
+    await list.onDeleteReply(list.list[0], 0)
+    list.setReplyContent('谢谢')
+    await list.onReplyContent()
+    list.changeIsShowReply(0)
+    await list.onRefresh()
+    list.setReplyContent('欢迎再来')
+    await list.onReplyContent()
+    expect(server.to(REPLY).map((c) => c.body)).toEqual([
+      { id: 13, reply_content: '谢谢' },
+      { id: 12, reply_content: '欢迎再来' },
+    ])
+    expect(list.list.map((r) => [r.id, r.reply_content])).toEqual([[11, ''], [14, ''], [13, '']])
+  })
+
   it('a bar closed by scrolling, or opened for another row, starts empty', () => {
     stubServer({ [RATING]: ok({}), [LIST]: ok({ list: rows }) })
     const { list } = takeOut()

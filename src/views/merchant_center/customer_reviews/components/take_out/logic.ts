@@ -3,6 +3,7 @@ import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
+import type { Json } from '@/utils/request_types'
 import { REVIEW_KINDS, reviewLists } from '../head_score/logic'
 import { ReviewListLogic } from '../review_list_logic'
 
@@ -12,6 +13,8 @@ export class TakeOutLogic extends ReviewListLogic {
   replyIndex = -1
   replyContent = ''
   private sending = false
+  /** The review the open bar answers: a row deleted or reloaded above it must not shift the reply onto another. */
+  private replyRow: Json | undefined
 
   constructor() {
     super(REVIEW_KINDS.takeOut.tag, REVIEW_KINDS.takeOut.type)
@@ -29,6 +32,7 @@ export class TakeOutLogic extends ReviewListLogic {
       this.replyIndex = index
       this.replyContent = ''
     })
+    this.replyRow = this.list[index]
     this.update()
   }
 
@@ -53,14 +57,14 @@ export class TakeOutLogic extends ReviewListLogic {
       ui.toast('请输入回复内容!')
       return
     }
-    const row = this.list[this.replyIndex]
+    const row = this.replyRow
     if (!row || this.sending) return
     this.sending = true
     const reply = await sendAction(() => Request.post('api/merchant.OrderScore/replyOrderScore', { id: row.id, reply_content: text })).finally(() => (this.sending = false))
     if (!reply) return
     ui.toast('回复成功！')
     runInAction(() => {
-      this.list = this.list.map((item) => (item === row ? { ...item, reply_content: text } : item))
+      this.list = this.list.map((item) => (item === row || String(item.id) === String(row.id) ? { ...item, reply_content: text } : item))
       this.isShowReply = false
       this.replyContent = ''
     })

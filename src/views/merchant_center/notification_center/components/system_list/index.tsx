@@ -20,7 +20,7 @@ function HeadRow({ logic, row }: { logic: SystemListLogic; row: Json }) {
       <span className={styles.speaker}>
         <img src={assetUrl('icon_speaker.png')} alt="" />
         公告通知
-        {Number(row.unread_count ?? 0) > 0 && <span className={styles.dot} />}
+        {Number(row.unread_count ?? 0) > 0 && <span className={styles.dot} data-testid="unread-dot" />}
       </span>
       <span className={styles.headTitle}>{text(notice.title)}</span>
       <span className={styles.more}>
