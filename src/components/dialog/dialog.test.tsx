@@ -12,7 +12,7 @@ import { recorder } from '../../../test/recorder'
 import { Empty } from '../empty'
 import { dialog, overlayBack, showAgreement, showAllMap, showBottomModalDialog, tipsDialog, useDialogHandle, type DialogHandle } from '.'
 import { overlays, systemBack, useBackCloses } from './overlay'
-import { promptCascadePicker, promptPicker } from './picker_prompt'
+import { promptCascadePicker, promptDatePicker, promptPicker } from './picker_prompt'
 
 const openCount = () => overlays.entries.filter((entry) => entry.open && !entry.covered).length
 const open = (show: () => unknown) => act(() => void show())
@@ -177,10 +177,12 @@ describe('the back key and the pages beneath', () => {
     view.unmount()
   })
 
-  it.each([
-    ['a wheel', () => promptPicker({ title: '选择类型', columns: [[{ label: '满减', value: '0' }]], defaultValue: ['0'] })],
-    ['linked wheels', () => promptCascadePicker({ title: '选择分类', options: [{ label: '饮品', value: '0', children: [] }], defaultValue: ['0'] })],
-  ])('%s opened as a prompt closes on the back key with no choice, and hands a confirmed choice over', async (_, prompt) => {
+  const day = new Date(2024, 4, 6)
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a wheel', () => promptPicker({ title: '选择类型', columns: [[{ label: '满减', value: '0' }]], defaultValue: ['0'] }), ['0']],
+    ['linked wheels', () => promptCascadePicker({ title: '选择分类', options: [{ label: '饮品', value: '0', children: [] }], defaultValue: ['0'] }), ['0']],
+    ['date wheels', () => promptDatePicker({ title: '选择日期', precision: 'day', min: new Date(2024, 0, 1), max: new Date(2024, 11, 31), defaultValue: day }), day],
+  ])('%s opened as a prompt closes on the back key with no choice, and hands a confirmed choice over', async (_, prompt, expected) => {
     let left: Promise<unknown> = Promise.resolve()
     open(() => (left = prompt()))
     expect(overlayBack()).toBe(true)
@@ -189,7 +191,7 @@ describe('the back key and the pages beneath', () => {
     let chosen: Promise<unknown> = Promise.resolve()
     open(() => (chosen = prompt()))
     fireEvent.click(screen.getAllByText('确定').at(-1)!)
-    await expect(chosen).resolves.toEqual(['0'])
+    await expect(chosen).resolves.toEqual(expected)
   })
 
   it('hides a dialog while a page opened from it covers its page, and shows it again on return', async () => {
