@@ -127,9 +127,16 @@ describe('the meal preparation time', () => {
 })
 
 describe('the delivery time display', () => {
-  it('adds slots after the last end, refuses overlapping slots and saves consecutive ones', async () => {
+  it('refuses minutes that are no number, adds slots after the last end, refuses overlapping slots and saves consecutive ones', async () => {
     const s = await openHub()
     await openEntry(s, '送达时间', '/deliveryTime')
+    await s.page.getByTestId('time-diff-0').fill('10分')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '送达时间差须为大于等于0的数字')
+    expect(await s.page.getByTestId('time-diff-0').inputValue()).toBe('10分')
+    expect(teamMerchantRecords(s.state).get(demo.id)).not.toHaveProperty('delivery_time')
+    await s.page.getByTestId('time-diff-0').fill('10')
+    await quiet(s.page)
     await s.page.getByTestId('mode-5').click()
     await s.page.getByTestId('slot-end').first().click()
     await pickTime(s.page, '10', '00')
@@ -140,14 +147,14 @@ describe('the delivery time display', () => {
     await pickTime(s.page, '09', '30')
     await s.page.getByTestId('save').click()
     await toast(s.page, '时间区间错误！后者的时间，不得小于前者时间！')
-    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    expect(requestsTo(s, SAVE)).toHaveLength(1)
     await s.page.getByTestId('slot-start').nth(1).click()
     await pickTime(s.page, '10', '00')
     await quiet(s.page)
     await s.screenshot('takeout-delivery-time-slots')
     await s.page.getByTestId('save').click()
     await toast(s.page, '修改成功！')
-    expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
+    expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', time_diff: ['10', '0'], fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
   })
 
   it('a saved mode "4" with twenty times takes no more', async () => {

@@ -33,6 +33,9 @@ describe('the take-out settings of the stand-in', () => {
     [{ logistics_delivery_price: '8.125', logistics_delivery_rule: '' }, '基础运费须为大于等于0的金额，最多两位小数'],
     [{ logistics_delivery_price: '8', logistics_delivery_rule: '[{"money":"abc","adcode":11}]' }, '省份额外运费须为大于0的金额，最多两位小数'],
     [{ extra_packing_price: '-1' }, '额外包装费须为大于等于0的金额，最多两位小数'],
+    [{ delivery_time: '{"type":"1","time_diff":["abc","0"],"fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
+    [{ delivery_time: '{"type":"2","time_diff":["10",""],"fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
+    [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"-5","fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
   ])('refuses %j', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
@@ -53,6 +56,10 @@ describe('the take-out settings of the stand-in', () => {
     [{ logistics_delivery_price: '0', logistics_delivery_rule: '[{"money":"3.5","adcode":11}]' }],
     [{ extra_packing_price: '' }],
     [{ extra_packing_price: '1.5' }],
+    [{ delivery_time: '{"type":"1","time_diff":["0","0"],"fixed_time":[]}' }],
+    // An interval not typed yet, or cleared, is not read.
+    [{ delivery_time: '{"type":"3","time_diff":["10","7.5"],"interval":"","fixed_time":[]}' }],
+    [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"15","fixed_time":[]}' }],
   ])('saves %j', async (body) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
