@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { onRoute } from './settings_helpers'
@@ -244,6 +245,8 @@ describe('the collection mode', () => {
 describe('the onboarding accounts', () => {
   it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
     const s = await openHub({ auth: 262144 })
+    // A freeze that came without its reasons.
+    takeoutSetupState(s.state).ecommerce[5].audit_detail = ''
     await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
     await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(10)
     expect(requestsTo(s, 'api/merchant.WechatMch/getWechatMchList')[0].query).toMatchObject({ page: '1', size: '10' })
@@ -271,6 +274,9 @@ describe('the onboarding accounts', () => {
     }
     expect(await inset('reasons')).toBeGreaterThanOrEqual(15)
     await s.page.getByTestId('dialog-confirm').click()
+    await card('EC1006').getByTestId('card-action').click()
+    expect([await s.page.getByTestId('dialog-title').innerText(), await s.page.getByTestId('reasons').innerText()]).toEqual(['冻结原因', '暂无原因说明'])
+    await s.page.getByTestId('dialog-confirm').click()
     await card('EC1003').getByTestId('card-action').click()
     expect(await inset('verify-dialog')).toBeGreaterThanOrEqual(15)
     const rows = await s.page.getByTestId('verify-row').allInnerTexts()
@@ -284,6 +290,13 @@ describe('the onboarding accounts', () => {
     await openEntry(s, '我的进件账户(微信特约商户)', '/weIncomingAccount')
     await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(8)
     expect(await s.page.getByTestId('application-card').first().innerText()).toContain('鹿屿集示范店')
+    // Awaiting signature without a signing address yet: no QR code of nothing.
+    await s.page.getByTestId('application-card').filter({ hasText: 'SP2001' }).getByTestId('card-action').click()
+    await toast(s.page, '签约地址暂未生成，请下拉刷新后重试')
+    expect(await s.page.getByTestId('sign-dialog').count()).toBe(0)
+    await s.page.getByTestId('application-card').filter({ hasText: 'SP2006' }).getByTestId('card-action').click()
+    await s.page.getByTestId('sign-qr').waitFor()
+    await s.page.getByTestId('dialog-confirm').click()
     await s.page.getByTestId('application-card').filter({ hasText: 'SP2003' }).getByTestId('card-action').click()
     expect(await s.page.getByTestId('dialog-title').innerText()).toBe('作废原因')
     await s.page.getByTestId('dialog-confirm').click()
