@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import type { DevState } from '../state'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { merchantRecords } from './merchant'
+import { securityState } from './security'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -11,6 +13,9 @@ async function save(body: Record<string, unknown>) {
   const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.TeamMerchant/saveTeamMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
   return reply.json() as { code: number; message: string }
 }
+
+/** The figures are checked past the security password. */
+const unguarded = (state: DevState) => void (securityState(state).is_security = 0)
 
 const RULE = { begin_distance: '0', begin_price: '25', after_add_distance: '0', after_add_price: '0', exceed_end_distance: '0', exceed_distance: '0', exceed_price: '0', extra_rule: [] }
 
@@ -37,7 +42,7 @@ describe('the take-out settings of the stand-in', () => {
     [{ delivery_time: '{"type":"2","time_diff":["10",""],"fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
     [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"-5","fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
   ])('refuses %j', async (body, message) => {
-    server = buildServer({ distDir: '/nonexistent' })
+    server = buildServer({ distDir: '/nonexistent', seed: unguarded })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 0, message })
   })
@@ -61,7 +66,7 @@ describe('the take-out settings of the stand-in', () => {
     [{ delivery_time: '{"type":"3","time_diff":["10","7.5"],"interval":"","fixed_time":[]}' }],
     [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"15","fixed_time":[]}' }],
   ])('saves %j', async (body) => {
-    server = buildServer({ distDir: '/nonexistent' })
+    server = buildServer({ distDir: '/nonexistent', seed: unguarded })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 100 })
   })
