@@ -203,7 +203,7 @@ describe('the take-out refund settings', () => {
 })
 
 describe('the collection mode', () => {
-  it('shows the saved account, takes another from the chooser and saves the two keys', async () => {
+  it('shows the saved account, takes another from the chooser, saves the two keys, and shows an account saved on the onboarding list on return', async () => {
     const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店', out_request_no: 'EC1007' }
     const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
     expect(await summary(s.page, '外卖抽成分账模式')).toBe('微信进件开户分账模式')
@@ -239,6 +239,22 @@ describe('the collection mode', () => {
     await onRoute(s.page, '/takeoutSetup')
     expect(lastSave(s)).toEqual({ collection_type: '1', collection_account: '{"id":12,"sub_mch_id":"1600000011","merchant_shortname":"鹿屿集十一店","out_request_no":"EC1011"}' })
     await expect.poll(() => summary(s.page, '外卖抽成分账模式')).toBe('团队收款模式')
+
+    // An account saved on the onboarding list through "去设置" shows on return, with its mode.
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    await s.page.getByTestId('mode-2').click()
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('go-incoming').click()
+    await onRoute(s.page, '/myIncomingAccount')
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    await list.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').nth(0).click()
+    await s.page.getByTestId('chooser-save').click()
+    await toast(s.page, '保存成功！')
+    await list.locator('.adm-nav-bar-back').click()
+    await onRoute(s.page, '/takeoutAccountMods')
+    expect(await s.page.getByTestId('collection-account').innerText()).toContain('1600000007')
+    expect(await s.page.getByTestId('mode-2').getAttribute('data-active')).toBe('true')
   })
 })
 
