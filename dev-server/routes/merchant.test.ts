@@ -65,6 +65,9 @@ describe('the take-out settings of the stand-in', () => {
     // An interval not typed yet, or cleared, is not read.
     [{ delivery_time: '{"type":"3","time_diff":["10","7.5"],"interval":"","fixed_time":[]}' }],
     [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"15","fixed_time":[]}' }],
+    // Minutes of another mode, hidden on the screen, are not read.
+    [{ delivery_time: '{"type":"1","time_diff":["10","5"],"interval":"abc","fixed_time":[]}' }],
+    [{ delivery_time: '{"type":"4","time_diff":["abc",""],"fixed_time":["12:00"]}' }],
   ])('saves %j', async (body) => {
     server = buildServer({ distDir: '/nonexistent', seed: unguarded })
     await server.app.ready()

@@ -73,9 +73,11 @@ function figureError(body: Record<string, unknown>): string | null {
   if ('delivery_time' in body) {
     const display = decoded(body.delivery_time)
     if (!isObject(display)) return '送达时间格式错误'
-    // The minutes between the offered times, and the range around a chosen one once typed.
-    const minutes = [...(Array.isArray(display.time_diff) ? display.time_diff : [undefined, undefined]), ...(display.interval === undefined || display.interval === '' ? [] : [display.interval])]
-    if (!minutes.every(isFigure)) return '送达时间差须为大于等于0的数字'
+    // The modes that offer times read the minutes between them; mode 3 also the range around a chosen one, once typed.
+    const type = String(display.type)
+    const gaps = ['1', '2', '3'].includes(type) ? (Array.isArray(display.time_diff) ? display.time_diff : [undefined, undefined]) : []
+    const range = type === '3' && display.interval !== undefined && display.interval !== '' ? [display.interval] : []
+    if (![...gaps, ...range].every(isFigure)) return '送达时间差须为大于等于0的数字'
   }
   if ('per_capita' in body) {
     const spend = decoded(body.per_capita)
