@@ -56,6 +56,9 @@ export const PATHS = {
 
 export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
 
+/** A typed tip that is no amount. */
+export const BAD_TIP = '请输入正确的打赏金额'
+
 /** Update ids of the form's builders. */
 export const FORM_IDS = { orderInfoContent: 'order_info_content', specialDelivery: 'specialDelivery', isScroll: 'isScroll' } as const
 
@@ -1013,6 +1016,21 @@ export class PlacingOrdersLogic extends Controller {
     }, 500)
   }
 
+  /** Whether the typed tip is empty or an amount; "." alone, which the decimal keyboard allows, is none. */
+  get isCustomTipValid(): boolean {
+    const customTip = str(this.feeDetail.custom_tip)
+    return customTip === '' || toDecimal(customTip) !== null
+  }
+
+  /** "确定" of the tip sheet: a typed text that is no amount keeps the sheet open with a message. */
+  confirmTip(): void {
+    if (!this.isCustomTipValid) {
+      ui.toast(BAD_TIP)
+      return
+    }
+    this.currentDialog?.close()
+  }
+
   /** The total with the tip, as the tip sheet leaves it however it closes; never computed from a text that is no amount. */
   applyTipTotal(): void {
     const tip = str(this.feeDetail.tip)
@@ -1146,6 +1164,10 @@ export class PlacingOrdersLogic extends Controller {
     }
     if (this.placingOrderType === '1' && this.tabIndex === 0 && this.orderPhoto.length === 0) {
       ui.toast('请上传图片')
+      return
+    }
+    if (!this.isCustomTipValid) {
+      ui.toast(BAD_TIP)
       return
     }
     let reply: Envelope<Json> | undefined
