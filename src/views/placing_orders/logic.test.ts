@@ -279,3 +279,20 @@ describe('placing the order', () => {
     expect(logic.customerAddress.address).toBe('请选择收件人地址')
   })
 })
+
+describe('address parsing', () => {
+  const parsed = ok({ customer_address: '鹿屿岛A路1号', customer_detail: '', customer_name: '王五', customer_tel: '13912345678' })
+
+  it.each([
+    ['a place', { name: 'A路1号', location: '118.1,24.4', address: '鹿屿岛', cityName: '厦门市' }, { address: 'A路1号', tag: '118.1,24.4', detail: '鹿屿岛', name: '王五', tel: '13912345678' }],
+    ['no place', undefined, { address: 'B路8号', tag: '118.10,24.48', detail: '2单元', name: '王五', tel: '13912345678' }],
+  ])('with %s the receiver holds the name and phone the inputs show', async (_, place, expected) => {
+    const { logic } = await startForm({ [PATHS.parse]: parsed })
+    logic.changeCustomerAddress({ ...receiver, name: '', tel: '' })
+    logic.addressText = '王五 13912345678 鹿屿岛A路1号'
+    vi.spyOn(navigator, 'toNamed').mockResolvedValue(place)
+    await logic.onGeocoding()
+    expect([logic.nameController.text, logic.telController.text]).toEqual(['王五', '13912345678'])
+    expect(logic.customerAddress).toMatchObject(expected)
+  })
+})

@@ -653,7 +653,11 @@ export class PlacingOrdersLogic extends Controller {
     if (this.isClosed) return
     this.nameController.setText(str(data.customer_name))
     this.telController.setText(str(data.customer_tel))
-    if (!isMap(place)) return
+    // The inputs show what is sent: without a place the receiver still takes the parsed name and phone.
+    if (!isMap(place)) {
+      this.changeCustomerAddress({ name: str(data.customer_name), tel: str(data.customer_tel) })
+      return
+    }
     if (typeof place.cityName === 'string' && place.cityName !== '') this.cityName = place.cityName
     runInAction(() => {
       this.customerAddress = { address: str(place.name), tag: typeof place.location === 'string' ? place.location : '', detail: typeof place.address === 'string' ? place.address : '', tel: str(data.customer_tel), name: str(data.customer_name) }
