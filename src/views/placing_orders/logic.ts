@@ -163,6 +163,8 @@ export class PlacingOrdersLogic extends Controller {
   merchantCalcRule: Json = {}
   selectText = '预设费用'
   needInput = false
+  /** The text of the hand-typed fee input. */
+  typedFee = ''
   paymentType = 5
   payType = 1
   balance = '0.00'
@@ -453,13 +455,16 @@ export class PlacingOrdersLogic extends Controller {
     this.balance = str(data.balance)
     this.payType = lowestPayType(this.paymentType)
     if (Number(data.need_input) === 1) {
+      // A reload while the fee is typed (a receiver from the book or the clipboard, a pull) keeps the typed fee, which the input still shows.
+      if (!this.needInput) this.typedFee = ''
       this.needInput = true
       this.merchantCalcRule = {}
-      this.feeDetail = { ...this.feeDetail, pay_fee: '0' }
+      this.feeDetail = { ...this.feeDetail, pay_fee: this.typedFee === '' ? '0' : this.typedFee }
       this.update()
       return
     }
     this.needInput = false
+    this.typedFee = ''
     const rules = parseCalcRule(data.calc_rule)
     // The chip keeps the name of the last confirmed item across reloads.
     if (rules) this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
@@ -1002,6 +1007,13 @@ export class PlacingOrdersLogic extends Controller {
     this.currentDialog?.close()
   }
 
+  /** Every change of the hand-typed fee: it becomes "pay_fee" and the fee is calculated. */
+  changeTypedFee(text: string): void {
+    this.typedFee = text
+    this.changeFeeDetail({ pay_fee: text })
+    void this.getMerchantCalcFee(0)
+  }
+
   /** A preset tip: the typed amount is dropped. */
   chooseTip(amount: string): void {
     this.changeFeeDetail({ tip: amount, custom_tip: '' })
@@ -1237,6 +1249,7 @@ export class PlacingOrdersLogic extends Controller {
     this.paymentType = 5
     this.payType = 1
     this.needInput = false
+    this.typedFee = ''
     this.couponList = []
     this.couponInfo = {}
     this.availableCouponsNum = 0
