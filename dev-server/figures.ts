@@ -9,3 +9,5 @@ export const isPositiveAmount = (value: unknown): boolean => isAmount(value) && 
 export const isCount = (value: unknown): boolean => /^\d+$/.test(figureText(value) ?? '')
 /** A distance or a count of minutes in a stepped rule: not negative, any decimals. */
 export const isFigure = (value: unknown): boolean => /^\d+(\.\d+)?$/.test(figureText(value) ?? '')
+/** A moment as the app sends it: "yyyy-MM-dd HH:mm:ss". */
+export const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/

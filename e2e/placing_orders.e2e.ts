@@ -120,6 +120,21 @@ describe('the order form', () => {
     expect(await form(s).getByTestId('pickup-address').textContent()).toBe('鹿屿岛A路1号')
   })
 
+  it('a pickup with a long contact name keeps its phone on one line beside the cut name', async () => {
+    const s = await openForm('errandOnly', (state) => {
+      const book = placingState(state).books
+      book.set(merchantId('errandOnly'), [{ id: 601, address: '鹿屿岛渡口', detail: '', tag: '118.095012,24.481120', contact_name: '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜', contact_tel: '0592-12345678', city_name: '厦门市' }])
+    })
+    await form(s).getByTestId('pickup-card').click()
+    await active(s, '/myAddress')
+    await s.page.getByTestId('address-601').click()
+    await expect.poll(() => form(s).getByTestId('pickup-tel').textContent()).toBe('0592-12345678')
+    // Heights in font sizes: one line is well under two.
+    const lines = (testId: string) => form(s).getByTestId(testId).evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize))
+    expect(await lines('pickup-tel')).toBeLessThan(2)
+    expect(await lines('pickup-name')).toBeLessThan(2)
+  })
+
   it('a double tap sends one check and one order; 100 resets and reloads the form', async () => {
     const s = await openForm('errandOnly')
     await receiverFromBook(s)

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import { securityState } from '../dev-server/routes/security'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { onRoute } from './settings_helpers'
-import { lastSave, openEntry, openHub as openHubWith, SAVE, summary } from './takeout_setup_steps'
+import { demo, lastSave, openEntry, openHub as openHubWith, SAVE, summary } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -41,8 +43,9 @@ describe('the delivery methods', () => {
 })
 
 describe('the payment methods', () => {
-  it('ticks the stored mask and saves the new one; the hub follows', async () => {
-    const s = await openHub({ takeout_payment_type: 3 })
+  it('ticks the stored mask; a guarded save asks for the password, keeps the ticks and saves once verified; the hub follows', async () => {
+    session = await openHubWith({ takeout_payment_type: 3 }, { guarded: true })
+    const s = session
     await openEntry(s, '支付方式', '/paymentMethod')
     const ticked = (bit: number) => s.page.getByTestId(`pay-${bit}`).getAttribute('data-ticked')
     expect([await ticked(1), await ticked(2), await ticked(4)]).toEqual(['true', 'true', 'false'])
@@ -50,6 +53,15 @@ describe('the payment methods', () => {
     await s.page.getByTestId('pay-1').click()
     await quiet(s.page)
     await s.screenshot('takeout-payment-method')
+    await s.page.getByTestId('save').click()
+    const guard = s.page.getByTestId('dialog').filter({ hasText: '安全密码验证' })
+    await guard.waitFor()
+    expect(teamMerchantRecords(s.state).get(demo.id)).toMatchObject({ takeout_payment_type: 3 })
+    await guard.locator('[data-testid="security-password-input"] input').fill(securityState(s.state).password)
+    await guard.getByTestId('dialog-confirm').click()
+    await expect.poll(() => guard.count()).toBe(0)
+    await onRoute(s.page, '/paymentMethod')
+    expect([await ticked(1), await ticked(2), await ticked(4)]).toEqual(['false', 'true', 'true'])
     await s.page.getByTestId('save').click()
     await toast(s.page, '修改成功！')
     await onRoute(s.page, '/takeoutSetup')

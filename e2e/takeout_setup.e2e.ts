@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { onRoute } from './settings_helpers'
@@ -127,9 +128,16 @@ describe('the meal preparation time', () => {
 })
 
 describe('the delivery time display', () => {
-  it('adds slots after the last end, refuses overlapping slots and saves consecutive ones', async () => {
+  it('refuses minutes that are no number, adds slots after the last end, refuses overlapping slots and saves consecutive ones', async () => {
     const s = await openHub()
     await openEntry(s, '送达时间', '/deliveryTime')
+    await s.page.getByTestId('time-diff-0').fill('10分')
+    await s.page.getByTestId('save').click()
+    await toast(s.page, '送达时间差须为大于等于0的数字')
+    expect(await s.page.getByTestId('time-diff-0').inputValue()).toBe('10分')
+    expect(teamMerchantRecords(s.state).get(demo.id)).not.toHaveProperty('delivery_time')
+    await s.page.getByTestId('time-diff-0').fill('10')
+    await quiet(s.page)
     await s.page.getByTestId('mode-5').click()
     await s.page.getByTestId('slot-end').first().click()
     await pickTime(s.page, '10', '00')
@@ -140,14 +148,14 @@ describe('the delivery time display', () => {
     await pickTime(s.page, '09', '30')
     await s.page.getByTestId('save').click()
     await toast(s.page, '时间区间错误！后者的时间，不得小于前者时间！')
-    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    expect(requestsTo(s, SAVE)).toHaveLength(1)
     await s.page.getByTestId('slot-start').nth(1).click()
     await pickTime(s.page, '10', '00')
     await quiet(s.page)
     await s.screenshot('takeout-delivery-time-slots')
     await s.page.getByTestId('save').click()
     await toast(s.page, '修改成功！')
-    expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
+    expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', time_diff: ['10', '0'], fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
   })
 
   it('a saved mode "4" with twenty times takes no more', async () => {
@@ -195,7 +203,7 @@ describe('the take-out refund settings', () => {
 })
 
 describe('the collection mode', () => {
-  it('shows the saved account, takes another from the chooser and saves the two keys', async () => {
+  it('shows the saved account, takes another from the chooser, saves the two keys, and shows an account saved on the onboarding list on return', async () => {
     const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店', out_request_no: 'EC1007' }
     const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
     expect(await summary(s.page, '外卖抽成分账模式')).toBe('微信进件开户分账模式')
@@ -231,12 +239,30 @@ describe('the collection mode', () => {
     await onRoute(s.page, '/takeoutSetup')
     expect(lastSave(s)).toEqual({ collection_type: '1', collection_account: '{"id":12,"sub_mch_id":"1600000011","merchant_shortname":"鹿屿集十一店","out_request_no":"EC1011"}' })
     await expect.poll(() => summary(s.page, '外卖抽成分账模式')).toBe('团队收款模式')
+
+    // An account saved on the onboarding list through "去设置" shows on return, with its mode.
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    await s.page.getByTestId('mode-2').click()
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('go-incoming').click()
+    await onRoute(s.page, '/myIncomingAccount')
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    await list.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').nth(0).click()
+    await s.page.getByTestId('chooser-save').click()
+    await toast(s.page, '保存成功！')
+    await list.locator('.adm-nav-bar-back').click()
+    await onRoute(s.page, '/takeoutAccountMods')
+    expect(await s.page.getByTestId('collection-account').innerText()).toContain('1600000007')
+    expect(await s.page.getByTestId('mode-2').getAttribute('data-active')).toBe('true')
   })
 })
 
 describe('the onboarding accounts', () => {
   it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
     const s = await openHub({ auth: 262144 })
+    // A freeze that came without its reasons.
+    takeoutSetupState(s.state).ecommerce[5].audit_detail = ''
     await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
     await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(10)
     expect(requestsTo(s, 'api/merchant.WechatMch/getWechatMchList')[0].query).toMatchObject({ page: '1', size: '10' })
@@ -264,6 +290,9 @@ describe('the onboarding accounts', () => {
     }
     expect(await inset('reasons')).toBeGreaterThanOrEqual(15)
     await s.page.getByTestId('dialog-confirm').click()
+    await card('EC1006').getByTestId('card-action').click()
+    expect([await s.page.getByTestId('dialog-title').innerText(), await s.page.getByTestId('reasons').innerText()]).toEqual(['冻结原因', '暂无原因说明'])
+    await s.page.getByTestId('dialog-confirm').click()
     await card('EC1003').getByTestId('card-action').click()
     expect(await inset('verify-dialog')).toBeGreaterThanOrEqual(15)
     const rows = await s.page.getByTestId('verify-row').allInnerTexts()
@@ -277,6 +306,13 @@ describe('the onboarding accounts', () => {
     await openEntry(s, '我的进件账户(微信特约商户)', '/weIncomingAccount')
     await expect.poll(() => s.page.getByTestId('application-card').count()).toBe(8)
     expect(await s.page.getByTestId('application-card').first().innerText()).toContain('鹿屿集示范店')
+    // Awaiting signature without a signing address yet: no QR code of nothing.
+    await s.page.getByTestId('application-card').filter({ hasText: 'SP2001' }).getByTestId('card-action').click()
+    await toast(s.page, '签约地址暂未生成，请下拉刷新后重试')
+    expect(await s.page.getByTestId('sign-dialog').count()).toBe(0)
+    await s.page.getByTestId('application-card').filter({ hasText: 'SP2006' }).getByTestId('card-action').click()
+    await s.page.getByTestId('sign-qr').waitFor()
+    await s.page.getByTestId('dialog-confirm').click()
     await s.page.getByTestId('application-card').filter({ hasText: 'SP2003' }).getByTestId('card-action').click()
     expect(await s.page.getByTestId('dialog-title').innerText()).toBe('作废原因')
     await s.page.getByTestId('dialog-confirm').click()

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { fixtureMerchants, teamMerchantOf } from '../dev-server/fixtures/merchants'
 import { teamMerchantRecords } from '../dev-server/routes/merchant'
+import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { onRoute } from './settings_helpers'
@@ -14,9 +15,13 @@ export const seedTeam = (values: Record<string, unknown>) => (state: DevState) =
   teamMerchantRecords(state).set(demo.id, { ...(teamMerchantOf(demo) as Record<string, unknown>), ...values })
 }
 
-/** "经营" → "外卖设置". */
-export async function openHub(values: Record<string, unknown> = {}): Promise<AppSession> {
-  const session = await startApp({ seed: seedTeam(values), open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+/** "经营" → "外卖设置"; the take-out settings ask for no security password unless `guarded`. */
+export async function openHub(values: Record<string, unknown> = {}, { guarded = false } = {}): Promise<AppSession> {
+  const seed = (state: DevState) => {
+    seedTeam(values)(state)
+    if (!guarded) securityState(state).is_security = 0
+  }
+  const session = await startApp({ seed, open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
   await session.context.grantPermissions(['notifications'], { origin: session.url })
   await session.page.goto(session.url + '/')
   await session.page.getByTestId('page-home').waitFor()

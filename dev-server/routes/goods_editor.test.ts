@@ -40,6 +40,8 @@ describe('the goods save of the stand-in', () => {
     [saveBody(group(option('大份', '9', '')), { virtual_sales: '1e9' }), '虚拟销量须为大于等于0的整数'],
     [saveBody([{ goods_spec_classify: { name: '规格', is_select: '0', sort: '第一', max_select: '0' }, goods_spec: [option('大份', '9', '')] }]), '规格排序须为大于等于0的整数'],
     [saveBody([{ goods_spec_classify: { name: '规格', is_select: '1', sort: '0', max_select: '-1' }, goods_spec: [option('大份', '9', '')] }]), '最多可选数量须为大于等于0的整数'],
+    [saveBody(group(option('大份', '9', '')), { shelves_time: '[{"start_time":"09:00","end_time":"12:00"},{"start_time":"12:00","end_time":""}]' }), '请设置上架时间段的开始和结束时间'],
+    [saveBody(group(option('大份', '9', '')), { shelves_time: '[{"start_time":"9:00","end_time":"24:00"}]' }), '上架时间格式错误'],
   ])('refuses a figure that is not a number of its kind: %#', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
@@ -47,10 +49,11 @@ describe('the goods save of the stand-in', () => {
     expect(goodsState(server.state).goods.find((g) => g.goods_id === 8001)?.name).not.toBe('改名的椰子鸡')
   })
 
-  it('keeps the default price 0.0, empty original prices and an empty stock, fee and sales figure', async () => {
+  it('keeps the default price 0.0, empty original prices and an empty stock, fee and sales figure; sale windows may end before they start', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
-    expect(await save(saveBody(group(option('大份', '0.0', ''), option('小份', '12.50', '15')), { stock_status: 1, stock: '', stock_alert: '', hunger_marketing: '', packing_fee: '', virtual_sales: '' }))).toMatchObject({ code: 100 })
+    const windows = '[{"start_time":"09:00","end_time":"12:30"},{"start_time":"12:30","end_time":"08:00"}]'
+    expect(await save(saveBody(group(option('大份', '0.0', ''), option('小份', '12.50', '15')), { stock_status: 1, stock: '', stock_alert: '', hunger_marketing: '', packing_fee: '', virtual_sales: '', shelves_time: windows }))).toMatchObject({ code: 100 })
   })
 
   it('lists the price range of the options lowest first, as typed, whatever their order', async () => {

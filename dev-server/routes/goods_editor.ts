@@ -96,6 +96,9 @@ function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | s
   if (wrongFigure) return wrongFigure
   const windows = decoded(p.shelves_time, isWindows, '上架时间格式错误')
   if (typeof windows === 'string') return windows
+  const times = windows.flatMap((w) => [w.start_time, w.end_time])
+  if (times.includes('')) return '请设置上架时间段的开始和结束时间'
+  if (!times.every((time) => /^([01]\d|2[0-3]):[0-5]\d$/.test(String(time)))) return '上架时间格式错误'
   const priceName = decoded(p.price_name, isPriceName, '价格名称格式错误')
   if (typeof priceName === 'string') return priceName
   if ('info' in p) {

@@ -42,6 +42,16 @@ describe("the stand-in's package editor calls", () => {
     expect((await call('merchant.GroupBuy/addGroupBuy', { ...valid, [key]: value })).code).toBe(0)
   })
 
+  it.each([
+    ['an end before its start', { start_time: '2027-03-01 00:00:00', end_time: '2027-02-01 23:59:00' }, '活动结束时间不能早于开始时间'],
+    ['a start that is no moment', { start_time: '2027-03-01', end_time: '2027-04-01 00:00:00' }, '活动时间格式错误'],
+  ])('refuses a package period with %s, new or edited', async (_, period, message) => {
+    server = buildServer()
+    expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, ...period })).toMatchObject({ code: 0, message })
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { ...valid, ...period, group_buy_id: 601 })).toMatchObject({ code: 0, message })
+    expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, start_time: '2027-03-01 00:00:00', end_time: '2027-03-01 00:00:00' })).toMatchObject({ code: 100 })
+  })
+
   it('stores a new package and an edit, answering them on load and in the list', async () => {
     server = buildServer()
     expect(await call('merchant.GroupBuy/addGroupBuy', valid)).toMatchObject({ code: 100, message: '添加成功' })

@@ -1,5 +1,6 @@
 import { PASS, type CallContext, type Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
+import { MOMENT } from '../figures'
 import { withStaticHost, type GoodsRecord } from '../fixtures/goods'
 import { goodsState } from './goods'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
@@ -51,6 +52,10 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   if (!isText(p.describe)) return '使用规则格式错误'
   const price = text(p.price)
   if (price !== '' && !/^\d+(\.\d{1,2})?$/.test(price)) return '套餐价格格式错误'
+  // A package may run without a period; one that has both ends must not end before it starts.
+  const [start, end] = [text(p.start_time), text(p.end_time)]
+  if ([start, end].some((moment) => moment !== '' && !MOMENT.test(moment))) return '活动时间格式错误'
+  if (start !== '' && end !== '' && end < start) return '活动结束时间不能早于开始时间'
   const record: GoodsRecord = {
     name: p.name,
     image: p.image,

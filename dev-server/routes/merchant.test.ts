@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import type { DevState } from '../state'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { merchantRecords } from './merchant'
+import { securityState } from './security'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -11,6 +13,9 @@ async function save(body: Record<string, unknown>) {
   const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.TeamMerchant/saveTeamMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
   return reply.json() as { code: number; message: string }
 }
+
+/** The figures are checked past the security password. */
+const unguarded = (state: DevState) => void (securityState(state).is_security = 0)
 
 const RULE = { begin_distance: '0', begin_price: '25', after_add_distance: '0', after_add_price: '0', exceed_end_distance: '0', exceed_distance: '0', exceed_price: '0', extra_rule: [] }
 
@@ -33,8 +38,11 @@ describe('the take-out settings of the stand-in', () => {
     [{ logistics_delivery_price: '8.125', logistics_delivery_rule: '' }, '基础运费须为大于等于0的金额，最多两位小数'],
     [{ logistics_delivery_price: '8', logistics_delivery_rule: '[{"money":"abc","adcode":11}]' }, '省份额外运费须为大于0的金额，最多两位小数'],
     [{ extra_packing_price: '-1' }, '额外包装费须为大于等于0的金额，最多两位小数'],
+    [{ delivery_time: '{"type":"1","time_diff":["abc","0"],"fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
+    [{ delivery_time: '{"type":"2","time_diff":["10",""],"fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
+    [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"-5","fixed_time":[]}' }, '送达时间差须为大于等于0的数字'],
   ])('refuses %j', async (body, message) => {
-    server = buildServer({ distDir: '/nonexistent' })
+    server = buildServer({ distDir: '/nonexistent', seed: unguarded })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 0, message })
   })
@@ -53,8 +61,15 @@ describe('the take-out settings of the stand-in', () => {
     [{ logistics_delivery_price: '0', logistics_delivery_rule: '[{"money":"3.5","adcode":11}]' }],
     [{ extra_packing_price: '' }],
     [{ extra_packing_price: '1.5' }],
+    [{ delivery_time: '{"type":"1","time_diff":["0","0"],"fixed_time":[]}' }],
+    // An interval not typed yet, or cleared, is not read.
+    [{ delivery_time: '{"type":"3","time_diff":["10","7.5"],"interval":"","fixed_time":[]}' }],
+    [{ delivery_time: '{"type":"3","time_diff":["10","5"],"interval":"15","fixed_time":[]}' }],
+    // Minutes of another mode, hidden on the screen, are not read.
+    [{ delivery_time: '{"type":"1","time_diff":["10","5"],"interval":"abc","fixed_time":[]}' }],
+    [{ delivery_time: '{"type":"4","time_diff":["abc",""],"fixed_time":["12:00"]}' }],
   ])('saves %j', async (body) => {
-    server = buildServer({ distDir: '/nonexistent' })
+    server = buildServer({ distDir: '/nonexistent', seed: unguarded })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 100 })
   })

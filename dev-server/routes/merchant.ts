@@ -70,6 +70,15 @@ function figureError(body: Record<string, unknown>): string | null {
     if (!Array.isArray(surcharges) || !surcharges.every((entry) => isObject(entry) && isAmount(entry.money) && Number(entry.money) > 0)) return '省份额外运费须为大于0的金额，最多两位小数'
   }
   if ('extra_packing_price' in body && body.extra_packing_price !== '' && !isAmount(body.extra_packing_price)) return '额外包装费须为大于等于0的金额，最多两位小数'
+  if ('delivery_time' in body) {
+    const display = decoded(body.delivery_time)
+    if (!isObject(display)) return '送达时间格式错误'
+    // The modes that offer times read the minutes between them; mode 3 also the range around a chosen one, once typed.
+    const type = String(display.type)
+    const gaps = ['1', '2', '3'].includes(type) ? (Array.isArray(display.time_diff) ? display.time_diff : [undefined, undefined]) : []
+    const range = type === '3' && display.interval !== undefined && display.interval !== '' ? [display.interval] : []
+    if (![...gaps, ...range].every(isFigure)) return '送达时间差须为大于等于0的数字'
+  }
   if ('per_capita' in body) {
     const spend = decoded(body.per_capita)
     if (isObject(spend) && String(spend.type) === '2') {

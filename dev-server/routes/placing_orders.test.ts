@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn } from '../test_calls'
+import { deliveryDays } from './placing_orders'
 
 let server: DevServer
 afterEach(async () => {
@@ -139,5 +140,30 @@ describe("the stand-in's balance payments", () => {
     const big = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 3 } })).data
     expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 3, pay_status: 1, pre_times: 0, order_key: big.order_key, tip: before } })).code).toBe(501)
     expect(await balance()).toBeCloseTo(before)
+  })
+})
+
+describe("the stand-in's receiver parser and delivery days", () => {
+  it.each([
+    ['13912345678 王五 鹿屿岛A路1号', '王五', '13912345678', '鹿屿岛A路1号'],
+    ['鹿屿岛A路1号,王五,139-1234-5678', '王五', '13912345678', '鹿屿岛A路1号'],
+    ['王五 13912345678 13700001111 鹿屿岛A路1号', '王五', '13912345678', '鹿屿岛A路1号'],
+    ['王五\n鹿屿岛A路1号', '王五', '', '鹿屿岛A路1号'],
+    ['收货人：王五\n电话：139 1234 5678\n地址：鹿屿岛A路1号', '王五', '13912345678', '鹿屿岛A路1号'],
+  ])('%j: name %s, phone %j, address %s', async (text, name, tel, address) => {
+    server = buildServer()
+    const data = (await callStandIn(server, 'merchant.Order/parseCustomerInfo', { body: { text, user_tag: '' } })).data
+    expect(data).toMatchObject({ customer_name: name, customer_tel: tel, customer_address: address })
+  })
+
+  it.each([
+    [new Date(2026, 11, 27, 10, 0), ['尽快送达', '20:00-20:30', '21:00-21:30']],
+    [new Date(2026, 11, 27, 21, 40), ['尽快送达', '22:00-22:30', '23:00-23:30']],
+    [new Date(2026, 11, 27, 23, 5), ['尽快送达']],
+  ])('today at %s offers no hour already begun', (now, today) => {
+    const days = deliveryDays(now)
+    expect(days[0].time_list.map((slot) => slot.view_time)).toEqual(today)
+    expect(days[0].time_list.slice(1).every((slot) => slot.unix_time * 1000 > now.getTime())).toBe(true)
+    expect(days[1].date).toBe('12月28日(明天)')
   })
 })

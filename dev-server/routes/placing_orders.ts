@@ -90,8 +90,8 @@ function transitOf(transitId: unknown, from: unknown, to: unknown): Record<strin
   return { transit_id: station.transit_id, transit_info: { to_transit_distance: distanceOf(from, station.tag), to_customer_distance: distanceOf(station.tag, to) } }
 }
 
-/** Delivery days from today: a day with "尽快送达" first, a full day, a day with fewer slots. */
-function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<{ view_time: string; unix_time: number }> }> {
+/** Delivery days from today: a day with "尽快送达" first (and no hour already begun), a full day, a day with fewer slots. */
+export function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<{ view_time: string; unix_time: number }> }> {
   const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
   const label = (date: Date, name: string) => `${date.getMonth() + 1}月${date.getDate()}日(${name})`
   const slots = (date: Date, from: number, count: number) =>
@@ -100,8 +100,10 @@ function deliveryDays(now = new Date()): Array<{ date: string; time_list: Array<
       const pad = (n: number) => String(n).padStart(2, '0')
       return { view_time: `${pad(start.getHours())}:00-${pad(start.getHours())}:30`, unix_time: Math.floor(start.getTime() / 1000) }
     })
+  // Today offers only the hours still to come, two at most, after "尽快送达".
+  const nextHour = now.getHours() + 1
   return [
-    { date: label(day(0), '今天'), time_list: [{ view_time: '尽快送达', unix_time: 0 }, ...slots(day(0), 20, 2)] },
+    { date: label(day(0), '今天'), time_list: [{ view_time: '尽快送达', unix_time: 0 }, ...slots(day(0), Math.max(nextHour, 20), Math.max(0, Math.min(2, 24 - Math.max(nextHour, 20))))] },
     { date: label(day(1), '明天'), time_list: slots(day(1), 9, 6) },
     { date: label(day(2), '后天'), time_list: slots(day(2), 10, 2) },
   ]
@@ -291,11 +293,13 @@ export const placingOrders: Family = (api) => {
   api.handle('api/merchant.Order/parseCustomerInfo', (ctx) => {
     const raw = text(ctx.params.text)
     if (raw.trim() === '') return fail('识别内容不能为空')
-    const tel = /1\d{2}[\s-]?\d{4}[\s-]?\d{4}/.exec(raw)?.[0] ?? ''
-    const parts = raw.replace(tel, ' ').split(/[,，\s]+/).filter(Boolean)
+    // Every mobile number leaves the text (the first is the receiver's), and so do labels such as "电话：".
+    const phones = raw.match(/1\d{2}[\s-]?\d{4}[\s-]?\d{4}/g) ?? []
+    const rest = phones.reduce((left, phone) => left.replace(phone, ' '), raw).replace(/(收货人|收件人|联系人|姓名|手机号?|电话|详细地址|地址)\s*[:：]/g, ' ')
+    const parts = rest.split(/[,，;；。\s]+/).filter(Boolean)
     const name = parts.find((part) => part.length <= 4 && !/\d/.test(part)) ?? ''
     const address = parts.filter((part) => part !== name).sort((a, b) => b.length - a.length)[0] ?? ''
-    return ok({ customer_address: address, customer_detail: '', customer_name: name, customer_tel: tel.replace(/[\s-]/g, ''), customer_area_code: '350203' })
+    return ok({ customer_address: address, customer_detail: '', customer_name: name, customer_tel: (phones[0] ?? '').replace(/[\s-]/g, ''), customer_area_code: '350203' })
   })
 
   // A ticket photo read: its text pieces with the platform's mark and number; no address, no reading.

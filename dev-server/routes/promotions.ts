@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
-import { isAmount, isCount, isPositiveAmount } from '../figures'
+import { isAmount, isCount, isPositiveAmount, MOMENT } from '../figures'
 import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
@@ -123,7 +123,6 @@ export function statusPage<T>(records: T[], statusOf: (record: T) => unknown, st
 }
 const listReply = (records: PromotionRecord[], status: string, page: unknown) => statusPage(records, (record) => record.status, status, page)
 
-const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 /** A promotion's status from its dates ("yyyy-MM-dd HH:mm:ss"): 1 running, 2 not yet, 3 ended. */
 const statusAt = (start: string, end: string, now: Date): number => {
   const at = momentText(now)

@@ -26,6 +26,15 @@ describe('the guarded functions of the stand-in', () => {
     expect(await codes()).toEqual([201, 100])
   })
 
+  it('asks for the password for the take-out settings while "外卖设置" is guarded, for those keys only', async () => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (securityState(state).security_function = 2) })
+    const code = async (body: Record<string, unknown>) => (await callStandIn(server, 'merchant.TeamMerchant/saveTeamMerchant', { body })).code
+    expect([await code({ virtual_sales: '3' }), await code({ collection_type: '1', collection_account: '{}' }), await code({ takeout_payment_type: 1 })]).toEqual([112, 112, 112])
+    expect(await code({ takeout_accept_type: 2 })).not.toBe(112)
+    expect(await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '246810', verify_type: 1 } })).toMatchObject({ code: 100 })
+    expect(await code({ virtual_sales: '3' })).toBe(100)
+  })
+
   it.each([
     ['the check is off', { is_security: 0, security_function: 8 }],
     ['"进件账户" is not chosen', { is_security: 1, security_function: 7 }],

@@ -19,11 +19,20 @@ function newPasswordRules(password: string, confirm: string): string | null {
 /** How long a checked password opens the guarded functions of a session. */
 const VERIFIED_MS = 5 * 60_000
 
+/** The keys of the team-merchant record that the take-out settings edit. */
+const TAKEOUT_SETTING_KEYS = new Set([
+  'takeout_floor_price_type', 'takeout_floor_price', 'takeout_floor_price_rule', 'meal_time', 'virtual_sales', 'takeout_store_mention', 'third_party_delivery_switch',
+  'self_delivery_switch', 'logistics_delivery_switch', 'logistics_delivery_price', 'logistics_delivery_rule', 'takeout_payment_type', 'delivery_time', 'per_capita',
+  'collection_type', 'collection_account', 'takeout_score_category', 'group_buy_score_category', 'comment_slogan', 'switch', 'price_name', 'extra_packing_price',
+  'takeout_automatic_refund', 'takeout_support_refund_apply', 'takeout_automatic_refund_time',
+])
+
 /**
- * The requests a guarded function's bit covers. Only the payment onboarding accounts are guarded here:
- * the payout account and the provider's receiving account.
+ * The requests a guarded function's bit covers: the take-out settings, and the payment onboarding
+ * accounts (the payout account and the provider's receiving account).
  */
 const GUARDED: Array<{ bit: number; covers: (path: string, params: Record<string, unknown>) => boolean }> = [
+  { bit: 2, covers: (path, params) => path === 'api/merchant.TeamMerchant/saveTeamMerchant' && Object.keys(params).some((key) => TAKEOUT_SETTING_KEYS.has(key)) },
   { bit: 8, covers: (path, params) => path === 'api/merchant.AccountConfig/setAccountConfig' || (path === 'api/merchant.TeamMerchant/saveTeamMerchant' && 'huifu_receiver_account' in params) },
 ]
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { recorder } from '../../../test/recorder'
-import { PATHS, PlacingOrdersLogic } from './logic'
+import { BAD_TIP, PATHS, PlacingOrdersLogic } from './logic'
 import { fakeServer, flush, ok, session, type Reply } from './testing'
 
 const slots = (day: number, count: number) => Array.from({ length: count }, (_, i) => ({ view_time: `${9 + i}:00-${9 + i}:30`, unix_time: day * 1000 + i }))
@@ -160,11 +160,21 @@ describe('the tip sheet', () => {
     expect(logic.feeDetail.tip).toBe('')
   })
 
-  it('no total is computed from a text that is no amount', async () => {
-    const { logic } = await form()
+  it('a text that is no amount: no total, "确定" keeps the sheet and the order is not sent', async () => {
+    const { logic, sheet, server } = await form()
     logic.changeCustomTip('.')
     logic.applyTipTotal()
     expect(logic.totalPrice).toBe('7.25')
+    logic.confirmTip()
+    expect(sheet.close).not.toHaveBeenCalled()
+    expect(recorder.toastTexts).toEqual([BAD_TIP])
+    logic.changeCustomerAddress({ name: '王', tel: '139', address: 'B路', tag: '3,4' })
+    await logic.onSubmit()
+    expect(recorder.toastTexts).toEqual([BAD_TIP, BAD_TIP])
+    expect(server.to(PATHS.create)).toHaveLength(0)
+    logic.changeCustomTip('5.')
+    logic.confirmTip()
+    expect(sheet.close).toHaveBeenCalledOnce()
   })
 })
 

@@ -101,9 +101,19 @@ describe('start-up', () => {
     const { server, logic } = await startForm({ [PATHS.rule]: rule({ need_input: 1 }) })
     expect(logic.merchantCalcRule).toEqual({})
     expect(server.to(PATHS.fee)[0].body.pay_fee).toBe('0')
-    logic.changeFeeDetail({ pay_fee: '12.5' })
-    await logic.getMerchantCalcFee(0)
+    logic.changeTypedFee('12.5')
+    await flush()
     expect(server.to(PATHS.fee)[1].body.pay_fee).toBe('12.5')
+    // The receiver from the book reloads the rule first: the typed fee stays and is what the preview sends.
+    vi.spyOn(navigator, 'toNamed').mockResolvedValue({ id: 1, address: 'B路8号', detail: '', tag: '118.1,24.4', contact_name: '王五', contact_tel: '13912345678' })
+    await logic.onChooseReceiver()
+    await flush()
+    expect(logic.typedFee).toBe('12.5')
+    expect(server.to(PATHS.fee).at(-1)?.body.pay_fee).toBe('12.5')
+    // A placed order starts the next form with an empty fee.
+    await logic._initAllState()
+    await logic.getMerchantCalcRule()
+    expect([logic.typedFee, logic.feeDetail.pay_fee]).toEqual(['', '0'])
   })
 
   it('a calc_rule that is no JSON list keeps the rules it had', async () => {
@@ -277,5 +287,22 @@ describe('placing the order', () => {
     confirmQr?.()
     await flush()
     expect(logic.customerAddress.address).toBe('请选择收件人地址')
+  })
+})
+
+describe('address parsing', () => {
+  const parsed = ok({ customer_address: '鹿屿岛A路1号', customer_detail: '', customer_name: '王五', customer_tel: '13912345678' })
+
+  it.each([
+    ['a place', { name: 'A路1号', location: '118.1,24.4', address: '鹿屿岛', cityName: '厦门市' }, { address: 'A路1号', tag: '118.1,24.4', detail: '鹿屿岛', name: '王五', tel: '13912345678' }],
+    ['no place', undefined, { address: 'B路8号', tag: '118.10,24.48', detail: '2单元', name: '王五', tel: '13912345678' }],
+  ])('with %s the receiver holds the name and phone the inputs show', async (_, place, expected) => {
+    const { logic } = await startForm({ [PATHS.parse]: parsed })
+    logic.changeCustomerAddress({ ...receiver, name: '', tel: '' })
+    logic.addressText = '王五 13912345678 鹿屿岛A路1号'
+    vi.spyOn(navigator, 'toNamed').mockResolvedValue(place)
+    await logic.onGeocoding()
+    expect([logic.nameController.text, logic.telController.text]).toEqual(['王五', '13912345678'])
+    expect(logic.customerAddress).toMatchObject(expected)
   })
 })

@@ -56,6 +56,9 @@ export const PATHS = {
 
 export const LOW_BALANCE_LINES = ['您的余额已不足，', '存在扣款失败的订单，请及时充值余额，', '确保订单扣款成功后，才可继续下单'] as const
 
+/** A typed tip that is no amount. */
+export const BAD_TIP = '请输入正确的打赏金额'
+
 /** Update ids of the form's builders. */
 export const FORM_IDS = { orderInfoContent: 'order_info_content', specialDelivery: 'specialDelivery', isScroll: 'isScroll' } as const
 
@@ -160,6 +163,8 @@ export class PlacingOrdersLogic extends Controller {
   merchantCalcRule: Json = {}
   selectText = '预设费用'
   needInput = false
+  /** The text of the hand-typed fee input. */
+  typedFee = ''
   paymentType = 5
   payType = 1
   balance = '0.00'
@@ -450,13 +455,16 @@ export class PlacingOrdersLogic extends Controller {
     this.balance = str(data.balance)
     this.payType = lowestPayType(this.paymentType)
     if (Number(data.need_input) === 1) {
+      // A reload while the fee is typed (a receiver from the book or the clipboard, a pull) keeps the typed fee, which the input still shows.
+      if (!this.needInput) this.typedFee = ''
       this.needInput = true
       this.merchantCalcRule = {}
-      this.feeDetail = { ...this.feeDetail, pay_fee: '0' }
+      this.feeDetail = { ...this.feeDetail, pay_fee: this.typedFee === '' ? '0' : this.typedFee }
       this.update()
       return
     }
     this.needInput = false
+    this.typedFee = ''
     const rules = parseCalcRule(data.calc_rule)
     // The chip keeps the name of the last confirmed item across reloads.
     if (rules) this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
@@ -650,7 +658,11 @@ export class PlacingOrdersLogic extends Controller {
     if (this.isClosed) return
     this.nameController.setText(str(data.customer_name))
     this.telController.setText(str(data.customer_tel))
-    if (!isMap(place)) return
+    // The inputs show what is sent: without a place the receiver still takes the parsed name and phone.
+    if (!isMap(place)) {
+      this.changeCustomerAddress({ name: str(data.customer_name), tel: str(data.customer_tel) })
+      return
+    }
     if (typeof place.cityName === 'string' && place.cityName !== '') this.cityName = place.cityName
     runInAction(() => {
       this.customerAddress = { address: str(place.name), tag: typeof place.location === 'string' ? place.location : '', detail: typeof place.address === 'string' ? place.address : '', tel: str(data.customer_tel), name: str(data.customer_name) }
@@ -995,6 +1007,13 @@ export class PlacingOrdersLogic extends Controller {
     this.currentDialog?.close()
   }
 
+  /** Every change of the hand-typed fee: it becomes "pay_fee" and the fee is calculated. */
+  changeTypedFee(text: string): void {
+    this.typedFee = text
+    this.changeFeeDetail({ pay_fee: text })
+    void this.getMerchantCalcFee(0)
+  }
+
   /** A preset tip: the typed amount is dropped. */
   chooseTip(amount: string): void {
     this.changeFeeDetail({ tip: amount, custom_tip: '' })
@@ -1011,6 +1030,21 @@ export class PlacingOrdersLogic extends Controller {
       this.tipClearTimer = undefined
       if (!this.isClosed) this.changeFeeDetail({ tip: '' })
     }, 500)
+  }
+
+  /** Whether the typed tip is empty or an amount; "." alone, which the decimal keyboard allows, is none. */
+  get isCustomTipValid(): boolean {
+    const customTip = str(this.feeDetail.custom_tip)
+    return customTip === '' || toDecimal(customTip) !== null
+  }
+
+  /** "确定" of the tip sheet: a typed text that is no amount keeps the sheet open with a message. */
+  confirmTip(): void {
+    if (!this.isCustomTipValid) {
+      ui.toast(BAD_TIP)
+      return
+    }
+    this.currentDialog?.close()
   }
 
   /** The total with the tip, as the tip sheet leaves it however it closes; never computed from a text that is no amount. */
@@ -1148,6 +1182,10 @@ export class PlacingOrdersLogic extends Controller {
       ui.toast('请上传图片')
       return
     }
+    if (!this.isCustomTipValid) {
+      ui.toast(BAD_TIP)
+      return
+    }
     let reply: Envelope<Json> | undefined
     try {
       reply = await withLoading(async () => {
@@ -1211,6 +1249,7 @@ export class PlacingOrdersLogic extends Controller {
     this.paymentType = 5
     this.payType = 1
     this.needInput = false
+    this.typedFee = ''
     this.couponList = []
     this.couponInfo = {}
     this.availableCouponsNum = 0

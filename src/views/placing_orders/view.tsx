@@ -3,7 +3,6 @@ import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOut
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { navigator } from '@/core/navigator'
@@ -73,21 +72,14 @@ function CouponRow({ logic }: { logic: PlacingOrdersLogic }) {
 
 /** The hand-typed delivery fee: digits and one point; every change recalculates. */
 function FeeInput({ logic }: { logic: PlacingOrdersLogic }) {
-  const [text, setText] = useState('')
   return (
     <input
       className={styles.feeInput}
       data-testid="fee-input"
       inputMode="decimal"
-      value={text}
+      value={logic.typedFee}
       placeholder="请输入配送费"
-      onChange={(event) => {
-        const next = event.target.value
-        if (!isAmountText(next)) return
-        setText(next)
-        logic.changeFeeDetail({ pay_fee: next })
-        void logic.getMerchantCalcFee(0)
-      }}
+      onChange={(event) => isAmountText(event.target.value) && logic.changeTypedFee(event.target.value)}
     />
   )
 }

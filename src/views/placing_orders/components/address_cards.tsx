@@ -21,8 +21,12 @@ export const PickupCard = observer(function PickupCard({ logic }: { logic: Placi
       </div>
       <div className={styles.pickupContact}>
         <span className={styles.tagLabel}>常用</span>
-        <span data-testid="pickup-name">{pickup.name}</span>
-        <span data-testid="pickup-tel">{pickup.tel}</span>
+        <span className={styles.pickupName} data-testid="pickup-name">
+          {pickup.name}
+        </span>
+        <span className={styles.pickupTel} data-testid="pickup-tel">
+          {pickup.tel}
+        </span>
       </div>
     </div>
   )

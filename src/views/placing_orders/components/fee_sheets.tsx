@@ -135,7 +135,7 @@ export function showTipModal(logic: PlacingOrdersLogic): void {
   showFormSheet(logic, {
     title: '打赏',
     testId: 'tip-sheet',
-    onConfirm: () => logic.currentDialog?.close(),
+    onConfirm: () => logic.confirmTip(),
     onClosed: () => logic.applyTipTotal(),
     children: <TipBody logic={logic} />,
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { specialStateOf } from '../we_incoming_account/logic'
-import { reasonLines } from './incoming_account_logic'
+import { reasonLines, signUrlOf } from './incoming_account_logic'
 import { getAccountData } from './incoming_account_page'
 
 describe('the onboarding cards', () => {
@@ -24,5 +24,14 @@ describe('the onboarding cards', () => {
     expect(getAccountData('pay_amount', {})).toBe('-')
     expect(getAccountData('pay_amount', [])).toBe('-')
     expect(getAccountData('pay_amount', { pay_amount: 0.12 })).toBe('0.12')
+  })
+
+  it.each([
+    [{ sign_url: 'https://pay.example.com/sign/1' }, 'https://pay.example.com/sign/1'],
+    [{ sign_url: '' }, null],
+    [{ sign_url: '  ' }, null],
+    [{}, null],
+  ])('a card %j signs at %j', (record, url) => {
+    expect(signUrlOf(record)).toBe(url)
   })
 })

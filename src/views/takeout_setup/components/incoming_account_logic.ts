@@ -32,11 +32,22 @@ export interface IncomingAccountConfig {
 
 export const PAGE_SIZE = 10
 
+/** Shown in the reasons dialog when the application carries none. */
+export const NO_REASONS = '暂无原因说明'
+/** Told instead of drawing a QR code of nothing when the signing address is not there yet. */
+export const NO_SIGN_URL = '签约地址暂未生成，请下拉刷新后重试'
+
 /** The reasons of a rejection: "1、<reason>" per element. */
 export function reasonLines(auditDetail: unknown): string[] {
   const list = decodeJson(auditDetail)
   if (!Array.isArray(list)) return []
   return list.map((item, index) => `${index + 1}、${isMap(item) ? textOf(item.reject_reason) : ''}`)
+}
+
+/** The signing address of a card, or null when it has none to draw. */
+export const signUrlOf = (record: Json): string | null => {
+  const url = textOf(record.sign_url).trim()
+  return url === '' ? null : url
 }
 
 /** The lists of onboarding applications: signing by QR code, the reasons, the collecting account. */

@@ -6,6 +6,7 @@ import { useBackCloses } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list'
 import { navigator } from '@/core/navigator'
+import { ui } from '@/core/services'
 import type { Json } from '@/utils/request_types'
 import { textOf } from '../json_text'
 import styles from './account.module.css'
@@ -13,7 +14,7 @@ import { AccountChoices } from './account_choices'
 import { showCollectionHelp } from './collection_help'
 import page from './incoming_account.module.css'
 import { isChosen } from '../takeout_account_mods/logic'
-import { reasonLines, type IncomingAccountLogic } from './incoming_account_logic'
+import { NO_REASONS, NO_SIGN_URL, reasonLines, signUrlOf, type IncomingAccountLogic } from './incoming_account_logic'
 
 /** The remittance details of an account verification. */
 const VERIFY_SECTIONS: Array<[string, Array<[string, string]>]> = [
@@ -71,11 +72,12 @@ function showVerify(record: Json) {
 }
 
 function showReasons(title: string, record: Json) {
+  const lines = reasonLines(record.audit_detail)
   dialog(title, {
     isShowCancel: false,
     child: (
       <div className={page.reasons} data-testid="reasons">
-        {reasonLines(record.audit_detail).map((line, index) => (
+        {(lines.length > 0 ? lines : [NO_REASONS]).map((line, index) => (
           <div key={index}>{line}</div>
         ))}
       </div>
@@ -87,7 +89,7 @@ function SignQr({ logic, url }: { logic: IncomingAccountLogic; url: string }) {
   const [image, setImage] = useState('')
   useEffect(() => {
     let live = true
-    void QRCode.toDataURL(url || ' ', { margin: 1, width: 400 }).then((data) => live && setImage(data))
+    void QRCode.toDataURL(url, { margin: 1, width: 400 }).then((data) => live && setImage(data))
     return () => {
       live = false
     }
@@ -111,7 +113,11 @@ function Card({ logic, record, number }: { logic: IncomingAccountLogic; record: 
   const state = logic.config.stateOf(record)
   const shortName = isMapLike(record.business_info) ? (record.business_info as Json).merchant_shortname : record.merchant_shortname
   const act = () => {
-    if (state.action === 'sign') showSign(logic, textOf(record.sign_url))
+    if (state.action === 'sign') {
+      const url = signUrlOf(record)
+      if (url) showSign(logic, url)
+      else ui.toast(NO_SIGN_URL)
+    }
     else if (state.action === 'reasons') showReasons(state.reasonsTitle ?? '驳回原因', record)
     else if (state.action === 'verify') showVerify(record)
   }

@@ -13,6 +13,11 @@ export const ACCOUNT_CHOOSER = 'api/merchant.TeamMerchant/getTeamMerchantWechatM
 /** Whether the chooser card shows the chosen account. */
 export const isChosen = (account: Json, chosen: Json): boolean => textOf(chosen.sub_mch_id) !== '' && textOf(account.sub_mch_id) === textOf(chosen.sub_mch_id)
 
+const savedCollection = (): string => {
+  const record = UserCenter.to.teamMerchantInfo
+  return JSON.stringify([textOf(record.collection_type), textOf(record.collection_account)])
+}
+
 /** "/takeoutAccountMods": team collection, or split through an e-commerce onboarding account. */
 export class TakeoutAccountModsLogic extends Controller {
   collectionType = '1'
@@ -64,9 +69,12 @@ export class TakeoutAccountModsLogic extends Controller {
     this.chooser = null
   }
 
-  openIncomingAccounts(): void {
+  /** An account saved on the onboarding list is newer than what this screen read: it is shown on return. */
+  async openIncomingAccounts(): Promise<void> {
     this.closeChooser()
-    void navigator.toNamed('/myIncomingAccount')
+    const before = savedCollection()
+    await navigator.toNamed('/myIncomingAccount')
+    if (savedCollection() !== before) runInAction(() => this.initData())
   }
 
   async onSave(): Promise<void> {

@@ -21,7 +21,7 @@ const Chooser = observer(function Chooser({ logic }: { logic: TakeoutAccountMods
           </div>
           <div className={styles.panelHint}>
             如未设置进件账户或需新增进件账户，可到"我的进件账户"进行设置。
-            <button type="button" className={styles.link} data-testid="go-incoming" onClick={() => logic.openIncomingAccounts()}>
+            <button type="button" className={styles.link} data-testid="go-incoming" onClick={() => void logic.openIncomingAccounts()}>
               去设置
             </button>
           </div>

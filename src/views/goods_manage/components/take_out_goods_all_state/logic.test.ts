@@ -65,6 +65,9 @@ describe('take-out goods of a state tab', () => {
     expect(copy.goods_id).toBeUndefined()
     expect(copy.spec).toEqual([{ goods_spec_classify: { name: '规格', is_select: 1, sort: 2 }, goods_spec: [{ name: '大份', price: '32', origin_price: '36' }, { name: '小份', price: '22', origin_price: '0' }] }])
     expect(row.goods_id).toBe(8001)
+    // A choice limit stays with its group; the server's ids do not.
+    const limited = { goods_id: 7, spec: [{ goods_spec_classify: { id: 71, name: '加料', is_select: '1', sort: '0', max_select: '2' }, goods_spec: [{ id: 710, name: '珍珠', price: '1', origin_price: '' }] }] }
+    expect(copyOfRow(limited).spec).toEqual([{ goods_spec_classify: { name: '加料', is_select: '1', sort: '0', max_select: '2' }, goods_spec: [{ name: '珍珠', price: '1', origin_price: '' }] }])
     const opened: unknown[] = []
     navigator.setRoutes([{ name: '/addOrEditGoods', transition: 'slide', load: async () => ({ default: () => null }) } as RouteDef])
     vi.spyOn(navigator, 'toNamed').mockImplementation(async (_name, args) => {

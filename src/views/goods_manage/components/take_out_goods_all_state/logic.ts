@@ -23,15 +23,19 @@ export const canEditGoods = (): boolean => hasBit(registry.maybeFind(UserCenter)
 /** The sub-categories of a category record (none when absent or not a list). */
 export const subcategoriesOf = (category: Json | undefined): Json[] => (Array.isArray(category?.sec_classify) ? category.sec_classify.filter(isMap) : [])
 
-/** A row as the goods editor takes it for a copy: without its id, the groups and options cut to what a new item needs. */
+/**
+ * A row as the goods editor takes it for a copy: without its id, the groups and options cut to
+ * what a new item needs (a multi-select group keeps its choice limit, so the copy sells alike).
+ */
 export function copyOfRow(row: Json): Json {
   const copy = JSON.parse(JSON.stringify(row)) as Json
   delete copy.goods_id
   copy.spec = (Array.isArray(copy.spec) ? copy.spec : []).filter(isMap).map((group) => {
     const classify = isMap(group.goods_spec_classify) ? group.goods_spec_classify : {}
     const options = Array.isArray(group.goods_spec) ? group.goods_spec.filter(isMap) : []
+    const limit = 'max_select' in classify ? { max_select: classify.max_select } : {}
     return {
-      goods_spec_classify: { name: classify.name, is_select: classify.is_select, sort: classify.sort },
+      goods_spec_classify: { name: classify.name, is_select: classify.is_select, sort: classify.sort, ...limit },
       goods_spec: options.map((option) => ({ name: option.name, price: option.price, origin_price: option.origin_price })),
     }
   })

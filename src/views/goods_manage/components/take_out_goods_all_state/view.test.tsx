@@ -19,4 +19,14 @@ describe('a goods row', () => {
     const prices = [...container.querySelectorAll('span')].map((span) => span.textContent).filter((text) => text?.startsWith('¥'))
     expect(prices).toEqual(shown ? ['¥12', shown] : ['¥12'])
   })
+
+  it.each([
+    ['<p>鲜椰<strong>现煮</strong></p><img src="x"><p>加冰</p>', '鲜椰现煮 加冰'],
+    ['<p><br></p>', null],
+    ['', null],
+  ])('the search shows the words of the description %j', (describe, shown) => {
+    const { container } = render(<GoodsRowView row={{ ...row(['15']), describe }} withDescribe onTap={noop} onCopy={noop} onShelf={noop} />)
+    expect(screen.queryByTestId('goods-describe')?.textContent ?? null).toBe(shown)
+    expect(container.querySelector('img[src="x"]')).toBeNull()
+  })
 })

@@ -4,6 +4,7 @@ import { PagedListView } from '@/components/paged_list'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived, dec, isPositive } from '@/utils/money'
+import { htmlText } from '@/utils/html_text'
 import type { Json } from '@/utils/request_types'
 import { DEFAULT_GOODS_IMAGE, joinStaticPath } from '@/utils/static_path'
 import { ArrowIcon } from '@/views/order_page/components/icons'
@@ -36,7 +37,8 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
   const path = Array.isArray(row.image) ? row.image.find((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined
   const former = first(row.origin_price_interval)
   const onShelfNow = asReceived(row.shelves_status) === '1'
-  const describe = asReceived(row.describe)
+  // The description is the editor's HTML: the row shows its words.
+  const describe = withDescribe ? htmlText(asReceived(row.describe)) : ''
   return (
     <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={onTap}>
       <NetworkImage className={styles.thumb} src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
@@ -58,7 +60,11 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
             </button>
           )}
         </div>
-        {withDescribe && describe !== '' && <div className={styles.small}>{describe}</div>}
+        {describe !== '' && (
+          <div className={`${styles.small} ${styles.describe}`} data-testid="goods-describe">
+            {describe}
+          </div>
+        )}
         <div className={styles.small}>月销 {asReceived(row.month_sales)}</div>
         <div>
           <span className={styles.price}>¥{first(row.price_interval)}</span>
