@@ -4,7 +4,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { demoTradeNo, receiptLines } from '../dev-server/fixtures/print'
 import type { DevState, Fault } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
-import { requestsTo, startApp, type AppSession } from './harness'
+import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
 import { openOverHome } from './settings_helpers'
 
 let session: AppSession | undefined
@@ -222,6 +222,30 @@ describe('server pages stay in their box', () => {
     expect(block.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
     await page.locator('[data-route="/teamMerchantAgreement"] .adm-nav-bar-back').click({ position: { x: 10, y: 10 } })
     await expect.poll(() => page.locator('[data-route="/teamMerchantAgreement"]').count()).toBe(0)
+  })
+})
+
+describe('a screen whose first load cannot be read', () => {
+  it.each([
+    ['/switchAccount', 'getMerchantAccounts'],
+    ['/modifyAccount', 'getVerifyCodeValue'],
+    ['/accountCancellation', 'getVerifyCodeValue'],
+    ['/bindWeChat', 'getBindWechatUserLink'],
+    ['/cloudPrinting', 'getPrinterList'],
+    ['/businessCategory', 'getTeamAllBusinessCategory'],
+    ['/takeoutSetup', 'getTeamMerchantInfo'],
+  ])('%s says "网络错误！" and can be left', async (route, path) => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    s.page.on('pageerror', (error) => pageErrors.push(error.message))
+    await s.page.goto(`${s.url}/`)
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    s.state.faults.push({ path, raw: NOT_JSON })
+    await openRouteByName(s, route)
+    await s.page.locator('.adm-toast-main').getByText('网络错误！').waitFor({ timeout: 10_000 })
+    await s.page.locator(`[data-route="${route}"].route-active`).waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' })
   })
 })
 

@@ -160,6 +160,13 @@ describe('the goods editor', () => {
     await save('请输入商品名称!')
     await editor.getByTestId('goods-name').fill('珍珠奶茶')
     await save('请选择商品分类!')
+    // The back key closes the wheels and leaves the editor with what was typed.
+    await editor.getByTestId('goods-category').click()
+    await s.page.locator('.adm-picker', { hasText: '选择分类' }).waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.locator('.adm-picker').waitFor({ state: 'detached' })
+    await onRoute(s.page, '/addOrEditGoods')
+    expect(await editor.getByTestId('goods-name').inputValue()).toBe('珍珠奶茶')
     await editor.getByTestId('goods-category').click()
     await pick(s, '选择分类', ['招牌推荐'])
     expect(await editor.getByTestId('goods-category-name').textContent()).toBe('招牌推荐')

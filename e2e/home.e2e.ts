@@ -3,6 +3,7 @@ import { sampleCoupons } from '../dev-server/fixtures/home'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { homeState } from '../dev-server/routes/home'
 import { subscribeState } from '../dev-server/routes/subscribe'
+import { deviceCalls } from './device_calls'
 import { startApp, type AppSession } from './harness'
 import { waitForPushReady } from './push_helpers'
 
@@ -31,6 +32,11 @@ describe('the home page', () => {
     await page.keyboard.press('Escape')
     await page.waitForSelector(floatingButton)
     await expect.poll(() => page.locator('[data-route="/placingOrders"]').count()).toBe(0)
+    // On the home page nothing is left to close: the back key sends the app to the background.
+    expect(await deviceCalls(session, 'app')).not.toContainEqual(expect.objectContaining({ method: 'toBackground' }))
+    await page.keyboard.press('Escape')
+    await expect.poll(() => deviceCalls(session!, 'app')).toContainEqual(expect.objectContaining({ method: 'toBackground' }))
+    expect(await page.getByTestId('take-out-page').isVisible()).toBe(true)
   })
 
   it('a tab page keeps its scroll position while another tab is shown', async () => {

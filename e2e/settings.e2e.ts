@@ -33,6 +33,12 @@ describe('the system settings page', () => {
       credentials: { accounts: JSON.stringify([{ token: DEMO_TOKEN, merchant_id: 1001 }]) },
     })
     const { page } = session
+    // The back key closes the sheet and stays on the settings.
+    await page.getByTestId('button-log-out').click()
+    await page.getByText('确认退出登录？').waitFor()
+    await page.keyboard.press('Escape')
+    await page.getByText('确认退出登录？').waitFor({ state: 'hidden' })
+    await onRoute(page, '/systemSettings')
     await page.getByTestId('button-log-out').click()
     await page.getByText('确认退出登录？').waitFor()
     await page.waitForTimeout(400)

@@ -128,6 +128,13 @@ describe('经营数据 and 账单明细', () => {
     await quiet(s.page)
     await s.screenshot('statistics-operating-data')
 
+    // The back key closes the wheels and stays on the screen.
+    await s.page.getByTestId('month-button').click()
+    await s.page.locator('.adm-picker', { hasText: '选择日期' }).waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.locator('.adm-picker').waitFor({ state: 'detached' })
+    await onRoute(s, '/operatingData')
+
     // A refused month: the button goes back to the month whose bills are shown.
     s.state.faults.push({ path: 'getOrderStatistics', reply: { code: 0, message: '统计服务繁忙' } })
     await s.page.getByTestId('month-button').click()

@@ -44,8 +44,11 @@ async function start(): Promise<void> {
   await waitForSize()
   installUi(antdUi)
   navigator.setRoutes(Pages.routes)
-  // The loading overlay holds the back key, then a dialog on top takes it (a sheet closes, a confirm dialog stays).
-  platform.shell.onBackButton(() => void systemBack())
+  // The loading overlay holds the back key, then a dialog on top takes it (a sheet closes, a confirm dialog stays);
+  // on the first page, where nothing is left to close, the app goes to the background (the listener replaces the system's own).
+  platform.shell.onBackButton(() => {
+    if (!systemBack()) void platform.shell.toBackground().catch(() => {})
+  })
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App />

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
+import { RequestFailure, type Envelope } from '@/utils/request_types'
 
 export const CAPTCHA_PATH = 'api/Verify/getVerifyCodeValue'
 
@@ -26,9 +28,14 @@ export class Captcha {
     this.vid = vid
   }
 
-  /** Fetches a new captcha; resolves with the reply's message when it failed, else null. */
+  /** Fetches a new captcha; resolves with the reply's message when it failed ("" when the session ended), else null. */
   async load(): Promise<string | null> {
-    const reply = await Request.get<CaptchaData>(CAPTCHA_PATH)
+    let reply: Envelope<CaptchaData>
+    try {
+      reply = await Request.get<CaptchaData>(CAPTCHA_PATH)
+    } catch (error) {
+      return error instanceof RequestFailure && error.isCancel ? '' : NETWORK_ERROR.message
+    }
     if (reply.code !== 100) return reply.message
     this.set(String(reply.data?.image ?? ''), String(reply.data?.vid ?? ''))
     return null
@@ -37,14 +44,14 @@ export class Captcha {
   /** Fetches a new captcha and shows the message of a failure. */
   async refresh(): Promise<boolean> {
     const failure = await this.load()
-    if (failure !== null) ui.toast(failure)
+    if (failure) ui.toast(failure)
     return failure === null
   }
 
   /** Fetches a new captcha under the loading overlay; a failure's message shows once the overlay has closed. */
   async reload(): Promise<void> {
     const failure = await withLoading(() => this.load())
-    if (failure !== null) ui.toast(failure)
+    if (failure) ui.toast(failure)
   }
 }
 

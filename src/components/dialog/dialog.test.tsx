@@ -11,7 +11,8 @@ import { webMapLauncher } from '@/platform/map_launcher/web'
 import { recorder } from '../../../test/recorder'
 import { Empty } from '../empty'
 import { dialog, overlayBack, showAgreement, showAllMap, showBottomModalDialog, tipsDialog, useDialogHandle, type DialogHandle } from '.'
-import { overlays, systemBack } from './overlay'
+import { overlays, systemBack, useBackCloses } from './overlay'
+import { promptCascadePicker, promptDatePicker, promptPicker } from './picker_prompt'
 
 const openCount = () => overlays.entries.filter((entry) => entry.open && !entry.covered).length
 const open = (show: () => unknown) => act(() => void show())
@@ -148,6 +149,49 @@ describe('the back key and the pages beneath', () => {
     expect(systemBack()).toBe(true)
     expect(navigator.currentName).toBe('/initial')
     expect(systemBack()).toBe(false)
+  })
+
+  it('closes a wheel or sheet that a screen shows from its own state before its page, and forgets it once closed otherwise', async () => {
+    navigator.setRoutes([page('/initial'), page('/editor')])
+    void navigator.offAllNamed('/initial')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    void navigator.toNamed('/editor')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/editor'))
+    const close = vi.fn()
+    function Sheet({ visible }: { visible: boolean }) {
+      useBackCloses(visible, close)
+      return null
+    }
+    const view = render(<Sheet visible />)
+    expect(systemBack()).toBe(true)
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(navigator.currentName).toBe('/editor')
+    view.rerender(<Sheet visible={false} />)
+
+    // Closed by its own buttons: the back key goes to the page again, and nothing is called.
+    view.rerender(<Sheet visible />)
+    view.rerender(<Sheet visible={false} />)
+    expect(systemBack()).toBe(true)
+    expect(navigator.currentName).toBe('/initial')
+    expect(close).toHaveBeenCalledTimes(1)
+    view.unmount()
+  })
+
+  const day = new Date(2024, 4, 6)
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a wheel', () => promptPicker({ title: '选择类型', columns: [[{ label: '满减', value: '0' }]], defaultValue: ['0'] }), ['0']],
+    ['linked wheels', () => promptCascadePicker({ title: '选择分类', options: [{ label: '饮品', value: '0', children: [] }], defaultValue: ['0'] }), ['0']],
+    ['date wheels', () => promptDatePicker({ title: '选择日期', precision: 'day', min: new Date(2024, 0, 1), max: new Date(2024, 11, 31), defaultValue: day }), day],
+  ])('%s opened as a prompt closes on the back key with no choice, and hands a confirmed choice over', async (_, prompt, expected) => {
+    let left: Promise<unknown> = Promise.resolve()
+    open(() => (left = prompt()))
+    expect(overlayBack()).toBe(true)
+    await expect(left).resolves.toBeNull()
+
+    let chosen: Promise<unknown> = Promise.resolve()
+    open(() => (chosen = prompt()))
+    fireEvent.click(screen.getAllByText('确定').at(-1)!)
+    await expect(chosen).resolves.toEqual(expected)
   })
 
   it('hides a dialog while a page opened from it covers its page, and shows it again on return', async () => {

@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { createContext, useContext, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { navigator } from '@/core/navigator'
 import { isLoading } from '@/core/services'
@@ -147,6 +147,27 @@ export function overlayBack(): boolean {
 export function systemBack(): boolean {
   if (isLoading()) return true
   return overlayBack() || navigator.back()
+}
+
+/**
+ * Lets the back key close a toolkit popup that a screen shows from its own state (a wheel, a
+ * sheet): while `visible`, it stands in the overlay stack, and the back key calls `close`
+ * instead of leaving the page beneath.
+ */
+export function useBackCloses(visible: boolean, close: () => void): void {
+  const latest = useRef(close)
+  useEffect(() => {
+    latest.current = close
+  })
+  useEffect(() => {
+    if (!visible) return
+    let closedByScreen = false
+    const entry = overlays.open({ back: 'close', render: () => null, onClosed: () => closedByScreen || latest.current() })
+    return () => {
+      closedByScreen = true
+      entry.close()
+    }
+  }, [visible])
 }
 
 /** Closes every open overlay. */

@@ -5,6 +5,7 @@ import type { AppShell } from './types'
 
 export const nativeShell = {
   exit: () => App.exitApp(),
+  toBackground: () => App.minimizeApp(),
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
   async transparentStatusBar() {
     await StatusBar.setOverlaysWebView({ overlay: true })

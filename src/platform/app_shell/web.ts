@@ -7,6 +7,7 @@ export const webShell = {
     recordDeviceCall('app', 'exit')
     document.body.dataset.exited = 'true'
   },
+  toBackground: async () => recordDeviceCall('app', 'toBackground'),
   lockPortrait: async () => recordDeviceCall('app', 'lockPortrait'),
   transparentStatusBar: async () => {},
   onBackButton(handler) {

@@ -2,6 +2,7 @@ import { ActionSheet, NavBar, Switch } from 'antd-mobile'
 import { AaOutline, BillOutline, CameraOutline, FileOutline, GlobalOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { closeAllOverlays } from '@/components/dialog'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -59,6 +60,7 @@ function onCancelCooperation(logic: SystemSettingsLogic): void {
 export default observer(function SystemSettingsPage() {
   const logic = useController(SystemSettingsLogic)
   const [logOutSheet, setLogOutSheet] = useState(false)
+  useBackCloses(logOutSheet, () => setLogOutSheet(false))
   const userInfo = logic.userInfo
   return (
     <div className={styles.page} data-testid="page-systemSettings">

@@ -1,5 +1,6 @@
 import { NavBar, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { closeKeyboard } from '../components/activity_date/use_section_logic'
 import { navigator } from '@/core/navigator'
@@ -64,6 +65,7 @@ export default observer(function MerchantRedEnvelopePage() {
     />
   )
   const picker = logic.picker
+  useBackCloses(picker !== null, () => logic.closePicker())
   const columns = picker === 'computedType' ? [COMPUTED_TYPES.map((entry) => ({ label: entry.label, value: entry.value }))] : [VALIDITY_CHOICES]
   return (
     <div className={styles.page} data-testid="page-merchantRedEnvelope">

@@ -1,6 +1,7 @@
 import { NavBar, NoticeBar, Picker } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { ArrowRightIcon } from '../components/activity_date/icons'
@@ -20,6 +21,7 @@ const NOTICE_GAP = 100
 
 export default observer(function PlatformRedEnvelopePage() {
   const logic = useController(PlatformRedEnvelopeLogic)
+  useBackCloses(logic.validityPickerOpen, () => logic.closeUseValidity())
   const field = (key: string, placeholder: string, unit: string, keypad: 'decimal' | 'numeric') => (
     <FieldInput value={logic.field(key)} onChange={(text) => logic.changeField(key, text)} placeholder={placeholder} keypad={keypad} unit={unit} testId={`exchange-${key.replace(/_/g, '-')}`} />
   )

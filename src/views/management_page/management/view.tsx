@@ -1,6 +1,7 @@
-import { NavBar, Picker } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { DownOutline, QuestionCircleOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { promptPicker } from '@/components/dialog/picker_prompt'
 import { pushDatePicker } from '@/components/date_picker'
 import { dialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
@@ -170,7 +171,7 @@ const HistoryBlock = observer(function HistoryBlock({ logic }: { logic: Manageme
 
 /** The type chooser: a wheel of the eight kinds in the server's order. */
 async function showTypeModal(logic: ManagementLogic): Promise<void> {
-  const value = await Picker.prompt({
+  const value = await promptPicker({
     columns: [marketingTypes.map(([, label], index) => ({ label, value: String(index) }))],
     defaultValue: [String(logic.typeIndex)],
     title: '选择类型',

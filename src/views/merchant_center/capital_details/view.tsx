@@ -1,6 +1,7 @@
-import { NavBar, Picker } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
+import { promptPicker } from '@/components/dialog/picker_prompt'
 import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -15,7 +16,7 @@ export default observer(function CapitalDetailsPage() {
     void logic.customsController.callRefresh()
   }, [logic])
   const chooseType = async () => {
-    const value = await Picker.prompt({
+    const value = await promptPicker({
       title: '选择记录类型',
       cancelText: '取消',
       confirmText: '确定',

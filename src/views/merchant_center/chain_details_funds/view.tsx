@@ -1,6 +1,7 @@
 import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { dialog, showBottomModalDialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
@@ -16,6 +17,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export default observer(function ChainDetailsFundsPage() {
   const logic = useController(ChainDetailsFundsLogic)
   const [picking, setPicking] = useState(false)
+  useBackCloses(picking, () => setPicking(false))
   useEffect(() => {
     void logic.customsController.callRefresh()
   }, [logic])

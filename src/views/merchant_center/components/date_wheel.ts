@@ -1,5 +1,5 @@
-import { DatePicker } from 'antd-mobile'
 import dayjs from 'dayjs'
+import { promptDatePicker } from '@/components/dialog/picker_prompt'
 import { parseDateTime } from '@/utils/date_util'
 
 const FIRST_DAY = new Date(2019, 0, 1)
@@ -11,7 +11,7 @@ const label = (type: string, value: number) => (type === 'year' ? `${value}年` 
  * date-time text: resolves the picked date-time as text, or null on "取消".
  */
 export async function promptDate(precision: 'month' | 'day', current: string): Promise<string | null> {
-  const picked = await DatePicker.prompt({
+  const picked = await promptDatePicker({
     precision,
     min: FIRST_DAY,
     max: new Date(),

@@ -4,7 +4,8 @@ import { ui, withLoading } from '@/core/services'
 import { downloader } from '@/platform/downloader'
 import { mediaStore } from '@/platform/media_store'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
+import { toastUnreadable } from '@/utils/action_reply'
 
 export const BIND_LINK = 'api/merchant.TeamMerchant/getBindWechatUserLink'
 
@@ -24,7 +25,13 @@ export class BindWeChatLogic extends Controller {
   }
 
   async getBindWechatUserLink(): Promise<void> {
-    const reply = await Request.get<unknown>(BIND_LINK)
+    let reply: Envelope
+    try {
+      reply = await Request.get<unknown>(BIND_LINK)
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return

@@ -2,11 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
-import { sendAction } from '@/utils/action_reply'
+import { sendAction, toastUnreadable } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import { keyboardInset, watchWindowMetrics } from '@/utils/keyboard_inset'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { readPrinterLabel } from './printers'
 
 export const LIST = 'api/merchant.Printer/getPrinterList'
@@ -69,7 +69,15 @@ export class CloudPrintingLogic extends Controller {
 
   async getPrinterList(): Promise<void> {
     const page = this.page
-    const reply = await Request.get<Json>(LIST, { page })
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>(LIST, { page })
+    } catch (error) {
+      // The printers shown stay; a pull-down tries again.
+      toastUnreadable(error)
+      runInAction(() => (this.hasMore = false))
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       runInAction(() => (this.hasMore = false))

@@ -4,8 +4,9 @@ import { saveMerchant } from '../save_merchant'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { jsonList } from '../profile_fields'
+import { toastUnreadable } from '@/utils/action_reply'
 
 export const TEAM_CATEGORIES = 'api/merchant.TeamMerchant/getTeamAllBusinessCategory'
 
@@ -31,7 +32,13 @@ export class BusinessCategoryLogic extends Controller {
   }
 
   async getTeamAllBusinessCategory(): Promise<void> {
-    const reply = await Request.get<unknown>(TEAM_CATEGORIES)
+    let reply: Envelope
+    try {
+      reply = await Request.get<unknown>(TEAM_CATEGORIES)
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return

@@ -2,6 +2,7 @@ import { NavBar, Popup } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { Fragment, useState } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { GlobalModel } from '@/models/global_model'
@@ -18,6 +19,7 @@ export const countText = (count: number): string => (count === 0 ? '不提示' :
 export default observer(function RingtoneSettingsPage() {
   const global = useController(GlobalModel)
   const [editing, setEditing] = useState<number | null>(null)
+  useBackCloses(editing !== null, () => setEditing(null))
   const choose = (count: number) => {
     const index = editing
     setEditing(null)

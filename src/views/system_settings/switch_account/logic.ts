@@ -4,9 +4,9 @@ import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
-import { sendAction } from '@/utils/action_reply'
+import { sendAction, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { CaptchaController } from '../captcha_controller'
 
 /** One element of the saved-accounts list ("accounts" in the protected store). */
@@ -127,7 +127,13 @@ export class SwitchAccountLogic extends CaptchaController {
 
   async getMerchantAccounts(): Promise<void> {
     const ids = this.accountList.map((row) => String(row.merchant_id ?? '')).join(',')
-    const reply = await withLoading(() => Request.get<unknown>('api/merchant.Merchant/getMerchantAccounts', { merchant_ids: ids === '' ? this.currentMerchantId : ids }))
+    let reply: Envelope
+    try {
+      reply = await withLoading(() => Request.get<unknown>('api/merchant.Merchant/getMerchantAccounts', { merchant_ids: ids === '' ? this.currentMerchantId : ids }))
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -208,7 +214,13 @@ export class SwitchAccountLogic extends CaptchaController {
       ui.toast('请输入手机号!')
       return
     }
-    const reply = await withLoading(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: 5, tel: this.phone }))
+    let reply: Envelope
+    try {
+      reply = await withLoading(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: 5, tel: this.phone }))
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -239,16 +251,22 @@ export class SwitchAccountLogic extends CaptchaController {
       ui.toast('账户已经存在！')
       return true
     }
-    const reply = await withLoading(() =>
-      Request.post<Json>('api/Login/login', {
-        tel: phone,
-        password: this.password,
-        terminal: 5,
-        image_code: this.imageCode,
-        vid: this.captcha.vid,
-        id: chosen.id ?? '',
-      }),
-    )
+    let reply: Envelope<Json>
+    try {
+      reply = await withLoading(() =>
+        Request.post<Json>('api/Login/login', {
+          tel: phone,
+          password: this.password,
+          terminal: 5,
+          image_code: this.imageCode,
+          vid: this.captcha.vid,
+          id: chosen.id ?? '',
+        }),
+      )
+    } catch (error) {
+      toastUnreadable(error)
+      return false
+    }
     const data = typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
     if (reply.code !== 100) {
       ui.toast(reply.message)

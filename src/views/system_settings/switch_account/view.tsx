@@ -1,6 +1,7 @@
 import { Button, CenterPopup, Image, Input, NavBar, NoticeBar, Popup, SearchBar } from 'antd-mobile'
 import { LockOutline, PhoneFill, SoundOutline, UserOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { CaptchaImage } from '@/components/captcha'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -35,6 +36,7 @@ const AccountItem = observer(function AccountItem({ logic, row }: { logic: Switc
 })
 
 const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: SwitchAccountLogic }) {
+  useBackCloses(logic.isAddDialogOpen, () => logic.closeAddDialog())
   return (
     <CenterPopup visible={logic.isAddDialogOpen} onMaskClick={() => logic.closeAddDialog()} destroyOnClose className={styles.dialogPopup} bodyClassName={styles.dialogBody}>
       <div className={styles.dialog} data-testid="add-account-dialog">
@@ -72,6 +74,7 @@ const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: 
 })
 
 const AccountSheet = observer(function AccountSheet({ logic }: { logic: SwitchAccountLogic }) {
+  useBackCloses(logic.isAccountSheetOpen, () => logic.closeAccountSheet())
   return (
     <Popup visible={logic.isAccountSheetOpen} onMaskClick={() => logic.closeAccountSheet()} bodyClassName={styles.sheet}>
       <div className={styles.sheetTitle}>选择账户</div>

@@ -2,6 +2,7 @@ import { NavBar, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import QRCode from 'qrcode'
 import { useEffect, useState } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list'
 import { navigator } from '@/core/navigator'
@@ -159,6 +160,7 @@ const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLog
   const chooser = logic.chooser
   // Read here, so that a tap that moves the highlight redraws the cards.
   const chosen = logic.collectionAccount
+  useBackCloses(chooser !== null, () => logic.closeChooser())
   return (
     <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
       {chooser && (

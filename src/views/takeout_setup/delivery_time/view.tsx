@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -106,6 +107,7 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
 
 export default observer(function DeliveryTimePage() {
   const logic = useController(DeliveryTimeLogic)
+  useBackCloses(logic.pickerTarget !== null, () => logic.closePicker())
   return (
     <div className={editor.page} data-testid="page-deliveryTime">
       <NavBar onBack={() => navigator.back()}>送达时间</NavBar>

@@ -1,5 +1,6 @@
 import { NavBar, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import editor from '../components/editor.module.css'
@@ -36,6 +37,7 @@ const Slots = observer(function Slots({ logic }: { logic: RefundSettingsLogic })
 
 export default observer(function RefundSettingsPage() {
   const logic = useController(RefundSettingsLogic)
+  useBackCloses(logic.pickerTarget !== null, () => logic.closePicker())
   return (
     <div className={editor.page} data-testid="page-refundSettings">
       <NavBar onBack={() => navigator.back()}>外卖退款设置</NavBar>

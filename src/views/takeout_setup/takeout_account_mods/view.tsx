@@ -1,5 +1,6 @@
 import { NavBar, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import styles from '../components/account.module.css'
@@ -10,6 +11,7 @@ import { isChosen, TakeoutAccountModsLogic } from './logic'
 
 const Chooser = observer(function Chooser({ logic }: { logic: TakeoutAccountModsLogic }) {
   const chooser = logic.chooser
+  useBackCloses(chooser !== null, () => logic.closeChooser())
   return (
     <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
       {chooser && (

@@ -3,6 +3,7 @@ import { hasBit } from '@/core/bits'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
 import { decodeObject, textOf } from '../json_text'
+import { toastUnreadable } from '@/utils/action_reply'
 
 export type SummaryColor = 'red' | 'blue' | 'black'
 
@@ -95,8 +96,10 @@ export function hubEntries(record: Json): HubEntry[] {
 export class TakeoutSetupLogic extends Controller {
   override onInit(): void {
     const center = UserCenter.to
-    void center.getTeamMerchantInfo()
-    void center.getUserInfo()
-    void center.getRelateTeams()
+    // A record that cannot be read keeps the one shown, and says so once.
+    void Promise.allSettled([center.getTeamMerchantInfo(), center.getUserInfo(), center.getRelateTeams()]).then((results) => {
+      const failed = results.find((result) => result.status === 'rejected')
+      if (failed) toastUnreadable(failed.reason)
+    })
   }
 }

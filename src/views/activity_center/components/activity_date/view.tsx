@@ -1,6 +1,7 @@
 import { DatePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { DashedLine } from '@/components/dashed_line'
 import { wheelLabel, type WheelColumn } from '@/utils/localizations'
 import { ArrowRightIcon } from './icons'
@@ -19,6 +20,7 @@ export const ActivityDatePage = observer(function ActivityDatePage() {
   const [session, setSession] = useState<DatePickerSession | null>(null)
   const [visible, setVisible] = useState(false)
   const moved = useRef(false)
+  useBackCloses(visible, () => setVisible(false))
 
   const showDateSelect = (bound: DateBound) => {
     moved.current = false

@@ -1,6 +1,7 @@
 import { Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { AppConfig } from '@/models/app_config'
 import { wheelLabel, wheelSemanticsLabel } from '@/utils/localizations'
 import shared from '../activity_date/section.module.css'
@@ -23,6 +24,7 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
   // The wheels keep showing the last slot while they slide away.
   const lastOpen = useRef<TimerSelect | null>(null)
   if (logic.timerSelect) lastOpen.current = logic.timerSelect
+  useBackCloses(logic.timerSelect !== null, () => logic.closeTimerSelect())
   const open = lastOpen.current
   const slots = logic.effectiveTimes
 

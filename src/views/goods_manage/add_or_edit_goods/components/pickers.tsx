@@ -1,5 +1,5 @@
-import { CascadePicker, Picker } from 'antd-mobile'
 import { openOverlay } from '@/components/dialog/overlay'
+import { promptCascadePicker, promptPicker } from '@/components/dialog/picker_prompt'
 import { TimePicker } from '@/views/takeout_setup/components/time_picker'
 import type { GoodsEditorPresenter } from '../logic'
 
@@ -7,7 +7,7 @@ import type { GoodsEditorPresenter } from '../logic'
 export const wheelPresenter: GoodsEditorPresenter = {
   async pickClassify(items) {
     const options = items.map((item, i) => ({ label: item.label, value: String(i), children: item.children.map((child, j) => ({ label: child.label, value: `${i}-${j}` })) }))
-    const value = await CascadePicker.prompt({ options, title: '选择分类', cancelText: '取消', confirmText: '确定' })
+    const value = await promptCascadePicker({ options, title: '选择分类', cancelText: '取消', confirmText: '确定' })
     if (!value || value[0] === null || value[0] === undefined) return null
     const parent = items[Number(value[0])]
     if (!parent) return null
@@ -17,7 +17,7 @@ export const wheelPresenter: GoodsEditorPresenter = {
   },
 
   async pickText(texts) {
-    const value = await Picker.prompt({ columns: [texts.map((text, i) => ({ label: text, value: String(i) }))], title: '选择分类', cancelText: '取消', confirmText: '确定' })
+    const value = await promptPicker({ columns: [texts.map((text, i) => ({ label: text, value: String(i) }))], title: '选择分类', cancelText: '取消', confirmText: '确定' })
     if (!value || value[0] === null || value[0] === undefined) return null
     return texts[Number(value[0])] ?? null
   },

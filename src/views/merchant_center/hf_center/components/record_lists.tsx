@@ -1,6 +1,7 @@
 import { DatePickerView, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import type { Json } from '@/utils/request_types'
@@ -12,6 +13,7 @@ import { OperatingButton } from './operating_button'
 import styles from './provider_lists.module.css'
 
 const RangePicker = observer(function RangePicker({ logic, visible, onClose }: { logic: ProviderRecordsLogic; visible: boolean; onClose: () => void }) {
+  useBackCloses(visible, onClose)
   return (
     <Popup visible={visible} onMaskClick={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
       <div data-testid="hf-range-picker">

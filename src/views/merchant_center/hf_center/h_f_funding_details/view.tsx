@@ -1,6 +1,7 @@
 import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -30,6 +31,7 @@ function MovementRow({ row }: { row: Json }) {
 export default observer(function HFFundingDetailsPage() {
   const logic = useController(HFFundingDetailsLogic)
   const [picking, setPicking] = useState(false)
+  useBackCloses(picking, () => setPicking(false))
   useEffect(() => {
     void logic.list.refresh()
   }, [logic])
