@@ -41,3 +41,20 @@ describe("the stand-in's group-buying vouchers", () => {
     expect(await call(CHECK, { verif_code: '000000' })).toMatchObject({ message: '券码不存在，请核对后重试' })
   })
 })
+
+describe("the stand-in's logistics partial refund", () => {
+  const REFUND = 'merchant.OrderRepeal/applySectionRepealOrder'
+  const refundOf = async (id: number) =>
+    ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; repeal_info: { refund_amount: string } }>).find((o) => o.order_id === id)?.repeal_info.refund_amount
+
+  it('refunds the chosen lines in full with their amount, the fee with the last line, and refuses a line refunded before', async () => {
+    server = buildServer()
+    const body = (ids: string) => ({ order_id: 71002, order_goods_ids: ids, apply_repeal_reason: '其他' })
+    expect((await call(REFUND, body('7'))).code).toBe(100)
+    expect(await refundOf(71002)).toBe('5.02')
+    expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
+    expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
+    expect((await call(REFUND, body('31'))).code).toBe(100)
+    expect(await refundOf(71002)).toBe('11.02')
+  })
+})

@@ -261,9 +261,17 @@ export const kindOrders: Family = (api) => {
     const ids = text(ctx.params.order_goods_ids).split(',').filter((id) => id !== '')
     const goods = order.goodss as KindOrder[]
     if (ids.length === 0) return fail('请选择退款商品')
-    if (ids.some((id) => !goods.some((g) => text(g.id) === id))) return fail('退款商品不存在')
-    for (const g of goods) if (ids.includes(text(g.id))) g.refunded_num = g.num
-    order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: '0', apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
+    const left = (g: KindOrder) => Number(g.num) - Number(g.refunded_num ?? 0)
+    const chosen = ids.map((id) => goods.find((g) => text(g.id) === id && left(g) > 0))
+    if (chosen.some((g) => g === undefined)) return fail('退款商品不存在')
+    // The counts stay on the device: a chosen line is refunded in full, the order's fee with the last lines.
+    let cents = 0
+    for (const g of chosen as KindOrder[]) {
+      cents += Math.round(left(g) * Number(g.unit_price ?? 0) * 100 + Number(g.remain_price ?? 0) * 100)
+      g.refunded_num = g.num
+    }
+    if (goods.every((g) => left(g) <= 0)) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
+    order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
     return ok([], '退款成功')
   })
 }
