@@ -61,6 +61,17 @@ describe('the stand-in\'s statistics and hub calls', () => {
     }
   })
 
+  it("bills a day without orders as all zeros (no fees, refunds or negative goods price)", async () => {
+    server = buildServer({ seed: (state) => void (statsState(state).foodIncome = { order_estimated_income: '0', active_order_count: 0 }) })
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+    const data = (await call('merchant.MerchantStat/getFoodOrderStatList', { date: today, page: '1' })).data as Record<string, unknown>
+    expect(data.list).toEqual([])
+    const split = data.total_statistics as Record<string, unknown>
+    for (const key of ['order_count', 'refunded_count', 'order_price', 'order_pay_fee', 'packing_fee', 'merchant_subsidy', 'merchant_draw_fee', 'merchant_pay_fee']) expect(Number(split[key]), key).toBe(0)
+  })
+
   it('opens the delivered order behind a delivery-fee row', async () => {
     server = buildServer()
     const row = ((await call('merchant.MerchantStat/getManualOrderStatList', { page: '1', start_date: '2000-01-01', end_date: '2100-01-01', pay_type: '3' })).data.list as Array<Record<string, unknown>>)[0]

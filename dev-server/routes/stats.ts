@@ -71,13 +71,17 @@ export const stats: Family = (api) => {
     const list = pageOf(orders, ctx.params.page, stats.pageSize)
     if (!list) return fail('页码错误')
     // The split adds up to the day's income: goods + delivery + packing − promotions − platform fees.
-    const split = { order_pay_fee: '30', packing_fee: '12.5', merchant_subsidy: '8', merchant_draw_fee: '20.6', merchant_pay_fee: '6' }
+    // A day without orders has no fees, refunds or goods either.
+    const empty = orders.length === 0
+    const split = empty
+      ? { order_pay_fee: '0', packing_fee: '0', merchant_subsidy: '0', merchant_draw_fee: '0', merchant_pay_fee: '0' }
+      : { order_pay_fee: '30', packing_fee: '12.5', merchant_subsidy: '8', merchant_draw_fee: '20.6', merchant_pay_fee: '6' }
     const income = new Decimal(add(orders, 'order_estimated_income'))
     const totals = stats.dayTotals ?? {
       total: { order_estimated_income: income.toString(), active_order_count: orders.length },
       total_statistics: {
-        order_count: orders.length + 1,
-        refunded_count: 1,
+        order_count: empty ? 0 : orders.length + 1,
+        refunded_count: empty ? 0 : 1,
         order_price: income.minus(split.order_pay_fee).minus(split.packing_fee).plus(split.merchant_subsidy).plus(split.merchant_draw_fee).plus(split.merchant_pay_fee).toString(),
         ...split,
       },

@@ -4,8 +4,8 @@ import { ui, withLoading } from '@/core/services'
 import { downloader } from '@/platform/downloader'
 import { mediaStore } from '@/platform/media_store'
 import { Request } from '@/utils/request'
-import type { Envelope, Json } from '@/utils/request_types'
-import { toastUnreadable } from '@/utils/action_reply'
+import type { Json } from '@/utils/request_types'
+import { sendAction } from '@/utils/action_reply'
 
 export const BIND_LINK = 'api/merchant.TeamMerchant/getBindWechatUserLink'
 
@@ -25,17 +25,8 @@ export class BindWeChatLogic extends Controller {
   }
 
   async getBindWechatUserLink(): Promise<void> {
-    let reply: Envelope
-    try {
-      reply = await Request.get<unknown>(BIND_LINK)
-    } catch (error) {
-      toastUnreadable(error)
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.get<unknown>(BIND_LINK), { loading: false })
+    if (!reply) return
     const list = Array.isArray(reply.data) ? (reply.data as Json[]) : []
     runInAction(() => (this.bindList = list.map((entry) => ({ ...entry, _key: `bind-${nextKey++}` }))))
   }

@@ -4,9 +4,9 @@ import { saveMerchant } from '../save_merchant'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { Request } from '@/utils/request'
-import type { Envelope, Json } from '@/utils/request_types'
+import type { Json } from '@/utils/request_types'
 import { jsonList } from '../profile_fields'
-import { toastUnreadable } from '@/utils/action_reply'
+import { sendAction } from '@/utils/action_reply'
 
 export const TEAM_CATEGORIES = 'api/merchant.TeamMerchant/getTeamAllBusinessCategory'
 
@@ -32,17 +32,8 @@ export class BusinessCategoryLogic extends Controller {
   }
 
   async getTeamAllBusinessCategory(): Promise<void> {
-    let reply: Envelope
-    try {
-      reply = await Request.get<unknown>(TEAM_CATEGORIES)
-    } catch (error) {
-      toastUnreadable(error)
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.get<unknown>(TEAM_CATEGORIES), { loading: false })
+    if (!reply) return
     const data = Array.isArray(reply.data) ? (reply.data as Json[]) : []
     const ids = this.businessCategorys.map(String)
     runInAction(() => (this.allCategories = data.map((category) => ({ ...category, isChecked: ids.includes(String(category.id)) }))))
