@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
+import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { toast } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
@@ -195,6 +196,23 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     expect(requestsTo(s, 'api/merchant.Order/overFoodOrder').map((r) => r.body)).toEqual([{ order_id: 72001 }])
     await expect.poll(() => new Set(s.state.requests.slice(before).map((r) => r.path))).toEqual(new Set(['api/merchant.Order/overFoodOrder', 'api/merchant.Order/getHallFoodOrders', DINING_BADGES]))
     expect(requestsTo(s, 'api/merchant.Order/getHallFoodOrders').at(-1)?.query).toEqual({ page: '1', size: '20', status: '' })
+  })
+
+  it('wraps a long waybill number inside the parcel dialog', async () => {
+    const long = `SF${'1234567890'.repeat(6)}`
+    const s = await openHome(fixtureMerchants.allKinds, (state) => {
+      kindOrdersState(state).parcels[71003] = [{ order_goods: [{ name: '手工椰子饼', spec: '', num: 1 }], delivery_company: '海岛速运', delivery_number: long }]
+    })
+    await chooseKind(s, '物流订单')
+    await expand(s, 'logistics_order_waiting_shipped_71003')
+    await card(s, 'logistics_order_waiting_shipped_71003').getByTestId('action-物流信息').click()
+    const box = s.page.getByTestId('parcels').getByText(long)
+    await box.waitFor()
+    const [fits, inside] = await box.evaluate((el) => {
+      const dialog = el.closest('[data-testid="parcels"]')!.getBoundingClientRect()
+      return [el.scrollWidth <= el.clientWidth, el.getBoundingClientRect().right <= dialog.right]
+    })
+    expect({ fits, inside }).toEqual({ fits: true, inside: true })
   })
 
   it('searches group-buying and logistics orders by keyword', async () => {

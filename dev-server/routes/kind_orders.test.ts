@@ -41,3 +41,32 @@ describe("the stand-in's group-buying vouchers", () => {
     expect(await call(CHECK, { verif_code: '000000' })).toMatchObject({ message: '券码不存在，请核对后重试' })
   })
 })
+
+describe("the stand-in's logistics partial refund", () => {
+  const REFUND = 'merchant.OrderRepeal/applySectionRepealOrder'
+  const refundOf = async (id: number) =>
+    ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; repeal_info: { refund_amount: string } }>).find((o) => o.order_id === id)?.repeal_info.refund_amount
+
+  it('refunds the chosen lines in full with their amount, the fee with the last line, and refuses a line refunded before', async () => {
+    server = buildServer()
+    const body = (ids: string) => ({ order_id: 71002, order_goods_ids: ids, apply_repeal_reason: '其他' })
+    expect((await call(REFUND, body('7'))).code).toBe(100)
+    expect(await refundOf(71002)).toBe('5.02')
+    expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
+    expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
+    expect((await call(REFUND, body('31'))).code).toBe(100)
+    expect(await refundOf(71002)).toBe('11.02')
+  })
+
+  it('leaves refunded lines out of the goods to ship; shipping the rest completes the shipment', async () => {
+    server = buildServer()
+    await call(REFUND, { order_id: 71001, order_goods_ids: '3', apply_repeal_reason: '其他' })
+    expect((await call('merchant.Order/getWaitShipmentGoods', undefined, { order_id: '71001' })).data).toMatchObject([{ id: 8 }])
+    expect(await call('merchant.Order/shipmentOrder', { order_id: 71001, delivery_company: '鹿屿快递', delivery_number: 'LY1', order_goods_ids: '3' })).toMatchObject({ code: 0, message: '请选择发货商品' })
+    expect((await call('merchant.Order/shipmentOrder', { order_id: 71001, delivery_company: '鹿屿快递', delivery_number: 'LY1', order_goods_ids: '' })).code).toBe(100)
+    const parcels = (await call('merchant.Order/getOrderLogisticsInfo', undefined, { order_id: '71001' })).data as unknown as Array<{ order_goods: Array<{ name: string }> }>
+    expect(parcels.map((p) => p.order_goods.map((g) => g.name))).toEqual([['鹿屿海盐牛轧糖']])
+    const shipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '5' })).data as unknown as Array<{ order_id: number }>
+    expect(shipped.map((o) => o.order_id)).toContain(71001)
+  })
+})

@@ -199,11 +199,12 @@ export const kindOrders: Family = (api) => {
     return ok({ goodss: structuredClone(goodss), order_pay_fee: order.order_pay_fee })
   })
 
-  // Logistics.
+  // Logistics. A line refunded in full is not shipped.
+  const toShip = (g: KindOrder) => text(g.shipment_status) !== '1' && Number(g.num) > Number(g.refunded_num ?? 0)
   api.handle('api/merchant.Order/getWaitShipmentGoods', (ctx) => {
     const order = find(ctx, (s) => s.logistics)
     if (!order) return fail('订单不存在')
-    return ok((order.goodss as KindOrder[]).filter((g) => text(g.shipment_status) !== '1').map((g) => ({ id: g.id, num: g.num, name: g.name, spec: g.spec })))
+    return ok((order.goodss as KindOrder[]).filter(toShip).map((g) => ({ id: g.id, num: g.num, name: g.name, spec: g.spec })))
   })
   api.handle('api/merchant.Order/shipmentOrder', (ctx) => {
     const order = find(ctx, (s) => s.logistics)
@@ -213,7 +214,7 @@ export const kindOrders: Family = (api) => {
     const number = text(ctx.params.delivery_number).trim()
     if (company === '') return fail('请输入快递公司')
     if (number === '') return fail('请输入快递单号')
-    const goods = (order.goodss as KindOrder[]).filter((g) => text(g.shipment_status) !== '1')
+    const goods = (order.goodss as KindOrder[]).filter(toShip)
     const ids = text(ctx.params.order_goods_ids)
     const chosen = ids === '' ? goods : ids.split(',').map((id) => goods.find((g) => text(g.id) === id))
     if (chosen.length === 0 || chosen.some((g) => g === undefined)) return fail('请选择发货商品')
@@ -221,7 +222,7 @@ export const kindOrders: Family = (api) => {
     const s = kindOrdersState(ctx.state)
     const id = Number(order.order_id)
     s.parcels[id] = [...(s.parcels[id] ?? []), { order_goods: (chosen as KindOrder[]).map((g) => ({ name: g.name, spec: g.spec, num: g.num })), delivery_company: company, delivery_number: number }]
-    if ((order.goodss as KindOrder[]).every((g) => text(g.shipment_status) === '1')) {
+    if (!(order.goodss as KindOrder[]).some(toShip)) {
       order.status = 5
       order.leave_times = now()
     }
@@ -261,9 +262,17 @@ export const kindOrders: Family = (api) => {
     const ids = text(ctx.params.order_goods_ids).split(',').filter((id) => id !== '')
     const goods = order.goodss as KindOrder[]
     if (ids.length === 0) return fail('请选择退款商品')
-    if (ids.some((id) => !goods.some((g) => text(g.id) === id))) return fail('退款商品不存在')
-    for (const g of goods) if (ids.includes(text(g.id))) g.refunded_num = g.num
-    order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: '0', apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
+    const left = (g: KindOrder) => Number(g.num) - Number(g.refunded_num ?? 0)
+    const chosen = ids.map((id) => goods.find((g) => text(g.id) === id && left(g) > 0))
+    if (chosen.some((g) => g === undefined)) return fail('退款商品不存在')
+    // The counts stay on the device: a chosen line is refunded in full, the order's fee with the last lines.
+    let cents = 0
+    for (const g of chosen as KindOrder[]) {
+      cents += Math.round(left(g) * Number(g.unit_price ?? 0) * 100 + Number(g.remain_price ?? 0) * 100)
+      g.refunded_num = g.num
+    }
+    if (goods.every((g) => left(g) <= 0)) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
+    order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
     return ok([], '退款成功')
   })
 }
