@@ -127,17 +127,8 @@ export class SwitchAccountLogic extends CaptchaController {
 
   async getMerchantAccounts(): Promise<void> {
     const ids = this.accountList.map((row) => String(row.merchant_id ?? '')).join(',')
-    let reply: Envelope
-    try {
-      reply = await withLoading(() => Request.get<unknown>('api/merchant.Merchant/getMerchantAccounts', { merchant_ids: ids === '' ? this.currentMerchantId : ids }))
-    } catch (error) {
-      toastUnreadable(error)
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.get<unknown>('api/merchant.Merchant/getMerchantAccounts', { merchant_ids: ids === '' ? this.currentMerchantId : ids }))
+    if (!reply) return
     const records = (Array.isArray(reply.data) ? reply.data : []).filter((item): item is Json => typeof item === 'object' && item !== null)
     let rows: AccountRow[]
     if (this.accountList.length === 0) {
@@ -214,17 +205,8 @@ export class SwitchAccountLogic extends CaptchaController {
       ui.toast('请输入手机号!')
       return
     }
-    let reply: Envelope
-    try {
-      reply = await withLoading(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: 5, tel: this.phone }))
-    } catch (error) {
-      toastUnreadable(error)
-      return
-    }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: 5, tel: this.phone }))
+    if (!reply) return
     const accounts = (Array.isArray(reply.data) ? reply.data : []).filter((item): item is LoginAccount => typeof item === 'object' && item !== null)
     if (accounts.length === 0) {
       ui.toast('请先注册该账户!')

@@ -117,8 +117,7 @@ function Card({ logic, record, number }: { logic: IncomingAccountLogic; record: 
       const url = signUrlOf(record)
       if (url) showSign(logic, url)
       else ui.toast(NO_SIGN_URL)
-    }
-    else if (state.action === 'reasons') showReasons(state.reasonsTitle ?? '驳回原因', record)
+    } else if (state.action === 'reasons') showReasons(state.reasonsTitle ?? '驳回原因', record)
     else if (state.action === 'verify') showVerify(record)
   }
   return (
