@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx'
+import { tipsDialog } from '@/components/dialog'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -26,7 +27,7 @@ export interface MessageListPresenter {
 }
 
 let presenter: MessageListPresenter = {
-  showNotice: (content, title) => void import('@/components/dialog').then(({ tipsDialog }) => tipsDialog(content, title)),
+  showNotice: tipsDialog,
 }
 
 export function installMessageListPresenter(next: MessageListPresenter): void {
