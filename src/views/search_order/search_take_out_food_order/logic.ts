@@ -87,6 +87,7 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
 
   /** Page 1 for the current keyword; a slower page of a keyword left behind is dropped. */
   override onRefresh(): Promise<void> {
+    this.dropOtherQuery()
     return this.list.reload()
   }
 
@@ -100,8 +101,10 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
     this.fieldText = text
   }
 
+  /** The body follows the keyword; results of another keyword leave at once. */
   rebuild(): void {
     this.shownKeyword = this.keyword
+    if (this.keyword !== '') this.dropOtherQuery()
     this.update()
   }
 
