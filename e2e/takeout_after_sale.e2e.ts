@@ -144,6 +144,36 @@ describe('the take-out search', () => {
   })
 })
 
+describe('searching again', () => {
+  it('an emptied search, then a tag: the last results leave at once, and a refused search shows none of them', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('order-search').click()
+    await routeActive(s, '/searchTakeOutFoodOrder')
+    const found = s.page.locator('[data-testid^="card-search_take_out_food_order_"]')
+    await s.page.getByTestId('search-input').fill('50011')
+    await s.page.getByTestId('search-submit').click()
+    await card(s, 'search_take_out_food_order_50011').waitFor()
+
+    await s.page.getByTestId('search-input').fill('')
+    await s.page.getByTestId('search-submit').click()
+    await s.page.getByTestId('search-tags').waitFor()
+    s.state.faults.push({ path: 'searchFoodOrder', delayMs: 1500 })
+    await s.page.getByTestId('search-tag-有备注').click()
+    await s.page.getByText('加载中...').first().waitFor()
+    expect(await found.count()).toBe(0)
+    await card(s, 'search_take_out_food_order_55002').waitFor()
+    expect(await found.evaluateAll((all) => all.map((c) => c.getAttribute('data-order-id')))).toEqual(['50001', '55002'])
+
+    s.state.faults.push({ path: 'searchFoodOrder', reply: { code: 0, message: '搜索服务繁忙' } })
+    await s.page.getByTestId('search-input').fill('0021')
+    await s.page.getByTestId('search-submit').click()
+    await toast(s, '搜索服务繁忙').waitFor()
+    await s.page.getByTestId('list-failed').waitFor()
+    expect(await found.count()).toBe(0)
+    await s.screenshot('search-refused')
+  })
+})
+
 describe('cancellation against a fee', () => {
   it('a rider order in status 5 of order_type 4: the fee, the warning, "/revokeOrder" and exactly the request; the list reloads', async () => {
     const s = await openHome()
