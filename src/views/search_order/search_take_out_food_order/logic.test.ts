@@ -108,6 +108,19 @@ describe('the take-out search', () => {
     await vi.waitFor(() => expect(found().length).toBeGreaterThan(2))
   })
 
+  it('pages of the server\'s own size: a page shorter than 20 still leads to the next; an empty one ends the results', async () => {
+    const logic = registry.put(new SearchTakeOutFoodOrderLogic())
+    const page = (from: number) => ({ code: 100, message: '', data: Array.from({ length: 10 }, (_, i) => ({ order_id: from + i })) })
+    server.state.faults.push({ path: 'searchFoodOrder', reply: page(1) }, { path: 'searchFoodOrder', reply: page(11) }, { path: 'searchFoodOrder', reply: { code: 100, message: '', data: [] } })
+    logic.changeSearchKey('0021')
+    await logic.customsController.callRefresh()
+    await logic.onLoading()
+    expect([logic.orders.length, logic.list.hasMore]).toEqual([20, true])
+    await logic.onLoading()
+    expect([logic.orders.length, logic.list.hasMore, logic.page]).toEqual([20, false, 2])
+    expect(queries().map((q) => q.page)).toEqual(['1', '2', '3'])
+  })
+
   it('after accepting and cancelling, each found order follows the list the stand-in keeps it in', async () => {
     const post = async (path: string, body: Record<string, unknown>) =>
       (await server.app.inject({ method: 'POST', url: `/api/${path}`, headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { code: number; data: Array<Record<string, unknown>> }

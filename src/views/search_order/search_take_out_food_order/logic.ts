@@ -71,6 +71,11 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
     return { page }
   }
 
+  /** The server chooses the page size, so only an empty page ends the results. */
+  protected override get pageSize(): number {
+    return 1
+  }
+
   protected override query(): Query {
     return searchQuery(this.keyword)
   }
