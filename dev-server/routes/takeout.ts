@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
-import { riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
+import { localDay, riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { noCloudPrinter } from './order_setting'
 
@@ -59,6 +59,24 @@ const LISTS: Record<string, (e: TakeoutEntry) => boolean> = {
 const HISTORY_DAYS = new Set(['0', '1', '7', ''])
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
+/** The days a history period covers, as "yyyy-MM-dd" bounds (inclusive; empty: open), or an error text. */
+function historyPeriod(params: Record<string, unknown>): { from: string; to: string } | string {
+  const day = String(params.day ?? '')
+  const start = String(params.start_time ?? '')
+  const end = String(params.end_time ?? '')
+  if (!HISTORY_DAYS.has(day) || (start !== '' && !DATE.test(start)) || (end !== '' && !DATE.test(end))) return '筛选时间错误'
+  if (day === '0') return { from: localDay(0), to: localDay(0) }
+  if (day === '1') return { from: localDay(-1), to: localDay(-1) }
+  if (day === '7') return { from: localDay(-6), to: localDay(0) }
+  return { from: start, to: end }
+}
+
+/** Whether a history order counts for the period: by its day, an order that became history in this session counting for today. */
+const inPeriod = (e: TakeoutEntry, { from, to }: { from: string; to: string }): boolean => {
+  const day = e.day ?? localDay(0)
+  return (from === '' || day >= from) && (to === '' || day <= to)
+}
+
 const positive = (value: unknown, fallback: number): number | null => {
   if (value === undefined || value === '') return fallback
   const n = Number(value)
@@ -88,13 +106,11 @@ export const takeout: Family = (api) => {
       const page = positive(ctx.params.page, 1)
       const size = positive(ctx.params.size, 20)
       if (page === null || size === null) return fail('分页参数错误')
-      if (history) {
-        const day = String(ctx.params.day ?? '')
-        const start = String(ctx.params.start_time ?? '')
-        const end = String(ctx.params.end_time ?? '')
-        if (!HISTORY_DAYS.has(day) || (start !== '' && !DATE.test(start)) || (end !== '' && !DATE.test(end))) return fail('筛选时间错误')
-      }
-      const rows = takeoutState(ctx.state).entries.filter(belongs).map((e) => e.order)
+      const period = history ? historyPeriod(ctx.params) : null
+      if (typeof period === 'string') return fail(period)
+      const rows = takeoutState(ctx.state)
+        .entries.filter((e) => belongs(e) && (period === null || inPeriod(e, period)))
+        .map((e) => e.order)
       return ok(rows.slice((page - 1) * size, page * size), '获取成功')
     })
   }
@@ -110,9 +126,11 @@ export const takeout: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantStat/getHistoryFoodOrderStat', (ctx) => {
-    const s = takeoutState(ctx.state)
-    const over = count(s, 'over')
-    const repealed = count(s, 'repealed')
+    const period = historyPeriod(ctx.params)
+    if (typeof period === 'string') return fail(period)
+    const of = (stage: TakeoutStage) => takeoutState(ctx.state).entries.filter((e) => e.stage === stage && inPeriod(e, period)).length
+    const over = of('over')
+    const repealed = of('repealed')
     return ok({ order_count: over + repealed, over_order_count: over, order_repeal_count: repealed })
   })
 

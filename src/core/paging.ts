@@ -79,6 +79,7 @@ export class PagedList<T> {
       isEmpty: computed,
       apply: action,
       setItems: action,
+      clear: action,
     })
   }
 
@@ -118,6 +119,21 @@ export class PagedList<T> {
   /** Replaces the items in place (local marks after an action). */
   setItems(items: T[]): void {
     this.items = items
+  }
+
+  /** Forgets everything shown and drops whatever is in flight: the list is as new. */
+  clear(): void {
+    this.generation++
+    this.inFlight = null
+    this.inFlightKind = null
+    this.items = []
+    this.page = 0
+    this.status = 'idle'
+    this.isRefreshing = false
+    this.isLoadingMore = false
+    this.hasMore = true
+    this.lastError = ''
+    this.failed = false
   }
 
   private track(kind: 'refresh' | 'more', promise: Promise<void>): Promise<void> {

@@ -113,6 +113,18 @@ describe('ticking orders', () => {
     expect(state.pending.map((o) => [o.checkbox_status, o.checkbox_state])).toEqual([[0, 0], [0, 0], [0, 0]])
   })
 
+  it('two quick taps on "确认完成" send the ticked orders once; a tap after the refusal sends them again', async () => {
+    answers[BATCH] = [{ code: 0, message: '订单状态已变化' }]
+    const { batchLists } = lists(2, orders(1, 2), [])
+    const center = new OrderCenter(batchLists)
+    center.onChangeType(1)
+    center.onChangeCheckboxState(2, true)
+    await Promise.all([center.onComplete(), center.onComplete()])
+    expect(sent).toEqual([{ path: BATCH, body: { type: 1, order_ids: '2' } }])
+    await center.onComplete()
+    expect(sent).toHaveLength(2)
+  })
+
   it('nothing ticked: "请选择订单!" and batch mode stays on; a refused request keeps it on too', async () => {
     answers[BATCH] = [{ code: 0, message: '订单状态已变化' }]
     const { batchLists } = lists(2, orders(1, 2), [])

@@ -137,6 +137,8 @@ export class OrderCenter extends Controller {
   private _source: 'pending' | 'awaiting' | null = null
   private _timer: ReturnType<typeof setTimeout> | undefined
   private _retries = 0
+  /** A batch or count request of "确认完成" is on its way: another tap sends nothing. */
+  private _completing = false
 
   constructor(private readonly lists: BatchLists = noLists) {
     super()
@@ -251,14 +253,20 @@ export class OrderCenter extends Controller {
     this.update([ORDER_CENTER_IDS.checkbox, ORDER_CENTER_IDS.visible])
   }
 
-  /** "确认完成" of the batch bar. */
+  /** "确认完成" of the batch bar; a second tap while its request is on its way does nothing. */
   async onComplete(): Promise<void> {
+    if (this._completing) return
+    this._completing = true
     runInAction(() => {
       this.isStopped = false
       this.passCount = 0
       this.passMessages = []
     })
-    await this.batchHandleOrder()
+    try {
+      await this.batchHandleOrder()
+    } finally {
+      this._completing = false
+    }
   }
 
   /** Ids of the ticked orders, in list order. */

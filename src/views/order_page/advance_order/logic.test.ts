@@ -51,7 +51,7 @@ describe('advance orders by day', () => {
     expect(listRefresherOf('advance_order')).toBeUndefined()
   })
 
-  it('a slow page of a day left behind is dropped; an empty later page keeps the page number; a refusal keeps the list', async () => {
+  it('a slow page of a day left behind is dropped; an empty later page keeps the page number; a refused pull keeps the day\'s list', async () => {
     afterSaleState(server.state).advanceBase = '2025-02-26'
     const logic = openAt(new Date(2025, 1, 26, 10))
     server.state.faults.push({ path: 'getFoodWaitPreOrders', delayMs: 300 })
@@ -63,8 +63,23 @@ describe('advance orders by day', () => {
     expect(logic.page).toBe(1)
     expect(logic.orders).toHaveLength(1)
     server.state.faults.push({ path: 'getFoodWaitPreOrders', reply: { code: 0, message: '日期格式错误' } })
-    await logic.onTapDay(4)
+    await logic.customsController.callRefresh()
     expect(recorder.toastTexts).toEqual(['日期格式错误'])
     expect(logic.orders.map((o) => o.order_id)).toEqual([55004])
+  })
+
+  it('another day takes the orders of the last one off at once; a refusal of it shows none of them', async () => {
+    afterSaleState(server.state).advanceBase = '2025-02-26'
+    const logic = openAt(new Date(2025, 1, 26, 10))
+    await logic.customsController.callRefresh()
+    expect(logic.orders.map((o) => o.order_id)).toEqual([55001, 55002])
+    server.state.faults.push({ path: 'getFoodWaitPreOrders', reply: { code: 0, message: '服务繁忙' } })
+    const tapped = logic.onTapDay(4)
+    expect(logic.orders).toEqual([])
+    await tapped
+    expect(recorder.toastTexts).toEqual(['服务繁忙'])
+    expect([logic.orders, logic.list.failed, logic.list.isEmpty]).toEqual([[], true, false])
+    await logic.onTapDay(0)
+    expect(logic.orders.map((o) => o.order_id)).toEqual([55001, 55002])
   })
 })

@@ -69,6 +69,7 @@ export class AdvanceOrderLogic extends TakeOutListLogic {
 
   /** Page 1 of the active day; a slower page of a day left behind is dropped. */
   override onRefresh(): Promise<void> {
+    this.dropOtherQuery()
     return this.list.reload()
   }
 

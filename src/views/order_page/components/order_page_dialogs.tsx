@@ -58,7 +58,7 @@ const DateFilter = observer(function DateFilter({ logic }: { logic: OrderPageLog
       {logic.day === '-1' && (
         <div className={styles.dateRows}>
           {row('startTime', '开始时间')}
-          {row('endTime', '结束时间')}
+          {row('endTime', '结算时间')}
         </div>
       )}
       <button type="button" className={styles.filterOk} data-testid="filter-ok" onClick={() => logic.onConfirmFilter()}>

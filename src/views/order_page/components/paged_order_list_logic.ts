@@ -17,6 +17,8 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
   /** When the list last changed ("最后更新于"), or null before the first load. */
   lastUpdated: Date | null = null
   private _customs: RefreshController | null = null
+  /** The query the orders shown were asked with. */
+  private shownQuery: string | null = null
 
   constructor() {
     super()
@@ -56,9 +58,32 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
   /** Each order of a page that arrived, before the list places it. */
   protected received(_order: T): void {}
 
+  /** What the orders depend on besides the page (a keyword, a day, a period). */
+  protected queryKey(): string {
+    return ''
+  }
+
+  /**
+   * Takes the orders off the screen when they were asked for another query than
+   * the one held now: a new keyword or day never shows the orders of the last one.
+   */
+  protected dropOtherQuery(): void {
+    const key = this.queryKey()
+    if (key === this.shownQuery) return
+    const first = this.shownQuery === null
+    this.shownQuery = key
+    if (!first) this.list.clear()
+  }
+
+  /** Page 1 of the query held now. */
+  protected refreshList(): Promise<void> {
+    this.dropOtherQuery()
+    return this.list.refresh()
+  }
+
   /** The pull-down: page 1 (subclasses add what else a pull reloads). */
   onRefresh(): Promise<void> {
-    return this.list.refresh()
+    return this.refreshList()
   }
 
   /** The pull-up: the next page. */

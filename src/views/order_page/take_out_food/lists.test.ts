@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
-import { takeoutOrder } from '../../../../dev-server/fixtures/takeout_orders'
+import { localDay, takeoutOrder } from '../../../../dev-server/fixtures/takeout_orders'
 import { takeoutState } from '../../../../dev-server/routes/takeout'
 import { registry } from '@/core/registry'
 import { OrderCenter } from '@/models/order_center'
@@ -144,6 +144,33 @@ describe('selection marks of newly loaded orders', () => {
     expect(list.orders.every((o) => o.checkbox_state === 0)).toBe(true)
   })
 
+  it('a reload while orders are ticked keeps their ticks; an order new to the list comes unticked', async () => {
+    const center = withCenter(1, 2, false)
+    const pending = registry.put(new PendingOrderLogic())
+    await pending.customsController.callRefresh()
+    center.onChangeCheckboxState(50012, true)
+    takeoutState(server.state).entries.unshift({ stage: 'processing', order: takeoutOrder({ order_id: 50013, stocking_status: 2 }), log: [], remarks: [] })
+    await pending.customsController.callRefresh()
+    expect(pending.orders.map((o) => [o.order_id, o.checkbox_status, o.checkbox_state])).toEqual([
+      [50013, 1, 0],
+      [50011, 1, 0],
+      [50012, 1, 50012],
+    ])
+    expect(center.checkedIds).toEqual([50012])
+
+    registry.delete(OrderCenter)
+    const delivery = withCenter(4, 3, false)
+    const awaiting = registry.put(new AwaitingDeliveryLogic())
+    await awaiting.customsController.callRefresh()
+    delivery.onChangeCheckboxState(50025, true)
+    await awaiting.customsController.callRefresh()
+    expect(delivery.checkedIds).toEqual([50025])
+    // Once batch mode has ended, a reload ticks nothing.
+    delivery.onChangeOrderVisible()
+    await awaiting.customsController.callRefresh()
+    expect(awaiting.orders.every((o) => o.checkbox_status === 0 && o.checkbox_state === 0)).toBe(true)
+  })
+
   it('without a selection every "待取配送" order has both marks at 0', async () => {
     takeoutState(server.state).entries.find((e) => e.order.order_id === 50025)!.order.checkbox_status = 1
     const list = registry.put(new AwaitingDeliveryLogic())
@@ -179,6 +206,57 @@ describe('the history view', () => {
     expect(page.screeningLabel).toBe('2024-05-01到2024-05-03')
     runInAction(() => (page.endTime = ''))
     expect(page.screeningLabel).toBe('自定义筛选')
+  })
+
+  it('a period chosen while the last one is still loading: the list and the totals show only the new period', async () => {
+    const page = registry.put(new OrderPageLogic())
+    server.state.faults.push({ path: 'getHistoryFoodOrderStat', delayMs: 150 }, { path: 'getFoodOverAndRepealOrders', delayMs: 150 })
+    const view = registry.put(new HistoryViewLogic())
+    const list = registry.put(new HistoryAllOrderLogic())
+    const first = list.customsController.callRefresh()
+    page.changeDay('1')
+    page.onConfirmFilter()
+    await first
+    // The view's first totals (of "近七日") come back last.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(callsTo(server, 'api/merchant.MerchantStat/getHistoryFoodOrderStat').map((r) => r.query.day)).toEqual(['7', '7', '1', '1'])
+    expect(ids(list.orders)).toEqual([50042])
+    expect(view.totalsText).toBe('共1单，完成1单，取消0单')
+    expect(page.screening).toBe('昨日')
+  })
+
+  it.each([
+    ['0', '', '', ['today', 'today-cancelled']],
+    ['1', '', '', ['yesterday']],
+    ['7', '', '', ['today', 'today-cancelled', 'yesterday', 'six days ago']],
+    ['', '2026-01-31', '2026-02-01', ['31 January', '1 February']],
+    ['', '2026-02-01', '', ['today', 'today-cancelled', 'yesterday', 'six days ago', 'seven days ago', '1 February', '2 February']],
+    ['', '2026-02-02', '2026-01-31', []],
+  ])('the stand-in answers day "%s" from "%s" to "%s" with the orders of those days', async (day, start, end, expected) => {
+    const names = new Map<number, string>()
+    const state = takeoutState(server.state)
+    state.entries = state.entries.filter((e) => e.stage !== 'over' && e.stage !== 'repealed')
+    const add = (id: number, name: string, on: string, stage: 'over' | 'repealed' = 'over') => {
+      names.set(id, name)
+      state.entries.push({ stage, order: takeoutOrder({ order_id: id, status: stage === 'over' ? 6 : 7 }), log: [], remarks: [], day: on })
+    }
+    add(1, 'today', localDay(0))
+    add(2, 'today-cancelled', localDay(0), 'repealed')
+    add(3, 'yesterday', localDay(-1))
+    add(4, 'six days ago', localDay(-6))
+    add(5, 'seven days ago', localDay(-7))
+    add(6, '30 January', '2026-01-30')
+    add(7, '31 January', '2026-01-31')
+    add(8, '1 February', '2026-02-01')
+    add(9, '2 February', '2026-02-02')
+    const page = registry.put(new OrderPageLogic())
+    runInAction(() => Object.assign(page, { day: day === '' ? '-1' : day, startTime: start, endTime: end }))
+    const view = registry.put(new HistoryViewLogic())
+    const list = registry.put(new HistoryAllOrderLogic())
+    await list.customsController.callRefresh()
+    expect(list.orders.map((o) => names.get(Number(o.order_id))).sort()).toEqual([...expected].sort())
+    const cancelled = expected.filter((name) => name === 'today-cancelled').length
+    await expect.poll(() => view.totalsText).toBe(`共${expected.length}单，完成${expected.length - cancelled}单，取消${cancelled}单`)
   })
 
   it('totals read missing figures as 0; a refusal keeps the last totals', async () => {

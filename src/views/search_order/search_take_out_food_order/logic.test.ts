@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
 import { demoAccount } from '../../../../dev-server/fixtures/merchants'
 import { takeoutState } from '../../../../dev-server/routes/takeout'
+import { recorder } from '../../../../test/recorder'
 import { registry } from '@/core/registry'
 import { listRefresherOf } from '@/views/order_page/components/take_out_card/logic'
 import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
@@ -73,6 +74,51 @@ describe('the take-out search', () => {
     expect([logic.showResults, queries().length]).toEqual([false, 3])
     logic.onSubmitted()
     expect(queries()).toHaveLength(3)
+  })
+
+  it('a new keyword takes the last results off at once and a refusal of it shows none of them; the same keyword keeps them', async () => {
+    vi.useFakeTimers()
+    const logic = registry.put(new SearchTakeOutFoodOrderLogic())
+    const found = () => logic.orders.map((o) => o.order_id)
+    logic.changeSearchKey('50011')
+    logic.onSearch()
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(found()).toEqual([50011]))
+
+    // Emptied and searched again: the tags show; a tag then never shows the orders of "50011".
+    logic.changeSearchKey('')
+    logic.onSearch()
+    logic.changeClickSearchKey('有备注')
+    expect(found()).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.waitFor(() => expect(found()).toEqual([50001, 55002]))
+
+    server.state.faults.push({ path: 'searchFoodOrder', reply: { code: 0, message: '搜索服务繁忙' } })
+    await listRefresherOf('search_take_out_food_order')?.callRefresh()
+    expect([found(), recorder.toastTexts]).toEqual([[50001, 55002], ['搜索服务繁忙']])
+
+    server.state.faults.push({ path: 'searchFoodOrder', reply: { code: 0, message: '搜索服务繁忙' } })
+    logic.changeSearchKey('0021')
+    logic.onSubmitted()
+    expect(found()).toEqual([])
+    await vi.waitFor(() => expect(recorder.toastTexts).toHaveLength(2))
+    expect([found(), logic.list.failed]).toEqual([[], true])
+    logic.onSearch()
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(found().length).toBeGreaterThan(2))
+  })
+
+  it('pages of the server\'s own size: a page shorter than 20 still leads to the next; an empty one ends the results', async () => {
+    const logic = registry.put(new SearchTakeOutFoodOrderLogic())
+    const page = (from: number) => ({ code: 100, message: '', data: Array.from({ length: 10 }, (_, i) => ({ order_id: from + i })) })
+    server.state.faults.push({ path: 'searchFoodOrder', reply: page(1) }, { path: 'searchFoodOrder', reply: page(11) }, { path: 'searchFoodOrder', reply: { code: 100, message: '', data: [] } })
+    logic.changeSearchKey('0021')
+    await logic.customsController.callRefresh()
+    await logic.onLoading()
+    expect([logic.orders.length, logic.list.hasMore]).toEqual([20, true])
+    await logic.onLoading()
+    expect([logic.orders.length, logic.list.hasMore, logic.page]).toEqual([20, false, 2])
+    expect(queries().map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 
   it('after accepting and cancelling, each found order follows the list the stand-in keeps it in', async () => {

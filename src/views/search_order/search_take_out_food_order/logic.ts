@@ -71,6 +71,11 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
     return { page }
   }
 
+  /** The server chooses the page size, so only an empty page ends the results. */
+  protected override get pageSize(): number {
+    return 1
+  }
+
   protected override query(): Query {
     return searchQuery(this.keyword)
   }
@@ -87,6 +92,7 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
 
   /** Page 1 for the current keyword; a slower page of a keyword left behind is dropped. */
   override onRefresh(): Promise<void> {
+    this.dropOtherQuery()
     return this.list.reload()
   }
 
@@ -100,8 +106,10 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
     this.fieldText = text
   }
 
+  /** The body follows the keyword; results of another keyword leave at once. */
   rebuild(): void {
     this.shownKeyword = this.keyword
+    if (this.keyword !== '') this.dropOtherQuery()
     this.update()
   }
 

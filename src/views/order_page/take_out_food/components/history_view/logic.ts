@@ -24,6 +24,8 @@ export class HistoryViewLogic extends Controller {
   hasStat = false
   /** 0 "全部", 1 "取消单". */
   tabIndex = 0
+  /** The number of the latest totals request: an older reply arriving later is dropped. */
+  private statRequest = 0
 
   constructor() {
     super()
@@ -60,9 +62,10 @@ export class HistoryViewLogic extends Controller {
   }
 
   async getHistoryFoodOrderStat(): Promise<void> {
+    const request = ++this.statRequest
     const figures = await loadFigures('api/merchant.MerchantStat/getHistoryFoodOrderStat', historyQuery())
-    // A reply without figures is no news: the totals shown stay.
-    if (figures) this.setHistoryStat(figures)
+    // A reply without figures is no news: the totals shown stay. Totals of a period left behind are not shown.
+    if (figures && request === this.statRequest) this.setHistoryStat(figures)
   }
 
   /** After the filter's "确定": the totals, then a pull of the list of the current tab. */

@@ -33,6 +33,10 @@ export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> 
     return {}
   }
 
+  protected override queryKey(): string {
+    return JSON.stringify(this.query())
+  }
+
   /** Puts the batch selection marks on a newly loaded order (only the batch-capable lists do). */
   protected mark(_order: OrderRecord): void {}
 

@@ -15,6 +15,6 @@ export class HistoryAllOrderLogic extends HistoryListLogic {
   /** A pull also reloads the history totals, without waiting for them. */
   override onRefresh(): Promise<void> {
     void registry.maybeFind(HistoryViewLogic)?.getHistoryFoodOrderStat()
-    return this.list.refresh()
+    return this.refreshList()
   }
 }

@@ -13,11 +13,15 @@ export class AwaitingDeliveryLogic extends PendingListLogic {
     return registry.find(AwaitingDeliveryLogic)
   }
 
+  /** The selection of the batch engine; an order ticked before the reload stays ticked while it can be. */
   protected override mark(order: OrderRecord): void {
+    const ticked = this.wasTicked(order)
     order.checkbox_status = 0
     order.checkbox_state = 0
     const center = registry.maybeFind(OrderCenter)
-    if (center && isEligibleForType(order, center.type)) this.setCheckboxStatusAndState(order)
+    if (!center || !isEligibleForType(order, center.type)) return
+    this.setCheckboxStatusAndState(order)
+    if (center.visible && ticked) order.checkbox_state = order.order_id
   }
 
   /** Copies the batch selection of the batch engine into one order. */

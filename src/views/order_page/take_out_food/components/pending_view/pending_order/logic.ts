@@ -13,12 +13,15 @@ export class PendingOrderLogic extends PendingListLogic {
     return registry.find(PendingOrderLogic)
   }
 
-  /** While a meal-prepared batch is chosen, new orders follow the selection; otherwise they keep the server's marks. */
+  /**
+   * While a meal-prepared batch is chosen, new orders follow the selection and an order
+   * ticked before the reload stays ticked; otherwise they keep the server's marks.
+   */
   protected override mark(order: OrderRecord): void {
     const center = registry.maybeFind(OrderCenter)
     if (!center || center.type !== BatchType.mealPrepared) return
     order.checkbox_status = center.checkboxStatus
-    order.checkbox_state = center.isSelectAll ? order.order_id : 0
+    order.checkbox_state = center.isSelectAll || (center.visible && this.wasTicked(order)) ? order.order_id : 0
   }
 
   /** Takes the order at `index` out of the list (after its meal was reported prepared). */
