@@ -14,13 +14,15 @@ export abstract class OrderSearchLogic extends Controller {
   /** Only an empty page ends the list: the server chooses the page size. */
   readonly list = new PagedList<Json>((page) => this.fetchPage(page), 1)
   private _customs: RefreshController | null = null
+  /** The keyword the orders shown were asked with. */
+  private shownKeyword: string | null = null
   protected abstract readonly path: string
   /** The tag of the cards' list ("search_…_order"); a card's tag is it, "_" and the order id. */
   abstract readonly listTag: string
 
   constructor() {
     super()
-    makeObservable<OrderSearchLogic, '_customs'>(this, { keyword: observable, changeKeyword: action, _customs: false })
+    makeObservable<OrderSearchLogic, '_customs' | 'shownKeyword'>(this, { keyword: observable, changeKeyword: action, _customs: false, shownKeyword: false })
   }
 
   get orders(): Json[] {
@@ -36,12 +38,17 @@ export abstract class OrderSearchLogic extends Controller {
     this.keyword = text
   }
 
-  /** The search, a pull-down and a card's refresh: page 1 of the keyword held now. */
+  /**
+   * The search, a pull-down and a card's refresh: page 1 of the keyword held now.
+   * Orders found for another keyword leave the screen at once.
+   */
   onRefresh(): Promise<void> {
     if (this.keyword.length === 0) {
       ui.toast('请输入搜索内容')
       return Promise.resolve()
     }
+    if (this.shownKeyword !== null && this.shownKeyword !== this.keyword) this.list.clear()
+    this.shownKeyword = this.keyword
     return this.list.reload()
   }
 

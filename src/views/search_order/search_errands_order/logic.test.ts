@@ -46,4 +46,21 @@ describe('the errand search', () => {
     expect(logic.orderList[0].score_status).toBe(1)
     expect(queries()).toHaveLength(1)
   })
+
+  it('another keyword or source takes the last results off at once; a card refresh of the same search keeps them', async () => {
+    const logic = registry.put(new SearchErrandsOrderLogic())
+    logic.changeOrderFromTypeValue(ORDER_FROM_LIST[0])
+    await vi.waitFor(() => expect(logic.orderList.length).toBeGreaterThan(0))
+    server.state.faults.push({ path: 'searchRunlegOrder', delayMs: 200 })
+    const again = logic.customsController.callRefresh()
+    expect(logic.orderList.length).toBeGreaterThan(0)
+    await again
+    logic.changeSearchKey('no-such-order')
+    server.state.faults.push({ path: 'searchRunlegOrder', reply: { code: 0, message: '服务繁忙' } })
+    const searched = logic.customsController.callRefresh()
+    expect(logic.orderList).toEqual([])
+    await searched
+    expect([logic.orderList, logic.list.failed]).toEqual([[], true])
+  })
 })
+

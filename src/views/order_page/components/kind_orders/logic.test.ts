@@ -148,4 +148,21 @@ describe('order searches', () => {
     await search.onLoading()
     expect(callsTo(server, 'api/merchant.Order/searchGroupBuyOrder').map((r) => r.query.page)).toEqual(['1', '1', '2'])
   })
+
+  it('another keyword takes the last results off at once; a refusal of it shows none of them', async () => {
+    server = await standIn()
+    const search = registry.put(new SearchGroupBuyingOrderLogic())
+    search.changeKeyword('5678')
+    await search.customsController.callRefresh()
+    expect(search.orders.map((o) => o.order_id)).toEqual([70006])
+    server.state.faults.push({ path: 'searchGroupBuyOrder', reply: { code: 0, message: '服务繁忙' } })
+    search.changeKeyword('0000')
+    const searched = search.customsController.callRefresh()
+    expect(search.orders).toEqual([])
+    await searched
+    expect([search.orders, search.list.failed]).toEqual([[], true])
+    server.state.faults.push({ path: 'searchGroupBuyOrder', reply: { code: 0, message: '服务繁忙' } })
+    await search.customsController.callRefresh()
+    expect(search.list.failed).toBe(true)
+  })
 })
