@@ -24,7 +24,7 @@ const exchange = (rule: Record<string, unknown>) => ({
   effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
   start_time: '2027-01-01 00:00:00',
   end_time: '2027-02-01 00:00:00',
-  marketing_rule: JSON.stringify({ name: '周末红包(3元红包,满15元可用)', amount: '6.5', marketing_id: 801, merchant_subsidy: '4.7', team_subsidy: 1.8, ...rule }),
+  marketing_rule: JSON.stringify({ name: '周末红包(3元红包,满15元可用)', amount: '6.5', marketing_id: 801, merchant_subsidy: '4.7', team_subsidy: 1.8, user_type: 3, ...rule }),
 })
 
 describe('the stand-in promotion checks', () => {
@@ -102,6 +102,8 @@ describe('the stand-in checks of an order-level rule', () => {
     ['a coupon for no payment method', 3, coupon({ pay_rule: 0 }), '请选择支付规则'],
     ['a coupon without its payment methods', 3, coupon({ pay_rule: undefined }), '请选择支付规则'],
     ['a group-buy coupon for no payment method', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 0, limit_number: 0, use_validity: 7, amount: '10' }, '请选择支付规则'],
+    ['a coupon users claim for no customer kind', 3, coupon({ user_type: 0 }), '请选择用户类型'],
+    ['a group-buy coupon for no customer kind', 7, { name: '双人套餐券', share_type: '1', user_type: 0, pay_rule: 1, limit_number: 0, use_validity: 7, amount: '10' }, '请选择用户类型'],
     ['a red envelope without a selling price', 5, envelope({ discount: '0.00', sale_amount: '' }), '请填写正确的红包售价'],
     ['a red envelope sold above its vouchers', 5, envelope({ discount: '12', sale_amount: '24.00' }), '红包售价不能高于红包总面值'],
     ['a red envelope for no payment method', 5, envelope({ pay_rule: 0 }), '请选择支付规则'],
@@ -121,6 +123,8 @@ describe('the stand-in checks of an order-level rule', () => {
     ['a group-buy coupon', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 5, limit_number: 0, use_validity: 7, amount: '10' }],
     ['a red envelope', 5, envelope({})],
     ['a red envelope sold at its face total', 5, envelope({ discount: '10.00', sale_amount: '20' })],
+    // Its customer row is hidden: the kinds it holds are not the merchant's to correct.
+    ['a coupon returned after an order with no customer kind left', 3, coupon({ share_type: '4', order_price_doorsill: '50', daily_stock: '9999', limit_number: '0', user_type: 0 })],
   ])('create %s', async (_name, type, rule) => {
     await start()
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))
@@ -141,6 +145,7 @@ describe('the stand-in checks of an order-level rule', () => {
   it.each([
     ['a platform envelope exchange of letters a day', { daily_limit: 'abc' }, '请填写正确的每日兑换数量'],
     ['a platform envelope exchange of 1.5 times a customer', { user_limit: '1.5' }, '请填写正确的同一用户可兑换次数'],
+    ['a platform envelope exchange for no customer kind', { user_type: 0 }, '请选择用户类型'],
   ])('refuse %s', async (_name, rule, message) => {
     await start()
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, exchange(rule))

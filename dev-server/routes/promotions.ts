@@ -145,6 +145,10 @@ const PAY_RULE_REQUIRED = '请选择支付规则'
 /** A payment mask with at least one of the methods 1, 2 and 4. */
 const payable = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 7) !== 0
 
+const USER_TYPE_REQUIRED = '请选择用户类型'
+/** A customer mask with new (1) or returning (2) customers. */
+const forCustomers = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 3) !== 0
+
 const SLOT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/
 /** What the weekdays and daily slots get wrong, or null: days 0 to 6, at least one, and slots of "HH:mm". */
 function scheduleRefusal(cycle: unknown, slots: unknown): string | null {
@@ -189,6 +193,8 @@ function ruleRefusal(type: number, rule: unknown): string | null {
     if (!blank(r.limit_number) && !isCount(r.limit_number)) return '请填写正确的可领券次数'
     if (!blank(r.use_validity) && !(isCount(r.use_validity) && Number(r.use_validity) >= 1)) return '请填写正确的使用有效期'
     if (!payable(r.pay_rule)) return PAY_RULE_REQUIRED
+    // Coupons given after an order or for following the store go to whoever earns them.
+    if ((type === 7 || ['1', '10'].includes(String(r.share_type))) && !forCustomers(r.user_type)) return USER_TYPE_REQUIRED
   }
   if (type === 5) {
     if (!(isCount(r.number) && Number(r.number) >= 1)) return '请填写正确的红包数量'
@@ -206,6 +212,7 @@ function ruleRefusal(type: number, rule: unknown): string | null {
     for (const [key, label] of [['daily_limit', '每日兑换数量'], ['user_limit', '同一用户可兑换次数']] as const) {
       if (!blank(r[key]) && !isCount(r[key])) return `请填写正确的${label}`
     }
+    if (!forCustomers(r.user_type)) return USER_TYPE_REQUIRED
   }
   return null
 }
