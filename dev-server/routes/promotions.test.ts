@@ -132,8 +132,6 @@ describe('the stand-in checks of an order-level rule', () => {
   })
 
   it.each([
-    ['no weekday', { effective_cycle: '[]' }, '请选择生效周期'],
-    ['no daily slot', { effective_time: '[]' }, '请选择生效时段'],
     ['a weekday 7', { effective_cycle: '[1,7]' }, '生效时间格式错误'],
     ['a slot without its start', { effective_time: '[{"start_time":"","end_time":"12:00"}]' }, '生效时间格式错误'],
   ])('refuse a promotion on %s', async (_name, schedule, message) => {

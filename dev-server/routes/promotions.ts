@@ -150,13 +150,12 @@ const USER_TYPE_REQUIRED = '请选择用户类型'
 const forCustomers = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 3) !== 0
 
 const SLOT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/
-/** What the weekdays and daily slots get wrong, or null: days 0 to 6, at least one, and slots of "HH:mm". */
-function scheduleRefusal(cycle: unknown, slots: unknown): string | null {
-  if (!Array.isArray(cycle) || !Array.isArray(slots)) return '生效时间格式错误'
-  if (!cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) || !slots.every((slot) => SLOT_TIME.test(String(slot?.start_time)) && SLOT_TIME.test(String(slot?.end_time)))) return '生效时间格式错误'
-  if (cycle.length === 0) return '请选择生效周期'
-  return slots.length === 0 ? '请选择生效时段' : null
-}
+/** Whether the weekdays are days 0 to 6 and the daily slots "HH:mm" to "HH:mm"; empty lists are the server's old records' own. */
+const soundSchedule = (cycle: unknown, slots: unknown): boolean =>
+  Array.isArray(cycle) &&
+  Array.isArray(slots) &&
+  cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) &&
+  slots.every((slot) => SLOT_TIME.test(String(slot?.start_time)) && SLOT_TIME.test(String(slot?.end_time)))
 
 /** The list line the server words for a new promotion ("满30减5，满60减12", "新客立减3元", "满30元可用"). */
 function describeRule(type: number, rule: unknown): string {
@@ -230,8 +229,7 @@ export const promotions: Family = (api) => {
     const rule = decode(body.marketing_rule)
     const type = Number(body.type)
     if (!Number.isInteger(type) || type < 1 || type > 7) return fail('活动类型错误')
-    const wrongSchedule = type === 5 ? null : scheduleRefusal(cycle, slots)
-    if (wrongSchedule) return fail(wrongSchedule)
+    if (type !== 5 && !soundSchedule(cycle, slots)) return fail('生效时间格式错误')
     if (rule === undefined) return fail('活动规则格式错误')
     const [start, end] = [String(body.start_time ?? ''), String(body.end_time ?? '')]
     if (!MOMENT.test(start) || !MOMENT.test(end)) return fail('请选择活动开始和结束时间')
