@@ -244,7 +244,8 @@ export const promotions: Family = (api) => {
     const id = 700 + store.created.length
     const status = statusAt(start, end, new Date())
     // The record keeps the weekdays and slots as sent, and the name of the kinds that have one.
-    const kept: Record<string, unknown> = { shared_type: body.shared_type }
+    const kept: Record<string, unknown> = {}
+    if (body.shared_type !== undefined) kept.shared_type = body.shared_type
     for (const key of ['effective_cycle', 'effective_time']) if (typeof body[key] === 'string') kept[key] = body[key]
     const name = (rule as Record<string, unknown> | null)?.name
     if (typeof name === 'string' && name) kept.name = name

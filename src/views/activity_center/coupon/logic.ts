@@ -65,7 +65,8 @@ export class CouponLogic extends MarketingFormLogic {
     // A rule without the customer kinds or the payment methods keeps the form's defaults for them.
     const userType = readableInt(rule.user_type)
     if (userType !== null) this.changeCouponInfo({ user_type: userType })
-    if (record.shared_type !== COUPON_DEFAULT_SHARING) SharingRulesLogic.to.setSharedType(Number(record.shared_type) || 0)
+    const sharedType = readableInt(record.shared_type)
+    if (sharedType !== null && sharedType !== COUPON_DEFAULT_SHARING) SharingRulesLogic.to.setSharedType(sharedType)
     restoreSections(record, { sharing: false })
     if (rule.pay_rule !== undefined && rule.pay_rule !== null) this.changeCouponInfo({ pay_rule: rule.pay_rule })
   }
