@@ -124,6 +124,7 @@ describe('the stand-in checks of an order-level rule', () => {
     ['a red envelope', 5, envelope({})],
     ['a red envelope sold at its face total', 5, envelope({ discount: '10.00', sale_amount: '20' })],
     // Its customer row is hidden: the kinds it holds are not the merchant's to correct.
+    ['a coupon for following the store with a stock of 0 left from another method', 3, coupon({ share_type: '9', daily_stock: '0', limit_number: 1 })],
     ['a coupon returned after an order with no customer kind left', 3, coupon({ share_type: '4', order_price_doorsill: '50', daily_stock: '9999', limit_number: '0', user_type: 0 })],
   ])('create %s', async (_name, type, rule) => {
     await start()

@@ -188,7 +188,9 @@ function ruleRefusal(type: number, rule: unknown): string | null {
     if (!blank(r.doorsill) && !isAmount(r.doorsill)) return '请填写正确的最低消费金额'
     if (Number(r.doorsill) > 0 && Number(r.amount) > Number(r.doorsill)) return '优惠券面值不能大于最低消费金额'
     if (String(r.share_type) === '4' && !isPositiveAmount(r.order_price_doorsill)) return '请填写正确的订单结算金额'
-    if (!blank(r.daily_stock) && !(isCount(r.daily_stock) && Number(r.daily_stock) >= 1 && Number(r.daily_stock) <= 9999)) return '每日库存数量必须为1-9999间正整数'
+    // A coupon for following the store has no daily stock: what its hidden row holds is not read.
+    const stocked = String(r.share_type) !== '9'
+    if (stocked && !blank(r.daily_stock) && !(isCount(r.daily_stock) && Number(r.daily_stock) >= 1 && Number(r.daily_stock) <= 9999)) return '每日库存数量必须为1-9999间正整数'
     if (!blank(r.limit_number) && !isCount(r.limit_number)) return '请填写正确的可领券次数'
     if (!blank(r.use_validity) && !(isCount(r.use_validity) && Number(r.use_validity) >= 1)) return '请填写正确的使用有效期'
     if (!payable(r.pay_rule)) return PAY_RULE_REQUIRED
