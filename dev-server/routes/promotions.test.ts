@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { fixtureMerchants } from '../fixtures/merchants'
 import { promotionsState } from './promotions'
@@ -162,6 +162,31 @@ describe('the stand-in checks of an order-level rule', () => {
     expect([made.name, made.marketing_rule_desc]).toEqual(['周末券', '满30元可用'])
     const detail = await post('api/merchant.Marketing/getMarketingInfo', token, { marketing_id: made.marketing_id })
     expect(detail.data).toMatchObject({ effective_cycle: '[2,6]', effective_time: slots, name: '周末券' })
+  })
+
+  it('move a new promotion from waiting to running to ended with the clock, and keep a revoked one ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0))
+      await start()
+      const token = fixtureMerchants.demo.token
+      const statusOf = async (id: number) => {
+        const lists = await Promise.all([1, 2, 3].map((at) => fetch(`${base}/api/merchant.Marketing/getMarketingList?marketing_status=${at}`, { headers: { authorization: token } }).then((r) => r.json())))
+        return lists.findIndex((l) => l.data.list.some((p: { marketing_id: number }) => p.marketing_id === id)) + 1
+      }
+      const later = { ...create(1, { merchant_subsidy: '3' }), start_time: '2027-01-01 01:00:00', end_time: '2027-01-01 02:00:00' }
+      const now = { ...create(1, { merchant_subsidy: '3' }), start_time: '2026-12-31 00:00:00', end_time: '2027-01-01 02:00:00' }
+      expect((await post('api/merchant.Marketing/addMarketing', token, later)).code).toBe(100)
+      expect((await post('api/merchant.Marketing/addMarketing', token, now)).code).toBe(100)
+      expect([await statusOf(701), await statusOf(702)]).toEqual([2, 1])
+      expect((await post('api/merchant.Marketing/saveMarketing', token, { release_status: 2, marketing_id: 702 })).code).toBe(100)
+      vi.setSystemTime(new Date(2027, 0, 1, 1, 30))
+      expect([await statusOf(701), await statusOf(702)]).toEqual([1, 3])
+      vi.setSystemTime(new Date(2027, 0, 1, 3, 0))
+      expect(await statusOf(701)).toBe(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('count the running promotions for the "商家活动" badge, one fewer after a revoke', async () => {

@@ -17,7 +17,14 @@ export interface CreatedMarketing {
 }
 
 /** The promotions created through the stand-in; a test may set `refuseWith` to refuse the next creates. */
-export const promotionsState = (state: DevState) =>
+/** The promotions, the status of those created here following the clock. */
+export const promotionsState = (state: DevState) => {
+  const store = storeOf(state)
+  settleStatuses(store, new Date())
+  return store
+}
+
+const storeOf = (state: DevState) =>
   state.family('promotions', () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
@@ -32,7 +39,17 @@ export const promotionsState = (state: DevState) =>
     refuseShareRuleWith: '',
     /** Goods-promotion counts a test sets for a status ("1" to "3"); without one they are counted from the goods promotions. */
     goodsCounts: {} as Record<string, Record<string, number>>,
+    /** The ids of the promotions created here: their status moves with their dates until they end or are revoked. */
+    dated: new Set<number>(),
   }))
+
+/** A created promotion that was waiting starts, a running one ends, when its moment has come; an ended or revoked one stays ended. */
+function settleStatuses(store: ReturnType<typeof storeOf>, now: Date): void {
+  for (const record of store.own) {
+    if (!store.dated.has(record.marketing_id) || record.status === 3) continue
+    record.status = statusAt(String(record.start_time), String(record.end_time), now)
+  }
+}
 
 export type PromotionRecord = Record<string, unknown> & { marketing_id: number; status: number }
 
@@ -252,6 +269,7 @@ export const promotions: Family = (api) => {
     const name = (rule as Record<string, unknown> | null)?.name
     if (typeof name === 'string' && name) kept.name = name
     store.own.unshift(promotion(id, type, status, rule, describeRule(type, rule), start, end, kept))
+    store.dated.add(id)
     return ok([])
   })
 
