@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { fixtureMerchants } from '../fixtures/merchants'
 import { promotionsState } from './promotions'
@@ -24,7 +24,7 @@ const exchange = (rule: Record<string, unknown>) => ({
   effective_time: '[{"start_time":"00:00","end_time":"23:59"}]',
   start_time: '2027-01-01 00:00:00',
   end_time: '2027-02-01 00:00:00',
-  marketing_rule: JSON.stringify({ name: '周末红包(3元红包,满15元可用)', amount: '6.5', marketing_id: 801, merchant_subsidy: '4.7', team_subsidy: 1.8, ...rule }),
+  marketing_rule: JSON.stringify({ name: '周末红包(3元红包,满15元可用)', amount: '6.5', marketing_id: 801, merchant_subsidy: '4.7', team_subsidy: 1.8, user_type: 3, ...rule }),
 })
 
 describe('the stand-in promotion checks', () => {
@@ -82,7 +82,7 @@ describe('the stand-in checks of an order-level rule', () => {
     marketing_rule: JSON.stringify(rule),
   })
   const coupon = (rule: Record<string, unknown>) => ({ name: '满30减5', share_type: '1', amount: '5', doorsill: '30', daily_stock: '100', limit_number: '2', use_validity: '7', user_type: 3, pay_rule: 1, ...rule })
-  const envelope = (rule: Record<string, unknown>) => ({ name: '周末红包', amount: '5', number: '4', discount: '6.00', sale_amount: '12', stock: '', use_validity: '', daily_limit: '', total_limit: '', doorsill: '', ...rule })
+  const envelope = (rule: Record<string, unknown>) => ({ name: '周末红包', amount: '5', number: '4', discount: '6.00', sale_amount: '12', stock: '', use_validity: '', daily_limit: '', total_limit: '', doorsill: '', pay_rule: 1, ...rule })
 
   it.each([
     ['a tier of letters', 4, [{ doorsill: 'abc', amount: '5' }], '请填写正确的满减金额'],
@@ -98,6 +98,15 @@ describe('the stand-in checks of an order-level rule', () => {
     ['a group-buy coupon of no face', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 5, limit_number: 0, use_validity: 7, amount: '' }, '请填写正确的优惠券面值'],
     ['a red envelope of -1 vouchers', 5, envelope({ number: '-1' }), '请填写正确的红包数量'],
     ['a red envelope stock of letters', 5, envelope({ stock: '很多' }), '请填写正确的红包库存'],
+    ['two tiers from the same amount', 4, [{ doorsill: '30', amount: '5' }, { doorsill: '30.00', amount: '8' }], '满减门槛不能重复'],
+    ['a coupon for no payment method', 3, coupon({ pay_rule: 0 }), '请选择支付规则'],
+    ['a coupon without its payment methods', 3, coupon({ pay_rule: undefined }), '请选择支付规则'],
+    ['a group-buy coupon for no payment method', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 0, limit_number: 0, use_validity: 7, amount: '10' }, '请选择支付规则'],
+    ['a coupon users claim for no customer kind', 3, coupon({ user_type: 0 }), '请选择用户类型'],
+    ['a group-buy coupon for no customer kind', 7, { name: '双人套餐券', share_type: '1', user_type: 0, pay_rule: 1, limit_number: 0, use_validity: 7, amount: '10' }, '请选择用户类型'],
+    ['a red envelope without a selling price', 5, envelope({ discount: '0.00', sale_amount: '' }), '请填写正确的红包售价'],
+    ['a red envelope sold above its vouchers', 5, envelope({ discount: '12', sale_amount: '24.00' }), '红包售价不能高于红包总面值'],
+    ['a red envelope for no payment method', 5, envelope({ pay_rule: 0 }), '请选择支付规则'],
   ])('refuse %s', async (_name, type, rule, message) => {
     await start()
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))
@@ -113,10 +122,71 @@ describe('the stand-in checks of an order-level rule', () => {
     ['a goods coupon without threshold', 3, coupon({ share_type: '10', doorsill: '', amount: '4', goods_ids: ['8302'] })],
     ['a group-buy coupon', 7, { name: '双人套餐券', share_type: '1', user_type: 3, pay_rule: 5, limit_number: 0, use_validity: 7, amount: '10' }],
     ['a red envelope', 5, envelope({})],
+    ['a red envelope sold at its face total', 5, envelope({ discount: '10.00', sale_amount: '20' })],
+    // Its customer row is hidden: the kinds it holds are not the merchant's to correct.
+    ['a coupon for following the store with a stock of 0 left from another method', 3, coupon({ share_type: '9', daily_stock: '0', limit_number: 1 })],
+    ['a coupon returned after an order with no customer kind left', 3, coupon({ share_type: '4', order_price_doorsill: '50', daily_stock: '9999', limit_number: '0', user_type: 0 })],
   ])('create %s', async (_name, type, rule) => {
     await start()
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))
     expect(reply.code).toBe(100)
+  })
+
+  it.each([
+    ['a weekday 7', { effective_cycle: '[1,7]' }, '生效时间格式错误'],
+    ['a slot without its start', { effective_time: '[{"start_time":"","end_time":"12:00"}]' }, '生效时间格式错误'],
+  ])('refuse a promotion on %s', async (_name, schedule, message) => {
+    await start()
+    const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, { ...create(1, { merchant_subsidy: '3' }), ...schedule })
+    expect([reply.code, reply.message]).toEqual([0, message])
+  })
+
+  it.each([
+    ['a platform envelope exchange of letters a day', { daily_limit: 'abc' }, '请填写正确的每日兑换数量'],
+    ['a platform envelope exchange of 1.5 times a customer', { user_limit: '1.5' }, '请填写正确的同一用户可兑换次数'],
+    ['a platform envelope exchange for no customer kind', { user_type: 0 }, '请选择用户类型'],
+  ])('refuse %s', async (_name, rule, message) => {
+    await start()
+    const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, exchange(rule))
+    expect([reply.code, reply.message]).toEqual([0, message])
+  })
+
+  it('keep the weekdays, slots and name of a new promotion, which its detail shows and its list line words', async () => {
+    await start()
+    const token = fixtureMerchants.demo.token
+    const slots = '[{"start_time":"11:00","end_time":"13:30"}]'
+    const sent = { ...create(3, coupon({ name: '周末券' })), effective_cycle: '[2,6]', effective_time: slots, start_time: '2026-01-01 00:00:00', end_time: '2099-01-01 00:00:00' }
+    expect((await post('api/merchant.Marketing/addMarketing', token, sent)).code).toBe(100)
+    const list = await fetch(`${base}/api/merchant.Marketing/getMarketingList?marketing_status=1`, { headers: { authorization: token } }).then((r) => r.json())
+    const made = list.data.list[0]
+    expect([made.name, made.marketing_rule_desc]).toEqual(['周末券', '满30元可用'])
+    const detail = await post('api/merchant.Marketing/getMarketingInfo', token, { marketing_id: made.marketing_id })
+    expect(detail.data).toMatchObject({ effective_cycle: '[2,6]', effective_time: slots, name: '周末券' })
+  })
+
+  it('move a new promotion from waiting to running to ended with the clock, and keep a revoked one ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0))
+      await start()
+      const token = fixtureMerchants.demo.token
+      const statusOf = async (id: number) => {
+        const lists = await Promise.all([1, 2, 3].map((at) => fetch(`${base}/api/merchant.Marketing/getMarketingList?marketing_status=${at}`, { headers: { authorization: token } }).then((r) => r.json())))
+        return lists.findIndex((l) => l.data.list.some((p: { marketing_id: number }) => p.marketing_id === id)) + 1
+      }
+      const later = { ...create(1, { merchant_subsidy: '3' }), start_time: '2027-01-01 01:00:00', end_time: '2027-01-01 02:00:00' }
+      const now = { ...create(1, { merchant_subsidy: '3' }), start_time: '2026-12-31 00:00:00', end_time: '2027-01-01 02:00:00' }
+      expect((await post('api/merchant.Marketing/addMarketing', token, later)).code).toBe(100)
+      expect((await post('api/merchant.Marketing/addMarketing', token, now)).code).toBe(100)
+      expect([await statusOf(701), await statusOf(702)]).toEqual([2, 1])
+      expect((await post('api/merchant.Marketing/saveMarketing', token, { release_status: 2, marketing_id: 702 })).code).toBe(100)
+      vi.setSystemTime(new Date(2027, 0, 1, 1, 30))
+      expect([await statusOf(701), await statusOf(702)]).toEqual([1, 3])
+      vi.setSystemTime(new Date(2027, 0, 1, 3, 0))
+      expect(await statusOf(701)).toBe(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('count the running promotions for the "商家活动" badge, one fewer after a revoke', async () => {

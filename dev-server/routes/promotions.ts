@@ -17,7 +17,14 @@ export interface CreatedMarketing {
 }
 
 /** The promotions created through the stand-in; a test may set `refuseWith` to refuse the next creates. */
-export const promotionsState = (state: DevState) =>
+/** The promotions, the status of those created here following the clock. */
+export const promotionsState = (state: DevState) => {
+  const store = storeOf(state)
+  settleStatuses(store, new Date())
+  return store
+}
+
+const storeOf = (state: DevState) =>
   state.family('promotions', () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
@@ -32,7 +39,17 @@ export const promotionsState = (state: DevState) =>
     refuseShareRuleWith: '',
     /** Goods-promotion counts a test sets for a status ("1" to "3"); without one they are counted from the goods promotions. */
     goodsCounts: {} as Record<string, Record<string, number>>,
+    /** The ids of the promotions created here: their status moves with their dates until they end or are revoked. */
+    dated: new Set<number>(),
   }))
+
+/** A created promotion that was waiting starts, a running one ends, when its moment has come; an ended or revoked one stays ended. */
+function settleStatuses(store: ReturnType<typeof storeOf>, now: Date): void {
+  for (const record of store.own) {
+    if (!store.dated.has(record.marketing_id) || record.status === 3) continue
+    record.status = statusAt(String(record.start_time), String(record.end_time), now)
+  }
+}
 
 export type PromotionRecord = Record<string, unknown> & { marketing_id: number; status: number }
 
@@ -141,12 +158,40 @@ export const decode = (value: unknown): unknown => {
 
 const blank = (value: unknown): boolean => value === undefined || value === null || value === ''
 
+const PAY_RULE_REQUIRED = '请选择支付规则'
+/** A payment mask with at least one of the methods 1, 2 and 4. */
+const payable = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 7) !== 0
+
+const USER_TYPE_REQUIRED = '请选择用户类型'
+/** A customer mask with new (1) or returning (2) customers. */
+const forCustomers = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 3) !== 0
+
+const SLOT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+/** Whether the weekdays are days 0 to 6 and the daily slots "HH:mm" to "HH:mm"; empty lists are the server's old records' own. */
+const soundSchedule = (cycle: unknown, slots: unknown): boolean =>
+  Array.isArray(cycle) &&
+  Array.isArray(slots) &&
+  cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) &&
+  slots.every((slot) => SLOT_TIME.test(String(slot?.start_time)) && SLOT_TIME.test(String(slot?.end_time)))
+
+/** The list line the server words for a new promotion ("满30减5，满60减12", "新客立减3元", "满30元可用"). */
+function describeRule(type: number, rule: unknown): string {
+  if (type === 4 && Array.isArray(rule)) return rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，')
+  const r = (rule ?? {}) as Record<string, unknown>
+  if (type === 1) return `新客立减${String(r.merchant_subsidy)}元`
+  if (type === 2) return `${Number(r.reduction_type) === 2 ? `满${String(r.doorsill)}元` : ''}配送费立减${String(r.merchant_subsidy)}元`
+  if (type === 3 || type === 7) return Number(r.doorsill) > 0 ? `满${String(r.doorsill)}元可用` : '无门槛'
+  return ''
+}
+
 /** What the figures of an order-level rule get wrong, by promotion type, or null: the server keeps numbers only. */
 function ruleRefusal(type: number, rule: unknown): string | null {
   if (type === 4) {
     const tiers = Array.isArray(rule) ? (rule as Array<Record<string, unknown> | null>) : []
     const sound = tiers.length > 0 && tiers.every((tier) => isPositiveAmount(tier?.doorsill) && isPositiveAmount(tier?.amount) && Number(tier?.amount) < Number(tier?.doorsill))
-    return sound ? null : '请填写正确的满减金额'
+    if (!sound) return '请填写正确的满减金额'
+    // Two tiers from the same amount would leave the reduction of that amount open.
+    return new Set(tiers.map((tier) => Number(tier?.doorsill))).size === tiers.length ? null : '满减门槛不能重复'
   }
   if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return type === 6 ? null : '活动规则格式错误'
   const r = rule as Record<string, unknown>
@@ -160,18 +205,32 @@ function ruleRefusal(type: number, rule: unknown): string | null {
     if (!blank(r.doorsill) && !isAmount(r.doorsill)) return '请填写正确的最低消费金额'
     if (Number(r.doorsill) > 0 && Number(r.amount) > Number(r.doorsill)) return '优惠券面值不能大于最低消费金额'
     if (String(r.share_type) === '4' && !isPositiveAmount(r.order_price_doorsill)) return '请填写正确的订单结算金额'
-    if (!blank(r.daily_stock) && !(isCount(r.daily_stock) && Number(r.daily_stock) >= 1 && Number(r.daily_stock) <= 9999)) return '每日库存数量必须为1-9999间正整数'
+    // A coupon for following the store has no daily stock: what its hidden row holds is not read.
+    const stocked = String(r.share_type) !== '9'
+    if (stocked && !blank(r.daily_stock) && !(isCount(r.daily_stock) && Number(r.daily_stock) >= 1 && Number(r.daily_stock) <= 9999)) return '每日库存数量必须为1-9999间正整数'
     if (!blank(r.limit_number) && !isCount(r.limit_number)) return '请填写正确的可领券次数'
     if (!blank(r.use_validity) && !(isCount(r.use_validity) && Number(r.use_validity) >= 1)) return '请填写正确的使用有效期'
+    if (!payable(r.pay_rule)) return PAY_RULE_REQUIRED
+    // Coupons given after an order or for following the store go to whoever earns them.
+    if ((type === 7 || ['1', '10'].includes(String(r.share_type))) && !forCustomers(r.user_type)) return USER_TYPE_REQUIRED
   }
   if (type === 5) {
     if (!(isCount(r.number) && Number(r.number) >= 1)) return '请填写正确的红包数量'
     if (!isPositiveAmount(r.amount)) return '请填写正确的红包面值'
-    if (!blank(r.sale_amount) && !isAmount(r.sale_amount)) return '请填写正确的红包售价'
+    // An envelope on sale has a price, and never one above the vouchers it holds.
+    if (!isPositiveAmount(r.sale_amount)) return '请填写正确的红包售价'
+    if (new Decimal(String(r.sale_amount)).gt(new Decimal(String(r.amount)).times(String(r.number)))) return '红包售价不能高于红包总面值'
     if (!blank(r.doorsill) && !isAmount(r.doorsill)) return '请填写正确的使用门槛'
     for (const [key, label] of [['stock', '红包库存'], ['daily_limit', '每人每天限购'], ['total_limit', '活动期内每人限购'], ['use_validity', '使用有效期']] as const) {
       if (!blank(r[key]) && !isCount(r[key])) return `请填写正确的${label}`
     }
+    if (!payable(r.pay_rule)) return PAY_RULE_REQUIRED
+  }
+  if (type === 6) {
+    for (const [key, label] of [['daily_limit', '每日兑换数量'], ['user_limit', '同一用户可兑换次数']] as const) {
+      if (!blank(r[key]) && !isCount(r[key])) return `请填写正确的${label}`
+    }
+    if (!forCustomers(r.user_type)) return USER_TYPE_REQUIRED
   }
   return null
 }
@@ -189,7 +248,7 @@ export const promotions: Family = (api) => {
     const rule = decode(body.marketing_rule)
     const type = Number(body.type)
     if (!Number.isInteger(type) || type < 1 || type > 7) return fail('活动类型错误')
-    if (type !== 5 && (!Array.isArray(cycle) || !Array.isArray(slots))) return fail('生效时间格式错误')
+    if (type !== 5 && !soundSchedule(cycle, slots)) return fail('生效时间格式错误')
     if (rule === undefined) return fail('活动规则格式错误')
     const [start, end] = [String(body.start_time ?? ''), String(body.end_time ?? '')]
     if (!MOMENT.test(start) || !MOMENT.test(end)) return fail('请选择活动开始和结束时间')
@@ -202,10 +261,15 @@ export const promotions: Family = (api) => {
     if (wrongRule) return fail(wrongRule)
     store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
     const id = 700 + store.created.length
-    // The server words the rule of a full reduction for the lists ("满30减5，满60减12").
-    const desc = type === 4 && Array.isArray(rule) ? rule.map((tier) => `满${String(tier.doorsill)}减${String(tier.amount)}`).join('，') : ''
     const status = statusAt(start, end, new Date())
-    store.own.unshift(promotion(id, type, status, rule, desc, start, end, { shared_type: body.shared_type }))
+    // The record keeps the weekdays and slots as sent, and the name of the kinds that have one.
+    const kept: Record<string, unknown> = {}
+    if (body.shared_type !== undefined) kept.shared_type = body.shared_type
+    for (const key of ['effective_cycle', 'effective_time']) if (typeof body[key] === 'string') kept[key] = body[key]
+    const name = (rule as Record<string, unknown> | null)?.name
+    if (typeof name === 'string' && name) kept.name = name
+    store.own.unshift(promotion(id, type, status, rule, describeRule(type, rule), start, end, kept))
+    store.dated.add(id)
     return ok([])
   })
 

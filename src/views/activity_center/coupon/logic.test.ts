@@ -127,4 +127,13 @@ describe('CouponLogic', () => {
     const { logic } = await open({ from: '/activityDetails', args: { marketing_id: 502, name: '', marketing_rule: { name: '满30减5', share_type: '9', amount: '5' } } })
     expect([logic.field('name'), logic.shareType, logic.field('amount')]).toEqual(['满30减5', '9', '5'])
   })
+
+  it('keeps both customer kinds, online payment and the sharing default for a record that lacks them, and sends them', async () => {
+    const { logic } = await open({ from: '/activityDetails', args: { marketing_id: 502, name: '满30减5', share_type: 4, marketing_rule: { amount: '5', doorsill: '30' } } })
+    expect([logic.rule.user_type, logic.rule.pay_rule, SharingRulesLogic.to.sharedType]).toEqual([3, 1, 476])
+    pickDates()
+    const server = stubServer({ [ADD_MARKETING]: ok() })
+    await logic.onCreate()
+    expect(ruleOf(server.to(ADD_MARKETING)[0].body)).toMatchObject({ user_type: 3, pay_rule: 1 })
+  })
 })

@@ -1,7 +1,7 @@
 import { navigator } from '@/core/navigator'
 import { SharingRulesLogic, type SharingOption } from '../components/sharing_rules/logic'
 import { PickerType, SharedKind } from '../marketing/codes'
-import { intOf, MarketingFormLogic, showTips, textOf, type RuleMap } from '../marketing/form_logic'
+import { MarketingFormLogic, readableInt, showTips, textOf, type RuleMap } from '../marketing/form_logic'
 import { checkDates, createAgainRecord, restoreSections, sectionFields, startSharing } from '../marketing/marketing_request'
 
 export const COUPON_SHARING: readonly SharingOption[] = [
@@ -62,10 +62,13 @@ export class CouponLogic extends MarketingFormLogic {
     this.changeField('name', textOf(record.name) || textOf(rule.name))
     this.changeCouponInfo({ share_type: textOf(record.share_type) || textOf(rule.share_type) || ShareType.claim })
     for (const key of RESTORED_FIELDS) this.changeField(key, textOf(rule[key]))
-    this.changeCouponInfo({ user_type: intOf(rule.user_type) })
-    if (record.shared_type !== COUPON_DEFAULT_SHARING) SharingRulesLogic.to.setSharedType(Number(record.shared_type) || 0)
+    // A rule without the customer kinds or the payment methods keeps the form's defaults for them.
+    const userType = readableInt(rule.user_type)
+    if (userType !== null) this.changeCouponInfo({ user_type: userType })
+    const sharedType = readableInt(record.shared_type)
+    if (sharedType !== null && sharedType !== COUPON_DEFAULT_SHARING) SharingRulesLogic.to.setSharedType(sharedType)
     restoreSections(record, { sharing: false })
-    this.changeCouponInfo({ pay_rule: rule.pay_rule })
+    if (rule.pay_rule !== undefined && rule.pay_rule !== null) this.changeCouponInfo({ pay_rule: rule.pay_rule })
   }
 
   /** The rule sent: hidden rows keep their values, only stock and claim count follow the method. */

@@ -143,4 +143,9 @@ describe('FullReductionLogic', () => {
     expect(logic.fullSubtract).toEqual([{ doorsill: '', amount: '' }])
     expect([ValidityPeriodLogic.to.cycleType, ValidityDateLogic.to.timeType, SharingRulesLogic.to.sharedType]).toEqual([1, 1, 462])
   })
+
+  it('keeps the default 462 for a record without a readable shared_type', async () => {
+    await openForm('/activityDetails', { marketing_id: 9, type: 4, marketing_rule: [{ doorsill: 30, amount: 5 }], effective_cycle: [0, 1, 2, 3, 4, 5, 6] })
+    expect(SharingRulesLogic.to.sharedType).toBe(462)
+  })
 })

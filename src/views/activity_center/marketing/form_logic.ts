@@ -15,6 +15,12 @@ export const intOf = (value: unknown): number => {
   return Number.isFinite(parsed) ? parsed : 0
 }
 
+/** The integer of a record value's text form, or null when it does not read as one (absent, null, other text). */
+export const readableInt = (value: unknown): number | null => {
+  const parsed = Number.parseInt(textOf(value), 10)
+  return Number.isFinite(parsed) ? parsed : null
+}
+
 /** A value's bit of a small mask (1, 2, 4) is set. */
 export const hasFlag = (mask: unknown, bit: number): boolean => (Number(mask) & bit) !== 0
 

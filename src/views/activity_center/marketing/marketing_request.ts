@@ -8,6 +8,7 @@ import type { SharingOption } from '../components/sharing_rules/logic'
 import { SharingRulesLogic } from '../components/sharing_rules/logic'
 import { ValidityDateLogic, type EffectiveTime } from '../components/validity_date/logic'
 import { ValidityPeriodLogic } from '../components/validity_period/logic'
+import { readableInt } from './form_logic'
 
 export const ADD_MARKETING = 'api/merchant.Marketing/addMarketing'
 export const CREATED = '创建成功！'
@@ -75,7 +76,9 @@ export function restoreSections(record: MarketingRecord, { sharing }: { sharing:
     validity.effectiveTimes = slots
     validity.changeEffectiveTime(2)
   }
-  if (sharing && registry.isRegistered(SharingRulesLogic)) SharingRulesLogic.to.setSharedType(Number(record.shared_type) || 0)
+  // A record without a readable bit set leaves the form's default ticks.
+  const sharedType = readableInt(record.shared_type)
+  if (sharing && sharedType !== null && registry.isRegistered(SharingRulesLogic)) SharingRulesLogic.to.setSharedType(sharedType)
 }
 
 /**

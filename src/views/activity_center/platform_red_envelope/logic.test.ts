@@ -74,4 +74,9 @@ describe('PlatformRedEnvelopeLogic', () => {
     expect([SharingRulesLogic.to.sharedType, ValidityPeriodLogic.to.effectiveCycle, logic.hasEnvelope]).toEqual([30, '[6,0]', false])
     expect((await attempt(logic)).toasts).toEqual(['请选择平台红包'])
   })
+
+  it('keeps both customer kinds, the envelope validity and the six sharing ticks for a record that lacks them', async () => {
+    const { logic } = await open({ marketing_id: 707, marketing_rule: { amount: 8 } })
+    expect([logic.rule.user_type, logic.rule.use_validity, logic.useValidityText, SharingRulesLogic.to.sharedType]).toEqual([3, -1, '跟随红包有效使用时间', 414])
+  })
 })

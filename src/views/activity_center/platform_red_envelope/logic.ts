@@ -5,7 +5,7 @@ import type { Json } from '@/utils/request_types'
 import { SharingRulesLogic, type SharingOption } from '../components/sharing_rules/logic'
 import { exchangeMerchantSubsidy, isDecimalText } from '../marketing/amounts'
 import { MarketingType, SharedKind } from '../marketing/codes'
-import { intOf, MarketingFormLogic, textOf } from '../marketing/form_logic'
+import { MarketingFormLogic, readableInt, textOf } from '../marketing/form_logic'
 import { checkDates, createAgainRecord, restoreSections, sectionFields, startSharing } from '../marketing/marketing_request'
 import { exact } from '@/utils/money'
 
@@ -72,8 +72,10 @@ export class PlatformRedEnvelopeLogic extends MarketingFormLogic {
     if (!record) return
     const rule = (record.marketing_rule ?? {}) as Json
     for (const key of ['amount', 'daily_limit', 'user_limit']) this.changeField(key, textOf(rule[key]))
-    this.changeCouponInfo({ user_type: intOf(rule.user_type), use_validity: intOf(rule.use_validity) })
-    SharingRulesLogic.to.setSharedType(intOf(record.shared_type))
+    // Customer kinds or a validity that does not read keep the defaults: both kinds, the envelope's own validity.
+    this.changeCouponInfo({ user_type: readableInt(rule.user_type) ?? this.rule.user_type, use_validity: readableInt(rule.use_validity) ?? FOLLOW_ENVELOPE })
+    const sharedType = readableInt(record.shared_type)
+    if (sharedType !== null) SharingRulesLogic.to.setSharedType(sharedType)
     restoreSections(record, { sharing: false })
   }
 

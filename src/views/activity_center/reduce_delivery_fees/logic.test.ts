@@ -44,6 +44,9 @@ describe('ReduceDeliveryFeesLogic', () => {
   it.each([
     [{ reduction_type: 2, doorsill: 30, merchant_subsidy: 5 }, '{"reduction_type":2,"doorsill":"30","merchant_subsidy":"5","amount":"5","team_subsidy":0}'],
     [{ reduction_type: '1', doorsill: 30, merchant_subsidy: 1.5 }, '{"reduction_type":1,"doorsill":"","merchant_subsidy":"1.5","amount":"1.5","team_subsidy":0}'],
+    // A rule that holds only the amount it was sent with: "直接立减" of that amount, never no type at all.
+    [{ amount: '2' }, '{"reduction_type":1,"doorsill":"","merchant_subsidy":"2","amount":"2","team_subsidy":0}'],
+    [{ reduction_type: 'x', merchant_subsidy: '3' }, '{"reduction_type":1,"doorsill":"","merchant_subsidy":"3","amount":"3","team_subsidy":0}'],
   ])('creates again from the rule %j and its slots', async (rule, text) => {
     const { logic } = await open({ marketing_id: 504, marketing_rule: rule, effective_cycle: [0, 1, 2, 3, 4, 5, 6], effective_time: [{ start_time: '08:00', end_time: '23:59' }] })
     expect(ValidityDateLogic.to.timeType).toBe(2)

@@ -36,10 +36,11 @@ export class ReduceDeliveryFeesLogic extends MarketingFormLogic {
     const record = createAgainRecord(args)
     if (!record) return
     const rule = (record.marketing_rule ?? {}) as Record<string, unknown>
-    const type = intOf(rule.reduction_type)
+    // A rule without a readable type counts as "直接立减", one without the reduction by the amount it was sent with.
+    const type: ReductionType = intOf(rule.reduction_type) === 2 ? 2 : 1
     this.changeCouponInfo({ reduction_type: type })
     if (type === 2) this.changeField('doorsill', textOf(rule.doorsill))
-    this.changeField('merchant_subsidy', textOf(rule.merchant_subsidy))
+    this.changeField('merchant_subsidy', textOf(rule.merchant_subsidy ?? rule.amount))
     restoreSections(record, { sharing: false })
   }
 
