@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
+import { merchantRecords } from '../dev-server/routes/merchant'
 import type { UploadState } from '../dev-server/fixtures/upload'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, requestsTo, type AppSession } from './harness'
@@ -373,6 +374,31 @@ describe('business hours', () => {
     expect(JSON.stringify(saves(s))).toBe(JSON.stringify([{ business_time_type: 1, business_time: `{"1":${weekdays},"2":${weekdays},"3":${weekdays},"4":${weekdays},"0":${weekend},"6":${weekend}}` }]))
     await onRoute(s.page, '/storeSettings')
     expect(await rowTexts(s)).toContain('营业时间 统一设置')
+  })
+
+  it('a stored period without a start is picked up to its end; a refused save keeps the edits and the next one goes through', async () => {
+    const stored = '{"3":[{"start_time":"","end_time":"20:00"}],"5":[{"start_time":"08:00","end_time":"11:00"}]}'
+    const s = await openHub('demo', '/storeSettings', (state) => Object.assign(merchantRecords(state).get(fixtureMerchants.demo.record.id)!, { business_time_type: 2, business_takeout_time: stored }))
+    await openRow(s, '营业时间', '/businessHoursPhaseFour')
+    const takeout = s.page.getByTestId('hours-business_takeout_time')
+    const period = takeout.getByTestId('hours-group').nth(0).getByTestId('hours-period').nth(0)
+    expect(await period.getByTestId('period-start').innerText()).toBe('开始时间')
+    await period.getByTestId('period-start').click()
+    const hours = s.page.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item')
+    await expect.poll(() => hours.allInnerTexts()).toEqual(Array.from({ length: 20 }, (_, hour) => String(hour).padStart(2, '0')))
+    await pickTime(s.page, '12', '30')
+    await expect.poll(() => period.getByTestId('period-start').innerText()).toBe('12:30')
+    s.state.faults.push({ path: 'saveMerchant', reply: { code: 0, message: '', data: [] } })
+    await takeout.getByTestId('hours-save-business_takeout_time').click()
+    expect(await toastText(s.page)).toBe('网络错误！')
+    expect(await period.getByTestId('period-start').innerText()).toBe('12:30')
+    await settle(s.page)
+    await takeout.getByTestId('hours-save-business_takeout_time').click()
+    expect(await toastText(s.page)).toBe('保存成功！')
+    const sent = { business_time_type: 2, business_takeout_time: '{"3":[{"start_time":"12:30","end_time":"20:00"}],"5":[{"start_time":"08:00","end_time":"11:00"}]}' }
+    expect(saves(s)).toEqual([sent, sent])
+    await onRoute(s.page, '/storeSettings')
+    expect(await rowTexts(s)).toContain('营业时间 根据就餐方式设置')
   })
 
   it('"/businessHours": "一键同步" from an inactive day switches every day off; "保存" sends an empty schedule', async () => {

@@ -101,4 +101,27 @@ describe("the stand-in's store profile", () => {
     expect(await saveProfile({ merchant_name: '鹿屿集三店', merchant_image: '[]' })).toEqual(expect.objectContaining({ code: 0, message: '店铺名称每月仅允许修改1次' }))
     expect(name()).toBe('鹿屿集二店')
   })
+
+  it('takes business hours as a JSON object of weekday codes and "HH:mm" periods with the mode 1 or 2, and refuses anything else unstored', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const save = async (body: Record<string, unknown>) =>
+      (await server.app.inject({ method: 'POST', url: '/api/merchant.Merchant/saveMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { code: number; message: string }
+    const record = () => merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!
+    const good = '{"1":[{"start_time":"09:00","end_time":"12:00"},{"start_time":"11:00","end_time":"14:00"}],"0":[]}'
+    expect(await save({ business_time_type: 2, business_takeout_time: good })).toMatchObject({ code: 100 })
+    expect([record().business_time_type, record().business_takeout_time]).toEqual([2, good])
+    const refused: Array<[Record<string, unknown>, string]> = [
+      [{ business_time_type: 3, business_time: good }, '营业时间类型错误'],
+      [{ business_time_type: 1, business_time: '{"1":[' }, '营业时间格式错误'],
+      [{ business_time_type: 1, business_time: '[]' }, '营业时间格式错误'],
+      [{ business_time_type: 1, business_time: '{"7":[]}' }, '营业时间格式错误'],
+      [{ business_time_type: 1, business_time: '{"1":["x"]}' }, '营业时间格式错误'],
+      [{ business_time_type: 1, business_time: '{"1":[{"start_time":"","end_time":"12:00"}]}' }, '营业时间格式错误'],
+      [{ business_time_type: 1, business_time: '{"1":[{"start_time":"9:00","end_time":"24:00"}]}' }, '营业时间格式错误'],
+      [{ business_selfup_time: { 1: [] } }, '营业时间格式错误'],
+    ]
+    for (const [body, message] of refused) expect([JSON.stringify(body), await save(body)]).toEqual([JSON.stringify(body), expect.objectContaining({ code: 0, message })])
+    expect([record().business_time_type, record().business_time, record().business_selfup_time]).toEqual([2, fixtureMerchants.demo.record.business_time, fixtureMerchants.demo.record.business_selfup_time])
+  })
 })

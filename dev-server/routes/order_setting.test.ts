@@ -28,3 +28,22 @@ describe('the cloud print of the stand-in', () => {
     expect((await call('POST', 'merchant.Order/printOrder', { order_id: 1 })).message).toBe('订单不存在')
   })
 })
+
+describe('the advance-order settings of the stand-in', () => {
+  const full = { rest_pre_switch: 1, business_pre_switch: 0, pre_date: [2, 3], pre_order_remind: 105 }
+  it.each<[string, unknown, number]>([
+    ['the four members', JSON.stringify(full), 100],
+    ['a first day after the last', JSON.stringify({ ...full, pre_date: [5, 1] }), 100],
+    ['null', 'null', 0],
+    ['a list', '[]', 0],
+    ['no reminder', JSON.stringify({ ...full, pre_order_remind: undefined }), 0],
+    ['a switch of 2', JSON.stringify({ ...full, rest_pre_switch: 2 }), 0],
+    ['a day 8', JSON.stringify({ ...full, pre_date: [0, 8] }), 0],
+    ['an object, not its text', full, 0],
+  ])('takeout_pre_order with %s answers %i', async (_name, value, code) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const reply = await call('POST', 'merchant.TeamMerchant/saveTeamMerchant', { takeout_pre_order: value })
+    expect([reply.code, code === 100 ? '' : reply.message]).toEqual([code, code === 100 ? '' : '预订单设置格式错误'])
+  })
+})

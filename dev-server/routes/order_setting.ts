@@ -68,6 +68,20 @@ export const orderSetting: Family = (api) => {
   api.handle('api/merchant.Printer/getOauthAuthorizeLink', (ctx) => ok({ oauth_authorize_link: `http://${ctx.headers.host}/vendor/printer/authorize` }))
   api.raw('GET', '/vendor/printer/authorize', (_request, reply) => reply.type('text/html; charset=utf-8').send(VENDOR_AUTHORIZE_PAGE))
 
+  /** Advance orders as a JSON object: the two switches 0 or 1, the first and last accepted day 0 to 7, the reminder in minutes. */
+  const isPreOrder = (text: unknown): boolean => {
+    let value: unknown
+    try {
+      value = typeof text === 'string' ? JSON.parse(text) : undefined
+    } catch {
+      return false
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+    const { rest_pre_switch: rest, business_pre_switch: business, pre_date: days, pre_order_remind: remind } = value as Record<string, unknown>
+    const isDay = (day: unknown) => Number.isInteger(day) && (day as number) >= 0 && (day as number) <= 7
+    return [rest, business].every((on) => on === 0 || on === 1) && Array.isArray(days) && days.length === 2 && days.every(isDay) && Number.isInteger(remind) && (remind as number) > 0
+  }
+
   api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
     // Other settings travel on the same path: the team-merchant handler stores them.
     if (!('takeout_accept_type' in ctx.params) && !('takeout_pre_order' in ctx.params)) return PASS
@@ -82,11 +96,7 @@ export const orderSetting: Family = (api) => {
     }
     if ('takeout_pre_order' in body) {
       const text = body.takeout_pre_order
-      try {
-        if (typeof text !== 'string' || typeof JSON.parse(text) !== 'object') throw new Error()
-      } catch {
-        return fail('预订单设置格式错误')
-      }
+      if (!isPreOrder(text)) return fail('预订单设置格式错误')
       record.takeout_pre_order = text
     }
     // Checked and kept on the merchant too; the team-merchant handler stores the keys as posted.

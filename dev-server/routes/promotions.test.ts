@@ -71,6 +71,23 @@ describe('the stand-in promotion checks', () => {
   })
 })
 
+describe('the stand-in checks of the weekdays and daily slots of a promotion', () => {
+  const base24 = { type: 4, shared_type: 0, marketing_rule: '[{"doorsill":"30","amount":"5"}]', start_time: '2098-01-01 00:00:00', end_time: '2099-01-01 00:00:00' }
+  it.each<[string, string, string, number, string]>([
+    ['no weekday ticked and a slot across midnight', '[]', '[{"start_time":"22:00","end_time":"02:00"}]', 100, ''],
+    ['overlapping slots', '[1,0]', '[{"start_time":"09:00","end_time":"12:00"},{"start_time":"11:00","end_time":"14:00"}]', 100, ''],
+    ['a weekday 7', '[1,7]', '[{"start_time":"00:00","end_time":"23:59"}]', 0, '生效周期格式错误'],
+    ['a weekday given as a text', '["1"]', '[{"start_time":"00:00","end_time":"23:59"}]', 0, '生效周期格式错误'],
+    ['a slot without a start', '[1]', '[{"start_time":"","end_time":"12:00"}]', 0, '生效时段格式错误'],
+    ['a slot at 24:00', '[1]', '[{"start_time":"20:00","end_time":"24:00"}]', 0, '生效时段格式错误'],
+    ['no slot, as older records hold', '[1]', '[]', 100, ''],
+  ])('answer %s', async (_name, cycle, slots, code, message) => {
+    await start()
+    const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, { ...base24, effective_cycle: cycle, effective_time: slots })
+    expect([reply.code, code === 100 ? '' : reply.message]).toEqual([code, message])
+  })
+})
+
 describe('the stand-in checks of an order-level rule', () => {
   const create = (type: number, rule: unknown) => ({
     type,
@@ -133,8 +150,8 @@ describe('the stand-in checks of an order-level rule', () => {
   })
 
   it.each([
-    ['a weekday 7', { effective_cycle: '[1,7]' }, '生效时间格式错误'],
-    ['a slot without its start', { effective_time: '[{"start_time":"","end_time":"12:00"}]' }, '生效时间格式错误'],
+    ['a weekday 7', { effective_cycle: '[1,7]' }, '生效周期格式错误'],
+    ['a slot without its start', { effective_time: '[{"start_time":"","end_time":"12:00"}]' }, '生效时段格式错误'],
   ])('refuse a promotion on %s', async (_name, schedule, message) => {
     await start()
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, { ...create(1, { merchant_subsidy: '3' }), ...schedule })

@@ -146,6 +146,14 @@ const statusAt = (start: string, end: string, now: Date): number => {
   return at < start ? 2 : at > end ? 3 : 1
 }
 
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+/** Weekday numbers 0 (Sunday) to 6; none is allowed. */
+const isCycle = (cycle: unknown): boolean => Array.isArray(cycle) && cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)
+/** Daily slots with both times "HH:mm"; a slot may run past midnight, slots may overlap, and old records hold none. */
+const isSlots = (slots: unknown): boolean =>
+  Array.isArray(slots) &&
+  slots.every((slot: unknown) => typeof slot === 'object' && slot !== null && [(slot as Record<string, unknown>).start_time, (slot as Record<string, unknown>).end_time].every((t) => typeof t === 'string' && CLOCK.test(t)))
+
 /** A JSON text received, decoded; undefined when it is none. */
 export const decode = (value: unknown): unknown => {
   if (typeof value !== 'string') return undefined
@@ -165,14 +173,6 @@ const payable = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 7) 
 const USER_TYPE_REQUIRED = '请选择用户类型'
 /** A customer mask with new (1) or returning (2) customers. */
 const forCustomers = (mask: unknown): boolean => isCount(mask) && (Number(mask) & 3) !== 0
-
-const SLOT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/
-/** Whether the weekdays are days 0 to 6 and the daily slots "HH:mm" to "HH:mm"; empty lists are the server's old records' own. */
-const soundSchedule = (cycle: unknown, slots: unknown): boolean =>
-  Array.isArray(cycle) &&
-  Array.isArray(slots) &&
-  cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) &&
-  slots.every((slot) => SLOT_TIME.test(String(slot?.start_time)) && SLOT_TIME.test(String(slot?.end_time)))
 
 /** The list line the server words for a new promotion ("满30减5，满60减12", "新客立减3元", "满30元可用"). */
 function describeRule(type: number, rule: unknown): string {
@@ -248,7 +248,9 @@ export const promotions: Family = (api) => {
     const rule = decode(body.marketing_rule)
     const type = Number(body.type)
     if (!Number.isInteger(type) || type < 1 || type > 7) return fail('活动类型错误')
-    if (type !== 5 && !soundSchedule(cycle, slots)) return fail('生效时间格式错误')
+    if (type !== 5 && (!Array.isArray(cycle) || !Array.isArray(slots))) return fail('生效时间格式错误')
+    if (type !== 5 && !isCycle(cycle)) return fail('生效周期格式错误')
+    if (type !== 5 && !isSlots(slots)) return fail('生效时段格式错误')
     if (rule === undefined) return fail('活动规则格式错误')
     const [start, end] = [String(body.start_time ?? ''), String(body.end_time ?? '')]
     if (!MOMENT.test(start) || !MOMENT.test(end)) return fail('请选择活动开始和结束时间')

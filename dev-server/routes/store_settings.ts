@@ -27,6 +27,32 @@ const PROFILE_KEYS = new Set([
   'business_status',
 ])
 
+/** The weekly schedules saveMerchant takes: JSON objects from weekday codes to lists of periods. */
+const SCHEDULE_KEYS = ['business_time', 'business_takeout_time', 'business_selfup_time', 'business_logistics_time', 'business_group_time']
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+
+/** Whether a business-hours text is an object of weekday codes "0" to "6", each a list of periods with "HH:mm" times. */
+function isSchedule(value: unknown): boolean {
+  if (typeof value !== 'string') return false
+  let object: unknown
+  try {
+    object = JSON.parse(value)
+  } catch {
+    return false
+  }
+  if (typeof object !== 'object' || object === null || Array.isArray(object)) return false
+  return Object.entries(object).every(
+    ([day, periods]) =>
+      /^[0-6]$/.test(day) &&
+      Array.isArray(periods) &&
+      periods.every((period: unknown) => {
+        if (typeof period !== 'object' || period === null) return false
+        const { start_time: start, end_time: end } = period as Record<string, unknown>
+        return typeof start === 'string' && typeof end === 'string' && CLOCK.test(start) && CLOCK.test(end)
+      }),
+  )
+}
+
 /** A store's name changes once a month: the last change of each store, in milliseconds. */
 const NAME_CHANGE_GAP = 30 * 24 * 60 * 60 * 1000
 
@@ -43,6 +69,12 @@ export const storeSettings: Family = (api) => {
       if (status !== 1 && status !== 2) return fail('营业状态错误')
       body.business_status = status
     }
+    if ('business_time_type' in body) {
+      const type = Number(body.business_time_type)
+      if (type !== 1 && type !== 2) return fail('营业时间类型错误')
+      body.business_time_type = type
+    }
+    if (SCHEDULE_KEYS.some((key) => key in body && !isSchedule(body[key]))) return fail('营业时间格式错误')
     if ('merchant_name' in body && String(body.merchant_name) === '') return fail('请输入店铺名称')
     const renamed = 'merchant_name' in body && String(body.merchant_name) !== String(record.merchant_name ?? '')
     const nameChanges = ctx.state.family('merchantNameChanges', () => new Map<number, number>())

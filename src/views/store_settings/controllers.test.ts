@@ -106,4 +106,13 @@ describe('business hours', () => {
     expect(Object.fromEntries(logic.days)).toMatchObject({ '1': { dates: Q, isActive: true }, '0': { dates: [], isActive: true }, '2': { dates: [{ start_time: '00:00', end_time: '23:59' }], isActive: false } })
     expect(open(() => new BusinessHoursLogic(), { business_time: '{bad' }).days.every(([, day]) => !day.isActive)).toBe(true)
   })
+
+  it('the older editor saves the periods it shows: a stored day of four keeps all four, an inactive day none', async () => {
+    const four = ['06:00-08:00', '10:00-12:00', '14:00-16:00', '18:00-20:00'].map((text) => ({ start_time: text.slice(0, 5), end_time: text.slice(6) }))
+    const server = stubServer({ 'api/merchant.Merchant/saveMerchant': ok(), 'api/merchant.Merchant/getMerchantInfo': ok({ merchant_id: 1001 }) })
+    const logic = open(() => new BusinessHoursLogic(), { business_time: JSON.stringify({ 2: four, 3: Q }) })
+    logic.setActive('3', false)
+    await logic.onSave()
+    expect(server.to('api/merchant.Merchant/saveMerchant').map((call) => call.body)).toEqual([{ business_time: JSON.stringify({ 2: four }) }])
+  })
 })

@@ -5,7 +5,7 @@ import type { Envelope, Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { BusinessTimeTypeEnum } from './business_time_type'
-import { _generateTimeDifference, BusinessHoursListLogic, periodChoices } from './business_hours_phase_four/list_logic'
+import { _generateTimeDifference, BusinessHoursListLogic, periodChoices, type Period } from './business_hours_phase_four/list_logic'
 import { ContactPersonLogic } from './contact_person/logic'
 import { ContactTelLogic, isTelephone } from './contact_tel/logic'
 import { SAVE_MERCHANT } from './save_merchant'
@@ -155,6 +155,70 @@ describe('the weekly schedule', () => {
       ['09', ['58', '59']],
       ['10', ['00', '01']],
     ])
+  })
+
+  // [case, periods, period, field, first choice, last choice] (null: no picker)
+  it.each<[string, Array<Partial<Period>>, number, 'start_time' | 'end_time', string | null, string | null]>([
+    ['an empty loaded start between the previous end and its own end', [{ start_time: '08:00', end_time: '11:00' }, { start_time: '', end_time: '20:00' }], 1, 'start_time', '11:00', '19:59'],
+    ['an empty loaded end up to the next start', [{ start_time: '09:00', end_time: '' }, { start_time: '13:00', end_time: '20:00' }], 0, 'end_time', '09:01', '13:00'],
+    ['an absent loaded start of the only period', [{ end_time: '10:00' }], 0, 'start_time', '00:00', '09:59'],
+    ['a loaded period up to midnight ("00:00"): its start has nothing before it to offer', [{ start_time: '18:00', end_time: '00:00' }], 0, 'start_time', null, null],
+    ['the same period: its end can be brought back into the day', [{ start_time: '18:00', end_time: '00:00' }], 0, 'end_time', '18:01', '23:59'],
+    ['an end after a start at 23:59 has nothing to offer', [{ start_time: '23:59', end_time: '23:59' }], 0, 'end_time', null, null],
+    ['touching periods: the second start reaches the first end', [{ start_time: '00:00', end_time: '12:00' }, { start_time: '12:00', end_time: '23:59' }], 1, 'start_time', '12:00', '23:58'],
+    ['touching periods: the first end reaches the second start', [{ start_time: '00:00', end_time: '12:00' }, { start_time: '12:00', end_time: '23:59' }], 0, 'end_time', '00:01', '12:00'],
+    ['a loaded period across midnight: its start stays before its end', [{ start_time: '22:00', end_time: '02:00' }], 0, 'start_time', '00:00', '01:59'],
+    ['a loaded period across midnight: its end stays after its start', [{ start_time: '22:00', end_time: '02:00' }], 0, 'end_time', '22:01', '23:59'],
+    ['loaded overlapping periods leave the second start no choice', [{ start_time: '09:00', end_time: '12:00' }, { start_time: '11:00', end_time: '11:30' }], 1, 'start_time', null, null],
+    ['an empty neighbouring bound opens no picker', [{ start_time: '08:00', end_time: '' }, { start_time: '13:00', end_time: '20:00' }], 1, 'start_time', null, null],
+  ])('picker: %s', (_, times, index, field, first, last) => {
+    const choices = periodChoices(times as Period[], index, field)
+    const bounds = choices && choices.length > 0 ? [`${choices[0][0]}:${choices[0][1][0]}`, `${choices.at(-1)![0]}:${choices.at(-1)![1].at(-1)}`] : [null, null]
+    expect(bounds).toEqual([first, last])
+  })
+
+  it('three periods, the middle one removed: the neighbours bound each other and nothing else moves', () => {
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.unity, 'business_time')
+    logic.addBusinessTime()
+    logic.onCurrentWeek(0, '2')
+    logic.changeTime(0, 0, 'end_time', '12:00')
+    logic.addTimePeriod(0)
+    logic.changeTime(0, 1, 'end_time', '18:00')
+    logic.addTimePeriod(0)
+    expect(logic.rows[0].times.map((p) => `${p.start_time}-${p.end_time}`)).toEqual(['00:00-12:00', '12:00-18:00', '18:00-23:59'])
+    logic.removeTimePeriod(0, 1)
+    expect(logic.rows[0].times.map((p) => `${p.start_time}-${p.end_time}`)).toEqual(['00:00-12:00', '18:00-23:59'])
+    const end = logic.timeChoices(0, 0, 'end_time')!
+    expect([end[0][0], end.at(-1)![0], end.at(-1)![1].at(-1)]).toEqual(['00', '18', '00'])
+    expect(logic.scheduleText()).toBe('{"2":[{"start_time":"00:00","end_time":"12:00"},{"start_time":"18:00","end_time":"23:59"}]}')
+  })
+
+  it('loaded periods keep their further members, in their order, when written back', () => {
+    const stored = '{"1":[{"id":7,"end_time":"14:00","start_time":"10:00","note":"午市"}],"2":[{"start_time":"17:00","end_time":"21:00"}]}'
+    UserCenter.to.changeUserInfo({ business_takeout_time: stored })
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.howEat, 'business_takeout_time')
+    logic.onInit()
+    expect(logic.scheduleText()).toBe(stored)
+    logic.changeTime(0, 0, 'end_time', '15:00')
+    expect(logic.scheduleText()).toBe(stored.replace('"14:00"', '"15:00"'))
+  })
+
+  it('a refusal without a message says "网络错误！" and keeps the edits; the next save goes through with them', async () => {
+    const server = stubServer({ [SAVE_MERCHANT]: [refused(''), refused('营业时间格式错误'), ok()], [INFO]: ok({ merchant_id: 1001 }) })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    back.mockClear()
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.howEat, 'business_selfup_time')
+    logic.addBusinessTime()
+    logic.onCurrentWeek(0, '6')
+    await logic.onSave()
+    await logic.onSave()
+    expect(logic.rows).toEqual([{ weeks: ['6'], times: [{ start_time: '00:00', end_time: '23:59' }] }])
+    expect(back).not.toHaveBeenCalled()
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['网络错误！', '营业时间格式错误', '保存成功！'])
+    const body = { business_time_type: 2, business_selfup_time: '{"6":[{"start_time":"00:00","end_time":"23:59"}]}' }
+    expect(server.to(SAVE_MERCHANT).map((call) => call.body)).toEqual([body, body, body])
+    expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('nothing chosen gives the plain "请添加或选择营业日" and no request', async () => {

@@ -53,9 +53,9 @@ export class BusinessHoursLogic extends Controller {
     runInAction(() => (this.days = this.days.map(([day, value]) => [day, day === key ? { ...value, isActive } : value])))
   }
 
-  /** The active days' periods (at most three a day), in the days' order. */
+  /** The active days' periods as they are shown, in the days' order. */
   scheduleText(): string {
-    const members = this.days.filter(([, day]) => day.isActive).map(([key, day]) => `${JSON.stringify(key)}:${JSON.stringify(day.dates.slice(0, 3))}`)
+    const members = this.days.filter(([, day]) => day.isActive).map(([key, day]) => `${JSON.stringify(key)}:${JSON.stringify(day.dates)}`)
     return `{${members.join(',')}}`
   }
 

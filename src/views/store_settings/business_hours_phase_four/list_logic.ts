@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { Request } from '@/utils/request'
 import { UserCenter } from '@/models/user_center'
+import { replyMessage } from '@/utils/action_reply'
 import { orderedEntries } from '@/utils/ordered_json'
 import type { BusinessTimeType } from '../business_time_type'
 
@@ -39,11 +40,12 @@ export function clock(text: string | undefined): [number, number] | null {
   return hour <= 23 && minute <= 59 ? [hour, minute] : null
 }
 
-/** The clock time `delta` minutes away, within the day; the text itself when it is no time. */
+/** The clock time `delta` minutes away; the text itself when it is no time, '' when it leaves the day. */
 export function minuteShift(text: string, delta: number): string {
   const time = clock(text)
   if (!time) return text
-  const total = Math.min(23 * 60 + 59, Math.max(0, time[0] * 60 + time[1] + delta))
+  const total = time[0] * 60 + time[1] + delta
+  if (total < 0 || total > 23 * 60 + 59) return ''
   return `${two(Math.floor(total / 60))}:${two(total % 60)}`
 }
 
@@ -59,7 +61,11 @@ export function _generateTimeDifference(startHour: number, startMinute: number, 
   return out
 }
 
-/** The choices of a period's start or end within its day's list, bounded by its neighbours; null when a bound is no "HH:mm". */
+/**
+ * The choices of a period's start or end within its day's list, bounded by its
+ * neighbours; null when a bound is no "HH:mm". The value being picked is no
+ * bound: an empty start is picked between the previous end and its own end.
+ */
 export function periodChoices(times: readonly Period[], period: number, field: 'start_time' | 'end_time'): Array<[string, string[]]> | null {
   const current = times[period]
   if (!current) return null
@@ -69,7 +75,7 @@ export function periodChoices(times: readonly Period[], period: number, field: '
       : [minuteShift(current.start_time, 1), period === times.length - 1 ? '23:59' : times[period + 1].start_time]
   const start = clock(from)
   const end = clock(to)
-  if (!start || !end || !clock(current.start_time) || !clock(current.end_time)) return null
+  if (!start || !end) return null
   return _generateTimeDifference(start[0], start[1], end[0], end[1])
 }
 
@@ -89,11 +95,12 @@ const isEmptyValue = (value: unknown): boolean =>
 
 class Unreadable extends Error {}
 
+/** A stored period as it is, its further members in their order included (they are written back). */
 function period(value: unknown): Period {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Unreadable()
   const { start_time: start, end_time: end } = value as Record<string, unknown>
   if ((start !== undefined && typeof start !== 'string') || (end !== undefined && typeof end !== 'string')) throw new Unreadable()
-  return { start_time: start as string, end_time: end as string }
+  return { ...(value as Period) }
 }
 
 /**
@@ -222,7 +229,7 @@ export class BusinessHoursListLogic extends Controller {
     try {
       message = await withLoading(async () => {
         const reply = await Request.post('api/merchant.Merchant/saveMerchant', { business_time_type: this.timeType.value, [this.channelKey]: text })
-        if (reply.code !== 100) return reply.message
+        if (reply.code !== 100) return replyMessage(reply)
         await UserCenter.to.getUserInfo().catch(() => false)
         return null
       })
