@@ -143,6 +143,14 @@ describe('SelectGoodsLogic create', () => {
     expect(stack()).toEqual(['/home', '/activityCenter', '/myActivities'])
   })
 
+  it('sends a goods that the search listed with one price at that price on both ends', async () => {
+    const { logic } = await openPicker(DISCOUNT)
+    logic.changeSelectGoodsIds(item(goods(7, ['22'])))
+    const server = stubServer({ [BATCH_ADD]: ok() })
+    await logic.onConfirm()
+    expect(JSON.parse(String(server.to(BATCH_ADD)[0].body.content))[0]).toMatchObject({ origin_price: ['22', '22'], price: ['16.50', '16.50'] })
+  })
+
   it('from a form not opened from the hub closes the picker and the form with true, and a second tap sends nothing', async () => {
     const { logic } = await openPicker({ ...DISCOUNT, type: '4', settingType: 2, settingValue: '5', activity_rule: { group_time: '10', min: '2', max: '4' }, person_limit_count: undefined, person_time_type: undefined }, '/otherGoodsActivitiesDetails')
     const formClosed = navigator.stack.find((entry) => entry.name === '/discount')!

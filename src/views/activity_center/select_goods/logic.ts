@@ -42,6 +42,12 @@ export interface GoodsCategory {
   hasMore: boolean
 }
 
+/**
+ * The regular prices a row sends, lowest and highest: the general goods list gives
+ * one price for a goods of one option, which stands for both ends.
+ */
+export const bothEnds = (interval: unknown): unknown => (Array.isArray(interval) && interval.length === 1 ? [interval[0], interval[0]] : interval)
+
 /** Why a goods cannot go into the create: its price under the activity price cannot be computed. */
 export const noPriceMessage = (name: string): string => `“${name}”的价格无法按活动价计算，请取消选择！`
 
@@ -204,7 +210,7 @@ export class SelectGoodsLogic extends Controller {
         effective_time: args.effective_time,
         user_type: args.user_type,
         discount: pricing.discount,
-        origin_price: entry.price_interval,
+        origin_price: bothEnds(entry.price_interval),
         price: pricing.price,
         order_limit: args.order_limit ?? 0,
         daily_stock: entry.is_daily_stock ? entry.daily_stock : args.is_stock === true ? args.daily_stock : 0,
