@@ -3,7 +3,7 @@ import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
-import { goodsPromotionsState } from './goods_promotions'
+import { goodsInfoOf, goodsPromotionsState, pricesFault, statusByDates } from './goods_promotions'
 import { sessionMerchant } from './merchant'
 import { promotionsState, statusPage, type PromotionRecord } from './promotions'
 
@@ -23,6 +23,8 @@ const goodsPromotion = (activity_id: number, type: number, activity_status: numb
   is_daily_stock: 0,
   daily_stock: 0,
   user_type: 0,
+  person_time_type: 0,
+  person_limit_count: 1,
   half_price_switch: 0,
   origin_price: '[16,22]',
   price: '["12.00","16.50"]',
@@ -50,6 +52,17 @@ function goodsPromotions(): GoodsPromotion[] {
   ]
 }
 
+/** A list field as sent or held: a JSON text or the list itself. */
+function decodeList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  try {
+    const decoded: unknown = JSON.parse(String(value))
+    return Array.isArray(decoded) ? decoded : []
+  } catch {
+    return []
+  }
+}
+
 /** "7.5折，每单限2份": the discount without trailing zeros and the limit per order, when there is one. */
 const discountDesc = (record: GoodsPromotion): string => {
   const limit = Number(record.order_limit) || 0
@@ -70,7 +83,7 @@ export const promotionDetailsState = (state: DevState) =>
 /** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
 export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
   const created = goodsPromotionsState(state).activities.map((record) => {
-    const copy: Record<string, unknown> = { ...record }
+    const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })
@@ -236,10 +249,15 @@ export const promotionDetails: Family = (api) => {
       record.activity_status = 3
       return ok([], '撤销成功')
     }
+    // The prices must follow the discount from the record's regular prices, as for a create.
+    const origin = decodeList(fields.origin_price ?? record.origin_price)
+    const fault = pricesFault(String(record.name), origin.map(Number), fields.discount ?? record.discount, decodeList(fields.price ?? record.price))
+    if (fault) return fail(fault)
     for (const [key, value] of Object.entries(fields)) {
       if (key === 'status' || key === 'type') continue
       record[key] = Array.isArray(value) ? JSON.stringify(value) : value
     }
+    if ('start_time' in fields) record.activity_status = statusByDates(fields.start_time)
     // A discount's description follows its discount and limit (an exchange's speaks of its threshold).
     if (record.type !== 2 && typeof record.marketing_rule_desc === 'string') record.marketing_rule_desc = discountDesc(record)
     return ok([])
