@@ -92,7 +92,7 @@ describe('the stand-in\'s goods promotions', () => {
     expect(await card()).toBe('8折')
   })
 
-  it('frees the goods of a revoked promotion, lists a promotion that starts later as coming, and joins its goods item', async () => {
+  it('frees the goods of a revoked promotion; one that starts later is coming, with its goods item and no orders before its start', async () => {
     server = buildServer()
     const ids = async () => ((await call('merchant.Goods/getNotActivityGoodsList', { page: '1', size: '10', classify_id: '201' })).data.list as Array<Record<string, unknown>>).map((g) => g.goods_id)
     expect(await ids()).not.toContain(8001)
@@ -104,6 +104,10 @@ describe('the stand-in\'s goods promotions', () => {
     const created = coming.find((record) => record.goods_id === 8001)!
     expect(created.goods_info).toMatchObject({ goods_id: 8001, name: '招牌椰子鸡1号', image: '["/vandu_com/goods/demo.png"]' })
     expect((await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: String(created.activity_id) })).data.activity_status).toBe(2)
+    // No promotion orders before it starts; a running one has its days.
+    const orders = async (id: unknown) => (await call('merchant.GoodsActivity/getGoodsActivityData', { activity_id: String(id), day: '7', start_time: '', end_time: '' })).data.over_order_count
+    expect(await orders(created.activity_id)).toBe(0)
+    expect(await orders(1901)).toBeGreaterThan(0)
   })
 
   it('refuses a modify of a held record whose prices do not follow its discount, and moves a record to coming by its new start', async () => {

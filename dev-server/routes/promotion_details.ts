@@ -145,7 +145,7 @@ function daysOf(params: Record<string, unknown>): string[] | null {
 }
 
 /** A performance reply: figures and one entry per day, written out so the days keep their order. */
-function performance(state: DevState, params: Record<string, unknown>, goods: boolean) {
+function performance(state: DevState, params: Record<string, unknown>, goods: boolean, running?: Record<string, unknown>) {
   const store = promotionDetailsState(state)
   if (store.refuseDataWith) return fail(store.refuseDataWith)
   const days = daysOf(params)
@@ -153,8 +153,12 @@ function performance(state: DevState, params: Record<string, unknown>, goods: bo
   const list: Record<string, { over_order_price: string; over_order_count: number }> = {}
   let orders = 0
   let turnover = 0
+  // A day outside the promotion's own dates had no promotion orders.
+  const from = String(running?.start_time ?? '').slice(0, 10)
+  const to = String(running?.end_time ?? '').slice(0, 10)
+  const during = (day: string) => (!from || day >= from) && (!to || day <= to)
   days.forEach((day, i) => {
-    const count = store.dayOrders[i % store.dayOrders.length]
+    const count = during(day) ? store.dayOrders[i % store.dayOrders.length] : 0
     orders += count
     turnover += count * 25.5
     list[day] = { over_order_price: (count * 25.5).toFixed(2), over_order_count: count }
@@ -231,8 +235,8 @@ export const promotionDetails: Family = (api) => {
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const known = allGoodsPromotions(ctx.state).some((item) => String(item.activity_id) === String(ctx.params.activity_id))
-    return known ? performance(ctx.state, ctx.params, true) : fail('活动不存在')
+    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    return record ? performance(ctx.state, ctx.params, true, record) : fail('活动不存在')
   })
 
   // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
