@@ -110,12 +110,14 @@ describe('the stand-in\'s goods promotions', () => {
     expect(await orders(1901)).toBeGreaterThan(0)
   })
 
-  it('refuses a modify of a held record whose prices do not follow its discount, and moves a record to coming by its new start', async () => {
+  it('refuses a modify of a held record whose prices do not follow its discount or that is no discount at half price, and moves a record to coming by its new start', async () => {
     server = buildServer()
     const save = (body: Record<string, unknown>) =>
       call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 1901, type: 1, status: 1, effective_cycle: '[0]', effective_time: '[]', origin_price: '[16,22]', start_time: '2099-01-01 00:00:00', end_time: '2099-02-01 00:00:00', ...body })
     expect((await save({ discount: '10.00', price: '["16.00","22.00"]' })).message).toBe('招牌牛肉面的折扣须小于10折')
     expect((await save({ discount: '8.00', price: '["12.00","17.60"]' })).message).toBe('招牌牛肉面的活动价与折扣不符')
+    const exchange = { activity_id: 1911, type: 2, status: 1, origin_price: '[6,6]', discount: '5.00', price: '["3.00","3.00"]', start_time: '2024-05-01 00:00:00' }
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, { ...exchange, half_price_switch: 1 })).message).toBe('第二件半价仅限折扣商品')
     expect((await save({ discount: '8.00', price: '["12.80","17.60"]' })).code).toBe(100)
     const info = (await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: '1901' })).data
     expect(info).toMatchObject({ activity_status: 2, discount: '8.00', person_time_type: 0, person_limit_count: 1 })

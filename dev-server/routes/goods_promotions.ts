@@ -87,6 +87,7 @@ export function pricesFault(name: string, origin: number[], discount: unknown, p
 }
 
 const GROUP_TIMES = ['5', '10', '15', '20', '25', '30']
+export const HALF_PRICE_ONLY = '第二件半价仅限折扣商品'
 
 /** A running or coming goods promotion holds its goods; an ended or revoked one lets them go. */
 const holdsGoods = (activity: GoodsActivityRecord): boolean => activity.activity_status !== 3
@@ -132,7 +133,7 @@ export const goodsPromotions: Family = (api) => {
     const type = body.type
     if (type !== 1 && type !== 2 && type !== 3) return fail('活动类型错误')
     if (body.half_price_switch !== 0 && body.half_price_switch !== 1) return fail('第二件半价参数错误')
-    if (body.half_price_switch === 1 && type !== 1) return fail('第二件半价仅限折扣商品')
+    if (body.half_price_switch === 1 && type !== 1) return fail(HALF_PRICE_ONLY)
     const content = decode(body.content)
     if (!Array.isArray(content)) return fail('活动商品格式错误')
     if (content.length === 0) return fail('请选择商品')
@@ -179,6 +180,7 @@ export const goodsPromotions: Family = (api) => {
     }
     if (body.status !== 1) return fail('状态错误')
     if (Number(body.type) !== found.type) return fail('活动类型不可修改')
+    if (body.half_price_switch === 1 && found.type !== 1) return fail(HALF_PRICE_ONLY)
     const origin = decode(body.origin_price)
     const price = decode(body.price)
     if (!Array.isArray(origin) || origin.length !== 2) return fail('原价格式错误')

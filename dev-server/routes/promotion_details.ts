@@ -3,7 +3,7 @@ import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
-import { goodsInfoOf, goodsPromotionsState, pricesFault, statusByDates } from './goods_promotions'
+import { goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, statusByDates } from './goods_promotions'
 import { sessionMerchant } from './merchant'
 import { promotionsState, statusPage, type PromotionRecord } from './promotions'
 
@@ -253,6 +253,7 @@ export const promotionDetails: Family = (api) => {
       record.activity_status = 3
       return ok([], '撤销成功')
     }
+    if (fields.half_price_switch === 1 && record.type !== 1) return fail(HALF_PRICE_ONLY)
     // The prices must follow the discount from the record's regular prices, as for a create.
     const origin = decodeList(fields.origin_price ?? record.origin_price)
     const fault = pricesFault(String(record.name), origin.map(Number), fields.discount ?? record.discount, decodeList(fields.price ?? record.price))
