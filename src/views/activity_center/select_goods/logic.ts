@@ -40,6 +40,8 @@ export interface GoodsCategory {
   goods: GoodsItem[]
   page: number
   hasMore: boolean
+  /** Its first page was refused or unreadable: the empty list says so instead of "暂无数据". */
+  failed: boolean
 }
 
 /**
@@ -108,7 +110,7 @@ export class SelectGoodsLogic extends Controller {
     if (!reply) return false
     const list = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []
     runInAction(() => {
-      this.categories = list.map((item) => ({ classify_id: item.classify_id, name: String(item.name ?? ''), goods: [], page: 1, hasMore: true }))
+      this.categories = list.map((item) => ({ classify_id: item.classify_id, name: String(item.name ?? ''), goods: [], page: 1, hasMore: true, failed: false }))
       this.index = 0
     })
     return true
@@ -121,11 +123,15 @@ export class SelectGoodsLogic extends Controller {
     const path = this.type === PickerType.exchange ? ONE_SPEC_GOODS : NOT_ACTIVITY_GOODS
     const reply = await this.fetch(() => Request.get(path, { page, size: PAGE_SIZE, classify_id: category.classify_id as string | number }))
     const goods = reply && goodsOf(reply.data)
-    if (!goods) return false
+    if (!goods) {
+      if (page < 2) runInAction(() => (category.failed = true))
+      return false
+    }
     runInAction(() => {
       if (page < 2) {
         category.goods = goods
         category.page = 1
+        category.failed = false
       } else {
         category.goods = [...category.goods, ...goods]
         if (goods.length > 0) category.page = page
