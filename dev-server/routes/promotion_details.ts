@@ -5,7 +5,7 @@ import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, statusByDates } from './goods_promotions'
 import { sessionMerchant } from './merchant'
-import { promotionsState, statusPage, type PromotionRecord } from './promotions'
+import { decode, promotionsState, statusPage, type PromotionRecord } from './promotions'
 
 /** A goods promotion as the server keeps it: its list and price fields are JSON texts. */
 export type GoodsPromotion = Record<string, unknown> & { activity_id: number; type: number; activity_status: number }
@@ -54,13 +54,8 @@ function goodsPromotions(): GoodsPromotion[] {
 
 /** A list field as sent or held: a JSON text or the list itself. */
 function decodeList(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  try {
-    const decoded: unknown = JSON.parse(String(value))
-    return Array.isArray(decoded) ? decoded : []
-  } catch {
-    return []
-  }
+  const list = Array.isArray(value) ? value : decode(value)
+  return Array.isArray(list) ? list : []
 }
 
 /** "7.5折，每单限2份": the discount without trailing zeros and the limit per order, when there is one. */
