@@ -102,7 +102,7 @@ describe('the stand-in\'s goods promotions', () => {
     expect((await batch(1, [later])).code).toBe(100)
     const coming = (await call('merchant.GoodsActivity/getGoodsActivityList', { page: '1', activity_status: '2', type: '1' })).data.list as Array<Record<string, unknown>>
     const created = coming.find((record) => record.goods_id === 8001)!
-    expect(created.goods_info).toMatchObject({ goods_id: 8001, name: '招牌椰子鸡1号', image: '["/vandu_com/goods/demo.png"]' })
+    expect(created).toMatchObject({ marketing_rule_desc: null, goods_info: { goods_id: 8001, name: '招牌椰子鸡1号', image: '["/vandu_com/goods/demo.png"]' } })
     expect((await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: String(created.activity_id) })).data.activity_status).toBe(2)
     // No promotion orders before it starts; a running one has its days.
     const orders = async (id: unknown) => (await call('merchant.GoodsActivity/getGoodsActivityData', { activity_id: String(id), day: '7', start_time: '', end_time: '' })).data.over_order_count

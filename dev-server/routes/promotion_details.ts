@@ -78,7 +78,7 @@ export const promotionDetailsState = (state: DevState) =>
 /** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
 export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
   const created = goodsPromotionsState(state).activities.map((record) => {
-    const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), ...record }
+    const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), marketing_rule_desc: null, ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })
