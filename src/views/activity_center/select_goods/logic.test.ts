@@ -74,6 +74,23 @@ describe('SelectGoodsLogic lists', () => {
   })
 })
 
+describe('SelectGoodsLogic failed loads', () => {
+  it('marks a refused category list or first page as failed, and a pull asks again for what failed', async () => {
+    const { logic, server } = await openPicker(DISCOUNT, '/activityCenter', {
+      [GOODS_CLASSIFY]: [refused('忙'), CATEGORIES],
+      [NOT_ACTIVITY_GOODS]: [refused('忙'), page(goods(1, [3, 3]))],
+    })
+    expect(logic).toMatchObject({ classifyFailed: true, categories: [] })
+    expect(server.to(NOT_ACTIVITY_GOODS)).toHaveLength(0)
+    expect(await logic.refresh()).toBe(false)
+    expect(logic.classifyFailed).toBe(false)
+    expect(logic.categories[0]).toMatchObject({ failed: true, goods: [] })
+    expect(await logic.refresh()).toBe(true)
+    expect(logic.categories[0]).toMatchObject({ failed: false, goods: [expect.objectContaining({ goods_id: 1 })] })
+    expect(server.to(GOODS_CLASSIFY)).toHaveLength(2)
+  })
+})
+
 describe('SelectGoodsLogic selection', () => {
   it.each([
     ['several prices', [10, 12], MULTI_SPEC_REFUSED],

@@ -59,6 +59,8 @@ export class SelectGoodsLogic extends Controller {
   index = 0
   selection: Selection = new Map()
   creating = false
+  /** The category list was refused or unreadable: a pull asks for it again. */
+  classifyFailed = false
 
   constructor(args: unknown = navigator.arguments) {
     super()
@@ -68,6 +70,7 @@ export class SelectGoodsLogic extends Controller {
       index: observable,
       selection: observable.ref,
       creating: observable,
+      classifyFailed: observable,
       onClassifyTap: action,
       changeSelectGoodsIds: action,
       changeIsDailyStock: action,
@@ -89,9 +92,12 @@ export class SelectGoodsLogic extends Controller {
   }
 
   override onInit(): void {
-    void withLoading(async () => {
-      if ((await this.getAllGoodsClassify()) && this.categories.length > 0) await this.loadGoods(0, 1)
-    })
+    void withLoading(() => this.loadCategories())
+  }
+
+  /** The category list, then page 1 of the first category. */
+  private async loadCategories(): Promise<boolean> {
+    return (await this.getAllGoodsClassify()) && (this.categories.length === 0 || (await this.loadGoods(0, 1)))
   }
 
   private async fetch(task: () => Promise<Envelope>): Promise<Envelope | null> {
@@ -107,6 +113,7 @@ export class SelectGoodsLogic extends Controller {
 
   async getAllGoodsClassify(): Promise<boolean> {
     const reply = await this.fetch(() => Request.get(GOODS_CLASSIFY))
+    runInAction(() => (this.classifyFailed = !reply))
     if (!reply) return false
     const list = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []
     runInAction(() => {
@@ -141,9 +148,9 @@ export class SelectGoodsLogic extends Controller {
     return true
   }
 
-  /** Pull-to-refresh: page 1 of the current category. */
+  /** Pull-to-refresh: page 1 of the current category, or the category list again when it could not be loaded. */
   refresh(): Promise<boolean> {
-    return this.loadGoods(this.index, 1)
+    return this.classifyFailed ? this.loadCategories() : this.loadGoods(this.index, 1)
   }
 
   /** The next page of the current category; a refused page leaves the page number as it was. */
