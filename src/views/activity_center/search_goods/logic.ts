@@ -48,13 +48,14 @@ export class SearchGoodsLogic extends Controller {
     return { type: String(this.args.type ?? ''), settingType: this.args.settingType, settingValue: this.args.settingValue }
   }
 
-  /** Submitting the field: a new search from page 1. */
+  /** Submitting the field: a new search from page 1, for the text without the spaces around it. */
   async onSubmit(value: string): Promise<void> {
-    if (value.trim() === '') {
+    const name = value.trim()
+    if (name === '') {
       ui.toast(SEARCH_REQUIRED, 'fail')
       return
     }
-    runInAction(() => (this.searchText = value))
+    runInAction(() => (this.searchText = name))
     this.page = 1
     await this.getGoodsList()
   }

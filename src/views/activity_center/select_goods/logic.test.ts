@@ -232,7 +232,7 @@ describe('SelectGoodsLogic create', () => {
 })
 
 describe('SearchGoodsLogic', () => {
-  it('asks for a text, pages by 20 and empties the stock when its switch moves', async () => {
+  it('asks for a text, searches it without the spaces around it, pages by 20 and empties the stock when its switch moves', async () => {
     await hubSession()
     const selection = new Map([['5', { is_daily_stock: true, daily_stock: '9', name: '五', price_interval: [1, 1] }]])
     const search = new SearchGoodsLogic({ type: '1', selectGoodsIds: selection, settingType: 1, settingValue: '8' })
@@ -240,7 +240,8 @@ describe('SearchGoodsLogic', () => {
     const server = stubServer({ [GOODS_LIST]: [page(...full), page()] })
     await search.onSubmit(' ')
     expect(recorder.toasts).toEqual([{ text: '请输入搜索内容！', kind: 'fail' }])
-    await search.onSubmit('鸡')
+    // A keyboard's suggestion leaves a space after the word.
+    await search.onSubmit('鸡 ')
     expect(search.hasMore).toBe(true)
     await search.loadMore()
     expect(server.to(GOODS_LIST).map((call) => call.query)).toEqual([
