@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { goodsPromotionsState } from '../dev-server/routes/goods_promotions'
-import { requestsTo, type AppSession } from './harness'
+import { openRouteByName, requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { enterPromotionHub, onRoute, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
 
@@ -206,5 +206,64 @@ describe('the exchange-goods promotion', () => {
     const body = lastBody(s, BATCH)
     expect(body).toMatchObject({ type: 2, half_price_switch: 0 })
     expect(rowsOf(body)).toEqual([expect.objectContaining({ goods_id: '8302', discount: '5.05', price: ['5.00', '5.00'], order_limit: 0, daily_stock: '30' })])
+  })
+})
+
+describe('goods picked through the search', () => {
+  it('says a failed load of a category or a search, and shows a goods of one price at that price in its promotion', async () => {
+    const s = await openHub()
+    await openForm(s, '折扣商品', '/discount')
+    await s.page.getByTestId('setting-value').locator('input').fill('8.5')
+    await s.page.getByTestId('person-limit-count').locator('input').fill('1')
+    await pickDates(s)
+    // The first load of the hot-pot category and the first search come back unreadable.
+    const unreadableOnce = (pattern: string) => {
+      let done = false
+      return s.page.route(pattern, async (route) => {
+        if (done) return route.continue()
+        done = true
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })
+      })
+    }
+    await unreadableOnce('**/getNotActivityGoodsList?*classify_id=202*')
+    await unreadableOnce('**/getGoodsList?*')
+    await s.page.getByTestId('create-button').click()
+    await onRoute(s, '/selectGoods')
+
+    const p = picker(s)
+    await p.getByTestId('category-1').click()
+    await toast(s.page, '网络错误！')
+    await p.getByTestId('goods-list').getByText('加载失败').waitFor()
+    await p.getByTestId('category-0').click()
+    await p.getByTestId('category-1').click()
+    await p.getByTestId('goods-8101').waitFor()
+    expect(await p.getByText('加载失败').count()).toBe(0)
+
+    await p.getByTestId('goods-search-bar').click()
+    await onRoute(s, '/searchGoods')
+    const search = s.page.locator('[data-route="/searchGoods"]')
+    const field = search.getByTestId('search-input').locator('input')
+    await field.fill('椰子鸡10号')
+    await field.press('Enter')
+    await search.getByTestId('search-results').getByText('加载失败').waitFor()
+    await quiet(s.page)
+    await field.press('Enter')
+    // The general goods list gives a goods of one option a single price.
+    await search.getByTestId('goods-8010').getByTestId('goods-tap').click()
+    await search.getByTestId('confirm-goods').click()
+    await onRoute(s, '/selectGoods')
+    await p.getByTestId('confirm-goods').click()
+    await toast(s.page, '创建成功！')
+    await onRoute(s, '/myActivities')
+    expect(rowsOf(lastBody(s, BATCH))).toEqual([expect.objectContaining({ goods_id: '8010', origin_price: ['22', '22'], price: ['18.70', '18.70'] })])
+
+    const created = goodsPromotionsState(s.state).activities.find((record) => record.goods_id === 8010)!
+    await openRouteByName(s, '/otherGoodsActivitiesDetails', { activity_id: created.activity_id })
+    await onRoute(s, '/otherGoodsActivitiesDetails')
+    const detail = s.page.locator('[data-route="/otherGoodsActivitiesDetails"]')
+    await expect.poll(() => detail.getByTestId('goods-origin-price').textContent()).toBe('¥22.00')
+    expect(await detail.getByTestId('goods-price').textContent()).toBe('¥18.70')
+    expect(await detail.getByTestId('goods-cost').textContent()).toBe('￥3.3')
+    expect(await detail.getByTestId('goods-picture').getAttribute('src')).toMatch(/\/vandu_com\/goods\/demo\.png$/)
   })
 })

@@ -91,4 +91,35 @@ describe('the stand-in\'s goods promotions', () => {
     expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, body)).code).toBe(100)
     expect(await card()).toBe('8折')
   })
+
+  it('frees the goods of a revoked promotion; one that starts later is coming, with its goods item and no orders before its start', async () => {
+    server = buildServer()
+    const ids = async () => ((await call('merchant.Goods/getNotActivityGoodsList', { page: '1', size: '10', classify_id: '201' })).data.list as Array<Record<string, unknown>>).map((g) => g.goods_id)
+    expect(await ids()).not.toContain(8001)
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 901, type: 1, status: 2 })).code).toBe(100)
+    expect(await ids()).toContain(8001)
+    const later = { ...row('8001', ['22', '22'], '5.00', ['11.00', '11.00']), start_time: '2099-01-01 00:00:00', end_time: '2099-02-01 00:00:00' }
+    expect((await batch(1, [later])).code).toBe(100)
+    const coming = (await call('merchant.GoodsActivity/getGoodsActivityList', { page: '1', activity_status: '2', type: '1' })).data.list as Array<Record<string, unknown>>
+    const created = coming.find((record) => record.goods_id === 8001)!
+    expect(created).toMatchObject({ marketing_rule_desc: null, goods_info: { goods_id: 8001, name: '招牌椰子鸡1号', image: '["/vandu_com/goods/demo.png"]' } })
+    expect((await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: String(created.activity_id) })).data.activity_status).toBe(2)
+    // No promotion orders before it starts; a running one has its days.
+    const orders = async (id: unknown) => (await call('merchant.GoodsActivity/getGoodsActivityData', { activity_id: String(id), day: '7', start_time: '', end_time: '' })).data.over_order_count
+    expect(await orders(created.activity_id)).toBe(0)
+    expect(await orders(1901)).toBeGreaterThan(0)
+  })
+
+  it('refuses a modify of a held record whose prices do not follow its discount or that is no discount at half price, and moves a record to coming by its new start', async () => {
+    server = buildServer()
+    const save = (body: Record<string, unknown>) =>
+      call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 1901, type: 1, status: 1, effective_cycle: '[0]', effective_time: '[]', origin_price: '[16,22]', start_time: '2099-01-01 00:00:00', end_time: '2099-02-01 00:00:00', ...body })
+    expect((await save({ discount: '10.00', price: '["16.00","22.00"]' })).message).toBe('招牌牛肉面的折扣须小于10折')
+    expect((await save({ discount: '8.00', price: '["12.00","17.60"]' })).message).toBe('招牌牛肉面的活动价与折扣不符')
+    const exchange = { activity_id: 1911, type: 2, status: 1, origin_price: '[6,6]', discount: '5.00', price: '["3.00","3.00"]', start_time: '2024-05-01 00:00:00' }
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, { ...exchange, half_price_switch: 1 })).message).toBe('第二件半价仅限折扣商品')
+    expect((await save({ discount: '8.00', price: '["12.80","17.60"]' })).code).toBe(100)
+    const info = (await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: '1901' })).data
+    expect(info).toMatchObject({ activity_status: 2, discount: '8.00', person_time_type: 0, person_limit_count: 1 })
+  })
 })

@@ -76,7 +76,7 @@ function rowFault(goods: GoodsRecord | undefined, row: Record<string, unknown>):
   return pricesFault(text(goods.name), own, row.discount, row.price)
 }
 
-function pricesFault(name: string, origin: number[], discount: unknown, price: unknown): string {
+export function pricesFault(name: string, origin: number[], discount: unknown, price: unknown): string {
   if (!twoDecimals(discount)) return `${name}的折扣格式错误`
   // A discount lowers the price: below 10 折 (0 gives the goods away).
   if (!(Number(discount) < 10)) return `${name}的折扣须小于10折`
@@ -87,6 +87,23 @@ function pricesFault(name: string, origin: number[], discount: unknown, price: u
 }
 
 const GROUP_TIMES = ['5', '10', '15', '20', '25', '30']
+export const HALF_PRICE_ONLY = '第二件半价仅限折扣商品'
+
+/** A running or coming goods promotion holds its goods; an ended or revoked one lets them go. */
+const holdsGoods = (activity: GoodsActivityRecord): boolean => activity.activity_status !== 3
+
+/** The status of a promotion by its dates: 2 (待生效) while its start is ahead, else 1 (进行中); only a revoke ends one here. */
+export function statusByDates(start: unknown, now: number = Date.now()): number {
+  const from = Date.parse(text(start).replace(' ', 'T'))
+  return Number.isFinite(from) && from > now ? 2 : 1
+}
+
+/** The goods item of a record as the server joins it: its name, pictures (a JSON text) and price. */
+export function goodsInfoOf(state: DevState, goodsId: unknown): Record<string, unknown> | unknown[] {
+  const goods = goodsState(state).goods.find((g) => text(g.goods_id) === text(goodsId))
+  if (!goods) return []
+  return { goods_id: goods.goods_id, name: goods.name, image: typeof goods.image === 'string' ? goods.image : JSON.stringify(goods.image ?? []), price: rangeOf(goods)[0] }
+}
 
 /** Goods promotions: the picker's goods lists, the batch create, modify and revoke. */
 export const goodsPromotions: Family = (api) => {
@@ -97,7 +114,7 @@ export const goodsPromotions: Family = (api) => {
     const size = Number(ctx.params.size ?? 10)
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return fail('分页参数错误')
     const ids = categoryIds(ctx.state, text(ctx.params.classify_id))
-    const busy = new Set(goodsPromotionsState(ctx.state).activities.filter((a) => a.status !== 3).map((a) => a.goods_id))
+    const busy = new Set(goodsPromotionsState(ctx.state).activities.filter(holdsGoods).map((a) => a.goods_id))
     const rows = goodsState(ctx.state)
       .goods.filter((g) => text(g.status) !== '2' && ids.includes(text(g.classify_id)) && !busy.has(Number(g.goods_id)))
       .filter((g) => !onlyOneSpec || rangeOf(g)[0] === rangeOf(g)[1])
@@ -116,7 +133,7 @@ export const goodsPromotions: Family = (api) => {
     const type = body.type
     if (type !== 1 && type !== 2 && type !== 3) return fail('活动类型错误')
     if (body.half_price_switch !== 0 && body.half_price_switch !== 1) return fail('第二件半价参数错误')
-    if (body.half_price_switch === 1 && type !== 1) return fail('第二件半价仅限折扣商品')
+    if (body.half_price_switch === 1 && type !== 1) return fail(HALF_PRICE_ONLY)
     const content = decode(body.content)
     if (!Array.isArray(content)) return fail('活动商品格式错误')
     if (content.length === 0) return fail('请选择商品')
@@ -133,7 +150,7 @@ export const goodsPromotions: Family = (api) => {
       if (!Array.isArray(decode(row.effective_cycle)) || !Array.isArray(decode(row.effective_time))) return fail('生效时间格式错误')
       if (!text(row.start_time) || !text(row.end_time)) return fail('活动时间为必填')
       const goods = catalogue.find((g) => text(g.goods_id) === text(row.goods_id))
-      if (store.activities.some((a) => a.status !== 3 && text(a.goods_id) === text(row.goods_id))) return fail(`${text(row.name)}已参加其他商品活动`)
+      if (store.activities.some((a) => holdsGoods(a) && text(a.goods_id) === text(row.goods_id))) return fail(`${text(row.name)}已参加其他商品活动`)
       const fault = rowFault(goods, row)
       if (fault) return fail(fault)
       if (type === 1 && body.half_price_switch === 1 && row.discount !== '5.00') return fail('第二件半价的折扣为5折')
@@ -141,7 +158,8 @@ export const goodsPromotions: Family = (api) => {
     }
     store.created.push({ body: { ...body }, content: content as Array<Record<string, unknown>>, activity_rule: rule })
     for (const row of content as Array<Record<string, unknown>>) {
-      store.activities.unshift({ ...row, activity_id: ++store.nextId, goods_id: Number(row.goods_id), type, status: 1, activity_status: 1, half_price_switch: body.half_price_switch, ...(type === 3 ? { activity_rule: body.activity_rule } : {}) })
+      const status = statusByDates(row.start_time)
+      store.activities.unshift({ ...row, activity_id: ++store.nextId, goods_id: Number(row.goods_id), type, status: 1, activity_status: status, half_price_switch: body.half_price_switch, ...(type === 3 ? { activity_rule: body.activity_rule } : {}) })
     }
     return ok([], '创建成功')
   })
@@ -162,6 +180,7 @@ export const goodsPromotions: Family = (api) => {
     }
     if (body.status !== 1) return fail('状态错误')
     if (Number(body.type) !== found.type) return fail('活动类型不可修改')
+    if (body.half_price_switch === 1 && found.type !== 1) return fail(HALF_PRICE_ONLY)
     const origin = decode(body.origin_price)
     const price = decode(body.price)
     if (!Array.isArray(origin) || origin.length !== 2) return fail('原价格式错误')
@@ -170,7 +189,7 @@ export const goodsPromotions: Family = (api) => {
     if (!Array.isArray(decode(body.effective_cycle)) || !Array.isArray(decode(body.effective_time))) return fail('生效时间格式错误')
     if (found.type === 3 && decode(body.activity_rule) === undefined) return fail('拼单规则错误')
     store.saved.push({ ...body, origin_price: origin, price, effective_cycle: decode(body.effective_cycle), effective_time: decode(body.effective_time) })
-    Object.assign(found, { ...body, origin_price: origin, price, type: found.type, goods_id: found.goods_id, activity_id: found.activity_id })
+    Object.assign(found, { ...body, origin_price: origin, price, type: found.type, goods_id: found.goods_id, activity_id: found.activity_id, activity_status: statusByDates(body.start_time) })
     return ok([], '修改成功')
   })
 }

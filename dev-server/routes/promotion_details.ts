@@ -3,9 +3,9 @@ import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
-import { goodsPromotionsState } from './goods_promotions'
+import { goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, statusByDates } from './goods_promotions'
 import { sessionMerchant } from './merchant'
-import { promotionsState, statusPage, type PromotionRecord } from './promotions'
+import { decode, promotionsState, statusPage, type PromotionRecord } from './promotions'
 
 /** A goods promotion as the server keeps it: its list and price fields are JSON texts. */
 export type GoodsPromotion = Record<string, unknown> & { activity_id: number; type: number; activity_status: number }
@@ -23,6 +23,8 @@ const goodsPromotion = (activity_id: number, type: number, activity_status: numb
   is_daily_stock: 0,
   daily_stock: 0,
   user_type: 0,
+  person_time_type: 0,
+  person_limit_count: 1,
   half_price_switch: 0,
   origin_price: '[16,22]',
   price: '["12.00","16.50"]',
@@ -50,6 +52,12 @@ function goodsPromotions(): GoodsPromotion[] {
   ]
 }
 
+/** A list field as sent or held: a JSON text or the list itself. */
+function decodeList(value: unknown): unknown[] {
+  const list = Array.isArray(value) ? value : decode(value)
+  return Array.isArray(list) ? list : []
+}
+
 /** "7.5折，每单限2份": the discount without trailing zeros and the limit per order, when there is one. */
 const discountDesc = (record: GoodsPromotion): string => {
   const limit = Number(record.order_limit) || 0
@@ -70,7 +78,7 @@ export const promotionDetailsState = (state: DevState) =>
 /** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
 export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
   const created = goodsPromotionsState(state).activities.map((record) => {
-    const copy: Record<string, unknown> = { ...record }
+    const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), marketing_rule_desc: null, ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })
@@ -132,7 +140,7 @@ function daysOf(params: Record<string, unknown>): string[] | null {
 }
 
 /** A performance reply: figures and one entry per day, written out so the days keep their order. */
-function performance(state: DevState, params: Record<string, unknown>, goods: boolean) {
+function performance(state: DevState, params: Record<string, unknown>, goods: boolean, running?: Record<string, unknown>) {
   const store = promotionDetailsState(state)
   if (store.refuseDataWith) return fail(store.refuseDataWith)
   const days = daysOf(params)
@@ -140,8 +148,12 @@ function performance(state: DevState, params: Record<string, unknown>, goods: bo
   const list: Record<string, { over_order_price: string; over_order_count: number }> = {}
   let orders = 0
   let turnover = 0
+  // A day outside the promotion's own dates had no promotion orders.
+  const from = String(running?.start_time ?? '').slice(0, 10)
+  const to = String(running?.end_time ?? '').slice(0, 10)
+  const during = (day: string) => (!from || day >= from) && (!to || day <= to)
   days.forEach((day, i) => {
-    const count = store.dayOrders[i % store.dayOrders.length]
+    const count = during(day) ? store.dayOrders[i % store.dayOrders.length] : 0
     orders += count
     turnover += count * 25.5
     list[day] = { over_order_price: (count * 25.5).toFixed(2), over_order_count: count }
@@ -218,8 +230,8 @@ export const promotionDetails: Family = (api) => {
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const known = allGoodsPromotions(ctx.state).some((item) => String(item.activity_id) === String(ctx.params.activity_id))
-    return known ? performance(ctx.state, ctx.params, true) : fail('活动不存在')
+    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    return record ? performance(ctx.state, ctx.params, true, record) : fail('活动不存在')
   })
 
   // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
@@ -236,10 +248,16 @@ export const promotionDetails: Family = (api) => {
       record.activity_status = 3
       return ok([], '撤销成功')
     }
+    if (fields.half_price_switch === 1 && record.type !== 1) return fail(HALF_PRICE_ONLY)
+    // The prices must follow the discount from the record's regular prices, as for a create.
+    const origin = decodeList(fields.origin_price ?? record.origin_price)
+    const fault = pricesFault(String(record.name), origin.map(Number), fields.discount ?? record.discount, decodeList(fields.price ?? record.price))
+    if (fault) return fail(fault)
     for (const [key, value] of Object.entries(fields)) {
       if (key === 'status' || key === 'type') continue
       record[key] = Array.isArray(value) ? JSON.stringify(value) : value
     }
+    if ('start_time' in fields) record.activity_status = statusByDates(fields.start_time)
     // A discount's description follows its discount and limit (an exchange's speaks of its threshold).
     if (record.type !== 2 && typeof record.marketing_rule_desc === 'string') record.marketing_rule_desc = discountDesc(record)
     return ok([])

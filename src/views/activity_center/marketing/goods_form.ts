@@ -49,10 +49,10 @@ export function modifyRecord(args: unknown): FormValues | null {
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** A modify record read as set by activity price: both ends of its origin range are equal. */
+/** A modify record read as set by activity price: both ends of its origin range are equal (a single price is both). */
 export const setByPrice = (record: FormValues): boolean => {
   const origin = Array.isArray(record.origin_price) ? record.origin_price : []
-  return origin.length >= 2 && text(origin[0]) === text(origin[1])
+  return origin.length === 1 || (origin.length >= 2 && text(origin[0]) === text(origin[1]))
 }
 
 /** A typed number that is missing, unreadable or below `least` fails its rule. */

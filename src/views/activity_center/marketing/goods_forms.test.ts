@@ -121,6 +121,7 @@ describe('DiscountLogic modify', () => {
   it.each([
     ['unequal prices open by discount', {}, { settingType: 1, settingValue: '7.50', is_limit: true, order_limit: '2', is_stock: true, daily_stock: '20', person_time_type: '1' }],
     ['equal prices open by activity price', { origin_price: [16, 16], price: ['12.00', '12.00'] }, { settingType: 2, settingValue: '12.00' }],
+    ['a single regular price opens by activity price', { origin_price: ['16'], price: ['12.00', '12.00'] }, { settingType: 2, settingValue: '12.00' }],
     ['half price opens as such', { half_price_switch: '1' }, { settingType: 3, is_limit: true, order_limit: '1' }],
     ['no limit and no stock', { order_limit: 0, daily_stock: 0 }, { is_limit: false, is_stock: false }],
   ])('%s', async (_case, changes, expected) => {

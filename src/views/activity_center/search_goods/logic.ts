@@ -24,6 +24,8 @@ export class SearchGoodsLogic extends Controller {
   searchText = ''
   page = 1
   hasMore = false
+  /** The last first page was refused or unreadable. */
+  failed = false
   selection: Selection
 
   constructor(args: unknown = navigator.arguments) {
@@ -34,6 +36,7 @@ export class SearchGoodsLogic extends Controller {
       goodsList: observable.ref,
       searchText: observable,
       hasMore: observable,
+      failed: observable,
       selection: observable.ref,
       changeGoodsListIsSelect: action,
       changeIsDailyStock: action,
@@ -45,13 +48,14 @@ export class SearchGoodsLogic extends Controller {
     return { type: String(this.args.type ?? ''), settingType: this.args.settingType, settingValue: this.args.settingValue }
   }
 
-  /** Submitting the field: a new search from page 1. */
+  /** Submitting the field: a new search from page 1, for the text without the spaces around it. */
   async onSubmit(value: string): Promise<void> {
-    if (value.trim() === '') {
+    const name = value.trim()
+    if (name === '') {
       ui.toast(SEARCH_REQUIRED, 'fail')
       return
     }
-    runInAction(() => (this.searchText = value))
+    runInAction(() => (this.searchText = name))
     this.page = 1
     await this.getGoodsList()
   }
@@ -69,12 +73,15 @@ export class SearchGoodsLogic extends Controller {
     }
     if (!goods) {
       if (page > 1) this.page = page - 1
+      else runInAction(() => (this.failed = true))
       return false
     }
     const found = goods
     runInAction(() => {
-      if (page < 2) this.goodsList = found
-      else {
+      if (page < 2) {
+        this.goodsList = found
+        this.failed = false
+      } else {
         if (found.length === 0) this.page = page - 1
         this.goodsList = [...this.goodsList, ...found]
       }

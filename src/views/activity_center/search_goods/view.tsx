@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import Empty from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
 import { useController } from '@/core/hooks'
+import { LIST_TEXTS } from '@/core/paging'
 import { navigator } from '@/core/navigator'
 import { GoodsCards, SearchIcon, SelectionFooter } from '../select_goods/goods_card'
 import styles from '../select_goods/select_goods.module.css'
@@ -33,7 +34,7 @@ export default observer(function SearchGoodsPage() {
       </div>
       <div className={styles.results} data-testid="search-results">
         {logic.goodsList.length === 0 ? (
-          <Empty text={submitted ? '无数据' : '请在上方输入搜索内容'} />
+          <Empty text={logic.failed ? LIST_TEXTS.failed : submitted ? '无数据' : '请在上方输入搜索内容'} />
         ) : (
           <>
             <GoodsCards goods={logic.goodsList} logic={logic} />

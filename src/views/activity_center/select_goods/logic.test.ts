@@ -74,6 +74,23 @@ describe('SelectGoodsLogic lists', () => {
   })
 })
 
+describe('SelectGoodsLogic failed loads', () => {
+  it('marks a refused category list or first page as failed, and a pull asks again for what failed', async () => {
+    const { logic, server } = await openPicker(DISCOUNT, '/activityCenter', {
+      [GOODS_CLASSIFY]: [refused('忙'), CATEGORIES],
+      [NOT_ACTIVITY_GOODS]: [refused('忙'), page(goods(1, [3, 3]))],
+    })
+    expect(logic).toMatchObject({ classifyFailed: true, categories: [] })
+    expect(server.to(NOT_ACTIVITY_GOODS)).toHaveLength(0)
+    expect(await logic.refresh()).toBe(false)
+    expect(logic.classifyFailed).toBe(false)
+    expect(logic.categories[0]).toMatchObject({ failed: true, goods: [] })
+    expect(await logic.refresh()).toBe(true)
+    expect(logic.categories[0]).toMatchObject({ failed: false, goods: [expect.objectContaining({ goods_id: 1 })] })
+    expect(server.to(GOODS_CLASSIFY)).toHaveLength(2)
+  })
+})
+
 describe('SelectGoodsLogic selection', () => {
   it.each([
     ['several prices', [10, 12], MULTI_SPEC_REFUSED],
@@ -143,6 +160,14 @@ describe('SelectGoodsLogic create', () => {
     expect(stack()).toEqual(['/home', '/activityCenter', '/myActivities'])
   })
 
+  it('sends a goods that the search listed with one price at that price on both ends', async () => {
+    const { logic } = await openPicker(DISCOUNT)
+    logic.changeSelectGoodsIds(item(goods(7, ['22'])))
+    const server = stubServer({ [BATCH_ADD]: ok() })
+    await logic.onConfirm()
+    expect(JSON.parse(String(server.to(BATCH_ADD)[0].body.content))[0]).toMatchObject({ origin_price: ['22', '22'], price: ['16.50', '16.50'] })
+  })
+
   it('from a form not opened from the hub closes the picker and the form with true, and a second tap sends nothing', async () => {
     const { logic } = await openPicker({ ...DISCOUNT, type: '4', settingType: 2, settingValue: '5', activity_rule: { group_time: '10', min: '2', max: '4' }, person_limit_count: undefined, person_time_type: undefined }, '/otherGoodsActivitiesDetails')
     const formClosed = navigator.stack.find((entry) => entry.name === '/discount')!
@@ -207,7 +232,7 @@ describe('SelectGoodsLogic create', () => {
 })
 
 describe('SearchGoodsLogic', () => {
-  it('asks for a text, pages by 20 and empties the stock when its switch moves', async () => {
+  it('asks for a text, searches it without the spaces around it, pages by 20 and empties the stock when its switch moves', async () => {
     await hubSession()
     const selection = new Map([['5', { is_daily_stock: true, daily_stock: '9', name: '五', price_interval: [1, 1] }]])
     const search = new SearchGoodsLogic({ type: '1', selectGoodsIds: selection, settingType: 1, settingValue: '8' })
@@ -215,7 +240,8 @@ describe('SearchGoodsLogic', () => {
     const server = stubServer({ [GOODS_LIST]: [page(...full), page()] })
     await search.onSubmit(' ')
     expect(recorder.toasts).toEqual([{ text: '请输入搜索内容！', kind: 'fail' }])
-    await search.onSubmit('鸡')
+    // A keyboard's suggestion leaves a space after the word.
+    await search.onSubmit('鸡 ')
     expect(search.hasMore).toBe(true)
     await search.loadMore()
     expect(server.to(GOODS_LIST).map((call) => call.query)).toEqual([

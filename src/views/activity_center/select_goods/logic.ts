@@ -40,7 +40,15 @@ export interface GoodsCategory {
   goods: GoodsItem[]
   page: number
   hasMore: boolean
+  /** Its first page was refused or unreadable: the empty list says so instead of "暂无数据". */
+  failed: boolean
 }
+
+/**
+ * The regular prices a row sends, lowest and highest: the general goods list gives
+ * one price for a goods of one option, which stands for both ends.
+ */
+export const bothEnds = (interval: unknown): unknown => (Array.isArray(interval) && interval.length === 1 ? [interval[0], interval[0]] : interval)
 
 /** Why a goods cannot go into the create: its price under the activity price cannot be computed. */
 export const noPriceMessage = (name: string): string => `“${name}”的价格无法按活动价计算，请取消选择！`
@@ -51,6 +59,8 @@ export class SelectGoodsLogic extends Controller {
   index = 0
   selection: Selection = new Map()
   creating = false
+  /** The category list was refused or unreadable: a pull asks for it again. */
+  classifyFailed = false
 
   constructor(args: unknown = navigator.arguments) {
     super()
@@ -60,6 +70,7 @@ export class SelectGoodsLogic extends Controller {
       index: observable,
       selection: observable.ref,
       creating: observable,
+      classifyFailed: observable,
       onClassifyTap: action,
       changeSelectGoodsIds: action,
       changeIsDailyStock: action,
@@ -81,9 +92,12 @@ export class SelectGoodsLogic extends Controller {
   }
 
   override onInit(): void {
-    void withLoading(async () => {
-      if ((await this.getAllGoodsClassify()) && this.categories.length > 0) await this.loadGoods(0, 1)
-    })
+    void withLoading(() => this.loadCategories())
+  }
+
+  /** The category list, then page 1 of the first category. */
+  private async loadCategories(): Promise<boolean> {
+    return (await this.getAllGoodsClassify()) && (this.categories.length === 0 || (await this.loadGoods(0, 1)))
   }
 
   private async fetch(task: () => Promise<Envelope>): Promise<Envelope | null> {
@@ -99,10 +113,11 @@ export class SelectGoodsLogic extends Controller {
 
   async getAllGoodsClassify(): Promise<boolean> {
     const reply = await this.fetch(() => Request.get(GOODS_CLASSIFY))
+    runInAction(() => (this.classifyFailed = !reply))
     if (!reply) return false
     const list = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []
     runInAction(() => {
-      this.categories = list.map((item) => ({ classify_id: item.classify_id, name: String(item.name ?? ''), goods: [], page: 1, hasMore: true }))
+      this.categories = list.map((item) => ({ classify_id: item.classify_id, name: String(item.name ?? ''), goods: [], page: 1, hasMore: true, failed: false }))
       this.index = 0
     })
     return true
@@ -115,11 +130,15 @@ export class SelectGoodsLogic extends Controller {
     const path = this.type === PickerType.exchange ? ONE_SPEC_GOODS : NOT_ACTIVITY_GOODS
     const reply = await this.fetch(() => Request.get(path, { page, size: PAGE_SIZE, classify_id: category.classify_id as string | number }))
     const goods = reply && goodsOf(reply.data)
-    if (!goods) return false
+    if (!goods) {
+      if (page < 2) runInAction(() => (category.failed = true))
+      return false
+    }
     runInAction(() => {
       if (page < 2) {
         category.goods = goods
         category.page = 1
+        category.failed = false
       } else {
         category.goods = [...category.goods, ...goods]
         if (goods.length > 0) category.page = page
@@ -129,9 +148,9 @@ export class SelectGoodsLogic extends Controller {
     return true
   }
 
-  /** Pull-to-refresh: page 1 of the current category. */
+  /** Pull-to-refresh: page 1 of the current category, or the category list again when it could not be loaded. */
   refresh(): Promise<boolean> {
-    return this.loadGoods(this.index, 1)
+    return this.classifyFailed ? this.loadCategories() : this.loadGoods(this.index, 1)
   }
 
   /** The next page of the current category; a refused page leaves the page number as it was. */
@@ -204,7 +223,7 @@ export class SelectGoodsLogic extends Controller {
         effective_time: args.effective_time,
         user_type: args.user_type,
         discount: pricing.discount,
-        origin_price: entry.price_interval,
+        origin_price: bothEnds(entry.price_interval),
         price: pricing.price,
         order_limit: args.order_limit ?? 0,
         daily_stock: entry.is_daily_stock ? entry.daily_stock : args.is_stock === true ? args.daily_stock : 0,

@@ -44,7 +44,7 @@ export default observer(function SelectGoodsPage() {
           <div className={styles.goodsScroll} data-testid="goods-list">
             <PullToRefresh onRefresh={() => logic.refresh().then(() => undefined)} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
               {goods.length === 0 ? (
-                <Empty />
+                <Empty text={logic.classifyFailed || category?.failed ? LIST_TEXTS.failed : undefined} />
               ) : (
                 <>
                   <GoodsCards goods={goods} logic={logic} />

@@ -54,6 +54,10 @@ describe('the goods-promotion amounts', () => {
     expect([priceRange(price), costText(origin, price)]).toEqual([priceLine, cost])
   })
 
+  it('reads a list of one price as both ends', () => {
+    expect([priceRange(['22']), costText(['22'], ['18.70', '18.70'])]).toEqual(['¥22.00', '￥3.3'])
+  })
+
   it.each([
     ['7.50', '7.5折'],
     ['8.50', '8.5折'],

@@ -5,16 +5,22 @@ import { listOf } from '../../components/promotion_content/content'
 /** An amount with exactly two decimals (8.5 reads 8.50). */
 export const numToStringAsFixed = (value: unknown): string => twoDecimals(exact(value))
 
+/** The two ends of a price list; a list of one price stands for both. */
+function endsOf(value: unknown): [unknown, unknown] {
+  const list = listOf(value)
+  return [list[0], list.length === 1 ? list[0] : list[1]]
+}
+
 /** A price pair: "¥low" when both entries are the same as sent, else "¥low-¥high". */
 export function priceRange(value: unknown): string {
-  const [low, high] = listOf(value)
+  const [low, high] = endsOf(value)
   return low === high ? `¥${numToStringAsFixed(low)}` : `¥${numToStringAsFixed(low)}-¥${numToStringAsFixed(high)}`
 }
 
 /** The merchant's cost per item: regular less promotion price at each end, "￥2" or "￥2 - ￥3". */
 export function costText(originPrice: unknown, price: unknown): string {
-  const [originLow, originHigh] = listOf(originPrice)
-  const [low, high] = listOf(price)
+  const [originLow, originHigh] = endsOf(originPrice)
+  const [low, high] = endsOf(price)
   const from = dec(originLow).minus(dec(low))
   const to = dec(originHigh).minus(dec(high))
   return from.equals(to) ? `￥${from.toFixed()}` : `￥${from.toFixed()} - ￥${to.toFixed()}`
