@@ -34,6 +34,15 @@ describe('the order chat', () => {
     expect(logic.chatList).toHaveLength(15)
   })
 
+  it('an older page shifted by a message written meanwhile merges each row once', async () => {
+    stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(5, 6, 7) }), ok({ list: rows(3, 4, 5) })] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.chatList).toHaveLength(3))
+    await logic.onLoadOlder()
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([3, 4, 5, 6, 7])
+    expect(logic.page).toBe(2)
+  })
+
   it('splits image paths; sends under the loaded trade_no only; a refused send keeps the text', async () => {
     let orderReply = refused('加载失败')
     const server = stubServer({ [ORDER]: () => orderReply, [CONTENT]: ok({ list: [{ chat_id: 1, type: 2, content: '/a.png,/b.png' }] }), [SEND]: [refused('太快了'), ok()] })

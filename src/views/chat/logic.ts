@@ -102,7 +102,11 @@ export class ChatLogic extends Controller {
     const rows = (Array.isArray(data.list) ? data.list : []).filter(isMap).map((row) => (Number(row.type) === 2 ? { ...row, content: text(row.content).split(',') } : row))
     runInAction(() => {
       if (page === 1) this.chatList = rows
-      else if (rows.length > 0) this.chatList = [...this.chatList, ...rows]
+      else if (rows.length > 0) {
+        // Rows written since the page before shift the pages: a row shown already stays once.
+        const shown = new Set(this.chatList.map((row) => text(row.chat_id)))
+        this.chatList = [...this.chatList, ...rows.filter((row) => !shown.has(text(row.chat_id)))]
+      }
       else {
         this.page = Math.max(1, this.page - 1)
         return

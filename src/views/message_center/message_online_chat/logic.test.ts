@@ -33,6 +33,18 @@ describe('the online chat', () => {
     ])
   })
 
+  it('a page shifted by a message sent meanwhile shows each message once; written ones stay', async () => {
+    const page = (...ids: number[]) => ok({ list: ids.map((chat_id) => ({ chat_id, type: 1, content: `m${chat_id}`, oneself: 0 })) })
+    stubServer({ [CONTENT]: [page(20, 19, 18), page(18, 17, 16)], 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: ok() })
+    const logic = chat()
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(3))
+    logic.onInput('马上到')
+    logic.send()
+    logic._scrollListener(0)
+    await vi.waitFor(() => expect(logic.page).toBe(3))
+    expect(logic.dataList.map((m) => m.chat_id ?? m.content)).toEqual(['马上到', 20, 19, 18, 17, 16])
+  })
+
   it('spaces are refused; a text is shown at once and marked by the reply', async () => {
     const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: [ok(), refused('发送失败')] })
     const logic = chat()

@@ -132,7 +132,9 @@ export class MessageOnlineChatLogic extends Controller {
         this.isNoMore = true
         return
       }
-      this.dataList.push(...rows)
+      // A message written since the page before shifts the pages by one: a row shown already stays once.
+      const shown = new Set(this.dataList.map((m) => m.chat_id).filter((id) => id !== undefined && id !== null).map(String))
+      this.dataList.push(...rows.filter((row) => row.chat_id === undefined || row.chat_id === null || !shown.has(String(row.chat_id))))
       this.page += 1
     })
     this.update([ONLINE_CHAT_IDS.body])
