@@ -197,6 +197,8 @@ export class ChatLogic extends Controller {
 
   /** The order button. */
   onOrderButton(): void {
+    // The panel closes first: the back key on the page opened over the chat is that page's own.
+    if (this.crossFadeState === 'second') this.changeCrossFadeState('first')
     if (this.orderButton === 'back') navigator.back()
     else if (this.orderButton === 'detail') void navigator.toNamed('/orderDetail', { orderId: this.orderInfo.order_id })
   }

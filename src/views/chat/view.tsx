@@ -146,7 +146,7 @@ const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic }) {
 
 const Panel = observer(function Panel({ logic }: { logic: ChatLogic }) {
   useUpdate(logic)
-  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onPickPhoto(false)} onCamera={() => void logic.onPickPhoto(true)} />
+  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onPickPhoto(false)} onCamera={() => void logic.onPickPhoto(true)} onClose={() => logic.changeCrossFadeState('first')} />
 })
 
 /** "/chat". */

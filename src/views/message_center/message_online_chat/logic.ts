@@ -282,6 +282,8 @@ export class MessageOnlineChatLogic extends Controller {
 
   /** "返回订单详情". */
   openOrderDetail(): void {
+    // The panel closes first: the back key on the detail is the detail's own.
+    this.onClosureAll()
     void navigator.toNamed('/orderDetail', { orderId: this.orderInfo.order_id })
   }
 }
