@@ -67,6 +67,22 @@ describe('the order chat', () => {
     expect(server.to(CONTENT).at(-1)?.query.page).toBe(1)
   })
 
+  it('a second press of send while the text is on its way sends nothing more; after the reply the next text goes', async () => {
+    let answer: (reply: Envelope) => void = () => {}
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+    logic.setMessage('好的')
+    logic.onSubmit()
+    await vi.waitFor(() => expect(server.to(SEND)).toHaveLength(1))
+    logic.onSubmit()
+    answer(refused('太快了'))
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['太快了']))
+    logic.onSubmit()
+    await vi.waitFor(() => expect(logic.messageController).toBe(''))
+    expect(server.to(SEND)).toHaveLength(2)
+  })
+
   it('a send that cannot be read says "发送失败，请检查网络后重试" and keeps the text; a session that ends on it goes to "/login" without it', async () => {
     stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: () => '<html>502</html>' as unknown as Envelope })
     const logic = chat({ order_id: 9, type: 3 })

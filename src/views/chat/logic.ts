@@ -43,6 +43,7 @@ export class ChatLogic extends Controller {
   chatList: Json[] = []
   page = 1
   view: ChatView | null = null
+  private isSending = false
   private timers: Array<ReturnType<typeof setTimeout>> = []
 
   constructor(args: unknown) {
@@ -155,11 +156,15 @@ export class ChatLogic extends Controller {
   /** The input's send action: a non-empty text goes as type 1; an empty one does nothing. */
   onSubmit(): void {
     const value = this.messageController
-    if (value === '') return
+    // The text stays in the input until its send is answered: a second press meanwhile would send it twice.
+    if (value === '' || this.isSending) return
+    this.isSending = true
     // A session that ended has said so already.
-    void this.sendMessage(value).catch((error: unknown) => {
-      if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
-    })
+    void this.sendMessage(value)
+      .catch((error: unknown) => {
+        if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
+      })
+      .finally(() => (this.isSending = false))
   }
 
   changeCrossFadeState(state: CrossFadeState): void {
