@@ -76,6 +76,8 @@ describe('the order chat', () => {
     logic.onSubmit()
     await vi.waitFor(() => expect(server.to(SEND)).toHaveLength(1))
     logic.onSubmit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(server.to(SEND)).toHaveLength(1)
     answer(refused('太快了'))
     await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['太快了']))
     logic.onSubmit()
