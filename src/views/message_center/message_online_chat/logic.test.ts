@@ -85,6 +85,20 @@ describe('the online chat', () => {
     expect(logic.dataList[1].progress_callback).toBe('42%')
   })
 
+  it('pictures still queued when the chat closes are uploaded and sent all the same', async () => {
+    const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: ok() })
+    const root = registry.find(AppConfig).staticRoot
+    vi.spyOn(SelectPhotos.prototype, 'getImageList').mockResolvedValue(['a.jpg', 'b.jpg', 'c.jpg'])
+    vi.spyOn(SelectPhotos, 'upload').mockImplementation(async (path) => {
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      return `${root}/uploads/${path}`
+    })
+    const logic = chat()
+    await logic.onSelectPhoto()
+    registry.delete(MessageOnlineChatLogic)
+    await vi.waitFor(() => expect(server.to(SEND).map((c) => c.body.content)).toEqual(['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg']))
+  })
+
   it('a picture message of several paths joined by "," gives one address each; the viewer opens over all of them', async () => {
     stubServer({ [CONTENT]: ok({ list: [{ chat_id: 2, type: 2, content: '/c.png' }, { chat_id: 1, type: 2, content: '/a.png,/b.png' }] }), 'api/merchant.Order/getOrderInfo': ok({}) })
     const root = registry.find(AppConfig).staticRoot
