@@ -234,9 +234,11 @@ export class MessageOnlineChatLogic extends Controller {
       .catch(() => {})
   }
 
-  /** Uploads one picture and sends it; a picture the server did not take is marked failed and nothing is sent for it. */
+  /**
+   * Uploads one picture and sends it; a picture the server did not take is marked failed and nothing is sent for it.
+   * Pictures queued before the chat closed still go: the merchant chose to send them.
+   */
   async uploadImage(message: ChatMessage, path: string): Promise<void> {
-    if (this.isClosed) return
     const address = await SelectPhotos.upload(path, 'chat_group_image', {
       showLoading: false,
       progressCallback: (percent) => {
