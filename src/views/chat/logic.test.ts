@@ -101,6 +101,22 @@ describe('the order chat', () => {
     expect(recorder.toastTexts).toEqual([])
   })
 
+  it('a load that cannot be read says "网络错误！"; a sent text whose reload cannot be read is no failed send', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [unreadable, ok({ list: rows(1) }), unreadable], [SEND]: ok() })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    await logic.onLoadOlder()
+    expect(logic.chatList).toHaveLength(1)
+    recorder.toasts = []
+    logic.setMessage('好的')
+    logic.onSubmit()
+    await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(3))
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    expect(logic.messageController).toBe('')
+    expect(logic.chatList).toHaveLength(1)
+  })
+
   it.each([
     [{ relate_role: 1, oneself: 1 }, true],
     [{ relate_role: 1, oneself: 0 }, false],

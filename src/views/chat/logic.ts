@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { RequestFailure, type Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -63,15 +64,20 @@ export class ChatLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getOrderInfo().catch(() => {})
+    void this.getOrderInfo().catch(this.unreadable)
     void this.getChatGroupContent()
-      .catch(() => {})
+      .catch(this.unreadable)
       .then(() => this.later(200, () => this.view?.jumpToEnd()))
   }
 
   override onClose(): void {
     for (const timer of this.timers) clearTimeout(timer)
     this.view = null
+  }
+
+  /** A load whose reply could not be read says so, as a refused one does. */
+  private readonly unreadable = (error: unknown): void => {
+    if (!this.isClosed) toastUnreadable(error)
   }
 
   private later(ms: number, run: () => void): void {
@@ -83,7 +89,7 @@ export class ChatLogic extends Controller {
     const reply = await Request.get<Json>('api/merchant.Order/getOrderInfo', this.query)
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     runInAction(() => (this.orderInfo = isMap(reply.data) ? reply.data : {}))
@@ -96,7 +102,7 @@ export class ChatLogic extends Controller {
     const reply = await Request.get<Json>('api/merchant.ChatGroup/getChatGroupContent', { ...this.query, page, sort: 1 })
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
@@ -120,7 +126,7 @@ export class ChatLogic extends Controller {
   /** Pull-down: the next older page. */
   async onLoadOlder(): Promise<void> {
     runInAction(() => (this.page += 1))
-    await this.getChatGroupContent()
+    await this.getChatGroupContent().catch(this.unreadable)
   }
 
   setMessage(value: string): void {
@@ -136,20 +142,21 @@ export class ChatLogic extends Controller {
     const tradeNo = this.orderInfo.trade_no
     if (tradeNo === undefined || tradeNo === null || tradeNo === '') {
       ui.toast(CHAT_TEXTS.orderLoading)
-      void this.getOrderInfo().catch(() => {})
+      void this.getOrderInfo().catch(this.unreadable)
       return
     }
     const reply = await Request.post('api/merchant.ChatGroup/sendChatGroupContent', { trade_no: tradeNo, type, content })
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     runInAction(() => {
       this.page = 1
       if (type === 1) this.messageController = ''
     })
-    await this.getChatGroupContent()
+    // The message went: a reload that cannot be read is no failed send.
+    await this.getChatGroupContent().catch(this.unreadable)
     this.later(0, () => this.view?.scrollToEnd(200))
   }
 

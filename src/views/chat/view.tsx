@@ -115,7 +115,7 @@ const Messages = observer(function Messages({ logic }: { logic: ChatLogic }) {
 
   return (
     <div className={styles.messages} ref={scroller} onClick={() => logic.onTapMessages()} data-testid="chat-messages">
-      <PullToRefresh onRefresh={() => logic.onLoadOlder().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
+      <PullToRefresh onRefresh={() => logic.onLoadOlder()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
         <div className={styles.list}>
           {logic.chatList.map((row, index) => (
             <Row key={`${text(row.chat_id)}-${index}`} row={row} />

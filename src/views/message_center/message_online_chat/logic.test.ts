@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
+import type { Envelope } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../../test/recorder'
@@ -43,6 +44,17 @@ describe('the online chat', () => {
     logic._scrollListener(0)
     await vi.waitFor(() => expect(logic.page).toBe(3))
     expect(logic.dataList.map((m) => m.chat_id ?? m.content)).toEqual(['马上到', 20, 19, 18, 17, 16])
+  })
+
+  it('a page or an order record that cannot be read says "网络错误！", and the next scroll asks again', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [CONTENT]: [unreadable, ok({ list: [{ chat_id: 1 }] })], 'api/merchant.Order/getOrderInfo': unreadable })
+    const logic = chat()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！', '网络错误！']))
+    expect(logic.isLoading).toBe(false)
+    logic._scrollListener(0)
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(1))
+    expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 1])
   })
 
   it('spaces are refused; a text is shown at once and marked by the reply', async () => {

@@ -7,6 +7,7 @@ import { AppConfig } from '@/models/app_config'
 import { UserCenter } from '@/models/user_center'
 import { DateUtil } from '@/utils/date_util'
 import { QueueUtil } from '@/utils/queue_util'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -92,19 +93,24 @@ export class MessageOnlineChatLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.getChatGroupContent().catch(() => {})
-    void this.getOrderInfo().catch(() => {})
+    void this.getChatGroupContent().catch(this.unreadable)
+    void this.getOrderInfo().catch(this.unreadable)
   }
 
   override onClose(): void {
     this.view = null
   }
 
+  /** A load whose reply could not be read says so, as a refused one does. */
+  private readonly unreadable = (error: unknown): void => {
+    if (!this.isClosed) toastUnreadable(error)
+  }
+
   async getOrderInfo(): Promise<void> {
     const reply = await Request.get<Json>('api/merchant.Order/getOrderInfo', { order_id: this.orderId })
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     runInAction(() => (this.orderInfo = isMap(reply.data) ? reply.data : {}))
@@ -122,7 +128,7 @@ export class MessageOnlineChatLogic extends Controller {
     }
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
@@ -143,7 +149,7 @@ export class MessageOnlineChatLogic extends Controller {
   /** On every scroll: the next page once the oldest message is near, unless one is loading or none are left. */
   _scrollListener(distanceToOldest: number): void {
     if (this.isNoMore || this.isLoading) return
-    if (distanceToOldest <= LOAD_DISTANCE_PX) void this.getChatGroupContent().catch(() => {})
+    if (distanceToOldest <= LOAD_DISTANCE_PX) void this.getChatGroupContent().catch(this.unreadable)
   }
 
   onInput(value: string): void {
