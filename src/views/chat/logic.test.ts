@@ -139,6 +139,17 @@ describe('the order chat', () => {
     await vi.waitFor(() => expect(logic.orderButton).toBe(button))
   })
 
+  it.each([
+    ['一'.repeat(21), 'right', false],
+    ['一'.repeat(22), 'right', true],
+    ['一'.repeat(18), 'left', false],
+    ['一'.repeat(19), 'left', true],
+    ['😀'.repeat(12), 'right', false],
+    ['😀'.repeat(18), 'left', false],
+  ] as const)('a text of %s on the %s takes the full width: %s', (content, side, wide) => {
+    expect(ChatLogic.isWideText(content, side)).toBe(wide)
+  })
+
   it('an avatar with "http" is kept, a relative one goes under the static-file root, none asks for nothing', () => {
     const root = registry.find(AppConfig).staticRoot
     expect(ChatLogic.avatarOf('https://x.test/a.png')).toBe('https://x.test/a.png')

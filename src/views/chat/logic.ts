@@ -221,6 +221,11 @@ export class ChatLogic extends Controller {
     return role !== 3 && role !== 4 && Number(row.oneself ?? 0) !== 0
   }
 
+  /** Whether a text bubble takes the free width of its row: from 22 characters on the right, 19 on the left (an emoji is one character). */
+  static isWideText(content: string, side: 'right' | 'left'): boolean {
+    return Array.from(content).length >= (side === 'right' ? 22 : 19)
+  }
+
   /** The avatar's address: absolute as it is, else under the static-file root. */
   static avatarOf(photo: unknown): string {
     const value = text(photo)
