@@ -42,6 +42,17 @@ async function pullDown(s: AppSession, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** "联系用户" of the take-out card #50023 under "待取配送". */
+async function openCardChat(): Promise<AppSession> {
+  const s = await openHome()
+  await s.page.getByTestId('pending-tab-待取配送').click()
+  const card = s.page.getByTestId('card-awaiting_delivery_50023')
+  await card.scrollIntoViewIfNeeded()
+  await card.getByTestId('card-button-联系用户').click()
+  await onRoute(s, '/chat')
+  return s
+}
+
 const photo = (name: string, w: number) => ({ name, mimeType: 'image/png', buffer: samplePhoto(w, 200) })
 
 describe('the online order chat', () => {
@@ -111,12 +122,7 @@ describe('the online order chat', () => {
 
 describe('the order chat of a take-out card', () => {
   it('"联系用户" opens "/chat" without an order button; rows in chat_id order; a text reloads page 1; pulls page older', async () => {
-    const s = await openHome()
-    await s.page.getByTestId('pending-tab-待取配送').click()
-    const card = s.page.getByTestId('card-awaiting_delivery_50023')
-    await card.scrollIntoViewIfNeeded()
-    await card.getByTestId('card-button-联系用户').click()
-    await onRoute(s, '/chat')
+    const s = await openCardChat()
     const tradeNo = String(takeoutOrder({ order_id: 50023 }).trade_no)
     await expect.poll(() => queries(s, CONTENT)).toEqual([{ order_id: '50023', trade_no: '', page: '1', sort: '1' }])
     expect(queries(s, ORDER)).toEqual([{ order_id: '50023', trade_no: '' }])
@@ -161,5 +167,30 @@ describe('the order chat of a take-out card', () => {
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(before.length)
     const merged = await ids()
     expect(merged).toEqual([...merged].sort((a, b) => a - b))
+  })
+
+  it('the back key closes the photo panel before it leaves the chat, and the order detail opened over it has the back key to itself', async () => {
+    const s = await openCardChat()
+    const chat = s.page.locator('[data-route="/chat"]')
+    await chat.getByTestId('chat-add').click()
+    await chat.getByTestId('chat-panel').waitFor()
+    await s.page.keyboard.press('Escape')
+    await chat.getByTestId('chat-panel').waitFor({ state: 'detached' })
+    expect(await s.page.locator('[data-route="/chat"].route-active').count()).toBe(1)
+    await s.page.keyboard.press('Escape')
+    await onRoute(s, '/home')
+
+    await s.page.getByTestId('home-tab-1').click()
+    await s.page.getByTestId('message-list-0').getByTestId('message-card').first().click()
+    await onRoute(s, '/messageOnlineChat')
+    const online = s.page.locator('[data-route="/messageOnlineChat"]')
+    await online.getByTestId('chat-order').getByText(demoTradeNo, { exact: false }).waitFor()
+    await online.getByTestId('chat-add').click()
+    await online.getByTestId('chat-panel').waitFor()
+    await online.getByTestId('chat-order-button').click()
+    await onRoute(s, '/orderDetail')
+    await s.page.keyboard.press('Escape')
+    await onRoute(s, '/messageOnlineChat')
+    expect(await online.getByTestId('chat-panel').count()).toBe(0)
   })
 })

@@ -71,6 +71,23 @@ describe('the message centre tab', () => {
     expect(requestsTo(s, COUNTS).length).toBeGreaterThan(countsBefore)
   })
 
+  it('a reload that gets no readable page says 加载失败, not 暂无数据; a first load that fails says 网络错误！ over 重新加载', async () => {
+    const s = await openHome()
+    await openMessages(s)
+    s.state.faults.push({ path: LIST.chats, raw: '<html>502</html>' })
+    await s.page.getByTestId('read-filter-未读').click()
+    const chats = s.page.getByTestId('message-list-0')
+    await chats.getByTestId('list-failed').waitFor()
+    expect(await chats.getByText('暂无数据').count()).toBe(0)
+
+    s.state.faults.push({ path: LIST.notices, raw: '<html>502</html>' })
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    const notices = s.page.getByTestId('message-list-2')
+    await notices.getByText('网络错误！').waitFor()
+    await notices.getByText('重新加载').click()
+    await notices.getByTestId('message-card').first().waitFor()
+  })
+
   it('a tapped system notice is read and shown; a refused read brings the dot back; read-all and clear', async () => {
     const s = await openHome()
     await openMessages(s)

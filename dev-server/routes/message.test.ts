@@ -53,3 +53,36 @@ describe('a sent chat message', () => {
     expect(newest).toMatchObject({ content: '马上到', oneself: 1, user_info: { user_name: merchant.merchant_name, photo: merchant.photo } })
   })
 })
+
+describe('a message from the customer or the rider', () => {
+  it('turns its chat unread and counts on the order card until the merchant opens the chat', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const counts = async () => (await call('GET', 'merchant.MerchantNotice/getUnreadMerchantNoticeCount')).data
+    const card = async () => ((await call('GET', 'merchant.Order/getFoodWaitTakeAndSendOrders?page=1')).data as unknown as Array<{ order_id: number; new_messages: number }>).find((o) => o.order_id === 50021)
+    const before = await counts()
+    expect((await card())?.new_messages).toBe(0)
+    const hook = await server.app.inject({ method: 'POST', url: '/__test/message/chat', payload: { order_id: 50021, content: '请问快到了吗' } })
+    expect(hook.json()).toMatchObject({ ok: true })
+    const [row] = (await call('GET', 'merchant.ChatGroup/getChatGroupContentList?page=1&size=20&read_status=0')).data.list as Array<Record<string, unknown>>
+    const order = (await call('GET', 'merchant.Order/getOrderInfo?order_id=50021')).data
+    expect(row).toMatchObject({ order_id: 50021, content: '请问快到了吗', read_status: 0, merchant_day_number: order.merchant_day_number })
+    expect(await counts()).toEqual({ chat_unread: Number(before.chat_unread) + 1, sys_unread: Number(before.sys_unread) + 1, team_unread: before.team_unread })
+    expect((await card())?.new_messages).toBe(1)
+
+    const [newest] = ((await call('GET', 'merchant.ChatGroup/getChatGroupContent?order_id=50021&page=1&sort=1')).data.list as Array<Record<string, unknown>>).slice(-1)
+    expect(newest).toMatchObject({ content: '请问快到了吗', relate_role: 3, oneself: 0 })
+    expect((await counts()).chat_unread).toBe(before.chat_unread)
+    expect((await card())?.new_messages).toBe(0)
+  })
+
+  it('a chat row names its order by the order\'s own day number', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const chats = (await call('GET', 'merchant.ChatGroup/getChatGroupContentList?page=1&size=20&read_status=3')).data.list as Array<{ order_id: number; merchant_day_number: unknown }>
+    for (const chat of chats) {
+      const order = await call('GET', `merchant.Order/getOrderInfo?order_id=${chat.order_id}`)
+      if (order.code === 100) expect(chat.merchant_day_number).toBe(order.data.merchant_day_number)
+    }
+  })
+})

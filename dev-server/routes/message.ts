@@ -56,6 +56,56 @@ function findOrder(state: DevState, params: Record<string, unknown>): Row | unde
   return errand ?? messageState(state).orders.find(match)
 }
 
+/** The stored record of an order (not a copy), whose `new_messages` the order lists show. */
+function storedOrder(state: DevState, orderId: unknown): Row | undefined {
+  const id = String(orderId)
+  return takeoutState(state).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id) ?? messageState(state).orders.find((order) => String(order.order_id) === id)
+}
+
+/** The merchant has read an order's chat: its list row and the order's red dot clear. */
+function readChat(state: DevState, orderId: unknown): void {
+  for (const row of messageState(state).chats.filter((item) => String(item.order_id) === String(orderId))) Object.assign(row, { read_status: 1, new_messages: 0 })
+  const order = storedOrder(state, orderId)
+  if (order) order.new_messages = 0
+}
+
+const CHAT_SENDERS: Record<number, { user_name: string; photo: string }> = {
+  3: { user_name: '林女士', photo: 'https://127.0.0.1/not-there/avatar.png' },
+  4: { user_name: '陈师傅', photo: '/vandu_com/rider_app/avatar_rider.png' },
+}
+
+/**
+ * The customer (role 3) or the rider (role 4) writes in an order's chat: the
+ * message is kept, the chat's row turns unread with one more new message, the
+ * order's red dot counts it, a system notice names it, and "MERCHANT_16" is pushed.
+ */
+export function receiveChatMessage(state: DevState, body: { order_id?: unknown; content?: unknown; role?: unknown; type?: unknown }): Row | undefined {
+  const order = findOrder(state, { order_id: body.order_id })
+  if (!order) return undefined
+  const s = messageState(state)
+  const role = Number(body.role) === 4 ? 4 : 3
+  const type = Number(body.type) === 2 ? 2 : 1
+  const content = String(body.content ?? (type === 2 ? `/${CHAT_IMAGES[1]}` : '您好，请问还要多久？'))
+  const row: Row = { chat_id: s.nextChatId++, order_id: order.order_id, trade_no: order.trade_no, type, content, relate_role: role, oneself: 0, user_info: CHAT_SENDERS[role], create_time: now() }
+  s.contents.push(row)
+  const preview = type === 1 ? content : '[图片]'
+  const chat = s.chats.find((item) => String(item.order_id) === String(order.order_id))
+  if (chat) {
+    Object.assign(chat, { content: preview, latest_time: row.create_time, read_status: 0, new_messages: Number(chat.new_messages ?? 0) + 1 })
+    // The newest conversation comes first.
+    s.chats = [chat, ...s.chats.filter((item) => item !== chat)]
+  } else {
+    const name = role === 4 ? CHAT_SENDERS[4].user_name : String(order.customer_name ?? CHAT_SENDERS[3].user_name)
+    s.chats.unshift({ chat_id: s.nextChatId++, order_id: order.order_id, merchant_day_number: order.merchant_day_number, name, latest_time: row.create_time, content: preview, read_status: 0, new_messages: 1 })
+  }
+  const stored = storedOrder(state, order.order_id)
+  if (stored) stored.new_messages = Number(stored.new_messages ?? 0) + 1
+  const noticeId = Math.max(0, ...s.notices.map((item) => Number(item.notice_id))) + 1
+  const title = role === 4 ? '骑手发来新消息' : '用户发来新消息'
+  s.notices.unshift({ notice_id: noticeId, title, content: `订单#${String(order.merchant_day_number ?? '')}的${role === 4 ? '骑手' : '顾客'}：${preview}`, event: 'MERCHANT_16', data: { trade_no: order.trade_no }, read_status: 0, latest_time: row.create_time, create_time: row.create_time })
+  return row
+}
+
 const picture = (hue: [number, number, number]) => () =>
   encodePng(160, 160, (x, y) => {
     const edge = x < 8 || y < 8 || x > 151 || y > 151
@@ -74,6 +124,18 @@ const SAMPLE_PICTURES: Record<string, () => Buffer> = {
 
 /** The message lists, their reads and clears, and the order chats. */
 export const message: Family = (api) => {
+  // Test hook: the customer or the rider writes in an order chat; pushed as "MERCHANT_16" to the connected apps.
+  api.raw('POST', '/__test/message/chat', async (request, _reply, state) => {
+    const row = receiveChatMessage(state, (request.body ?? {}) as Record<string, unknown>)
+    if (!row) return { ok: false }
+    const reply = await request.server.inject({
+      method: 'POST',
+      url: '/__test/push',
+      payload: { title: '鹿屿集商家端', alert: '您有新的消息', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ event: 'MERCHANT_16', trade_no: row.trade_no }) } },
+    })
+    return { ok: true, chat_id: row.chat_id, delivered: reply.statusCode === 200 ? Number((reply.json() as { delivered?: number }).delivered ?? 0) : 0 }
+  })
+
   for (const [path, draw] of Object.entries(SAMPLE_PICTURES)) {
     let body: Buffer | undefined
     api.raw('GET', `/${path}`, (_request, reply) => reply.type('image/png').send((body ??= draw())))
@@ -81,7 +143,9 @@ export const message: Family = (api) => {
 
   api.handle('api/merchant.ChatGroup/getChatGroupContentList', (ctx) => {
     const s = messageState(ctx.state)
-    return ok({ list: pageOf(byReadStatus(s.chats, ctx.params.read_status), ctx.params), total_statistics: totals(s) })
+    // A row names its order by the order's own day number.
+    const rows = pageOf(byReadStatus(s.chats, ctx.params.read_status), ctx.params).map((row) => ({ ...row, merchant_day_number: findOrder(ctx.state, { order_id: row.order_id })?.merchant_day_number ?? row.merchant_day_number }))
+    return ok({ list: rows, total_statistics: totals(s) })
   })
 
   api.handle('api/merchant.MerchantNotice/getMerchantNoticeList', (ctx) => {
@@ -123,7 +187,7 @@ export const message: Family = (api) => {
     const id = ctx.params.order_id
     const rows = id === undefined ? s.chats : s.chats.filter((row) => String(row.order_id) === String(id))
     if (id !== undefined && rows.length === 0) return fail('会话不存在')
-    for (const row of rows) Object.assign(row, { read_status: 1, new_messages: 0 })
+    for (const row of rows) readChat(ctx.state, row.order_id)
     return ok()
   })
 
@@ -162,6 +226,8 @@ export const message: Family = (api) => {
     const order = findOrder(ctx.state, ctx.params)
     if (!order) return fail('订单不存在')
     const rows = messageState(ctx.state).contents.filter((row) => String(row.order_id) === String(order.order_id))
+    // Opening the chat reads it.
+    readChat(ctx.state, order.order_id)
     const newestFirst = [...rows].sort((a, b) => Number(b.chat_id) - Number(a.chat_id))
     const page = positive(ctx.params.page, 1)
     if (String(ctx.params.sort ?? '') === '1') {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { useBackCloses } from '@/components/dialog/overlay'
 import type { Json } from '@/utils/request_types'
 import addIcon from './assets/add_file.svg'
 import cameraIcon from './assets/icon_camera.svg'
@@ -53,8 +54,9 @@ export function ChatAddButton({ onPress }: { onPress: () => void }) {
   )
 }
 
-/** The panel under the input: "相册" and "拍照"; it fades in and out. */
-export function ChatPhotoPanel({ open, onAlbum, onCamera }: { open: boolean; onAlbum: () => void; onCamera: () => void }) {
+/** The panel under the input: "相册" and "拍照"; it fades in and out, and the back key closes it before it leaves the chat. */
+export function ChatPhotoPanel({ open, onAlbum, onCamera, onClose }: { open: boolean; onAlbum: () => void; onCamera: () => void; onClose: () => void }) {
+  useBackCloses(open, onClose)
   return (
     <div className={styles.panelWrap} style={{ opacity: open ? 1 : 0, height: open ? undefined : 0 }}>
       {open && (

@@ -47,7 +47,7 @@ async function loadMore<T>(list: PagedList<T>, run: () => Promise<void>): Promis
 }
 
 /** "加载失败" where the list would be: nothing was shown before, nothing is taken for empty. */
-function Failed() {
+export function ListFailed() {
   return (
     <div className={styles.failed} data-testid="list-failed">
       <div className={styles.failedText}>{LIST_TEXTS.failed}</div>
@@ -68,7 +68,7 @@ function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, 
   const hasItems = list.items.length > 0
   let body: ReactNode
   if (hasItems) body = renderItem ? list.items.map((item, index) => <div key={keyOf ? keyOf(item, index) : index}>{renderItem(item, index)}</div>) : children
-  else if (list.failed || list.status === 'error') body = <Failed />
+  else if (list.failed || list.status === 'error') body = <ListFailed />
   else if (list.isEmpty) body = empty ?? <Empty />
   else body = <div className={styles.loading}>{LIST_TEXTS.loading}</div>
   const marks = { 'data-testid': testId, 'data-list-state': hasItems ? (list.failed ? 'failed' : 'items') : list.failed || list.status === 'error' ? 'failed' : list.isEmpty ? 'empty' : 'loading' }

@@ -34,6 +34,15 @@ describe('the order chat', () => {
     expect(logic.chatList).toHaveLength(15)
   })
 
+  it('an older page shifted by a message written meanwhile merges each row once', async () => {
+    stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(5, 6, 7) }), ok({ list: rows(3, 4, 5) })] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.chatList).toHaveLength(3))
+    await logic.onLoadOlder()
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([3, 4, 5, 6, 7])
+    expect(logic.page).toBe(2)
+  })
+
   it('splits image paths; sends under the loaded trade_no only; a refused send keeps the text', async () => {
     let orderReply = refused('加载失败')
     const server = stubServer({ [ORDER]: () => orderReply, [CONTENT]: ok({ list: [{ chat_id: 1, type: 2, content: '/a.png,/b.png' }] }), [SEND]: [refused('太快了'), ok()] })
@@ -58,6 +67,24 @@ describe('the order chat', () => {
     expect(server.to(CONTENT).at(-1)?.query.page).toBe(1)
   })
 
+  it('a second press of send while the text is on its way sends nothing more; after the reply the next text goes', async () => {
+    let answer: (reply: Envelope) => void = () => {}
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+    logic.setMessage('好的')
+    logic.onSubmit()
+    await vi.waitFor(() => expect(server.to(SEND)).toHaveLength(1))
+    logic.onSubmit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(server.to(SEND)).toHaveLength(1)
+    answer(refused('太快了'))
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['太快了']))
+    logic.onSubmit()
+    await vi.waitFor(() => expect(logic.messageController).toBe(''))
+    expect(server.to(SEND)).toHaveLength(2)
+  })
+
   it('a send that cannot be read says "发送失败，请检查网络后重试" and keeps the text; a session that ends on it goes to "/login" without it', async () => {
     stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: () => '<html>502</html>' as unknown as Envelope })
     const logic = chat({ order_id: 9, type: 3 })
@@ -72,6 +99,22 @@ describe('the order chat', () => {
     await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(recorder.toastTexts).toEqual([])
+  })
+
+  it('a load that cannot be read says "网络错误！"; a sent text whose reload cannot be read is no failed send', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [unreadable, ok({ list: rows(1) }), unreadable], [SEND]: ok() })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    await logic.onLoadOlder()
+    expect(logic.chatList).toHaveLength(1)
+    recorder.toasts = []
+    logic.setMessage('好的')
+    logic.onSubmit()
+    await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(3))
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    expect(logic.messageController).toBe('')
+    expect(logic.chatList).toHaveLength(1)
   })
 
   it.each([
@@ -94,6 +137,17 @@ describe('the order chat', () => {
     const logic = chat({ order_id: 9, type })
     expect(logic.orderButton).toBe('none')
     await vi.waitFor(() => expect(logic.orderButton).toBe(button))
+  })
+
+  it.each([
+    ['一'.repeat(21), 'right', false],
+    ['一'.repeat(22), 'right', true],
+    ['一'.repeat(18), 'left', false],
+    ['一'.repeat(19), 'left', true],
+    ['😀'.repeat(12), 'right', false],
+    ['😀'.repeat(18), 'left', false],
+  ] as const)('a text of %s on the %s takes the full width: %s', (content, side, wide) => {
+    expect(ChatLogic.isWideText(content, side)).toBe(wide)
   })
 
   it('an avatar with "http" is kept, a relative one goes under the static-file root, none asks for nothing', () => {

@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { RequestFailure, type Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -43,6 +44,7 @@ export class ChatLogic extends Controller {
   chatList: Json[] = []
   page = 1
   view: ChatView | null = null
+  private isSending = false
   private timers: Array<ReturnType<typeof setTimeout>> = []
 
   constructor(args: unknown) {
@@ -62,15 +64,20 @@ export class ChatLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getOrderInfo().catch(() => {})
+    void this.getOrderInfo().catch(this.unreadable)
     void this.getChatGroupContent()
-      .catch(() => {})
+      .catch(this.unreadable)
       .then(() => this.later(200, () => this.view?.jumpToEnd()))
   }
 
   override onClose(): void {
     for (const timer of this.timers) clearTimeout(timer)
     this.view = null
+  }
+
+  /** A load whose reply could not be read says so, as a refused one does. */
+  private readonly unreadable = (error: unknown): void => {
+    if (!this.isClosed) toastUnreadable(error)
   }
 
   private later(ms: number, run: () => void): void {
@@ -82,7 +89,7 @@ export class ChatLogic extends Controller {
     const reply = await Request.get<Json>('api/merchant.Order/getOrderInfo', this.query)
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     runInAction(() => (this.orderInfo = isMap(reply.data) ? reply.data : {}))
@@ -95,14 +102,18 @@ export class ChatLogic extends Controller {
     const reply = await Request.get<Json>('api/merchant.ChatGroup/getChatGroupContent', { ...this.query, page, sort: 1 })
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
     const rows = (Array.isArray(data.list) ? data.list : []).filter(isMap).map((row) => (Number(row.type) === 2 ? { ...row, content: text(row.content).split(',') } : row))
     runInAction(() => {
       if (page === 1) this.chatList = rows
-      else if (rows.length > 0) this.chatList = [...this.chatList, ...rows]
+      else if (rows.length > 0) {
+        // Rows written since the page before shift the pages: a row shown already stays once.
+        const shown = new Set(this.chatList.map((row) => text(row.chat_id)))
+        this.chatList = [...this.chatList, ...rows.filter((row) => !shown.has(text(row.chat_id)))]
+      }
       else {
         this.page = Math.max(1, this.page - 1)
         return
@@ -115,7 +126,7 @@ export class ChatLogic extends Controller {
   /** Pull-down: the next older page. */
   async onLoadOlder(): Promise<void> {
     runInAction(() => (this.page += 1))
-    await this.getChatGroupContent()
+    await this.getChatGroupContent().catch(this.unreadable)
   }
 
   setMessage(value: string): void {
@@ -131,31 +142,36 @@ export class ChatLogic extends Controller {
     const tradeNo = this.orderInfo.trade_no
     if (tradeNo === undefined || tradeNo === null || tradeNo === '') {
       ui.toast(CHAT_TEXTS.orderLoading)
-      void this.getOrderInfo().catch(() => {})
+      void this.getOrderInfo().catch(this.unreadable)
       return
     }
     const reply = await Request.post('api/merchant.ChatGroup/sendChatGroupContent', { trade_no: tradeNo, type, content })
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     runInAction(() => {
       this.page = 1
       if (type === 1) this.messageController = ''
     })
-    await this.getChatGroupContent()
+    // The message went: a reload that cannot be read is no failed send.
+    await this.getChatGroupContent().catch(this.unreadable)
     this.later(0, () => this.view?.scrollToEnd(200))
   }
 
   /** The input's send action: a non-empty text goes as type 1; an empty one does nothing. */
   onSubmit(): void {
     const value = this.messageController
-    if (value === '') return
+    // The text stays in the input until its send is answered: a second press meanwhile would send it twice.
+    if (value === '' || this.isSending) return
+    this.isSending = true
     // A session that ended has said so already.
-    void this.sendMessage(value).catch((error: unknown) => {
-      if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
-    })
+    void this.sendMessage(value)
+      .catch((error: unknown) => {
+        if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
+      })
+      .finally(() => (this.isSending = false))
   }
 
   changeCrossFadeState(state: CrossFadeState): void {
@@ -193,6 +209,8 @@ export class ChatLogic extends Controller {
 
   /** The order button. */
   onOrderButton(): void {
+    // The panel closes first: the back key on the page opened over the chat is that page's own.
+    if (this.crossFadeState === 'second') this.changeCrossFadeState('first')
     if (this.orderButton === 'back') navigator.back()
     else if (this.orderButton === 'detail') void navigator.toNamed('/orderDetail', { orderId: this.orderInfo.order_id })
   }
@@ -201,6 +219,11 @@ export class ChatLogic extends Controller {
   static isRight(row: Json): boolean {
     const role = Number(row.relate_role)
     return role !== 3 && role !== 4 && Number(row.oneself ?? 0) !== 0
+  }
+
+  /** Whether a text bubble takes the free width of its row: from 22 characters on the right, 19 on the left (an emoji is one character). */
+  static isWideText(content: string, side: 'right' | 'left'): boolean {
+    return Array.from(content).length >= (side === 'right' ? 22 : 19)
   }
 
   /** The avatar's address: absolute as it is, else under the static-file root. */

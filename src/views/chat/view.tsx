@@ -19,8 +19,6 @@ import parts from '@/components/chat_parts/chat_parts.module.css'
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const mapOf = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {})
 
-/** From this many characters a text bubble takes the free width of its row. */
-const WIDE_FROM = { right: 22, left: 19 } as const
 const RIDER_FALLBACK = '/vandu_com/rider_app/zu3@3x.png'
 
 const OrderCard = observer(function OrderCard({ logic }: { logic: ChatLogic }) {
@@ -58,7 +56,7 @@ function Row({ row }: { row: Json }) {
   const isText = Number(row.type) !== 2
   const content = text(row.content)
   const side = right ? 'right' : 'left'
-  const wide = content.length >= WIDE_FROM[side]
+  const wide = ChatLogic.isWideText(content, side)
   const body = isText ? (
     <ChatBubble side={side} tone={right ? 'cream' : 'white'} width={wide ? 'wide' : 'tight'} testId="chat-text">
       {content}
@@ -115,7 +113,7 @@ const Messages = observer(function Messages({ logic }: { logic: ChatLogic }) {
 
   return (
     <div className={styles.messages} ref={scroller} onClick={() => logic.onTapMessages()} data-testid="chat-messages">
-      <PullToRefresh onRefresh={() => logic.onLoadOlder().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
+      <PullToRefresh onRefresh={() => logic.onLoadOlder()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
         <div className={styles.list}>
           {logic.chatList.map((row, index) => (
             <Row key={`${text(row.chat_id)}-${index}`} row={row} />
@@ -146,7 +144,7 @@ const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic }) {
 
 const Panel = observer(function Panel({ logic }: { logic: ChatLogic }) {
   useUpdate(logic)
-  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onPickPhoto(false)} onCamera={() => void logic.onPickPhoto(true)} />
+  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onPickPhoto(false)} onCamera={() => void logic.onPickPhoto(true)} onClose={() => logic.changeCrossFadeState('first')} />
 })
 
 /** "/chat". */

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
+import type { Envelope } from '@/utils/request_types'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { installMessageListPresenter, MessageListLogic } from './components/message_list/logic'
 import { MessageCenterLogic, MessageReadStatus, MessageType } from './logic'
@@ -55,6 +56,20 @@ describe('the counts and badges', () => {
 })
 
 describe('a message list', () => {
+  it('a page 1 that does not arrive is a failed list, never an empty one; an unreadable one says "网络错误！"', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    stubServer({ [NOTICES]: [refused(''), unreadable, ok({ list: rows(1, 3) }), ok({ list: [] })] })
+    const logic = list(MessageType.system)
+    await logic.getDataList()
+    expect([logic.isFailed, logic.errorMsg]).toEqual([true, '出现错误了！'])
+    await expect(logic.getDataList()).rejects.toThrow()
+    expect([logic.isFailed, logic.errorMsg, logic.dataList]).toEqual([true, '网络错误！', []])
+    await logic.getDataList()
+    expect([logic.isFailed, logic.dataList.length]).toEqual([false, 3])
+    await logic.getDataList()
+    expect([logic.isFailed, logic.dataList]).toEqual([false, []])
+  })
+
   it('asks pages of 20 with the filter, keeps the first row of each identity and ends on a short page', async () => {
     const server = stubServer({ [NOTICES]: [ok({ list: rows(1, 20) }), ok({ list: [...rows(20, 1), ...rows(21, 5)] })] })
     const logic = list(MessageType.system)

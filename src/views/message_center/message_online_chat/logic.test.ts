@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
+import type { Envelope } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../../test/recorder'
@@ -31,6 +32,29 @@ describe('the online chat', () => {
       { order_id: '50001', page: 1, size: 10 },
       { order_id: '50001', page: 2, size: 10 },
     ])
+  })
+
+  it('a page shifted by a message sent meanwhile shows each message once; written ones stay', async () => {
+    const page = (...ids: number[]) => ok({ list: ids.map((chat_id) => ({ chat_id, type: 1, content: `m${chat_id}`, oneself: 0 })) })
+    stubServer({ [CONTENT]: [page(20, 19, 18), page(18, 17, 16)], 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: ok() })
+    const logic = chat()
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(3))
+    logic.onInput('马上到')
+    logic.send()
+    logic._scrollListener(0)
+    await vi.waitFor(() => expect(logic.page).toBe(3))
+    expect(logic.dataList.map((m) => m.chat_id ?? m.content)).toEqual(['马上到', 20, 19, 18, 17, 16])
+  })
+
+  it('a page or an order record that cannot be read says "网络错误！", and the next scroll asks again', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [CONTENT]: [unreadable, ok({ list: [{ chat_id: 1 }] })], 'api/merchant.Order/getOrderInfo': unreadable })
+    const logic = chat()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！', '网络错误！']))
+    expect(logic.isLoading).toBe(false)
+    logic._scrollListener(0)
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(1))
+    expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 1])
   })
 
   it('spaces are refused; a text is shown at once and marked by the reply', async () => {
@@ -71,6 +95,20 @@ describe('the online chat', () => {
     expect(server.to(SEND)[0].body).toEqual({ order_id: '50001', type: 2, content: '/uploads/b.jpg' })
     await vi.waitFor(() => expect(logic.dataList.map((m) => m.ask_status)).toEqual(['success', 'error']))
     expect(logic.dataList[1].progress_callback).toBe('42%')
+  })
+
+  it('pictures still queued when the chat closes are uploaded and sent all the same', async () => {
+    const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: ok() })
+    const root = registry.find(AppConfig).staticRoot
+    vi.spyOn(SelectPhotos.prototype, 'getImageList').mockResolvedValue(['a.jpg', 'b.jpg', 'c.jpg'])
+    vi.spyOn(SelectPhotos, 'upload').mockImplementation(async (path) => {
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      return `${root}/uploads/${path}`
+    })
+    const logic = chat()
+    await logic.onSelectPhoto()
+    registry.delete(MessageOnlineChatLogic)
+    await vi.waitFor(() => expect(server.to(SEND).map((c) => c.body.content)).toEqual(['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg']))
   })
 
   it('a picture message of several paths joined by "," gives one address each; the viewer opens over all of them', async () => {

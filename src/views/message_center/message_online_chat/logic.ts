@@ -7,6 +7,7 @@ import { AppConfig } from '@/models/app_config'
 import { UserCenter } from '@/models/user_center'
 import { DateUtil } from '@/utils/date_util'
 import { QueueUtil } from '@/utils/queue_util'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -92,19 +93,24 @@ export class MessageOnlineChatLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.getChatGroupContent().catch(() => {})
-    void this.getOrderInfo().catch(() => {})
+    void this.getChatGroupContent().catch(this.unreadable)
+    void this.getOrderInfo().catch(this.unreadable)
   }
 
   override onClose(): void {
     this.view = null
   }
 
+  /** A load whose reply could not be read says so, as a refused one does. */
+  private readonly unreadable = (error: unknown): void => {
+    if (!this.isClosed) toastUnreadable(error)
+  }
+
   async getOrderInfo(): Promise<void> {
     const reply = await Request.get<Json>('api/merchant.Order/getOrderInfo', { order_id: this.orderId })
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     runInAction(() => (this.orderInfo = isMap(reply.data) ? reply.data : {}))
@@ -122,7 +128,7 @@ export class MessageOnlineChatLogic extends Controller {
     }
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
@@ -132,7 +138,9 @@ export class MessageOnlineChatLogic extends Controller {
         this.isNoMore = true
         return
       }
-      this.dataList.push(...rows)
+      // A message written since the page before shifts the pages by one: a row shown already stays once.
+      const shown = new Set(this.dataList.map((m) => m.chat_id).filter((id) => id !== undefined && id !== null).map(String))
+      this.dataList.push(...rows.filter((row) => row.chat_id === undefined || row.chat_id === null || !shown.has(String(row.chat_id))))
       this.page += 1
     })
     this.update([ONLINE_CHAT_IDS.body])
@@ -141,7 +149,7 @@ export class MessageOnlineChatLogic extends Controller {
   /** On every scroll: the next page once the oldest message is near, unless one is loading or none are left. */
   _scrollListener(distanceToOldest: number): void {
     if (this.isNoMore || this.isLoading) return
-    if (distanceToOldest <= LOAD_DISTANCE_PX) void this.getChatGroupContent().catch(() => {})
+    if (distanceToOldest <= LOAD_DISTANCE_PX) void this.getChatGroupContent().catch(this.unreadable)
   }
 
   onInput(value: string): void {
@@ -232,9 +240,11 @@ export class MessageOnlineChatLogic extends Controller {
       .catch(() => {})
   }
 
-  /** Uploads one picture and sends it; a picture the server did not take is marked failed and nothing is sent for it. */
+  /**
+   * Uploads one picture and sends it; a picture the server did not take is marked failed and nothing is sent for it.
+   * Pictures queued before the chat closed still go: the merchant chose to send them.
+   */
   async uploadImage(message: ChatMessage, path: string): Promise<void> {
-    if (this.isClosed) return
     const address = await SelectPhotos.upload(path, 'chat_group_image', {
       showLoading: false,
       progressCallback: (percent) => {
@@ -280,6 +290,8 @@ export class MessageOnlineChatLogic extends Controller {
 
   /** "返回订单详情". */
   openOrderDetail(): void {
+    // The panel closes first: the back key on the detail is the detail's own.
+    this.onClosureAll()
     void navigator.toNamed('/orderDetail', { orderId: this.orderInfo.order_id })
   }
 }

@@ -167,7 +167,7 @@ const InputBar = observer(function InputBar({ logic }: { logic: MessageOnlineCha
 
 const Panel = observer(function Panel({ logic }: { logic: MessageOnlineChatLogic }) {
   useUpdate(logic, ONLINE_CHAT_IDS.crossFadeState)
-  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onSelectPhoto()} onCamera={() => void logic.onSelectCamera()} />
+  return <ChatPhotoPanel open={logic.crossFadeState === 'second'} onAlbum={() => void logic.onSelectPhoto()} onCamera={() => void logic.onSelectCamera()} onClose={() => logic.onChangeCrossFadeState('first')} />
 })
 
 /** "/messageOnlineChat". */

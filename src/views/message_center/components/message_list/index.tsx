@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { LIST_TEXTS } from '@/core/paging'
@@ -22,7 +23,7 @@ async function loadMore(logic: MessageListLogic): Promise<boolean> {
 const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
   useUpdate(logic, LIST_IDS.body)
   const { dataList, messageType, isAllRead } = logic
-  if (dataList.length === 0) return <Empty />
+  if (dataList.length === 0) return logic.isFailed ? <ListFailed /> : <Empty />
   return (
     <>
       {dataList.map((row, index) => (

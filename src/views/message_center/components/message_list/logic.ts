@@ -3,8 +3,9 @@ import { tipsDialog } from '@/components/dialog'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { MessageCenterLogic } from '../../logic'
 import { MessageType } from '../../message_type'
 
@@ -52,6 +53,8 @@ export class MessageListLogic extends Controller {
   /** Whether a further page may exist (the load-more stays open). */
   hasMore = true
   areaStatus: AreaStatus = 'loading'
+  /** The last page 1 did not arrive: the list holds nothing that came back. */
+  isFailed = false
   private _area: Promise<void> | null = null
 
   constructor(readonly messageType: MessageType) {
@@ -65,6 +68,7 @@ export class MessageListLogic extends Controller {
       isAllRead: observable,
       hasMore: observable,
       areaStatus: observable,
+      isFailed: observable,
     })
   }
 
@@ -89,10 +93,17 @@ export class MessageListLogic extends Controller {
       this.update([LIST_IDS.body])
     }
     const readStatus = this.readStatus
-    const reply = await Request.get<Json>(this.kind.path, { page: this.page, size: this.size, read_status: readStatus })
+    const startOver = this.page === 1
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>(this.kind.path, { page: this.page, size: this.size, read_status: readStatus })
+    } catch (error) {
+      if (!this.isClosed) this.setFailed(startOver, NETWORK_ERROR.message)
+      throw error
+    }
     if (this.isClosed) return
     if (reply.code !== 100) {
-      runInAction(() => (this.errorMsg = reply.message || DEFAULT_ERROR))
+      this.setFailed(startOver, reply.message || DEFAULT_ERROR)
       return
     }
     // The filter changed while the request was under way: the rows belong to another filter.
@@ -103,6 +114,16 @@ export class MessageListLogic extends Controller {
       this.dataList = this.unique([...this.dataList, ...rows])
       this.page += 1
       this.hasMore = rows.length > 19
+      this.isFailed = false
+    })
+    this.update([LIST_IDS.body])
+  }
+
+  /** A page that did not arrive; when it was page 1 the emptied list says so instead of showing "暂无数据". */
+  private setFailed(startOver: boolean, message: string): void {
+    runInAction(() => {
+      this.errorMsg = message
+      if (startOver) this.isFailed = true
     })
     this.update([LIST_IDS.body])
   }
