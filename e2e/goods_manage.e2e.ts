@@ -1,5 +1,7 @@
+import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { goodsState } from '../dev-server/routes/goods'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
 import { openOverHome, toast } from './settings_helpers'
@@ -56,6 +58,27 @@ describe('the goods hub', () => {
     expect(await row.getByTestId('goods-shelf').textContent()).toBe('上架')
     await s.page.waitForTimeout(500)
     await s.screenshot('goods-on-sale')
+  })
+
+  it('keeps many long sub-category names inside a small phone: the strip scrolls, the panel cuts its chips', async () => {
+    const long = (i: number) => `超长的二级分类名称第${i}个用来看会不会把右边撑出屏幕`
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      const hotpot = goodsState(state).classify.find((c) => c.classify_id === 202) as { sec_classify: unknown[] }
+      hotpot.sec_classify.push(...Array.from({ length: 9 }, (_, i) => ({ classify_id: 2030 + i, parent_id: 202, name: long(i), goods_num: 0, enable_status: 1, is_must: 0 })))
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('goods-8101').waitFor()
+    const inside = (locator: Locator) => locator.evaluate((element) => element.getBoundingClientRect().right <= window.innerWidth + 0.5)
+    expect(await inside(tab.getByTestId('sub-expand'))).toBe(true)
+    expect(await inside(tab.getByTestId('goods-8101').getByTestId('goods-shelf'))).toBe(true)
+    expect(await inside(tab.getByTestId('goods-create'))).toBe(true)
+    await tab.getByTestId('sub-expand').dispatchEvent('click')
+    await tab.getByTestId('sub-panel').waitFor()
+    expect(await inside(tab.getByTestId(`panel-${long(8)}`))).toBe(true)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-long-subcategories')
   })
 
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
