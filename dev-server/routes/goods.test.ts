@@ -31,13 +31,22 @@ describe('the goods counts and lists of the stand-in', () => {
   it('counts as on sale only goods on the shelf and not sold out, and follows a shelf change', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
-    // 8003 is off the shelf, 8002 sold out.
+    // 8003 and 8202 are off the shelf; 8002 and 8102 have none left in stock.
     expect(await ids('&is_sales_status=1')).not.toContain(8003)
-    expect(await stat()).toMatchObject({ goods_count: 37, for_sale_count: 34, take_off_goods_count: 2, sold_out_count: 1 })
+    expect(await stat()).toMatchObject({ goods_count: 37, for_sale_count: 33, take_off_goods_count: 2, sold_out_count: 2 })
     await call('POST', 'merchant.Goods/batchSaveGoods', { goods_ids: 8003, shelves_status: 1 })
     expect(await ids('&is_sales_status=1')).toContain(8003)
     await call('POST', 'merchant.Goods/batchSaveGoods', { goods_ids: '8004,8005', shelves_status: 2 })
-    expect(await stat()).toMatchObject({ for_sale_count: 33, take_off_goods_count: 3 })
+    expect(await stat()).toMatchObject({ for_sale_count: 32, take_off_goods_count: 3 })
+  })
+
+  it('takes sold out from the stock: a text stock of "0" is sold out, an item whose stock is not counted never is', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const sold = (await call('GET', 'merchant.Goods/getGoodsList?page=1&size=50&is_sales_status=2')).data.list
+    expect(sold.map((g) => [g.goods_id, g.is_sales_status])).toEqual([[8002, 2], [8102, 2]])
+    const all = (await call('GET', 'merchant.Goods/getGoodsList?page=1&size=50')).data.list
+    expect(all.find((g) => g.goods_id === 8005)).toMatchObject({ stock_status: 0, is_sales_status: 1 })
   })
 })
 

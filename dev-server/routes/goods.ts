@@ -10,10 +10,12 @@ export const goodsState = (state: DevState): GoodsState => state.family('goods',
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const alive = (g: GoodsRecord) => text(g.status) !== '2'
+/** Sold out: its stock is counted and none is left. */
+const soldOut = (g: GoodsRecord) => text(g.stock_status) === '1' && text(g.stock).trim() !== '' && Number(g.stock) === 0
 /** On sale: on the shelf and not sold out. */
-const onSale = (g: GoodsRecord) => text(g.shelves_status) === '1' && text(g.is_sales_status) === '1'
+const onSale = (g: GoodsRecord) => text(g.shelves_status) === '1' && !soldOut(g)
 /** Whether a goods item matches the `is_sales_status` asked for: 1 on sale, 2 sold out. */
-const salesMatch = (g: GoodsRecord, asked: string) => (asked === '' ? true : asked === '1' ? onSale(g) : text(g.is_sales_status) === asked)
+const salesMatch = (g: GoodsRecord, asked: string) => (asked === '' ? true : asked === '1' ? onSale(g) : asked === '2' ? soldOut(g) : false)
 
 /** The name of a live category or sub-category by id, as the goods replies carry it. */
 function classifyNameOf(s: GoodsState, id: unknown): string | null {
@@ -59,7 +61,7 @@ export const goods: Family = (api) => {
       goods_count: list.length,
       for_sale_count: list.filter(onSale).length,
       take_off_goods_count: list.filter((g) => text(g.shelves_status) === '2').length,
-      sold_out_count: list.filter((g) => text(g.is_sales_status) === '2').length,
+      sold_out_count: list.filter(soldOut).length,
     })
   })
 
@@ -80,7 +82,7 @@ export const goods: Family = (api) => {
       .filter((g) => text(p.shelves_status) === '' || text(g.shelves_status) === text(p.shelves_status))
       .filter((g) => text(p.name) === '' || text(g.name).includes(text(p.name)))
       .sort((a, b) => Number(b.sort) - Number(a.sort))
-    const list = structuredClone(rows.slice((page - 1) * size, page * size)).map((g) => ({ ...g, classify_name: classifyNameOf(s, g.classify_id) ?? g.classify_name }))
+    const list = structuredClone(rows.slice((page - 1) * size, page * size)).map((g) => ({ ...g, classify_name: classifyNameOf(s, g.classify_id) ?? g.classify_name, is_sales_status: soldOut(g) ? 2 : 1 }))
     return ok({ list, total: rows.length }, '获取成功')
   })
 
