@@ -167,6 +167,23 @@ describe('the goods search', () => {
   })
 })
 
+describe('the goods search history', () => {
+  it('cuts a long keyword inside a small phone; the bin clears the history', async () => {
+    const long = '一个非常长的搜索关键字用来看历史标签会不会超出屏幕宽度abcdefghijklmnopqrstuvwxyz'
+    session = await openOverHome('/goodsManage', { settings: { searchHistory: JSON.stringify(['牛肉', long]) } })
+    const s = session
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.getByTestId('goods-search').click()
+    const chip = s.page.getByTestId(`goods-history-${long}`)
+    await chip.waitFor()
+    expect(await chip.evaluate((element) => element.getBoundingClientRect().right <= window.innerWidth)).toBe(true)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-search-long-history')
+    await s.page.getByTestId('goods-history-clear').click()
+    await expect.poll(() => s.page.getByTestId('goods-search-history').count()).toBe(0)
+  })
+})
+
 describe('the categories', () => {
   async function openCategories(): Promise<AppSession> {
     const s = await open()
