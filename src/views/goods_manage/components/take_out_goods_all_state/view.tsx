@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -134,7 +135,7 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
             ))}
           </PagedListView>
         ) : (
-          logic.categoriesLoaded && <div className={styles.header}>暂无数据</div>
+          logic.categoriesSettled && <Empty />
         )}
       </div>
       <div className={styles.bottom}>
