@@ -60,7 +60,7 @@ describe('the goods hub', () => {
     await s.screenshot('goods-on-sale')
   })
 
-  it('keeps many long sub-category names inside a small phone: the strip scrolls, the panel cuts its chips', async () => {
+  it('keeps many long sub-category names inside a small phone: the strip scrolls to the chosen one, the panel cuts its chips', async () => {
     const long = (i: number) => `超长的二级分类名称第${i}个用来看会不会把右边撑出屏幕`
     const s = await open(fixtureMerchants.demo.token, (state) => {
       const hotpot = goodsState(state).classify.find((c) => c.classify_id === 202) as { sec_classify: unknown[] }
@@ -79,6 +79,16 @@ describe('the goods hub', () => {
     expect(await inside(tab.getByTestId(`panel-${long(8)}`))).toBe(true)
     await s.page.waitForTimeout(400)
     await s.screenshot('goods-long-subcategories')
+    // The last one chosen in the panel is scrolled into the strip's view.
+    await tab.getByTestId(`panel-${long(8)}`).dispatchEvent('click')
+    await tab.getByTestId('sub-panel').waitFor({ state: 'detached' })
+    const chip = tab.getByTestId(`sub-${long(8)}`)
+    const seen = () => chip.evaluate((element) => {
+      const strip = element.parentElement!.getBoundingClientRect()
+      const box = element.getBoundingClientRect()
+      return box.left >= strip.left - 0.5 && box.left < strip.right
+    })
+    await expect.poll(seen).toBe(true)
   })
 
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
