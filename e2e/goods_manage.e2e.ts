@@ -133,6 +133,26 @@ describe('the group-buy packages', () => {
     expect(after.find((r) => r.path.endsWith('getGroupBuyList'))?.query.page).toBe('1')
   })
 
+  it('shown again after the packages, the take-out half keeps its rows and starts on 全部; the packages keep their tab', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    await s.page.getByTestId('goods-state-已下架').click()
+    await s.page.getByTestId('goods-tab-removed_state').getByTestId('goods-8003').waitFor()
+    const switchTo = async (half: string) => {
+      await s.page.getByTestId('goods-half-title').click()
+      await s.page.getByTestId(`goods-half-${half}`).click()
+    }
+    await switchTo('团购套餐')
+    await s.page.getByTestId('package-state-已下架').click()
+    await s.page.getByTestId('package-603').waitFor()
+    const asked = requestsTo(s, 'api/merchant.Goods/getGoodsList').length
+    await switchTo('外卖商品')
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001').waitFor()
+    expect(await s.page.getByTestId('goods-state-全部').getAttribute('aria-selected')).toBe('true')
+    expect(requestsTo(s, 'api/merchant.Goods/getGoodsList')).toHaveLength(asked)
+    await switchTo('团购套餐')
+    await expect.poll(() => s.page.getByTestId('package-state-已下架').getAttribute('aria-selected')).toBe('true')
+  })
+
   it('without group buying the title has no menu', async () => {
     const s = await open()
     await s.page.getByTestId('goods-half-title').click()
