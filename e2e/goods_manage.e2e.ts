@@ -1,5 +1,7 @@
+import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { goodsState } from '../dev-server/routes/goods'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
 import { openOverHome, toast } from './settings_helpers'
@@ -58,6 +60,37 @@ describe('the goods hub', () => {
     await s.screenshot('goods-on-sale')
   })
 
+  it('keeps many long sub-category names inside a small phone: the strip scrolls to the chosen one, the panel cuts its chips', async () => {
+    const long = (i: number) => `超长的二级分类名称第${i}个用来看会不会把右边撑出屏幕`
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      const hotpot = goodsState(state).classify.find((c) => c.classify_id === 202) as { sec_classify: unknown[] }
+      hotpot.sec_classify.push(...Array.from({ length: 9 }, (_, i) => ({ classify_id: 2030 + i, parent_id: 202, name: long(i), goods_num: 0, enable_status: 1, is_must: 0 })))
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('goods-8101').waitFor()
+    const inside = (locator: Locator) => locator.evaluate((element) => element.getBoundingClientRect().right <= window.innerWidth + 0.5)
+    expect(await inside(tab.getByTestId('sub-expand'))).toBe(true)
+    expect(await inside(tab.getByTestId('goods-8101').getByTestId('goods-shelf'))).toBe(true)
+    expect(await inside(tab.getByTestId('goods-create'))).toBe(true)
+    await tab.getByTestId('sub-expand').dispatchEvent('click')
+    await tab.getByTestId('sub-panel').waitFor()
+    expect(await inside(tab.getByTestId(`panel-${long(8)}`))).toBe(true)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-long-subcategories')
+    // The last one chosen in the panel is scrolled into the strip's view.
+    await tab.getByTestId(`panel-${long(8)}`).dispatchEvent('click')
+    await tab.getByTestId('sub-panel').waitFor({ state: 'detached' })
+    const chip = tab.getByTestId(`sub-${long(8)}`)
+    const seen = () => chip.evaluate((element) => {
+      const strip = element.parentElement!.getBoundingClientRect()
+      const box = element.getBoundingClientRect()
+      return box.left >= strip.left - 0.5 && box.left < strip.right
+    })
+    await expect.poll(seen).toBe(true)
+  })
+
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
     const s = await open(fixtureMerchants.noGoodsEditing.token)
     const tab = s.page.getByTestId('goods-tab-all_state')
@@ -98,6 +131,26 @@ describe('the group-buy packages', () => {
     expect(new Set(after.map((r) => r.path))).toEqual(new Set(['api/merchant.GroupBuy/getGroupBuyList', 'api/merchant.GroupBuy/saveGroupBuy', 'api/merchant.MerchantStat/getGroupBuyStat']))
     expect(after.find((r) => r.path.endsWith('saveGroupBuy'))?.body).toEqual({ group_buy_id: 603, shelves_status: 1 })
     expect(after.find((r) => r.path.endsWith('getGroupBuyList'))?.query.page).toBe('1')
+  })
+
+  it('shown again after the packages, the take-out half keeps its rows and starts on 全部; the packages keep their tab', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    await s.page.getByTestId('goods-state-已下架').click()
+    await s.page.getByTestId('goods-tab-removed_state').getByTestId('goods-8003').waitFor()
+    const switchTo = async (half: string) => {
+      await s.page.getByTestId('goods-half-title').click()
+      await s.page.getByTestId(`goods-half-${half}`).click()
+    }
+    await switchTo('团购套餐')
+    await s.page.getByTestId('package-state-已下架').click()
+    await s.page.getByTestId('package-603').waitFor()
+    const asked = requestsTo(s, 'api/merchant.Goods/getGoodsList').length
+    await switchTo('外卖商品')
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001').waitFor()
+    expect(await s.page.getByTestId('goods-state-全部').getAttribute('aria-selected')).toBe('true')
+    expect(requestsTo(s, 'api/merchant.Goods/getGoodsList')).toHaveLength(asked)
+    await switchTo('团购套餐')
+    await expect.poll(() => s.page.getByTestId('package-state-已下架').getAttribute('aria-selected')).toBe('true')
   })
 
   it('without group buying the title has no menu', async () => {
@@ -141,6 +194,23 @@ describe('the goods search', () => {
     await s.page.locator('[data-route="/goodsManageSearchPage"] .adm-nav-bar-back').click()
     await expect.poll(() => s.page.locator('[data-route="/goodsManageSearchPage"]').count()).toBe(0)
     await expect.poll(() => s.page.evaluate(() => localStorage.getItem('settings.searchHistory'))).toBe('["牛肉","牛肉 ","A&B"]')
+  })
+})
+
+describe('the goods search history', () => {
+  it('cuts a long keyword inside a small phone; the bin clears the history', async () => {
+    const long = '一个非常长的搜索关键字用来看历史标签会不会超出屏幕宽度abcdefghijklmnopqrstuvwxyz'
+    session = await openOverHome('/goodsManage', { settings: { searchHistory: JSON.stringify(['牛肉', long]) } })
+    const s = session
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.getByTestId('goods-search').click()
+    const chip = s.page.getByTestId(`goods-history-${long}`)
+    await chip.waitFor()
+    expect(await chip.evaluate((element) => element.getBoundingClientRect().right <= window.innerWidth)).toBe(true)
+    await s.page.waitForTimeout(400)
+    await s.screenshot('goods-search-long-history')
+    await s.page.getByTestId('goods-history-clear').click()
+    await expect.poll(() => s.page.getByTestId('goods-search-history').count()).toBe(0)
   })
 })
 

@@ -10,6 +10,22 @@ export const goodsState = (state: DevState): GoodsState => state.family('goods',
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const alive = (g: GoodsRecord) => text(g.status) !== '2'
+/** Sold out: its stock is counted and none is left. */
+const soldOut = (g: GoodsRecord) => text(g.stock_status) === '1' && text(g.stock).trim() !== '' && Number(g.stock) === 0
+/** On sale: on the shelf and not sold out. */
+const onSale = (g: GoodsRecord) => text(g.shelves_status) === '1' && !soldOut(g)
+/** Whether a goods item matches the `is_sales_status` asked for: 1 on sale, 2 sold out. */
+const salesMatch = (g: GoodsRecord, asked: string) => (asked === '' ? true : asked === '1' ? onSale(g) : asked === '2' ? soldOut(g) : false)
+
+/** The name of a live category or sub-category by id, as the goods replies carry it. */
+function classifyNameOf(s: GoodsState, id: unknown): string | null {
+  for (const c of s.classify.filter((c) => text(c.status) !== '2')) {
+    if (text(c.classify_id) === text(id)) return text(c.name)
+    const sub = (Array.isArray(c.sec_classify) ? (c.sec_classify as GoodsRecord[]) : []).find((sub) => text(sub.classify_id) === text(id))
+    if (sub) return text(sub.name)
+  }
+  return null
+}
 
 /** A page number or size: absent or "" is `fallback`; anything but a positive whole number is null. */
 export const positive = (value: unknown, fallback: number): number | null => {
@@ -43,9 +59,9 @@ export const goods: Family = (api) => {
     const list = goodsState(ctx.state).goods.filter(alive)
     return ok({
       goods_count: list.length,
-      for_sale_count: list.filter((g) => text(g.is_sales_status) === '1').length,
+      for_sale_count: list.filter(onSale).length,
       take_off_goods_count: list.filter((g) => text(g.shelves_status) === '2').length,
-      sold_out_count: list.filter((g) => text(g.is_sales_status) === '2').length,
+      sold_out_count: list.filter(soldOut).length,
     })
   })
 
@@ -58,14 +74,16 @@ export const goods: Family = (api) => {
     const size = positive(ctx.params.size, 10)
     if (page === null || size === null) return fail('分页参数错误')
     const p = ctx.params
-    const rows = goodsState(ctx.state)
-      .goods.filter(alive)
+    const s = goodsState(ctx.state)
+    const rows = s.goods
+      .filter(alive)
       .filter((g) => text(p.classify_id) === '' || text(g.classify_id) === text(p.classify_id))
-      .filter((g) => text(p.is_sales_status) === '' || text(g.is_sales_status) === text(p.is_sales_status))
+      .filter((g) => salesMatch(g, text(p.is_sales_status)))
       .filter((g) => text(p.shelves_status) === '' || text(g.shelves_status) === text(p.shelves_status))
       .filter((g) => text(p.name) === '' || text(g.name).includes(text(p.name)))
       .sort((a, b) => Number(b.sort) - Number(a.sort))
-    return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }, '获取成功')
+    const list = structuredClone(rows.slice((page - 1) * size, page * size)).map((g) => ({ ...g, classify_name: classifyNameOf(s, g.classify_id) ?? g.classify_name, is_sales_status: soldOut(g) ? 2 : 1 }))
+    return ok({ list, total: rows.length }, '获取成功')
   })
 
   api.handle('api/merchant.Goods/batchSaveGoods', (ctx) => {
@@ -148,10 +166,15 @@ export const goods: Family = (api) => {
     return { name, enable_status: Number(params.enable_status), is_must: Number(params.is_must), enable_parent_status: Number(params.enable_parent_status), category_quota: categoryQuota, goods_quota: goodsQuota, sec_classify: subs }
   }
 
+  /** Whether another live first-level category already has this name. */
+  const nameTaken = (s: GoodsState, name: unknown, except?: GoodsRecord) =>
+    s.classify.some((c) => c !== except && text(c.status) !== '2' && text(c.name) === text(name))
+
   api.handle('api/merchant.GoodsClassify/addGoodsClassify', (ctx) => {
     const read = readCategory(ctx.params)
     if (typeof read === 'string') return fail(read)
     const s = goodsState(ctx.state)
+    if (nameTaken(s, read.name)) return fail('分类名称已存在')
     const id = s.nextId++
     const top = Math.max(0, ...s.classify.map((c) => Number(c.sort)))
     const subs = (read.sec_classify as GoodsRecord[]).map((sub) => ({ classify_id: s.nextId++, parent_id: id, name: sub.name, goods_num: 0, enable_status: 1, is_must: sub.is_must === 1 ? 1 : 0 }))
@@ -177,8 +200,16 @@ export const goods: Family = (api) => {
     }
     const read = readCategory(p)
     if (typeof read === 'string') return fail(read)
+    if (nameTaken(s, read.name, found)) return fail('分类名称已存在')
+    const before = (Array.isArray(found.sec_classify) ? (found.sec_classify as GoodsRecord[]) : []).map((sub) => Number(sub.classify_id))
     const subs = (read.sec_classify as GoodsRecord[]).map((sub) => ({ classify_id: sub.classify_id ?? s.nextId++, parent_id: found.classify_id, name: sub.name, goods_num: sub.goods_num ?? 0, enable_status: 1, is_must: sub.is_must === 1 ? 1 : 0 }))
+    const kept = subs.map((sub) => Number(sub.classify_id))
+    const dropped = before.filter((id) => !kept.includes(id))
+    if (s.goods.some((g) => alive(g) && dropped.includes(Number(g.classify_id)))) return fail('该二级分类下还有商品，请先移除商品')
     Object.assign(found, read, { sec_classify: subs })
+    // The first sub-categories take the category's own goods: a category with sub-categories lists only theirs.
+    const first = subs[0]
+    if (first) for (const g of s.goods) if (Number(g.classify_id) === Number(found.classify_id)) Object.assign(g, { classify_id: first.classify_id, classify_name: first.name })
     return ok([], '保存成功')
   })
 

@@ -42,6 +42,8 @@ describe('the goods save of the stand-in', () => {
     [saveBody([{ goods_spec_classify: { name: '规格', is_select: '1', sort: '0', max_select: '-1' }, goods_spec: [option('大份', '9', '')] }]), '最多可选数量须为大于等于0的整数'],
     [saveBody(group(option('大份', '9', '')), { shelves_time: '[{"start_time":"09:00","end_time":"12:00"},{"start_time":"12:00","end_time":""}]' }), '请设置上架时间段的开始和结束时间'],
     [saveBody(group(option('大份', '9', '')), { shelves_time: '[{"start_time":"9:00","end_time":"24:00"}]' }), '上架时间格式错误'],
+    // 火锅套餐 has sub-categories: goods saved under it would show in no list.
+    [saveBody(group(option('大份', '9', '')), { classify_id: 202 }), '请选择二级分类'],
   ])('refuses a figure that is not a number of its kind: %#', async (body, message) => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

@@ -77,6 +77,11 @@ function categoryOf(state: DevState, id: unknown): { classify_id: number; classi
   return null
 }
 
+/** Whether the id is a live top category that holds sub-categories. */
+function hasSubcategories(state: DevState, id: unknown): boolean {
+  return goodsState(state).classify.some((c) => text(c.status) !== '2' && text(c.classify_id) === text(id) && Array.isArray(c.sec_classify) && c.sec_classify.length > 0)
+}
+
 /** A list of prices as the server lists them: the lowest and the highest, as they were typed. */
 function rangeOf(prices: string[]): string[] {
   if (prices.length === 0) return []
@@ -108,6 +113,8 @@ function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | s
   if (!/^\d+$/.test(text(p.minimum_purchases)) || Number(p.minimum_purchases) < 1) return '最少购买量错误'
   const category = categoryOf(state, p.classify_id)
   if (!category) return '商品分类不存在'
+  // A category with sub-categories lists only theirs: its goods go into one of them.
+  if (hasSubcategories(state, p.classify_id)) return '请选择二级分类'
   const prices = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.price)))
   const origins = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.origin_price))).filter((price) => price !== '')
   const record: GoodsRecord = { ...p, ...category, spec, price_interval: rangeOf(prices), origin_price_interval: rangeOf(origins) }

@@ -41,6 +41,20 @@ describe('category quotas and saves', () => {
     expect(dialog.closed).toBe(1)
   })
 
+  it('a second tap on "确认" while the save is on its way sends nothing; a refused save can be sent again', async () => {
+    server = await standIn()
+    const logic = new CategoryManagementLogic()
+    const dialog = { closed: 0, close() { this.closed++ } }
+    logic.onShowEditOrAddGoodsClassify('新建分类')
+    logic.changeForm({ name: '饮品' })
+    await logic.onSaveEditOrAddGoodsClassify(dialog, '新建分类')
+    expect(recorder.toastTexts.at(-1)).toBe('分类名称已存在')
+    logic.changeForm({ name: '夜宵' })
+    await Promise.all([logic.onSaveEditOrAddGoodsClassify(dialog, '新建分类'), logic.onSaveEditOrAddGoodsClassify(dialog, '新建分类')])
+    expect(callsTo(server, 'api/merchant.GoodsClassify/addGoodsClassify').map((r) => (r.body as { name: string }).name)).toEqual(['饮品', '夜宵'])
+    expect(dialog.closed).toBe(1)
+  })
+
   it('a sort text that is no whole number sends nothing and says so; a refused delete keeps the rows', async () => {
     server = await standIn()
     const logic = new CategoryManagementLogic()

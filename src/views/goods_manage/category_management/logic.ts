@@ -5,7 +5,7 @@ import { PagedList, listPageOf, type PageResult, type RefreshController } from '
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
-import { sendAction } from '@/utils/action_reply'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { keyboardInset, watchWindowMetrics } from '@/utils/keyboard_inset'
 import type { Json } from '@/utils/request_types'
@@ -83,6 +83,8 @@ export class CategoryManagementLogic extends Controller {
   sortText = ''
   /** Height the keyboard covers, followed after each change of the visible viewport. */
   keyboardInset = 0
+  /** A category save is on its way: a second tap on "确认" sends nothing. */
+  busy = false
   private _refresh: RefreshController | null = null
 
   constructor() {
@@ -93,6 +95,7 @@ export class CategoryManagementLogic extends Controller {
       newSubName: observable,
       sortText: observable,
       keyboardInset: observable,
+      busy: observable,
       changeMainBuild: action,
       changeForm: action,
       setForm: action,
@@ -202,11 +205,13 @@ export class CategoryManagementLogic extends Controller {
       return
     }
     const path = title === '新建分类' ? 'api/merchant.GoodsClassify/addGoodsClassify' : 'api/merchant.GoodsClassify/saveGoodsClassify'
-    const reply = await sendAction(() => Request.post(path, saveBodyOf(this.form)))
-    if (!reply) return
-    dialog.close()
-    ui.toast('操作成功', 'success')
-    void this.refreshController.callRefresh()
+    await whileBusy(this, async () => {
+      const reply = await sendAction(() => Request.post(path, saveBodyOf(this.form)))
+      if (!reply) return
+      dialog.close()
+      ui.toast('操作成功', 'success')
+      void this.refreshController.callRefresh()
+    })
   }
 
   onShowSubcategories(row: Json): void {

@@ -8,6 +8,7 @@ import { GoodsRowView } from '../components/take_out_goods_all_state/view'
 import styles from '../goods_manage.module.css'
 import { GoodsManageSearchLogic } from './logic'
 import { KeywordSearchBar } from '../components/keyword_search_bar'
+import { DeleteIcon } from '../specification_category/components/icons'
 
 const Results = observer(function Results({ logic }: { logic: GoodsManageSearchLogic }) {
   useUpdate(logic, 'dataList')
@@ -39,7 +40,7 @@ export default observer(function GoodsManageSearchPage() {
           <div className={styles.nameLine}>
             <span className={styles.name}>历史搜索</span>
             <button type="button" className={styles.copy} aria-label="清除历史" data-testid="goods-history-clear" onClick={() => logic.changeHistory([])}>
-              清空
+              <DeleteIcon size="4.4vw" />
             </button>
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: '2vw', marginTop: '2vw' }}>
@@ -47,7 +48,7 @@ export default observer(function GoodsManageSearchPage() {
               <button
                 type="button"
                 key={keyword}
-                className={styles.chip}
+                className={`${styles.chip} ${styles.historyChip}`}
                 data-testid={`goods-history-${keyword}`}
                 onClick={() => {
                   ;(document.activeElement as HTMLElement | null)?.blur?.()

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { findOrPut } from '@/views/order_page/components/register'
 import { TabBar } from '@/views/order_page/take_out_food/components/tabs'
@@ -10,6 +11,8 @@ export const TakeOutGoodsComponent = observer(function TakeOutGoodsComponent() {
   const route = useRoute()
   const logic = findOrPut(TakeOutGoodsLogic, () => new TakeOutGoodsLogic(), undefined, route?.id)
   useUpdate(logic, 'badgeNum')
+  // Shown again after the packages: the controllers keep their rows, the tab bar starts on "全部".
+  useEffect(() => logic.tabController.animateTo(0), [logic])
   const index = logic.tabController.index
   return (
     <>

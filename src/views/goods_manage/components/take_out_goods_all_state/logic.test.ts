@@ -46,6 +46,15 @@ describe('take-out goods of a state tab', () => {
     expect(logic.listFor('201').isEmpty).toBe(true)
   })
 
+  it('an unreadable category reply says "网络错误！", asks for no goods and lets the list show its empty state', async () => {
+    server = await standIn((state) => state.faults.push({ path: 'getAllGoodsClassify', raw: '<html>502</html>' }))
+    const logic = registry.put(new TakeOutGoodsAllStateLogic('all_state', {}), { tag: 'all_state' })
+    await vi.waitFor(() => expect(logic.categoriesSettled).toBe(true))
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(logic.classifyList).toEqual([])
+    expect(pages()).toEqual([])
+  })
+
   it('sends a shelf change as numbers, keeps the row with its new state and reloads the counts', async () => {
     server = await standIn()
     registry.put(new TakeOutGoodsLogic())

@@ -53,7 +53,8 @@ export class TakeOutGoodsAllStateLogic extends Controller {
   subcategoryIndex = 0
   /** Loaded rows and page number per category key. */
   readonly goodsCache = new Map<string, PagedList<Json>>()
-  categoriesLoaded = false
+  /** The category request has ended, with or without a list: with no categories the list shows its empty state. */
+  categoriesSettled = false
 
   constructor(
     readonly tag: string,
@@ -64,7 +65,7 @@ export class TakeOutGoodsAllStateLogic extends Controller {
       classifyList: observable.ref,
       classifyIndex: observable,
       subcategoryIndex: observable,
-      categoriesLoaded: observable,
+      categoriesSettled: observable,
       changeClassifyIndex: action,
       changeSubcategoryIndex: action,
       changeLeftItemIsExpand: action,
@@ -113,11 +114,9 @@ export class TakeOutGoodsAllStateLogic extends Controller {
 
   async getAllGoodsClassify(): Promise<void> {
     const list = await loadAllGoodsClassify()
+    runInAction(() => (this.categoriesSettled = true))
     if (!list) return
-    runInAction(() => {
-      this.classifyList = list
-      this.categoriesLoaded = true
-    })
+    runInAction(() => (this.classifyList = list))
     this.update(['leftItem', 'classifyIndex', 'subcategoryIndex'])
   }
 

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, type ReactNode } from 'react'
+import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -93,6 +95,25 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
   )
 })
 
+/** The sub-category chips, scrolled so that the current one is in view (a choice from the panel may lie past the edge). */
+function ChipStrip({ index, owner, children }: { index: number; owner: unknown; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const box = ref.current
+    const on = box?.children[index]
+    if (!box || !on) return
+    const outer = box.getBoundingClientRect()
+    const inner = on.getBoundingClientRect()
+    if (inner.left < outer.left || inner.width > outer.width) box.scrollLeft += inner.left - outer.left
+    else if (inner.right > outer.right) box.scrollLeft += inner.right - outer.right
+  }, [index, owner])
+  return (
+    <div className={styles.chips} ref={ref}>
+      {children}
+    </div>
+  )
+}
+
 const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLogic }) {
   useUpdate(logic)
   const category = logic.currentCategory
@@ -118,7 +139,9 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
     <div className={styles.right}>
       {subs.length > 0 ? (
         <div className={styles.strip}>
-          <div className={styles.chips}>{subs.map((sub, i) => chip(sub, i, false))}</div>
+          <ChipStrip index={logic.subcategoryIndex} owner={category}>
+            {subs.map((sub, i) => chip(sub, i, false))}
+          </ChipStrip>
           <button type="button" className={styles.dropButton} aria-label="全部分类" data-testid="sub-expand" onClick={() => logic.changeLeftItemIsExpand(!expanded)}>
             <ArrowIcon up={expanded} size="3.6vw" color="#999" />
           </button>
@@ -134,7 +157,7 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
             ))}
           </PagedListView>
         ) : (
-          logic.categoriesLoaded && <div className={styles.header}>暂无数据</div>
+          logic.categoriesSettled && <Empty />
         )}
       </div>
       <div className={styles.bottom}>
