@@ -20,8 +20,14 @@ describe('the payout account of the stand-in', () => {
     await server.app.ready()
     // The demo has 微信 (1) bound: 支付宝 (2) is a first binding, saved without a code.
     const save = (type: number, smsCode = '') => call('merchant.AccountConfig/setAccountConfig', { account_name: '王小明', sms_code: smsCode, sms_type: 6, account_type: type })
-    expect(await save(2)).toMatchObject({ code: 201 })
+    const first = (await save(2)) as unknown as { code: number; data: { pay_info: { log_id: number; type: number } } }
+    expect(first).toMatchObject({ code: 201 })
     expect(await save(1)).toMatchObject({ code: 0, message: '短信验证码错误' })
+    // Not bound until the payment that verifies it is made: a second try is a first binding still.
+    expect(await save(2)).toMatchObject({ code: 201 })
+    expect(moneyState(server.state).payout.accounts['2']).toBeUndefined()
+    expect(await call('merchant.Common/pay', { ...first.data.pay_info, pay_type: '6' })).toMatchObject({ code: 100 })
+    expect(moneyState(server.state).payout.accounts['2']).toMatchObject({ account_name: '王小明' })
     expect(await save(2)).toMatchObject({ code: 0, message: '短信验证码错误' })
     expect(await call('merchant.Merchant/sendMerchantMessage', { sms_type: 6, team_id: 1 })).toMatchObject({ code: 100 })
     expect(await save(1, loginState(server.state).lastSms!.code)).toMatchObject({ code: 201 })

@@ -167,8 +167,11 @@ export const money: Family = (api) => {
       payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) }
       return ok([], '保存成功')
     }
-    payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' }
-    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: 9500, type: 3 } } }
+    // An automatic account is bound once the payment that verifies it is made.
+    const logId = 9500 + payout.saves.length
+    const bind = () => void (payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' })
+    awaitPayment(ctx.state, { logId, type: 3, amount: '0.01', settle: bind })
+    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: 3 } } }
   })
 
   api.handle('api/merchant.Brand/getSubMerchantList', (ctx) => {
