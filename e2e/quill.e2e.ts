@@ -44,12 +44,18 @@ describe('the goods-description editor', () => {
       await editor.click()
       await s.page.keyboard.type('新鲜')
       await s.page.keyboard.press('Control+A')
+      // The row scrolls at these widths: scrolled to its end, each list still opens under its own button.
+      await s.page.locator(`${route} .ql-toolbar`).evaluate((node) => (node.scrollLeft = node.scrollWidth))
       for (const [picker, value] of [['color', '#e60000'], ['align', 'center']]) {
-        await s.page.locator(`${route} .ql-toolbar .ql-${picker} .ql-picker-label`).click()
+        const button = s.page.locator(`${route} .ql-toolbar .ql-${picker} .ql-picker-label`)
+        await button.click()
         const list = s.page.locator(`${route} .ql-toolbar .ql-${picker} .ql-picker-options`)
         const box = (await list.boundingBox())!
+        const under = (await button.boundingBox())!
         expect(box.x).toBeGreaterThanOrEqual(0)
         expect(box.x + box.width).toBeLessThanOrEqual(width)
+        expect(box.x).toBeLessThanOrEqual(under.x + 1)
+        expect(box.x + box.width).toBeGreaterThanOrEqual(under.x + under.width - 1)
         if (picker === 'color') await s.screenshot(`quill-colours-${width}`)
         await list.locator(`.ql-picker-item[data-value="${value}"]`).click({ timeout: 3000 })
       }

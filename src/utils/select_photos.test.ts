@@ -112,7 +112,7 @@ describe('selectPhoto', () => {
   beforeEach(() => platform.settings.setBool('isCameraPermission', false))
 
   it('two quick taps open one sheet, over the explainer too; once it is closed the next tap opens it again', async () => {
-    const handles: Array<{ isOpen: boolean }> = []
+    const handles: Array<{ isOpen: boolean; close(): void }> = []
     SelectPhotos.screens = {
       ...screens,
       async openChoiceSheet(actions) {
