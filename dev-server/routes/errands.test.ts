@@ -57,3 +57,12 @@ describe("the stand-in's paid tip", () => {
     expect(tipOf()).toBe(4.5)
   })
 })
+
+describe("the stand-in's paid cancellation", () => {
+  it('an order whose cancellation fee is handed out as a QR code is cancelled, as once it is paid', async () => {
+    server = buildServer({ seed: (state) => void (errandState(state).repealNeedsPayment = true) })
+    const asked = await callStandIn(server, 'merchant.OrderRepeal/applyRepealOrder', { body: { order_id: 8013, apply_repeal_reason: '不需要了', apply_repeal_image: '[]', repeal_type: 3 } })
+    expect(asked).toMatchObject({ code: 201, data: { pay_type: '6' } })
+    expect(errandState(server.state).orders.find((order) => order.order_id === 8013)?.status).toBe(7)
+  })
+})

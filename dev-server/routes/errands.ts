@@ -257,9 +257,10 @@ export const errands: Family = (api) => {
     if (status !== 4 && status !== 5) return fail('订单状态已变更，请刷新后重试')
     if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
     const s = errandState(ctx.state)
-    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
     s.repeals.push({ ...ctx.params })
     order.status = 7
+    // The fee is paid by a QR code in WeChat, which the stand-in cannot see: the cancellation counts as paid once the code is handed out.
+    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
     return ok([], '撤销成功')
   })
   api.handle('api/merchant.OrderScore/getWaitScoreOrderInfo', (ctx) => {
