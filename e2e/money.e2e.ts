@@ -106,6 +106,39 @@ describe('the recharge', () => {
   })
 })
 
+describe('a recharge paid on the cashier page', () => {
+  it('left there unpaid it moves nothing; tried again and paid, the balance grows once and "系统账户" shows it back on the centre', async () => {
+    const s = await openMoney('/rechargeWallet')
+    const { page } = s
+    const balance = () => page.getByTestId('system-balance').innerText()
+    const cashier = async () => {
+      await page.getByTestId('recharge-submit').click()
+      await page.getByTestId('pay-type-chooser').last().getByText('微信支付', { exact: true }).click()
+      await page.locator('[data-route="/webView"].route-active').waitFor()
+      await expect.poll(() => page.frames().some((f) => f.url().includes('pay.html'))).toBe(true)
+      const frame = page.frames().find((f) => f.url().includes('pay.html'))!
+      await frame.waitForLoadState('load')
+      return frame
+    }
+    await page.getByTestId('recharge-amount').fill('100')
+    const first = await cashier()
+    expect(await first.locator('#amount').textContent()).toBe('￥100.00')
+    await back(page)
+    await page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => page.getByText('是否已支付').count()).toBe(0)
+
+    await (await cashier()).locator('#pay').click()
+    await page.getByTestId('dialog-confirm').click()
+    await onRoute(page, '/rechargeHistory')
+    await expect.poll(() => page.getByTestId('recharge-row').count()).toBe(3)
+    expect(await page.getByTestId('recharge-row').first().innerText()).toContain('+100.00')
+    await back(page)
+    await onRoute(page, '/rechargeWallet')
+    await back(page)
+    await expect.poll(balance).toContain('1388.5元')
+  })
+})
+
 describe('the payout account and the withdrawal', () => {
   it('mask 7 with withdraw type 2 offers 微信 and 支付宝 and "保存"; "更改绑定" asks for the code, which counts down', async () => {
     const s = await openMoney('/configureCollectionAccount', undefined, (page) => page.clock.install())

@@ -93,6 +93,22 @@ describe('taking pictures from the merchant', () => {
     expect(s.state.requests.filter((r) => r.path === 'api/Upload/upload')).toHaveLength(1)
   })
 
+  it('a file that is no picture leaves the crop page at once with a message; the next pick is cropped and uploaded', async () => {
+    const s = await open({ settings: { isCameraPermission: 'false' } })
+    await s.page.getByTestId('pick-crop-compress').click()
+    await pickFromAlbum(s, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片') })
+    await s.page.getByText('图片裁剪失败，请重新选择').waitFor()
+    await expect.poll(() => s.page.getByTestId('crop-page').count()).toBe(0)
+    expect(s.state.requests.filter((r) => r.path === 'api/Upload/upload')).toHaveLength(0)
+
+    await s.page.getByTestId('pick-crop-compress').click()
+    await pickFromAlbum(s, smallPhoto)
+    await s.page.getByTestId('crop-page').waitFor()
+    await expect.poll(() => s.page.getByTestId('crop-done').isEnabled()).toBe(true)
+    await s.page.getByTestId('crop-done').click()
+    await expect.poll(() => s.page.getByTestId('photos-count').textContent()).toBe('1')
+  })
+
   it('a picture that needs no compression is uploaded as it was picked; the goods sheet offers the library', async () => {
     const s = await open({ settings: { isCameraPermission: 'false' } })
     await s.page.getByTestId('pick-goods-sheet').click()

@@ -34,6 +34,37 @@ describe('the goods-description editor', () => {
     await expect.poll(() => s.page.locator(route).count()).toBe(0)
   })
 
+  it('the colour and alignment lists open below their buttons in full, at 390 and 360 wide, and what is picked in them is saved', async () => {
+    const s = await open()
+    for (const width of [390, 360]) {
+      await s.page.setViewportSize({ width, height: width === 360 ? 640 : 844 })
+      await s.page.getByTestId('edit-empty').click()
+      const editor = s.page.locator(`${route} .ql-editor`)
+      await editor.waitFor()
+      await editor.click()
+      await s.page.keyboard.type('新鲜')
+      await s.page.keyboard.press('Control+A')
+      // The row scrolls at these widths: scrolled to its end, each list still opens under its own button.
+      await s.page.locator(`${route} .ql-toolbar`).evaluate((node) => (node.scrollLeft = node.scrollWidth))
+      for (const [picker, value] of [['color', '#e60000'], ['align', 'center']]) {
+        const button = s.page.locator(`${route} .ql-toolbar .ql-${picker} .ql-picker-label`)
+        await button.click()
+        const list = s.page.locator(`${route} .ql-toolbar .ql-${picker} .ql-picker-options`)
+        const box = (await list.boundingBox())!
+        const under = (await button.boundingBox())!
+        expect(box.x).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width).toBeLessThanOrEqual(width)
+        expect(box.x).toBeLessThanOrEqual(under.x + 1)
+        expect(box.x + box.width).toBeGreaterThanOrEqual(under.x + under.width - 1)
+        if (picker === 'color') await s.screenshot(`quill-colours-${width}`)
+        await list.locator(`.ql-picker-item[data-value="${value}"]`).click({ timeout: 3000 })
+      }
+      await s.page.getByTestId('quill-save').click()
+      await expect.poll(() => s.page.getByTestId('describe-html').textContent()).toBe('<p style="text-align: center"><span style="color: #e60000">新鲜</span></p>')
+      await expect.poll(() => s.page.locator(route).count()).toBe(0)
+    }
+  })
+
   it('a description with an image shows it from the image cache and saves it back with the two styles; back keeps it', async () => {
     const s = await open()
     const image = `${s.url}/__pages/goods.png`

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import { errandState } from './errands'
 import { callStandIn } from '../test_calls'
 
 let server: DevServer
@@ -39,5 +40,29 @@ describe("the stand-in's errand actions on a closed order", () => {
     expect(await callStandIn(server, path, { body: { order_id: 8008, ...extra } })).toMatchObject({ code: 0, message: '订单已送达' })
     expect(await callStandIn(server, path, { body: { order_id: 8010, ...extra } })).toMatchObject({ code: 0, message: '订单已撤销' })
     expect((await callStandIn(server, path, { body: { order_id: 8004, ...extra } })).message).toMatch(/^骑手已接单/)
+  })
+})
+
+describe("the stand-in's paid tip", () => {
+  it('a tip that asks for a payment is added to the order once it is paid, and only once', async () => {
+    server = buildServer({ seed: (state) => void (errandState(state).tipNeedsPayment = true) })
+    const tipOf = () => errandState(server.state).orders.find((order) => order.order_id === 8001)?.append_tip
+    const asked = await callStandIn(server, 'merchant.Order/appendTip', { body: { order_id: 8001, money: 3 } })
+    expect(asked.code).toBe(201)
+    expect(tipOf()).toBe(1.5)
+    const info = asked.data.pay_info as { log_id: number; type: number }
+    expect((await callStandIn(server, 'merchant.Common/pay', { body: { ...info, pay_type: '1' } })).code).toBe(100)
+    expect(tipOf()).toBe(4.5)
+    expect((await callStandIn(server, 'merchant.Common/pay', { body: { ...info, pay_type: '1' } })).message).toBe('该订单已支付')
+    expect(tipOf()).toBe(4.5)
+  })
+})
+
+describe("the stand-in's paid cancellation", () => {
+  it('an order whose cancellation fee is handed out as a QR code is cancelled, as once it is paid', async () => {
+    server = buildServer({ seed: (state) => void (errandState(state).repealNeedsPayment = true) })
+    const asked = await callStandIn(server, 'merchant.OrderRepeal/applyRepealOrder', { body: { order_id: 8013, apply_repeal_reason: '不需要了', apply_repeal_image: '[]', repeal_type: 3 } })
+    expect(asked).toMatchObject({ code: 201, data: { pay_type: '6' } })
+    expect(errandState(server.state).orders.find((order) => order.order_id === 8013)?.status).toBe(7)
   })
 })

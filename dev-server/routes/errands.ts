@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
 import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
+import { awaitPayment } from './common'
 import { merchantRecords, moveBalance } from './merchant'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
@@ -222,13 +223,19 @@ export const errands: Family = (api) => {
     const money = ctx.params.money
     if (!/^\d+(\.\d{1,2})?$/.test(String(money ?? '')) || Number(money) <= 0) return fail('请输入正确的金额')
     const s = errandState(ctx.state)
+    const addTip = () => {
+      s.tips.push({ order_id: Number(order.order_id), money })
+      order.append_tip = Number(order.append_tip ?? 0) + Number(money)
+    }
     if (s.tipNeedsPayment) {
+      // The tip is added once it is paid.
+      const logId = 9100 + (Number(order.order_id) % 100)
+      awaitPayment(ctx.state, { logId, type: 5, amount: Number(money).toFixed(2), settle: addTip })
       // Written out as text: the payment keys keep the server's order ("2" before "1").
-      const payInfo = JSON.stringify({ log_id: 9100 + (Number(order.order_id) % 100), type: 5 })
+      const payInfo = JSON.stringify({ log_id: logId, type: 5 })
       return new RawEnvelope(`{"code":201,"message":"请先完成支付","data":{"pay_type_arr":{"2":"支付宝","1":"微信支付"},"pay_info":${payInfo}}}`)
     }
-    s.tips.push({ order_id: Number(order.order_id), money })
-    order.append_tip = Number(order.append_tip ?? 0) + Number(money)
+    addTip()
     return ok([], '追加成功')
   })
   api.handle('api/merchant.Order/thirdDeliveryAddTipOrder', (ctx) => {
@@ -250,9 +257,10 @@ export const errands: Family = (api) => {
     if (status !== 4 && status !== 5) return fail('订单状态已变更，请刷新后重试')
     if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
     const s = errandState(ctx.state)
-    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
     s.repeals.push({ ...ctx.params })
     order.status = 7
+    // The fee is paid by a QR code in WeChat, which the stand-in cannot see: the cancellation counts as paid once the code is handed out.
+    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
     return ok([], '撤销成功')
   })
   api.handle('api/merchant.OrderScore/getWaitScoreOrderInfo', (ctx) => {

@@ -19,7 +19,6 @@ describe('the stand-in families', () => {
     // A second registration silently shadows the first unless it hands calls back with PASS.
     expect(shared.sort()).toEqual(
       [
-        'api/merchant.Common/pay: common, placingOrders',
         'api/merchant.Order/appendTip: takeoutAfterSale, errands',
         'api/merchant.Order/checkGroupBuyVerifCode: merchantTools, kindOrders',
         'api/merchant.Order/getOrderInfo: message, errands',

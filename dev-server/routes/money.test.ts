@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
 import { loginState } from '../fixtures/login'
-import { callStandIn } from '../test_calls'
+import { callStandIn, standInBase } from '../test_calls'
 import { moneyState } from './money'
 
 let server: DevServer
@@ -20,8 +20,14 @@ describe('the payout account of the stand-in', () => {
     await server.app.ready()
     // The demo has 微信 (1) bound: 支付宝 (2) is a first binding, saved without a code.
     const save = (type: number, smsCode = '') => call('merchant.AccountConfig/setAccountConfig', { account_name: '王小明', sms_code: smsCode, sms_type: 6, account_type: type })
-    expect(await save(2)).toMatchObject({ code: 201 })
+    const first = (await save(2)) as unknown as { code: number; data: { pay_info: { log_id: number; type: number } } }
+    expect(first).toMatchObject({ code: 201 })
     expect(await save(1)).toMatchObject({ code: 0, message: '短信验证码错误' })
+    // Not bound until the payment that verifies it is made: a second try is a first binding still.
+    expect(await save(2)).toMatchObject({ code: 201 })
+    expect(moneyState(server.state).payout.accounts['2']).toBeUndefined()
+    expect(await call('merchant.Common/pay', { ...first.data.pay_info, pay_type: '6' })).toMatchObject({ code: 100 })
+    expect(moneyState(server.state).payout.accounts['2']).toMatchObject({ account_name: '王小明' })
     expect(await save(2)).toMatchObject({ code: 0, message: '短信验证码错误' })
     expect(await call('merchant.Merchant/sendMerchantMessage', { sms_type: 6, team_id: 1 })).toMatchObject({ code: 100 })
     expect(await save(1, loginState(server.state).lastSms!.code)).toMatchObject({ code: 201 })
@@ -59,6 +65,33 @@ describe('the wallet figures of the stand-in', () => {
     expect(Number(after.recharge_money)).toBeCloseTo(Number(before.recharge_money) + 200)
     expect((await list('merchant.Account/getMerchantRechargeAccountLogList')).filter((row) => row.type === 6).map((row) => row.money)).toEqual(['+200.00', '+100.00'])
     expect((await list('merchant.Account/getMerchantAccountLogList'))[0]).toMatchObject({ title: '在线充值', money: '+200.00' })
+  })
+
+  it('a recharge paid on the cashier page counts once it is confirmed there: one left there and tried again adds the money once', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const before = Number((await income()).balance)
+    const recharge = async () => (await callStandIn(server, 'merchant.Account/putMerchantAccount', { body: { money: '88', activity_id: '' } })).data.pay_info as { log_id: number; type: number }
+    const cashier = async (info: { log_id: number; type: number }) => (await callStandIn(server, 'merchant.Common/pay', { body: { ...info, pay_type: '5' } })).data.url as string
+    const confirm = async (url: string) => {
+      const params = new URL(url).searchParams
+      const reply = await fetch(`${await standInBase(server)}/__pages/pay/paid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ log_id: params.get('log_id'), type: params.get('type') }) })
+      return ((await reply.json()) as { code: number }).code
+    }
+
+    // The merchant leaves the cashier page without paying: nothing moves.
+    const left = await cashier(await recharge())
+    expect(new URL(left).searchParams.get('amount')).toBe('88.00')
+    expect(Number((await income()).balance)).toBe(before)
+    expect((await list('merchant.Account/getMerchantRechargeAccountLogList')).filter((row) => row.money === '+88.00')).toEqual([])
+
+    // Tried again, and paid: the money arrives once, however often the page confirms.
+    const second = await recharge()
+    const paid = await cashier(second)
+    expect(await confirm(paid)).toBe(100)
+    expect(await confirm(paid)).not.toBe(100)
+    expect((await callStandIn(server, 'merchant.Common/pay', { body: { ...second, pay_type: '5' } })).message).toBe('该订单已支付')
+    expect(Number((await income()).balance)).toBeCloseTo(before + 88)
+    expect((await list('merchant.Account/getMerchantRechargeAccountLogList')).filter((row) => row.money === '+88.00')).toHaveLength(1)
   })
 
   it.each([

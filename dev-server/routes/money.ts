@@ -8,6 +8,7 @@ import { momentText } from '../fixtures/stats'
 import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
 import { incomeState } from './center'
+import { awaitPayment } from './common'
 import { balanceCents, moveBalance, sessionMerchant } from './merchant'
 
 export const moneyState = (state: DevState) => state.family('money', moneySeed)
@@ -35,10 +36,10 @@ function bonusCents(state: DevState, activityId: string, amount: string): number
 export const RECHARGE_PAY = 1
 
 /**
- * A recharge whose payment was started counts as paid: the wallet balance gains the money and its bonus,
- * "累计充值" the money, and the capital log a row. Called by the common pay request for the recharge payments.
+ * A paid recharge: the wallet balance gains the money and its bonus, "累计充值" the money, and the
+ * capital log a row. Run once, when the common pay request's payment is made.
  */
-export function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
+function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
   const recharge = moneyState(state).recharges.find((row) => row.log_id === logId && !row.paid)
   const record = sessionMerchant(state, merchantId)
   if (!recharge || !record) return
@@ -77,6 +78,8 @@ export const money: Family = (api) => {
     if (text(ctx.params.activity_id) === '' && Number(amount) < least) return fail(`充值金额不能低于${least}元`)
     const logId = 9100 + s.recharges.length
     s.recharges.push({ log_id: logId, money: amount, activity_id: text(ctx.params.activity_id), paid: false, create_time: '' })
+    const merchantId = ctx.merchantId
+    awaitPayment(ctx.state, { logId, type: RECHARGE_PAY, amount: yuan(cents(amount)), settle: () => settleRecharge(ctx.state, merchantId, logId) })
     return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: RECHARGE_PAY } } }
   })
 
@@ -164,8 +167,11 @@ export const money: Family = (api) => {
       payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) }
       return ok([], '保存成功')
     }
-    payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' }
-    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: 9500, type: 3 } } }
+    // An automatic account is bound once the payment that verifies it is made.
+    const logId = 9500 + payout.saves.length
+    const bind = () => void (payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' })
+    awaitPayment(ctx.state, { logId, type: 3, amount: '0.01', settle: bind })
+    return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: 3 } } }
   })
 
   api.handle('api/merchant.Brand/getSubMerchantList', (ctx) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { callStandIn } from '../test_calls'
+import { callStandIn, standInBase } from '../test_calls'
 import { deliveryDays } from './placing_orders'
 
 let server: DevServer
@@ -110,7 +110,7 @@ describe("the stand-in's order placing", () => {
     if (code === 201) expect(Object.values(placed.data.pay_type_arr as Record<string, string>)).toContain('微信支付')
   })
 
-  it('an order waiting for its online payment joins the errand orders once the payment starts', async () => {
+  it('an order waiting for its online payment joins the errand orders once it is paid on the cashier page', async () => {
     server = buildServer()
     const waiting = async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as unknown[]).length
     const before = await waiting()
@@ -120,6 +120,10 @@ describe("the stand-in's order placing", () => {
     const info = placed.data.pay_info as { log_id: number; type: string }
     const paid = await callStandIn(server, 'merchant.Common/pay', { body: { log_id: info.log_id, type: info.type, pay_type: '5' } })
     expect(paid.code).toBe(100)
+    expect(await waiting()).toBe(before)
+    const cashier = new URL(String(paid.data.url)).searchParams
+    expect(cashier.get('amount')).toBe(Number(quote.data.pay_fee).toFixed(2))
+    await fetch(`${await standInBase(server)}/__pages/pay/paid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ log_id: cashier.get('log_id'), type: cashier.get('type') }) })
     expect(await waiting()).toBe(before + 1)
   })
 })

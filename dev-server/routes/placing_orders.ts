@@ -1,8 +1,9 @@
-import { PASS, type Family } from '../api'
+import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
 import { errandOrder } from '../fixtures/errand_orders'
 import type { DevState } from '../state'
+import { awaitPayment } from './common'
 import { balancePayments, errandState } from './errands'
 import { balanceCents, moveBalance, sessionMerchant } from './merchant'
 
@@ -41,12 +42,11 @@ export interface PlacingState {
   reminders: unknown[]
   recognitions: Array<Record<string, unknown>>
   /** Orders waiting for their online payment, by the payment's log id. */
-  awaitingPayment: Map<number, { body: Record<string, unknown>; quote: Quote }>
   nextId: number
 }
 
 export const placingState = (state: DevState): PlacingState =>
-  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], awaitingPayment: new Map(), nextId: 900 }))
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -265,23 +265,12 @@ export const placingOrders: Family = (api) => {
     // A placed order waits for a rider at the top of the store's errand orders.
     if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(id, body, quote))
     if (code === 201) {
-      placing.awaitingPayment.set(id, { body, quote })
+      // The order joins the errand orders, waiting for a rider, once its payment is made.
+      const state = ctx.state
+      awaitPayment(state, { logId: id, type: 'errand_order', amount: (cost / 100).toFixed(2), settle: () => void errandState(state).orders.unshift(placedErrand(id, body, quote)) })
       return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
     }
     return ok([], '下单成功')
-  })
-
-  // The payment of an order placed with online payment: the stand-in counts it as paid once it starts,
-  // and the order joins the errand orders; the payment itself is answered by the common handler.
-  api.handle('api/merchant.Common/pay', (ctx) => {
-    const placing = placingState(ctx.state)
-    const id = Number(ctx.params.log_id)
-    const waiting = text(ctx.params.type) === 'errand_order' ? placing.awaitingPayment.get(id) : undefined
-    if (waiting) {
-      placing.awaitingPayment.delete(id)
-      errandState(ctx.state).orders.unshift(placedErrand(id, waiting.body, waiting.quote))
-    }
-    return PASS
   })
 
   api.handle('api/merchant.Order/reminderScanCodeRecordOrder', (ctx) => {

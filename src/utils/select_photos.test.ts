@@ -111,6 +111,37 @@ describe('the camera explainer gate', () => {
 describe('selectPhoto', () => {
   beforeEach(() => platform.settings.setBool('isCameraPermission', false))
 
+  it('two quick taps open one sheet, over the explainer too; once it is closed the next tap opens it again', async () => {
+    const handles: Array<{ isOpen: boolean; close(): void }> = []
+    SelectPhotos.screens = {
+      ...screens,
+      async openChoiceSheet(actions) {
+        sheets.push(actions)
+        const handle = { isOpen: true, close: () => void (handle.isOpen = false) }
+        handles.push(handle)
+        return handle
+      },
+    }
+    await Promise.all([new SelectPhotos().selectPhoto(() => {}), new SelectPhotos().selectPhoto(() => {})])
+    await new SelectPhotos().selectPhoto(() => {})
+    expect(sheets).toHaveLength(1)
+    handles[0].close()
+    await new SelectPhotos().selectPhoto(() => {})
+    expect(sheets).toHaveLength(2)
+    handles[1].close()
+
+    // While the explainer is open, a second tap neither opens a second explainer nor a sheet.
+    await platform.settings.setBool('isCameraPermission', true)
+    const first = new SelectPhotos().selectPhoto(() => {})
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/cameraPermission'))
+    await new SelectPhotos().selectPhoto(() => {})
+    navigator.back(true)
+    await first
+    expect(cameraPage).toBe(1)
+    expect(sheets).toHaveLength(3)
+    handles[2].close()
+  })
+
   it('uploads the picked picture with its scope and hands "https://" + host + url to the callback', async () => {
     const path = await picked(5000)
     const received: string[] = []

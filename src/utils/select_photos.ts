@@ -19,6 +19,8 @@ export interface AspectRatio {
 
 export interface SheetHandle {
   close(): void
+  /** False once the sheet is closed (by a row, "取消", a tap outside or the back key). */
+  readonly isOpen?: boolean
 }
 
 export interface CropRequest {
@@ -113,22 +115,41 @@ export class SelectPhotos {
 
   /** The general picker: the callback receives the uploaded file's address (or, with `isBackOriginalPath`, its local path). */
   async selectPhoto(callback: (address: string) => void, options: SelectPhotoOptions = {}): Promise<void> {
-    if (!(await SelectPhotos.passCameraGate())) return
-    this.sheet = await SelectPhotos.screens.openChoiceSheet({
-      onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
-      onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
-    })
+    await this._openSheet(() =>
+      SelectPhotos.screens.openChoiceSheet({
+        onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
+        onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
+      }),
+    )
   }
 
   /** The goods-picture sheet: camera, album (both cropped to 1:1, at most 750 by 750, compressed) or the stock image library. */
   async selectGoodsPhoto(callback: (address: string) => void, libraryCallback: () => void): Promise<void> {
-    if (!(await SelectPhotos.passCameraGate())) return
     const options = GOODS_PHOTO_OPTIONS
-    this.sheet = await SelectPhotos.screens.openGoodsSheet({
-      onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
-      onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
-      onLibrary: libraryCallback,
-    })
+    await this._openSheet(() =>
+      SelectPhotos.screens.openGoodsSheet({
+        onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
+        onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
+        onLibrary: libraryCallback,
+      }),
+    )
+  }
+
+  /** Whether a sheet of any picker is opening (the camera gate included) or open. */
+  private static _sheetBusy = false
+  private static _shownSheet: SheetHandle | null = null
+
+  /** The camera gate, then the sheet: one at a time, so a second quick tap opens no second sheet. */
+  private async _openSheet(open: () => Promise<SheetHandle>): Promise<void> {
+    if (SelectPhotos._sheetBusy || SelectPhotos._shownSheet?.isOpen) return
+    SelectPhotos._sheetBusy = true
+    try {
+      if (!(await SelectPhotos.passCameraGate())) return
+      this.sheet = await open()
+      SelectPhotos._shownSheet = this.sheet
+    } finally {
+      SelectPhotos._sheetBusy = false
+    }
   }
 
   /** Closes the sheet, then one picture from the camera or the gallery: its path, or "" when cancelled or failed. */

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile'
-import { useCallback, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import Cropper, { type Area, type Point } from 'react-easy-crop'
 import { navigator } from '@/core/navigator'
 import { fileStore } from '@/platform/filesystem'
@@ -19,8 +19,15 @@ function CropPage({ request }: { request: CropRequest }) {
   const [ownRatio, setOwnRatio] = useState<number | null>(null)
   const [area, setArea] = useState<Area | null>(null)
   const [busy, setBusy] = useState(false)
+  const left = useRef(false)
   const ratio = request.aspectRatio ? request.aspectRatio.ratioX / request.aspectRatio.ratioY : ownRatio
   const onComplete = useCallback((_: Area, pixels: Area) => setArea(pixels), [])
+
+  const leave = (outcome: Outcome) => {
+    if (left.current) return
+    left.current = true
+    navigator.back(outcome)
+  }
 
   async function onDone() {
     if (!area || busy) return
@@ -31,7 +38,7 @@ function CropPage({ request }: { request: CropRequest }) {
     } catch (error) {
       outcome = { error }
     }
-    navigator.back(outcome)
+    leave(outcome)
   }
 
   return (
@@ -59,6 +66,8 @@ function CropPage({ request }: { request: CropRequest }) {
           onZoomChange={setZoom}
           onCropComplete={onComplete}
           onMediaLoaded={(media) => setOwnRatio(media.naturalWidth / media.naturalHeight)}
+          // A file that is no picture cannot be cropped: the page says so at once instead of showing an empty frame.
+          mediaProps={{ onError: () => leave({ error: new Error('the picture could not be read') }) }}
         />
       </div>
     </div>

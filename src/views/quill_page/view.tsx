@@ -26,6 +26,22 @@ const TOOLBAR = [
 /** The page registers its controller itself as well as through its binding; the second registration is ignored. */
 export const onBuild = () => void registry.put(new QuillPageLogic())
 
+/**
+ * Puts the open list of a toolbar picker under its button: the lists are placed
+ * from the editor's box (the scrolling toolbar row would clip them), so the
+ * row's scroll and the right edge are allowed for here.
+ */
+function placePickerLists(box: HTMLElement): void {
+  const area = box.getBoundingClientRect()
+  for (const list of box.querySelectorAll<HTMLElement>('.ql-toolbar .ql-picker.ql-expanded .ql-picker-options')) {
+    const button = list.parentElement!.getBoundingClientRect()
+    // At least as wide as its button, as in the toolkit's own placing.
+    list.style.minWidth = `${button.width}px`
+    const left = Math.min(button.left - area.left, area.width - list.offsetWidth)
+    list.style.left = `${Math.max(0, left)}px`
+  }
+}
+
 /** Closes the soft keyboard when a tap lands outside the editor and its toolbar. */
 function closeKeyboard(event: MouseEvent) {
   const target = event.target as Element
@@ -50,12 +66,18 @@ export default observer(function QuillPagePage() {
     wrap.appendChild(editor)
     box.appendChild(wrap)
     const quill = new Quill(editor, { theme: 'snow', placeholder: '请输入商品描述', modules: { toolbar: TOOLBAR } })
+    const toolbar = wrap.querySelector('.ql-toolbar')
+    const place = () => placePickerLists(box)
+    toolbar?.addEventListener('click', place)
+    toolbar?.addEventListener('scroll', place)
     const surface: EditorSurface = {
       getContents: () => ({ ops: quill.getContents().ops as DeltaOp[] }),
       setContents: (ops) => void quill.setContents(ops as never, 'silent'),
     }
     logic.controller.attach(surface)
     return () => {
+      toolbar?.removeEventListener('click', place)
+      toolbar?.removeEventListener('scroll', place)
       logic.controller.detach(surface)
       wrap.remove()
     }

@@ -84,6 +84,19 @@ describe('NewMerchantCenterLogic', () => {
     expect(published).toHaveBeenCalledTimes(1)
   })
 
+  it('"去充值": the income is read again when the recharge screen is left, so "系统账户" shows what a payment there moved', async () => {
+    await hubSession()
+    stubServer({ 'api/merchant.Account/getMerchantIncome': [ok({ balance: '10' }), ok({ balance: '110' })] })
+    const logic = new NewMerchantCenterLogic()
+    await logic.getMerchantIncome()
+    const opened = logic.openRecharge()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/rechargeWallet'))
+    expect(logic.merchantIncome).toEqual({ balance: '10' })
+    navigator.back()
+    await opened
+    expect(logic.merchantIncome).toEqual({ balance: '110' })
+  })
+
   it('the codes: the store\'s merchant_id, the dialog; a download that fails closes the overlay and says so', async () => {
     await hubSession({ userInfo: { merchant_id: 1001 } })
     const server = stubServer({ 'api/merchant.TeamMerchant/getTeamMerchantQrcode': ok([{ nick_name: 'A', miniapp_qrcode: '/vandu_com/a.png', miniapp_url: 'pages/a' }]) })

@@ -204,6 +204,12 @@ export class NewMerchantCenterLogic extends Controller {
     this.update([CENTER_IDS.merchantBalance])
   }
 
+  /** "去充值": a recharge paid there moves the balance, so the income is read again on the way back. */
+  async openRecharge(): Promise<void> {
+    await navigator.toNamed('/rechargeWallet')
+    if (!this.isClosed) await this.getMerchantIncome()
+  }
+
   /** The pull-down: the four records and the income together; ends when all have ended. */
   async onRefresh(): Promise<void> {
     const user = this.userCenter

@@ -197,7 +197,7 @@ const _accountInfoBuild = observer(function AccountInfo({ logic }: { logic: NewM
             <DownOutline />
           </span>
         </button>
-        <button type="button" className={styles.recharge} onClick={open('/rechargeWallet')}>
+        <button type="button" className={styles.recharge} data-testid="center-recharge" onClick={() => void logic.openRecharge()}>
           去充值
         </button>
       </div>

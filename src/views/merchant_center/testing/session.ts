@@ -12,7 +12,7 @@ export { ok, refused, stubServer } from '@/views/system_settings/testing'
 const blank = (name: string): RouteDef => ({ name, transition: 'slide', load: async () => ({ default: () => null }) })
 
 /** Routes the hub and statistics tests open. */
-const ROUTES = ['/home', '/management', '/operatingData', '/operatingDetail', '/errandOrderStatistics', '/deliveryFeeStatistics', '/scanQrCode', '/cameraPermission', '/orderDetail']
+const ROUTES = ['/home', '/management', '/rechargeWallet', '/operatingData', '/operatingDetail', '/errandOrderStatistics', '/deliveryFeeStatistics', '/scanQrCode', '/cameraPermission', '/orderDetail']
 
 /** A logged-in session with the given records, on "/home" (or the route given, opened over it with its arguments). */
 export async function hubSession(records: { userInfo?: Json; relateTeams?: Json; teamMerchantInfo?: Json; centerData?: Json } = {}, route?: { name: string; args?: unknown }): Promise<UserCenter> {
