@@ -48,12 +48,15 @@ export const account: Family = (api) => {
   api.raw('GET', '/vandu_com/miniprogram/store.png', (_request, reply) => reply.type('image/svg+xml').send(STORE_PICTURE))
 
   api.handle('api/merchant.Merchant/getMerchantAccounts', (ctx) => {
-    const ids = text(ctx.params.merchant_ids)
-      .split(',')
-      .map((id) => Number(id.trim()))
-      .filter((id) => Number.isInteger(id) && id > 0)
+    // One record per merchant, however often the list names it.
+    const ids = new Set(
+      text(ctx.params.merchant_ids)
+        .split(',')
+        .map((id) => Number(id.trim()))
+        .filter((id) => Number.isInteger(id) && id > 0),
+    )
     const state = accountState(ctx.state)
-    const records = ids.flatMap((id) => {
+    const records = [...ids].flatMap((id) => {
       const record = sessionMerchant(ctx.state, id)
       if (!record || state.loggedOff.has(id)) return []
       return [{ merchant_id: id, merchant_name: text(record.name), photo: text(record.photo), is_business: state.resting.has(id) ? 0 : 1 }]

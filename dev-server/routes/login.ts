@@ -61,7 +61,7 @@ export const login: Family = (api) => {
       const tel = text(ctx.params.tel)
       if (tel === '') return fail('请输入手机号')
       const accounts = loginState(ctx.state).accounts.filter((account) => account.tel === tel)
-      return ok(accounts.map(({ id, name, team_id }) => ({ id, name, team_id })))
+      return ok(accounts.map(({ id, name, team_id, merchant_id }) => ({ id, name, team_id, merchant_id })))
     },
     { auth: false },
   )
@@ -77,6 +77,8 @@ export const login: Family = (api) => {
       const captchaRight = vid !== '' && takeCaptcha(login, vid, text(ctx.params.image_code))
       if (account.password !== text(ctx.params.password)) {
         account.failures++
+        // From the third wrong password on, the app offers the phone verification: it logs into this account.
+        if (account.failures > 2) login.pendingSecondCheck.set(tel, account.id)
         return fail('账号或密码错误', 0, { number_Erroes: String(account.failures) })
       }
       const needsCheck = account.secondCheck === 'always' || (account.failures >= account.secondCheck && !captchaRight)

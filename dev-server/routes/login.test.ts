@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { DEMO_SMS_CODE, loginPhones, loginState } from '../fixtures/login'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+async function start() {
+  server = buildServer({ distDir: '/nonexistent' })
+  await server.app.ready()
+}
+
+type Reply = { code: number; message: string; data: unknown }
+
+async function post(path: string, body: Record<string, unknown>, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (token) headers.authorization = token
+  return (await server.app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: JSON.stringify(body) })).json()
+}
+
+async function get(path: string, query: Record<string, string>, token?: string): Promise<Reply> {
+  const url = `/api/${path}?${new URLSearchParams(query)}`
+  return (await server.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json()
+}
+
+async function smsTo(tel: string, smsType: number) {
+  await server.app.inject({ method: 'GET', url: '/api/Verify/getVerifyCodeValue' })
+  const captcha = loginState(server.state).lastCaptcha!
+  expect(await post('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: '' })).toMatchObject({ code: 100 })
+}
+
+const { demo, dineIn, groupBuying } = fixtureMerchants
+
+describe('the login of the stand-in with several accounts on one phone number', () => {
+  it('the phone verification after three wrong passwords logs into the account that was chosen', async () => {
+    await start()
+    const login = () => post('Login/login', { tel: loginPhones.several, password: 'wrong', terminal: 5, image_code: '', vid: '', id: dineIn.record.id })
+    for (const count of ['1', '2', '3']) expect(await login()).toMatchObject({ code: 0, data: { number_Erroes: count } })
+    await smsTo(loginPhones.several, 4)
+    const verified = await post('Login/loginFormPhoneVerify', { tel: loginPhones.several, terminal: 5, sms_code: DEMO_SMS_CODE, sms_type: 4 })
+    expect(verified.code).toBe(100)
+    const token = (verified.data as { Authorization: string }).Authorization
+    expect(server.state.tokens.get(token)).toBe(dineIn.record.id)
+  })
+
+  it('the account lookup names the merchant of each account, which the saved-accounts list compares', async () => {
+    await start()
+    const reply = await get('Login/getLoginAccount', { terminal: '5', tel: loginPhones.several })
+    expect(reply.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: dineIn.record.id, merchant_id: dineIn.record.id, name: dineIn.record.name })]))
+  })
+
+  it('the saved-accounts records name each merchant once, however often the list repeats it', async () => {
+    await start()
+    const ids = [demo.record.id, dineIn.record.id, dineIn.record.id, groupBuying.record.id].join(',')
+    const reply = await get('merchant.Merchant/getMerchantAccounts', { merchant_ids: ids }, demoAccount.token)
+    expect((reply.data as Array<{ merchant_id: number }>).map((row) => row.merchant_id)).toEqual([demo.record.id, dineIn.record.id, groupBuying.record.id])
+  })
+})
