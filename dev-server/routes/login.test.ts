@@ -25,10 +25,10 @@ async function get(path: string, query: Record<string, string>, token?: string):
   return (await server.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json()
 }
 
-async function smsTo(tel: string, smsType: number) {
+async function smsTo(tel: string, smsType: number, token?: string) {
   await server.app.inject({ method: 'GET', url: '/api/Verify/getVerifyCodeValue' })
   const captcha = loginState(server.state).lastCaptcha!
-  expect(await post('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: '' })).toMatchObject({ code: 100 })
+  expect(await post('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: '' }, token)).toMatchObject({ code: 100 })
 }
 
 const { demo, dineIn, groupBuying } = fixtureMerchants
@@ -56,5 +56,16 @@ describe('the login of the stand-in with several accounts on one phone number', 
     const ids = [demo.record.id, dineIn.record.id, dineIn.record.id, groupBuying.record.id].join(',')
     const reply = await get('merchant.Merchant/getMerchantAccounts', { merchant_ids: ids }, demoAccount.token)
     expect((reply.data as Array<{ merchant_id: number }>).map((row) => row.merchant_id)).toEqual([demo.record.id, dineIn.record.id, groupBuying.record.id])
+  })
+})
+
+describe('a cancelled account at the stand-in', () => {
+  it('is found no more by the lookup, and its phone and password log in no more', async () => {
+    await start()
+    await smsTo(demoAccount.tel, 6, demoAccount.token)
+    expect(await post('merchant.TeamMerchant/logoffMerchantAccount', { sms_type: 6, sms_code: DEMO_SMS_CODE }, demoAccount.token)).toMatchObject({ code: 100 })
+    expect((await get('Login/getLoginAccount', { terminal: '5', tel: demoAccount.tel })).data).toEqual([])
+    const again = await post('Login/login', { tel: demoAccount.tel, password: demoAccount.password, terminal: 5, image_code: '', vid: '', id: demo.record.id })
+    expect(again.code).not.toBe(100)
   })
 })
