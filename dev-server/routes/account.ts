@@ -3,7 +3,7 @@ import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
 import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
-import { sessionMerchant } from './merchant'
+import { accountTotalCents, sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const MOBILE = /^1\d{10}$/
@@ -131,6 +131,9 @@ export const account: Family = (api) => {
     const merchant = merchantOf(ctx)
     if (!merchant) return fail('商家不存在')
     if (text(ctx.params.sms_type) !== '6') return fail('短信类型错误')
+    // The screen says so: an account with money on it cannot be cancelled (the code stays for a later try).
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (record && accountTotalCents(ctx.state, record) !== 0) return fail('账户余额不为0，无法注销')
     if (!takeSms(ctx, merchant.tel, 6, text(ctx.params.sms_code))) return fail('短信验证码错误')
     accountState(ctx.state).loggedOff.add(ctx.merchantId as number)
     revokeSessions(ctx, ctx.merchantId as number)

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { DEMO_SMS_CODE, loginPhones, loginState } from '../fixtures/login'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+import type { DevState } from '../state'
+import { sessionMerchant } from './merchant'
+import { providerState } from './provider'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -59,11 +62,31 @@ describe('the login of the stand-in with several accounts on one phone number', 
   })
 })
 
-describe('a cancelled account at the stand-in', () => {
-  it('is found no more by the lookup, and its phone and password log in no more', async () => {
+/** Empties both accounts of the demo store (a cancellation needs a balance of 0). */
+function emptyDemoAccounts(state: DevState) {
+  sessionMerchant(state, demo.record.id)!.balance = '0.00'
+  providerState(state).huifu_balance = '0.00'
+}
+
+const cancel = () => post('merchant.TeamMerchant/logoffMerchantAccount', { sms_type: 6, sms_code: DEMO_SMS_CODE }, demoAccount.token)
+
+describe('the cancellation of an account at the stand-in', () => {
+  it('is refused while money is on the account, keeping the code for the try after it is empty', async () => {
     await start()
     await smsTo(demoAccount.tel, 6, demoAccount.token)
-    expect(await post('merchant.TeamMerchant/logoffMerchantAccount', { sms_type: 6, sms_code: DEMO_SMS_CODE }, demoAccount.token)).toMatchObject({ code: 100 })
+    expect(await cancel()).toMatchObject({ code: 0, message: '账户余额不为0，无法注销' })
+    sessionMerchant(server.state, demo.record.id)!.balance = '0.00'
+    // The payment provider's account counts as well.
+    expect(await cancel()).toMatchObject({ code: 0, message: '账户余额不为0，无法注销' })
+    emptyDemoAccounts(server.state)
+    expect(await cancel()).toMatchObject({ code: 100 })
+  })
+
+  it('leaves an account that the lookup finds no more, and whose phone and password log in no more', async () => {
+    await start()
+    emptyDemoAccounts(server.state)
+    await smsTo(demoAccount.tel, 6, demoAccount.token)
+    expect(await cancel()).toMatchObject({ code: 100 })
     expect((await get('Login/getLoginAccount', { terminal: '5', tel: demoAccount.tel })).data).toEqual([])
     const again = await post('Login/login', { tel: demoAccount.tel, password: demoAccount.password, terminal: 5, image_code: '', vid: '', id: demo.record.id })
     expect(again.code).not.toBe(100)
