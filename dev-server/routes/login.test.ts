@@ -92,3 +92,17 @@ describe('the cancellation of an account at the stand-in', () => {
     expect(again.code).not.toBe(100)
   })
 })
+
+describe('a merchant registered at the stand-in', () => {
+  it('has a record of its own name, not the demo store\'s', async () => {
+    await start()
+    const tel = '13812345678'
+    await smsTo(tel, 1)
+    expect(await post('Login/registered', { tel, password: 'abc123', password_confirm: 'abc123', sms_code: DEMO_SMS_CODE, sms_type: 1, terminal: 5 })).toMatchObject({ code: 100 })
+    const [account] = (await get('Login/getLoginAccount', { terminal: '5', tel })).data as Array<{ id: number; name: string }>
+    const login = await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })
+    const token = (login.data as { Authorization: string }).Authorization
+    const info = (await get('merchant.Merchant/getMerchantInfo', {}, token)).data as Record<string, unknown>
+    expect(info).toMatchObject({ name: account.name, merchant_name: account.name, brand: '' })
+  })
+})
