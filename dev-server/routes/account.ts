@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
-import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
+import { loginState, sendSms } from '../fixtures/login'
 import { accountTotalCents, sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -91,11 +91,8 @@ export const account: Family = (api) => {
     // 3 changes the account's phone number, 6 binds a payout account.
     const smsType = text(ctx.params.sms_type)
     if (smsType !== '3' && smsType !== '6') return fail('短信类型错误')
-    const code = DEMO_SMS_CODE
-    const login = loginState(ctx.state)
-    login.smsCodes.set(`${merchant.tel}|${smsType}`, code)
-    login.lastSms = { tel: merchant.tel, sms_type: Number(smsType), code }
-    return ok([], '发送成功')
+    const refused = sendSms(loginState(ctx.state), merchant.tel, smsType)
+    return refused ? fail(refused) : ok([], '发送成功')
   })
 
   api.handle('api/merchant.Merchant/saveMerchantAccount', (ctx) => {

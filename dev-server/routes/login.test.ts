@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { DEMO_SMS_CODE, loginPhones, loginState } from '../fixtures/login'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
@@ -8,7 +8,10 @@ import { sessionMerchant } from './merchant'
 import { providerState } from './provider'
 
 let server: DevServer
-afterEach(() => server?.close())
+afterEach(() => {
+  vi.useRealTimers()
+  return server?.close()
+})
 
 async function start() {
   server = buildServer({ distDir: '/nonexistent' })
@@ -104,5 +107,28 @@ describe('a merchant registered at the stand-in', () => {
     const token = (login.data as { Authorization: string }).Authorization
     const info = (await get('merchant.Merchant/getMerchantInfo', {}, token)).data as Record<string, unknown>
     expect(info).toMatchObject({ name: account.name, merchant_name: account.name, brand: '' })
+  })
+})
+
+describe('the SMS codes of the stand-in', () => {
+  it('go to one phone once a minute per kind, also to a screen opened anew', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await start()
+    const send = async (tel: string, smsType: number) => {
+      await server.app.inject({ method: 'GET', url: '/api/Verify/getVerifyCodeValue' })
+      const captcha = loginState(server.state).lastCaptcha!
+      return post('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: '' })
+    }
+    expect(await send('13812345678', 1)).toMatchObject({ code: 100 })
+    vi.advanceTimersByTime(59_000)
+    expect(await send('13812345678', 1)).toMatchObject({ code: 0, message: '验证码发送过于频繁，请稍后再试' })
+    // Another kind, or another phone, has a minute of its own.
+    expect(await send('13812345679', 1)).toMatchObject({ code: 100 })
+    expect(await send(demoAccount.tel, 2)).toMatchObject({ code: 100 })
+    expect(await send(demoAccount.tel, 4)).toMatchObject({ code: 100 })
+    vi.advanceTimersByTime(1_000)
+    expect(await send('13812345678', 1)).toMatchObject({ code: 100 })
+    expect(await post('merchant.Merchant/sendMerchantMessage', { sms_type: 3, team_id: 1 }, demoAccount.token)).toMatchObject({ code: 100 })
+    expect(await post('merchant.Merchant/sendMerchantMessage', { sms_type: 3, team_id: 1 }, demoAccount.token)).toMatchObject({ code: 0, message: '验证码发送过于频繁，请稍后再试' })
   })
 })

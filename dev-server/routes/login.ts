@@ -2,7 +2,7 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
-import { DEMO_SMS_CODE, loginState, merchantRecord, type LoginAccount, type LoginState } from '../fixtures/login'
+import { loginState, merchantRecord, sendSms, type LoginAccount, type LoginState } from '../fixtures/login'
 import { sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -141,10 +141,8 @@ export const login: Family = (api) => {
       // Codes that guard the merchant's own account (6 payout account, 7 security password) go only to its own phone.
       if ((smsType === 6 || smsType === 7) && text(sessionMerchant(ctx.state, ctx.merchantId)?.tel) !== tel) return fail('手机号与当前账号不一致')
       if ((smsType === 2 || smsType === 4) && !liveAccounts(ctx).some((account) => account.tel === tel)) return fail('该手机号未注册')
-      const code = DEMO_SMS_CODE
-      login.smsCodes.set(`${tel}|${smsType}`, code)
-      login.lastSms = { tel, sms_type: smsType, code }
-      return ok([], '发送成功')
+      const refused = sendSms(login, tel, smsType)
+      return refused ? fail(refused) : ok([], '发送成功')
     },
     { auth: false },
   )
