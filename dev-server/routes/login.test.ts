@@ -51,6 +51,12 @@ describe('the login of the stand-in with several accounts on one phone number', 
     expect(server.state.tokens.get(token)).toBe(dineIn.record.id)
   })
 
+  it('each account logs into a merchant whose record carries the phone number it logs in with', async () => {
+    await start()
+    const phones = loginState(server.state).accounts.map((account) => [account.name, sessionMerchant(server.state, account.merchant_id)?.tel])
+    expect(phones).toEqual(loginState(server.state).accounts.map((account) => [account.name, account.tel]))
+  })
+
   it('the account lookup names the merchant of each account, which the saved-accounts list compares', async () => {
     await start()
     const reply = await get('Login/getLoginAccount', { terminal: '5', tel: loginPhones.several })
