@@ -253,7 +253,8 @@ export class SwitchAccountLogic extends CaptchaController {
     if (reply.code !== 100) {
       ui.toast(reply.message)
       const errors = Number.parseInt(String(data.number_Erroes ?? ''), 10)
-      if (errors > 2) await this.getVerifyCodeValue()
+      // A captcha on screen was used up by this login: the next one needs a fresh picture.
+      if (errors > 2 || this.captcha.image !== '') await this.getVerifyCodeValue()
       return false
     }
     const token = typeof data.Authorization === 'string' ? data.Authorization : ''
