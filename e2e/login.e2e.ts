@@ -48,7 +48,7 @@ describe('password login', () => {
     await onHome(page)
     const token = await stored(page, 'credentials.token')
     expect(session!.state.tokens.get(token!)).toBe(1001)
-    expect(JSON.parse((await stored(page, 'settings.loginAccount'))!)).toEqual({ selectAccount: { id: 1001, name: '鹿屿集示范店', team_id: 1 }, tel: loginPhones.single })
+    expect(JSON.parse((await stored(page, 'settings.loginAccount'))!)).toEqual({ selectAccount: { id: 1001, name: '鹿屿集示范店', team_id: 1, merchant_id: 1001 }, tel: loginPhones.single })
     expect(requestsTo(session!, 'api/Login/login')[0].body).toEqual({ tel: loginPhones.single, password: demoAccount.password, terminal: 5, image_code: '', vid: '', id: 1001 })
   })
 

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { accountState } from '../dev-server/fixtures/account'
 import { loginPhones, loginState } from '../dev-server/fixtures/login'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { sessionMerchant } from '../dev-server/routes/merchant'
+import { providerState } from '../dev-server/routes/provider'
 import type { AppSession } from './harness'
 import { requestsTo } from './harness'
 import { DEMO_TOKEN, onRoute, openOverHome, stored, toastText } from './settings_helpers'
@@ -126,6 +128,9 @@ describe('cancelling the account', () => {
     session = await openOverHome('/systemSettings')
     const s = session
     const { page } = s
+    // Only an account without money on it can be cancelled.
+    sessionMerchant(s.state, 1001)!.balance = '0.00'
+    providerState(s.state).huifu_balance = '0.00'
     await page.getByTestId('link-account-cancellation').click()
     await onRoute(page, '/accountCancellation')
     expect(await page.getByTestId('cancellation-heading').innerText()).toBe('注销鹿屿集商户端APP服务')

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
-import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
-import { sessionMerchant } from './merchant'
+import { loginState, sendSms } from '../fixtures/login'
+import { accountTotalCents, sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const MOBILE = /^1\d{10}$/
@@ -48,12 +48,15 @@ export const account: Family = (api) => {
   api.raw('GET', '/vandu_com/miniprogram/store.png', (_request, reply) => reply.type('image/svg+xml').send(STORE_PICTURE))
 
   api.handle('api/merchant.Merchant/getMerchantAccounts', (ctx) => {
-    const ids = text(ctx.params.merchant_ids)
-      .split(',')
-      .map((id) => Number(id.trim()))
-      .filter((id) => Number.isInteger(id) && id > 0)
+    // One record per merchant, however often the list names it.
+    const ids = new Set(
+      text(ctx.params.merchant_ids)
+        .split(',')
+        .map((id) => Number(id.trim()))
+        .filter((id) => Number.isInteger(id) && id > 0),
+    )
     const state = accountState(ctx.state)
-    const records = ids.flatMap((id) => {
+    const records = [...ids].flatMap((id) => {
       const record = sessionMerchant(ctx.state, id)
       if (!record || state.loggedOff.has(id)) return []
       return [{ merchant_id: id, merchant_name: text(record.name), photo: text(record.photo), is_business: state.resting.has(id) ? 0 : 1 }]
@@ -88,11 +91,8 @@ export const account: Family = (api) => {
     // 3 changes the account's phone number, 6 binds a payout account.
     const smsType = text(ctx.params.sms_type)
     if (smsType !== '3' && smsType !== '6') return fail('短信类型错误')
-    const code = DEMO_SMS_CODE
-    const login = loginState(ctx.state)
-    login.smsCodes.set(`${merchant.tel}|${smsType}`, code)
-    login.lastSms = { tel: merchant.tel, sms_type: Number(smsType), code }
-    return ok([], '发送成功')
+    const refused = sendSms(loginState(ctx.state), merchant.tel, smsType)
+    return refused ? fail(refused) : ok([], '发送成功')
   })
 
   api.handle('api/merchant.Merchant/saveMerchantAccount', (ctx) => {
@@ -128,6 +128,9 @@ export const account: Family = (api) => {
     const merchant = merchantOf(ctx)
     if (!merchant) return fail('商家不存在')
     if (text(ctx.params.sms_type) !== '6') return fail('短信类型错误')
+    // The screen says so: an account with money on it cannot be cancelled (the code stays for a later try).
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (record && accountTotalCents(ctx.state, record) !== 0) return fail('账户余额不为0，无法注销')
     if (!takeSms(ctx, merchant.tel, 6, text(ctx.params.sms_code))) return fail('短信验证码错误')
     accountState(ctx.state).loggedOff.add(ctx.merchantId as number)
     revokeSessions(ctx, ctx.merchantId as number)

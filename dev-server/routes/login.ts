@@ -1,7 +1,8 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto'
 import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
-import { DEMO_SMS_CODE, loginState, merchantRecord, type LoginAccount, type LoginState } from '../fixtures/login'
+import { accountState } from '../fixtures/account'
+import { loginState, merchantRecord, sendSms, type LoginAccount, type LoginState } from '../fixtures/login'
 import { sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -39,6 +40,12 @@ function takeSms(login: LoginState, tel: string, smsType: string, code: string):
   return null
 }
 
+/** The accounts that can still log in: a cancelled merchant's account is gone for good. */
+function liveAccounts(ctx: CallContext): LoginAccount[] {
+  const cancelled = accountState(ctx.state).loggedOff
+  return loginState(ctx.state).accounts.filter((account) => !cancelled.has(account.merchant_id))
+}
+
 function issueToken(ctx: CallContext, account: LoginAccount): { Authorization: string } {
   const token = `tok-${account.merchant_id}-${randomBytes(8).toString('hex')}`
   ctx.state.tokens.set(token, account.merchant_id)
@@ -60,8 +67,8 @@ export const login: Family = (api) => {
     (ctx) => {
       const tel = text(ctx.params.tel)
       if (tel === '') return fail('请输入手机号')
-      const accounts = loginState(ctx.state).accounts.filter((account) => account.tel === tel)
-      return ok(accounts.map(({ id, name, team_id }) => ({ id, name, team_id })))
+      const accounts = liveAccounts(ctx).filter((account) => account.tel === tel)
+      return ok(accounts.map(({ id, name, team_id, merchant_id }) => ({ id, name, team_id, merchant_id })))
     },
     { auth: false },
   )
@@ -71,12 +78,14 @@ export const login: Family = (api) => {
     (ctx) => {
       const login = loginState(ctx.state)
       const tel = text(ctx.params.tel)
-      const account = login.accounts.find((held) => held.tel === tel && String(held.id) === text(ctx.params.id))
+      const account = liveAccounts(ctx).find((held) => held.tel === tel && String(held.id) === text(ctx.params.id))
       if (!account) return fail('账户不存在')
       const vid = text(ctx.params.vid)
       const captchaRight = vid !== '' && takeCaptcha(login, vid, text(ctx.params.image_code))
       if (account.password !== text(ctx.params.password)) {
         account.failures++
+        // From the third wrong password on, the app offers the phone verification: it logs into this account.
+        if (account.failures > 2) login.pendingSecondCheck.set(tel, account.id)
         return fail('账号或密码错误', 0, { number_Erroes: String(account.failures) })
       }
       const needsCheck = account.secondCheck === 'always' || (account.failures >= account.secondCheck && !captchaRight)
@@ -99,7 +108,7 @@ export const login: Family = (api) => {
       const smsWrong = takeSms(login, tel, '4', text(ctx.params.sms_code))
       if (smsWrong) return fail(smsWrong)
       const pending = login.pendingSecondCheck.get(tel)
-      const account = login.accounts.find((held) => held.tel === tel && (pending === undefined || held.id === pending))
+      const account = liveAccounts(ctx).find((held) => held.tel === tel && (pending === undefined || held.id === pending))
       if (!account) return fail('账户不存在')
       login.pendingSecondCheck.delete(tel)
       return ok(issueToken(ctx, account), '验证成功')
@@ -131,11 +140,9 @@ export const login: Family = (api) => {
       if (!takeCaptcha(login, text(ctx.params.vid), text(ctx.params.image_code))) return fail('图形验证码错误')
       // Codes that guard the merchant's own account (6 payout account, 7 security password) go only to its own phone.
       if ((smsType === 6 || smsType === 7) && text(sessionMerchant(ctx.state, ctx.merchantId)?.tel) !== tel) return fail('手机号与当前账号不一致')
-      if ((smsType === 2 || smsType === 4) && !login.accounts.some((account) => account.tel === tel)) return fail('该手机号未注册')
-      const code = DEMO_SMS_CODE
-      login.smsCodes.set(`${tel}|${smsType}`, code)
-      login.lastSms = { tel, sms_type: smsType, code }
-      return ok([], '发送成功')
+      if ((smsType === 2 || smsType === 4) && !liveAccounts(ctx).some((account) => account.tel === tel)) return fail('该手机号未注册')
+      const refused = sendSms(login, tel, smsType)
+      return refused ? fail(refused) : ok([], '发送成功')
     },
     { auth: false },
   )
@@ -145,7 +152,7 @@ export const login: Family = (api) => {
     (ctx) => {
       const login = loginState(ctx.state)
       const tel = text(ctx.params.tel)
-      const account = login.accounts.find((held) => held.tel === tel && String(held.id) === text(ctx.params.id))
+      const account = liveAccounts(ctx).find((held) => held.tel === tel && String(held.id) === text(ctx.params.id))
       if (!account) return fail('账户不存在')
       const password = text(ctx.params.password)
       const broken = passwordRules(password, text(ctx.params.password_confirm), '请输入新密码')

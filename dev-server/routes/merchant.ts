@@ -93,6 +93,15 @@ function figureError(body: Record<string, unknown>): string | null {
 /** The store balance in cents: the fixture's figure until a payment or a refund writes one. */
 export const balanceCents = (record: MerchantRecord): number => Math.round(Number(record.balance ?? STORE_BALANCE) * 100)
 
+const centerFigures = (state: DevState, record: MerchantRecord) => ({ ...centerOf(record), ...providerCenter(state) })
+
+/** The merchant's account total in cents: the system account plus the payment-provider account. */
+export function accountTotalCents(state: DevState, record: MerchantRecord): number {
+  const figures = centerFigures(state, record)
+  const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+  return cents(figures.balance) + cents(figures.huifu_balance)
+}
+
 /** Moves the store balance by some cents (negative: paid from it). */
 export function moveBalance(record: MerchantRecord, byCents: number): void {
   record.balance = ((balanceCents(record) + byCents) / 100).toFixed(2)
@@ -168,9 +177,6 @@ export const merchant: Family = (api) => {
   api.handle('api/merchant.Merchant/getCenter', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
-    const figures = { ...centerOf(record), ...providerCenter(ctx.state) }
-    // The account total is the system account plus the payment-provider account.
-    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-    return ok({ ...figures, total_balance: String((cents(figures.balance) + cents(figures.huifu_balance)) / 100) })
+    return ok({ ...centerFigures(ctx.state, record), total_balance: String(accountTotalCents(ctx.state, record) / 100) })
   })
 }

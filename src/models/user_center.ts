@@ -175,6 +175,18 @@ export class UserCenter extends Controller {
     this.update([MERCHANT_CENTER_DATA])
   }
 
+  /** Forgets the records of the merchant logged in before, so that none of them shows for the next one. */
+  clearRecords(): void {
+    runInAction(() => {
+      this.userInfo = {}
+      this.teamMerchantInfo = {}
+      this.relateTeams = {}
+      this.orderView = [OrderKind.errand]
+    })
+    this.centerData = {}
+    this.update([MERCHANT_CENTER_DATA])
+  }
+
   changeUserInfo(values: Json): void {
     runInAction(() => (this.userInfo = { ...this.userInfo, ...values }))
   }

@@ -119,6 +119,24 @@ describe('the login button', () => {
     expect(recorder.loading).toBe(0)
   })
 
+  it('after a log-out, records that fail to load for the next merchant leave nothing of the one before', async () => {
+    await open()
+    const center = UserCenter.to
+    // The merchant of the session that ended is still in memory.
+    center.changeUserInfo({ id: 1001, merchant_id: 1001, merchant_name: '鹿屿集示范店' })
+    center.changeTeamMerchantInfo({ merchant_id: 1001, auth: '7696599628910' })
+    center.centerData = { merchant_name: '鹿屿集示范店', balance: '1288.50' }
+    for (const path of ['getMerchantInfo', 'getTeamMerchantInfo', 'getCenter']) bed.server.state.faults.push({ path, reply: { code: 0, message: '服务繁忙' } })
+    state.setTel(loginPhones.several)
+    await state.onAccountTap()
+    bed.sheets.last('accounts')!.onChoose(state.accountList[1])
+    state.setPassword(FIXTURE_PASSWORD)
+    state.toggleAgree()
+    await state.onLogin()
+    await onHome()
+    expect([center.userInfo, center.teamMerchantInfo, center.centerData]).toEqual([{}, {}, {}])
+  })
+
   it.each([
     [1, false],
     [2, false],

@@ -273,6 +273,8 @@ export class LoginState extends Controller {
   private async _successSequence(reply: Envelope): Promise<Then> {
     const data = isMap(reply.data) ? reply.data : {}
     await platform.credentials.set('token', String(data.Authorization ?? ''))
+    // A record that does not load now must not show the merchant of the session before.
+    this.userCenter.clearRecords()
     await this.userCenter.getRelateTeams()
     // Each loader shows its own failure; the sequence goes on with what it has.
     await Promise.allSettled([this.userCenter.getUserInfo(), this.userCenter.getCenter(), this.userCenter.getTeamMerchantInfo()])

@@ -96,6 +96,44 @@ describe('the saved accounts', () => {
     expect(logic.isAddDialogOpen).toBe(false)
   })
 
+  it('a refused login with the captcha shown brings a fresh captcha, whatever the reply holds', async () => {
+    const server = stubServer({
+      'api/merchant.Merchant/getMerchantAccounts': accountsOf,
+      'api/Login/login': [refused('账号或密码错误', { number_Erroes: '3' }), { code: 110, message: '请完成安全验证', data: [] }],
+      'api/Verify/getVerifyCodeValue': [ok({ image: 'data:image/png;base64,iVBORw0KGgo=', vid: 'v1' }), ok({ image: 'data:image/png;base64,iVBORw0KGgp=', vid: 'v2' })],
+    })
+    const logic = await page()
+    logic.openAddDialog()
+    await logic.onConfirmAdd()
+    expect(logic.captcha.vid).toBe('v1')
+    logic.changeImageCode('1234')
+    await logic.onConfirmAdd()
+    expect(server.to('api/Login/login')[1].body).toMatchObject({ vid: 'v1', image_code: '1234' })
+    expect([logic.captcha.vid, logic.imageCode, logic.isAddDialogOpen]).toEqual(['v2', '1234', true])
+  })
+
+  it('a merchant listed already, added again by its phone, keeps one row with the new session', async () => {
+    // The merchant logged in has a row without a phone; the second has one from another number.
+    await platform.credentials.set('accounts', JSON.stringify([{ token: 'tok-1001', merchant_id: 1001 }, { account: '13900000009', token: 'tok-old', merchant_id: 2101 }]))
+    const server = stubServer({
+      'api/merchant.Merchant/getMerchantAccounts': accountsOf,
+      'api/Login/login': (call) => ok({ Authorization: `tok-new-${String(call.body.id)}`, merchant_id: call.body.id }),
+    })
+    const logic = await page()
+    for (const [phone, id] of [['13800000001', 1001], ['13900000002', 2101]] as const) {
+      logic.openAddDialog()
+      logic.changePhone(phone)
+      logic.changeSelectAccount({ id, merchant_id: id })
+      await logic.onConfirmAdd()
+    }
+    expect(server.to('api/Login/login')).toHaveLength(2)
+    expect(await saved()).toEqual([
+      { account: '13800000001', token: 'tok-new-1001', merchant_id: 1001 },
+      { account: '13900000002', token: 'tok-new-2101', merchant_id: 2101 },
+    ])
+    expect(logic.visibleRows.map((row) => row.merchant_name)).toEqual(['鹿屿集示范店', '鹿屿集东门店'])
+  })
+
   it.each([
     ['3', true],
     ['2', false],

@@ -253,7 +253,8 @@ export class SwitchAccountLogic extends CaptchaController {
     if (reply.code !== 100) {
       ui.toast(reply.message)
       const errors = Number.parseInt(String(data.number_Erroes ?? ''), 10)
-      if (errors > 2) await this.getVerifyCodeValue()
+      // A captcha on screen was used up by this login: the next one needs a fresh picture.
+      if (errors > 2 || this.captcha.image !== '') await this.getVerifyCodeValue()
       return false
     }
     const token = typeof data.Authorization === 'string' ? data.Authorization : ''
@@ -262,7 +263,11 @@ export class SwitchAccountLogic extends CaptchaController {
       ui.toast('添加失败，请重试')
       return false
     }
-    const rows = [...this.accountList, { account: phone, token, merchant_id: data.merchant_id, isShow: true }]
+    // A merchant that is listed already (the one logged in, or one added by another phone) keeps its
+    // one row, with the new session, instead of showing twice.
+    const added: AccountRow = { account: phone, token, merchant_id: data.merchant_id, isShow: true }
+    const listed = this.accountList.findIndex((row) => sameId(row.merchant_id, data.merchant_id))
+    const rows = listed < 0 ? [...this.accountList, added] : this.accountList.map((row, index) => (index === listed ? added : row))
     await platform.credentials.set('accounts', JSON.stringify(savedAccountsOf(rows)))
     await this.getCacheAccounts()
     ui.toast('添加成功!')

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type DevServer } from '../server'
+import { DEMO_SMS_CODE, loginPhones, loginState } from '../fixtures/login'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+import type { DevState } from '../state'
+import { sessionMerchant } from './merchant'
+import { providerState } from './provider'
+
+let server: DevServer
+afterEach(() => {
+  vi.useRealTimers()
+  return server?.close()
+})
+
+async function start() {
+  server = buildServer({ distDir: '/nonexistent' })
+  await server.app.ready()
+}
+
+type Reply = { code: number; message: string; data: unknown }
+
+async function post(path: string, body: Record<string, unknown>, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (token) headers.authorization = token
+  return (await server.app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: JSON.stringify(body) })).json()
+}
+
+async function get(path: string, query: Record<string, string>, token?: string): Promise<Reply> {
+  const url = `/api/${path}?${new URLSearchParams(query)}`
+  return (await server.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).json()
+}
+
+async function smsTo(tel: string, smsType: number, token?: string) {
+  await server.app.inject({ method: 'GET', url: '/api/Verify/getVerifyCodeValue' })
+  const captcha = loginState(server.state).lastCaptcha!
+  expect(await post('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: '' }, token)).toMatchObject({ code: 100 })
+}
+
+const { demo, dineIn, groupBuying } = fixtureMerchants
+
+describe('the login of the stand-in with several accounts on one phone number', () => {
+  it('the phone verification after three wrong passwords logs into the account that was chosen', async () => {
+    await start()
+    const login = () => post('Login/login', { tel: loginPhones.several, password: 'wrong', terminal: 5, image_code: '', vid: '', id: dineIn.record.id })
+    for (const count of ['1', '2', '3']) expect(await login()).toMatchObject({ code: 0, data: { number_Erroes: count } })
+    await smsTo(loginPhones.several, 4)
+    const verified = await post('Login/loginFormPhoneVerify', { tel: loginPhones.several, terminal: 5, sms_code: DEMO_SMS_CODE, sms_type: 4 })
+    expect(verified.code).toBe(100)
+    const token = (verified.data as { Authorization: string }).Authorization
+    expect(server.state.tokens.get(token)).toBe(dineIn.record.id)
+  })
+
+  it('each account logs into a merchant whose record carries the phone number it logs in with', async () => {
+    await start()
+    const phones = loginState(server.state).accounts.map((account) => [account.name, sessionMerchant(server.state, account.merchant_id)?.tel])
+    expect(phones).toEqual(loginState(server.state).accounts.map((account) => [account.name, account.tel]))
+  })
+
+  it('the account lookup names the merchant of each account, which the saved-accounts list compares', async () => {
+    await start()
+    const reply = await get('Login/getLoginAccount', { terminal: '5', tel: loginPhones.several })
+    expect(reply.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: dineIn.record.id, merchant_id: dineIn.record.id, name: dineIn.record.name })]))
+  })
+
+  it('the saved-accounts records name each merchant once, however often the list repeats it', async () => {
+    await start()
+    const ids = [demo.record.id, dineIn.record.id, dineIn.record.id, groupBuying.record.id].join(',')
+    const reply = await get('merchant.Merchant/getMerchantAccounts', { merchant_ids: ids }, demoAccount.token)
+    expect((reply.data as Array<{ merchant_id: number }>).map((row) => row.merchant_id)).toEqual([demo.record.id, dineIn.record.id, groupBuying.record.id])
+  })
+})
+
+/** Empties both accounts of the demo store (a cancellation needs a balance of 0). */
+function emptyDemoAccounts(state: DevState) {
+  sessionMerchant(state, demo.record.id)!.balance = '0.00'
+  providerState(state).huifu_balance = '0.00'
+}
+
+const cancel = () => post('merchant.TeamMerchant/logoffMerchantAccount', { sms_type: 6, sms_code: DEMO_SMS_CODE }, demoAccount.token)
+
+describe('the cancellation of an account at the stand-in', () => {
+  it('is refused while money is on the account, keeping the code for the try after it is empty', async () => {
+    await start()
+    await smsTo(demoAccount.tel, 6, demoAccount.token)
+    expect(await cancel()).toMatchObject({ code: 0, message: '账户余额不为0，无法注销' })
+    sessionMerchant(server.state, demo.record.id)!.balance = '0.00'
+    // The payment provider's account counts as well.
+    expect(await cancel()).toMatchObject({ code: 0, message: '账户余额不为0，无法注销' })
+    emptyDemoAccounts(server.state)
+    expect(await cancel()).toMatchObject({ code: 100 })
+  })
+
+  it('leaves an account that the lookup finds no more, and whose phone and password log in no more', async () => {
+    await start()
+    emptyDemoAccounts(server.state)
+    await smsTo(demoAccount.tel, 6, demoAccount.token)
+    expect(await cancel()).toMatchObject({ code: 100 })
+    expect((await get('Login/getLoginAccount', { terminal: '5', tel: demoAccount.tel })).data).toEqual([])
+    const again = await post('Login/login', { tel: demoAccount.tel, password: demoAccount.password, terminal: 5, image_code: '', vid: '', id: demo.record.id })
+    expect(again.code).not.toBe(100)
+  })
+})
+
+describe('a merchant registered at the stand-in', () => {
+  it('has a record of its own name, not the demo store\'s', async () => {
+    await start()
+    const tel = '13812345678'
+    await smsTo(tel, 1)
+    expect(await post('Login/registered', { tel, password: 'abc123', password_confirm: 'abc123', sms_code: DEMO_SMS_CODE, sms_type: 1, terminal: 5 })).toMatchObject({ code: 100 })
+    const [account] = (await get('Login/getLoginAccount', { terminal: '5', tel })).data as Array<{ id: number; name: string }>
+    const login = await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })
+    const token = (login.data as { Authorization: string }).Authorization
+    const info = (await get('merchant.Merchant/getMerchantInfo', {}, token)).data as Record<string, unknown>
+    expect(info).toMatchObject({ name: account.name, merchant_name: account.name, brand: '' })
+  })
+})
+
+describe('the SMS codes of the stand-in', () => {
+  it('go to one phone once a minute per kind, also to a screen opened anew', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await start()
+    const send = async (tel: string, smsType: number) => {
+      await server.app.inject({ method: 'GET', url: '/api/Verify/getVerifyCodeValue' })
+      const captcha = loginState(server.state).lastCaptcha!
+      return post('Verify/sendMessage', { tel, sms_type: smsType, vid: captcha.vid, image_code: captcha.code, team_id: '' })
+    }
+    expect(await send('13812345678', 1)).toMatchObject({ code: 100 })
+    vi.advanceTimersByTime(59_000)
+    expect(await send('13812345678', 1)).toMatchObject({ code: 0, message: '验证码发送过于频繁，请稍后再试' })
+    // Another kind, or another phone, has a minute of its own.
+    expect(await send('13812345679', 1)).toMatchObject({ code: 100 })
+    expect(await send(demoAccount.tel, 2)).toMatchObject({ code: 100 })
+    expect(await send(demoAccount.tel, 4)).toMatchObject({ code: 100 })
+    vi.advanceTimersByTime(1_000)
+    expect(await send('13812345678', 1)).toMatchObject({ code: 100 })
+    expect(await post('merchant.Merchant/sendMerchantMessage', { sms_type: 3, team_id: 1 }, demoAccount.token)).toMatchObject({ code: 100 })
+    expect(await post('merchant.Merchant/sendMerchantMessage', { sms_type: 3, team_id: 1 }, demoAccount.token)).toMatchObject({ code: 0, message: '验证码发送过于频繁，请稍后再试' })
+  })
+})
