@@ -167,6 +167,16 @@ describe('the order chat of a take-out card', () => {
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(before.length)
     const merged = await ids()
     expect(merged).toEqual([...merged].sort((a, b) => a - b))
+    // The older rows came in above: the row that was first before the pull is still on screen, not pushed down out of it.
+    await s.page.waitForTimeout(600)
+    const firstBefore = await messages.evaluate((element, id) => {
+      const row = element.querySelector(`[data-chat-id="${id}"]`)!.getBoundingClientRect()
+      const box = element.getBoundingClientRect()
+      return { top: row.top - box.top, height: box.height, scrollTop: element.scrollTop }
+    }, before[0])
+    expect(firstBefore.scrollTop).toBeGreaterThan(0)
+    expect(firstBefore.top).toBeGreaterThanOrEqual(-1)
+    expect(firstBefore.top).toBeLessThan(firstBefore.height / 2)
   })
 
   it('the back key closes the photo panel before it leaves the chat, and the order detail opened over it has the back key to itself', async () => {

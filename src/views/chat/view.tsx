@@ -1,6 +1,6 @@
 import { Input, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import { ChatBubble } from '@/components/chat_bubble'
 import { ChatAddButton, ChatOrderButton, ChatOrderCard, ChatPhotoPanel } from '@/components/chat_parts'
 import { NetworkImage } from '@/components/network_image'
@@ -111,10 +111,24 @@ const Messages = observer(function Messages({ logic }: { logic: ChatLogic }) {
     }
   }, [logic])
 
+  // Older messages come in above the rows on screen: those rows stay where the merchant sees them.
+  const list = useRef<HTMLDivElement>(null)
+  const shownFirst = useRef<string | null>(null)
+  const keys = logic.chatList.map((row, index) => text(row.chat_id) || `i${index}`)
+  useLayoutEffect(() => {
+    const element = scroller.current
+    const rows = list.current?.children
+    const before = shownFirst.current
+    shownFirst.current = keys[0] ?? null
+    if (!element || !rows || before === null || keys[0] === before) return
+    const at = keys.indexOf(before)
+    if (at > 0) element.scrollTop += (rows[at] as HTMLElement).offsetTop - (rows[0] as HTMLElement).offsetTop
+  })
+
   return (
     <div className={styles.messages} ref={scroller} onClick={() => logic.onTapMessages()} data-testid="chat-messages">
       <PullToRefresh onRefresh={() => logic.onLoadOlder()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
-        <div className={styles.list}>
+        <div className={styles.list} ref={list}>
           {logic.chatList.map((row, index) => (
             <Row key={`${text(row.chat_id)}-${index}`} row={row} />
           ))}
