@@ -139,9 +139,10 @@ export class ChainManagementLogic extends Controller {
     this.update(['transfer'])
   }
 
-  /** The close icon: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
+  /** The close icon or the back key: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
   onUpdate(): void {
-    this.dialog?.close()
+    if (!this.batchOpen) return
+    const dialog = this.dialog
     this.dialog = null
     runInAction(() => {
       this.running = false
@@ -150,6 +151,7 @@ export class ChainManagementLogic extends Controller {
       this.failed = []
       this.selection = []
     })
+    dialog?.close()
     void this.getConfigData().catch(() => {})
     void this.customsController.callRefresh()
   }
