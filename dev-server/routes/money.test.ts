@@ -101,6 +101,22 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows[0]).toMatchObject({ title: '总店转入', money: '+20.50', balance: '1220.50' })
   })
 
+  it('transfers both ways show in the head store\'s capital log and its totals, under the type "转账"', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const totals = async (type: string) => (await get('merchant.Account/getMerchantAccountLogList', { page: '1', size: '10', type, start_time: '', end_time: '' })) as Record<string, Record<string, unknown>>
+    const before = (await totals('0')).total
+    expect(await callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: 1101, money: '20.5' } })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Account/transferOutBalance', { body: { merchant_id: 1102, money: '6' } })).toMatchObject({ code: 100 })
+    const after = await totals('0')
+    expect(after.type_select['4']).toBe('转账')
+    expect(Number(after.total.expenditure)).toBeCloseTo(Number(before.expenditure) + 20.5)
+    expect(Number(after.total.income)).toBeCloseTo(Number(before.income) + 6)
+    expect((await totals('4')).list).toMatchObject([
+      { title: '鹿屿集城西店转入', money: '+6.00' },
+      { title: '转出至鹿屿集城东店', money: '-20.50' },
+    ])
+  })
+
   it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '3.5' } })).toMatchObject({ code: 100 })

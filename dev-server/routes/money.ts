@@ -190,10 +190,12 @@ export const money: Family = (api) => {
     const sign = direction === 'in' ? 1 : -1
     s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
     store.balance = yuan(cents(store.balance) + sign * cents(amount))
-    // The head store's wallet moves with its withdrawable amount, and the sub-store's fund details get the row.
+    // The head store's wallet moves with its withdrawable amount and its capital log gets the row, as the sub-store's fund details do.
     const head = sessionMerchant(ctx.state, ctx.merchantId)
     if (head) moveBalance(head, -sign * cents(amount))
-    s.subLogs.unshift({ sub_merchant_id: store.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: store.balance, create_time: momentText(new Date()), desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
+    const at = momentText(new Date())
+    s.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? `转出至${text(store.merchant_name)}` : `${text(store.merchant_name)}转入`, money: `${sign > 0 ? '-' : '+'}${yuan(cents(amount))}`, create_time: at })
+    s.subLogs.unshift({ sub_merchant_id: store.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: store.balance, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
     return ok([], '操作成功')
   }
   api.handle('api/merchant.Account/transferInBalance', transfer('in'))
