@@ -7,13 +7,14 @@ import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { ApplyWithdrawLogic, lockedNote, targetAccountType } from './apply_withdraw/logic'
 import { CapitalDetailsLogic } from './capital_details/logic'
 import { rangeLabel, rangeQuery } from './components/day_range'
-import { convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
+import { ChainDetailsFundsLogic, convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
 import { ChainManagementLogic } from './chain_management/logic'
 import { offeredTypes } from './configure_collection_account/logic'
 import { MerchantWalletLogic, offerLines } from './merchant_wallet/logic'
 import { NewMerchantCenterLogic } from './new_merchant_center/logic'
 import { RechargeHistoryLogic } from './recharge_history/logic'
 import { lowestAmountText, RechargeWalletLogic } from './recharge_wallet/logic'
+import { WithdrawHistoryLogic } from './withdraw_history/logic'
 
 beforeEach(() => loggedIn())
 afterEach(() => vi.useRealTimers())
@@ -247,6 +248,41 @@ describe('a list reload whose reply holds no list', () => {
     expect(logic.list.items).toEqual([{ id: 1 }])
     expect(logic.list.failed).toBe(true)
     if (logic instanceof CapitalDetailsLogic) expect([logic.income, logic.expenditure]).toEqual(['7.50', '50.00'])
+  })
+})
+
+describe('a filter changed while page 1 is on its way', () => {
+  const may = [new Date(2024, 4, 1), new Date(2024, 4, 3)]
+  it.each([
+    ['the recharge history', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), (l: RechargeHistoryLogic) => l.changeType({ value: 6, label: '在线充值余额' }), { type: 6 }],
+    ['the recharge history by days', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), (l: RechargeHistoryLogic) => l.changeTimeRange(may), { start_time: '2024-05-01 00:00:00' }],
+    ['the withdrawal history', 'api/merchant.Account/getMerchantWithdrawLogList', () => registry.put(new WithdrawHistoryLogic()), (l: WithdrawHistoryLogic) => l.changeTimeRange(may), { end_time: '2024-05-03 23:59:59' }],
+    ['the capital log', 'api/merchant.Account/getMerchantAccountLogList', () => registry.put(new CapitalDetailsLogic()), (l: CapitalDetailsLogic) => l.changeTimeRange(may), { start_time: '2024-05-01 00:00:00' }],
+    ['the chain fund details', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeType({ id: 2, label: '转账' }), { type: 2 }],
+  ] as Array<[string, string, () => { list: { refresh(): Promise<void>; items: unknown[] } }, (logic: never) => void, Record<string, unknown>]>)('%s shows the rows of the new filter, not those of the old one', async (_name, path, make, change, asked) => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((resolve) => (release = resolve))
+    const server = stubServer({
+      [path]: [
+        async () => {
+          await late
+          return ok({ list: [{ id: 'old' }], total: { income: '99', expenditure: '99' } })
+        },
+        ok({ list: [{ id: 'new' }], total: { income: '1', expenditure: '2' } }),
+      ],
+    })
+    const logic = make()
+    const first = logic.list.refresh()
+    await vi.waitFor(() => expect(server.to(path)).toHaveLength(1))
+    change(logic as never)
+    await vi.waitFor(() => expect(server.to(path)).toHaveLength(2))
+    expect(server.to(path)[1].query).toMatchObject(asked)
+    await vi.waitFor(() => expect(logic.list.items).toEqual([{ id: 'new' }]))
+    release()
+    await first
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(logic.list.items).toEqual([{ id: 'new' }])
+    if (logic instanceof CapitalDetailsLogic) expect([logic.income, logic.expenditure]).toEqual(['1.00', '2.00'])
   })
 })
 

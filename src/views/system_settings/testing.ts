@@ -15,7 +15,7 @@ export interface SeenCall {
   body: Json
 }
 
-export type StubReply = Envelope | ((call: SeenCall) => Envelope)
+export type StubReply = Envelope | ((call: SeenCall) => Envelope | Promise<Envelope>)
 
 /**
  * A stand-in for the server behind `Request` in unit tests: replies by path
@@ -36,7 +36,7 @@ export function stubServer(routes: Record<string, StubReply | StubReply[]>) {
     const count = served.get(call.path) ?? 0
     served.set(call.path, count + 1)
     const reply = Array.isArray(route) ? route[Math.min(count, route.length - 1)] : route
-    const envelope = reply === undefined ? { code: 404, message: `no stub for ${call.path}` } : typeof reply === 'function' ? reply(call) : reply
+    const envelope = reply === undefined ? { code: 404, message: `no stub for ${call.path}` } : typeof reply === 'function' ? await reply(call) : reply
     return { status: 200, statusText: '', headers: { 'content-type': 'application/json' }, config, data: JSON.stringify(envelope) }
   }
   Request.resetForTests(adapter)
