@@ -15,6 +15,8 @@ import { NewMerchantCenterLogic } from './new_merchant_center/logic'
 import { RechargeHistoryLogic } from './recharge_history/logic'
 import { lowestAmountText, RechargeWalletLogic } from './recharge_wallet/logic'
 import { WithdrawHistoryLogic } from './withdraw_history/logic'
+import { HFSettlementListLogic } from './hf_center/components/list_logics'
+import { HFFundingDetailsLogic } from './hf_center/h_f_funding_details/logic'
 
 beforeEach(() => loggedIn())
 afterEach(() => vi.useRealTimers())
@@ -259,6 +261,8 @@ describe('a filter changed while page 1 is on its way', () => {
     ['the withdrawal history', 'api/merchant.Account/getMerchantWithdrawLogList', () => registry.put(new WithdrawHistoryLogic()), (l: WithdrawHistoryLogic) => l.changeTimeRange(may), { end_time: '2024-05-03 23:59:59' }],
     ['the capital log', 'api/merchant.Account/getMerchantAccountLogList', () => registry.put(new CapitalDetailsLogic()), (l: CapitalDetailsLogic) => l.changeTimeRange(may), { start_time: '2024-05-01 00:00:00' }],
     ['the chain fund details', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeType({ id: 2, label: '转账' }), { type: 2 }],
+    ['the provider settlements', 'api/merchant.TeamMerchant/getHuifuSettlementLogList', () => registry.put(new HFSettlementListLogic()), (l: HFSettlementListLogic) => (l.setStateStartTime(may[0]), l.selectTime()), { start_time: '20240501', end_date: '20240503' }],
+    ['the provider fund flow', 'api/merchant.TeamMerchant/getHuifuAccountLogList', () => registry.put(new HFFundingDetailsLogic()), (l: HFFundingDetailsLogic) => l.changeTime(may[0]), { date: '20240501' }],
   ] as Array<[string, string, () => { list: { refresh(): Promise<void>; items: unknown[] } }, (logic: never) => void, Record<string, unknown>]>)('%s shows the rows of the new filter, not those of the old one', async (_name, path, make, change, asked) => {
     let release: () => void = () => {}
     const late = new Promise<void>((resolve) => (release = resolve))
