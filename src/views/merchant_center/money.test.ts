@@ -291,6 +291,17 @@ describe('a filter changed while page 1 is on its way', () => {
 })
 
 describe('chain management', () => {
+  it('a reloaded list shows a chosen store with the amount its entry sends; stores not chosen come as the server sends them', async () => {
+    stubServer({ 'api/merchant.Brand/getSubMerchantList': ok({ list: [{ merchant_id: 1, merchant_name: '店1' }, { merchant_id: 2, merchant_name: '店2', money: '3' }] }) })
+    const logic = registry.put(new ChainManagementLogic())
+    await logic.list.refresh()
+    logic.changeSelectList(-1, logic.list.items[0])
+    logic.changeMoney(logic.list.items[0], '12.5')
+    await logic.list.refresh()
+    expect(logic.list.items.map((row) => row.money)).toEqual(['12.5', '3'])
+    expect(logic.selection.map((entry) => entry.money)).toEqual(['12.5'])
+  })
+
   it('transfers one after another in selection order; a refusal lands under the failed; nothing chosen asks for stores and amounts', async () => {
     const order: string[] = []
     let release: () => void = () => {}

@@ -78,7 +78,12 @@ export class ChainManagementLogic extends Controller {
       return { ok: false, items: [], message: reply.message }
     }
     const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]).map((row) => ({ ...row })) : [] }
+    // A chosen store keeps the amount its entry will send: the reloaded card shows what a batch sends.
+    const withAmount = (row: Json): Json => {
+      const entry = this.selection.find((chosen) => chosen.merchant_id === row.merchant_id)
+      return entry ? { ...row, money: entry.money } : { ...row }
+    }
+    return { ok: true, items: Array.isArray(list) ? (list as Json[]).map(withAmount) : [] }
   }
 
   indexOf(merchantId: unknown): number {
