@@ -58,7 +58,10 @@ describe('the wallet figures of the stand-in', () => {
     expect(Number(after.balance)).toBeCloseTo(Number(before.balance) + 230)
     expect(Number(after.recharge_money)).toBeCloseTo(Number(before.recharge_money) + 200)
     expect((await list('merchant.Account/getMerchantRechargeAccountLogList')).filter((row) => row.type === 6).map((row) => row.money)).toEqual(['+200.00', '+100.00'])
-    expect((await list('merchant.Account/getMerchantAccountLogList'))[0]).toMatchObject({ title: '在线充值', money: '+200.00' })
+    expect((await list('merchant.Account/getMerchantAccountLogList')).slice(0, 2)).toMatchObject([
+      { title: '在线充值', money: '+200.00' },
+      { title: '充值赠送', money: '+30.00' },
+    ])
   })
 
   it.each([

@@ -36,7 +36,7 @@ export const RECHARGE_PAY = 1
 
 /**
  * A recharge whose payment was started counts as paid: the wallet balance gains the money and its bonus,
- * "累计充值" the money, and the capital log a row. Called by the common pay request for the recharge payments.
+ * "累计充值" the money, and the capital log a row for the money and one for the bonus. Called by the common pay request for the recharge payments.
  */
 export function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
   const recharge = moneyState(state).recharges.find((row) => row.log_id === logId && !row.paid)
@@ -44,8 +44,11 @@ export function settleRecharge(state: DevState, merchantId: number | null, logId
   if (!recharge || !record) return
   recharge.paid = true
   recharge.create_time = momentText(new Date())
-  moveBalance(record, cents(recharge.money) + bonusCents(state, recharge.activity_id, recharge.money))
+  const bonus = bonusCents(state, recharge.activity_id, recharge.money)
+  moveBalance(record, cents(recharge.money) + bonus)
   addToIncome(state, 'recharge_money', cents(recharge.money))
+  // The bonus moves the balance too, so the capital log carries it on a row of its own.
+  if (bonus > 0) moneyState(state).capitalLogs.unshift({ id: 90_000 + logId, type: 3, title: '充值赠送', money: `+${yuan(bonus)}`, create_time: recharge.create_time })
   moneyState(state).capitalLogs.unshift({ id: logId, type: 3, title: '在线充值', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time })
 }
 
