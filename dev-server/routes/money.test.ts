@@ -104,6 +104,14 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows[0]).toMatchObject({ title: '总店转入', money: '+20.50', balance: '1220.50' })
   })
 
+  it('a payout whose payment link was handed out is listed as paid, without "确认收款"; a row without a code stays waiting', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: 'WD0004' } })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: '' } })).toMatchObject({ code: 0 })
+    const rows = await list('merchant.Account/getMerchantWithdrawLogList')
+    expect(rows.slice(0, 3).map((row) => row.status)).toEqual([4, 2, 4])
+  })
+
   it('transfers both ways show in the head store\'s capital log and its totals, under the type "转账"', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     const totals = async (type: string) => (await get('merchant.Account/getMerchantAccountLogList', { page: '1', size: '10', type, start_time: '', end_time: '' })) as Record<string, Record<string, unknown>>
