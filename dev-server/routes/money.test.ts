@@ -104,6 +104,13 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows[0]).toMatchObject({ title: '总店转入', money: '+20.50', balance: '1220.50' })
   })
 
+  it.each(['merchant.Account/getMerchantRechargeAccountLogList', 'merchant.Account/getMerchantWithdrawLogList', 'merchant.Account/getMerchantAccountLogList'])('%s lists the newest first', async (path) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const times = (await list(path)).map((row) => String(row.create_time))
+    expect(times.length).toBeGreaterThan(1)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
   it('a payout whose payment link was handed out is listed as paid, without "确认收款"; a row without a code stays waiting', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: 'WD0004' } })).toMatchObject({ code: 100 })
