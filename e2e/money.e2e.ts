@@ -318,6 +318,29 @@ describe('chain management', () => {
     await expect.poll(() => page.getByTestId('chain-balance').innerText()).toBe('￥120.00')
   })
 
+  it('the back key closes the batch dialog as its close icon does: balance and list reload, and the next batch runs', async () => {
+    const s = await openMoney('/chainManagement')
+    const { page } = s
+    const cards = page.getByTestId('sub-store')
+    await cards.nth(2).waitFor()
+    await cards.nth(2).getByTestId('sub-store-choose').click()
+    await cards.nth(2).getByTestId('sub-store-amount').fill('10')
+    await page.getByTestId('batch-out').click()
+    await expect.poll(() => page.getByTestId('batch-succeeded').locator('div').count()).toBe(1)
+    const lists = requestsTo(s, 'api/merchant.Brand/getSubMerchantList').length
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.getByTestId('batch-dialog').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('chain-balance').innerText()).toBe('￥118.50')
+    await expect.poll(() => requestsTo(s, 'api/merchant.Brand/getSubMerchantList').length).toBe(lists + 1)
+    await expect.poll(() => cards.nth(2).innerText()).toContain('账户余额 ￥1210.00元')
+    expect(await cards.nth(2).getAttribute('data-chosen')).toBe('false')
+    await cards.nth(0).getByTestId('sub-store-choose').click()
+    await cards.nth(0).getByTestId('sub-store-amount').fill('2')
+    await page.getByTestId('batch-in').click()
+    await expect.poll(() => page.getByTestId('batch-succeeded').locator('div').count()).toBe(1)
+    expect(requestsTo(s, 'api/merchant.Account/transferOutBalance').map((request) => request.body)).toEqual([{ merchant_id: 1101, money: '2' }])
+  })
+
   it('fund details ask the sub-store of the argument for the month, and a picked day to its month\'s end', async () => {
     const s = await openMoney('/chainManagement', undefined, (page) => page.clock.install({ time: new Date(2024, 1, 20, 10, 0, 0) }))
     const { page } = s

@@ -64,7 +64,10 @@ describe('the wallet figures of the stand-in', () => {
     expect(Number(after.balance)).toBeCloseTo(Number(before.balance) + 230)
     expect(Number(after.recharge_money)).toBeCloseTo(Number(before.recharge_money) + 200)
     expect((await list('merchant.Account/getMerchantRechargeAccountLogList')).filter((row) => row.type === 6).map((row) => row.money)).toEqual(['+200.00', '+100.00'])
-    expect((await list('merchant.Account/getMerchantAccountLogList'))[0]).toMatchObject({ title: '在线充值', money: '+200.00' })
+    expect((await list('merchant.Account/getMerchantAccountLogList')).slice(0, 2)).toMatchObject([
+      { title: '在线充值', money: '+200.00' },
+      { title: '充值赠送', money: '+30.00' },
+    ])
   })
 
   it('a recharge paid on the cashier page counts once it is confirmed there: one left there and tried again adds the money once', async () => {
@@ -132,6 +135,37 @@ describe('the wallet figures of the stand-in', () => {
     expect(Number((await income()).balance)).toBeCloseTo(Number(before.balance) - 20.5)
     const rows = (await get('merchant.Brand/getSubMerchantAccountLog', { sub_merchant_id: '1103', page: '1', size: '10', type: '0', start_time: '', end_time: '' })).list as Array<Record<string, unknown>>
     expect(rows[0]).toMatchObject({ title: '总店转入', money: '+20.50', balance: '1220.50' })
+  })
+
+  it.each(['merchant.Account/getMerchantRechargeAccountLogList', 'merchant.Account/getMerchantWithdrawLogList', 'merchant.Account/getMerchantAccountLogList'])('%s lists the newest first', async (path) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const times = (await list(path)).map((row) => String(row.create_time))
+    expect(times.length).toBeGreaterThan(1)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('a payout whose payment link was handed out is listed as paid, without "确认收款"; a row without a code stays waiting', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: 'WD0004' } })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: '' } })).toMatchObject({ code: 0 })
+    const rows = await list('merchant.Account/getMerchantWithdrawLogList')
+    expect(rows.slice(0, 3).map((row) => row.status)).toEqual([4, 2, 4])
+  })
+
+  it('transfers both ways show in the head store\'s capital log and its totals, under the type "转账"', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const totals = async (type: string) => (await get('merchant.Account/getMerchantAccountLogList', { page: '1', size: '10', type, start_time: '', end_time: '' })) as Record<string, Record<string, unknown>>
+    const before = (await totals('0')).total
+    expect(await callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: 1101, money: '20.5' } })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Account/transferOutBalance', { body: { merchant_id: 1102, money: '6' } })).toMatchObject({ code: 100 })
+    const after = await totals('0')
+    expect(after.type_select['4']).toBe('转账')
+    expect(Number(after.total.expenditure)).toBeCloseTo(Number(before.expenditure) + 20.5)
+    expect(Number(after.total.income)).toBeCloseTo(Number(before.income) + 6)
+    expect((await totals('4')).list).toMatchObject([
+      { title: '鹿屿集城西店转入', money: '+6.00' },
+      { title: '转出至鹿屿集城东店', money: '-20.50' },
+    ])
   })
 
   it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {

@@ -37,7 +37,7 @@ export const RECHARGE_PAY = 1
 
 /**
  * A paid recharge: the wallet balance gains the money and its bonus, "累计充值" the money, and the
- * capital log a row. Run once, when the common pay request's payment is made.
+ * capital log a row for the money and one for the bonus. Run once, when the common pay request's payment is made.
  */
 function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
   const recharge = moneyState(state).recharges.find((row) => row.log_id === logId && !row.paid)
@@ -45,8 +45,11 @@ function settleRecharge(state: DevState, merchantId: number | null, logId: numbe
   if (!recharge || !record) return
   recharge.paid = true
   recharge.create_time = momentText(new Date())
-  moveBalance(record, cents(recharge.money) + bonusCents(state, recharge.activity_id, recharge.money))
+  const bonus = bonusCents(state, recharge.activity_id, recharge.money)
+  moveBalance(record, cents(recharge.money) + bonus)
   addToIncome(state, 'recharge_money', cents(recharge.money))
+  // The bonus moves the balance too, so the capital log carries it on a row of its own.
+  if (bonus > 0) moneyState(state).capitalLogs.unshift({ id: 90_000 + logId, type: 3, title: '充值赠送', money: `+${yuan(bonus)}`, create_time: recharge.create_time })
   moneyState(state).capitalLogs.unshift({ id: logId, type: 3, title: '在线充值', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time })
 }
 
@@ -122,6 +125,8 @@ export const money: Family = (api) => {
     const code = text(ctx.params.log_code)
     const log = moneyState(ctx.state).withdrawLogs.find((row) => code !== '' && row.log_code === code)
     if (!log) return fail('提现记录不存在')
+    // As a recharge counts as paid once its payment starts, a payout counts as received once its link is handed out: the list shows it paid.
+    if (Number(log.status) === 4) log.status = 2
     const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
     return ok({ url: `${origin}/__pages/pay.html?log_id=${encodeURIComponent(code)}&amount=${text(log.money)}&way=${encodeURIComponent('确认收款')}` })
   })
@@ -196,10 +201,12 @@ export const money: Family = (api) => {
     const sign = direction === 'in' ? 1 : -1
     s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
     store.balance = yuan(cents(store.balance) + sign * cents(amount))
-    // The head store's wallet moves with its withdrawable amount, and the sub-store's fund details get the row.
+    // The head store's wallet moves with its withdrawable amount and its capital log gets the row, as the sub-store's fund details do.
     const head = sessionMerchant(ctx.state, ctx.merchantId)
     if (head) moveBalance(head, -sign * cents(amount))
-    s.subLogs.unshift({ sub_merchant_id: store.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: store.balance, create_time: momentText(new Date()), desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
+    const at = momentText(new Date())
+    s.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? `转出至${text(store.merchant_name)}` : `${text(store.merchant_name)}转入`, money: `${sign > 0 ? '-' : '+'}${yuan(cents(amount))}`, create_time: at })
+    s.subLogs.unshift({ sub_merchant_id: store.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: store.balance, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
     return ok([], '操作成功')
   }
   api.handle('api/merchant.Account/transferInBalance', transfer('in'))

@@ -7,15 +7,18 @@ export interface ScaleDialogOptions {
   barrier?: boolean
   /** A tap on the dimmed area closes the dialog; default true. */
   barrierDismissible?: boolean
+  /** Runs once when the dialog starts closing, however it closes (the back key included). */
+  onClosed?: () => void
 }
 
 /**
  * A centred dialog that scales in from nothing to full size in 250 ms. It has no
  * background of its own: the content draws its box. The handle dismisses it.
  */
-export function showScaleDialog(content: ReactNode, { barrier = true, barrierDismissible = true }: ScaleDialogOptions = {}): DialogHandle {
+export function showScaleDialog(content: ReactNode, { barrier = true, barrierDismissible = true, onClosed }: ScaleDialogOptions = {}): DialogHandle {
   return openOverlay({
     back: 'close',
+    onClosed,
     render: ({ visible, handle }) => (
       <div
         className={`${styles.layer}${barrier ? ` ${styles.dim}` : ''}${visible ? '' : ` ${styles.leaving}`}`}

@@ -7,13 +7,16 @@ import { loggedIn, ok, refused, stubServer } from '../system_settings/testing'
 import { ApplyWithdrawLogic, lockedNote, targetAccountType } from './apply_withdraw/logic'
 import { CapitalDetailsLogic } from './capital_details/logic'
 import { rangeLabel, rangeQuery } from './components/day_range'
-import { convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
+import { ChainDetailsFundsLogic, convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
 import { ChainManagementLogic } from './chain_management/logic'
 import { offeredTypes } from './configure_collection_account/logic'
 import { MerchantWalletLogic, offerLines } from './merchant_wallet/logic'
 import { NewMerchantCenterLogic } from './new_merchant_center/logic'
 import { RechargeHistoryLogic } from './recharge_history/logic'
 import { lowestAmountText, RechargeWalletLogic } from './recharge_wallet/logic'
+import { WithdrawHistoryLogic } from './withdraw_history/logic'
+import { HFSettlementListLogic } from './hf_center/components/list_logics'
+import { HFFundingDetailsLogic } from './hf_center/h_f_funding_details/logic'
 
 beforeEach(() => loggedIn())
 afterEach(() => vi.useRealTimers())
@@ -250,7 +253,55 @@ describe('a list reload whose reply holds no list', () => {
   })
 })
 
+describe('a filter changed while page 1 is on its way', () => {
+  const may = [new Date(2024, 4, 1), new Date(2024, 4, 3)]
+  it.each([
+    ['the recharge history', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), (l: RechargeHistoryLogic) => l.changeType({ value: 6, label: '在线充值余额' }), { type: 6 }],
+    ['the recharge history by days', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), (l: RechargeHistoryLogic) => l.changeTimeRange(may), { start_time: '2024-05-01 00:00:00' }],
+    ['the withdrawal history', 'api/merchant.Account/getMerchantWithdrawLogList', () => registry.put(new WithdrawHistoryLogic()), (l: WithdrawHistoryLogic) => l.changeTimeRange(may), { end_time: '2024-05-03 23:59:59' }],
+    ['the capital log', 'api/merchant.Account/getMerchantAccountLogList', () => registry.put(new CapitalDetailsLogic()), (l: CapitalDetailsLogic) => l.changeTimeRange(may), { start_time: '2024-05-01 00:00:00' }],
+    ['the chain fund details', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeType({ id: 2, label: '转账' }), { type: 2 }],
+    ['the provider settlements', 'api/merchant.TeamMerchant/getHuifuSettlementLogList', () => registry.put(new HFSettlementListLogic()), (l: HFSettlementListLogic) => (l.setStateStartTime(may[0]), l.selectTime()), { start_time: '20240501', end_date: '20240503' }],
+    ['the provider fund flow', 'api/merchant.TeamMerchant/getHuifuAccountLogList', () => registry.put(new HFFundingDetailsLogic()), (l: HFFundingDetailsLogic) => l.changeTime(may[0]), { date: '20240501' }],
+  ] as Array<[string, string, () => { list: { refresh(): Promise<void>; items: unknown[] } }, (logic: never) => void, Record<string, unknown>]>)('%s shows the rows of the new filter, not those of the old one', async (_name, path, make, change, asked) => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((resolve) => (release = resolve))
+    const server = stubServer({
+      [path]: [
+        async () => {
+          await late
+          return ok({ list: [{ id: 'old' }], total: { income: '99', expenditure: '99' } })
+        },
+        ok({ list: [{ id: 'new' }], total: { income: '1', expenditure: '2' } }),
+      ],
+    })
+    const logic = make()
+    const first = logic.list.refresh()
+    await vi.waitFor(() => expect(server.to(path)).toHaveLength(1))
+    change(logic as never)
+    await vi.waitFor(() => expect(server.to(path)).toHaveLength(2))
+    expect(server.to(path)[1].query).toMatchObject(asked)
+    await vi.waitFor(() => expect(logic.list.items).toEqual([{ id: 'new' }]))
+    release()
+    await first
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(logic.list.items).toEqual([{ id: 'new' }])
+    if (logic instanceof CapitalDetailsLogic) expect([logic.income, logic.expenditure]).toEqual(['1.00', '2.00'])
+  })
+})
+
 describe('chain management', () => {
+  it('a reloaded list shows a chosen store with the amount its entry sends; stores not chosen come as the server sends them', async () => {
+    stubServer({ 'api/merchant.Brand/getSubMerchantList': ok({ list: [{ merchant_id: 1, merchant_name: '店1' }, { merchant_id: 2, merchant_name: '店2', money: '3' }] }) })
+    const logic = registry.put(new ChainManagementLogic())
+    await logic.list.refresh()
+    logic.changeSelectList(-1, logic.list.items[0])
+    logic.changeMoney(logic.list.items[0], '12.5')
+    await logic.list.refresh()
+    expect(logic.list.items.map((row) => row.money)).toEqual(['12.5', '3'])
+    expect(logic.selection.map((entry) => entry.money)).toEqual(['12.5'])
+  })
+
   it('transfers one after another in selection order; a refusal lands under the failed; nothing chosen asks for stores and amounts', async () => {
     const order: string[] = []
     let release: () => void = () => {}

@@ -22,6 +22,8 @@ export class CapitalDetailsLogic extends Controller {
   income = '0.00'
   expenditure = '0.00'
   range: Date[] = []
+  /** Counts filter changes: a reply to an older filter sets no totals. */
+  private filters = 0
 
   constructor() {
     super()
@@ -29,7 +31,10 @@ export class CapitalDetailsLogic extends Controller {
   }
 
   private async getMerchantAccountLogList(page: number, size: number) {
+    const filters = this.filters
     const reply = await Request.get<Json>('api/merchant.Account/getMerchantAccountLogList', { page, type: this.types[this.selected]?.value ?? 0, ...rangeQuery(this.range), size })
+    // The list drops the page too.
+    if (filters !== this.filters) return { ok: false, items: [] }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }
@@ -52,13 +57,16 @@ export class CapitalDetailsLogic extends Controller {
     return { ok: true, items: data.list as Json[] }
   }
 
+  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
   changeType(index: number): void {
     this.selected = index
-    void this.customsController.callRefresh()
+    this.filters++
+    void this.list.reload()
   }
 
   changeTimeRange(range: Date[]): void {
     this.range = range
-    void this.customsController.callRefresh()
+    this.filters++
+    void this.list.reload()
   }
 }

@@ -69,19 +69,20 @@ export class ChainDetailsFundsLogic extends Controller {
     return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
   }
 
+  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
   changeMonth(day: Date): void {
     const { start, end } = monthRange(day)
     this.startTime = start
     this.endTime = end
     this.monthText = monthLabel(day)
     this.update(['currentTime'])
-    void this.customsController.callRefresh()
+    void this.list.reload()
   }
 
   changeType(type: FundType): void {
     this.current = type
     this.update(['record'])
-    void this.customsController.callRefresh()
+    void this.list.reload()
   }
 
   openTeam(): void {

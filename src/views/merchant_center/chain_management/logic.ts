@@ -78,7 +78,12 @@ export class ChainManagementLogic extends Controller {
       return { ok: false, items: [], message: reply.message }
     }
     const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]).map((row) => ({ ...row })) : [] }
+    // A chosen store keeps the amount its entry will send: the reloaded card shows what a batch sends.
+    const withAmount = (row: Json): Json => {
+      const entry = this.selection.find((chosen) => chosen.merchant_id === row.merchant_id)
+      return entry ? { ...row, money: entry.money } : { ...row }
+    }
+    return { ok: true, items: Array.isArray(list) ? (list as Json[]).map(withAmount) : [] }
   }
 
   indexOf(merchantId: unknown): number {
@@ -139,9 +144,10 @@ export class ChainManagementLogic extends Controller {
     this.update(['transfer'])
   }
 
-  /** The close icon: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
+  /** The close icon or the back key: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
   onUpdate(): void {
-    this.dialog?.close()
+    if (!this.batchOpen) return
+    const dialog = this.dialog
     this.dialog = null
     runInAction(() => {
       this.running = false
@@ -150,6 +156,7 @@ export class ChainManagementLogic extends Controller {
       this.failed = []
       this.selection = []
     })
+    dialog?.close()
     void this.getConfigData().catch(() => {})
     void this.customsController.callRefresh()
   }

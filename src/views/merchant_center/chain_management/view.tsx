@@ -102,7 +102,7 @@ export default observer(function ChainManagementPage() {
   }, [logic])
   const run = (mode: TransferMode) => {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
-    void logic.showModal(mode, () => showScaleDialog(<BatchDialog logic={logic} />, { barrierDismissible: false }))
+    void logic.showModal(mode, () => showScaleDialog(<BatchDialog logic={logic} />, { barrierDismissible: false, onClosed: () => logic.onUpdate() }))
   }
   return (
     <div className={styles.page} data-testid="page-chainManagement">

@@ -32,14 +32,15 @@ export class RechargeHistoryLogic extends Controller {
     return listPage(await Request.get<Json>('api/merchant.Account/getMerchantRechargeAccountLogList', { page, type: this.type.value, ...rangeQuery(this.range), size }))
   }
 
+  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
   changeType(type: RechargeType): void {
     this.type = type
     this.update(['label'])
-    void this.customsController.callRefresh()
+    void this.list.reload()
   }
 
   changeTimeRange(range: Date[]): void {
     this.range = range
-    void this.customsController.callRefresh()
+    void this.list.reload()
   }
 }

@@ -31,9 +31,10 @@ export class WithdrawHistoryLogic extends Controller {
     return listPage(await Request.get<Json>('api/merchant.Account/getMerchantWithdrawLogList', { page, ...rangeQuery(this.range), size }))
   }
 
+  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
   changeTimeRange(range: Date[]): void {
     this.range = range
-    void this.customsController.callRefresh()
+    void this.list.reload()
   }
 
   /** "确认收款": the payment link goes to an untitled web page for service type 1, else into the QR dialog. */

@@ -60,12 +60,12 @@ abstract class ProviderRecordsLogic extends Controller {
     this.pendingEnd = range.end
   }
 
-  /** "确定": the pending range is listed from page 1, also when it did not change. */
+  /** "确定": the pending range is listed from page 1, also when it did not change; a page of the former range still on its way is dropped. */
   selectTime(): void {
     this.start = this.pendingStart
     this.end = this.pendingEnd
     this.update(['time'])
-    void this.list.refresh()
+    void this.list.reload()
   }
 }
 

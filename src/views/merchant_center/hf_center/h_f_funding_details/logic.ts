@@ -35,11 +35,11 @@ export class HFFundingDetailsLogic extends Controller {
     return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
   }
 
-  /** "确定": a day at least 24 hours from the shown one becomes the listed day, from page 1. */
+  /** "确定": a day at least 24 hours from the shown one becomes the listed day, from page 1; a page of the former day still on its way is dropped. */
   changeTime(pending: Date): void {
     if (Math.abs(pending.getTime() - this.applied.getTime()) < DAY_MS) return
     runInAction(() => (this.applied = pending))
     this.update(['time'])
-    void this.list.refresh()
+    void this.list.reload()
   }
 }
