@@ -41,7 +41,7 @@ export class CardListViewLogic extends Controller {
     // A reply without the list is a failed load: the coupons and the badges shown stay.
     const result = listPage(reply)
     if (!result.ok) return result
-    const totals = reply.data.total_statistics
+    const totals = reply.data?.total_statistics
     if (totals && typeof totals === 'object') {
       const { unused_num, used_num, expired_num } = totals as Json
       this.onCounts([unused_num, used_num, expired_num].map((value) => Number(value) || 0))
