@@ -72,7 +72,9 @@ export class RecommendedGoodsLogic extends Controller {
     let reply
     try {
       reply = await withLoading(() => Request.get<Json>('api/merchant.MerchantDecor/getMerchantDecor'))
-    } catch {
+    } catch (error) {
+      // No reply: said so; "保存" stays barred so that a blank block never overwrites the stored one.
+      toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {
