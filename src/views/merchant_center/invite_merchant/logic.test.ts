@@ -6,6 +6,7 @@ import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../../system_settings/testing'
 import { InviteBodyLogic, InviteListLogic } from '../invite_log/components/invite_list/logic'
 import { InviteDetailsLogic } from '../invite_log/components/invite_details/logic'
+import { POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
 import { decodeRule, InviteMerchantLogic } from './logic'
 
 const ACTIVITY = 'api/merchant.InviteActivity/getTeamAvailableInviteActivity'
@@ -105,5 +106,37 @@ describe('the invitation records', () => {
     expect(details.earnings).toBe('0')
     await details.getEarnings()
     expect(details.earnings).toBe('45.5')
+  })
+})
+
+describe('a poster or activity that did not come', () => {
+  const POSTER = 'api/merchant.InviteActivity/getInvitePoster'
+  const unreadable = () => '<html>502</html>' as never
+
+  it.each<[string, Parameters<typeof stubServer>[0][string], string[]]>([
+    ['a refused poster', refused('活动不存在'), ['活动不存在', POSTER_FAILED_TEXT]],
+    ['an unreadable poster', unreadable, ['网络错误！', POSTER_FAILED_TEXT]],
+    ['a poster without a url', ok({}), [POSTER_FAILED_TEXT]],
+  ])('%s: "保存图片" says it failed instead of asking to wait', async (_name, reply, toasts) => {
+    stubServer({ [POSTER]: reply })
+    registry.lazyPut(InviteQrcodeLogic, () => new InviteQrcodeLogic({ id: 301 }))
+    const logic = registry.find(InviteQrcodeLogic)
+    await vi.waitFor(() => expect(logic.posterFailed).toBe(true))
+    await logic.savePoster()
+    expect(recorder.toastTexts).toEqual(toasts)
+  })
+
+  it('a poster not yet come asks to wait', async () => {
+    const logic = new InviteQrcodeLogic({ id: 301 })
+    await logic.savePoster()
+    expect(recorder.toastTexts).toEqual(['海报加载中，请稍后再试'])
+  })
+
+  it('an unreadable activity says "网络错误！"', async () => {
+    stubServer({ [ACTIVITY]: unreadable, [AWARD]: unreadable, [LOG]: unreadable })
+    registry.lazyPut(InviteMerchantLogic, () => new InviteMerchantLogic())
+    registry.find(InviteMerchantLogic)
+    await vi.waitFor(() => expect(recorder.toastTexts).toHaveLength(3))
+    expect(new Set(recorder.toastTexts)).toEqual(new Set(['网络错误！']))
   })
 })
