@@ -100,6 +100,20 @@ describe('the invitation records', () => {
     expect(server.calls.at(-1)?.query.page).toBe(2)
   })
 
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['data without a list', { status_stat: [6, 3, 3] }],
+  ])('a reply with %s keeps the invitees shown and reads as a failed load', async (_name, data) => {
+    stubServer({ [LOG]: [ok({ list: [{ id: 1 }, { id: 2 }], status_stat: [6, 3, 3] }), ok(data)] })
+    const shared = new InviteListLogic()
+    const all = new InviteBodyLogic({ id: 301, type: 2 }, '', shared)
+    await all.list.refresh()
+    await all.list.refresh()
+    expect(all.list.items).toHaveLength(2)
+    expect(all.list.failed).toBe(true)
+    expect(shared.counts).toEqual([6, 3, 3])
+  })
+
   it('"累计收益" shows the activity\'s total_amount without trailing zeros', async () => {
     stubServer({ [AWARD]: ok({ total_amount: '45.50' }) })
     const details = new InviteDetailsLogic({ id: 301, type: 2 })
