@@ -48,4 +48,18 @@ describe('the block list after bars were lifted on it', () => {
     expect(server.calls.filter((call) => call.method === 'GET').map((call) => call.query.page)).toEqual([1, 2, 1, 2])
     expect(logic.list.items.map((row) => row.courier_id)).toEqual(remaining())
   })
+
+  it.each([
+    ['more bars on later pages', 15, [5010, 5011, 5012, 5013, 5014], 3],
+    ['a full page and nothing after it', 10, [], 3],
+    ['a short page', 7, [], 1],
+  ])('lifting every bar shown with %s asks for them at once', async (_name, count, rest, loads) => {
+    const { server } = barsServer(count)
+    const logic = new OrderManagementLogic()
+    await logic.list.refresh()
+    for (let shown = logic.list.items.length; shown > 0; shown--) await logic.onDeleteBlock(logic.list.items[0].courier_id, 0)
+    expect(logic.list.items.map((row) => row.courier_id)).toEqual(rest)
+    expect(logic.list.isEmpty).toBe(rest.length === 0)
+    expect(server.calls.filter((call) => call.method === 'GET')).toHaveLength(loads)
+  })
 })

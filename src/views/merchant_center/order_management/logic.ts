@@ -54,6 +54,8 @@ export class OrderManagementLogic extends Controller {
     this.lifted++
     this.list.setItems(this.list.items.filter((_, i) => i !== index))
     this.update(['list'])
+    // An emptied list has no end to reach: the riders still barred on later pages are asked for at once.
+    if (this.list.items.length === 0 && this.list.hasMore) await this.list.loadMore()
   }
 
   openSearch(): void {
