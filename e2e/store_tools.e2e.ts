@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { goodsState } from '../dev-server/routes/goods'
 import { storeToolsState } from '../dev-server/routes/store_tools'
@@ -12,8 +13,8 @@ afterEach(async () => {
   session = undefined
 })
 
-async function openStoreTool(route: string, prepare?: (state: DevState) => void): Promise<AppSession> {
-  session = await openTool(route, { prepare })
+async function openStoreTool(route: string, prepare?: (state: DevState) => void, beforeOpen?: (page: Page) => Promise<void>): Promise<AppSession> {
+  session = await openTool(route, { prepare, beforeOpen })
   return session
 }
 
@@ -50,6 +51,30 @@ describe('rider blocking', () => {
     await page.getByTestId('rider-toggle').click()
     await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('接单限制')
     expect(storeToolsState(s.state).blocks.map((block) => block.courier_id)).toEqual([3001, 3003])
+  })
+
+  it('after a bar on the first page is lifted, scrolling to the end lists every rider still barred, once', async () => {
+    const s = await openStoreTool('/orderManagement', (state) => {
+      const tools = storeToolsState(state)
+      for (let i = 0; i < 10; i++) {
+        tools.riders.push({ courier_id: 4000 + i, courier_name: `骑手${i}`, courier_tel: `1390000400${i}`, courier_photo: '' })
+        tools.blocks.push({ courier_id: 4000 + i, create_time: '2024-06-05 09:00:00' })
+      }
+      // A small phone: the first page fills the screen, so the next one waits for the scroll.
+    }, (page) => page.setViewportSize({ width: 360, height: 640 }))
+    const { page } = s
+    await page.getByTestId('rider-row').nth(9).waitFor()
+    await page.getByTestId('rider-release').first().click()
+    expect(await toastText(page)).toBe('已解除限制')
+    await expect.poll(() => page.getByTestId('rider-row').count()).toBe(9)
+    await expect
+      .poll(async () => {
+        await page.getByTestId('rider-row').last().scrollIntoViewIfNeeded()
+        return page.getByTestId('rider-row').count()
+      })
+      .toBe(12)
+    const names = (await page.getByTestId('rider-row').allInnerTexts()).map((text) => text.split('\n')[0])
+    expect(names).toEqual(['赵骑手', '孙骑手', ...Array.from({ length: 10 }, (_, i) => `骑手${i}`)])
   })
 })
 

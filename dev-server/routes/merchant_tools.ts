@@ -82,7 +82,9 @@ export const merchantTools: Family = (api) => {
   api.handle('api/merchant.InviteActivity/getMerchantInviteAward', (ctx) => {
     const s = merchantToolsState(ctx.state)
     if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
-    return ok(s.award)
+    const rewarded = s.invitees.filter((row) => row.settle_status === 2)
+    const total = rewarded.reduce((sum, row) => sum + Math.round(Number(row.amount) * 100), 0)
+    return ok({ total_amount: (total / 100).toFixed(2), rewarded_amount: s.pendingAward, invite_count: s.invitees.length })
   })
 
   api.handle('api/merchant.InviteActivity/getInviteActivityLogList', (ctx) => {
@@ -100,7 +102,8 @@ export const merchantTools: Family = (api) => {
     const s = merchantToolsState(ctx.state)
     if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
     const start = (page(ctx.params.page) - 1) * 10
-    return ok({ list: s.awardLog.slice(start, start + 10) })
+    // The reward log: the invitees whose reward was paid.
+    return ok({ list: s.invitees.filter((row) => row.settle_status === 2).slice(start, start + 10) })
   })
 
   api.handle('api/merchant.InviteActivity/getInvitePoster', (ctx) => {

@@ -41,6 +41,12 @@ it.each<[string, string, () => Promise<unknown[]>]>([
     await logic.addBlock(7, 0)
     return []
   }],
+  ['searching a rider', 'api/merchant.TeamCourier/getCourierByTel', async () => {
+    const logic = new SearchRiderLogic()
+    logic.changeTel('13900003004')
+    await logic.getCourierByTelData()
+    return [logic.tel, logic.searched]
+  }],
   ['lifting a bar', 'api/merchant.MerchantCourierBlock/deleteBlock', async () => [await deleteBlock(7)]],
 ])('%s says "网络错误！" and keeps what was typed', async (_name, path, run) => {
   stubServer({ [path]: unreadable })

@@ -6,6 +6,7 @@ import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../../system_settings/testing'
 import { InviteBodyLogic, InviteListLogic } from '../invite_log/components/invite_list/logic'
 import { InviteDetailsLogic } from '../invite_log/components/invite_details/logic'
+import { POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
 import { decodeRule, InviteMerchantLogic } from './logic'
 
 const ACTIVITY = 'api/merchant.InviteActivity/getTeamAvailableInviteActivity'
@@ -99,11 +100,57 @@ describe('the invitation records', () => {
     expect(server.calls.at(-1)?.query.page).toBe(2)
   })
 
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['data without a list', { status_stat: [6, 3, 3] }],
+  ])('a reply with %s keeps the invitees shown and reads as a failed load', async (_name, data) => {
+    stubServer({ [LOG]: [ok({ list: [{ id: 1 }, { id: 2 }], status_stat: [6, 3, 3] }), ok(data)] })
+    const shared = new InviteListLogic()
+    const all = new InviteBodyLogic({ id: 301, type: 2 }, '', shared)
+    await all.list.refresh()
+    await all.list.refresh()
+    expect(all.list.items).toHaveLength(2)
+    expect(all.list.failed).toBe(true)
+    expect(shared.counts).toEqual([6, 3, 3])
+  })
+
   it('"累计收益" shows the activity\'s total_amount without trailing zeros', async () => {
     stubServer({ [AWARD]: ok({ total_amount: '45.50' }) })
     const details = new InviteDetailsLogic({ id: 301, type: 2 })
     expect(details.earnings).toBe('0')
     await details.getEarnings()
     expect(details.earnings).toBe('45.5')
+  })
+})
+
+describe('a poster or activity that did not come', () => {
+  const POSTER = 'api/merchant.InviteActivity/getInvitePoster'
+  const unreadable = () => '<html>502</html>' as never
+
+  it.each<[string, Parameters<typeof stubServer>[0][string], string[]]>([
+    ['a refused poster', refused('活动不存在'), ['活动不存在', POSTER_FAILED_TEXT]],
+    ['an unreadable poster', unreadable, ['网络错误！', POSTER_FAILED_TEXT]],
+    ['a poster without a url', ok({}), [POSTER_FAILED_TEXT]],
+  ])('%s: "保存图片" says it failed instead of asking to wait', async (_name, reply, toasts) => {
+    stubServer({ [POSTER]: reply })
+    registry.lazyPut(InviteQrcodeLogic, () => new InviteQrcodeLogic({ id: 301 }))
+    const logic = registry.find(InviteQrcodeLogic)
+    await vi.waitFor(() => expect(logic.posterFailed).toBe(true))
+    await logic.savePoster()
+    expect(recorder.toastTexts).toEqual(toasts)
+  })
+
+  it('a poster not yet come asks to wait', async () => {
+    const logic = new InviteQrcodeLogic({ id: 301 })
+    await logic.savePoster()
+    expect(recorder.toastTexts).toEqual(['海报加载中，请稍后再试'])
+  })
+
+  it('an unreadable activity says "网络错误！"', async () => {
+    stubServer({ [ACTIVITY]: unreadable, [AWARD]: unreadable, [LOG]: unreadable })
+    registry.lazyPut(InviteMerchantLogic, () => new InviteMerchantLogic())
+    registry.find(InviteMerchantLogic)
+    await vi.waitFor(() => expect(recorder.toastTexts).toHaveLength(3))
+    expect(new Set(recorder.toastTexts)).toEqual(new Set(['网络错误！']))
   })
 })

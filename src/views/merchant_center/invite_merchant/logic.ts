@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
 import { clipboard } from '@/platform/clipboard'
 import { urlLauncher } from '@/platform/launcher'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -50,10 +51,10 @@ export class InviteMerchantLogic extends Controller {
   /** The activity first; then the award summary and the preview together. */
   override onInit(): void {
     void (async () => {
-      await this.getTeamAvailableInviteActivity().catch(() => {})
+      await this.getTeamAvailableInviteActivity().catch(toastUnreadable)
       if (this.isClosed) return
-      void this.getCourierInviteAward().catch(() => {})
-      void this.getInviteActivityLogList().catch(() => {})
+      void this.getCourierInviteAward().catch(toastUnreadable)
+      void this.getInviteActivityLogList().catch(toastUnreadable)
     })()
   }
 

@@ -3,21 +3,29 @@ import { Controller } from '@/core/controller'
 import { ui, withLoading } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import { mediaStore } from '@/platform/media_store'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+
+export const POSTER_FAILED_TEXT = '海报加载失败，请返回后重新进入'
 
 /** "/inviteQrcode": the activity's face-to-face poster, which the merchant can save to the gallery. */
 export class InviteQrcodeLogic extends Controller {
   posterPath = ''
+  /** The poster request ended without a poster: "保存图片" says so instead of asking to wait. */
+  posterFailed = false
   private saving = false
 
   constructor(private readonly args: Json = {}) {
     super()
-    makeObservable(this, { posterPath: observable })
+    makeObservable(this, { posterPath: observable, posterFailed: observable })
   }
 
   override onInit(): void {
-    void this.getInvitePoster().catch(() => {})
+    void this.getInvitePoster().catch((error: unknown) => {
+      runInAction(() => (this.posterFailed = true))
+      toastUnreadable(error)
+    })
   }
 
   get posterUrl(): string {
@@ -27,17 +35,22 @@ export class InviteQrcodeLogic extends Controller {
   async getInvitePoster(): Promise<void> {
     const reply = await Request.get<Json>('api/merchant.InviteActivity/getInvitePoster', { activity_id: this.args.id })
     if (reply.code !== 100) {
+      runInAction(() => (this.posterFailed = true))
       ui.toast(reply.message)
       return
     }
-    runInAction(() => (this.posterPath = String(reply.data?.url ?? '')))
+    const url = reply.data?.url
+    runInAction(() => {
+      this.posterPath = typeof url === 'string' || typeof url === 'number' ? String(url) : ''
+      this.posterFailed = this.posterPath === ''
+    })
   }
 
   /** "保存图片": the poster's bytes, fetched apart from the server client, go to the gallery. */
   async savePoster(): Promise<void> {
     if (this.saving) return
     if (this.posterUrl === '') {
-      ui.toast('海报加载中，请稍后再试')
+      ui.toast(this.posterFailed ? POSTER_FAILED_TEXT : '海报加载中，请稍后再试')
       return
     }
     this.saving = true

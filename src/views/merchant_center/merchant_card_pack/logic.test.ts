@@ -34,3 +34,30 @@ describe('a tab of the card pack', () => {
     expect(expired.list.items).toHaveLength(1)
   })
 })
+
+describe('a card-pack reply that holds no coupons list', () => {
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['data without a list', { total_statistics: { unused_num: 0, used_num: 0, expired_num: 0 } }],
+    ['a list that is not a list', { list: '', total_statistics: { unused_num: 0, used_num: 0, expired_num: 0 } }],
+  ])('%s keeps the coupons and the badges shown and reads as a failed load', async (_name, data) => {
+    const rows = [{ marketing_rule: '{"coupon_type":1,"amount":5,"name":"新店红包"}' }]
+    stubServer({ [PATH]: [ok({ list: rows, total_statistics: { unused_num: 2, used_num: 1, expired_num: 0 } }), ok(data)] })
+    const pack = new MerchantCardPackLogic()
+    const unused = new CardListViewLogic('1', (counts) => pack.changeBadgeNum(counts))
+    await unused.list.refresh()
+    await unused.list.refresh()
+    expect(unused.list.items).toHaveLength(1)
+    expect(unused.list.failed).toBe(true)
+    expect(pack.badgeNum).toEqual([2, 1, 0])
+  })
+
+  it('a list without totals leaves the badges as they were', async () => {
+    stubServer({ [PATH]: [ok({ list: [], total_statistics: { unused_num: 2, used_num: 1, expired_num: 0 } }), ok({ list: [] })] })
+    const pack = new MerchantCardPackLogic()
+    const used = new CardListViewLogic('2', (counts) => pack.changeBadgeNum(counts))
+    await used.list.refresh()
+    await used.list.refresh()
+    expect(pack.badgeNum).toEqual([2, 1, 0])
+  })
+})

@@ -23,16 +23,39 @@ export async function deleteBlock(courierId: unknown): Promise<boolean> {
 export class OrderManagementLogic extends Controller {
   readonly list = new PagedList<Json>((page, size) => this.getCourierBlockListData(page, size), 10)
   readonly refreshController: RefreshController = refreshControllerOf(this.list)
+  /** Bars lifted here since page 1 came: the server's later pages have moved up by as many riders. */
+  private lifted = 0
 
   private async getCourierBlockListData(page: number, size: number) {
-    return listPage(await Request.get<Json>('api/merchant.MerchantCourierBlock/getCourierBlockList', { page, size }))
+    if (page === 1) this.lifted = 0
+    const load = async (number: number) => listPage(await Request.get<Json>('api/merchant.MerchantCourierBlock/getCourierBlockList', { page: number, size }))
+    if (page === 1 || this.lifted === 0) return load(page)
+    // The riders that moved up into pages already shown are asked again with the next page; those shown stay once.
+    const first = Math.max(1, page - Math.ceil(this.lifted / size))
+    const rows: Json[] = []
+    for (let number = first; number <= page; number++) {
+      const result = await load(number)
+      if (!result.ok) return result
+      rows.push(...result.items)
+    }
+    const shown = new Set(this.list.items.map((row) => String(row.courier_id)))
+    const fresh = rows.filter((row) => {
+      const id = String(row.courier_id)
+      if (shown.has(id)) return false
+      shown.add(id)
+      return true
+    })
+    return { ok: true, items: fresh }
   }
 
   /** The row goes at its index, nothing is reloaded. */
   async onDeleteBlock(courierId: unknown, index: number): Promise<void> {
     if (!(await deleteBlock(courierId))) return
+    this.lifted++
     this.list.setItems(this.list.items.filter((_, i) => i !== index))
     this.update(['list'])
+    // An emptied list has no end to reach: the riders still barred on later pages are asked for at once.
+    if (this.list.items.length === 0 && this.list.hasMore) await this.list.loadMore()
   }
 
   openSearch(): void {

@@ -26,7 +26,9 @@ export class SearchRiderLogic extends Controller {
     let reply
     try {
       reply = await withLoading(() => Request.get<Json>('api/merchant.TeamCourier/getCourierByTel', { tel: this.tel }))
-    } catch {
+    } catch (error) {
+      // No reply: said so; the results and the typed number stay.
+      toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {

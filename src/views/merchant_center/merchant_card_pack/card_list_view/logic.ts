@@ -1,9 +1,9 @@
 import { Controller } from '@/core/controller'
 import { PagedList } from '@/core/paging'
-import { ui } from '@/core/services'
 import { dec } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { listPage } from '../../components/list_page'
 
 /** The server's page of the card pack, which is asked without a size. */
 const CARD_PAGE = 10
@@ -38,13 +38,14 @@ export class CardListViewLogic extends Controller {
 
   private async getMerchantMarketingLogList(page: number) {
     const reply = await Request.get<Json>('api/merchant.MerchantMarketing/getMerchantMarketingLogList', { page, status: this.status })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
+    // A reply without the list is a failed load: the coupons and the badges shown stay.
+    const result = listPage(reply)
+    if (!result.ok) return result
+    const totals = reply.data?.total_statistics
+    if (totals && typeof totals === 'object') {
+      const { unused_num, used_num, expired_num } = totals as Json
+      this.onCounts([unused_num, used_num, expired_num].map((value) => Number(value) || 0))
     }
-    const rows = Array.isArray(reply.data?.list) ? (reply.data.list as Json[]) : []
-    const totals = (reply.data?.total_statistics ?? {}) as Json
-    this.onCounts([totals.unused_num, totals.used_num, totals.expired_num].map((value) => Number(value) || 0))
-    return { ok: true, items: rows.map((row) => ({ ...row, marketing_rule: decodeRule(row.marketing_rule) })) }
+    return { ok: true, items: result.items.map((row) => ({ ...row, marketing_rule: decodeRule(row.marketing_rule) })) }
   }
 }

@@ -5,6 +5,7 @@ import { ui, withLoading } from '@/core/services'
 import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { listPage } from '../../components/list_page'
 
 export const MAX_RECOMMENDED = 6
 /** Said when the stored decoration could not be read: saving now would overwrite it with a blank block. */
@@ -71,7 +72,9 @@ export class RecommendedGoodsLogic extends Controller {
     let reply
     try {
       reply = await withLoading(() => Request.get<Json>('api/merchant.MerchantDecor/getMerchantDecor'))
-    } catch {
+    } catch (error) {
+      // No reply: said so; "保存" stays barred so that a blank block never overwrites the stored one.
+      toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {
@@ -131,13 +134,9 @@ export class RecommendedGoodsLogic extends Controller {
   }
 
   private async getMerchantShelvesGoodsListData(page: number, size: number) {
-    const reply = await Request.get<Json>('api/merchant.Goods/getMerchantShelvesGoodsList', { page, size, keyword: this.keyword })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    const list = Array.isArray(reply.data?.list) ? (reply.data.list as Json[]) : []
-    return { ok: true, items: list.map((row) => ({ ...row, image: decodeImages(row.image) })) }
+    // A reply without the list is a failed load: the goods shown stay.
+    const result = listPage(await Request.get<Json>('api/merchant.Goods/getMerchantShelvesGoodsList', { page, size, keyword: this.keyword }))
+    return result.ok ? { ok: true, items: result.items.map((row) => ({ ...row, image: decodeImages(row.image) })) } : result
   }
 
   /** "确认商品": the selection becomes the block's goods. */

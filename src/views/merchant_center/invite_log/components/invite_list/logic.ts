@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList } from '@/core/paging'
-import { ui } from '@/core/services'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { listPage } from '../../../components/list_page'
 
 /** The three invitation tabs: label, tag of its list controller and its `settle_status`. */
 export const INVITE_TABS = [
@@ -52,12 +52,8 @@ export class InviteBodyLogic extends Controller {
       type: this.args.type,
       settle_status: this.settleStatus,
     })
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    runInAction(() => this.shared.changeCounts(reply.data?.status_stat))
-    const list = reply.data?.list
-    return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
+    if (reply.code === 100) runInAction(() => this.shared.changeCounts(reply.data?.status_stat))
+    // A reply without the list is a failed load: the invitees shown stay.
+    return listPage(reply)
   }
 }
