@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
+import { placeTakeoutOrder } from './takeout'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -45,5 +46,22 @@ describe('the advance-order settings of the stand-in', () => {
     await server.app.ready()
     const reply = await call('POST', 'merchant.TeamMerchant/saveTeamMerchant', { takeout_pre_order: value })
     expect([reply.code, code === 100 ? '' : reply.message]).toEqual([code, code === 100 ? '' : '预订单设置格式错误'])
+  })
+})
+
+describe('the receipt lines of the stand-in', () => {
+  it('answers for every take-out and errand order of the store, also one placed just now; an unknown trade number is refused', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const tradeNos = async (path: string) => {
+      const data = (await call('GET', `${path}?page=1`)).data as unknown
+      const list = (Array.isArray(data) ? data : (data as { list: unknown[] }).list) as Array<{ trade_no: string }>
+      return list.map((o) => o.trade_no)
+    }
+    const placed = String(placeTakeoutOrder(server.state).trade_no)
+    const known = [placed, ...(await tradeNos('merchant.Order/getFoodProcessingOrders')), ...(await tradeNos('merchant.Order/getWaitGetOrders'))]
+    expect(known.length).toBeGreaterThan(2)
+    for (const trade_no of known) expect(await call('GET', `merchant.Order/getOrderPrintInfo?trade_no=${trade_no}&order_print=1`)).toMatchObject({ code: 100 })
+    expect(await call('GET', 'merchant.Order/getOrderPrintInfo?trade_no=T-unknown&order_print=1')).toMatchObject({ code: 0, message: '订单不存在' })
   })
 })
