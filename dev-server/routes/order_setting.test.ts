@@ -65,3 +65,23 @@ describe('the receipt lines of the stand-in', () => {
     expect(await call('GET', 'merchant.Order/getOrderPrintInfo?trade_no=T-unknown&order_print=1')).toMatchObject({ code: 0, message: '订单不存在' })
   })
 })
+
+describe('the vendor authorisation of the stand-in', () => {
+  it('agreeing on the page of the link registers a printer of vendor 2 for the store of the link; a link without a store adds nothing', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const link = String((await call('GET', 'merchant.Printer/getOauthAuthorizeLink')).data.oauth_authorize_link)
+    const url = new URL(link)
+    const page = await server.app.inject({ method: 'GET', url: url.pathname + url.search })
+    expect(page.body).toContain('同意授权')
+    const first = async () => ((await call('GET', 'merchant.Printer/getPrinterList?page=1')).data.list as Array<Record<string, unknown>>)[0]
+    const before = await first()
+    expect((await server.app.inject({ method: 'POST', url: url.pathname })).json()).toEqual({ ok: false })
+    expect(await first()).toEqual(before)
+    const agreed = await server.app.inject({ method: 'POST', url: url.pathname + url.search })
+    expect(agreed.json()).toEqual({ ok: true })
+    // The web view shows the page sandboxed: its call comes from an origin of its own.
+    expect(agreed.headers['access-control-allow-origin']).toBe('*')
+    expect(await first()).toMatchObject({ type: 2, name: '易联云打印机', auto: 1, print_type: 2 })
+  })
+})
