@@ -545,7 +545,7 @@ export class HomeModel extends Controller {
         connected = false
       }
     }
-    // The attempt can take half a minute: a printer paired or forgot on the printer screen meanwhile stands, with its switch.
+    // The attempt can take half a minute: a printer paired or forgotten on the printer screen meanwhile stands, with its switch.
     if (bluetoothPrinter.bluetoothDevice !== reconnecting) return
     if (!connected) bluetoothPrinter.changeBluetoothDevice({ remoteId: '' })
     bluetoothPrinter.setIsBluetoothOn(stored ?? false)
