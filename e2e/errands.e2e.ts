@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
-import { receiptLines } from '../dev-server/fixtures/print'
+import { orderReceiptLines } from '../dev-server/fixtures/print'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
@@ -137,8 +137,9 @@ describe('the errand page', () => {
     await s.page.evaluate(() => (window.__devices as unknown as { bluetooth: { addPrinter(o: object): unknown } }).bluetooth.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm', mtu: 185 }))
     await s.page.getByTestId('dev-remember-printer').dispatchEvent('click')
     await c.getByTestId('errand-print-bluetooth').click()
-    const tradeNo = String(findErrand(s.state, 8001)?.trade_no)
-    const golden = renderReceipt(receiptLines(tradeNo, '1'))
+    const order = findErrand(s.state, 8001)!
+    const tradeNo = String(order.trade_no)
+    const golden = renderReceipt(orderReceiptLines(order, '1'))
     const received = () =>
       s.page.evaluate(() => (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'))
     await expect.poll(() => received().then((bytes) => bytes.length), { timeout: 10_000 }).toBe(golden.length)

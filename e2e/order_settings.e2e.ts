@@ -194,8 +194,13 @@ describe('cloud printers', () => {
     expect(await s.page.locator('[data-route="/webView"] .adm-nav-bar-title').innerText()).toBe('添加易联云打印机')
     await s.page.waitForTimeout(500)
     await s.screenshot('cloud-printer-authorise')
+    const vendor = s.page.frames().find((frame) => frame.url().includes('/vendor/printer/authorize'))!
+    await vendor.click('#authorize')
+    await expect.poll(() => vendor.textContent('#text')).toBe('授权成功，请返回商家端')
     await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
     await s.page.getByText('打印机是否添加成功？').waitFor()
+    await s.page.getByTestId('dialog-confirm').click()
+    await expect.poll(() => s.page.getByTestId('printer-card').first().innerText()).toContain('易联云打印机')
   })
 
   it('on a 360 x 640 phone the tallest add form scrolls inside the dialog and both buttons stay on screen', async () => {

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify'
 import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
-import { printSeed } from '../fixtures/print'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
 import { merchantRecords, moveBalance } from './merchant'
@@ -11,12 +10,7 @@ import { statsState } from './stats'
 
 /** The errand orders of the session's store; their receipts print like any other order's. */
 export const errandState = (state: DevState): ErrandState =>
-  state.family('errands', () => {
-    const seed = errandSeed()
-    const print = state.family('print', printSeed)
-    for (const order of seed.orders) print.orders.add(String(order.trade_no))
-    return seed
-  })
+  state.family('errands', () => errandSeed())
 
 /** Orders paid from the store's balance, by order id: what a cancellation gives back, and to which store. */
 export const balancePayments = (state: DevState) => state.family('balance_payments', () => new Map<number, { merchantId: number; cents: number }>())
@@ -24,8 +18,15 @@ export const balancePayments = (state: DevState) => state.family('balance_paymen
 export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id)
 
 /** A delivered order behind a row of the delivery-fee statement, made the first time it is asked for. */
+/** Errand orders of the statements, made the first time one is opened. */
+const statementErrands = (state: DevState) => state.family('statement_errands', () => new Map<string, ErrandJson>())
+
+/** The errand order of a trade number, also one of the statements opened before. */
+export const findErrandByTradeNo = (state: DevState, tradeNo: string): ErrandJson | undefined =>
+  errandState(state).orders.find((o) => String(o.trade_no) === tradeNo) ?? [...statementErrands(state).values()].find((o) => String(o.trade_no) === tradeNo)
+
 function statementOrder(state: DevState, id: unknown): ErrandJson | undefined {
-  const made = state.family('statement_errands', () => new Map<string, ErrandJson>())
+  const made = statementErrands(state)
   const key = String(id)
   const known = made.get(key)
   if (known) return known
@@ -50,7 +51,6 @@ function statementOrder(state: DevState, id: unknown): ErrandJson | undefined {
     courier: riderOf(7, '陈师傅', PLACES.riderA),
   })
   made.set(key, order)
-  state.family('print', printSeed).orders.add(String(order.trade_no))
   return order
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
+import { placeTakeoutOrder, takeoutState } from './takeout'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -45,5 +46,46 @@ describe('the advance-order settings of the stand-in', () => {
     await server.app.ready()
     const reply = await call('POST', 'merchant.TeamMerchant/saveTeamMerchant', { takeout_pre_order: value })
     expect([reply.code, code === 100 ? '' : reply.message]).toEqual([code, code === 100 ? '' : '预订单设置格式错误'])
+  })
+})
+
+describe('the receipt lines of the stand-in', () => {
+  it('answers for every take-out and errand order of the store, also one placed just now; an unknown trade number is refused', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const tradeNos = async (path: string) => {
+      const data = (await call('GET', `${path}?page=1`)).data as unknown
+      const list = (Array.isArray(data) ? data : (data as { list: unknown[] }).list) as Array<{ trade_no: string }>
+      return list.map((o) => o.trade_no)
+    }
+    const placed = String(placeTakeoutOrder(server.state, { customer_name: '王女士', order_price: '36.80' }).trade_no)
+    const known = [placed, ...(await tradeNos('merchant.Order/getFoodProcessingOrders')), ...(await tradeNos('merchant.Order/getWaitGetOrders'))]
+    expect(known.length).toBeGreaterThan(2)
+    for (const trade_no of known) expect(await call('GET', `merchant.Order/getOrderPrintInfo?trade_no=${trade_no}&order_print=1`)).toMatchObject({ code: 100 })
+    expect(await call('GET', 'merchant.Order/getOrderPrintInfo?trade_no=T-unknown&order_print=1')).toMatchObject({ code: 0, message: '订单不存在' })
+    // The receipt is laid out from the order itself.
+    const order = takeoutState(server.state).entries.find((entry) => entry.order.trade_no === placed)!.order
+    const lines = (await call('GET', `merchant.Order/getOrderPrintInfo?trade_no=${placed}&order_print=1`)).data as unknown as Array<{ content: string }>
+    expect(lines.map((line) => line.content)).toEqual(expect.arrayContaining([`#${String(order.merchant_day_number)} 外卖订单`, `订单编号:${placed}`, '合计:￥36.80', expect.stringContaining('顾客:王女士')]))
+  })
+})
+
+describe('the vendor authorisation of the stand-in', () => {
+  it('agreeing on the page of the link registers a printer of vendor 2 for the store of the link; a link without a store adds nothing', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const link = String((await call('GET', 'merchant.Printer/getOauthAuthorizeLink')).data.oauth_authorize_link)
+    const url = new URL(link)
+    const page = await server.app.inject({ method: 'GET', url: url.pathname + url.search })
+    expect(page.body).toContain('同意授权')
+    const first = async () => ((await call('GET', 'merchant.Printer/getPrinterList?page=1')).data.list as Array<Record<string, unknown>>)[0]
+    const before = await first()
+    expect((await server.app.inject({ method: 'POST', url: url.pathname })).json()).toEqual({ ok: false })
+    expect(await first()).toEqual(before)
+    const agreed = await server.app.inject({ method: 'POST', url: url.pathname + url.search })
+    expect(agreed.json()).toEqual({ ok: true })
+    // The web view shows the page sandboxed: its call comes from an origin of its own.
+    expect(agreed.headers['access-control-allow-origin']).toBe('*')
+    expect(await first()).toMatchObject({ type: 2, name: '易联云打印机', auto: 1, print_type: 2 })
   })
 })

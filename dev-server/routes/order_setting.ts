@@ -65,8 +65,19 @@ export const orderSetting: Family = (api) => {
     return ok([], '添加成功')
   })
 
-  api.handle('api/merchant.Printer/getOauthAuthorizeLink', (ctx) => ok({ oauth_authorize_link: `http://${ctx.headers.host}/vendor/printer/authorize` }))
+  // The vendor's page names the store by the link's `state`; agreeing registers the store's printer, as the vendor's callback does.
+  api.handle('api/merchant.Printer/getOauthAuthorizeLink', (ctx) => ok({ oauth_authorize_link: `http://${ctx.headers.host}/vendor/printer/authorize?state=${ctx.merchantId}` }))
   api.raw('GET', '/vendor/printer/authorize', (_request, reply) => reply.type('text/html; charset=utf-8').send(VENDOR_AUTHORIZE_PAGE))
+  api.raw('POST', '/vendor/printer/authorize', (request, reply) => {
+    // The web view shows the page sandboxed, from an origin of its own.
+    reply.header('access-control-allow-origin', '*')
+    const merchantId = Number((request.query as { state?: unknown }).state)
+    if (!Number.isInteger(merchantId) || merchantId <= 0) return { ok: false }
+    const list = printersOf(merchantId)
+    const id = nextId()
+    list.unshift({ printer_id: id, type: 2, name: '易联云打印机', sn: `YLY${id}`, udid: '', phonenum: '', num: 1, auto: 1, print_type: 2, last_status: 5 })
+    return { ok: true }
+  })
 
   /** Advance orders as a JSON object: the two switches 0 or 1, the first and last accepted day 0 to 7, the reminder in minutes. */
   const isPreOrder = (text: unknown): boolean => {

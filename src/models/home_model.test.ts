@@ -226,6 +226,27 @@ describe('start-up', () => {
     expect(await platform.settings.getString('bluetooth_device')).toBe('{"remoteId":"AA:01"}')
   })
 
+  it.each([
+    ['another printer paired', 'BB:01', true],
+    ['the printer forgotten', '', false],
+  ])('%s on the printer screen while home still reconnects the remembered one: that choice stands', async (_, paired, on) => {
+    const ble = new FakeBluetooth()
+    ble.addPrinter({ remoteId: 'AA:01', reachable: false })
+    let giveUp: (error: Error) => void = () => {}
+    vi.spyOn(ble, 'connect').mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (giveUp = reject)))
+    overrideBluetooth(ble)
+    await platform.settings.setString('bluetooth_device', '{"remoteId":"AA:01"}')
+    await platform.settings.setBool('isBluetoothOn', true)
+    const home = new HomeModel(dialogs)
+    const reconnect = home.initBluePrinting()
+    await vi.waitFor(() => expect(home.bluetoothDevice.remoteId).toBe('AA:01'))
+    home.changeBluetoothDevice({ remoteId: paired })
+    await home.changeIsBluetoothOn(on)
+    giveUp(new Error('timed out'))
+    await reconnect
+    expect([home.bluetoothDevice.remoteId, home.isBluetoothOn]).toEqual([paired, on])
+  })
+
   it('a new stay on home with no stored printer (log-out cleared it) does not keep the previous one', async () => {
     bluetoothPrinter.changeBluetoothDevice({ remoteId: 'AA:01' })
     bluetoothPrinter.setIsBluetoothOn(true)

@@ -532,6 +532,7 @@ export class HomeModel extends Controller {
       remoteId = ''
     }
     bluetoothPrinter.changeBluetoothDevice({ remoteId })
+    const reconnecting = bluetoothPrinter.bluetoothDevice
     let connected = false
     if (remoteId !== '') {
       try {
@@ -544,6 +545,8 @@ export class HomeModel extends Controller {
         connected = false
       }
     }
+    // The attempt can take half a minute: a printer paired or forgotten on the printer screen meanwhile stands, with its switch.
+    if (bluetoothPrinter.bluetoothDevice !== reconnecting) return
     if (!connected) bluetoothPrinter.changeBluetoothDevice({ remoteId: '' })
     bluetoothPrinter.setIsBluetoothOn(stored ?? false)
     this.update()

@@ -46,6 +46,20 @@ describe('receipt byte stream', () => {
     expect(bytes).toHaveLength(24 + 8 + 300 + 16 + 3)
   })
 
+  // Every combination of the five text flags, first from the fresh state and then back to plain: only what differs is sent.
+  const FLAGS = ['BOLD', 'C', 'RIGHT', 'L', 'W'] as const
+  const combinations = Array.from({ length: 32 }, (_, bits) => Object.fromEntries(FLAGS.map((flag, i) => [flag, (bits >> i) & 1])) as Record<(typeof FLAGS)[number], number>)
+  it.each(combinations)('text flags %o, then a plain line', (flags) => {
+    const align = flags.C ? '31' : flags.RIGHT ? '32' : ''
+    const size = (flags.W ? 0x20 : 0) + (flags.L ? 0x02 : 0)
+    const on = [align && `1B 61 ${align}`, flags.BOLD ? '1B 45 01' : '', size ? `1D 21 ${size.toString(16).padStart(2, '0')}` : ''].filter(Boolean).join(' ')
+    const off = [align && '1B 61 30', flags.BOLD ? '1B 45 00' : '', size ? '1D 21 00' : ''].filter(Boolean).join(' ')
+    expect(renderReceipt([{ content: 'x', ...flags }, { content: 'y' }])).toEqual(hex(`1B 24 00 00 ${on} 1C 2E "x" 0A 1B 24 00 00 ${off} 1C 2E "y" 0A`))
+    // A symbol ignores the text flags and is always centred in the default style.
+    const reset = [flags.C ? '' : '1B 61 31', flags.BOLD ? '1B 45 00' : '', size ? '1D 21 00' : ''].filter(Boolean).join(' ')
+    expect(renderReceipt([{ content: 'x', ...flags }, { content: '12', BAR_CODE: 1, ...flags }])).toEqual(hex(`1B 24 00 00 ${on} 1C 2E "x" 0A ${reset} 1C 2E 1D 48 02 1D 6B 49 04 "{A12" 1B 64 01`))
+  })
+
   it('a reply whose data is not a list renders nothing', () => {
     expect(renderReceipt({ content: 'x' })).toEqual([])
   })

@@ -99,6 +99,8 @@ describe('cloud printer editor', () => {
     [{ type: 2, name: 'a', num: '' }, '请填写打印联数!'],
     [{ type: 1, name: 'a', num: 1, sn: '', udid: 'k' }, '请填写打印机编号!'],
     [{ type: 1, name: 'a', num: 1, sn: 's', udid: null }, '请填写打印机识别码!'],
+    [{ type: 3, name: ' \u3000 ', num: 1 }, '请填写打印机名称!'],
+    [{ type: 1, name: 'a', num: 1, sn: '  ', udid: 'k' }, '请填写打印机编号!'],
   ])('%j is stopped with %j before any request', async (record, text) => {
     const server = stubServer({})
     const logic = new CloudPrintingLogic()
@@ -123,6 +125,20 @@ describe('cloud printer editor', () => {
     [true, false],
   ])('copies %j are accepted: %s', (num, accepted) => {
     expect(isCopies(num)).toBe(accepted)
+  })
+
+  it.each<[Json, string]>([
+    [{ name: '   ', sn: 'S1', udid: 'K1', num: '1' }, '请填写打印机名称！'],
+    [{ name: '前台', sn: ' ', udid: 'K1', num: '1' }, '请填写打印机编号！'],
+    [{ name: '前台', sn: 'S1', udid: '  ', num: '1' }, '请填写打印机识别码！'],
+  ])('adding %j: blanks count as nothing typed, %j before any request', async (typed, text) => {
+    const server = stubServer({})
+    const logic = new CloudPrintingLogic()
+    logic.changePrintingInfo(typed)
+    await logic.onSavePrintingInfo({ close: () => {} })
+    expect(recorder.toastTexts).toEqual([text])
+    expect(server.calls).toEqual([])
+    expect(logic.printingInfo).toMatchObject(typed)
   })
 
   it('copies that are no whole number of at least 1 stop both dialogs before any request, keeping what was typed', async () => {

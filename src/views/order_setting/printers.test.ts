@@ -72,6 +72,30 @@ describe('the Bluetooth printer screen', () => {
     expect(logic.isScanning).toBe(false)
   })
 
+  it('a scan left running by the closed screen still ends after 3 seconds and lists nothing more; a pull-down mid-scan stops once, at the newer end', async () => {
+    vi.useFakeTimers()
+    const logic = await started()
+    const stop = vi.spyOn(bt, 'stopScan')
+    const first = logic.scan()
+    await vi.advanceTimersByTimeAsync(1000)
+    const second = logic.scan()
+    await vi.advanceTimersByTimeAsync(SCAN_MS - 1000)
+    await first
+    expect(stop).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await second
+    expect(stop).toHaveBeenCalledTimes(1)
+
+    const left = logic.scan()
+    await vi.advanceTimersByTimeAsync(10)
+    logic.close()
+    bt.addPrinter({ remoteId: 'Z', name: 'late' })
+    expect(logic.deviceList).toEqual([])
+    await vi.advanceTimersByTimeAsync(SCAN_MS)
+    await left
+    expect(stop).toHaveBeenCalledTimes(2)
+  })
+
   it('"连接" with no row chosen asks for one and connects nothing', async () => {
     const logic = await started()
     const connect = vi.spyOn(bt, 'connect')

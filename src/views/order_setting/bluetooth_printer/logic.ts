@@ -67,7 +67,7 @@ export class BluetoothPrinterLogic extends Controller {
     const client = await bluetoothLe()
     try {
       await client.startScan((hit) => {
-        if (run !== this.scanRun || hit.name.trim() === '') return
+        if (run !== this.scanRun || this.isClosed || hit.name.trim() === '') return
         if (this.deviceList.some((held) => held.remoteId === hit.remoteId)) return
         runInAction(() => (this.deviceList = [...this.deviceList, { remoteId: hit.remoteId, name: hit.name }]))
       })
@@ -75,6 +75,7 @@ export class BluetoothPrinterLogic extends Controller {
       ui.toast('请打开蓝牙！')
     }
     await new Promise((resolve) => setTimeout(resolve, SCAN_MS))
+    // A newer scan owns the client; one left running by a closed screen still ends here.
     if (run !== this.scanRun) return
     runInAction(() => (this.isScanning = false))
     await client.stopScan().catch(() => {})
@@ -128,7 +129,6 @@ export class BluetoothPrinterLogic extends Controller {
   }
 
   override onClose(): void {
-    this.scanRun++
     this.searchSheet?.close()
   }
 }

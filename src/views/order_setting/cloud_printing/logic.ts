@@ -17,7 +17,8 @@ export const OAUTH = 'api/merchant.Printer/getOauthAuthorizeLink'
 
 export const initialPrintingInfo = (): Json => ({ type: 1, auto: 1, print_type: 1, name: '', sn: '', udid: '', phonenum: '', num: '' })
 
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
+/** Nothing typed, or only blanks. */
+const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 
 /** Copies per order: a whole number of at least 1, as a number or as the digits typed. */
 export const isCopies = (value: unknown): boolean => (typeof value === 'number' || typeof value === 'string') && /^[1-9]\d*$/.test(String(value))
