@@ -26,7 +26,7 @@ describe('the GBK table built from the platform decoder', () => {
     expect(differences).toEqual([])
   })
 
-  it('sends a code unit it lacks as the low byte', () => {
-    expect(encodeGbk('合计한😀')).toEqual([0xba, 0xcf, 0xbc, 0xc6, 0x5c, 0x3d, 0x00])
+  it('sends a code unit it lacks as the low byte, or "?" where that byte is a control byte', () => {
+    expect(encodeGbk('合计한😀')).toEqual([0xba, 0xcf, 0xbc, 0xc6, 0x5c, 0x3d, 0x3f])
   })
 })

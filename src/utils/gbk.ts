@@ -29,17 +29,25 @@ export function gbkTable(): ReadonlyMap<number, number> {
   return table
 }
 
+/** "?": stands in for a lacking unit whose low byte would be a printer control byte. */
+const QUESTION_MARK = 0x3f
+
 /**
  * Appends the GBK bytes of `text` to `out`: two bytes for every UTF-16 code
- * unit the table has, the unit's low byte for one it lacks.
+ * unit the table has, the unit's low byte for one it lacks. A low byte that is
+ * a control byte (an emoji's 0x1B is ESC) goes as "?", so a customer's text
+ * never sends the printer a command.
  */
 export function encodeGbkInto(text: string, out: number[]): void {
   const map = gbkTable()
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i)
     const code = unit > 0xff ? map.get(unit) : undefined
-    if (code === undefined) out.push(unit & 0xff)
-    else out.push(code >> 8, code & 0xff)
+    if (code !== undefined) out.push(code >> 8, code & 0xff)
+    else {
+      const low = unit & 0xff
+      out.push(low < 0x20 || low === 0x7f ? QUESTION_MARK : low)
+    }
   }
 }
 

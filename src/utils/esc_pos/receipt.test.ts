@@ -29,6 +29,8 @@ describe('receipt byte stream', () => {
     ['only what differs is sent: plain after bold centred', [{ content: 'T', BOLD: 1, C: 1 }, { content: 'ok' }, { content: 'ok' }], '1B 24 00 00 1B 61 31 1B 45 01 1C 2E "T" 0A 1B 24 00 00 1B 61 30 1B 45 00 1C 2E "ok" 0A 1B 24 00 00 1C 2E "ok" 0A'],
     ['a flag other than the number 1 is not set', [{ content: 'n', BOLD: '1', C: true, L: 2 }], '1B 24 00 00 1C 2E "n" 0A'],
     ['a code unit GBK lacks goes as its low byte', [{ content: '한€' }], '1B 24 00 00 1C 26 5C AC 0A'],
+    // 😛 is D83D DE1B: its low bytes 3D and 1B; ESC would start a printer command.
+    ['a lacking unit whose low byte is a control byte goes as "?"', [{ content: '好😛' }], '1B 24 00 00 1C 26 BA C3 3D 3F 0A'],
     ['a QR code: feed, centred default style, functions 167 169 180 182 181, feed', [{ content: 'AB12', QR: 1, BOLD: 1 }], `1B 64 01 1B 61 31 1C 2E ${QR_HEAD} 1D 28 6B 07 00 31 50 30 "AB12" ${QR_TAIL} 1B 64 01`],
     ['a text line after a QR code sends left alignment again', [{ content: 'Q', QR: 1 }, { content: 'L' }], `1B 64 01 1B 61 31 1C 2E ${QR_HEAD} 1D 28 6B 04 00 31 50 30 "Q" ${QR_TAIL} 1B 64 01 1B 24 00 00 1B 61 30 1C 2E "L" 0A`],
     ['QR wins over BAR_CODE; a QR of Chinese text carries its UTF-8 bytes', [{ content: '店', QR: 1, BAR_CODE: 1 }], `1B 64 01 1B 61 31 1C 2E ${QR_HEAD} 1D 28 6B 06 00 31 50 30 E5 BA 97 ${QR_TAIL} 1B 64 01`],
