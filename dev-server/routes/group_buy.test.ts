@@ -62,6 +62,14 @@ describe("the stand-in's package editor calls", () => {
     expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, start_time: '2027-03-01 00:00:00', end_time: '2027-03-01 00:00:00' })).toMatchObject({ code: 100 })
   })
 
+  it.each([['20.', 100], ['20.5', 100], ['20.55', 100], ['20.555', 0], ['.5', 0], ['abc', 0]])('takes the package price %j as the field leaves it: code %i', async (price, code) => {
+    server = buildServer()
+    expect((await call('merchant.GroupBuy/addGroupBuy', { ...valid, price })).code).toBe(code)
+    if (code !== 100) return
+    const list = (await call('merchant.GroupBuy/getGroupBuyList', undefined, undefined, { page: '1', shelves_status: '2' })).data.list as Array<Record<string, unknown>>
+    expect(list.find((row) => row.name === valid.name)?.price).toBe(price.replace(/\.$/, ''))
+  })
+
   it('stores a new package and an edit, answering them on load and in the list', async () => {
     server = buildServer()
     expect(await call('merchant.GroupBuy/addGroupBuy', valid)).toMatchObject({ code: 100, message: '添加成功' })

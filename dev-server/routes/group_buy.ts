@@ -54,7 +54,8 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   // Customers pay the package price: a package without one cannot be sold.
   const price = text(p.price)
   if (price === '') return '请输入团购套餐价格'
-  if (!/^\d+(\.\d{1,2})?$/.test(price)) return '套餐价格格式错误'
+  // "20." as the field lets it stand is 20.
+  if (!/^\d+(\.\d{0,2})?$/.test(price)) return '套餐价格格式错误'
   // A package may run without a period; one that has both ends must not end before it starts.
   const [start, end] = [text(p.start_time), text(p.end_time)]
   if ([start, end].some((moment) => moment !== '' && !MOMENT.test(moment))) return '活动时间格式错误'
@@ -74,6 +75,7 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   }
   for (const key of ['price', 'virtual_sales', 'limit_number', 'shelves_status', 'is_refund']) if (key in p) record[key] = p[key]
   if ('shelves_status' in p) record.shelves_status = text(p.shelves_status)
+  record.price = price.replace(/\.$/, '')
   return record
 }
 
