@@ -49,6 +49,9 @@ describe('the goods picture library', () => {
     await onRoute(s.page, '/goodsImagePreview')
     const preview = s.page.locator('[data-route="/goodsImagePreview"]')
     expect(await preview.getByText('麻婆豆腐').count()).toBe(1)
+    // The title sits in the middle of the bar, between the close icon and "使用".
+    const title = (await preview.getByText('麻婆豆腐').boundingBox())!
+    expect(Math.abs(title.x + title.width / 2 - s.page.viewportSize()!.width / 2)).toBeLessThan(2)
     await preview.locator('[data-testid="preview-picture"][data-state="shown"]').waitFor()
     await s.screenshot('goods-image-preview')
     await preview.getByTestId('preview-save').click()
