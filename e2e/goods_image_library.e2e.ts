@@ -49,6 +49,9 @@ describe('the goods picture library', () => {
     await onRoute(s.page, '/goodsImagePreview')
     const preview = s.page.locator('[data-route="/goodsImagePreview"]')
     expect(await preview.getByText('麻婆豆腐').count()).toBe(1)
+    // The title sits in the middle of the bar, between the close icon and "使用".
+    const title = (await preview.getByText('麻婆豆腐').boundingBox())!
+    expect(Math.abs(title.x + title.width / 2 - s.page.viewportSize()!.width / 2)).toBeLessThan(2)
     await preview.locator('[data-testid="preview-picture"][data-state="shown"]').waitFor()
     await s.screenshot('goods-image-preview')
     await preview.getByTestId('preview-save').click()
@@ -93,7 +96,8 @@ describe('the goods picture library', () => {
   })
 
   it('keeps each keyword once; clearing the history and leaving stores an empty list; going back answers nothing', async () => {
-    const s = await openLibrary({ settings: { searchGoodsPhotoHistory: '["奶茶"]' }, images: OWN })
+    const long = `${'8'.repeat(50)}冰镇可乐加冰块的超长关键字`
+    const s = await openLibrary({ settings: { searchGoodsPhotoHistory: JSON.stringify(['奶茶', long]) }, images: OWN })
     await s.page.locator('[data-route="/goodsImageList"]').getByTestId('image-library-search').click()
     await onRoute(s.page, '/goodsImageSearch')
     const search = s.page.locator('[data-route="/goodsImageSearch"]')
@@ -107,7 +111,12 @@ describe('the goods picture library', () => {
     await search.getByTestId('result-0').waitFor()
     await search.getByTestId('image-search-input').fill('')
     await search.getByTestId('image-search-history').waitFor()
-    expect(await search.locator('[data-testid^="image-history-"]:not([data-testid="image-history-clear"])').allTextContents()).toEqual(['奶茶', '牛肉'])
+    expect(await search.locator('[data-testid^="image-history-"]:not([data-testid="image-history-clear"])').allTextContents()).toEqual(['奶茶', long, '牛肉'])
+    // A long keyword keeps to one line of the chip, inside the screen.
+    const chip = search.getByTestId(`image-history-${long}`)
+    expect(await chip.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true)
+    const box = (await chip.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(s.page.viewportSize()!.width)
     await expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
     await s.screenshot('goods-image-search-history')
     await search.getByTestId('image-history-clear').click()

@@ -65,6 +65,12 @@ describe('the 规格类目 editors', () => {
     await onRoute(s.page, '/editSpecificationCategory')
     const editor = s.page.locator('[data-route="/editSpecificationCategory"]')
     expect(await editor.getByTestId('template-name').inputValue()).toBe('奶茶规格')
+    // The help keeps to its own five lines: none is wrapped in two.
+    await editor.getByTestId('template-help').click()
+    const help = s.page.getByTestId('dialog-content')
+    const lines = await help.evaluate((element) => Math.round(element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight)))
+    expect(lines).toBe(5)
+    await s.page.getByTestId('dialog-confirm').click()
     await editor.getByTestId('template-group-0').getByTestId('option-delete').first().click()
     await editor.getByTestId('template-group-0').getByTestId('option-delete').first().click()
     await toast(s, '最后一个属性不能删除！').waitFor()

@@ -43,6 +43,16 @@ describe("the stand-in's package editor calls", () => {
   })
 
   it.each([
+    ['no package price', { price: undefined }, '请输入团购套餐价格'],
+    ['an emptied package price', { price: '' }, '请输入团购套餐价格'],
+    ['an item without portions', { content: '[{"name":"主食","goods":[{"name":"牛腩饭","num":"","price":"18.8"}]}]' }, '请填写商品份数'],
+  ])('refuses a package with %s, new or edited', async (_, change, message) => {
+    server = buildServer()
+    expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, ...change })).toMatchObject({ code: 0, message })
+    expect(await call('merchant.GroupBuy/saveGroupBuy', { ...valid, ...change, group_buy_id: 601 })).toMatchObject({ code: 0, message })
+  })
+
+  it.each([
     ['an end before its start', { start_time: '2027-03-01 00:00:00', end_time: '2027-02-01 23:59:00' }, '活动结束时间不能早于开始时间'],
     ['a start that is no moment', { start_time: '2027-03-01', end_time: '2027-04-01 00:00:00' }, '活动时间格式错误'],
   ])('refuses a package period with %s, new or edited', async (_, period, message) => {
@@ -50,6 +60,14 @@ describe("the stand-in's package editor calls", () => {
     expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, ...period })).toMatchObject({ code: 0, message })
     expect(await call('merchant.GroupBuy/saveGroupBuy', { ...valid, ...period, group_buy_id: 601 })).toMatchObject({ code: 0, message })
     expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, start_time: '2027-03-01 00:00:00', end_time: '2027-03-01 00:00:00' })).toMatchObject({ code: 100 })
+  })
+
+  it.each([['20.', 100], ['20.5', 100], ['20.55', 100], ['20.555', 0], ['.5', 0], ['abc', 0]])('takes the package price %j as the field leaves it: code %i', async (price, code) => {
+    server = buildServer()
+    expect((await call('merchant.GroupBuy/addGroupBuy', { ...valid, price })).code).toBe(code)
+    if (code !== 100) return
+    const list = (await call('merchant.GroupBuy/getGroupBuyList', undefined, undefined, { page: '1', shelves_status: '2' })).data.list as Array<Record<string, unknown>>
+    expect(list.find((row) => row.name === valid.name)?.price).toBe(price.replace(/\.$/, ''))
   })
 
   it('stores a new package and an edit, answering them on load and in the list', async () => {

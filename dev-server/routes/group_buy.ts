@@ -42,6 +42,7 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   if (text(p.name).trim() === '') return '请输入套餐名称'
   const content = parsed(p.content)
   if (!Array.isArray(content) || content.length === 0 || !content.every(isGroup)) return '套餐内容格式错误'
+  if ((content as Array<{ goods: Array<Record<string, unknown>> }>).some((group) => group.goods.some((item) => !/^\d+$/.test(text(item.num))))) return '请填写商品份数'
   const cycle = parsed(p.effective_cycle)
   if (!Array.isArray(cycle) || !cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)) return '生效周期格式错误'
   const slots = parsed(p.effective_time)
@@ -50,8 +51,11 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   if (!isText(p.discount) || !/^\d+\.\d{2}$/.test(p.discount)) return '折扣格式错误'
   if (p.status !== '1') return '状态错误'
   if (!isText(p.describe)) return '使用规则格式错误'
+  // Customers pay the package price: a package without one cannot be sold.
   const price = text(p.price)
-  if (price !== '' && !/^\d+(\.\d{1,2})?$/.test(price)) return '套餐价格格式错误'
+  if (price === '') return '请输入团购套餐价格'
+  // "20." as the field lets it stand is 20.
+  if (!/^\d+(\.\d{0,2})?$/.test(price)) return '套餐价格格式错误'
   // A package may run without a period; one that has both ends must not end before it starts.
   const [start, end] = [text(p.start_time), text(p.end_time)]
   if ([start, end].some((moment) => moment !== '' && !MOMENT.test(moment))) return '活动时间格式错误'
@@ -71,6 +75,7 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   }
   for (const key of ['price', 'virtual_sales', 'limit_number', 'shelves_status', 'is_refund']) if (key in p) record[key] = p[key]
   if ('shelves_status' in p) record.shelves_status = text(p.shelves_status)
+  record.price = price.replace(/\.$/, '')
   return record
 }
 

@@ -22,6 +22,8 @@ export function parseHistory(text: string | null): string[] {
  */
 export abstract class KeywordSearchLogic<T> extends Controller {
   keyword = ''
+  /** The keyword of the results shown: later pages continue it, whatever has been typed since. */
+  protected searched = ''
   history: string[] = []
   readonly list: PagedList<T>
   private _customs: RefreshController | null = null
@@ -35,11 +37,14 @@ export abstract class KeywordSearchLogic<T> extends Controller {
     pageSize: number,
   ) {
     super()
-    this.list = new PagedList<T>((page, size) => this.fetchPage(page, size), pageSize)
+    this.list = new PagedList<T>((page, size) => {
+      if (page === 1) this.searched = this.keyword
+      return this.fetchPage(page, size)
+    }, pageSize)
     makeObservable<KeywordSearchLogic<T>, '_customs'>(this, { keyword: observable, history: observable.ref, changeKeyword: action, changeHistory: action, _customs: false })
   }
 
-  /** One page of results for the keyword. */
+  /** One page of results for `searched`. */
   protected abstract fetchPage(page: number, size: number): Promise<PageResult<T>>
 
   get customsController(): RefreshController {

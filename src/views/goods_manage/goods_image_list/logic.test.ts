@@ -115,6 +115,33 @@ describe('the library search', () => {
     expect(await answer).toEqual(['/a.png', '/n/1.svg'])
   })
 
+  it('a second page continues the keyword of the results shown, not one typed since; a new search starts again', async () => {
+    const asked: string[] = []
+    await openLibrary([], {
+      [POPULAR]: ok({ list: [], total_count: 25 }),
+      [SEARCH]: (call) => {
+        asked.push(`${String(call.query.name)}:${String(call.query.page)}`)
+        // Full pages of 20: the list keeps asking for more.
+        return ok({ list: Array.from({ length: 20 }, (_, i) => ({ image: `/n/${String(call.query.name)}${String(call.query.page)}-${i}.svg`, name: String(call.query.name) })) })
+      },
+    })
+    void navigator.toNamed('/goodsImageSearch', { total: 25 })
+    await settle(2)
+    const logic = registry.put(new GoodsImageSearchLogic({ total: 25 }, memoryStore()))
+    await settle()
+    logic.changeKeyword('牛')
+    logic.onSearch()
+    await settle()
+    logic.changeKeyword('鱼')
+    await logic.list.loadMore()
+    expect(new Set(logic.list.items.map((picture) => picture.image.replace(/-\d+\.svg$/, '')))).toEqual(new Set(['/n/牛1', '/n/牛2']))
+    logic.onSearch()
+    await settle()
+    await logic.list.loadMore()
+    expect(asked).toEqual(['牛:1', '牛:2', '鱼:1', '鱼:2'])
+    expect(new Set(logic.list.items.map((picture) => picture.image.replace(/-\d+\.svg$/, '')))).toEqual(new Set(['/n/鱼1', '/n/鱼2']))
+  })
+
   it('an empty keyword is refused; the empty state counts the library, or says so without a count', async () => {
     const { logic } = await openSearch()
     logic.onSearch()

@@ -57,7 +57,7 @@ export class GoodsImageSearchLogic extends KeywordSearchLogic<LibraryPicture> {
 
   /** One page of results for the keyword; a refused page keeps the results and shows why. */
   async searchImage(page: number): Promise<PageResult<LibraryPicture>> {
-    const reply = await Request.get<unknown>('api/merchant.Image/searchImage', { page, size: PAGE_SIZE, name: this.keyword })
+    const reply = await Request.get<unknown>('api/merchant.Image/searchImage', { page, size: PAGE_SIZE, name: this.searched })
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }

@@ -27,7 +27,7 @@ export class GoodsManageSearchLogic extends KeywordSearchLogic<Json> {
   }
 
   protected async fetchPage(page: number, size: number): Promise<PageResult<Json>> {
-    const reply = await Request.get<unknown>('api/merchant.Goods/getGoodsList', { page, size, name: this.keyword })
+    const reply = await Request.get<unknown>('api/merchant.Goods/getGoodsList', { page, size, name: this.searched })
     const result = listPageOf<Json>(reply)
     if (!result.ok) {
       if (reply.code !== 100) ui.toast(result.message ?? '')
