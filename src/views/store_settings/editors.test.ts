@@ -93,6 +93,12 @@ describe('the contact editors refuse what is no contact', () => {
     ['-88886666', false],
     ['0571-', false],
     ['１３８', false],
+    ['0571-8888666-801', true],
+    ['110', true],
+    ['1', false],
+    ['12', false],
+    ['1380013800013800', false],
+    ['0571-8888666612345', false],
   ])('the telephone %j is accepted: %s', (text, accepted) => {
     expect(isTelephone(text)).toBe(accepted)
   })
