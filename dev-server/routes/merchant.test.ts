@@ -102,6 +102,44 @@ describe("the stand-in's store profile", () => {
     expect(name()).toBe('鹿屿集二店')
   })
 
+  it('refuses store pictures, numbers, positions and categories that no merchant could have sent, and stores none of them', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const save = async (body: Record<string, unknown>) =>
+      (await server.app.inject({ method: 'POST', url: '/api/merchant.Merchant/saveMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { code: number; message: string }
+    const record = () => merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!
+    const before = { ...record() }
+    const refused: Array<[Record<string, unknown>, string]> = [
+      [{ merchant_name: '一二三四五六七八九十一二三四五六' }, '店铺名称最多15个字'],
+      [{ merchant_image: '["/a.png"' }, '图片格式错误'],
+      [{ merchant_image: '["/a.png","/b.png","/c.png","/d.png"]' }, '最多上传3张图片'],
+      [{ merchant_image: '["http://evil.example/a.png"]' }, '图片格式错误'],
+      [{ business_image: '{"0":"/a.png"}' }, '图片格式错误'],
+      [{ merchant_background_image: '/a.png,/b.png' }, '最多上传1张图片'],
+      [{ photo: 'https://evil.example/logo.png' }, '图片格式错误'],
+      [{ photo: '' }, '图片格式错误'],
+      [{ merchant_background_image: 'bg.png' }, '图片格式错误'],
+      [{ contact_tel: '13800138000,abc' }, '联系电话格式错误'],
+      [{ contact_tel: '1380013800013800138' }, '联系电话格式错误'],
+      [{ address: '万达广场', tag: '万达广场' }, '店铺定位错误'],
+      [{ address: '万达广场', tag: '200,30' }, '店铺定位错误'],
+      [{ business_categorys: '[1,99]' }, '经营类目不存在'],
+    ]
+    for (const [body, message] of refused) expect([JSON.stringify(body), await save(body)]).toEqual([JSON.stringify(body), expect.objectContaining({ code: 0, message })])
+    expect(record()).toEqual(before)
+    const taken: Array<Record<string, unknown>> = [
+      { merchant_name: '一二三四五六七八九十一二三四五', merchant_image: '[]', merchant_background_image: '' },
+      { merchant_image: '["/a.png","/b.png","/c.png"]', merchant_background_image: '/uploads/bg.png' },
+      { business_image: '[]', photo: '/uploads/logo.png' },
+      { contact_tel: '13800138000,,0571-88886666,' },
+      { address: '万达广场(2楼)', tag: '120.1,30.2' },
+      { address: '', tag: '' },
+      { business_categorys: '["2",5]' },
+    ]
+    for (const body of taken) expect([JSON.stringify(body), (await save(body)).code]).toEqual([JSON.stringify(body), 100])
+    expect(record().business_category_names).toEqual(['奶茶饮品', '甜品烘焙'])
+  })
+
   it('takes business hours as a JSON object of weekday codes and "HH:mm" periods with the mode 1 or 2, and refuses anything else unstored', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
