@@ -140,6 +140,23 @@ describe("the stand-in's store profile", () => {
     expect(record().business_category_names).toEqual(['奶茶饮品', '甜品烘焙'])
   })
 
+  it('takes one request to end the cooperation with a team that approves; a second while it waits is refused', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const cancel = async () =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/merchant.TeamMerchant/cancelMerchantRelateTeam',
+          headers: { authorization: fixtureMerchants.storeFull.token, 'content-type': 'application/json' },
+          payload: JSON.stringify({ team_id: fixtureMerchants.storeFull.record.team_id }),
+        })
+      ).json() as { code: number; message: string }
+    expect(await cancel()).toMatchObject({ code: 100 })
+    expect(await cancel()).toMatchObject({ code: 0, message: '解除合作申请审核中，请勿重复提交' })
+    expect(merchantRecords(server.state).get(fixtureMerchants.storeFull.record.id)!.is_being_terminated).toBe(1)
+  })
+
   it('takes business hours as a JSON object of weekday codes and "HH:mm" periods with the mode 1 or 2, and refuses anything else unstored', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

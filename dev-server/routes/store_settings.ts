@@ -142,6 +142,7 @@ export const storeSettings: Family = (api) => {
     if (Number(ctx.params.team_id) !== record.team_id || record.team_id === 0) return fail('团队不存在')
     // The team-merchant record is kept apart once read: change it too, or drop it with the team.
     const teams = teamMerchantRecords(ctx.state)
+    if (record.is_being_terminated === 1) return fail('解除合作申请审核中，请勿重复提交')
     if (record.team_approves_termination === 1) {
       record.is_being_terminated = 1
       const team = teams.get(record.id)
