@@ -19,6 +19,8 @@ export interface AspectRatio {
 
 export interface SheetHandle {
   close(): void
+  /** False once the sheet has closed, however it closed. */
+  readonly isOpen?: boolean
 }
 
 export interface CropRequest {
@@ -112,23 +114,39 @@ export class SelectPhotos {
   constructor(readonly context?: unknown) {}
 
   /** The general picker: the callback receives the uploaded file's address (or, with `isBackOriginalPath`, its local path). */
-  async selectPhoto(callback: (address: string) => void, options: SelectPhotoOptions = {}): Promise<void> {
-    if (!(await SelectPhotos.passCameraGate())) return
-    this.sheet = await SelectPhotos.screens.openChoiceSheet({
-      onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
-      onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
-    })
+  selectPhoto(callback: (address: string) => void, options: SelectPhotoOptions = {}): Promise<void> {
+    return this._openSheet(() =>
+      SelectPhotos.screens.openChoiceSheet({
+        onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
+        onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
+      }),
+    )
   }
 
   /** The goods-picture sheet: camera, album (both cropped to 1:1, at most 750 by 750, compressed) or the stock image library. */
-  async selectGoodsPhoto(callback: (address: string) => void, libraryCallback: () => void): Promise<void> {
-    if (!(await SelectPhotos.passCameraGate())) return
+  selectGoodsPhoto(callback: (address: string) => void, libraryCallback: () => void): Promise<void> {
     const options = GOODS_PHOTO_OPTIONS
-    this.sheet = await SelectPhotos.screens.openGoodsSheet({
-      onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
-      onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
-      onLibrary: libraryCallback,
-    })
+    return this._openSheet(() =>
+      SelectPhotos.screens.openGoodsSheet({
+        onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
+        onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
+        onLibrary: libraryCallback,
+      }),
+    )
+  }
+
+  private _opening = false
+
+  /** The camera gate, then one sheet: a second tap while the gate or the sheet is up opens nothing more. */
+  private async _openSheet(open: () => Promise<SheetHandle>): Promise<void> {
+    if (this._opening || this.sheet?.isOpen === true) return
+    this._opening = true
+    try {
+      if (!(await SelectPhotos.passCameraGate())) return
+      this.sheet = await open()
+    } finally {
+      this._opening = false
+    }
   }
 
   /** Closes the sheet, then one picture from the camera or the gallery: its path, or "" when cancelled or failed. */
