@@ -302,6 +302,19 @@ describe('the store address', () => {
     expect([await s.page.getByTestId('address-place').innerText(), await s.page.getByTestId('address-detail').locator('input').inputValue()]).toEqual(['万达广场(东门)', '2楼'])
   })
 
+  it('a long place shows whole at 360 wide, beside its details', async () => {
+    const place = '四川省成都市高新区天府大道北段1700号环球中心W6区一楼东侧入口'
+    const s = await openHub('storeFull', '/storeSettings', (state) => void (merchantRecords(state).get(fixtureMerchants.storeFull.record.id)!.address = `${place}(A座12层)`))
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await openRow(s, '店铺地址', '/storeAddress')
+    const line = s.page.getByTestId('address-place')
+    expect(await line.innerText()).toBe(place)
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth)).toBe(true)
+    expect(await s.page.getByTestId('address-detail').locator('input').inputValue()).toBe('A座12层')
+    await settle(s.page)
+    await s.screenshot('store-address-long-place')
+  })
+
   it('a refused location permission opens "提示" over the editor', async () => {
     const s = await openHub('storeFull')
     await s.page.evaluate(() => (window as unknown as { __devices: { permissions: { set(name: string, status: string): void } } }).__devices.permissions.set('location', 'denied'))

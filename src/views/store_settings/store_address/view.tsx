@@ -28,7 +28,7 @@ export default observer(function StoreAddressPage() {
           </span>
           <div className={styles.addressBlock}>
             <div className={styles.addressLine} role="button" data-testid="address-pick" onClick={() => void logic.selectLocation()}>
-              <span className={styles.value} data-testid="address-place">
+              <span className={styles.place} data-testid="address-place">
                 {logic.address}
               </span>
               <RightOutline className={styles.chevron} />
