@@ -14,6 +14,12 @@ async function save(body: Record<string, unknown>) {
   return reply.json() as { code: number; message: string }
 }
 
+/** The demo store's profile save. */
+async function saveStoreProfile(body: Record<string, unknown>) {
+  const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.Merchant/saveMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return reply.json() as { code: number; message: string }
+}
+
 /** The figures are checked past the security password. */
 const unguarded = (state: DevState) => void (securityState(state).is_security = 0)
 
@@ -105,8 +111,6 @@ describe("the stand-in's store profile", () => {
   it('refuses store pictures, numbers, positions and categories that no merchant could have sent, and stores none of them', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
-    const save = async (body: Record<string, unknown>) =>
-      (await server.app.inject({ method: 'POST', url: '/api/merchant.Merchant/saveMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { code: number; message: string }
     const record = () => merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!
     const before = { ...record() }
     const refused: Array<[Record<string, unknown>, string]> = [
@@ -125,7 +129,7 @@ describe("the stand-in's store profile", () => {
       [{ address: '万达广场', tag: '200,30' }, '店铺定位错误'],
       [{ business_categorys: '[1,99]' }, '经营类目不存在'],
     ]
-    for (const [body, message] of refused) expect([JSON.stringify(body), await save(body)]).toEqual([JSON.stringify(body), expect.objectContaining({ code: 0, message })])
+    for (const [body, message] of refused) expect([JSON.stringify(body), await saveStoreProfile(body)]).toEqual([JSON.stringify(body), expect.objectContaining({ code: 0, message })])
     expect(record()).toEqual(before)
     const taken: Array<Record<string, unknown>> = [
       { merchant_name: '一二三四五六七八九十一二三四五', merchant_image: '[]', merchant_background_image: '' },
@@ -136,7 +140,7 @@ describe("the stand-in's store profile", () => {
       { address: '', tag: '' },
       { business_categorys: '["2",5]' },
     ]
-    for (const body of taken) expect([JSON.stringify(body), (await save(body)).code]).toEqual([JSON.stringify(body), 100])
+    for (const body of taken) expect([JSON.stringify(body), (await saveStoreProfile(body)).code]).toEqual([JSON.stringify(body), 100])
     expect(record().business_category_names).toEqual(['奶茶饮品', '甜品烘焙'])
   })
 
