@@ -52,6 +52,20 @@ describe('saving an editor', () => {
     back.mockRestore()
   })
 
+  it('a save whose reload fails still leaves the saved values in the record, so the hub shows them', async () => {
+    stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: [refused('加载失败'), ok({ merchant_id: 1001, contact_name: '服务器' })] })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    const logic = open(() => new ContactPersonLogic(), { contact_name: '张三', contact_tel: '135' })
+    logic.changeContactName('李四')
+    expect(await logic.onSave()).toBe(true)
+    expect(recorder.toastTexts).toEqual(['加载失败', '修改成功！'])
+    expect([UserCenter.to.userInfo.contact_name, UserCenter.to.userInfo.contact_tel]).toEqual(['李四', '135'])
+    logic.changeContactName('王五')
+    await logic.onSave()
+    expect(UserCenter.to.userInfo.contact_name).toBe('服务器')
+    back.mockRestore()
+  })
+
   it('a reply that cannot be read says "网络错误！", keeps the edits and stays', async () => {
     const server = stubServer({ [SAVE_MERCHANT]: () => '<html>502 Bad Gateway</html>' as unknown as Envelope })
     const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
