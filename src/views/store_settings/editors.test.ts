@@ -8,6 +8,7 @@ import { BusinessTimeTypeEnum } from './business_time_type'
 import { _generateTimeDifference, BusinessHoursListLogic, periodChoices, type Period } from './business_hours_phase_four/list_logic'
 import { ContactPersonLogic } from './contact_person/logic'
 import { ContactTelLogic, isTelephone } from './contact_tel/logic'
+import { CANCEL_RELATE_TEAM, CooperationTeamLogic } from './cooperation_team/logic'
 import { SAVE_MERCHANT } from './save_merchant'
 import { StoreAddressLogic } from './store_address/logic'
 
@@ -63,6 +64,20 @@ describe('saving an editor', () => {
     logic.changeContactName('王五')
     await logic.onSave()
     expect(UserCenter.to.userInfo.contact_name).toBe('服务器')
+    back.mockRestore()
+  })
+
+  it('an ended cooperation whose team-merchant record does not reload claims neither "解除成功！" nor the wait', async () => {
+    const teams = 'api/merchant.TeamMerchant/getRelateTeams'
+    const teamMerchant = 'api/merchant.TeamMerchant/getTeamMerchantInfo'
+    stubServer({ [CANCEL_RELATE_TEAM]: [ok(), ok()], [teams]: ok([]), [teamMerchant]: [refused('团队信息加载失败'), ok({ is_being_terminated: 1 })] })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    const logic = new CooperationTeamLogic()
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['团队信息加载失败'])
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['团队信息加载失败', '解除合作审核中'])
+    expect(back).not.toHaveBeenCalled()
     back.mockRestore()
   })
 
