@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -56,6 +56,7 @@ describe('saving an editor', () => {
   it('a save whose reload fails still leaves the saved values in the record, so the hub shows them', async () => {
     stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: [refused('加载失败'), ok({ merchant_id: 1001, contact_name: '服务器' })] })
     const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    onTestFinished(() => back.mockRestore())
     const logic = open(() => new ContactPersonLogic(), { contact_name: '张三', contact_tel: '135' })
     logic.changeContactName('李四')
     expect(await logic.onSave()).toBe(true)
@@ -64,7 +65,6 @@ describe('saving an editor', () => {
     logic.changeContactName('王五')
     await logic.onSave()
     expect(UserCenter.to.userInfo.contact_name).toBe('服务器')
-    back.mockRestore()
   })
 
   it('an ended cooperation whose team-merchant record does not reload claims neither "解除成功！" nor the wait', async () => {
@@ -72,13 +72,13 @@ describe('saving an editor', () => {
     const teamMerchant = 'api/merchant.TeamMerchant/getTeamMerchantInfo'
     stubServer({ [CANCEL_RELATE_TEAM]: [ok(), ok()], [teams]: ok([]), [teamMerchant]: [refused('团队信息加载失败'), ok({ is_being_terminated: 1 })] })
     const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    onTestFinished(() => back.mockRestore())
     const logic = new CooperationTeamLogic()
     await logic.onSave()
     expect(recorder.toastTexts).toEqual(['团队信息加载失败'])
     await logic.onSave()
     expect(recorder.toastTexts).toEqual(['团队信息加载失败', '解除合作审核中'])
     expect(back).not.toHaveBeenCalled()
-    back.mockRestore()
   })
 
   it('a reply that cannot be read says "网络错误！", keeps the edits and stays', async () => {
