@@ -111,18 +111,6 @@ describe('the camera explainer gate', () => {
 describe('selectPhoto', () => {
   beforeEach(() => platform.settings.setBool('isCameraPermission', false))
 
-  it('a second tap while the gate or the sheet is up opens no second sheet; once it has closed a tap opens it again', async () => {
-    let open = true
-    SelectPhotos.screens = { ...screens, openChoiceSheet: async (actions) => (sheets.push(actions), { close: () => (open = false), get isOpen() { return open } }) }
-    const photos = new SelectPhotos()
-    await Promise.all([photos.selectPhoto(() => {}), photos.selectPhoto(() => {})])
-    await photos.selectPhoto(() => {})
-    expect(sheets).toHaveLength(1)
-    photos.sheet!.close()
-    await photos.selectPhoto(() => {})
-    expect(sheets).toHaveLength(2)
-  })
-
   it('uploads the picked picture with its scope and hands "https://" + host + url to the callback', async () => {
     const path = await picked(5000)
     const received: string[] = []

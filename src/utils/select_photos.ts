@@ -19,8 +19,6 @@ export interface AspectRatio {
 
 export interface SheetHandle {
   close(): void
-  /** False once the sheet has closed, however it closed. */
-  readonly isOpen?: boolean
 }
 
 export interface CropRequest {
@@ -114,39 +112,23 @@ export class SelectPhotos {
   constructor(readonly context?: unknown) {}
 
   /** The general picker: the callback receives the uploaded file's address (or, with `isBackOriginalPath`, its local path). */
-  selectPhoto(callback: (address: string) => void, options: SelectPhotoOptions = {}): Promise<void> {
-    return this._openSheet(() =>
-      SelectPhotos.screens.openChoiceSheet({
-        onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
-        onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
-      }),
-    )
+  async selectPhoto(callback: (address: string) => void, options: SelectPhotoOptions = {}): Promise<void> {
+    if (!(await SelectPhotos.passCameraGate())) return
+    this.sheet = await SelectPhotos.screens.openChoiceSheet({
+      onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
+      onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
+    })
   }
 
   /** The goods-picture sheet: camera, album (both cropped to 1:1, at most 750 by 750, compressed) or the stock image library. */
-  selectGoodsPhoto(callback: (address: string) => void, libraryCallback: () => void): Promise<void> {
+  async selectGoodsPhoto(callback: (address: string) => void, libraryCallback: () => void): Promise<void> {
+    if (!(await SelectPhotos.passCameraGate())) return
     const options = GOODS_PHOTO_OPTIONS
-    return this._openSheet(() =>
-      SelectPhotos.screens.openGoodsSheet({
-        onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
-        onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
-        onLibrary: libraryCallback,
-      }),
-    )
-  }
-
-  private _opening = false
-
-  /** The camera gate, then one sheet: a second tap while the gate or the sheet is up opens nothing more. */
-  private async _openSheet(open: () => Promise<SheetHandle>): Promise<void> {
-    if (this._opening || this.sheet?.isOpen === true) return
-    this._opening = true
-    try {
-      if (!(await SelectPhotos.passCameraGate())) return
-      this.sheet = await open()
-    } finally {
-      this._opening = false
-    }
+    this.sheet = await SelectPhotos.screens.openGoodsSheet({
+      onCamera: () => void this._run(() => this._pickAndSend(true, callback, options)),
+      onGallery: () => void this._run(() => this._pickAndSend(false, callback, options)),
+      onLibrary: libraryCallback,
+    })
   }
 
   /** Closes the sheet, then one picture from the camera or the gallery: its path, or "" when cancelled or failed. */
