@@ -82,6 +82,9 @@ describe('the profile editors', () => {
   it('"门店信息": a cleared name is stopped; a new name posts exactly the three keys and the hub follows', async () => {
     const s = await openHub('storeFull')
     await openRow(s, '门店信息', '/storeInfo')
+    // The notice reads as a warning on a light ground, not white on grey.
+    const ground = await s.page.getByTestId('store-info-notice').evaluate((bar) => getComputedStyle(bar).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number))
+    expect(Math.min(...ground)).toBeGreaterThan(200)
     const name = s.page.getByTestId('store-name-input').locator('input')
     await name.fill('')
     await s.page.getByTestId('save').click()
@@ -277,6 +280,8 @@ describe('the store address', () => {
     })
     await openRow(s, '店铺地址', '/storeAddress')
     expect(await s.page.getByTestId('address-place').innerText()).toBe('鹿屿岛环岛路8号')
+    // The label's blanks are kept as shown, not run together into one.
+    expect(await s.page.getByTestId('address-label').innerText()).toBe('地   址')
     await s.page.getByTestId('address-pick').click()
     await onRoute(s.page, '/selectLocation')
     await s.page.getByTestId('location-search').fill('万达')
@@ -295,6 +300,19 @@ describe('the store address', () => {
     expect(await hub(s).getByTestId('store-address').innerText()).toBe('万达广场(东门)(2楼)')
     await openRow(s, '店铺地址', '/storeAddress')
     expect([await s.page.getByTestId('address-place').innerText(), await s.page.getByTestId('address-detail').locator('input').inputValue()]).toEqual(['万达广场(东门)', '2楼'])
+  })
+
+  it('a long place shows whole at 360 wide, beside its details', async () => {
+    const place = '四川省成都市高新区天府大道北段1700号环球中心W6区一楼东侧入口'
+    const s = await openHub('storeFull', '/storeSettings', (state) => void (merchantRecords(state).get(fixtureMerchants.storeFull.record.id)!.address = `${place}(A座12层)`))
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await openRow(s, '店铺地址', '/storeAddress')
+    const line = s.page.getByTestId('address-place')
+    expect(await line.innerText()).toBe(place)
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth)).toBe(true)
+    expect(await s.page.getByTestId('address-detail').locator('input').inputValue()).toBe('A座12层')
+    await settle(s.page)
+    await s.screenshot('store-address-long-place')
   })
 
   it('a refused location permission opens "提示" over the editor', async () => {

@@ -14,6 +14,12 @@ async function save(body: Record<string, unknown>) {
   return reply.json() as { code: number; message: string }
 }
 
+/** The demo store's profile save. */
+async function saveStoreProfile(body: Record<string, unknown>) {
+  const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.Merchant/saveMerchant', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return reply.json() as { code: number; message: string }
+}
+
 /** The figures are checked past the security password. */
 const unguarded = (state: DevState) => void (securityState(state).is_security = 0)
 
@@ -100,6 +106,59 @@ describe("the stand-in's store profile", () => {
     expect(await saveProfile({ merchant_name: '鹿屿集二店', merchant_image: '["/a.png"]' })).toMatchObject({ code: 100 })
     expect(await saveProfile({ merchant_name: '鹿屿集三店', merchant_image: '[]' })).toEqual(expect.objectContaining({ code: 0, message: '店铺名称每月仅允许修改1次' }))
     expect(name()).toBe('鹿屿集二店')
+  })
+
+  it('refuses store pictures, numbers, positions and categories that no merchant could have sent, and stores none of them', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const record = () => merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!
+    const before = { ...record() }
+    const refused: Array<[Record<string, unknown>, string]> = [
+      [{ merchant_name: '一二三四五六七八九十一二三四五六' }, '店铺名称最多15个字'],
+      [{ merchant_image: '["/a.png"' }, '图片格式错误'],
+      [{ merchant_image: '["/a.png","/b.png","/c.png","/d.png"]' }, '最多上传3张图片'],
+      [{ merchant_image: '["http://evil.example/a.png"]' }, '图片格式错误'],
+      [{ business_image: '{"0":"/a.png"}' }, '图片格式错误'],
+      [{ merchant_background_image: '/a.png,/b.png' }, '最多上传1张图片'],
+      [{ photo: 'https://evil.example/logo.png' }, '图片格式错误'],
+      [{ photo: '' }, '图片格式错误'],
+      [{ merchant_background_image: 'bg.png' }, '图片格式错误'],
+      [{ contact_tel: '13800138000,abc' }, '联系电话格式错误'],
+      [{ contact_tel: '1380013800013800138' }, '联系电话格式错误'],
+      [{ address: '万达广场', tag: '万达广场' }, '店铺定位错误'],
+      [{ address: '万达广场', tag: '200,30' }, '店铺定位错误'],
+      [{ business_categorys: '[1,99]' }, '经营类目不存在'],
+    ]
+    for (const [body, message] of refused) expect([JSON.stringify(body), await saveStoreProfile(body)]).toEqual([JSON.stringify(body), expect.objectContaining({ code: 0, message })])
+    expect(record()).toEqual(before)
+    const taken: Array<Record<string, unknown>> = [
+      { merchant_name: '一二三四五六七八九十一二三四五', merchant_image: '[]', merchant_background_image: '' },
+      { merchant_image: '["/a.png","/b.png","/c.png"]', merchant_background_image: '/uploads/bg.png' },
+      { business_image: '[]', photo: '/uploads/logo.png' },
+      { contact_tel: '13800138000,,0571-88886666,' },
+      { address: '万达广场(2楼)', tag: '120.1,30.2' },
+      { address: '', tag: '' },
+      { business_categorys: '["2",5]' },
+    ]
+    for (const body of taken) expect([JSON.stringify(body), (await saveStoreProfile(body)).code]).toEqual([JSON.stringify(body), 100])
+    expect(record().business_category_names).toEqual(['奶茶饮品', '甜品烘焙'])
+  })
+
+  it('takes one request to end the cooperation with a team that approves; a second while it waits is refused', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const cancel = async () =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/merchant.TeamMerchant/cancelMerchantRelateTeam',
+          headers: { authorization: fixtureMerchants.storeFull.token, 'content-type': 'application/json' },
+          payload: JSON.stringify({ team_id: fixtureMerchants.storeFull.record.team_id }),
+        })
+      ).json() as { code: number; message: string }
+    expect(await cancel()).toMatchObject({ code: 100 })
+    expect(await cancel()).toMatchObject({ code: 0, message: '解除合作申请审核中，请勿重复提交' })
+    expect(merchantRecords(server.state).get(fixtureMerchants.storeFull.record.id)!.is_being_terminated).toBe(1)
   })
 
   it('takes business hours as a JSON object of weekday codes and "HH:mm" periods with the mode 1 or 2, and refuses anything else unstored', async () => {

@@ -53,6 +53,33 @@ function isSchedule(value: unknown): boolean {
   )
 }
 
+/** A stored picture is a path on the file host ("/uploads/..."), never a full address. */
+const isPicturePath = (value: unknown): boolean => typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')
+
+/** What is wrong with a JSON list of at most `max` picture paths, or null. */
+function pictureListFault(value: unknown, max: number): string | null {
+  let list: unknown
+  try {
+    list = JSON.parse(String(value))
+  } catch {
+    return '图片格式错误'
+  }
+  if (!Array.isArray(list) || !list.every(isPicturePath)) return '图片格式错误'
+  return list.length > max ? `最多上传${max}张图片` : null
+}
+
+/** Telephone numbers joined by ",": digits, landline groups joined by "-", 3 to 15 digits; empty places are kept as sent. */
+const isTelephoneList = (value: unknown): boolean =>
+  String(value)
+    .split(',')
+    .every((tel) => tel === '' || (/^\d+(-\d+)*$/.test(tel) && tel.replace(/-/g, '').length >= 3 && tel.replace(/-/g, '').length <= 15))
+
+/** A map position: longitude and latitude joined by "," (a store never placed on the map sends none). */
+const isPosition = (value: unknown): boolean => {
+  const parts = String(value).split(',')
+  return parts.length === 2 && parts.every((part) => part.trim() !== '' && Number.isFinite(Number(part))) && Math.abs(Number(parts[0])) <= 180 && Math.abs(Number(parts[1])) <= 90
+}
+
 /** A store's name changes once a month: the last change of each store, in milliseconds. */
 const NAME_CHANGE_GAP = 30 * 24 * 60 * 60 * 1000
 
@@ -76,6 +103,17 @@ export const storeSettings: Family = (api) => {
     }
     if (SCHEDULE_KEYS.some((key) => key in body && !isSchedule(body[key]))) return fail('营业时间格式错误')
     if ('merchant_name' in body && String(body.merchant_name) === '') return fail('请输入店铺名称')
+    if ('merchant_name' in body && [...String(body.merchant_name)].length > 15) return fail('店铺名称最多15个字')
+    for (const key of ['merchant_image', 'business_image']) {
+      const fault = key in body ? pictureListFault(body[key], 3) : null
+      if (fault) return fail(fault)
+    }
+    const background = 'merchant_background_image' in body ? String(body.merchant_background_image) : ''
+    if (background !== '' && !background.split(',').every(isPicturePath)) return fail('图片格式错误')
+    if (background.split(',').length > 1) return fail('最多上传1张图片')
+    if ('photo' in body && !isPicturePath(body.photo)) return fail('图片格式错误')
+    if ('contact_tel' in body && !isTelephoneList(body.contact_tel)) return fail('联系电话格式错误')
+    if ('tag' in body && String(body.tag) !== '' && !isPosition(body.tag)) return fail('店铺定位错误')
     const renamed = 'merchant_name' in body && String(body.merchant_name) !== String(record.merchant_name ?? '')
     const nameChanges = ctx.state.family('merchantNameChanges', () => new Map<number, number>())
     const lastChange = nameChanges.get(record.id)
@@ -88,7 +126,8 @@ export const storeSettings: Family = (api) => {
         return fail('经营类目格式错误')
       }
       if (!Array.isArray(ids) || ids.length > 3) return fail('最多选择3个类目')
-      record.business_category_names = CATEGORIES.filter((category) => ids.includes(category.id)).map((category) => category.name)
+      if (!ids.every((id) => CATEGORIES.some((category) => category.id === Number(id)))) return fail('经营类目不存在')
+      record.business_category_names = CATEGORIES.filter((category) => ids.some((id) => Number(id) === category.id)).map((category) => category.name)
     }
     Object.assign(record, body)
     if (renamed) nameChanges.set(record.id, Date.now())
@@ -103,6 +142,7 @@ export const storeSettings: Family = (api) => {
     if (Number(ctx.params.team_id) !== record.team_id || record.team_id === 0) return fail('团队不存在')
     // The team-merchant record is kept apart once read: change it too, or drop it with the team.
     const teams = teamMerchantRecords(ctx.state)
+    if (record.is_being_terminated === 1) return fail('解除合作申请审核中，请勿重复提交')
     if (record.team_approves_termination === 1) {
       record.is_being_terminated = 1
       const team = teams.get(record.id)

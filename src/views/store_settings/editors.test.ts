@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -8,6 +8,7 @@ import { BusinessTimeTypeEnum } from './business_time_type'
 import { _generateTimeDifference, BusinessHoursListLogic, periodChoices, type Period } from './business_hours_phase_four/list_logic'
 import { ContactPersonLogic } from './contact_person/logic'
 import { ContactTelLogic, isTelephone } from './contact_tel/logic'
+import { CANCEL_RELATE_TEAM, CooperationTeamLogic } from './cooperation_team/logic'
 import { SAVE_MERCHANT } from './save_merchant'
 import { StoreAddressLogic } from './store_address/logic'
 
@@ -52,6 +53,34 @@ describe('saving an editor', () => {
     back.mockRestore()
   })
 
+  it('a save whose reload fails still leaves the saved values in the record, so the hub shows them', async () => {
+    stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: [refused('加载失败'), ok({ merchant_id: 1001, contact_name: '服务器' })] })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    onTestFinished(() => back.mockRestore())
+    const logic = open(() => new ContactPersonLogic(), { contact_name: '张三', contact_tel: '135' })
+    logic.changeContactName('李四')
+    expect(await logic.onSave()).toBe(true)
+    expect(recorder.toastTexts).toEqual(['加载失败', '修改成功！'])
+    expect([UserCenter.to.userInfo.contact_name, UserCenter.to.userInfo.contact_tel]).toEqual(['李四', '135'])
+    logic.changeContactName('王五')
+    await logic.onSave()
+    expect(UserCenter.to.userInfo.contact_name).toBe('服务器')
+  })
+
+  it('an ended cooperation whose team-merchant record does not reload claims neither "解除成功！" nor the wait', async () => {
+    const teams = 'api/merchant.TeamMerchant/getRelateTeams'
+    const teamMerchant = 'api/merchant.TeamMerchant/getTeamMerchantInfo'
+    stubServer({ [CANCEL_RELATE_TEAM]: [ok(), ok()], [teams]: ok([]), [teamMerchant]: [refused('团队信息加载失败'), ok({ is_being_terminated: 1 })] })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    onTestFinished(() => back.mockRestore())
+    const logic = new CooperationTeamLogic()
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['团队信息加载失败'])
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['团队信息加载失败', '解除合作审核中'])
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a reply that cannot be read says "网络错误！", keeps the edits and stays', async () => {
     const server = stubServer({ [SAVE_MERCHANT]: () => '<html>502 Bad Gateway</html>' as unknown as Envelope })
     const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
@@ -93,6 +122,12 @@ describe('the contact editors refuse what is no contact', () => {
     ['-88886666', false],
     ['0571-', false],
     ['１３８', false],
+    ['0571-8888666-801', true],
+    ['110', true],
+    ['1', false],
+    ['12', false],
+    ['1380013800013800', false],
+    ['0571-8888666612345', false],
   ])('the telephone %j is accepted: %s', (text, accepted) => {
     expect(isTelephone(text)).toBe(accepted)
   })

@@ -59,6 +59,6 @@ export class BusinessCategoryLogic extends Controller {
   }
 
   onSave(): Promise<boolean> {
-    return saveMerchant({ business_categorys: JSON.stringify(this.businessCategorys) })
+    return saveMerchant({ business_categorys: JSON.stringify(this.businessCategorys) }, '修改成功！', { business_category_names: this.businessCategoryNames })
   }
 }

@@ -5,8 +5,12 @@ import { saveMerchant } from '../save_merchant'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
 
-/** A telephone number: digits, groups of them joined by "-" for a landline (0571-88886666). */
-export const isTelephone = (text: string): boolean => /^\d+(-\d+)*$/.test(text)
+/** A telephone number: digits, groups of them joined by "-" for a landline (0571-88886666); 3 to 15 digits in all. */
+export function isTelephone(text: string): boolean {
+  if (!/^\d+(-\d+)*$/.test(text)) return false
+  const digits = text.replace(/-/g, '').length
+  return digits >= 3 && digits <= 15
+}
 
 /** The stored numbers as a list: absent gives none, the empty text one empty entry. */
 export function telsOf(record: Json): string[] {

@@ -15,6 +15,7 @@ export class CooperationTeamLogic extends Controller {
 
   async onSave(): Promise<void> {
     const user = UserCenter.to
+    const before = user.teamMerchantInfo
     const ended = await saveThenReload(
       () => Request.post(CANCEL_RELATE_TEAM, { team_id: user.relateTeams.team_id }),
       async () => {
@@ -23,6 +24,9 @@ export class CooperationTeamLogic extends Controller {
       },
     )
     if (!ended) return
+    // Without the reloaded team-merchant record nothing tells an ended cooperation from one waiting for approval:
+    // the reload's message stands and nothing is claimed.
+    if (user.teamMerchantInfo === before) return
     if (this.isBeingTerminated) {
       ui.toast('解除合作审核中')
       this.update(['isBeing'])

@@ -23,10 +23,12 @@ export default observer(function StoreAddressPage() {
       <NavBar onBack={() => navigator.back()}>店铺地址</NavBar>
       <div className={styles.scroll}>
         <div className={styles.row}>
-          <span className={styles.title}>地   址</span>
+          <span className={`${styles.title} ${styles.spacedTitle}`} data-testid="address-label">
+            地   址
+          </span>
           <div className={styles.addressBlock}>
             <div className={styles.addressLine} role="button" data-testid="address-pick" onClick={() => void logic.selectLocation()}>
-              <span className={styles.value} data-testid="address-place">
+              <span className={styles.place} data-testid="address-place">
                 {logic.address}
               </span>
               <RightOutline className={styles.chevron} />

@@ -30,7 +30,7 @@ export default observer(function StoreInfoPage() {
   return (
     <div className={styles.page} data-testid="page-storeInfo">
       <NavBar onBack={() => navigator.back()}>门店信息</NavBar>
-      <NoticeBar className={styles.marquee} icon={<SoundOutline />} content="修改须知：店铺名称每月仅允许修改1次，请谨慎修改" />
+      <NoticeBar color="alert" icon={<SoundOutline />} content="修改须知：店铺名称每月仅允许修改1次，请谨慎修改" data-testid="store-info-notice" />
       <div className={styles.scroll}>
         <Row title="店铺名称">
           <Input className={styles.input} placeholder="请输入店铺名称" maxLength={15} value={info.merchant_name} data-testid="store-name-input" onChange={(text) => logic.changeMerchantInfo({ merchant_name: text })} />
