@@ -207,6 +207,20 @@ describe('the express freight', () => {
     expect(lastSave(s)).toEqual({ logistics_delivery_rule: '', logistics_delivery_price: '0' })
   })
 
+  it('a long province name leaves its amount whole on a small phone', async () => {
+    const s = await openHub({ auth: bits(3, 10), logistics_delivery_switch: 1, logistics_delivery_price: '8', logistics_delivery_rule: '[{"money":"12345.67","adcode":650000}]' })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await openEntry(s, '配送方式', '/deliveryMethod')
+    await s.page.getByTestId('freight').click()
+    await onRoute(s.page, '/expressFreightSetting')
+    const field = s.page.getByTestId('province').filter({ hasText: '新疆维吾尔自治区' }).getByTestId('province-money')
+    await expect.poll(() => field.inputValue()).toBe('12345.67')
+    const fits = () => field.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)
+    expect(await fits()).toBe(true)
+    await field.fill('99999.99')
+    expect(await fits()).toBe(true)
+  })
+
   it('after a failed province load sends nothing', async () => {
     const s = await openHub({ auth: bits(3, 10), logistics_delivery_switch: 1, logistics_delivery_price: '8' })
     await openEntry(s, '配送方式', '/deliveryMethod')

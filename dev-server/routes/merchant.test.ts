@@ -74,10 +74,12 @@ describe('the take-out settings of the stand-in', () => {
     // Minutes of another mode, hidden on the screen, are not read.
     [{ delivery_time: '{"type":"1","time_diff":["10","5"],"interval":"abc","fixed_time":[]}' }],
     [{ delivery_time: '{"type":"4","time_diff":["abc",""],"fixed_time":["12:00"]}' }],
-  ])('saves %j', async (body) => {
+  ])('saves %j and answers it on the next read', async (body) => {
     server = buildServer({ distDir: '/nonexistent', seed: unguarded })
     await server.app.ready()
     expect(await save(body)).toMatchObject({ code: 100 })
+    const read = await server.app.inject({ method: 'GET', url: '/api/merchant.TeamMerchant/getTeamMerchantInfo', headers: { authorization: demoAccount.token } })
+    expect((read.json() as { data: Record<string, unknown> }).data).toMatchObject(body)
   })
 })
 

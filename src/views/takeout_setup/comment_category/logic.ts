@@ -8,10 +8,12 @@ import { decodeJson, isMap } from '../json_text'
 export const TAKEOUT_DEFAULTS = { packing_score: '包装', taste_score: '味道', delivery_score: '及时配送' }
 export const GROUP_BUY_DEFAULTS = { taste_score: '味道', portion_score: '分量', service_score: '服务' }
 
-/** A stored object replaces the defaults whole; an undecodable one leaves them. */
+/** A stored object replaces the defaults, keeping its own entries; a shown category it lacks gets its default name (after them). An undecodable one leaves the defaults. */
 const namesOf = (stored: unknown, defaults: Json): Json => {
   const decoded = decodeJson(stored)
-  return isMap(decoded) ? decoded : { ...defaults }
+  if (!isMap(decoded)) return { ...defaults }
+  const missing = Object.fromEntries(Object.entries(defaults).filter(([key]) => !(key in decoded)))
+  return { ...decoded, ...missing }
 }
 
 /** "/commentCategory": the names of the review score categories of take-out and group-buy orders. */

@@ -40,8 +40,9 @@ export default observer(function ExpressFreightSettingPage() {
         <div className={editor.types} style={{ paddingTop: 0 }}>
           {logic.provinceList.map((province, index) => (
             <label key={index} className={editor.field} style={{ padding: '0 8px', fontSize: 13 }} data-testid="province">
-              <span style={{ flex: 'none' }}>{province.name}</span>
-              <input inputMode="decimal" placeholder="请输入价格" data-testid="province-money" value={province.money} onChange={(event) => logic.changeProvinceMoney(index, event.target.value)} />
+              {/* A long name wraps on a narrow phone and leaves the amount room for several figures. */}
+              <span className={styles.provinceName}>{province.name}</span>
+              <input inputMode="decimal" placeholder="请输入价格" data-testid="province-money" className={styles.provinceMoney} value={province.money} onChange={(event) => logic.changeProvinceMoney(index, event.target.value)} />
               元
             </label>
           ))}
