@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn } from '../test_calls'
+import { fixtureMerchants } from '../fixtures/merchants'
 import { securityState } from './security'
 
 let server: DevServer
@@ -41,5 +42,22 @@ describe('the guarded functions of the stand-in', () => {
   ])('saves the onboarding accounts without the password when %s', async (_case, settings) => {
     server = buildServer({ distDir: '/nonexistent', seed: (state) => void Object.assign(securityState(state), settings) })
     expect((await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: payout })).code).toBe(201)
+  })
+})
+
+describe('the security records of the stand-in', () => {
+  it("keeps each merchant's password and guarded functions to that merchant", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const other = fixtureMerchants.groupBuying.token
+    const change = { old_security_password: '246810', security_password: 'abc123', security_password_confirm: 'abc123' }
+    expect(await callStandIn(server, 'merchant.Merchant/resetSecurityPassword', { body: change })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Merchant/saveSecurityInfo', { body: { is_security: 0, security_function: 8, security_password: 'abc123' } })).toMatchObject({ code: 100 })
+
+    // The other store still has its own password and settings.
+    expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: 'abc123', verify_type: 1 }, token: other })).code).toBe(0)
+    expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo', { token: other })).data).toEqual({ is_security: 1, security_function: 3, is_first_set: false })
+    expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '246810', verify_type: 1 }, token: other })).code).toBe(100)
+    expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo')).data).toEqual({ is_security: 0, security_function: 8, is_first_set: false })
+    expect(securityState(server.state).password).toBe('abc123')
   })
 })
