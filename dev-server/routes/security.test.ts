@@ -37,6 +37,16 @@ describe('the guarded functions of the stand-in', () => {
   })
 
   it.each([
+    ['goods management', 1, 'merchant.Goods/saveGoods', { id: 1, name: '招牌牛肉面' }],
+    ['the take-out promotions', 4, 'merchant.Marketing/saveMarketing', { id: 1 }],
+  ])('asks for the password for %s while its bit is chosen, and not while it is not', async (_case, bit, path, body) => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (securityState(state).security_function = bit) })
+    expect((await callStandIn(server, path, { body })).code).toBe(112)
+    securityState(server.state).security_function = 15 & ~bit
+    expect((await callStandIn(server, path, { body })).code).not.toBe(112)
+  })
+
+  it.each([
     ['the check is off', { is_security: 0, security_function: 8 }],
     ['"进件账户" is not chosen', { is_security: 1, security_function: 7 }],
   ])('saves the onboarding accounts without the password when %s', async (_case, settings) => {
@@ -55,7 +65,7 @@ describe('the security records of the stand-in', () => {
 
     // The other store still has its own password and settings.
     expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: 'abc123', verify_type: 1 }, token: other })).code).toBe(0)
-    expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo', { token: other })).data).toEqual({ is_security: 1, security_function: 3, is_first_set: false })
+    expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo', { token: other })).data).toEqual({ is_security: 1, security_function: 2, is_first_set: false })
     expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '246810', verify_type: 1 }, token: other })).code).toBe(100)
     expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo')).data).toEqual({ is_security: 0, security_function: 8, is_first_set: false })
     expect(securityState(server.state).password).toBe('abc123')

@@ -36,11 +36,26 @@ const TAKEOUT_SETTING_KEYS = new Set([
   'takeout_automatic_refund', 'takeout_support_refund_apply', 'takeout_automatic_refund_time',
 ])
 
+/** The changes of goods, their categories and spec groups. */
+const GOODS_CHANGES = new Set(
+  ['Goods/addGoods', 'Goods/saveGoods', 'Goods/batchSaveGoods', 'GoodsClassify/addGoodsClassify', 'GoodsClassify/saveGoodsClassify', 'GoodsSpecCategory/addGoodsSpecCategory', 'GoodsSpecCategory/saveGoodsSpecCategory'].map(
+    (path) => `api/merchant.${path}`,
+  ),
+)
+
+/** The changes of the store's own promotions and goods activities. */
+const PROMOTION_CHANGES = new Set(
+  ['Marketing/addMarketing', 'Marketing/saveMarketing', 'GoodsActivity/saveGoodsActivity', 'GoodsActivity/batchAddGoodsActivity'].map((path) => `api/merchant.${path}`),
+)
+
 /**
- * The requests a guarded function's bit covers: the take-out settings, and the payment onboarding
- * accounts (the payout account and the provider's receiving account).
+ * The requests a guarded function's bit covers: goods management, the take-out settings, the
+ * take-out promotions, and the payment onboarding accounts (the payout account and the provider's
+ * receiving account).
  */
 const GUARDED: Array<{ bit: number; covers: (path: string, params: Record<string, unknown>) => boolean }> = [
+  { bit: 1, covers: (path) => GOODS_CHANGES.has(path) },
+  { bit: 4, covers: (path) => PROMOTION_CHANGES.has(path) },
   { bit: 2, covers: (path, params) => path === 'api/merchant.TeamMerchant/saveTeamMerchant' && Object.keys(params).some((key) => TAKEOUT_SETTING_KEYS.has(key)) },
   { bit: 8, covers: (path, params) => path === 'api/merchant.AccountConfig/setAccountConfig' || (path === 'api/merchant.TeamMerchant/saveTeamMerchant' && 'huifu_receiver_account' in params) },
 ]
