@@ -132,7 +132,7 @@ export function buildServer(options: DevServerOptions = {}): DevServer {
       const token = String(headers.authorization ?? '')
       const merchantId = state.tokens.get(token) ?? null
       if ((route.options.auth ?? true) && merchantId === null) return fail('登录已过期，请重新登录', 401)
-      const guarded = merchantId === null ? null : securityGuard(state, token, fullPath, call.params)
+      const guarded = merchantId === null ? null : securityGuard(state, merchantId, token, fullPath, call.params)
       if (guarded) return guarded
       const answer = await route.handler({ state, ...call, query: flat(request.query), headers, merchantId, token, staticOrigin: staticUrl })
       if (answer instanceof RawEnvelope) {

@@ -30,7 +30,9 @@ const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((request
 
 describe('the security password', () => {
   it('shows the guarded functions and six dots; a blocked save goes through after the password dialog', async () => {
-    const s = await openMerchantTool('/securityVerification')
+    const s = await openMerchantTool('/securityVerification', (state) => {
+      securityState(state).security_function = 3
+    })
     const { page } = s
     await page.getByTestId('password-dots').waitFor()
     expect(await page.getByTestId('password-dots').locator('span').count()).toBe(6)
@@ -58,7 +60,7 @@ describe('the security password', () => {
 
   it('a first password: a different confirmation sends nothing, a match saves the settings with both entries', async () => {
     const s = await openMerchantTool('/securityVerification', (state) => {
-      securityState(state).password = ''
+      Object.assign(securityState(state), { password: '', security_function: 3 })
     })
     const { page } = s
     await page.getByTestId('set-password').click()

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn } from '../test_calls'
+import { fixtureMerchants } from '../fixtures/merchants'
 import { securityState } from './security'
 
 let server: DevServer
@@ -36,10 +37,37 @@ describe('the guarded functions of the stand-in', () => {
   })
 
   it.each([
+    ['goods management', 1, 'merchant.Goods/saveGoods', { id: 1, name: '招牌牛肉面' }],
+    ['the take-out promotions', 4, 'merchant.Marketing/saveMarketing', { id: 1 }],
+  ])('asks for the password for %s while its bit is chosen, and not while it is not', async (_case, bit, path, body) => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (securityState(state).security_function = bit) })
+    expect((await callStandIn(server, path, { body })).code).toBe(112)
+    securityState(server.state).security_function = 15 & ~bit
+    expect((await callStandIn(server, path, { body })).code).not.toBe(112)
+  })
+
+  it.each([
     ['the check is off', { is_security: 0, security_function: 8 }],
     ['"进件账户" is not chosen', { is_security: 1, security_function: 7 }],
   ])('saves the onboarding accounts without the password when %s', async (_case, settings) => {
     server = buildServer({ distDir: '/nonexistent', seed: (state) => void Object.assign(securityState(state), settings) })
     expect((await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: payout })).code).toBe(201)
+  })
+})
+
+describe('the security records of the stand-in', () => {
+  it("keeps each merchant's password and guarded functions to that merchant", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const other = fixtureMerchants.groupBuying.token
+    const change = { old_security_password: '246810', security_password: 'abc123', security_password_confirm: 'abc123' }
+    expect(await callStandIn(server, 'merchant.Merchant/resetSecurityPassword', { body: change })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Merchant/saveSecurityInfo', { body: { is_security: 0, security_function: 8, security_password: 'abc123' } })).toMatchObject({ code: 100 })
+
+    // The other store still has its own password and settings.
+    expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: 'abc123', verify_type: 1 }, token: other })).code).toBe(0)
+    expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo', { token: other })).data).toEqual({ is_security: 1, security_function: 2, is_first_set: false })
+    expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '246810', verify_type: 1 }, token: other })).code).toBe(100)
+    expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo')).data).toEqual({ is_security: 0, security_function: 8, is_first_set: false })
+    expect(securityState(server.state).password).toBe('abc123')
   })
 })

@@ -2,10 +2,19 @@ import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { loginState } from '../fixtures/login'
 import { securityFixture } from '../fixtures/home'
+import { fixtureMerchants } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 
-export const securityState = (state: DevState) => state.family('security', securityFixture)
+type SecurityRecord = ReturnType<typeof securityFixture>
+
+/** Each merchant's own security password and guarded functions (the demo store's unless told). */
+export function securityState(state: DevState, merchantId: number = fixtureMerchants.demo.record.id): SecurityRecord {
+  const records = state.family('security', () => new Map<number, SecurityRecord>())
+  let record = records.get(merchantId)
+  if (!record) records.set(merchantId, (record = securityFixture()))
+  return record
+}
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -27,18 +36,33 @@ const TAKEOUT_SETTING_KEYS = new Set([
   'takeout_automatic_refund', 'takeout_support_refund_apply', 'takeout_automatic_refund_time',
 ])
 
+/** The changes of goods, their categories and spec groups. */
+const GOODS_CHANGES = new Set(
+  ['Goods/addGoods', 'Goods/saveGoods', 'Goods/batchSaveGoods', 'GoodsClassify/addGoodsClassify', 'GoodsClassify/saveGoodsClassify', 'GoodsSpecCategory/addGoodsSpecCategory', 'GoodsSpecCategory/saveGoodsSpecCategory'].map(
+    (path) => `api/merchant.${path}`,
+  ),
+)
+
+/** The changes of the store's own promotions and goods activities. */
+const PROMOTION_CHANGES = new Set(
+  ['Marketing/addMarketing', 'Marketing/saveMarketing', 'GoodsActivity/saveGoodsActivity', 'GoodsActivity/batchAddGoodsActivity'].map((path) => `api/merchant.${path}`),
+)
+
 /**
- * The requests a guarded function's bit covers: the take-out settings, and the payment onboarding
- * accounts (the payout account and the provider's receiving account).
+ * The requests a guarded function's bit covers: goods management, the take-out settings, the
+ * take-out promotions, and the payment onboarding accounts (the payout account and the provider's
+ * receiving account).
  */
 const GUARDED: Array<{ bit: number; covers: (path: string, params: Record<string, unknown>) => boolean }> = [
+  { bit: 1, covers: (path) => GOODS_CHANGES.has(path) },
+  { bit: 4, covers: (path) => PROMOTION_CHANGES.has(path) },
   { bit: 2, covers: (path, params) => path === 'api/merchant.TeamMerchant/saveTeamMerchant' && Object.keys(params).some((key) => TAKEOUT_SETTING_KEYS.has(key)) },
   { bit: 8, covers: (path, params) => path === 'api/merchant.AccountConfig/setAccountConfig' || (path === 'api/merchant.TeamMerchant/saveTeamMerchant' && 'huifu_receiver_account' in params) },
 ]
 
 /** Code 112 for a request of a guarded function while the check is on and the session has not given the password lately; else null. */
-export function securityGuard(state: DevState, token: string, path: string, params: Record<string, unknown>): Envelope | null {
-  const s = securityState(state)
+export function securityGuard(state: DevState, merchantId: number, token: string, path: string, params: Record<string, unknown>): Envelope | null {
+  const s = securityState(state, merchantId)
   if (s.is_security !== 1 || s.password === '') return null
   if (!GUARDED.some(({ bit, covers }) => (s.security_function & bit) !== 0 && covers(path, params))) return null
   if ((s.verifiedUntil.get(token) ?? 0) > Date.now()) return null
@@ -48,19 +72,19 @@ export function securityGuard(state: DevState, token: string, path: string, para
 /** The security password, its check, the settings it guards, and its change and reset. */
 export const security: Family = (api) => {
   api.handle('api/merchant.Merchant/securityVerify', (ctx) => {
-    const s = securityState(ctx.state)
+    const s = securityState(ctx.state, ctx.merchantId!)
     if (s.password === '' || text(ctx.params.security_password) !== s.password || Number(ctx.params.verify_type) !== 1) return fail('安全密码错误')
     s.verifiedUntil.set(ctx.token, Date.now() + VERIFIED_MS)
     return ok([], '验证成功')
   })
 
   api.handle('api/merchant.Merchant/getSecurityInfo', (ctx) => {
-    const s = securityState(ctx.state)
+    const s = securityState(ctx.state, ctx.merchantId!)
     return ok({ is_security: s.is_security, security_function: s.security_function, is_first_set: s.password === '' })
   })
 
   api.handle('api/merchant.Merchant/saveSecurityInfo', (ctx) => {
-    const s = securityState(ctx.state)
+    const s = securityState(ctx.state, ctx.merchantId!)
     const body = { ...ctx.params }
     s.saves.push(body)
     if (s.password === '') {
@@ -80,7 +104,7 @@ export const security: Family = (api) => {
   })
 
   api.handle('api/merchant.Merchant/resetSecurityPassword', (ctx) => {
-    const s = securityState(ctx.state)
+    const s = securityState(ctx.state, ctx.merchantId!)
     if (s.password === '') return fail('请先设置安全密码')
     if (text(ctx.params.old_security_password) !== s.password) return fail('原密码错误')
     const broken = newPasswordRules(text(ctx.params.security_password), text(ctx.params.security_password_confirm))
@@ -90,7 +114,7 @@ export const security: Family = (api) => {
   })
 
   api.handle('api/merchant.Merchant/forgetSecurityPassword', (ctx) => {
-    const s = securityState(ctx.state)
+    const s = securityState(ctx.state, ctx.merchantId!)
     const tel = text(sessionMerchant(ctx.state, ctx.merchantId)?.tel)
     const broken = newPasswordRules(text(ctx.params.security_password), text(ctx.params.security_password_confirm))
     if (broken) return fail(broken)

@@ -102,6 +102,7 @@ describe('the road of a blocked save, against the stand-in server', () => {
     const opened: SecurityPasswordDialogLogic[] = []
     const dialogs: HomeDialogs = { securityPassword: (d) => (opened.push(d), { close: () => d.close() }), couponNotice: () => {} }
     registry.put(new HomeModel(dialogs))
+    securityState(server.state).security_function = 3
     // The security settings page is open: its controller holds the switch and the guarded functions.
     registry.lazyPut(SecurityVerificationLogic, () => new SecurityVerificationLogic())
     const settings = SecurityVerificationLogic.to

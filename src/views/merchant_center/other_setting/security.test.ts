@@ -60,6 +60,7 @@ describe('the security settings', () => {
   })
 
   it('rows flip only their own bit, unknown bits stay, and the save sends the mask with the switch off too', async () => {
+    securityState(server.state).security_function = 3
     const logic = settings()
     await vi.waitFor(() => expect(logic.securityFunction).toBe(3))
     logic.changeFunction(16 | 3)

@@ -20,7 +20,10 @@ export function PasswordFrame({ title, route, children }: { title: string; route
   )
 }
 
-/** A password line: lock icon, the input hidden behind "•" while `obscure`, and the eye button when `onEye` is given. */
+/**
+ * A password line: lock icon, the input hidden behind "•" while `obscure`, and the eye button when `onEye` is given.
+ * Also while shown, the keyboard neither suggests nor learns what is typed, and the browser keeps no entry of it.
+ */
 export function PasswordLine({
   value,
   onText,
@@ -42,6 +45,10 @@ export function PasswordLine({
     <InputLine
       icon={<LockIcon />}
       type={obscure ? 'password' : 'text'}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
       placeholder={placeholder}
       value={value}
       onText={onText}
