@@ -23,8 +23,8 @@ describe('input formatters', () => {
     ['amount', amount, '..5', undefined, OLD],
     ['amount', amount, '', undefined, textValue('')],
     ['amount', amount, 'abc', undefined, OLD],
-    ['amount', amount, '05', undefined, textValue('0', 1)],
-    ['amount', amount, '0123', undefined, textValue('0', 1)],
+    ['amount', amount, '05', undefined, OLD],
+    ['amount', amount, '0123', undefined, OLD],
     ['amount', amount, '0.5', undefined, textValue('0.5')],
     ['amount', amount, '12.34', undefined, textValue('12.34')],
     ['amount', amount, '12.', undefined, textValue('12.')],
@@ -52,8 +52,8 @@ describe('input formatters', () => {
     [amountFormatters, ' .5', '0.5'],
     [amountFormatters, '12.50 ', '12.50'],
     [amountFormatters, '1 2.5', '12.5'],
-    [amountFormatters, 'a05', '0'],
-    [amountFormatters, '0 5', '0'],
+    [amountFormatters, 'a05', '1'],
+    [amountFormatters, '0 5', '1'],
     [amountFormatters, '-5', '5'],
     [amountFormatters, '¥.', '0.'],
     [amountFormatters, 'abc', '1'],
@@ -66,6 +66,18 @@ describe('input formatters', () => {
     [wholeNumberFormatters, '3.5', '35'],
   ])('field chain %#: %j becomes %j', (formatters, input, expected) => {
     expect(formatInput(formatters, OLD, textValue(input)).text).toBe(expected)
+  })
+
+  it.each([
+    ['05 into an empty field', textValue(''), '05', '0'],
+    ['0 typed in front of 12.5', textValue('12.5'), '012.5', '12.5'],
+    ['the 1 of 105 deleted', textValue('105'), '05', '105'],
+    ['the point of 0.5 deleted', textValue('0.5'), '05', '0.5'],
+    ['5 typed after 0', textValue('0'), '05', '0'],
+    ['the 1 of 100 deleted', textValue('100'), '00', '100'],
+    ['the 2 of 200.5 deleted', textValue('200.5'), '00.5', '00.5'],
+  ])('amount after an edit, %s', (_, old, input, expected) => {
+    expect(formatInput(amountFormatters, old, textValue(input)).text).toBe(expected)
   })
 
   it.each([

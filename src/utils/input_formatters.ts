@@ -48,7 +48,8 @@ export class PrecisionLimitFormatter implements InputFormatter {
     if (text.startsWith('0')) {
       const nextZero = text.indexOf('0', 1)
       const between = text.slice(1, nextZero < 0 ? text.length : nextZero)
-      if (/^[0-9]/.test(between)) return textValue('0', 1)
+      // An edit of a held amount (a zero typed in front of 5, the 1 of 105 deleted) keeps it.
+      if (/^[0-9]/.test(between)) return oldValue.text === '' ? textValue('0', 1) : oldValue
     }
     const point = text.indexOf('.')
     if (point >= 0) {
