@@ -125,3 +125,16 @@ export const amountFormatters: readonly InputFormatter[] = [amountCharacters, ne
 
 /** The formatters of a whole-number field without leading zeros. */
 export const wholeNumberFormatters: readonly InputFormatter[] = [FilteringFormatter.digitsOnly, new NoLeadingZeroFormatter()]
+
+/**
+ * Runs an edit of an input element through its formatters and puts the element's text and caret
+ * where they say, so that the caret rules hold (a render that writes the same text keeps it).
+ * Returns the text to store.
+ */
+export function formatElementEdit(formatters: readonly InputFormatter[], element: HTMLInputElement, oldValue: TextEditingValue): string {
+  const caret = element.selectionEnd ?? element.value.length
+  const next = formatInput(formatters, oldValue, { text: element.value, selection: { start: element.selectionStart ?? caret, end: caret } })
+  if (element.value !== next.text) element.value = next.text
+  if (document.activeElement === element) element.setSelectionRange(next.selection.start, next.selection.end)
+  return next.text
+}
