@@ -120,9 +120,12 @@ describe('the payment-provider account', () => {
     await input.press('Home')
     await input.pressSequentially('.')
     expect(await input.inputValue()).toBe('0.3')
+    // The caret stays right after the point.
+    await input.pressSequentially('5')
+    expect(await input.inputValue()).toBe('0.53')
     await page.getByTestId('hf-cash-submit').click()
     expect(await toastText(page)).toBe('操作成功')
-    expect(requestsTo(s, 'api/merchant.TeamMerchant/tradeSettlementEnchashment').map((r) => r.body)).toEqual([{ cash_amt: '0.3' }])
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/tradeSettlementEnchashment').map((r) => r.body)).toEqual([{ cash_amt: '0.53' }])
   })
 
   it('the fund flow asks for today, 20 a page, and shows the provider\'s times with milliseconds', async () => {
