@@ -102,6 +102,32 @@ describe('the payment-provider account', () => {
     expect(await page.getByTestId('hf-available').innerText()).toBe('￥0.00')
   })
 
+  it('a pasted amount is sifted before the amount rules, and what the field shows is what is sent', async () => {
+    const s = await openHub()
+    const { page } = s
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    const input = page.getByTestId('hf-cash-amount')
+    await input.fill(' .5')
+    expect(await input.inputValue()).toBe('0.5')
+    await input.fill('3.50 ')
+    expect(await input.inputValue()).toBe('3.50')
+    // A zero typed in front keeps the amount, a point typed in front of it too.
+    await input.press('Home')
+    await input.pressSequentially('0')
+    expect(await input.inputValue()).toBe('3.50')
+    await input.fill('3')
+    await input.press('Home')
+    await input.pressSequentially('.')
+    expect(await input.inputValue()).toBe('0.3')
+    // The caret stays right after the point.
+    await input.pressSequentially('5')
+    expect(await input.inputValue()).toBe('0.53')
+    await page.getByTestId('hf-cash-submit').click()
+    expect(await toastText(page)).toBe('操作成功')
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/tradeSettlementEnchashment').map((r) => r.body)).toEqual([{ cash_amt: '0.53' }])
+  })
+
   it('the fund flow asks for today, 20 a page, and shows the provider\'s times with milliseconds', async () => {
     const now = new Date()
     const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`

@@ -367,6 +367,23 @@ describe('the rider bounty', () => {
     await expect.poll(() => c.getByTestId('card-bounty').textContent()).toMatch(/赏金￥15$/)
   })
 
+  it('the caret stays in front of the digits when a leading zero goes: the 1 of 105 deleted, then 2 typed, sends "25"', async () => {
+    const s = await openHome((state) => void (record(state).balance = '100'))
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    await card(s, 'awaiting_delivery_50021').getByTestId('card-button-追加赏金').click()
+    const input = s.page.getByTestId('bounty-input')
+    await input.pressSequentially('105')
+    await input.press('Home')
+    await input.press('ArrowRight')
+    await input.press('Backspace')
+    expect(await input.inputValue()).toBe('5')
+    await input.pressSequentially('2')
+    expect(await input.inputValue()).toBe('25')
+    await s.page.getByTestId('bounty-ok').click()
+    await toast(s, '追加成功').waitFor()
+    expect(requestsTo(s, 'api/merchant.Order/appendTip').map((r) => r.body)).toEqual([{ order_id: 50021, money: '25' }])
+  })
+
   it('with 11.5, "￥12" is refused before any request; "9" then "￥4" sends "4"; "取消" sends nothing', async () => {
     const s = await openHome((state) => void (record(state).balance = '11.5'))
     await s.page.getByTestId('pending-tab-待取配送').click()

@@ -39,14 +39,17 @@ export class PrecisionLimitFormatter implements InputFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text === '.') return textValue('0.', 2)
+    // A point typed or pasted in front of digits reads as "0." followed by them; they are kept.
+    if (newValue.text.startsWith('.')) newValue = { text: `0${newValue.text}`, selection: { start: newValue.selection.start + 1, end: newValue.selection.end + 1 } }
     const text = newValue.text
-    if (text.startsWith('.')) return textValue('0.', 2)
     if (text === '') return EMPTY
     if (!this.pattern.test(text)) return oldValue
     if (text.startsWith('0')) {
       const nextZero = text.indexOf('0', 1)
       const between = text.slice(1, nextZero < 0 ? text.length : nextZero)
-      if (/^[0-9]/.test(between)) return textValue('0', 1)
+      // An edit of a held amount (a zero typed in front of 5, the 1 of 105 deleted) keeps it.
+      if (/^[0-9]/.test(between)) return oldValue.text === '' ? textValue('0', 1) : oldValue
     }
     const point = text.indexOf('.')
     if (point >= 0) {
@@ -88,12 +91,14 @@ export class FilteringFormatter implements InputFormatter {
     for (const char of chars) {
       if (this.allow.test(char)) kept += char
       else {
-        if (index < newValue.selection.start) start--
-        if (index < newValue.selection.end) end--
+        // A character outside the basic plane (an emoji) takes two code units of the caret offset.
+        if (index < newValue.selection.start) start -= Math.min(char.length, newValue.selection.start - index)
+        if (index < newValue.selection.end) end -= Math.min(char.length, newValue.selection.end - index)
       }
       index += char.length
     }
-    return { text: kept, selection: { start: Math.max(0, start), end: Math.max(0, end) } }
+    const within = (offset: number) => Math.min(Math.max(0, offset), kept.length)
+    return { text: kept, selection: { start: within(start), end: within(end) } }
   }
 }
 
@@ -102,8 +107,34 @@ export function formatInput(formatters: readonly InputFormatter[], oldValue: Tex
   return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue)
 }
 
-/** The formatters of an amount field: two decimals, then digits and points only. */
-export const amountFormatters: readonly InputFormatter[] = [new PrecisionLimitFormatter(2, '[0-9]'), new FilteringFormatter('[0-9.]')]
+const digitsAndPoint = new FilteringFormatter('[0-9.]')
+
+/** Drops what an amount cannot hold before the amount rules read it; an edit with nothing left keeps the old value. */
+const amountCharacters: InputFormatter = {
+  formatEditUpdate(oldValue, newValue) {
+    const kept = digitsAndPoint.formatEditUpdate(oldValue, newValue)
+    return kept.text === '' && newValue.text !== '' ? oldValue : kept
+  },
+}
+
+/**
+ * The formatters of an amount field: two decimals, then digits and points only. The characters
+ * are also sifted first, so that the amount rules see what the field will hold (a pasted " .5" or "12.50 ").
+ */
+export const amountFormatters: readonly InputFormatter[] = [amountCharacters, new PrecisionLimitFormatter(2, '[0-9]'), digitsAndPoint]
 
 /** The formatters of a whole-number field without leading zeros. */
 export const wholeNumberFormatters: readonly InputFormatter[] = [FilteringFormatter.digitsOnly, new NoLeadingZeroFormatter()]
+
+/**
+ * Runs an edit of an input element through its formatters and puts the element's text and caret
+ * where they say, so that the caret rules hold (a render that writes the same text keeps it).
+ * Returns the text to store.
+ */
+export function formatElementEdit(formatters: readonly InputFormatter[], element: HTMLInputElement, oldValue: TextEditingValue): string {
+  const caret = element.selectionEnd ?? element.value.length
+  const next = formatInput(formatters, oldValue, { text: element.value, selection: { start: element.selectionStart ?? caret, end: caret } })
+  if (element.value !== next.text) element.value = next.text
+  if (document.activeElement === element) element.setSelectionRange(next.selection.start, next.selection.end)
+  return next.text
+}

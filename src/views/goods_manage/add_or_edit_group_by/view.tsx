@@ -7,7 +7,7 @@ import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { graphemeCount } from '@/utils/graphemes'
-import { amountFormatters, FilteringFormatter, formatInput, textValue, type InputFormatter } from '@/utils/input_formatters'
+import { amountFormatters, FilteringFormatter, formatElementEdit, textValue, type InputFormatter } from '@/utils/input_formatters'
 import { GOODS_PHOTO_OPTIONS, SelectPhotos } from '@/utils/select_photos'
 import { pictureAddress, stripStaticRoot } from '@/utils/static_path'
 import { ActivityDatePage } from '@/views/activity_center/components/activity_date/view'
@@ -22,10 +22,7 @@ const digitsOnly: readonly InputFormatter[] = [FilteringFormatter.digitsOnly]
 
 /** The field's new text after its formatters: a refused edit keeps the text before it. */
 function formatted(formatters: readonly InputFormatter[] | undefined, before: string, event: ChangeEvent<HTMLInputElement>): string {
-  const element = event.target
-  if (!formatters) return element.value
-  const caret = element.selectionStart ?? element.value.length
-  return formatInput(formatters, textValue(before), { text: element.value, selection: { start: caret, end: element.selectionEnd ?? caret } }).text
+  return formatters ? formatElementEdit(formatters, event.target, textValue(before)) : event.target.value
 }
 
 const RemoveBadge = (

@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef } from 'react'
+import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { LIST_TEXTS } from '@/core/paging'
-import { amountFormatters, formatInput, textValue } from '@/utils/input_formatters'
+import { amountFormatters, formatElementEdit, textValue } from '@/utils/input_formatters'
 import type { Json } from '@/utils/request_types'
 import { ACCT_STATUS, ACCT_TYPE, labelOf } from '../hf_center/account_codes'
 import { HuiFuBalanceLogic } from './logic'
@@ -38,15 +38,9 @@ function AccountCard({ account }: { account: Json }) {
 
 export default observer(function HuiFuBalancePage() {
   const logic = useController(HuiFuBalanceLogic)
-  const input = useRef<HTMLInputElement>(null)
   useEffect(() => {
     void logic.list.refresh()
   }, [logic])
-  const onChange = (next: string) => {
-    const element = input.current
-    const formatted = formatInput(amountFormatters, textValue(logic.money), { text: next, selection: { start: element?.selectionStart ?? next.length, end: element?.selectionEnd ?? next.length } })
-    logic.changeMoney(formatted.text)
-  }
   return (
     <div className={styles.page} data-testid="page-huiFuBalance" onClick={(event) => !(event.target instanceof HTMLInputElement) && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <NavBar onBack={() => navigator.back()}>汇付余额</NavBar>
@@ -54,7 +48,14 @@ export default observer(function HuiFuBalancePage() {
         <b>提现金额</b>
         <div className={styles.amountLine}>
           <span>￥</span>
-          <input ref={input} className={styles.amount} inputMode="decimal" placeholder="请输入提现金额" value={logic.money} onChange={(event) => onChange(event.target.value)} data-testid="hf-cash-amount" />
+          <input
+            className={styles.amount}
+            inputMode="decimal"
+            placeholder="请输入提现金额"
+            value={logic.money}
+            onChange={(event) => logic.changeMoney(formatElementEdit(amountFormatters, event.target, textValue(logic.money)))}
+            data-testid="hf-cash-amount"
+          />
         </div>
         <button
           type="button"

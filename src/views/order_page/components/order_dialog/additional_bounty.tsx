@@ -7,7 +7,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { MERCHANT_CENTER_DATA, UserCenter } from '@/models/user_center'
 import { asReceived } from '@/utils/money'
-import { formatInput, wholeNumberFormatters } from '@/utils/input_formatters'
+import { formatElementEdit, textValue, wholeNumberFormatters } from '@/utils/input_formatters'
 import { AdditionalBountyController } from './additional_bounty_logic'
 import styles from './additional_bounty.module.css'
 
@@ -45,12 +45,7 @@ const AmountField = observer(function AmountField({ logic }: { logic: Additional
         placeholder="仅支持输入整数金额"
         value={logic.typedAmount}
         onFocus={() => !logic.inputMode && logic.onTapInput()}
-        onChange={(event) => {
-          const element = event.target
-          const caret = element.selectionEnd ?? element.value.length
-          const next = formatInput(wholeNumberFormatters, { text: logic.typedAmount, selection: { start: caret, end: caret } }, { text: element.value, selection: { start: element.selectionStart ?? caret, end: caret } })
-          logic.onChanged(next.text)
-        }}
+        onChange={(event) => logic.onChanged(formatElementEdit(wholeNumberFormatters, event.target, textValue(logic.typedAmount)))}
       />
     </div>
   )
