@@ -141,6 +141,22 @@ describe('the take-out list', () => {
     await list.onLoad()
     expect([list.hasMore, list.list.length]).toEqual([false, 2])
   })
+
+  it('a reply overtaken by a later refresh (a new range, a pull) is dropped: rows and count follow the last range', async () => {
+    const replies: Array<(envelope: ReturnType<typeof ok>) => void> = []
+    stubServer({ [RATING]: ok({}), [LIST]: () => new Promise((resolve) => replies.push(resolve)) })
+    const { head, list } = takeOut()
+    const first = list.onRefresh()
+    const more = list.onLoad()
+    head.onPreset(1, 1)
+    await vi.waitFor(() => expect(replies).toHaveLength(3))
+    replies[2](ok({ list: [{ id: 3 }], total: 1 }))
+    await vi.waitFor(() => expect(list.list).toHaveLength(1))
+    replies[0](ok({ list: [{ id: 1 }, { id: 2 }], total: 20 }))
+    replies[1](ok({ list: [{ id: 4 }], total: 20 }))
+    await Promise.all([first, more])
+    expect([list.list.map((r) => r.id), head.total, list.page]).toEqual([[3], 1, 1])
+  })
 })
 
 it.each([
