@@ -5,6 +5,7 @@ import { recorder } from '../../../../test/recorder'
 import { averageScore, verdictOf } from './components/review_card'
 import { HeadScoreLogic } from './components/head_score/logic'
 import { TakeOutLogic } from './components/take_out/logic'
+import { CustomerReviewsLogic } from './logic'
 
 vi.mock('./components/head_score/range_sheet', () => ({ openRangeSheet: () => ({ close: () => {} }) }))
 
@@ -128,6 +129,17 @@ describe('the take-out list', () => {
     list.setReplyContent('又写了')
     list.changeIsShowReply(2)
     expect(list.replyContent).toBe('')
+  })
+
+  it('turning to the group-buy kind closes an open reply bar and forgets its text', async () => {
+    stubServer({ [RATING]: ok({}), [LIST]: ok({ list: rows, total: 3 }) })
+    const { list } = takeOut()
+    const page = registry.put(new CustomerReviewsLogic())
+    await list.onRefresh()
+    list.changeIsShowReply(0)
+    list.setReplyContent('好的')
+    page.changeReviewType('团购套餐')
+    expect([page.reviewType, list.isShowReply, list.replyContent]).toEqual(['团购套餐', false, ''])
   })
 
   it('a delete removes exactly that row and lowers the count; an empty later page ends the list', async () => {

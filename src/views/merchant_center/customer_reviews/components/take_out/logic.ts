@@ -38,6 +38,11 @@ export class TakeOutLogic extends ReviewListLogic {
 
   /** The list scrolled: an open bar closes and forgets its text. */
   onScroll(): void {
+    this.closeReply()
+  }
+
+  /** Closes an open bar (its text forgotten), also when the screen turns to the other kind. */
+  closeReply(): void {
     if (!this.isShowReply) return
     runInAction(() => {
       this.isShowReply = false
