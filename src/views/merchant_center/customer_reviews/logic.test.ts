@@ -142,6 +142,17 @@ describe('the take-out list', () => {
     expect([page.reviewType, list.isShowReply, list.replyContent]).toEqual(['团购套餐', false, ''])
   })
 
+  it('deleting the review an open bar answers closes the bar; deleting another keeps it', async () => {
+    stubServer({ [RATING]: ok({}), [LIST]: ok({ list: rows, total: 3 }), 'api/merchant.OrderScore/deleteOrderScore': ok() })
+    const { list } = takeOut()
+    await list.onRefresh()
+    list.changeIsShowReply(1)
+    await list.onDeleteReply(list.list[0], 0)
+    expect(list.isShowReply).toBe(true)
+    await list.onDeleteReply(list.list[0], 0)
+    expect([list.isShowReply, list.list.map((r) => r.id)]).toEqual([false, [13]])
+  })
+
   it('a delete removes exactly that row and lowers the count; an empty later page ends the list', async () => {
     const server = stubServer({ [RATING]: ok({}), [LIST]: [ok({ list: rows, total: 3 }), ok({ list: [], total: 3 })], 'api/merchant.OrderScore/deleteOrderScore': ok() })
     const { head, list } = takeOut()

@@ -51,6 +51,12 @@ export class TakeOutLogic extends ReviewListLogic {
     this.update()
   }
 
+  /** A deleted review takes an open bar for it along. */
+  override async onDeleteReply(row: Json, index: number): Promise<void> {
+    await super.onDeleteReply(row, index)
+    if (this.replyRow && !this.list.includes(this.replyRow)) this.closeReply()
+  }
+
   setReplyContent(value: string): void {
     runInAction(() => (this.replyContent = value))
   }
