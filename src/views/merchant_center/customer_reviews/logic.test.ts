@@ -7,7 +7,14 @@ import { HeadScoreLogic } from './components/head_score/logic'
 import { TakeOutLogic } from './components/take_out/logic'
 import { CustomerReviewsLogic } from './logic'
 
-vi.mock('./components/head_score/range_sheet', () => ({ openRangeSheet: () => ({ close: () => {} }) }))
+const sheets = vi.hoisted(() => ({ opened: 0 }))
+vi.mock('./components/head_score/range_sheet', () => ({
+  openRangeSheet: () => {
+    sheets.opened += 1
+    const sheet = { isOpen: true, close: () => (sheet.isOpen = false) }
+    return sheet
+  },
+}))
 
 const RATING = 'api/merchant.OrderScore/getMerchantOverallRating'
 const LIST = 'api/merchant.OrderScore/getOrderScoreList'
@@ -37,6 +44,18 @@ describe('the rating header', () => {
     await vi.waitFor(() => expect(server.to(LIST)).toHaveLength(1))
     expect(server.to(LIST)[0].query).toEqual({ page: 1, start_time: start, end_time: `${day} 23:59:59`, type: 2 })
     expect(head.rangeLabel).toBe({ 1: '近一个月', 2: '近三个月', 3: '近六个月' }[range])
+  })
+
+  it('a double tap on the range button opens one sheet; once it closed, the next tap opens it again', async () => {
+    stubServer({ [RATING]: ok({}), [LIST]: ok({ list: [] }) })
+    const { head } = takeOut()
+    const before = sheets.opened
+    await Promise.all([head.timeRangesModal(), head.timeRangesModal()])
+    await head.timeRangesModal()
+    expect(sheets.opened - before).toBe(1)
+    head.sheet!.close()
+    await head.timeRangesModal()
+    expect(sheets.opened - before).toBe(2)
   })
 
   it('reads the reference day at each choice', () => {
