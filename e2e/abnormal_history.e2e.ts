@@ -62,6 +62,19 @@ describe('the abnormal-report history', () => {
     expect(await card(s, 77).textContent()).toContain('餐盒是骑手摔坏的')
   })
 
+  it('a long appeal without break points wraps inside its card', async () => {
+    const s = await openHistory()
+    await card(s, 76).getByTestId('card-appeal').click()
+    const long = `https://example.com/${'receipt'.repeat(20)}`
+    await s.page.getByTestId('abnormal-description').locator('textarea').first().fill(long)
+    await s.page.getByTestId('abnormal-submit').click()
+    await s.page.getByTestId('abnormal-dialog').waitFor({ state: 'detached' })
+    const shown = card(s, 76).getByTestId('card-appeal-content')
+    await shown.getByText(long).waitFor()
+    const [row, box] = await Promise.all([card(s, 76).boundingBox(), shown.boundingBox()])
+    expect(box!.x + box!.width).toBeLessThanOrEqual(row!.x + row!.width)
+  })
+
   it('an appeal with a photo sends the photo\'s path on the static host and its detail shows it; a long text stays above the counter', async () => {
     const s = await openHistory()
     await card(s, 76).getByTestId('card-appeal').click()

@@ -125,6 +125,27 @@ describe('customer reviews', () => {
     expect(requestsTo(s, 'api/merchant.OrderScore/replyOrderScore')).toHaveLength(1)
   })
 
+  it('the back key closes the kind chooser and stays; a long unbroken reply wraps inside its card', async () => {
+    const s = await openReviews()
+    await s.page.getByTestId('other-goods').click()
+    await s.page.getByTestId('kind-团购套餐').waitFor()
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('kind-团购套餐').count()).toBe(0)
+    await s.page.waitForTimeout(400)
+    expect(await s.page.locator('[data-route="/customerReviews"].route-active').count()).toBe(1)
+
+    await s.page.getByTestId('review-reply-button').first().click()
+    const long = `https://example.com/${'abc'.repeat(40)}`
+    await s.page.getByTestId('reply-input').locator('input').fill(long)
+    await s.page.getByTestId('reply-send').click()
+    const reply = s.page.getByTestId('review-reply').getByText(long)
+    await reply.waitFor()
+    const width = s.page.viewportSize()!.width
+    const box = (await reply.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+    expect(await reply.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
+
   it('deletes after "确认删除该评论吗?" and lowers the count; without bits 2 and 5 neither "删除" nor "其他商品"', async () => {
     const s = await openReviews()
     const cards = s.page.getByTestId('review-card')

@@ -17,4 +17,16 @@ describe("the stand-in's abnormal reports", () => {
     expect(list[0]).toMatchObject({ id: 78, type_name: '餐损异常', content: '餐盒破损', image: '["/a.png"]', trade_no: 'E202405011000008008', reply_content: '', report_status: 1, appeal_content: '' })
     expect((await callStandIn(server, 'merchant.OrderReportError/getReportErrorInfo', { query: { id: '78' } })).data).toMatchObject({ report_type: '餐损异常', trade_no: 'E202405011000008008' })
   })
+
+  it('an appeal carries the time it was made; one against a report the store never filed is refused', async () => {
+    server = buildServer()
+    const before = new Date()
+    expect((await callStandIn(server, 'merchant.OrderReportError/addOrderReportErrorAppeal', { body: { image: '[]', content: '骑手摔坏的', id: '77' } })).code).toBe(100)
+    const appeal = (await callStandIn(server, 'merchant.OrderReportError/getReportErrorInfo', { query: { id: '77' } })).data.appeal_content as Record<string, unknown>
+    const two = (n: number) => String(n).padStart(2, '0')
+    expect(appeal).toMatchObject({ content: '骑手摔坏的', image: '[]' })
+    expect(String(appeal.time).slice(0, 10)).toBe(`${before.getFullYear()}-${two(before.getMonth() + 1)}-${two(before.getDate())}`)
+    expect(Math.abs(new Date(String(appeal.time).replace(' ', 'T')).getTime() - before.getTime())).toBeLessThan(5000)
+    expect(await callStandIn(server, 'merchant.OrderReportError/addOrderReportErrorAppeal', { body: { image: '[]', content: '申诉', id: '999' } })).toMatchObject({ code: 0, message: '记录不存在' })
+  })
 })

@@ -6,7 +6,7 @@ import { takeoutState } from './takeout'
 
 export interface ReportErrorState {
   reports: Array<{ id: number; order_id: string; image: string[]; content: string; report_type: number; merchant_id: number | null }>
-  appeals: Array<{ id: string; image: string[]; content: string }>
+  appeals: Array<{ id: string; image: string[]; content: string; time: string }>
 }
 
 const reports = (state: DevState) => state.family<ReportErrorState>('report_error', () => ({ reports: [], appeals: [] }))
@@ -20,6 +20,12 @@ function imageList(value: unknown): string[] | null {
   } catch {
     return null
   }
+}
+
+/** The server's clock as "yyyy-MM-dd HH:mm:ss" (local time). */
+function nowText(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
 }
 
 /** The kinds of report the sheet files, by `report_type`. */
@@ -57,7 +63,7 @@ export const reportError: Family = (api) => {
       content: String(ctx.params.content ?? ''),
       image: JSON.stringify(image),
       trade_no: tradeNoOf(ctx.state, orderId),
-      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      create_time: nowText(),
       reply_content: '',
       report_status: 1,
     })
@@ -69,7 +75,8 @@ export const reportError: Family = (api) => {
     if (!image) return fail('图片格式错误')
     const id = String(ctx.params.id ?? '')
     if (!id) return fail('缺少异常记录')
-    reports(ctx.state).appeals.push({ id, image, content: String(ctx.params.content ?? '') })
+    if (!history(ctx.state).records.some((record) => String(record.id) === id)) return fail('记录不存在')
+    reports(ctx.state).appeals.push({ id, image, content: String(ctx.params.content ?? ''), time: nowText() })
     return ok([], '提交成功')
   })
 }
@@ -110,10 +117,10 @@ export const reportHistorySeed = (): { records: ReportRecord[] } => ({
 
 const history = (state: DevState) => state.family('report_error_history', reportHistorySeed)
 
-/** The latest appeal against a report, as the detail sends it; none gives an empty list there. */
+/** The latest appeal against a report, as the detail sends it, with the time it was made; none gives an empty list there. */
 function appealOf(state: DevState, id: number): { content: string; image: string; time: string } | undefined {
   const appeal = [...reports(state).appeals].reverse().find((item) => item.id === String(id))
-  return appeal ? { content: appeal.content, image: JSON.stringify(appeal.image), time: '2024-05-02 09:00:00' } : undefined
+  return appeal ? { content: appeal.content, image: JSON.stringify(appeal.image), time: appeal.time } : undefined
 }
 
 export const reportHistory: Family = (api) => {

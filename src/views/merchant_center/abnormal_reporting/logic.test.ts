@@ -62,3 +62,11 @@ it('a detail without an appeal reads an empty list as none; an appeal has its ph
   expect(await logic.getCourierReportErrorDetailData('3')).toBe(false)
   expect(logic.reportDetail.id).toBe(2)
 })
+
+it('a second tap while a detail loads asks once and opens one sheet; a later tap loads again', async () => {
+  const server = stubServer({ [INFO]: ok({ id: 1, image: '[]', appeal_content: [] }) })
+  const logic = page()
+  expect(await Promise.all([logic.getCourierReportErrorDetailData('1'), logic.getCourierReportErrorDetailData('1')])).toEqual([true, false])
+  expect(await logic.getCourierReportErrorDetailData('1')).toBe(true)
+  expect(server.to(INFO)).toHaveLength(2)
+})

@@ -23,6 +23,7 @@ export const canAppeal = (record: Json): boolean => String(record.report_status 
 /** "/abnormalReporting": the store's abnormal reports, their answers and details. */
 export class AbnormalReportingLogic extends PagedRowsLogic {
   reportDetail: Json = {}
+  private loadingDetail = false
 
   constructor() {
     super('stay')
@@ -46,9 +47,11 @@ export class AbnormalReportingLogic extends PagedRowsLogic {
     return rows.map((row) => ({ ...row, image: decodeImages(row.image) }))
   }
 
-  /** Loads one report's detail under the loading overlay; true when it arrived. */
+  /** Loads one report's detail under the loading overlay; true when it arrived. A second tap meanwhile loads (and opens) nothing. */
   async getCourierReportErrorDetailData(id: string): Promise<boolean> {
-    const reply = await sendAction(() => Request.get<Json>('api/merchant.OrderReportError/getReportErrorInfo', { id }))
+    if (this.loadingDetail) return false
+    this.loadingDetail = true
+    const reply = await sendAction(() => Request.get<Json>('api/merchant.OrderReportError/getReportErrorInfo', { id })).finally(() => (this.loadingDetail = false))
     if (!reply) return false
     const data = isMap(reply.data) ? { ...reply.data } : {}
     data.image = decodeImages(data.image)

@@ -76,7 +76,7 @@ function Detail({ logic, handle }: { logic: AbnormalReportingLogic; handle: Dial
       {text(detail.reply_content) !== '' && (
         <div className={styles.badgeRow}>
           <span className={`${styles.badge} ${styles.blue}`}>反馈结果</span>
-          {text(detail.reply_content)}
+          <span className={styles.badgeText}>{text(detail.reply_content)}</span>
         </div>
       )}
       <div className={styles.divider} />
@@ -137,13 +137,13 @@ function Card({ logic, record }: { logic: AbnormalReportingLogic; record: Json }
       {text(record.reply_content) !== '' && (
         <div className={styles.badgeRow}>
           <span className={`${styles.badge} ${styles.blue}`}>反馈结果</span>
-          {text(record.reply_content)}
+          <span className={styles.badgeText}>{text(record.reply_content)}</span>
         </div>
       )}
       {appeal !== '' && appeal !== undefined && appeal !== null && (
         <div className={styles.badgeRow}>
           <span className={`${styles.badge} ${styles.red}`}>我的申诉</span>
-          {text(mapOf(appeal).content)}
+          <span className={styles.badgeText} data-testid="card-appeal-content">{text(mapOf(appeal).content)}</span>
         </div>
       )}
       {canAppeal(record) && (

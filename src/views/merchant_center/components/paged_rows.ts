@@ -12,12 +12,15 @@ export const isMap = (value: unknown): value is Json => typeof value === 'object
  * page ends the list until the next refresh (`stepBack`: the page number also
  * returns to the last page that held rows). A refused page, or one without the
  * list, is told as a toast and changes nothing; its raised page number stays.
+ * A reply that a later refresh overtook (a new range, a pull) is dropped.
  */
 export abstract class PagedRowsLogic extends Controller {
   page = 1
   list: Json[] = []
   hasMore = true
   loaded = false
+  /** Raised by each refresh: replies to calls made before it are stale. */
+  private generation = 0
 
   constructor(private readonly emptyPage: 'stepBack' | 'stay') {
     super()
@@ -32,6 +35,7 @@ export abstract class PagedRowsLogic extends Controller {
   }
 
   async onRefresh(): Promise<void> {
+    this.generation += 1
     runInAction(() => {
       this.page = 1
       this.hasMore = true
@@ -48,8 +52,10 @@ export abstract class PagedRowsLogic extends Controller {
   /** Loads the page `page`; true when the server answered it. */
   async getData(): Promise<boolean> {
     const page = this.page
+    const generation = this.generation
     const reply = await this.request(page)
     if (this.isClosed) return false
+    if (generation !== this.generation) return true
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return false

@@ -5,8 +5,16 @@ import { recorder } from '../../../../test/recorder'
 import { averageScore, verdictOf } from './components/review_card'
 import { HeadScoreLogic } from './components/head_score/logic'
 import { TakeOutLogic } from './components/take_out/logic'
+import { CustomerReviewsLogic } from './logic'
 
-vi.mock('./components/head_score/range_sheet', () => ({ openRangeSheet: () => ({ close: () => {} }) }))
+const sheets = vi.hoisted(() => ({ opened: 0 }))
+vi.mock('./components/head_score/range_sheet', () => ({
+  openRangeSheet: () => {
+    sheets.opened += 1
+    const sheet = { isOpen: true, close: () => (sheet.isOpen = false) }
+    return sheet
+  },
+}))
 
 const RATING = 'api/merchant.OrderScore/getMerchantOverallRating'
 const LIST = 'api/merchant.OrderScore/getOrderScoreList'
@@ -36,6 +44,18 @@ describe('the rating header', () => {
     await vi.waitFor(() => expect(server.to(LIST)).toHaveLength(1))
     expect(server.to(LIST)[0].query).toEqual({ page: 1, start_time: start, end_time: `${day} 23:59:59`, type: 2 })
     expect(head.rangeLabel).toBe({ 1: '近一个月', 2: '近三个月', 3: '近六个月' }[range])
+  })
+
+  it('a double tap on the range button opens one sheet; once it closed, the next tap opens it again', async () => {
+    stubServer({ [RATING]: ok({}), [LIST]: ok({ list: [] }) })
+    const { head } = takeOut()
+    const before = sheets.opened
+    await Promise.all([head.timeRangesModal(), head.timeRangesModal()])
+    await head.timeRangesModal()
+    expect(sheets.opened - before).toBe(1)
+    head.sheet!.close()
+    await head.timeRangesModal()
+    expect(sheets.opened - before).toBe(2)
   })
 
   it('reads the reference day at each choice', () => {
@@ -130,6 +150,28 @@ describe('the take-out list', () => {
     expect(list.replyContent).toBe('')
   })
 
+  it('turning to the group-buy kind closes an open reply bar and forgets its text', async () => {
+    stubServer({ [RATING]: ok({}), [LIST]: ok({ list: rows, total: 3 }) })
+    const { list } = takeOut()
+    const page = registry.put(new CustomerReviewsLogic())
+    await list.onRefresh()
+    list.changeIsShowReply(0)
+    list.setReplyContent('好的')
+    page.changeReviewType('团购套餐')
+    expect([page.reviewType, list.isShowReply, list.replyContent]).toEqual(['团购套餐', false, ''])
+  })
+
+  it('deleting the review an open bar answers closes the bar; deleting another keeps it', async () => {
+    stubServer({ [RATING]: ok({}), [LIST]: ok({ list: rows, total: 3 }), 'api/merchant.OrderScore/deleteOrderScore': ok() })
+    const { list } = takeOut()
+    await list.onRefresh()
+    list.changeIsShowReply(1)
+    await list.onDeleteReply(list.list[0], 0)
+    expect(list.isShowReply).toBe(true)
+    await list.onDeleteReply(list.list[0], 0)
+    expect([list.isShowReply, list.list.map((r) => r.id)]).toEqual([false, [13]])
+  })
+
   it('a delete removes exactly that row and lowers the count; an empty later page ends the list', async () => {
     const server = stubServer({ [RATING]: ok({}), [LIST]: [ok({ list: rows, total: 3 }), ok({ list: [], total: 3 })], 'api/merchant.OrderScore/deleteOrderScore': ok() })
     const { head, list } = takeOut()
@@ -140,6 +182,22 @@ describe('the take-out list', () => {
     expect(server.to('api/merchant.OrderScore/deleteOrderScore')[0].body).toEqual({ id: 12 })
     await list.onLoad()
     expect([list.hasMore, list.list.length]).toEqual([false, 2])
+  })
+
+  it('a reply overtaken by a later refresh (a new range, a pull) is dropped: rows and count follow the last range', async () => {
+    const replies: Array<(envelope: ReturnType<typeof ok>) => void> = []
+    stubServer({ [RATING]: ok({}), [LIST]: () => new Promise((resolve) => replies.push(resolve)) })
+    const { head, list } = takeOut()
+    const first = list.onRefresh()
+    const more = list.onLoad()
+    head.onPreset(1, 1)
+    await vi.waitFor(() => expect(replies).toHaveLength(3))
+    replies[2](ok({ list: [{ id: 3 }], total: 1 }))
+    await vi.waitFor(() => expect(list.list).toHaveLength(1))
+    replies[0](ok({ list: [{ id: 1 }, { id: 2 }], total: 20 }))
+    replies[1](ok({ list: [{ id: 4 }], total: 20 }))
+    await Promise.all([first, more])
+    expect([list.list.map((r) => r.id), head.total, list.page]).toEqual([[3], 1, 1])
   })
 })
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
+import { TakeOutLogic } from './components/take_out/logic'
 
 export type ReviewKind = '外卖物流' | '团购套餐'
 
@@ -19,6 +20,8 @@ export class CustomerReviewsLogic extends Controller {
   }
 
   changeReviewType(kind: ReviewKind): void {
+    // The reply bar answers a take-out review: it does not stay over the other list.
+    if (kind !== '外卖物流') registry.maybeFind(TakeOutLogic)?.closeReply()
     runInAction(() => (this.reviewType = kind))
     this.update()
   }

@@ -1,6 +1,7 @@
 import { Input } from 'antd-mobile'
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { hasBit } from '@/core/bits'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -44,6 +45,8 @@ const TabBar = observer(function TabBar({ logic }: { logic: CustomerReviewsLogic
 })
 
 const Chooser = observer(function Chooser({ logic }: { logic: CustomerReviewsLogic }) {
+  // The back key closes an open chooser before it leaves the screen.
+  useBackCloses(logic.isShowTypeSelect, () => logic.changeIsShowTypeSelect(false))
   if (!logic.isShowTypeSelect) return null
   const other = logic.otherKind
   return (

@@ -26,6 +26,7 @@ export const reviewLists = new Map<number, () => RefreshableReviewList | undefin
 /** The open range sheet. */
 export interface SheetHandle {
   close(): void
+  readonly isOpen: boolean
 }
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -41,6 +42,7 @@ export class HeadScoreLogic extends Controller {
   endTime = ''
   ratingInfo: Json = {}
   sheet: SheetHandle | null = null
+  private openingSheet = false
 
   constructor(
     readonly tag: string,
@@ -140,10 +142,16 @@ export class HeadScoreLogic extends Controller {
     return RANGE_LABELS[String(this.selectedRange)] ?? ''
   }
 
-  /** Opens the "选择时间" sheet. */
+  /** Opens the "选择时间" sheet; while one is open (or opening) a second tap opens none. */
   async timeRangesModal(): Promise<void> {
-    const { openRangeSheet } = await import('./range_sheet')
-    this.sheet = openRangeSheet(this)
+    if (this.openingSheet || this.sheet?.isOpen) return
+    this.openingSheet = true
+    try {
+      const { openRangeSheet } = await import('./range_sheet')
+      if (!this.isClosed) this.sheet = openRangeSheet(this)
+    } finally {
+      this.openingSheet = false
+    }
   }
 
   private closeSheet(): void {

@@ -38,12 +38,23 @@ export class TakeOutLogic extends ReviewListLogic {
 
   /** The list scrolled: an open bar closes and forgets its text. */
   onScroll(): void {
+    this.closeReply()
+  }
+
+  /** Closes an open bar (its text forgotten), also when the screen turns to the other kind. */
+  closeReply(): void {
     if (!this.isShowReply) return
     runInAction(() => {
       this.isShowReply = false
       this.replyContent = ''
     })
     this.update()
+  }
+
+  /** A deleted review takes an open bar for it along. */
+  override async onDeleteReply(row: Json, index: number): Promise<void> {
+    await super.onDeleteReply(row, index)
+    if (this.replyRow && !this.list.includes(this.replyRow)) this.closeReply()
   }
 
   setReplyContent(value: string): void {
