@@ -602,7 +602,8 @@ export class PlacingOrdersLogic extends Controller {
         userTag = await this.userTag()
         return Request.post<Json>(PATHS.parse, { text, user_tag: userTag })
       })
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return null
     }
     if (this.isClosed) return null
@@ -727,7 +728,8 @@ export class PlacingOrdersLogic extends Controller {
         const userTag = await this.userTag()
         return Request.post<Json>(PATHS.recognise, { platform_id: this.orderFromType, image_url: imageUrl, user_tag: userTag })
       })
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return false
     }
     if (this.isClosed) return false
