@@ -444,6 +444,9 @@ describe('the fee options', () => {
     await active(s, '/selectCoupons')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-reason').textContent()).toBe('不可使用原因: 未达到使用门槛,不在使用时间内')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-dates').textContent()).toBe('-')
+    // The reasons are read whole, on as many lines as they take.
+    const reason = s.page.getByTestId('coupon-1').getByTestId('coupon-reason')
+    expect(await reason.evaluate((node) => node.scrollWidth <= node.clientWidth && node.getBoundingClientRect().bottom <= node.closest('[role="button"]')!.getBoundingClientRect().bottom)).toBe(true)
     await s.screenshot('placing-orders-coupons')
     await s.page.getByTestId('coupon-0').click()
     await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('满5减3优惠券')
