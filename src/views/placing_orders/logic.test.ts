@@ -311,6 +311,7 @@ describe('unreadable replies of the receiver aids', () => {
   it.each([
     ['the ticket recognition', PATHS.recognise, (logic: PlacingOrdersLogic) => logic.recogniseImgs('https://cdn/t.jpg')],
     ['"地址解析"', PATHS.parse, (logic: PlacingOrdersLogic) => ((logic.addressText = '王五 13912345678'), logic.onGeocoding())],
+    ['the stations for pickup', PATHS.allTransit, (logic: PlacingOrdersLogic) => logic.getTeamAvailableAllTransit()],
   ])('%s says "网络错误！" and opens nothing', async (_, path, run) => {
     const { logic } = await startForm({ [path]: '<html>502</html>' })
     const open = vi.spyOn(navigator, 'toNamed')
