@@ -320,3 +320,17 @@ describe('unreadable replies of the receiver aids', () => {
     expect(open).not.toHaveBeenCalled()
   })
 })
+
+describe('the serving station', () => {
+  it('an unreadable reply for a new receiver location says so and drops the station of the old one', async () => {
+    const { server, logic } = await startForm({ [PATHS.transit]: ok({ transit_id: 31, name: '鹿屿岛中转站', address: '环岛路50号', tag: '118.1,24.485' }) }, {})
+    logic.changeCustomerAddress(receiver)
+    await logic.getAvailableTransit()
+    expect(logic.transitInfo).toMatchObject({ transit_id: 31 })
+    server.routes[PATHS.transit] = '<html>502</html>'
+    logic.changeCustomerAddress({ ...receiver, tag: '118.30,24.70' })
+    await logic.getAvailableTransit()
+    expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
+    expect(logic.transitInfo).toEqual({})
+  })
+})

@@ -820,7 +820,12 @@ export class PlacingOrdersLogic extends Controller {
     let reply: Envelope<Json>
     try {
       reply = await Request.get<Json>(PATHS.transit, { type: 3, user_tag: str(this.customerAddress.tag) })
-    } catch {
+    } catch (error) {
+      // The station of an earlier location may not serve this one: the order goes without one.
+      toastUnreadable(error)
+      if (this.isClosed) return
+      this.transitInfo = {}
+      this.update()
       return
     }
     if (this.isClosed) return
