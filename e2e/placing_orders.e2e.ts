@@ -666,6 +666,7 @@ describe('transit stations', () => {
     expect(requestsTo(s, PATH.fee)).toHaveLength(previews)
     expect(await form(s).getByTestId('station-line').textContent()).toBe('鹿屿岛中转站')
     // The back key leaves the station as "取消" does: opened again, the mark is on the chosen one.
+    await expect.poll(() => s.page.getByTestId('station-sheet').count()).toBe(0)
     await form(s).getByTestId('station-line').click()
     await s.page.getByTestId('station-1').click()
     await s.page.keyboard.press('Escape')
