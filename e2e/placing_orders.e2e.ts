@@ -808,4 +808,22 @@ describe('ticket photos', () => {
     await toast(s, '下单成功').waitFor()
     expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ order_mark: '#18', order_no: 'EL20261226001', order_from_type: '8', customer_name: '王五' })
   })
+
+  it('a long piece of the ticket stays inside its chip, also among the names', async () => {
+    const long = '福建省厦门市思明区环岛路鹿屿岛A路1号2单元302室(近鹿屿岛中转站北门东侧五十米)'
+    const s = await openForm('photoOrder', (state) => state.faults.push({ path: 'recogniseImgs', reply: { code: 100, message: '', data: { order_mark: '#9', order_no: 'MT1', raw_data: ['王五', long] } } }))
+    await s.page.evaluate(() => ((window as unknown as { __devices: { geolocation: { fix: unknown } } }).__devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }))
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await form(s).getByTestId('photo-tab-1').click()
+    await form(s).getByTestId('try-photo').click()
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('photo-sheet-gallery').click()
+    await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: samplePhoto(600, 400) })
+    await expect.poll(() => s.page.getByTestId('crop-done').isEnabled()).toBe(true)
+    await s.page.getByTestId('crop-done').click()
+    await s.page.getByTestId('chip-sheet').waitFor()
+    for (const group of ['name', 'address']) {
+      expect(await s.page.getByTestId(`chip-${group}-1`).evaluate((chip) => chip.scrollHeight <= chip.clientHeight)).toBe(true)
+    }
+  })
 })
