@@ -52,27 +52,22 @@ export const placingState = (state: DevState): PlacingState =>
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 
-/** The store's coupons, kept once read so that a placed order can use one up. */
-function couponsOf(state: DevState, merchantId: number | null): CouponRow[] {
-  const placing = placingState(state)
-  let list = placing.coupons.get(idOf(merchantId))
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+/** A store's own rows, seeded on first use and kept, so that what the store does to them stays. */
+function ownRows<T>(rows: Map<number, T[]>, merchantId: number | null, seed: () => T[]): T[] {
+  let list = rows.get(idOf(merchantId))
   if (!list) {
-    list = defaultCoupons()
-    placing.coupons.set(idOf(merchantId), list)
+    list = seed()
+    rows.set(idOf(merchantId), list)
   }
   return list
 }
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-function bookOf(state: DevState, merchantId: number | null): AddressRow[] {
-  const placing = placingState(state)
-  let book = placing.books.get(idOf(merchantId))
-  if (!book) {
-    book = addressBook()
-    placing.books.set(idOf(merchantId), book)
-  }
-  return book
-}
+/** The store's coupons: a placed order uses one up. */
+const couponsOf = (state: DevState, merchantId: number | null): CouponRow[] => ownRows(placingState(state).coupons, merchantId, defaultCoupons)
+
+const bookOf = (state: DevState, merchantId: number | null): AddressRow[] => ownRows(placingState(state).books, merchantId, addressBook)
 
 const pointOf = (tag: unknown): [number, number] | null => {
   const parts = text(tag).split(',')
