@@ -444,6 +444,9 @@ describe('the fee options', () => {
     await active(s, '/selectCoupons')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-reason').textContent()).toBe('不可使用原因: 未达到使用门槛,不在使用时间内')
     expect(await s.page.getByTestId('coupon-1').getByTestId('coupon-dates').textContent()).toBe('-')
+    // The reasons are read whole, on as many lines as they take.
+    const reason = s.page.getByTestId('coupon-1').getByTestId('coupon-reason')
+    expect(await reason.evaluate((node) => node.scrollWidth <= node.clientWidth && node.getBoundingClientRect().bottom <= node.closest('[role="button"]')!.getBoundingClientRect().bottom)).toBe(true)
     await s.screenshot('placing-orders-coupons')
     await s.page.getByTestId('coupon-0').click()
     await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('满5减3优惠券')
@@ -662,6 +665,18 @@ describe('transit stations', () => {
     await settle(s, 300)
     expect(requestsTo(s, PATH.fee)).toHaveLength(previews)
     expect(await form(s).getByTestId('station-line').textContent()).toBe('鹿屿岛中转站')
+    // The back key leaves the station as "取消" does: opened again, the mark is on the chosen one.
+    await expect.poll(() => s.page.getByTestId('station-sheet').count()).toBe(0)
+    await form(s).getByTestId('station-line').click()
+    await s.page.getByTestId('station-1').click()
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('station-sheet').count()).toBe(0)
+    await form(s).getByTestId('station-line').click()
+    await s.page.getByTestId('station-list').waitFor()
+    expect(await s.page.getByTestId('station-0').getByTestId('station-checked').count()).toBe(1)
+    expect(await s.page.getByTestId('station-1').getByTestId('station-checked').count()).toBe(0)
+    await s.page.getByTestId('sheet-cancel').click()
+    await expect.poll(() => s.page.getByTestId('station-sheet').count()).toBe(0)
     await form(s).getByTestId('submit').click()
     await toast(s, '下单成功').waitFor()
     expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ transit_type: 2, transit_id: '31', customer_address: '环岛路50号', customer_tag: '118.100000,24.485000' })
@@ -792,5 +807,23 @@ describe('ticket photos', () => {
     await form(s).getByTestId('submit').click()
     await toast(s, '下单成功').waitFor()
     expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ order_mark: '#18', order_no: 'EL20261226001', order_from_type: '8', customer_name: '王五' })
+  })
+
+  it('a long piece of the ticket stays inside its chip, also among the names', async () => {
+    const long = '福建省厦门市思明区环岛路鹿屿岛A路1号2单元302室(近鹿屿岛中转站北门东侧五十米)'
+    const s = await openForm('photoOrder', (state) => state.faults.push({ path: 'recogniseImgs', reply: { code: 100, message: '', data: { order_mark: '#9', order_no: 'MT1', raw_data: ['王五', long] } } }))
+    await s.page.evaluate(() => ((window as unknown as { __devices: { geolocation: { fix: unknown } } }).__devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }))
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await form(s).getByTestId('photo-tab-1').click()
+    await form(s).getByTestId('try-photo').click()
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('photo-sheet-gallery').click()
+    await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: samplePhoto(600, 400) })
+    await expect.poll(() => s.page.getByTestId('crop-done').isEnabled()).toBe(true)
+    await s.page.getByTestId('crop-done').click()
+    await s.page.getByTestId('chip-sheet').waitFor()
+    for (const group of ['name', 'address']) {
+      expect(await s.page.getByTestId(`chip-${group}-1`).evaluate((chip) => chip.scrollHeight <= chip.clientHeight)).toBe(true)
+    }
   })
 })

@@ -171,3 +171,23 @@ describe("the stand-in's receiver parser and delivery days", () => {
     expect(days[1].date).toBe('12月28日(明天)')
   })
 })
+
+describe("the stand-in's coupons", () => {
+  const order = (key: unknown) => ({ get_tel: '13800000001', get_name: '林店长', customer_tel: '13711112222', customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: key, tip: 0 })
+  const usable = async () => ((await callStandIn(server, 'merchant.MerchantMarketing/getMerchantAvailableCoupons')).data as unknown as { list: Array<{ id: number }> }).list.map((c) => c.id)
+
+  it('a placed order uses its coupon up; a second order priced with it is refused; an unusable one lowers nothing', async () => {
+    server = buildServer()
+    const plain = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    const first = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, marketing_log_id: 71 } })
+    const second = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, marketing_log_id: 71 } })
+    const unusable = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, marketing_log_id: 72 } })
+    expect(Number(plain.data.pay_fee) - Number(first.data.pay_fee)).toBeCloseTo(3)
+    expect(unusable.data.pay_fee).toBe(plain.data.pay_fee)
+    expect(await usable()).toContain(71)
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: order(first.data.order_key) })).code).toBe(100)
+    expect(await usable()).not.toContain(71)
+    const again = await callStandIn(server, 'merchant.Order/createOrder', { body: order(second.data.order_key) })
+    expect(again).toMatchObject({ code: 0, message: '优惠券已使用，请重新选择' })
+  })
+})

@@ -24,6 +24,8 @@ interface Quote {
   order_price: string
   pay_fee: string
   detail: Array<{ name: string; money: string }>
+  /** The coupon the fee was lowered by; the order uses it up. */
+  couponId?: string
 }
 
 export interface PlacingState {
@@ -49,17 +51,23 @@ export const placingState = (state: DevState): PlacingState =>
   state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-function bookOf(state: DevState, merchantId: number | null): AddressRow[] {
-  const placing = placingState(state)
-  let book = placing.books.get(idOf(merchantId))
-  if (!book) {
-    book = addressBook()
-    placing.books.set(idOf(merchantId), book)
+/** A store's own rows, seeded on first use and kept, so that what the store does to them stays. */
+function ownRows<T>(rows: Map<number, T[]>, merchantId: number | null, seed: () => T[]): T[] {
+  let list = rows.get(idOf(merchantId))
+  if (!list) {
+    list = seed()
+    rows.set(idOf(merchantId), list)
   }
-  return book
+  return list
 }
+
+/** The store's coupons: a placed order uses one up. */
+const couponsOf = (state: DevState, merchantId: number | null): CouponRow[] => ownRows(placingState(state).coupons, merchantId, defaultCoupons)
+
+const bookOf = (state: DevState, merchantId: number | null): AddressRow[] => ownRows(placingState(state).books, merchantId, addressBook)
 
 const pointOf = (tag: unknown): [number, number] | null => {
   const parts = text(tag).split(',')
@@ -214,9 +222,12 @@ export const placingOrders: Family = (api) => {
       }
     }
     let marketing: Array<Record<string, string>> = []
+    let couponId: string | undefined
     if (p.marketing_log_id !== undefined && p.marketing_log_id !== '') {
-      const coupon = (placing.coupons.get(idOf(ctx.merchantId)) ?? defaultCoupons()).find((c) => String(c.id) === String(p.marketing_log_id))
-      if (coupon) {
+      const coupon = couponsOf(ctx.state, ctx.merchantId).find((c) => String(c.id) === String(p.marketing_log_id))
+      // Only a coupon the list offers as usable lowers the fee.
+      if (coupon && Array.isArray(coupon.reason) && coupon.reason.length === 0) {
+        couponId = String(coupon.id)
         const amount = cents(Number(JSON.parse(text(coupon.marketing_rule) || '{}').amount ?? 0))
         const off = Math.min(amount, fee)
         marketing = [{ marketing_name: '优惠券', ture_money: yuanText(off) }]
@@ -224,7 +235,7 @@ export const placingOrders: Family = (api) => {
       }
     }
     const key = `order-key-${placing.nextId++}`
-    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail })
+    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail, couponId })
     return ok({
       distance,
       pay_fee: yuanText(fee),
@@ -237,7 +248,7 @@ export const placingOrders: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantMarketing/getMerchantAvailableCoupons', (ctx) => {
-    const list = placingState(ctx.state).coupons.get(idOf(ctx.merchantId)) ?? defaultCoupons()
+    const list = couponsOf(ctx.state, ctx.merchantId)
     return ok({ list, stat: { available_coupons_num: list.filter((c) => Array.isArray(c.reason) && c.reason.length === 0).length } })
   })
 
@@ -246,6 +257,8 @@ export const placingOrders: Family = (api) => {
     const key = text(ctx.params.order_key)
     const quote = placing.orderKeys.get(key)
     if (!quote) return fail('订单信息已过期，请重新下单')
+    // A coupon is used once: another order took it since this fee was priced.
+    if (quote.couponId !== undefined && !couponsOf(ctx.state, ctx.merchantId).some((c) => String(c.id) === quote.couponId)) return fail('优惠券已使用，请重新选择')
     const body = { ...(ctx.body as Record<string, unknown>) }
     // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
     const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
@@ -257,6 +270,10 @@ export const placingOrders: Family = (api) => {
     if (fromBalance && balanceCents(record) < cost) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
     placing.orders.push(body)
+    const spendCoupon = () => {
+      if (quote.couponId !== undefined) placing.coupons.set(idOf(ctx.merchantId), couponsOf(ctx.state, ctx.merchantId).filter((c) => String(c.id) !== quote.couponId))
+    }
+    if (code === 100) spendCoupon()
     const id = placing.nextId++
     if (fromBalance) {
       moveBalance(record, -cost)
@@ -267,7 +284,10 @@ export const placingOrders: Family = (api) => {
     if (code === 201) {
       // The order joins the errand orders, waiting for a rider, once its payment is made.
       const state = ctx.state
-      awaitPayment(state, { logId: id, type: 'errand_order', amount: (cost / 100).toFixed(2), settle: () => void errandState(state).orders.unshift(placedErrand(id, body, quote)) })
+      awaitPayment(state, { logId: id, type: 'errand_order', amount: (cost / 100).toFixed(2), settle: () => {
+          spendCoupon()
+          errandState(state).orders.unshift(placedErrand(id, body, quote))
+        } })
       return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
     }
     return ok([], '下单成功')

@@ -306,3 +306,31 @@ describe('address parsing', () => {
     expect(logic.customerAddress).toMatchObject(expected)
   })
 })
+
+describe('unreadable replies of the receiver aids', () => {
+  it.each([
+    ['the ticket recognition', PATHS.recognise, (logic: PlacingOrdersLogic) => logic.recogniseImgs('https://cdn/t.jpg')],
+    ['"地址解析"', PATHS.parse, (logic: PlacingOrdersLogic) => ((logic.addressText = '王五 13912345678'), logic.onGeocoding())],
+    ['the stations for pickup', PATHS.allTransit, (logic: PlacingOrdersLogic) => logic.getTeamAvailableAllTransit()],
+  ])('%s says "网络错误！" and opens nothing', async (_, path, run) => {
+    const { logic } = await startForm({ [path]: '<html>502</html>' })
+    const open = vi.spyOn(navigator, 'toNamed')
+    expect(await run(logic)).toBeFalsy()
+    expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
+    expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('the serving station', () => {
+  it('an unreadable reply for a new receiver location says so and drops the station of the old one', async () => {
+    const { server, logic } = await startForm({ [PATHS.transit]: ok({ transit_id: 31, name: '鹿屿岛中转站', address: '环岛路50号', tag: '118.1,24.485' }) }, {})
+    logic.changeCustomerAddress(receiver)
+    await logic.getAvailableTransit()
+    expect(logic.transitInfo).toMatchObject({ transit_id: 31 })
+    server.routes[PATHS.transit] = '<html>502</html>'
+    logic.changeCustomerAddress({ ...receiver, tag: '118.30,24.70' })
+    await logic.getAvailableTransit()
+    expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
+    expect(logic.transitInfo).toEqual({})
+  })
+})

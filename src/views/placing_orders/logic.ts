@@ -602,7 +602,8 @@ export class PlacingOrdersLogic extends Controller {
         userTag = await this.userTag()
         return Request.post<Json>(PATHS.parse, { text, user_tag: userTag })
       })
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return null
     }
     if (this.isClosed) return null
@@ -727,7 +728,8 @@ export class PlacingOrdersLogic extends Controller {
         const userTag = await this.userTag()
         return Request.post<Json>(PATHS.recognise, { platform_id: this.orderFromType, image_url: imageUrl, user_tag: userTag })
       })
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return false
     }
     if (this.isClosed) return false
@@ -818,7 +820,12 @@ export class PlacingOrdersLogic extends Controller {
     let reply: Envelope<Json>
     try {
       reply = await Request.get<Json>(PATHS.transit, { type: 3, user_tag: str(this.customerAddress.tag) })
-    } catch {
+    } catch (error) {
+      // The station of an earlier location may not serve this one: the order goes without one.
+      toastUnreadable(error)
+      if (this.isClosed) return
+      this.transitInfo = {}
+      this.update()
       return
     }
     if (this.isClosed) return
@@ -835,8 +842,19 @@ export class PlacingOrdersLogic extends Controller {
 
   /** Every station of the team; the first becomes the chosen one. The caller rebuilds. */
   async getTeamAvailableAllTransit(): Promise<void> {
-    const reply = await this.accepted(() => Request.get(PATHS.allTransit, { type: 3 }))
-    if (!reply) return
+    let reply: Envelope
+    try {
+      reply = await Request.get(PATHS.allTransit, { type: 3 })
+    } catch (error) {
+      // Asked for by a tap: a reply that never came or could not be read says so.
+      toastUnreadable(error)
+      return
+    }
+    if (this.isClosed) return
+    if (reply.code !== 100) {
+      ui.toast(str(reply.message))
+      return
+    }
     const stations = list(reply.data)
     if (stations.length > 0) this.selectTransitInfo = this.stationOf(stations[0])
     const chosen = str(this.selectTransitInfo.transit_id)
@@ -876,10 +894,15 @@ export class PlacingOrdersLogic extends Controller {
 
   /** "取消" of the station chooser: the marks go back to the chosen station. */
   cancelTransit(): void {
+    this.restoreTransitMarks()
+    this.currentDialog?.close()
+  }
+
+  /** The chooser's marks show the chosen station again (also when the back key closed it). */
+  restoreTransitMarks(): void {
     const chosen = str(this.selectTransitInfo.transit_id)
     for (const station of this.allTransit) station.isSelect = str(station.transit_id) === chosen
     this.changeSelectTransitInfo({})
-    this.currentDialog?.close()
   }
 
   // ------------------------------------------------------ photo-order mode

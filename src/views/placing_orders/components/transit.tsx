@@ -66,6 +66,8 @@ export function showDeliveryAddress(logic: PlacingOrdersLogic): void {
     testId: 'station-sheet',
     onConfirm: () => logic.confirmTransit(),
     onCancel: () => logic.cancelTransit(),
+    // The back key leaves the chosen station too: the marks follow it.
+    onClosed: () => logic.restoreTransitMarks(),
     children: <StationList logic={logic} />,
   })
 }
