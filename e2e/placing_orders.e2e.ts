@@ -614,7 +614,8 @@ describe('photo orders', () => {
     const order = requestsTo(s, PATH.create)[0].body as Record<string, unknown>
     expect(order.order_from_type).toBe('4')
     expect(order).not.toHaveProperty('order_from')
-    expect(String(order.order_photo)).toMatch(/\/uploads\/[^,]+\.png$/)
+    // The path on the static host, also when the upload came back over https.
+    expect(String(order.order_photo)).toMatch(/^\/uploads\/[^,]+\.png$/)
   })
 
   it('with the switch off photos are only added, two at most', async () => {

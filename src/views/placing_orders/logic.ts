@@ -18,6 +18,7 @@ import type { SettingsStore } from '@/platform/settings/types'
 import { toastUnreadable } from '@/utils/action_reply'
 import { PayUtil, payTypeChoices } from '@/utils/pay'
 import { Request } from '@/utils/request'
+import { stripStaticRoot } from '@/utils/static_path'
 import type { Envelope, Json } from '@/utils/request_types'
 import { getLocation } from '@/utils/get_location'
 import { KeyboardUtil } from '@/utils/utils'
@@ -1139,8 +1140,8 @@ export class PlacingOrdersLogic extends Controller {
     const pickup = this.getOrderAddress
     const receiver = this.customerAddress
     const info = this.orderInfoContent
-    const staticRoot = registry.maybeFind(AppConfig)?.staticRoot ?? ''
-    const photos = [...this.orderPhoto, ...(Array.isArray(info.order_photo) ? info.order_photo.map(str) : [])].map((url) => (staticRoot ? url.replace(staticRoot, '') : url))
+    const root = registry.maybeFind(AppConfig)?.staticRoot ?? ''
+    const photos = [...this.orderPhoto, ...(Array.isArray(info.order_photo) ? info.order_photo.map(str) : [])].map((url) => stripStaticRoot(url, root))
     const tip = str(this.feeDetail.tip)
     const customTip = str(this.feeDetail.custom_tip)
     const transitOn = this.isTransitOn
