@@ -112,6 +112,8 @@ describe('the security password', () => {
     await page.getByTestId('get-code').click()
     await expect.poll(() => requestsTo(s, 'api/Verify/sendMessage').length).toBe(2)
     expect(bodies(s, 'api/Verify/sendMessage')[1]).toEqual({ vid, image_code: loginState(s.state).lastCaptcha!.code, sms_type: 7, tel: '13800000001' })
+    // The count starts with the reply, which may reach the page a little after the server has the request.
+    await expect.poll(() => page.getByTestId('get-code').getAttribute('aria-disabled')).toBe('true')
     const labels: string[] = [await page.getByTestId('get-code').innerText()]
     for (let i = 0; i < 60; i++) {
       await page.clock.runFor(1000)

@@ -153,6 +153,8 @@ describe('the payout account and the withdrawal', () => {
     await page.getByTestId('account-get-code').click()
     await expect.poll(() => requestsTo(s, 'api/merchant.Merchant/sendMerchantMessage').length).toBe(1)
     expect(bodies(s, 'api/merchant.Merchant/sendMerchantMessage')[0]).toEqual({ sms_type: 6, team_id: 1 })
+    // The count starts with the reply, which may reach the page a little after the server has the request.
+    await expect.poll(() => page.getByTestId('account-get-code').getAttribute('aria-disabled')).toBe('true')
     await page.clock.runFor(1000)
     await expect.poll(() => page.getByTestId('account-get-code').innerText()).toBe('59')
     await s.screenshot('configure-collection-account-validation')
