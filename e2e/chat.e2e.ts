@@ -182,8 +182,13 @@ describe('the order chat of a take-out card', () => {
   it('the back key closes the photo panel before it leaves the chat, and the order detail opened over it has the back key to itself', async () => {
     const s = await openCardChat()
     const chat = s.page.locator('[data-route="/chat"]')
+    const messages = chat.getByTestId('chat-messages')
+    // Read to its end, the list keeps its newest message in view when the panel makes it lower.
+    await expect.poll(() => messages.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThan(4)
     await chat.getByTestId('chat-add').click()
     await chat.getByTestId('chat-panel').waitFor()
+    await s.page.waitForTimeout(400)
+    expect(await messages.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThan(4)
     await s.page.keyboard.press('Escape')
     await chat.getByTestId('chat-panel').waitFor({ state: 'detached' })
     expect(await s.page.locator('[data-route="/chat"].route-active').count()).toBe(1)

@@ -111,6 +111,25 @@ const Messages = observer(function Messages({ logic }: { logic: ChatLogic }) {
     }
   }, [logic])
 
+  // The photo panel or the keyboard makes the list lower: a list read to its end stays at its end.
+  useEffect(() => {
+    const element = scroller.current
+    if (!element || typeof ResizeObserver === 'undefined') return
+    let atEnd = true
+    const onScroll = () => {
+      atEnd = element.scrollHeight - element.clientHeight - element.scrollTop < 4
+    }
+    const observer = new ResizeObserver(() => {
+      if (atEnd) element.scrollTop = element.scrollHeight
+    })
+    element.addEventListener('scroll', onScroll, { passive: true })
+    observer.observe(element)
+    return () => {
+      element.removeEventListener('scroll', onScroll)
+      observer.disconnect()
+    }
+  }, [])
+
   // Older messages come in above the rows on screen: those rows stay where the merchant sees them.
   const list = useRef<HTMLDivElement>(null)
   const shownFirst = useRef<string | null>(null)
