@@ -50,6 +50,8 @@ export function listPageOf<T = Record<string, unknown>>(reply: Envelope<unknown>
  * only a page that came back empty makes the list empty.
  */
 export class PagedList<T> {
+  /** The query of the items shown, as `askFor` named it last. */
+  private query: string | null = null
   items: T[] = []
   page = 0
   status: ListStatus = 'idle'
@@ -119,6 +121,16 @@ export class PagedList<T> {
   /** Replaces the items in place (local marks after an action). */
   setItems(items: T[]): void {
     this.items = items
+  }
+
+  /**
+   * Names the query (a keyword, a day, a filter) the next load asks with: the
+   * items of another query leave the screen at once, so none of them stands
+   * under the new one while it loads or after it is refused.
+   */
+  askFor(query: string): void {
+    if (this.query !== null && this.query !== query) this.clear()
+    this.query = query
   }
 
   /** Forgets everything shown and drops whatever is in flight: the list is as new. */

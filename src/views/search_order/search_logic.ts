@@ -14,15 +14,13 @@ export abstract class OrderSearchLogic extends Controller {
   /** Only an empty page ends the list: the server chooses the page size. */
   readonly list = new PagedList<Json>((page) => this.fetchPage(page), 1)
   private _customs: RefreshController | null = null
-  /** The keyword the orders shown were asked with. */
-  private shownKeyword: string | null = null
   protected abstract readonly path: string
   /** The tag of the cards' list ("search_…_order"); a card's tag is it, "_" and the order id. */
   abstract readonly listTag: string
 
   constructor() {
     super()
-    makeObservable<OrderSearchLogic, '_customs' | 'shownKeyword'>(this, { keyword: observable, changeKeyword: action, _customs: false, shownKeyword: false })
+    makeObservable<OrderSearchLogic, '_customs'>(this, { keyword: observable, changeKeyword: action, _customs: false })
   }
 
   get orders(): Json[] {
@@ -47,8 +45,7 @@ export abstract class OrderSearchLogic extends Controller {
       ui.toast('请输入搜索内容')
       return Promise.resolve()
     }
-    if (this.shownKeyword !== null && this.shownKeyword !== this.keyword) this.list.clear()
-    this.shownKeyword = this.keyword
+    this.list.askFor(this.keyword)
     return this.list.reload()
   }
 

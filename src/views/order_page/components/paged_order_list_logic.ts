@@ -17,8 +17,6 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
   /** When the list last changed ("最后更新于"), or null before the first load. */
   lastUpdated: Date | null = null
   private _customs: RefreshController | null = null
-  /** The query the orders shown were asked with. */
-  private shownQuery: string | null = null
 
   constructor() {
     super()
@@ -63,16 +61,9 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
     return ''
   }
 
-  /**
-   * Takes the orders off the screen when they were asked for another query than
-   * the one held now: a new keyword or day never shows the orders of the last one.
-   */
+  /** A new keyword or day never shows the orders of the last one. */
   protected dropOtherQuery(): void {
-    const key = this.queryKey()
-    if (key === this.shownQuery) return
-    const first = this.shownQuery === null
-    this.shownQuery = key
-    if (!first) this.list.clear()
+    this.list.askFor(this.queryKey())
   }
 
   /** Page 1 of the query held now. */

@@ -28,19 +28,16 @@ export class SearchErrandsOrderLogic extends Controller {
   lastUpdated: Date | null = null
   private _customs: RefreshController | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
-  /** The keyword and source the orders shown were asked with. */
-  private shownQuery: string | null = null
 
   constructor() {
     super()
-    makeObservable<SearchErrandsOrderLogic, '_customs' | 'timer' | 'shownQuery'>(this, {
+    makeObservable<SearchErrandsOrderLogic, '_customs' | 'timer'>(this, {
       searchText: observable,
       keyword: observable,
       orderFromType: observable,
       lastUpdated: observable.ref,
       _customs: false,
       timer: false,
-      shownQuery: false,
       changeSearchKey: action,
       changeOrderFromTypeValue: action,
     })
@@ -65,9 +62,7 @@ export class SearchErrandsOrderLogic extends Controller {
 
   /** Page 1 of the keyword or source held now; orders found for another one leave the screen at once. */
   private refresh(): Promise<void> {
-    const query = `${this.orderFromType}|${this.keyword}`
-    if (this.shownQuery !== null && this.shownQuery !== query) this.list.clear()
-    this.shownQuery = query
+    this.list.askFor(`${this.orderFromType}|${this.keyword}`)
     return this.list.refresh()
   }
 
