@@ -70,3 +70,23 @@ describe("the stand-in's logistics partial refund", () => {
     expect(shipped.map((o) => o.order_id)).toContain(71001)
   })
 })
+
+describe("the stand-in's logistics refund requests", () => {
+  const ids = async (path: string, query: Record<string, string> = {}) =>
+    ((await call(path, undefined, { page: '1', size: '20', ...query })).data as unknown as Array<{ order_id: number }>).map((o) => o.order_id)
+  const waiting = () => ids('merchant.Order/getLogisticsOrders', { order_type: '5', status: '5' })
+
+  it.each([
+    ['merchant.OrderRepeal/autoRefund', 71006],
+    ['merchant.OrderRepeal/handRefund', 71005],
+  ])('%s of the whole amount closes the order: it leaves "待收货" and its badge for "已退款"', async (path, id) => {
+    server = buildServer()
+    expect(await waiting()).toContain(id)
+    expect((await call(path, { order_id: id })).code).toBe(100)
+    expect(await waiting()).not.toContain(id)
+    expect(await ids('merchant.Order/getLogisticsRefundOrders')).toContain(id)
+    const badges = (await call('merchant.MerchantStat/getDealWaitLogisticsOrderStat')).data
+    expect(badges).toMatchObject({ delivery_orders: 2, not_refund_orders: 1 })
+    expect(await call(path, { order_id: id })).toMatchObject({ code: 0, message: '该申请已处理' })
+  })
+})

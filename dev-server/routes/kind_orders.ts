@@ -240,6 +240,8 @@ export const kindOrders: Family = (api) => {
     if (!info || text(info.refund_status) === '1') return fail('该申请已处理')
     info.refund_status = 1
     info.update_time = stamp()
+    // An order refunded in full is closed: it no longer waits to be shipped or received.
+    if (Number(info.refund_amount) >= Number(order.order_origin_price)) order.status = 7
     return ok([], '操作成功')
   }
   api.handle('api/merchant.OrderRepeal/autoRefund', refund)
