@@ -90,3 +90,16 @@ describe("the stand-in's logistics refund requests", () => {
     expect(await call(path, { order_id: id })).toMatchObject({ code: 0, message: '该申请已处理' })
   })
 })
+
+describe("the stand-in's logistics orders", () => {
+  it('add up: the goods make the goods total, and the fees less the discounts make the amount paid', async () => {
+    const { kindOrdersSeed } = await import('../fixtures/kind_orders')
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+    const rows = kindOrdersSeed().logistics.map((order) => {
+      const goods = (order.goodss as Array<{ price: string; num: number }>).reduce((total, g) => total + cents(g.price) * g.num, 0)
+      const paid = cents(order.order_price) + cents(order.packing_fee) + cents(order.order_pay_fee) - cents(order.deduction) - cents(order.discount) - cents(order.integral_deduction)
+      return [order.order_id, goods, paid]
+    })
+    expect(rows).toEqual(kindOrdersSeed().logistics.map((order) => [order.order_id, cents(order.order_price), cents(order.order_origin_price)]))
+  })
+})
