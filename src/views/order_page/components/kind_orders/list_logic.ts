@@ -28,6 +28,12 @@ export abstract class KindStatusListLogic extends PagedOrderListLogic<Json> {
   /** Whether a refresh waits for the badges as well as for page 1. */
   protected readonly waitsForBadges: boolean = false
 
+  /** After an action changed an order: the badges, and page 1 asked for anew (a load under way may predate the change). */
+  onOrderChanged(): Promise<void> {
+    void this.reloadBadges()
+    return this.reloadList()
+  }
+
   override onRefresh(): Promise<void> {
     const badges = this.reloadBadges()
     if (this.waitsForBadges) return Promise.all([this.list.refresh(), badges]).then(() => undefined)

@@ -75,6 +75,25 @@ describe('order kind pages and lists', () => {
 })
 
 describe('order cards', () => {
+  it('a logistics cancellation while an older load of its list is under way: the list asks again and the order leaves', async () => {
+    server = await standIn()
+    registry.put(new LogisticsOrderLogic())
+    const list = registry.put(new LogisticsAllStatusListLogic('logistics_order_not_shipped', '1'), { tag: 'logistics_order_not_shipped' })
+    await list.customsController.callRefresh()
+    const before = JSON.parse(JSON.stringify(list.orders)) as typeof list.orders
+    expect(before.map((o) => o.order_id)).toContain(71001)
+    // A pull whose reply was made before the cancellation and arrives after it.
+    server.state.faults.push({ path: 'getLogisticsOrders', delayMs: 150, reply: { code: 100, message: '', data: before } })
+    const pulled = list.customsController.callRefresh()
+    const card = registry.put(new LogisticsCardLogic(structuredClone(before[0]), 'logistics_order_not_shipped'), { tag: 'logistics_order_not_shipped_71001' })
+    expect(await card.onRepealOrder()).toBe(true)
+    await pulled
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getLogisticsOrders')).toHaveLength(3))
+    await vi.waitFor(() => expect(list.orders.map((o) => o.order_id)).toEqual(before.map((o) => o.order_id).filter((id) => id !== 71001)))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(list.orders.map((o) => o.order_id)).not.toContain(71001)
+  })
+
   it('a refusal opens empty each time; an empty logistics reason is caught, the record of the latest build is used', async () => {
     server = await standIn()
     const order = kindOrdersState(server.state).logistics.find((o) => o.order_id === 71006)!

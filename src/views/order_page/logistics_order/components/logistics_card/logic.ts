@@ -8,7 +8,6 @@ import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { SEARCH_LOGISTICS_TAG, SearchLogisticsOrderLogic } from '@/views/search_order/search_logistics_order/logic'
 import { KindCardLogic, type OpenHandle } from '../../../components/kind_orders/card_logic'
-import { LogisticsOrderLogic } from '../../logic'
 import { LogisticsAllStatusListLogic } from '../list_logic'
 import { repealInfoOf, specNames } from './rules'
 
@@ -59,8 +58,7 @@ export class LogisticsCardLogic extends KindCardLogic {
       void registry.maybeFind(SearchLogisticsOrderLogic)?.customsController.callRefresh()
       return
     }
-    void registry.maybeFind(LogisticsAllStatusListLogic, this.listTag)?.customsController.callRefresh()
-    void registry.maybeFind(LogisticsOrderLogic)?.getDealWaitLogisticsOrderStat()
+    void registry.maybeFind(LogisticsAllStatusListLogic, this.listTag)?.onOrderChanged()
   }
 
   changeShipmentType(type: '1' | '2'): void {
