@@ -56,6 +56,9 @@ describe("the stand-in's logistics partial refund", () => {
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
     expect(await refundOf(71002)).toBe('11.02')
+    // Every line refunded: nothing is left to ship.
+    const notShipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '1' })).data as unknown as Array<{ order_id: number }>
+    expect(notShipped.map((o) => o.order_id)).not.toContain(71002)
   })
 
   it('leaves refunded lines out of the goods to ship; shipping the rest completes the shipment', async () => {
