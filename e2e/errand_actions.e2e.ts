@@ -231,6 +231,10 @@ describe('the detail actions', () => {
   it('cancels a waiting order from the detail, reminds without a reload; the bounty sheet keeps its choice', async () => {
     const s = await openErrands(presets369)
     await openDetail(s, 'wait_orders_8002')
+    // The order number with a drawn copy mark, no character the phone's fonts may lack.
+    const tradeNo = s.page.getByTestId('detail-trade-no')
+    expect(await tradeNo.textContent()).toBe(`订单编号${String(findErrand(s.state, 8002)!.trade_no)}`)
+    expect(await tradeNo.getByTestId('copy-icon').count()).toBe(1)
     await s.page.getByTestId('detail-action-remind').click()
     await toast(s, '提醒接单成功!').waitFor()
     expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8002 }])
