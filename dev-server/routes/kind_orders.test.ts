@@ -105,4 +105,15 @@ describe("the stand-in's logistics orders", () => {
     })
     expect(rows).toEqual(kindOrdersSeed().logistics.map((order) => [order.order_id, cents(order.order_price), cents(order.order_origin_price)]))
   })
+
+  it('one that left the store has its goods shipped and its parcels; one not shipped has neither', async () => {
+    const { kindOrdersSeed } = await import('../fixtures/kind_orders')
+    const seed = kindOrdersSeed()
+    const rows = seed.logistics.map((order) => {
+      const shipped = (order.goodss as Array<{ shipment_status: string }>).map((g) => g.shipment_status)
+      return [order.order_id, String(order.status), [...new Set(shipped)].join(), (seed.parcels[Number(order.order_id)] ?? []).length > 0]
+    })
+    const left = (status: string) => status === '5' || status === '6'
+    expect(rows).toEqual(rows.map(([id, status]) => [id, status, left(String(status)) ? '1' : '0', left(String(status))]))
+  })
 })
