@@ -111,6 +111,21 @@ describe('order cards', () => {
     expect(callsTo(server, 'api/merchant.Order/overGroupBuyOrder')).toHaveLength(1)
   })
 
+  it('a voucher used while its list reloads is asked for again: the reply answered before the use does not show it as waiting', async () => {
+    server = await standIn()
+    const waiting = kindOrdersState(server.state).groupBuying.filter((o) => o.status === 1 && o.repeal_status === 0)
+    // The pull's reply was made before the voucher was used and arrives after it.
+    server.state.faults.push({ path: 'getGroupBuyOrders', delayMs: 300, reply: { code: 100, message: '', data: structuredClone(waiting) } })
+    const tag = 'group_buying_order_wait_use'
+    const list = registry.put(new GroupBuyingAllStatusListLogic(tag, '0'), { tag })
+    const pull = list.customsController.callRefresh()
+    await new GroupBuyingCardLogic(waiting[0], tag).onAcceptOrder()
+    await pull
+    await vi.waitFor(() => expect(list.list.isRefreshing).toBe(false))
+    expect(list.orders.map((o) => o.order_id)).toEqual(waiting.slice(1).map((o) => o.order_id))
+    expect(callsTo(server, 'api/merchant.Order/getGroupBuyOrders')).toHaveLength(2)
+  })
+
   it('ships all with empty fields as typed; a refusal by the server keeps the sheet open', async () => {
     server = await standIn()
     const card = new LogisticsCardLogic(kindOrdersState(server.state).logistics[0], 'logistics_order_not_shipped')
