@@ -40,7 +40,8 @@ const notRefunded = (o: KindOrder) => {
   return info !== undefined && text(info.refund_status) !== '1'
 }
 const refunded = (o: KindOrder) => text(repealOf(o)?.refund_status) === '1'
-const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
+/** A dine-in order still in progress (neither finished nor cancelled). */
+export const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
 
 const matches = (o: KindOrder, keyword: string) => text(o.trade_no).includes(keyword) || text(o.customer_tel).includes(keyword)
 
