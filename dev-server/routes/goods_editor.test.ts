@@ -30,6 +30,7 @@ async function save(body: Record<string, unknown>) {
 
 describe('the goods save of the stand-in', () => {
   it.each([
+    [saveBody(group(option('大份', '9', '')), { name: '👨‍👩‍👧'.repeat(9) }), '商品名称不能超过40个字'],
     [saveBody(group(option('大份', 'abc', ''))), '现价须为大于等于0的金额，最多两位小数'],
     [saveBody(group(option('大份', '-1', ''))), '现价须为大于等于0的金额，最多两位小数'],
     [saveBody(group(option('大份', '9.999', ''))), '现价须为大于等于0的金额，最多两位小数'],
