@@ -26,7 +26,9 @@ import { IS_CONTACT_PERSON_PERMISSION } from '@/views/contact_person_permission/
 import { toDecimal } from '@/utils/money'
 import {
   addAmounts,
+  DEFAULT_SELECT_TEXT,
   initialFeeDetail,
+  keepConfirmed,
   initialPickup,
   initialReceiver,
   isMapValuesEmpty,
@@ -162,7 +164,7 @@ export class PlacingOrdersLogic extends Controller {
   // Rules, fee and payment.
   distance = 0
   merchantCalcRule: Json = {}
-  selectText = '预设费用'
+  selectText = DEFAULT_SELECT_TEXT
   needInput = false
   /** The text of the hand-typed fee input. */
   typedFee = ''
@@ -186,6 +188,7 @@ export class PlacingOrdersLogic extends Controller {
   oneMoreOrderWorker: IReactionDisposer | undefined
   totalPriceWorker: IReactionDisposer | undefined
   private previewSeq = 0
+  private openingDatePicker = false
   private couponSeq = 0
   private tipClearTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -454,7 +457,8 @@ export class PlacingOrdersLogic extends Controller {
     const data = isMap(reply.data) ? reply.data : {}
     this.paymentType = Number(data.payment_type) || 0
     this.balance = str(data.balance)
-    this.payType = lowestPayType(this.paymentType)
+    // A reload (a receiver from the book or the clipboard, a pull) keeps the option chosen while the team still allows it.
+    if ((this.paymentType & this.payType) === 0) this.payType = lowestPayType(this.paymentType)
     if (Number(data.need_input) === 1) {
       // A reload while the fee is typed (a receiver from the book or the clipboard, a pull) keeps the typed fee, which the input still shows.
       if (!this.needInput) this.typedFee = ''
@@ -467,8 +471,12 @@ export class PlacingOrdersLogic extends Controller {
     this.needInput = false
     this.typedFee = ''
     const rules = parseCalcRule(data.calc_rule)
-    // The chip keeps the name of the last confirmed item across reloads.
-    if (rules) this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
+    if (rules) {
+      const { feeKept } = keepConfirmed(this.merchantCalcRule, rules)
+      this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
+      // The chip names the confirmed item: when the reload confirms its first one instead, the chip reads the default label again.
+      if (isMap(rules.fee_rule) && !feeKept) this.selectText = DEFAULT_SELECT_TEXT
+    }
     this.update()
   }
 
@@ -970,11 +978,21 @@ export class PlacingOrdersLogic extends Controller {
 
   // ------------------------------------------------------------ fee options
 
-  /** Opening the delivery-time sheet: first day and slot, the days for the current distance. */
-  async openDatePicker(): Promise<void> {
-    this.changeActiveDayIndex(0)
-    this.changeActiveDateIndex(0)
-    await withLoading(() => this.getMerchantDeliveryTime())
+  /**
+   * Opening the delivery-time sheet: first day and slot, the days for the current
+   * distance. False while another opening waits for its days (a double tap opens one sheet).
+   */
+  async openDatePicker(): Promise<boolean> {
+    if (this.openingDatePicker) return false
+    this.openingDatePicker = true
+    try {
+      this.changeActiveDayIndex(0)
+      this.changeActiveDateIndex(0)
+      await withLoading(() => this.getMerchantDeliveryTime())
+      return !this.isClosed
+    } finally {
+      this.openingDatePicker = false
+    }
   }
 
   /**
