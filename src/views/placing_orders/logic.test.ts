@@ -244,11 +244,21 @@ describe('placing the order', () => {
     expect(waiting.customsController.callRefresh).toHaveBeenCalledTimes(1)
   })
 
-  it('a session that ends at "确认发单" goes to "/login" without "网络错误！"; an unreadable reply says it', async () => {
+  it('a session that ends at "确认发单" goes to "/login" without "网络错误！"; an unreadable check or order says it', async () => {
     const { server, logic } = await startForm({ [PATHS.create]: '<html>502</html>' })
     logic.changeCustomerAddress(receiver)
     await logic.onSubmit()
     expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
+    recorder.toasts = []
+    // The final check unreadable: said, and no order; an unreadable preview stays silent.
+    server.routes[PATHS.fee] = '<html>502</html>'
+    await logic.getMerchantCalcFee(0)
+    expect(recorder.toastTexts).toEqual([])
+    const orders = server.to(PATHS.create).length
+    await logic.onSubmit()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(server.to(PATHS.create)).toHaveLength(orders)
+    server.routes[PATHS.fee] = fee()
     recorder.toasts = []
     server.routes[PATHS.create] = { code: 401, message: '登录已过期，请重新登录' }
     await logic.onSubmit()

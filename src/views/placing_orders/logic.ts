@@ -533,7 +533,9 @@ export class PlacingOrdersLogic extends Controller {
     let reply: Envelope<Json>
     try {
       reply = await Request.post<Json>(PATHS.fee, this.feeBody(forceCheck))
-    } catch {
+    } catch (error) {
+      // Previews pass silently; the check that "确认发单" waits for says that no reply could be read.
+      if (forceCheck === 1) toastUnreadable(error)
       return undefined
     }
     if (this.isClosed) return undefined
