@@ -178,9 +178,23 @@ describe('the order form', () => {
   it('201: the payment titles in the server order; a confirmed payment resets the form', async () => {
     const s = await openForm('errandOnly', (state) => placingState(state).createCodes.set(merchantId('errandOnly'), 201))
     await receiverFromBook(s)
+    // The chooser's code comes slowly: a second tap after the reply, before the chooser is up, places no second order.
+    await s.page.route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    const placed = s.page.waitForResponse((response) => response.url().includes(PATH.create))
     await form(s).getByTestId('submit').click()
+    await placed
     const chooser = s.page.getByTestId('pay-type-chooser')
+    for (let taps = 0; taps < 12 && (await chooser.count()) === 0; taps++) {
+      await form(s).getByTestId('submit').click({ force: true })
+      await settle(s, 50)
+    }
     await chooser.waitFor()
+    await settle(s)
+    expect(requestsTo(s, PATH.create)).toHaveLength(1)
+    expect(await chooser.count()).toBe(1)
     expect(await chooser.locator('[data-testid^="pay-type-"]').allTextContents()).toEqual(['支付宝支付', '微信支付', '微信扫码支付'])
     await s.page.getByTestId('pay-type-6').click()
     await s.page.getByTestId('pay-qr-confirm').click()

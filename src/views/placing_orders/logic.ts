@@ -1249,7 +1249,8 @@ export class PlacingOrdersLogic extends Controller {
       void this._initAllState()
     } else if (reply.code === 201) {
       const choices = payTypeChoices(data.pay_type_arr, reply)
-      new PayUtil().selectPayType(choices, (choice) => {
+      // The submission lasts until the chooser is up: a tap meanwhile would place a second order.
+      await new PayUtil().selectPayType(choices, (choice) => {
         void new PayUtil().onPay(data, choice, () => {
           void this._initAllState()
           void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})
