@@ -128,16 +128,20 @@ describe('start-up', () => {
 describe('the order to repeat', () => {
   const order = { getInfo: { name: '张三', address: 'A路1号', tel: '13700000000', tag: '118.2,24.5', detail: '3楼' }, sendInfo: { name: '王五', tel: '139', address: 'B路8号', detail: '', adcode: '350203' } }
 
-  it('set while the home tab is open: copied with its pickup and cleared, sending nothing', async () => {
+  it('set while the home tab is open: copied with its pickup and cleared; the fee follows the copied addresses', async () => {
     const { server, logic } = await startForm()
     const sent = server.calls.length
+    server.routes[PATHS.fee] = fee({ pay_fee: '12' })
     GlobalModel.to.changeOneMoreOrder(order)
     expect(logic.getOrderAddress).toEqual(order.getInfo)
     expect(logic.customerAddress).toEqual({ name: '王五', tel: '139', address: 'B路8号', tag: '', detail: '' })
     expect(logic.nameController.text).toBe('王五')
     expect(GlobalModel.to.oneMoreOrder).toEqual({})
     await flush()
-    expect(server.calls).toHaveLength(sent)
+    // One preview of the copied order (the clearing sends nothing), and the total shown is its own.
+    expect(server.calls.slice(sent).map((call) => call.path)).toEqual([PATHS.fee, PATHS.coupons])
+    expect(server.to(PATHS.fee).at(-1)?.body).toMatchObject({ get_address: 'A路1号(3楼)', customer_address: 'B路8号' })
+    expect(logic.totalPrice).toBe('12')
   })
 
   it('"/placingOrders" opened from home copies it at start-up and keeps its pickup', async () => {

@@ -247,7 +247,7 @@ export class PlacingOrdersLogic extends Controller {
     } else if (global) {
       this.oneMoreOrderWorker = reaction(
         () => global.oneMoreOrder,
-        (order) => this.initOneMoreOrder(order),
+        (order) => this.initOneMoreOrder(order) && void this.afterCopy(),
       )
     }
     // A copied order keeps its pickup; the store's own address fills it only when nothing was copied.
@@ -418,6 +418,12 @@ export class PlacingOrdersLogic extends Controller {
   }
 
   // ------------------------------------------------------ order to repeat
+
+  /** An order copied into the running form: the station and the fee follow its addresses, as for any new receiver. */
+  private async afterCopy(): Promise<void> {
+    if (this.isTransitSwitchOn) await this.getAvailableTransit()
+    if (!this.isClosed) void this.getMerchantCalcFee(0)
+  }
 
   /** Copies an order to repeat (pickup and receiver) and clears it; true when something was copied. */
   initOneMoreOrder(order: Json): boolean {
