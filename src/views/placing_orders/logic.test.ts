@@ -175,6 +175,23 @@ describe('fee previews', () => {
     expect(logic.feeDetail.pay_fee).toBe('11')
   })
 
+  it('of two reloads of the days only the later reply counts, and it chooses the first slot when the earlier asked to', async () => {
+    const { server, logic } = await startForm()
+    const near = held(ok([{ date: '今天', time_list: [{ view_time: '10:00-10:30', unix_time: 1000 }] }]))
+    const far = held(ok([]))
+    const replies = [far, near]
+    server.routes[PATHS.times] = () => replies.shift()!.reply()
+    logic.changePreTimes({ title: '明天 | 预计12:00-12:30', value: 2003 })
+    const first = logic.getMerchantDeliveryTime({ isInit: true })
+    const second = logic.getMerchantDeliveryTime()
+    near.release()
+    await second
+    far.release()
+    await first
+    expect(logic.deliveryTimes.map((day) => day.title)).toEqual(['今天'])
+    expect(logic.preTimes).toEqual({ title: '今天 | 预计10:00-10:30', value: 1000 })
+  })
+
   it('a new distance reloads the days and chooses the first slot again', async () => {
     const { server, logic } = await startForm({ [PATHS.fee]: fee({ distance: 4.2 }) })
     await flush()

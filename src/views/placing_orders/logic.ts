@@ -188,6 +188,8 @@ export class PlacingOrdersLogic extends Controller {
   oneMoreOrderWorker: IReactionDisposer | undefined
   totalPriceWorker: IReactionDisposer | undefined
   private previewSeq = 0
+  private timesSeq = 0
+  private timesInitPending = false
   private openingDatePicker = false
   private couponSeq = 0
   private tipClearTimer: ReturnType<typeof setTimeout> | undefined
@@ -486,8 +488,18 @@ export class PlacingOrdersLogic extends Controller {
     this.update()
   }
 
-  async getMerchantDeliveryTime({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
+  /**
+   * The days for the current distance. Only the reply to the latest request is
+   * applied (an earlier one may be for a distance gone since); it chooses the
+   * first slot when any request it replaced asked for that.
+   */
+  async getMerchantDeliveryTime({ isInit: asked = false }: { isInit?: boolean } = {}): Promise<void> {
+    const seq = ++this.timesSeq
+    if (asked) this.timesInitPending = true
     const reply = await this.accepted(() => Request.get(PATHS.times, { distance: this.distance }))
+    if (seq !== this.timesSeq) return
+    const isInit = this.timesInitPending
+    this.timesInitPending = false
     if (!reply) return
     const days: DeliveryDay[] = list(reply.data).map((item) => ({ title: str(item.date), value: str(item.date), children: list(item.time_list) }))
     runInAction(() => {
