@@ -180,14 +180,14 @@ describe('the order form', () => {
     await receiverFromBook(s)
     // The chooser's code comes slowly: a second tap after the reply, before the chooser is up, places no second order.
     await s.page.route('**/assets/*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800))
+      await new Promise((resolve) => setTimeout(resolve, 1500))
       await route.continue()
     })
     const placed = s.page.waitForResponse((response) => response.url().includes(PATH.create))
     await form(s).getByTestId('submit').click()
     await placed
     const chooser = s.page.getByTestId('pay-type-chooser')
-    for (let taps = 0; taps < 12 && (await chooser.count()) === 0; taps++) {
+    for (let taps = 0; taps < 6 && (await chooser.count()) === 0; taps++) {
       await form(s).getByTestId('submit').click({ force: true })
       await settle(s, 50)
     }
