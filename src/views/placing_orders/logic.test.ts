@@ -365,3 +365,17 @@ describe('the serving station', () => {
     expect(logic.transitInfo).toEqual({})
   })
 })
+
+describe('the rider reminder', () => {
+  it('a double tap on "通知骑手" reminds once; the next tap after the reply reminds again', async () => {
+    const reply = held(ok([], '提醒成功'))
+    const { server, logic } = await startForm({ [PATHS.reminder]: () => reply.reply() })
+    const taps = [logic.onReminderRider(), logic.onReminderRider()]
+    reply.release()
+    await Promise.all(taps)
+    expect(server.to(PATHS.reminder)).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['提醒成功!'])
+    await logic.onReminderRider()
+    expect(server.to(PATHS.reminder)).toHaveLength(2)
+  })
+})

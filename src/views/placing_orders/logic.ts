@@ -191,6 +191,7 @@ export class PlacingOrdersLogic extends Controller {
   private timesSeq = 0
   private timesInitPending = false
   private openingDatePicker = false
+  private reminding = false
   private couponSeq = 0
   private tipClearTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -959,14 +960,18 @@ export class PlacingOrdersLogic extends Controller {
     this.changeOrderPhoto(this.orderPhoto.filter((_, i) => i !== index))
   }
 
-  /** "通知骑手". */
+  /** "通知骑手"; a second tap while the first is on its way reminds no one again. */
   async onReminderRider(): Promise<void> {
+    if (this.reminding) return
+    this.reminding = true
     let reply: Envelope
     try {
       reply = await withLoading(() => Request.post(PATHS.reminder))
     } catch (error) {
       toastUnreadable(error)
       return
+    } finally {
+      this.reminding = false
     }
     if (reply.code === 100) ui.toast('提醒成功!', 'success')
     else ui.toast(str(reply.message))
