@@ -143,6 +143,39 @@ describe('the withdrawal', () => {
     expect(server.calls).toHaveLength(1)
   })
 
+  it('the account "保存" chose stays through the reload after an application: the next one goes to it too; a return without a result takes the server\'s', async () => {
+    const serverConfig = { withdraw: '128.50', account_type: 1, withdraw_account_type: 7, account: '微信零钱：自动打款' }
+    const server = stubServer({
+      'api/merchant.AccountConfig/getConfig': [ok(serverConfig), ok({ ...serverConfig, withdraw: '116.50' }), ok(serverConfig)],
+      'api/merchant.Account/withdrawalApply': ok(),
+    })
+    navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
+    void navigator.offAllNamed('/home')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+    void navigator.toNamed('/applyWithdraw')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
+    const logic = registry.put(new ApplyWithdrawLogic())
+    await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+    const chosen = logic.openAccount()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
+    navigator.back({ account_type: '2', withdraw_type: 2 })
+    await chosen
+    logic.changeAmount('12')
+    await logic.withdrawalApply()
+    expect(logic.config).toMatchObject({ withdraw: '116.50', account_type: 2, account: '支付宝零钱：自动打款' })
+    logic.changeAmount('13')
+    await logic.withdrawalApply()
+    expect(server.to('api/merchant.Account/withdrawalApply').map((call) => call.body)).toEqual([
+      { money: '12', account_type: 2 },
+      { money: '13', account_type: 2 },
+    ])
+    const backed = logic.openAccount()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
+    navigator.back()
+    await backed
+    expect(logic.config).toMatchObject({ account_type: 1, account: '微信零钱：自动打款' })
+  })
+
   it('"确认提现" sends the amount as typed once for a double tap, then reloads the configuration', async () => {
     const server = stubServer({ 'api/merchant.AccountConfig/getConfig': [ok({ withdraw: '128.50', account_type: 1 }), ok({ withdraw: '116.00', account_type: 1 })], 'api/merchant.Account/withdrawalApply': ok() })
     const logic = registry.put(new ApplyWithdrawLogic())
