@@ -9,7 +9,7 @@ import { CapitalDetailsLogic } from './capital_details/logic'
 import { rangeLabel, rangeQuery } from './components/day_range'
 import { ChainDetailsFundsLogic, convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
 import { ChainManagementLogic } from './chain_management/logic'
-import { offeredTypes } from './configure_collection_account/logic'
+import { ConfigureCollectionAccountLogic, offeredTypes } from './configure_collection_account/logic'
 import { MerchantWalletLogic, offerLines } from './merchant_wallet/logic'
 import { NewMerchantCenterLogic } from './new_merchant_center/logic'
 import { RechargeHistoryLogic } from './recharge_history/logic'
@@ -198,6 +198,18 @@ it.each([
   [3, 1, ['1', '2']],
 ])('mask %j with withdraw type %j offers %j', (mask, withdrawType, offered) => {
   expect(offeredTypes(mask, withdrawType)).toEqual(offered)
+})
+
+describe('the payout account\'s SMS code', () => {
+  it('a second tap on "获取验证码" while the first request is under way sends nothing', async () => {
+    const server = stubServer({ 'api/merchant.AccountConfig/getWithdrawType': ok({ withdraw_type: 2, bind: 1, merchant_withdraw_account_type: 3, account_config: [] }), 'api/merchant.Merchant/sendMerchantMessage': ok() })
+    const logic = registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' }))
+    await Promise.all([logic.sendMessage(), logic.sendMessage()])
+    expect(server.to('api/merchant.Merchant/sendMerchantMessage')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['验证码已发送！'])
+    expect(logic.countdown.isIdle).toBe(false)
+    logic.countdown.stop()
+  })
 })
 
 describe('the withdrawal figures', () => {
