@@ -188,6 +188,8 @@ describe('the withdrawal', () => {
     expect(recorder.toastTexts.at(-1)).toBe('申请提现成功！')
     expect(logic.amount).toBe('')
     expect(logic.config.withdraw).toBe('116.00')
+    // The centre's account total follows the money that left.
+    await vi.waitFor(() => expect(server.to('api/merchant.Merchant/getCenter')).toHaveLength(1))
   })
 })
 

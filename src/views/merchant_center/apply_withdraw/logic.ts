@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { hasBit } from '@/core/bits'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
+import { UserCenter } from '@/models/user_center'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { dec, isPositive } from '@/utils/money'
@@ -120,6 +121,8 @@ export class ApplyWithdrawLogic extends Controller {
       }
       ui.toast('申请提现成功！', 'success')
       this.changeAmount('')
+      // The money left the account: the centre's account total follows, as after a recharge.
+      void UserCenter.to.getCenter().catch(() => {})
       // The application is made: a reload that fails only leaves the figures as they were; the next one goes to the same account.
       await this.getConfig({ keepChosen: true }).catch(() => {})
     } catch (error) {
