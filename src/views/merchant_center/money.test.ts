@@ -106,6 +106,18 @@ describe('the recharge', () => {
   })
 })
 
+/** "/applyWithdraw" over home, with the payout-account route to open from it, once its configuration (account type 1) is in. */
+async function openApplyWithdraw(): Promise<ApplyWithdrawLogic> {
+  navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
+  void navigator.offAllNamed('/home')
+  await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+  void navigator.toNamed('/applyWithdraw')
+  await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
+  const logic = registry.put(new ApplyWithdrawLogic())
+  await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+  return logic
+}
+
 describe('the withdrawal', () => {
   it.each([
     [{ give_balance: '3.20', not_withdraw: '1.8' }, '账户中5元为参加"充值赠送"活动金额，不可提现，其中1.8为充值金额，3.20元为赠送金额'],
@@ -126,13 +138,7 @@ describe('the withdrawal', () => {
 
   it('"保存" of the payout account with type "4" and withdraw type "1" reads 银行卡：手动打款 with no request', async () => {
     const server = stubServer({ 'api/merchant.AccountConfig/getConfig': ok({ account_type: 1, withdraw_account_type: 7, account: '微信零钱：自动打款' }) })
-    navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
-    void navigator.offAllNamed('/home')
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
-    void navigator.toNamed('/applyWithdraw')
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
-    const logic = registry.put(new ApplyWithdrawLogic())
-    await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+    const logic = await openApplyWithdraw()
     const opened = logic.openAccount()
     await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
     expect(navigator.arguments).toEqual({ account_type: '1' })
@@ -149,13 +155,7 @@ describe('the withdrawal', () => {
       'api/merchant.AccountConfig/getConfig': [ok(serverConfig), ok({ ...serverConfig, withdraw: '116.50' }), ok(serverConfig)],
       'api/merchant.Account/withdrawalApply': ok(),
     })
-    navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
-    void navigator.offAllNamed('/home')
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
-    void navigator.toNamed('/applyWithdraw')
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
-    const logic = registry.put(new ApplyWithdrawLogic())
-    await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+    const logic = await openApplyWithdraw()
     const chosen = logic.openAccount()
     await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
     navigator.back({ account_type: '2', withdraw_type: 2 })
