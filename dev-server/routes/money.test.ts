@@ -43,6 +43,13 @@ describe('the payout account a withdrawal goes to', () => {
     expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ account_type: 2, account: '支付宝零钱：自动打款' })
   })
 
+  it('a manual account saved names its type and the manual payout in the withdrawal configuration', async () => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (moneyState(state).payout.withdraw_type = 1) })
+    const body = { account_name: '王小明', account: '6217000011115678', account_photo: '/uploads/card.png', bank_name: '招商银行', sms_code: '', sms_type: 6, account_type: '4' }
+    expect(await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body })).toMatchObject({ code: 100 })
+    expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ account_type: 4, withdraw_type: 1, account: '银行卡：手动打款' })
+  })
+
   it.each([
     ['nothing', { money: '0', account_type: 1 }, '请输入正确的提现金额'],
     ['0.00', { money: '0.00', account_type: 1 }, '请输入正确的提现金额'],

@@ -68,6 +68,7 @@ function bindAccount(state: DevState, type: string, account: Record<string, unkn
   const s = moneyState(state)
   s.payout.accounts[type] = account
   s.config.account_type = Number(type)
+  s.config.withdraw_type = Number(s.payout.withdraw_type)
   s.config.account = `${ACCOUNT_PREFIX[type]}${text(s.payout.withdraw_type) === '1' ? '手动打款' : '自动打款'}`
 }
 
