@@ -61,6 +61,19 @@ describe('the stand-in\'s statistics and hub calls', () => {
     }
   })
 
+  it("compares today with yesterday up to this hour, which is no more than the whole of yesterday on the income screens", async () => {
+    server = buildServer()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+    const yesterday = `${before.getFullYear()}-${pad(before.getMonth() + 1)}-${pad(before.getDate())}`
+    const month = (await call('merchant.MerchantStat/getOrderStatistics', { start_time: yesterday.slice(0, 7), end_time: yesterday.slice(0, 7) })).data as Record<string, Record<string, string>>
+    const { yesterday: soFar } = (await call('merchant.MerchantStat/getOrderOperatingData')).data as Record<string, Record<string, string>>
+    expect(Number(soFar.estimated_income)).toBeLessThanOrEqual(Number(month[yesterday].order_estimated_income))
+    expect(Number(soFar.valid_order)).toBeLessThanOrEqual(Number(month[yesterday].order_over_count))
+    expect(Number(soFar.turnover)).toBeGreaterThanOrEqual(Number(soFar.estimated_income))
+  })
+
   it("bills a day without orders as all zeros (no fees, refunds or negative goods price)", async () => {
     server = buildServer({ seed: (state) => void (statsState(state).foodIncome = { order_estimated_income: '0', active_order_count: 0 }) })
     const pad = (n: number) => String(n).padStart(2, '0')
