@@ -181,6 +181,31 @@ describe('经营数据 and 账单明细', () => {
   })
 })
 
+describe('a week and a day without income', () => {
+  it('the chart labels only ¥0 and draws no line; the day\'s bill draws no ring and lists nothing', async () => {
+    const s = await openAt('2025-02-10T10:00:00', fixtureMerchants.demo.token, (state) => {
+      const stats = statsState(state)
+      stats.sevenDays = []
+      stats.months['2025-02'] = [{ time: '2025-02-09', order_over_count: 0, order_estimated_income: '0' }]
+      stats.dayOrders['2025-02-09'] = []
+    })
+    await s.page.getByTestId('home-tab-2').click()
+    await s.page.getByTestId('card-operating-data').click()
+    await onRoute(s, '/operatingData')
+    const chart = s.page.getByTestId('seven-day-chart')
+    await expect.poll(() => chart.locator('svg text').allTextContents()).toContain('¥0')
+    expect((await chart.locator('svg text').allTextContents()).filter((text) => text.startsWith('¥'))).toEqual(['¥0'])
+
+    await s.page.getByTestId('month-row').click()
+    await onRoute(s, '/operatingDetail')
+    await expect.poll(() => s.page.getByTestId('order-count').innerText()).toBe('订单0笔(0笔退款)')
+    await s.page.getByTestId('income-pie').locator('svg').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('income-pie').locator('svg path').count()).toBe(0)
+    expect(await s.page.getByTestId('order-line').count()).toBe(0)
+  })
+})
+
 describe('发单统计 and 配送费用', () => {
   it('from the banner of a store without take-out: the last seven days; 事后结算 lists pay_type 2, later pages appended; a swipe shows the new tab\'s total', async () => {
     const order = (id: number, payType: number, day: string, fee: string) => ({ order_id: id, pay_type: payType, send_time: `${day} 12:00:00`, merchant_pay_fee: fee, order_price: '20' })
