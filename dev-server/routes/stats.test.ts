@@ -74,6 +74,18 @@ describe('the stand-in\'s statistics and hub calls', () => {
     expect(Number(soFar.turnover)).toBeGreaterThanOrEqual(Number(soFar.estimated_income))
   })
 
+  it('counts under "全部" at least the orders and turnover of any one kind of promotion, at a cost ratio of its own figures', async () => {
+    server = buildServer()
+    const stat = async (type: string) => (await call('merchant.MerchantStat/getMarketingActivityStat', { type })).data as Record<string, string | number>
+    const all = await stat('0')
+    for (const type of ['1', '2', '3', '4', '-1', '6', '-2']) {
+      const kind = await stat(type)
+      expect(Number(kind.over_order_count), type).toBeLessThanOrEqual(Number(all.over_order_count))
+      expect(Number(kind.over_order_price), type).toBeLessThanOrEqual(Number(all.over_order_price))
+    }
+    expect(Number(all.merchant_output_ratio)).toBeCloseTo((Number(all.merchant_subsidy) / Number(all.over_order_price)) * 100, 2)
+  })
+
   it("bills a day without orders as all zeros (no fees, refunds or negative goods price)", async () => {
     server = buildServer({ seed: (state) => void (statsState(state).foodIncome = { order_estimated_income: '0', active_order_count: 0 }) })
     const pad = (n: number) => String(n).padStart(2, '0')
