@@ -86,6 +86,20 @@ describe('the stand-in\'s statistics and hub calls', () => {
     expect(Number(all.merchant_output_ratio)).toBeCloseTo((Number(all.merchant_subsidy) / Number(all.over_order_price)) * 100, 2)
   })
 
+  it("counts a take-out order completed now in today's figures of the hub tabs and the income screens", async () => {
+    server = buildServer()
+    const today = async () => (await call('merchant.MerchantStat/getOrderOperatingData')).data.today as Record<string, unknown>
+    const food = async () => (await call('merchant.MerchantStat/getFoodOrderIncome')).data
+    const [beforeToday, beforeFood] = [await today(), await food()]
+    // Order 50024: income 24.50 less the 2.00 platform fee; goods 20, packing 1 and delivery 3.50.
+    expect((await call('merchant.Order/overFoodOrder', {}, { order_id: 50024 })).code).toBe(100)
+    const [afterToday, afterFood] = [await today(), await food()]
+    expect([Number(afterToday.valid_order) - Number(beforeToday.valid_order), Number(afterFood.active_order_count) - Number(beforeFood.active_order_count)]).toEqual([1, 1])
+    expect(Number(afterToday.estimated_income) - Number(beforeToday.estimated_income)).toBeCloseTo(22.5)
+    expect(Number(afterFood.order_estimated_income) - Number(beforeFood.order_estimated_income)).toBeCloseTo(22.5)
+    expect(Number(afterToday.turnover) - Number(beforeToday.turnover)).toBeCloseTo(24.5)
+  })
+
   it("bills a day without orders as all zeros (no fees, refunds or negative goods price)", async () => {
     server = buildServer({ seed: (state) => void (statsState(state).foodIncome = { order_estimated_income: '0', active_order_count: 0 }) })
     const pad = (n: number) => String(n).padStart(2, '0')
