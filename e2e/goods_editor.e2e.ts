@@ -198,7 +198,7 @@ describe('the goods editor', () => {
     expect(goodsState(s.state).goods.at(-1)).toMatchObject({ name: '珍珠奶茶', classify_name: '奶茶', shelves_status: 2 })
   })
 
-  it('a category row opens a new item fixed to that category; a copied row keeps its pictures as a list', async () => {
+  it('a category row opens a new item fixed to that category, or picked among its sub-categories; a copied row keeps its pictures as a list', async () => {
     const s = await openHub()
     await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
     await onRoute(s.page, '/categoryManagement')
@@ -210,6 +210,15 @@ describe('the goods editor', () => {
     await editor.getByTestId('goods-category').click()
     await s.page.waitForTimeout(400)
     expect(await s.page.locator('.adm-picker').count()).toBe(0)
+    await editor.locator('.adm-nav-bar-back').click()
+    await onRoute(s.page, '/categoryManagement')
+    // 火锅套餐 holds 麻辣锅: its goods go into a sub-category, which the wheels offer.
+    await s.page.getByTestId('category-202').getByTestId('category-create-goods').click()
+    await onRoute(s.page, '/addOrEditGoods')
+    await editor.locator('[data-testid="goods-category"][data-fixed="false"]').waitFor()
+    await editor.getByTestId('goods-category').click()
+    await pick(s, '选择分类', ['火锅套餐', '麻辣锅'])
+    expect(await editor.getByTestId('goods-category-name').textContent()).toBe('火锅套餐 - 麻辣锅')
     await editor.locator('.adm-nav-bar-back').click()
     await onRoute(s.page, '/categoryManagement')
     await s.page.locator('[data-route="/categoryManagement"]').getByLabel('返回').click()

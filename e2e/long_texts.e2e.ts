@@ -111,6 +111,46 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.screenshot('long-texts-logistics-card')
   })
 
+  it('group-buying and dine-in cards keep a name, item or code without break points inside the card', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const s = await open(fixtureMerchants.allKinds.token, (state) => {
+      const orders = kindOrdersState(state)
+      const group = orders.groupBuying[0]
+      const pkg = (group.group_buys as Array<Record<string, unknown>>)[0]
+      group.customer_name = UNBROKEN
+      pkg.verif_code = UNBROKEN + UNBROKEN
+      pkg.content = JSON.stringify([{ name: UNBROKEN, goods: [{ name: UNBROKEN + UNBROKEN, num: 2, price: '123456.78' }] }])
+      orders.dining[0].user = { user_photo: '', user_name: `张${UNBROKEN}` }
+      orders.dining[0].user_merchant_orders = 12345
+    })
+    // Everything the card shows ends inside it.
+    const spills = (card: Locator) =>
+      card.evaluate((element) => {
+        const right = element.getBoundingClientRect().right
+        return Array.from(element.querySelectorAll('*'))
+          .filter((child) => child.getBoundingClientRect().width > 0 && child.getBoundingClientRect().right > right + 1)
+          .map((child) => child.textContent?.slice(0, 20))
+      })
+
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-团购订单').click()
+    const group = s.page.getByTestId('card-group_buying_order_wait_use_70001')
+    await group.getByTestId('card-toggle').click()
+    await group.getByTestId('order-detail').waitFor()
+    expect(await spills(group)).toEqual([])
+    expect(await lines(group.getByText('123456.78元'))).toBe(1)
+
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-option-堂食订单').click()
+    const dining = s.page.getByTestId('card-store_dining_processing_72001')
+    await dining.waitFor()
+    expect(await spills(dining)).toEqual([])
+    expect(await lines(dining.getByText('下单12345次'))).toBe(1)
+    const picture = await box(dining.getByTestId('card-user-name').locator('xpath=preceding-sibling::*[1]'))
+    expect(Math.round(picture.width)).toBe(Math.round(picture.height))
+    await s.screenshot('long-texts-kind-cards')
+  })
+
   it('the goods categories, in the goods list and the promotions\' goods chooser, show at most two lines of a long name', async () => {
     const s = await open(fixtureMerchants.demo.token)
     await rewrite(s.page, 'api/merchant.GoodsClassify/getAllGoodsClassify', (data) => {

@@ -183,6 +183,24 @@ describe('the QR scanner', () => {
     expect(s.state.logRecords.find((record) => record.content.includes('checkGroupBuyVerifCode'))!.content).toContain('verif_code: ******')
   })
 
+  it('on a small phone a voucher of large prices keeps its prices and discount whole inside the sheet', async () => {
+    const s = await openMerchantTool('/scanQrCode', (state) => Object.assign(merchantToolsState(state).vouchers[0].group_buys[0], { price: '123456.78', origin_price: '234567.89', discount: '5.25' }))
+    const { page } = s
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.getByTestId('manual-entry').click()
+    const entry = page.getByTestId('dialog').filter({ hasText: '券码号验证' })
+    await entry.locator('input').fill('886644')
+    await entry.getByTestId('dialog-confirm').click()
+    const sheet = page.getByTestId('group-buy-sheet')
+    await sheet.waitFor()
+    const parts = await sheet.locator('[data-testid="group-buy-dates"] ~ div span').evaluateAll((spans, right) => spans.map((span) => ({ text: span.textContent, oneLine: span.getBoundingClientRect().height < parseFloat(getComputedStyle(span).fontSize) * 2, inside: span.getBoundingClientRect().right <= (right as number) })), await sheet.evaluate((e) => e.getBoundingClientRect().right))
+    expect(parts).toEqual([
+      { text: '¥123456.78', oneLine: true, inside: true },
+      { text: '(234567.89)', oneLine: true, inside: true },
+      { text: '5.25折', oneLine: true, inside: true },
+    ])
+  })
+
   it('a typed voucher that is refused shows "提示" over the entry, which stays', async () => {
     const s = await openMerchantTool('/scanQrCode')
     const { page } = s

@@ -225,6 +225,8 @@ describe('the payout account and the withdrawal', () => {
     expect(bodies(s, 'api/merchant.Account/withdrawalApply')).toEqual([{ money: '12.5', account_type: 4 }])
     await expect.poll(() => page.getByTestId('withdraw-available').innerText()).toBe('可提现金额¥116.00')
     expect(requestsTo(s, 'api/merchant.AccountConfig/getConfig')).toHaveLength(configs + 1)
+    // The reloaded figures keep the account chosen here: the next application goes to the bank card too.
+    expect(await page.getByTestId('withdraw-account-text').innerText()).toBe('银行卡：手动打款')
 
     // Back on the wallet the reloaded figures show the money gone, and the history row the balance after it.
     await back(page)

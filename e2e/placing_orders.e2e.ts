@@ -178,9 +178,23 @@ describe('the order form', () => {
   it('201: the payment titles in the server order; a confirmed payment resets the form', async () => {
     const s = await openForm('errandOnly', (state) => placingState(state).createCodes.set(merchantId('errandOnly'), 201))
     await receiverFromBook(s)
+    // The chooser's code comes slowly: a second tap after the reply, before the chooser is up, places no second order.
+    await s.page.route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    const placed = s.page.waitForResponse((response) => response.url().includes(PATH.create))
     await form(s).getByTestId('submit').click()
+    await placed
     const chooser = s.page.getByTestId('pay-type-chooser')
+    for (let taps = 0; taps < 6 && (await chooser.count()) === 0; taps++) {
+      await form(s).getByTestId('submit').click({ force: true })
+      await settle(s, 50)
+    }
     await chooser.waitFor()
+    await settle(s)
+    expect(requestsTo(s, PATH.create)).toHaveLength(1)
+    expect(await chooser.count()).toBe(1)
     expect(await chooser.locator('[data-testid^="pay-type-"]').allTextContents()).toEqual(['支付宝支付', '微信支付', '微信扫码支付'])
     await s.page.getByTestId('pay-type-6').click()
     await s.page.getByTestId('pay-qr-confirm').click()
@@ -358,14 +372,15 @@ describe('the fee options', () => {
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(previews + 1)
     expect(lastFee(s).pre_times).toBeGreaterThan(0)
 
-    // Reopened: the first day and slot again; "尽快送达" sends 0; "取消" sends nothing.
+    // Reopened with a double tap: one sheet, on the first day and slot again; "尽快送达" sends 0 and closes it; "取消" sends nothing.
     await settle(s)
-    await form(s).getByTestId('time-row').click()
+    await form(s).getByTestId('time-row').dblclick()
     await sheet(s, 'date-sheet').waitFor()
     await expect.poll(() => s.page.getByTestId('slot-0').getAttribute('class')).toContain('slotActive')
     expect(await s.page.getByTestId('day-0').getAttribute('class')).toContain('dayActive')
     await s.page.getByTestId('sheet-confirm').click()
     await expect.poll(() => form(s).getByTestId('pre-times').textContent()).toMatch(/ \| 预计尽快送达$/)
+    await expect.poll(() => s.page.getByTestId('date-sheet').count()).toBe(0)
     await expect.poll(() => lastFee(s).pre_times).toBe(0)
     await settle(s)
     const count = requestsTo(s, PATH.fee).length
@@ -409,6 +424,17 @@ describe('the fee options', () => {
     await s.page.getByTestId('sheet-confirm').click()
     await expect.poll(() => form(s).getByTestId('chip-weight').textContent()).toBe('物品重量 ≤ 0.3Kg')
     await expect.poll(() => lastFee(s).weight).toBe('0.3')
+
+    // A receiver from the book reloads the rules: the confirmed item, weight and payment stay, and are priced.
+    await settle(s)
+    await form(s).getByTestId('pay-option-2').click()
+    previews = requestsTo(s, PATH.fee).length
+    await receiverFromBook(s)
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(previews + 1)
+    expect(lastFee(s)).toMatchObject({ pre_fee: '鲜花', weight: '0.3', pay_type: 3 })
+    expect(await form(s).getByTestId('chip-fee').textContent()).toBe('鲜花')
+    expect(await form(s).getByTestId('chip-weight').textContent()).toBe('物品重量 ≤ 0.3Kg')
+    expect(await form(s).getByTestId('pay-option-2').getAttribute('data-chosen')).toBe('true')
   })
 
   it('tip: "0.1" typed with a fee of 0.2 totals 0.3 and travels as tip; "12" and "取消" keep 12 in the total', async () => {

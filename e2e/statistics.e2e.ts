@@ -181,6 +181,31 @@ describe('经营数据 and 账单明细', () => {
   })
 })
 
+describe('a week and a day without income', () => {
+  it('the chart labels only ¥0 and draws no line; the day\'s bill draws no ring and lists nothing', async () => {
+    const s = await openAt('2025-02-10T10:00:00', fixtureMerchants.demo.token, (state) => {
+      const stats = statsState(state)
+      stats.sevenDays = []
+      stats.months['2025-02'] = [{ time: '2025-02-09', order_over_count: 0, order_estimated_income: '0' }]
+      stats.dayOrders['2025-02-09'] = []
+    })
+    await s.page.getByTestId('home-tab-2').click()
+    await s.page.getByTestId('card-operating-data').click()
+    await onRoute(s, '/operatingData')
+    const chart = s.page.getByTestId('seven-day-chart')
+    await expect.poll(() => chart.locator('svg text').allTextContents()).toContain('¥0')
+    expect((await chart.locator('svg text').allTextContents()).filter((text) => text.startsWith('¥'))).toEqual(['¥0'])
+
+    await s.page.getByTestId('month-row').click()
+    await onRoute(s, '/operatingDetail')
+    await expect.poll(() => s.page.getByTestId('order-count').innerText()).toBe('订单0笔(0笔退款)')
+    await s.page.getByTestId('income-pie').locator('svg').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('income-pie').locator('svg path').count()).toBe(0)
+    expect(await s.page.getByTestId('order-line').count()).toBe(0)
+  })
+})
+
 describe('发单统计 and 配送费用', () => {
   it('from the banner of a store without take-out: the last seven days; 事后结算 lists pay_type 2, later pages appended; a swipe shows the new tab\'s total', async () => {
     const order = (id: number, payType: number, day: string, fee: string) => ({ order_id: id, pay_type: payType, send_time: `${day} 12:00:00`, merchant_pay_fee: fee, order_price: '20' })
@@ -224,5 +249,55 @@ describe('发单统计 and 配送费用', () => {
     await expect.poll(() => s.page.locator('.adm-tabs-tab-active').innerText()).toBe('余额支付')
     await expect.poll(() => s.page.getByTestId('fee-total').innerText()).toBe('累计 ￥9.5')
     expect(queries(s, 'getManualOrderStatList').at(-1)).toEqual({ page: '1', start_date: '2025-05-27', end_date: '2025-06-03', pay_type: '3' })
+  })
+})
+
+/** For each element: its test id, how far its text runs out of it, and how far it runs out of its `within` box, in pixels. */
+const spills = (s: AppSession, selector: string, within: string) =>
+  s.page.locator(selector).evaluateAll(
+    (elements, withinSelector) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect()
+        const outer = element.closest(withinSelector)!.getBoundingClientRect()
+        let right = 0
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          for (const rect of Array.from(range.getClientRects())) right = Math.max(right, rect.right)
+        }
+        return [element.getAttribute('data-testid'), Math.max(0, Math.round(right - box.right)), Math.max(0, Math.round(box.right - outer.right))]
+      }),
+    within,
+  )
+
+describe('large figures on a 360 x 640 phone', () => {
+  it('the business analysis breaks a long figure inside its card; the customer cards stay three equal columns inside their block', async () => {
+    const s = await openAt('2025-04-10T10:00:00', fixtureMerchants.demo.token, (state) => {
+      const stats = statsState(state)
+      stats.operating = {
+        today: { estimated_income: '123456.78', turnover: '2345678.9', valid_order: 12345 },
+        yesterday: { estimated_income: '1.5', turnover: '9999999.99', valid_order: 3 },
+      }
+      stats.history = () => ({
+        merchant_pv: 1234567,
+        goods_analysis: [{ name: '招牌牛肉面', sales: 123456 }],
+        user_analysis: {
+          today: { new_user_count: 123456, user_count: 1234567, new_user_percentage: '33.333333', order_count: 9876543, order_percentage: '1.2345678' },
+          yesterday: { new_user_count: 1, user_count: 1, new_user_percentage: '1', order_count: 1, order_percentage: '1' },
+        },
+      })
+      stats.marketing = () => ({ over_order_price: '12345678.90', over_order_count: 1234567, average_order_price: '123456.78', merchant_subsidy: '1234567.8', merchant_output_ratio: '1234.5678' })
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.getByTestId('home-tab-2').click()
+    await s.page.getByTestId('management-more').click()
+    await onRoute(s, '/management')
+    await expect.poll(() => s.page.getByTestId('user-new_user_percentage').innerText()).toContain('33.333333')
+    await expect.poll(() => s.page.getByTestId('marketing-over_order_price').innerText()).toContain('12345678.90')
+    const cards = '[data-testid^="today-"], [data-testid^="user-"], [data-testid^="marketing-"], [data-testid="merchant-pv"]'
+    expect((await spills(s, cards, '[class*="_block_"]')).filter(([, text, box]) => text !== 0 || box !== 0)).toEqual([])
+    const widths = await s.page.locator('[data-testid^="user-"]').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().width)))
+    expect(new Set(widths).size).toBe(1)
   })
 })

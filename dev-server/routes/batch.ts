@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { batchFixture } from '../fixtures/home'
 import type { TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
+import { diningProcessing, kindOrdersState } from './kind_orders'
 import { afterSaleState } from './takeout_after_sale'
 import { takeoutState } from './takeout'
 
@@ -38,9 +39,10 @@ export const batch: Family = (api) => {
   api.handle('api/merchant.Order/batchHandleOrder', (ctx) => {
     const s = batchState(ctx.state)
     const type = Number(ctx.params.type)
-    // The dine-in batch names no orders: the server confirms the store's dine-in orders.
+    // The dine-in batch names no orders: the server completes every dine-in order of the store still in progress.
     if (ctx.params.order_ids === undefined && type === 2) {
       afterSaleState(ctx.state).dineInBatches += 1
+      for (const order of kindOrdersState(ctx.state).dining.filter(diningProcessing)) order.status = 6
       return ok([], '已确认完成堂食订单')
     }
     const chosen = ids(ctx.params.order_ids)

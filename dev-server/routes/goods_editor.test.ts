@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
+import { goodsSeed } from '../fixtures/goods'
 import { goodsState } from './goods'
 
 let server: DevServer
@@ -29,6 +30,7 @@ async function save(body: Record<string, unknown>) {
 
 describe('the goods save of the stand-in', () => {
   it.each([
+    [saveBody(group(option('大份', '9', '')), { name: '👨‍👩‍👧'.repeat(9) }), '商品名称不能超过40个字'],
     [saveBody(group(option('大份', 'abc', ''))), '现价须为大于等于0的金额，最多两位小数'],
     [saveBody(group(option('大份', '-1', ''))), '现价须为大于等于0的金额，最多两位小数'],
     [saveBody(group(option('大份', '9.999', ''))), '现价须为大于等于0的金额，最多两位小数'],
@@ -66,5 +68,18 @@ describe('the goods save of the stand-in', () => {
     const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.Goods/saveGoods', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
     expect(reply.json()).toMatchObject({ code: 100 })
     expect(goodsState(server.state).goods.find((g) => g.goods_id === 8001)).toMatchObject({ price_interval: ['9.90', '32'], origin_price_interval: ['12', '36'] })
+  })
+})
+
+describe('the demo goods', () => {
+  it('list the lowest of their own option prices: a row shows the price its editor opens with', () => {
+    const mismatched = goodsSeed()
+      .goods.filter((g) => Array.isArray(g.spec) && g.spec.length > 0)
+      .filter((g) => {
+        const prices = (g.spec as Array<{ goods_spec: Array<{ price: string }> }>).flatMap((group) => group.goods_spec.map((o) => Number(o.price)))
+        return Number((g.price_interval as unknown[])[0]) !== Math.min(...prices)
+      })
+      .map((g) => g.name)
+    expect(mismatched).toEqual([])
   })
 })

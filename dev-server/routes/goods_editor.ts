@@ -92,7 +92,9 @@ function rangeOf(prices: string[]): string[] {
 /** A save body checked field by field: the record to store, or the message of the first fault. */
 function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | string {
   const name = typeof p.name === 'string' ? p.name : ''
-  if (name === '' || [...name].length > 40) return '请输入商品名称'
+  if (name === '') return '请输入商品名称'
+  // The server counts code points: a name of 40 emoji that join several code points is longer.
+  if ([...name].length > 40) return '商品名称不能超过40个字'
   const image = decoded(p.image, isImages, '商品图片格式错误')
   if (typeof image === 'string') return image
   const spec = decoded(p.spec, isSpec, '商品规格格式错误')

@@ -35,6 +35,19 @@ describe("the stand-in's group-buying vouchers", () => {
     expect((await call(OVER, { order_id: 70006 })).code).toBe(100)
   })
 
+  it('says why a card cannot use or cancel an order that is no longer waiting', async () => {
+    server = buildServer()
+    const REPEAL = 'merchant.Order/repealOrder'
+    const refusals = async (id: number) => [(await call(OVER, { order_id: id })).message, (await call(REPEAL, { order_id: id })).message]
+    expect([await refusals(70002), await refusals(70005), await refusals(70003), await refusals(70004)]).toEqual([
+      ['该订单有待处理的退款申请', '该订单有待处理的退款申请'],
+      ['该订单已撤销', '该订单已撤销'],
+      ['该订单已使用', '该订单已使用'],
+      ['该订单已失效', '该订单已失效'],
+    ])
+    expect(await call(CHECK, { verif_code: '8866123470002' })).toMatchObject({ code: 0, message: '该券码有待处理的退款申请' })
+  })
+
   it("passes codes it does not hold on to the scanner's own vouchers", async () => {
     server = buildServer()
     expect((await call(CHECK, { verif_code: '886644' })).code).toBe(100)

@@ -40,7 +40,8 @@ const notRefunded = (o: KindOrder) => {
   return info !== undefined && text(info.refund_status) !== '1'
 }
 const refunded = (o: KindOrder) => text(repealOf(o)?.refund_status) === '1'
-const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
+/** A dine-in order still in progress (neither finished nor cancelled). */
+export const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
 
 const matches = (o: KindOrder, keyword: string) => text(o.trade_no).includes(keyword) || text(o.customer_tel).includes(keyword)
 
@@ -120,7 +121,15 @@ export const kindOrders: Family = (api) => {
     if (code === '') return undefined
     return kindOrdersState(ctx.state).groupBuying.find((o) => Array.isArray(o.group_buys) && text((o.group_buys[0] as KindOrder | undefined)?.verif_code).replace(/ /g, '') === code)
   }
-  const voucherRefusal = (order: KindOrder) => (text(order.status) === '6' ? fail('该券码已使用') : fail('该券码已失效'))
+  // Why an order (or its voucher) that is no longer waiting cannot be used or cancelled: its refund request first, then its state.
+  const groupRefusal = (order: KindOrder, what: '订单' | '券码'): Envelope => {
+    if (text(order.repeal_status) === '2') return fail(`该${what}有待处理的退款申请`)
+    if (text(order.repeal_status) === '3') return fail(`该${what}已撤销`)
+    if (text(order.status) === '6') return fail(`该${what}已使用`)
+    if (text(order.status) === '8') return fail(`该${what}已失效`)
+    return changed()
+  }
+  const voucherRefusal = (order: KindOrder) => groupRefusal(order, '券码')
   api.handle('api/merchant.Order/checkGroupBuyVerifCode', (ctx) => {
     const order = byVoucher(ctx)
     if (!order) return PASS
@@ -131,7 +140,7 @@ export const kindOrders: Family = (api) => {
     const scanned = ctx.params.order_id === undefined ? byVoucher(ctx) : undefined
     const order = scanned ?? find(ctx, (s) => s.groupBuying)
     if (!order) return PASS
-    if (!GROUP_TABS['0'](order)) return scanned ? voucherRefusal(order) : changed()
+    if (!GROUP_TABS['0'](order)) return groupRefusal(order, scanned ? '券码' : '订单')
     order.status = 6
     order.over_times = now()
     return ok([], '使用成功')
@@ -150,7 +159,7 @@ export const kindOrders: Family = (api) => {
         order.update_time = stamp()
         return ok([], '操作成功')
       }
-      if (!GROUP_TABS['0'](order)) return changed()
+      if (!GROUP_TABS['0'](order)) return groupRefusal(order, '订单')
       order.repeal_status = 3
       order.remark = '商家取消订单'
       order.update_time = stamp()

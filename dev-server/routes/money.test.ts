@@ -34,6 +34,34 @@ describe('the payout account of the stand-in', () => {
   })
 })
 
+describe('the payout account a withdrawal goes to', () => {
+  it('a verified account becomes the one withdrawals go to: a reload without a type shows it, and the withdrawal configuration names it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const saved = await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: { account_name: '李四', sms_code: '', sms_type: 6, account_type: '2' } })
+    expect(await callStandIn(server, 'merchant.Common/pay', { body: { ...(saved.data.pay_info as object), pay_type: '6' } })).toMatchObject({ code: 100 })
+    expect((await callStandIn(server, 'merchant.AccountConfig/getWithdrawType')).data).toMatchObject({ bind: 1, account_config: { account_type: 2, account_name: '李四' } })
+    expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ account_type: 2, account: '支付宝零钱：自动打款' })
+  })
+
+  it('a manual account saved names its type and the manual payout in the withdrawal configuration', async () => {
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (moneyState(state).payout.withdraw_type = 1) })
+    const body = { account_name: '王小明', account: '6217000011115678', account_photo: '/uploads/card.png', bank_name: '招商银行', sms_code: '', sms_type: 6, account_type: '4' }
+    expect(await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body })).toMatchObject({ code: 100 })
+    expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ account_type: 4, withdraw_type: 1, account: '银行卡：手动打款' })
+  })
+
+  it.each([
+    ['nothing', { money: '0', account_type: 1 }, '请输入正确的提现金额'],
+    ['0.00', { money: '0.00', account_type: 1 }, '请输入正确的提现金额'],
+    ['to a type with no account bound', { money: '12', account_type: 2 }, '请先绑定收款账户'],
+    ['to a type not allowed', { money: '12', account_type: 8 }, '请先绑定收款账户'],
+  ])('refuses a withdrawal of %s, and nothing moves', async (_case, body, message) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.Account/withdrawalApply', { body })).toMatchObject({ code: 0, message })
+    expect(moneyState(server.state)).toMatchObject({ applications: [], config: { withdraw: '128.50' } })
+  })
+})
+
 describe('the wallet figures of the stand-in', () => {
   const get = async (path: string, query: Record<string, string> = {}) => (await callStandIn(server, path, { query })).data
   const list = async (path: string) => (await get(path, { page: '1', size: '10', type: '0', start_time: '', end_time: '' })).list as Array<Record<string, unknown>>
@@ -68,6 +96,17 @@ describe('the wallet figures of the stand-in', () => {
       { title: '在线充值', money: '+200.00' },
       { title: '充值赠送', money: '+30.00' },
     ])
+  })
+
+  it('a paid plain recharge can be withdrawn; the money and bonus of a recharge offer are not', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const pay = async (body: Record<string, unknown>) => {
+      const info = (await callStandIn(server, 'merchant.Account/putMerchantAccount', { body })).data.pay_info as object
+      await callStandIn(server, 'merchant.Common/pay', { body: { ...info, pay_type: '6' } })
+    }
+    await pay({ money: '50', activity_id: '' })
+    await pay({ money: '100', activity_id: '51' })
+    expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ withdraw: '178.50', not_withdraw: '101.80', give_balance: '13.20' })
   })
 
   it('a recharge paid on the cashier page counts once it is confirmed there: one left there and tried again adds the money once', async () => {

@@ -48,9 +48,28 @@ function settleRecharge(state: DevState, merchantId: number | null, logId: numbe
   const bonus = bonusCents(state, recharge.activity_id, recharge.money)
   moveBalance(record, cents(recharge.money) + bonus)
   addToIncome(state, 'recharge_money', cents(recharge.money))
+  // Money of a recharge offer and its bonus stay in the wallet ("不可提现"); a plain recharge can be withdrawn.
+  const config = moneyState(state).config
+  if (recharge.activity_id === '') config.withdraw = yuan(cents(config.withdraw) + cents(recharge.money))
+  else {
+    config.not_withdraw = yuan(cents(config.not_withdraw) + cents(recharge.money))
+    config.give_balance = yuan(cents(config.give_balance) + bonus)
+  }
   // The bonus moves the balance too, so the capital log carries it on a row of its own.
   if (bonus > 0) moneyState(state).capitalLogs.unshift({ id: 90_000 + logId, type: 3, title: '充值赠送', money: `+${yuan(bonus)}`, create_time: recharge.create_time })
   moneyState(state).capitalLogs.unshift({ id: logId, type: 3, title: '在线充值', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time })
+}
+
+/** The prefix of each account type in the withdrawal's account line. */
+const ACCOUNT_PREFIX: Record<string, string> = { '1': '微信零钱：', '2': '支付宝零钱：', '4': '银行卡：' }
+
+/** A bound payout account becomes the one withdrawals go to: the withdrawal configuration names it. */
+function bindAccount(state: DevState, type: string, account: Record<string, unknown>): void {
+  const s = moneyState(state)
+  s.payout.accounts[type] = account
+  s.config.account_type = Number(type)
+  s.config.withdraw_type = Number(s.payout.withdraw_type)
+  s.config.account = `${ACCOUNT_PREFIX[type]}${text(s.payout.withdraw_type) === '1' ? '手动打款' : '自动打款'}`
 }
 
 /** A page of rows, filtered by the day range of the query ("yyyy-MM-dd HH:mm:ss" texts compare as texts). */
@@ -102,11 +121,13 @@ export const money: Family = (api) => {
   api.handle('api/merchant.Account/withdrawalApply', (ctx) => {
     const s = moneyState(ctx.state)
     const amount = text(ctx.params.money)
-    if (!/^\d+(\.\d{1,2})?$/.test(amount)) return fail('请输入正确的提现金额')
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
     if (cents(amount) < cents(s.config.withdraw_money)) return fail(`提现金额不能低于${text(s.config.withdraw_money)}元`)
     if (cents(amount) > cents(s.config.withdraw)) return fail('可提现金额不足')
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
+    const type = text(ctx.params.account_type)
+    if ((Number(type) & s.payout.mask) === 0 || !s.payout.accounts[type]) return fail('请先绑定收款账户')
     s.applications.push({ ...ctx.params })
     // The money leaves the wallet: the withdrawable amount, the balance and "累计提现" move, and the log rows show the balance after it.
     s.config.withdraw = yuan(cents(s.config.withdraw) - cents(amount))
@@ -145,7 +166,9 @@ export const money: Family = (api) => {
   api.handle('api/merchant.AccountConfig/getWithdrawType', (ctx) => {
     const payout = moneyState(ctx.state).payout
     const asked = text(ctx.params.account_type)
-    const type = asked !== '' && asked !== '0' ? asked : (Object.keys(payout.accounts)[0] ?? '')
+    // Asked for no type: the account withdrawals go to, else the first bound one.
+    const current = text(moneyState(ctx.state).config.account_type)
+    const type = asked !== '' && asked !== '0' ? asked : payout.accounts[current] ? current : (Object.keys(payout.accounts)[0] ?? '')
     const account = payout.accounts[type]
     return ok({ withdraw_type: payout.withdraw_type, bind: account ? 1 : 0, merchant_withdraw_account_type: payout.mask, account_config: account ?? [] })
   })
@@ -169,12 +192,12 @@ export const money: Family = (api) => {
       login.smsCodes.delete(`${tel}|6`)
     }
     if (manual) {
-      payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) }
+      bindAccount(ctx.state, type, { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) })
       return ok([], '保存成功')
     }
     // An automatic account is bound once the payment that verifies it is made.
     const logId = 9500 + payout.saves.length
-    const bind = () => void (payout.accounts[type] = { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' })
+    const bind = () => bindAccount(ctx.state, type, { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' })
     awaitPayment(ctx.state, { logId, type: 3, amount: '0.01', settle: bind })
     return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: 3 } } }
   })

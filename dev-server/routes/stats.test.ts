@@ -61,6 +61,45 @@ describe('the stand-in\'s statistics and hub calls', () => {
     }
   })
 
+  it("compares today with yesterday up to this hour, which is no more than the whole of yesterday on the income screens", async () => {
+    server = buildServer()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+    const yesterday = `${before.getFullYear()}-${pad(before.getMonth() + 1)}-${pad(before.getDate())}`
+    const month = (await call('merchant.MerchantStat/getOrderStatistics', { start_time: yesterday.slice(0, 7), end_time: yesterday.slice(0, 7) })).data as Record<string, Record<string, string>>
+    const { yesterday: soFar } = (await call('merchant.MerchantStat/getOrderOperatingData')).data as Record<string, Record<string, string>>
+    expect(Number(soFar.estimated_income)).toBeLessThanOrEqual(Number(month[yesterday].order_estimated_income))
+    expect(Number(soFar.valid_order)).toBeLessThanOrEqual(Number(month[yesterday].order_over_count))
+    expect(Number(soFar.turnover)).toBeGreaterThanOrEqual(Number(soFar.estimated_income))
+  })
+
+  it('counts under "全部" at least the orders and turnover of any one kind of promotion, at a cost ratio of its own figures', async () => {
+    server = buildServer()
+    const stat = async (type: string) => (await call('merchant.MerchantStat/getMarketingActivityStat', { type })).data as Record<string, string | number>
+    const all = await stat('0')
+    for (const type of ['1', '2', '3', '4', '-1', '6', '-2']) {
+      const kind = await stat(type)
+      expect(Number(kind.over_order_count), type).toBeLessThanOrEqual(Number(all.over_order_count))
+      expect(Number(kind.over_order_price), type).toBeLessThanOrEqual(Number(all.over_order_price))
+    }
+    expect(Number(all.merchant_output_ratio)).toBeCloseTo((Number(all.merchant_subsidy) / Number(all.over_order_price)) * 100, 2)
+  })
+
+  it("counts a take-out order completed now in today's figures of the hub tabs and the income screens", async () => {
+    server = buildServer()
+    const today = async () => (await call('merchant.MerchantStat/getOrderOperatingData')).data.today as Record<string, unknown>
+    const food = async () => (await call('merchant.MerchantStat/getFoodOrderIncome')).data
+    const [beforeToday, beforeFood] = [await today(), await food()]
+    // Order 50024: income 24.50 less the 2.00 platform fee; goods 20, packing 1 and delivery 3.50.
+    expect((await call('merchant.Order/overFoodOrder', {}, { order_id: 50024 })).code).toBe(100)
+    const [afterToday, afterFood] = [await today(), await food()]
+    expect([Number(afterToday.valid_order) - Number(beforeToday.valid_order), Number(afterFood.active_order_count) - Number(beforeFood.active_order_count)]).toEqual([1, 1])
+    expect(Number(afterToday.estimated_income) - Number(beforeToday.estimated_income)).toBeCloseTo(22.5)
+    expect(Number(afterFood.order_estimated_income) - Number(beforeFood.order_estimated_income)).toBeCloseTo(22.5)
+    expect(Number(afterToday.turnover) - Number(beforeToday.turnover)).toBeCloseTo(24.5)
+  })
+
   it("bills a day without orders as all zeros (no fees, refunds or negative goods price)", async () => {
     server = buildServer({ seed: (state) => void (statsState(state).foodIncome = { order_estimated_income: '0', active_order_count: 0 }) })
     const pad = (n: number) => String(n).padStart(2, '0')

@@ -30,6 +30,24 @@ function manualOrdersIn(rows: Row[], params: Record<string, unknown>): Row[] | n
   })
 }
 
+/**
+ * A take-out order completed now: today's figures count it (one more valid order, its expected
+ * income and its turnover), on the hub tabs and on the income screens alike.
+ */
+export function countCompletedTakeout(state: DevState, order: Row): void {
+  const stats = statsState(state)
+  const figure = (value: unknown) => new Decimal(text(value) || 0)
+  const income = figure(order.merchant_income).minus(figure(order.merchant_draw_fee)).minus(figure(order.merchant_pay_fee)).minus(figure(order.refunded_amount))
+  const turnover = figure(order.order_price).plus(figure(order.packing_fee)).plus(figure(order.order_pay_fee))
+  const food = stats.foodIncome
+  stats.foodIncome = { ...food, order_estimated_income: figure(food.order_estimated_income).plus(income).toFixed(), active_order_count: Number(food.active_order_count ?? 0) + 1 }
+  const today = (stats.operating.today ?? {}) as Row
+  stats.operating = {
+    ...stats.operating,
+    today: { ...today, estimated_income: figure(today.estimated_income).plus(income).toFixed(), turnover: figure(today.turnover).plus(turnover).toFixed(), valid_order: Number(today.valid_order ?? 0) + 1 },
+  }
+}
+
 /** The statistics of the two hubs: today's figures, history, marketing, take-out income and the store's errand orders. */
 export const stats: Family = (api) => {
   api.handle('api/merchant.MerchantStat/getOrderOperatingData', (ctx) => ok(statsState(ctx.state).operating))

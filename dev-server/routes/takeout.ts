@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { localDay, riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type OrderJson, type TakeoutEntry, type TakeoutStage, type TakeoutState } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { noCloudPrinter } from './order_setting'
+import { countCompletedTakeout } from './stats'
 
 /** The take-out orders of the session's store. */
 export const takeoutState = (state: DevState): TakeoutState => state.family('takeout', takeoutSeed)
@@ -166,10 +167,11 @@ export const takeout: Family = (api) => {
     log(e, '商家开始配送')
     return ok()
   })
-  action('api/merchant.Order/overFoodOrder', (e) => {
+  action('api/merchant.Order/overFoodOrder', (e, _params, state) => {
     if (e.stage !== 'awaiting' || e.order.receipt_type === 1) return undefined
     e.stage = 'over'
     e.order.status = 6
+    countCompletedTakeout(state, e.order)
     log(e, '订单已完成')
     return ok()
   })

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
 import { merchantRecords } from './merchant'
+import { kindOrdersState } from './kind_orders'
 import { takeoutState } from './takeout'
 
 let server: DevServer
@@ -69,5 +70,7 @@ describe('the stand-in guards what the app checks too', () => {
     expect(await call('merchant.Order/batchHandleOrder', { type: 2 })).toMatchObject({ code: 100 })
     const byId = (id: number) => takeoutState(server.state).entries.find((e) => e.order.order_id === id)!
     expect([byId(50025).order.status, byId(50011).stage, byId(50012).stage]).toEqual([5, 'awaiting', 'awaiting'])
+    // The dine-in orders in progress are complete: a pull on "进行中" no longer lists them.
+    expect(kindOrdersState(server.state).dining.map((o) => o.status)).toEqual([6, 6, 6])
   })
 })

@@ -92,14 +92,14 @@ export class PayUtil {
   private qrDialog: DialogHandleLike | null = null
   private paying = false
 
-  /** Opens the chooser and returns at once; a tapped row closes it and goes to `onChoose`. */
-  selectPayType(list: PayChoice[], onChoose: (choice: PayChoice) => void): void {
+  /** Opens the chooser (done once it is on screen); a tapped row closes it and goes to `onChoose`. */
+  async selectPayType(list: PayChoice[], onChoose: (choice: PayChoice) => void): Promise<void> {
     // A chooser without rows could not be closed by a tap: say so instead.
     if (list.length === 0) {
       ui.toast('暂无可用的支付方式')
       return
     }
-    void payDialogs().then((dialogs) => {
+    await payDialogs().then((dialogs) => {
       this.chooser = dialogs.selectPayType(list, (choice) => {
         this.chooser?.close()
         onChoose(choice)

@@ -8,12 +8,15 @@ export const GET_CODE_TEXT = '获取验证码'
 /**
  * The SMS-code countdown: `countdown` is 60 while idle; `start` ticks it down
  * once a second (59 ... 1) and puts it back to 60 on the 60th tick. The control
- * is busy from `start` on, also during the first second while the value still
- * reads 60, so a second tap can neither send another code nor start a second timer.
+ * is busy while a code request is under way and from `start` on, also during the first
+ * second while the value still reads 60, so a second tap can neither send another code nor
+ * start a second timer.
  */
 export class Countdown {
   countdown: number
   running = false
+  /** A code request is under way: a second tap must not send another. */
+  sending = false
   private timer: ReturnType<typeof setInterval> | null = null
   private ticks = 0
 
@@ -22,6 +25,8 @@ export class Countdown {
     makeObservable<Countdown, 'tick'>(this, {
       countdown: observable,
       running: observable,
+      sending: observable,
+      setSending: action,
       start: action,
       stop: action,
       tick: action,
@@ -30,7 +35,11 @@ export class Countdown {
 
   /** Whether the get-code control acts on a tap. */
   get isIdle(): boolean {
-    return !this.running
+    return !this.running && !this.sending
+  }
+
+  setSending(value: boolean): void {
+    this.sending = value
   }
 
   start(): void {

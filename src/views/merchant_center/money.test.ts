@@ -9,7 +9,7 @@ import { CapitalDetailsLogic } from './capital_details/logic'
 import { rangeLabel, rangeQuery } from './components/day_range'
 import { ChainDetailsFundsLogic, convertToJsonArray, monthLabel, monthRange } from './chain_details_funds/logic'
 import { ChainManagementLogic } from './chain_management/logic'
-import { offeredTypes } from './configure_collection_account/logic'
+import { ConfigureCollectionAccountLogic, offeredTypes } from './configure_collection_account/logic'
 import { MerchantWalletLogic, offerLines } from './merchant_wallet/logic'
 import { NewMerchantCenterLogic } from './new_merchant_center/logic'
 import { RechargeHistoryLogic } from './recharge_history/logic'
@@ -106,6 +106,18 @@ describe('the recharge', () => {
   })
 })
 
+/** "/applyWithdraw" over home, with the payout-account route to open from it, once its configuration (account type 1) is in. */
+async function openApplyWithdraw(): Promise<ApplyWithdrawLogic> {
+  navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
+  void navigator.offAllNamed('/home')
+  await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+  void navigator.toNamed('/applyWithdraw')
+  await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
+  const logic = registry.put(new ApplyWithdrawLogic())
+  await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+  return logic
+}
+
 describe('the withdrawal', () => {
   it.each([
     [{ give_balance: '3.20', not_withdraw: '1.8' }, '账户中5元为参加"充值赠送"活动金额，不可提现，其中1.8为充值金额，3.20元为赠送金额'],
@@ -126,13 +138,7 @@ describe('the withdrawal', () => {
 
   it('"保存" of the payout account with type "4" and withdraw type "1" reads 银行卡：手动打款 with no request', async () => {
     const server = stubServer({ 'api/merchant.AccountConfig/getConfig': ok({ account_type: 1, withdraw_account_type: 7, account: '微信零钱：自动打款' }) })
-    navigator.setRoutes(['/home', '/applyWithdraw', '/configureCollectionAccount'].map((name) => ({ name, transition: 'slide' as const, load: async () => ({ default: () => null }) })))
-    void navigator.offAllNamed('/home')
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
-    void navigator.toNamed('/applyWithdraw')
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/applyWithdraw'))
-    const logic = registry.put(new ApplyWithdrawLogic())
-    await vi.waitFor(() => expect(logic.config.account_type).toBe(1))
+    const logic = await openApplyWithdraw()
     const opened = logic.openAccount()
     await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
     expect(navigator.arguments).toEqual({ account_type: '1' })
@@ -141,6 +147,33 @@ describe('the withdrawal', () => {
     expect(logic.config).toMatchObject({ account_type: 4, account: '银行卡：手动打款' })
     expect(logic.accountNote).toBe('1. 默认提现到银行卡')
     expect(server.calls).toHaveLength(1)
+  })
+
+  it('the account "保存" chose stays through the reload after an application: the next one goes to it too; a return without a result takes the server\'s', async () => {
+    const serverConfig = { withdraw: '128.50', account_type: 1, withdraw_account_type: 7, account: '微信零钱：自动打款' }
+    const server = stubServer({
+      'api/merchant.AccountConfig/getConfig': [ok(serverConfig), ok({ ...serverConfig, withdraw: '116.50' }), ok(serverConfig)],
+      'api/merchant.Account/withdrawalApply': ok(),
+    })
+    const logic = await openApplyWithdraw()
+    const chosen = logic.openAccount()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
+    navigator.back({ account_type: '2', withdraw_type: 2 })
+    await chosen
+    logic.changeAmount('12')
+    await logic.withdrawalApply()
+    expect(logic.config).toMatchObject({ withdraw: '116.50', account_type: 2, account: '支付宝零钱：自动打款' })
+    logic.changeAmount('13')
+    await logic.withdrawalApply()
+    expect(server.to('api/merchant.Account/withdrawalApply').map((call) => call.body)).toEqual([
+      { money: '12', account_type: 2 },
+      { money: '13', account_type: 2 },
+    ])
+    const backed = logic.openAccount()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/configureCollectionAccount'))
+    navigator.back()
+    await backed
+    expect(logic.config).toMatchObject({ account_type: 1, account: '微信零钱：自动打款' })
   })
 
   it('"确认提现" sends the amount as typed once for a double tap, then reloads the configuration', async () => {
@@ -155,6 +188,8 @@ describe('the withdrawal', () => {
     expect(recorder.toastTexts.at(-1)).toBe('申请提现成功！')
     expect(logic.amount).toBe('')
     expect(logic.config.withdraw).toBe('116.00')
+    // The centre's account total follows the money that left.
+    await vi.waitFor(() => expect(server.to('api/merchant.Merchant/getCenter')).toHaveLength(1))
   })
 })
 
@@ -165,6 +200,18 @@ it.each([
   [3, 1, ['1', '2']],
 ])('mask %j with withdraw type %j offers %j', (mask, withdrawType, offered) => {
   expect(offeredTypes(mask, withdrawType)).toEqual(offered)
+})
+
+describe('the payout account\'s SMS code', () => {
+  it('a second tap on "获取验证码" while the first request is under way sends nothing', async () => {
+    const server = stubServer({ 'api/merchant.AccountConfig/getWithdrawType': ok({ withdraw_type: 2, bind: 1, merchant_withdraw_account_type: 3, account_config: [] }), 'api/merchant.Merchant/sendMerchantMessage': ok() })
+    const logic = registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' }))
+    await Promise.all([logic.sendMessage(), logic.sendMessage()])
+    expect(server.to('api/merchant.Merchant/sendMerchantMessage')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['验证码已发送！'])
+    expect(logic.countdown.isIdle).toBe(false)
+    logic.countdown.stop()
+  })
 })
 
 describe('the withdrawal figures', () => {

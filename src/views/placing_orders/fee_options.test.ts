@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
+import type { Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { BAD_TIP, PATHS, PlacingOrdersLogic } from './logic'
 import { fakeServer, flush, ok, session, type Reply } from './testing'
@@ -70,6 +71,14 @@ describe('the delivery-time sheet', () => {
     expect(logic.preTimes).toEqual(chosen)
   })
 
+  it('a double tap opens one sheet: the second opening, while the days load, says no', async () => {
+    const { server, logic } = await form()
+    const before = server.to(PATHS.times).length
+    expect(await Promise.all([logic.openDatePicker(), logic.openDatePicker()])).toEqual([true, false])
+    expect(server.to(PATHS.times)).toHaveLength(before + 1)
+    expect(await logic.openDatePicker()).toBe(true)
+  })
+
   it('a day without slots keeps the time; an empty list keeps the sheet open and sends nothing', async () => {
     const { server, logic, sheet, previews } = await form()
     const chosen = logic.preTimes
@@ -100,10 +109,37 @@ describe('the preset-fee and weight pickers', () => {
     await flush()
     expect(server.to(PATHS.fee).at(-1)?.body.pre_fee).toBe('鲜花')
     expect(logic.selectText).toBe('鲜花')
-    // A reload of the rules confirms the first item again; the chip keeps its name.
+  })
+
+  it('a reload of the rules (a receiver from the book) keeps the confirmed item, weight and payment that it still offers', async () => {
+    const { logic, server } = await form()
+    logic.markRuleRow('fee_rule', 1)
+    logic.confirmRule('fee_rule')
+    logic.markRuleRow('weight_rule', 4)
+    logic.confirmRule('weight_rule')
+    logic.changePayType(2)
+    vi.spyOn(navigator, 'toNamed').mockResolvedValue({ id: 1, address: 'B路8号', detail: '', tag: '118.1,24.4', contact_name: '王五', contact_tel: '13912345678' })
+    await logic.onChooseReceiver()
+    await flush()
+    const confirmed = () => {
+      const rule = logic.merchantCalcRule as { fee_rule: { select: Json; list: Json[] }; weight_rule: { select: Json; list: Json[] } }
+      return [rule.fee_rule.select.item_name, rule.fee_rule.list.map((row) => row.isSelect), rule.weight_rule.select.weight, rule.weight_rule.list.findIndex((row) => row.isSelect), logic.selectText, logic.payType]
+    }
+    expect(confirmed()).toEqual(['鲜花', [false, true], '0.5', 4, '鲜花', 2])
+    expect(server.to(PATHS.fee).at(-1)?.body).toMatchObject({ pre_fee: '鲜花', weight: '0.5', pay_type: 3 })
+
+    // Rules that no longer offer them confirm their first rows, the chip its default label; a payment type no longer allowed gives way.
+    server.routes[PATHS.rule] = ok({
+      payment_type: 5,
+      balance: '1',
+      need_input: 0,
+      calc_rule: JSON.stringify([
+        { fee_type: '8', rule: { begin: ['1', '2'], add: ['1', '1'] } },
+        { fee_type: '9', rule: { pre_name: '预设费用', detail: [{ item_name: '文件', money: '3' }] } },
+      ]),
+    })
     await logic.getMerchantCalcRule()
-    expect((logic.merchantCalcRule.fee_rule as { select: { item_name: string } }).select.item_name).toBe('文件')
-    expect(logic.selectText).toBe('鲜花')
+    expect(confirmed()).toEqual(['文件', [true], '1', 0, '预设费用', 1])
   })
 
   it('another row and "取消" keep chip, mark and fee, and send nothing', async () => {

@@ -128,16 +128,20 @@ describe('start-up', () => {
 describe('the order to repeat', () => {
   const order = { getInfo: { name: '张三', address: 'A路1号', tel: '13700000000', tag: '118.2,24.5', detail: '3楼' }, sendInfo: { name: '王五', tel: '139', address: 'B路8号', detail: '', adcode: '350203' } }
 
-  it('set while the home tab is open: copied with its pickup and cleared, sending nothing', async () => {
+  it('set while the home tab is open: copied with its pickup and cleared; the fee follows the copied addresses', async () => {
     const { server, logic } = await startForm()
     const sent = server.calls.length
+    server.routes[PATHS.fee] = fee({ pay_fee: '12' })
     GlobalModel.to.changeOneMoreOrder(order)
     expect(logic.getOrderAddress).toEqual(order.getInfo)
     expect(logic.customerAddress).toEqual({ name: '王五', tel: '139', address: 'B路8号', tag: '', detail: '' })
     expect(logic.nameController.text).toBe('王五')
     expect(GlobalModel.to.oneMoreOrder).toEqual({})
     await flush()
-    expect(server.calls).toHaveLength(sent)
+    // One preview of the copied order (the clearing sends nothing), and the total shown is its own.
+    expect(server.calls.slice(sent).map((call) => call.path)).toEqual([PATHS.fee, PATHS.coupons])
+    expect(server.to(PATHS.fee).at(-1)?.body).toMatchObject({ get_address: 'A路1号(3楼)', customer_address: 'B路8号' })
+    expect(logic.totalPrice).toBe('12')
   })
 
   it('"/placingOrders" opened from home copies it at start-up and keeps its pickup', async () => {
@@ -169,6 +173,23 @@ describe('fee previews', () => {
     first.release()
     expect(await a).toBeUndefined()
     expect(logic.feeDetail.pay_fee).toBe('11')
+  })
+
+  it('of two reloads of the days only the later reply counts, and it chooses the first slot when the earlier asked to', async () => {
+    const { server, logic } = await startForm()
+    const near = held(ok([{ date: '今天', time_list: [{ view_time: '10:00-10:30', unix_time: 1000 }] }]))
+    const far = held(ok([]))
+    const replies = [far, near]
+    server.routes[PATHS.times] = () => replies.shift()!.reply()
+    logic.changePreTimes({ title: '明天 | 预计12:00-12:30', value: 2003 })
+    const first = logic.getMerchantDeliveryTime({ isInit: true })
+    const second = logic.getMerchantDeliveryTime()
+    near.release()
+    await second
+    far.release()
+    await first
+    expect(logic.deliveryTimes.map((day) => day.title)).toEqual(['今天'])
+    expect(logic.preTimes).toEqual({ title: '今天 | 预计10:00-10:30', value: 1000 })
   })
 
   it('a new distance reloads the days and chooses the first slot again', async () => {
@@ -244,11 +265,21 @@ describe('placing the order', () => {
     expect(waiting.customsController.callRefresh).toHaveBeenCalledTimes(1)
   })
 
-  it('a session that ends at "确认发单" goes to "/login" without "网络错误！"; an unreadable reply says it', async () => {
+  it('a session that ends at "确认发单" goes to "/login" without "网络错误！"; an unreadable check or order says it', async () => {
     const { server, logic } = await startForm({ [PATHS.create]: '<html>502</html>' })
     logic.changeCustomerAddress(receiver)
     await logic.onSubmit()
     expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
+    recorder.toasts = []
+    // The final check unreadable: said, and no order; an unreadable preview stays silent.
+    server.routes[PATHS.fee] = '<html>502</html>'
+    await logic.getMerchantCalcFee(0)
+    expect(recorder.toastTexts).toEqual([])
+    const orders = server.to(PATHS.create).length
+    await logic.onSubmit()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(server.to(PATHS.create)).toHaveLength(orders)
+    server.routes[PATHS.fee] = fee()
     recorder.toasts = []
     server.routes[PATHS.create] = { code: 401, message: '登录已过期，请重新登录' }
     await logic.onSubmit()
@@ -332,5 +363,19 @@ describe('the serving station', () => {
     await logic.getAvailableTransit()
     expect(recorder.toastTexts.at(-1)).toBe('网络错误！')
     expect(logic.transitInfo).toEqual({})
+  })
+})
+
+describe('the rider reminder', () => {
+  it('a double tap on "通知骑手" reminds once; the next tap after the reply reminds again', async () => {
+    const reply = held(ok([], '提醒成功'))
+    const { server, logic } = await startForm({ [PATHS.reminder]: () => reply.reply() })
+    const taps = [logic.onReminderRider(), logic.onReminderRider()]
+    reply.release()
+    await Promise.all(taps)
+    expect(server.to(PATHS.reminder)).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['提醒成功!'])
+    await logic.onReminderRider()
+    expect(server.to(PATHS.reminder)).toHaveLength(2)
   })
 })

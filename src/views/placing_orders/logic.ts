@@ -26,7 +26,9 @@ import { IS_CONTACT_PERSON_PERMISSION } from '@/views/contact_person_permission/
 import { toDecimal } from '@/utils/money'
 import {
   addAmounts,
+  DEFAULT_SELECT_TEXT,
   initialFeeDetail,
+  keepConfirmed,
   initialPickup,
   initialReceiver,
   isMapValuesEmpty,
@@ -162,7 +164,7 @@ export class PlacingOrdersLogic extends Controller {
   // Rules, fee and payment.
   distance = 0
   merchantCalcRule: Json = {}
-  selectText = '预设费用'
+  selectText = DEFAULT_SELECT_TEXT
   needInput = false
   /** The text of the hand-typed fee input. */
   typedFee = ''
@@ -186,6 +188,10 @@ export class PlacingOrdersLogic extends Controller {
   oneMoreOrderWorker: IReactionDisposer | undefined
   totalPriceWorker: IReactionDisposer | undefined
   private previewSeq = 0
+  private timesSeq = 0
+  private timesInitPending = false
+  private openingDatePicker = false
+  private reminding = false
   private couponSeq = 0
   private tipClearTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -244,7 +250,7 @@ export class PlacingOrdersLogic extends Controller {
     } else if (global) {
       this.oneMoreOrderWorker = reaction(
         () => global.oneMoreOrder,
-        (order) => this.initOneMoreOrder(order),
+        (order) => this.initOneMoreOrder(order) && void this.afterCopy(),
       )
     }
     // A copied order keeps its pickup; the store's own address fills it only when nothing was copied.
@@ -416,6 +422,12 @@ export class PlacingOrdersLogic extends Controller {
 
   // ------------------------------------------------------ order to repeat
 
+  /** An order copied into the running form: the station and the fee follow its addresses, as for any new receiver. */
+  private async afterCopy(): Promise<void> {
+    if (this.isTransitSwitchOn) await this.getAvailableTransit()
+    if (!this.isClosed) void this.getMerchantCalcFee(0)
+  }
+
   /** Copies an order to repeat (pickup and receiver) and clears it; true when something was copied. */
   initOneMoreOrder(order: Json): boolean {
     if (!isMap(order) || Object.keys(order).length === 0) return false
@@ -454,7 +466,8 @@ export class PlacingOrdersLogic extends Controller {
     const data = isMap(reply.data) ? reply.data : {}
     this.paymentType = Number(data.payment_type) || 0
     this.balance = str(data.balance)
-    this.payType = lowestPayType(this.paymentType)
+    // A reload (a receiver from the book or the clipboard, a pull) keeps the option chosen while the team still allows it.
+    if ((this.paymentType & this.payType) === 0) this.payType = lowestPayType(this.paymentType)
     if (Number(data.need_input) === 1) {
       // A reload while the fee is typed (a receiver from the book or the clipboard, a pull) keeps the typed fee, which the input still shows.
       if (!this.needInput) this.typedFee = ''
@@ -467,13 +480,27 @@ export class PlacingOrdersLogic extends Controller {
     this.needInput = false
     this.typedFee = ''
     const rules = parseCalcRule(data.calc_rule)
-    // The chip keeps the name of the last confirmed item across reloads.
-    if (rules) this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
+    if (rules) {
+      const { feeKept } = keepConfirmed(this.merchantCalcRule, rules)
+      this.merchantCalcRule = { ...this.merchantCalcRule, ...rules }
+      // The chip names the confirmed item: when the reload confirms its first one instead, the chip reads the default label again.
+      if (isMap(rules.fee_rule) && !feeKept) this.selectText = DEFAULT_SELECT_TEXT
+    }
     this.update()
   }
 
-  async getMerchantDeliveryTime({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
+  /**
+   * The days for the current distance. Only the reply to the latest request is
+   * applied (an earlier one may be for a distance gone since); it chooses the
+   * first slot when any request it replaced asked for that.
+   */
+  async getMerchantDeliveryTime({ isInit: asked = false }: { isInit?: boolean } = {}): Promise<void> {
+    const seq = ++this.timesSeq
+    if (asked) this.timesInitPending = true
     const reply = await this.accepted(() => Request.get(PATHS.times, { distance: this.distance }))
+    if (seq !== this.timesSeq) return
+    const isInit = this.timesInitPending
+    this.timesInitPending = false
     if (!reply) return
     const days: DeliveryDay[] = list(reply.data).map((item) => ({ title: str(item.date), value: str(item.date), children: list(item.time_list) }))
     runInAction(() => {
@@ -525,7 +552,9 @@ export class PlacingOrdersLogic extends Controller {
     let reply: Envelope<Json>
     try {
       reply = await Request.post<Json>(PATHS.fee, this.feeBody(forceCheck))
-    } catch {
+    } catch (error) {
+      // Previews pass silently; the check that "确认发单" waits for says that no reply could be read.
+      if (forceCheck === 1) toastUnreadable(error)
       return undefined
     }
     if (this.isClosed) return undefined
@@ -931,14 +960,18 @@ export class PlacingOrdersLogic extends Controller {
     this.changeOrderPhoto(this.orderPhoto.filter((_, i) => i !== index))
   }
 
-  /** "通知骑手". */
+  /** "通知骑手"; a second tap while the first is on its way reminds no one again. */
   async onReminderRider(): Promise<void> {
+    if (this.reminding) return
+    this.reminding = true
     let reply: Envelope
     try {
       reply = await withLoading(() => Request.post(PATHS.reminder))
     } catch (error) {
       toastUnreadable(error)
       return
+    } finally {
+      this.reminding = false
     }
     if (reply.code === 100) ui.toast('提醒成功!', 'success')
     else ui.toast(str(reply.message))
@@ -970,11 +1003,21 @@ export class PlacingOrdersLogic extends Controller {
 
   // ------------------------------------------------------------ fee options
 
-  /** Opening the delivery-time sheet: first day and slot, the days for the current distance. */
-  async openDatePicker(): Promise<void> {
-    this.changeActiveDayIndex(0)
-    this.changeActiveDateIndex(0)
-    await withLoading(() => this.getMerchantDeliveryTime())
+  /**
+   * Opening the delivery-time sheet: first day and slot, the days for the current
+   * distance. False while another opening waits for its days (a double tap opens one sheet).
+   */
+  async openDatePicker(): Promise<boolean> {
+    if (this.openingDatePicker) return false
+    this.openingDatePicker = true
+    try {
+      this.changeActiveDayIndex(0)
+      this.changeActiveDateIndex(0)
+      await withLoading(() => this.getMerchantDeliveryTime())
+      return !this.isClosed
+    } finally {
+      this.openingDatePicker = false
+    }
   }
 
   /**
@@ -1229,7 +1272,8 @@ export class PlacingOrdersLogic extends Controller {
       void this._initAllState()
     } else if (reply.code === 201) {
       const choices = payTypeChoices(data.pay_type_arr, reply)
-      new PayUtil().selectPayType(choices, (choice) => {
+      // The submission lasts until the chooser is up: a tap meanwhile would place a second order.
+      await new PayUtil().selectPayType(choices, (choice) => {
         void new PayUtil().onPay(data, choice, () => {
           void this._initAllState()
           void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})

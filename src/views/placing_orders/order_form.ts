@@ -115,6 +115,35 @@ export function parseCalcRule(text: unknown): Json | null {
   return rules
 }
 
+/** The preset-fee chip's label until an item is confirmed. */
+export const DEFAULT_SELECT_TEXT = '预设费用'
+
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The `key` of a rule's confirmed row; null without one. */
+const confirmedOf = (rule: unknown, key: string): string | null => (isRecord(rule) && isRecord(rule.select) ? str(rule.select[key]) : null)
+
+/** Confirms (and marks) the row whose `key` is `wanted`; false when the rule has none such. */
+function reselect(rule: Json, key: string, wanted: string | null): boolean {
+  const rows = Array.isArray(rule.list) ? (rule.list as Json[]) : []
+  const index = wanted === null ? -1 : rows.findIndex((row) => str(row[key]) === wanted)
+  if (index < 0) return false
+  const marked = rows.map((row, i) => ({ ...row, isSelect: i === index }))
+  rule.list = marked
+  rule.select = marked[index]
+  return true
+}
+
+/**
+ * Carries the confirmed preset item (by name) and weight row (by weight) of
+ * `before` over into freshly parsed `rules`, where these still offer them;
+ * elsewhere their first row stays confirmed. Tells whether the preset item stayed.
+ */
+export function keepConfirmed(before: Json, rules: Json): { feeKept: boolean } {
+  if (isRecord(rules.weight_rule)) reselect(rules.weight_rule, 'weight', confirmedOf(before.weight_rule, 'weight'))
+  return { feeKept: isRecord(rules.fee_rule) && reselect(rules.fee_rule, 'item_name', confirmedOf(before.fee_rule, 'item_name')) }
+}
+
 /** A delivery day of the time picker. */
 export interface DeliveryDay {
   title: string

@@ -123,6 +123,24 @@ describe('the goods editor', () => {
     expect(goodsState(server.state).goods.at(-1)).toMatchObject({ name: '鲜榨橙汁', classify_id: 203, classify_name: '饮品', price_interval: ['0.0', '0.0'] })
   })
 
+  it('a category handed in that holds sub-categories opens the wheels, so the item can go into one of them', async () => {
+    const { logic, result } = await open({ classify_id: 202, name: '火锅套餐' })
+    expect(logic.classifyInfo).toEqual({ name: '火锅套餐', classify_id: 202 })
+    expect(logic.isCategoryFixed).toBe(false)
+    logic.changeGoodsInfo({ image: ['/vandu_com/goods/a.png'] })
+    logic.changeName('番茄锅')
+    logic.changeGoodsInfo({ spec: [{ goods_spec_classify: { name: '规格', is_select: '0', sort: '0', max_select: '0' }, goods_spec: [{ name: '锅', price: '38', origin_price: '0.0' }] }] })
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['请选择二级分类'])
+    const hotPot = logic.classifyList.find((item) => item.label === '火锅套餐')!
+    wheels.pickClassify.mockResolvedValueOnce({ parent: hotPot, child: hotPot.children[0].value })
+    await logic.onPickerClassifyInfo()
+    expect(logic.classifyInfo).toEqual({ name: '火锅套餐 - 麻辣锅', classify_id: 2021 })
+    await logic.onSave()
+    await expect(result).resolves.toBe('refresh')
+    expect(goodsState(server.state).goods.at(-1)).toMatchObject({ name: '番茄锅', classify_id: 2021 })
+  })
+
   it('copies a row whose pictures are a list; a category picked gives "父 - 子" or the parent alone', async () => {
     const row = { name: '椰子水', image: ['/vandu_com/goods/demo.png'], classify_name: '饮品', minimum_purchases: 3, spec: [{ goods_spec_classify: { name: '规格', is_select: 1, sort: 2 }, goods_spec: [{ name: '大', price: '8', origin_price: '0' }] }] }
     const { logic } = await open(row, (state) => {

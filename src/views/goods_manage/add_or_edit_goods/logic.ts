@@ -135,9 +135,15 @@ export class AddOrEditGoodsLogic extends Controller {
     return this.mode === 'edit'
   }
 
-  /** A category handed in by the opener cannot be changed. */
+  /**
+   * A category handed in by the opener cannot be changed, unless the loaded categories show
+   * sub-categories under it: goods go into one of those, so the merchant picks one.
+   */
   get isCategoryFixed(): boolean {
-    return 'classify_id' in this.arguments
+    if (!('classify_id' in this.arguments)) return false
+    const given = textOf(this.arguments.classify_id)
+    const parent = this.classifyList.find((item) => isJsonMap(item.value) && textOf(item.value.classify_id) === given)
+    return !parent?.children.some((child) => child.value !== '')
   }
 
   /** Input is taken only while the record on screen is the one to save. */

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { hasBit } from '@/core/bits'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
+import { UserCenter } from '@/models/user_center'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { dec, isPositive } from '@/utils/money'
@@ -38,6 +39,8 @@ export class ApplyWithdrawLogic extends Controller {
   config: Json = {}
   amount = ''
   isApplying = false
+  /** The account "保存" of the payout-account screen chose; the server's configuration does not know it. */
+  private chosenAccount: Json | null = null
 
   constructor() {
     super()
@@ -64,7 +67,8 @@ export class ApplyWithdrawLogic extends Controller {
     return lockedNote(this.config)
   }
 
-  async getConfig(): Promise<void> {
+  /** Loads the configuration; `keepChosen` keeps the account chosen on the device over the server's. */
+  async getConfig({ keepChosen = false }: { keepChosen?: boolean } = {}): Promise<void> {
     const reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
     if (reply.code !== 100) {
       ui.toast(reply.message)
@@ -72,7 +76,8 @@ export class ApplyWithdrawLogic extends Controller {
     }
     // A reply without the configuration keeps the one shown.
     if (!isJsonMap(reply.data)) return ui.toast(NETWORK_ERROR.message)
-    const config = reply.data
+    if (!keepChosen) this.chosenAccount = null
+    const config = { ...reply.data, ...this.chosenAccount }
     runInAction(() => (this.config = config))
   }
 
@@ -96,7 +101,8 @@ export class ApplyWithdrawLogic extends Controller {
     if (!ACCOUNT_TYPES[type]) return
     // The withdraw type is compared by its text form: a manual account sent as "1" reads "手动打款".
     const mode = String(result.withdraw_type) === '1' ? '手动打款' : '自动打款'
-    runInAction(() => (this.config = { ...this.config, account_type: type, account: `${ACCOUNT_TYPES[type].prefix}${mode}` }))
+    this.chosenAccount = { account_type: type, account: `${ACCOUNT_TYPES[type].prefix}${mode}` }
+    runInAction(() => (this.config = { ...this.config, ...this.chosenAccount }))
   }
 
   /** "确认提现": the amount as typed, once for a double tap; a success reloads the figures it changed. */
@@ -115,8 +121,10 @@ export class ApplyWithdrawLogic extends Controller {
       }
       ui.toast('申请提现成功！', 'success')
       this.changeAmount('')
-      // The application is made: a reload that fails only leaves the figures as they were.
-      await this.getConfig().catch(() => {})
+      // The money left the account: the centre's account total follows, as after a recharge.
+      void UserCenter.to.getCenter().catch(() => {})
+      // The application is made: a reload that fails only leaves the figures as they were; the next one goes to the same account.
+      await this.getConfig({ keepChosen: true }).catch(() => {})
     } catch (error) {
       // No reply: the amount stays.
       toastUnreadable(error)

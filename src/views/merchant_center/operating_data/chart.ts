@@ -50,7 +50,8 @@ export function sevenDayOption(spots: readonly ChartSpot[], dates: readonly stri
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: axisLines,
-      axisLabel: { margin: 10, color: '#999', fontSize: 10, formatter: (value: number) => leftLabel(value) },
+      // A week without income runs from 0 to 0: the chart still spans a unit, whose steps are no figures.
+      axisLabel: { margin: 10, color: '#999', fontSize: 10, formatter: (value: number) => (min === max && value !== min ? '' : leftLabel(value)) },
     },
     tooltip: {
       trigger: 'axis',

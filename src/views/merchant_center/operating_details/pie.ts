@@ -29,7 +29,7 @@ export function showingSections(data: Json): PieSection[] {
   ]
 }
 
-/** The ring of the sections that have a value: a section of 0 is not drawn. */
+/** The ring of the sections that have a value: a section of 0 is not drawn, and without any nothing is. */
 export function pieOption(sections: readonly PieSection[]): ChartOption {
   const drawn = sections.filter((section) => section.value > 0)
   return {
@@ -47,6 +47,8 @@ export function pieOption(sections: readonly PieSection[]): ChartOption {
         labelLine: { show: false },
         itemStyle: { borderWidth: 0 },
         emphasis: { scale: false },
+        // A day without amounts draws no ring at all (the chart would draw a grey one).
+        showEmptyCircle: false,
         data: drawn.map((section) => ({ value: section.value, name: section.legend, itemStyle: { color: section.color }, sectionIndex: section.index })),
       },
     ],

@@ -117,6 +117,17 @@ describe('a voucher', () => {
     expect(dialogs.opened.map((d) => d.kind)).toEqual(['manualEntry', 'confirmation'])
   })
 
+  it('a second opening of the manual entry checks what its empty field holds, not the code typed before', async () => {
+    const server = stubServer({ [CHECK]: refused('请输入券码') })
+    const { logic } = await open()
+    logic.openManualEntry()
+    dialogs.opened[0].onText!('1234')
+    dialogs.opened[0].handle.close()
+    logic.openManualEntry()
+    await logic.checkGroupBuyVerifCode(dialogs.opened[1].handle)
+    expect(server.calls.map((call) => call.body)).toEqual([{ verif_code: '' }])
+  })
+
   it('a code without text is checked as the empty text', async () => {
     const server = stubServer({ [CHECK]: refused('请输入券码') })
     await open()

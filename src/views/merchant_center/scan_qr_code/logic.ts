@@ -126,7 +126,9 @@ export class ScanQrCodeLogic extends Controller {
     navigator.back()
   }
 
+  /** The field opens empty, and so does the code it checks (not the one typed or read before). */
   openManualEntry(): void {
+    this.changeCode('')
     this.dialogs.manualEntry(
       (text) => this.changeCode(text),
       (open) => void this.checkGroupBuyVerifCode(open),

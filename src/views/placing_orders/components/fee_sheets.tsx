@@ -38,7 +38,7 @@ const DateBody = observer(function DateBody({ logic }: { logic: PlacingOrdersLog
 
 /** "送达时间": the days and their slots; a tap outside does nothing. */
 export async function showDatePicker(logic: PlacingOrdersLogic): Promise<void> {
-  await logic.openDatePicker()
+  if (!(await logic.openDatePicker())) return
   showFormSheet(logic, {
     title: '送达时间',
     barrierDismissible: false,

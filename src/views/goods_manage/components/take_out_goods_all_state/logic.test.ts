@@ -66,7 +66,7 @@ describe('take-out goods of a state tab', () => {
     expect(recorder.toastTexts).toEqual(['操作成功！'])
   })
 
-  it('copies a row without its id, its groups cut to what a new item needs; "refresh" reloads the tab; without bit 41 nothing opens', async () => {
+  it('copies a row without its id, its groups cut to what a new item needs; "refresh" reloads the tab and the counts; without bit 41 nothing opens', async () => {
     server = await standIn()
     const logic = await tab()
     const row = logic.goodsList[0]
@@ -84,8 +84,12 @@ describe('take-out goods of a state tab', () => {
       return 'refresh'
     })
     registry.put(new UserCenter()).teamMerchantInfo = { auth: String(2n ** 41n) }
+    registry.put(new TakeOutGoodsLogic())
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(1))
     logic.onCopy(row)
     await vi.waitFor(() => expect(pages()).toHaveLength(2))
+    // The item added, changed or deleted moves the counts of the tabs too.
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.MerchantStat/getGoodsStat')).toHaveLength(2))
     expect(opened).toEqual([copy])
     registry.find(UserCenter).teamMerchantInfo = { auth: '8' }
     logic.onCopy(row)

@@ -186,10 +186,10 @@ export class TakeOutGoodsAllStateLogic extends Controller {
     ui.toast('操作成功！', 'success')
   }
 
-  /** Opens the goods editor; its "refresh" reloads this tab's list. */
+  /** Opens the goods editor; its "refresh" reloads this tab's list and the counts (an item was added, changed or deleted). */
   async openEditor(args?: Json): Promise<void> {
     const result = await navigator.toNamed('/addOrEditGoods', args)
-    if (result === 'refresh') await this.onRefresh()
+    if (result === 'refresh') await Promise.all([this.onRefresh(), registry.maybeFind(TakeOutGoodsLogic)?.getGoodsStat()])
   }
 
   onTapRow(row: Json): void {

@@ -24,6 +24,8 @@ export abstract class KindCardLogic extends Controller {
   isExpand = false
   /** An action is under way; its buttons are busy until its reply. */
   busy = false
+  /** The record an action moved the order on from: the card's actions wait for the order's next record. */
+  private movedFrom: Json | null = null
 
   constructor(
     order: Json,
@@ -31,11 +33,20 @@ export abstract class KindCardLogic extends Controller {
   ) {
     super()
     this.order = order
-    makeObservable(this, { isExpand: observable, busy: observable, changeIsExpand: action })
+    makeObservable<KindCardLogic, 'movedFrom'>(this, { isExpand: observable, busy: observable, movedFrom: observable.ref, changeIsExpand: action })
   }
 
   get orderId(): unknown {
     return this.order.order_id
+  }
+
+  /**
+   * The action buttons take no tap: a request runs, or an action has moved the
+   * order on and the list has not yet brought its new record (a second tap
+   * would send the action again for an order that is no longer there).
+   */
+  get locked(): boolean {
+    return this.busy || (this.movedFrom !== null && this.movedFrom === this.order)
   }
 
   /** The record of the card's latest build; the expanded flag stays. */
@@ -51,13 +62,18 @@ export abstract class KindCardLogic extends Controller {
   /** Refreshes the list (or search) the card lives in, and its page's badges. */
   abstract onUpdateList(): void
 
-  /** One action: loading overlay, the request, the success steps on code 100; every other outcome is shown. */
-  protected async act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void): Promise<boolean> {
-    if (this.busy) return false
+  /**
+   * One action: loading overlay, the request, the success steps on code 100;
+   * every other outcome is shown. An action that `moves` the order locks the
+   * card's actions once it succeeds.
+   */
+  protected async act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void, moves = false): Promise<boolean> {
+    if (this.busy || (moves && this.locked)) return false
     runInAction(() => (this.busy = true))
     try {
       const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
       if (!reply) return false
+      if (moves) runInAction(() => (this.movedFrom = this.order))
       await onSuccess(reply)
       return true
     } finally {

@@ -28,16 +28,15 @@ export abstract class KindStatusListLogic extends PagedOrderListLogic<Json> {
   /** Whether a refresh waits for the badges as well as for page 1. */
   protected readonly waitsForBadges: boolean = false
 
-  /** After an action changed an order: the badges, and page 1 asked for anew (a load under way may predate the change). */
-  onOrderChanged(): Promise<void> {
-    void this.reloadBadges()
-    return this.reloadList()
-  }
-
+  /**
+   * Page 1 asked afresh: a reload already under way may have been answered
+   * before the action or push that asks now, so it is dropped, not shared.
+   */
   override onRefresh(): Promise<void> {
     const badges = this.reloadBadges()
-    if (this.waitsForBadges) return Promise.all([this.list.refresh(), badges]).then(() => undefined)
+    const list = this.list.reload()
+    if (this.waitsForBadges) return Promise.all([list, badges]).then(() => undefined)
     void badges
-    return this.list.refresh()
+    return list
   }
 }

@@ -13,6 +13,7 @@ import { LogisticsCardLogic } from '../../logistics_order/components/logistics_c
 import { LogisticsAllStatusListLogic } from '../../logistics_order/components/list_logic'
 import { LogisticsOrderLogic } from '../../logistics_order/logic'
 import { OrderPageLogic } from '../../logic'
+import { StoreDiningCardLogic } from '../../store_dining/components/store_dining_card/logic'
 import { StoreDiningLogic } from '../../store_dining/logic'
 import { callsTo, standIn } from '../../testing/stand_in'
 
@@ -75,25 +76,6 @@ describe('order kind pages and lists', () => {
 })
 
 describe('order cards', () => {
-  it('a logistics cancellation while an older load of its list is under way: the list asks again and the order leaves', async () => {
-    server = await standIn()
-    registry.put(new LogisticsOrderLogic())
-    const list = registry.put(new LogisticsAllStatusListLogic('logistics_order_not_shipped', '1'), { tag: 'logistics_order_not_shipped' })
-    await list.customsController.callRefresh()
-    const before = JSON.parse(JSON.stringify(list.orders)) as typeof list.orders
-    expect(before.map((o) => o.order_id)).toContain(71001)
-    // A pull whose reply was made before the cancellation and arrives after it.
-    server.state.faults.push({ path: 'getLogisticsOrders', delayMs: 150, reply: { code: 100, message: '', data: before } })
-    const pulled = list.customsController.callRefresh()
-    const card = registry.put(new LogisticsCardLogic(structuredClone(before[0]), 'logistics_order_not_shipped'), { tag: 'logistics_order_not_shipped_71001' })
-    expect(await card.onRepealOrder()).toBe(true)
-    await pulled
-    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getLogisticsOrders')).toHaveLength(3))
-    await vi.waitFor(() => expect(list.orders.map((o) => o.order_id)).toEqual(before.map((o) => o.order_id).filter((id) => id !== 71001)))
-    await new Promise((r) => setTimeout(r, 200))
-    expect(list.orders.map((o) => o.order_id)).not.toContain(71001)
-  })
-
   it('a refusal opens empty each time; an empty logistics reason is caught, the record of the latest build is used', async () => {
     server = await standIn()
     const order = kindOrdersState(server.state).logistics.find((o) => o.order_id === 71006)!
@@ -128,6 +110,42 @@ describe('order cards', () => {
     await first
     expect(second).toBe(false)
     expect(callsTo(server, 'api/merchant.Order/overGroupBuyOrder')).toHaveLength(1)
+  })
+
+  it('after a use or a completion the card takes no second action until its list brings the order again; printing stays', async () => {
+    server = await standIn()
+    const s = kindOrdersState(server.state)
+    const group = new GroupBuyingCardLogic(s.groupBuying[0], 'group_buying_order_wait_use')
+    expect(await group.onAcceptOrder()).toBe(true)
+    expect([group.locked, await group.onAcceptOrder(), await group.onRepealOrder()]).toEqual([true, false, false])
+    expect(await group.onCloudPrint()).toBe(true)
+    expect(callsTo(server, 'api/merchant.Order/overGroupBuyOrder')).toHaveLength(1)
+    expect(callsTo(server, 'api/merchant.Order/repealOrder')).toHaveLength(0)
+    // The reload's record of the order frees the card.
+    group.setOrder(structuredClone(s.groupBuying[0]))
+    expect(group.locked).toBe(false)
+
+    const dining = new StoreDiningCardLogic(s.dining[0], 'store_dining_processing')
+    // A refused action leaves the card free.
+    server.state.faults.push({ path: 'overFoodOrder', reply: { code: 0, message: '服务繁忙' } })
+    expect([await dining.onConfirmComplete(), dining.locked]).toEqual([false, false])
+    expect([await dining.onConfirmComplete(), await dining.onRepealOrder()]).toEqual([true, false])
+    expect(callsTo(server, 'api/merchant.Order/overFoodOrder')).toHaveLength(2)
+  })
+
+  it('a voucher used while its list reloads is asked for again: the reply answered before the use does not show it as waiting', async () => {
+    server = await standIn()
+    const waiting = kindOrdersState(server.state).groupBuying.filter((o) => o.status === 1 && o.repeal_status === 0)
+    // The pull's reply was made before the voucher was used and arrives after it.
+    server.state.faults.push({ path: 'getGroupBuyOrders', delayMs: 300, reply: { code: 100, message: '', data: structuredClone(waiting) } })
+    const tag = 'group_buying_order_wait_use'
+    const list = registry.put(new GroupBuyingAllStatusListLogic(tag, '0'), { tag })
+    const pull = list.customsController.callRefresh()
+    await new GroupBuyingCardLogic(waiting[0], tag).onAcceptOrder()
+    await pull
+    await vi.waitFor(() => expect(list.list.isRefreshing).toBe(false))
+    expect(list.orders.map((o) => o.order_id)).toEqual(waiting.slice(1).map((o) => o.order_id))
+    expect(callsTo(server, 'api/merchant.Order/getGroupBuyOrders')).toHaveLength(2)
   })
 
   it('ships all with empty fields as typed; a refusal by the server keeps the sheet open', async () => {

@@ -81,11 +81,11 @@ export const CardFooter = observer(function CardFooter({ logic }: { logic: KindC
   )
 })
 
-/** A button of a card's action row; busy while the card's request runs. */
+/** A button of a card's action row; busy while the card's request runs and after an action moved the order on. */
 export const ActionButton = observer(function ActionButton({ logic, label, look, onClick, flex }: { logic: KindCardLogic; label: string; look: 'filled' | 'outlined' | 'grey'; onClick: () => void; flex?: number }) {
   const cls = look === 'filled' ? styles.filled : look === 'outlined' ? styles.outlined : ''
   return (
-    <button type="button" className={`${styles.button} ${cls}`} style={flex ? { flex: `${flex} 1 0` } : undefined} data-testid={`action-${label}`} disabled={logic.busy} onClick={onClick}>
+    <button type="button" className={`${styles.button} ${cls}`} style={flex ? { flex: `${flex} 1 0` } : undefined} data-testid={`action-${label}`} disabled={logic.locked} onClick={onClick}>
       {label}
     </button>
   )

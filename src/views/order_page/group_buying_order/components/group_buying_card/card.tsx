@@ -141,7 +141,7 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
               <span>
                 {asReceived(item.name)}（{asReceived(item.num)}份）
               </span>
-              <span>{asReceived(item.price)}元</span>
+              <span className={s.amount}>{asReceived(item.price)}元</span>
             </div>
           ))}
           <div className={s.dashed} />

@@ -40,7 +40,7 @@ export class GroupBuyingCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.Order/overGroupBuyOrder', { order_id: this.orderId }, () => {
       ui.toast('使用成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "取消订单", after its confirmation. */
@@ -48,7 +48,7 @@ export class GroupBuyingCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId }, () => {
       ui.toast('取消成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "同意退款". */
@@ -56,7 +56,7 @@ export class GroupBuyingCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId, reason: '商户同意用户申请' }, () => {
       ui.toast('操作成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "确认" of "拒绝理由": a refusal keeps the dialog open with its text. */
@@ -65,6 +65,6 @@ export class GroupBuyingCardLogic extends KindCardLogic {
       dialog.close()
       ui.toast('拒绝成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 }

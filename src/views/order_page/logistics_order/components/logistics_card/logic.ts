@@ -8,6 +8,7 @@ import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
 import { SEARCH_LOGISTICS_TAG, SearchLogisticsOrderLogic } from '@/views/search_order/search_logistics_order/logic'
 import { KindCardLogic, type OpenHandle } from '../../../components/kind_orders/card_logic'
+import { LogisticsOrderLogic } from '../../logic'
 import { LogisticsAllStatusListLogic } from '../list_logic'
 import { repealInfoOf, specNames } from './rules'
 
@@ -58,7 +59,8 @@ export class LogisticsCardLogic extends KindCardLogic {
       void registry.maybeFind(SearchLogisticsOrderLogic)?.customsController.callRefresh()
       return
     }
-    void registry.maybeFind(LogisticsAllStatusListLogic, this.listTag)?.onOrderChanged()
+    void registry.maybeFind(LogisticsAllStatusListLogic, this.listTag)?.customsController.callRefresh()
+    void registry.maybeFind(LogisticsOrderLogic)?.getDealWaitLogisticsOrderStat()
   }
 
   changeShipmentType(type: '1' | '2'): void {

@@ -75,8 +75,8 @@ export const StoreDiningCardComponent = observer(function StoreDiningCardCompone
       <div className={s.dayNumber}>#{asReceived(order.merchant_day_number)}</div>
       <div className={s.divider} />
       <div className={s.row}>
-        <NetworkImage src={photo} width={50} height={50} radius={25} />
-        <span>{asReceived(user.user_name)}</span>
+        <NetworkImage className={s.avatar} src={photo} width={50} height={50} radius={25} />
+        <span data-testid="card-user-name">{asReceived(user.user_name)}</span>
         <span className={s.pill}>{customerPill(order.user_merchant_orders)}</span>
       </div>
       <div className={s.dashed} />
@@ -100,7 +100,7 @@ export const StoreDiningCardComponent = observer(function StoreDiningCardCompone
                 <div className={s.grow}>
                   <div className={s.line} style={{ minHeight: 0 }}>
                     <span className={`${s.clamp3} ${s.grow}`}>{asReceived(line.name)}</span>
-                    <span className={s.grey} data-testid="line-amount">
+                    <span className={`${s.grey} ${s.amount}`} data-testid="line-amount">
                       ¥{lineAmount(line)}
                     </span>
                   </div>

@@ -17,7 +17,7 @@ export class StoreDiningCardLogic extends KindCardLogic {
       void AudioPlayerManage.stopAudioPlayer()
       ui.toast('操作成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "取消订单", after its confirmation. */
@@ -25,6 +25,6 @@ export class StoreDiningCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId }, () => {
       ui.toast('操作成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 }
