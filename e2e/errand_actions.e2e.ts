@@ -90,6 +90,25 @@ describe('tips on the errand card', () => {
   })
 })
 
+describe('two quick taps on a card', () => {
+  it('a double tap on "追加赏金" leaves the sheet open, and a later tap outside closes it; the detail reminds once', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8001')
+    await c.waitFor()
+    await c.getByTestId('errand-button-appendTip').dblclick()
+    await s.page.waitForTimeout(700)
+    expect(await s.page.getByTestId('tip-sheet').isVisible()).toBe(true)
+    await s.page.mouse.click(200, 100)
+    await expect.poll(() => s.page.getByTestId('tip-sheet').count()).toBe(0)
+
+    await openDetail(s, 'wait_orders_8001')
+    await s.page.getByTestId('detail-action-remind').dblclick()
+    await toast(s, '提醒接单成功!').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }])
+  })
+})
+
 describe('the paid cancellation', () => {
   it('from the card: order and fee, the breakdown, the reason check, then the reason, text and picture; the list reloads', async () => {
     const s = await openErrands()
@@ -212,6 +231,10 @@ describe('the detail actions', () => {
   it('cancels a waiting order from the detail, reminds without a reload; the bounty sheet keeps its choice', async () => {
     const s = await openErrands(presets369)
     await openDetail(s, 'wait_orders_8002')
+    // The order number with a drawn copy mark, no character the phone's fonts may lack.
+    const tradeNo = s.page.getByTestId('detail-trade-no')
+    expect(await tradeNo.textContent()).toBe(`订单编号${String(findErrand(s.state, 8002)!.trade_no)}`)
+    expect(await tradeNo.getByTestId('copy-icon').count()).toBe(1)
     await s.page.getByTestId('detail-action-remind').click()
     await toast(s, '提醒接单成功!').waitFor()
     expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8002 }])

@@ -69,6 +69,9 @@ describe("the stand-in's logistics partial refund", () => {
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
     expect(await refundOf(71002)).toBe('11.02')
+    // Every line refunded: nothing is left to ship.
+    const notShipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '1' })).data as unknown as Array<{ order_id: number }>
+    expect(notShipped.map((o) => o.order_id)).not.toContain(71002)
   })
 
   it('leaves refunded lines out of the goods to ship; shipping the rest completes the shipment', async () => {
@@ -81,5 +84,49 @@ describe("the stand-in's logistics partial refund", () => {
     expect(parcels.map((p) => p.order_goods.map((g) => g.name))).toEqual([['鹿屿海盐牛轧糖']])
     const shipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '5' })).data as unknown as Array<{ order_id: number }>
     expect(shipped.map((o) => o.order_id)).toContain(71001)
+  })
+})
+
+describe("the stand-in's logistics refund requests", () => {
+  const ids = async (path: string, query: Record<string, string> = {}) =>
+    ((await call(path, undefined, { page: '1', size: '20', ...query })).data as unknown as Array<{ order_id: number }>).map((o) => o.order_id)
+  const waiting = () => ids('merchant.Order/getLogisticsOrders', { order_type: '5', status: '5' })
+
+  it.each([
+    ['merchant.OrderRepeal/autoRefund', 71006],
+    ['merchant.OrderRepeal/handRefund', 71005],
+  ])('%s of the whole amount closes the order: it leaves "待收货" and its badge for "已退款"', async (path, id) => {
+    server = buildServer()
+    expect(await waiting()).toContain(id)
+    expect((await call(path, { order_id: id })).code).toBe(100)
+    expect(await waiting()).not.toContain(id)
+    expect(await ids('merchant.Order/getLogisticsRefundOrders')).toContain(id)
+    const badges = (await call('merchant.MerchantStat/getDealWaitLogisticsOrderStat')).data
+    expect(badges).toMatchObject({ delivery_orders: 2, not_refund_orders: 1 })
+    expect(await call(path, { order_id: id })).toMatchObject({ code: 0, message: '该申请已处理' })
+  })
+})
+
+describe("the stand-in's logistics orders", () => {
+  it('add up: the goods make the goods total, and the fees less the discounts make the amount paid', async () => {
+    const { kindOrdersSeed } = await import('../fixtures/kind_orders')
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+    const rows = kindOrdersSeed().logistics.map((order) => {
+      const goods = (order.goodss as Array<{ price: string; num: number }>).reduce((total, g) => total + cents(g.price) * g.num, 0)
+      const paid = cents(order.order_price) + cents(order.packing_fee) + cents(order.order_pay_fee) - cents(order.deduction) - cents(order.discount) - cents(order.integral_deduction)
+      return [order.order_id, goods, paid]
+    })
+    expect(rows).toEqual(kindOrdersSeed().logistics.map((order) => [order.order_id, cents(order.order_price), cents(order.order_origin_price)]))
+  })
+
+  it('one that left the store has its goods shipped and its parcels; one not shipped has neither', async () => {
+    const { kindOrdersSeed } = await import('../fixtures/kind_orders')
+    const seed = kindOrdersSeed()
+    const rows = seed.logistics.map((order) => {
+      const shipped = (order.goodss as Array<{ shipment_status: string }>).map((g) => g.shipment_status)
+      return [order.order_id, String(order.status), [...new Set(shipped)].join(), (seed.parcels[Number(order.order_id)] ?? []).length > 0]
+    })
+    const left = (status: string) => status === '5' || status === '6'
+    expect(rows).toEqual(rows.map(([id, status]) => [id, status, left(String(status)) ? '1' : '0', left(String(status))]))
   })
 })

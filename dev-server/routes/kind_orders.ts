@@ -249,6 +249,8 @@ export const kindOrders: Family = (api) => {
     if (!info || text(info.refund_status) === '1') return fail('该申请已处理')
     info.refund_status = 1
     info.update_time = stamp()
+    // An order refunded in full is closed: it no longer waits to be shipped or received.
+    if (Number(info.refund_amount) >= Number(order.order_origin_price)) order.status = 7
     return ok([], '操作成功')
   }
   api.handle('api/merchant.OrderRepeal/autoRefund', refund)
@@ -280,8 +282,11 @@ export const kindOrders: Family = (api) => {
       cents += Math.round(left(g) * Number(g.unit_price ?? 0) * 100 + Number(g.remain_price ?? 0) * 100)
       g.refunded_num = g.num
     }
-    if (goods.every((g) => left(g) <= 0)) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
+    const whole = goods.every((g) => left(g) <= 0)
+    if (whole) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
     order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
+    // Nothing left to ship or receive: the order is closed, as one refunded in full at once.
+    if (whole) order.status = 7
     return ok([], '退款成功')
   })
 }

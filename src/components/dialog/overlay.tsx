@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { navigator } from '@/core/navigator'
 import { isLoading } from '@/core/services'
@@ -32,10 +32,44 @@ interface OverlayOptions {
 /** How long a closed overlay may keep animating before it is dropped anyway. */
 const LEAVE_MS = 400
 
+/** A tap of the merchant (a trusted click): where and when. */
+interface Tap {
+  x: number
+  y: number
+  at: number
+}
+
+/**
+ * The second tap of a double tap lands on the barrier of the overlay the first
+ * one opened: a barrier tap this soon after, and this near, the opening tap is
+ * that twin and closes nothing.
+ */
+const TWIN_TAP_MS = 600
+const TWIN_TAP_PX = 24
+/** The tap that opens an overlay comes at most this long before it (a request may run between). */
+const OPENING_TAP_MS = 1000
+
+let lastTap: Tap | null = null
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
+function recordTaps(): void {
+  if (typeof document === 'undefined') return
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.isTrusted) lastTap = { x: event.clientX, y: event.clientY, at: now() }
+    },
+    true,
+  )
+}
+recordTaps()
+
 class OverlayEntry implements DialogHandle {
   open = true
   /** The route the overlay was opened over. */
   readonly anchorId: number | null = navigator.current?.id ?? null
+  /** The merchant's tap that opened it, when one came just before. */
+  readonly openingTap: Tap | null = lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
 
   constructor(
     readonly id: number,
@@ -59,6 +93,13 @@ class OverlayEntry implements DialogHandle {
     const live = navigator.stack.filter((entry) => entry.status !== 'leaving')
     if (!live.some((entry) => entry.id === this.anchorId)) return false
     return live[live.length - 1]?.id !== this.anchorId
+  }
+
+  /** Whether a click on the barrier is the second tap of the double tap that opened the overlay. */
+  isTwinTap(event: { isTrusted: boolean; clientX: number; clientY: number }): boolean {
+    const first = this.openingTap
+    if (!first || !event.isTrusted) return false
+    return now() - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX
   }
 
   close(): void {
@@ -184,8 +225,12 @@ export function useDialogHandle(): DialogHandle | null {
 
 const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const frame: OverlayFrame = { visible: entry.open, handle: entry }
+  // The twin of the opening tap never reaches the barrier's handler.
+  const onClickCapture = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest('.adm-mask') && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
+  }
   return (
-    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id}>
+    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={onClickCapture}>
       <HandleContext.Provider value={entry}>{entry.options.render(frame)}</HandleContext.Provider>
     </div>
   )

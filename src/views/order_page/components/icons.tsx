@@ -129,3 +129,11 @@ export const CloseCircleIcon = ({ size, className }: IconProps) => (
     <path d="M20 20l20 20M40 20L20 40" stroke="#fff" strokeWidth="3.5" strokeLinecap="round" />
   </svg>
 )
+
+/** The copy mark beside an order number. */
+export const CopyIcon = ({ size, color = '#999', className }: IconProps) => (
+  <svg viewBox="0 0 20 20" className={className} style={box(size)} aria-hidden data-testid="copy-icon">
+    <rect x="6.5" y="6.5" width="10" height="10" rx="1.5" fill="none" stroke={color} strokeWidth="1.5" />
+    <path d="M13.5 4.5V4A1.5 1.5 0 0 0 12 2.5H4A1.5 1.5 0 0 0 2.5 4v8A1.5 1.5 0 0 0 4 13.5h.5" fill="none" stroke={color} strokeWidth="1.5" />
+  </svg>
+)

@@ -72,6 +72,15 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
     return this.list.refresh()
   }
 
+  /**
+   * Page 1 after an action changed an order: asked for anew, so a load that
+   * left before the change (a push, a pull) cannot bring the old order back.
+   */
+  protected reloadList(): Promise<void> {
+    this.dropOtherQuery()
+    return this.list.reload()
+  }
+
   /** The pull-down: page 1 (subclasses add what else a pull reloads). */
   onRefresh(): Promise<void> {
     return this.refreshList()

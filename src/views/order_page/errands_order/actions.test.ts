@@ -172,6 +172,21 @@ describe('the detail actions', () => {
     expect(sheets[1].model.chosenIndex).toBe(0)
   })
 
+  it('two quick taps on "提醒接单", "拍照回传" or the status send once and open one dialog', async () => {
+    const shown: string[] = []
+    const opened = (name: string) => (shown.push(name), { close: () => {}, isOpen: true })
+    installErrandPresenter({ showOrderReturns: () => opened('returns'), showDistributionProcess: () => opened('process') })
+    const logic = await detail(8002)
+    await Promise.all([logic.onReminderOrder(), logic.onReminderOrder()])
+    await Promise.all([logic.getOrderReturns(), logic.getOrderReturns()])
+    await Promise.all([logic.showDistributionProcess(), logic.showDistributionProcess()])
+    expect(bodies('api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8002 }])
+    expect(callsTo(server, 'api/merchant.Order/getOrderReturns')).toHaveLength(1)
+    expect(callsTo(server, 'api/merchant.Order/getOrderLog')).toHaveLength(1)
+    expect(shown).toEqual(['returns', 'process'])
+    expect(logic.busy).toBe(false)
+  })
+
   it('"在线联系" clears the unread count and opens the chat of type 1', async () => {
     navigator.setRoutes([page('/home'), page('/chat')])
     const logic = await detail(8013)

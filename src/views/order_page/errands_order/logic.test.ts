@@ -94,6 +94,26 @@ describe('the errand page controller and its lists', () => {
     expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }, { page: '2', size: '20' }])
   })
 
+  it('a cancellation while an older load of the list is under way: the list asks again and the cancelled order leaves', async () => {
+    await errands()
+    const wait = registry.put(new WaitOrdersLogic())
+    await wait.customsController.callRefresh()
+    const before = JSON.parse(JSON.stringify(wait.orderList)) as typeof wait.orderList
+    // A push refresh whose reply was made before the cancellation and arrives after it.
+    server.state.faults.push({ path: 'getWaitGetOrders', delayMs: 150, reply: { code: 100, message: '', data: before } })
+    await vi.waitFor(() => expect(callsTo(server, BADGE)).toHaveLength(1))
+    const pushed = wait.customsController.callRefresh()
+    const card = registry.put(new CardLogic(order(8002)), { tag: 'wait_orders_8002' })
+    await card.onRepealOrder(wait.onCardRefresh)
+    await pushed
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders')).toHaveLength(3))
+    await vi.waitFor(() => expect(wait.orderList.map((o) => o.order_id)).toEqual(before.map((o) => o.order_id).filter((id) => id !== 8002)))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(wait.orderList.map((o) => o.order_id)).not.toContain(8002)
+    // The push's pull-down and the cancellation each reload the badges.
+    await vi.waitFor(() => expect(callsTo(server, BADGE)).toHaveLength(3))
+  })
+
   it('a page whose reply holds no list is a failed load: the orders stay and nothing is taken for empty', async () => {
     const wait = registry.put(new WaitOrdersLogic())
     await wait.customsController.callRefresh()

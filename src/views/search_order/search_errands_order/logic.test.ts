@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
+import { errandState } from '../../../../dev-server/routes/errands'
 import { registry } from '@/core/registry'
 import { callsTo, standIn } from '../../order_page/testing/stand_in'
 import { ORDER_FROM_LIST, SearchErrandsOrderLogic } from './logic'
@@ -62,5 +63,18 @@ describe('the errand search', () => {
     await searched
     expect([logic.orderList, logic.list.failed]).toEqual([[], true])
   })
-})
 
+  it('a result changed by its card while an older search is under way is searched again', async () => {
+    const logic = registry.put(new SearchErrandsOrderLogic())
+    logic.changeSearchKey('0031')
+    await logic.customsController.callRefresh()
+    const before = JSON.parse(JSON.stringify(logic.orderList)) as typeof logic.orderList
+    server.state.faults.push({ path: 'searchRunlegOrder', delayMs: 150, reply: { code: 100, message: '', data: before } })
+    const older = logic.customsController.callRefresh()
+    errandState(server.state).orders.find((o) => o.order_id === 8001)!.status = 7
+    const changed = logic.onResultChanged()
+    await Promise.all([older, changed])
+    expect(queries()).toHaveLength(3)
+    expect(logic.orderList.find((o) => o.order_id === 8001)?.status).toBe(7)
+  })
+})

@@ -62,8 +62,18 @@ export class SearchErrandsOrderLogic extends Controller {
 
   /** Page 1 of the keyword or source held now; orders found for another one leave the screen at once. */
   private refresh(): Promise<void> {
-    this.list.askFor(`${this.orderFromType}|${this.keyword}`)
+    this.list.askFor(this.queryKey)
     return this.list.refresh()
+  }
+
+  private get queryKey(): string {
+    return `${this.orderFromType}|${this.keyword}`
+  }
+
+  /** A result's action changed its order: page 1 asked for anew (a load under way may predate the change). */
+  onResultChanged(): Promise<void> {
+    this.list.askFor(this.queryKey)
+    return this.list.reload()
   }
 
   /** Typing: a keyword search. */

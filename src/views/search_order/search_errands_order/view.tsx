@@ -52,7 +52,7 @@ export default observer(function SearchErrandsOrderPage() {
               tagOf={(order) => `${SEARCH_CARD_PREFIX}${String(order.order_id)}`}
               testId="search-errands-results"
               renderCard={(order, index, tag) => (
-                <CardPage order={order} tag={tag} onRefresh={() => void logic.customsController.callRefresh()} onEvaluateOrder={() => logic.onEvaluateOrder(index, order.order_id)} />
+                <CardPage order={order} tag={tag} onRefresh={() => void logic.onResultChanged()} onEvaluateOrder={() => logic.onEvaluateOrder(index, order.order_id)} />
               )}
             />
           )}

@@ -28,14 +28,21 @@ export abstract class ErrandListLogic extends PagedOrderListLogic<OrderRecord> {
     return replyMessage(reply)
   }
 
+  private reloadBadges(): void {
+    if (this.reloadsBadges) void registry.maybeFind(ErrandsOrderLogic)?.getDealWaitManualOrderStat()
+  }
+
   /** The pull-down: page 1, and the badges of the first three tabs beside it. */
   override onRefresh(): Promise<void> {
-    if (this.reloadsBadges) void registry.maybeFind(ErrandsOrderLogic)?.getDealWaitManualOrderStat()
+    this.reloadBadges()
     return this.list.refresh()
   }
 
-  /** What a card of this list calls after an action changed its order (none on the last two lists). */
+  /** What a card of this list calls after an action changed its order (none on the last two lists): the pull-down's loads, sent anew. */
   get onCardRefresh(): (() => void) | undefined {
-    return () => void this.customsController.callRefresh()
+    return () => {
+      this.reloadBadges()
+      void this.reloadList()
+    }
   }
 }

@@ -5,7 +5,7 @@ import { registry } from '@/core/registry'
 import { routeArguments } from '@/core/route_args'
 import { ui, withLoading } from '@/core/services'
 import type { LatLng, MapMarker, MapPolyline, MapViewController } from '@/platform/map_view/types'
-import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { replyMessage, toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -268,10 +268,12 @@ export class OrderDetailLogic extends Controller {
     if (bounds) this.mapController?.moveCameraToBounds(bounds, FIT_MARGIN)
   }
 
-  /** The photos the rider took. */
-  async getOrderReturns(): Promise<void> {
-    const records = await loadOrderReturns(this.orderInfo.order_id)
-    if (records) this.shownDialog = errandPresenter.showOrderReturns(records)
+  /** The photos the rider took; a second tap while they load opens nothing more. */
+  getOrderReturns(): Promise<void> {
+    return whileBusy(this, async () => {
+      const records = await loadOrderReturns(this.orderInfo.order_id)
+      if (records) this.shownDialog = errandPresenter.showOrderReturns(records)
+    })
   }
 
   changeTip(index: number): void {
@@ -316,10 +318,12 @@ export class OrderDetailLogic extends Controller {
     })
   }
 
-  /** "提醒接单": no reload. */
-  async onReminderOrder(): Promise<void> {
-    const reply = await errandRequest('POST', 'api/merchant.Order/reminderOrder', { order_id: this.orderInfo.order_id })
-    if (reply) ui.toast('提醒接单成功!', 'success')
+  /** "提醒接单": no reload; a second tap while it is sent sends nothing. */
+  onReminderOrder(): Promise<void> {
+    return whileBusy(this, async () => {
+      const reply = await errandRequest('POST', 'api/merchant.Order/reminderOrder', { order_id: this.orderInfo.order_id })
+      if (reply) ui.toast('提醒接单成功!', 'success')
+    })
   }
 
   /** "在线联系": the unread dot goes, then the chat opens. */
@@ -394,10 +398,12 @@ export class OrderDetailLogic extends Controller {
     }
   }
 
-  /** The delivery-process sheet. */
-  async showDistributionProcess(): Promise<void> {
-    const entries = await loadDistributionProcess(this.orderInfo.order_id)
-    if (entries) this.shownDialog = errandPresenter.showDistributionProcess(entries)
+  /** The delivery-process sheet, once however often the status is tapped while it loads. */
+  showDistributionProcess(): Promise<void> {
+    return whileBusy(this, async () => {
+      const entries = await loadDistributionProcess(this.orderInfo.order_id)
+      if (entries) this.shownDialog = errandPresenter.showDistributionProcess(entries)
+    })
   }
 
 }

@@ -11,7 +11,7 @@ import { DateUtil } from '@/utils/date_util'
 import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
 import { Utils } from '@/utils/utils'
-import { InfoIcon, PhoneIcon, RightArrowIcon, WarningIcon } from '@/views/order_page/components/icons'
+import { CopyIcon, InfoIcon, PhoneIcon, RightArrowIcon, WarningIcon } from '@/views/order_page/components/icons'
 import { launchUrl } from '../components/launch'
 import { PickupConnector } from '../components/pickup_connector'
 import type { OrderDetailLogic } from './logic'
@@ -276,7 +276,10 @@ const InfoCard = observer(function InfoCard({ logic }: { logic: OrderDetailLogic
       <div className={styles.divider} />
       <div className={styles.row} data-testid="detail-trade-no" onClick={() => void copyText(text(order.trade_no))}>
         <span className={styles.label}>订单编号</span>
-        <span className={`${styles.rowValue} ${styles.ellipsis}`}>{text(order.trade_no)} ⧉</span>
+        <span className={`${styles.rowValue} ${styles.tradeNo}`}>
+          <span className={styles.ellipsis}>{text(order.trade_no)}</span>
+          <CopyIcon size="1em" />
+        </span>
       </div>
       {rows.map(([label, value]) => (
         <div className={styles.row} key={label}>
