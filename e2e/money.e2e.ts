@@ -276,6 +276,10 @@ describe('the histories', () => {
     await page.getByTestId('range-button').click()
     await page.getByTestId('date-picker-ok').click()
     expect(await toastText(page)).toBe('请选择完整的时间范围！')
+    // The second tap of a double tap on the type button lands on the wheel's barrier and leaves the wheel open.
+    await page.getByTestId('type-button').dblclick()
+    await page.waitForTimeout(700)
+    expect(await page.locator('.adm-picker').isVisible()).toBe(true)
   })
 })
 

@@ -194,18 +194,6 @@ describe('the back key and the pages beneath', () => {
     await expect(chosen).resolves.toEqual(expected)
   })
 
-  it('a wheel\'s barrier closes it only once the sheet is up: the second tap of a double tap leaves it open', async () => {
-    let left: Promise<unknown> = Promise.resolve()
-    open(() => (left = promptPicker({ title: '选择记录类型', columns: [[{ label: '全部', value: '0' }]], defaultValue: ['0'] })))
-    tapBarrier()
-    expect(openCount()).toBe(1)
-    await vi.waitFor(() => {
-      tapBarrier()
-      expect(openCount()).toBe(0)
-    }, 3000)
-    await expect(left).resolves.toBeNull()
-  })
-
   it('hides a dialog while a page opened from it covers its page, and shows it again on return', async () => {
     navigator.setRoutes([page('/initial'), page('/webView')])
     void navigator.offAllNamed('/initial')
