@@ -28,13 +28,10 @@ export abstract class KindStatusListLogic extends PagedOrderListLogic<Json> {
   /** Whether a refresh waits for the badges as well as for page 1. */
   protected readonly waitsForBadges: boolean = false
 
-  /**
-   * Page 1 asked afresh: a reload already under way may have been answered
-   * before the action or push that asks now, so it is dropped, not shared.
-   */
+  /** Page 1 asked afresh: a reload under way may have been answered before the action or push that asks now. */
   override onRefresh(): Promise<void> {
     const badges = this.reloadBadges()
-    const list = this.list.reload()
+    const list = this.reloadList()
     if (this.waitsForBadges) return Promise.all([list, badges]).then(() => undefined)
     void badges
     return list
