@@ -23,8 +23,18 @@ async function open(token: string, viewport: { width: number; height: number }, 
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
 
+/** How many lines the element's text takes. */
+const lines = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops = new Set<number>()
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top))
+    return tops.size
+  })
+
 describe('a 320 x 568 phone', () => {
-  it('the "经营" tab gives today\'s three figures a third each: a long figure breaks inside its own tile', async () => {
+  it('the "经营" tab gives today\'s three figures a third each: a long figure is set smaller to fit its tile', async () => {
     const s = await open(fixtureMerchants.demo.token, SMALL, (state) => {
       statsState(state).operating = { today: { estimated_income: '98765.43', turnover: '123456.78', valid_order: 12345 } }
     })
@@ -39,5 +49,18 @@ describe('a 320 x 568 phone', () => {
       expect(value.x + value.width).toBeLessThanOrEqual(boxes[i].x + boxes[i].width + 0.5)
     }
     await s.screenshot('phone-320-management-figures')
+  })
+
+  it('the history filter keeps each day option on one line inside its chip', async () => {
+    const s = await open(fixtureMerchants.demo.token, SMALL)
+    await s.page.getByTestId('takeout-segment-2').first().click()
+    await s.page.getByTestId('history-filter').click()
+    const options = s.page.getByTestId('date-filter').locator('[data-testid^="filter-option-"]')
+    await expect.poll(() => options.count()).toBe(4)
+    for (const option of await options.all()) {
+      expect(await lines(option)).toBe(1)
+      expect(await option.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    }
+    await s.screenshot('phone-320-history-filter')
   })
 })
