@@ -4,6 +4,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { statsState } from '../dev-server/routes/stats'
 import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
+import { walkTo } from './settings_helpers'
 
 /** The main screens on a very small phone (320 x 568) and a large one (412 x 915). */
 
@@ -62,5 +63,23 @@ describe('a 320 x 568 phone', () => {
       expect(await option.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
     }
     await s.screenshot('phone-320-history-filter')
+  })
+
+  it('the review header keeps its stars at the design size, so the three category scores stay on screen', async () => {
+    const s = await open(fixtureMerchants.demo.token, SMALL)
+    await walkTo(s.page, '/customerReviews')
+    const head = s.page.locator('[data-route="/customerReviews"]').locator('[data-testid^="head-score-"]').first()
+    await head.getByText('配送及时').waitFor()
+    const headBox = await box(head)
+    for (const label of await head.locator('[class*="category"] > span').all()) {
+      const b = await box(label)
+      expect(b.x + b.width).toBeLessThanOrEqual(headBox.x + headBox.width)
+    }
+    // The stars of a review are drawn at the same size as the header's.
+    const star = await box(head.locator('.adm-rate-star').nth(1))
+    const reviewStar = await box(s.page.locator('[data-route="/customerReviews"] .adm-rate').nth(1).locator('.adm-rate-star').nth(1))
+    expect(star.width).toBeLessThan(SMALL.width * 0.07)
+    expect(reviewStar.width).toBeCloseTo(star.width, 0)
+    await s.screenshot('phone-320-review-header')
   })
 })
