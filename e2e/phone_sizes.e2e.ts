@@ -6,7 +6,7 @@ import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
 import { walkTo } from './settings_helpers'
 
-/** The main screens on a very small phone (320 x 568) and a large one (412 x 915). */
+/** The main screens on a very small phone (320 x 568). */
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
