@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import type { CSSProperties } from 'react'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -23,10 +24,13 @@ function _appBar() {
   )
 }
 
+/** The figure's length for its tile's type size, `extra` for the yuan sign before it. */
+const figureLength = (value: string, extra: number) => ({ '--chars': value.length + extra }) as CSSProperties
+
 function _revenueItemBuild(value: string, label: string, testId: string) {
   return (
     <div className={styles.tile} data-testid={testId}>
-      <span className={styles.tileValue}>
+      <span className={styles.tileValue} style={figureLength(value, 1)}>
         <span className={styles.yen}>￥</span>
         {value}
       </span>
@@ -44,7 +48,9 @@ const _revenueInfoBuild = observer(function RevenueInfo({ logic }: { logic: NewM
       {_revenueItemBuild(todayFigure(data, 'turnover'), '营业额', 'figure-turnover')}
       {/* A count, not money: no "￥" before it. */}
       <div className={styles.tile} data-testid="figure-valid-order">
-        <span className={styles.tileValue}>{todayFigure(data, 'valid_order')}</span>
+        <span className={styles.tileValue} style={figureLength(todayFigure(data, 'valid_order'), 0)}>
+          {todayFigure(data, 'valid_order')}
+        </span>
         <span className={styles.tileLabel}>有效订单</span>
       </div>
     </div>

@@ -1,0 +1,85 @@
+import type { Locator } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { statsState } from '../dev-server/routes/stats'
+import type { DevState } from '../dev-server/state'
+import { startApp, type AppSession } from './harness'
+import { walkTo } from './settings_helpers'
+
+/** The main screens on a very small phone (320 x 568). */
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const SMALL = { width: 320, height: 568 }
+
+async function open(token: string, viewport: { width: number; height: number }, seed?: (state: DevState) => void): Promise<AppSession> {
+  session = await startApp({ seed, settings: { isShowLoginAgreement: 'true' }, credentials: { token }, open: false })
+  await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+  await session.page.setViewportSize(viewport)
+  await session.page.goto(`${session.url}/`)
+  await session.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+  return session
+}
+
+const box = async (locator: Locator) => (await locator.boundingBox())!
+
+/** How many lines the element's text takes. */
+const lines = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops = new Set<number>()
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top))
+    return tops.size
+  })
+
+describe('a 320 x 568 phone', () => {
+  it('the "经营" tab gives today\'s three figures a third each: a long figure is set smaller to fit its tile', async () => {
+    const s = await open(fixtureMerchants.demo.token, SMALL, (state) => {
+      statsState(state).operating = { today: { estimated_income: '98765.43', turnover: '123456.78', valid_order: 12345 } }
+    })
+    await s.page.getByTestId('home-tab-2').click()
+    const tiles = ['figure-estimated-income', 'figure-turnover', 'figure-valid-order'].map((id) => s.page.getByTestId(id))
+    await expect.poll(() => tiles[1].innerText()).toBe('￥123456.78\n营业额')
+    const boxes = await Promise.all(tiles.map(box))
+    for (const b of boxes) expect(Math.abs(b.width - boxes[0].width)).toBeLessThan(1)
+    for (const [i, tile] of tiles.entries()) {
+      const value = await box(tile.locator('span').first())
+      expect(value.x).toBeGreaterThanOrEqual(boxes[i].x - 0.5)
+      expect(value.x + value.width).toBeLessThanOrEqual(boxes[i].x + boxes[i].width + 0.5)
+    }
+    await s.screenshot('phone-320-management-figures')
+  })
+
+  it('the history filter keeps each day option on one line inside its chip', async () => {
+    const s = await open(fixtureMerchants.demo.token, SMALL)
+    await s.page.getByTestId('takeout-segment-2').first().click()
+    await s.page.getByTestId('history-filter').click()
+    const options = s.page.getByTestId('date-filter').locator('[data-testid^="filter-option-"]')
+    await expect.poll(() => options.count()).toBe(4)
+    for (const option of await options.all()) {
+      expect(await lines(option)).toBe(1)
+      expect(await option.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    }
+    await s.screenshot('phone-320-history-filter')
+  })
+
+  it('the review header keeps its stars at the design size, so the three category scores stay on screen', async () => {
+    const s = await open(fixtureMerchants.demo.token, SMALL)
+    await walkTo(s.page, '/customerReviews')
+    const head = s.page.locator('[data-route="/customerReviews"]').locator('[data-testid^="head-score-"]').first()
+    await head.getByText('配送及时').waitFor()
+    const headBox = await box(head)
+    for (const label of await head.locator('[class*="category"] > span').all()) {
+      const b = await box(label)
+      expect(b.x + b.width).toBeLessThanOrEqual(headBox.x + headBox.width)
+    }
+    // The stars of a review are drawn at the same size as the header's.
+    const star = await box(head.locator('.adm-rate-star').nth(1))
+    const reviewStar = await box(s.page.locator('[data-route="/customerReviews"] .adm-rate').nth(1).locator('.adm-rate-star').nth(1))
+    expect(star.width).toBeLessThan(SMALL.width * 0.07)
+    expect(reviewStar.width).toBeCloseTo(star.width, 0)
+    await s.screenshot('phone-320-review-header')
+  })
+})
