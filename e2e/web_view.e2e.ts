@@ -50,12 +50,9 @@ describe('the web view page', () => {
     await pay.locator('#other').click()
     const other = await frame(s, '//localhost')
     await other.locator('#pay').click()
-    await s.page.waitForTimeout(300)
-    expect(await s.page.locator('[data-route="/webView"]').count()).toBe(1)
-    expect(await s.page.getByTestId('web-view-result').textContent()).toBe('等待中…')
-    await s.page.keyboard.press('Escape').catch(() => {})
-    await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
+    // Its "paid" message is not taken; its hand-off to the payment application then closes the page without a result.
     await expect.poll(() => s.page.getByTestId('web-view-result').textContent()).toBe('（无结果）')
+    expect((await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['weixin://wap/pay?prepayid=77'])
   })
 
   it('without "describe" the page has no channel: its message does not close it; an agreement shows its title', async () => {
