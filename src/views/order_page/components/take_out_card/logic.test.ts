@@ -110,6 +110,29 @@ describe('moving an order on', () => {
     expect(bodies('api/merchant.Order/acceptOrder')).toHaveLength(1)
   })
 
+  it('after an action moved the order on, the card takes no second one until its list brings the order again', async () => {
+    await loaded(new NewOrderLogic())
+    const accepted = card(50001, 'new_order')
+    await accepted.onAcceptOrder()
+    // Tapped again while the list reloads: nothing more is sent.
+    expect(accepted.locked).toBe(true)
+    await accepted.onAcceptOrder()
+    await accepted.onRepealOrder()
+    expect(bodies('api/merchant.Order/acceptOrder')).toHaveLength(1)
+    expect(callsTo(server, 'api/merchant.Order/repealOrder')).toHaveLength(0)
+    expect(recorder.toastTexts).toEqual(['接单成功！'])
+    // The order's next record frees the card; a refused action never locks it.
+    accepted.setOrder({ ...accepted.order })
+    expect(accepted.locked).toBe(false)
+    const asked = card(50031, 'cancel_order')
+    server.state.faults.push({ path: 'acceptRepealOrder', reply: { code: 0, message: '服务繁忙' } })
+    await asked.acceptRepealOrder()
+    expect(asked.locked).toBe(false)
+    await asked.acceptRepealOrder()
+    await asked.acceptRepealOrder()
+    expect(callsTo(server, 'api/merchant.OrderRepeal/acceptRepealOrder')).toHaveLength(2)
+  })
+
   it('a search card refreshes the search results; a history card refreshes nothing', async () => {
     await loaded(new NewOrderLogic())
     const search = vi.fn(async () => {})
