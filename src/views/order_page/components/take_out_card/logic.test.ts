@@ -133,6 +133,16 @@ describe('moving an order on', () => {
     expect(callsTo(server, 'api/merchant.OrderRepeal/acceptRepealOrder')).toHaveLength(2)
   })
 
+  it('an order accepted while its list reloads is asked for again: the reply answered before the accept does not bring it back', async () => {
+    const list = await loaded(new NewOrderLogic())
+    // A reload (a push, a pull) answered before the accept, whose reply is still on its way.
+    server.state.faults.push({ path: 'getFoodNewsOrders', delayMs: 150, reply: { code: 100, message: '', data: list.orders.map((o) => ({ ...o })) } })
+    const pushed = list.customsController.callRefresh()
+    await card(50001, 'new_order').onAcceptOrder()
+    await pushed
+    await vi.waitFor(() => expect(list.orders.map((o) => o.order_id)).toEqual([50002, 50003]))
+  })
+
   it('a search card refreshes the search results; a history card refreshes nothing', async () => {
     await loaded(new NewOrderLogic())
     const search = vi.fn(async () => {})
