@@ -91,7 +91,8 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
     return this.list.loadMore()
   }
 
-  private async fetchPage(page: number, size: number): Promise<PageResult<T>> {
+  /** One page of the list's server path, its orders marked as they arrive. */
+  protected async fetchPage(page: number, size: number): Promise<PageResult<T>> {
     const { path, query } = this.request(page, size)
     const reply = await Request.get<unknown>(path, query)
     // A reply whose `data` holds no list of orders is a failed load, not an empty page.

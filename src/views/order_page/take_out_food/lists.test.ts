@@ -104,6 +104,24 @@ describe('the pending lists', () => {
     expect(list.orders).toHaveLength(4)
   })
 
+  it('orders taken out on screen do not make the next page skip the orders that moved up into page 1', async () => {
+    const state = takeoutState(server.state)
+    for (let i = 0; i < 23; i++) state.entries.push({ stage: 'processing', order: takeoutOrder({ order_id: 63000 + i, stocking_status: 2 }), log: [], remarks: [] })
+    const list = registry.put(new PendingOrderLogic())
+    await list.customsController.callRefresh()
+    // Two orders prepared: the server moves them on, the list takes them out at once.
+    for (const index of [0, 3]) {
+      const order = state.entries.find((e) => e.order.order_id === list.orders[index].order_id)!
+      order.stage = 'awaiting'
+      list.changeData(index, order.order.order_id)
+    }
+    await list.onLoading()
+    const processing = state.entries.filter((e) => e.stage === 'processing').map((e) => e.order.order_id)
+    expect([...ids(list.orders)].sort()).toEqual([...processing].sort())
+    // Page 2, then page 1 again for the orders that moved up.
+    expect(callsTo(server, 'api/merchant.Order/getFoodProcessingOrders').map((r) => r.query.page)).toEqual(['1', '2', '1'])
+  })
+
   it('each list names the push events that reload it', () => {
     expect(NewOrderLogic.refreshEvents).not.toContain('MERCHANT_2')
     expect([...PendingOrderLogic.refreshEvents].sort()).toEqual(['MERCHANT_1', 'MERCHANT_14', 'MERCHANT_2', 'MERCHANT_3', 'MERCHANT_5', 'MERCHANT_6', 'MERCHANT_7'])

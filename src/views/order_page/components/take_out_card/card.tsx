@@ -223,10 +223,10 @@ function RepealOrderBlock({ order, logic }: { order: OrderRecord; logic: CardLog
       </div>
       {block.canAnswer && (
         <div className={styles.repealButtons}>
-          <button type="button" className={styles.repealRefuse} data-testid="repeal-refuse" disabled={logic.busy} onClick={() => logic.onShowRefuseDialog()}>
+          <button type="button" className={styles.repealRefuse} data-testid="repeal-refuse" disabled={logic.locked} onClick={() => logic.onShowRefuseDialog()}>
             拒绝
           </button>
-          <button type="button" className={styles.repealAccept} data-testid="repeal-accept" disabled={logic.busy} onClick={() => void logic.acceptRepealOrder()}>
+          <button type="button" className={styles.repealAccept} data-testid="repeal-accept" disabled={logic.locked} onClick={() => void logic.acceptRepealOrder()}>
             同意
           </button>
         </div>
@@ -522,7 +522,7 @@ const Footer = observer(function Footer({ order, logic, kind, index }: { order: 
                   key={`${button.action}-${i}`}
                   className={`${styles.button} ${styles[button.look]}`}
                   data-testid={`card-button-${button.text}`}
-                  disabled={logic.busy}
+                  disabled={logic.locked}
                   onClick={() => press(logic, button, index)}
                 >
                   {button.text}

@@ -110,6 +110,39 @@ describe('moving an order on', () => {
     expect(bodies('api/merchant.Order/acceptOrder')).toHaveLength(1)
   })
 
+  it('after an action moved the order on, the card takes no second one until its list brings the order again', async () => {
+    await loaded(new NewOrderLogic())
+    const accepted = card(50001, 'new_order')
+    await accepted.onAcceptOrder()
+    // Tapped again while the list reloads: nothing more is sent.
+    expect(accepted.locked).toBe(true)
+    await accepted.onAcceptOrder()
+    await accepted.onRepealOrder()
+    expect(bodies('api/merchant.Order/acceptOrder')).toHaveLength(1)
+    expect(callsTo(server, 'api/merchant.Order/repealOrder')).toHaveLength(0)
+    expect(recorder.toastTexts).toEqual(['接单成功！'])
+    // The order's next record frees the card; a refused action never locks it.
+    accepted.setOrder({ ...accepted.order })
+    expect(accepted.locked).toBe(false)
+    const asked = card(50031, 'cancel_order')
+    server.state.faults.push({ path: 'acceptRepealOrder', reply: { code: 0, message: '服务繁忙' } })
+    await asked.acceptRepealOrder()
+    expect(asked.locked).toBe(false)
+    await asked.acceptRepealOrder()
+    await asked.acceptRepealOrder()
+    expect(callsTo(server, 'api/merchant.OrderRepeal/acceptRepealOrder')).toHaveLength(2)
+  })
+
+  it('an order accepted while its list reloads is asked for again: the reply answered before the accept does not bring it back', async () => {
+    const list = await loaded(new NewOrderLogic())
+    // A reload (a push, a pull) answered before the accept, whose reply is still on its way.
+    server.state.faults.push({ path: 'getFoodNewsOrders', delayMs: 150, reply: { code: 100, message: '', data: list.orders.map((o) => ({ ...o })) } })
+    const pushed = list.customsController.callRefresh()
+    await card(50001, 'new_order').onAcceptOrder()
+    await pushed
+    await vi.waitFor(() => expect(list.orders.map((o) => o.order_id)).toEqual([50002, 50003]))
+  })
+
   it('a search card refreshes the search results; a history card refreshes nothing', async () => {
     await loaded(new NewOrderLogic())
     const search = vi.fn(async () => {})

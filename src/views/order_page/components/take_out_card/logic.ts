@@ -78,6 +78,8 @@ export class CardLogic extends Controller {
   remarkText = ''
   /** An action is under way; a second press is ignored until its reply. */
   busy = false
+  /** The record an action moved the order on from: the card's actions wait for the order's next record. */
+  private movedFrom: OrderRecord | null = null
   /** The list kind whose rules a search card follows. */
   subKind: string | undefined = undefined
 
@@ -88,8 +90,9 @@ export class CardLogic extends Controller {
   ) {
     super()
     this.order = order
-    makeObservable(this, {
+    makeObservable<CardLogic, 'movedFrom'>(this, {
       isExpand: observable,
+      movedFrom: observable.ref,
       remarkText: observable,
       reason: observable,
       busy: observable,
@@ -101,6 +104,15 @@ export class CardLogic extends Controller {
 
   static find(tag: string): CardLogic | undefined {
     return registry.maybeFind(CardLogic, tag)
+  }
+
+  /**
+   * The action buttons take no tap: a request runs, or an action has moved the
+   * order on and the list has not yet brought its new record (a second tap
+   * would send the action again for an order that is no longer there).
+   */
+  get locked(): boolean {
+    return this.busy || (this.movedFrom !== null && this.movedFrom === this.order)
   }
 
   /** Hands the controller the record (and a search card's sub-kind) of the latest build. */
@@ -133,13 +145,19 @@ export class CardLogic extends Controller {
     this.update(['isExpand', this.tag])
   }
 
-  /** One action: loading overlay, the request, and on 100 the success steps; every other outcome is shown. */
-  private async _act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void): Promise<void> {
-    if (this.busy) return
+  /**
+   * One action: loading overlay, the request, and on 100 the success steps;
+   * every other outcome is shown. An action that `moves` the order on locks the
+   * card's actions once it succeeds.
+   */
+  private async _act(method: 'GET' | 'POST', path: string, params: Json, onSuccess: (reply: Envelope) => Promise<void> | void, moves = false): Promise<void> {
+    if (this.busy || (moves && this.locked)) return
     runInAction(() => (this.busy = true))
     try {
       const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
-      if (reply) await onSuccess(reply)
+      if (!reply) return
+      if (moves) runInAction(() => (this.movedFrom = this.order))
+      await onSuccess(reply)
     } finally {
       runInAction(() => (this.busy = false))
     }
@@ -163,7 +181,7 @@ export class CardLogic extends Controller {
     return this._act('POST', 'api/merchant.Order/acceptOrder', { order_id: this.orderId }, async () => {
       await this._stopRingAndToast('接单成功！')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "备餐完成"; `index` is the card's position in its list. */
@@ -174,7 +192,7 @@ export class CardLogic extends Controller {
       if (this.listKind === ListKind.searchTakeOutFoodOrder || this.listKind === ListKind.advanceOrder) this.onUpdateList()
       else registry.maybeFind(PendingOrderLogic)?.changeData(index, orderId)
       this._reloadBadges()
-    })
+    }, true)
   }
 
   /** "确认完成" of a pickup order and "配送完成" of the merchant's own delivery. */
@@ -185,14 +203,14 @@ export class CardLogic extends Controller {
       if (this.listKind === ListKind.searchTakeOutFoodOrder) this.onUpdateList()
       else registry.maybeFind(AwaitingDeliveryLogic)?.changeData(index, orderId)
       this._reloadBadges()
-    })
+    }, true)
   }
 
   onStartDelivery(): Promise<void> {
     return this._act('POST', 'api/merchant.Order/deliveryOrder', { order_id: this.orderId }, async () => {
       await this._stopRingAndToast('开始配送！')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   onReminderOrder(): Promise<void> {
@@ -288,7 +306,9 @@ export class CardLogic extends Controller {
     const order = this.order
     this.shownDialog = cardPresenter.showFeeWarning(() => {
       void navigator.toNamed('/revokeOrder', { data: order, statusName: statusName ?? '', courierOrderRepealFee: fee }).then((result) => {
-        if (result === true) this.onUpdateList()
+        if (result !== true) return
+        runInAction(() => (this.movedFrom = order))
+        this.onUpdateList()
       })
     })
   }
@@ -298,7 +318,7 @@ export class CardLogic extends Controller {
     return this._act('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId }, async () => {
       await this._stopRingAndToast('取消成功！')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "同意" of the customer's request. */
@@ -307,7 +327,7 @@ export class CardLogic extends Controller {
     return this._act('POST', 'api/merchant.OrderRepeal/acceptRepealOrder', { order_id: this.orderId }, () => {
       ui.toast('操作成功', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "拒绝": the dialog shows the reason stored on this card (typed earlier or empty). */
@@ -327,7 +347,7 @@ export class CardLogic extends Controller {
       ui.toast('操作成功', 'success')
       dialog.close()
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "追加赏金": the bounty sheet; the amount it accepts is sent for this card's order. */

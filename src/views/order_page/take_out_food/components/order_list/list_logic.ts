@@ -1,3 +1,4 @@
+import type { PageResult } from '@/core/paging'
 import type { OrderRecord } from '@/models/order_center'
 import type { Query } from '@/utils/request'
 import { PagedOrderListLogic } from '../../../components/paged_order_list_logic'
@@ -7,6 +8,8 @@ export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> 
   /** The list kind: update id of the list and the kind its cards get. */
   abstract readonly listKind: string
   protected abstract readonly path: string
+  /** Orders taken out on screen since page 1 came: the server's later pages have moved up by as many. */
+  private removedSinceLoad = 0
 
   /** The orders on screen; the batch engine marks these records in place. */
   get orders(): OrderRecord[] {
@@ -49,6 +52,31 @@ export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> 
   }
 
   /**
+   * After orders were taken out on screen, the next page is preceded by the
+   * orders that moved up from it into the pages already shown, so none is skipped.
+   */
+  protected override async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
+    if (page === 1) this.removedSinceLoad = 0
+    const removed = this.removedSinceLoad
+    const result = await super.fetchPage(page, size)
+    if (page === 1 || removed === 0 || !result.ok) return result
+    this.removedSinceLoad = 0
+    const seen = new Set([...this.list.items, ...result.items].map((order) => String(order.order_id)))
+    const movedUp: OrderRecord[] = []
+    for (let back = Math.max(1, page - Math.ceil(removed / size)); back < page; back++) {
+      const again = await super.fetchPage(back, size)
+      if (!again.ok) continue
+      for (const order of again.items) {
+        const id = String(order.order_id)
+        if (seen.has(id)) continue
+        seen.add(id)
+        movedUp.push(order)
+      }
+    }
+    return { ...result, items: [...movedUp, ...result.items] }
+  }
+
+  /**
    * The position of an order: the given index while it still holds that order,
    * else where the order is now (the list may have reloaded while a request ran),
    * -1 when it is gone.
@@ -65,6 +93,7 @@ export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> 
     if (index < 0 || index >= this.list.items.length) return
     const items = [...this.list.items]
     items.splice(index, 1)
+    this.removedSinceLoad += 1
     this.list.setItems(items)
     this.update([this.listKind])
   }

@@ -9,11 +9,15 @@ export abstract class PendingListLogic extends TakeOutListLogic {
   /** The ids ticked in the orders shown, read once per list of orders. */
   private ticked: { items: OrderRecord[]; ids: Set<string> } | null = null
 
+  /**
+   * Page 1 asked afresh (not shared with a load under way): a card's action or a
+   * push may ask while a load answered before that change is still on its way.
+   */
   override async onRefresh(): Promise<void> {
     const view = registry.maybeFind(PendingViewLogic)
     const badges = this.refreshed ? view?.getDealWaitOrderStat() : view?.firstListBadges()
     this.refreshed = true
-    await Promise.all([this.list.refresh(), badges])
+    await Promise.all([this.reloadList(), badges])
   }
 
   /** Whether the order was ticked on screen before this page came (a reload keeps the merchant's ticks). */
