@@ -222,6 +222,26 @@ describe('switching', () => {
     expect(registry.isRegistered(UserCenter)).toBe(false)
   })
 
+  it('a double tap on "进入商家" asks for one session and restarts once; after a refusal the next tap switches', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const server = stubServer({
+      'api/merchant.Merchant/getMerchantAccounts': accountsOf,
+      'api/merchant.Merchant/switchMerchantAccount': [refused('该账户登录已失效'), async () => (await held, ok({ Authorization: 'tok-new' }))],
+    })
+    const logic = await page()
+    await logic.switchAccount({ merchant_id: 2102, token: 'old', isShow: true })
+    expect(recorder.toastTexts).toEqual(['该账户登录已失效'])
+    const restart = vi.spyOn(navigator, 'restart')
+    const taps = [logic.switchAccount({ merchant_id: 2101, token: 'tok-2101', isShow: true }), logic.switchAccount({ merchant_id: 2101, token: 'tok-2101', isShow: true })]
+    release()
+    await Promise.all(taps)
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    expect(server.to('api/merchant.Merchant/switchMerchantAccount')).toHaveLength(2)
+    expect(restart).toHaveBeenCalledTimes(1)
+    expect(await platform.credentials.get('token')).toBe('tok-new')
+  })
+
   it('a refused switch shows the message and keeps the session', async () => {
     stubServer({ 'api/merchant.Merchant/getMerchantAccounts': accountsOf, 'api/merchant.Merchant/switchMerchantAccount': refused('该账户登录已失效') })
     const logic = await page()

@@ -74,6 +74,8 @@ export class SwitchAccountLogic extends CaptchaController {
   isAddDialogOpen = false
   isAccountSheetOpen = false
   private _searchTimer: ReturnType<typeof setTimeout> | null = null
+  /** A switch is on its way or the application is restarting on it: further taps switch nothing. */
+  private _switching = false
 
   constructor() {
     super()
@@ -281,11 +283,15 @@ export class SwitchAccountLogic extends CaptchaController {
 
   /** "进入商家": a new session for that merchant, then the whole application starts again on it. */
   async switchAccount(row: AccountRow): Promise<void> {
+    // A double tap would ask for two sessions and restart twice: the second start's reset closes the
+    // first start's home, which clears the push topic of the new account.
+    if (this._switching) return
+    this._switching = true
     const reply = await sendAction(() => Request.post<Json>('api/merchant.Merchant/switchMerchantAccount', { merchant_id: row.merchant_id, authorization: row.token ?? '' }))
-    if (!reply) return
-    const token = typeof reply.data === 'object' && reply.data !== null && typeof reply.data.Authorization === 'string' ? reply.data.Authorization : ''
+    const token = typeof reply?.data === 'object' && reply.data !== null && typeof reply.data.Authorization === 'string' ? reply.data.Authorization : ''
     if (token === '') {
-      ui.toast('切换失败，请重试')
+      this._switching = false
+      if (reply) ui.toast('切换失败，请重试')
       return
     }
     // Every screen and controller of the old account goes first, newest first, while the configuration
