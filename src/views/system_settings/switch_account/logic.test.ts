@@ -112,6 +112,17 @@ describe('the saved accounts', () => {
     expect([logic.captcha.vid, logic.imageCode, logic.isAddDialogOpen]).toEqual(['v2', '1234', true])
   })
 
+  it('a double tap on "确认添加" logs in once: a wrong password counts one failure', async () => {
+    const server = stubServer({ 'api/merchant.Merchant/getMerchantAccounts': accountsOf, 'api/Login/login': refused('账号或密码错误', { number_Erroes: '1' }) })
+    const logic = await page()
+    logic.changePhone('13900000002')
+    logic.changeSelectAccount({ id: 2101, merchant_id: 2101 })
+    await Promise.all([logic.onConfirmAdd(), logic.onConfirmAdd()])
+    expect(server.to('api/Login/login')).toHaveLength(1)
+    await logic.onConfirmAdd()
+    expect(server.to('api/Login/login')).toHaveLength(2)
+  })
+
   it('a merchant listed already, added again by its phone, keeps one row with the new session', async () => {
     // The merchant logged in has a row without a phone; the second has one from another number.
     await platform.credentials.set('accounts', JSON.stringify([{ token: 'tok-1001', merchant_id: 1001 }, { account: '13900000009', token: 'tok-old', merchant_id: 2101 }]))

@@ -4,7 +4,7 @@ import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
-import { sendAction, toastUnreadable } from '@/utils/action_reply'
+import { sendAction, toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { CaptchaController } from '../captcha_controller'
@@ -73,6 +73,8 @@ export class SwitchAccountLogic extends CaptchaController {
   /** The add dialog and the "选择账户" sheet. */
   isAddDialogOpen = false
   isAccountSheetOpen = false
+  /** An addition is on its way: a second tap on "确认添加" logs in no second time. */
+  busy = false
   private _searchTimer: ReturnType<typeof setTimeout> | null = null
   /** A switch is on its way or the application is restarting on it: further taps switch nothing. */
   private _switching = false
@@ -89,6 +91,7 @@ export class SwitchAccountLogic extends CaptchaController {
       selectAccount: observable.ref,
       isAddDialogOpen: observable,
       isAccountSheetOpen: observable,
+      busy: observable,
       changeSearchText: action,
       changePhone: action,
       changePassword: action,
@@ -278,7 +281,9 @@ export class SwitchAccountLogic extends CaptchaController {
 
   /** "确认添加" in the dialog. */
   async onConfirmAdd(): Promise<void> {
-    if (await this.getToken()) this.closeAddDialog()
+    await whileBusy(this, async () => {
+      if (await this.getToken()) this.closeAddDialog()
+    })
   }
 
   /** "进入商家": a new session for that merchant, then the whole application starts again on it. */
