@@ -60,7 +60,8 @@ export const account: Family = (api) => {
       const record = sessionMerchant(ctx.state, id)
       if (!record || state.loggedOff.has(id)) return []
       // Open or closed as the store's own switch stands ("我的" sets it with saveMerchant).
-      return [{ merchant_id: id, merchant_name: text(record.name), photo: text(record.photo), is_business: Number(record.business_status) === 1 ? 1 : 0 }]
+      // The store's name as its profile holds it (the profile save renames merchant_name).
+      return [{ merchant_id: id, merchant_name: text(record.merchant_name ?? record.name), photo: text(record.photo), is_business: Number(record.business_status) === 1 ? 1 : 0 }]
     })
     return ok(records)
   })
