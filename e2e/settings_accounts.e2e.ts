@@ -81,6 +81,20 @@ describe('saved accounts and switching', () => {
     // No screen of the old account was built again after its controller had gone.
     expect(errors).toEqual([])
   })
+
+  it('the add dialog of a take-out store covers the floating order button', async () => {
+    session = await openOverHome('/systemSettings')
+    const { page } = session
+    await page.getByTestId('button-switch-account').click()
+    await onRoute(page, '/switchAccount')
+    const bubble = page.locator('.adm-floating-bubble-button')
+    await bubble.waitFor()
+    await page.getByTestId('add-account').click()
+    await page.getByTestId('add-account-dialog').waitFor()
+    const box = (await bubble.boundingBox())!
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-floating-bubble-button') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(onTop).toBe(false)
+  })
 })
 
 describe('changing the phone number and password', () => {

@@ -59,7 +59,9 @@ export const account: Family = (api) => {
     const records = [...ids].flatMap((id) => {
       const record = sessionMerchant(ctx.state, id)
       if (!record || state.loggedOff.has(id)) return []
-      return [{ merchant_id: id, merchant_name: text(record.name), photo: text(record.photo), is_business: state.resting.has(id) ? 0 : 1 }]
+      // Open or closed as the store's own switch stands ("我的" sets it with saveMerchant).
+      // The store's name as its profile holds it (the profile save renames merchant_name).
+      return [{ merchant_id: id, merchant_name: text(record.merchant_name ?? record.name), photo: text(record.photo), is_business: Number(record.business_status) === 1 ? 1 : 0 }]
     })
     return ok(records)
   })

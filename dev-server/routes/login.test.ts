@@ -69,6 +69,24 @@ describe('the login of the stand-in with several accounts on one phone number', 
     const reply = await get('merchant.Merchant/getMerchantAccounts', { merchant_ids: ids }, demoAccount.token)
     expect((reply.data as Array<{ merchant_id: number }>).map((row) => row.merchant_id)).toEqual([demo.record.id, dineIn.record.id, groupBuying.record.id])
   })
+
+  it('each record names the store as its profile does, after a rename too', async () => {
+    await start()
+    expect(await post('merchant.Merchant/saveMerchant', { merchant_name: '鹿屿集团购旗舰店' }, groupBuying.token)).toMatchObject({ code: 100 })
+    const reply = await get('merchant.Merchant/getMerchantAccounts', { merchant_ids: String(groupBuying.record.id) }, demoAccount.token)
+    expect((reply.data as Array<{ merchant_name: string }>).map((row) => row.merchant_name)).toEqual(['鹿屿集团购旗舰店'])
+  })
+
+  it('each record is open or closed as the store\'s own switch stands, and follows a change of it', async () => {
+    await start()
+    const { errandOnly, branch } = fixtureMerchants
+    const ids = [demo.record.id, errandOnly.record.id, branch.record.id].join(',')
+    const openness = async () => ((await get('merchant.Merchant/getMerchantAccounts', { merchant_ids: ids }, demoAccount.token)).data as Array<{ is_business: number }>).map((row) => row.is_business)
+    expect(await openness()).toEqual([1, 0, 0])
+    expect(await post('merchant.Merchant/saveMerchant', { business_status: 2 }, demoAccount.token)).toMatchObject({ code: 100 })
+    expect(await post('merchant.Merchant/saveMerchant', { business_status: 1 }, branch.token)).toMatchObject({ code: 100 })
+    expect(await openness()).toEqual([0, 0, 1])
+  })
 })
 
 /** Empties both accounts of the demo store (a cancellation needs a balance of 0). */

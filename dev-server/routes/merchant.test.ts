@@ -95,6 +95,13 @@ describe("the stand-in's account figures", () => {
     expect((await get('merchant.Account/getMerchantIncome')).balance).toBe('1000.25')
     expect(Number((await get('merchant.Merchant/getCenter')).total_balance)).toBeCloseTo(1000.25 + Number(center.huifu_balance))
   })
+
+  it('a store without the provider account totals its system account alone', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const center = ((await server.app.inject({ method: 'GET', url: '/api/merchant.Merchant/getCenter', headers: { authorization: fixtureMerchants.allKinds.token } })).json() as { data: Record<string, string> }).data
+    expect(Number(center.total_balance)).toBeCloseTo(Number(center.balance))
+  })
 })
 
 describe("the stand-in's store profile", () => {

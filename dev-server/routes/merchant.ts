@@ -95,11 +95,17 @@ export const balanceCents = (record: MerchantRecord): number => Math.round(Numbe
 
 const centerFigures = (state: DevState, record: MerchantRecord) => ({ ...centerOf(record), ...providerCenter(state) })
 
-/** The merchant's account total in cents: the system account plus the payment-provider account. */
+/** The merchant's account total in cents: the system account, plus the payment-provider account for a store that has one. */
 export function accountTotalCents(state: DevState, record: MerchantRecord): number {
   const figures = centerFigures(state, record)
   const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-  return cents(figures.balance) + cents(figures.huifu_balance)
+  return cents(figures.balance) + (hasHuifuAccount(record) ? cents(figures.huifu_balance) : 0)
+}
+
+/** Bit 28 of the store's permissions: it is paid through the provider's account ("汇付账户"). */
+const hasHuifuAccount = (record: MerchantRecord): boolean => {
+  const config = record.relate_config
+  return typeof config === 'object' && config !== null && hasMaskBit((config as { auth?: unknown }).auth, 28)
 }
 
 /** Moves the store balance by some cents (negative: paid from it). */

@@ -71,6 +71,17 @@ describe('dialog', () => {
     }
   })
 
+  it('the twin tap of a double tap on a closing dialog calls nothing again', () => {
+    const onOk = vi.fn()
+    const onCancel = vi.fn()
+    open(() => dialog('切换营业状态', { content: '是否确认进入休息中？', onOk, onCancel }))
+    const [confirm, cancel] = [screen.getByTestId('dialog-confirm'), screen.getByTestId('dialog-cancel')]
+    fireEvent.click(confirm)
+    fireEvent.click(confirm)
+    fireEvent.click(cancel)
+    expect([onOk.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 0])
+  })
+
   it('onSyncOk wins over onOk; the dialog stays while it runs, ignores a second tap and closes after it', async () => {
     let finish!: () => void
     const onSyncOk = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))

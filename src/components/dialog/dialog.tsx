@@ -52,7 +52,9 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
   const [busy, setBusy] = useState(false)
   const { isShowTitle = true, isShowCancel = true, cancelText = '取消', confirmText = '确认', barrierDismissible = true } = options
 
+  // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing.
   const onConfirm = async () => {
+    if (!handle.isOpen) return
     if (options.isCloseImmediately === false) {
       if (options.onSyncOk) {
         // Busy while the handler's promise runs; the handler closes the dialog itself.
@@ -82,6 +84,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
   }
 
   const onCancel = () => {
+    if (!handle.isOpen) return
     if (options.isCloseImmediately === false) {
       options.onCancel?.(handle)
       return

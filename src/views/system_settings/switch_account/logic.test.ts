@@ -112,6 +112,17 @@ describe('the saved accounts', () => {
     expect([logic.captcha.vid, logic.imageCode, logic.isAddDialogOpen]).toEqual(['v2', '1234', true])
   })
 
+  it('a double tap on "确认添加" logs in once: a wrong password counts one failure', async () => {
+    const server = stubServer({ 'api/merchant.Merchant/getMerchantAccounts': accountsOf, 'api/Login/login': refused('账号或密码错误', { number_Erroes: '1' }) })
+    const logic = await page()
+    logic.changePhone('13900000002')
+    logic.changeSelectAccount({ id: 2101, merchant_id: 2101 })
+    await Promise.all([logic.onConfirmAdd(), logic.onConfirmAdd()])
+    expect(server.to('api/Login/login')).toHaveLength(1)
+    await logic.onConfirmAdd()
+    expect(server.to('api/Login/login')).toHaveLength(2)
+  })
+
   it('a merchant listed already, added again by its phone, keeps one row with the new session', async () => {
     // The merchant logged in has a row without a phone; the second has one from another number.
     await platform.credentials.set('accounts', JSON.stringify([{ token: 'tok-1001', merchant_id: 1001 }, { account: '13900000009', token: 'tok-old', merchant_id: 2101 }]))
@@ -220,6 +231,26 @@ describe('switching', () => {
     // The old home closed with the old session, after its page had left the screen.
     expect([probe.configAtClose, await probe.tokenAtClose, probe.screensAtClose]).toEqual([true, 'tok-1001', 0])
     expect(registry.isRegistered(UserCenter)).toBe(false)
+  })
+
+  it('a double tap on "进入商家" asks for one session and restarts once; after a refusal the next tap switches', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const server = stubServer({
+      'api/merchant.Merchant/getMerchantAccounts': accountsOf,
+      'api/merchant.Merchant/switchMerchantAccount': [refused('该账户登录已失效'), async () => (await held, ok({ Authorization: 'tok-new' }))],
+    })
+    const logic = await page()
+    await logic.switchAccount({ merchant_id: 2102, token: 'old', isShow: true })
+    expect(recorder.toastTexts).toEqual(['该账户登录已失效'])
+    const restart = vi.spyOn(navigator, 'restart')
+    const taps = [logic.switchAccount({ merchant_id: 2101, token: 'tok-2101', isShow: true }), logic.switchAccount({ merchant_id: 2101, token: 'tok-2101', isShow: true })]
+    release()
+    await Promise.all(taps)
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    expect(server.to('api/merchant.Merchant/switchMerchantAccount')).toHaveLength(2)
+    expect(restart).toHaveBeenCalledTimes(1)
+    expect(await platform.credentials.get('token')).toBe('tok-new')
   })
 
   it('a refused switch shows the message and keeps the session', async () => {

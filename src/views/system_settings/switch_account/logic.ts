@@ -4,7 +4,7 @@ import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
-import { sendAction, toastUnreadable } from '@/utils/action_reply'
+import { sendAction, toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { CaptchaController } from '../captcha_controller'
@@ -73,7 +73,11 @@ export class SwitchAccountLogic extends CaptchaController {
   /** The add dialog and the "选择账户" sheet. */
   isAddDialogOpen = false
   isAccountSheetOpen = false
+  /** An addition is on its way: a second tap on "确认添加" logs in no second time. */
+  busy = false
   private _searchTimer: ReturnType<typeof setTimeout> | null = null
+  /** A switch is on its way or the application is restarting on it: further taps switch nothing. */
+  private _switching = false
 
   constructor() {
     super()
@@ -87,6 +91,7 @@ export class SwitchAccountLogic extends CaptchaController {
       selectAccount: observable.ref,
       isAddDialogOpen: observable,
       isAccountSheetOpen: observable,
+      busy: observable,
       changeSearchText: action,
       changePhone: action,
       changePassword: action,
@@ -276,16 +281,22 @@ export class SwitchAccountLogic extends CaptchaController {
 
   /** "确认添加" in the dialog. */
   async onConfirmAdd(): Promise<void> {
-    if (await this.getToken()) this.closeAddDialog()
+    await whileBusy(this, async () => {
+      if (await this.getToken()) this.closeAddDialog()
+    })
   }
 
   /** "进入商家": a new session for that merchant, then the whole application starts again on it. */
   async switchAccount(row: AccountRow): Promise<void> {
+    // A double tap would ask for two sessions and restart twice: the second start's reset closes the
+    // first start's home, which clears the push topic of the new account.
+    if (this._switching) return
+    this._switching = true
     const reply = await sendAction(() => Request.post<Json>('api/merchant.Merchant/switchMerchantAccount', { merchant_id: row.merchant_id, authorization: row.token ?? '' }))
-    if (!reply) return
-    const token = typeof reply.data === 'object' && reply.data !== null && typeof reply.data.Authorization === 'string' ? reply.data.Authorization : ''
+    const token = typeof reply?.data === 'object' && reply.data !== null && typeof reply.data.Authorization === 'string' ? reply.data.Authorization : ''
     if (token === '') {
-      ui.toast('切换失败，请重试')
+      this._switching = false
+      if (reply) ui.toast('切换失败，请重试')
       return
     }
     // Every screen and controller of the old account goes first, newest first, while the configuration

@@ -37,8 +37,9 @@ const AccountItem = observer(function AccountItem({ logic, row }: { logic: Switc
 
 const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: SwitchAccountLogic }) {
   useBackCloses(logic.isAddDialogOpen, () => logic.closeAddDialog())
+  // In the document's body like its account sheet: inside the page it would lie under the home's floating button.
   return (
-    <CenterPopup visible={logic.isAddDialogOpen} onMaskClick={() => logic.closeAddDialog()} destroyOnClose className={styles.dialogPopup} bodyClassName={styles.dialogBody}>
+    <CenterPopup visible={logic.isAddDialogOpen} getContainer={() => document.body} onMaskClick={() => logic.closeAddDialog()} destroyOnClose className={styles.dialogPopup} bodyClassName={styles.dialogBody}>
       <div className={styles.dialog} data-testid="add-account-dialog">
         <div className={styles.dialogTitle}>添加商家账户</div>
         <label className={styles.field}>
