@@ -19,6 +19,15 @@ describe('withChart', () => {
     expect(record.over_order_count).toBe(5)
   })
 
+  it.each([
+    ['days without orders', { '2024-05-01': { over_order_price: '0.00', over_order_count: 0 }, '2024-05-02': { over_order_price: '0', over_order_count: 0 } }, ['¥0', '', '']],
+    ['no days', {}, ['¥0', '', '']],
+    ['one order of ¥0.9', { '2024-05-01': { over_order_price: '0.90', over_order_count: 1 } }, ['¥0', '¥0.2', '¥1']],
+  ])('labels the value axis of %s', (_name, list, labels) => {
+    const option = performanceOption(withChart({ list }), '7') as { yAxis: { axisLabel: { formatter: (value: number) => string } } }
+    expect([0, 0.2, 1].map(option.yAxis.axisLabel.formatter)).toEqual(labels)
+  })
+
   it('draws no line and labels the bottom "0" without days', () => {
     const option = performanceOption(withChart({ list: [] }), '1') as { series: unknown[] }
     expect(option.series).toEqual([])
