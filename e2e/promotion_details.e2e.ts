@@ -154,6 +154,52 @@ describe('the promotion detail', () => {
   })
 })
 
+describe('the performance chart', () => {
+  /** The texts of the chart's axes: the value labels ("¥…") and the day labels ("MM-dd"). */
+  const axisTexts = async (s: AppSession) => {
+    const texts = await inRoute(s, '/activityDetails').getByTestId('performance-chart').locator('svg text').allTextContents()
+    return { values: texts.filter((text) => text.startsWith('¥')), days: texts.filter((text) => /^\d\d-\d\d$/.test(text)) }
+  }
+
+  it('labels only ¥0 for figures all 0, and keeps the days of the figures shown while a later period is refused', async () => {
+    const s = await openMyActivities()
+    await s.page.getByTestId('status-tab-merchant_activity-3').click()
+    await openCard(s, '/myActivities', 'promotion-card', '店铺红包10元', '/activityDetails')
+    let page = inRoute(s, '/activityDetails')
+    await page.getByRole('radio', { name: '活动数据' }).click()
+    await page.getByTestId('performance-panel').waitFor()
+    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe('0单')
+    await page.getByTestId('period-30').click()
+    await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(8)
+    expect((await axisTexts(s)).values).toEqual(['¥0'])
+    await quiet(s.page)
+    await s.screenshot('promotion-data-all-zero')
+    await back(s, '/activityDetails', '/myActivities')
+
+    await s.page.getByTestId('status-tab-merchant_activity-1').click()
+    await openCard(s, '/myActivities', 'promotion-card', '满30减5，满60减12', '/activityDetails')
+    page = inRoute(s, '/activityDetails')
+    await page.getByRole('radio', { name: '活动数据' }).click()
+    await page.getByTestId('period-30').click()
+    await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
+    await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(8)
+    expect((await axisTexts(s)).values.length).toBeGreaterThan(1)
+    promotionDetailsState(s.state).refuseDataWith = '服务繁忙'
+    await page.getByTestId('period-1').click()
+    await toast(s.page, '服务繁忙')
+    expect(await page.getByTestId('period-1').getAttribute('class')).toMatch(/chipOn/)
+    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
+    await s.page.waitForTimeout(300)
+    expect((await axisTexts(s)).days).toHaveLength(8)
+    await quiet(s.page)
+    await s.screenshot('promotion-data-refused-period')
+
+    promotionDetailsState(s.state).refuseDataWith = ''
+    await page.getByTestId('period-7').click()
+    await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(7)
+  })
+})
+
 describe('a detail reopened while it slides out', () => {
   it('the new page has its own state and keeps working once the old one is gone', async () => {
     const s = await openMyActivities()

@@ -68,4 +68,20 @@ describe('PerformanceLoad', () => {
     expect(await seven).toBe('overtaken')
     expect(load.record.over_order_count).toBe(30)
   })
+
+  it('keeps the day labels of the figures on screen while a later period is refused', async () => {
+    const replies = new Map<string, Envelope>([['30', ok({ list: {} })], ['1', { code: 0, message: '服务繁忙' }], ['', ok({ list: {} })]])
+    const load = new PerformanceLoad((query) => Promise.resolve(replies.get(query.day)!), () => {})
+    expect(load.shownFilter).toBe('1')
+    const steps: Array<[string, string, string, string]> = [
+      ['30', '', '', '30'],
+      ['1', '', '', '30'],
+      ['', '2024-05-01 00:00:00', '2024-05-10 00:00:00', '-1'],
+    ]
+    for (const [day, start, end, shown] of steps) {
+      load.setPeriod(day, start, end)
+      await load.load()
+      expect([day, load.shownFilter]).toEqual([day, shown])
+    }
+  })
 })
