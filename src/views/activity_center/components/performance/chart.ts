@@ -55,7 +55,8 @@ export function performanceOption(record: Json, filter: string): ChartOption {
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: axisLines,
-      axisLabel: { color: '#999', fontSize: 10, formatter: (value: number) => (value % step === 0 ? bottomLabel(dates, value) : '') },
+      // A long custom range still labels every fourth day: labels that would run into each other are left out.
+      axisLabel: { color: '#999', fontSize: 10, hideOverlap: true, formatter: (value: number) => (value % step === 0 ? bottomLabel(dates, value) : '') },
     },
     yAxis: {
       type: 'value',
