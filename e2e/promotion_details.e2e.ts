@@ -31,6 +31,16 @@ async function openCard(s: AppSession, from: string, testId: string, text: strin
   await onRoute(s, route)
 }
 
+/** The figures tab of the store's promotion whose card reads `text`, at `now`. */
+async function openFiguresOf(text: string, now?: Date) {
+  const s = await openMyActivities({ now })
+  await openCard(s, '/myActivities', 'promotion-card', text, '/activityDetails')
+  const page = inRoute(s, '/activityDetails')
+  await page.getByRole('radio', { name: '活动数据' }).click()
+  await page.getByTestId('performance-panel').waitFor()
+  return { s, page }
+}
+
 /** Goes back and waits until the page has gone with its controllers. */
 const back = async (s: AppSession, from: string, to: string) => {
   await inRoute(s, from).locator('.adm-nav-bar-back').click()
@@ -97,11 +107,7 @@ describe('the promotion detail', () => {
   })
 
   it('asks a picked range at midnight and refuses a single day', async () => {
-    const s = await openMyActivities({ now: new Date('2024-06-20T10:00:00') })
-    await openCard(s, '/myActivities', 'promotion-card', '新客立减3元', '/activityDetails')
-    const page = inRoute(s, '/activityDetails')
-    await page.getByRole('radio', { name: '活动数据' }).click()
-    await page.getByTestId('performance-panel').waitFor()
+    const { s, page } = await openFiguresOf('新客立减3元', new Date('2024-06-20T10:00:00'))
     const pick = async (days: number[]) => {
       await page.getByTestId('period-range').click()
       const card = s.page.getByTestId('date-picker')
@@ -200,10 +206,7 @@ describe('the performance chart', () => {
   })
 
   it('labels a range of months without day labels running into each other', async () => {
-    const s = await openMyActivities({ now: new Date('2024-06-20T10:00:00') })
-    await openCard(s, '/myActivities', 'promotion-card', '新客立减3元', '/activityDetails')
-    const page = inRoute(s, '/activityDetails')
-    await page.getByRole('radio', { name: '活动数据' }).click()
+    const { s, page } = await openFiguresOf('新客立减3元', new Date('2024-06-20T10:00:00'))
     await page.getByTestId('period-range').click()
     const card = s.page.getByTestId('date-picker')
     await card.waitFor()
