@@ -31,6 +31,16 @@ async function openCard(s: AppSession, from: string, testId: string, text: strin
   await onRoute(s, route)
 }
 
+/** The figures tab of the store's promotion whose card reads `text`, at `now`. */
+async function openFiguresOf(text: string, now?: Date) {
+  const s = await openMyActivities({ now })
+  await openCard(s, '/myActivities', 'promotion-card', text, '/activityDetails')
+  const page = inRoute(s, '/activityDetails')
+  await page.getByRole('radio', { name: '活动数据' }).click()
+  await page.getByTestId('performance-panel').waitFor()
+  return { s, page }
+}
+
 /** Goes back and waits until the page has gone with its controllers. */
 const back = async (s: AppSession, from: string, to: string) => {
   await inRoute(s, from).locator('.adm-nav-bar-back').click()
@@ -97,11 +107,7 @@ describe('the promotion detail', () => {
   })
 
   it('asks a picked range at midnight and refuses a single day', async () => {
-    const s = await openMyActivities({ now: new Date('2024-06-20T10:00:00') })
-    await openCard(s, '/myActivities', 'promotion-card', '新客立减3元', '/activityDetails')
-    const page = inRoute(s, '/activityDetails')
-    await page.getByRole('radio', { name: '活动数据' }).click()
-    await page.getByTestId('performance-panel').waitFor()
+    const { s, page } = await openFiguresOf('新客立减3元', new Date('2024-06-20T10:00:00'))
     const pick = async (days: number[]) => {
       await page.getByTestId('period-range').click()
       const card = s.page.getByTestId('date-picker')
@@ -151,6 +157,74 @@ describe('the promotion detail', () => {
     await toast(s.page, '请联系所属团队办理')
     await quiet(s.page)
     await s.screenshot('promotion-detail-team')
+  })
+})
+
+describe('the performance chart', () => {
+  /** The texts of the chart's axes: the value labels ("¥…") and the day labels ("MM-dd"). */
+  const axisTexts = async (s: AppSession) => {
+    const texts = await inRoute(s, '/activityDetails').getByTestId('performance-chart').locator('svg text').allTextContents()
+    return { values: texts.filter((text) => text.startsWith('¥')), days: texts.filter((text) => /^\d\d-\d\d$/.test(text)) }
+  }
+
+  it('labels only ¥0 for figures all 0, and keeps the days of the figures shown while a later period is refused', async () => {
+    const s = await openMyActivities()
+    await s.page.getByTestId('status-tab-merchant_activity-3').click()
+    await openCard(s, '/myActivities', 'promotion-card', '店铺红包10元', '/activityDetails')
+    let page = inRoute(s, '/activityDetails')
+    await page.getByRole('radio', { name: '活动数据' }).click()
+    await page.getByTestId('performance-panel').waitFor()
+    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe('0单')
+    await page.getByTestId('period-30').click()
+    await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(8)
+    expect((await axisTexts(s)).values).toEqual(['¥0'])
+    await quiet(s.page)
+    await s.screenshot('promotion-data-all-zero')
+    await back(s, '/activityDetails', '/myActivities')
+
+    await s.page.getByTestId('status-tab-merchant_activity-1').click()
+    await openCard(s, '/myActivities', 'promotion-card', '满30减5，满60减12', '/activityDetails')
+    page = inRoute(s, '/activityDetails')
+    await page.getByRole('radio', { name: '活动数据' }).click()
+    await page.getByTestId('period-30').click()
+    await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
+    await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(8)
+    expect((await axisTexts(s)).values.length).toBeGreaterThan(1)
+    promotionDetailsState(s.state).refuseDataWith = '服务繁忙'
+    await page.getByTestId('period-1').click()
+    await toast(s.page, '服务繁忙')
+    expect(await page.getByTestId('period-1').getAttribute('class')).toMatch(/chipOn/)
+    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
+    await s.page.waitForTimeout(300)
+    expect((await axisTexts(s)).days).toHaveLength(8)
+    await quiet(s.page)
+    await s.screenshot('promotion-data-refused-period')
+
+    promotionDetailsState(s.state).refuseDataWith = ''
+    await page.getByTestId('period-7').click()
+    await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(7)
+  })
+
+  it('labels a range of months without day labels running into each other', async () => {
+    const { s, page } = await openFiguresOf('新客立减3元', new Date('2024-06-20T10:00:00'))
+    await page.getByTestId('period-range').click()
+    const card = s.page.getByTestId('date-picker')
+    await card.waitFor()
+    const day = (text: string) => card.locator('.adm-calendar-cell:not(.adm-calendar-cell-disabled)', { hasText: new RegExp(`^${text}$`) }).first()
+    for (let i = 0; i < 3; i++) await card.locator('.adm-calendar-arrow-button-month').click()
+    await day('1').click()
+    for (let i = 0; i < 3; i++) await card.locator('.adm-calendar-arrow-button-right-month').click()
+    await day('20').click()
+    await card.getByTestId('date-picker-ok').click()
+    await expect.poll(() => page.getByTestId('period-range').textContent()).toBe('2024-03-01 - 2024-06-20')
+    const labels = page.getByTestId('performance-chart').locator('svg text', { hasText: /^\d\d-\d\d$/ })
+    await expect.poll(() => labels.first().textContent()).toBe('03-01')
+    await s.page.waitForTimeout(1200)
+    const boxes = (await Promise.all((await labels.all()).map((label) => label.boundingBox()))).map((box) => box!).sort((a, b) => a.x - b.x)
+    expect(boxes.length).toBeGreaterThan(3)
+    expect(boxes.slice(1).filter((box, i) => box.x < boxes[i].x + boxes[i].width)).toEqual([])
+    await quiet(s.page)
+    await s.screenshot('promotion-data-months')
   })
 })
 

@@ -189,7 +189,8 @@ export const promotionDetails: Family = (api) => {
   const data = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     const store = promotionsState(ctx.state)
-    return marketingRecord(team ? store.team : store.own, ctx.params.marketing_id) ? performance(ctx.state, ctx.params, false) : fail('活动不存在')
+    const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
+    return record ? performance(ctx.state, ctx.params, false, record) : fail('活动不存在')
   }
   api.handle('api/merchant.Marketing/getMarketingActivityData', data(false))
   api.handle('api/merchant.Marketing/getTeamMarketingActivityData', data(true))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { hubSession, ok, refused, stubServer } from '../../merchant_center/testing/session'
 import { cardTitle } from './card_item'
@@ -44,6 +45,29 @@ describe('AllStatusListLogic', () => {
     await logic.refresh()
     expect(recorder.toastTexts).toEqual(['稍后再试', '列表失败'])
     expect([logic.list.items.length, logic.summaries.length, badges.length]).toEqual([1, 1, 1])
+  })
+})
+
+describe('a reply that cannot be read', () => {
+  const unreadable = () => '<html>502</html>' as unknown as Envelope
+
+  it('says "网络错误！" for the goods counts and the page, keeping records and counts', async () => {
+    await hubSession()
+    stubServer({ [GOODS]: [ok({ ...noGoods, count: 1, discount_activity_count: 1 }), unreadable], [LIST]: [ok({ list: [{ marketing_id: 1 }], status_stat: [1, 0, 0] }), unreadable] })
+    const logic = new AllStatusListLogic('1', '1', () => {})
+    await logic.refresh()
+    await logic.refresh()
+    expect(recorder.toastTexts).toEqual(['网络错误！', '网络错误！'])
+    expect([logic.list.items.length, logic.list.failed, logic.summaries.length]).toEqual([1, true, 1])
+  })
+
+  it('says "网络错误！" for the title counts, which stay', async () => {
+    await hubSession()
+    stubServer({ 'api/merchant.Marketing/getAvailableMarketingCount': [ok({ merchant_marketing: 3, team_marketing: 1 }), unreadable] })
+    const logic = new MyActivitiesLogic()
+    await logic.getAvailableMarketingCount()
+    await logic.getAvailableMarketingCount()
+    expect([recorder.toastTexts, logic.merchantCount, logic.teamCount]).toEqual([['网络错误！'], '3', '1'])
   })
 })
 

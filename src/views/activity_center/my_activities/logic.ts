@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
-import { replyMessage } from '@/utils/action_reply'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -40,8 +40,9 @@ export class MyActivitiesLogic extends Controller {
         this.merchantCount = text(data.merchant_marketing)
         this.teamCount = text(data.team_marketing)
       })
-    } catch {
+    } catch (error) {
       // The counts stay at what they were.
+      toastUnreadable(error)
     }
   }
 }

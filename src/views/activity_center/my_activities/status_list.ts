@@ -2,9 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
-import { replyMessage } from '@/utils/action_reply'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 import { GoodsActivityType, GoodsCardCode } from '../marketing/codes'
 
 export const STATUS_TABS = ['进行中', '待生效', '已结束'] as const
@@ -73,14 +73,21 @@ export class AllStatusListLogic extends Controller {
           order_together_activity_count: counted(data.order_together_activity_count),
         }),
       )
-    } catch {
-      // The list load that follows says what failed.
+    } catch (error) {
+      toastUnreadable(error)
     }
   }
 
   async getData(page: number): Promise<PageResult<Json>> {
     const path = this.requestType === '1' ? 'api/merchant.Marketing/getMarketingList' : 'api/merchant.Marketing/getTeamMarketingList'
-    const reply = await Request.get<Json>(path, { marketing_status: this.status, page })
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>(path, { marketing_status: this.status, page })
+    } catch (error) {
+      // A reply that cannot be read says so, as a refusal says its message.
+      toastUnreadable(error)
+      return { ok: false, items: [], message: '' }
+    }
     if (reply.code !== 100) {
       ui.toast(replyMessage(reply))
       return { ok: false, items: [], message: replyMessage(reply) }

@@ -1,5 +1,5 @@
 import type { ChartOption } from '@/views/merchant_center/components/echart'
-import { bottomLabel, GOLD as TURNOVER } from '@/views/merchant_center/operating_data/chart'
+import { bottomLabel, GOLD as TURNOVER, leftLabel } from '@/views/merchant_center/operating_data/chart'
 import type { Json } from '@/utils/request_types'
 import { CUSTOM_RANGE, type ChartPoint } from './performance'
 
@@ -38,6 +38,8 @@ export function performanceOption(record: Json, filter: string): ChartOption {
   const dates = Array.isArray(record.activityStatisticsDate) ? (record.activityStatisticsDate as string[]) : []
   const step = labelStep(filter)
   const last = Math.max(turnover.length, orders.length, dates.length, 1) - 1
+  // Figures all 0: the axis still spans a unit, whose steps are no figures.
+  const flat = [...turnover, ...orders].every((point) => point.y === 0)
   const axisLines = { show: true, lineStyle: { color: GRID, width: 0.5 } }
   return {
     animationDuration: 1000,
@@ -53,14 +55,15 @@ export function performanceOption(record: Json, filter: string): ChartOption {
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: axisLines,
-      axisLabel: { color: '#999', fontSize: 10, formatter: (value: number) => (value % step === 0 ? bottomLabel(dates, value) : '') },
+      // A long custom range still labels every fourth day: labels that would run into each other are left out.
+      axisLabel: { color: '#999', fontSize: 10, hideOverlap: true, formatter: (value: number) => (value % step === 0 ? bottomLabel(dates, value) : '') },
     },
     yAxis: {
       type: 'value',
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: axisLines,
-      axisLabel: { color: '#999', fontSize: 10, formatter: (value: number) => `¥${value}` },
+      axisLabel: { color: '#999', fontSize: 10, formatter: (value: number) => (flat && value !== 0 ? '' : leftLabel(value)) },
     },
     tooltip: {
       trigger: 'axis',

@@ -57,8 +57,7 @@ export function FiguresCard({ rows }: { rows: Figure[][] }) {
 
 /** "明细数据": the daily chart of turnover and orders. */
 export const ChartCard = observer(function ChartCard({ record, logic }: { record: Json; logic: PeriodFilterLogic }) {
-  useUpdate(logic, PERIOD_IDS.dateFilterType)
-  const filter = logic.dateFilterType
+  const filter = logic.shownFilter
   const option = useMemo(() => performanceOption(record, filter), [record, filter])
   return (
     <div className={styles.card}>

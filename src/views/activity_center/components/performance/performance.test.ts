@@ -19,6 +19,15 @@ describe('withChart', () => {
     expect(record.over_order_count).toBe(5)
   })
 
+  it.each([
+    ['days without orders', { '2024-05-01': { over_order_price: '0.00', over_order_count: 0 }, '2024-05-02': { over_order_price: '0', over_order_count: 0 } }, ['¥0', '', '']],
+    ['no days', {}, ['¥0', '', '']],
+    ['one order of ¥0.9', { '2024-05-01': { over_order_price: '0.90', over_order_count: 1 } }, ['¥0', '¥0.2', '¥1']],
+  ])('labels the value axis of %s', (_name, list, labels) => {
+    const option = performanceOption(withChart({ list }), '7') as { yAxis: { axisLabel: { formatter: (value: number) => string } } }
+    expect([0, 0.2, 1].map(option.yAxis.axisLabel.formatter)).toEqual(labels)
+  })
+
   it('draws no line and labels the bottom "0" without days', () => {
     const option = performanceOption(withChart({ list: [] }), '1') as { series: unknown[] }
     expect(option.series).toEqual([])
@@ -58,5 +67,21 @@ describe('PerformanceLoad', () => {
     pending.get('7')!(ok({ over_order_count: 7, list: {} }))
     expect(await seven).toBe('overtaken')
     expect(load.record.over_order_count).toBe(30)
+  })
+
+  it('keeps the day labels of the figures on screen while a later period is refused', async () => {
+    const replies = new Map<string, Envelope>([['30', ok({ list: {} })], ['1', { code: 0, message: '服务繁忙' }], ['', ok({ list: {} })]])
+    const load = new PerformanceLoad((query) => Promise.resolve(replies.get(query.day)!), () => {})
+    expect(load.shownFilter).toBe('1')
+    const steps: Array<[string, string, string, string]> = [
+      ['30', '', '', '30'],
+      ['1', '', '', '30'],
+      ['', '2024-05-01 00:00:00', '2024-05-10 00:00:00', '-1'],
+    ]
+    for (const [day, start, end, shown] of steps) {
+      load.setPeriod(day, start, end)
+      await load.load()
+      expect([day, load.shownFilter]).toEqual([day, shown])
+    }
   })
 })

@@ -61,13 +61,15 @@ export class PerformanceLoad {
   startTime = ''
   endTime = ''
   record: Json = {}
+  /** The filter code of the period whose figures are shown ("1" while the server picks it): the chart's days follow it, not a choice still loading or refused. */
+  shownFilter = '1'
   private readonly latest = new LatestLoad()
 
   constructor(
     private readonly fetch: (query: PeriodQuery) => Promise<Envelope>,
     private readonly onShown: () => void,
   ) {
-    makeObservable(this, { record: observable.ref, setPeriod: action })
+    makeObservable(this, { record: observable.ref, shownFilter: observable, setPeriod: action })
   }
 
   get query(): PeriodQuery {
@@ -82,18 +84,20 @@ export class PerformanceLoad {
 
   load({ overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const query = this.query
+    const filter = query.day || (query.start_time ? CUSTOM_RANGE : '1')
     return this.latest.run(
       () => this.fetch(query),
       (data, reply) => {
-        this.setRecord(withChart(isJsonMap(data) ? data : {}, reply))
+        this.setRecord(withChart(isJsonMap(data) ? data : {}, reply), filter)
         this.onShown()
       },
       { overlay },
     )
   }
 
-  private setRecord = action((record: Json) => {
+  private setRecord = action((record: Json, filter: string) => {
     this.record = record
+    this.shownFilter = filter
   })
 }
 
@@ -116,6 +120,11 @@ export abstract class PeriodFilterLogic extends Controller {
 
   /** The detail's performance request. */
   protected abstract get performance(): PerformanceLoad
+
+  /** The filter code of the figures on screen. */
+  get shownFilter(): string {
+    return this.performance.shownFilter
+  }
 
   choose(code: string, range: Date[]): void {
     this.dateFilterType = code
