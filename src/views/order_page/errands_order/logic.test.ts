@@ -114,6 +114,21 @@ describe('the errand page controller and its lists', () => {
     await vi.waitFor(() => expect(callsTo(server, BADGE)).toHaveLength(3))
   })
 
+  it('a second push while the first one\'s page 1 is loading asks again: the order a rider took meanwhile leaves', async () => {
+    await errands()
+    const wait = registry.put(new WaitOrdersLogic())
+    await wait.customsController.callRefresh()
+    const before = JSON.parse(JSON.stringify(wait.orderList)) as typeof wait.orderList
+    server.state.faults.push({ path: 'getWaitGetOrders', delayMs: 120, reply: { code: 100, message: '', data: before } })
+    const first = wait.customsController.callRefresh()
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders')).toHaveLength(2))
+    errandState(server.state).orders.find((o) => o.order_id === before[0].order_id)!.status = 4
+    await Promise.all([first, wait.customsController.callRefresh()])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders')).toHaveLength(3)
+    expect(wait.orderList.map((o) => o.order_id)).toEqual(before.slice(1).map((o) => o.order_id))
+  })
+
   it('a page whose reply holds no list is a failed load: the orders stay and nothing is taken for empty', async () => {
     const wait = registry.put(new WaitOrdersLogic())
     await wait.customsController.callRefresh()

@@ -9,11 +9,12 @@ export abstract class PendingListLogic extends TakeOutListLogic {
   /** The ids ticked in the orders shown, read once per list of orders. */
   private ticked: { items: OrderRecord[]; ids: Set<string> } | null = null
 
+  /** Page 1 asked anew (a push, a pull, a card action): a load in flight may have been answered before the order it is for arrived. */
   override async onRefresh(): Promise<void> {
     const view = registry.maybeFind(PendingViewLogic)
     const badges = this.refreshed ? view?.getDealWaitOrderStat() : view?.firstListBadges()
     this.refreshed = true
-    await Promise.all([this.list.refresh(), badges])
+    await Promise.all([this.reloadList(), badges])
   }
 
   /** Whether the order was ticked on screen before this page came (a reload keeps the merchant's ticks). */
