@@ -41,6 +41,39 @@ describe('the push road', () => {
     await s.screenshot('push-repeal-tab')
   })
 
+  it('a burst of new orders: each push asks page 1 anew, and "新订单" ends with every order and its count', async () => {
+    session = await startApp(loggedIn)
+    const s = session
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(1)
+    const place = () => fetch(`${s.url}/__test/takeout/place`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    // The first push's page 1 is answered slowly, with the list as it was before any of them came.
+    const before = takeoutState(s.state).entries.filter((entry) => entry.stage === 'new').map((entry) => structuredClone(entry.order))
+    s.state.faults.push({ path: 'getFoodNewsOrders', delayMs: 800, reply: { code: 100, message: '', data: before } })
+    await place()
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(2)
+    await Promise.all(Array.from({ length: 7 }, place))
+    const waiting = takeoutState(s.state).entries.filter((entry) => entry.stage === 'new').map((entry) => String(entry.order.order_id))
+    expect(waiting).toHaveLength(11)
+    // The list holds only the cards near the screen: it is read while it scrolls.
+    const shown = async () => {
+      const ids = new Set<string>()
+      const list = s.page.getByTestId('list-new_order')
+      await list.evaluate((el) => (el.scrollTop = 0))
+      for (let step = 0; step < 30; step++) {
+        const seen = await list.evaluate((el) => ({ ids: [...el.querySelectorAll<HTMLElement>('[data-order-id]')].map((card) => card.dataset.orderId ?? ''), end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }))
+        seen.ids.forEach((id) => ids.add(id))
+        if (seen.end) break
+        await list.evaluate((el) => (el.scrollTop += 600))
+        await s.page.waitForTimeout(100)
+      }
+      return [...ids].sort()
+    }
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([...waiting].sort())
+    await expect.poll(() => s.page.getByTestId('pending-tab-新订单').innerText()).toContain('11')
+  })
+
   it('an order-chat push on another tab shows the red dot of "消息"', async () => {
     session = await startApp(loggedIn)
     const s = session
