@@ -74,6 +74,35 @@ describe('the push road', () => {
     await expect.poll(() => s.page.getByTestId('pending-tab-新订单').innerText()).toContain('11')
   })
 
+  it('the customer cancels a new order, asks to cancel an accepted one and withdraws it: each push moves the order on the list on screen and its badges', async () => {
+    session = await startApp(loggedIn)
+    const s = session
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    const customer = async (order_id: number, action: string) =>
+      ((await (await fetch(`${s.url}/__test/takeout/customer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id, action }) })).json()) as { delivered: number }).delivered
+    const cards = (kind: string) => s.page.getByTestId(`list-${kind}`).locator('[data-order-id]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.orderId))
+    const badge = (tab: string) => s.page.getByTestId(`pending-tab-${tab}`).innerText()
+    await expect.poll(() => cards('new_order')).toEqual(['50001', '50002', '50003'])
+
+    expect(await customer(50002, 'cancel')).toBe(1)
+    await expect.poll(() => cards('new_order')).toEqual(['50001', '50003'])
+    await expect.poll(() => badge('新订单')).toContain('2')
+
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await expect.poll(() => cards('pending_order')).toEqual(['50011', '50012'])
+    await customer(50011, 'refund')
+    await expect.poll(() => cards('pending_order')).toEqual(['50012'])
+    await expect.poll(() => badge('撤销单')).toContain('2')
+
+    await s.page.getByTestId('pending-tab-撤销单').click()
+    await expect.poll(() => cards('cancel_order')).toEqual(['50011', '50031'])
+    await s.screenshot('push-refund-request')
+    await customer(50011, 'withdraw')
+    await expect.poll(() => cards('cancel_order')).toEqual(['50031'])
+    await expect.poll(() => badge('进行中')).toContain('2')
+  })
+
   it('an order-chat push on another tab shows the red dot of "消息"', async () => {
     session = await startApp(loggedIn)
     const s = session
