@@ -17,6 +17,26 @@ const UNREAD = 'api/merchant.MerchantNotice/getUnreadMerchantNoticeCount'
 const count = (s: AppSession, path: string) => s.state.requests.filter((r) => r.path === path).length
 const listRequests = (s: AppSession) => s.state.requests.filter((r) => /api\/merchant\.Order\/getFood/.test(r.path)).length
 
+/** The printer is switched on before the app starts: it is there when home reconnects it. */
+async function startWithPrinter(s: AppSession): Promise<void> {
+  await s.page.addInitScript(() => {
+    const devices: Record<string, unknown> = { calls: [] }
+    Object.defineProperty(devices, 'bluetooth', {
+      configurable: true,
+      enumerable: true,
+      get: () => devices._bluetooth,
+      set: (client: { addPrinter(o: object): void }) => {
+        devices._bluetooth = client
+        client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185 })
+      },
+    })
+    ;(window as unknown as { __devices: unknown }).__devices = devices
+  })
+  await s.page.goto(s.url + '/')
+}
+
+const withPrinter = { ...loggedIn, open: false, settings: { ...loggedIn.settings, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' } }
+
 describe('the push road', () => {
   it('"MERCHANT_5" reloads page 1 of "新订单" once; on "撤销单" it sends no list request; every push reloads the unread counts', async () => {
     session = await startApp(loggedIn)
@@ -113,24 +133,30 @@ describe('the push road', () => {
     await s.screenshot('push-message-dot')
   })
 
-  it('with automatic printing on and a printer remembered, a push with order_print prints the receipt', async () => {
-    session = await startApp({ ...loggedIn, open: false, settings: { ...loggedIn.settings, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' } })
+  it('after log-out a push reaches the closed home: nothing is asked, printed or shown of the old store', async () => {
+    session = await startApp(withPrinter)
     const s = session
-    // The printer is switched on before the app starts: it is there when home reconnects it.
-    await s.page.addInitScript(() => {
-      const devices: Record<string, unknown> = { calls: [] }
-      Object.defineProperty(devices, 'bluetooth', {
-        configurable: true,
-        enumerable: true,
-        get: () => devices._bluetooth,
-        set: (client: { addPrinter(o: object): void }) => {
-          devices._bluetooth = client
-          client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185 })
-        },
-      })
-      ;(window as unknown as { __devices: unknown }).__devices = devices
-    })
-    await s.page.goto(s.url + '/')
+    await startWithPrinter(s)
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    await s.page.getByTestId('home-tab-3').click()
+    await s.page.getByTestId('operation-row').filter({ hasText: '系统设置' }).click()
+    await s.page.getByTestId('button-log-out').click()
+    await s.page.getByText('确定', { exact: true }).click()
+    await s.page.getByTestId('page-login').waitFor()
+    await expect.poll(() => count(s, 'api/merchant.Subscribe/clearMerchantTopic')).toBe(1)
+    const sent = s.state.requests.length
+    expect(await pushEvent(s, { event: 'MERCHANT_5', order_print: '1', trade_no: demoTradeNo })).toBe(1)
+    await pushEvent(s, { event: 'MERCHANT_16' })
+    await s.page.waitForTimeout(800)
+    expect(s.state.requests.slice(sent).map((r) => r.path)).toEqual([])
+    expect(await s.page.locator('.adm-toast-main, [data-testid=dialog]').count()).toBe(0)
+  })
+
+  it('with automatic printing on and a printer remembered, a push with order_print prints the receipt', async () => {
+    session = await startApp(withPrinter)
+    const s = session
+    await startWithPrinter(s)
     await waitForPushReady(s)
     await s.page.waitForFunction(() => (window as unknown as { __devices: { calls: Array<{ method: string }> } }).__devices.calls !== undefined)
     await pushEvent(s, { event: 'MERCHANT_5', order_print: '1', trade_no: demoTradeNo })
