@@ -17,6 +17,26 @@ const UNREAD = 'api/merchant.MerchantNotice/getUnreadMerchantNoticeCount'
 const count = (s: AppSession, path: string) => s.state.requests.filter((r) => r.path === path).length
 const listRequests = (s: AppSession) => s.state.requests.filter((r) => /api\/merchant\.Order\/getFood/.test(r.path)).length
 
+/** The printer is switched on before the app starts: it is there when home reconnects it. */
+async function startWithPrinter(s: AppSession): Promise<void> {
+  await s.page.addInitScript(() => {
+    const devices: Record<string, unknown> = { calls: [] }
+    Object.defineProperty(devices, 'bluetooth', {
+      configurable: true,
+      enumerable: true,
+      get: () => devices._bluetooth,
+      set: (client: { addPrinter(o: object): void }) => {
+        devices._bluetooth = client
+        client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185 })
+      },
+    })
+    ;(window as unknown as { __devices: unknown }).__devices = devices
+  })
+  await s.page.goto(s.url + '/')
+}
+
+const withPrinter = { ...loggedIn, open: false, settings: { ...loggedIn.settings, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' } }
+
 describe('the push road', () => {
   it('"MERCHANT_5" reloads page 1 of "新订单" once; on "撤销单" it sends no list request; every push reloads the unread counts', async () => {
     session = await startApp(loggedIn)
@@ -41,6 +61,68 @@ describe('the push road', () => {
     await s.screenshot('push-repeal-tab')
   })
 
+  it('a burst of new orders: each push asks page 1 anew, and "新订单" ends with every order and its count', async () => {
+    session = await startApp(loggedIn)
+    const s = session
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(1)
+    const place = () => fetch(`${s.url}/__test/takeout/place`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    // The first push's page 1 is answered slowly, with the list as it was before any of them came.
+    const before = takeoutState(s.state).entries.filter((entry) => entry.stage === 'new').map((entry) => structuredClone(entry.order))
+    s.state.faults.push({ path: 'getFoodNewsOrders', delayMs: 800, reply: { code: 100, message: '', data: before } })
+    await place()
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(2)
+    await Promise.all(Array.from({ length: 7 }, place))
+    const waiting = takeoutState(s.state).entries.filter((entry) => entry.stage === 'new').map((entry) => String(entry.order.order_id))
+    expect(waiting).toHaveLength(11)
+    // The list holds only the cards near the screen: it is read while it scrolls.
+    const shown = async () => {
+      const ids = new Set<string>()
+      const list = s.page.getByTestId('list-new_order')
+      await list.evaluate((el) => (el.scrollTop = 0))
+      for (let step = 0; step < 30; step++) {
+        const seen = await list.evaluate((el) => ({ ids: [...el.querySelectorAll<HTMLElement>('[data-order-id]')].map((card) => card.dataset.orderId ?? ''), end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }))
+        seen.ids.forEach((id) => ids.add(id))
+        if (seen.end) break
+        await list.evaluate((el) => (el.scrollTop += 600))
+        await s.page.waitForTimeout(100)
+      }
+      return [...ids].sort()
+    }
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([...waiting].sort())
+    await expect.poll(() => s.page.getByTestId('pending-tab-新订单').innerText()).toContain('11')
+  })
+
+  it('the customer cancels a new order, asks to cancel an accepted one and withdraws it: each push moves the order on the list on screen and its badges', async () => {
+    session = await startApp(loggedIn)
+    const s = session
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    const customer = async (order_id: number, action: string) =>
+      ((await (await fetch(`${s.url}/__test/takeout/customer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id, action }) })).json()) as { delivered: number }).delivered
+    const cards = (kind: string) => s.page.getByTestId(`list-${kind}`).locator('[data-order-id]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.orderId))
+    const badge = (tab: string) => s.page.getByTestId(`pending-tab-${tab}`).innerText()
+    await expect.poll(() => cards('new_order')).toEqual(['50001', '50002', '50003'])
+
+    expect(await customer(50002, 'cancel')).toBe(1)
+    await expect.poll(() => cards('new_order')).toEqual(['50001', '50003'])
+    await expect.poll(() => badge('新订单')).toContain('2')
+
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await expect.poll(() => cards('pending_order')).toEqual(['50011', '50012'])
+    await customer(50011, 'refund')
+    await expect.poll(() => cards('pending_order')).toEqual(['50012'])
+    await expect.poll(() => badge('撤销单')).toContain('2')
+
+    await s.page.getByTestId('pending-tab-撤销单').click()
+    await expect.poll(() => cards('cancel_order')).toEqual(['50011', '50031'])
+    await s.screenshot('push-refund-request')
+    await customer(50011, 'withdraw')
+    await expect.poll(() => cards('cancel_order')).toEqual(['50031'])
+    await expect.poll(() => badge('进行中')).toContain('2')
+  })
+
   it('an order-chat push on another tab shows the red dot of "消息"', async () => {
     session = await startApp(loggedIn)
     const s = session
@@ -51,24 +133,30 @@ describe('the push road', () => {
     await s.screenshot('push-message-dot')
   })
 
-  it('with automatic printing on and a printer remembered, a push with order_print prints the receipt', async () => {
-    session = await startApp({ ...loggedIn, open: false, settings: { ...loggedIn.settings, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' } })
+  it('after log-out a push reaches the closed home: nothing is asked, printed or shown of the old store', async () => {
+    session = await startApp(withPrinter)
     const s = session
-    // The printer is switched on before the app starts: it is there when home reconnects it.
-    await s.page.addInitScript(() => {
-      const devices: Record<string, unknown> = { calls: [] }
-      Object.defineProperty(devices, 'bluetooth', {
-        configurable: true,
-        enumerable: true,
-        get: () => devices._bluetooth,
-        set: (client: { addPrinter(o: object): void }) => {
-          devices._bluetooth = client
-          client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185 })
-        },
-      })
-      ;(window as unknown as { __devices: unknown }).__devices = devices
-    })
-    await s.page.goto(s.url + '/')
+    await startWithPrinter(s)
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await waitForPushReady(s)
+    await s.page.getByTestId('home-tab-3').click()
+    await s.page.getByTestId('operation-row').filter({ hasText: '系统设置' }).click()
+    await s.page.getByTestId('button-log-out').click()
+    await s.page.getByText('确定', { exact: true }).click()
+    await s.page.getByTestId('page-login').waitFor()
+    await expect.poll(() => count(s, 'api/merchant.Subscribe/clearMerchantTopic')).toBe(1)
+    const sent = s.state.requests.length
+    expect(await pushEvent(s, { event: 'MERCHANT_5', order_print: '1', trade_no: demoTradeNo })).toBe(1)
+    await pushEvent(s, { event: 'MERCHANT_16' })
+    await s.page.waitForTimeout(800)
+    expect(s.state.requests.slice(sent).map((r) => r.path)).toEqual([])
+    expect(await s.page.locator('.adm-toast-main, [data-testid=dialog]').count()).toBe(0)
+  })
+
+  it('with automatic printing on and a printer remembered, a push with order_print prints the receipt', async () => {
+    session = await startApp(withPrinter)
+    const s = session
+    await startWithPrinter(s)
     await waitForPushReady(s)
     await s.page.waitForFunction(() => (window as unknown as { __devices: { calls: Array<{ method: string }> } }).__devices.calls !== undefined)
     await pushEvent(s, { event: 'MERCHANT_5', order_print: '1', trade_no: demoTradeNo })

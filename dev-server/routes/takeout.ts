@@ -5,6 +5,7 @@ import { localDay, riderPhotos, riderPosition, takeoutOrder, takeoutSeed, type O
 import type { DevState } from '../state'
 import { noCloudPrinter } from './order_setting'
 import { countCompletedTakeout } from './stats'
+import { momentText } from '../fixtures/stats'
 
 /** The take-out orders of the session's store. */
 export const takeoutState = (state: DevState): TakeoutState => state.family('takeout', takeoutSeed)
@@ -34,6 +35,42 @@ export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6): 
   if (status >= 4) found.order.courier ??= { courier_name: '陈师傅', courier_tel: '13700000007', courier_id: 7 }
   if (status === 6) found.stage = 'over'
   return raiseEvent(state, { event: status === 4 ? 'MERCHANT_1' : 'MERCHANT_2' })
+}
+
+export type CustomerAction = 'cancel' | 'refund' | 'withdraw'
+
+/**
+ * The customer's side: cancels an order not yet accepted ("MERCHANT_6"), asks
+ * to cancel an accepted one with a refund ("MERCHANT_7", it waits under 撤销单),
+ * or withdraws that request ("MERCHANT_14", the order goes back where it was).
+ */
+export function customerActs(state: DevState, orderId: number, action: CustomerAction): OrderEvent | undefined {
+  const found = takeoutState(state).entries.find((e) => e.order.order_id === orderId)
+  if (!found) return undefined
+  const time = momentText(new Date())
+  const name = String(found.order.customer_name ?? '')
+  if (action === 'cancel') {
+    if (found.stage !== 'new') return undefined
+    found.stage = 'repealed'
+    found.order.status = 7
+    found.order.repeal_status = 3
+    found.log.unshift({ title: '用户已取消订单', name, time })
+    return raiseEvent(state, { event: 'MERCHANT_6' })
+  }
+  if (action === 'refund') {
+    if (found.stage !== 'processing' && found.stage !== 'awaiting') return undefined
+    found.stage = 'repealWait'
+    found.order.repeal_status = 2
+    found.order.order_repeal = { apply_repeal_reason: '不想要了', reason: '', apply_repeal_image: '[]', refund_status: '0', create_time: time, repeal_role: 1, refund_amount: String(found.order.order_price ?? '0.00') }
+    found.log.unshift({ title: '用户申请取消订单', name, time })
+    return raiseEvent(state, { event: 'MERCHANT_7' })
+  }
+  if (found.stage !== 'repealWait' || found.order.repeal_status !== 2) return undefined
+  found.stage = found.order.stocking_status === 3 ? 'awaiting' : 'processing'
+  found.order.repeal_status = 1
+  found.order.order_repeal = null
+  found.log.unshift({ title: '用户撤回取消申请', name, time })
+  return raiseEvent(state, { event: 'MERCHANT_14' })
 }
 
 /** Sends the event through the push road of the stand-in ("/__test/push"), when there is one. */
@@ -88,7 +125,7 @@ const count = (state: TakeoutState, stage: TakeoutStage) => state.entries.filter
 
 /** Calls of the take-out lists, badges, history totals and card actions. */
 export const takeout: Family = (api) => {
-  // Test hooks: an order arrives, or a rider moves one on; either is pushed to the connected apps.
+  // Test hooks: an order arrives, a rider moves one on, or the customer cancels or asks for a refund; each is pushed to the connected apps.
   api.raw('POST', '/__test/takeout/place', async (request, _reply, state) => {
     const event = placeTakeoutOrder(state, (request.body as OrderJson | undefined) ?? {})
     return { ok: true, event, delivered: await push(request, event) }
@@ -98,6 +135,14 @@ export const takeout: Family = (api) => {
     const status = Number(body.status)
     if (status !== 4 && status !== 5 && status !== 6) return { ok: false }
     const event = moveRider(state, Number(body.order_id), status)
+    return { ok: event !== undefined, event, delivered: await push(request, event) }
+  })
+
+  api.raw('POST', '/__test/takeout/customer', async (request, _reply, state) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; action?: unknown }
+    const action = body.action
+    if (action !== 'cancel' && action !== 'refund' && action !== 'withdraw') return { ok: false }
+    const event = customerActs(state, Number(body.order_id), action)
     return { ok: event !== undefined, event, delivered: await push(request, event) }
   })
 

@@ -53,6 +53,18 @@ describe('the counts and badges', () => {
     await logic.getUnreadMerchantNoticeCount()
     expect(logic.newMessageCounts).toEqual({ 0: 3, 2: 12, 1: 1 })
   })
+
+  it('of overlapping reloads (a burst of pushes) the latest one\'s counts stand, also when an older one answers last', async () => {
+    let answer: (reply: Envelope) => void = () => {}
+    const older = new Promise<Envelope>((resolve) => (answer = resolve))
+    stubServer({ [COUNTS]: [() => older, ok({ chat_unread: 4, sys_unread: 13, team_unread: 1 })] })
+    const logic = center()
+    const first = logic.getUnreadMerchantNoticeCount()
+    await logic.getUnreadMerchantNoticeCount()
+    answer(counts)
+    await first
+    expect(logic.newMessageCounts).toEqual({ 0: 4, 2: 13, 1: 1 })
+  })
 })
 
 describe('a message list', () => {

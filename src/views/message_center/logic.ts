@@ -35,6 +35,7 @@ export class MessageCenterLogic extends Controller {
   isLoading = false
   /** Set by the page while it is on screen. */
   pageController: PageJump | null = null
+  private countRequest = 0
 
   constructor() {
     super()
@@ -76,8 +77,10 @@ export class MessageCenterLogic extends Controller {
 
   /** Reloads the unread counts of the three kinds; other codes change nothing. */
   async getUnreadMerchantNoticeCount(): Promise<void> {
+    const request = ++this.countRequest
     const reply = await Request.get<Json>('api/merchant.MerchantNotice/getUnreadMerchantNoticeCount')
-    if (reply.code !== 100 || this.isClosed) return
+    // Of overlapping reloads (a burst of pushes) only the latest one's counts stand.
+    if (reply.code !== 100 || this.isClosed || request !== this.countRequest) return
     const data = (reply.data ?? {}) as Json
     runInAction(() => (this.newMessageCounts = { 0: count(data.chat_unread), 2: count(data.sys_unread), 1: count(data.team_unread) }))
     this.update([CENTER_IDS.newMessage])

@@ -35,8 +35,9 @@ export const PagedOrderList = observer(function PagedOrderList({ list, customsCo
   const orders = list.items
 
   useEffect(() => {
-    if (refreshOnMount) void customsController.callRefresh()
-  }, [customsController, refreshOnMount])
+    // A list already loading page 1 (its first build's twin, a push) is not asked again.
+    if (refreshOnMount && !list.isRefreshing) void customsController.callRefresh()
+  }, [customsController, refreshOnMount, list])
 
   const virtualizer = useVirtualizer({
     count: orders.length,

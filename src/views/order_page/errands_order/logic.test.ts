@@ -94,13 +94,19 @@ describe('the errand page controller and its lists', () => {
     expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders').map((r) => r.query)).toEqual([{ page: '1', size: '20' }, { page: '2', size: '20' }])
   })
 
-  it('a cancellation while an older load of the list is under way: the list asks again and the cancelled order leaves', async () => {
+  /** "待接单" loaded once; its next page 1 is answered late with the orders as they are now. */
+  async function waitListWithLateReply(delayMs: number) {
     await errands()
     const wait = registry.put(new WaitOrdersLogic())
     await wait.customsController.callRefresh()
     const before = JSON.parse(JSON.stringify(wait.orderList)) as typeof wait.orderList
+    server.state.faults.push({ path: 'getWaitGetOrders', delayMs, reply: { code: 100, message: '', data: before } })
+    return { wait, before }
+  }
+
+  it('a cancellation while an older load of the list is under way: the list asks again and the cancelled order leaves', async () => {
     // A push refresh whose reply was made before the cancellation and arrives after it.
-    server.state.faults.push({ path: 'getWaitGetOrders', delayMs: 150, reply: { code: 100, message: '', data: before } })
+    const { wait, before } = await waitListWithLateReply(150)
     await vi.waitFor(() => expect(callsTo(server, BADGE)).toHaveLength(1))
     const pushed = wait.customsController.callRefresh()
     const card = registry.put(new CardLogic(order(8002)), { tag: 'wait_orders_8002' })
@@ -112,6 +118,17 @@ describe('the errand page controller and its lists', () => {
     expect(wait.orderList.map((o) => o.order_id)).not.toContain(8002)
     // The push's pull-down and the cancellation each reload the badges.
     await vi.waitFor(() => expect(callsTo(server, BADGE)).toHaveLength(3))
+  })
+
+  it('a second push while the first one\'s page 1 is loading asks again: the order a rider took meanwhile leaves', async () => {
+    const { wait, before } = await waitListWithLateReply(120)
+    const first = wait.customsController.callRefresh()
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders')).toHaveLength(2))
+    errandState(server.state).orders.find((o) => o.order_id === before[0].order_id)!.status = 4
+    await Promise.all([first, wait.customsController.callRefresh()])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(callsTo(server, 'api/merchant.Order/getWaitGetOrders')).toHaveLength(3)
+    expect(wait.orderList.map((o) => o.order_id)).toEqual(before.slice(1).map((o) => o.order_id))
   })
 
   it('a page whose reply holds no list is a failed load: the orders stay and nothing is taken for empty', async () => {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
 import { localDay, takeoutOrder } from '../../../../dev-server/fixtures/takeout_orders'
-import { takeoutState } from '../../../../dev-server/routes/takeout'
+import { placeTakeoutOrder, takeoutState } from '../../../../dev-server/routes/takeout'
 import { registry } from '@/core/registry'
 import { OrderCenter } from '@/models/order_center'
 import { recorder } from '../../../../test/recorder'
@@ -91,6 +91,24 @@ describe('the pending lists', () => {
     await Promise.all([more, refresh])
     expect(list.orders).toHaveLength(20)
     expect(ids(list.orders)).not.toContain(1)
+  })
+
+  it('a push while page 1 is loading asks again: the order it announces shows, with its badge', async () => {
+    const view = registry.put(new PendingViewLogic())
+    const list = registry.put(new NewOrderLogic())
+    await list.customsController.callRefresh()
+    const before = JSON.parse(JSON.stringify(list.orders)) as typeof list.orders
+    // The first push's reply was made before the second order came and arrives after it.
+    server.state.faults.push({ path: 'getFoodNewsOrders', delayMs: 120, reply: { code: 100, message: '', data: before } })
+    server.state.faults.push({ path: 'getDealWaitOrderStat', delayMs: 120, reply: { code: 100, message: '', data: { deal_wait_repeal_orders: 1, news_orders: 3, processing_orders: 2, take_and_send_orders: 6 } } })
+    const first = list.customsController.callRefresh()
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/getFoodNewsOrders')).toHaveLength(2))
+    placeTakeoutOrder(server.state, { order_id: 63000 })
+    await Promise.all([first, list.customsController.callRefresh()])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(callsTo(server, 'api/merchant.Order/getFoodNewsOrders')).toHaveLength(3)
+    expect(ids(list.orders)).toEqual([63000, 50001, 50002, 50003])
+    expect(view.badgeNum).toEqual([1, 4, 2, 6])
   })
 
   it('takes one order out by position, or where it went when the list reloaded meanwhile', async () => {

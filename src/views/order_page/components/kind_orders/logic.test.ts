@@ -45,6 +45,19 @@ describe('order kind pages and lists', () => {
     expect(recorder.toastTexts).toEqual(['统计失败'])
   })
 
+  it('of overlapping badge reloads (a burst of pushes) the latest one\'s counts stand, also when an older one answers last', async () => {
+    server = await standIn()
+    const page = registry.put(new GroupBuyingOrderLogic())
+    await vi.waitFor(() => expect(page.badgeNums).toEqual([2, 0, 0, 1, 0]))
+    server.state.faults.push({ path: 'getDealWaitGroupBuyOrderStat', delayMs: 80, reply: { code: 100, message: '', data: { wait_billing_orders: 2, repeal_orders: 1 } } })
+    const older = page.loadBadges()
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.MerchantStat/getDealWaitGroupBuyOrderStat')).toHaveLength(2))
+    kindOrdersState(server.state).groupBuying.find((o) => o.status === 1 && o.repeal_status === 0)!.repeal_status = 2
+    await page.loadBadges()
+    await older
+    expect(page.badgeNums).toEqual([1, 0, 0, 2, 0])
+  })
+
   it('a short page ends a list; the logistics refund lists send page and size only; push lookups find the list by tab', async () => {
     server = await standIn()
     registry.put(new LogisticsOrderLogic())

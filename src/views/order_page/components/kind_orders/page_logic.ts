@@ -30,6 +30,7 @@ export abstract class KindOrderPageLogic extends Controller {
   /** One slot per tab (and any spare slots of the kind); only tabs with a badge key are filled. */
   badgeNums: number[]
   private _tabController: TabController | null = null
+  private badgeRequest = 0
 
   constructor(slots: number) {
     super()
@@ -60,8 +61,10 @@ export abstract class KindOrderPageLogic extends Controller {
    * does a reply without readable figures (a count it lacks stays as it was).
    */
   async loadBadges(): Promise<void> {
+    const request = ++this.badgeRequest
     const figures = await loadFigures(this.badgePath)
-    if (!figures) return
+    // Of overlapping reloads (a burst of pushes) only the latest one's counts stand.
+    if (!figures || request !== this.badgeRequest) return
     const next = [...this.badgeNums]
     this.tabs.forEach((tab, i) => {
       if (tab.badgeKey) next[i] = countOf(figures[tab.badgeKey]) ?? next[i]

@@ -32,10 +32,10 @@ export abstract class ErrandListLogic extends PagedOrderListLogic<OrderRecord> {
     if (this.reloadsBadges) void registry.maybeFind(ErrandsOrderLogic)?.getDealWaitManualOrderStat()
   }
 
-  /** The pull-down: page 1, and the badges of the first three tabs beside it. */
+  /** The pull-down (also a push's): page 1 asked anew, and the badges of the first three tabs beside it. */
   override onRefresh(): Promise<void> {
     this.reloadBadges()
-    return this.list.refresh()
+    return this.reloadList()
   }
 
   /** What a card of this list calls after an action changed its order (none on the last two lists): the pull-down's loads, sent anew. */

@@ -40,7 +40,8 @@ export const OrderListView = observer(function OrderListView({ logic }: { logic:
 
   useEffect(() => {
     if (startedOnCreate.delete(logic)) return
-    if (logic.refreshOnShow) void logic.customsController.callRefresh()
+    // A list already loading page 1 (its first build's twin, a push) is not asked again.
+    if (logic.refreshOnShow && !logic.list.isRefreshing) void logic.customsController.callRefresh()
   }, [logic])
 
   const virtualizer = useVirtualizer({

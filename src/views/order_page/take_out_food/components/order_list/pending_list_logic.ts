@@ -9,10 +9,7 @@ export abstract class PendingListLogic extends TakeOutListLogic {
   /** The ids ticked in the orders shown, read once per list of orders. */
   private ticked: { items: OrderRecord[]; ids: Set<string> } | null = null
 
-  /**
-   * Page 1 asked afresh (not shared with a load under way): a card's action or a
-   * push may ask while a load answered before that change is still on its way.
-   */
+  /** Page 1 asked anew (a push, a pull, a card action): a load in flight may have been answered before the order it is for arrived. */
   override async onRefresh(): Promise<void> {
     const view = registry.maybeFind(PendingViewLogic)
     const badges = this.refreshed ? view?.getDealWaitOrderStat() : view?.firstListBadges()

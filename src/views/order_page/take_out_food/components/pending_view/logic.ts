@@ -24,6 +24,7 @@ export class PendingViewLogic extends Controller {
   /** The view's first badge load, until the first list's first load has taken it. */
   private firstLoad: Promise<void> | null = null
   badgeNum: number[] = [0, 0, 0, 0]
+  private badgeRequest = 0
 
   constructor() {
     super()
@@ -76,8 +77,10 @@ export class PendingViewLogic extends Controller {
   }
 
   private async loadBadges(): Promise<void> {
+    const request = ++this.badgeRequest
     const figures = await loadFigures('api/merchant.MerchantStat/getDealWaitOrderStat')
-    if (!figures) return
+    // Of overlapping reloads (a burst of pushes) only the latest one's counts stand.
+    if (!figures || request !== this.badgeRequest) return
     this.setBadges(BADGE_KEYS.map((key, i) => count(figures[key]) ?? this.badgeNum[i]))
     this.update(['badgeNum'])
   }
