@@ -28,21 +28,14 @@ export abstract class ErrandListLogic extends PagedOrderListLogic<OrderRecord> {
     return replyMessage(reply)
   }
 
-  private reloadBadges(): void {
-    if (this.reloadsBadges) void registry.maybeFind(ErrandsOrderLogic)?.getDealWaitManualOrderStat()
-  }
-
   /** The pull-down (also a push's): page 1 asked anew, and the badges of the first three tabs beside it. */
   override onRefresh(): Promise<void> {
-    this.reloadBadges()
+    if (this.reloadsBadges) void registry.maybeFind(ErrandsOrderLogic)?.getDealWaitManualOrderStat()
     return this.reloadList()
   }
 
-  /** What a card of this list calls after an action changed its order (none on the last two lists): the pull-down's loads, sent anew. */
+  /** What a card of this list calls after an action changed its order (none on the last two lists): the pull-down's loads. */
   get onCardRefresh(): (() => void) | undefined {
-    return () => {
-      this.reloadBadges()
-      void this.reloadList()
-    }
+    return () => void this.onRefresh()
   }
 }
