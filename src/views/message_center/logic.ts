@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { HomeModel } from '@/models/home_model'
 import { Request } from '@/utils/request'
+import { LatestLoad } from '@/utils/latest_load'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { MessageListLogic } from './components/message_list/logic'
@@ -35,7 +36,7 @@ export class MessageCenterLogic extends Controller {
   isLoading = false
   /** Set by the page while it is on screen. */
   pageController: PageJump | null = null
-  private countRequest = 0
+  private readonly counts = new LatestLoad()
 
   constructor() {
     super()
@@ -77,10 +78,10 @@ export class MessageCenterLogic extends Controller {
 
   /** Reloads the unread counts of the three kinds; other codes change nothing. */
   async getUnreadMerchantNoticeCount(): Promise<void> {
-    const request = ++this.countRequest
+    const isLatest = this.counts.begin()
     const reply = await Request.get<Json>('api/merchant.MerchantNotice/getUnreadMerchantNoticeCount')
     // Of overlapping reloads (a burst of pushes) only the latest one's counts stand.
-    if (reply.code !== 100 || this.isClosed || request !== this.countRequest) return
+    if (reply.code !== 100 || this.isClosed || !isLatest()) return
     const data = (reply.data ?? {}) as Json
     runInAction(() => (this.newMessageCounts = { 0: count(data.chat_unread), 2: count(data.sys_unread), 1: count(data.team_unread) }))
     this.update([CENTER_IDS.newMessage])

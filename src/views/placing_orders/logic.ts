@@ -23,6 +23,7 @@ import type { Envelope, Json } from '@/utils/request_types'
 import { getLocation } from '@/utils/get_location'
 import { KeyboardUtil } from '@/utils/utils'
 import { IS_CONTACT_PERSON_PERMISSION } from '@/views/contact_person_permission/logic'
+import { LatestLoad } from '@/utils/latest_load'
 import { toDecimal } from '@/utils/money'
 import {
   addAmounts,
@@ -188,7 +189,7 @@ export class PlacingOrdersLogic extends Controller {
   oneMoreOrderWorker: IReactionDisposer | undefined
   totalPriceWorker: IReactionDisposer | undefined
   private previewSeq = 0
-  private timesSeq = 0
+  private readonly times = new LatestLoad()
   private timesInitPending = false
   private openingDatePicker = false
   private reminding = false
@@ -495,10 +496,10 @@ export class PlacingOrdersLogic extends Controller {
    * first slot when any request it replaced asked for that.
    */
   async getMerchantDeliveryTime({ isInit: asked = false }: { isInit?: boolean } = {}): Promise<void> {
-    const seq = ++this.timesSeq
+    const isLatest = this.times.begin()
     if (asked) this.timesInitPending = true
     const reply = await this.accepted(() => Request.get(PATHS.times, { distance: this.distance }))
-    if (seq !== this.timesSeq) return
+    if (!isLatest()) return
     const isInit = this.timesInitPending
     this.timesInitPending = false
     if (!reply) return

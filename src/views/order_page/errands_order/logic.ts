@@ -6,6 +6,7 @@ import { ui } from '@/core/services'
 import { ApplicationEvent } from '@/event/event_bus'
 import { GoToSendOrder } from '@/event/event_model'
 import { Request } from '@/utils/request'
+import { LatestLoad } from '@/utils/latest_load'
 import type { Json } from '@/utils/request_types'
 import { TabController } from '../take_out_food/components/tab_controller'
 
@@ -36,7 +37,7 @@ export class ErrandsOrderLogic extends Controller {
   teamLegWork: Json = {}
   /** Counts of "待接单", "待取单" and "配送中". */
   badgeNum: number[] = [0, 0, 0]
-  private badgeRequest = 0
+  private readonly badges = new LatestLoad()
   private sendOrderTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor() {
@@ -114,14 +115,14 @@ export class ErrandsOrderLogic extends Controller {
 
   /** Reloads the three badge counts; a reply overtaken by a newer request is dropped. */
   async getDealWaitManualOrderStat(): Promise<void> {
-    const request = ++this.badgeRequest
+    const isLatest = this.badges.begin()
     let reply
     try {
       reply = await Request.get<Json>(ERRAND_BADGE_PATH)
     } catch {
       return
     }
-    if (request !== this.badgeRequest || this.isClosed) return
+    if (!isLatest() || this.isClosed) return
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { afterStart } from '@/core/start_gate'
 import { TabController } from '../../take_out_food/components/tab_controller'
 import { loadFigures } from '@/utils/load_figures'
+import { LatestLoad } from '@/utils/latest_load'
 
 /** A count as sent (a whole number or a text of digits); null when it is not one. */
 export const countOf = (value: unknown): number | null => {
@@ -30,7 +31,7 @@ export abstract class KindOrderPageLogic extends Controller {
   /** One slot per tab (and any spare slots of the kind); only tabs with a badge key are filled. */
   badgeNums: number[]
   private _tabController: TabController | null = null
-  private badgeRequest = 0
+  private readonly badges = new LatestLoad()
 
   constructor(slots: number) {
     super()
@@ -61,10 +62,10 @@ export abstract class KindOrderPageLogic extends Controller {
    * does a reply without readable figures (a count it lacks stays as it was).
    */
   async loadBadges(): Promise<void> {
-    const request = ++this.badgeRequest
+    const isLatest = this.badges.begin()
     const figures = await loadFigures(this.badgePath)
     // Of overlapping reloads (a burst of pushes) only the latest one's counts stand.
-    if (!figures || request !== this.badgeRequest) return
+    if (!figures || !isLatest()) return
     const next = [...this.badgeNums]
     this.tabs.forEach((tab, i) => {
       if (tab.badgeKey) next[i] = countOf(figures[tab.badgeKey]) ?? next[i]

@@ -7,6 +7,7 @@ import { HistoryAllOrderLogic } from './history_all_order/logic'
 import { HistoryCancelOrderLogic } from './history_cancel_order/logic'
 import { historyQuery } from './history_list_logic'
 import { loadFigures } from '@/utils/load_figures'
+import { LatestLoad } from '@/utils/latest_load'
 
 export const HISTORY_TABS = ['全部', '取消单'] as const
 
@@ -24,8 +25,8 @@ export class HistoryViewLogic extends Controller {
   hasStat = false
   /** 0 "全部", 1 "取消单". */
   tabIndex = 0
-  /** The number of the latest totals request: an older reply arriving later is dropped. */
-  private statRequest = 0
+  /** The latest totals request: an older reply arriving later is dropped. */
+  private readonly stats = new LatestLoad()
 
   constructor() {
     super()
@@ -62,10 +63,10 @@ export class HistoryViewLogic extends Controller {
   }
 
   async getHistoryFoodOrderStat(): Promise<void> {
-    const request = ++this.statRequest
+    const isLatest = this.stats.begin()
     const figures = await loadFigures('api/merchant.MerchantStat/getHistoryFoodOrderStat', historyQuery())
     // A reply without figures is no news: the totals shown stay. Totals of a period left behind are not shown.
-    if (figures && request === this.statRequest) this.setHistoryStat(figures)
+    if (figures && isLatest()) this.setHistoryStat(figures)
   }
 
   /** After the filter's "确定": the totals, then a pull of the list of the current tab. */

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { TabController } from '../tab_controller'
 import { loadFigures } from '@/utils/load_figures'
+import { LatestLoad } from '@/utils/latest_load'
 
 /** Tabs of the pending view, in order. */
 export const PENDING_TABS = ['撤销单', '新订单', '进行中', '待取配送'] as const
@@ -24,7 +25,7 @@ export class PendingViewLogic extends Controller {
   /** The view's first badge load, until the first list's first load has taken it. */
   private firstLoad: Promise<void> | null = null
   badgeNum: number[] = [0, 0, 0, 0]
-  private badgeRequest = 0
+  private readonly badges = new LatestLoad()
 
   constructor() {
     super()
@@ -77,10 +78,10 @@ export class PendingViewLogic extends Controller {
   }
 
   private async loadBadges(): Promise<void> {
-    const request = ++this.badgeRequest
+    const isLatest = this.badges.begin()
     const figures = await loadFigures('api/merchant.MerchantStat/getDealWaitOrderStat')
     // Of overlapping reloads (a burst of pushes) only the latest one's counts stand.
-    if (!figures || request !== this.badgeRequest) return
+    if (!figures || !isLatest()) return
     this.setBadges(BADGE_KEYS.map((key, i) => count(figures[key]) ?? this.badgeNum[i]))
     this.update(['badgeNum'])
   }
