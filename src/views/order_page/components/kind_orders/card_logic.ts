@@ -5,6 +5,7 @@ import { urlLauncher } from '@/platform/launcher'
 import { sendAction } from '@/utils/action_reply'
 import { Request, type Body, type Query } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
+import { MovedOrder } from '../moved_order'
 
 /** A dialog or sheet a card opened. */
 export interface OpenHandle {
@@ -24,8 +25,8 @@ export abstract class KindCardLogic extends Controller {
   isExpand = false
   /** An action is under way; its buttons are busy until its reply. */
   busy = false
-  /** The record an action moved the order on from: the card's actions wait for the order's next record. */
-  private movedFrom: Json | null = null
+  /** The card's actions wait for the order's next record after an action moved it on. */
+  private readonly moved = new MovedOrder<Json>()
 
   constructor(
     order: Json,
@@ -33,7 +34,7 @@ export abstract class KindCardLogic extends Controller {
   ) {
     super()
     this.order = order
-    makeObservable<KindCardLogic, 'movedFrom'>(this, { isExpand: observable, busy: observable, movedFrom: observable.ref, changeIsExpand: action })
+    makeObservable(this, { isExpand: observable, busy: observable, changeIsExpand: action })
   }
 
   get orderId(): unknown {
@@ -46,7 +47,7 @@ export abstract class KindCardLogic extends Controller {
    * would send the action again for an order that is no longer there).
    */
   get locked(): boolean {
-    return this.busy || (this.movedFrom !== null && this.movedFrom === this.order)
+    return this.busy || this.moved.holds(this.order)
   }
 
   /** The record of the card's latest build; the expanded flag stays. */
@@ -73,7 +74,7 @@ export abstract class KindCardLogic extends Controller {
     try {
       const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
       if (!reply) return false
-      if (moves) runInAction(() => (this.movedFrom = this.order))
+      if (moves) this.moved.mark(this.order)
       await onSuccess(reply)
       return true
     } finally {

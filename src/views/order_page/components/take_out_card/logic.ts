@@ -23,6 +23,7 @@ import { PendingViewLogic } from '@/views/order_page/take_out_food/components/pe
 import { NewOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/new_order/logic'
 import { PendingOrderLogic } from '@/views/order_page/take_out_food/components/pending_view/pending_order/logic'
 import { cardPresenter, type PhotoSection, type ProgressEntry, type ShownDialog } from './card_presenter'
+import { MovedOrder } from '../moved_order'
 import { ListKind } from './kinds'
 import { cancelsAgainstFee } from './repeal_rules'
 import { jsonList, splitTag, titleOf, type StoreSwitches } from './rules'
@@ -78,8 +79,8 @@ export class CardLogic extends Controller {
   remarkText = ''
   /** An action is under way; a second press is ignored until its reply. */
   busy = false
-  /** The record an action moved the order on from: the card's actions wait for the order's next record. */
-  private movedFrom: OrderRecord | null = null
+  /** The card's actions wait for the order's next record after an action moved it on. */
+  private readonly moved = new MovedOrder<OrderRecord>()
   /** The list kind whose rules a search card follows. */
   subKind: string | undefined = undefined
 
@@ -90,9 +91,8 @@ export class CardLogic extends Controller {
   ) {
     super()
     this.order = order
-    makeObservable<CardLogic, 'movedFrom'>(this, {
+    makeObservable(this, {
       isExpand: observable,
-      movedFrom: observable.ref,
       remarkText: observable,
       reason: observable,
       busy: observable,
@@ -112,7 +112,7 @@ export class CardLogic extends Controller {
    * would send the action again for an order that is no longer there).
    */
   get locked(): boolean {
-    return this.busy || (this.movedFrom !== null && this.movedFrom === this.order)
+    return this.busy || this.moved.holds(this.order)
   }
 
   /** Hands the controller the record (and a search card's sub-kind) of the latest build. */
@@ -156,7 +156,7 @@ export class CardLogic extends Controller {
     try {
       const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
       if (!reply) return
-      if (moves) runInAction(() => (this.movedFrom = this.order))
+      if (moves) this.moved.mark(this.order)
       await onSuccess(reply)
     } finally {
       runInAction(() => (this.busy = false))
@@ -307,7 +307,7 @@ export class CardLogic extends Controller {
     this.shownDialog = cardPresenter.showFeeWarning(() => {
       void navigator.toNamed('/revokeOrder', { data: order, statusName: statusName ?? '', courierOrderRepealFee: fee }).then((result) => {
         if (result !== true) return
-        runInAction(() => (this.movedFrom = order))
+        this.moved.mark(order)
         this.onUpdateList()
       })
     })
