@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import { exact, toDecimal } from '@/utils/money'
-import type { Json } from '@/utils/request_types'
+import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** A map of texts: the pickup and receiver records of the form. */
 export type TextMap = Record<string, string>
@@ -118,10 +118,8 @@ export function parseCalcRule(text: unknown): Json | null {
 /** The preset-fee chip's label until an item is confirmed. */
 export const DEFAULT_SELECT_TEXT = '预设费用'
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The `key` of a rule's confirmed row; null without one. */
-const confirmedOf = (rule: unknown, key: string): string | null => (isRecord(rule) && isRecord(rule.select) ? str(rule.select[key]) : null)
+const confirmedOf = (rule: unknown, key: string): string | null => (isJsonMap(rule) && isJsonMap(rule.select) ? str(rule.select[key]) : null)
 
 /** Confirms (and marks) the row whose `key` is `wanted`; false when the rule has none such. */
 function reselect(rule: Json, key: string, wanted: string | null): boolean {
@@ -140,8 +138,8 @@ function reselect(rule: Json, key: string, wanted: string | null): boolean {
  * elsewhere their first row stays confirmed. Tells whether the preset item stayed.
  */
 export function keepConfirmed(before: Json, rules: Json): { feeKept: boolean } {
-  if (isRecord(rules.weight_rule)) reselect(rules.weight_rule, 'weight', confirmedOf(before.weight_rule, 'weight'))
-  return { feeKept: isRecord(rules.fee_rule) && reselect(rules.fee_rule, 'item_name', confirmedOf(before.fee_rule, 'item_name')) }
+  if (isJsonMap(rules.weight_rule)) reselect(rules.weight_rule, 'weight', confirmedOf(before.weight_rule, 'weight'))
+  return { feeKept: isJsonMap(rules.fee_rule) && reselect(rules.fee_rule, 'item_name', confirmedOf(before.fee_rule, 'item_name')) }
 }
 
 /** A delivery day of the time picker. */
