@@ -85,9 +85,15 @@ describe('the online order chat', () => {
     await input.fill('请稍等')
     await s.page.getByTestId('chat-send').click()
     await s.page.getByTestId('send-error').waitFor()
+    // The refusal says why, and the text comes back to be sent again.
+    await toast(s, '发送失败').waitFor()
+    await expect.poll(() => input.inputValue()).toBe('请稍等')
     await expect.poll(() => s.page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0)
     await s.page.waitForTimeout(500)
     await s.screenshot('message-online-chat')
+    await s.page.getByTestId('chat-send').click()
+    await expect.poll(() => bodies(s, SEND).map((body) => (body as { content: string }).content)).toEqual(['马上到', '请稍等', '请稍等'])
+    await expect.poll(() => input.inputValue()).toBe('')
   })
 
   it('album photos upload one after the other; a refused upload sends nothing and the next still goes', async () => {

@@ -197,6 +197,20 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.screenshot('long-texts-chat')
   })
 
+  it('a line of the online chat keeps its time on one line beside a long name', async () => {
+    const s = await open(fixtureMerchants.demo.token)
+    await rewrite(s.page, 'api/merchant.ChatGroup/getChatGroupContent', (data) => {
+      for (const row of data.list as Array<Record<string, unknown>>) (row.user_info as Record<string, unknown>).user_name = NAME + LONG.slice(0, 10)
+    })
+    await openRouteByName(s, '/messageOnlineChat', { order_id: 50001 })
+    const received = s.page.getByTestId('chat-received').first()
+    await received.waitFor()
+    const spans = received.locator('> div').first().locator('> span')
+    expect(await lines(spans.nth(1))).toBe(1)
+    await received.scrollIntoViewIfNeeded()
+    await s.screenshot('long-texts-online-chat')
+  })
+
   it('the floating place-order button stays under the tip sheet: its confirm button gets the tap', async () => {
     const s = await open(fixtureMerchants.allKinds.token)
     await s.page.getByTestId('floating-place-order').waitFor({ state: 'attached' })

@@ -54,6 +54,23 @@ describe('a sent chat message', () => {
   })
 })
 
+describe('the conversation a message was written in', () => {
+  it('leads the list with that message, also when the merchant wrote it; a first message opens one', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const list = async () => (await call('GET', 'merchant.ChatGroup/getChatGroupContentList?page=1&size=20&read_status=3')).data.list as Array<Record<string, unknown>>
+    const last = (await list()).at(-1)!
+    expect((await call('POST', 'merchant.ChatGroup/sendChatGroupContent', { order_id: last.order_id, type: 1, content: '已出餐' })).code).toBe(100)
+    expect((await list())[0]).toMatchObject({ order_id: last.order_id, content: '已出餐', read_status: last.read_status })
+
+    const before = (await list()).length
+    expect((await call('POST', 'merchant.ChatGroup/sendChatGroupContent', { order_id: 50021, type: 2, content: '/uploads/a.png' })).code).toBe(100)
+    const rows = await list()
+    expect(rows).toHaveLength(before + 1)
+    expect(rows[0]).toMatchObject({ order_id: 50021, content: '[图片]', read_status: 1 })
+  })
+})
+
 describe('a message from the customer or the rider', () => {
   it('turns its chat unread and counts on the order card until the merchant opens the chat', async () => {
     server = buildServer({ distDir: '/nonexistent' })

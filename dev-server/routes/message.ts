@@ -69,6 +69,22 @@ function readChat(state: DevState, orderId: unknown): void {
   if (order) order.new_messages = 0
 }
 
+/**
+ * A message was written in an order's chat: its conversation shows it and comes first
+ * (the newest conversation leads the list); an order without one yet gets one.
+ */
+function touchChat(s: MessageState, order: Row, row: Row, marks: Row, name?: string): void {
+  const preview = Number(row.type) === 1 ? row.content : '[图片]'
+  const chat = s.chats.find((item) => String(item.order_id) === String(order.order_id))
+  if (chat) {
+    Object.assign(chat, { content: preview, latest_time: row.create_time, ...marks })
+    s.chats = [chat, ...s.chats.filter((item) => item !== chat)]
+    return
+  }
+  const chatName = name ?? String(order.customer_name ?? CHAT_SENDERS[3].user_name)
+  s.chats.unshift({ chat_id: s.nextChatId++, order_id: order.order_id, merchant_day_number: order.merchant_day_number, name: chatName, latest_time: row.create_time, content: preview, read_status: 0, new_messages: 0, ...marks })
+}
+
 const CHAT_SENDERS: Record<number, { user_name: string; photo: string }> = {
   3: { user_name: '林女士', photo: 'https://127.0.0.1/not-there/avatar.png' },
   4: { user_name: '陈师傅', photo: '/vandu_com/rider_app/avatar_rider.png' },
@@ -90,14 +106,7 @@ export function receiveChatMessage(state: DevState, body: { order_id?: unknown; 
   s.contents.push(row)
   const preview = type === 1 ? content : '[图片]'
   const chat = s.chats.find((item) => String(item.order_id) === String(order.order_id))
-  if (chat) {
-    Object.assign(chat, { content: preview, latest_time: row.create_time, read_status: 0, new_messages: Number(chat.new_messages ?? 0) + 1 })
-    // The newest conversation comes first.
-    s.chats = [chat, ...s.chats.filter((item) => item !== chat)]
-  } else {
-    const name = role === 4 ? CHAT_SENDERS[4].user_name : String(order.customer_name ?? CHAT_SENDERS[3].user_name)
-    s.chats.unshift({ chat_id: s.nextChatId++, order_id: order.order_id, merchant_day_number: order.merchant_day_number, name, latest_time: row.create_time, content: preview, read_status: 0, new_messages: 1 })
-  }
+  touchChat(s, order, row, chat ? { read_status: 0, new_messages: Number(chat.new_messages ?? 0) + 1 } : { read_status: 0, new_messages: 1 }, role === 4 ? CHAT_SENDERS[4].user_name : undefined)
   const stored = storedOrder(state, order.order_id)
   if (stored) stored.new_messages = Number(stored.new_messages ?? 0) + 1
   const noticeId = Math.max(0, ...s.notices.map((item) => Number(item.notice_id))) + 1
@@ -261,8 +270,9 @@ export const message: Family = (api) => {
       create_time: now(),
     }
     s.contents.push(row)
+    // The merchant's own message leaves the conversation as read as it was; a new one is read.
     const chat = s.chats.find((item) => String(item.order_id) === String(order.order_id))
-    if (chat) Object.assign(chat, { content: type === 1 ? content : '[图片]', latest_time: row.create_time })
+    touchChat(s, order, row, chat ? {} : { read_status: 1 })
     return ok([], '发送成功')
   })
 }

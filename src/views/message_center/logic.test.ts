@@ -106,6 +106,28 @@ describe('a message list', () => {
     expect(logic.page).toBe(1)
   })
 
+  it('of overlapping loads only the latest page stands: nothing older goes ahead of page 1, and no page is skipped', async () => {
+    const held: Array<(reply: Envelope) => void> = []
+    const hold = () => new Promise<Envelope>((resolve) => held.push(resolve))
+    const server = stubServer({ [NOTICES]: [ok({ list: rows(1, 20) }), hold, hold, hold, ok({ list: rows(21, 20) })] })
+    const logic = list(MessageType.system)
+    await logic.getDataList()
+    // A load-more under way when a push reloads page 1, and a pull on top of that.
+    const more = logic.getDataList({ onLoad: true })
+    const push = logic.getDataList()
+    const pull = logic.getDataList()
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    held[2](ok({ list: rows(1, 20) }))
+    await pull
+    held[1](ok({ list: rows(1, 20) }))
+    held[0](ok({ list: rows(21, 20) }))
+    await Promise.all([more, push])
+    expect(logic.dataList.map((row) => row.notice_id)).toEqual(rows(1, 20).map((row) => row.notice_id))
+    await logic.getDataList({ onLoad: true })
+    expect(server.to(NOTICES).map((c) => c.query.page)).toEqual([1, 2, 1, 1, 2])
+    expect(logic.dataList).toHaveLength(40)
+  })
+
   it('a refused page keeps the rows and notes the message, or "出现错误了！" without one', async () => {
     stubServer({ [NOTICES]: [ok({ list: rows(1, 20) }), refused(''), refused('系统繁忙')] })
     const logic = list(MessageType.system)

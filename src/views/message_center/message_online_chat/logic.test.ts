@@ -77,6 +77,33 @@ describe('the online chat', () => {
     ])
   })
 
+  it('a text that did not go says why and comes back into the empty input, so it goes again as typed', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: [refused('订单已完成，无法发送'), unreadable, unreadable, ok()] })
+    const logic = chat()
+    logic.onInput('马上到，请稍等')
+    logic.send()
+    expect(logic.text).toBe('')
+    await vi.waitFor(() => expect(logic.text).toBe('马上到，请稍等'))
+    expect(recorder.toastTexts).toEqual(['订单已完成，无法发送'])
+    expect(logic.dataList[0]).toMatchObject({ content: '马上到，请稍等', ask_status: 'error' })
+
+    // A reply that cannot be read: said so; what was typed meanwhile is not overwritten.
+    logic.send()
+    logic.onInput('另一句')
+    await vi.waitFor(() => expect(recorder.toastTexts).toContain('网络错误！'))
+    expect(logic.text).toBe('另一句')
+
+    logic.onInput('再发一次')
+    logic.send()
+    await vi.waitFor(() => expect(logic.dataList[0].ask_status).toBe('error'))
+    logic.send()
+    await vi.waitFor(() => expect(logic.dataList[0].ask_status).toBe('success'))
+    expect(logic.text).toBe('')
+    expect(server.to(SEND).map((c) => c.body.content)).toEqual(['马上到，请稍等', '马上到，请稍等', '再发一次', '再发一次'])
+    expect(logic.dataList.map((m) => m.ask_status)).toEqual(['success', 'error', 'error', 'error'])
+  })
+
   it('pictures upload one after the other; a refused upload is marked failed, sends nothing, and the next goes', async () => {
     const server = stubServer({ [CONTENT]: ok({ list: [] }), 'api/merchant.Order/getOrderInfo': ok({}), [SEND]: ok() })
     const root = registry.find(AppConfig).staticRoot

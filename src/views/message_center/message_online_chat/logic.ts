@@ -202,10 +202,19 @@ export class MessageOnlineChatLogic extends Controller {
     try {
       const reply = await Request.post('api/merchant.ChatGroup/sendChatGroupContent', { order_id: this.orderId, type: sent.type, content: sent.content ?? '' })
       status = reply.code === 100 ? ASK.success : ASK.error
-    } catch {
+      if (status === ASK.error && !this.isClosed) ui.toast(replyMessage(reply))
+    } catch (error) {
       status = ASK.error
+      if (!this.isClosed) toastUnreadable(error)
     }
     this.setStatus(sent, status)
+    if (status === ASK.error && !item) this.restoreText(sent)
+  }
+
+  /** A text that did not go comes back into an empty input, so that it can be sent again as it was typed. */
+  private restoreText(message: ChatMessage): void {
+    if (this.isClosed || this.text !== '') return
+    this.onInput(text(message.content))
   }
 
   private setStatus(message: ChatMessage, status: ASK): void {

@@ -4,6 +4,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
+import { LatestLoad } from '@/utils/latest_load'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { MessageCenterLogic } from '../../logic'
@@ -56,6 +57,7 @@ export class MessageListLogic extends Controller {
   /** The last page 1 did not arrive: the list holds nothing that came back. */
   isFailed = false
   private _area: Promise<void> | null = null
+  private readonly pages = new LatestLoad()
 
   constructor(readonly messageType: MessageType) {
     super()
@@ -94,14 +96,18 @@ export class MessageListLogic extends Controller {
     }
     const readStatus = this.readStatus
     const startOver = this.page === 1
+    // Of overlapping loads (a pull, a push, a load-more) only the latest one's page counts: an older
+    // page answered after the list started over would stand ahead of page 1, or skip a page.
+    const isLatest = this.pages.begin()
     let reply: Envelope<Json>
     try {
       reply = await Request.get<Json>(this.kind.path, { page: this.page, size: this.size, read_status: readStatus })
     } catch (error) {
-      if (!this.isClosed) this.setFailed(startOver, NETWORK_ERROR.message)
+      if (this.isClosed || !isLatest()) return
+      this.setFailed(startOver, NETWORK_ERROR.message)
       throw error
     }
-    if (this.isClosed) return
+    if (this.isClosed || !isLatest()) return
     if (reply.code !== 100) {
       this.setFailed(startOver, reply.message || DEFAULT_ERROR)
       return
