@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { averageScore, verdictOf } from './components/review_card'
 import { HeadScoreLogic } from './components/head_score/logic'
@@ -90,6 +91,18 @@ describe('the rating header', () => {
     expect(head.total).toBe(24)
     expect(head.ratingInfo.total_score).toBe('4.5')
     expect(server.to(RATING)[0].query).toEqual({ merchant_id: 1001, type: 2 })
+  })
+
+  it.each([
+    ['a gateway page', '<html>502 Bad Gateway</html>' as unknown as Envelope],
+    ['a refusal without a message', refused('')],
+  ])('a rating answered by %s says "网络错误！" and keeps the header as it was', async (_, bad) => {
+    stubServer({ [RATING]: [ok({ total_score: '4.5' }), bad] })
+    // Its start asks once, with the good reply.
+    const { head } = takeOut()
+    await vi.waitFor(() => expect(head.ratingInfo.total_score).toBe('4.5'))
+    await expect(head.getMerchantOverallRating()).resolves.toBeUndefined()
+    expect([head.ratingInfo.total_score, recorder.toastTexts]).toEqual(['4.5', ['网络错误！']])
   })
 })
 
