@@ -197,6 +197,22 @@ describe('the take-out list', () => {
     expect([list.hasMore, list.list.length]).toEqual([false, 2])
   })
 
+  it('deleting the last row shown loads page 1 again while the count says more remain, and not once none remain', async () => {
+    const server = stubServer({
+      [RATING]: ok({}),
+      [LIST]: [ok({ list: [rows[0]], total: 3 }), ok({ list: [rows[1]], total: 2 }), ok({ list: [], total: 1 })],
+      'api/merchant.OrderScore/deleteOrderScore': ok(),
+    })
+    const { head, list } = takeOut()
+    await list.onRefresh()
+    await list.onDeleteReply(list.list[0], 0)
+    expect([list.list.map((r) => r.id), head.total, server.to(LIST).map((c) => c.query.page)]).toEqual([[12], 2, [1, 1]])
+    // The count says it was the last review: nothing is asked again and the empty state shows.
+    head.mergeRating({ total: 1 })
+    await list.onDeleteReply(list.list[0], 0)
+    expect([list.list.length, head.total, server.to(LIST).length]).toEqual([0, 0, 2])
+  })
+
   it('a reply overtaken by a later refresh (a new range, a pull) is dropped: rows and count follow the last range', async () => {
     const replies: Array<(envelope: ReturnType<typeof ok>) => void> = []
     stubServer({ [RATING]: ok({}), [LIST]: () => new Promise((resolve) => replies.push(resolve)) })
