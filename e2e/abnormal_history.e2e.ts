@@ -3,6 +3,7 @@ import { demoAccount } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, type AppSession } from './harness'
 import { openOverHome } from './settings_helpers'
+import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -95,5 +96,30 @@ describe('the abnormal-report history', () => {
     await card(s, 76).getByText('订单号').click()
     await s.page.getByTestId('report-detail').getByText('申诉内容').waitFor()
     await s.page.getByTestId('report-detail').locator('[data-state="shown"]').first().waitFor()
+  })
+
+  it('a first page that cannot be read says 加载失败 in place of the list; a failed second page is asked again by its retry', async () => {
+    session = await openOverHome('/abnormalReporting', {
+      token: demoAccount.token,
+      beforeEntry: async (s) => void s.state.faults.push({ path: 'getOrderReportErrorList', raw: '<html>502 Bad Gateway</html>' }),
+    })
+    const s = session
+    await s.page.getByTestId('list-failed').waitFor()
+    await s.page.locator('.adm-toast-main').getByText('网络错误！').waitFor()
+    expect(await s.page.getByTestId('empty').count()).toBe(0)
+    await pullDown(s.page, s.page.getByTestId('list-failed'))
+    await card(s, 77).waitFor()
+    expect(await s.page.getByTestId('list-failed').count()).toBe(0)
+
+    s.state.faults.push({ path: 'getOrderReportErrorList', reply: { code: 0, message: '系统繁忙' } })
+    const footer = s.page.getByText('加载失败')
+    await expect.poll(async () => {
+      await s.page.mouse.wheel(0, 4000)
+      return footer.count()
+    }).toBe(1)
+    await quiet(s)
+    await footer.click()
+    await card(s, 52).waitFor()
+    expect(queries(s, LIST).slice(1, 4).map((q) => q.page)).toEqual(['1', '2', '2'])
   })
 })

@@ -82,4 +82,25 @@ describe('a 320 x 568 phone', () => {
     expect(reviewStar.width).toBeCloseTo(star.width, 0)
     await s.screenshot('phone-320-review-header')
   })
+
+  it("the store's own long category names wrap inside the review header, each score under its name", async () => {
+    const names = { packing_score: '包装是否完好无损', taste_score: '菜品口味与描述一致', delivery_score: '骑手配送是否准时送达' }
+    const s = await open(fixtureMerchants.demo.token, { width: 360, height: 640 }, (state) =>
+      state.faults.push({ path: 'getMerchantOverallRating', reply: { code: 100, message: '', data: { total_score: '4.85', packing_score: '4.6', taste_score: '4.4', delivery_score: '4.5', score_category: names } } }),
+    )
+    await walkTo(s.page, '/customerReviews')
+    const head = s.page.locator('[data-route="/customerReviews"]').getByTestId('head-score-take_out')
+    await head.getByText('4.85').waitFor()
+    const headBox = await box(head)
+    const columns = await head.locator('[class*="category"]').all()
+    expect(columns).toHaveLength(3)
+    for (const column of columns) {
+      const [label, value] = await Promise.all([box(column.locator('span').first()), box(column.locator('span').last())])
+      expect(label.x).toBeGreaterThanOrEqual(headBox.x)
+      expect(label.x + label.width).toBeLessThanOrEqual(headBox.x + headBox.width)
+      expect(value.x + value.width).toBeLessThanOrEqual(headBox.x + headBox.width)
+    }
+    await s.page.waitForTimeout(300)
+    await s.screenshot('phone-360-review-long-categories')
+  })
 })

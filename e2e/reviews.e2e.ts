@@ -3,7 +3,7 @@ import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { Fault } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
 import { toast } from './settings_helpers'
-import { openFromHub } from './tools_helpers'
+import { openFromHub, pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -125,14 +125,22 @@ describe('customer reviews', () => {
     expect(requestsTo(s, 'api/merchant.OrderScore/replyOrderScore')).toHaveLength(1)
   })
 
-  it('the back key closes the kind chooser and stays; a long unbroken reply wraps inside its card', async () => {
+  it('the back key closes the kind chooser, then the reply bar, and stays; a long unbroken reply wraps inside its card', async () => {
     const s = await openReviews()
+    const here = () => s.page.locator('[data-route="/customerReviews"].route-active').count()
     await s.page.getByTestId('other-goods').click()
     await s.page.getByTestId('kind-团购套餐').waitFor()
     await s.page.keyboard.press('Escape')
     await expect.poll(() => s.page.getByTestId('kind-团购套餐').count()).toBe(0)
     await s.page.waitForTimeout(400)
-    expect(await s.page.locator('[data-route="/customerReviews"].route-active').count()).toBe(1)
+    expect(await here()).toBe(1)
+
+    await s.page.getByTestId('review-reply-button').first().click()
+    await s.page.getByTestId('reply-input').locator('input').fill('还没写完')
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('reply-bar').count()).toBe(0)
+    await s.page.waitForTimeout(400)
+    expect(await here()).toBe(1)
 
     await s.page.getByTestId('review-reply-button').first().click()
     const long = `https://example.com/${'abc'.repeat(40)}`
@@ -144,6 +152,24 @@ describe('customer reviews', () => {
     const box = (await reply.boundingBox())!
     expect(box.x + box.width).toBeLessThanOrEqual(width)
     expect(await reply.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
+
+  it('a first page and a rating that cannot be read say 网络错误！ and 加载失败 in place of the list; a pull loads it', async () => {
+    session = await openFromHub('/customerReviews', {
+      token: demoAccount.token,
+      prepare: (state) => state.faults.push({ path: 'getOrderScoreList', raw: '<html>502 Bad Gateway</html>' }, { path: 'getMerchantOverallRating', reply: { code: 0, message: '' } }),
+      beforeOpen: (page) => page.clock.setFixedTime(new Date(2025, 2, 31, 10, 0, 0)),
+    })
+    const s = session
+    await s.page.getByTestId('list-failed').waitFor()
+    await toast(s, '网络错误！').waitFor()
+    expect(await s.page.getByTestId('empty').count()).toBe(0)
+    await s.page.waitForTimeout(300)
+    await s.screenshot('customer-reviews-failed')
+    await pullDown(s.page, s.page.getByTestId('review-list-take_out'))
+    await s.page.getByTestId('review-card').first().waitFor()
+    expect(await s.page.getByTestId('list-failed').count()).toBe(0)
+    expect(await total(s)).toBe('共24条评论')
   })
 
   it('deletes after "确认删除该评论吗?" and lowers the count; without bits 2 and 5 neither "删除" nor "其他商品"', async () => {

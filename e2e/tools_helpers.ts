@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { DevState } from '../dev-server/state'
 import type { AppSession } from './harness'
 import { HUB_ROADS, onRoute, startMerchant, walkTo } from './settings_helpers'
@@ -78,4 +78,19 @@ export async function showCode(page: Page, text: string): Promise<void> {
   const image = await QRCode.toDataURL(text, { margin: 2, scale: 6 })
   await page.waitForFunction(() => Boolean((window as unknown as { __devices?: { scanner?: unknown } }).__devices?.scanner))
   await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
+}
+
+/** A finger drags the element's top area down and lets go (the pull-to-refresh reads touches only). */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { callStandIn } from '../test_calls'
 
 let server: DevServer
@@ -28,5 +29,19 @@ describe("the stand-in's abnormal reports", () => {
     expect(String(appeal.time).slice(0, 10)).toBe(`${before.getFullYear()}-${two(before.getMonth() + 1)}-${two(before.getDate())}`)
     expect(Math.abs(new Date(String(appeal.time).replace(' ', 'T')).getTime() - before.getTime())).toBeLessThan(5000)
     expect(await callStandIn(server, 'merchant.OrderReportError/addOrderReportErrorAppeal', { body: { image: '[]', content: '申诉', id: '999' } })).toMatchObject({ code: 0, message: '记录不存在' })
+  })
+})
+
+describe('reports belong to the store that filed them', () => {
+  it("another store sees none of the demo store's reports, its own first one only, and cannot open or appeal against the others", async () => {
+    server = buildServer()
+    const other = fixtureMerchants.groupBuying.token
+    const list = async (token: string) => (await callStandIn(server, 'merchant.OrderReportError/getOrderReportErrorList', { query: { page: '1', size: '10' }, token })).data.list as Array<Record<string, unknown>>
+    expect(await list(other)).toEqual([])
+    expect((await callStandIn(server, 'merchant.OrderReportError/addOrderReportError', { body: { image: '[]', content: '洒了', order_id: '8009', report_type: 16 }, token: other })).code).toBe(100)
+    expect((await list(other)).map((row) => [row.id, row.content])).toEqual([[78, '洒了']])
+    expect((await list(demoAccount.token)).map((row) => row.id)).not.toContain(78)
+    expect(await callStandIn(server, 'merchant.OrderReportError/getReportErrorInfo', { query: { id: '77' }, token: other })).toMatchObject({ code: 0, message: '记录不存在' })
+    expect(await callStandIn(server, 'merchant.OrderReportError/addOrderReportErrorAppeal', { body: { image: '[]', content: '申诉', id: '77' }, token: other })).toMatchObject({ code: 0, message: '记录不存在' })
   })
 })

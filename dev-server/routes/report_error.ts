@@ -58,6 +58,7 @@ export const reportError: Family = (api) => {
     const records = history(ctx.state).records
     records.unshift({
       id: Math.max(0, ...records.map((record) => record.id)) + 1,
+      merchant_id: ctx.merchantId,
       type_name: REPORT_TYPES[Number(ctx.params.report_type)] ?? '其他异常',
       report_type: REPORT_TYPES[Number(ctx.params.report_type)] ?? '其他异常',
       content: String(ctx.params.content ?? ''),
@@ -75,7 +76,7 @@ export const reportError: Family = (api) => {
     if (!image) return fail('图片格式错误')
     const id = String(ctx.params.id ?? '')
     if (!id) return fail('缺少异常记录')
-    if (!history(ctx.state).records.some((record) => String(record.id) === id)) return fail('记录不存在')
+    if (!storeRecords(ctx.state, ctx.merchantId).some((record) => String(record.id) === id)) return fail('记录不存在')
     reports(ctx.state).appeals.push({ id, image, content: String(ctx.params.content ?? ''), time: nowText() })
     return ok([], '提交成功')
   })
@@ -84,6 +85,8 @@ export const reportError: Family = (api) => {
 /** The store's filed reports as the history screen reads them: `image` is a JSON text; `appeal_content` is added from the appeals. */
 export interface ReportRecord {
   id: number
+  /** The store that filed it. */
+  merchant_id: number | null
   type_name: string
   report_type: string
   content: string
@@ -96,8 +99,11 @@ export interface ReportRecord {
 
 const HISTORY_IMAGES = JSON.stringify(['/vandu_com/chat_sample/parcel.png', '/vandu_com/chat_sample/door.png'])
 
+/** The store whose reports are seeded (the demo store); other stores start without any. */
+const REPORTING_MERCHANT = 1001
+
 export const reportHistorySeed = (): { records: ReportRecord[] } => ({
-  records: [
+  records: ([
     { id: 77, type_name: '餐损异常', report_type: '餐损异常', content: '骑手送达时餐盒破损，汤洒了', image: HISTORY_IMAGES, trade_no: 'T202405011230051001', create_time: '2024-05-01 12:40:00', reply_content: '', report_status: 1 },
     { id: 76, type_name: '餐损异常', report_type: '餐损异常', content: '', image: '[]', trade_no: 'T202404301200050023', create_time: '2024-04-30 18:40:00', reply_content: '经核实属实，已补偿配送费', report_status: 2 },
     { id: 75, type_name: '超时异常', report_type: '超时异常', content: '骑手取餐超时40分钟', image: JSON.stringify(['/vandu_com/chat_sample/receipt.png']), trade_no: 'T202404291100050011', create_time: '2024-04-29 11:50:00', reply_content: '已处理完毕', report_status: '3' },
@@ -112,10 +118,13 @@ export const reportHistorySeed = (): { records: ReportRecord[] } => ({
       reply_content: '',
       report_status: 3,
     })),
-  ],
+  ] as Array<Omit<ReportRecord, 'merchant_id'>>).map((record) => ({ ...record, merchant_id: REPORTING_MERCHANT })),
 })
 
 const history = (state: DevState) => state.family('report_error_history', reportHistorySeed)
+
+/** The reports one store filed, newest first. */
+const storeRecords = (state: DevState, merchantId: number | null) => history(state).records.filter((record) => record.merchant_id === merchantId)
 
 /** The latest appeal against a report, as the detail sends it, with the time it was made; none gives an empty list there. */
 function appealOf(state: DevState, id: number): { content: string; image: string; time: string } | undefined {
@@ -127,13 +136,14 @@ export const reportHistory: Family = (api) => {
   api.handle('api/merchant.OrderReportError/getOrderReportErrorList', (ctx) => {
     const page = Math.max(1, Number(ctx.params.page) || 1)
     const size = Math.max(1, Number(ctx.params.size) || 10)
-    const rows = history(ctx.state).records.slice((page - 1) * size, page * size)
-    return ok({ list: rows.map((row) => ({ ...row, appeal_content: appealOf(ctx.state, row.id) ?? '' })) })
+    const rows = storeRecords(ctx.state, ctx.merchantId).slice((page - 1) * size, page * size)
+    return ok({ list: rows.map(({ merchant_id: _, ...row }) => ({ ...row, appeal_content: appealOf(ctx.state, row.id) ?? '' })) })
   })
 
   api.handle('api/merchant.OrderReportError/getReportErrorInfo', (ctx) => {
-    const row = history(ctx.state).records.find((item) => String(item.id) === String(ctx.params.id ?? ''))
-    if (!row) return fail('记录不存在')
+    const found = storeRecords(ctx.state, ctx.merchantId).find((item) => String(item.id) === String(ctx.params.id ?? ''))
+    if (!found) return fail('记录不存在')
+    const { merchant_id: _, ...row } = found
     return ok({ ...row, appeal_content: appealOf(ctx.state, row.id) ?? [] })
   })
 }

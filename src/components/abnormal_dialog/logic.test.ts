@@ -9,12 +9,13 @@ import { recorder } from '../../../test/recorder'
 import { AbnormalDialogLogic, APPEAL_PATH, REPORT_PATH } from './logic'
 
 let sends: InternalAxiosRequestConfig[]
-let replies: Array<{ code: number; message: string }>
+/** A reply envelope, or a body sent as it is (a gateway page). */
+let replies: Array<{ code: number; message: string } | string>
 
 const adapter: AxiosAdapter = async (config) => {
   sends.push(config)
   const reply = replies.shift() ?? { code: 100, message: '提交成功' }
-  return { status: 200, statusText: '', headers: { 'content-type': 'application/json' }, config, data: JSON.stringify(reply) }
+  return { status: 200, statusText: '', headers: { 'content-type': 'application/json' }, config, data: typeof reply === 'string' ? reply : JSON.stringify(reply) }
 }
 const bodies = () => sends.map((send) => ({ url: send.url, body: JSON.parse(String(send.data)) }))
 
@@ -65,6 +66,20 @@ describe('the abnormal report sheet', () => {
     await expect(logic.onAddOrderReportErrorData('9001')).resolves.toBe(false)
     expect(recorder.toastTexts).toEqual(['该订单已报备过异常'])
     expect([logic.imgList, logic.description]).toEqual([['https://img.test/a.jpg'], '洒了'])
+  })
+
+  it.each([
+    ['a gateway page', '<html>502 Bad Gateway</html>'],
+    ['a refusal without a message', { code: 0, message: '' }],
+  ])('%s says "网络错误！" and keeps what was entered; the next good reply goes through', async (_, bad) => {
+    replies.push(bad)
+    const logic = AbnormalDialogLogic.of('9002')
+    logic.changeDescription('盒子压扁了')
+    await expect(logic.onAddOrderReportErrorData('9002')).resolves.toBe(false)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(logic.description).toBe('盒子压扁了')
+    await expect(logic.onAddOrderReportErrorData('9002')).resolves.toBe(true)
+    expect(bodies().map((call) => call.body.content)).toEqual(['盒子压扁了', '盒子压扁了'])
   })
 
   it('starts empty for each order: what was typed for one order is never sent for another', async () => {

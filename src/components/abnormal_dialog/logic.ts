@@ -3,9 +3,9 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { uploadedPathsText } from '@/utils/static_path'
-import { RequestFailure } from '@/utils/request_types'
 
 export const REPORT_PATH = 'api/merchant.OrderReportError/addOrderReportError'
 export const APPEAL_PATH = 'api/merchant.OrderReportError/addOrderReportErrorAppeal'
@@ -79,13 +79,13 @@ export class AbnormalDialogLogic extends Controller {
     try {
       reply = await withLoading(() => Request.post(appeal ? APPEAL_PATH : REPORT_PATH, body))
     } catch (error) {
-      if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('提交失败，请检查网络后重试')
+      toastUnreadable(error)
       return false
     } finally {
       runInAction(() => (this.submitting = false))
     }
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return false
     }
     ui.toast('提交成功', 'success')

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { Empty } from '@/components/empty'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { navigator } from '@/core/navigator'
 import { LIST_TEXTS } from '@/core/paging'
@@ -27,9 +28,12 @@ export function PullListPage({ title, testId, onRefresh, children }: { title: st
   )
 }
 
-/** The rows with `LoadMore` after them; `Empty` once a load came back with none, nothing before. */
-export function MoreList({ count, loaded, hasMore, onLoad, children }: { count: number; loaded: boolean; hasMore: boolean; onLoad: () => Promise<boolean>; children: ReactNode }) {
-  if (count === 0) return loaded ? <Empty /> : null
+/**
+ * The rows with `LoadMore` after them; without rows, "加载失败" after a failed first page, `Empty`
+ * once a load came back with none, nothing before.
+ */
+export function MoreList({ count, loaded, failed = false, hasMore, onLoad, children }: { count: number; loaded: boolean; failed?: boolean; hasMore: boolean; onLoad: () => Promise<boolean>; children: ReactNode }) {
+  if (count === 0) return failed ? <ListFailed /> : loaded ? <Empty /> : null
   return (
     <div className={styles.list}>
       {children}

@@ -1,6 +1,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import { registry } from '@/core/registry'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { AbnormalReportingLogic, canAppeal, decodeImages } from './logic'
 
@@ -31,17 +32,32 @@ it.each([
   expect(canAppeal({ report_status: status })).toBe(allowed)
 })
 
-it('pages of 10 decode their images; a refused later page keeps the list and the raised page', async () => {
-  const server = stubServer({ [LIST]: [ok({ list: [{ id: 1, image: '["/a.png"]', appeal_content: '' }] }), refused('服务繁忙')] })
+it('pages of 10 decode their images; a refused later page keeps the list and is asked again by the next pull-up', async () => {
+  const server = stubServer({ [LIST]: [ok({ list: [{ id: 1, image: '["/a.png"]', appeal_content: '' }] }), refused('服务繁忙'), ok({ list: [{ id: 2, image: '', appeal_content: '' }] })] })
   const logic = page()
   await logic.onRefresh()
   expect(logic.reportList[0].image).toEqual(['/a.png'])
   expect(await logic.onLoad()).toBe(false)
-  expect([logic.page, logic.reportList.length, recorder.toastTexts]).toEqual([2, 1, ['服务繁忙']])
+  expect([logic.page, logic.reportList.length, recorder.toastTexts]).toEqual([1, 1, ['服务繁忙']])
+  expect(await logic.onLoad()).toBe(true)
+  expect([logic.page, logic.reportList.map((row) => row.id)]).toEqual([2, [1, 2]])
   expect(server.to(LIST).map((c) => c.query)).toEqual([
     { page: 1, size: 10 },
     { page: 2, size: 10 },
+    { page: 2, size: 10 },
   ])
+})
+
+it.each([
+  ['a gateway page', '<html>502 Bad Gateway</html>' as unknown as Envelope],
+  ['a refusal without a message', refused('')],
+])('a first page answered by %s says "网络错误！" and marks the list failed until a page 1 arrives', async (_, bad) => {
+  stubServer({ [LIST]: [bad, ok({ list: [] })] })
+  const logic = page()
+  await logic.onRefresh()
+  expect([logic.failed, logic.loaded, recorder.toastTexts]).toEqual([true, false, ['网络错误！']])
+  await logic.onRefresh()
+  expect([logic.failed, logic.loaded]).toEqual([false, true])
 })
 
 it('a refresh whose reply holds no list keeps the reports shown and says "网络错误！"', async () => {

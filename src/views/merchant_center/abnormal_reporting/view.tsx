@@ -168,7 +168,7 @@ function Card({ logic, record }: { logic: AbnormalReportingLogic; record: Json }
 const List = observer(function List({ logic }: { logic: AbnormalReportingLogic }) {
   useUpdate(logic, 'list')
   return (
-    <MoreList count={logic.reportList.length} loaded={logic.loaded} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
+    <MoreList count={logic.reportList.length} loaded={logic.loaded} failed={logic.failed} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
       {logic.reportList.map((record, index) => (
         <Card key={`${text(record.id)}-${index}`} logic={logic} record={record} />
       ))}

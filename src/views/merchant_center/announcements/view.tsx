@@ -10,7 +10,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const List = observer(function List({ logic }: { logic: AnnouncementsLogic }) {
   useUpdate(logic)
   return (
-    <MoreList count={logic.list.length} loaded={logic.loaded} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
+    <MoreList count={logic.list.length} loaded={logic.loaded} failed={logic.failed} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
       {logic.list.map((row, index) => (
         <div key={`${text(row.id)}-${index}`} className={styles.card} role="button" data-testid="announcement-card" data-id={text(row.id)} onClick={() => void logic.onOpen(row).catch(() => {})}>
           <div className={styles.head}>

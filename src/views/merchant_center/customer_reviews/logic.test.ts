@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { averageScore, verdictOf } from './components/review_card'
 import { HeadScoreLogic } from './components/head_score/logic'
@@ -90,6 +91,18 @@ describe('the rating header', () => {
     expect(head.total).toBe(24)
     expect(head.ratingInfo.total_score).toBe('4.5')
     expect(server.to(RATING)[0].query).toEqual({ merchant_id: 1001, type: 2 })
+  })
+
+  it.each([
+    ['a gateway page', '<html>502 Bad Gateway</html>' as unknown as Envelope],
+    ['a refusal without a message', refused('')],
+  ])('a rating answered by %s says "网络错误！" and keeps the header as it was', async (_, bad) => {
+    stubServer({ [RATING]: [ok({ total_score: '4.5' }), bad] })
+    // Its start asks once, with the good reply.
+    const { head } = takeOut()
+    await vi.waitFor(() => expect(head.ratingInfo.total_score).toBe('4.5'))
+    await expect(head.getMerchantOverallRating()).resolves.toBeUndefined()
+    expect([head.ratingInfo.total_score, recorder.toastTexts]).toEqual(['4.5', ['网络错误！']])
   })
 })
 
@@ -182,6 +195,22 @@ describe('the take-out list', () => {
     expect(server.to('api/merchant.OrderScore/deleteOrderScore')[0].body).toEqual({ id: 12 })
     await list.onLoad()
     expect([list.hasMore, list.list.length]).toEqual([false, 2])
+  })
+
+  it('deleting the last row shown loads page 1 again while the count says more remain, and not once none remain', async () => {
+    const server = stubServer({
+      [RATING]: ok({}),
+      [LIST]: [ok({ list: [rows[0]], total: 3 }), ok({ list: [rows[1]], total: 2 }), ok({ list: [], total: 1 })],
+      'api/merchant.OrderScore/deleteOrderScore': ok(),
+    })
+    const { head, list } = takeOut()
+    await list.onRefresh()
+    await list.onDeleteReply(list.list[0], 0)
+    expect([list.list.map((r) => r.id), head.total, server.to(LIST).map((c) => c.query.page)]).toEqual([[12], 2, [1, 1]])
+    // The count says it was the last review: nothing is asked again and the empty state shows.
+    head.mergeRating({ total: 1 })
+    await list.onDeleteReply(list.list[0], 0)
+    expect([list.list.length, head.total, server.to(LIST).length]).toEqual([0, 0, 2])
   })
 
   it('a reply overtaken by a later refresh (a new range, a pull) is dropped: rows and count follow the last range', async () => {

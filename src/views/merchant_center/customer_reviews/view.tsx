@@ -78,6 +78,8 @@ const ReplyBar = observer(function ReplyBar() {
 
 const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic }) {
   useUpdate(logic)
+  // The back key closes an open bar before it leaves the screen.
+  useBackCloses(logic.isShowReply, () => logic.closeReply())
   if (!logic.isShowReply) return null
   return (
     <div className={styles.replyBar} data-testid="reply-bar" onClick={(event) => event.stopPropagation()}>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { hasBit } from '@/core/bits'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -44,7 +45,7 @@ export const ReviewList = observer(function ReviewList<T extends ReviewListLogic
       <div className={styles.scroller} onScroll={() => onScroll?.(logic)} data-testid={`review-list-${tag}`}>
         <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {})} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
           {logic.list.length === 0 ? (
-            logic.loaded && <Empty />
+            logic.failed ? <ListFailed /> : logic.loaded && <Empty />
           ) : (
             <>
               {logic.list.map((row, index) => (

@@ -32,12 +32,16 @@ export abstract class ReviewListLogic extends PagedRowsLogic {
     return rows
   }
 
-  /** After "确认删除该评论吗?": the row goes and the header's count drops by one. */
+  /**
+   * After "确认删除该评论吗?": the row goes and the header's count drops by one. The last row shown
+   * going while the count says more remain loads page 1 again: the rest are not taken for none.
+   */
   async onDeleteReply(row: Json, index: number): Promise<void> {
     if (!(await sendAction(() => Request.post('api/merchant.OrderScore/deleteOrderScore', { id: row.id })))) return
     ui.toast('操作成功！')
     this.removeAt(index)
     const head = this.head
     head?.mergeRating({ total: head.total - 1 })
+    if (this.list.length === 0 && head && head.total > 0) await this.onRefresh()
   }
 }

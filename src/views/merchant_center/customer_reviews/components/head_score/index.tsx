@@ -46,7 +46,7 @@ export const HeadScoreComponent = observer(function HeadScoreComponent({ tag }: 
         <div className={styles.categories}>
           {(CATEGORY_COLUMNS[logic.reviewType] ?? []).map(([key, fallback]) => (
             <div key={key} className={styles.category}>
-              <span>{categoryLabel(rating, key, fallback)}</span>
+              <span className={styles.label}>{categoryLabel(rating, key, fallback)}</span>
               <span className={styles.value}>{rating[key] === undefined || rating[key] === null ? '0' : text(rating[key])}</span>
             </div>
           ))}

@@ -3,9 +3,10 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
+import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { DateUtil } from '@/utils/date_util'
 import { Request } from '@/utils/request'
-import type { Json } from '@/utils/request_types'
+import type { Envelope, Json } from '@/utils/request_types'
 
 /** The two review kinds: their header tag and the `type` of every review request. */
 export const REVIEW_KINDS = {
@@ -58,7 +59,7 @@ export class HeadScoreLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getMerchantOverallRating().catch(() => {})
+    void this.getMerchantOverallRating()
   }
 
   override onClose(): void {
@@ -66,13 +67,19 @@ export class HeadScoreLogic extends Controller {
     this.sheet = null
   }
 
-  /** The rating of the kind; a `total` that a list reply merged in is kept. */
+  /** The rating of the kind; a `total` that a list reply merged in is kept. A failed load keeps what is shown. */
   async getMerchantOverallRating(): Promise<void> {
     const merchantId = registry.maybeFind(UserCenter)?.userInfo.merchant_id ?? ''
-    const reply = await Request.get<Json>('api/merchant.OrderScore/getMerchantOverallRating', { merchant_id: merchantId, type: this.reviewType })
+    let reply: Envelope<Json>
+    try {
+      reply = await Request.get<Json>('api/merchant.OrderScore/getMerchantOverallRating', { merchant_id: merchantId, type: this.reviewType })
+    } catch (error) {
+      if (!this.isClosed) toastUnreadable(error)
+      return
+    }
     if (this.isClosed) return
     if (reply.code !== 100) {
-      ui.toast(reply.message)
+      ui.toast(replyMessage(reply))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
