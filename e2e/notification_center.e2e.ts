@@ -6,6 +6,7 @@ import type { DevState } from '../dev-server/state'
 import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
 import { toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
+import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -135,5 +136,26 @@ describe('the notification centre', () => {
     await back(s, '/announcements')
     await onRoute(s, '/notificationCenter')
     await expect.poll(() => requestsTo(s, NOTICES).length).toBeGreaterThan(loads)
+  })
+
+  it('a first page that cannot be read says 加载失败 in place of the notices, with no head row; a pull loads them', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
+    const s = session
+    await s.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+    s.state.faults.push({ path: 'getMerchantNoticeList', raw: '<html>502 Bad Gateway</html>' })
+    await openRouteByName(s, '/notificationCenter')
+    const failed = s.page.getByTestId('system-list').getByTestId('list-failed')
+    await failed.waitFor()
+    await toast(s, '网络错误！').waitFor()
+    expect(await s.page.getByTestId('system-list').getByTestId('empty').count()).toBe(0)
+    await quiet(s)
+    // No head row over the failed page, whose load-more would start at page 2.
+    expect(requestsTo(s, NOTICES).map((r) => r.query)).toEqual([{ page: '1' }])
+    expect(requestsTo(s, LATEST)).toHaveLength(0)
+    await pullDown(s.page, failed)
+    await s.page.getByTestId('team-notice-row').waitFor()
+    await s.page.locator('[data-notice-id="901"]').waitFor()
+    expect(await failed.count()).toBe(0)
+    expect(requestsTo(s, NOTICES)[1].query).toEqual({ page: '1' })
   })
 })

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useUpdate } from '@/core/hooks'
 import { LIST_TEXTS } from '@/core/paging'
@@ -25,7 +26,7 @@ export const ListFrame = observer(function ListFrame({ logic, children, testId }
     <div className={styles.scroller} data-testid={testId}>
       <PullToRefresh onRefresh={() => logic.onRefresh().catch(() => {}).finally(stamp)} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
         {logic.list.length === 0 ? (
-          logic.loaded && <Empty />
+          logic.failed ? <ListFailed /> : logic.loaded && <Empty />
         ) : (
           <>
             {children}

@@ -15,9 +15,10 @@ export class SystemListLogic extends CentreListLogic {
     super('api/merchant.MerchantNotice/getMerchantNoticeList')
   }
 
-  /** Page 1, then the head row in front of it. */
+  /** Page 1, then the head row in front of it; none over a page 1 that failed (the load-more would start at page 2). */
   override async onRefresh(): Promise<void> {
     await super.onRefresh()
+    if (this.failed) return
     await this.getTeamLatestNotice()
   }
 
