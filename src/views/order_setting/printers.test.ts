@@ -96,6 +96,27 @@ describe('the Bluetooth printer screen', () => {
     expect(stop).toHaveBeenCalledTimes(2)
   })
 
+  it('the screen left mid-scan and opened again: the old scan does not stop the new one, which still lists a printer switched on late', async () => {
+    vi.useFakeTimers()
+    const left = await started()
+    const stop = vi.spyOn(bt, 'stopScan')
+    const first = left.scan()
+    await vi.advanceTimersByTimeAsync(1000)
+    left.close()
+    const again = await started()
+    const second = again.scan()
+    await vi.advanceTimersByTimeAsync(SCAN_MS - 1000)
+    await first
+    expect(stop).not.toHaveBeenCalled()
+    bt.addPrinter({ remoteId: 'L', name: '刚开机的打印机' })
+    expect(again.deviceList.map((d) => d.remoteId)).toEqual(['L'])
+    expect(left.deviceList).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await second
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(again.isScanning).toBe(false)
+  })
+
   it('"连接" with no row chosen asks for one and connects nothing', async () => {
     const logic = await started()
     const connect = vi.spyOn(bt, 'connect')
