@@ -117,6 +117,26 @@ describe('the Bluetooth printer screen', () => {
     expect(again.isScanning).toBe(false)
   })
 
+  it('a second tap on "连接" or "断开连接" while the first runs starts nothing: one attempt, one message', async () => {
+    bt.addPrinter({ remoteId: 'A', name: 'P1' })
+    const logic = await started()
+    logic.selectDevice({ remoteId: 'A' })
+    // A printer that refuses a connection while one is being made, as the phone's client does.
+    const connect = vi.spyOn(bt, 'connect').mockImplementation(async (id) => {
+      if (connect.mock.calls.length > 1) throw new Error('Already connecting')
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      bt.printer(id)!.connected = true
+    })
+    await Promise.all([logic.connect(), logic.connect()])
+    expect(connect).toHaveBeenCalledTimes(1)
+    expect(recorder.toastTexts).toEqual(['连接成功！'])
+    const disconnect = vi.spyOn(bt, 'disconnect')
+    await Promise.all([logic.disconnect(), logic.disconnect()])
+    expect(disconnect).toHaveBeenCalledTimes(1)
+    expect(recorder.toastTexts).toEqual(['连接成功！', '蓝牙已断开'])
+    expect(bluetoothPrinter.bluetoothDevice.remoteId).toBe('')
+  })
+
   it('"连接" with no row chosen asks for one and connects nothing', async () => {
     const logic = await started()
     const connect = vi.spyOn(bt, 'connect')

@@ -24,6 +24,8 @@ export class BluetoothPrinterLogic extends Controller {
   selectedDevice: BluetoothDevice = EMPTY
   isScanning = false
   searchSheet: SheetHandle | null = null
+  /** A connection or disconnection under way: a second tap starts nothing. */
+  private linking = false
 
   constructor() {
     super()
@@ -89,6 +91,21 @@ export class BluetoothPrinterLogic extends Controller {
       ui.toast('请选择蓝牙打印机！')
       return
     }
+    await this.exclusive(() => this.connectTo(device))
+  }
+
+  /** Runs a connection or a disconnection unless one is under way. */
+  private async exclusive(run: () => Promise<void>): Promise<void> {
+    if (this.linking) return
+    this.linking = true
+    try {
+      await run()
+    } finally {
+      this.linking = false
+    }
+  }
+
+  private async connectTo(device: BluetoothDevice): Promise<void> {
     const client = await bluetoothLe()
     const connected = await withLoading(async () => {
       try {
@@ -109,7 +126,11 @@ export class BluetoothPrinterLogic extends Controller {
     ui.toast('连接成功！')
   }
 
-  async disconnect(): Promise<void> {
+  disconnect(): Promise<void> {
+    return this.exclusive(() => this.forget())
+  }
+
+  private async forget(): Promise<void> {
     const client = await bluetoothLe()
     await withLoading(async () => {
       await client.disconnect(this.home.bluetoothDevice.remoteId).catch(() => {})
