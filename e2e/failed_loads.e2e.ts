@@ -177,7 +177,7 @@ describe('actions with an effect outside the app', () => {
       s.page.evaluate(() =>
         (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'),
       )
-    const golden = renderReceipt(receiptOf(s.state, demoTradeNo)!)
+    const golden = renderReceipt(receiptOf(s.state, demoTradeNo, merchant.record.id)!)
     for (let i = 0; i < 3; i++) await button.click({ delay: 0 })
     // The taps came while the receipt was still being written.
     expect((await received()).length).toBeLessThan(golden.length)

@@ -184,7 +184,7 @@ describe('the take-out card', () => {
     await s.page.waitForTimeout(500)
     await s.screenshot('takeout-card-print-buttons')
     await c.getByTestId('card-print-bluetooth').click()
-    const golden = renderReceipt(receiptOf(s.state, demoTradeNo)!)
+    const golden = renderReceipt(receiptOf(s.state, demoTradeNo, merchant.record.id)!)
     const received = () =>
       s.page.evaluate(() =>
         (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'),
