@@ -61,7 +61,11 @@ describe('the Bluetooth printer', () => {
     await openRow(s, '/bluetoothPrinter')
     await s.screenshot('bluetooth-printer-none')
     await s.page.getByTestId('printer-connect').click()
+    // The scan of the opening runs under the refresh indicator for its 3 seconds.
+    await s.page.getByTestId('bluetooth-scanning').waitFor()
+    expect(await s.page.getByTestId('bluetooth-scanning').textContent()).toBe('加载中...')
     await expect.poll(() => s.page.getByTestId('bluetooth-device').count()).toBe(2)
+    await expect.poll(() => s.page.getByTestId('bluetooth-scanning').count(), { timeout: 5000 }).toBe(0)
     await s.page.getByTestId('bluetooth-device').first().click()
     await s.page.getByTestId('device-check').waitFor()
     await s.page.waitForTimeout(400)
