@@ -28,6 +28,7 @@ describe('the receipts of the stand-in', () => {
       expect.arrayContaining([
         '鹿屿集示范店',
         `#${String(order.merchant_day_number)} 外卖订单`,
+        '配送方式:立即送达',
         '备注:少放辣，多给两双筷子',
         '宫保鸡丁(微辣)  x1       ￥14.00',
         '米饭            x3        ￥6.00',
@@ -44,14 +45,14 @@ describe('the receipts of the stand-in', () => {
     await server.app.ready()
     const { order } = takeoutState(server.state).entries.find((e) => e.order.trade_no === demoTradeNo)!
     const name = '超大份招牌宫保鸡丁双人套餐（含米饭两份、例汤、凉菜）'
-    Object.assign(order, { receipt_type: 2, goodss: [{ bag: 1, name, spec: '', num: 2, price: '58.00' }] })
+    Object.assign(order, { receipt_type: 2, pre_times: 1, send_time_desc: '12:50自提', goodss: [{ bag: 1, name, spec: '', num: 2, price: '58.00' }] })
     const { texts } = await receipt(demoTradeNo)
     const at = texts.indexOf('商品            数量      金额')
     const goods = texts.slice(at + 1, texts.indexOf('-'.repeat(32), at))
     expect(goods.slice(0, -1).join('')).toBe(name)
     expect(goods.at(-1)).toBe(`${' '.repeat(16)}x2      ￥116.00`)
     expect(goods.every((line) => columns(line) <= 32)).toBe(true)
-    expect(texts).toContain('配送方式:到店自取')
+    expect(texts).toContain('配送方式:用户自提 12:50自提')
     expect(texts.some((t) => t.startsWith('地址:') || t.startsWith('配送费'))).toBe(false)
   })
 
