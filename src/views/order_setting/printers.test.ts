@@ -183,6 +183,21 @@ describe('the add dialog', () => {
     expect(recorder.toastTexts).toEqual(['网络错误！'])
   })
 
+  it('a later page that fails keeps the list open and is asked for again by the retry, so no printer is skipped', async () => {
+    const page = (ids: number[]) => ({ code: 100, message: '', data: { list: ids.map((printer_id) => ({ printer_id })) } })
+    const server = stubServer({ [LIST]: [page([1, 2]), { code: 0, message: '服务繁忙' }, page([3]), page([])] })
+    const logic = new CloudPrintingLogic()
+    expect(await logic.refresh()).toBe(true)
+    expect(await logic.loadMore()).toBe(false)
+    expect(recorder.toastTexts).toEqual(['服务繁忙'])
+    expect(logic.hasMore).toBe(true)
+    expect(await logic.loadMore()).toBe(true)
+    expect(await logic.loadMore()).toBe(true)
+    expect(logic.hasMore).toBe(false)
+    expect(server.to(LIST).map((call) => call.query.page)).toEqual([1, 2, 2, 3])
+    expect(logic.printerList.map((p) => p.printer_id)).toEqual([1, 2, 3])
+  })
+
   it('"授权添加" only for vendor 2; another vendor returns to "密匙添加"', () => {
     const logic = new CloudPrintingLogic()
     logic.chooseWay('2')
