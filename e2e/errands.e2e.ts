@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
-import { orderReceiptLines } from '../dev-server/fixtures/print'
+import { receiptOf } from '../dev-server/routes/print'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
@@ -139,7 +139,7 @@ describe('the errand page', () => {
     await c.getByTestId('errand-print-bluetooth').click()
     const order = findErrand(s.state, 8001)!
     const tradeNo = String(order.trade_no)
-    const golden = renderReceipt(orderReceiptLines(order, '1'))
+    const golden = renderReceipt(receiptOf(s.state, tradeNo, errandOnly.record.id)!)
     const received = () =>
       s.page.evaluate(() => (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'))
     await expect.poll(() => received().then((bytes) => bytes.length), { timeout: 10_000 }).toBe(golden.length)

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
-import { demoTradeNo, receiptLines } from '../dev-server/fixtures/print'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { receiptOf } from '../dev-server/routes/print'
 import type { DevState, Fault } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
@@ -176,7 +177,7 @@ describe('actions with an effect outside the app', () => {
       s.page.evaluate(() =>
         (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'),
       )
-    const golden = renderReceipt(receiptLines(demoTradeNo, '1'))
+    const golden = renderReceipt(receiptOf(s.state, demoTradeNo, merchant.record.id)!)
     for (let i = 0; i < 3; i++) await button.click({ delay: 0 })
     // The taps came while the receipt was still being written.
     expect((await received()).length).toBeLessThan(golden.length)

@@ -61,7 +61,11 @@ describe('the Bluetooth printer', () => {
     await openRow(s, '/bluetoothPrinter')
     await s.screenshot('bluetooth-printer-none')
     await s.page.getByTestId('printer-connect').click()
+    // The scan of the opening runs under the refresh indicator for its 3 seconds.
+    await s.page.getByTestId('bluetooth-scanning').waitFor()
+    expect(await s.page.getByTestId('bluetooth-scanning').textContent()).toBe('加载中...')
     await expect.poll(() => s.page.getByTestId('bluetooth-device').count()).toBe(2)
+    await expect.poll(() => s.page.getByTestId('bluetooth-scanning').count(), { timeout: 5000 }).toBe(0)
     await s.page.getByTestId('bluetooth-device').first().click()
     await s.page.getByTestId('device-check').waitFor()
     await s.page.waitForTimeout(400)
@@ -109,6 +113,23 @@ describe('the Bluetooth printer', () => {
 const LIST = 'api/merchant.Printer/getPrinterList'
 
 describe('cloud printers', () => {
+  it('a second page that fails says "加载失败"; a tap asks for the same page again, and the end of the list says "没有更多"', async () => {
+    const s = await openHub()
+    // The first page goes through, the second is refused once.
+    s.state.faults.push({ path: 'getPrinterList', delayMs: 1 }, { path: 'getPrinterList', reply: { code: 0, message: '服务繁忙', data: [] } })
+    await openRow(s, '/cloudPrinting')
+    const cards = s.page.getByTestId('printer-card')
+    const screen = s.page.getByTestId('page-cloudPrinting')
+    const footer = screen.getByText('加载失败', { exact: true })
+    await footer.waitFor()
+    expect(await cards.count()).toBe(10)
+    await footer.click()
+    await expect.poll(() => cards.count()).toBe(12)
+    await screen.getByText('没有更多', { exact: true }).waitFor()
+    await s.screenshot('cloud-printers-end')
+    expect(requestsTo(s, LIST).map((r) => r.query.page)).toEqual(['1', '2', '2', '3'])
+  })
+
   it('deleting the third card drops it without a reload; the editor sends only the tapped record; an empty name is stopped', async () => {
     const s = await openHub()
     await openRow(s, '/cloudPrinting')

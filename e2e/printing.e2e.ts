@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
-import { demoTradeNo, receiptLines } from '../dev-server/fixtures/print'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { receiptOf } from '../dev-server/routes/print'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { startApp, type AppSession } from './harness'
 
@@ -41,7 +42,7 @@ describe('receipt printing over Bluetooth', () => {
     expect(await s.page.getByTestId('auto-print').textContent()).toBe('开')
     await s.screenshot('printing-connected')
 
-    const receipt = renderReceipt(receiptLines(demoTradeNo, '1'))
+    const receipt = renderReceipt(receiptOf(s.state, demoTradeNo)!)
     await s.page.getByTestId('print-order').click()
     await expect.poll(() => received(s).then((b) => b.length)).toBe(receipt.length)
     expect(await received(s)).toEqual(receipt)

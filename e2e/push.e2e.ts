@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoTradeNo, orderReceiptLines, receiptLines } from '../dev-server/fixtures/print'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { receiptOf } from '../dev-server/routes/print'
 import { takeoutState } from '../dev-server/routes/takeout'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
@@ -168,12 +169,12 @@ describe('the push road', () => {
     // A customer places an order: its own receipt prints by push, whole, after the first.
     const received = () =>
       s.page.evaluate(() => (window as unknown as { __devices: { bluetooth: { printers: Array<{ received(): number[] }> } } }).__devices.bluetooth.printers[0].received())
-    const demo = renderReceipt(receiptLines(demoTradeNo, '1'))
+    const demo = renderReceipt(receiptOf(s.state, demoTradeNo)!)
     await expect.poll(() => received().then((bytes) => bytes.length)).toBe(demo.length)
     const placed = (await (await fetch(`${s.url}/__test/takeout/place`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { event: { trade_no: string } }
     const order = takeoutState(s.state).entries.find((entry) => entry.order.trade_no === placed.event.trade_no)!.order
-    const receipt = renderReceipt(orderReceiptLines(order, '1'))
-    expect(orderReceiptLines(order, '1')[1].content).toBe(`#${String(order.merchant_day_number)} 外卖订单`)
+    const receipt = renderReceipt(receiptOf(s.state, placed.event.trade_no)!)
+    expect(receiptOf(s.state, placed.event.trade_no)![1].content).toBe(`#${String(order.merchant_day_number)} 外卖订单`)
     await expect.poll(() => received().then((bytes) => bytes.length), { timeout: 10_000 }).toBe(demo.length + receipt.length)
     expect((await received()).slice(demo.length)).toEqual(receipt)
     expect(await s.page.getByText('订单不存在').count()).toBe(0)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
-import { demoTradeNo, receiptLines } from '../dev-server/fixtures/print'
+import { demoTradeNo } from '../dev-server/fixtures/print'
+import { receiptOf } from '../dev-server/routes/print'
 import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
@@ -183,7 +184,7 @@ describe('the take-out card', () => {
     await s.page.waitForTimeout(500)
     await s.screenshot('takeout-card-print-buttons')
     await c.getByTestId('card-print-bluetooth').click()
-    const golden = renderReceipt(receiptLines(demoTradeNo, '1'))
+    const golden = renderReceipt(receiptOf(s.state, demoTradeNo, merchant.record.id)!)
     const received = () =>
       s.page.evaluate(() =>
         (window.__devices as unknown as { bluetooth: { printers: Array<{ received(c?: string): number[] }> } }).bluetooth.printers[0].received('0000ff02-0000-1000-8000-00805f9b34fb'),

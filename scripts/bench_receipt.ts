@@ -3,11 +3,12 @@
  * styles, a barcode and a QR code) rendered many times. Run: npx tsx scripts/bench_receipt.ts
  */
 import { performance } from 'node:perf_hooks'
-import { receiptLines } from '../dev-server/fixtures/print'
+import { demoTradeNo, takeoutReceiptLines } from '../dev-server/fixtures/print'
+import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { renderReceipt, type PrintLine } from '../src/utils/esc_pos'
 import { gbkTable } from '../src/utils/gbk'
 
-const base = receiptLines('T202405011230051001', '1') as PrintLine[]
+const base = takeoutReceiptLines(takeoutOrder({ trade_no: demoTradeNo, order_note: '少放辣 no spicy' }), '鹿屿集示范店') as PrintLine[]
 const lines: PrintLine[] = Array.from({ length: 60 }, (_, i) => base[i % base.length])
 
 const tableStart = performance.now()

@@ -58,7 +58,7 @@ describe('the receipt lines of the stand-in', () => {
       const list = (Array.isArray(data) ? data : (data as { list: unknown[] }).list) as Array<{ trade_no: string }>
       return list.map((o) => o.trade_no)
     }
-    const placed = String(placeTakeoutOrder(server.state, { customer_name: '王女士', order_price: '36.80' }).trade_no)
+    const placed = String(placeTakeoutOrder(server.state, { customer_name: '王女士', order_price: '36.80', order_origin_price: '41.30' }).trade_no)
     const known = [placed, ...(await tradeNos('merchant.Order/getFoodProcessingOrders')), ...(await tradeNos('merchant.Order/getWaitGetOrders'))]
     expect(known.length).toBeGreaterThan(2)
     for (const trade_no of known) expect(await call('GET', `merchant.Order/getOrderPrintInfo?trade_no=${trade_no}&order_print=1`)).toMatchObject({ code: 100 })
@@ -66,7 +66,7 @@ describe('the receipt lines of the stand-in', () => {
     // The receipt is laid out from the order itself.
     const order = takeoutState(server.state).entries.find((entry) => entry.order.trade_no === placed)!.order
     const lines = (await call('GET', `merchant.Order/getOrderPrintInfo?trade_no=${placed}&order_print=1`)).data as unknown as Array<{ content: string }>
-    expect(lines.map((line) => line.content)).toEqual(expect.arrayContaining([`#${String(order.merchant_day_number)} 外卖订单`, `订单编号:${placed}`, '合计:￥36.80', expect.stringContaining('顾客:王女士')]))
+    expect(lines.map((line) => line.content)).toEqual(expect.arrayContaining([`#${String(order.merchant_day_number)} 外卖订单`, `订单编号:${placed}`, '合计:￥41.30', expect.stringContaining('顾客:王女士')]))
   })
 })
 

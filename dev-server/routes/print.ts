@@ -1,24 +1,30 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { orderReceiptLines, printSeed, receiptLines } from '../fixtures/print'
+import { demoMerchant } from '../fixtures/merchants'
+import { errandReceiptLines, takeoutReceiptLines } from '../fixtures/print'
 import type { DevState } from '../state'
 import { findErrandByTradeNo } from './errands'
+import { sessionMerchant } from './merchant'
 import { takeoutState } from './takeout'
 
-/** The take-out or errand order of this trade number. */
-function findOrder(state: DevState, tradeNo: string): Record<string, unknown> | undefined {
+/**
+ * The print lines of the order of this trade number, take-out or errand, laid
+ * out from the order itself under the store's name; nothing for an unknown one.
+ */
+export function receiptOf(state: DevState, tradeNo: string, merchantId: number | null = demoMerchant.id) {
   if (tradeNo === '') return undefined
-  return takeoutState(state).entries.find((entry) => String(entry.order.trade_no) === tradeNo)?.order ?? findErrandByTradeNo(state, tradeNo)
+  const record = sessionMerchant(state, merchantId)
+  const store = String(record?.merchant_name || record?.name || demoMerchant.merchant_name)
+  const takeout = takeoutState(state).entries.find((entry) => String(entry.order.trade_no) === tradeNo)?.order
+  if (takeout) return takeoutReceiptLines(takeout, store)
+  const errand = findErrandByTradeNo(state, tradeNo)
+  return errand ? errandReceiptLines(errand, store) : undefined
 }
 
-/** Receipt print lines of an order: the demo receipts as they are, any other order laid out from its own record. */
+/** Receipt print lines of an order. */
 export const print: Family = (api) => {
   api.handle('api/merchant.Order/getOrderPrintInfo', (ctx) => {
-    const tradeNo = String(ctx.params.trade_no ?? '')
-    const kind = String(ctx.params.order_print ?? '1')
-    if (ctx.state.family('print', printSeed).orders.has(tradeNo)) return ok(receiptLines(tradeNo, kind), '获取成功')
-    const order = findOrder(ctx.state, tradeNo)
-    if (!order) return fail('订单不存在')
-    return ok(orderReceiptLines(order, kind), '获取成功')
+    const lines = receiptOf(ctx.state, String(ctx.params.trade_no ?? ''), ctx.merchantId)
+    return lines ? ok(lines, '获取成功') : fail('订单不存在')
   })
 }

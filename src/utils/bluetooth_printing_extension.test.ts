@@ -2,7 +2,8 @@ import axios from 'axios'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DevServer } from '../../dev-server/server'
 import { demoAccount } from '../../dev-server/fixtures/merchants'
-import { demoTradeNo, receiptLines } from '../../dev-server/fixtures/print'
+import { demoTradeNo } from '../../dev-server/fixtures/print'
+import { receiptOf } from '../../dev-server/routes/print'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import { platform } from '@/platform'
@@ -120,7 +121,7 @@ describe('printing an order from the server', () => {
   it('button taps while a print of the order runs start nothing; a tap after it prints again; pushes always print', async () => {
     await remember()
     printer.ackDelayMs = 30
-    const receipt = renderReceipt(receiptLines(demoTradeNo, '1'))
+    const receipt = renderReceipt(receiptOf(server.state, demoTradeNo)!)
     const asked = () => server.state.requests.filter((r) => r.path === 'api/merchant.Order/getOrderPrintInfo').length
     const before = asked()
     await Promise.all([1, 2, 3].map(() => getOrderPrintInfo(demoTradeNo, 1, { once: true })))
@@ -150,7 +151,7 @@ describe('printing an order from the server', () => {
     expect(recorder.loading).toBe(0)
     const sent = server.state.requests.at(-1)
     expect(sent?.query).toEqual({ trade_no: demoTradeNo, order_print: '1' })
-    await vi.waitFor(() => expect(printer.received(DATA)).toEqual(renderReceipt(receiptLines(demoTradeNo, '1'))))
+    await vi.waitFor(() => expect(printer.received(DATA)).toEqual(renderReceipt(receiptOf(server.state, demoTradeNo)!)))
   })
 
   it('a refused request shows its message and prints nothing', async () => {

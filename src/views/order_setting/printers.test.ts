@@ -96,6 +96,47 @@ describe('the Bluetooth printer screen', () => {
     expect(stop).toHaveBeenCalledTimes(2)
   })
 
+  it('the screen left mid-scan and opened again: the old scan does not stop the new one, which still lists a printer switched on late', async () => {
+    vi.useFakeTimers()
+    const left = await started()
+    const stop = vi.spyOn(bt, 'stopScan')
+    const first = left.scan()
+    await vi.advanceTimersByTimeAsync(1000)
+    left.close()
+    const again = await started()
+    const second = again.scan()
+    await vi.advanceTimersByTimeAsync(SCAN_MS - 1000)
+    await first
+    expect(stop).not.toHaveBeenCalled()
+    bt.addPrinter({ remoteId: 'L', name: '刚开机的打印机' })
+    expect(again.deviceList.map((d) => d.remoteId)).toEqual(['L'])
+    expect(left.deviceList).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await second
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(again.isScanning).toBe(false)
+  })
+
+  it('a second tap on "连接" or "断开连接" while the first runs starts nothing: one attempt, one message', async () => {
+    bt.addPrinter({ remoteId: 'A', name: 'P1' })
+    const logic = await started()
+    logic.selectDevice({ remoteId: 'A' })
+    // A printer that refuses a connection while one is being made, as the phone's client does.
+    const connect = vi.spyOn(bt, 'connect').mockImplementation(async (id) => {
+      if (connect.mock.calls.length > 1) throw new Error('Already connecting')
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      bt.printer(id)!.connected = true
+    })
+    await Promise.all([logic.connect(), logic.connect()])
+    expect(connect).toHaveBeenCalledTimes(1)
+    expect(recorder.toastTexts).toEqual(['连接成功！'])
+    const disconnect = vi.spyOn(bt, 'disconnect')
+    await Promise.all([logic.disconnect(), logic.disconnect()])
+    expect(disconnect).toHaveBeenCalledTimes(1)
+    expect(recorder.toastTexts).toEqual(['连接成功！', '蓝牙已断开'])
+    expect(bluetoothPrinter.bluetoothDevice.remoteId).toBe('')
+  })
+
   it('"连接" with no row chosen asks for one and connects nothing', async () => {
     const logic = await started()
     const connect = vi.spyOn(bt, 'connect')
@@ -140,6 +181,21 @@ describe('the add dialog', () => {
     await logic.refresh()
     expect(logic.printerList).toEqual([{ printer_id: 1, name: '前台' }])
     expect(recorder.toastTexts).toEqual(['网络错误！'])
+  })
+
+  it('a later page that fails keeps the list open and is asked for again by the retry, so no printer is skipped', async () => {
+    const page = (ids: number[]) => ({ code: 100, message: '', data: { list: ids.map((printer_id) => ({ printer_id })) } })
+    const server = stubServer({ [LIST]: [page([1, 2]), { code: 0, message: '服务繁忙' }, page([3]), page([])] })
+    const logic = new CloudPrintingLogic()
+    expect(await logic.refresh()).toBe(true)
+    expect(await logic.loadMore()).toBe(false)
+    expect(recorder.toastTexts).toEqual(['服务繁忙'])
+    expect(logic.hasMore).toBe(true)
+    expect(await logic.loadMore()).toBe(true)
+    expect(await logic.loadMore()).toBe(true)
+    expect(logic.hasMore).toBe(false)
+    expect(server.to(LIST).map((call) => call.query.page)).toEqual([1, 2, 2, 3])
+    expect(logic.printerList.map((p) => p.printer_id)).toEqual([1, 2, 3])
   })
 
   it('"授权添加" only for vendor 2; another vendor returns to "密匙添加"', () => {

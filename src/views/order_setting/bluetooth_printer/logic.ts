@@ -10,6 +10,8 @@ import { renderTestPage } from '@/utils/esc_pos'
 
 export const SCAN_MS = 3000
 const EMPTY: BluetoothDevice = { remoteId: '' }
+/** The latest scan of any printer screen: the client runs one scan, and only its owner may stop it. */
+let latestScan = 0
 
 /** What the search sheet needs of its opener: closing it. */
 export interface SheetHandle {
@@ -22,7 +24,8 @@ export class BluetoothPrinterLogic extends Controller {
   selectedDevice: BluetoothDevice = EMPTY
   isScanning = false
   searchSheet: SheetHandle | null = null
-  private scanRun = 0
+  /** A connection or disconnection under way: a second tap starts nothing. */
+  private linking = false
 
   constructor() {
     super()
@@ -58,7 +61,7 @@ export class BluetoothPrinterLogic extends Controller {
 
   /** The refresh of the sheet's list: a fresh scan of every device, named ones listed once each, ended after 3 seconds. */
   async scan(): Promise<void> {
-    const run = ++this.scanRun
+    const run = ++latestScan
     runInAction(() => {
       this.selectedDevice = EMPTY
       this.deviceList = []
@@ -67,7 +70,7 @@ export class BluetoothPrinterLogic extends Controller {
     const client = await bluetoothLe()
     try {
       await client.startScan((hit) => {
-        if (run !== this.scanRun || this.isClosed || hit.name.trim() === '') return
+        if (run !== latestScan || this.isClosed || hit.name.trim() === '') return
         if (this.deviceList.some((held) => held.remoteId === hit.remoteId)) return
         runInAction(() => (this.deviceList = [...this.deviceList, { remoteId: hit.remoteId, name: hit.name }]))
       })
@@ -75,8 +78,8 @@ export class BluetoothPrinterLogic extends Controller {
       ui.toast('请打开蓝牙！')
     }
     await new Promise((resolve) => setTimeout(resolve, SCAN_MS))
-    // A newer scan owns the client; one left running by a closed screen still ends here.
-    if (run !== this.scanRun) return
+    // A newer scan (of this screen or of the screen opened again) owns the client; one left running by a closed screen still ends here.
+    if (run !== latestScan) return
     runInAction(() => (this.isScanning = false))
     await client.stopScan().catch(() => {})
   }
@@ -88,6 +91,21 @@ export class BluetoothPrinterLogic extends Controller {
       ui.toast('请选择蓝牙打印机！')
       return
     }
+    await this.exclusive(() => this.connectTo(device))
+  }
+
+  /** Runs a connection or a disconnection unless one is under way. */
+  private async exclusive(run: () => Promise<void>): Promise<void> {
+    if (this.linking) return
+    this.linking = true
+    try {
+      await run()
+    } finally {
+      this.linking = false
+    }
+  }
+
+  private async connectTo(device: BluetoothDevice): Promise<void> {
     const client = await bluetoothLe()
     const connected = await withLoading(async () => {
       try {
@@ -108,7 +126,11 @@ export class BluetoothPrinterLogic extends Controller {
     ui.toast('连接成功！')
   }
 
-  async disconnect(): Promise<void> {
+  disconnect(): Promise<void> {
+    return this.exclusive(() => this.forget())
+  }
+
+  private async forget(): Promise<void> {
     const client = await bluetoothLe()
     await withLoading(async () => {
       await client.disconnect(this.home.bluetoothDevice.remoteId).catch(() => {})

@@ -1,7 +1,7 @@
 import { Button, NavBar, Popup, Switch } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
 import { Empty } from '@/components/empty'
 import { PullToRefresh } from '@/components/pull_to_refresh'
@@ -12,8 +12,13 @@ import { BluetoothPrinterLogic } from './logic'
 import styles from './bluetooth_printer.module.css'
 
 const SearchSheet = observer(function SearchSheet({ logic, onCancel }: { logic: BluetoothPrinterLogic; onCancel: () => void }) {
-  // Opening the sheet starts a scan.
-  useEffect(() => void logic.scan(), [logic])
+  // Opening the sheet starts a scan, under the refresh indicator a pull-down would show.
+  const [opening, setOpening] = useState(true)
+  useEffect(() => {
+    let live = true
+    void logic.scan().finally(() => live && setOpening(false))
+    return () => void (live = false)
+  }, [logic])
   return (
     <div className={styles.sheet} data-testid="bluetooth-sheet">
       <div className={styles.sheetHeader}>
@@ -26,6 +31,11 @@ const SearchSheet = observer(function SearchSheet({ logic, onCancel }: { logic: 
         </Button>
       </div>
       <div className={styles.sheetList}>
+        {opening && (
+          <div className={styles.scanning} data-testid="bluetooth-scanning">
+            {LIST_TEXTS.loading}
+          </div>
+        )}
         <PullToRefresh onRefresh={() => logic.scan()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
           {logic.deviceList.length === 0 ? (
             <Empty text="暂无蓝牙打印机!" />

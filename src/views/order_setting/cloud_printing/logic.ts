@@ -68,27 +68,29 @@ export class CloudPrintingLogic extends Controller {
     this.update(['padding'])
   }
 
-  async getPrinterList(): Promise<void> {
+  /** Loads the page `page`; false when it failed (the printers shown stay). */
+  async getPrinterList(): Promise<boolean> {
     const page = this.page
+    // A failed first page ends the list until a pull-down; a failed later page waits for the footer's retry.
+    const failed = () => {
+      if (page === 1) runInAction(() => (this.hasMore = false))
+      return false
+    }
     let reply: Envelope<Json>
     try {
       reply = await Request.get<Json>(LIST, { page })
     } catch (error) {
-      // The printers shown stay; a pull-down tries again.
       toastUnreadable(error)
-      runInAction(() => (this.hasMore = false))
-      return
+      return failed()
     }
     if (reply.code !== 100) {
       ui.toast(reply.message)
-      runInAction(() => (this.hasMore = false))
-      return
+      return failed()
     }
-    // A reply without the list is a failed load: the printers shown stay.
+    // A reply without the list is a failed load.
     if (!Array.isArray(reply.data?.list)) {
       ui.toast(NETWORK_ERROR.message)
-      runInAction(() => (this.hasMore = false))
-      return
+      return failed()
     }
     const list = reply.data.list as Json[]
     runInAction(() => {
@@ -96,16 +98,20 @@ export class CloudPrintingLogic extends Controller {
       this.hasMore = list.length > 0
       this.loaded = true
     })
+    return true
   }
 
-  refresh(): Promise<void> {
+  refresh(): Promise<boolean> {
     this.page = 1
     return this.getPrinterList()
   }
 
-  loadMore(): Promise<void> {
+  /** The next page; a page that failed is asked for again by the retry, so no printers are skipped. */
+  async loadMore(): Promise<boolean> {
     this.page += 1
-    return this.getPrinterList()
+    const loaded = await this.getPrinterList()
+    if (!loaded) this.page -= 1
+    return loaded
   }
 
   /** Each opening edits a copy of the tapped record alone. */

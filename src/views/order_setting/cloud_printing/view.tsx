@@ -1,9 +1,10 @@
-import { Input, InfiniteScroll, NavBar, Radio, SwipeAction } from 'antd-mobile'
+import { Input, NavBar, Radio, SwipeAction } from 'antd-mobile'
 import { DeleteOutline, ScanningOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
+import { LoadMore } from '@/components/load_more'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
 import { useController, useUpdate } from '@/core/hooks'
@@ -200,7 +201,7 @@ export default observer(function CloudPrintingPage() {
               ? logic.loaded && <Empty />
               : logic.printerList.map((record, index) => <PrinterCard key={`${String(record.printer_id)}-${index}`} logic={logic} record={record} index={index} />)}
           </div>
-          {logic.loaded && logic.printerList.length > 0 && <InfiniteScroll loadMore={() => logic.loadMore()} hasMore={logic.hasMore} />}
+          {logic.loaded && logic.printerList.length > 0 && <LoadMore hasMore={logic.hasMore} onLoad={() => logic.loadMore()} />}
         </PullToRefresh>
       </div>
     </div>

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+import { demoTradeNo } from '../fixtures/print'
+import { buildServer, type DevServer } from '../server'
+import { errandState } from './errands'
+import { takeoutState } from './takeout'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+async function receipt(tradeNo: string, token = demoAccount.token) {
+  const reply = await server.app.inject({ method: 'GET', url: `/api/merchant.Order/getOrderPrintInfo?trade_no=${tradeNo}&order_print=1`, headers: { authorization: token } })
+  const body = reply.json() as { code: number; message: string; data: Array<{ content: string }> }
+  return { ...body, texts: Array.isArray(body.data) ? body.data.map((line) => line.content) : [] }
+}
+
+const columns = (text: string) => [...text].reduce((sum, c) => sum + (c.charCodeAt(0) > 0xff ? 2 : 1), 0)
+
+describe('the receipts of the stand-in', () => {
+  it('a take-out receipt is the order the card shows: its customer, its goods at price times count, its fees and what the customer paid', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const order = takeoutState(server.state).entries.find((e) => e.order.trade_no === demoTradeNo)!.order
+    const { code, texts } = await receipt(demoTradeNo)
+    expect(code).toBe(100)
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        '鹿屿集示范店',
+        `#${String(order.merchant_day_number)} 外卖订单`,
+        '配送方式:立即送达',
+        '备注:少放辣，多给两双筷子',
+        '宫保鸡丁(微辣)  x1       ￥14.00',
+        '米饭            x3        ￥6.00',
+        `配送费${' '.repeat(20)}￥3.50`,
+        '合计:￥24.50',
+        '顾客:林小姐 139****0021',
+      ]),
+    )
+    expect(texts.filter((t) => /张先生|Cola/.test(t))).toEqual([])
+  })
+
+  it('a goods name too wide for its column gets lines of its own, none wider than the paper; a pickup order has no address', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const { order } = takeoutState(server.state).entries.find((e) => e.order.trade_no === demoTradeNo)!
+    const name = '超大份招牌宫保鸡丁双人套餐（含米饭两份、例汤、凉菜）'
+    Object.assign(order, { receipt_type: 2, pre_times: 1, send_time_desc: '12:50自提', goodss: [{ bag: 1, name, spec: '', num: 2, price: '58.00' }] })
+    const { texts } = await receipt(demoTradeNo)
+    const at = texts.indexOf('商品            数量      金额')
+    const goods = texts.slice(at + 1, texts.indexOf('-'.repeat(32), at))
+    expect(goods.slice(0, -1).join('')).toBe(name)
+    expect(goods.at(-1)).toBe(`${' '.repeat(16)}x2      ￥116.00`)
+    expect(goods.every((line) => columns(line) <= 32)).toBe(true)
+    expect(texts).toContain('配送方式:用户自提 12:50自提')
+    expect(texts.some((t) => t.startsWith('地址:') || t.startsWith('配送费'))).toBe(false)
+  })
+
+  it("an errand receipt says so under the store's own name, with the pickup, the receiver, the bounty and the card's paid amount", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const order = errandState(server.state).orders.find((o) => o.order_id === 8001)!
+    const { texts } = await receipt(String(order.trade_no), fixtureMerchants.errandOnly.token)
+    expect(texts.slice(0, 2)).toEqual(['鹿屿集跑腿店', '跑腿订单'])
+    expect(texts).toEqual(
+      expect.arrayContaining(['取件:鹿屿集示范店 138****0001', '取件地址:鹿屿集示范店(环岛路1号)', '收件:周先生 139****0031', `跑腿费${' '.repeat(20)}￥8.00`, `赏金${' '.repeat(22)}￥3.50`, '实付:￥9.50']),
+    )
+    expect(texts.some((t) => t.includes('外卖订单'))).toBe(false)
+    expect(await receipt('T-none')).toMatchObject({ code: 0, message: '订单不存在' })
+  })
+})
