@@ -136,6 +136,13 @@ export function teamMerchantRecord(state: DevState, record: MerchantRecord): Rec
   return team
 }
 
+/** A request to end the cooperation that the team must still review: both records say so until then. */
+export function startTerminationReview(state: DevState, record: MerchantRecord): void {
+  record.is_being_terminated = 1
+  const team = teamMerchantRecords(state).get(record.id)
+  if (team && !Array.isArray(team)) team.is_being_terminated = 1
+}
+
 /** The record of the session's merchant: a fixture merchant, or one that logged in through the login family. */
 export function sessionMerchant(state: DevState, merchantId: number | null): MerchantRecord | undefined {
   if (merchantId === null) return undefined
