@@ -65,3 +65,9 @@ describe('ending the cooperation with "注销账户"', () => {
     expect(await terminating(demoAccount.token)).toBe(0)
   })
 })
+
+it('the merchant record names its team under "team", as the cancellation heading reads it; a store in no team has none', async () => {
+  server = buildServer({ distDir: '/nonexistent' })
+  expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo')).data.team).toEqual({ team_id: 1, team_name: '鹿屿集东城配送团队' })
+  expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo', { token: fixtureMerchants.noTeam.token })).data).not.toHaveProperty('team')
+})
