@@ -13,7 +13,7 @@ import { buildServer, type DevServer } from '../../../../dev-server/server'
 import { standInAdapter } from '@/views/login/testbed'
 import { recorder } from '../../../../test/recorder'
 import { RewritePasswordSmsLogic } from './rewrite_password_sms/logic'
-import { NOT_LOADED_TEXT, SecurityVerificationLogic } from './security_verification/logic'
+import { LOADING_TEXT, NOT_LOADED_TEXT, SecurityVerificationLogic } from './security_verification/logic'
 import { VerifyPasswordLogic } from './verify_password/logic'
 
 let server: DevServer
@@ -65,6 +65,16 @@ describe('the security settings', () => {
     await logic.onSave({ password: '246810' })
     expect(saves()).toEqual([])
     expect(recorder.toastTexts.slice(1)).toEqual([NOT_LOADED_TEXT, NOT_LOADED_TEXT])
+  })
+
+  it('"确认" while the record is on its way says so and sends nothing', async () => {
+    server.state.faults.push({ path: 'getSecurityInfo', delayMs: 300, reply: { code: 100, message: '', data: { is_security: 1, security_function: 2, is_first_set: false } } })
+    const logic = settings()
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual([LOADING_TEXT])
+    await vi.waitFor(() => expect(logic.isSecurity).toBe(true))
+    await logic.onSave({ password: '246810' })
+    expect(saves()).toEqual([{ is_security: 1, security_function: 2, security_password: '246810' }])
   })
 
   it('a save whose reply cannot be read says 网络错误！ and keeps the edits', async () => {

@@ -18,6 +18,8 @@ export const GUARDED_FUNCTIONS: ReadonlyArray<{ value: number; label: string }> 
 
 /** Said when the security record could not be read: saving now would switch the check off and guard nothing. */
 export const NOT_LOADED_TEXT = '安全设置加载失败，请返回后重新进入'
+/** Said while the security record is still on its way. */
+export const LOADING_TEXT = '安全设置加载中，请稍候'
 
 /** "/securityVerification": the security check switch, the guarded functions and the way to the password screens. */
 export class SecurityVerificationLogic extends Controller {
@@ -25,7 +27,7 @@ export class SecurityVerificationLogic extends Controller {
   securityFunction = 0
   isFirstSet = false
   /** Whether the security record has been read; until then the values are the initial ones, not the server's. */
-  private _loaded = false
+  private _load: 'loading' | 'loaded' | 'failed' = 'loading'
 
   constructor() {
     super()
@@ -51,10 +53,12 @@ export class SecurityVerificationLogic extends Controller {
     try {
       reply = await Request.get<Json>('api/merchant.Merchant/getSecurityInfo')
     } catch (error) {
+      this._load = 'failed'
       toastUnreadable(error)
       return
     }
     if (reply.code !== 100) {
+      this._load = 'failed'
       ui.toast(reply.message)
       return
     }
@@ -64,7 +68,7 @@ export class SecurityVerificationLogic extends Controller {
       this.securityFunction = Number(data.security_function) || 0
       this.isFirstSet = data.is_first_set === true
     })
-    this._loaded = true
+    this._load = 'loaded'
   }
 
   changeSecurity(value: boolean): void {
@@ -95,8 +99,8 @@ export class SecurityVerificationLogic extends Controller {
    * shell's password dialog calls it again after a 112.
    */
   async onSave({ password = '' }: { password?: string } = {}): Promise<void> {
-    if (!this._loaded) {
-      ui.toast(NOT_LOADED_TEXT)
+    if (this._load !== 'loaded') {
+      ui.toast(this._load === 'failed' ? NOT_LOADED_TEXT : LOADING_TEXT)
       return
     }
     const body: Json = { is_security: this.isSecurity ? 1 : 0, security_function: this.securityFunction }
