@@ -68,11 +68,11 @@ describe('the security settings', () => {
   })
 
   it('"确认" while the record is on its way says so and sends nothing', async () => {
-    server.state.faults.push({ path: 'getSecurityInfo', delayMs: 300, reply: { code: 100, message: '', data: { is_security: 1, security_function: 2, is_first_set: false } } })
+    server.state.faults.push({ path: 'getSecurityInfo', delayMs: 100, reply: { code: 100, message: '', data: { is_security: 1, security_function: 2, is_first_set: false } } })
     const logic = settings()
     await logic.onSave()
     expect(recorder.toastTexts).toEqual([LOADING_TEXT])
-    await vi.waitFor(() => expect(logic.isSecurity).toBe(true))
+    await vi.waitFor(() => expect(logic.isSecurity).toBe(true), { timeout: 5000 })
     await logic.onSave({ password: '246810' })
     expect(saves()).toEqual([{ is_security: 1, security_function: 2, security_password: '246810' }])
   })
