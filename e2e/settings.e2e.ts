@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppSession } from './harness'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo } from './harness'
 import { DEMO_TOKEN, onRoute, openOverHome, reopen, stored, toastText, touchDrag } from './settings_helpers'
 
@@ -108,6 +109,19 @@ describe('the system settings page', () => {
     expect(await toastText(page)).toBe('注销成功!')
     await onRoute(page, '/login')
     expect(requestsTo(session, 'api/merchant.TeamMerchant/cancelMerchantAccount')).toHaveLength(1)
+  })
+
+  it('"注销账户" of a store whose team reviews the end: "解除合作审核中", the merchant stays, and the next tap shows the notice without a request', async () => {
+    session = await openOverHome('/systemSettings', { token: fixtureMerchants.storeFull.token })
+    const { page } = session
+    await page.getByTestId('button-cancel-cooperation').click()
+    await page.getByTestId('dialog-confirm').click()
+    expect(await toastText(page)).toBe('解除合作审核中')
+    await onRoute(page, '/systemSettings')
+    await page.getByTestId('button-cancel-cooperation').click()
+    await page.getByText('已提交解除合作关系申请,等待团队审核!').waitFor()
+    expect(requestsTo(session, 'api/merchant.TeamMerchant/cancelMerchantAccount')).toHaveLength(1)
+    expect((await stored(page))['credentials.token']).toBe(fixtureMerchants.storeFull.token)
   })
 })
 

@@ -147,7 +147,7 @@ describe('cancelling the account', () => {
     providerState(s.state).huifu_balance = '0.00'
     await page.getByTestId('link-account-cancellation').click()
     await onRoute(page, '/accountCancellation')
-    expect(await page.getByTestId('cancellation-heading').innerText()).toBe('注销鹿屿集商户端APP服务')
+    expect(await page.getByTestId('cancellation-heading').innerText()).toBe('注销鹿屿集东城配送团队商户端APP服务')
     await page.getByTestId('button-logoff').click()
     expect(await toastText(page)).toBe('请先填写图片验证码和短信验证码')
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
+import { callStandIn } from '../test_calls'
 import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
 
 let server: DevServer
@@ -42,4 +43,31 @@ describe('SMS codes of the stand-in', () => {
     expect(await register('abc')).toMatchObject({ code: 0, message: '密码长度不能少于6位' })
     expect(await register('abcd1234')).toMatchObject({ code: 100 })
   })
+})
+
+describe('ending the cooperation with "注销账户"', () => {
+  const cancel = (token: string) => callStandIn(server, 'merchant.TeamMerchant/cancelMerchantAccount', { body: {}, token })
+  const terminating = async (token: string) => (await callStandIn(server, 'merchant.TeamMerchant/getTeamMerchantInfo', { token })).data.is_being_terminated
+
+  it('a team that reviews the end puts the request under review: the record says so and a second request is refused', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const store = fixtureMerchants.storeFull.token
+    expect(await terminating(store)).toBe(0)
+    expect(await cancel(store)).toMatchObject({ code: 100 })
+    expect(await terminating(store)).toBe(1)
+    expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo', { token: store })).data.is_being_terminated).toBe(1)
+    expect(await cancel(store)).toMatchObject({ code: 0, message: '已提交解除合作关系申请,等待团队审核!' })
+  })
+
+  it('another team ends it at once', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await cancel(demoAccount.token)).toMatchObject({ code: 100, message: '注销成功' })
+    expect(await terminating(demoAccount.token)).toBe(0)
+  })
+})
+
+it('the merchant record names its team under "team", as the cancellation heading reads it; a store in no team has none', async () => {
+  server = buildServer({ distDir: '/nonexistent' })
+  expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo')).data.team).toEqual({ team_id: 1, team_name: '鹿屿集东城配送团队' })
+  expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo', { token: fixtureMerchants.noTeam.token })).data).not.toHaveProperty('team')
 })

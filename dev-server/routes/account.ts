@@ -3,7 +3,7 @@ import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
 import { loginState, sendSms } from '../fixtures/login'
-import { accountTotalCents, sessionMerchant } from './merchant'
+import { accountTotalCents, sessionMerchant, startTerminationReview } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const MOBILE = /^1\d{10}$/
@@ -78,9 +78,12 @@ export const account: Family = (api) => {
   api.handle('api/merchant.TeamMerchant/cancelMerchantAccount', (ctx) => {
     const state = accountState(ctx.state)
     const id = ctx.merchantId as number
-    if (state.terminating.has(id)) return fail('已提交解除合作关系申请,等待团队审核!')
-    if (state.cooperationEnd.get(id) === 'review') {
-      state.terminating.add(id)
+    const record = sessionMerchant(ctx.state, id)
+    if (!record) return fail('商家不存在')
+    if (record.is_being_terminated === 1) return fail('已提交解除合作关系申请,等待团队审核!')
+    // A team that reviews the end of a cooperation does so for this request too; the records say so on the next load.
+    if ((state.cooperationEnd.get(id) ?? (record.team_approves_termination === 1 ? 'review' : 'immediate')) === 'review') {
+      startTerminationReview(ctx.state, record)
       return ok([], '已提交申请')
     }
     state.loggedOff.add(id)

@@ -136,6 +136,19 @@ export function teamMerchantRecord(state: DevState, record: MerchantRecord): Rec
   return team
 }
 
+/** A request to end the cooperation that the team must still review: both records say so until then. */
+export function startTerminationReview(state: DevState, record: MerchantRecord): void {
+  record.is_being_terminated = 1
+  const team = teamMerchantRecords(state).get(record.id)
+  if (team && !Array.isArray(team)) team.is_being_terminated = 1
+}
+
+/** The merchant record as the server answers it: a store in a team carries the team's id and name under `team`. */
+function withTeam(record: MerchantRecord): MerchantRecord {
+  const team = relateTeamOf(record.team_id)
+  return Array.isArray(team) ? record : { ...record, team: { team_id: team.team_id, team_name: team.team_name } }
+}
+
 /** The record of the session's merchant: a fixture merchant, or one that logged in through the login family. */
 export function sessionMerchant(state: DevState, merchantId: number | null): MerchantRecord | undefined {
   if (merchantId === null) return undefined
@@ -146,7 +159,7 @@ export function sessionMerchant(state: DevState, merchantId: number | null): Mer
 export const merchant: Family = (api) => {
   api.handle('api/merchant.Merchant/getMerchantInfo', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(record) : fail('商家不存在')
+    return record ? ok(withTeam(record)) : fail('商家不存在')
   })
 
   api.handle('api/merchant.TeamMerchant/getRelateTeams', (ctx) => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn } from '../test_calls'
 import { fixtureMerchants } from '../fixtures/merchants'
+import { loginState } from '../fixtures/login'
 import { securityState } from './security'
 
 let server: DevServer
@@ -69,5 +70,20 @@ describe('the security records of the stand-in', () => {
     expect((await callStandIn(server, 'merchant.Merchant/securityVerify', { body: { security_password: '246810', verify_type: 1 }, token: other })).code).toBe(100)
     expect((await callStandIn(server, 'merchant.Merchant/getSecurityInfo')).data).toEqual({ is_security: 0, security_function: 8, is_first_set: false })
     expect(securityState(server.state).password).toBe('abc123')
+  })
+})
+
+describe('a store that has set no security password yet', () => {
+  it('guards nothing, is not switched on without a password, and takes its first password with the settings', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    // The site's store without a team logs in through the login family, as a store registered here does.
+    const [storeId] = loginState(server.state).merchants.keys()
+    server.state.tokens.set('fresh-store-token', storeId)
+    const call = (path: string, body?: Record<string, unknown>) => callStandIn(server, path, { body, token: 'fresh-store-token' })
+    expect((await call('merchant.Merchant/getSecurityInfo')).data).toEqual({ is_security: 0, security_function: 0, is_first_set: true })
+    expect(await call('merchant.Merchant/saveSecurityInfo', { is_security: 1, security_function: 2 })).toMatchObject({ code: 0, message: '请先设置安全密码' })
+    expect(await call('merchant.Merchant/saveSecurityInfo', { is_security: 0, security_function: 2 })).toMatchObject({ code: 100 })
+    expect(await call('merchant.Merchant/saveSecurityInfo', { is_security: 1, security_function: 2, password: 'abc12', security_password: 'abc12' })).toMatchObject({ code: 100 })
+    expect((await call('merchant.Merchant/getSecurityInfo')).data).toEqual({ is_security: 1, security_function: 2, is_first_set: false })
   })
 })

@@ -1,6 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
-import { loginState } from '../fixtures/login'
+import { loginMerchant, loginState } from '../fixtures/login'
 import { securityFixture } from '../fixtures/home'
 import { fixtureMerchants } from '../fixtures/merchants'
 import type { DevState } from '../state'
@@ -8,11 +8,15 @@ import { sessionMerchant } from './merchant'
 
 type SecurityRecord = ReturnType<typeof securityFixture>
 
-/** Each merchant's own security password and guarded functions (the demo store's unless told). */
+/**
+ * Each merchant's own security password and guarded functions (the demo store's unless told). The
+ * fixture stores have the demo's; a store that registered here, or the site's store without a
+ * team, has set no password yet and guards nothing.
+ */
 export function securityState(state: DevState, merchantId: number = fixtureMerchants.demo.record.id): SecurityRecord {
   const records = state.family('security', () => new Map<number, SecurityRecord>())
   let record = records.get(merchantId)
-  if (!record) records.set(merchantId, (record = securityFixture()))
+  if (!record) records.set(merchantId, (record = loginMerchant(state, merchantId) ? { ...securityFixture(), password: '', is_security: 0, security_function: 0 } : securityFixture()))
   return record
 }
 
@@ -88,12 +92,12 @@ export const security: Family = (api) => {
     const body = { ...ctx.params }
     s.saves.push(body)
     if (s.password === '') {
-      // The first password comes with the settings: "password" and its repetition.
+      // The first password comes with the settings: "password" and its repetition; the check is not turned on without one.
       if ('password' in body) {
         const broken = newPasswordRules(text(body.password), text(body.security_password))
         if (broken) return fail(broken)
         s.password = text(body.password)
-      }
+      } else if (Number(body.is_security) === 1) return fail('请先设置安全密码')
     } else if (text(body.security_password) !== s.password) {
       // Changing the guarded settings needs the password; a save without it is blocked.
       return fail('请先验证安全密码', 112)

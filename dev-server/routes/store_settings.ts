@@ -1,6 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { sessionMerchant, teamMerchantRecords } from './merchant'
+import { sessionMerchant, startTerminationReview, teamMerchantRecords } from './merchant'
 
 /** The team's business categories. */
 const CATEGORIES = ['中式快餐', '奶茶饮品', '烧烤炸串', '西式快餐', '甜品烘焙', '水果生鲜', '火锅冒菜', '日韩料理', '面食粉类', '便利超市'].map((name, index) => ({ id: index + 1, name }))
@@ -144,9 +144,7 @@ export const storeSettings: Family = (api) => {
     const teams = teamMerchantRecords(ctx.state)
     if (record.is_being_terminated === 1) return fail('解除合作申请审核中，请勿重复提交')
     if (record.team_approves_termination === 1) {
-      record.is_being_terminated = 1
-      const team = teams.get(record.id)
-      if (team && !Array.isArray(team)) team.is_being_terminated = 1
+      startTerminationReview(ctx.state, record)
       return ok([], '已提交申请')
     }
     record.team_id = 0

@@ -1,5 +1,7 @@
 import { ui, withLoading } from '@/core/services'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
+import { RequestFailure } from '@/utils/request_types'
 import type { Countdown } from './countdown'
 
 export const SEND_CODE_PATH = 'api/Verify/sendMessage'
@@ -7,7 +9,9 @@ export const SEND_CODE_PATH = 'api/Verify/sendMessage'
 /**
  * Posts an SMS-code request under the loading overlay; when the server sent the
  * code, says so and starts the countdown; the countdown is busy while the request is under
- * way. Resolves with the refusal's message, or null.
+ * way. Resolves with the refusal's message ("网络错误！" when no reply could be read, which
+ * the caller shows as a refusal), or null (also for a call the ended session cancelled,
+ * which has said so already).
  */
 export async function sendSmsCode(countdown: Countdown, body: Record<string, unknown>, path = SEND_CODE_PATH): Promise<string | null> {
   countdown.setSending(true)
@@ -17,6 +21,8 @@ export async function sendSmsCode(countdown: Countdown, body: Record<string, unk
     ui.toast('验证码已发送！', 'success')
     countdown.start()
     return null
+  } catch (error) {
+    return error instanceof RequestFailure && error.isCancel ? null : NETWORK_ERROR.message
   } finally {
     countdown.setSending(false)
   }

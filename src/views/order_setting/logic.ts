@@ -1,7 +1,7 @@
 import { dialog } from '@/components/dialog'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { ui } from '@/core/services'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 
 export const BIND_LINK = 'api/merchant.TeamMerchant/getBindWechatUserLink'
@@ -9,11 +9,8 @@ export const BIND_LINK = 'api/merchant.TeamMerchant/getBindWechatUserLink'
 /** The order settings hub; its one call checks that the team has an official account before the binding screen opens. */
 export class OrderSettingLogic extends Controller {
   async getBindWechatUserLink(): Promise<void> {
-    const reply = await Request.get<unknown>(BIND_LINK)
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
+    const reply = await sendAction(() => Request.get<unknown>(BIND_LINK), { loading: false })
+    if (!reply) return
     const links = Array.isArray(reply.data) ? reply.data : []
     if (links.length === 0) {
       dialog('提示', { content: '平台未授权公众号,请联系平台授权公众号再绑定。', isShowCancel: false })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import type { Envelope, Json } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
@@ -7,6 +8,7 @@ import { AdvanceOrderSettingLogic, readPreOrder, SAVE_TEAM_MERCHANT } from './ad
 import { AutomaticallyTakeOrdersLogic } from './automatically_take_orders/logic'
 import { CloudPrintingLogic, isCopies, SAVE } from './cloud_printing/logic'
 import { reorder } from './order_list_sort/logic'
+import { BIND_LINK, OrderSettingLogic } from './logic'
 
 beforeEach(async () => {
   await loggedIn({ merchant_id: 1001 })
@@ -65,6 +67,19 @@ describe('a setting whose save cannot be read', () => {
     await logic.changeIsTakeoutAcceptType(true)
     expect(recorder.toastTexts).toEqual(['网络错误！'])
     expect(logic.takeoutAcceptType).toBe(2)
+  })
+})
+
+describe('the hub\'s official-account check', () => {
+  it.each<[Envelope | (() => Envelope), string]>([
+    [refused('团队未开通公众号推送'), '团队未开通公众号推送'],
+    [() => '<html>502</html>' as unknown as Envelope, '网络错误！'],
+  ])('a refused or unreadable reply says so and opens nothing', async (reply, text) => {
+    stubServer({ [BIND_LINK]: reply })
+    const before = navigator.currentName
+    await new OrderSettingLogic().getBindWechatUserLink()
+    expect(recorder.toastTexts).toEqual([text])
+    expect(navigator.currentName).toBe(before)
   })
 })
 

@@ -7,6 +7,7 @@ import { GlobalModel } from '@/models/global_model'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
 import { Request } from '@/utils/request'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../test/recorder'
 import { apiChooserEntries, firstContactTel, SystemSettingsLogic } from './logic'
 import { loggedIn, ok, openRoute, refused, stubServer } from './testing'
@@ -89,12 +90,13 @@ describe('the hidden API-root chooser', () => {
 
 describe('ending the cooperation with the team', () => {
   it.each([
-    ['the team reviews it', { is_being_terminated: 1 }, '解除合作审核中', '/systemSettings'],
-    ['it takes effect at once', { is_being_terminated: 0 }, '注销成功!', '/login'],
-  ])('when %s', async (_case, record, toast, route) => {
+    ['the team reviews it', ok({ is_being_terminated: 1 }), '解除合作审核中', '/systemSettings'],
+    ['it takes effect at once', ok({ is_being_terminated: 0 }), '注销成功!', '/login'],
+    ['the reload cannot be read (the record held decides)', '<html>502</html>' as unknown as Envelope, '注销成功!', '/login'],
+  ])('when %s', async (_case, reload, toast, route) => {
     const server = stubServer({
       'api/merchant.TeamMerchant/cancelMerchantAccount': ok(),
-      'api/merchant.TeamMerchant/getTeamMerchantInfo': ok(record),
+      'api/merchant.TeamMerchant/getTeamMerchantInfo': reload,
     })
     await settingsPage().onCancelAccount()
     expect(server.calls.map((call) => call.path)).toEqual(['api/merchant.TeamMerchant/cancelMerchantAccount', 'api/merchant.TeamMerchant/getTeamMerchantInfo'])
@@ -103,12 +105,16 @@ describe('ending the cooperation with the team', () => {
     expect(recorder.loading).toBe(0)
   })
 
-  it('a refusal shows the message and changes nothing', async () => {
-    const server = stubServer({ 'api/merchant.TeamMerchant/cancelMerchantAccount': refused('账户余额不为0') })
+  it.each([
+    [refused('账户余额不为0'), '账户余额不为0'],
+    ['<html>502</html>' as unknown as Envelope, '网络错误！'],
+  ])('a refusal or an unreadable reply says so and changes nothing', async (reply, text) => {
+    const server = stubServer({ 'api/merchant.TeamMerchant/cancelMerchantAccount': reply })
     await settingsPage().onCancelAccount()
-    expect(recorder.toastTexts).toEqual(['账户余额不为0'])
+    expect(recorder.toastTexts).toEqual([text])
     expect(server.calls).toHaveLength(1)
     expect(navigator.currentName).toBe('/systemSettings')
+    expect(recorder.loading).toBe(0)
   })
 
   it('knows a pending request and the first team number', () => {

@@ -8,6 +8,7 @@ import { AppConfig } from '@/models/app_config'
 import { GlobalModel } from '@/models/global_model'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { UaClientUtil } from '@/utils/ua_client_util'
 import { endSession } from './end_session'
@@ -154,11 +155,18 @@ export class SystemSettingsLogic extends Controller {
 
   /** Ends the cooperation with the team; the server may end it at once or start a review. */
   async onCancelAccount(): Promise<void> {
-    const reply = await withLoading(async () => {
-      const answer = await Request.post('api/merchant.TeamMerchant/cancelMerchantAccount', {})
-      if (answer.code === 100) await UserCenter.to.getTeamMerchantInfo()
-      return answer
-    })
+    let reply
+    try {
+      reply = await withLoading(async () => {
+        const answer = await Request.post('api/merchant.TeamMerchant/cancelMerchantAccount', {})
+        // A reload that cannot be read leaves the record as held, which then decides.
+        if (answer.code === 100) await UserCenter.to.getTeamMerchantInfo().catch(() => {})
+        return answer
+      })
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return

@@ -194,12 +194,8 @@ export class ConfigureCollectionAccountLogic extends Controller {
   /** "获取验证码" of the dialog: the code goes to the merchant's phone of the team. */
   async sendMessage(): Promise<void> {
     if (!this.countdown.isIdle) return
-    try {
-      const failure = await sendSmsCode(this.countdown, { sms_type: SMS_TYPE_ACCOUNT, team_id: UserCenter.to.userInfo.team_id }, 'api/merchant.Merchant/sendMerchantMessage')
-      if (failure !== null) ui.toast(failure)
-    } catch {
-      // No reply: the countdown stays idle.
-    }
+    const failure = await sendSmsCode(this.countdown, { sms_type: SMS_TYPE_ACCOUNT, team_id: UserCenter.to.userInfo.team_id }, 'api/merchant.Merchant/sendMerchantMessage')
+    if (failure !== null) ui.toast(failure)
   }
 
   /** "保存": back to the opener with the chosen type and the withdraw type; nothing is sent. */

@@ -13,7 +13,7 @@ import { buildServer, type DevServer } from '../../../../dev-server/server'
 import { standInAdapter } from '@/views/login/testbed'
 import { recorder } from '../../../../test/recorder'
 import { RewritePasswordSmsLogic } from './rewrite_password_sms/logic'
-import { SecurityVerificationLogic } from './security_verification/logic'
+import { LOADING_TEXT, NOT_LOADED_TEXT, SecurityVerificationLogic } from './security_verification/logic'
 import { VerifyPasswordLogic } from './verify_password/logic'
 
 let server: DevServer
@@ -52,11 +52,39 @@ describe('the security settings', () => {
     expect([1, 2, 4, 8].map((bit) => logic.isChosen(bit))).toEqual([true, true, false, false])
   })
 
-  it('a refused load keeps the initial values (switch off, 0, false) and shows the message', async () => {
-    server.state.faults.push({ path: 'getSecurityInfo', reply: { code: 0, message: '获取失败' } })
+  it.each([
+    [{ reply: { code: 0, message: '获取失败' } }, '获取失败'],
+    [{ raw: '<html>502</html>' }, '网络错误！'],
+  ])('a load that fails (%o) keeps the initial values, says %s, and "确认" then sends nothing', async (fault, text) => {
+    server.state.faults.push({ path: 'getSecurityInfo', ...fault })
     const logic = settings()
-    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['获取失败']))
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual([text]))
     expect(logic).toMatchObject({ isSecurity: false, securityFunction: 0, isFirstSet: false })
+    // The initial values are not the server's: saving them would switch the check off.
+    await logic.onSave()
+    await logic.onSave({ password: '246810' })
+    expect(saves()).toEqual([])
+    expect(recorder.toastTexts.slice(1)).toEqual([NOT_LOADED_TEXT, NOT_LOADED_TEXT])
+  })
+
+  it('"确认" while the record is on its way says so and sends nothing', async () => {
+    server.state.faults.push({ path: 'getSecurityInfo', delayMs: 100, reply: { code: 100, message: '', data: { is_security: 1, security_function: 2, is_first_set: false } } })
+    const logic = settings()
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual([LOADING_TEXT])
+    await vi.waitFor(() => expect(logic.isSecurity).toBe(true), { timeout: 5000 })
+    await logic.onSave({ password: '246810' })
+    expect(saves()).toEqual([{ is_security: 1, security_function: 2, security_password: '246810' }])
+  })
+
+  it('a save whose reply cannot be read says 网络错误！ and keeps the edits', async () => {
+    const logic = settings()
+    await vi.waitFor(() => expect(logic.isSecurity).toBe(true))
+    logic.toggleFunction(1)
+    server.state.faults.push({ path: 'saveSecurityInfo', raw: '<html>502</html>' })
+    await logic.onSave({ password: '246810' })
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(logic).toMatchObject({ isSecurity: true, securityFunction: 3 })
   })
 
   it('rows flip only their own bit, unknown bits stay, and the save sends the mask with the switch off too', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { platform } from '@/platform'
+import type { Envelope } from '@/utils/request_types'
 import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, openRoute, refused, stubServer } from '../testing'
 import { ModifyAccountLogic, type ModifyField } from './logic'
@@ -129,14 +130,29 @@ describe('the two SMS codes', () => {
     expect(recorder.toastTexts).toEqual(['验证码已发送！', '验证码已发送！'])
   })
 
-  it('a refused new phone code reloads the captcha; the countdown stays idle', async () => {
-    const server = stubServer({ 'api/Verify/getVerifyCodeValue': [captcha('v1'), captcha('v2')], 'api/Verify/sendMessage': refused('图形验证码错误') })
+  it.each([
+    [refused('图形验证码错误'), '图形验证码错误'],
+    ['<html>502</html>' as unknown as Envelope, '网络错误！'],
+  ])('a refused or unreadable new phone code reloads the captcha and says so; the countdown stays idle', async (reply, text) => {
+    const server = stubServer({ 'api/Verify/getVerifyCodeValue': [captcha('v1'), captcha('v2')], 'api/Verify/sendMessage': reply })
     const logic = await page()
     fill(logic, { newTel: '13900000009', imageCode: '9999' })
     await logic.sendMessage()
-    expect(recorder.toastTexts).toEqual(['图形验证码错误'])
+    expect(recorder.toastTexts).toEqual([text])
     expect(server.to('api/Verify/getVerifyCodeValue')).toHaveLength(2)
     expect(logic.newTelCountdown.isIdle).toBe(true)
+  })
+
+  it.each([
+    [refused('发送过于频繁'), '发送过于频繁'],
+    ['<html>502</html>' as unknown as Envelope, '网络错误！'],
+  ])('a refused or unreadable present phone code says so; the captcha stays and the countdown idle', async (reply, text) => {
+    const server = stubServer({ 'api/Verify/getVerifyCodeValue': captcha('v1'), 'api/merchant.Merchant/sendMerchantMessage': reply })
+    const logic = await page()
+    await logic.sendMerchantMessage()
+    expect(recorder.toastTexts).toEqual([text])
+    expect(server.to('api/Verify/getVerifyCodeValue')).toHaveLength(1)
+    expect(logic.merchantCountdown.isIdle).toBe(true)
   })
 
   it('closing the page stops both countdowns', async () => {

@@ -71,12 +71,7 @@ export class RewritePasswordSmsLogic extends Controller {
       return
     }
     const tel = String(registry.maybeFind(UserCenter)?.userInfo.tel ?? '')
-    let failure: string | null
-    try {
-      failure = await sendSmsCode(this.countdown, { vid: this.params.vid, image_code: this.params.image_code, sms_type: SMS_TYPE_SECURITY, tel })
-    } catch {
-      return
-    }
+    const failure = await sendSmsCode(this.countdown, { vid: this.params.vid, image_code: this.params.image_code, sms_type: SMS_TYPE_SECURITY, tel })
     if (failure === null) return
     await this.loadCaptcha()
     ui.toast(failure)

@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { SAVE_SECURITY_INFO } from '@/components/security_dialog/logic'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -15,11 +16,18 @@ export const GUARDED_FUNCTIONS: ReadonlyArray<{ value: number; label: string }> 
   { value: 8, label: '进件账户' },
 ]
 
+/** Said when the security record could not be read: saving now would switch the check off and guard nothing. */
+export const NOT_LOADED_TEXT = '安全设置加载失败，请返回后重新进入'
+/** Said while the security record is still on its way. */
+export const LOADING_TEXT = '安全设置加载中，请稍候'
+
 /** "/securityVerification": the security check switch, the guarded functions and the way to the password screens. */
 export class SecurityVerificationLogic extends Controller {
   isSecurity = false
   securityFunction = 0
   isFirstSet = false
+  /** Whether the security record has been read; until then the values are the initial ones, not the server's. */
+  private _load: 'loading' | 'loaded' | 'failed' = 'loading'
 
   constructor() {
     super()
@@ -37,12 +45,20 @@ export class SecurityVerificationLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getSecurityInfoData().catch(() => {})
+    void this.getSecurityInfoData()
   }
 
   async getSecurityInfoData(): Promise<void> {
-    const reply = await Request.get<Json>('api/merchant.Merchant/getSecurityInfo')
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.Merchant/getSecurityInfo')
+    } catch (error) {
+      this._load = 'failed'
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
+      this._load = 'failed'
       ui.toast(reply.message)
       return
     }
@@ -52,6 +68,7 @@ export class SecurityVerificationLogic extends Controller {
       this.securityFunction = Number(data.security_function) || 0
       this.isFirstSet = data.is_first_set === true
     })
+    this._load = 'loaded'
   }
 
   changeSecurity(value: boolean): void {
@@ -82,12 +99,17 @@ export class SecurityVerificationLogic extends Controller {
    * shell's password dialog calls it again after a 112.
    */
   async onSave({ password = '' }: { password?: string } = {}): Promise<void> {
+    if (this._load !== 'loaded') {
+      ui.toast(this._load === 'failed' ? NOT_LOADED_TEXT : LOADING_TEXT)
+      return
+    }
     const body: Json = { is_security: this.isSecurity ? 1 : 0, security_function: this.securityFunction }
     if (password !== '') body.security_password = password
     let reply
     try {
       reply = await withLoading(() => Request.post(SAVE_SECURITY_INFO, body))
-    } catch {
+    } catch (error) {
+      toastUnreadable(error)
       return
     }
     ui.toast(reply.message)
