@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn, type StandInReply } from '../test_calls'
 import { goodsPromotionsState } from './goods_promotions'
 
 let server: DevServer
 afterEach(async () => {
+  vi.useRealTimers()
   await server?.close()
 })
 
@@ -121,5 +122,39 @@ describe('the stand-in\'s goods promotions', () => {
     expect((await save({ discount: '8.00', price: '["12.80","17.60"]' })).code).toBe(100)
     const info = (await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: '1901' })).data
     expect(info).toMatchObject({ activity_status: 2, discount: '8.00', person_time_type: 0, person_limit_count: 1 })
+  })
+
+  it('ends a created or modified goods promotion when its end has passed, freeing its goods, and refuses an end before the start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-07-10T12:00:00') })
+    server = buildServer()
+    const statusOf = async (id: unknown) => (await call('merchant.GoodsActivity/getGoodsActivityInfo', { activity_id: String(id) })).data.activity_status
+    const free = async () => ((await call('merchant.Goods/getNotActivityGoodsList', { page: '1', size: '10', classify_id: '201' })).data.list as Array<Record<string, unknown>>).map((g) => g.goods_id)
+    const backwards = { ...row('8002', ['22', '22'], '5.00', ['11.00', '11.00']), start_time: '2026-07-20 00:00:00', end_time: '2026-07-19 23:59:59' }
+    expect((await batch(1, [backwards])).message).toBe('活动结束时间不能早于开始时间')
+    expect((await batch(1, [row('8002', ['22', '22'], '5.00', ['11.00', '11.00'])])).code).toBe(100)
+    const created = goodsPromotionsState(server.state).activities[0].activity_id
+    expect(await statusOf(created)).toBe(1)
+    expect(await free()).not.toContain(8002)
+    const running = async () => ((await call('merchant.GoodsActivity/getGoodsActivityList', { page: '1', activity_status: '1', type: '1' })).data.list as Array<Record<string, unknown>>).map((r) => r.activity_id)
+    expect(await running()).toContain(created)
+
+    vi.setSystemTime(new Date('2026-07-31T00:00:01'))
+    expect(await statusOf(created)).toBe(3)
+    expect(await running()).not.toContain(created)
+    expect(await free()).toContain(8002)
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: created, type: 1, status: 2 })).message).toBe('活动已结束')
+
+    // A modify that moves the end into the past ends it; one whose end is before its start is refused.
+    const save = (body: Record<string, unknown>) =>
+      call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 1901, type: 1, status: 1, effective_cycle: '[0]', effective_time: '[]', origin_price: '[16,22]', discount: '8.00', price: '["12.80","17.60"]', ...body })
+    expect((await save({ start_time: '2026-08-02 00:00:00', end_time: '2026-08-01 00:00:00' })).message).toBe('活动结束时间不能早于开始时间')
+    expect((await save({ start_time: '2026-07-01 00:00:00', end_time: '2026-07-30 00:00:00' })).code).toBe(100)
+    expect(await statusOf(1901)).toBe(3)
+    expect((await call('merchant.GoodsActivity/saveGoodsActivity', {}, { activity_id: 901, type: 1, status: 1, effective_cycle: '[0]', effective_time: '[]', origin_price: '[16,22]', discount: '7.50', price: '["12.00","16.50"]', start_time: '2026-07-31 08:00:00', end_time: '2026-07-31 09:00:00' })).code).toBe(100)
+    expect(await statusOf(901)).toBe(2)
+    vi.setSystemTime(new Date('2026-07-31T08:30:00'))
+    expect(await statusOf(901)).toBe(1)
+    vi.setSystemTime(new Date('2026-07-31T09:00:01'))
+    expect(await statusOf(901)).toBe(3)
   })
 })

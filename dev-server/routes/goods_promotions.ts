@@ -90,13 +90,36 @@ const GROUP_TIMES = ['5', '10', '15', '20', '25', '30']
 export const HALF_PRICE_ONLY = '第二件半价仅限折扣商品'
 
 /** A running or coming goods promotion holds its goods; an ended or revoked one lets them go. */
-const holdsGoods = (activity: GoodsActivityRecord): boolean => activity.activity_status !== 3
+const holdsGoods = (activity: GoodsActivityRecord): boolean => settleGoodsStatus(activity).activity_status !== 3
 
-/** The status of a promotion by its dates: 2 (待生效) while its start is ahead, else 1 (进行中); only a revoke ends one here. */
-export function statusByDates(start: unknown, now: number = Date.now()): number {
-  const from = Date.parse(text(start).replace(' ', 'T'))
+const momentOf = (value: unknown): number => Date.parse(text(value).replace(' ', 'T'))
+
+/** The status of a promotion by its dates: 3 (已结束) once its end has passed, 2 (待生效) while its start is ahead, else 1 (进行中). */
+export function statusByDates(start: unknown, end?: unknown, now: number = Date.now()): number {
+  const to = momentOf(end)
+  if (Number.isFinite(to) && to < now) return 3
+  const from = momentOf(start)
   return Number.isFinite(from) && from > now ? 2 : 1
 }
+
+/** The goods promotions created or modified here: their status moves with their dates until they end or are revoked. */
+const dated = new WeakSet<object>()
+
+/** Has the record's status follow its dates from now on. */
+export function followDates<T extends Record<string, unknown>>(record: T, now: number = Date.now()): T {
+  dated.add(record)
+  return settleGoodsStatus(record, now)
+}
+
+/** A dated record that was coming starts, a running one ends, when its moment has come; an ended or revoked one stays ended. */
+export function settleGoodsStatus<T extends Record<string, unknown>>(record: T, now: number = Date.now()): T {
+  if (dated.has(record) && record.activity_status !== 3) Object.assign(record, { activity_status: statusByDates(record.start_time, record.end_time, now) })
+  return record
+}
+
+export const ENDS_BEFORE_START = '活动结束时间不能早于开始时间'
+/** An end before the start, both read as moments; a text that is no moment is left to the other checks. */
+export const endsBeforeStart = (start: unknown, end: unknown): boolean => momentOf(end) < momentOf(start)
 
 /** The goods item of a record as the server joins it: its name, pictures (a JSON text) and price. */
 export function goodsInfoOf(state: DevState, goodsId: unknown): Record<string, unknown> | unknown[] {
@@ -149,6 +172,7 @@ export const goodsPromotions: Family = (api) => {
       if (!row || typeof row !== 'object') return fail('活动商品格式错误')
       if (!Array.isArray(decode(row.effective_cycle)) || !Array.isArray(decode(row.effective_time))) return fail('生效时间格式错误')
       if (!text(row.start_time) || !text(row.end_time)) return fail('活动时间为必填')
+      if (endsBeforeStart(row.start_time, row.end_time)) return fail(ENDS_BEFORE_START)
       const goods = catalogue.find((g) => text(g.goods_id) === text(row.goods_id))
       if (store.activities.some((a) => holdsGoods(a) && text(a.goods_id) === text(row.goods_id))) return fail(`${text(row.name)}已参加其他商品活动`)
       const fault = rowFault(goods, row)
@@ -158,8 +182,8 @@ export const goodsPromotions: Family = (api) => {
     }
     store.created.push({ body: { ...body }, content: content as Array<Record<string, unknown>>, activity_rule: rule })
     for (const row of content as Array<Record<string, unknown>>) {
-      const status = statusByDates(row.start_time)
-      store.activities.unshift({ ...row, activity_id: ++store.nextId, goods_id: Number(row.goods_id), type, status: 1, activity_status: status, half_price_switch: body.half_price_switch, ...(type === 3 ? { activity_rule: body.activity_rule } : {}) })
+      const created = { ...row, activity_id: ++store.nextId, goods_id: Number(row.goods_id), type, status: 1, activity_status: 1, half_price_switch: body.half_price_switch, ...(type === 3 ? { activity_rule: body.activity_rule } : {}) }
+      store.activities.unshift(followDates(created))
     }
     return ok([], '创建成功')
   })
@@ -173,6 +197,7 @@ export const goodsPromotions: Family = (api) => {
     if (store.refuseWith) return fail(store.refuseWith)
     const body = ctx.params
     if (body.status === 2) {
+      if (settleGoodsStatus(found).activity_status === 3) return fail('活动已结束')
       found.status = 2
       found.activity_status = 3
       store.saved.push({ ...body })
@@ -188,8 +213,10 @@ export const goodsPromotions: Family = (api) => {
     if (fault) return fail(fault)
     if (!Array.isArray(decode(body.effective_cycle)) || !Array.isArray(decode(body.effective_time))) return fail('生效时间格式错误')
     if (found.type === 3 && decode(body.activity_rule) === undefined) return fail('拼单规则错误')
+    if (endsBeforeStart(body.start_time, body.end_time)) return fail(ENDS_BEFORE_START)
     store.saved.push({ ...body, origin_price: origin, price, effective_cycle: decode(body.effective_cycle), effective_time: decode(body.effective_time) })
-    Object.assign(found, { ...body, origin_price: origin, price, type: found.type, goods_id: found.goods_id, activity_id: found.activity_id, activity_status: statusByDates(body.start_time) })
+    Object.assign(found, { ...body, origin_price: origin, price, type: found.type, goods_id: found.goods_id, activity_id: found.activity_id, activity_status: statusByDates(body.start_time, body.end_time) })
+    followDates(found)
     return ok([], '修改成功')
   })
 }

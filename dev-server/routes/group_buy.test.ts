@@ -46,6 +46,7 @@ describe("the stand-in's package editor calls", () => {
     ['no package price', { price: undefined }, '请输入团购套餐价格'],
     ['an emptied package price', { price: '' }, '请输入团购套餐价格'],
     ['an item without portions', { content: '[{"name":"主食","goods":[{"name":"牛腩饭","num":"","price":"18.8"}]}]' }, '请填写商品份数'],
+    ['an item of 0 portions', { content: '[{"name":"主食","goods":[{"name":"牛腩饭","num":"00","price":"18.8"}]}]' }, '商品份数须大于0'],
   ])('refuses a package with %s, new or edited', async (_, change, message) => {
     server = buildServer()
     expect(await call('merchant.GroupBuy/addGroupBuy', { ...valid, ...change })).toMatchObject({ code: 0, message })

@@ -42,7 +42,10 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
   if (text(p.name).trim() === '') return '请输入套餐名称'
   const content = parsed(p.content)
   if (!Array.isArray(content) || content.length === 0 || !content.every(isGroup)) return '套餐内容格式错误'
-  if ((content as Array<{ goods: Array<Record<string, unknown>> }>).some((group) => group.goods.some((item) => !/^\d+$/.test(text(item.num))))) return '请填写商品份数'
+  const items = (content as Array<{ goods: Array<Record<string, unknown>> }>).flatMap((group) => group.goods)
+  if (items.some((item) => !/^\d+$/.test(text(item.num)))) return '请填写商品份数'
+  // An item is one portion or more.
+  if (items.some((item) => Number(item.num) < 1)) return '商品份数须大于0'
   const cycle = parsed(p.effective_cycle)
   if (!Array.isArray(cycle) || !cycle.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)) return '生效周期格式错误'
   const slots = parsed(p.effective_time)

@@ -3,7 +3,7 @@ import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
-import { goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, statusByDates } from './goods_promotions'
+import { ENDS_BEFORE_START, endsBeforeStart, followDates, goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, settleGoodsStatus, statusByDates } from './goods_promotions'
 import { sessionMerchant } from './merchant'
 import { decode, promotionsState, statusPage, type PromotionRecord } from './promotions'
 
@@ -77,12 +77,13 @@ export const promotionDetailsState = (state: DevState) =>
 
 /** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
 export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
-  const created = goodsPromotionsState(state).activities.map((record) => {
+  const created = goodsPromotionsState(state).activities.map((held) => {
+    const record = settleGoodsStatus(held)
     const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), marketing_rule_desc: null, ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })
-  return [...created, ...promotionDetailsState(state).goods]
+  return [...created, ...promotionDetailsState(state).goods.map((record) => settleGoodsStatus(record))]
 }
 
 /** The goods-promotion totals by kind, from the stand-in's records: of one status, or of every status. */
@@ -241,6 +242,7 @@ export const promotionDetails: Family = (api) => {
     const store = promotionDetailsState(ctx.state)
     const record = store.goods.find((item) => String(item.activity_id) === String(ctx.params.activity_id))
     if (!record) return fail('活动不存在')
+    settleGoodsStatus(record)
     store.saved.push({ ...ctx.params })
     if (Number(ctx.params.type) !== record.type) return fail('活动类型错误')
     const { activity_id: _id, ...fields } = ctx.params
@@ -254,11 +256,15 @@ export const promotionDetails: Family = (api) => {
     const origin = decodeList(fields.origin_price ?? record.origin_price)
     const fault = pricesFault(String(record.name), origin.map(Number), fields.discount ?? record.discount, decodeList(fields.price ?? record.price))
     if (fault) return fail(fault)
+    if (endsBeforeStart(fields.start_time ?? record.start_time, fields.end_time ?? record.end_time)) return fail(ENDS_BEFORE_START)
     for (const [key, value] of Object.entries(fields)) {
       if (key === 'status' || key === 'type') continue
       record[key] = Array.isArray(value) ? JSON.stringify(value) : value
     }
-    if ('start_time' in fields) record.activity_status = statusByDates(fields.start_time)
+    if ('start_time' in fields) {
+      record.activity_status = statusByDates(fields.start_time, fields.end_time ?? record.end_time)
+      followDates(record)
+    }
     // A discount's description follows its discount and limit (an exchange's speaks of its threshold).
     if (record.type !== 2 && typeof record.marketing_rule_desc === 'string') record.marketing_rule_desc = discountDesc(record)
     return ok([])

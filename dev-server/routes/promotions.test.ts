@@ -124,6 +124,9 @@ describe('the stand-in checks of an order-level rule', () => {
     ['a red envelope without a selling price', 5, envelope({ discount: '0.00', sale_amount: '' }), '请填写正确的红包售价'],
     ['a red envelope sold above its vouchers', 5, envelope({ discount: '12', sale_amount: '24.00' }), '红包售价不能高于红包总面值'],
     ['a red envelope for no payment method', 5, envelope({ pay_rule: 0 }), '请选择支付规则'],
+    ['a goods coupon for no goods', 3, coupon({ share_type: '10', goods_ids: [] }), '请选择商品'],
+    ['a goods coupon without its goods', 3, coupon({ share_type: '10' }), '请选择商品'],
+    ['a goods coupon for goods the store does not have', 3, coupon({ share_type: '10', goods_ids: ['8302', '99999'] }), '商品不存在'],
   ])('refuse %s', async (_name, type, rule, message) => {
     await start()
     const reply = await post('api/merchant.Marketing/addMarketing', fixtureMerchants.demo.token, create(type, rule))

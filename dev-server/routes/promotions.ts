@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import { isAmount, isCount, isPositiveAmount, MOMENT } from '../figures'
 import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
+import { goodsState } from './goods'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
 import { goodsTotals } from './promotion_details'
 
@@ -185,7 +186,7 @@ function describeRule(type: number, rule: unknown): string {
 }
 
 /** What the figures of an order-level rule get wrong, by promotion type, or null: the server keeps numbers only. */
-function ruleRefusal(type: number, rule: unknown): string | null {
+function ruleRefusal(type: number, rule: unknown, goodsIds: ReadonlySet<string>): string | null {
   if (type === 4) {
     const tiers = Array.isArray(rule) ? (rule as Array<Record<string, unknown> | null>) : []
     const sound = tiers.length > 0 && tiers.every((tier) => isPositiveAmount(tier?.doorsill) && isPositiveAmount(tier?.amount) && Number(tier?.amount) < Number(tier?.doorsill))
@@ -213,6 +214,12 @@ function ruleRefusal(type: number, rule: unknown): string | null {
     if (!payable(r.pay_rule)) return PAY_RULE_REQUIRED
     // Coupons given after an order or for following the store go to whoever earns them.
     if ((type === 7 || ['1', '10'].includes(String(r.share_type))) && !forCustomers(r.user_type)) return USER_TYPE_REQUIRED
+    // A coupon for chosen goods is for some goods of the store.
+    if (type === 3 && String(r.share_type) === '10') {
+      const ids = Array.isArray(r.goods_ids) ? r.goods_ids.map(String) : []
+      if (ids.length === 0) return '请选择商品'
+      if (!ids.every((id) => goodsIds.has(id))) return '商品不存在'
+    }
   }
   if (type === 5) {
     if (!(isCount(r.number) && Number(r.number) >= 1)) return '请填写正确的红包数量'
@@ -259,7 +266,7 @@ export const promotions: Family = (api) => {
       const refusal = exchangeRefusal(ctx.state, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
       if (refusal) return fail(refusal)
     }
-    const wrongRule = ruleRefusal(type, rule)
+    const wrongRule = ruleRefusal(type, rule, new Set(goodsState(ctx.state).goods.map((goods) => String(goods.goods_id))))
     if (wrongRule) return fail(wrongRule)
     store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
     const id = 700 + store.created.length
