@@ -4,7 +4,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsState } from '../dev-server/routes/goods'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { openOverHome, toast } from './settings_helpers'
+import { openOverHome, toast, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -89,6 +89,29 @@ describe('the goods hub', () => {
       return box.left >= strip.left - 0.5 && box.left < strip.right
     })
     await expect.poll(seen).toBe(true)
+  })
+
+  it('moves one state tab with a sideways swipe over the page, either way; a swipe along the sub-category strip stays the strip's', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    const selected = (prefix: string) => s.page.locator(`[data-testid^="${prefix}-"][aria-selected="true"]`).getAttribute('data-testid')
+    const sideways = (from: number, to: number, y = 500) => touchDrag(s.page, Array.from({ length: 11 }, (_, i) => ({ x: from + ((to - from) * i) / 10, y })))
+    await sideways(370, 120)
+    await expect.poll(() => selected('goods-state')).toBe('goods-state-售卖中')
+    await sideways(120, 370)
+    await expect.poll(() => selected('goods-state')).toBe('goods-state-全部')
+    await tab.getByTestId('category-火锅套餐').click()
+    const chip = (await tab.getByTestId('sub-麻辣锅').boundingBox())!
+    await sideways(300, 40, chip.y + chip.height / 2)
+    await s.page.waitForTimeout(300)
+    expect(await selected('goods-state')).toBe('goods-state-全部')
+    // The packages' tabs move alike.
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    await s.page.getByTestId('package-601').waitFor()
+    await sideways(370, 60)
+    await expect.poll(() => selected('package-state')).toBe('package-state-售卖中')
   })
 
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
