@@ -91,7 +91,7 @@ describe('the goods hub', () => {
     await expect.poll(seen).toBe(true)
   })
 
-  it('moves one state tab with a sideways swipe over the page, either way; a swipe along the sub-category strip stays the strip's', async () => {
+  it('moves one state tab with a sideways swipe over the page, either way; a swipe along the sub-category strip moves no tab', async () => {
     const s = await open(fixtureMerchants.groupBuying.token)
     const tab = s.page.getByTestId('goods-tab-all_state')
     await tab.getByTestId('goods-8001').waitFor()
