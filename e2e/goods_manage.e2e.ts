@@ -220,6 +220,20 @@ describe('the goods search', () => {
   })
 })
 
+describe('the goods search before any search', () => {
+  it('pulls its empty state down to list the goods of an empty name', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-search').click()
+    await s.page.locator('[data-route="/goodsManageSearchPage"].route-active').waitFor()
+    const results = s.page.getByTestId('goods-search-results')
+    await results.getByText('请输入商品列表中的商品名称').waitFor()
+    const box = (await results.boundingBox())!
+    await touchDrag(s.page, Array.from({ length: 13 }, (_, i) => ({ x: box.x + box.width / 2, y: box.y + 40 + i * 25 })))
+    await results.getByTestId('goods-8001').waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.name !== undefined).map((r) => r.query)[0]).toEqual({ page: '1', size: '20', name: '' })
+  })
+})
+
 describe('the goods search history', () => {
   it('cuts a long keyword inside a small phone; the bin clears the history', async () => {
     const long = '一个非常长的搜索关键字用来看历史标签会不会超出屏幕宽度abcdefghijklmnopqrstuvwxyz'
