@@ -114,6 +114,26 @@ describe('the goods hub', () => {
     await expect.poll(() => selected('package-state')).toBe('package-state-售卖中')
   })
 
+  it('wraps a long name without spaces inside its row, in the lists and the search, and cuts it after two lines', async () => {
+    const long = 'SuperLongGoodsNameWithoutAnySpaces1234567890SuperLongGoodsNameWithoutAnySpaces'
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      Object.assign(goodsState(state).goods.find((g) => g.goods_id === 8001)!, { name: long })
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const fits = (row: Locator) =>
+      // Nothing cut at the side; the rest of the name lies below the two lines shown.
+      row.locator('span', { hasText: long }).evaluate((element) => element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight > element.clientHeight)
+    const row = s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001')
+    await row.waitFor()
+    expect(await fits(row)).toBe(true)
+    await s.page.getByTestId('goods-search').click()
+    await s.page.getByTestId('goods-search-input').fill('SuperLong')
+    await s.page.getByTestId('goods-search-submit').click()
+    const found = s.page.getByTestId('goods-search-results').getByTestId('goods-8001')
+    await found.waitFor()
+    expect(await fits(found)).toBe(true)
+  })
+
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
     const s = await open(fixtureMerchants.noGoodsEditing.token)
     const tab = s.page.getByTestId('goods-tab-all_state')
