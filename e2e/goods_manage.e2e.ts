@@ -114,10 +114,11 @@ describe('the goods hub', () => {
     await expect.poll(() => selected('package-state')).toBe('package-state-售卖中')
   })
 
-  it('wraps a long name without spaces inside its row, in the lists and the search, and cuts it after two lines', async () => {
+  it('wraps a long name without spaces inside its row, in the lists and the search, and cuts it after two lines; a long category name wraps in its header', async () => {
     const long = 'SuperLongGoodsNameWithoutAnySpaces1234567890SuperLongGoodsNameWithoutAnySpaces'
     const s = await open(fixtureMerchants.demo.token, (state) => {
       Object.assign(goodsState(state).goods.find((g) => g.goods_id === 8001)!, { name: long })
+      Object.assign(goodsState(state).classify.find((c) => c.classify_id === 201)!, { name: long })
     })
     await s.page.setViewportSize({ width: 360, height: 640 })
     const fits = (row: Locator) =>
@@ -126,6 +127,9 @@ describe('the goods hub', () => {
     const row = s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001')
     await row.waitFor()
     expect(await fits(row)).toBe(true)
+    // The category's header above the rows wraps too.
+    const header = s.page.getByTestId('goods-tab-all_state').locator('div', { hasText: new RegExp(`^${long}$`) })
+    expect(await header.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true)
     await s.page.getByTestId('goods-search').click()
     await s.page.getByTestId('goods-search-input').fill('SuperLong')
     await s.page.getByTestId('goods-search-submit').click()
