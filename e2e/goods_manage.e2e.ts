@@ -276,13 +276,32 @@ describe('the goods search history', () => {
 })
 
 describe('the categories', () => {
-  async function openCategories(): Promise<AppSession> {
-    const s = await open()
+  async function openCategories(seed?: (state: DevState) => void): Promise<AppSession> {
+    const s = await open(fixtureMerchants.demo.token, seed)
     await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
     await s.page.locator('[data-route="/categoryManagement"].route-active').waitFor()
     await s.page.getByTestId('category-202').waitFor()
     return s
   }
+
+  it('keeps each sub-category count inside 二级分类明细 beside a long name without spaces', async () => {
+    const long = 'SpicyHotPotSubCategoryWithAVeryLongNameWithoutSpaces'
+    const s = await openCategories((state) => {
+      const hotpot = goodsState(state).classify.find((c) => c.classify_id === 202) as { sec_classify: Array<Record<string, unknown>> }
+      hotpot.sec_classify[0].name = long
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.getByTestId('category-202').getByText('查看').click()
+    const details = s.page.getByTestId('sub-details')
+    await details.waitFor()
+    const line = details.locator('div', { has: s.page.getByText(long, { exact: true }) }).last()
+    expect(await line.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      const count = element.lastElementChild!.getBoundingClientRect()
+      const name = element.firstElementChild as HTMLElement
+      return count.width > 0 && count.right <= box.right + 0.5 && name.scrollWidth <= name.clientWidth + 1
+    })).toBe(true)
+  })
 
   it('deletes at once and reloads page 1; the editor sends the nine keys in order with the sub-categories as text', async () => {
     const s = await openCategories()
