@@ -138,6 +138,23 @@ describe('the goods hub', () => {
     expect(await fits(found)).toBe(true)
   })
 
+  it('the back key closes the sub-category panel and the half menu before it leaves the hub', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('sub-expand').click()
+    await tab.getByTestId('sub-panel').waitFor()
+    await s.page.keyboard.press('Escape')
+    await tab.getByTestId('sub-panel').waitFor({ state: 'detached' })
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-menu').waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.getByTestId('goods-half-menu').waitFor({ state: 'detached' })
+    expect(await s.page.locator('[data-route="/goodsManage"].route-active').count()).toBe(1)
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.locator('[data-route="/goodsManage"]').count()).toBe(0)
+  })
+
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
     const s = await open(fixtureMerchants.noGoodsEditing.token)
     const tab = s.page.getByTestId('goods-tab-all_state')
