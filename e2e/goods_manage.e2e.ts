@@ -4,7 +4,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsState } from '../dev-server/routes/goods'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { openOverHome, toast } from './settings_helpers'
+import { openOverHome, toast, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -89,6 +89,70 @@ describe('the goods hub', () => {
       return box.left >= strip.left - 0.5 && box.left < strip.right
     })
     await expect.poll(seen).toBe(true)
+  })
+
+  it('moves one state tab with a sideways swipe over the page, either way; a swipe along the sub-category strip moves no tab', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    const selected = (prefix: string) => s.page.locator(`[data-testid^="${prefix}-"][aria-selected="true"]`).getAttribute('data-testid')
+    const sideways = (from: number, to: number, y = 500) => touchDrag(s.page, Array.from({ length: 11 }, (_, i) => ({ x: from + ((to - from) * i) / 10, y })))
+    await sideways(370, 120)
+    await expect.poll(() => selected('goods-state')).toBe('goods-state-售卖中')
+    await sideways(120, 370)
+    await expect.poll(() => selected('goods-state')).toBe('goods-state-全部')
+    await tab.getByTestId('category-火锅套餐').click()
+    const chip = (await tab.getByTestId('sub-麻辣锅').boundingBox())!
+    await sideways(300, 40, chip.y + chip.height / 2)
+    await s.page.waitForTimeout(300)
+    expect(await selected('goods-state')).toBe('goods-state-全部')
+    // The packages' tabs move alike.
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    await s.page.getByTestId('package-601').waitFor()
+    await sideways(370, 60)
+    await expect.poll(() => selected('package-state')).toBe('package-state-售卖中')
+  })
+
+  it('wraps a long name without spaces inside its row, in the lists and the search, and cuts it after two lines; a long category name wraps in its header', async () => {
+    const long = 'SuperLongGoodsNameWithoutAnySpaces1234567890SuperLongGoodsNameWithoutAnySpaces'
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      Object.assign(goodsState(state).goods.find((g) => g.goods_id === 8001)!, { name: long })
+      Object.assign(goodsState(state).classify.find((c) => c.classify_id === 201)!, { name: long })
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const fits = (row: Locator) =>
+      // Nothing cut at the side; the rest of the name lies below the two lines shown.
+      row.locator('span', { hasText: long }).evaluate((element) => element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight > element.clientHeight)
+    const row = s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001')
+    await row.waitFor()
+    expect(await fits(row)).toBe(true)
+    // The category's header above the rows wraps too.
+    const header = s.page.getByTestId('goods-tab-all_state').locator('div', { hasText: new RegExp(`^${long}$`) })
+    expect(await header.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true)
+    await s.page.getByTestId('goods-search').click()
+    await s.page.getByTestId('goods-search-input').fill('SuperLong')
+    await s.page.getByTestId('goods-search-submit').click()
+    const found = s.page.getByTestId('goods-search-results').getByTestId('goods-8001')
+    await found.waitFor()
+    expect(await fits(found)).toBe(true)
+  })
+
+  it('the back key closes the sub-category panel and the half menu before it leaves the hub', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('sub-expand').click()
+    await tab.getByTestId('sub-panel').waitFor()
+    await s.page.keyboard.press('Escape')
+    await tab.getByTestId('sub-panel').waitFor({ state: 'detached' })
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-menu').waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.getByTestId('goods-half-menu').waitFor({ state: 'detached' })
+    expect(await s.page.locator('[data-route="/goodsManage"].route-active').count()).toBe(1)
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.locator('[data-route="/goodsManage"]').count()).toBe(0)
   })
 
   it('without bit 41 there is no 新建商品 or 复制, and a row opens nothing', async () => {
@@ -197,6 +261,20 @@ describe('the goods search', () => {
   })
 })
 
+describe('the goods search before any search', () => {
+  it('pulls its empty state down to list the goods of an empty name', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-search').click()
+    await s.page.locator('[data-route="/goodsManageSearchPage"].route-active').waitFor()
+    const results = s.page.getByTestId('goods-search-results')
+    await results.getByText('请输入商品列表中的商品名称').waitFor()
+    const box = (await results.boundingBox())!
+    await touchDrag(s.page, Array.from({ length: 13 }, (_, i) => ({ x: box.x + box.width / 2, y: box.y + 40 + i * 25 })))
+    await results.getByTestId('goods-8001').waitFor()
+    expect(requestsTo(s, 'api/merchant.Goods/getGoodsList').filter((r) => r.query.name !== undefined).map((r) => r.query)[0]).toEqual({ page: '1', size: '20', name: '' })
+  })
+})
+
 describe('the goods search history', () => {
   it('cuts a long keyword inside a small phone; the bin clears the history', async () => {
     const long = '一个非常长的搜索关键字用来看历史标签会不会超出屏幕宽度abcdefghijklmnopqrstuvwxyz'
@@ -215,13 +293,32 @@ describe('the goods search history', () => {
 })
 
 describe('the categories', () => {
-  async function openCategories(): Promise<AppSession> {
-    const s = await open()
+  async function openCategories(seed?: (state: DevState) => void): Promise<AppSession> {
+    const s = await open(fixtureMerchants.demo.token, seed)
     await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
     await s.page.locator('[data-route="/categoryManagement"].route-active').waitFor()
     await s.page.getByTestId('category-202').waitFor()
     return s
   }
+
+  it('keeps each sub-category count inside 二级分类明细 beside a long name without spaces', async () => {
+    const long = 'SpicyHotPotSubCategoryWithAVeryLongNameWithoutSpaces'
+    const s = await openCategories((state) => {
+      const hotpot = goodsState(state).classify.find((c) => c.classify_id === 202) as { sec_classify: Array<Record<string, unknown>> }
+      hotpot.sec_classify[0].name = long
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.getByTestId('category-202').getByText('查看').click()
+    const details = s.page.getByTestId('sub-details')
+    await details.waitFor()
+    const line = details.locator('div', { has: s.page.getByText(long, { exact: true }) }).last()
+    expect(await line.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      const count = element.lastElementChild!.getBoundingClientRect()
+      const name = element.firstElementChild as HTMLElement
+      return count.width > 0 && count.right <= box.right + 0.5 && name.scrollWidth <= name.clientWidth + 1
+    })).toBe(true)
+  })
 
   it('deletes at once and reloads page 1; the editor sends the nine keys in order with the sub-categories as text', async () => {
     const s = await openCategories()

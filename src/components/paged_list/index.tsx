@@ -39,6 +39,23 @@ export interface PagedListViewProps<T> {
   keyOf?: (item: T, index: number) => string
 }
 
+/** The pull-down with the list texts (a line under them when given), over content that is not a paged list yet. */
+export function ListPull({ onRefresh, statusLine, children }: { onRefresh: () => Promise<void>; statusLine?: ReactNode; children?: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      renderText={(status) => (
+        <div className={styles.pullText}>
+          <span>{PULL_TEXTS[status]}</span>
+          {statusLine}
+        </div>
+      )}
+    >
+      {children}
+    </PullToRefresh>
+  )
+}
+
 /** A failed page stops the automatic loading until the merchant taps to retry. */
 async function loadMore<T>(list: PagedList<T>, run: () => Promise<void>): Promise<void> {
   const before = list.page
@@ -73,15 +90,7 @@ function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, 
   else body = <div className={styles.loading}>{LIST_TEXTS.loading}</div>
   const marks = { 'data-testid': testId, 'data-list-state': hasItems ? (list.failed ? 'failed' : 'items') : list.failed || list.status === 'error' ? 'failed' : list.isEmpty ? 'empty' : 'loading' }
   const view = (
-    <PullToRefresh
-      onRefresh={refresh}
-      renderText={(status) => (
-        <div className={styles.pullText}>
-          <span>{PULL_TEXTS[status]}</span>
-          {statusLine}
-        </div>
-      )}
-    >
+    <ListPull onRefresh={refresh} statusLine={statusLine}>
       <div {...(scroll ? {} : marks)}>
         {hasItems && list.failed && (
           <div className={styles.failedBar} data-testid="list-failed">
@@ -100,7 +109,7 @@ function PagedListViewImpl<T>({ list, onRefresh, onLoadMore, statusLine, empty, 
           )}
         </InfiniteScroll>
       )}
-    </PullToRefresh>
+    </ListPull>
   )
   return scroll ? (
     <div className={styles.scroller} {...marks}>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -22,6 +23,8 @@ export default observer(function GoodsManagePage() {
   useUpdate(logic)
   const switchable = groupBuyOn()
   const other = logic.currentType === GoodsHalf.takeOut ? GoodsHalf.groupBuy : GoodsHalf.takeOut
+  // The back key closes the half menu before it leaves the hub.
+  useBackCloses(logic.isShowMenu, () => logic.changeShowMenu(false))
   return (
     <div className={styles.page} data-testid="page-goodsManage">
       <div className={styles.bar}>

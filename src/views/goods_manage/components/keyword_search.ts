@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList, type PageResult, type RefreshController } from '@/core/paging'
-import { ui, type ToastKind } from '@/core/services'
+import { ui } from '@/core/services'
 import type { SettingsStore } from '@/platform/settings/types'
 
 /** A stored history: a JSON list of texts; anything else reads as empty. */
@@ -28,8 +28,6 @@ export abstract class KeywordSearchLogic<T> extends Controller {
   readonly list: PagedList<T>
   private _customs: RefreshController | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
-  /** How the empty-keyword message is shown. */
-  protected emptyKeywordKind: ToastKind = 'text'
 
   constructor(
     private readonly historyKey: string,
@@ -78,7 +76,7 @@ export abstract class KeywordSearchLogic<T> extends Controller {
 
   onSearch(): void {
     if (this.keyword === '') {
-      ui.toast('请输入商品名称关键字！', this.emptyKeywordKind)
+      ui.toast('请输入商品名称关键字！', 'fail')
       return
     }
     ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()

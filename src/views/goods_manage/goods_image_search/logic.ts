@@ -22,7 +22,6 @@ export function emptySearchText(total: number | undefined): string {
 /** "/goodsImageSearch": library pictures by dish name, with the keywords searched kept on the device. */
 export class GoodsImageSearchLogic extends KeywordSearchLogic<LibraryPicture> {
   readonly total: number | undefined
-  protected override emptyKeywordKind = 'fail' as const
 
   constructor(args: unknown = navigator.arguments, store: SettingsStore = platform.settings) {
     super(PHOTO_HISTORY_KEY, store, PAGE_SIZE)

@@ -32,7 +32,7 @@ describe('the goods search history', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(logic.showHistory).toBe(true)
     logic.onSearch()
-    expect(recorder.toastTexts).toEqual(['请输入商品名称关键字！'])
+    expect(recorder.toasts).toEqual([{ text: '请输入商品名称关键字！', kind: 'fail' }])
     logic.changeHistory([])
     logic.close()
     await new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
-import { PagedListView } from '@/components/paged_list'
+import { ListPull, PagedListView } from '@/components/paged_list'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { GoodsRowView } from '../components/take_out_goods_all_state/view'
@@ -15,7 +15,10 @@ const Results = observer(function Results({ logic }: { logic: GoodsManageSearchL
   return (
     <div className={styles.list} data-testid="goods-search-results">
       {logic.list.status === 'idle' ? (
-        <Empty text="请输入商品列表中的商品名称" />
+        // Nothing searched yet: a pull lists the goods of an empty name.
+        <ListPull onRefresh={() => logic.customsController.callRefresh()}>
+          <Empty text="请输入商品列表中的商品名称" />
+        </ListPull>
       ) : (
         <PagedListView list={logic.list} onRefresh={() => logic.customsController.callRefresh()} empty={<Empty text="请输入商品列表中的商品名称" />}>
           {logic.list.items.map((row, i) => (

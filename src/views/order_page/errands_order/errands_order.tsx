@@ -1,9 +1,9 @@
-import { useDrag } from '@use-gesture/react'
 import { observer } from 'mobx-react-lite'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { findOrPut } from '@/views/order_page/components/register'
 import { TabBar } from '../take_out_food/components/tabs'
+import { useTabSwipe } from '../take_out_food/components/tab_swipe'
 import { ErrandListPage } from './components/errand_list_page'
 import type { ErrandListLogic } from './components/errand_list_logic'
 import { ERRAND_TABS, ErrandsOrderLogic } from './logic'
@@ -31,14 +31,7 @@ const ErrandsOrderView = observer(function ErrandsOrderView() {
   const lists: ErrandListLogic[] = LISTS.map((Type) => findOrPut(Type as new () => ErrandListLogic, () => new (Type as new () => ErrandListLogic)(), undefined, route?.id))
   const tabs = logic.tabController
   const index = tabs.index
-  const bind = useDrag(
-    ({ last, movement: [mx, my], cancel }) => {
-      if (Math.abs(my) > Math.abs(mx) && Math.abs(my) > 10) return cancel()
-      if (!last || Math.abs(mx) < 60) return
-      tabs.animateTo(index + (mx < 0 ? 1 : -1))
-    },
-    { axis: 'lock', filterTaps: true, pointer: { capture: false } },
-  )
+  const bind = useTabSwipe(tabs)
   const badges = [...logic.badgeNum, 0, 0]
   return (
     <div className={styles.page} data-testid="errands-order-page">

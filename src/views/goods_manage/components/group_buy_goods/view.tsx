@@ -3,6 +3,7 @@ import { navigator } from '@/core/navigator'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { findOrPut } from '@/views/order_page/components/register'
 import { TabBar } from '@/views/order_page/take_out_food/components/tabs'
+import { useTabSwipe } from '@/views/order_page/take_out_food/components/tab_swipe'
 import styles from '../../goods_manage.module.css'
 import { GroupBuyGoodsAllStateComponent } from '../group_buy_goods_all_state/view'
 import { canEditGoods } from '../take_out_goods_all_state/logic'
@@ -15,10 +16,11 @@ export const GroupBuyGoodsComponent = observer(function GroupBuyGoodsComponent()
   useUpdate(logic, 'badgeNum')
   const index = logic.tabController.index
   const tab = GROUP_BUY_GOODS_TABS[index]
+  const swipe = useTabSwipe(logic.tabController)
   return (
     <>
       <TabBar labels={GROUP_BUY_GOODS_TABS.map((entry) => entry.label)} index={index} badges={logic.badgeNums.slice(0, 3)} onTap={(i) => logic.tabController.animateTo(i)} testId="package-state" />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.statePages} data-testid="package-state-pages" {...swipe()}>
         <GroupBuyGoodsAllStateComponent key={tab.tag} tag={tab.tag} shelves={tab.shelves} />
       </div>
       <div className={styles.bottom}>

@@ -3,6 +3,8 @@ import { useEffect } from 'react'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { findOrPut } from '@/views/order_page/components/register'
 import { TabBar } from '@/views/order_page/take_out_food/components/tabs'
+import { useTabSwipe } from '@/views/order_page/take_out_food/components/tab_swipe'
+import styles from '../../goods_manage.module.css'
 import { TakeOutGoodsAllStateComponent } from '../take_out_goods_all_state/view'
 import { TAKE_OUT_GOODS_TABS, TakeOutGoodsLogic } from './logic'
 
@@ -14,14 +16,17 @@ export const TakeOutGoodsComponent = observer(function TakeOutGoodsComponent() {
   // Shown again after the packages: the controllers keep their rows, the tab bar starts on "全部".
   useEffect(() => logic.tabController.animateTo(0), [logic])
   const index = logic.tabController.index
+  const swipe = useTabSwipe(logic.tabController)
   return (
     <>
       <TabBar labels={TAKE_OUT_GOODS_TABS.map((tab) => tab.label)} index={index} badges={logic.badgeNums} onTap={(tab) => logic.tabController.animateTo(tab)} testId="goods-state" />
-      {TAKE_OUT_GOODS_TABS.map((tab, i) => (
-        <div key={tab.tag} style={{ display: i === index ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
-          <TakeOutGoodsAllStateComponent tag={tab.tag} query={tab.query} />
-        </div>
-      ))}
+      <div className={styles.statePages} style={{ flexDirection: 'row' }} data-testid="goods-state-pages" {...swipe()}>
+        {TAKE_OUT_GOODS_TABS.map((tab, i) => (
+          <div key={tab.tag} style={{ display: i === index ? 'flex' : 'none', flex: 1, minHeight: 0, minWidth: 0 }}>
+            <TakeOutGoodsAllStateComponent tag={tab.tag} query={tab.query} />
+          </div>
+        ))}
+      </div>
     </>
   )
 })

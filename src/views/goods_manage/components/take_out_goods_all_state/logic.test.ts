@@ -5,6 +5,7 @@ import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { UserCenter } from '@/models/user_center'
 import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
+import { goodsState } from '../../../../../dev-server/routes/goods'
 import { TakeOutGoodsLogic } from '../take_out_goods/logic'
 import { copyOfRow, TakeOutGoodsAllStateLogic } from './logic'
 
@@ -96,5 +97,21 @@ describe('take-out goods of a state tab', () => {
     logic.onTapRow(row)
     logic.onCreate()
     expect(opened).toHaveLength(1)
+  })
+
+  it('reloads the tab and the counts when the batch screen closes: goods shelved or deleted there move the counts', async () => {
+    server = await standIn()
+    registry.put(new TakeOutGoodsLogic())
+    const logic = await tab()
+    await vi.waitFor(() => expect(registry.find(TakeOutGoodsLogic).badgeNums).toEqual([37, 33, 2, 2]))
+    navigator.setRoutes([{ name: '/batchSorting', transition: 'slide', load: async () => ({ default: () => null }) } as RouteDef])
+    vi.spyOn(navigator, 'toNamed').mockImplementation(async () => {
+      const s = goodsState(server.state)
+      for (const g of s.goods.filter((g) => [8004, 8005].includes(Number(g.goods_id)))) g.shelves_status = 2
+      return undefined
+    })
+    await logic.onBatch()
+    expect(pages()).toEqual(['201:1', '201:1'])
+    expect(registry.find(TakeOutGoodsLogic).badgeNums).toEqual([37, 31, 4, 2])
   })
 })

@@ -204,9 +204,9 @@ export class TakeOutGoodsAllStateLogic extends Controller {
     if (canEditGoods()) void this.openEditor()
   }
 
-  /** "排序/批量": the tab list reloads whatever the page returns. */
+  /** "排序/批量": the tab list and the counts reload whatever the page returns (goods may have been shelved or deleted there). */
   async onBatch(): Promise<void> {
     await navigator.toNamed('/batchSorting')
-    await this.onRefresh()
+    await Promise.all([this.onRefresh(), registry.maybeFind(TakeOutGoodsLogic)?.getGoodsStat()])
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useEffect, useRef, type ReactNode } from 'react'
 import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
@@ -11,6 +12,8 @@ import type { Json } from '@/utils/request_types'
 import { DEFAULT_GOODS_IMAGE, joinStaticPath } from '@/utils/static_path'
 import { ArrowIcon } from '@/views/order_page/components/icons'
 import { findOrPut } from '@/views/order_page/components/register'
+import { registry } from '@/core/registry'
+import { TAKE_OUT_GOODS_TABS, TakeOutGoodsLogic } from '../take_out_goods/logic'
 import styles from '../../goods_manage.module.css'
 import { canEditGoods, TakeOutGoodsAllStateLogic } from './logic'
 
@@ -120,6 +123,10 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
   const subs = logic.subcategories
   const list = logic.currentList
   const expanded = category?.isExpand === true
+  // The back key closes the panel of the tab on screen before it leaves the hub.
+  const half = registry.maybeFind(TakeOutGoodsLogic)
+  const onScreen = !half || TAKE_OUT_GOODS_TABS[half.tabController.index]?.tag === logic.tag
+  useBackCloses(expanded && onScreen, () => logic.changeLeftItemIsExpand(false))
   const chip = (sub: Json, i: number, inPanel: boolean) => (
     <button
       type="button"
