@@ -356,6 +356,27 @@ describe('business hours', () => {
     expect(await rowTexts(s)).toContain('营业时间 统一设置')
   })
 
+  it('the chosen mode fills its half with the save buttons\' gradient, the chosen channel sits on a pill of it; no underline; four channels fit 360 wide', async () => {
+    const s = await openHub('storeChannels')
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await openRow(s, '营业时间', '/businessHoursPhaseFour')
+    const look = (testId: string) =>
+      s.page.getByTestId(testId).evaluate((title) => {
+        const tab = title.closest('.adm-tabs-tab') as HTMLElement
+        const style = getComputedStyle(tab)
+        const box = tab.getBoundingClientRect()
+        return { gradient: style.backgroundImage.includes('gradient'), bold: Number(style.fontWeight) >= 700, round: parseFloat(style.borderTopLeftRadius) > 0, width: Math.round(box.width), right: box.right }
+      })
+    const [chosen, other] = [await look('mode-tab-1'), await look('mode-tab-0')]
+    expect([chosen.gradient, chosen.bold, other.gradient, other.bold]).toEqual([true, true, false, false])
+    expect([chosen.width, other.width]).toEqual([180, 180])
+    const channels = await Promise.all(['外卖', '自提/堂食', '物流', '团购'].map((name) => look(`channel-tab-${name}`)))
+    expect(channels.map((tab) => [tab.gradient, tab.bold, tab.round])).toEqual([[true, true, true], [false, false, true], [false, false, true], [false, false, true]])
+    expect(channels.every((tab) => tab.right <= 360)).toBe(true)
+    expect(await s.page.locator('[data-route="/businessHoursPhaseFour"] .adm-tabs-tab-line').evaluateAll((lines) => lines.filter((line) => getComputedStyle(line).display !== 'none').length)).toBe(0)
+    await s.screenshot('business-hours-tabs-360')
+  })
+
   it('"统一设置" with two groups: Monday to Thursday in two periods, the weekend in one, picked on the wheels and saved in the groups\' order', async () => {
     const s = await openHub('storeChannels')
     await openRow(s, '营业时间', '/businessHoursPhaseFour')
