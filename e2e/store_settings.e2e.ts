@@ -466,6 +466,9 @@ describe('business hours', () => {
   it('"/businessHours": "一键同步" from an inactive day switches every day off; "保存" sends an empty schedule', async () => {
     const s = await openHub('storeFull', '/businessHours')
     expect(await s.page.getByTestId('day-1').getAttribute('data-active')).toBe('true')
+    // The notice line sits on a pale background.
+    const background = await s.page.getByTestId('hours-notice').evaluate((bar) => getComputedStyle(bar).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number))
+    expect(Math.min(...background)).toBeGreaterThan(200)
     await s.screenshot('business-hours-single')
     await s.page.getByTestId('day-sync-3').click()
     await s.page.getByTestId('dialog-confirm').click()
