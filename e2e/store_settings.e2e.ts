@@ -315,6 +315,21 @@ describe('the store address', () => {
     await s.screenshot('store-address-long-place')
   })
 
+  it('a store never put on the map opens the picker at the device, with the places around it', async () => {
+    const s = await openHub('errandNoTag')
+    await s.context.grantPermissions(['geolocation'])
+    await s.page.evaluate(() => ((window as unknown as { __devices: { geolocation: { fix: unknown } } }).__devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }))
+    await openRow(s, '店铺地址', '/storeAddress')
+    await s.page.getByTestId('address-pick').click()
+    await onRoute(s.page, '/selectLocation')
+    await s.page.getByTestId('place-0').waitFor()
+    const map = await s.page.evaluate(() => {
+      const view = (window as unknown as { __devices: { mapView: { camera: { target: { latitude: number; longitude: number } }; markers: unknown[] } } }).__devices.mapView
+      return { target: view.camera.target, markers: view.markers.length }
+    })
+    expect(map).toEqual({ target: { latitude: 24.481, longitude: 118.093 }, markers: 1 })
+  })
+
   it('a refused location permission opens "提示" over the editor', async () => {
     const s = await openHub('storeFull')
     await s.page.evaluate(() => (window as unknown as { __devices: { permissions: { set(name: string, status: string): void } } }).__devices.permissions.set('location', 'denied'))
