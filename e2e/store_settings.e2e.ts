@@ -315,6 +315,21 @@ describe('the store address', () => {
     await s.screenshot('store-address-long-place')
   })
 
+  it('a store never put on the map opens the picker at the device, with the places around it', async () => {
+    const s = await openHub('errandNoTag')
+    await s.context.grantPermissions(['geolocation'])
+    await s.page.evaluate(() => ((window as unknown as { __devices: { geolocation: { fix: unknown } } }).__devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }))
+    await openRow(s, '店铺地址', '/storeAddress')
+    await s.page.getByTestId('address-pick').click()
+    await onRoute(s.page, '/selectLocation')
+    await s.page.getByTestId('place-0').waitFor()
+    const map = await s.page.evaluate(() => {
+      const view = (window as unknown as { __devices: { mapView: { camera: { target: { latitude: number; longitude: number } }; markers: unknown[] } } }).__devices.mapView
+      return { target: view.camera.target, markers: view.markers.length }
+    })
+    expect(map).toEqual({ target: { latitude: 24.481, longitude: 118.093 }, markers: 1 })
+  })
+
   it('a refused location permission opens "提示" over the editor', async () => {
     const s = await openHub('storeFull')
     await s.page.evaluate(() => (window as unknown as { __devices: { permissions: { set(name: string, status: string): void } } }).__devices.permissions.set('location', 'denied'))
@@ -354,6 +369,50 @@ describe('business hours', () => {
     expect(saves(s)).toEqual([{ business_time_type: 1, business_time: '{"0":[{"start_time":"00:00","end_time":"23:59"}],"1":[{"start_time":"00:00","end_time":"23:59"}]}' }])
     await onRoute(s.page, '/storeSettings')
     expect(await rowTexts(s)).toContain('营业时间 统一设置')
+  })
+
+  it('the wheels open on the current time; turning the hour puts the minutes on its first entry; the back key leaves the time as it was', async () => {
+    const s = await openHub('storeChannels')
+    await openRow(s, '营业时间', '/businessHoursPhaseFour')
+    await s.page.getByTestId('mode-tab-0').click()
+    const unified = s.page.getByTestId('hours-business_time')
+    await unified.getByTestId('hours-group-add').click()
+    const end = unified.getByTestId('hours-group').last().getByTestId('period-end')
+    const columns = s.page.locator('.adm-picker-view-column')
+    const shown = async () => Promise.all([0, 1].map((at) => columns.nth(at).locator('.adm-picker-view-column-item-active').innerText()))
+    await end.click()
+    await expect.poll(shown).toEqual(['23', '59'])
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => columns.count()).toBe(0)
+    expect(await end.innerText()).toBe('23:59')
+    await end.click()
+    await expect.poll(shown).toEqual(['23', '59'])
+    await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: /^10$/ }).dispatchEvent('click')
+    await expect.poll(shown).toEqual(['10', '00'])
+    await s.page.waitForTimeout(300)
+    await s.page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
+    await expect.poll(() => end.innerText()).toBe('10:00')
+  })
+
+  it('the chosen mode fills its half with the save buttons\' gradient, the chosen channel sits on a pill of it; no underline; four channels fit 360 wide', async () => {
+    const s = await openHub('storeChannels')
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await openRow(s, '营业时间', '/businessHoursPhaseFour')
+    const look = (testId: string) =>
+      s.page.getByTestId(testId).evaluate((title) => {
+        const tab = title.closest('.adm-tabs-tab') as HTMLElement
+        const style = getComputedStyle(tab)
+        const box = tab.getBoundingClientRect()
+        return { gradient: style.backgroundImage.includes('gradient'), bold: Number(style.fontWeight) >= 700, round: parseFloat(style.borderTopLeftRadius) > 0, width: Math.round(box.width), right: box.right }
+      })
+    const [chosen, other] = [await look('mode-tab-1'), await look('mode-tab-0')]
+    expect([chosen.gradient, chosen.bold, other.gradient, other.bold]).toEqual([true, true, false, false])
+    expect([chosen.width, other.width]).toEqual([180, 180])
+    const channels = await Promise.all(['外卖', '自提/堂食', '物流', '团购'].map((name) => look(`channel-tab-${name}`)))
+    expect(channels.map((tab) => [tab.gradient, tab.bold, tab.round])).toEqual([[true, true, true], [false, false, true], [false, false, true], [false, false, true]])
+    expect(channels.every((tab) => tab.right <= 360)).toBe(true)
+    expect(await s.page.locator('[data-route="/businessHoursPhaseFour"] .adm-tabs-tab-line').evaluateAll((lines) => lines.filter((line) => getComputedStyle(line).display !== 'none').length)).toBe(0)
+    await s.screenshot('business-hours-tabs-360')
   })
 
   it('"统一设置" with two groups: Monday to Thursday in two periods, the weekend in one, picked on the wheels and saved in the groups\' order', async () => {
@@ -422,6 +481,9 @@ describe('business hours', () => {
   it('"/businessHours": "一键同步" from an inactive day switches every day off; "保存" sends an empty schedule', async () => {
     const s = await openHub('storeFull', '/businessHours')
     expect(await s.page.getByTestId('day-1').getAttribute('data-active')).toBe('true')
+    // The notice line sits on a pale background.
+    const background = await s.page.getByTestId('hours-notice').evaluate((bar) => getComputedStyle(bar).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number))
+    expect(Math.min(...background)).toBeGreaterThan(200)
     await s.screenshot('business-hours-single')
     await s.page.getByTestId('day-sync-3').click()
     await s.page.getByTestId('dialog-confirm').click()

@@ -192,10 +192,10 @@ describe('delivery information', () => {
     const polygons = await page.evaluate(() => (window.__devices?.mapView as { polygons: Array<{ points: Array<{ latitude: number; longitude: number }> }> }).polygons)
     expect(polygons).toHaveLength(1)
     expect(polygons[0].points).toEqual([
-      { latitude: 30.66, longitude: 104.05 },
-      { latitude: 30.66, longitude: 104.08 },
-      { latitude: 30.69, longitude: 104.08 },
-      { latitude: 30.69, longitude: 104.05 },
+      { latitude: 24.465, longitude: 118.07 },
+      { latitude: 24.465, longitude: 118.11 },
+      { latitude: 24.495, longitude: 118.11 },
+      { latitude: 24.495, longitude: 118.07 },
     ])
     expect(await page.getByTestId('rule-calc').innerText()).toBe('商户手动下单第三方配送费收取方案\n*')
     expect(await page.getByTestId('rule-takeout').innerText()).toBe('商户外卖订单第三方配送费收取方案\n*')
@@ -210,7 +210,7 @@ describe('delivery information', () => {
     await page.getByTestId('map-chooser').waitFor()
     await page.getByTestId('map-amap').click()
     const shown = await page.evaluate(() => window.__devices?.calls.filter((call) => call.facility === 'maps' && call.method === 'showMarker'))
-    expect(shown).toEqual([{ facility: 'maps', method: 'showMarker', args: ['amap', { latitude: 30.675, longitude: 104.065 }, '鹿屿岛环岛路88号'] }])
+    expect(shown).toEqual([{ facility: 'maps', method: 'showMarker', args: ['amap', { latitude: 24.479833, longitude: 118.089425 }, '鹿屿岛环岛路8号'] }])
   })
 })
 

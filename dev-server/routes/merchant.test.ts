@@ -153,6 +153,19 @@ describe("the stand-in's store profile", () => {
     expect(record().business_category_names).toEqual(['奶茶饮品', '甜品烘焙'])
   })
 
+  it('answers the saved store address and position as the pickup address of the delivery terms', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const pickup = async () => {
+      const reply = await server.app.inject({ method: 'GET', url: '/api/merchant.TeamMerchant/getTeamMerchantInfo', headers: { authorization: demoAccount.token } })
+      const { merchant_address: address, merchant_tag: tag } = (reply.json() as { data: Record<string, unknown> }).data
+      return [address, tag]
+    }
+    expect(await pickup()).toEqual([fixtureMerchants.demo.record.address, fixtureMerchants.demo.record.tag])
+    expect(await saveStoreProfile({ address: '鹿屿岛渡口(1号门)', tag: '118.0921,24.4803' })).toMatchObject({ code: 100 })
+    expect(await pickup()).toEqual(['鹿屿岛渡口(1号门)', '118.0921,24.4803'])
+  })
+
   it('takes one request to end the cooperation with a team that approves; a second while it waits is refused', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

@@ -169,7 +169,10 @@ export const merchant: Family = (api) => {
 
   api.handle('api/merchant.TeamMerchant/getTeamMerchantInfo', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
-    return record ? ok(withProvider(teamMerchantRecord(ctx.state, record), { ...deliveryTeamMerchant(ctx.state), ...providerTeamMerchant(ctx.state) })) : fail('商家不存在')
+    if (!record) return fail('商家不存在')
+    // The pickup address and position are the store's own, as its address editor last saved them.
+    const pickup = { merchant_address: String(record.address ?? ''), merchant_tag: String(record.tag ?? '') }
+    return ok(withProvider(teamMerchantRecord(ctx.state, record), { ...deliveryTeamMerchant(ctx.state), ...pickup, ...providerTeamMerchant(ctx.state) }))
   })
 
   // Stores exactly the keys posted, values as received; the next getTeamMerchantInfo answers them.

@@ -256,6 +256,20 @@ describe('the weekly schedule', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('a save whose reload fails leaves the schedule and its mode in the record, so the hub and the next opening show them', async () => {
+    stubServer({ [SAVE_MERCHANT]: ok(), [INFO]: refused('加载失败') })
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    onTestFinished(() => back.mockRestore())
+    UserCenter.to.changeUserInfo({ business_time_type: 1, business_time: '{"1":[]}' })
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.howEat, 'business_takeout_time')
+    logic.addBusinessTime()
+    logic.onCurrentWeek(0, '3')
+    await logic.onSave()
+    expect(recorder.toastTexts.at(-1)).toBe('保存成功！')
+    const { business_time_type: type, business_time: unified, business_takeout_time: takeout } = UserCenter.to.userInfo
+    expect([type, unified, takeout]).toEqual([2, '{"1":[]}', '{"3":[{"start_time":"00:00","end_time":"23:59"}]}'])
+  })
+
   it('nothing chosen gives the plain "请添加或选择营业日" and no request', async () => {
     const server = stubServer({})
     const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.howEat, 'business_takeout_time')

@@ -115,9 +115,10 @@ export class SelectLocationLogic extends Controller {
       this.moveTo(device)
       this.setMarker(device)
     } else if (type === 1) {
-      if (!tag) return
-      this.moveTo(tag)
-      this.setMarker(tag)
+      // A place never put on the map (no usable position) starts where the device is, as a new one does.
+      const at = tag ?? device
+      this.moveTo(at)
+      this.setMarker(at)
     } else if (type === 2) {
       if (address !== '') {
         const at = tag ?? device

@@ -17,7 +17,7 @@ export default observer(function BusinessHoursPage() {
   return (
     <div className={styles.page} data-testid="page-businessHours">
       <NavBar onBack={() => navigator.back()}>营业时间</NavBar>
-      <NoticeBar icon={<SoundOutline />} content="点击㈠ ~ ㈦开启工作日，每日可指定三段工作时间" />
+      <NoticeBar color="alert" icon={<SoundOutline />} content="点击㈠ ~ ㈦开启工作日，每日可指定三段工作时间" data-testid="hours-notice" />
       <div className={styles.scroll}>
         {logic.days.map(([key, day]) => (
           <div className={styles.day} key={key} data-testid={`day-${key}`} data-active={day.isActive}>

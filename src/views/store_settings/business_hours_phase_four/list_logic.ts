@@ -228,9 +228,11 @@ export class BusinessHoursListLogic extends Controller {
     let message: string | null
     try {
       message = await withLoading(async () => {
-        const reply = await Request.post('api/merchant.Merchant/saveMerchant', { business_time_type: this.timeType.value, [this.channelKey]: text })
+        const values = { business_time_type: this.timeType.value, [this.channelKey]: text }
+        const reply = await Request.post('api/merchant.Merchant/saveMerchant', values)
         if (reply.code !== 100) return replyMessage(reply)
-        await UserCenter.to.getUserInfo().catch(() => false)
+        // Saved but not reloaded: the record takes what was sent, so the hub and the next opening show it.
+        if (!(await UserCenter.to.getUserInfo().catch(() => false))) UserCenter.to.changeUserInfo(values)
         return null
       })
     } catch {

@@ -14,13 +14,16 @@ function useListLogic(channelKey: string, timeType: BusinessTimeType): BusinessH
   return registry.findOrPut(BusinessHoursListLogic, () => new BusinessHoursListLogic(timeType, channelKey), channelKey, route?.id)
 }
 
-/** The two linked wheels of hours and minutes over the choices; opens on the current time where it is offered. */
+/**
+ * The two linked wheels of hours and minutes over the choices; opens on the current time where it is offered.
+ * A minute's value carries its hour, so turning the hour finds no minute of the same value and starts at the first.
+ */
 export function showTimePicker(choices: Array<[string, string[]]> | null, current: string, onPick: (time: string) => void): void {
   if (!choices || choices.length === 0) return
-  const options = choices.map(([hour, minutes]) => ({ label: hour, value: hour, children: minutes.map((minute) => ({ label: minute, value: minute })) }))
-  const [hour, minute] = current.split(':')
+  const options = choices.map(([hour, minutes]) => ({ label: hour, value: hour, children: minutes.map((minute) => ({ label: minute, value: `${hour}:${minute}` })) }))
+  const [hour] = current.split(':')
   const hourOption = options.find((option) => option.value === hour)
-  const value = hourOption ? [hour, hourOption.children.some((c) => c.value === minute) ? minute : hourOption.children[0].value] : undefined
+  const value = hourOption ? [hour, hourOption.children.some((c) => c.value === current) ? current : hourOption.children[0].value] : undefined
   openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
@@ -33,7 +36,7 @@ export function showTimePicker(choices: Array<[string, string[]]> | null, curren
         confirmText="确定"
         options={options}
         defaultValue={value}
-        onConfirm={(picked) => picked[0] && picked[1] && onPick(`${picked[0]}:${picked[1]}`)}
+        onConfirm={(picked) => typeof picked[1] === 'string' && onPick(picked[1])}
         onClose={() => handle.close()}
       />
     ),

@@ -14,7 +14,7 @@ export const onBuild = (): void => void registry.find(BusinessHoursPhaseFourLogi
 const TabBar = observer(function TabBar({ logic, onTap }: { logic: BusinessHoursPhaseFourLogic; onTap: (index: number) => void }) {
   useUpdate(logic, 'id_tab')
   return (
-    <Tabs activeKey={String(logic.currentIndex)} onChange={(key) => onTap(Number(key))}>
+    <Tabs className={styles.modeTabs} activeKey={String(logic.currentIndex)} onChange={(key) => onTap(Number(key))}>
       {logic.tabs.map((tab, index) => (
         <Tabs.Tab
           key={String(index)}
