@@ -217,6 +217,14 @@ describe('the second check', () => {
     expect(state.sms.isIdle).toBe(true)
   })
 
+  it('a second tap on the get-code control while the first request is under way sends no second code', async () => {
+    state.setImageCode(bed.login.lastCaptcha!.code)
+    await Promise.all([state.getSmsCode(), state.getSmsCode()])
+    expect(bed.sent('api/Verify/sendMessage')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['验证码发送成功!'])
+    expect(state.sms.isIdle).toBe(false)
+  })
+
   it('a wrong SMS code: the message, and the dialog stays open with its inputs', async () => {
     state.setSmsCode('000000')
     await state.loginFormPhoneVerify()

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Captcha } from '@/components/captcha/captcha'
 import { FocusNode, hideKeyboard } from '@/components/code_input/focus_node'
 import { Countdown } from '@/components/countdown/countdown'
+import { SEND_CODE_PATH, sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
@@ -226,25 +227,16 @@ export class LoginState extends Controller {
     this.currentDialog = loginSheets.secondCheck(this)
   }
 
-  /** The dialog's get-code control. */
+  /** The dialog's get-code control; busy from the tap on, so a second tap sends no second code. */
   async getSmsCode(): Promise<void> {
     if (!this.sms.isIdle) return
-    const reply = await withLoading(() =>
-      Request.post('api/Verify/sendMessage', {
-        tel: this.tel,
-        vid: this.vid,
-        image_code: this.imageCode,
-        sms_type: SMS_TYPE_LOGIN,
-        team_id: this.config.teamId ?? '',
-      }),
-    )
-    if (reply.code === 100) {
+    const body = { tel: this.tel, vid: this.vid, image_code: this.imageCode, sms_type: SMS_TYPE_LOGIN, team_id: this.config.teamId ?? '' }
+    const refusal = await sendSmsCode(this.sms, body, SEND_CODE_PATH, '验证码发送成功!')
+    if (refusal === null) {
       this.codeFocus.requestFocus()
-      ui.toast('验证码发送成功!', 'success')
-      this.sms.start()
       return
     }
-    ui.toast(reply.message)
+    ui.toast(refusal)
     await this.getImageCode()
   }
 
