@@ -127,6 +127,36 @@ describe('the second check', () => {
   })
 })
 
+describe('values pasted with blanks', () => {
+  it('a number copied as "137 0000 0003", a captcha answer and an SMS code with spaces log in', async () => {
+    const { page } = await openLogin()
+    const paste = async (testId: string, text: string) => {
+      await page.getByTestId(testId).focus()
+      await page.keyboard.insertText(text)
+    }
+    const spaced = ` ${loginPhones.secondCheck.slice(0, 3)} ${loginPhones.secondCheck.slice(3, 7)} ${loginPhones.secondCheck.slice(7)} `
+    await paste('login-tel', spaced)
+    expect(await page.getByTestId('login-tel').inputValue()).toBe(loginPhones.secondCheck)
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe('鹿屿集跑腿店')
+    await page.getByTestId('login-password').fill(FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('second-check-captcha').waitFor()
+
+    const login = loginState(session!.state)
+    await paste('second-check-image-code', ` ${login.lastCaptcha!.code} `)
+    await page.getByTestId('second-check-get-code').click()
+    await toast(page, '验证码发送成功!')
+    const code = login.lastSms!.code
+    await paste('second-check-code-field', `${code.slice(0, 3)} ${code.slice(3)}`)
+    expect(await page.getByTestId('second-check-code-field').inputValue()).toBe(code)
+    await page.getByTestId('second-check-confirm').click()
+    await onHome(page)
+    expect(requestsTo(session!, 'api/Verify/sendMessage')[0].body).toMatchObject({ tel: loginPhones.secondCheck, image_code: login.lastCaptcha!.code })
+  })
+})
+
 describe('the site-team choice (a build with a site)', () => {
   it('"选择团队" after the login; "取消" leaves no token; a chosen team is related and the merchant lands home with it', async () => {
     const { page } = await openLogin(SITE_DIST)

@@ -13,6 +13,7 @@ import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { hasSite, isChosen, lookUpAccounts, TERMINAL } from './account_lookup'
 import { loginSheets, type SheetHandle } from './sheets'
+import { withoutBlanks } from '@/utils/input_formatters'
 
 /** SMS codes of the second check at login. */
 export const SMS_TYPE_LOGIN = 4
@@ -103,7 +104,8 @@ export class LoginState extends Controller {
     return this.config.isOem === true
   }
 
-  setTel(text: string): void {
+  setTel(typed: string): void {
+    const text = withoutBlanks(typed)
     this.tel = text
     this.isShowTelClose = text !== ''
   }
@@ -126,11 +128,11 @@ export class LoginState extends Controller {
   }
 
   setImageCode(text: string): void {
-    this.imageCode = text
+    this.imageCode = withoutBlanks(text)
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text
+    this.smsCode = withoutBlanks(text)
   }
 
   toggleAgree(): void {

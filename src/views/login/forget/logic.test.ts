@@ -47,6 +47,13 @@ describe('the first step', () => {
     expect(bed.paths()).toEqual([])
   })
 
+  it('a number pasted as "139 0000 0002" finds its accounts', async () => {
+    logic.setTel(' 139 0000 0002 ')
+    await logic.onAccountTap()
+    expect(bed.sent('api/Login/getLoginAccount')).toEqual([{ terminal: '5', tel: loginPhones.several }])
+    expect(bed.sheets.last('accounts')?.accounts).toHaveLength(3)
+  })
+
   it("accepts eleven digits anywhere in the text, and a landline number", () => {
     for (const tel of ['tel 13900000002', '0571-8888888-12']) {
       logic.setTel(tel)

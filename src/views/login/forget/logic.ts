@@ -12,6 +12,7 @@ import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { isChosen, lookUpAccounts, TERMINAL } from '../account_lookup'
 import { loginSheets, type SheetHandle } from '../sheets'
+import { withoutBlanks } from '@/utils/input_formatters'
 
 /** SMS codes of a password reset. */
 export const SMS_TYPE_RESET = 2
@@ -82,7 +83,8 @@ export class ForgetLogic extends Controller {
     return this.sms.countdown
   }
 
-  setTel(text: string): void {
+  setTel(typed: string): void {
+    const text = withoutBlanks(typed)
     this.tel = text
     this.isShowTelClose = text !== ''
   }
@@ -98,11 +100,11 @@ export class ForgetLogic extends Controller {
   }
 
   setImageCode(text: string): void {
-    this.imageCode = text
+    this.imageCode = withoutBlanks(text)
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text
+    this.smsCode = withoutBlanks(text)
   }
 
   chooseAccount(account: Json): void {

@@ -53,6 +53,16 @@ describe('the SMS code', () => {
     expect(recorder.toastTexts).toEqual(['图形验证码错误'])
     expect(logic.sms.isIdle).toBe(true)
   })
+  it('a number, captcha answer and SMS code pasted with blanks go out without them', async () => {
+    logic.setTel(' 135 1234 5678 ')
+    logic.setImageCode(` ${bed.login.lastCaptcha!.code} `)
+    await logic.getVerificationCode()
+    expect(recorder.toastTexts).toEqual(['验证码已发送！'])
+    expect(bed.sent('api/Verify/sendMessage')).toMatchObject([{ tel: TEL, image_code: bed.login.lastCaptcha!.code }])
+    logic.setSmsCode(`${bed.login.lastSms!.code} `)
+    expect(logic.smsCode).toBe(bed.login.lastSms!.code)
+    logic.sms.stop()
+  })
 })
 
 describe('the registration', () => {

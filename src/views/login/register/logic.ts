@@ -10,6 +10,7 @@ import { ui, withLoading } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import { Request } from '@/utils/request'
 import { hasSite, TERMINAL } from '../account_lookup'
+import { withoutBlanks } from '@/utils/input_formatters'
 
 /** SMS codes of a registration. */
 export const SMS_TYPE_REGISTER = 1
@@ -83,15 +84,15 @@ export class RegisterLogic extends Controller {
   }
 
   setTel(text: string): void {
-    this.tel = text
+    this.tel = withoutBlanks(text)
   }
 
   setImageCode(text: string): void {
-    this.imageCode = text
+    this.imageCode = withoutBlanks(text)
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text
+    this.smsCode = withoutBlanks(text)
   }
 
   setPassword(text: string): void {
