@@ -152,6 +152,24 @@ describe('the login button', () => {
     expect(await platform.credentials.get('token')).toBeNull()
   })
 
+  it('a double tap on "登录" logs in once: a wrong password counts one failure', async () => {
+    await open()
+    await fill(loginPhones.single, 'wrong')
+    await Promise.all([state.onLogin(), state.onLogin()])
+    expect(bed.sent('api/Login/login')).toHaveLength(1)
+    expect(bed.login.accounts.find((account) => account.id === 1001)?.failures).toBe(1)
+    await state.onLogin()
+    expect(bed.sent('api/Login/login')).toHaveLength(2)
+  })
+
+  it('a double tap on the account row looks up once and opens one sheet', async () => {
+    await open()
+    state.setTel(loginPhones.several)
+    await Promise.all([state.onAccountTap(), state.onAccountTap()])
+    expect(bed.sent('api/Login/getLoginAccount')).toHaveLength(1)
+    expect(bed.sheets.kinds()).toEqual(['accounts'])
+  })
+
   it.each([
     [{ number_Erroes: '3' }, 3],
     [{ number_Erroes: 2 }, 2],
@@ -223,6 +241,17 @@ describe('the second check', () => {
     expect(bed.sent('api/Verify/sendMessage')).toHaveLength(1)
     expect(recorder.toastTexts).toEqual(['验证码发送成功!'])
     expect(state.sms.isIdle).toBe(false)
+  })
+
+  it('a double tap on "确定" verifies once', async () => {
+    state.setImageCode(bed.login.lastCaptcha!.code)
+    await state.getSmsCode()
+    state.setSmsCode(bed.login.lastSms!.code)
+    recorder.reset()
+    await Promise.all([state.loginFormPhoneVerify(), state.loginFormPhoneVerify()])
+    await onHome()
+    expect(bed.sent('api/Login/loginFormPhoneVerify')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual([])
   })
 
   it('a wrong SMS code: the message, and the dialog stays open with its inputs', async () => {

@@ -9,6 +9,7 @@ import { ui, withLoading } from '@/core/services'
 import { AppConfig, type AppConfigInfo } from '@/models/app_config'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
+import { whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { hasSite, isChosen, lookUpAccounts, TERMINAL } from './account_lookup'
@@ -58,6 +59,8 @@ export class LoginState extends Controller {
   siteTeamDialog: SheetHandle | null = null
   /** The account chooser (the name is the one the page has always used). */
   teamSelectDialog: SheetHandle | null = null
+  /** A lookup, login or phone verification is on its way: a second tap sends nothing. */
+  busy = false
   readonly codeFocus = new FocusNode()
   readonly config: AppConfigInfo = AppConfig.to.appConfigInfo
   readonly userCenter: UserCenter = UserCenter.to
@@ -76,6 +79,7 @@ export class LoginState extends Controller {
       imageCode: observable,
       smsCode: observable,
       isAgree: observable,
+      busy: observable,
       setTel: action,
       clearTel: action,
       setPassword: action,
@@ -158,8 +162,10 @@ export class LoginState extends Controller {
 
   /** The account row: looks the accounts up and lets the merchant choose among several. */
   async onAccountTap(): Promise<void> {
-    if ((await this.getLoginAccount()) === false) return
-    this.teamSelectDialog = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    await whileBusy(this, async () => {
+      if ((await this.getLoginAccount()) === false) return
+      this.teamSelectDialog = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    })
   }
 
   /** The first failing check of the login form, or null. */
@@ -171,7 +177,12 @@ export class LoginState extends Controller {
     return null
   }
 
-  async onLogin(): Promise<void> {
+  /** "登录"; a second tap while a login is on its way sends no second one (a wrong password would count twice). */
+  onLogin(): Promise<void> {
+    return whileBusy(this, () => this._login())
+  }
+
+  private async _login(): Promise<void> {
     hideKeyboard()
     const failure = this.loginCheck()
     if (failure) {
@@ -243,7 +254,11 @@ export class LoginState extends Controller {
   }
 
   /** The dialog's "确定". */
-  async loginFormPhoneVerify(): Promise<void> {
+  loginFormPhoneVerify(): Promise<void> {
+    return whileBusy(this, () => this._phoneVerify())
+  }
+
+  private async _phoneVerify(): Promise<void> {
     let then: Then = () => {}
     await withLoading(async () => {
       this.codeFocus.unfocus()

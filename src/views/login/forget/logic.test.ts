@@ -112,6 +112,16 @@ describe('the verification step', () => {
     expect(bed.login.accounts.find((account) => account.id === 1002)?.password).toBe('new-pass-1')
   })
 
+  it('a double tap on "保存" resets once and shows only "重置成功！"', async () => {
+    logic.setImageCode(bed.login.lastCaptcha!.code)
+    await logic.getVerificationCode()
+    logic.setSmsCode(bed.login.lastSms!.code)
+    recorder.reset()
+    await Promise.all([logic.onSave(), logic.onSave()])
+    expect(bed.sent('api/Login/resetPassword')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['重置成功！'])
+  })
+
   it.each([
     ['a refused code request', 'getVerificationCode', '图形验证码错误'],
     ['a refused reset', 'onSave', '短信验证码错误'],

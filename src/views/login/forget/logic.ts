@@ -7,6 +7,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
+import { whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
@@ -36,6 +37,8 @@ export class ForgetLogic extends Controller {
   readonly sms = new Countdown()
   smsCode = ''
   accountSheet: SheetHandle | null = null
+  /** A lookup, the step change or the reset is on its way: a second tap sends nothing. */
+  busy = false
 
   constructor() {
     super()
@@ -53,6 +56,7 @@ export class ForgetLogic extends Controller {
       isShowPassWordConfirm: observable,
       imageCode: observable,
       smsCode: observable,
+      busy: observable,
       setTel: action,
       setPassword: action,
       setPasswordConfirm: action,
@@ -146,8 +150,10 @@ export class ForgetLogic extends Controller {
       ui.toast('请输入手机号!')
       return
     }
-    if ((await this.getLoginAccount()) === false) return
-    this.accountSheet = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    await whileBusy(this, async () => {
+      if ((await this.getLoginAccount()) === false) return
+      this.accountSheet = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    })
   }
 
   /** Fetches a captcha and shows the message of a failure. */
@@ -179,8 +185,10 @@ export class ForgetLogic extends Controller {
       ui.toast(failure)
       return
     }
-    await this.captcha.reload()
-    if (!this.isShowCard) this.changeIsShowCard()
+    await whileBusy(this, async () => {
+      await this.captcha.reload()
+      if (!this.isShowCard) this.changeIsShowCard()
+    })
   }
 
   /** The get-code control of the verification step. */
@@ -203,7 +211,11 @@ export class ForgetLogic extends Controller {
   }
 
   /** "保存": the new password goes to the server; back to the login page when it took it. */
-  async onSave(): Promise<void> {
+  onSave(): Promise<void> {
+    return whileBusy(this, () => this._save())
+  }
+
+  private async _save(): Promise<void> {
     hideKeyboard()
     if (this.smsCode.length < 6) {
       ui.toast('请输入六位短信验证码!')

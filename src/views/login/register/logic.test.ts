@@ -99,6 +99,16 @@ describe('the registration', () => {
     expect(logic.sms.isIdle).toBe(true)
   })
 
+  it('a double tap on "注册" registers once and shows only "注册成功！"', async () => {
+    await open()
+    await fill()
+    logic.changeIsAgreeAgreement(true)
+    recorder.reset()
+    await Promise.all([logic.onRegister(), logic.onRegister()])
+    expect(bed.sent('api/Login/registered')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['注册成功！'])
+  })
+
   it('a refused registration shows the message and brings a new captcha', async () => {
     await open()
     await fill()

@@ -8,6 +8,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
+import { whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { hasSite, TERMINAL } from '../account_lookup'
 import { withoutBlanks } from '@/utils/input_formatters'
@@ -27,6 +28,8 @@ export class RegisterLogic extends Controller {
   password = ''
   passwordConfirm = ''
   isAgreeAgreement = false
+  /** A registration is on its way: a second tap on "注册" sends none (it was refused for the spent code after the first went through). */
+  busy = false
 
   constructor() {
     super()
@@ -37,6 +40,7 @@ export class RegisterLogic extends Controller {
       password: observable,
       passwordConfirm: observable,
       isAgreeAgreement: observable,
+      busy: observable,
       setTel: action,
       setImageCode: action,
       setSmsCode: action,
@@ -147,7 +151,11 @@ export class RegisterLogic extends Controller {
     return null
   }
 
-  async onRegister(): Promise<void> {
+  onRegister(): Promise<void> {
+    return whileBusy(this, () => this._register())
+  }
+
+  private async _register(): Promise<void> {
     hideKeyboard()
     const failure = this.registerCheck()
     if (failure) {
