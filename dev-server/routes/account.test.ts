@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
+import { accountState } from '../fixtures/account'
 import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
 
 let server: DevServer
@@ -41,5 +42,17 @@ describe('SMS codes of the stand-in', () => {
     const register = (password: string) => call('Login/registered', { tel: '13900000008', sms_code: DEMO_SMS_CODE, password, password_confirm: password, team_id: 1 }, false)
     expect(await register('abc')).toMatchObject({ code: 0, message: '密码长度不能少于6位' })
     expect(await register('abcd1234')).toMatchObject({ code: 100 })
+  })
+})
+
+describe('joining a nearby team', () => {
+  it('a second application to the same team is refused while the first waits; another team may be asked', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const teams = accountState(server.state).nearbyTeams.map((team) => team.team_id)
+    expect(await call('merchant.Merchant/addCooperateApplication', { team_id: teams[0] })).toMatchObject({ code: 100 })
+    expect(await call('merchant.Merchant/addCooperateApplication', { team_id: teams[0] })).toMatchObject({ code: 0, message: '已提交过申请，请等待团队联系' })
+    expect(await call('merchant.Merchant/addCooperateApplication', { team_id: teams[1] })).toMatchObject({ code: 100 })
+    expect(accountState(server.state).applications).toHaveLength(2)
   })
 })
