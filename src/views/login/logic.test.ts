@@ -190,6 +190,29 @@ describe('the login button', () => {
   })
 })
 
+describe('replies that cannot be read', () => {
+  const unreadable = (path: string) => bed.server.state.faults.push({ path, ...{ raw: '<html>502 Bad Gateway</html>' } })
+
+  it('the account lookup says "网络错误！" and keeps the choice', async () => {
+    await open()
+    state.setTel(loginPhones.single)
+    unreadable('getLoginAccount')
+    await state.onAccountTap()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([state.selectAccount, bed.sheets.opened]).toEqual([{}, []])
+  })
+
+  it('the login says "网络错误！" and keeps what was typed', async () => {
+    await open()
+    await fill(loginPhones.single, demoAccount.password)
+    recorder.reset()
+    unreadable('api/Login/login')
+    await state.onLogin()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([navigator.currentName, state.password, recorder.loading]).toEqual(['/login', demoAccount.password, 0])
+  })
+})
+
 describe('the second check', () => {
   beforeEach(async () => {
     await open({ teamId: '' })
@@ -252,6 +275,18 @@ describe('the second check', () => {
     await onHome()
     expect(bed.sent('api/Login/loginFormPhoneVerify')).toHaveLength(1)
     expect(recorder.toastTexts).toEqual([])
+  })
+
+  it.each([
+    ['a code request', 'sendMessage', () => state.getSmsCode()],
+    ['a phone verification', 'loginFormPhoneVerify', () => state.loginFormPhoneVerify()],
+  ])('%s whose reply cannot be read says "网络错误！"; the dialog stays', async (_, path, act) => {
+    state.setImageCode(bed.login.lastCaptcha!.code)
+    state.setSmsCode('246813')
+    bed.server.state.faults.push({ path, ...{ raw: '<html>502 Bad Gateway</html>' } })
+    await act()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([bed.sheets.last('secondCheck')!.handle.isOpen, state.sms.isIdle, navigator.currentName]).toEqual([true, true, '/login'])
   })
 
   it('a wrong SMS code: the message, and the dialog stays open with its inputs', async () => {

@@ -9,7 +9,7 @@ import { ui, withLoading } from '@/core/services'
 import { AppConfig, type AppConfigInfo } from '@/models/app_config'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
-import { whileBusy } from '@/utils/action_reply'
+import { toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { hasSite, isChosen, lookUpAccounts, TERMINAL } from './account_lookup'
@@ -191,14 +191,20 @@ export class LoginState extends Controller {
     }
     let then: Then = () => {}
     await withLoading(async () => {
-      const reply = await Request.post('api/Login/login', {
-        tel: this.tel,
-        password: this.password,
-        terminal: TERMINAL,
-        image_code: this.imageCode,
-        vid: this.vid,
-        id: this.selectAccount.id,
-      })
+      let reply: Envelope
+      try {
+        reply = await Request.post('api/Login/login', {
+          tel: this.tel,
+          password: this.password,
+          terminal: TERMINAL,
+          image_code: this.imageCode,
+          vid: this.vid,
+          id: this.selectAccount.id,
+        })
+      } catch (error) {
+        then = () => toastUnreadable(error)
+        return
+      }
       if (reply.code === 100) {
         await platform.settings.setString('loginAccount', JSON.stringify({ selectAccount: this.selectAccount, tel: this.tel }))
         then = await this._successSequence(reply)
@@ -262,12 +268,13 @@ export class LoginState extends Controller {
     let then: Then = () => {}
     await withLoading(async () => {
       this.codeFocus.unfocus()
-      const reply = await Request.post('api/Login/loginFormPhoneVerify', {
-        tel: this.tel,
-        terminal: TERMINAL,
-        sms_code: this.smsCode,
-        sms_type: SMS_TYPE_LOGIN,
-      })
+      let reply: Envelope
+      try {
+        reply = await Request.post('api/Login/loginFormPhoneVerify', { tel: this.tel, terminal: TERMINAL, sms_code: this.smsCode, sms_type: SMS_TYPE_LOGIN })
+      } catch (error) {
+        then = () => toastUnreadable(error)
+        return
+      }
       if (reply.code === 100) then = await this._successSequence(reply)
       else then = () => ui.toast(reply.message)
     })

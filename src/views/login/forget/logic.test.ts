@@ -135,6 +135,14 @@ describe('the verification step', () => {
     expect([logic.isShowCard, logic.imageCode, logic.smsCode, logic.sms.isIdle]).toEqual([true, 'wrong', '999999', true])
   })
 
+  it('a reset whose reply cannot be read says "网络错误！" and keeps the step', async () => {
+    logic.setSmsCode('246813')
+    bed.server.state.faults.push({ path: 'resetPassword', ...{ raw: '<html>502 Bad Gateway</html>' } })
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([logic.isShowCard, navigator.currentName]).toEqual([true, '/forget'])
+  })
+
   it('leaving the page stops the countdown', async () => {
     logic.setImageCode(bed.login.lastCaptcha!.code)
     await logic.getVerificationCode()

@@ -6,8 +6,8 @@ import { sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
-import { whileBusy } from '@/utils/action_reply'
+import { ui } from '@/core/services'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
@@ -221,7 +221,7 @@ export class ForgetLogic extends Controller {
       ui.toast('请输入六位短信验证码!')
       return
     }
-    const reply = await withLoading(() =>
+    const reply = await sendAction(() =>
       Request.post('api/Login/resetPassword', {
         tel: this.tel,
         password: this.password,
@@ -232,12 +232,11 @@ export class ForgetLogic extends Controller {
         id: this.account.id,
       }),
     )
-    if (reply.code === 100) {
+    if (reply !== null) {
       ui.toast('重置成功！', 'success')
       navigator.back()
       return
     }
-    ui.toast(reply.message)
     void this.getImgVerificationCode()
   }
 

@@ -109,6 +109,17 @@ describe('the registration', () => {
     expect(recorder.toastTexts).toEqual(['注册成功！'])
   })
 
+  it('a registration whose reply cannot be read says "网络错误！" and stays', async () => {
+    await open()
+    await fill()
+    logic.changeIsAgreeAgreement(true)
+    recorder.reset()
+    bed.server.state.faults.push({ path: 'registered', ...{ raw: '<html>502 Bad Gateway</html>' } })
+    await logic.onRegister()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(navigator.currentName).toBe('/register')
+  })
+
   it('a refused registration shows the message and brings a new captcha', async () => {
     await open()
     await fill()

@@ -6,9 +6,9 @@ import { sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
-import { whileBusy } from '@/utils/action_reply'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { hasSite, TERMINAL } from '../account_lookup'
 import { withoutBlanks } from '@/utils/input_formatters'
@@ -163,7 +163,7 @@ export class RegisterLogic extends Controller {
       return
     }
     const teamId = this.registrationTeamId
-    const reply = await withLoading(() =>
+    const reply = await sendAction(() =>
       Request.post('api/Login/registered', {
         tel: this.tel,
         password: this.password,
@@ -174,12 +174,11 @@ export class RegisterLogic extends Controller {
         ...(teamId !== null ? { team_id: teamId } : {}),
       }),
     )
-    if (reply.code === 100) {
+    if (reply !== null) {
       ui.toast('注册成功！', 'success')
       navigator.back()
       return
     }
-    ui.toast(reply.message)
     void this.getImgVerificationCode()
   }
 
