@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FIXTURE_PASSWORD, loginPhones, loginState, SITE_ID } from '../dev-server/fixtures/login'
-import { demoAccount } from '../dev-server/fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openLogin as open, quiet, stored, toast, typeLogin } from './login_steps'
 
@@ -124,6 +124,54 @@ describe('the second check', () => {
     expect(requestsTo(session!, 'api/Login/loginFormPhoneVerify')[0].body).toEqual({ tel: loginPhones.secondCheck, terminal: 5, sms_code: smsCode, sms_type: 4 })
     expect(session!.state.tokens.get((await stored(page, 'credentials.token'))!)).toBe(1003)
     expect(await stored(page, 'settings.loginAccount')).toBeNull()
+  })
+})
+
+describe('a session that ends at once after the login', () => {
+  it('a 401 while home\'s join-team prompt is up leaves no prompt over the login page', async () => {
+    const { page } = await openLogin()
+    const { record } = fixtureMerchants.noTeam
+    const tel = '13600000007'
+    loginState(session!.state).accounts.push({ id: record.id, name: '鹿屿集新店', tel, password: FIXTURE_PASSWORD, team_id: 0, merchant_id: record.id, secondCheck: 3, failures: 0 })
+    session!.state.faults.push({ path: 'getTeamMerchantMarketings', reply: { code: 401, message: '登录已过期，请重新登录', data: null } })
+    await typeLogin(page, tel, FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await onHome(page)
+    await expect.poll(() => requestsTo(session!, 'api/merchant.MerchantMarketing/getTeamMerchantMarketings').length, { timeout: 8000 }).toBe(1)
+    await onRoute(page, '/login')
+    await expect.poll(() => page.getByText('当前未加入团队').count(), { timeout: 3000 }).toBe(0)
+    expect(await stored(page, 'credentials.token')).toBeNull()
+  })
+})
+
+describe('values pasted with blanks', () => {
+  it('a number copied as "137 0000 0003", a captcha answer and an SMS code with spaces log in', async () => {
+    const { page } = await openLogin()
+    const paste = async (testId: string, text: string) => {
+      await page.getByTestId(testId).focus()
+      await page.keyboard.insertText(text)
+    }
+    const spaced = ` ${loginPhones.secondCheck.slice(0, 3)} ${loginPhones.secondCheck.slice(3, 7)} ${loginPhones.secondCheck.slice(7)} `
+    await paste('login-tel', spaced)
+    expect(await page.getByTestId('login-tel').inputValue()).toBe(loginPhones.secondCheck)
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe('鹿屿集跑腿店')
+    await page.getByTestId('login-password').fill(FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('second-check-captcha').waitFor()
+
+    const login = loginState(session!.state)
+    await paste('second-check-image-code', ` ${login.lastCaptcha!.code} `)
+    await page.getByTestId('second-check-get-code').click()
+    await toast(page, '验证码发送成功!')
+    const code = login.lastSms!.code
+    await paste('second-check-code-field', `${code.slice(0, 3)} ${code.slice(3)}`)
+    expect(await page.getByTestId('second-check-code-field').inputValue()).toBe(code)
+    await page.getByTestId('second-check-confirm').click()
+    await onHome(page)
+    expect(requestsTo(session!, 'api/Verify/sendMessage')[0].body).toMatchObject({ tel: loginPhones.secondCheck, image_code: login.lastCaptcha!.code })
   })
 })
 

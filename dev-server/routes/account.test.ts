@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import { accountState } from '../fixtures/account'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { callStandIn } from '../test_calls'
 import { DEMO_SMS_CODE, loginState } from '../fixtures/login'
@@ -70,4 +71,16 @@ it('the merchant record names its team under "team", as the cancellation heading
   server = buildServer({ distDir: '/nonexistent' })
   expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo')).data.team).toEqual({ team_id: 1, team_name: '鹿屿集东城配送团队' })
   expect((await callStandIn(server, 'merchant.Merchant/getMerchantInfo', { token: fixtureMerchants.noTeam.token })).data).not.toHaveProperty('team')
+})
+
+describe('joining a nearby team', () => {
+  it('a second application to the same team is refused while the first waits; another team may be asked', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const teams = accountState(server.state).nearbyTeams.map((team) => team.team_id)
+    expect(await call('merchant.Merchant/addCooperateApplication', { team_id: teams[0] })).toMatchObject({ code: 100 })
+    expect(await call('merchant.Merchant/addCooperateApplication', { team_id: teams[0] })).toMatchObject({ code: 0, message: '已提交过申请，请等待团队联系' })
+    expect(await call('merchant.Merchant/addCooperateApplication', { team_id: teams[1] })).toMatchObject({ code: 100 })
+    expect(accountState(server.state).applications).toHaveLength(2)
+  })
 })

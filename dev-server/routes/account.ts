@@ -151,6 +151,8 @@ export const account: Family = (api) => {
     const state = accountState(ctx.state)
     const teamId = Number(text(ctx.params.team_id))
     if (!state.nearbyTeams.some((team) => team.team_id === teamId)) return fail('团队不存在')
+    // An application waits for the team: the same one again is not a second application.
+    if (state.applications.some((held) => held.merchant_id === ctx.merchantId && held.team_id === teamId)) return fail('已提交过申请，请等待团队联系')
     state.applications.push({ merchant_id: ctx.merchantId, team_id: teamId })
     return ok([], '申请成功')
   })

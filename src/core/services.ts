@@ -22,6 +22,8 @@ export interface UiServices {
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
   confirm(options: ConfirmOptions): Promise<boolean>
+  /** Closes every dialog and sheet on screen (the session ended: none may stay over "/login"). */
+  closeDialogs?(): void
 }
 
 const silent: UiServices = {
@@ -42,6 +44,7 @@ export const ui: UiServices = {
   showLoading: (text) => current.showLoading(text),
   hideLoading: () => current.hideLoading(),
   confirm: (options) => current.confirm(options),
+  closeDialogs: () => current.closeDialogs?.(),
 }
 
 let loadingDepth = 0

@@ -90,6 +90,8 @@ export class CustomInterceptor {
     if (options.token.signal.aborted || navigator.openingName === '/login') throw new RequestFailure('cancel', 'The session ended; the request was cancelled.')
     options.token.abort()
     this.client.createCancelToken()
+    // A prompt or sheet of the ended session would stay over the login page and act without a session.
+    ui.closeDialogs?.()
     void navigator.offAllNamed('/login')
     await platform.credentials.remove('token')
     if (code === 401) await platform.settings.setBool('isShowLoginAgreement', true)
@@ -115,7 +117,10 @@ export class CustomInterceptor {
     })
     if (options.extra.ro_attempt === 3) {
       // Once: a call that fails while "/login" is opening or shown leaves it, and what is typed there, as it is.
-      if (navigator.currentName !== '/login' && navigator.openingName !== '/login') void navigator.offAllNamed('/login')
+      if (navigator.currentName !== '/login' && navigator.openingName !== '/login') {
+        ui.closeDialogs?.()
+        void navigator.offAllNamed('/login')
+      }
       return { ...NETWORK_ERROR }
     }
     return null

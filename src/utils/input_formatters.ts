@@ -25,6 +25,12 @@ export function textValue(text: string, offset = text.length): TextEditingValue 
 const EMPTY = textValue('')
 
 /**
+ * A phone number, captcha answer or SMS code as typed or pasted: blanks (a number
+ * copied as "138 0000 0001", a code with a space after it) belong to none of them.
+ */
+export const withoutBlanks = (text: string): string => text.replace(/\s+/g, '')
+
+/**
  * Amounts: digits and at most one point with at most `precision` decimals; a
  * leading point becomes "0.", and a leading zero cannot be followed by a digit.
  */

@@ -15,7 +15,8 @@ interface Props {
 /**
  * A row of underlined cells, one per character, over one real input field (so
  * the phone keyboard, pasting and autofill work). Digits only; the keyboard
- * closes once every cell is filled.
+ * closes once every cell is filled. The field has no length limit of its own: the browser
+ * would cut a pasted "246 813" to "246 81" before the blank is dropped.
  */
 export function CodeInput({ value, onChange, length = 6, focusNode, testId = 'code-input' }: Props) {
   const [focused, setFocused] = useState(false)
@@ -32,7 +33,6 @@ export function CodeInput({ value, onChange, length = 6, focusNode, testId = 'co
         inputMode="tel"
         enterKeyHint="done"
         autoComplete="one-time-code"
-        maxLength={length}
         aria-label="短信验证码"
         data-testid={`${testId}-field`}
         onFocus={() => setFocused(true)}

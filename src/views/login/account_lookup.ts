@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -9,10 +10,14 @@ const isMap = (value: unknown): value is Json => typeof value === 'object' && va
 
 /**
  * The accounts of a phone number, under the loading overlay. Null after a
- * failure or when the number has none; both were told to the merchant.
+ * failure, a reply that could not be read or when the number has none; each was told to the merchant.
  */
 export async function fetchLoginAccounts(tel: string): Promise<Json[] | null> {
-  const reply = await withLoading(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: TERMINAL, tel }))
+  const reply = await withLoading(() => Request.get<unknown>('api/Login/getLoginAccount', { terminal: TERMINAL, tel })).catch((error: unknown) => {
+    toastUnreadable(error)
+    return null
+  })
+  if (reply === null) return null
   if (reply.code !== 100) {
     ui.toast(reply.message)
     return null

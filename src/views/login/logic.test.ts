@@ -152,6 +152,24 @@ describe('the login button', () => {
     expect(await platform.credentials.get('token')).toBeNull()
   })
 
+  it('a double tap on "登录" logs in once: a wrong password counts one failure', async () => {
+    await open()
+    await fill(loginPhones.single, 'wrong')
+    await Promise.all([state.onLogin(), state.onLogin()])
+    expect(bed.sent('api/Login/login')).toHaveLength(1)
+    expect(bed.login.accounts.find((account) => account.id === 1001)?.failures).toBe(1)
+    await state.onLogin()
+    expect(bed.sent('api/Login/login')).toHaveLength(2)
+  })
+
+  it('a double tap on the account row looks up once and opens one sheet', async () => {
+    await open()
+    state.setTel(loginPhones.several)
+    await Promise.all([state.onAccountTap(), state.onAccountTap()])
+    expect(bed.sent('api/Login/getLoginAccount')).toHaveLength(1)
+    expect(bed.sheets.kinds()).toEqual(['accounts'])
+  })
+
   it.each([
     [{ number_Erroes: '3' }, 3],
     [{ number_Erroes: 2 }, 2],
@@ -169,6 +187,29 @@ describe('the login button', () => {
     const vid = state.vid
     await state.onLogin()
     expect(bed.sent('api/Login/login').at(-1)).toMatchObject({ vid, image_code: '' })
+  })
+})
+
+describe('replies that cannot be read', () => {
+  const unreadable = (path: string) => bed.server.state.faults.push({ path, ...{ raw: '<html>502 Bad Gateway</html>' } })
+
+  it('the account lookup says "网络错误！" and keeps the choice', async () => {
+    await open()
+    state.setTel(loginPhones.single)
+    unreadable('getLoginAccount')
+    await state.onAccountTap()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([state.selectAccount, bed.sheets.opened]).toEqual([{}, []])
+  })
+
+  it('the login says "网络错误！" and keeps what was typed', async () => {
+    await open()
+    await fill(loginPhones.single, demoAccount.password)
+    recorder.reset()
+    unreadable('api/Login/login')
+    await state.onLogin()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([navigator.currentName, state.password, recorder.loading]).toEqual(['/login', demoAccount.password, 0])
   })
 })
 
@@ -215,6 +256,37 @@ describe('the second check', () => {
     expect(bed.sheets.last('secondCheck')!.handle.isOpen).toBe(false)
     state.dispose()
     expect(state.sms.isIdle).toBe(true)
+  })
+
+  it('a second tap on the get-code control while the first request is under way sends no second code', async () => {
+    state.setImageCode(bed.login.lastCaptcha!.code)
+    await Promise.all([state.getSmsCode(), state.getSmsCode()])
+    expect(bed.sent('api/Verify/sendMessage')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['验证码发送成功!'])
+    expect(state.sms.isIdle).toBe(false)
+  })
+
+  it('a double tap on "确定" verifies once', async () => {
+    state.setImageCode(bed.login.lastCaptcha!.code)
+    await state.getSmsCode()
+    state.setSmsCode(bed.login.lastSms!.code)
+    recorder.reset()
+    await Promise.all([state.loginFormPhoneVerify(), state.loginFormPhoneVerify()])
+    await onHome()
+    expect(bed.sent('api/Login/loginFormPhoneVerify')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual([])
+  })
+
+  it.each([
+    ['a code request', 'sendMessage', () => state.getSmsCode()],
+    ['a phone verification', 'loginFormPhoneVerify', () => state.loginFormPhoneVerify()],
+  ])('%s whose reply cannot be read says "网络错误！"; the dialog stays', async (_, path, act) => {
+    state.setImageCode(bed.login.lastCaptcha!.code)
+    state.setSmsCode('246813')
+    bed.server.state.faults.push({ path, ...{ raw: '<html>502 Bad Gateway</html>' } })
+    await act()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([bed.sheets.last('secondCheck')!.handle.isOpen, state.sms.isIdle, navigator.currentName]).toEqual([true, true, '/login'])
   })
 
   it('a wrong SMS code: the message, and the dialog stays open with its inputs', async () => {

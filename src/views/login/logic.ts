@@ -2,16 +2,19 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Captcha } from '@/components/captcha/captcha'
 import { FocusNode, hideKeyboard } from '@/components/code_input/focus_node'
 import { Countdown } from '@/components/countdown/countdown'
+import { SEND_CODE_PATH, sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { AppConfig, type AppConfigInfo } from '@/models/app_config'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
+import { toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { hasSite, isChosen, lookUpAccounts, TERMINAL } from './account_lookup'
 import { loginSheets, type SheetHandle } from './sheets'
+import { withoutBlanks } from '@/utils/input_formatters'
 
 /** SMS codes of the second check at login. */
 export const SMS_TYPE_LOGIN = 4
@@ -56,6 +59,8 @@ export class LoginState extends Controller {
   siteTeamDialog: SheetHandle | null = null
   /** The account chooser (the name is the one the page has always used). */
   teamSelectDialog: SheetHandle | null = null
+  /** A lookup, login or phone verification is on its way: a second tap sends nothing. */
+  busy = false
   readonly codeFocus = new FocusNode()
   readonly config: AppConfigInfo = AppConfig.to.appConfigInfo
   readonly userCenter: UserCenter = UserCenter.to
@@ -74,6 +79,7 @@ export class LoginState extends Controller {
       imageCode: observable,
       smsCode: observable,
       isAgree: observable,
+      busy: observable,
       setTel: action,
       clearTel: action,
       setPassword: action,
@@ -102,7 +108,8 @@ export class LoginState extends Controller {
     return this.config.isOem === true
   }
 
-  setTel(text: string): void {
+  setTel(typed: string): void {
+    const text = withoutBlanks(typed)
     this.tel = text
     this.isShowTelClose = text !== ''
   }
@@ -125,11 +132,11 @@ export class LoginState extends Controller {
   }
 
   setImageCode(text: string): void {
-    this.imageCode = text
+    this.imageCode = withoutBlanks(text)
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text
+    this.smsCode = withoutBlanks(text)
   }
 
   toggleAgree(): void {
@@ -155,8 +162,10 @@ export class LoginState extends Controller {
 
   /** The account row: looks the accounts up and lets the merchant choose among several. */
   async onAccountTap(): Promise<void> {
-    if ((await this.getLoginAccount()) === false) return
-    this.teamSelectDialog = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    await whileBusy(this, async () => {
+      if ((await this.getLoginAccount()) === false) return
+      this.teamSelectDialog = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    })
   }
 
   /** The first failing check of the login form, or null. */
@@ -168,7 +177,12 @@ export class LoginState extends Controller {
     return null
   }
 
-  async onLogin(): Promise<void> {
+  /** "登录"; a second tap while a login is on its way sends no second one (a wrong password would count twice). */
+  onLogin(): Promise<void> {
+    return whileBusy(this, () => this._login())
+  }
+
+  private async _login(): Promise<void> {
     hideKeyboard()
     const failure = this.loginCheck()
     if (failure) {
@@ -177,14 +191,20 @@ export class LoginState extends Controller {
     }
     let then: Then = () => {}
     await withLoading(async () => {
-      const reply = await Request.post('api/Login/login', {
-        tel: this.tel,
-        password: this.password,
-        terminal: TERMINAL,
-        image_code: this.imageCode,
-        vid: this.vid,
-        id: this.selectAccount.id,
-      })
+      let reply: Envelope
+      try {
+        reply = await Request.post('api/Login/login', {
+          tel: this.tel,
+          password: this.password,
+          terminal: TERMINAL,
+          image_code: this.imageCode,
+          vid: this.vid,
+          id: this.selectAccount.id,
+        })
+      } catch (error) {
+        then = () => toastUnreadable(error)
+        return
+      }
       if (reply.code === 100) {
         await platform.settings.setString('loginAccount', JSON.stringify({ selectAccount: this.selectAccount, tel: this.tel }))
         then = await this._successSequence(reply)
@@ -226,39 +246,35 @@ export class LoginState extends Controller {
     this.currentDialog = loginSheets.secondCheck(this)
   }
 
-  /** The dialog's get-code control. */
+  /** The dialog's get-code control; busy from the tap on, so a second tap sends no second code. */
   async getSmsCode(): Promise<void> {
     if (!this.sms.isIdle) return
-    const reply = await withLoading(() =>
-      Request.post('api/Verify/sendMessage', {
-        tel: this.tel,
-        vid: this.vid,
-        image_code: this.imageCode,
-        sms_type: SMS_TYPE_LOGIN,
-        team_id: this.config.teamId ?? '',
-      }),
-    )
-    if (reply.code === 100) {
+    const body = { tel: this.tel, vid: this.vid, image_code: this.imageCode, sms_type: SMS_TYPE_LOGIN, team_id: this.config.teamId ?? '' }
+    const refusal = await sendSmsCode(this.sms, body, SEND_CODE_PATH, '验证码发送成功!')
+    if (refusal === null) {
       this.codeFocus.requestFocus()
-      ui.toast('验证码发送成功!', 'success')
-      this.sms.start()
       return
     }
-    ui.toast(reply.message)
+    ui.toast(refusal)
     await this.getImageCode()
   }
 
   /** The dialog's "确定". */
-  async loginFormPhoneVerify(): Promise<void> {
+  loginFormPhoneVerify(): Promise<void> {
+    return whileBusy(this, () => this._phoneVerify())
+  }
+
+  private async _phoneVerify(): Promise<void> {
     let then: Then = () => {}
     await withLoading(async () => {
       this.codeFocus.unfocus()
-      const reply = await Request.post('api/Login/loginFormPhoneVerify', {
-        tel: this.tel,
-        terminal: TERMINAL,
-        sms_code: this.smsCode,
-        sms_type: SMS_TYPE_LOGIN,
-      })
+      let reply: Envelope
+      try {
+        reply = await Request.post('api/Login/loginFormPhoneVerify', { tel: this.tel, terminal: TERMINAL, sms_code: this.smsCode, sms_type: SMS_TYPE_LOGIN })
+      } catch (error) {
+        then = () => toastUnreadable(error)
+        return
+      }
       if (reply.code === 100) then = await this._successSequence(reply)
       else then = () => ui.toast(reply.message)
     })

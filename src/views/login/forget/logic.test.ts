@@ -47,6 +47,13 @@ describe('the first step', () => {
     expect(bed.paths()).toEqual([])
   })
 
+  it('a number pasted as "139 0000 0002" finds its accounts', async () => {
+    logic.setTel(' 139 0000 0002 ')
+    await logic.onAccountTap()
+    expect(bed.sent('api/Login/getLoginAccount')).toEqual([{ terminal: '5', tel: loginPhones.several }])
+    expect(bed.sheets.last('accounts')?.accounts).toHaveLength(3)
+  })
+
   it("accepts eleven digits anywhere in the text, and a landline number", () => {
     for (const tel of ['tel 13900000002', '0571-8888888-12']) {
       logic.setTel(tel)
@@ -105,6 +112,16 @@ describe('the verification step', () => {
     expect(bed.login.accounts.find((account) => account.id === 1002)?.password).toBe('new-pass-1')
   })
 
+  it('a double tap on "保存" resets once and shows only "重置成功！"', async () => {
+    logic.setImageCode(bed.login.lastCaptcha!.code)
+    await logic.getVerificationCode()
+    logic.setSmsCode(bed.login.lastSms!.code)
+    recorder.reset()
+    await Promise.all([logic.onSave(), logic.onSave()])
+    expect(bed.sent('api/Login/resetPassword')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['重置成功！'])
+  })
+
   it.each([
     ['a refused code request', 'getVerificationCode', '图形验证码错误'],
     ['a refused reset', 'onSave', '短信验证码错误'],
@@ -116,6 +133,14 @@ describe('the verification step', () => {
     await vi.waitFor(() => expect(logic.vid).not.toBe(vid))
     expect(recorder.toastTexts).toEqual([toast])
     expect([logic.isShowCard, logic.imageCode, logic.smsCode, logic.sms.isIdle]).toEqual([true, 'wrong', '999999', true])
+  })
+
+  it('a reset whose reply cannot be read says "网络错误！" and keeps the step', async () => {
+    logic.setSmsCode('246813')
+    bed.server.state.faults.push({ path: 'resetPassword', ...{ raw: '<html>502 Bad Gateway</html>' } })
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([logic.isShowCard, navigator.currentName]).toEqual([true, '/forget'])
   })
 
   it('leaving the page stops the countdown', async () => {

@@ -6,12 +6,14 @@ import { sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { isChosen, lookUpAccounts, TERMINAL } from '../account_lookup'
 import { loginSheets, type SheetHandle } from '../sheets'
+import { withoutBlanks } from '@/utils/input_formatters'
 
 /** SMS codes of a password reset. */
 export const SMS_TYPE_RESET = 2
@@ -35,6 +37,8 @@ export class ForgetLogic extends Controller {
   readonly sms = new Countdown()
   smsCode = ''
   accountSheet: SheetHandle | null = null
+  /** A lookup, the step change or the reset is on its way: a second tap sends nothing. */
+  busy = false
 
   constructor() {
     super()
@@ -52,6 +56,7 @@ export class ForgetLogic extends Controller {
       isShowPassWordConfirm: observable,
       imageCode: observable,
       smsCode: observable,
+      busy: observable,
       setTel: action,
       setPassword: action,
       setPasswordConfirm: action,
@@ -82,7 +87,8 @@ export class ForgetLogic extends Controller {
     return this.sms.countdown
   }
 
-  setTel(text: string): void {
+  setTel(typed: string): void {
+    const text = withoutBlanks(typed)
     this.tel = text
     this.isShowTelClose = text !== ''
   }
@@ -98,11 +104,11 @@ export class ForgetLogic extends Controller {
   }
 
   setImageCode(text: string): void {
-    this.imageCode = text
+    this.imageCode = withoutBlanks(text)
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text
+    this.smsCode = withoutBlanks(text)
   }
 
   chooseAccount(account: Json): void {
@@ -144,8 +150,10 @@ export class ForgetLogic extends Controller {
       ui.toast('请输入手机号!')
       return
     }
-    if ((await this.getLoginAccount()) === false) return
-    this.accountSheet = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    await whileBusy(this, async () => {
+      if ((await this.getLoginAccount()) === false) return
+      this.accountSheet = loginSheets.accounts(this.accountList, (account) => this.chooseAccount(account))
+    })
   }
 
   /** Fetches a captcha and shows the message of a failure. */
@@ -177,8 +185,10 @@ export class ForgetLogic extends Controller {
       ui.toast(failure)
       return
     }
-    await this.captcha.reload()
-    if (!this.isShowCard) this.changeIsShowCard()
+    await whileBusy(this, async () => {
+      await this.captcha.reload()
+      if (!this.isShowCard) this.changeIsShowCard()
+    })
   }
 
   /** The get-code control of the verification step. */
@@ -201,13 +211,17 @@ export class ForgetLogic extends Controller {
   }
 
   /** "保存": the new password goes to the server; back to the login page when it took it. */
-  async onSave(): Promise<void> {
+  onSave(): Promise<void> {
+    return whileBusy(this, () => this._save())
+  }
+
+  private async _save(): Promise<void> {
     hideKeyboard()
     if (this.smsCode.length < 6) {
       ui.toast('请输入六位短信验证码!')
       return
     }
-    const reply = await withLoading(() =>
+    const reply = await sendAction(() =>
       Request.post('api/Login/resetPassword', {
         tel: this.tel,
         password: this.password,
@@ -218,12 +232,11 @@ export class ForgetLogic extends Controller {
         id: this.account.id,
       }),
     )
-    if (reply.code === 100) {
+    if (reply !== null) {
       ui.toast('重置成功！', 'success')
       navigator.back()
       return
     }
-    ui.toast(reply.message)
     void this.getImgVerificationCode()
   }
 

@@ -53,6 +53,16 @@ describe('the SMS code', () => {
     expect(recorder.toastTexts).toEqual(['图形验证码错误'])
     expect(logic.sms.isIdle).toBe(true)
   })
+  it('a number, captcha answer and SMS code pasted with blanks go out without them', async () => {
+    logic.setTel(' 135 1234 5678 ')
+    logic.setImageCode(` ${bed.login.lastCaptcha!.code} `)
+    await logic.getVerificationCode()
+    expect(recorder.toastTexts).toEqual(['验证码已发送！'])
+    expect(bed.sent('api/Verify/sendMessage')).toMatchObject([{ tel: TEL, image_code: bed.login.lastCaptcha!.code }])
+    logic.setSmsCode(`${bed.login.lastSms!.code} `)
+    expect(logic.smsCode).toBe(bed.login.lastSms!.code)
+    logic.sms.stop()
+  })
 })
 
 describe('the registration', () => {
@@ -87,6 +97,27 @@ describe('the registration', () => {
     expect(bed.login.accounts.some((account) => account.tel === TEL)).toBe(true)
     expect(registry.isRegistered(RegisterLogic)).toBe(false)
     expect(logic.sms.isIdle).toBe(true)
+  })
+
+  it('a double tap on "注册" registers once and shows only "注册成功！"', async () => {
+    await open()
+    await fill()
+    logic.changeIsAgreeAgreement(true)
+    recorder.reset()
+    await Promise.all([logic.onRegister(), logic.onRegister()])
+    expect(bed.sent('api/Login/registered')).toHaveLength(1)
+    expect(recorder.toastTexts).toEqual(['注册成功！'])
+  })
+
+  it('a registration whose reply cannot be read says "网络错误！" and stays', async () => {
+    await open()
+    await fill()
+    logic.changeIsAgreeAgreement(true)
+    recorder.reset()
+    bed.server.state.faults.push({ path: 'registered', ...{ raw: '<html>502 Bad Gateway</html>' } })
+    await logic.onRegister()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(navigator.currentName).toBe('/register')
   })
 
   it('a refused registration shows the message and brings a new captcha', async () => {

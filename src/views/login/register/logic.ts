@@ -6,10 +6,12 @@ import { sendSmsCode } from '@/components/countdown/send_code'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { ui, withLoading } from '@/core/services'
+import { ui } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { hasSite, TERMINAL } from '../account_lookup'
+import { withoutBlanks } from '@/utils/input_formatters'
 
 /** SMS codes of a registration. */
 export const SMS_TYPE_REGISTER = 1
@@ -26,6 +28,8 @@ export class RegisterLogic extends Controller {
   password = ''
   passwordConfirm = ''
   isAgreeAgreement = false
+  /** A registration is on its way: a second tap on "注册" sends none (it was refused for the spent code after the first went through). */
+  busy = false
 
   constructor() {
     super()
@@ -36,6 +40,7 @@ export class RegisterLogic extends Controller {
       password: observable,
       passwordConfirm: observable,
       isAgreeAgreement: observable,
+      busy: observable,
       setTel: action,
       setImageCode: action,
       setSmsCode: action,
@@ -83,15 +88,15 @@ export class RegisterLogic extends Controller {
   }
 
   setTel(text: string): void {
-    this.tel = text
+    this.tel = withoutBlanks(text)
   }
 
   setImageCode(text: string): void {
-    this.imageCode = text
+    this.imageCode = withoutBlanks(text)
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text
+    this.smsCode = withoutBlanks(text)
   }
 
   setPassword(text: string): void {
@@ -146,7 +151,11 @@ export class RegisterLogic extends Controller {
     return null
   }
 
-  async onRegister(): Promise<void> {
+  onRegister(): Promise<void> {
+    return whileBusy(this, () => this._register())
+  }
+
+  private async _register(): Promise<void> {
     hideKeyboard()
     const failure = this.registerCheck()
     if (failure) {
@@ -154,7 +163,7 @@ export class RegisterLogic extends Controller {
       return
     }
     const teamId = this.registrationTeamId
-    const reply = await withLoading(() =>
+    const reply = await sendAction(() =>
       Request.post('api/Login/registered', {
         tel: this.tel,
         password: this.password,
@@ -165,12 +174,11 @@ export class RegisterLogic extends Controller {
         ...(teamId !== null ? { team_id: teamId } : {}),
       }),
     )
-    if (reply.code === 100) {
+    if (reply !== null) {
       ui.toast('注册成功！', 'success')
       navigator.back()
       return
     }
-    ui.toast(reply.message)
     void this.getImgVerificationCode()
   }
 
