@@ -43,4 +43,16 @@ describe('the address book', () => {
     expect(logic.addressList).toHaveLength(9)
     expect(server.to(ADDRESS_PATHS.list)).toHaveLength(2)
   })
+
+  it('a search that lands while the delete dialog is open: the deleted address goes, the others stay', async () => {
+    const { logic } = await book({ [ADDRESS_PATHS.list]: (call) => ok({ list: call.query.keyword === '' ? rows(3) : rows(2, 2) }), [ADDRESS_PATHS.save]: ok([], '删除成功') })
+    await logic.onRefresh()
+    // Asked for row 1 (index 0) and row 3 (index 2) of the first list, answered after a search replaced it.
+    logic.keyword = 'A路'
+    await logic.onRefresh()
+    await logic.saveMerchantAddress({ id: 1, status: 2 }, 0)
+    expect(logic.addressList.map((row) => row.id)).toEqual([2, 3])
+    await logic.saveMerchantAddress({ id: 3, status: 2 }, 2)
+    expect(logic.addressList.map((row) => row.id)).toEqual([2])
+  })
 })

@@ -78,7 +78,10 @@ export class MyAddressLogic extends Controller {
       ui.toast(String(reply.message ?? ''))
       return
     }
-    this.addresses.setItems(this.addresses.items.filter((_, i) => i !== index))
+    // The list may have been reloaded (a search) while the dialog was open: the row goes by its id.
+    const items = this.addresses.items
+    const at = items[index]?.id === body.id ? index : items.findIndex((row) => row.id === body.id)
+    if (at >= 0) this.addresses.setItems(items.filter((_, i) => i !== at))
   }
 
   async onDelete(record: Json, index: number): Promise<void> {
