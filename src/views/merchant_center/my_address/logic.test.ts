@@ -55,4 +55,23 @@ describe('the address book', () => {
     await logic.saveMerchantAddress({ id: 3, status: 2 }, 2)
     expect(logic.addressList.map((row) => row.id)).toEqual([2])
   })
+
+  it('after deletes the next page brings the rows that moved up onto the page shown, none skipped', async () => {
+    let stored = rows(25)
+    const { server, logic } = await book({
+      [ADDRESS_PATHS.list]: (call) => ok({ list: stored.slice((Number(call.query.page) - 1) * 10, Number(call.query.page) * 10) }),
+      [ADDRESS_PATHS.save]: (call) => {
+        stored = stored.filter((row) => row.id !== call.body.id)
+        return ok([], '删除成功')
+      },
+    })
+    await logic.onRefresh()
+    await logic.saveMerchantAddress({ id: 3, status: 2 }, 2)
+    await logic.saveMerchantAddress({ id: 10, status: 2 }, 8)
+    await logic.onLoad()
+    expect(logic.addressList.map((row) => row.id)).toEqual(stored.slice(0, 20).map((row) => row.id))
+    await logic.onLoad()
+    expect(logic.addressList.map((row) => row.id)).toEqual(stored.map((row) => row.id))
+    expect(server.to(ADDRESS_PATHS.list).map((call) => call.query.page)).toEqual([1, 1, 2, 3])
+  })
 })
