@@ -43,4 +43,35 @@ describe('the address book', () => {
     expect(logic.addressList).toHaveLength(9)
     expect(server.to(ADDRESS_PATHS.list)).toHaveLength(2)
   })
+
+  it('a search that lands while the delete dialog is open: the deleted address goes, the others stay', async () => {
+    const { logic } = await book({ [ADDRESS_PATHS.list]: (call) => ok({ list: call.query.keyword === '' ? rows(3) : rows(2, 2) }), [ADDRESS_PATHS.save]: ok([], '删除成功') })
+    await logic.onRefresh()
+    // Asked for row 1 (index 0) and row 3 (index 2) of the first list, answered after a search replaced it.
+    logic.keyword = 'A路'
+    await logic.onRefresh()
+    await logic.saveMerchantAddress({ id: 1, status: 2 }, 0)
+    expect(logic.addressList.map((row) => row.id)).toEqual([2, 3])
+    await logic.saveMerchantAddress({ id: 3, status: 2 }, 2)
+    expect(logic.addressList.map((row) => row.id)).toEqual([2])
+  })
+
+  it('after deletes the next page brings the rows that moved up onto the page shown, none skipped', async () => {
+    let stored = rows(25)
+    const { server, logic } = await book({
+      [ADDRESS_PATHS.list]: (call) => ok({ list: stored.slice((Number(call.query.page) - 1) * 10, Number(call.query.page) * 10) }),
+      [ADDRESS_PATHS.save]: (call) => {
+        stored = stored.filter((row) => row.id !== call.body.id)
+        return ok([], '删除成功')
+      },
+    })
+    await logic.onRefresh()
+    await logic.saveMerchantAddress({ id: 3, status: 2 }, 2)
+    await logic.saveMerchantAddress({ id: 10, status: 2 }, 8)
+    await logic.onLoad()
+    expect(logic.addressList.map((row) => row.id)).toEqual(stored.slice(0, 20).map((row) => row.id))
+    await logic.onLoad()
+    expect(logic.addressList.map((row) => row.id)).toEqual(stored.map((row) => row.id))
+    expect(server.to(ADDRESS_PATHS.list).map((call) => call.query.page)).toEqual([1, 1, 2, 3])
+  })
 })

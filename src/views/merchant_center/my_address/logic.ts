@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller'
-import { PagedList } from '@/core/paging'
+import { PagedList, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { GlobalModel } from '@/models/global_model'
@@ -33,8 +33,23 @@ export class MyAddressLogic extends Controller {
     })
   }
 
-  private async fetch(page: number) {
+  /** Rows deleted since page 1 came: the server's later rows have moved up by as many. */
+  private deleted = 0
+
+  private async fetch(page: number): Promise<PageResult<Json>> {
     this.fetchedKeyword = this.keyword
+    if (page === 1) this.deleted = 0
+    // After a delete the page shown last is asked again first: the rows that moved up onto it would be skipped.
+    const moved = page > 1 && this.deleted > 0 ? await this.fetchPage(page - 1) : null
+    if (moved && !moved.ok) return moved
+    const result = await this.fetchPage(page)
+    if (!moved || !result.ok) return result
+    this.deleted = 0
+    const shown = new Set(this.addresses.items.map((row) => row.id))
+    return { ok: true, items: [...moved.items.filter((row) => !shown.has(row.id)), ...result.items] }
+  }
+
+  private async fetchPage(page: number): Promise<PageResult<Json>> {
     const reply = await Request.get<Json>(ADDRESS_PATHS.list, { keyword: this.keyword, page })
     if (reply.code !== 100) {
       ui.toast(String(reply.message ?? ''))
@@ -78,7 +93,12 @@ export class MyAddressLogic extends Controller {
       ui.toast(String(reply.message ?? ''))
       return
     }
-    this.addresses.setItems(this.addresses.items.filter((_, i) => i !== index))
+    // The list may have been reloaded (a search) while the dialog was open: the row goes by its id.
+    const items = this.addresses.items
+    const at = items[index]?.id === body.id ? index : items.findIndex((row) => row.id === body.id)
+    if (at < 0) return
+    this.addresses.setItems(items.filter((_, i) => i !== at))
+    this.deleted++
   }
 
   async onDelete(record: Json, index: number): Promise<void> {

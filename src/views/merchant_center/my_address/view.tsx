@@ -1,12 +1,10 @@
-import { InfiniteScroll, NavBar } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { DeleteOutline, EditSOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { Empty } from '@/components/empty'
-import { PullToRefresh } from '@/components/pull_to_refresh'
+import { PagedListView } from '@/components/paged_list'
 import { useController, useRouteArgs } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { LIST_TEXTS } from '@/core/paging'
 import type { Json } from '@/utils/request_types'
 import { MyAddressLogic } from './logic'
 import styles from './my_address.module.css'
@@ -41,49 +39,41 @@ export default observer(function MyAddressPage() {
         <input data-testid="address-search" placeholder="请输入完整手机号/用户名" onChange={(event) => logic.changeKeyword(event.target.value)} />
       </label>
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={() => logic.onRefresh()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
-          {list.isEmpty ? (
-            <Empty />
-          ) : (
-            <div className={styles.list} data-testid="address-list">
-              {logic.addressList.map((record, index) => (
-                <div key={str(record.id) || index} className={styles.card} role="button" data-testid={`address-${str(record.id)}`} onClick={() => selecting && navigator.back(record)}>
-                  <div className={styles.text}>
-                    <div className={styles.address}>{str(record.detail) === '' ? str(record.address) : `${str(record.address)}(${str(record.detail)})`}</div>
-                    <div className={styles.contact}>
-                      {str(record.contact_name)} {str(record.contact_tel)}
-                    </div>
-                  </div>
-                  <DeleteOutline
-                    className={styles.icon}
-                    data-testid="address-delete"
-                    onClick={(event) => {
-                      event.stopPropagation()
-                      void logic.onDelete(record, index)
-                    }}
-                  />
-                  <EditSOutline
-                    className={styles.icon}
-                    data-testid="address-edit"
-                    onClick={(event) => {
-                      event.stopPropagation()
-                      void openForm(logic, record)
-                    }}
-                  />
+        {/* A failed page stops the automatic loading: "加载失败" waits for a tap or a pull. */}
+        <PagedListView
+          scroll
+          list={list}
+          testId="address-list"
+          onRefresh={() => logic.onRefresh()}
+          onLoadMore={() => logic.onLoad()}
+          keyOf={(record, index) => str(record.id) || String(index)}
+          renderItem={(record, index) => (
+            <div className={styles.card} role="button" data-testid={`address-${str(record.id)}`} onClick={() => selecting && navigator.back(record)}>
+              <div className={styles.text}>
+                <div className={styles.address}>{str(record.detail) === '' ? str(record.address) : `${str(record.address)}(${str(record.detail)})`}</div>
+                <div className={styles.contact}>
+                  {str(record.contact_name)} {str(record.contact_tel)}
                 </div>
-              ))}
+              </div>
+              <DeleteOutline
+                className={styles.icon}
+                data-testid="address-delete"
+                onClick={(event) => {
+                  event.stopPropagation()
+                  void logic.onDelete(record, index)
+                }}
+              />
+              <EditSOutline
+                className={styles.icon}
+                data-testid="address-edit"
+                onClick={(event) => {
+                  event.stopPropagation()
+                  void openForm(logic, record)
+                }}
+              />
             </div>
           )}
-          {list.items.length > 0 && (
-            <InfiniteScroll loadMore={() => logic.onLoad()} hasMore={list.hasMore}>
-              {(hasMore, failed, retry) => (
-                <div className={styles.footer} onClick={failed ? retry : undefined}>
-                  {failed ? LIST_TEXTS.failed : hasMore ? LIST_TEXTS.loading : LIST_TEXTS.noMore}
-                </div>
-              )}
-            </InfiniteScroll>
-          )}
-        </PullToRefresh>
+        />
       </div>
     </div>
   )

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui } from '@/core/services'
 import { TextController } from '@/core/text_controller'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { CityModel, filterCities, handleList } from './city_model'
@@ -32,7 +33,14 @@ export class SelectCityLogic extends Controller {
   }
 
   async getAllArea(): Promise<void> {
-    const reply = await Request.get<Json>('api/Area/getAllArea')
+    let reply
+    try {
+      reply = await Request.get<Json>('api/Area/getAllArea')
+    } catch (error) {
+      // No readable reply: said once, and the list area shows that no city was found.
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(String(reply.message ?? ''))
       return
