@@ -120,6 +120,19 @@ describe('the order form', () => {
     expect(await form(s).getByTestId('pickup-address').textContent()).toBe('鹿屿岛A路1号')
   })
 
+  it('a double tap on an address of the book takes it once; the second tap opens nothing on the form below', async () => {
+    const s = await openForm('errandOnly')
+    for (const opener of ['receiver-book', 'pickup-card']) {
+      await form(s).getByTestId(opener).click()
+      await active(s, '/myAddress')
+      await s.page.getByTestId('address-501').dblclick()
+      await gone(s, '/myAddress')
+      await settle(s)
+      expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(0)
+    }
+    expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+  })
+
   it('a pickup with a long contact name keeps its phone on one line beside the cut name', async () => {
     const s = await openForm('errandOnly', (state) => {
       const book = placingState(state).books
