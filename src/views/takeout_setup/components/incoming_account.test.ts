@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { ok, stubServer } from '@/views/system_settings/testing'
+import { MyIncomingAccountLogic } from '../my_incoming_account/logic'
+import { SAVE_TEAM_MERCHANT } from '../save_settings'
+import { withTeamMerchant } from '../testing'
 import { specialStateOf } from '../we_incoming_account/logic'
 import { reasonLines, signUrlOf } from './incoming_account_logic'
 import { getAccountData } from './incoming_account_page'
@@ -33,5 +37,22 @@ describe('the onboarding cards', () => {
     [{}, null],
   ])('a card %j signs at %j', (record, url) => {
     expect(signUrlOf(record)).toBe(url)
+  })
+})
+
+describe('saving the collecting account', () => {
+  it('two quick taps of "保存" send one save, and the panel closes after it', async () => {
+    await withTeamMerchant({ collection_type: 1, collection_account: '' })
+    const server = stubServer({ [SAVE_TEAM_MERCHANT]: ok(), 'api/merchant.TeamMerchant/getTeamMerchantInfo': ok({}) })
+    const logic = new MyIncomingAccountLogic()
+    logic.initData()
+    logic.chooser = { accounts: [{ sub_mch_id: '1600000007' }] }
+    logic.chooseAccount({ sub_mch_id: '1600000007' })
+    await Promise.all([logic.onSave(), logic.onSave()])
+    expect(server.to(SAVE_TEAM_MERCHANT).map((call) => call.body)).toEqual([{ collection_account: '{"sub_mch_id":"1600000007"}', collection_type: 2 }])
+    expect(logic.chooser).toBeNull()
+    // Once it has landed, "保存" saves again.
+    await logic.onSave()
+    expect(server.to(SAVE_TEAM_MERCHANT)).toHaveLength(2)
   })
 })

@@ -169,7 +169,7 @@ const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLog
               取消
             </button>
             <span className={styles.panelTitle}>选择微信进件账户</span>
-            <button type="button" className={styles.headSave} data-testid="chooser-save" onClick={() => void logic.onSave()}>
+            <button type="button" className={styles.headSave} data-testid="chooser-save" disabled={logic.saving} onClick={() => void logic.onSave()}>
               保存
             </button>
           </div>
