@@ -31,6 +31,14 @@ describe('the onboarding cards', () => {
   })
 
   it.each([
+    ['missing', { account_name: '鹿屿集示范店' }],
+    ['null', { pay_amount: null }],
+    ['empty', { pay_amount: '' }],
+  ])('a remittance amount that is %s shows "-" beside the values that are there', (_, data) => {
+    expect(getAccountData('pay_amount', data)).toBe('-')
+  })
+
+  it.each([
     [{ sign_url: 'https://pay.example.com/sign/1' }, 'https://pay.example.com/sign/1'],
     [{ sign_url: '' }, null],
     [{ sign_url: '  ' }, null],

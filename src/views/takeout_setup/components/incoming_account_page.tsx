@@ -33,10 +33,11 @@ const VERIFY_SECTIONS: Array<[string, Array<[string, string]>]> = [
   ],
 ]
 
-/** The text under the key of a non-empty verification object; "-" otherwise. */
+/** The text under the key of a non-empty verification object; "-" otherwise, and for a value it lacks. */
 export function getAccountData(key: string, data: unknown): string {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0) return '-'
-  return textOf((data as Json)[key])
+  const value = textOf((data as Json)[key])
+  return value.trim() === '' ? '-' : value
 }
 
 function decodeValidation(value: unknown): unknown {
