@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { teamMerchantRecords } from '../dev-server/routes/merchant'
 import { securityState } from '../dev-server/routes/security'
+import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { onRoute } from './settings_helpers'
@@ -170,6 +171,23 @@ describe('the review slogans', () => {
     expect(sent.map((review) => review.order_id)).toEqual([9000, 9001, 9002, 9003, 9004, 9005, 9006])
     expect(sent[0]).toEqual({ order_id: 9000, comment_content: '味道很好，下次还来', create_time: '2026-12-25 12:00:00', taste_score: 5, nick_name: '顾客1' })
     await onRoute(s.page, '/evaluationSlogan')
+  })
+
+  it('a review without break points takes its two lines, cut, in its card and in the chosen box', async () => {
+    const s = await openHub({ auth: bits(12), comment_slogan: '' })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    takeoutSetupState(s.state).reviews[0].comment_content = 'https://m.example.com/' + 'a'.repeat(150)
+    await openEntry(s, '店铺评价宣传语', '/evaluationSlogan')
+    const card = s.page.getByTestId('review-card').first()
+    await card.click()
+    /** How many lines the text shows, and whether the box cuts the rest. */
+    const shown = (text: ReturnType<typeof card.locator>) =>
+      text.evaluate((element) => {
+        const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.5
+        return { lines: Math.round(element.clientHeight / lineHeight), cut: element.scrollHeight > element.clientHeight, inside: element.scrollWidth <= element.clientWidth }
+      })
+    expect(await shown(card.locator('div').first())).toEqual({ lines: 2, cut: true, inside: true })
+    expect(await shown(s.page.getByTestId('chosen-slogan').locator('span').first())).toEqual({ lines: 2, cut: true, inside: true })
   })
 })
 

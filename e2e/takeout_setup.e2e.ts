@@ -327,3 +327,37 @@ describe('the onboarding accounts', () => {
     await onRoute(s.page, '/weIncomingAccount')
   })
 })
+
+describe('long names on a small phone', () => {
+  const LONG = '鹿屿集海滨路老字号手工牛肉面馆连锁第二十三分店（临时营业点）'
+  const NUMBER = 'EC2026122800000000001234567890123456789012'
+
+  /** Each line of the cards: whether its label keeps one line and its value stays inside the card. */
+  const rowsOf = (page: AppSession['page'], rowSelector: string, cardTestId: string) =>
+    page.getByTestId(cardTestId).first().evaluate((card, selector) => {
+      const right = card.getBoundingClientRect().right
+      return Array.from(card.querySelectorAll(selector)).map((row) => {
+        const [label, value] = Array.from(row.children) as HTMLElement[]
+        const range = document.createRange()
+        range.selectNodeContents(label)
+        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)))
+        return { label: label.textContent, oneLine: tops.size === 1, inside: value.getBoundingClientRect().right <= right + 0.5 }
+      })
+    }, rowSelector)
+
+  it('a long shop name or number wraps beside its label in the cards and the chooser', async () => {
+    const s = await openHub({ auth: 262144 })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    Object.assign(takeoutSetupState(s.state).ecommerce[0], { out_request_no: NUMBER, merchant_shortname: LONG })
+    Object.assign(takeoutSetupState(s.state).ecommerceAccounts[0], { sub_mch_id: NUMBER, merchant_shortname: LONG })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await s.page.getByTestId('application-card').first().waitFor()
+    const whole = (label: string | null) => ({ label, oneLine: true, inside: true })
+    expect(await rowsOf(s.page, ':scope > div:has(> span + span)', 'application-card')).toEqual(['业务编号', '商户号', '店名称'].map(whole))
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').first().waitFor()
+    expect(await rowsOf(s.page, ':scope > div', 'account-choice')).toEqual(['商户号：', '店名称：'].map(whole))
+    await quiet(s.page)
+    await s.screenshot('takeout-incoming-long-names')
+  })
+})

@@ -81,6 +81,16 @@ describe('the take-out settings of the stand-in', () => {
     const read = await server.app.inject({ method: 'GET', url: '/api/merchant.TeamMerchant/getTeamMerchantInfo', headers: { authorization: demoAccount.token } })
     expect((read.json() as { data: Record<string, unknown> }).data).toMatchObject(body)
   })
+
+  it("answers the system's per-capita figure beside the store's own, and keeps it over a save of the setting", async () => {
+    server = buildServer({ distDir: '/nonexistent', seed: unguarded })
+    await server.app.ready()
+    const read = async () => ((await server.app.inject({ method: 'GET', url: '/api/merchant.TeamMerchant/getTeamMerchantInfo', headers: { authorization: demoAccount.token } })).json() as { data: Record<string, unknown> }).data
+    const figure = (await read()).per_capita_price
+    expect(String(figure)).toMatch(/^\d+\.\d{2}$/)
+    expect(await save({ per_capita: '{"type":"2","price":"18"}' })).toMatchObject({ code: 100 })
+    expect(await read()).toMatchObject({ per_capita: '{"type":"2","price":"18"}', per_capita_price: figure })
+  })
 })
 
 describe("the stand-in's account figures", () => {

@@ -1,3 +1,4 @@
+import { Empty } from '@/components/empty'
 import type { Json } from '@/utils/request_types'
 import { textOf } from '../json_text'
 import styles from './account.module.css'
@@ -12,10 +13,11 @@ export function AccountRow({ label, value }: { label: string; value: unknown }) 
   )
 }
 
-/** The chooser's cards: the chosen one highlighted; a tap hands the record over whole. */
+/** The chooser's cards: the chosen one highlighted; a tap hands the record over whole. No account: the empty state. */
 export function AccountChoices({ accounts, isChosen, onTap }: { accounts: Json[]; isChosen(account: Json): boolean; onTap(account: Json): void }) {
   return (
     <div className={styles.choices}>
+      {accounts.length === 0 && <Empty />}
       {accounts.map((account, index) => (
         <div key={index} role="button" tabIndex={0} className={`${styles.choice} ${isChosen(account) ? styles.choiceOn : ''}`} data-testid="account-choice" data-chosen={isChosen(account)} onClick={() => onTap(account)}>
           <AccountRow label="商户号：" value={account.sub_mch_id} />

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { ok, stubServer } from '@/views/system_settings/testing'
+import { MyIncomingAccountLogic } from '../my_incoming_account/logic'
+import { SAVE_TEAM_MERCHANT } from '../save_settings'
+import { withTeamMerchant } from '../testing'
 import { specialStateOf } from '../we_incoming_account/logic'
 import { reasonLines, signUrlOf } from './incoming_account_logic'
 import { getAccountData } from './incoming_account_page'
@@ -27,11 +31,36 @@ describe('the onboarding cards', () => {
   })
 
   it.each([
+    ['missing', { account_name: '鹿屿集示范店' }],
+    ['null', { pay_amount: null }],
+    ['empty', { pay_amount: '' }],
+  ])('a remittance amount that is %s shows "-" beside the values that are there', (_, data) => {
+    expect(getAccountData('pay_amount', data)).toBe('-')
+  })
+
+  it.each([
     [{ sign_url: 'https://pay.example.com/sign/1' }, 'https://pay.example.com/sign/1'],
     [{ sign_url: '' }, null],
     [{ sign_url: '  ' }, null],
     [{}, null],
   ])('a card %j signs at %j', (record, url) => {
     expect(signUrlOf(record)).toBe(url)
+  })
+})
+
+describe('saving the collecting account', () => {
+  it('two quick taps of "保存" send one save, and the panel closes after it', async () => {
+    await withTeamMerchant({ collection_type: 1, collection_account: '' })
+    const server = stubServer({ [SAVE_TEAM_MERCHANT]: ok(), 'api/merchant.TeamMerchant/getTeamMerchantInfo': ok({}) })
+    const logic = new MyIncomingAccountLogic()
+    logic.initData()
+    logic.chooser = { accounts: [{ sub_mch_id: '1600000007' }] }
+    logic.chooseAccount({ sub_mch_id: '1600000007' })
+    await Promise.all([logic.onSave(), logic.onSave()])
+    expect(server.to(SAVE_TEAM_MERCHANT).map((call) => call.body)).toEqual([{ collection_account: '{"sub_mch_id":"1600000007"}', collection_type: 2 }])
+    expect(logic.chooser).toBeNull()
+    // Once it has landed, "保存" saves again.
+    await logic.onSave()
+    expect(server.to(SAVE_TEAM_MERCHANT)).toHaveLength(2)
   })
 })

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '@/core/controller'
 import { pageOf, PagedList, type PageResult } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
@@ -8,7 +7,7 @@ import { sendAction, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { decodeJson, decodeObject, isMap, textOf } from '../json_text'
-import { saveTeamMerchant } from '../save_settings'
+import { SavingLogic } from './saving_logic'
 
 export type TagColor = 'yellow' | 'blue' | 'green' | 'red'
 
@@ -51,7 +50,7 @@ export const signUrlOf = (record: Json): string | null => {
 }
 
 /** The lists of onboarding applications: signing by QR code, the reasons, the collecting account. */
-export class IncomingAccountLogic extends Controller {
+export class IncomingAccountLogic extends SavingLogic {
   readonly list: PagedList<Json>
   collectionAccount: Json = {}
   chooser: { accounts: Json[] } | null = null
@@ -105,8 +104,10 @@ export class IncomingAccountLogic extends Controller {
     this.chooser = null
   }
 
+  /** A second tap while the save is on its way sends nothing. */
   async onSave(): Promise<void> {
-    await saveTeamMerchant({ collection_account: JSON.stringify(this.collectionAccount), collection_type: this.config.collectionType }, { success: '保存成功！', stay: true })
+    if (this.saving) return
+    await this.save({ collection_account: JSON.stringify(this.collectionAccount), collection_type: this.config.collectionType }, { success: '保存成功！', stay: true })
     this.closeChooser()
   }
 

@@ -33,10 +33,11 @@ const VERIFY_SECTIONS: Array<[string, Array<[string, string]>]> = [
   ],
 ]
 
-/** The text under the key of a non-empty verification object; "-" otherwise. */
+/** The text under the key of a non-empty verification object; "-" otherwise, and for a value it lacks. */
 export function getAccountData(key: string, data: unknown): string {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0) return '-'
-  return textOf((data as Json)[key])
+  const value = textOf((data as Json)[key])
+  return value.trim() === '' ? '-' : value
 }
 
 function decodeValidation(value: unknown): unknown {
@@ -169,7 +170,7 @@ const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLog
               取消
             </button>
             <span className={styles.panelTitle}>选择微信进件账户</span>
-            <button type="button" className={styles.headSave} data-testid="chooser-save" onClick={() => void logic.onSave()}>
+            <button type="button" className={styles.headSave} data-testid="chooser-save" disabled={logic.saving} onClick={() => void logic.onSave()}>
               保存
             </button>
           </div>

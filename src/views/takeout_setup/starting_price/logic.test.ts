@@ -27,8 +27,8 @@ describe('the minimum order', () => {
     expect(JSON.parse(logic.body().takeout_floor_price_rule as string).distance_check_type).toBe(4)
   })
 
-  it('an empty stored range list starts from the default range', async () => {
-    const logic = await startingPrice({ takeout_floor_price_type: '3', takeout_floor_price_rule: '[]' })
+  it.each(['[]', '[null]', '["0-2"]'])('a stored range list %s without any range starts from the default range', async (stored) => {
+    const logic = await startingPrice({ takeout_floor_price_type: '3', takeout_floor_price_rule: stored })
     expect(logic.rangeRules).toEqual([{ begin_distance: '0', end_distance: '1', exceed_price: '1' }])
   })
 

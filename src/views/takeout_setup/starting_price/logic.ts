@@ -45,8 +45,9 @@ export class StartingPriceLogic extends SteppedRuleLogic {
     this.fixedPrice = textOf(record.takeout_floor_price)
     const stored = decodeJson(record.takeout_floor_price_rule)
     if (this.priceType === '2' && isMap(stored) && isMap(stored.distance)) this.distanceRule = stored.distance
-    // An empty stored list starts from the default range: adding one needs a last range.
-    if (this.priceType === '3' && Array.isArray(stored) && stored.length > 0) this.rangeRules = stored.filter(isMap).map(rangeOf)
+    // A stored list without any range starts from the default range: adding one needs a last range.
+    const ranges = this.priceType === '3' && Array.isArray(stored) ? stored.filter(isMap).map(rangeOf) : []
+    if (ranges.length > 0) this.rangeRules = ranges
   }
 
   changeFloorPriceType(type: string): void {
