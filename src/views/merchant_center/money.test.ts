@@ -338,6 +338,22 @@ describe('a filter changed while page 1 is on its way', () => {
 })
 
 describe('chain management', () => {
+  it('a balance reply that cannot be read says "网络错误！" and keeps the balance shown', async () => {
+    let readable = false
+    stubServer({
+      'api/merchant.AccountConfig/getConfig': () => (readable ? ok({ withdraw: '88.00' }) : ('<html>502 Bad Gateway</html>' as unknown as Envelope)),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const logic = registry.put(new ChainManagementLogic())
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    expect(logic.withdraw).toBe('0')
+    readable = true
+    await logic.getConfigData()
+    readable = false
+    await logic.getConfigData()
+    expect([recorder.toastTexts, logic.withdraw]).toEqual([['网络错误！', '网络错误！'], '88.00'])
+  })
+
   it('a reloaded list shows a chosen store with the amount its entry sends; stores not chosen come as the server sends them', async () => {
     stubServer({ 'api/merchant.Brand/getSubMerchantList': ok({ list: [{ merchant_id: 1, merchant_name: '店1' }, { merchant_id: 2, merchant_name: '店2', money: '3' }] }) })
     const logic = registry.put(new ChainManagementLogic())

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -58,11 +59,18 @@ export class ChainManagementLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.getConfigData().catch(() => {})
+    void this.getConfigData()
   }
 
+  /** The balance; a reply that cannot be read says so, and the balance shown stays. */
   async getConfigData(): Promise<void> {
-    const reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -157,7 +165,7 @@ export class ChainManagementLogic extends Controller {
       this.selection = []
     })
     dialog?.close()
-    void this.getConfigData().catch(() => {})
+    void this.getConfigData()
     void this.customsController.callRefresh()
   }
 
