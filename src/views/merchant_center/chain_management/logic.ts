@@ -43,6 +43,8 @@ export class ChainManagementLogic extends Controller {
   /** A batch dialog is open: one batch at a time. */
   batchOpen = false
   private dialog: Closable | null = null
+  /** Counts batches opened and closed: a reply that comes after its batch was closed is told apart. */
+  private batchId = 0
 
   constructor() {
     super()
@@ -122,6 +124,7 @@ export class ChainManagementLogic extends Controller {
       ui.toast(`请选择${mode === 'transferIn' ? '转入' : '转出'}商户和金额`)
       return
     }
+    this.batchId++
     runInAction(() => {
       this.mode = mode
       this.running = true
@@ -137,6 +140,7 @@ export class ChainManagementLogic extends Controller {
   }
 
   async transferData(mode: TransferMode, entry: TransferEntry): Promise<void> {
+    const batch = this.batchId
     let ok = false
     try {
       const reply = await Request.post(TRANSFER_PATHS[mode], { merchant_id: entry.merchant_id, money: entry.money })
@@ -144,7 +148,11 @@ export class ChainManagementLogic extends Controller {
     } catch {
       ok = false
     }
-    if (!this.batchOpen) return
+    if (batch !== this.batchId || !this.batchOpen) {
+      // Closed while this transfer was under way: the figures reloaded at closing predate it.
+      if (ok) this.reloadFigures()
+      return
+    }
     runInAction(() => {
       if (ok) this.succeeded = [...this.succeeded, { merchant_name: entry.merchant_name }]
       else this.failed = [...this.failed, { merchant_name: entry.merchant_name }]
@@ -155,6 +163,7 @@ export class ChainManagementLogic extends Controller {
   /** The close icon or the back key: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
   onUpdate(): void {
     if (!this.batchOpen) return
+    this.batchId++
     const dialog = this.dialog
     this.dialog = null
     runInAction(() => {
@@ -165,6 +174,11 @@ export class ChainManagementLogic extends Controller {
       this.selection = []
     })
     dialog?.close()
+    this.reloadFigures()
+  }
+
+  private reloadFigures(): void {
+    if (this.isClosed) return
     void this.getConfigData()
     void this.customsController.callRefresh()
   }
