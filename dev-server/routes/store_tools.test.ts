@@ -19,3 +19,14 @@ describe('the stand-in\'s rider bars', () => {
     expect(barred >= before && barred <= momentText(new Date())).toBe(true)
   })
 })
+
+describe('the stand-in\'s shop decoration', () => {
+  it('keeps each store\'s recommended block apart', async () => {
+    server = buildServer()
+    const block = JSON.stringify({ type: '2', content: { name: '总店推荐', type: 1, goodss: [] } })
+    expect((await callStandIn(server, 'merchant.MerchantDecor/setMerchantDecor', { body: { marketing_module: block } })).code).toBe(100)
+    const stored = async (token?: string) => (await callStandIn(server, 'merchant.MerchantDecor/getMerchantDecor', { token })).data
+    expect(await stored()).toEqual({ marketing_module: block })
+    expect(await stored('fixture-token-1008')).toEqual([])
+  })
+})

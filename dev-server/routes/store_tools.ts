@@ -51,8 +51,8 @@ export const storeTools: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantDecor/getMerchantDecor', (ctx) => {
-    const decor = storeToolsState(ctx.state).decor
-    return decor === null ? ok([]) : ok({ marketing_module: decor })
+    const decor = storeToolsState(ctx.state).decor[text(ctx.merchantId)]
+    return decor === undefined ? ok([]) : ok({ marketing_module: decor })
   })
 
   api.handle('api/merchant.MerchantDecor/setMerchantDecor', (ctx) => {
@@ -66,7 +66,7 @@ export const storeTools: Family = (api) => {
     } catch {
       return fail('装修数据格式错误')
     }
-    s.decor = module
+    s.decor[text(ctx.merchantId)] = module
     return ok([], '保存成功')
   })
 

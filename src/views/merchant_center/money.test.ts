@@ -338,6 +338,22 @@ describe('a filter changed while page 1 is on its way', () => {
 })
 
 describe('chain management', () => {
+  it('a balance reply that cannot be read says "网络错误！" and keeps the balance shown', async () => {
+    let readable = false
+    stubServer({
+      'api/merchant.AccountConfig/getConfig': () => (readable ? ok({ withdraw: '88.00' }) : ('<html>502 Bad Gateway</html>' as unknown as Envelope)),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const logic = registry.put(new ChainManagementLogic())
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    expect(logic.withdraw).toBe('0')
+    readable = true
+    await logic.getConfigData()
+    readable = false
+    await logic.getConfigData()
+    expect([recorder.toastTexts, logic.withdraw]).toEqual([['网络错误！', '网络错误！'], '88.00'])
+  })
+
   it('a reloaded list shows a chosen store with the amount its entry sends; stores not chosen come as the server sends them', async () => {
     stubServer({ 'api/merchant.Brand/getSubMerchantList': ok({ list: [{ merchant_id: 1, merchant_name: '店1' }, { merchant_id: 2, merchant_name: '店2', money: '3' }] }) })
     const logic = registry.put(new ChainManagementLogic())
@@ -375,6 +391,40 @@ describe('chain management', () => {
     await closed
     expect(logic.selection).toEqual([])
     await vi.waitFor(() => expect(server.to('api/merchant.Brand/getSubMerchantList')).toHaveLength(1))
+  })
+  it('a transfer that completes after its batch was closed reloads balance and list again and stays out of the next batch', async () => {
+    let withdraw = '10.00'
+    const held: Array<() => void> = []
+    const server = stubServer({
+      'api/merchant.Account/transferInBalance': () =>
+        new Promise<Envelope>((resolve) =>
+          held.push(() => {
+            withdraw = '9.00'
+            resolve(ok() as Envelope)
+          }),
+        ),
+      'api/merchant.AccountConfig/getConfig': () => ok({ withdraw }),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const logic = registry.put(new ChainManagementLogic())
+    const store = { merchant_id: 1, merchant_name: '店1' }
+    logic.changeSelectList(-1, store)
+    logic.changeMoney(store, '1')
+    void logic.showModal('transferIn', () => ({ close: () => {} }))
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    logic.onUpdate()
+    const other = { merchant_id: 2, merchant_name: '店2' }
+    logic.changeSelectList(-1, other)
+    logic.changeMoney(other, '2')
+    void logic.showModal('transferIn', () => ({ close: () => {} }))
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    const loads = server.to('api/merchant.AccountConfig/getConfig').length
+    held[0]()
+    await vi.waitFor(() => expect(logic.withdraw).toBe('9.00'))
+    expect(server.to('api/merchant.AccountConfig/getConfig')).toHaveLength(loads + 1)
+    expect([logic.succeeded, logic.failed]).toEqual([[], []])
+    held[1]()
+    await vi.waitFor(() => expect(logic.succeeded).toEqual([{ merchant_name: '店2' }]))
   })
 })
 

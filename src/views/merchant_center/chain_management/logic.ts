@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -42,6 +43,8 @@ export class ChainManagementLogic extends Controller {
   /** A batch dialog is open: one batch at a time. */
   batchOpen = false
   private dialog: Closable | null = null
+  /** Counts batches opened and closed: a reply that comes after its batch was closed is told apart. */
+  private batchId = 0
 
   constructor() {
     super()
@@ -58,11 +61,18 @@ export class ChainManagementLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.getConfigData().catch(() => {})
+    void this.getConfigData()
   }
 
+  /** The balance; a reply that cannot be read says so, and the balance shown stays. */
   async getConfigData(): Promise<void> {
-    const reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -114,6 +124,7 @@ export class ChainManagementLogic extends Controller {
       ui.toast(`请选择${mode === 'transferIn' ? '转入' : '转出'}商户和金额`)
       return
     }
+    this.batchId++
     runInAction(() => {
       this.mode = mode
       this.running = true
@@ -129,6 +140,7 @@ export class ChainManagementLogic extends Controller {
   }
 
   async transferData(mode: TransferMode, entry: TransferEntry): Promise<void> {
+    const batch = this.batchId
     let ok = false
     try {
       const reply = await Request.post(TRANSFER_PATHS[mode], { merchant_id: entry.merchant_id, money: entry.money })
@@ -136,7 +148,11 @@ export class ChainManagementLogic extends Controller {
     } catch {
       ok = false
     }
-    if (!this.batchOpen) return
+    if (batch !== this.batchId || !this.batchOpen) {
+      // Closed while this transfer was under way: the figures reloaded at closing predate it.
+      if (ok) this.reloadFigures()
+      return
+    }
     runInAction(() => {
       if (ok) this.succeeded = [...this.succeeded, { merchant_name: entry.merchant_name }]
       else this.failed = [...this.failed, { merchant_name: entry.merchant_name }]
@@ -147,6 +163,7 @@ export class ChainManagementLogic extends Controller {
   /** The close icon or the back key: the batch ends (remaining transfers are skipped), then the balance and page 1 again. */
   onUpdate(): void {
     if (!this.batchOpen) return
+    this.batchId++
     const dialog = this.dialog
     this.dialog = null
     runInAction(() => {
@@ -157,7 +174,12 @@ export class ChainManagementLogic extends Controller {
       this.selection = []
     })
     dialog?.close()
-    void this.getConfigData().catch(() => {})
+    this.reloadFigures()
+  }
+
+  private reloadFigures(): void {
+    if (this.isClosed) return
+    void this.getConfigData()
     void this.customsController.callRefresh()
   }
 
