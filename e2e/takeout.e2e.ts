@@ -226,7 +226,9 @@ describe('the take-out card', () => {
     expect(await c.getByTestId('card-title').textContent()).toBe('配送中')
     await c.getByTestId('card-title').click()
     await s.page.getByTestId('progress-sheet').waitFor()
-    expect(await s.page.getByTestId('progress-entry').count()).toBe(3)
+    // The rider's pickup and taking stand above the store's three steps.
+    expect(await s.page.getByTestId('progress-entry').count()).toBe(5)
+    expect(await s.page.getByTestId('progress-entry').first().textContent()).toContain('骑手已取货')
     await s.page.waitForTimeout(500)
     await s.screenshot('takeout-progress')
     await s.page.getByTestId('progress-rider-link').click()

@@ -34,8 +34,13 @@ export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6): 
   found.order.status = status
   if (status >= 4) found.order.courier ??= { courier_name: '陈师傅', courier_tel: '13700000007', courier_id: 7 }
   if (status === 6) found.stage = 'over'
+  // The progress log follows the rider.
+  const courier = found.order.courier as OrderJson
+  found.log.unshift({ title: RIDER_STEPS[status], name: String(courier.courier_name ?? ''), time: momentText(new Date()) })
   return raiseEvent(state, { event: status === 4 ? 'MERCHANT_1' : 'MERCHANT_2' })
 }
+
+const RIDER_STEPS = { 4: '骑手已接单', 5: '骑手已取货', 6: '订单已完成' } as const
 
 export type CustomerAction = 'cancel' | 'refund' | 'withdraw'
 

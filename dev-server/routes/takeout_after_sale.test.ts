@@ -4,7 +4,7 @@ import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
 import { merchantRecords } from './merchant'
 import { kindOrdersState } from './kind_orders'
-import { takeoutState } from './takeout'
+import { customerActs, takeoutState } from './takeout'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -53,6 +53,12 @@ describe('the stand-in guards what the app checks too', () => {
     expect(await offered(50001)).toEqual([[500010, 0], [500011, 1]])
     expect(await refund(50001, [['500011', 1]])).toMatchObject({ code: 100 })
     expect([order(50001).order.refunded_amount, order(50001).stage, order(50001).order.repeal_status]).toEqual(['24.50', 'repealed', 3])
+
+    // An order the customer cancelled meanwhile is refused and keeps its figures.
+    const paidBack = order(50002).order.refunded_amount
+    expect(customerActs(server.state, 50002, 'cancel')).toBeDefined()
+    expect(await refund(50002, [['500021', 1]])).toMatchObject({ code: 0, message: '订单已取消' })
+    expect([order(50002).order.refunded_amount, (order(50002).order.goodss as Array<{ refunded_num?: number }>)[1].refunded_num ?? 0]).toEqual([paidBack, 0])
 
     // The remainder of a line (0.02 on 50011's 2.50 line, 3 left) goes with its last item.
     expect(await refund(50011, [['9001', 3]])).toMatchObject({ code: 100 })

@@ -156,6 +156,8 @@ export const takeoutAfterSale: Family = (api) => {
   api.handle('api/merchant.OrderRepeal/partialRefundOrderGoods', (ctx) => {
     const entry = find(ctx.state, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
+    // The customer may cancel while the refund page is open: nothing is left to refund then.
+    if (entry.stage === 'repealed') return fail('订单已取消')
     const reason = typeof ctx.params.reason === 'string' ? ctx.params.reason : ''
     if (!['店铺太忙了！怕您等太久了', '商品已售完，客官下次早点来哟', '其它'].includes(reason)) return fail('请选择退款理由')
     let goods: unknown
