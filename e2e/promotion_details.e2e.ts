@@ -228,8 +228,8 @@ describe('the performance chart', () => {
   })
 })
 
-describe('a detail reopened while it slides out', () => {
-  it('the new page has its own state and keeps working once the old one is gone', async () => {
+describe('a detail closed and opened again', () => {
+  it('a tap on the card while the detail slides out opens nothing; the detail opened next has its own state', async () => {
     const s = await openMyActivities()
     const card = inRoute(s, '/myActivities').getByTestId('promotion-card').filter({ hasText: '满30减5，满60减12' }).first()
     await card.waitFor()
@@ -240,15 +240,19 @@ describe('a detail reopened while it slides out', () => {
     await old.getByRole('radio', { name: '活动数据' }).click()
     await old.getByTestId('performance-panel').waitFor()
 
-    // Back, and the same card again at once, while the detail still slides out (taps pass through a leaving page).
+    // Back, and the same card again at once, while the detail still slides out: the tap goes nowhere.
     await old.locator('.adm-nav-bar-back').click()
     await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => s.page.locator('[data-route="/activityDetails"]').count()).toBe(0)
+    await s.page.waitForTimeout(300)
+    expect(await s.page.locator('[data-route="/activityDetails"]').count()).toBe(0)
+    await card.click()
     await onRoute(s, '/activityDetails')
     const page = inRoute(s, '/activityDetails')
     expect(await page.getByTestId('performance-panel').count()).toBe(0)
     await expect.poll(() => page.getByTestId('content-cycle').textContent()).toBe('周二、周四')
 
-    await expect.poll(() => s.page.locator('[data-route="/activityDetails"]').count()).toBe(1)
+    expect(await s.page.locator('[data-route="/activityDetails"]').count()).toBe(1)
     await page.getByRole('radio', { name: '活动数据' }).click()
     await page.getByTestId('performance-panel').waitFor()
     expect(await s.page.getByText('页面出错了，请返回重试').count()).toBe(0)
