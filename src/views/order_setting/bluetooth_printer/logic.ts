@@ -5,6 +5,7 @@ import { HomeModel } from '@/models/home_model'
 import { platform } from '@/platform'
 import { bluetoothLe } from '@/platform/bluetooth'
 import type { ScanHit } from '@/platform/bluetooth/types'
+import { whileBusy } from '@/utils/action_reply'
 import { BLUETOOTH_DEVICE_KEY, bluePrinting, type BluetoothDevice } from '@/utils/bluetooth_printing_extension'
 import { renderTestPage } from '@/utils/esc_pos'
 
@@ -24,8 +25,8 @@ export class BluetoothPrinterLogic extends Controller {
   selectedDevice: BluetoothDevice = EMPTY
   isScanning = false
   searchSheet: SheetHandle | null = null
-  /** A connection or disconnection under way: a second tap starts nothing. */
-  private linking = false
+  /** Busy while a connection or disconnection is under way: a second tap starts nothing. */
+  private readonly link = { busy: false }
 
   constructor() {
     super()
@@ -91,18 +92,7 @@ export class BluetoothPrinterLogic extends Controller {
       ui.toast('请选择蓝牙打印机！')
       return
     }
-    await this.exclusive(() => this.connectTo(device))
-  }
-
-  /** Runs a connection or a disconnection unless one is under way. */
-  private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.linking) return
-    this.linking = true
-    try {
-      await run()
-    } finally {
-      this.linking = false
-    }
+    await whileBusy(this.link, () => this.connectTo(device))
   }
 
   private async connectTo(device: BluetoothDevice): Promise<void> {
@@ -127,7 +117,7 @@ export class BluetoothPrinterLogic extends Controller {
   }
 
   disconnect(): Promise<void> {
-    return this.exclusive(() => this.forget())
+    return whileBusy(this.link, () => this.forget())
   }
 
   private async forget(): Promise<void> {
