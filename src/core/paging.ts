@@ -43,6 +43,28 @@ export function listPageOf<T = Record<string, unknown>>(reply: Envelope<unknown>
 }
 
 /**
+ * After `removed` rows left the pages shown before `page`, the server's later rows have moved up by as
+ * many: the pages they moved up from, to be asked again with `page` so that none is skipped.
+ */
+export function movedUpPages(page: number, size: number, removed: number): number[] {
+  const pages: number[] = []
+  if (page === 1 || removed === 0) return pages
+  for (let back = Math.max(1, page - Math.ceil(removed / size)); back < page; back++) pages.push(back)
+  return pages
+}
+
+/** The rows not among `shown` yet, each once, in their order. */
+export function unseenRows<T>(rows: readonly T[], shown: readonly T[], key: (row: T) => string): T[] {
+  const seen = new Set(shown.map(key))
+  return rows.filter((row) => {
+    const id = key(row)
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}
+
+/**
  * A numbered list: page 1 replaces, later pages append. The page number moves
  * only when a page arrived, so a failed load-more is asked again next time. A
  * refresh overtakes whatever is in flight: replies of older requests are dropped.

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller'
-import { PagedList, type PageResult } from '@/core/paging'
+import { movedUpPages, PagedList, unseenRows, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
 import { GlobalModel } from '@/models/global_model'
@@ -17,7 +17,7 @@ export class MyAddressLogic extends Controller {
   keyword = ''
   /** The keyword of the last list request. */
   private fetchedKeyword = ''
-  readonly addresses = new PagedList<Json>((page) => this.fetch(page), 10)
+  readonly addresses = new PagedList<Json>((page, size) => this.fetch(page, size), 10)
 
   get addressList(): Json[] {
     return this.addresses.items
@@ -36,17 +36,21 @@ export class MyAddressLogic extends Controller {
   /** Rows deleted since page 1 came: the server's later rows have moved up by as many. */
   private deleted = 0
 
-  private async fetch(page: number): Promise<PageResult<Json>> {
+  private async fetch(page: number, size: number): Promise<PageResult<Json>> {
     this.fetchedKeyword = this.keyword
     if (page === 1) this.deleted = 0
-    // After a delete the page shown last is asked again first: the rows that moved up onto it would be skipped.
-    const moved = page > 1 && this.deleted > 0 ? await this.fetchPage(page - 1) : null
-    if (moved && !moved.ok) return moved
+    // After deletes the pages shown last are asked again first: the rows that moved up onto them would be skipped.
+    const back = movedUpPages(page, size, this.deleted)
+    const rows: Json[] = []
+    for (const number of back) {
+      const earlier = await this.fetchPage(number)
+      if (!earlier.ok) return earlier
+      rows.push(...earlier.items)
+    }
     const result = await this.fetchPage(page)
-    if (!moved || !result.ok) return result
+    if (back.length === 0 || !result.ok) return result
     this.deleted = 0
-    const shown = new Set(this.addresses.items.map((row) => row.id))
-    return { ok: true, items: [...moved.items.filter((row) => !shown.has(row.id)), ...result.items] }
+    return { ok: true, items: unseenRows([...rows, ...result.items], this.addresses.items, (row) => String(row.id)) }
   }
 
   private async fetchPage(page: number): Promise<PageResult<Json>> {

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { movedUpPages, PagedList, refreshControllerOf, unseenRows, type PageResult, type RefreshController } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
 import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
@@ -26,26 +26,19 @@ export class OrderManagementLogic extends Controller {
   /** Bars lifted here since page 1 came: the server's later pages have moved up by as many riders. */
   private lifted = 0
 
-  private async getCourierBlockListData(page: number, size: number) {
+  private async getCourierBlockListData(page: number, size: number): Promise<PageResult<Json>> {
     if (page === 1) this.lifted = 0
     const load = async (number: number) => listPage(await Request.get<Json>('api/merchant.MerchantCourierBlock/getCourierBlockList', { page: number, size }))
-    if (page === 1 || this.lifted === 0) return load(page)
+    const back = movedUpPages(page, size, this.lifted)
+    if (back.length === 0) return load(page)
     // The riders that moved up into pages already shown are asked again with the next page; those shown stay once.
-    const first = Math.max(1, page - Math.ceil(this.lifted / size))
     const rows: Json[] = []
-    for (let number = first; number <= page; number++) {
+    for (const number of [...back, page]) {
       const result = await load(number)
       if (!result.ok) return result
       rows.push(...result.items)
     }
-    const shown = new Set(this.list.items.map((row) => String(row.courier_id)))
-    const fresh = rows.filter((row) => {
-      const id = String(row.courier_id)
-      if (shown.has(id)) return false
-      shown.add(id)
-      return true
-    })
-    return { ok: true, items: fresh }
+    return { ok: true, items: unseenRows(rows, this.list.items, (row) => String(row.courier_id)) }
   }
 
   /** The row goes at its index, nothing is reloaded. */

@@ -1,4 +1,4 @@
-import type { PageResult } from '@/core/paging'
+import { movedUpPages, unseenRows, type PageResult } from '@/core/paging'
 import type { OrderRecord } from '@/models/order_center'
 import type { Query } from '@/utils/request'
 import { PagedOrderListLogic } from '../../../components/paged_order_list_logic'
@@ -57,22 +57,16 @@ export abstract class TakeOutListLogic extends PagedOrderListLogic<OrderRecord> 
    */
   protected override async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
     if (page === 1) this.removedSinceLoad = 0
-    const removed = this.removedSinceLoad
+    const back = movedUpPages(page, size, this.removedSinceLoad)
     const result = await super.fetchPage(page, size)
-    if (page === 1 || removed === 0 || !result.ok) return result
+    if (back.length === 0 || !result.ok) return result
     this.removedSinceLoad = 0
-    const seen = new Set([...this.list.items, ...result.items].map((order) => String(order.order_id)))
-    const movedUp: OrderRecord[] = []
-    for (let back = Math.max(1, page - Math.ceil(removed / size)); back < page; back++) {
-      const again = await super.fetchPage(back, size)
-      if (!again.ok) continue
-      for (const order of again.items) {
-        const id = String(order.order_id)
-        if (seen.has(id)) continue
-        seen.add(id)
-        movedUp.push(order)
-      }
+    const again: OrderRecord[] = []
+    for (const number of back) {
+      const earlier = await super.fetchPage(number, size)
+      if (earlier.ok) again.push(...earlier.items)
     }
+    const movedUp = unseenRows(again, [...this.list.items, ...result.items], (order) => String(order.order_id))
     return { ...result, items: [...movedUp, ...result.items] }
   }
 
