@@ -138,6 +138,28 @@ describe('the goods hub', () => {
     expect(await fits(found)).toBe(true)
   })
 
+  it('a stock of many digits is cut inside its row on a small phone; the shelf button keeps its width and one line', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      Object.assign(goodsState(state).goods.find((g) => g.goods_id === 8001)!, { stock_status: 1, stock: '999999999999999999' })
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const row = s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001')
+    await row.getByTestId('goods-stock').waitFor()
+    const box = async (testId: string) => (await row.getByTestId(testId).boundingBox())!
+    const [stock, shelf, plain] = [await box('goods-stock'), await box('goods-shelf'), (await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8002').getByTestId('goods-shelf').boundingBox())!]
+    expect(stock.x + stock.width).toBeLessThanOrEqual(shelf.x)
+    expect(shelf.width).toBeGreaterThanOrEqual(50)
+    const shelfLines = await row.getByTestId('goods-shelf').evaluate((button) => {
+      const range = document.createRange()
+      range.selectNodeContents(button)
+      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size
+    })
+    expect(shelfLines).toBe(1)
+    expect(shelf.height).toBe(plain.height)
+    expect(await row.getByTestId('goods-stock').evaluate((chip) => chip.scrollWidth > chip.clientWidth)).toBe(true)
+    await s.screenshot('goods-long-stock-360')
+  })
+
   it('the back key closes the sub-category panel and the half menu before it leaves the hub', async () => {
     const s = await open(fixtureMerchants.groupBuying.token)
     const tab = s.page.getByTestId('goods-tab-all_state')

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList, listPageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
-import { sendAction } from '@/utils/action_reply'
+import { sendAction, whileBusy } from '@/utils/action_reply'
 import type { Envelope, Json } from '@/utils/request_types'
 import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 
@@ -17,11 +17,13 @@ export abstract class BatchListLogic extends Controller {
   selection: string[] = []
   allSelected = false
   sortText = ''
+  /** A shelving, delete or sort save waits for its reply: a second tap sends nothing. */
+  busy = false
   private _refresh: RefreshController | null = null
 
   constructor() {
     super()
-    makeObservable(this, { selection: observable.ref, allSelected: observable, sortText: observable, changeIds: action, changeSelectAll: action, changeSortText: action, clearSelection: action })
+    makeObservable(this, { selection: observable.ref, allSelected: observable, sortText: observable, busy: observable, changeIds: action, changeSelectAll: action, changeSortText: action, clearSelection: action })
   }
 
   protected abstract idOf(row: Json): unknown
@@ -83,13 +85,15 @@ export abstract class BatchListLogic extends Controller {
     return false
   }
 
-  async changeShelvesStatus(state: 1 | 2): Promise<void> {
-    if (!this.hasSelection()) return
-    const reply = await sendAction(() => this.sendShelves(this.selection.join(','), state))
-    if (!reply) return
-    this.clearSelection()
-    void this.refreshController.callRefresh()
-    ui.toast('操作成功!', 'success')
+  changeShelvesStatus(state: 1 | 2): Promise<void> {
+    return whileBusy(this, async () => {
+      if (!this.hasSelection()) return
+      const reply = await sendAction(() => this.sendShelves(this.selection.join(','), state))
+      if (!reply) return
+      this.clearSelection()
+      void this.refreshController.callRefresh()
+      ui.toast('操作成功!', 'success')
+    })
   }
 
   /** "删除": the confirmation text, or null (and "请选择商品") with nothing selected. */
@@ -97,13 +101,15 @@ export abstract class BatchListLogic extends Controller {
     return this.hasSelection() ? `确认删除这${this.selection.length}个商品吗` : null
   }
 
-  async onDeleteGoods(): Promise<void> {
-    if (!this.hasSelection()) return
-    const reply = await sendAction(() => this.sendDelete(this.selection.join(',')))
-    if (!reply) return
-    this.clearSelection()
-    void this.refreshController.callRefresh()
-    ui.toast('删除成功!', 'success')
+  onDeleteGoods(): Promise<void> {
+    return whileBusy(this, async () => {
+      if (!this.hasSelection()) return
+      const reply = await sendAction(() => this.sendDelete(this.selection.join(',')))
+      if (!reply) return
+      this.clearSelection()
+      void this.refreshController.callRefresh()
+      ui.toast('删除成功!', 'success')
+    })
   }
 
   /** "置顶": ahead of the row that is first now. */
@@ -130,11 +136,13 @@ export abstract class BatchListLogic extends Controller {
     return this.saveSort(id, Number(this.sortText))
   }
 
-  async saveSort(id: unknown, sort: number): Promise<void> {
-    const reply = await sendAction(() => this.sendSort(Number(id), sort))
-    if (!reply) return
-    this.clearSelection()
-    void this.refreshController.callRefresh()
+  saveSort(id: unknown, sort: number): Promise<void> {
+    return whileBusy(this, async () => {
+      const reply = await sendAction(() => this.sendSort(Number(id), sort))
+      if (!reply) return
+      this.clearSelection()
+      void this.refreshController.callRefresh()
+    })
   }
 
   override onClose(): void {

@@ -49,4 +49,22 @@ describe('batch screens', () => {
     expect(logic.allSelected).toBe(false)
     expect(logic.selection).toEqual([])
   })
+
+  it('two quick taps on 下架, 删除 or 置顶 send once', async () => {
+    server = await standIn()
+    const logic = new BatchSortingLogic()
+    logic.onInit()
+    await vi.waitFor(() => expect(logic.rows.length).toBeGreaterThan(1))
+    logic.changeIds(8001)
+    await Promise.all([logic.changeShelvesStatus(2), logic.changeShelvesStatus(2)])
+    logic.changeIds(8002)
+    await Promise.all([logic.onDeleteGoods(), logic.onDeleteGoods()])
+    await vi.waitFor(() => expect(logic.rows.length).toBeGreaterThan(1))
+    await Promise.all([logic.onTop(logic.rows[1]), logic.onTop(logic.rows[1])])
+    expect(callsTo(server, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([
+      { goods_ids: '8001', shelves_status: 2 },
+      { goods_ids: '8002', status: 2 },
+      { goods_ids: expect.any(Number), sort: expect.any(Number) },
+    ])
+  })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Json } from '@/utils/request_types'
+import { validateItems } from '../record'
 import { canApplyPrice, groupsFromTemplate, isMultiSelect, templateGroupsOf, withAppliedPrice, withClassify, withoutGroup, withoutOption } from './groups'
 
 const group = (name: string, prices: string[], classify: Json = {}): Json => ({
@@ -40,6 +41,12 @@ describe('groups and templates', () => {
       { goods_spec_classify: { name: '份量', is_select: '0', sort: '0' }, goods_spec: [{ name: '单人', price: '0.0', origin_price: '0.0' }] },
     ])
     expect(groupsFromTemplate({ spec: '' })).toEqual([])
+  })
+
+  it('a template group that holds no option fills in with one empty option, which the check then asks to name', () => {
+    const groups = groupsFromTemplate({ spec: '[{"goods_spec_classify":{"name":"辣度"},"goods_spec":[]},{"goods_spec_classify":{"name":"份量"}}]' })
+    expect(groups.map((g) => g.goods_spec)).toEqual([[{ name: '', price: '0.0', origin_price: '0.0' }], [{ name: '', price: '0.0', origin_price: '0.0' }]])
+    expect(validateItems(groups)).toBe('请填写属性名称')
   })
 
   it('saving as a template keeps names and sort only; a fill from it brings the names back with default prices', () => {

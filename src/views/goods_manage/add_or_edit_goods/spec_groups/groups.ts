@@ -1,6 +1,6 @@
 import { isJsonMap, type Json } from '@/utils/request_types'
 import { decodeTemplateGroups, groupName, optionName, optionsOf } from '../../specification_category/template_groups'
-import { textOf } from '../record'
+import { newOption, textOf } from '../record'
 
 /**
  * The goods editor's groups of goods options (the record's `spec`) as plain lists:
@@ -53,12 +53,15 @@ export function withAppliedPrice(spec: readonly Json[], price: string, reach: Pr
   }))
 }
 
-/** The groups a 规格类目 fills in: its names, multi-select off, sort "0", prices "0.0", and no `max_select`. */
+/**
+ * The groups a 规格类目 fills in: its names, multi-select off, sort "0", prices "0.0", and no
+ * `max_select`. A group that holds no option gets one empty option: no group goes without.
+ */
 export function groupsFromTemplate(template: Json): Json[] {
-  return decodeTemplateGroups(template.spec).map((group) => ({
-    goods_spec_classify: { name: groupName(group), is_select: '0', sort: '0' },
-    goods_spec: optionsOf(group).map((option) => ({ name: optionName(option), price: '0.0', origin_price: '0.0' })),
-  }))
+  return decodeTemplateGroups(template.spec).map((group) => {
+    const options = optionsOf(group).map((option) => ({ name: optionName(option), price: '0.0', origin_price: '0.0' }))
+    return { goods_spec_classify: { name: groupName(group), is_select: '0', sort: '0' }, goods_spec: options.length > 0 ? options : [newOption()] }
+  })
 }
 
 /** The groups as a 规格类目 keeps them: names and `sort` only. */
