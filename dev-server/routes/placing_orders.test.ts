@@ -125,6 +125,15 @@ describe("the stand-in's order placing", () => {
     expect(order.send_time_desc).toBe(booked ? `预约${deliveryDays()[1].date.replace(/\(.*$/, '')} ${slot.view_time.slice(0, 5)}送达` : '立即送达')
   })
 
+  it('a receiver phone no rider can call is refused with its message and keeps the key; a good one places the order', async () => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    const order = (tel: string) => callStandIn(server, 'merchant.Order/createOrder', { body: { customer_tel: tel, customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: quote.data.order_key, tip: 0 } })
+    const refused = await order('12345')
+    expect([refused.code, refused.message]).toEqual([0, '请输入正确的收件人电话'])
+    expect((await order('13711112222')).code).toBe(100)
+  })
+
   it('an order waiting for its online payment joins the errand orders once it is paid on the cashier page', async () => {
     server = buildServer()
     const waiting = async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as unknown[]).length

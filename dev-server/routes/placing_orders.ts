@@ -183,6 +183,10 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): 
   })
 }
 
+// Like the server: a mobile number or a landline with its area code.
+const BAD_TEL = '请输入正确的联系电话'
+const isContactTel = (tel: string) => /^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(tel.trim())
+
 /** The order form: rules, days, fees, coupons and the order; the address book and the city list; the map search proxy. */
 export const placingOrders: Family = (api) => {
   api.handle('api/merchant.MerchantCalc/getMerchantCalcRule', (ctx) => {
@@ -269,6 +273,8 @@ export const placingOrders: Family = (api) => {
     // A coupon is used once: another order took it since this fee was priced.
     if (quote.couponId !== undefined && !couponsOf(ctx.state, ctx.merchantId).some((c) => String(c.id) === quote.couponId)) return fail('优惠券已使用，请重新选择')
     const body = { ...(ctx.body as Record<string, unknown>) }
+    // The receiver's phone, when there is one (a photo order may have none), is one a rider can call.
+    if (text(body.customer_tel).trim() !== '' && !isContactTel(text(body.customer_tel))) return fail('请输入正确的收件人电话')
     // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
     const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
@@ -333,10 +339,6 @@ export const placingOrders: Family = (api) => {
   })
 
   api.handle('api/merchant.TeamTransit/getTeamAvailableAllTransit', () => ok(transitStations))
-
-  // Like the server: a mobile number or a landline with its area code.
-  const BAD_TEL = '请输入正确的联系电话'
-  const isContactTel = (tel: string) => /^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(tel.trim())
 
   api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {
     const keyword = text(ctx.params.keyword)
