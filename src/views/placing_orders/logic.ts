@@ -1087,8 +1087,10 @@ export class PlacingOrdersLogic extends Controller {
     void this.getMerchantCalcFee(0)
   }
 
-  /** A preset tip: the typed amount is dropped. */
+  /** A preset tip: the typed amount is dropped, and so is a clear that a tap on the field had set going. */
   chooseTip(amount: string): void {
+    if (this.tipClearTimer) clearTimeout(this.tipClearTimer)
+    this.tipClearTimer = undefined
     this.changeFeeDetail({ tip: amount, custom_tip: '' })
   }
 
