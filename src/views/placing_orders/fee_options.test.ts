@@ -200,6 +200,10 @@ describe('the tip sheet', () => {
     logic.chooseTip('8')
     vi.advanceTimersByTime(1000)
     expect(logic.feeDetail).toMatchObject({ tip: '8', custom_tip: '' })
+    // The sheet closed within it: the preset is dropped at once, and the total leaves it out.
+    logic.onTipFieldTap()
+    logic.applyTipTotal()
+    expect([logic.feeDetail.tip, logic.totalPrice]).toEqual(['', '7.25'])
   })
 
   it('a text that is no amount: no total, "确定" keeps the sheet and the order is not sent', async () => {

@@ -1124,6 +1124,12 @@ export class PlacingOrdersLogic extends Controller {
 
   /** The total with the tip, as the tip sheet leaves it however it closes; never computed from a text that is no amount. */
   applyTipTotal(): void {
+    // A field tapped just before the sheet closed drops the preset now, so that the total leaves it out too.
+    if (this.tipClearTimer) {
+      clearTimeout(this.tipClearTimer)
+      this.tipClearTimer = undefined
+      this.changeFeeDetail({ tip: '' })
+    }
     const tip = str(this.feeDetail.tip)
     const customTip = str(this.feeDetail.custom_tip)
     if ((tip !== '' && toDecimal(tip) === null) || (customTip !== '' && toDecimal(customTip) === null)) return
