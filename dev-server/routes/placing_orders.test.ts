@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn, standInBase } from '../test_calls'
-import { deliveryDays } from './placing_orders'
+import { deliveryDays, placingState } from './placing_orders'
 
 let server: DevServer
 afterEach(async () => {
@@ -108,6 +108,30 @@ describe("the stand-in's order placing", () => {
     const placed = await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: payType, pay_status: 1, pre_times: 0, order_key: quote.data.order_key, tip: 0 } })
     expect(placed.code).toBe(code)
     if (code === 201) expect(Object.values(placed.data.pay_type_arr as Record<string, string>)).toContain('微信支付')
+  })
+
+  it.each([
+    ['settled later, booked, fee after delivery', 2, 1, 1],
+    ['from the balance, at once', 3, 0, 0],
+  ])('%s: the listed order keeps its payment, its booked time and the settlement', async (_case, payType, booked, exPost) => {
+    server = buildServer({ seed: (state) => exPost === 1 && placingState(state).exPostCalc.set(1001, 1) })
+    const slot = deliveryDays()[1].time_list[1]
+    const preTimes = booked ? slot.unix_time : 0
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: payType } })
+    const placed = await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: payType, pay_status: 1, pre_times: preTimes, order_key: quote.data.order_key, tip: 0 } })
+    expect(placed.code).toBe(100)
+    const [order] = (await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>
+    expect(order).toMatchObject({ pay_type: payType, pre_times: preTimes, ex_post_calc_status: exPost, ex_post_complete_info_status: exPost })
+    expect(order.send_time_desc).toBe(booked ? `预约${deliveryDays()[1].date.replace(/\(.*$/, '')} ${slot.view_time.slice(0, 5)}送达` : '立即送达')
+  })
+
+  it('a receiver phone no rider can call is refused with its message and keeps the key; a good one places the order', async () => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    const order = (tel: string) => callStandIn(server, 'merchant.Order/createOrder', { body: { customer_tel: tel, customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: quote.data.order_key, tip: 0 } })
+    const refused = await order('12345')
+    expect([refused.code, refused.message]).toEqual([0, '请输入正确的收件人电话'])
+    expect((await order('13711112222')).code).toBe(100)
   })
 
   it('an order waiting for its online payment joins the errand orders once it is paid on the cashier page', async () => {

@@ -26,6 +26,8 @@ interface Quote {
   detail: Array<{ name: string; money: string }>
   /** The coupon the fee was lowered by; the order uses it up. */
   couponId?: string
+  /** 1 when the fee is settled after delivery. */
+  exPostCalc: number
 }
 
 export interface PlacingState {
@@ -150,11 +152,17 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): 
   const sent = Math.floor(Date.now() / 1000)
   const pad = (n: number) => String(n).padStart(2, '0')
   const at = new Date(sent * 1000)
+  const booked = new Date(preTimes * 1000)
   return errandOrder({
     order_id: id,
     status: 1,
     pay_status: Number(body.pay_status) === 0 ? 0 : 1,
+    // The server's code of the chosen payment: 1 online, 2 settled later, 3 from the balance.
+    pay_type: Number(body.pay_type) || 2,
     pre_times: preTimes,
+    send_time_desc: preTimes === 0 ? '立即送达' : `预约${booked.getMonth() + 1}月${booked.getDate()}日 ${pad(booked.getHours())}:${pad(booked.getMinutes())}送达`,
+    ex_post_calc_status: quote.exPostCalc === 1 ? 1 : 0,
+    ex_post_complete_info_status: quote.exPostCalc === 1 ? 1 : 0,
     order_from: text(body.order_from) || '商家发单',
     get_address: quote.get_address,
     get_name: text(body.get_name),
@@ -174,6 +182,10 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): 
     order_time: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
   })
 }
+
+// Like the server: a mobile number or a landline with its area code.
+const BAD_TEL = '请输入正确的联系电话'
+const isContactTel = (tel: string) => /^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(tel.trim())
 
 /** The order form: rules, days, fees, coupons and the order; the address book and the city list; the map search proxy. */
 export const placingOrders: Family = (api) => {
@@ -235,13 +247,14 @@ export const placingOrders: Family = (api) => {
       }
     }
     const key = `order-key-${placing.nextId++}`
-    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail, couponId })
+    const exPostCalc = placing.exPostCalc.get(idOf(ctx.merchantId)) ?? 0
+    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail, couponId, exPostCalc })
     return ok({
       distance,
       pay_fee: yuanText(fee),
       pay_fee_detail: detail,
       marketing_detail: marketing,
-      ex_post_calc: placing.exPostCalc.get(idOf(ctx.merchantId)) ?? 0,
+      ex_post_calc: exPostCalc,
       ...transitOf(p.transit_id, p.get_tag, p.customer_tag),
       order_key: key,
     })
@@ -260,6 +273,8 @@ export const placingOrders: Family = (api) => {
     // A coupon is used once: another order took it since this fee was priced.
     if (quote.couponId !== undefined && !couponsOf(ctx.state, ctx.merchantId).some((c) => String(c.id) === quote.couponId)) return fail('优惠券已使用，请重新选择')
     const body = { ...(ctx.body as Record<string, unknown>) }
+    // The receiver's phone, when there is one (a photo order may have none), is one a rider can call.
+    if (text(body.customer_tel).trim() !== '' && !isContactTel(text(body.customer_tel))) return fail('请输入正确的收件人电话')
     // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
     const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
@@ -324,10 +339,6 @@ export const placingOrders: Family = (api) => {
   })
 
   api.handle('api/merchant.TeamTransit/getTeamAvailableAllTransit', () => ok(transitStations))
-
-  // Like the server: a mobile number or a landline with its area code.
-  const BAD_TEL = '请输入正确的联系电话'
-  const isContactTel = (tel: string) => /^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(tel.trim())
 
   api.handle('api/merchant.MerchantAddress/getMerchantAddressList', (ctx) => {
     const keyword = text(ctx.params.keyword)

@@ -185,7 +185,7 @@ describe('the tip sheet', () => {
     await flush()
   })
 
-  it('a tap on the field drops the preset 500 ms later', async () => {
+  it('a tap on the field drops the preset 500 ms later, unless a preset is chosen meanwhile', async () => {
     const { logic } = await form()
     logic.chooseTip('6')
     vi.useFakeTimers()
@@ -194,6 +194,16 @@ describe('the tip sheet', () => {
     expect(logic.feeDetail.tip).toBe('6')
     vi.advanceTimersByTime(1)
     expect(logic.feeDetail.tip).toBe('')
+    // A preset chosen within that half second is the merchant's last word: it stays.
+    logic.onTipFieldTap()
+    vi.advanceTimersByTime(200)
+    logic.chooseTip('8')
+    vi.advanceTimersByTime(1000)
+    expect(logic.feeDetail).toMatchObject({ tip: '8', custom_tip: '' })
+    // The sheet closed within it: the preset is dropped at once, and the total leaves it out.
+    logic.onTipFieldTap()
+    logic.applyTipTotal()
+    expect([logic.feeDetail.tip, logic.totalPrice]).toEqual(['', '7.25'])
   })
 
   it('a text that is no amount: no total, "确定" keeps the sheet and the order is not sent', async () => {

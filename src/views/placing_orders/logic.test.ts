@@ -265,6 +265,34 @@ describe('placing the order', () => {
     expect(waiting.customsController.callRefresh).toHaveBeenCalledTimes(1)
   })
 
+  it('a preview and a coupon list asked for before the order was placed leave the fresh form as it is', async () => {
+    const { server, logic } = await startForm({ [PATHS.create]: ok([], '下单成功'), 'api/merchant.Merchant/getCenter': ok({}) })
+    logic.changeCustomerAddress(receiver)
+    const latePreview = held(fee({ pay_fee: '19', distance: 3.5 }))
+    const lateCoupons = held(ok({ list: [{ id: 9, marketing_rule: '{}', reason: [] }], stat: { available_coupons_num: 1 } }))
+    server.routes[PATHS.fee] = latePreview.reply
+    server.routes[PATHS.coupons] = lateCoupons.reply
+    void logic.getMerchantCalcFee(0)
+    void logic.getMerchantAvailableCoupons()
+    server.routes[PATHS.fee] = fee()
+    server.routes[PATHS.coupons] = ok({ list: [], stat: { available_coupons_num: 0 } })
+    // The refresh after the reset waits for its reply: the late ones come first.
+    const refreshRule = held(rule())
+    server.routes[PATHS.rule] = refreshRule.reply
+    await logic.onSubmit()
+    expect(logic.totalPrice).toBe('0')
+    latePreview.release()
+    lateCoupons.release()
+    await flush()
+    expect(logic.feeDetail.pay_fee).toBe('0')
+    expect(logic.totalPrice).toBe('0')
+    expect(logic.distance).toBe(0)
+    expect(logic.availableCouponsNum).toBe(0)
+    refreshRule.release()
+    await flush()
+    expect(logic.feeDetail.pay_fee).toBe('7.25')
+  })
+
   it('a session that ends at "确认发单" goes to "/login" without "网络错误！"; an unreadable check or order says it', async () => {
     const { server, logic } = await startForm({ [PATHS.create]: '<html>502</html>' })
     logic.changeCustomerAddress(receiver)

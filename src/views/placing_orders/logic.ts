@@ -1065,6 +1065,12 @@ export class PlacingOrdersLogic extends Controller {
 
   /** "取消" of a rule picker: the marks go back to the confirmed row. */
   cancelRule(kind: RuleKind): void {
+    this.restoreRuleMarks(kind)
+    this.currentDialog?.close()
+  }
+
+  /** The marks of a rule picker back on the confirmed row: a picker left by the back key confirms nothing either. */
+  restoreRuleMarks(kind: RuleKind): void {
     const rule = this.ruleOf(kind)
     if (rule && Array.isArray(rule.list)) {
       const key = kind === 'fee_rule' ? 'item_name' : 'weight'
@@ -1072,7 +1078,6 @@ export class PlacingOrdersLogic extends Controller {
       for (const row of rule.list as Json[]) row.isSelect = str(row[key]) === selected
     }
     this.changeMerchantCalcRule({})
-    this.currentDialog?.close()
   }
 
   /** Every change of the hand-typed fee: it becomes "pay_fee" and the fee is calculated. */
@@ -1082,8 +1087,10 @@ export class PlacingOrdersLogic extends Controller {
     void this.getMerchantCalcFee(0)
   }
 
-  /** A preset tip: the typed amount is dropped. */
+  /** A preset tip: the typed amount is dropped, and so is a clear that a tap on the field had set going. */
   chooseTip(amount: string): void {
+    if (this.tipClearTimer) clearTimeout(this.tipClearTimer)
+    this.tipClearTimer = undefined
     this.changeFeeDetail({ tip: amount, custom_tip: '' })
   }
 
@@ -1117,6 +1124,12 @@ export class PlacingOrdersLogic extends Controller {
 
   /** The total with the tip, as the tip sheet leaves it however it closes; never computed from a text that is no amount. */
   applyTipTotal(): void {
+    // A field tapped just before the sheet closed drops the preset now, so that the total leaves it out too.
+    if (this.tipClearTimer) {
+      clearTimeout(this.tipClearTimer)
+      this.tipClearTimer = undefined
+      this.changeFeeDetail({ tip: '' })
+    }
     const tip = str(this.feeDetail.tip)
     const customTip = str(this.feeDetail.custom_tip)
     if ((tip !== '' && toDecimal(tip) === null) || (customTip !== '' && toDecimal(customTip) === null)) return
@@ -1290,6 +1303,9 @@ export class PlacingOrdersLogic extends Controller {
 
   /** A fresh form after a placed order: the pickup, the mode and the field choice stay. */
   async _initAllState(): Promise<void> {
+    // Previews and coupon lists asked for before the order describe it, not the fresh form.
+    this.previewSeq++
+    this.couponSeq++
     runInAction(() => {
       this.nameController.clear()
       this.telController.clear()

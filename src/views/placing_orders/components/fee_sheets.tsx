@@ -88,6 +88,8 @@ function showRulePicker(logic: PlacingOrdersLogic, kind: RuleKind, title: string
     testId: `${kind}-sheet`,
     onConfirm: () => logic.confirmRule(kind),
     onCancel: () => logic.cancelRule(kind),
+    // The back key closes the sheet too: the marks go back as on "取消".
+    onClosed: () => logic.restoreRuleMarks(kind),
     children: <RuleList logic={logic} kind={kind} />,
   })
 }
