@@ -112,6 +112,7 @@ describe('the stand-in\'s statistics and hub calls', () => {
     const completed = order.find((o) => o.order_id === 50024)
     expect(lines.filter((line) => line.order_id === 50024)).toEqual([{ order_id: 50024, merchant_day_number: completed?.merchant_day_number, order_estimated_income: '22.50' }])
     expect(lines).toHaveLength(Number(afterFood.active_order_count))
+    expect(new Set(lines.map((line) => line.merchant_day_number)).size).toBe(lines.length)
     expect(lines.reduce((sum, line) => sum + Number(line.order_estimated_income), 0)).toBeCloseTo(Number(afterFood.order_estimated_income))
   })
 

@@ -36,7 +36,15 @@ function billRows(stats: StatsFixture, date: string): Row[] {
   const food = stats.foodIncome
   // Today's made-up lines carry what the completed orders have not.
   const rest = { order_estimated_income: new Decimal(text(food.order_estimated_income) || 0).minus(add(completed, 'order_estimated_income')).toFixed(), active_order_count: Number(food.active_order_count ?? 0) - completed.length }
-  return [...dayOrderRows(date, new Date(), rest), ...completed]
+  // The made-up lines leave the completed orders' numbers of the day to them.
+  const taken = new Set(completed.map((row) => Number(row.merchant_day_number)))
+  let number = 0
+  const madeUp = dayOrderRows(date, new Date(), rest).map((row) => {
+    do number++
+    while (taken.has(number))
+    return { ...row, merchant_day_number: number }
+  })
+  return [...madeUp, ...completed]
 }
 
 /**
