@@ -228,6 +228,8 @@ describe('发单统计 and 配送费用', () => {
     expect(await s.page.getByTestId('range-button').innerText()).toBe('2025-05-27 - 2025-06-03')
     await expect.poll(() => queries(s, 'getManualOrderOverview')).toEqual([{ start_date: '2025-05-27', end_date: '2025-06-03' }])
     await expect.poll(() => s.page.getByTestId('overview-count').innerText()).toBe('26\n发单量')
+    // Each overview card shows its picture above the figure.
+    for (const key of ['count', 'order_price', 'merchant_pay_fee']) expect(await s.page.getByTestId(`overview-${key}`).locator('svg').count()).toBe(1)
     await quiet(s.page)
     await s.screenshot('statistics-errand-orders')
 

@@ -98,6 +98,22 @@ describe('the stand-in\'s statistics and hub calls', () => {
     expect(Number(afterToday.estimated_income) - Number(beforeToday.estimated_income)).toBeCloseTo(22.5)
     expect(Number(afterFood.order_estimated_income) - Number(beforeFood.order_estimated_income)).toBeCloseTo(22.5)
     expect(Number(afterToday.turnover) - Number(beforeToday.turnover)).toBeCloseTo(24.5)
+    // Today's bill lists the order itself, its lines adding up to today's figures.
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+    const lines: Array<Record<string, unknown>> = []
+    for (let page = 1; ; page++) {
+      const list = (await call('merchant.MerchantStat/getFoodOrderStatList', { date, page: String(page) })).data.list as Array<Record<string, unknown>>
+      if (list.length === 0) break
+      lines.push(...list)
+    }
+    const order = (await call('merchant.Order/searchFoodOrder', { keyword: '', page: '1' })).data as unknown as Array<Record<string, unknown>>
+    const completed = order.find((o) => o.order_id === 50024)
+    expect(lines.filter((line) => line.order_id === 50024)).toEqual([{ order_id: 50024, merchant_day_number: completed?.merchant_day_number, order_estimated_income: '22.50' }])
+    expect(lines).toHaveLength(Number(afterFood.active_order_count))
+    expect(new Set(lines.map((line) => line.merchant_day_number)).size).toBe(lines.length)
+    expect(lines.reduce((sum, line) => sum + Number(line.order_estimated_income), 0)).toBeCloseTo(Number(afterFood.order_estimated_income))
   })
 
   it("bills a day without orders as all zeros (no fees, refunds or negative goods price)", async () => {

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { dayOrderRows, monthRows, sevenDaysUpTo, statsFixture, type Row } from '../fixtures/stats'
+import { dayOrderRows, dayText, monthRows, sevenDaysUpTo, statsFixture, type Row, type StatsFixture } from '../fixtures/stats'
 import type { DevState } from '../state'
 
 export const statsState = (state: DevState) => state.family('stats', statsFixture)
@@ -30,6 +30,23 @@ function manualOrdersIn(rows: Row[], params: Record<string, unknown>): Row[] | n
   })
 }
 
+/** A day's bill: the orders completed while the stand-in runs, after the made-up rest of the day's figures. */
+function billRows(stats: StatsFixture, date: string): Row[] {
+  const completed = stats.completed[date] ?? []
+  const food = stats.foodIncome
+  // Today's made-up lines carry what the completed orders have not.
+  const rest = { order_estimated_income: new Decimal(text(food.order_estimated_income) || 0).minus(add(completed, 'order_estimated_income')).toFixed(), active_order_count: Number(food.active_order_count ?? 0) - completed.length }
+  // The made-up lines leave the completed orders' numbers of the day to them.
+  const taken = new Set(completed.map((row) => Number(row.merchant_day_number)))
+  let number = 0
+  const madeUp = dayOrderRows(date, new Date(), rest).map((row) => {
+    do number++
+    while (taken.has(number))
+    return { ...row, merchant_day_number: number }
+  })
+  return [...madeUp, ...completed]
+}
+
 /**
  * A take-out order completed now: today's figures count it (one more valid order, its expected
  * income and its turnover), on the hub tabs and on the income screens alike.
@@ -39,6 +56,8 @@ export function countCompletedTakeout(state: DevState, order: Row): void {
   const figure = (value: unknown) => new Decimal(text(value) || 0)
   const income = figure(order.merchant_income).minus(figure(order.merchant_draw_fee)).minus(figure(order.merchant_pay_fee)).minus(figure(order.refunded_amount))
   const turnover = figure(order.order_price).plus(figure(order.packing_fee)).plus(figure(order.order_pay_fee))
+  const day = dayText(new Date())
+  stats.completed[day] = [...(stats.completed[day] ?? []), { order_id: order.order_id, merchant_day_number: order.merchant_day_number, order_estimated_income: income.toFixed(2) }]
   const food = stats.foodIncome
   stats.foodIncome = { ...food, order_estimated_income: figure(food.order_estimated_income).plus(income).toFixed(), active_order_count: Number(food.active_order_count ?? 0) + 1 }
   const today = (stats.operating.today ?? {}) as Row
@@ -85,7 +104,7 @@ export const stats: Family = (api) => {
     const stats = statsState(ctx.state)
     const date = text(ctx.params.date)
     if (!DAY.test(date)) return fail('日期错误')
-    const orders = stats.dayOrders[date] ?? dayOrderRows(date, new Date(), stats.foodIncome)
+    const orders = stats.dayOrders[date] ?? billRows(stats, date)
     const list = pageOf(orders, ctx.params.page, stats.pageSize)
     if (!list) return fail('页码错误')
     // The split adds up to the day's income: goods + delivery + packing − promotions − platform fees.

@@ -51,6 +51,10 @@ const ICONS: Record<string, { Icon: ComponentType<{ className?: string }>; color
   'ic_statistics_after': { Icon: HistogramOutline, color: '#ff8f1f' },
   'ic_statistics_reserve': { Icon: CollectMoneyOutline, color: '#eb2f96' },
   'icon_user': { Icon: UserSetOutline, color: '#765429' },
+  // The errand overview: orders sent, goods fee, delivery fee.
+  'order_page_img1': { Icon: FileOutline, color: '#ff8f1f' },
+  'order_page_img2': { Icon: ShopbagOutline, color: '#1677ff' },
+  'order_page_img3': { Icon: TruckOutline, color: '#00b578' },
 }
 
 /** The icon of an entry, by its asset path ("assets/merchant_center/unusual.png") or name. */

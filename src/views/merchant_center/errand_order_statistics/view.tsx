@@ -39,6 +39,7 @@ export default observer(function ErrandOrderStatisticsPage() {
           <div className={styles.overview}>
             {OVERVIEW.map((item) => (
               <div key={item.key} className={styles.overviewCard} style={{ background: item.tint }} data-testid={`overview-${item.key}`}>
+                <HubIcon icon={item.image} />
                 <span className={styles.overviewValue}>{figure(logic.overviewData, item.key)}</span>
                 <span className={styles.overviewLabel}>{item.label}</span>
               </div>
