@@ -198,6 +198,19 @@ describe('the wallet figures of the stand-in', () => {
     expect(times).toEqual([...times].sort().reverse())
   })
 
+  it.each([
+    ['merchant.Account/getMerchantAccountLogList', {}, ['3', '1', '2', '4']],
+    ['merchant.Brand/getSubMerchantAccountLog', { sub_merchant_id: '1101' }, ['2', '1']],
+  ])('%s writes the record types in the server\'s order, not sorted by their integer-like keys', async (path, query, keys) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const base = await standInBase(server)
+    const params = new URLSearchParams({ page: '1', size: '10', type: '0', start_time: '', end_time: '', ...query })
+    const body = await fetch(`${base}/api/${path}?${params}`, { headers: { authorization: demoAccount.token } }).then((reply) => reply.text())
+    const select = /"type_select":(\{[^}]*\})/.exec(body)![1]
+    expect([...select.matchAll(/"(\d+)":/g)].map((match) => match[1])).toEqual(keys)
+    expect((JSON.parse(body) as { code: number }).code).toBe(100)
+  })
+
   it('a payout whose payment link was handed out is listed as paid, without "确认收款"; a row without a code stays waiting', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: 'WD0004' } })).toMatchObject({ code: 100 })

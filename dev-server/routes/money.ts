@@ -1,4 +1,4 @@
-import type { CallContext, Family } from '../api'
+import { RawEnvelope, type CallContext, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { payNeeded } from '../fixtures/common'
 import { loginState } from '../fixtures/login'
@@ -82,6 +82,12 @@ function withdrawableCents(state: DevState, record: MerchantRecord | undefined):
   if (!record) return cents(config.withdraw)
   const free = balanceCents(record) - cents(config.give_balance) - cents(config.not_withdraw)
   return Math.max(0, Math.min(cents(config.withdraw), free))
+}
+
+/** A list reply whose `type_select` keeps the server's order of its integer-like keys. */
+function withTypes(data: Record<string, unknown>, types: Array<[string, string]>): RawEnvelope {
+  const select = `{${types.map(([key, label]) => `${JSON.stringify(key)}:${JSON.stringify(label)}`).join(',')}}`
+  return new RawEnvelope(JSON.stringify(ok({ type_select: null, ...data })).replace('"type_select":null', `"type_select":${select}`))
 }
 
 /** A page of rows, filtered by the day range of the query ("yyyy-MM-dd HH:mm:ss" texts compare as texts). */
@@ -175,7 +181,7 @@ export const money: Family = (api) => {
       s.capitalLogs.filter((row) => type === 0 || row.type === type),
     )
     const sum = (sign: string) => yuan(rows.filter((row) => text(row.money).startsWith(sign)).reduce((total, row) => total + Math.abs(cents(row.money)), 0))
-    return ok({ type_select: s.capitalTypes, total: { income: sum('+'), expenditure: sum('-') }, list })
+    return withTypes({ total: { income: sum('+'), expenditure: sum('-') }, list }, s.capitalTypes)
   })
 
   api.handle('api/merchant.AccountConfig/getWithdrawType', (ctx) => {
@@ -255,6 +261,6 @@ export const money: Family = (api) => {
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const type = Number(ctx.params.type) || 0
     const rows = s.subLogs.filter((row) => text(row.sub_merchant_id) === text(ctx.params.sub_merchant_id) && (type === 0 || row.type === type))
-    return ok({ type_select: s.subLogTypes, list: pageOf(ctx, rows).list })
+    return withTypes({ list: pageOf(ctx, rows).list }, s.subLogTypes)
   })
 }
