@@ -199,7 +199,7 @@ describe('the wallet figures of the stand-in', () => {
   })
 
   it.each([
-    ['merchant.Account/getMerchantAccountLogList', {}, ['3', '1', '2', '4']],
+    ['merchant.Account/getMerchantAccountLogList', {}, ['3', '1', '2', '4', '5']],
     ['merchant.Brand/getSubMerchantAccountLog', { sub_merchant_id: '1101' }, ['2', '1']],
   ])('%s writes the record types in the server\'s order, not sorted by their integer-like keys', async (path, query, keys) => {
     server = buildServer({ distDir: '/nonexistent' })

@@ -84,6 +84,21 @@ function withdrawableCents(state: DevState, record: MerchantRecord | undefined):
   return Math.max(0, Math.min(cents(config.withdraw), free))
 }
 
+/** The capital-log type of what the store pays from its balance outside this family (orders, tips, fees) and of their refunds. */
+export const ORDER_SPENDING_TYPE = 5
+
+/**
+ * A payment from the balance made elsewhere (an order, a tip, a cancellation fee), or its refund: the capital log
+ * shows it on a row of its own and today's expenditure follows, so that the wallet's figures add up with the balance.
+ */
+export function logBalanceMove(state: DevState, byCents: number, title: string): void {
+  if (byCents === 0) return
+  const s = moneyState(state)
+  s.capitalLogs.unshift({ id: 7000 + s.capitalLogs.length, type: ORDER_SPENDING_TYPE, title, money: `${byCents > 0 ? '+' : '-'}${yuan(Math.abs(byCents))}`, create_time: momentText(new Date()) })
+  const income = incomeState(state).income
+  income.today_expenditure_money = String(Math.max(0, cents(income.today_expenditure_money ?? 0) - byCents) / 100)
+}
+
 /** A list reply whose `type_select` keeps the server's order of its integer-like keys. */
 function withTypes(data: Record<string, unknown>, types: Array<[string, string]>): RawEnvelope {
   const select = `{${types.map(([key, label]) => `${JSON.stringify(key)}:${JSON.stringify(label)}`).join(',')}}`
