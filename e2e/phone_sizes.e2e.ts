@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { moneyState } from '../dev-server/routes/money'
 import { statsState } from '../dev-server/routes/stats'
 import type { DevState } from '../dev-server/state'
 import { startApp, type AppSession } from './harness'
@@ -81,6 +82,26 @@ describe('a 320 x 568 phone', () => {
     expect(star.width).toBeLessThan(SMALL.width * 0.07)
     expect(reviewStar.width).toBeCloseTo(star.width, 0)
     await s.screenshot('phone-320-review-header')
+  })
+
+  it('the withdrawal keeps "收款账户" on one line beside a long account line, which wraps inside the row', async () => {
+    const s = await open(fixtureMerchants.demo.token, SMALL, (state) => {
+      moneyState(state).config.account = '银行卡：中国工商银行股份有限公司北京分行营业部 6222 **** 1234'
+    })
+    await walkTo(s.page, '/applyWithdraw')
+    const row = s.page.getByTestId('withdraw-account')
+    await expect.poll(() => s.page.getByTestId('withdraw-account-text').innerText()).toContain('营业部')
+    // The label's text (the icon beside it sits on a box of its own).
+    const labelLines = await s.page.getByTestId('withdraw-account-label').evaluate((label) => {
+      const range = document.createRange()
+      const text = Array.from(label.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes('收款账户'))!
+      range.selectNodeContents(text)
+      return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size
+    })
+    expect(labelLines).toBe(1)
+    const [rowBox, account] = await Promise.all([box(row), box(s.page.getByTestId('withdraw-account-text'))])
+    expect(account.x + account.width).toBeLessThanOrEqual(rowBox.x + rowBox.width)
+    await s.screenshot('phone-320-withdraw-account')
   })
 
   it("the store's own long category names wrap inside the review header, each score under its name", async () => {

@@ -5,6 +5,7 @@ import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, typ
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
 import { merchantRecords, moveBalance } from './merchant'
+import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
 
@@ -319,6 +320,7 @@ export const errands: Family = (api) => {
     const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
     if (paid && record) {
       moveBalance(record, paid.cents)
+      logBalanceMove(ctx.state, paid.cents, '跑腿订单退款')
       balancePayments(ctx.state).delete(Number(order.order_id))
     }
     return ok([], '撤销成功')

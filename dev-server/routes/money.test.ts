@@ -4,6 +4,7 @@ import { buildServer, type DevServer } from '../server'
 import { demoAccount } from '../fixtures/merchants'
 import { loginState } from '../fixtures/login'
 import { callStandIn, standInBase } from '../test_calls'
+import { merchantRecords } from './merchant'
 import { moneyState } from './money'
 
 let server: DevServer
@@ -77,6 +78,20 @@ describe('the wallet figures of the stand-in', () => {
     expect((await list('merchant.Account/getMerchantWithdrawLogList'))[0]).toMatchObject({ money: '10.50', balance: Number(after.balance).toFixed(2) })
     expect((await list('merchant.Account/getMerchantAccountLogList'))[0]).toMatchObject({ title: '商户提现', money: '-10.50' })
     expect(Number((await get('merchant.Merchant/getCenter')).balance)).toBeCloseTo(Number(after.balance))
+  })
+
+  it.each([
+    ['a withdrawal', (amount: string) => callStandIn(server, 'merchant.Account/withdrawalApply', { body: { money: amount, account_type: 1 } })],
+    ['a transfer to a sub-store', (amount: string) => callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: 1101, money: amount } })],
+  ])('%s draws only on the balance beyond the locked offer money: orders paid from it leave less to withdraw, never a negative balance', async (_case, draw) => {
+    // Orders paid from the balance left 50.00 in it, of which 5.00 is locked recharge-offer money (1.8 + 3.20).
+    server = buildServer({ distDir: '/nonexistent', seed: (state) => void (merchantRecords(state).get(1001)!.balance = '50.00') })
+    expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ withdraw: '45.00' })
+    expect(await draw('45.01')).toMatchObject({ code: 0 })
+    expect(Number((await income()).balance)).toBe(50)
+    expect(await draw('45')).toMatchObject({ code: 100 })
+    expect(Number((await income()).balance)).toBe(5)
+    expect((await callStandIn(server, 'merchant.AccountConfig/getConfig')).data).toMatchObject({ withdraw: '0.00' })
   })
 
   it('a paid recharge adds the money and its bonus to the balance and the money to "累计充值"; an unpaid one changes nothing', async () => {
@@ -181,6 +196,19 @@ describe('the wallet figures of the stand-in', () => {
     const times = (await list(path)).map((row) => String(row.create_time))
     expect(times.length).toBeGreaterThan(1)
     expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it.each([
+    ['merchant.Account/getMerchantAccountLogList', {}, ['3', '1', '2', '4', '5']],
+    ['merchant.Brand/getSubMerchantAccountLog', { sub_merchant_id: '1101' }, ['2', '1']],
+  ])('%s writes the record types in the server\'s order, not sorted by their integer-like keys', async (path, query, keys) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const base = await standInBase(server)
+    const params = new URLSearchParams({ page: '1', size: '10', type: '0', start_time: '', end_time: '', ...query })
+    const body = await fetch(`${base}/api/${path}?${params}`, { headers: { authorization: demoAccount.token } }).then((reply) => reply.text())
+    const select = /"type_select":(\{[^}]*\})/.exec(body)![1]
+    expect([...select.matchAll(/"(\d+)":/g)].map((match) => match[1])).toEqual(keys)
+    expect((JSON.parse(body) as { code: number }).code).toBe(100)
   })
 
   it('a payout whose payment link was handed out is listed as paid, without "确认收款"; a row without a code stays waiting', async () => {

@@ -1,7 +1,8 @@
-import type { CallContext, Family } from '../api'
+import { RawEnvelope, type CallContext, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { payNeeded } from '../fixtures/common'
 import { loginState } from '../fixtures/login'
+import type { MerchantRecord } from '../fixtures/merchants'
 import { moneySeed } from '../fixtures/money'
 import { pictureSvg } from '../fixtures/pictures'
 import { momentText } from '../fixtures/stats'
@@ -72,6 +73,38 @@ function bindAccount(state: DevState, type: string, account: Record<string, unkn
   s.config.account = `${ACCOUNT_PREFIX[type]}${text(s.payout.withdraw_type) === '1' ? '手动打款' : '自动打款'}`
 }
 
+/**
+ * What the store can withdraw, in cents: the team's withdrawable figure, never more than the balance holds
+ * beyond the recharge-offer money locked in it (orders paid from the balance draw on the same money).
+ */
+function withdrawableCents(state: DevState, record: MerchantRecord | undefined): number {
+  const config = moneyState(state).config
+  if (!record) return cents(config.withdraw)
+  const free = balanceCents(record) - cents(config.give_balance) - cents(config.not_withdraw)
+  return Math.max(0, Math.min(cents(config.withdraw), free))
+}
+
+/** The capital-log type of what the store pays from its balance outside this family (orders, tips, fees) and of their refunds. */
+export const ORDER_SPENDING_TYPE = 5
+
+/**
+ * A payment from the balance made elsewhere (an order, a tip, a cancellation fee), or its refund: the capital log
+ * shows it on a row of its own and today's expenditure follows, so that the wallet's figures add up with the balance.
+ */
+export function logBalanceMove(state: DevState, byCents: number, title: string): void {
+  if (byCents === 0) return
+  const s = moneyState(state)
+  s.capitalLogs.unshift({ id: 7000 + s.capitalLogs.length, type: ORDER_SPENDING_TYPE, title, money: `${byCents > 0 ? '+' : '-'}${yuan(Math.abs(byCents))}`, create_time: momentText(new Date()) })
+  const income = incomeState(state).income
+  income.today_expenditure_money = String(Math.max(0, cents(income.today_expenditure_money ?? 0) - byCents) / 100)
+}
+
+/** A list reply whose `type_select` keeps the server's order of its integer-like keys. */
+function withTypes(data: Record<string, unknown>, types: Array<[string, string]>): RawEnvelope {
+  const select = `{${types.map(([key, label]) => `${JSON.stringify(key)}:${JSON.stringify(label)}`).join(',')}}`
+  return new RawEnvelope(JSON.stringify(ok({ type_select: null, ...data })).replace('"type_select":null', `"type_select":${select}`))
+}
+
 /** A page of rows, filtered by the day range of the query ("yyyy-MM-dd HH:mm:ss" texts compare as texts). */
 function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 10) {
   const start = text(ctx.params.start_time)
@@ -116,16 +149,19 @@ export const money: Family = (api) => {
     return ok({ list: pageOf(ctx, rows).list })
   })
 
-  api.handle('api/merchant.AccountConfig/getConfig', (ctx) => ok(moneyState(ctx.state).config))
+  api.handle('api/merchant.AccountConfig/getConfig', (ctx) => {
+    const config = moneyState(ctx.state).config
+    return ok({ ...config, withdraw: yuan(withdrawableCents(ctx.state, sessionMerchant(ctx.state, ctx.merchantId))) })
+  })
 
   api.handle('api/merchant.Account/withdrawalApply', (ctx) => {
     const s = moneyState(ctx.state)
     const amount = text(ctx.params.money)
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
     if (cents(amount) < cents(s.config.withdraw_money)) return fail(`提现金额不能低于${text(s.config.withdraw_money)}元`)
-    if (cents(amount) > cents(s.config.withdraw)) return fail('可提现金额不足')
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
+    if (cents(amount) > withdrawableCents(ctx.state, record)) return fail('可提现金额不足')
     const type = text(ctx.params.account_type)
     if ((Number(type) & s.payout.mask) === 0 || !s.payout.accounts[type]) return fail('请先绑定收款账户')
     s.applications.push({ ...ctx.params })
@@ -160,7 +196,7 @@ export const money: Family = (api) => {
       s.capitalLogs.filter((row) => type === 0 || row.type === type),
     )
     const sum = (sign: string) => yuan(rows.filter((row) => text(row.money).startsWith(sign)).reduce((total, row) => total + Math.abs(cents(row.money)), 0))
-    return ok({ type_select: s.capitalTypes, total: { income: sum('+'), expenditure: sum('-') }, list })
+    return withTypes({ total: { income: sum('+'), expenditure: sum('-') }, list }, s.capitalTypes)
   })
 
   api.handle('api/merchant.AccountConfig/getWithdrawType', (ctx) => {
@@ -219,13 +255,13 @@ export const money: Family = (api) => {
     if (!store) return fail('该商户不是本品牌的分店')
     const amount = text(ctx.params.money)
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) < 1) return fail('转账金额不能低于0.01元')
-    const from = direction === 'in' ? cents(s.config.withdraw) : cents(store.balance)
+    const head = sessionMerchant(ctx.state, ctx.merchantId)
+    const from = direction === 'in' ? withdrawableCents(ctx.state, head) : cents(store.balance)
     if (cents(amount) > from) return fail('余额不足')
     const sign = direction === 'in' ? 1 : -1
     s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
     store.balance = yuan(cents(store.balance) + sign * cents(amount))
     // The head store's wallet moves with its withdrawable amount and its capital log gets the row, as the sub-store's fund details do.
-    const head = sessionMerchant(ctx.state, ctx.merchantId)
     if (head) moveBalance(head, -sign * cents(amount))
     const at = momentText(new Date())
     s.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? `转出至${text(store.merchant_name)}` : `${text(store.merchant_name)}转入`, money: `${sign > 0 ? '-' : '+'}${yuan(cents(amount))}`, create_time: at })
@@ -240,6 +276,6 @@ export const money: Family = (api) => {
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const type = Number(ctx.params.type) || 0
     const rows = s.subLogs.filter((row) => text(row.sub_merchant_id) === text(ctx.params.sub_merchant_id) && (type === 0 || row.type === type))
-    return ok({ type_select: s.subLogTypes, list: pageOf(ctx, rows).list })
+    return withTypes({ list: pageOf(ctx, rows).list }, s.subLogTypes)
   })
 }

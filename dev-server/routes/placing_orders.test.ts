@@ -171,6 +171,30 @@ describe("the stand-in's balance payments", () => {
   })
 })
 
+describe("the stand-in's balance payments in the wallet's figures", () => {
+  it('an order paid from the balance and its cancellation show in the capital log and in today\'s expenditure, so the figures add up', async () => {
+    server = buildServer()
+    const income = async () => (await callStandIn(server, 'merchant.Account/getMerchantIncome')).data
+    const capital = async () => (await callStandIn(server, 'merchant.Account/getMerchantAccountLogList', { query: { page: '1', size: '10', type: '5', start_time: '', end_time: '' } })).data
+    const before = await income()
+    const quote = (await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { ...fee, pay_type: 3 } })).data
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { pay_type: 3, pay_status: 1, pre_times: 0, order_key: quote.order_key, tip: 2 } })).code).toBe(100)
+    const cost = Number(quote.pay_fee) + 2
+    const paid = await income()
+    expect(Number(paid.balance)).toBeCloseTo(Number(before.balance) - cost)
+    expect(Number(paid.today_expenditure_money)).toBeCloseTo(Number(before.today_expenditure_money) + cost)
+    expect((await capital()).list).toMatchObject([{ title: '跑腿订单支付', money: `-${cost.toFixed(2)}` }])
+    expect(Number(((await capital()).total as Record<string, unknown>).expenditure)).toBeCloseTo(cost)
+
+    const placed = ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>)[0]
+    expect((await callStandIn(server, 'merchant.Order/repealOrder', { body: { order_id: placed.order_id } })).code).toBe(100)
+    const back = await income()
+    expect(Number(back.balance)).toBeCloseTo(Number(before.balance))
+    expect(Number(back.today_expenditure_money)).toBeCloseTo(Number(before.today_expenditure_money))
+    expect((await capital()).list).toMatchObject([{ title: '跑腿订单退款', money: `+${cost.toFixed(2)}` }, { title: '跑腿订单支付' }])
+  })
+})
+
 describe("the stand-in's receiver parser and delivery days", () => {
   it.each([
     ['13912345678 王五 鹿屿岛A路1号', '王五', '13912345678', '鹿屿岛A路1号'],

@@ -6,6 +6,7 @@ import type { DevState } from '../state'
 import { awaitPayment } from './common'
 import { balancePayments, errandState } from './errands'
 import { balanceCents, moveBalance, sessionMerchant } from './merchant'
+import { logBalanceMove } from './money'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
 export type CouponRow = Record<string, unknown>
@@ -292,6 +293,7 @@ export const placingOrders: Family = (api) => {
     const id = placing.nextId++
     if (fromBalance) {
       moveBalance(record, -cost)
+      logBalanceMove(ctx.state, -cost, '跑腿订单支付')
       balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
     }
     // A placed order waits for a rider at the top of the store's errand orders.

@@ -5,6 +5,7 @@ import { advanceOrders, repealFees, revocableFixtures, revocableOf, type RepealF
 import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
+import { logBalanceMove } from './money'
 import { takeoutState } from './takeout'
 
 /** What the stand-in keeps for the calls beyond the take-out lists. */
@@ -119,6 +120,7 @@ export const takeoutAfterSale: Family = (api) => {
     const { record, cents: balance } = balanceOf(ctx.state, ctx.merchantId)
     if (!(balance > 0) || balance < feeCents) return fail('商户余额不足，撤销失败')
     if (record) record.balance = yuan(balance - feeCents)
+    logBalanceMove(ctx.state, -feeCents, '撤销订单费用')
     cancel(entry)
     s.repeals.push({ ...ctx.params })
     return ok([], '撤销成功')
@@ -214,6 +216,7 @@ export const takeoutAfterSale: Family = (api) => {
     const money = Number(text)
     if (balance < money * 100) return fail('余额不足，请先充值！')
     if (record) record.balance = yuan(balance - money * 100)
+    logBalanceMove(ctx.state, -money * 100, '追加赏金')
     entry.order.merchant_append_tip = Number(entry.order.merchant_append_tip ?? 0) + money
     afterSaleState(ctx.state).tips.push({ order_id: Number(entry.order.order_id), money })
     return ok([], '追加成功')

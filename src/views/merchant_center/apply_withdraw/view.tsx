@@ -20,7 +20,7 @@ export default observer(function ApplyWithdrawPage() {
       <NavBar onBack={() => navigator.back()}>提现</NavBar>
       <div className={styles.scroll} onClick={(event) => event.target === event.currentTarget && blur()}>
         <div className={styles.accountRow} role="button" data-testid="withdraw-account" onClick={() => void logic.openAccount()}>
-          <span>
+          <span className={styles.accountLabel} data-testid="withdraw-account-label">
             <QrIcon /> 收款账户
           </span>
           <span className={styles.account} data-testid="withdraw-account-text">
