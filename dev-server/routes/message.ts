@@ -53,14 +53,14 @@ function findOrder(state: DevState, params: Record<string, unknown>, merchantId:
   const match = (order: Row) => (id !== '' ? String(order.order_id) === id : tradeNo !== '' && String(order.trade_no) === tradeNo)
   const takeout = takeoutState(state, merchantId).entries.find((entry) => match(entry.order))
   if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
-  const errand = id !== '' ? findErrand(state, id) : undefined
+  const errand = id !== '' ? findErrand(state, id, merchantId) : undefined
   return errand ?? messageState(state).orders.find(match)
 }
 
 /** The stored record of an order (not a copy), whose `new_messages` the order lists show. */
 function storedOrder(state: DevState, orderId: unknown, merchantId: number | null = demoMerchant.id): Row | undefined {
   const id = String(orderId)
-  return takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id) ?? messageState(state).orders.find((order) => String(order.order_id) === id)
+  return takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id, merchantId) ?? messageState(state).orders.find((order) => String(order.order_id) === id)
 }
 
 /** The merchant has read an order's chat: its list row and the order's red dot clear. */

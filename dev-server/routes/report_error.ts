@@ -33,7 +33,7 @@ const REPORT_TYPES: Record<number, string> = { 16: '餐损异常' }
 
 /** The number of the reported take-out or errand order (the id itself for an order the stand-in does not hold). */
 function tradeNoOf(state: DevState, merchantId: number | null, orderId: string): string {
-  const order = takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === orderId)?.order ?? findErrand(state, orderId)
+  const order = takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === orderId)?.order ?? findErrand(state, orderId, merchantId)
   return order?.trade_no === undefined ? orderId : String(order.trade_no)
 }
 
