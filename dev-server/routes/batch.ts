@@ -42,7 +42,7 @@ export const batch: Family = (api) => {
     // The dine-in batch names no orders: the server completes every dine-in order of the store still in progress.
     if (ctx.params.order_ids === undefined && type === 2) {
       afterSaleState(ctx.state, ctx.merchantId).dineInBatches += 1
-      for (const order of kindOrdersState(ctx.state).dining.filter(diningProcessing)) order.status = 6
+      for (const order of kindOrdersState(ctx.state, ctx.merchantId).dining.filter(diningProcessing)) order.status = 6
       return ok([], '已确认完成堂食订单')
     }
     const chosen = ids(ctx.params.order_ids)

@@ -20,7 +20,7 @@ export const storeName = (state: DevState, merchantId: number | null): string =>
 }
 
 /** The store a test hook names in its body (`merchant_id`), the demo store when it names none. */
-const hookStore = (body: unknown): number => {
+export const hookStore = (body: unknown): number => {
   const id = Number((body as { merchant_id?: unknown } | undefined)?.merchant_id)
   return Number.isInteger(id) && id > 0 ? id : demoMerchant.id
 }
