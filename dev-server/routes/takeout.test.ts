@@ -27,7 +27,7 @@ describe('the take-out progress log', () => {
 })
 
 describe('take-out orders and figures by store', () => {
-  it('keeps each store\'s orders, badges and today\'s figures apart; the log names the store that acted', async () => {
+  it('keeps each store\'s orders, badges and today\'s figures apart; the logs name the store that holds the order', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
     const other = fixtureMerchants.groupBuying
@@ -58,6 +58,8 @@ describe('take-out orders and figures by store', () => {
     expect((await second.newIds())[0]).toBe(60001)
     expect(await second.act('merchant.Order/acceptOrder', { order_id: 50002 })).toMatchObject({ code: 100 })
     expect(await second.log(50002)).toMatchObject({ title: '商家已接单', name: '鹿屿集团购店' })
+    // The sample orders' own steps carry the name of the store that holds them.
+    expect(await second.log(50026)).toMatchObject({ title: '商家已出餐', name: '鹿屿集团购店' })
     expect(await demo.log(50001)).toMatchObject({ title: '商家已接单', name: '鹿屿集示范店' })
   })
 })

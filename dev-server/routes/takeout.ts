@@ -9,9 +9,11 @@ import { noCloudPrinter } from './order_setting'
 import { countCompletedTakeout } from './stats'
 import { momentText } from '../fixtures/stats'
 
-/** The take-out orders of a store, the demo store's unless another is named; every store starts from the same sample orders. */
-export const takeoutState = (state: DevState, merchantId: number | null = demoMerchant.id): TakeoutState =>
-  state.merchantFamily('takeout', merchantId ?? demoMerchant.id, takeoutSeed)
+/** The take-out orders of a store, the demo store's unless another is named; every store starts from the same sample orders, logged under its own name. */
+export const takeoutState = (state: DevState, merchantId: number | null = demoMerchant.id): TakeoutState => {
+  const store = merchantId ?? demoMerchant.id
+  return state.merchantFamily('takeout', store, () => takeoutSeed(storeName(state, store) || undefined))
+}
 
 /** The name of the session's store, as its order logs show it. */
 export const storeName = (state: DevState, merchantId: number | null): string => {
