@@ -53,4 +53,9 @@ export class DevState {
     if (!(name in this.families)) this.families[name] = seed()
     return this.families[name] as T
   }
+
+  /** A family each store keeps apart (its orders, its figures), seeded alike on the store's first use. */
+  merchantFamily<T>(name: string, merchantId: number, seed: () => T): T {
+    return this.family(`${name}:${merchantId}`, seed)
+  }
 }

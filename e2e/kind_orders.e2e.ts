@@ -201,7 +201,7 @@ describe('the group-buying, logistics and dine-in order pages', () => {
   it('wraps a long waybill number inside the parcel dialog', async () => {
     const long = `SF${'1234567890'.repeat(6)}`
     const s = await openHome(fixtureMerchants.allKinds, (state) => {
-      kindOrdersState(state).parcels[71003] = [{ order_goods: [{ name: '手工椰子饼', spec: '', num: 1 }], delivery_company: '海岛速运', delivery_number: long }]
+      kindOrdersState(state, fixtureMerchants.allKinds.record.id).parcels[71003] = [{ order_goods: [{ name: '手工椰子饼', spec: '', num: 1 }], delivery_company: '海岛速运', delivery_number: long }]
     })
     await chooseKind(s, '物流订单')
     await expand(s, 'logistics_order_waiting_shipped_71003')

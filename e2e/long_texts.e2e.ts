@@ -84,7 +84,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const s = await open(
       fixtureMerchants.allKinds.token,
       (state) => {
-        const orders = kindOrdersState(state)
+        const orders = kindOrdersState(state, fixtureMerchants.allKinds.record.id)
         orders.groupBuying[0].customer_name = NAME
         orders.logistics[0].customer_name = NAME
       },
@@ -114,7 +114,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
   it('group-buying and dine-in cards keep a name, item or code without break points inside the card', async () => {
     const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
     const s = await open(fixtureMerchants.allKinds.token, (state) => {
-      const orders = kindOrdersState(state)
+      const orders = kindOrdersState(state, fixtureMerchants.allKinds.record.id)
       const group = orders.groupBuying[0]
       const pkg = (group.group_buys as Array<Record<string, unknown>>)[0]
       group.customer_name = UNBROKEN

@@ -210,7 +210,7 @@ describe('发单统计 and 配送费用', () => {
   it('from the banner of a store without take-out: the last seven days; 事后结算 lists pay_type 2, later pages appended; a swipe shows the new tab\'s total', async () => {
     const order = (id: number, payType: number, day: string, fee: string) => ({ order_id: id, pay_type: payType, send_time: `${day} 12:00:00`, merchant_pay_fee: fee, order_price: '20' })
     const s = await openAt('2025-06-03T15:00:00', fixtureMerchants.errandOnly.token, (state) => {
-      const stats = statsState(state)
+      const stats = statsState(state, fixtureMerchants.errandOnly.record.id)
       stats.pageSize = 12
       stats.manualOrders = [
         ...Array.from({ length: 24 }, (_, i) => order(7000 + i, 2, `2025-05-${String(28 + (i % 4)).padStart(2, '0')}`, '5')),

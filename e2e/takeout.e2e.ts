@@ -129,7 +129,7 @@ describe('the order tab and the take-out lists', () => {
     const s = await openHome()
     await card(s, 'new_order_50001').waitFor()
     await waitForPushReady(s)
-    const placed = (await (await fetch(`${s.url}/__test/takeout/place`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"order_note":"新来的"}' })).json()) as {
+    const placed = (await (await fetch(`${s.url}/__test/takeout/place`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_note: '新来的', merchant_id: merchant.record.id }) })).json()) as {
       delivered: number
     }
     expect(placed.delivered).toBe(1)

@@ -30,7 +30,7 @@ export const batch: Family = (api) => {
     const s = batchState(ctx.state)
     const type = Number(ctx.params.type)
     if (!(type >= 1 && type <= 4)) return fail('请选择操作类型')
-    const pool = s.order_ids.length > 0 ? [...s.order_ids] : takeoutState(ctx.state).entries.filter((e) => batchApplies(type, e)).map((e) => Number(e.order.order_id))
+    const pool = s.order_ids.length > 0 ? [...s.order_ids] : takeoutState(ctx.state, ctx.merchantId).entries.filter((e) => batchApplies(type, e)).map((e) => Number(e.order.order_id))
     if (pool.length === 0) return fail('暂无可批量处理的订单')
     const total = pool.length
     return ok({ order_ids: pool, each_count: s.each_count, exec_count: Math.ceil(total / s.each_count), total_count: total })
@@ -41,14 +41,14 @@ export const batch: Family = (api) => {
     const type = Number(ctx.params.type)
     // The dine-in batch names no orders: the server completes every dine-in order of the store still in progress.
     if (ctx.params.order_ids === undefined && type === 2) {
-      afterSaleState(ctx.state).dineInBatches += 1
-      for (const order of kindOrdersState(ctx.state).dining.filter(diningProcessing)) order.status = 6
+      afterSaleState(ctx.state, ctx.merchantId).dineInBatches += 1
+      for (const order of kindOrdersState(ctx.state, ctx.merchantId).dining.filter(diningProcessing)) order.status = 6
       return ok([], '已确认完成堂食订单')
     }
     const chosen = ids(ctx.params.order_ids)
     if (chosen.length === 0) return fail('请选择订单!')
     // Take-out orders of the store move on as the single actions move them.
-    for (const entry of takeoutState(ctx.state).entries) {
+    for (const entry of takeoutState(ctx.state, ctx.merchantId).entries) {
       if (!chosen.includes(Number(entry.order.order_id)) || !batchApplies(type, entry)) continue
       const o = entry.order
       if (type === 1) {

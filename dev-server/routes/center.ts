@@ -1,14 +1,15 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { demoMerchant } from '../fixtures/merchants'
 import { encodePng } from '../fixtures/png'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The store's income of the "我的" tab and the wallet, by merchant id; a test may change it. */
-export const incomeState = (state: DevState) =>
-  state.family('center_income', () => ({
+/** A store's income of the "我的" tab and the wallet (the demo store's unless another is named); a test may change it. */
+export const incomeState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('center_income', merchantId ?? demoMerchant.id, () => ({
     income: {
       balance: '1288.5',
       recharge_money: '500',
@@ -47,7 +48,7 @@ export const center: Family = (api) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
     // The system account is the store's balance, which refunds, fees and transfers change.
-    const income = incomeState(ctx.state).income
+    const income = incomeState(ctx.state, ctx.merchantId).income
     return ok(record.balance === undefined ? income : { ...income, balance: String(Number(record.balance)) })
   })
 

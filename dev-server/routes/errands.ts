@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
 import { merchantRecords, moveBalance } from './merchant'
@@ -16,22 +17,23 @@ export const errandState = (state: DevState): ErrandState =>
 /** Orders paid from the store's balance, by order id: what a cancellation gives back, and to which store. */
 export const balancePayments = (state: DevState) => state.family('balance_payments', () => new Map<number, { merchantId: number; cents: number }>())
 
-export const findErrand = (state: DevState, id: unknown): ErrandJson | undefined => errandState(state).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id)
+export const findErrand = (state: DevState, id: unknown, merchantId: number | null = demoMerchant.id): ErrandJson | undefined =>
+  errandState(state).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id, merchantId)
 
 /** A delivered order behind a row of the delivery-fee statement, made the first time it is asked for. */
-/** Errand orders of the statements, made the first time one is opened. */
-const statementErrands = (state: DevState) => state.family('statement_errands', () => new Map<string, ErrandJson>())
+/** Errand orders of a store's statements, made the first time one is opened. */
+const statementErrands = (state: DevState, merchantId: number | null) => state.merchantFamily('statement_errands', merchantId ?? demoMerchant.id, () => new Map<string, ErrandJson>())
 
 /** The errand order of a trade number, also one of the statements opened before. */
-export const findErrandByTradeNo = (state: DevState, tradeNo: string): ErrandJson | undefined =>
-  errandState(state).orders.find((o) => String(o.trade_no) === tradeNo) ?? [...statementErrands(state).values()].find((o) => String(o.trade_no) === tradeNo)
+export const findErrandByTradeNo = (state: DevState, tradeNo: string, merchantId: number | null = demoMerchant.id): ErrandJson | undefined =>
+  errandState(state).orders.find((o) => String(o.trade_no) === tradeNo) ?? [...statementErrands(state, merchantId).values()].find((o) => String(o.trade_no) === tradeNo)
 
-function statementOrder(state: DevState, id: unknown): ErrandJson | undefined {
-  const made = statementErrands(state)
+function statementOrder(state: DevState, id: unknown, merchantId: number | null): ErrandJson | undefined {
+  const made = statementErrands(state, merchantId)
   const key = String(id)
   const known = made.get(key)
   if (known) return known
-  const row = statsState(state).manualOrders.find((r) => String(r.order_id) === key)
+  const row = statsState(state, merchantId).manualOrders.find((r) => String(r.order_id) === key)
   if (!row) return undefined
   const sent = Math.floor(new Date(String(row.send_time).replace(' ', 'T')).getTime() / 1000)
   const fee = String(row.merchant_pay_fee)
@@ -187,14 +189,14 @@ export const errands: Family = (api) => {
 
   // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
-    const order = findErrand(ctx.state, ctx.params.order_id)
+    const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
     return order ? ok({ ...structuredClone(order), order_logs: errandLog(order) }, '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
   const shared = (path: string, run: (order: ErrandJson, ctx: CallContext) => Envelope | RawEnvelope) => {
     const handler: Handler = (ctx) => {
-      const order = findErrand(ctx.state, ctx.params.order_id)
+      const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
       return order ? run(order, ctx) : PASS
     }
     api.handle(path, handler)
@@ -240,7 +242,7 @@ export const errands: Family = (api) => {
     return ok([], '追加成功')
   })
   api.handle('api/merchant.Order/thirdDeliveryAddTipOrder', (ctx) => {
-    const order = findErrand(ctx.state, ctx.params.order_id)
+    const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
     if (!order || Number(order.receipt_type) !== 9) return fail('订单不存在')
     const price = String(ctx.params.tip_price ?? '')
     if (!/^\d+(\.\d{1,2})?$/.test(price)) return fail('请输入正确的金额')
@@ -248,7 +250,7 @@ export const errands: Family = (api) => {
     order.third_delivery_tip_fee = String(Number(order.third_delivery_tip_fee ?? 0) + Number(price))
     return ok([], '加小费成功')
   })
-  api.handle('api/merchant.Order/getLianzhongOrderRelate', (ctx) => (findErrand(ctx.state, ctx.params.order_id) ? ok({ relate: 1 }) : fail('订单不存在')))
+  api.handle('api/merchant.Order/getLianzhongOrderRelate', (ctx) => (findErrand(ctx.state, ctx.params.order_id, ctx.merchantId) ? ok({ relate: 1 }) : fail('订单不存在')))
   shared('api/merchant.OrderRepeal/getCourierOrderRepealFee', (order, ctx) => {
     const fee = errandState(ctx.state).repealFees[Number(order.order_id)] ?? '2.00'
     return ok({ repeal_amount: fee, refund_amount: (Number(order.merchant_pay_fee ?? 0) - Number(fee)).toFixed(2), tip_refund_amount: order.append_tip ? String(order.append_tip) : 0 })
@@ -265,12 +267,12 @@ export const errands: Family = (api) => {
     return ok([], '撤销成功')
   })
   api.handle('api/merchant.OrderScore/getWaitScoreOrderInfo', (ctx) => {
-    const order = findErrand(ctx.state, ctx.params.order_id)
+    const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
     if (!order) return fail('订单不存在')
     return ok({ order_id: order.order_id, courier: order.courier, transit_courier: order.transit_courier, transit_courier_id: Number(order.transit_courier_id ?? 0) })
   })
   api.handle('api/merchant.OrderScore/addOrderScore', (ctx) => {
-    const order = findErrand(ctx.state, ctx.params.order_id)
+    const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
     if (!order) return fail('订单不存在')
     if (Number(order.score_status) !== 0) return fail('该订单已评价')
     // A rating is one of the three scores; an order handed over at a transit station rates both riders.
@@ -293,7 +295,7 @@ export const errands: Family = (api) => {
       return fail('图片格式错误')
     }
     if (!Array.isArray(images)) return fail('图片格式错误')
-    if (!findErrand(ctx.state, ctx.params.order_id)) return fail('订单不存在')
+    if (!findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)) return fail('订单不存在')
     errandState(ctx.state).complaints.push({ ...ctx.params })
     return ok([], '投诉成功')
   })
@@ -320,7 +322,7 @@ export const errands: Family = (api) => {
     const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
     if (paid && record) {
       moveBalance(record, paid.cents)
-      logBalanceMove(ctx.state, paid.cents, '跑腿订单退款')
+      logBalanceMove(ctx.state, ctx.merchantId, paid.cents, '跑腿订单退款')
       balancePayments(ctx.state).delete(Number(order.order_id))
     }
     return ok([], '撤销成功')

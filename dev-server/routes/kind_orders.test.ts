@@ -107,6 +107,16 @@ describe("the stand-in's logistics refund requests", () => {
   })
 })
 
+describe("the stand-in's orders by store", () => {
+  it('a voucher redeemed by one store leaves the orders of another as they were', async () => {
+    server = buildServer()
+    expect((await call(OVER, { verif_code: '8866123470001' })).code).toBe(100)
+    expect(await waitingIds()).not.toContain(70001)
+    const other = await callStandIn(server, 'merchant.Order/getGroupBuyOrders', { query: { page: '1', size: '20', status: '0' }, token: fixtureMerchants.groupBuying.token })
+    expect((other.data as unknown as Array<{ order_id: number }>).map((o) => o.order_id)).toContain(70001)
+  })
+})
+
 describe("the stand-in's logistics orders", () => {
   it('add up: the goods make the goods total, and the fees less the discounts make the amount paid', async () => {
     const { kindOrdersSeed } = await import('../fixtures/kind_orders')

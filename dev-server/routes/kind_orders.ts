@@ -1,12 +1,14 @@
 import { PASS, type CallContext, type Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { diningOrder, groupOrder, kindOrdersSeed, logisticsOrder, type KindOrder, type KindOrdersState } from '../fixtures/kind_orders'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
-import { push } from './takeout'
+import { hookStore, push } from './takeout'
 import { noCloudPrinter } from './order_setting'
 
-/** The group-buying, logistics and dine-in orders of the session's store. */
-export const kindOrdersState = (state: DevState): KindOrdersState => state.family('kindOrders', kindOrdersSeed)
+/** The group-buying, logistics and dine-in orders of a store, the demo store's unless another is named; every store starts from the same sample orders. */
+export const kindOrdersState = (state: DevState, merchantId: number | null = demoMerchant.id): KindOrdersState =>
+  state.merchantFamily('kindOrders', merchantId ?? demoMerchant.id, kindOrdersSeed)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const repealOf = (order: KindOrder): KindOrder | undefined => (typeof order.repeal_info === 'object' && order.repeal_info !== null ? (order.repeal_info as KindOrder) : undefined)
@@ -47,10 +49,10 @@ const matches = (o: KindOrder, keyword: string) => text(o.trade_no).includes(key
 
 /** Calls of the group-buying, logistics and dine-in order pages, their cards and searches. */
 export const kindOrders: Family = (api) => {
-  // Test hook: a new order of one kind arrives (or a refund request of a logistics order), pushed as its event.
+  // Test hook: a new order of one kind arrives (or a refund request of a logistics order) at the store the body names (`merchant_id`, the demo store by default), pushed as its event.
   api.raw('POST', '/__test/kind_orders/place', async (request, _reply, state) => {
     const body = (request.body ?? {}) as { kind?: string; order?: KindOrder; event?: string }
-    const s = kindOrdersState(state)
+    const s = kindOrdersState(state, hookStore(body))
     const id = s.nextId++
     if (body.kind === 'groupBuying') s.groupBuying.unshift(groupOrder(id, body.order ?? {}))
     else if (body.kind === 'logistics') s.logistics.unshift(logisticsOrder(id, body.order ?? {}))
@@ -63,47 +65,47 @@ export const kindOrders: Family = (api) => {
   api.handle('api/merchant.Order/getGroupBuyOrders', (ctx) => {
     const belongs = GROUP_TABS[text(ctx.params.status)]
     if (!belongs) return fail('状态参数错误')
-    return paged(ctx, kindOrdersState(ctx.state).groupBuying.filter(belongs))
+    return paged(ctx, kindOrdersState(ctx.state, ctx.merchantId).groupBuying.filter(belongs))
   })
   api.handle('api/merchant.Order/getLogisticsOrders', (ctx) => {
     const status = text(ctx.params.status)
     if (!['1', '5', '6'].includes(status) || text(ctx.params.order_type) !== '5') return fail('状态参数错误')
-    return paged(ctx, kindOrdersState(ctx.state).logistics.filter((o) => text(o.status) === status))
+    return paged(ctx, kindOrdersState(ctx.state, ctx.merchantId).logistics.filter((o) => text(o.status) === status))
   })
-  api.handle('api/merchant.Order/getLogisticsNotRefundOrders', (ctx) => paged(ctx, kindOrdersState(ctx.state).logistics.filter(notRefunded)))
-  api.handle('api/merchant.Order/getLogisticsRefundOrders', (ctx) => paged(ctx, kindOrdersState(ctx.state).logistics.filter(refunded)))
+  api.handle('api/merchant.Order/getLogisticsNotRefundOrders', (ctx) => paged(ctx, kindOrdersState(ctx.state, ctx.merchantId).logistics.filter(notRefunded)))
+  api.handle('api/merchant.Order/getLogisticsRefundOrders', (ctx) => paged(ctx, kindOrdersState(ctx.state, ctx.merchantId).logistics.filter(refunded)))
   api.handle('api/merchant.Order/getHallFoodOrders', (ctx) => {
     const status = text(ctx.params.status)
     if (status !== '' && status !== '6') return fail('状态参数错误')
-    return paged(ctx, kindOrdersState(ctx.state).dining.filter((o) => (status === '6' ? text(o.status) === '6' : diningProcessing(o))))
+    return paged(ctx, kindOrdersState(ctx.state, ctx.merchantId).dining.filter((o) => (status === '6' ? text(o.status) === '6' : diningProcessing(o))))
   })
 
   api.handle('api/merchant.MerchantStat/getDealWaitGroupBuyOrderStat', (ctx) => {
-    const orders = kindOrdersState(ctx.state).groupBuying
+    const orders = kindOrdersState(ctx.state, ctx.merchantId).groupBuying
     return ok({ wait_billing_orders: orders.filter(GROUP_TABS['0']).length, repeal_orders: orders.filter((o) => text(o.repeal_status) === '2').length })
   })
   api.handle('api/merchant.MerchantStat/getDealWaitLogisticsOrderStat', (ctx) => {
-    const orders = kindOrdersState(ctx.state).logistics
+    const orders = kindOrdersState(ctx.state, ctx.merchantId).logistics
     return ok({
       not_shipped_orders: orders.filter((o) => text(o.status) === '1').length,
       delivery_orders: orders.filter((o) => text(o.status) === '5').length,
       not_refund_orders: orders.filter(notRefunded).length,
     })
   })
-  api.handle('api/merchant.MerchantStat/getHallFoodOrderStat', (ctx) => ok({ take_and_send_orders: kindOrdersState(ctx.state).dining.filter(diningProcessing).length }))
+  api.handle('api/merchant.MerchantStat/getHallFoodOrderStat', (ctx) => ok({ take_and_send_orders: kindOrdersState(ctx.state, ctx.merchantId).dining.filter(diningProcessing).length }))
 
   // Searches: no size is sent; the server's pages hold 20.
   const search = (rows: (s: KindOrdersState) => KindOrder[]) => (ctx: CallContext) => {
     const keyword = text(ctx.params.keyword)
     if (keyword === '') return fail('请输入搜索内容')
-    return paged({ ...ctx, params: { ...ctx.params, size: 20 } }, rows(kindOrdersState(ctx.state)).filter((o) => matches(o, keyword)))
+    return paged({ ...ctx, params: { ...ctx.params, size: 20 } }, rows(kindOrdersState(ctx.state, ctx.merchantId)).filter((o) => matches(o, keyword)))
   }
   api.handle('api/merchant.Order/searchGroupBuyOrder', search((s) => s.groupBuying))
   api.handle('api/merchant.Order/searchLogisticsOrder', search((s) => s.logistics))
 
-  const find = (ctx: CallContext, list: (s: KindOrdersState) => KindOrder[]) => list(kindOrdersState(ctx.state)).find((o) => Number(o.order_id) === Number(ctx.params.order_id))
+  const find = (ctx: CallContext, list: (s: KindOrdersState) => KindOrder[]) => list(kindOrdersState(ctx.state, ctx.merchantId)).find((o) => Number(o.order_id) === Number(ctx.params.order_id))
   const anyKind = (ctx: CallContext) => {
-    const s = kindOrdersState(ctx.state)
+    const s = kindOrdersState(ctx.state, ctx.merchantId)
     const id = Number(ctx.params.order_id)
     for (const [kind, list] of [['groupBuying', s.groupBuying], ['logistics', s.logistics], ['dining', s.dining]] as const) {
       const order = list.find((o) => Number(o.order_id) === id)
@@ -119,7 +121,7 @@ export const kindOrders: Family = (api) => {
   const byVoucher = (ctx: CallContext) => {
     const code = text(ctx.params.verif_code).replace(/ /g, '')
     if (code === '') return undefined
-    return kindOrdersState(ctx.state).groupBuying.find((o) => Array.isArray(o.group_buys) && text((o.group_buys[0] as KindOrder | undefined)?.verif_code).replace(/ /g, '') === code)
+    return kindOrdersState(ctx.state, ctx.merchantId).groupBuying.find((o) => Array.isArray(o.group_buys) && text((o.group_buys[0] as KindOrder | undefined)?.verif_code).replace(/ /g, '') === code)
   }
   // Why an order (or its voucher) that is no longer waiting cannot be used or cancelled: its refund request first, then its state.
   const groupRefusal = (order: KindOrder, what: '订单' | '券码'): Envelope => {
@@ -190,7 +192,7 @@ export const kindOrders: Family = (api) => {
     if (!found) return undefined
     const refused = noCloudPrinter(ctx.state, ctx.merchantId)
     if (refused) return refused
-    kindOrdersState(ctx.state).prints.push(Number(found.order.order_id))
+    kindOrdersState(ctx.state, ctx.merchantId).prints.push(Number(found.order.order_id))
     return ok([], '打印成功')
   })
   shared('api/merchant.Order/overFoodOrder', (ctx) => {
@@ -228,7 +230,7 @@ export const kindOrders: Family = (api) => {
     const chosen = ids === '' ? goods : ids.split(',').map((id) => goods.find((g) => text(g.id) === id))
     if (chosen.length === 0 || chosen.some((g) => g === undefined)) return fail('请选择发货商品')
     for (const g of chosen as KindOrder[]) g.shipment_status = '1'
-    const s = kindOrdersState(ctx.state)
+    const s = kindOrdersState(ctx.state, ctx.merchantId)
     const id = Number(order.order_id)
     s.parcels[id] = [...(s.parcels[id] ?? []), { order_goods: (chosen as KindOrder[]).map((g) => ({ name: g.name, spec: g.spec, num: g.num })), delivery_company: company, delivery_number: number }]
     if (!(order.goodss as KindOrder[]).some(toShip)) {
@@ -240,7 +242,7 @@ export const kindOrders: Family = (api) => {
   api.handle('api/merchant.Order/getOrderLogisticsInfo', (ctx) => {
     const order = find(ctx, (s) => s.logistics)
     if (!order) return fail('订单不存在')
-    return ok(kindOrdersState(ctx.state).parcels[Number(order.order_id)] ?? [])
+    return ok(kindOrdersState(ctx.state, ctx.merchantId).parcels[Number(order.order_id)] ?? [])
   })
   const refund = (ctx: CallContext): Envelope => {
     const order = find(ctx, (s) => s.logistics)
@@ -256,7 +258,7 @@ export const kindOrders: Family = (api) => {
   api.handle('api/merchant.OrderRepeal/autoRefund', refund)
   api.handle('api/merchant.OrderRepeal/handRefund', refund)
   api.handle('api/merchant.OrderRepeal/refuseLogisticsOrderRepeal', (ctx) => {
-    const order = kindOrdersState(ctx.state).logistics.find((o) => repealOf(o) && Number(repealOf(o)?.id) === Number(ctx.params.id))
+    const order = kindOrdersState(ctx.state, ctx.merchantId).logistics.find((o) => repealOf(o) && Number(repealOf(o)?.id) === Number(ctx.params.id))
     if (!order) return fail('退款申请不存在')
     if (text(repealOf(order)?.refund_status) === '1') return fail('该申请已处理')
     const reason = text(ctx.params.reason)

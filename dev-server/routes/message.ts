@@ -1,5 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { demoMerchant } from '../fixtures/merchants'
 import { encodePng } from '../fixtures/png'
 import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
 import { momentText } from '../fixtures/stats'
@@ -46,26 +47,26 @@ function totals(state: MessageState) {
 }
 
 /** An order the chats may name: a take-out order of the store, or another order the fixture knows. */
-function findOrder(state: DevState, params: Record<string, unknown>): Row | undefined {
+function findOrder(state: DevState, params: Record<string, unknown>, merchantId: number | null = demoMerchant.id): Row | undefined {
   const id = String(params.order_id ?? '')
   const tradeNo = String(params.trade_no ?? '')
   const match = (order: Row) => (id !== '' ? String(order.order_id) === id : tradeNo !== '' && String(order.trade_no) === tradeNo)
-  const takeout = takeoutState(state).entries.find((entry) => match(entry.order))
+  const takeout = takeoutState(state, merchantId).entries.find((entry) => match(entry.order))
   if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
-  const errand = id !== '' ? findErrand(state, id) : undefined
+  const errand = id !== '' ? findErrand(state, id, merchantId) : undefined
   return errand ?? messageState(state).orders.find(match)
 }
 
 /** The stored record of an order (not a copy), whose `new_messages` the order lists show. */
-function storedOrder(state: DevState, orderId: unknown): Row | undefined {
+function storedOrder(state: DevState, orderId: unknown, merchantId: number | null = demoMerchant.id): Row | undefined {
   const id = String(orderId)
-  return takeoutState(state).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id) ?? messageState(state).orders.find((order) => String(order.order_id) === id)
+  return takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id, merchantId) ?? messageState(state).orders.find((order) => String(order.order_id) === id)
 }
 
 /** The merchant has read an order's chat: its list row and the order's red dot clear. */
-function readChat(state: DevState, orderId: unknown): void {
+function readChat(state: DevState, orderId: unknown, merchantId: number | null): void {
   for (const row of messageState(state).chats.filter((item) => String(item.order_id) === String(orderId))) Object.assign(row, { read_status: 1, new_messages: 0 })
-  const order = storedOrder(state, orderId)
+  const order = storedOrder(state, orderId, merchantId)
   if (order) order.new_messages = 0
 }
 
@@ -153,7 +154,7 @@ export const message: Family = (api) => {
   api.handle('api/merchant.ChatGroup/getChatGroupContentList', (ctx) => {
     const s = messageState(ctx.state)
     // A row names its order by the order's own day number.
-    const rows = pageOf(byReadStatus(s.chats, ctx.params.read_status), ctx.params).map((row) => ({ ...row, merchant_day_number: findOrder(ctx.state, { order_id: row.order_id })?.merchant_day_number ?? row.merchant_day_number }))
+    const rows = pageOf(byReadStatus(s.chats, ctx.params.read_status), ctx.params).map((row) => ({ ...row, merchant_day_number: findOrder(ctx.state, { order_id: row.order_id }, ctx.merchantId)?.merchant_day_number ?? row.merchant_day_number }))
     return ok({ list: rows, total_statistics: totals(s) })
   })
 
@@ -196,7 +197,7 @@ export const message: Family = (api) => {
     const id = ctx.params.order_id
     const rows = id === undefined ? s.chats : s.chats.filter((row) => String(row.order_id) === String(id))
     if (id !== undefined && rows.length === 0) return fail('会话不存在')
-    for (const row of rows) readChat(ctx.state, row.order_id)
+    for (const row of rows) readChat(ctx.state, row.order_id, ctx.merchantId)
     return ok()
   })
 
@@ -222,7 +223,7 @@ export const message: Family = (api) => {
   })
 
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
-    const order = findOrder(ctx.state, ctx.params)
+    const order = findOrder(ctx.state, ctx.params, ctx.merchantId)
     return order ? ok(order) : fail('订单不存在')
   })
 
@@ -232,11 +233,11 @@ export const message: Family = (api) => {
    * order they are kept.
    */
   api.handle('api/merchant.ChatGroup/getChatGroupContent', (ctx) => {
-    const order = findOrder(ctx.state, ctx.params)
+    const order = findOrder(ctx.state, ctx.params, ctx.merchantId)
     if (!order) return fail('订单不存在')
     const rows = messageState(ctx.state).contents.filter((row) => String(row.order_id) === String(order.order_id))
     // Opening the chat reads it.
-    readChat(ctx.state, order.order_id)
+    readChat(ctx.state, order.order_id, ctx.merchantId)
     const newestFirst = [...rows].sort((a, b) => Number(b.chat_id) - Number(a.chat_id))
     const page = positive(ctx.params.page, 1)
     if (String(ctx.params.sort ?? '') === '1') {
@@ -254,7 +255,7 @@ export const message: Family = (api) => {
     const content = String(ctx.params.content ?? '')
     if (type !== 1 && type !== 2) return fail('消息类型错误')
     if (content.trim() === '') return fail('请输入内容')
-    const order = findOrder(ctx.state, ctx.params)
+    const order = findOrder(ctx.state, ctx.params, ctx.merchantId)
     if (!order) return fail('订单不存在')
     const merchant = ctx.merchantId === null ? undefined : merchantRecords(ctx.state).get(ctx.merchantId)
     const row: Row = {

@@ -19,8 +19,8 @@ const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
 const yuan = (value: number): string => (value / 100).toFixed(2)
 
 /** Adds some cents to a figure of the income record ("累计充值", "累计提现"), written like the record's other figures ("220", "12.5"). */
-function addToIncome(state: DevState, key: string, byCents: number): void {
-  const income = incomeState(state).income
+function addToIncome(state: DevState, merchantId: number | null, key: string, byCents: number): void {
+  const income = incomeState(state, merchantId).income
   income[key] = String((cents(income[key] ?? 0) + byCents) / 100)
 }
 
@@ -48,7 +48,7 @@ function settleRecharge(state: DevState, merchantId: number | null, logId: numbe
   recharge.create_time = momentText(new Date())
   const bonus = bonusCents(state, recharge.activity_id, recharge.money)
   moveBalance(record, cents(recharge.money) + bonus)
-  addToIncome(state, 'recharge_money', cents(recharge.money))
+  addToIncome(state, merchantId, 'recharge_money', cents(recharge.money))
   // Money of a recharge offer and its bonus stay in the wallet ("不可提现"); a plain recharge can be withdrawn.
   const config = moneyState(state).config
   if (recharge.activity_id === '') config.withdraw = yuan(cents(config.withdraw) + cents(recharge.money))
@@ -91,11 +91,11 @@ export const ORDER_SPENDING_TYPE = 5
  * A payment from the balance made elsewhere (an order, a tip, a cancellation fee), or its refund: the capital log
  * shows it on a row of its own and today's expenditure follows, so that the wallet's figures add up with the balance.
  */
-export function logBalanceMove(state: DevState, byCents: number, title: string): void {
+export function logBalanceMove(state: DevState, merchantId: number | null, byCents: number, title: string): void {
   if (byCents === 0) return
   const s = moneyState(state)
   s.capitalLogs.unshift({ id: 7000 + s.capitalLogs.length, type: ORDER_SPENDING_TYPE, title, money: `${byCents > 0 ? '+' : '-'}${yuan(Math.abs(byCents))}`, create_time: momentText(new Date()) })
-  const income = incomeState(state).income
+  const income = incomeState(state, merchantId).income
   income.today_expenditure_money = String(Math.max(0, cents(income.today_expenditure_money ?? 0) - byCents) / 100)
 }
 
@@ -168,7 +168,7 @@ export const money: Family = (api) => {
     // The money leaves the wallet: the withdrawable amount, the balance and "累计提现" move, and the log rows show the balance after it.
     s.config.withdraw = yuan(cents(s.config.withdraw) - cents(amount))
     moveBalance(record, -cents(amount))
-    addToIncome(ctx.state, 'withdra_wmoney', cents(amount))
+    addToIncome(ctx.state, ctx.merchantId, 'withdra_wmoney', cents(amount))
     const id = 100 + s.applications.length
     const at = momentText(new Date())
     s.withdrawLogs.unshift({ id, create_time: at, money: yuan(cents(amount)), balance: yuan(balanceCents(record)), status: 1, account_type: Number(ctx.params.account_type), pay_photo: '' })

@@ -293,7 +293,7 @@ export const placingOrders: Family = (api) => {
     const id = placing.nextId++
     if (fromBalance) {
       moveBalance(record, -cost)
-      logBalanceMove(ctx.state, -cost, '跑腿订单支付')
+      logBalanceMove(ctx.state, ctx.merchantId, -cost, '跑腿订单支付')
       balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
     }
     // A placed order waits for a rider at the top of the store's errand orders.

@@ -15,9 +15,9 @@ export function receiptOf(state: DevState, tradeNo: string, merchantId: number |
   if (tradeNo === '') return undefined
   const record = sessionMerchant(state, merchantId)
   const store = String(record?.merchant_name || record?.name || demoMerchant.merchant_name)
-  const takeout = takeoutState(state).entries.find((entry) => String(entry.order.trade_no) === tradeNo)?.order
+  const takeout = takeoutState(state, merchantId).entries.find((entry) => String(entry.order.trade_no) === tradeNo)?.order
   if (takeout) return takeoutReceiptLines(takeout, store)
-  const errand = findErrandByTradeNo(state, tradeNo)
+  const errand = findErrandByTradeNo(state, tradeNo, merchantId)
   return errand ? errandReceiptLines(errand, store) : undefined
 }
 

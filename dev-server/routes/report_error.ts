@@ -32,8 +32,8 @@ function nowText(now = new Date()): string {
 const REPORT_TYPES: Record<number, string> = { 16: '餐损异常' }
 
 /** The number of the reported take-out or errand order (the id itself for an order the stand-in does not hold). */
-function tradeNoOf(state: DevState, orderId: string): string {
-  const order = takeoutState(state).entries.find((entry) => String(entry.order.order_id) === orderId)?.order ?? findErrand(state, orderId)
+function tradeNoOf(state: DevState, merchantId: number | null, orderId: string): string {
+  const order = takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === orderId)?.order ?? findErrand(state, orderId, merchantId)
   return order?.trade_no === undefined ? orderId : String(order.trade_no)
 }
 
@@ -63,7 +63,7 @@ export const reportError: Family = (api) => {
       report_type: REPORT_TYPES[Number(ctx.params.report_type)] ?? '其他异常',
       content: String(ctx.params.content ?? ''),
       image: JSON.stringify(image),
-      trade_no: tradeNoOf(ctx.state, orderId),
+      trade_no: tradeNoOf(ctx.state, ctx.merchantId, orderId),
       create_time: nowText(),
       reply_content: '',
       report_status: 1,

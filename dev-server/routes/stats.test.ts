@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn, type StandInReply } from '../test_calls'
+import { fixtureMerchants } from '../fixtures/merchants'
 import { statsState } from './stats'
 
 let server: DevServer
@@ -134,6 +135,18 @@ describe('the stand-in\'s statistics and hub calls', () => {
     expect(detail.code).toBe(100)
     expect(detail.data).toMatchObject({ order_id: row.order_id, status: 6, merchant_pay_fee: row.merchant_pay_fee, order_time: row.send_time })
     expect((await call('merchant.Order/getOrderLog', { order_id: String(row.order_id) })).code).toBe(100)
+  })
+
+  it('answers each store its own figures and delivery-fee rows, and opens the order behind a row of its own', async () => {
+    const errandOnly = fixtureMerchants.errandOnly
+    const row = { order_id: 7001, pay_type: 2, send_time: '2025-05-28 12:00:00', merchant_pay_fee: '5', order_price: '20' }
+    server = buildServer({ seed: (state) => void (statsState(state, errandOnly.record.id).manualOrders = [row]) })
+    const as = (token: string, path: string, query: Record<string, string>) => callStandIn(server, path, { query, token })
+    const range = { page: '1', start_date: '2000-01-01', end_date: '2100-01-01', pay_type: '' }
+    expect((await as(errandOnly.token, 'merchant.MerchantStat/getManualOrderStatList', range)).data.list).toEqual([row])
+    expect((await call('merchant.MerchantStat/getManualOrderStatList', range)).data.list).not.toContainEqual(row)
+    expect(await as(errandOnly.token, 'merchant.Order/getOrderInfo', { order_id: '7001', trade_no: '' })).toMatchObject({ code: 100, data: { order_id: 7001, status: 6 } })
+    expect((await call('merchant.Order/getOrderInfo', { order_id: '7001', trade_no: '' })).code).not.toBe(100)
   })
 
   it('keeps a saved open/rest status and gives the codes of the session\'s store only', async () => {

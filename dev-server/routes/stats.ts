@@ -2,9 +2,11 @@ import Decimal from 'decimal.js'
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { dayOrderRows, dayText, monthRows, sevenDaysUpTo, statsFixture, type Row, type StatsFixture } from '../fixtures/stats'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 
-export const statsState = (state: DevState) => state.family('stats', statsFixture)
+/** A store's figures, the demo store's unless another is named; every store starts from the same sample figures. */
+export const statsState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('stats', merchantId ?? demoMerchant.id, statsFixture)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -51,8 +53,8 @@ function billRows(stats: StatsFixture, date: string): Row[] {
  * A take-out order completed now: today's figures count it (one more valid order, its expected
  * income and its turnover), on the hub tabs and on the income screens alike.
  */
-export function countCompletedTakeout(state: DevState, order: Row): void {
-  const stats = statsState(state)
+export function countCompletedTakeout(state: DevState, order: Row, merchantId: number | null): void {
+  const stats = statsState(state, merchantId)
   const figure = (value: unknown) => new Decimal(text(value) || 0)
   const income = figure(order.merchant_income).minus(figure(order.merchant_draw_fee)).minus(figure(order.merchant_pay_fee)).minus(figure(order.refunded_amount))
   const turnover = figure(order.order_price).plus(figure(order.packing_fee)).plus(figure(order.order_pay_fee))
@@ -69,7 +71,7 @@ export function countCompletedTakeout(state: DevState, order: Row): void {
 
 /** The statistics of the two hubs: today's figures, history, marketing, take-out income and the store's errand orders. */
 export const stats: Family = (api) => {
-  api.handle('api/merchant.MerchantStat/getOrderOperatingData', (ctx) => ok(statsState(ctx.state).operating))
+  api.handle('api/merchant.MerchantStat/getOrderOperatingData', (ctx) => ok(statsState(ctx.state, ctx.merchantId).operating))
 
   api.handle('api/merchant.MerchantStat/getHistoryDataOverview', (ctx) => {
     const day = text(ctx.params.day)
@@ -79,19 +81,19 @@ export const stats: Family = (api) => {
     if (day === '-1' ? !(start.endsWith(' 00:00:00') && end.endsWith(' 23:59:59') && start <= end) : start !== '' || end !== '') return fail('统计时间错误')
     // A custom range counts its days, first and last included.
     const days = day === '-1' ? String(Math.round((Date.parse(end.slice(0, 10)) - Date.parse(start.slice(0, 10))) / 86_400_000) + 1) : day
-    return ok(statsState(ctx.state).history(days))
+    return ok(statsState(ctx.state, ctx.merchantId).history(days))
   })
 
   api.handle('api/merchant.MerchantStat/getMarketingActivityStat', (ctx) => {
     const type = text(ctx.params.type)
     if (!['0', '1', '2', '3', '4', '-1', '6', '-2'].includes(type)) return fail('活动类型错误')
-    return ok(statsState(ctx.state).marketing(type))
+    return ok(statsState(ctx.state, ctx.merchantId).marketing(type))
   })
 
-  api.handle('api/merchant.MerchantStat/getFoodOrderIncome', (ctx) => ok(statsState(ctx.state).foodIncome))
+  api.handle('api/merchant.MerchantStat/getFoodOrderIncome', (ctx) => ok(statsState(ctx.state, ctx.merchantId).foodIncome))
 
   api.handle('api/merchant.MerchantStat/getOrderStatistics', (ctx) => {
-    const stats = statsState(ctx.state)
+    const stats = statsState(ctx.state, ctx.merchantId)
     const start = text(ctx.params.start_time)
     const end = text(ctx.params.end_time)
     if (start === '' && end === '') return ok(Object.fromEntries(stats.sevenDays ?? sevenDaysUpTo(new Date(), stats.foodIncome)))
@@ -101,7 +103,7 @@ export const stats: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantStat/getFoodOrderStatList', (ctx) => {
-    const stats = statsState(ctx.state)
+    const stats = statsState(ctx.state, ctx.merchantId)
     const date = text(ctx.params.date)
     if (!DAY.test(date)) return fail('日期错误')
     const orders = stats.dayOrders[date] ?? billRows(stats, date)
@@ -127,13 +129,13 @@ export const stats: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantStat/getManualOrderOverview', (ctx) => {
-    const rows = manualOrdersIn(statsState(ctx.state).manualOrders, { ...ctx.params, pay_type: '' })
+    const rows = manualOrdersIn(statsState(ctx.state, ctx.merchantId).manualOrders, { ...ctx.params, pay_type: '' })
     if (!rows) return fail('请选择完整的时间范围')
     return ok({ count: rows.length, order_price: add(rows, 'order_price'), merchant_pay_fee: add(rows, 'merchant_pay_fee') })
   })
 
   api.handle('api/merchant.MerchantStat/getManualOrderStatList', (ctx) => {
-    const stats = statsState(ctx.state)
+    const stats = statsState(ctx.state, ctx.merchantId)
     const rows = manualOrdersIn(stats.manualOrders, ctx.params)
     if (!rows) return fail('请选择完整的时间范围')
     const list = pageOf(rows, ctx.params.page, stats.pageSize)

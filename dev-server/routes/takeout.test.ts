@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
+import { fixtureMerchants } from '../fixtures/merchants'
 import { callStandIn } from '../test_calls'
+import { takeoutState } from './takeout'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -21,5 +23,43 @@ describe('the take-out progress log', () => {
     await move(5)
     await move(6)
     expect((await titles(50021)).slice(0, 3)).toEqual(['订单已完成/陈师傅', '骑手已取货/陈师傅', '骑手已接单/陈师傅'])
+  })
+})
+
+describe('take-out orders and figures by store', () => {
+  it('keeps each store\'s orders, badges and today\'s figures apart; the logs name the store that holds the order', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const other = fixtureMerchants.groupBuying
+    const as = (token: string) => ({
+      newIds: async () => ((await callStandIn(server, 'merchant.Order/getFoodNewsOrders', { token })).data as unknown as Array<{ order_id: number }>).map((o) => o.order_id),
+      badges: async () => (await callStandIn(server, 'merchant.MerchantStat/getDealWaitOrderStat', { token })).data,
+      today: async () => (await callStandIn(server, 'merchant.MerchantStat/getOrderOperatingData', { token })).data.today,
+      act: (path: string, body: Record<string, unknown>) => callStandIn(server, path, { token, body }),
+      log: async (id: number) => ((await callStandIn(server, 'merchant.Order/getOrderLog', { token, query: { order_id: String(id) } })).data as unknown as Array<{ title: string; name: string }>)[0],
+    })
+    const demo = as(fixtureMerchants.demo.token)
+    const second = as(other.token)
+    const [badgesBefore, todayBefore] = [await second.badges(), await second.today()]
+
+    expect((await demo.act('merchant.Order/acceptOrder', { order_id: 50001 })).code).toBe(100)
+    const done = takeoutState(server.state).entries.find((e) => e.stage === 'awaiting' && e.order.receipt_type === 2)!
+    expect((await demo.act('merchant.Order/overFoodOrder', { order_id: done.order.order_id })).code).toBe(100)
+    await server.app.inject({ method: 'POST', url: '/__test/takeout/place', payload: { order_note: '示范店的' } })
+
+    expect(await demo.newIds()).not.toContain(50001)
+    expect(await second.newIds()).toContain(50001)
+    expect(await second.newIds()).not.toContain(60001)
+    expect(await second.badges()).toEqual(badgesBefore)
+    expect(await second.today()).toEqual(todayBefore)
+    expect(await demo.today()).not.toEqual(todayBefore)
+
+    await server.app.inject({ method: 'POST', url: '/__test/takeout/place', payload: { merchant_id: other.record.id } })
+    expect((await second.newIds())[0]).toBe(60001)
+    expect(await second.act('merchant.Order/acceptOrder', { order_id: 50002 })).toMatchObject({ code: 100 })
+    expect(await second.log(50002)).toMatchObject({ title: '商家已接单', name: '鹿屿集团购店' })
+    // The sample orders' own steps carry the name of the store that holds them.
+    expect(await second.log(50026)).toMatchObject({ title: '商家已出餐', name: '鹿屿集团购店' })
+    expect(await demo.log(50001)).toMatchObject({ title: '商家已接单', name: '鹿屿集示范店' })
   })
 })

@@ -1,12 +1,12 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
-import { relateTeamOf, STORE_BALANCE } from '../fixtures/merchants'
+import { demoMerchant, relateTeamOf, STORE_BALANCE } from '../fixtures/merchants'
 import { advanceOrders, repealFees, revocableFixtures, revocableOf, type RepealFee, type Revocable } from '../fixtures/takeout_extra'
 import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
-import { takeoutState } from './takeout'
+import { storeName, takeoutState } from './takeout'
 
 /** What the stand-in keeps for the calls beyond the take-out lists. */
 export interface AfterSaleState {
@@ -30,10 +30,10 @@ const today = (): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** The family's records; the first look also adds the week of advance orders to the store's orders. */
-export const afterSaleState = (state: DevState): AfterSaleState =>
-  state.family('takeoutAfterSale', () => {
-    const takeout = takeoutState(state)
+/** A store's records (the demo store's unless another is named); the first look also adds the week of advance orders to its orders. */
+export const afterSaleState = (state: DevState, merchantId: number | null = demoMerchant.id): AfterSaleState =>
+  state.merchantFamily('takeoutAfterSale', merchantId ?? demoMerchant.id, () => {
+    const takeout = takeoutState(state, merchantId)
     const advanceDays = new Map<number, number>()
     for (const { dayOffset, entry } of advanceOrders()) {
       takeout.entries.push(entry)
@@ -68,39 +68,39 @@ export const cancelsAgainstFee = (order: OrderJson): boolean =>
  * advance orders by day, the take-out search and the dine-in batch.
  */
 export const takeoutAfterSale: Family = (api) => {
-  const find = (state: DevState, id: unknown): TakeoutEntry | undefined => {
-    afterSaleState(state)
-    return takeoutState(state).entries.find((e) => e.order.order_id === Number(id))
+  const find = (state: DevState, merchantId: number | null, id: unknown): TakeoutEntry | undefined => {
+    afterSaleState(state, merchantId)
+    return takeoutState(state, merchantId).entries.find((e) => e.order.order_id === Number(id))
   }
   const balanceOf = (state: DevState, merchantId: number | null) => {
     const record = sessionMerchant(state, merchantId)
     return { record, cents: cents(record?.balance ?? STORE_BALANCE) }
   }
-  const cancel = (entry: TakeoutEntry) => {
+  const cancel = (entry: TakeoutEntry, store: string) => {
     entry.stage = 'repealed'
     entry.order.status = 7
     entry.order.repeal_status = 3
-    entry.log.unshift({ title: '订单已取消', name: '鹿屿集示范店', time: '2024-05-01 12:55:00' })
+    entry.log.unshift({ title: '订单已取消', name: store, time: '2024-05-01 12:55:00' })
   }
 
   api.handle('api/merchant.Order/repealOrder', (ctx) => {
-    const entry = find(ctx.state, ctx.params.order_id)
+    const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     if (cancelsAgainstFee(entry.order)) return fail('骑手已接单，请支付撤销费后撤销')
     if (entry.stage === 'over' || entry.stage === 'repealed') return fail('订单状态已变更，请刷新后重试')
-    cancel(entry)
+    cancel(entry, storeName(ctx.state, ctx.merchantId))
     return ok([], '取消成功')
   })
 
   api.handle('api/merchant.OrderRepeal/getCourierOrderRepealFee', (ctx) => {
-    const entry = find(ctx.state, ctx.params.order_id)
+    const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
-    const fee = afterSaleState(ctx.state).fees.get(Number(entry.order.order_id)) ?? repealFees.fixed()
+    const fee = afterSaleState(ctx.state, ctx.merchantId).fees.get(Number(entry.order.order_id)) ?? repealFees.fixed()
     return ok(fee, Array.isArray(fee) ? '暂无撤销费规则' : '获取成功')
   })
 
   api.handle('api/merchant.OrderRepeal/applyRepealOrder', (ctx) => {
-    const entry = find(ctx.state, ctx.params.order_id)
+    const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     if (!cancelsAgainstFee(entry.order)) return fail('订单状态已变更，请刷新后重试')
     if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
@@ -114,49 +114,49 @@ export const takeoutAfterSale: Family = (api) => {
       return fail('图片格式错误')
     }
     if (!Array.isArray(images) || images.length > 3 || images.some((path) => typeof path !== 'string' || /^[a-z]+:/i.test(path))) return fail('图片格式错误')
-    const s = afterSaleState(ctx.state)
+    const s = afterSaleState(ctx.state, ctx.merchantId)
     const fee = s.fees.get(Number(entry.order.order_id)) ?? repealFees.fixed()
     const feeCents = Array.isArray(fee) ? 0 : cents(fee.repeal_amount)
     const { record, cents: balance } = balanceOf(ctx.state, ctx.merchantId)
     if (!(balance > 0) || balance < feeCents) return fail('商户余额不足，撤销失败')
     if (record) record.balance = yuan(balance - feeCents)
-    logBalanceMove(ctx.state, -feeCents, '撤销订单费用')
-    cancel(entry)
+    logBalanceMove(ctx.state, ctx.merchantId, -feeCents, '撤销订单费用')
+    cancel(entry, storeName(ctx.state, ctx.merchantId))
     s.repeals.push({ ...ctx.params })
     return ok([], '撤销成功')
   })
 
-  const repealRequest = (path: string, run: (entry: TakeoutEntry, params: Record<string, unknown>) => Envelope) =>
+  const repealRequest = (path: string, run: (entry: TakeoutEntry, params: Record<string, unknown>, store: string) => Envelope) =>
     api.handle(path, (ctx) => {
-      const entry = find(ctx.state, ctx.params.order_id)
+      const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
       if (!entry) return fail('订单不存在')
       if (entry.order.repeal_status !== 2 || !entry.order.order_repeal) return fail('该申请已处理')
-      return run(entry, ctx.params)
+      return run(entry, ctx.params, storeName(ctx.state, ctx.merchantId))
     })
-  repealRequest('api/merchant.OrderRepeal/acceptRepealOrder', (entry) => {
+  repealRequest('api/merchant.OrderRepeal/acceptRepealOrder', (entry, _params, store) => {
     const request = entry.order.order_repeal as OrderJson
-    cancel(entry)
+    cancel(entry, store)
     entry.order.order_repeal = { ...request, refund_status: '1', update_time: '2024-05-01 12:55:00' }
     return ok([], '操作成功')
   })
-  repealRequest('api/merchant.OrderRepeal/refuseRepealOrder', (entry, params) => {
+  repealRequest('api/merchant.OrderRepeal/refuseRepealOrder', (entry, params, store) => {
     const reason = typeof params.reason === 'string' ? params.reason : ''
     if (reason.length > 100) return fail('驳回原因不能超过100字')
     entry.order.repeal_status = 4
     entry.stage = entry.order.stocking_status === 3 ? 'awaiting' : 'processing'
-    entry.log.unshift({ title: `商家拒绝退款：${reason}`, name: '鹿屿集示范店', time: '2024-05-01 12:55:00' })
+    entry.log.unshift({ title: `商家拒绝退款：${reason}`, name: store, time: '2024-05-01 12:55:00' })
     return ok([], '操作成功')
   })
 
   api.handle('api/merchant.OrderRepeal/getRevocableOrderInfo', (ctx) => {
-    const entry = find(ctx.state, ctx.params.order_id)
+    const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     if (entry.stage === 'repealed') return fail('订单已取消')
-    return ok(structuredClone(revocableOf(entry.order, afterSaleState(ctx.state).revocable)))
+    return ok(structuredClone(revocableOf(entry.order, afterSaleState(ctx.state, ctx.merchantId).revocable)))
   })
 
   api.handle('api/merchant.OrderRepeal/partialRefundOrderGoods', (ctx) => {
-    const entry = find(ctx.state, ctx.params.order_id)
+    const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     // The customer may cancel while the refund page is open: nothing is left to refund then.
     if (entry.stage === 'repealed') return fail('订单已取消')
@@ -168,7 +168,7 @@ export const takeoutAfterSale: Family = (api) => {
     } catch {
       return fail('退款商品格式错误')
     }
-    const s = afterSaleState(ctx.state)
+    const s = afterSaleState(ctx.state, ctx.merchantId)
     const info = revocableOf(entry.order, s.revocable)
     if (!Array.isArray(goods) || goods.length === 0) return fail('请选择退款商品')
     const chosen: Array<{ id: string; refunded_num: number }> = []
@@ -193,7 +193,7 @@ export const takeoutAfterSale: Family = (api) => {
     s.revocable[Number(entry.order.order_id)] = info
     if (info.goodss.every((g) => g.num === g.refunded_num)) {
       // Everything refunded: the order is cancelled and the customer gets all that was paid.
-      cancel(entry)
+      cancel(entry, storeName(ctx.state, ctx.merchantId))
       entry.order.refunded_amount = String(entry.order.order_origin_price ?? '0.00')
     } else {
       entry.order.refunded_amount = yuan((cents(entry.order.refunded_amount) || 0) + refund)
@@ -203,7 +203,7 @@ export const takeoutAfterSale: Family = (api) => {
   })
 
   api.handle('api/merchant.Order/appendTip', (ctx) => {
-    const entry = find(ctx.state, ctx.params.order_id)
+    const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     const { record, cents: balance } = balanceOf(ctx.state, ctx.merchantId)
     const team = record ? relateTeamOf(record.team_id, typeof record.team_all_switch === 'number' ? record.team_all_switch : undefined) : []
@@ -216,28 +216,28 @@ export const takeoutAfterSale: Family = (api) => {
     const money = Number(text)
     if (balance < money * 100) return fail('余额不足，请先充值！')
     if (record) record.balance = yuan(balance - money * 100)
-    logBalanceMove(ctx.state, -money * 100, '追加赏金')
+    logBalanceMove(ctx.state, ctx.merchantId, -money * 100, '追加赏金')
     entry.order.merchant_append_tip = Number(entry.order.merchant_append_tip ?? 0) + money
-    afterSaleState(ctx.state).tips.push({ order_id: Number(entry.order.order_id), money })
+    afterSaleState(ctx.state, ctx.merchantId).tips.push({ order_id: Number(entry.order.order_id), money })
     return ok([], '追加成功')
   })
 
   api.handle('api/merchant.Order/getFoodWaitPreOrders', (ctx) => {
-    const s = afterSaleState(ctx.state)
+    const s = afterSaleState(ctx.state, ctx.merchantId)
     const page = positive(ctx.params.page, 1)
     const size = positive(ctx.params.size, 10)
     if (page === null || size === null) return fail('分页参数错误')
     const date = String(ctx.params.date ?? '')
     if (!DATE.test(date)) return fail('日期格式错误')
     const offset = dayNumber(date) - dayNumber(s.advanceBase)
-    const rows = takeoutState(ctx.state)
+    const rows = takeoutState(ctx.state, ctx.merchantId)
       .entries.filter((e) => e.stage === 'advance' && s.advanceDays.get(Number(e.order.order_id)) === offset)
       .map((e) => e.order)
     return ok({ list: rows.slice((page - 1) * size, page * size) }, '获取成功')
   })
 
   api.handle('api/merchant.Order/searchFoodOrder', (ctx) => {
-    afterSaleState(ctx.state)
+    afterSaleState(ctx.state, ctx.merchantId)
     const page = positive(ctx.params.page, 1)
     const size = positive(ctx.params.size, 20)
     if (page === null || size === null) return fail('分页参数错误')
@@ -247,7 +247,7 @@ export const takeoutAfterSale: Family = (api) => {
     const receipt = String(ctx.params.receipt_type ?? '')
     if (preMark === null || withNote === null || (receipt !== '' && receipt !== '2')) return fail('搜索参数错误')
     const keyword = String(ctx.params.keyword ?? '').trim()
-    const rows = takeoutState(ctx.state)
+    const rows = takeoutState(ctx.state, ctx.merchantId)
       .entries.map((e) => e.order)
       .filter((o) => preMark === 0 || String(o.pre_mark) === '1' || o.pre_times === 1)
       .filter((o) => withNote === 0 || String(o.order_note ?? '') !== '')
