@@ -243,6 +243,25 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     }
   })
 
+  it('both announcement details wrap a title without break points inside the screen', async () => {
+    const s = await open(fixtureMerchants.demo.token)
+    const title = `https://example.com/notice/${'a'.repeat(60)}`
+    const row = { id: 1, notice_id: 1, title, content: '<p>内容</p>', create_time: '2024-05-01 12:07:00', update_time: '2024-05-01 12:07:00', read_status: 1 }
+    for (const [route, args] of [
+      ['/announcementDetail', { item: row }],
+      ['/messageAnnouncementDetails', row],
+    ] as const) {
+      await openRouteByName(s, route, args)
+      const page = s.page.locator(`[data-route="${route}"].route-active`)
+      const shown = page.getByText(title, { exact: true })
+      await shown.waitFor()
+      const { x, width } = await box(shown)
+      expect([route, x >= 0, x + width <= SMALL_PHONE.width, await lines(shown) > 1]).toEqual([route, true, true, true])
+      await s.page.keyboard.press('Escape')
+      await page.waitFor({ state: 'detached' })
+    }
+  })
+
   it('the floating place-order button stays under the tip sheet: its confirm button gets the tap', async () => {
     const s = await open(fixtureMerchants.allKinds.token)
     await s.page.getByTestId('floating-place-order').waitFor({ state: 'attached' })
