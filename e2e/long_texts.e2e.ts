@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
+import { messageState } from '../dev-server/routes/message'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, startApp, type AppSession } from './harness'
@@ -209,6 +210,56 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     expect(await lines(spans.nth(1))).toBe(1)
     await received.scrollIntoViewIfNeeded()
     await s.screenshot('long-texts-online-chat')
+  })
+
+  it('a system notice with a long title and body keeps its texts inside the notice and "我知道了" on screen', async () => {
+    // A long title over fifteen lines, and a link without break points.
+    const notices = [
+      { notice_id: 991, title: LONG.repeat(2), content: LONG.repeat(8) },
+      { notice_id: 990, title: `https://example.com/notice/${'a'.repeat(60)}`, content: `详见 https://example.com/${'b'.repeat(80)}` },
+    ]
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      for (const row of notices) messageState(state).notices.unshift({ ...row, event: 'MERCHANT_18', data: {}, read_status: 0, latest_time: '2024-05-01 12:30:00' })
+    })
+    await s.page.getByTestId('home-tab-1').click()
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    const cards = s.page.getByTestId('message-list-2').getByTestId('message-card')
+    for (const [index, row] of notices.entries()) {
+      await cards.nth(notices.length - 1 - index).click()
+      const notice = s.page.getByTestId('tips-dialog')
+      await notice.waitFor()
+      await s.page.waitForTimeout(400)
+      // The popup's body clips what does not fit in it.
+      const frame = await box(notice.locator('xpath=..'))
+      for (const part of ['tips-title', 'tips-content', 'tips-ok']) {
+        const { x, y, width, height } = await box(s.page.getByTestId(part))
+        expect([part, x >= frame.x, x + width <= frame.x + frame.width]).toEqual([part, true, true])
+        if (part === 'tips-ok') expect(y + height).toBeLessThanOrEqual(Math.min(frame.y + frame.height, SMALL_PHONE.height))
+      }
+      expect(await s.page.getByTestId('tips-title').textContent()).toBe(row.title)
+      await s.screenshot(`long-texts-notice-dialog-${index}`)
+      await s.page.getByTestId('tips-ok').click()
+      await notice.waitFor({ state: 'detached' })
+    }
+  })
+
+  it('both announcement details wrap a title without break points inside the screen', async () => {
+    const s = await open(fixtureMerchants.demo.token)
+    const title = `https://example.com/notice/${'a'.repeat(60)}`
+    const row = { id: 1, notice_id: 1, title, content: '<p>内容</p>', create_time: '2024-05-01 12:07:00', update_time: '2024-05-01 12:07:00', read_status: 1 }
+    for (const [route, args] of [
+      ['/announcementDetail', { item: row }],
+      ['/messageAnnouncementDetails', row],
+    ] as const) {
+      await openRouteByName(s, route, args)
+      const page = s.page.locator(`[data-route="${route}"].route-active`)
+      const shown = page.getByText(title, { exact: true })
+      await shown.waitFor()
+      const { x, width } = await box(shown)
+      expect([route, x >= 0, x + width <= SMALL_PHONE.width, await lines(shown) > 1]).toEqual([route, true, true, true])
+      await s.page.keyboard.press('Escape')
+      await page.waitFor({ state: 'detached' })
+    }
   })
 
   it('the floating place-order button stays under the tip sheet: its confirm button gets the tap', async () => {

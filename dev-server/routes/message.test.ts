@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
+import { messageState } from './message'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -22,6 +23,21 @@ describe('the unread counts of the stand-in', () => {
     expect(chats.length).toBeGreaterThan(0)
     await call('POST', 'merchant.ChatGroup/readChatGroupContent', { order_id: chats[0].order_id })
     expect(await counts()).toEqual({ ...before, chat_unread: chats.length - 1 })
+  })
+})
+
+describe('the pages of the message centre', () => {
+  it.each([19, 20, 21, 39, 40, 41])('of %d notices, shifted by one row after the first, together hold every notice', async (total) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const s = messageState(server.state)
+    s.notices = Array.from({ length: total }, (_, i) => ({ notice_id: i + 1, title: `n${i + 1}`, read_status: 1 }))
+    const seen = new Set<number>()
+    for (let page = 1; page <= 4; page++) {
+      const rows = (await call('GET', `merchant.MerchantNotice/getMerchantNoticeList?page=${page}&size=20&read_status=3`)).data.list as Array<{ notice_id: number }>
+      for (const row of rows) seen.add(row.notice_id)
+    }
+    expect(seen.size).toBe(total)
   })
 })
 

@@ -29,7 +29,8 @@ function pageOf(rows: Row[], params: Record<string, unknown>): Row[] {
   const size = positive(params.size, 10)
   const start = (page - 1) * size
   const slice = rows.slice(start, start + size)
-  return sized && page > 1 && start - 1 < rows.length && slice.length > 0 ? [rows[start - 1], ...slice.slice(0, size - 1)] : slice
+  // The last row of the page before still comes, also when it is the last row of all.
+  return sized && page > 1 && start - 1 < rows.length ? [rows[start - 1], ...slice.slice(0, size - 1)] : slice
 }
 
 /** `read_status` 0 unread, 1 read, 3 (or none) all. */

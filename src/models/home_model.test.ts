@@ -461,6 +461,19 @@ describe('push dispatch', () => {
       expect(lists).toEqual([1])
       expect(home.isAnnouncementMessage).toBe(false)
     })
+
+    it('choosing "消息" shows it while the flagged kind reloads; a tab chosen meanwhile stays chosen', async () => {
+      const home = await messages(0, MessageType.online)
+      let finish = () => {}
+      vi.spyOn(homeLinks, 'messageList').mockImplementation(() => ({ getDataList: () => new Promise<void>((resolve) => (finish = resolve)) }))
+      runInAction(() => (home.isOnlineMessage = true))
+      const opened = home.changeCurrentIndex(1)
+      expect([home.currentIndex, registry.find(MessageCenterLogic).isLoading]).toEqual([1, true])
+      await home.changeCurrentIndex(3)
+      finish()
+      await opened
+      expect([home.currentIndex, registry.find(MessageCenterLogic).isLoading]).toEqual([3, false])
+    })
   })
 
   describe('automatic printing', () => {

@@ -439,8 +439,11 @@ export class HomeModel extends Controller {
     if (index === this.currentIndex) return
     if (index === 0) registry.maybeFind(TakeOutFoodLogic)?.changeType('1')
     if (index === 3) void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})
-    if (index === 1) await this.refreshMessageCenter()
+    // "消息" shows at once, with its loading mark while the flagged kind reloads: a switch that
+    // waited for the reload held the tap back and, after a tap on another tab meanwhile, came back.
+    const refresh = index === 1 ? this.refreshMessageCenter() : undefined
     this._setCurrentIndex(index)
+    await refresh
   }
 
   /** The message centre, when its page has started. */

@@ -9,9 +9,13 @@ export function tipsDialog(content: string, title: string): void {
     render: ({ visible, handle }) => (
       <CenterPopup visible={visible} getContainer={null} destroyOnClose className={`${styles.popup} ${styles.tips}`} bodyClassName={styles.body} maskClassName={styles.barrier70}>
         <div className={styles.tipsBox} role="dialog" aria-label={title} data-testid="tips-dialog">
-          <div className={styles.title}>{title}</div>
-          <div className={styles.tipsContent} data-testid="tips-content">
-            {content}
+          <div className={styles.tipsText}>
+            <div className={styles.title} data-testid="tips-title">
+              {title}
+            </div>
+            <div className={styles.tipsContent} data-testid="tips-content">
+              {content}
+            </div>
           </div>
           <button type="button" className={styles.tipsButton} data-testid="tips-ok" onClick={() => handle.close()}>
             我知道了

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/core/registry'
 import type { Envelope } from '@/utils/request_types'
+import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { installMessageListPresenter, MessageListLogic } from './components/message_list/logic'
 import { MessageCenterLogic, MessageReadStatus, MessageType } from './logic'
@@ -224,5 +225,30 @@ describe('the centre', () => {
     expect(server.to('api/merchant.MerchantNotice/deleteMerchantNotice')[0].body).toEqual({})
     expect(server.to(NOTICES)).toHaveLength(loads + 1)
     expect(server.to(NOTICES).at(-1)?.query.page).toBe(1)
+  })
+  it.each([
+    ['read-all', '操作太频繁', '操作太频繁'],
+    ['read-all', 'unreadable', '网络错误！'],
+    ['clear', '清除失败', '清除失败'],
+    ['clear', 'unreadable', '网络错误！'],
+  ])('a %s answered "%s" says "%s" and keeps the list and the badge', async (action, message, shown) => {
+    const reply = message === 'unreadable' ? () => '<html>502</html>' as unknown as Envelope : refused(message)
+    const server = stubServer({
+      [NOTICES]: ok({ list: rows(1, 3) }),
+      [READ]: reply,
+      'api/merchant.MerchantNotice/deleteMerchantNotice': reply,
+      [COUNTS]: counts,
+    })
+    const logic = center()
+    await logic.getUnreadMerchantNoticeCount()
+    const notices = list(MessageType.system)
+    await notices.getDataList()
+    logic.onChangThisTabIndex(1)
+    await vi.waitFor(() => expect(logic.isLoading).toBe(false))
+    recorder.reset()
+    const loads = server.to(NOTICES).length
+    await (action === 'read-all' ? logic.onAllReadMessage() : logic.onCleanReadMessage())
+    expect(recorder.toastTexts).toEqual([shown])
+    expect([logic.newMessageCounts[2], notices.isAllRead, notices.dataList.length, server.to(NOTICES).length - loads, logic.isLoading]).toEqual([12, false, 3, 0, false])
   })
 })

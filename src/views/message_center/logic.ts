@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { HomeModel } from '@/models/home_model'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { LatestLoad } from '@/utils/latest_load'
 import type { Json } from '@/utils/request_types'
@@ -183,8 +184,8 @@ export class MessageCenterLogic extends Controller {
   private async markAllRead(type: MessageType, send: () => ReturnType<typeof Request.post>): Promise<void> {
     this.showLoading(true)
     try {
-      const reply = await send()
-      if (reply.code !== 100) return
+      // A refusal shows its message and a reply that could not be read "网络错误！"; the badge stays.
+      if (!(await sendAction(send, { loading: false }))) return
       registry.maybeFind(MessageListLogic, type.tag)?.onChangeAllReadStatus()
       this.setCount(type, 0)
     } finally {
@@ -210,8 +211,7 @@ export class MessageCenterLogic extends Controller {
   private async clear(type: MessageType, send: () => ReturnType<typeof Request.post>): Promise<void> {
     this.showLoading(true)
     try {
-      const reply = await send()
-      if (reply.code !== 100) return
+      if (!(await sendAction(send, { loading: false }))) return
       await registry.maybeFind(MessageListLogic, type.tag)?.getDataList()
     } finally {
       this.showLoading(false)
