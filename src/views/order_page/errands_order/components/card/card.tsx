@@ -201,7 +201,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
               key={button.action}
               className={`${styles.button} ${styles[button.look]}`}
               data-testid={`errand-button-${button.action}`}
-              disabled={logic.busy}
+              disabled={logic.locked}
               onClick={own(() => onButton(button))}
             >
               {button.label}
