@@ -87,6 +87,9 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
         const orders = kindOrdersState(state)
         orders.groupBuying[0].customer_name = NAME
         orders.logistics[0].customer_name = NAME
+        // A long order number wraps beside the day number, which keeps its line.
+        orders.logistics[0].trade_no = `WL${'2024050110203012345678'.repeat(2)}`
+        orders.logistics[0].merchant_day_number = 1234
       },
     )
     await s.page.getByTestId('order-kind-title').click()
@@ -101,6 +104,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.page.getByTestId('kind-option-物流订单').click()
     await s.page.getByTestId('logistics-page-tab-未发货').click()
     const logistics = s.page.getByTestId('card-logistics_order_not_shipped_71001')
+    expect(await lines(logistics.locator('[class*="dayNumber"]'))).toBe(1)
     await logistics.getByTestId('card-toggle').click()
     const tel = logistics.getByTestId('card-tel')
     await tel.waitFor()
@@ -122,6 +126,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       pkg.content = JSON.stringify([{ name: UNBROKEN, goods: [{ name: UNBROKEN + UNBROKEN, num: 2, price: '123456.78' }] }])
       orders.dining[0].user = { user_photo: '', user_name: `张${UNBROKEN}` }
       orders.dining[0].user_merchant_orders = 12345
+      orders.dining[0].trade_no = UNBROKEN
     })
     // Everything the card shows ends inside it.
     const spills = (card: Locator) =>
@@ -148,6 +153,10 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     expect(await lines(dining.getByText('下单12345次'))).toBe(1)
     const picture = await box(dining.getByTestId('card-user-name').locator('xpath=preceding-sibling::*[1]'))
     expect(Math.round(picture.width)).toBe(Math.round(picture.height))
+    // The order number's label keeps its line beside a long number.
+    await dining.getByTestId('card-toggle').click()
+    expect(await lines(dining.getByText('单号', { exact: true }))).toBe(1)
+    expect(await spills(dining)).toEqual([])
     await s.screenshot('long-texts-kind-cards')
   })
 
