@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
+import { errandState } from '../dev-server/routes/errands'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
@@ -232,5 +233,30 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const { x, y, width, height } = await box(confirm)
     expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x + width / 2, y + height / 2])).toBe('tip-confirm')
     await s.screenshot('long-texts-tip-sheet')
+  })
+  it('the errand detail and cancellation keep the rider level on one line beside a long rider name', async () => {
+    const RIDER = '欧阳诸葛师傅（东城配送站夜班骑手第二组组长）'
+    session = await startApp({
+      seed: (state) => void (errandState(state).orders.find((o) => o.order_id === 8004)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }),
+      settings: { isShowLoginAgreement: 'true' },
+      credentials: { token: fixtureMerchants.errandOnly.token },
+      open: false,
+    })
+    const s = session
+    await s.page.setViewportSize(SMALL_PHONE)
+    await s.page.goto(`${s.url}/`)
+    await s.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+    for (const [route, root] of [
+      ['/orderDetail', 'detail-rider-7'],
+      ['/cancelErrandsOrder', 'cancel-errands-order'],
+    ] as const) {
+      await openRouteByName(s, route, { orderId: 8004 })
+      const name = s.page.locator(`[data-route="${route}"].route-active`).getByTestId(root).getByText(RIDER)
+      await name.waitFor({ state: 'attached' })
+      const level = name.getByText('金牌骑手')
+      expect(await lines(level)).toBe(1)
+      expect((await box(name)).x + (await box(name)).width).toBeLessThanOrEqual(SMALL_PHONE.width)
+      await s.page.keyboard.press('Escape')
+    }
   })
 })
