@@ -7,7 +7,7 @@ import { dialog, showBottomModalDialog, useDialogHandle } from '@/components/dia
 import { NetworkImage } from '@/components/network_image'
 import type { Json } from '@/utils/request_types'
 import { InfoIcon, PhoneIcon, RightArrowIcon } from '@/views/order_page/components/icons'
-import { dial } from '../components/launch'
+import { dial } from '@/utils/dial'
 import { PickupConnector } from '../components/pickup_connector'
 import { PhotoRow } from '../components/photo_row'
 import { feeBreakdown, riderPhotoOf } from '../order_detail/panel_rules'

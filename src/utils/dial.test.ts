@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest'
 import { overrideLauncher } from '@/platform/launcher'
-import { recorder } from '../../../../../test/recorder'
-import { dial } from './launch'
+import { recorder } from '../../test/recorder'
+import { dial } from './dial'
 
 afterEach(() => overrideLauncher(undefined))
 
