@@ -55,6 +55,12 @@ describe('the group-buying, logistics and dine-in order pages', () => {
   it('refreshes the shown logistics tab on its events; 堂食 and 团购 "已完成" ignore every event', async () => {
     const s = await openHome()
     await waitForPushReady(s)
+    // The back key closes the open kind drop-down and leaves the page where it is.
+    await s.page.getByTestId('order-kind-title').click()
+    await s.page.getByTestId('kind-dropdown').waitFor()
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('kind-dropdown').count()).toBe(0)
+    expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
     await chooseKind(s, '物流订单')
     await s.page.getByTestId('logistics-page-tab-已退款').click()
     await card(s, 'logistics_order_refunded_71007').waitFor()

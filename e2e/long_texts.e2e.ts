@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
+import { errandState } from '../dev-server/routes/errands'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { messageState } from '../dev-server/routes/message'
 import { takeoutState } from '../dev-server/routes/takeout'
@@ -88,6 +89,9 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
         const orders = kindOrdersState(state, fixtureMerchants.allKinds.record.id)
         orders.groupBuying[0].customer_name = NAME
         orders.logistics[0].customer_name = NAME
+        // A long order number wraps beside the day number, which keeps its line.
+        orders.logistics[0].trade_no = `WL${'2024050110203012345678'.repeat(2)}`
+        orders.logistics[0].merchant_day_number = 1234
       },
     )
     await s.page.getByTestId('order-kind-title').click()
@@ -102,6 +106,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.page.getByTestId('kind-option-物流订单').click()
     await s.page.getByTestId('logistics-page-tab-未发货').click()
     const logistics = s.page.getByTestId('card-logistics_order_not_shipped_71001')
+    expect(await lines(logistics.locator('[class*="dayNumber"]'))).toBe(1)
     await logistics.getByTestId('card-toggle').click()
     const tel = logistics.getByTestId('card-tel')
     await tel.waitFor()
@@ -123,6 +128,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       pkg.content = JSON.stringify([{ name: UNBROKEN, goods: [{ name: UNBROKEN + UNBROKEN, num: 2, price: '123456.78' }] }])
       orders.dining[0].user = { user_photo: '', user_name: `张${UNBROKEN}` }
       orders.dining[0].user_merchant_orders = 12345
+      orders.dining[0].trade_no = UNBROKEN
     })
     // Everything the card shows ends inside it.
     const spills = (card: Locator) =>
@@ -149,6 +155,10 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     expect(await lines(dining.getByText('下单12345次'))).toBe(1)
     const picture = await box(dining.getByTestId('card-user-name').locator('xpath=preceding-sibling::*[1]'))
     expect(Math.round(picture.width)).toBe(Math.round(picture.height))
+    // The order number's label keeps its line beside a long number.
+    await dining.getByTestId('card-toggle').click()
+    expect(await lines(dining.getByText('单号', { exact: true }))).toBe(1)
+    expect(await spills(dining)).toEqual([])
     await s.screenshot('long-texts-kind-cards')
   })
 
@@ -274,5 +284,30 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const { x, y, width, height } = await box(confirm)
     expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x + width / 2, y + height / 2])).toBe('tip-confirm')
     await s.screenshot('long-texts-tip-sheet')
+  })
+  it('the errand detail and cancellation keep the rider level on one line beside a long rider name', async () => {
+    const RIDER = '欧阳诸葛师傅（东城配送站夜班骑手第二组组长）'
+    session = await startApp({
+      seed: (state) => void (errandState(state).orders.find((o) => o.order_id === 8004)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }),
+      settings: { isShowLoginAgreement: 'true' },
+      credentials: { token: fixtureMerchants.errandOnly.token },
+      open: false,
+    })
+    const s = session
+    await s.page.setViewportSize(SMALL_PHONE)
+    await s.page.goto(`${s.url}/`)
+    await s.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+    for (const [route, root] of [
+      ['/orderDetail', 'detail-rider-7'],
+      ['/cancelErrandsOrder', 'cancel-errands-order'],
+    ] as const) {
+      await openRouteByName(s, route, { orderId: 8004 })
+      const name = s.page.locator(`[data-route="${route}"].route-active`).getByTestId(root).getByText(RIDER)
+      await name.waitFor({ state: 'attached' })
+      const level = name.getByText('金牌骑手')
+      expect(await lines(level)).toBe(1)
+      expect((await box(name)).x + (await box(name)).width).toBeLessThanOrEqual(SMALL_PHONE.width)
+      await s.page.keyboard.press('Escape')
+    }
   })
 })

@@ -57,6 +57,8 @@ describe("the stand-in's group-buying vouchers", () => {
 
 describe("the stand-in's logistics partial refund", () => {
   const REFUND = 'merchant.OrderRepeal/applySectionRepealOrder'
+  // The order's refunded amount, which its expected income is made from.
+  const refunded = async () => ((await call('merchant.Order/searchLogisticsOrder', undefined, { page: '1', keyword: 'WL202405010071002' })).data as unknown as Array<{ refunded_amount: string }>)[0].refunded_amount
   const refundOf = async (id: number) =>
     ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; repeal_info: { refund_amount: string } }>).find((o) => o.order_id === id)?.repeal_info.refund_amount
 
@@ -65,10 +67,13 @@ describe("the stand-in's logistics partial refund", () => {
     const body = (ids: string) => ({ order_id: 71002, order_goods_ids: ids, apply_repeal_reason: '其他' })
     expect((await call(REFUND, body('7'))).code).toBe(100)
     expect(await refundOf(71002)).toBe('5.02')
+    expect(await refunded()).toBe('5.02')
     expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
     expect(await refundOf(71002)).toBe('11.02')
+    // With every line refunded, all that was paid.
+    expect(await refunded()).toBe('11.50')
     // Every line refunded: nothing is left to ship.
     const notShipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '1' })).data as unknown as Array<{ order_id: number }>
     expect(notShipped.map((o) => o.order_id)).not.toContain(71002)
@@ -104,6 +109,16 @@ describe("the stand-in's logistics refund requests", () => {
     const badges = (await call('merchant.MerchantStat/getDealWaitLogisticsOrderStat')).data
     expect(badges).toMatchObject({ delivery_orders: 2, not_refund_orders: 1 })
     expect(await call(path, { order_id: id })).toMatchObject({ code: 0, message: '该申请已处理' })
+    // What went back to the customer counts as refunded, never more than was paid.
+    const order = ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; refunded_amount: string }>).find((o) => o.order_id === id)
+    expect(order?.refunded_amount).toBe('60.00')
+  })
+
+  it('a cancelled order that was not shipped is refunded in full', async () => {
+    server = buildServer()
+    expect((await call('merchant.Order/repealOrder', { order_id: 71002 })).code).toBe(100)
+    const order = ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; refunded_amount: string }>).find((o) => o.order_id === 71002)
+    expect(order?.refunded_amount).toBe('11.50')
   })
 })
 

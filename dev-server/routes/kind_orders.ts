@@ -45,6 +45,13 @@ const refunded = (o: KindOrder) => text(repealOf(o)?.refund_status) === '1'
 /** A dine-in order still in progress (neither finished nor cancelled). */
 export const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
 
+const centsOf = (value: unknown): number => Math.round((Number(value) || 0) * 100)
+/** A refund that went through adds to the order's refunded amount, never past what the customer paid. */
+const addRefunded = (order: KindOrder, amount: unknown): void => {
+  const total = Math.min(centsOf(order.refunded_amount) + centsOf(amount), centsOf(order.order_origin_price))
+  order.refunded_amount = (total / 100).toFixed(2)
+}
+
 const matches = (o: KindOrder, keyword: string) => text(o.trade_no).includes(keyword) || text(o.customer_tel).includes(keyword)
 
 /** Calls of the group-buying, logistics and dine-in order pages, their cards and searches. */
@@ -171,6 +178,7 @@ export const kindOrders: Family = (api) => {
       if (text(order.status) !== '1') return changed()
       order.status = 7
       order.repeal_info = { id: 9100 + Number(order.order_id) % 100, apply_repeal_reason: '商家取消订单', reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: order.order_origin_price, apply_repeal_logistics: '', need_refund: 0, repeal_status: 3, repeal_type: 1 }
+      addRefunded(order, order.order_origin_price)
       return ok([], '取消成功')
     }
     if (!diningProcessing(order)) return changed()
@@ -251,6 +259,7 @@ export const kindOrders: Family = (api) => {
     if (!info || text(info.refund_status) === '1') return fail('该申请已处理')
     info.refund_status = 1
     info.update_time = stamp()
+    addRefunded(order, info.refund_amount)
     // An order refunded in full is closed: it no longer waits to be shipped or received.
     if (Number(info.refund_amount) >= Number(order.order_origin_price)) order.status = 7
     return ok([], '操作成功')
@@ -287,6 +296,7 @@ export const kindOrders: Family = (api) => {
     const whole = goods.every((g) => left(g) <= 0)
     if (whole) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
     order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
+    addRefunded(order, (cents / 100).toFixed(2))
     // Nothing left to ship or receive: the order is closed, as one refunded in full at once.
     if (whole) order.status = 7
     return ok([], '退款成功')

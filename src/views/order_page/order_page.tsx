@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useBackCloses } from '@/components/dialog/overlay'
 import { useRoute } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { OrderKind } from '@/models/user_center'
@@ -12,6 +13,8 @@ import { TakeOutFoodLogic } from './take_out_food/logic'
 import { TakeOutFoodPage } from './take_out_food/take_out_food'
 
 const KindDropdown = observer(function KindDropdown({ logic }: { logic: OrderPageLogic }) {
+  // The back key closes the open drop-down before it leaves the page.
+  useBackCloses(true, () => logic.changeIsShowSelect(false))
   return (
     <>
       <div className={styles.catcher} data-testid="kind-dropdown-catcher" onClick={() => logic.changeIsShowSelect(false)} />

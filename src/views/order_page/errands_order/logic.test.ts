@@ -199,6 +199,12 @@ describe('the errand card controller', () => {
     expect(channelCalls).toEqual(['audio_player.stopAudioPlayer'])
     expect(recorder.toastTexts.at(-1)).toBe('撤销订单成功！')
     expect(refresh).toHaveBeenCalledTimes(1)
+    // Until the list brings the order again, a second tap asks nothing and sends nothing.
+    recorder.confirmAnswers = [true]
+    await logic.onConfirmRepeal(refresh)
+    expect([logic.locked, recorder.confirms.length, callsTo(server, 'api/merchant.Order/repealOrder').length]).toEqual([true, 1, 1])
+    logic.setOrder(order(8001))
+    expect(logic.locked).toBe(false)
   })
 
   it('a refused cancel shows the message and reloads nothing; a refused reminder still stops the ring', async () => {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui } from '@/core/services'
-import { urlLauncher } from '@/platform/launcher'
 import { sendAction } from '@/utils/action_reply'
+import { dial } from '@/utils/dial'
 import { Request, type Body, type Query } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { MovedOrder } from '../moved_order'
@@ -83,13 +83,8 @@ export abstract class KindCardLogic extends Controller {
   }
 
   /** Opens the dialler; a record without a number says so. */
-  async callPhone(number: unknown): Promise<void> {
-    const digits = dialNumber(number)
-    if (digits === '') {
-      ui.toast('暂无联系电话')
-      return
-    }
-    await (await urlLauncher()).openUrl(`tel:${digits}`)
+  callPhone(number: unknown): Promise<void> {
+    return dial(number, dialNumber)
   }
 
   /** "打印": the store's cloud printers print the order; nothing is reloaded. */

@@ -146,6 +146,23 @@ describe('order cards', () => {
     expect(callsTo(server, 'api/merchant.Order/overFoodOrder')).toHaveLength(2)
   })
 
+  it.each([
+    ['同意退款', 71006, 'api/merchant.OrderRepeal/autoRefund', (card: LogisticsCardLogic) => card.onAutoRefund()],
+    ['手动退款', 71005, 'api/merchant.OrderRepeal/handRefund', (card: LogisticsCardLogic) => card.onHandRefund()],
+    ['取消订单', 71001, 'api/merchant.Order/repealOrder', (card: LogisticsCardLogic) => card.onRepealOrder()],
+    ['拒绝', 71006, 'api/merchant.OrderRepeal/refuseLogisticsOrderRepeal', (card: LogisticsCardLogic) => (card.changeReason('包装已拆'), card.onRejectRefund(handle()))],
+    ['发货', 71002, 'api/merchant.Order/shipmentOrder', (card: LogisticsCardLogic) => (card.changeDeliveryCompany('鹿屿快递'), card.changeDeliveryNumber('LY1'), card.onShipmentOrder(handle()))],
+  ] as const)('a logistics %s that went through takes no second tap before the list brings the order again', async (_label, id, path, run) => {
+    server = await standIn()
+    const record = () => structuredClone(kindOrdersState(server.state).logistics.find((o) => o.order_id === id)!)
+    const card = new LogisticsCardLogic(record(), 'logistics_order_not_shipped')
+    expect(await run(card)).toBe(true)
+    expect([card.locked, await run(card), await card.onAcceptOrder()]).toEqual([true, false, false])
+    expect(callsTo(server, path)).toHaveLength(1)
+    card.setOrder(record())
+    expect(card.locked).toBe(false)
+  })
+
   it('a voucher used while its list reloads is asked for again: the reply answered before the use does not show it as waiting', async () => {
     server = await standIn()
     const waiting = kindOrdersState(server.state).groupBuying.filter((o) => o.status === 1 && o.repeal_status === 0)

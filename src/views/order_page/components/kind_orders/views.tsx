@@ -95,8 +95,10 @@ export const ActionButton = observer(function ActionButton({ logic, label, look,
 export function InfoLine({ label, testId, children }: { label: string; testId?: string; children: ReactNode }) {
   return (
     <div className={styles.line}>
-      <span className={styles.grey}>{label}</span>
-      <span data-testid={testId}>{children}</span>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value} data-testid={testId}>
+        {children}
+      </span>
     </div>
   )
 }

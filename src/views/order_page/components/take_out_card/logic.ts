@@ -8,11 +8,11 @@ import { ui, type ToastKind } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
-import { urlLauncher } from '@/platform/launcher'
 import type { MapMarker } from '@/platform/map_view/types'
 import { AudioPlayerManage } from '@/plugins/audio_player_manage'
 import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
 import { sendAction } from '@/utils/action_reply'
+import { dial } from '@/utils/dial'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { asReceived, toDecimal } from '@/utils/money'
 import { Request, type Body, type Query } from '@/utils/request'
@@ -263,13 +263,8 @@ export class CardLogic extends Controller {
   }
 
   /** Opens a telephone link; without a number the merchant is told so. */
-  async callPhone(number: unknown): Promise<void> {
-    const text = number === null || number === undefined ? '' : String(number).trim()
-    if (text === '') {
-      ui.toast('暂无联系电话')
-      return
-    }
-    await (await urlLauncher()).openUrl(`tel:${text}`)
+  callPhone(number: unknown): Promise<void> {
+    return dial(number)
   }
 
   /** "联系骑手". */

@@ -7,7 +7,7 @@ import { dialog, showBottomModalDialog, useDialogHandle } from '@/components/dia
 import { NetworkImage } from '@/components/network_image'
 import type { Json } from '@/utils/request_types'
 import { InfoIcon, PhoneIcon, RightArrowIcon } from '@/views/order_page/components/icons'
-import { launchUrl } from '../components/launch'
+import { dial } from '@/utils/dial'
 import { PickupConnector } from '../components/pickup_connector'
 import { PhotoRow } from '../components/photo_row'
 import { feeBreakdown, riderPhotoOf } from '../order_detail/panel_rules'
@@ -98,7 +98,7 @@ export default observer(function CancelErrandsOrderPage() {
             {text(rider?.courier_name)}
             {text(rider?.courier_level) !== '' && <span className={styles.level}>{text(rider?.courier_level)}</span>}
           </div>
-          <button type="button" className={styles.callRider} onClick={() => rider && void launchUrl(`tel:${text(rider.courier_tel)}`)}>
+          <button type="button" className={styles.callRider} onClick={() => void dial(rider?.courier_tel)}>
             <PhoneIcon size={du(26)} />
             联系骑手
           </button>

@@ -12,7 +12,7 @@ import type { Json } from '@/utils/request_types'
 import { joinStaticPath } from '@/utils/static_path'
 import { Utils } from '@/utils/utils'
 import { CopyIcon, InfoIcon, PhoneIcon, RightArrowIcon, WarningIcon } from '@/views/order_page/components/icons'
-import { launchUrl } from '../components/launch'
+import { dial } from '@/utils/dial'
 import { PickupConnector } from '../components/pickup_connector'
 import type { OrderDetailLogic } from './logic'
 import styles from './order_detail.module.css'
@@ -122,7 +122,7 @@ const RiderCards = observer(function RiderCards({ logic }: { logic: OrderDetailL
               {text(rider.courier_level) !== '' && <span className={styles.level}>{text(rider.courier_level)}</span>}
             </div>
             <div className={styles.riderActions}>
-              <button type="button" className={styles.textButton} onClick={() => void launchUrl(`tel:${text(rider.courier_tel)}`)}>
+              <button type="button" className={styles.textButton} onClick={() => void dial(rider.courier_tel)}>
                 <PhoneIcon size={du(26)} />
                 联系骑手
               </button>
@@ -186,7 +186,7 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
               {'  '}
               {text(order.get_tel)}
             </span>
-            <button type="button" className={blocks.dial} onClick={() => void launchUrl(`tel:${text(order.get_tel)}`)}>
+            <button type="button" className={blocks.dial} onClick={() => void dial(order.get_tel)}>
               拨号
             </button>
           </div>
@@ -214,7 +214,7 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
                   {'  '}
                   {text(order.customer_tel)}
                 </span>
-                <button type="button" className={blocks.dial} onClick={() => void launchUrl(`tel:${text(order.customer_tel)}`)}>
+                <button type="button" className={blocks.dial} onClick={() => void dial(order.customer_tel)}>
                   拨号
                 </button>
               </div>

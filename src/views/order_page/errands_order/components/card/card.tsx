@@ -9,7 +9,7 @@ import { PhotosPreview } from '@/components/photos_preview'
 import { GlobalModel } from '@/models/global_model'
 import type { OrderRecord } from '@/models/order_center'
 import { UserCenter } from '@/models/user_center'
-import { launchUrl } from '@/views/order_page/errands_order/components/launch'
+import { dial } from '@/utils/dial'
 import { bluetoothPrinter } from '@/utils/bluetooth_printing_extension'
 import { exact } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
@@ -58,7 +58,7 @@ function Place({ badge, address, name, tel, font }: { badge: 'get' | 'send'; add
               {FixAutoLines.fixAutoLines(`(${name})`)}
               <b>{FixAutoLines.fixAutoLines(tel)}</b>
             </span>
-            <button type="button" className={blocks.dial} onClick={own(() => void launchUrl(`tel:${tel}`))}>
+            <button type="button" className={blocks.dial} onClick={own(() => void dial(tel))}>
               拨号
             </button>
           </div>
@@ -201,7 +201,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
               key={button.action}
               className={`${styles.button} ${styles[button.look]}`}
               data-testid={`errand-button-${button.action}`}
-              disabled={logic.busy}
+              disabled={logic.locked}
               onClick={own(() => onButton(button))}
             >
               {button.label}

@@ -16,6 +16,7 @@ import { errandRequest, loadDistributionProcess } from '../order_requests'
 import { errandPresenter, type ShownDialog } from '../presenter'
 import { liveTipModel, payForTip, tipPresets } from '../tips'
 import { RepealWindow } from '../repeal_window'
+import { MovedOrder } from '../../../components/moved_order'
 import { errandButtons, repeatOrderOf, thirdDeliveryConfig, type ErrandButton } from './rules'
 
 /**
@@ -37,6 +38,8 @@ export class CardLogic extends Controller {
   tipPrice = ''
   /** An action is under way; a second tap waits for its reply. */
   busy = false
+  /** A cancellation went through: the card's actions wait for the list to bring the order's next record. */
+  private readonly moved = new MovedOrder<OrderRecord>()
 
   constructor(order: OrderRecord) {
     super()
@@ -77,6 +80,15 @@ export class CardLogic extends Controller {
 
   get orderId(): unknown {
     return this.order.order_id
+  }
+
+  /**
+   * The footer's buttons take no tap: a request runs, or a cancellation went
+   * through and the list has not yet brought the order's next record (a second
+   * one would be sent for an order that is no longer there).
+   */
+  get locked(): boolean {
+    return this.busy || this.moved.holds(this.order)
   }
 
   private get errands(): ErrandsOrderLogic | undefined {
@@ -125,6 +137,7 @@ export class CardLogic extends Controller {
     return this.once(async () => {
       const reply = await errandRequest('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId })
       if (!reply) return
+      this.moved.mark(this.order)
       await AudioPlayerManage.stopAudioPlayer()
       ui.toast('撤销订单成功！', 'success')
       callback?.()
@@ -133,15 +146,20 @@ export class CardLogic extends Controller {
 
   /** The direct cancel: asks first. */
   async onConfirmRepeal(callback?: () => void): Promise<void> {
+    if (this.locked) return
     const confirmed = await ui.confirm({ title: '提示', content: '确认取消订单吗', closeOnMaskClick: true })
-    if (confirmed) await this.onRepealOrder(callback)
+    if (confirmed && !this.locked) await this.onRepealOrder(callback)
   }
 
   /** The cancellation against a fee: a notice, then the cancellation page; its `true` reloads the list. */
   onPaidRepeal(callback?: () => void): void {
+    if (this.locked) return
+    const order = this.order
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
       void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderId }).then((result) => {
-        if (result === true) callback?.()
+        if (result !== true) return
+        this.moved.mark(order)
+        callback?.()
       })
     })
   }

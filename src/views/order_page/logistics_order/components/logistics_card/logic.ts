@@ -27,7 +27,11 @@ export interface Parcel {
   number: string
 }
 
-/** The controller of a logistics order card: shipping, parcels, refunds, cancel and print. */
+/**
+ * The controller of a logistics order card: shipping, parcels, refunds, cancel
+ * and print. A shipment, cancellation or refund answer moves the order on: the
+ * card takes no second one until its list brings the order again.
+ */
 export class LogisticsCardLogic extends KindCardLogic {
   shipmentType: '1' | '2' = '1'
   deliveryCompany = ''
@@ -88,6 +92,7 @@ export class LogisticsCardLogic extends KindCardLogic {
 
   /** "发货": a fresh sheet state, then the goods still to ship; true when the sheet may open. */
   async onAcceptOrder(): Promise<boolean> {
+    if (this.locked) return false
     runInAction(() => {
       this.waitShipmentGoods = []
       this.selectedGoodsIds = []
@@ -122,7 +127,7 @@ export class LogisticsCardLogic extends KindCardLogic {
       sheet.close()
       ui.toast('发货成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "物流信息": the parcels sent, or null when they could not be loaded. */
@@ -147,7 +152,7 @@ export class LogisticsCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.Order/repealOrder', { order_id: this.orderId }, () => {
       ui.toast('取消成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "部分退款": the list reloads when the refund page closes with a result. */
@@ -161,7 +166,7 @@ export class LogisticsCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.OrderRepeal/autoRefund', { order_id: this.orderId }, () => {
       ui.toast('操作成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** "手动退款". */
@@ -169,7 +174,7 @@ export class LogisticsCardLogic extends KindCardLogic {
     return this.act('POST', 'api/merchant.OrderRepeal/handRefund', { order_id: this.orderId }, () => {
       ui.toast('操作成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 
   /** The refusal dialog opens on an empty field: nothing typed earlier is sent unseen. */
@@ -188,6 +193,6 @@ export class LogisticsCardLogic extends KindCardLogic {
       dialog.close()
       ui.toast('操作成功！', 'success')
       this.onUpdateList()
-    })
+    }, true)
   }
 }
