@@ -63,3 +63,21 @@ describe('take-out orders and figures by store', () => {
     expect(await demo.log(50001)).toMatchObject({ title: '商家已接单', name: '鹿屿集示范店' })
   })
 })
+
+describe('a take-out order completed by any road', () => {
+  it('counts once in today\'s figures and the history totals, whether the store, a batch or the rider completes it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const token = fixtureMerchants.demo.token
+    const today = async () => (await callStandIn(server, 'merchant.MerchantStat/getOrderOperatingData', { token })).data.today as { valid_order: number }
+    const over = async () => ((await callStandIn(server, 'merchant.MerchantStat/getHistoryFoodOrderStat', { token, query: { day: '0', start_time: '', end_time: '' } })).data as { over_order_count: number }).over_order_count
+    const [validBefore, overBefore] = [(await today()).valid_order, await over()]
+    const rider = (status: number) => server.app.inject({ method: 'POST', url: '/__test/takeout/rider', payload: { order_id: 50023, status } })
+    expect((await rider(6)).json()).toMatchObject({ ok: true })
+    await rider(6)
+    const pickup = takeoutState(server.state).entries.find((e) => e.stage === 'awaiting' && e.order.receipt_type === 2)!
+    expect(await callStandIn(server, 'merchant.Order/batchHandleOrder', { token, body: { type: 2, order_ids: String(pickup.order.order_id) } })).toMatchObject({ code: 100 })
+    expect((await today()).valid_order).toBe(validBefore + 2)
+    expect(await over()).toBe(overBefore + 2)
+  })
+})
