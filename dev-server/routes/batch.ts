@@ -5,7 +5,7 @@ import type { TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { diningProcessing, kindOrdersState } from './kind_orders'
 import { afterSaleState } from './takeout_after_sale'
-import { takeoutState } from './takeout'
+import { completeTakeout, takeoutState } from './takeout'
 
 export const batchState = (state: DevState) => state.family('batch', () => batchFixture())
 
@@ -55,10 +55,7 @@ export const batch: Family = (api) => {
         entry.stage = 'awaiting'
         o.stocking_status = 3
       } else if (type === 4) o.status = 5
-      else {
-        entry.stage = 'over'
-        o.status = 6
-      }
+      else completeTakeout(ctx.state, entry, ctx.merchantId)
     }
     s.passes.push({ type, order_ids: chosen })
     s.order_ids = s.order_ids.filter((id) => !chosen.includes(id))

@@ -14,19 +14,30 @@ interface SubscribeState {
 export const subscribeState = (state: DevState) =>
   state.family<SubscribeState>('subscribe', () => ({ acceptSet: true, acceptGet: true, topics: [], cleared: [] }))
 
+/** The store a registration id was last subscribed for, none once it was cleared. */
+function storeOf(state: DevState, registration: string): number | null | undefined {
+  const s = subscribeState(state)
+  if (s.cleared.some((c) => c.registration_id === registration)) return undefined
+  return s.topics.findLast((t) => t.registration_id === registration)?.merchant_id
+}
+
 /**
  * The push topic calls and the browser's push service: an event stream per app
  * ("/__dev/push/stream"), whose first event names a registration id, and a test
- * call ("/__test/push") that sends a notification to every app connected.
+ * call ("/__test/push") that sends a notification to every app connected, or with
+ * `?merchant_id=` only to the apps whose registration id that store subscribed last
+ * (as the push service sends to the store's tag).
  */
 export const subscribe: Family = (api) => {
-  const streams = new Set<ServerResponse>()
+  /** Each open stream with the registration id it named. */
+  const streams = new Map<ServerResponse, string>()
   let next = 1
 
   api.handle('api/merchant.Subscribe/setMerchantTopic', (ctx) => {
     const s = subscribeState(ctx.state)
     if (!s.acceptSet) return fail('订阅失败')
     s.topics.push({ registration_id: String(ctx.params.registration_id ?? ''), merchant_id: ctx.merchantId })
+    s.cleared = s.cleared.filter((c) => c.registration_id !== String(ctx.params.registration_id ?? ''))
     return ok([], '订阅成功')
   })
 
@@ -45,16 +56,24 @@ export const subscribe: Family = (api) => {
     const raw = reply.raw
     reply.hijack()
     raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' })
-    raw.write(`retry: 1000\nevent: registration\ndata: web-${String(next++).padStart(6, '0')}\n\n`)
-    streams.add(raw)
+    const registration = `web-${String(next++).padStart(6, '0')}`
+    raw.write(`retry: 1000\nevent: registration\ndata: ${registration}\n\n`)
+    streams.set(raw, registration)
     request.raw.on('close', () => streams.delete(raw))
   })
 
   /** Body: a notification as the phone's service hands it over, e.g. {extras: {"cn.jpush.android.EXTRA": "<json>"}}. */
-  api.raw('POST', '/__test/push', (request) => {
-    const kind = (request.query as { kind?: string }).kind ?? 'notification'
+  api.raw('POST', '/__test/push', (request, _reply, state) => {
+    const query = request.query as { kind?: string; merchant_id?: string }
+    const kind = query.kind ?? 'notification'
     const data = JSON.stringify(request.body ?? {})
-    for (const stream of streams) stream.write(`event: ${kind}\ndata: ${data}\n\n`)
-    return { ok: true, delivered: streams.size }
+    const store = query.merchant_id === undefined ? undefined : Number(query.merchant_id)
+    let delivered = 0
+    for (const [stream, registration] of streams) {
+      if (store !== undefined && storeOf(state, registration) !== store) continue
+      stream.write(`event: ${kind}\ndata: ${data}\n\n`)
+      delivered += 1
+    }
+    return { ok: true, delivered }
   })
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { fixtureMerchants } from '../fixtures/merchants'
-import { callStandIn } from '../test_calls'
+import { callStandIn, standInBase } from '../test_calls'
 import { takeoutState } from './takeout'
 
 let server: DevServer
@@ -61,5 +61,63 @@ describe('take-out orders and figures by store', () => {
     // The sample orders' own steps carry the name of the store that holds them.
     expect(await second.log(50026)).toMatchObject({ title: '商家已出餐', name: '鹿屿集团购店' })
     expect(await demo.log(50001)).toMatchObject({ title: '商家已接单', name: '鹿屿集示范店' })
+  })
+})
+
+describe('a take-out order completed by any road', () => {
+  it('counts once in today\'s figures and the history totals, whether the store, a batch or the rider completes it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const token = fixtureMerchants.demo.token
+    const today = async () => (await callStandIn(server, 'merchant.MerchantStat/getOrderOperatingData', { token })).data.today as { valid_order: number }
+    const over = async () => ((await callStandIn(server, 'merchant.MerchantStat/getHistoryFoodOrderStat', { token, query: { day: '0', start_time: '', end_time: '' } })).data as { over_order_count: number }).over_order_count
+    const [validBefore, overBefore] = [(await today()).valid_order, await over()]
+    const rider = (status: number) => server.app.inject({ method: 'POST', url: '/__test/takeout/rider', payload: { order_id: 50023, status } })
+    expect((await rider(6)).json()).toMatchObject({ ok: true })
+    await rider(6)
+    const pickup = takeoutState(server.state).entries.find((e) => e.stage === 'awaiting' && e.order.receipt_type === 2)!
+    expect(await callStandIn(server, 'merchant.Order/batchHandleOrder', { token, body: { type: 2, order_ids: String(pickup.order.order_id) } })).toMatchObject({ code: 100 })
+    expect((await today()).valid_order).toBe(validBefore + 2)
+    expect(await over()).toBe(overBefore + 2)
+  })
+})
+
+describe('the push of a take-out test hook', () => {
+  it('reaches only the apps of the store whose order moved, as the push service sends to the store\'s tag', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const base = await standInBase(server)
+    const aborts: AbortController[] = []
+    try {
+      /** An app's push stream, subscribed for the store of the token; gives the events it got. */
+      const app = async (token: string) => {
+        const abort = new AbortController()
+        aborts.push(abort)
+        const reader = (await fetch(`${base}/__dev/push/stream`, { signal: abort.signal })).body!.getReader()
+        const got: string[] = []
+        let text = ''
+        const first = await reader.read()
+        const registration = /data: (\S+)/.exec(new TextDecoder().decode(first.value))![1]
+        void (async () => {
+          for (;;) {
+            const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }))
+            if (done) return
+            text += new TextDecoder().decode(value)
+            got.splice(0, got.length, ...[...text.matchAll(/\\"event\\":\\"(MERCHANT_\d+)/g)].map((m) => m[1]))
+          }
+        })()
+        expect(await callStandIn(server, 'merchant.Subscribe/setMerchantTopic', { token, body: { registration_id: registration, type: 1 } })).toMatchObject({ code: 100 })
+        return got
+      }
+      const demo = await app(fixtureMerchants.demo.token)
+      const other = await app(fixtureMerchants.groupBuying.token)
+      const hook = (path: string, body: Record<string, unknown>) =>
+        fetch(`${base}/__test/takeout/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ delivered: number }>)
+
+      expect((await hook('place', { merchant_id: fixtureMerchants.groupBuying.record.id })).delivered).toBe(1)
+      expect((await hook('customer', { order_id: 50001, action: 'cancel' })).delivered).toBe(1)
+      await expect.poll(() => [demo.join(), other.join()]).toEqual(['MERCHANT_6', 'MERCHANT_5'])
+    } finally {
+      aborts.forEach((a) => a.abort())
+    }
   })
 })

@@ -50,11 +50,18 @@ export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6, m
   if (!found || found.order.receipt_type !== 1) return undefined
   found.order.status = status
   if (status >= 4) found.order.courier ??= { courier_name: '陈师傅', courier_tel: '13700000007', courier_id: 7 }
-  if (status === 6) found.stage = 'over'
+  if (status === 6 && found.stage !== 'over') completeTakeout(state, found, merchantId)
   // The progress log follows the rider.
   const courier = found.order.courier as OrderJson
   found.log.unshift({ title: RIDER_STEPS[status], name: String(courier.courier_name ?? ''), time: momentText(new Date()) })
   return raiseEvent(state, merchantId, { event: status === 4 ? 'MERCHANT_1' : 'MERCHANT_2' })
+}
+
+/** An order completed (by the store, a batch or the rider): it leaves the lists and counts in today's figures. */
+export function completeTakeout(state: DevState, entry: TakeoutEntry, merchantId: number | null): void {
+  entry.stage = 'over'
+  entry.order.status = 6
+  countCompletedTakeout(state, entry.order, merchantId)
 }
 
 const RIDER_STEPS = { 4: '骑手已接单', 5: '骑手已取货', 6: '订单已完成' } as const
@@ -95,12 +102,12 @@ export function customerActs(state: DevState, orderId: number, action: CustomerA
   return raiseEvent(state, merchantId, { event: 'MERCHANT_14' })
 }
 
-/** Sends the event through the push road of the stand-in ("/__test/push"), when there is one. */
-export async function push(request: FastifyRequest, event: OrderEvent | undefined): Promise<number> {
+/** Sends the event through the push road of the stand-in ("/__test/push") to the apps of the store, when there are any. */
+export async function push(request: FastifyRequest, event: OrderEvent | undefined, merchantId: number = hookStore(request.body)): Promise<number> {
   if (!event) return 0
   const reply = await request.server.inject({
     method: 'POST',
-    url: '/__test/push',
+    url: `/__test/push?merchant_id=${merchantId}`,
     payload: { title: '鹿屿集商家端', alert: '您有新的订单', extras: { 'cn.jpush.android.EXTRA': JSON.stringify(event) } },
   })
   if (reply.statusCode !== 200) return 0
@@ -240,9 +247,7 @@ export const takeout: Family = (api) => {
   })
   action('api/merchant.Order/overFoodOrder', (e, _params, state, merchantId) => {
     if (e.stage !== 'awaiting' || e.order.receipt_type === 1) return undefined
-    e.stage = 'over'
-    e.order.status = 6
-    countCompletedTakeout(state, e.order, merchantId)
+    completeTakeout(state, e, merchantId)
     log(e, '订单已完成', state, merchantId)
     return ok()
   })
