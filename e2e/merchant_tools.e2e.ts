@@ -271,6 +271,32 @@ describe('the merchant invitation', () => {
     expect(saved[0].args[1]).toBeGreaterThan(100)
   })
 
+  it('on a small phone large reward figures each stay inside their own third of the card', async () => {
+    const s = await openMerchantTool('/inviteMerchant', (state) => {
+      withInviteActivity(state)
+      const tools = merchantToolsState(state)
+      tools.pendingAward = '98765432.10'
+      tools.invitees = tools.invitees.map((row) => (row.settle_status === 2 ? { ...row, amount: '41152263.17' } : row))
+    })
+    const { page } = s
+    await page.setViewportSize({ width: 320, height: 640 })
+    const figures = page.getByTestId('award-figures')
+    await expect.poll(() => figures.innerText()).toContain('98765432.1元')
+    // Each figure keeps clear of its neighbours and of the card's edges.
+    const spans = await figures.locator('b').evaluateAll((figures, card) =>
+      figures.map((figure, index) => {
+        const own = figure.getBoundingClientRect()
+        const next = figures[index + 1]?.getBoundingClientRect()
+        return { text: figure.textContent, clear: own.left >= (card as number[])[0] && own.right <= (card as number[])[1] && (!next || next.left - own.right >= 4) }
+      }),
+    await figures.evaluate((e) => [e.getBoundingClientRect().left, e.getBoundingClientRect().right]))
+    expect(spans).toEqual([
+      { text: '123456789.51元', clear: true },
+      { text: '98765432.1元', clear: true },
+      { text: '6人', clear: true },
+    ])
+  })
+
   it('the records: each tab sends its settle_status, the counts follow each reply; "累计收益" shows the activity\'s total', async () => {
     const s = await openMerchantTool('/inviteMerchant', withInviteActivity)
     const { page } = s
