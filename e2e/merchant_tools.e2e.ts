@@ -345,6 +345,30 @@ describe('the card pack and feedback', () => {
     ])
   })
 
+  it('on a small phone a large amount wraps inside the value column, clear of the dashed line', async () => {
+    const s = await openMerchantTool('/merchantCardPack', (state) => {
+      const tools = merchantToolsState(state)
+      tools.coupons = tools.coupons.map((coupon) => (coupon.id === 2 ? { ...coupon, marketing_rule: JSON.stringify({ coupon_type: 1, amount: 123456.78, name: '配送费立减券' }) } : coupon))
+    })
+    const { page } = s
+    await page.setViewportSize({ width: 320, height: 640 })
+    const card = page.getByTestId('card-list-1').getByTestId('coupon-card').nth(1)
+    await expect.poll(() => card.getByTestId('coupon-value').innerText()).toContain('123456.78')
+    const placed = await card.evaluate((element) => {
+      const value = element.querySelector('[data-testid="coupon-value"]')!
+      const edge = value.nextElementSibling!.getBoundingClientRect().left
+      const card = element.getBoundingClientRect()
+      return [...value.children].map((part) => {
+        const box = part.getBoundingClientRect()
+        return { text: part.textContent, inside: box.left >= card.left && box.right <= edge }
+      })
+    })
+    expect(placed).toEqual([
+      { text: '123456.78', inside: true },
+      { text: '元', inside: true },
+    ])
+  })
+
   it('feedback with three pictures, the second removed, posts the first and third paths and goes back', async () => {
     const s = await openMerchantTool('/feedbackPage', undefined, '')
     const { page } = s
