@@ -271,6 +271,32 @@ describe('the merchant invitation', () => {
     expect(saved[0].args[1]).toBeGreaterThan(100)
   })
 
+  it('on a small phone large reward figures each stay inside their own third of the card', async () => {
+    const s = await openMerchantTool('/inviteMerchant', (state) => {
+      withInviteActivity(state)
+      const tools = merchantToolsState(state)
+      tools.pendingAward = '98765432.10'
+      tools.invitees = tools.invitees.map((row) => (row.settle_status === 2 ? { ...row, amount: '41152263.17' } : row))
+    })
+    const { page } = s
+    await page.setViewportSize({ width: 320, height: 640 })
+    const figures = page.getByTestId('award-figures')
+    await expect.poll(() => figures.innerText()).toContain('98765432.1元')
+    // Each figure keeps clear of its neighbours and of the card's edges.
+    const spans = await figures.locator('b').evaluateAll((figures, card) =>
+      figures.map((figure, index) => {
+        const own = figure.getBoundingClientRect()
+        const next = figures[index + 1]?.getBoundingClientRect()
+        return { text: figure.textContent, clear: own.left >= (card as number[])[0] && own.right <= (card as number[])[1] && (!next || next.left - own.right >= 4) }
+      }),
+    await figures.evaluate((e) => [e.getBoundingClientRect().left, e.getBoundingClientRect().right]))
+    expect(spans).toEqual([
+      { text: '123456789.51元', clear: true },
+      { text: '98765432.1元', clear: true },
+      { text: '6人', clear: true },
+    ])
+  })
+
   it('the records: each tab sends its settle_status, the counts follow each reply; "累计收益" shows the activity\'s total', async () => {
     const s = await openMerchantTool('/inviteMerchant', withInviteActivity)
     const { page } = s
@@ -316,6 +342,30 @@ describe('the card pack and feedback', () => {
     expect(bodies(s, 'api/merchant.MerchantMarketing/getMerchantMarketingLogList')).toEqual([
       { page: '1', status: '1' },
       { page: '1', status: '3' },
+    ])
+  })
+
+  it('on a small phone a large amount wraps inside the value column, clear of the dashed line', async () => {
+    const s = await openMerchantTool('/merchantCardPack', (state) => {
+      const tools = merchantToolsState(state)
+      tools.coupons = tools.coupons.map((coupon) => (coupon.id === 2 ? { ...coupon, marketing_rule: JSON.stringify({ coupon_type: 1, amount: 123456.78, name: '配送费立减券' }) } : coupon))
+    })
+    const { page } = s
+    await page.setViewportSize({ width: 320, height: 640 })
+    const card = page.getByTestId('card-list-1').getByTestId('coupon-card').nth(1)
+    await expect.poll(() => card.getByTestId('coupon-value').innerText()).toContain('123456.78')
+    const placed = await card.evaluate((element) => {
+      const value = element.querySelector('[data-testid="coupon-value"]')!
+      const edge = value.nextElementSibling!.getBoundingClientRect().left
+      const card = element.getBoundingClientRect()
+      return [...value.children].map((part) => {
+        const box = part.getBoundingClientRect()
+        return { text: part.textContent, inside: box.left >= card.left && box.right <= edge }
+      })
+    })
+    expect(placed).toEqual([
+      { text: '123456.78', inside: true },
+      { text: '元', inside: true },
     ])
   })
 

@@ -7,7 +7,7 @@ import { loggedIn, ok, refused, stubServer } from '../../system_settings/testing
 import { InviteBodyLogic, InviteListLogic } from '../invite_log/components/invite_list/logic'
 import { InviteDetailsLogic } from '../invite_log/components/invite_details/logic'
 import { POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
-import { decodeRule, InviteMerchantLogic } from './logic'
+import { decodeRule, INVITE_LINK_MISSING_TEXT, InviteMerchantLogic } from './logic'
 
 const ACTIVITY = 'api/merchant.InviteActivity/getTeamAvailableInviteActivity'
 const AWARD = 'api/merchant.InviteActivity/getMerchantInviteAward'
@@ -152,5 +152,29 @@ describe('a poster or activity that did not come', () => {
     registry.find(InviteMerchantLogic)
     await vi.waitFor(() => expect(recorder.toastTexts).toHaveLength(3))
     expect(new Set(recorder.toastTexts)).toEqual(new Set(['网络错误！']))
+  })
+
+  it.each([
+    ['no activity', refused('暂无进行中的邀请活动'), ['暂无进行中的邀请活动', INVITE_LINK_MISSING_TEXT]],
+    ['an activity without a link', ok({ activity_id: 301 }), [INVITE_LINK_MISSING_TEXT]],
+  ])('"立即邀请" with %s copies nothing, opens nothing and says why', async (_, reply, toasts) => {
+    const server = stubServer({ [ACTIVITY]: reply, [AWARD]: ok({}), [LOG]: ok({ list: [] }) })
+    const copied: string[] = []
+    const opened: string[] = []
+    overrideClipboard({ writeText: async (text) => (copied.push(text), true) })
+    overrideLauncher({ openUrl: async (url) => (opened.push(url), true), canOpenUrl: async () => true })
+    try {
+      registry.lazyPut(InviteMerchantLogic, () => new InviteMerchantLogic())
+      const logic = registry.find(InviteMerchantLogic)
+      await vi.waitFor(() => expect(server.calls.some((call) => call.path === LOG)).toBe(true))
+      await logic.onInvite()
+      await new Promise((resolve) => setTimeout(resolve, 1100))
+      expect(copied).toEqual([])
+      expect(opened).toEqual([])
+      expect(recorder.toastTexts).toEqual(toasts)
+    } finally {
+      overrideClipboard(undefined)
+      overrideLauncher(undefined)
+    }
   })
 })

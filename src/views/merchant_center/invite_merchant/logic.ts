@@ -30,6 +30,8 @@ export function decodeRule(rule: unknown): InviteRule {
   }
 }
 
+export const INVITE_LINK_MISSING_TEXT = '邀请链接获取失败，请返回后重新进入'
+
 /** An open dialog the controller can dismiss. */
 export interface Dismissible {
   close(): void
@@ -42,6 +44,8 @@ export class InviteMerchantLogic extends Controller {
   award: Json = {}
   preview: Json[] = []
   ruleDialog: Dismissible | null = null
+  /** The activity request has ended, with or without an activity. */
+  private activityEnded = false
 
   constructor() {
     super()
@@ -52,6 +56,7 @@ export class InviteMerchantLogic extends Controller {
   override onInit(): void {
     void (async () => {
       await this.getTeamAvailableInviteActivity().catch(toastUnreadable)
+      this.activityEnded = true
       if (this.isClosed) return
       void this.getCourierInviteAward().catch(toastUnreadable)
       void this.getInviteActivityLogList().catch(toastUnreadable)
@@ -107,7 +112,13 @@ export class InviteMerchantLogic extends Controller {
 
   /** "立即邀请": the link goes on the clipboard, then WeChat opens a second later. */
   async onInvite(): Promise<void> {
-    await (await clipboard()).writeText(String(this.activity.invite_link ?? ''))
+    const link = String(this.activity.invite_link ?? '')
+    // Without a link nothing is copied over the merchant's clipboard and WeChat stays closed.
+    if (link === '') {
+      ui.toast(this.activityEnded ? INVITE_LINK_MISSING_TEXT : '活动加载中，请稍后再试')
+      return
+    }
+    await (await clipboard()).writeText(link)
     ui.toast('复制成功，1秒后自动打开微信！')
     setTimeout(() => void urlLauncher().then((launcher) => launcher.openUrl('weixin://')), 1000)
   }
