@@ -69,7 +69,7 @@ describe("the stand-in's paid cancellation", () => {
 })
 
 describe('errand orders by store', () => {
-  it("keeps each store's orders apart: a placed order, a cancellation, a tip and a rider's move stay with the store they happened to", async () => {
+  it("keeps each store's orders apart: a placed order, a cancellation, a tip and a rider's move stay with the store they happened to; the samples are picked up at the store", async () => {
     server = buildServer()
     const other = fixtureMerchants.errandOnly
     const as = (token: string) => ({
@@ -94,7 +94,10 @@ describe('errand orders by store', () => {
     expect(await second.waiting()).toEqual(waitingBefore)
     expect(await second.badges()).toEqual(badgesBefore)
     expect(await second.detail(placedId)).toMatchObject({ code: 0, message: '订单不存在' })
-    expect((await second.detail(8001)).data).toMatchObject({ status: 1 })
+    // The sample orders are the store's own: picked up at the store, placed under its name.
+    const detail = (await second.detail(8001)).data
+    expect(detail).toMatchObject({ status: 1, get_name: '鹿屿集跑腿店', get_tel: other.record.tel })
+    expect((detail.order_logs as Array<{ title: string; name: string }>).at(-1)).toMatchObject({ title: '商家已发单', name: '鹿屿集跑腿店' })
     expect((await second.detail(8002)).data).toMatchObject({ append_tip: 0 })
 
     // The hook acts on the store it names.

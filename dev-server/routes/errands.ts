@@ -5,15 +5,18 @@ import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, typ
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
-import { merchantRecords, moveBalance } from './merchant'
+import { merchantRecords, moveBalance, sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
-import { hookStore } from './takeout'
+import { hookStore, storeName } from './takeout'
 
 /** The errand orders of a store, the demo store's unless another is named; their receipts print like any other order's. */
-export const errandState = (state: DevState, merchantId: number | null = demoMerchant.id): ErrandState =>
-  state.merchantFamily('errands', merchantId ?? demoMerchant.id, () => errandSeed())
+export const errandState = (state: DevState, merchantId: number | null = demoMerchant.id): ErrandState => {
+  const store = merchantId ?? demoMerchant.id
+  const name = storeName(state, store)
+  return state.merchantFamily('errands', store, () => errandSeed(name ? { name, tel: String(sessionMerchant(state, store)?.tel ?? '') } : undefined))
+}
 
 /** Overrides of the map provider's cycling route, for every store alike: a fixed distance and duration, or a failure with this detail. */
 export const routeOverride = (state: DevState): { distance?: number; duration?: number; errdetail?: string } => state.family('bicycling_route', () => ({}))
@@ -195,7 +198,7 @@ export const errands: Family = (api) => {
   // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
     const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
-    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order) }, '获取成功') : PASS
+    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order, storeName(ctx.state, ctx.merchantId) || undefined) }, '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
@@ -207,7 +210,7 @@ export const errands: Family = (api) => {
     api.handle(path, handler)
   }
 
-  shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
+  shared('api/merchant.Order/getOrderLog', (order, ctx) => ok(errandLog(order, storeName(ctx.state, ctx.merchantId) || undefined)))
   shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
   shared('api/merchant.Order/printOrder', (order, ctx) => {
     const refused = noCloudPrinter(ctx.state, ctx.merchantId)
