@@ -52,7 +52,7 @@ describe('tips on the errand card', () => {
   it('a preset tip that needs a payment: the chooser in the server order, the pay request, and the list reloads with the sheet open', async () => {
     const s = await openErrands((state) => {
       presets369(state)
-      errandState(state).tipNeedsPayment = true
+      errandState(state, errandOnly.record.id).tipNeedsPayment = true
     })
     const c = card(s, 'wait_orders_8001')
     await c.waitFor()
@@ -151,7 +151,7 @@ describe('the paid cancellation', () => {
   })
 
   it('cash on delivery: the fee notice first; a 201 opens the payment at once, and its report closes the page with true', async () => {
-    const s = await openErrands((state) => (errandState(state).repealNeedsPayment = true))
+    const s = await openErrands((state) => (errandState(state, errandOnly.record.id).repealNeedsPayment = true))
     await s.page.getByTestId('errand-tab-待取单').click()
     await openDetail(s, 'wait_take_order_8013')
     await s.page.getByTestId('detail-action-paidRepeal').click()
@@ -233,7 +233,7 @@ describe('the detail actions', () => {
     await openDetail(s, 'wait_orders_8002')
     // The order number with a drawn copy mark, no character the phone's fonts may lack.
     const tradeNo = s.page.getByTestId('detail-trade-no')
-    expect(await tradeNo.textContent()).toBe(`订单编号${String(findErrand(s.state, 8002)!.trade_no)}`)
+    expect(await tradeNo.textContent()).toBe(`订单编号${String(findErrand(s.state, 8002, errandOnly.record.id)!.trade_no)}`)
     expect(await tradeNo.getByTestId('copy-icon').count()).toBe(1)
     await s.page.getByTestId('detail-action-remind').click()
     await toast(s, '提醒接单成功!').waitFor()
@@ -303,7 +303,7 @@ describe('the detail actions', () => {
 
 describe('the errand search', () => {
   it('opens focused over the sources; a source searches 200 ms later, a keyword 400 ms after "搜索"; rating marks a result', async () => {
-    const s = await openErrands((state) => void (findErrand(state, 8008)!.customer_tel = '13900000571'))
+    const s = await openErrands((state) => void (findErrand(state, 8008, errandOnly.record.id)!.customer_tel = '13900000571'))
     await s.page.getByTestId('order-search').click()
     await active(s, '/searchErrandsOrder')
     await s.page.getByText('按发单方式搜索订单').waitFor()
@@ -340,6 +340,6 @@ describe('the errand search', () => {
     await gone(s, '/errandEvaluate')
     await expect.poll(() => result.getByTestId('errand-button-evaluate').count()).toBe(0)
     expect(requestsTo(s, 'api/merchant.Order/searchRunlegOrder')).toHaveLength(2)
-    expect(findErrand(s.state, 8008)?.score_status).toBe(1)
+    expect(findErrand(s.state, 8008, errandOnly.record.id)?.score_status).toBe(1)
   })
 })

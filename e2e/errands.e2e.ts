@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { receiptOf } from '../dev-server/routes/print'
-import { errandState, findErrand } from '../dev-server/routes/errands'
+import { errandState, findErrand, routeOverride } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { deviceCalls } from './device_calls'
@@ -112,7 +112,7 @@ describe('the errand page', () => {
 
     // A rider takes 8002: the push reloads "待接单", where it no longer is.
     await waitForPushReady(s)
-    const res = await fetch(`${s.url}/__test/errands/rider`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id: 8002 }) })
+    const res = await fetch(`${s.url}/__test/errands/rider`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id: 8002, merchant_id: errandOnly.record.id }) })
     expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0)
     await expect.poll(() => card(s, 'wait_orders_8002').count()).toBe(0)
   })
@@ -137,7 +137,7 @@ describe('the errand page', () => {
     await s.page.evaluate(() => (window.__devices as unknown as { bluetooth: { addPrinter(o: object): unknown } }).bluetooth.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm', mtu: 185 }))
     await s.page.getByTestId('dev-remember-printer').dispatchEvent('click')
     await c.getByTestId('errand-print-bluetooth').click()
-    const order = findErrand(s.state, 8001)!
+    const order = findErrand(s.state, 8001, errandOnly.record.id)!
     const tradeNo = String(order.trade_no)
     const golden = renderReceipt(receiptOf(s.state, tradeNo, errandOnly.record.id)!)
     const received = () =>
@@ -147,13 +147,13 @@ describe('the errand page', () => {
     expect(requestsTo(s, 'api/merchant.Order/getOrderPrintInfo').at(-1)?.query).toEqual({ trade_no: tradeNo, order_print: '1' })
     await c.getByTestId('errand-print-cloud').click()
     await toast(s, '打印成功').waitFor()
-    expect(errandState(s.state).cloudPrints).toEqual([8001])
+    expect(errandState(s.state, errandOnly.record.id).cloudPrints).toEqual([8001])
   })
 })
 
 describe('the errand order detail', () => {
   it('a delivering order: the map with rider, receiver and pickup, the route fitted, distance and estimate', async () => {
-    const s = await openErrands((state) => (errandState(state).route.distance = 3450))
+    const s = await openErrands((state) => (routeOverride(state).distance = 3450))
     await s.page.getByTestId('errand-tab-配送中').click()
     await card(s, 'send_orders_page_8005').waitFor()
     await openDetail(s, 'send_orders_page_8005')
@@ -161,7 +161,7 @@ describe('the errand order detail', () => {
     await expect.poll(() => s.page.getByTestId('detail-distance').textContent()).toMatch(/^距离送达地约3\.45Km，预计花费\d+分钟$/)
     const route = requestsTo(s, 'v4/direction/bicycling')
     expect(route).toHaveLength(1)
-    const order = findErrand(s.state, 8005)!
+    const order = findErrand(s.state, 8005, errandOnly.record.id)!
     expect(route[0].query).toEqual({ origin: (order.courier as { courier_tag: string }).courier_tag, destination: String(order.customer_tag), key: '' })
     expect(route[0].headers.authorization).toBeUndefined()
     for (const id of ['rider', 'receiver', 'pickup']) expect(await s.page.getByTestId(`map-marker-${id}`).getAttribute('data-offscreen')).toBeNull()
@@ -200,7 +200,7 @@ describe('the errand order detail', () => {
     await s.page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await s.page.getByTestId('detail-trade-no').click()
     await toast(s, '复制成功！').waitFor()
-    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(String(findErrand(s.state, 8007)?.trade_no))
+    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(String(findErrand(s.state, 8007, errandOnly.record.id)?.trade_no))
     await s.page.getByTestId('detail-complain').click()
     await s.page.locator('[data-route="/complaintRider"]').waitFor()
   })
@@ -211,7 +211,7 @@ describe('the errand order detail', () => {
     await card(s, 'wait_take_order_8006').waitFor()
     await openDetail(s, 'wait_take_order_8006')
     await expect.poll(() => requestsTo(s, 'v4/direction/bicycling').length).toBe(1)
-    const order = findErrand(s.state, 8006)!
+    const order = findErrand(s.state, 8006, errandOnly.record.id)!
     expect(requestsTo(s, 'v4/direction/bicycling')[0].query).toMatchObject({ origin: (order.transit_courier as { courier_tag: string }).courier_tag, destination: String(order.transit_tag) })
     expect(await s.page.getByTestId('map-marker-station').getAttribute('data-icon')).toBe('assets/order_page/ic_shop_blank.png')
     expect(await s.page.getByTestId('map-marker-rider').getAttribute('data-lng')).toBe('118.104441')

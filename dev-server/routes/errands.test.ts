@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
 import { errandState } from './errands'
 import { callStandIn } from '../test_calls'
@@ -64,5 +65,44 @@ describe("the stand-in's paid cancellation", () => {
     const asked = await callStandIn(server, 'merchant.OrderRepeal/applyRepealOrder', { body: { order_id: 8013, apply_repeal_reason: '不需要了', apply_repeal_image: '[]', repeal_type: 3 } })
     expect(asked).toMatchObject({ code: 201, data: { pay_type: '6' } })
     expect(errandState(server.state).orders.find((order) => order.order_id === 8013)?.status).toBe(7)
+  })
+})
+
+describe('errand orders by store', () => {
+  it("keeps each store's orders apart: a placed order, a cancellation, a tip and a rider's move stay with the store they happened to; the samples are picked up at the store", async () => {
+    server = buildServer()
+    const other = fixtureMerchants.errandOnly
+    const as = (token: string) => ({
+      call: (path: string, options: { query?: Record<string, string>; body?: unknown } = {}) => callStandIn(server, path, { ...options, token }),
+      waiting: async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { token, query: { page: '1', size: '50' } })).data as unknown as Array<{ order_id: number }>).map((o) => o.order_id),
+      badges: async () => (await callStandIn(server, 'merchant.MerchantStat/getDealWaitManualOrderstat', { token })).data,
+      detail: (id: number) => callStandIn(server, 'merchant.Order/getOrderInfo', { token, query: { order_id: String(id) } }),
+    })
+    const demo = as(fixtureMerchants.demo.token)
+    const second = as(other.token)
+    const [waitingBefore, badgesBefore] = [await second.waiting(), await second.badges()]
+
+    const quote = await demo.call('merchant.MerchantCalc/getMerchantCalcFee', { body: { get_address: '鹿屿岛环岛路8号', get_tag: '118.089425,24.479833', customer_address: '鹿屿岛A路1号', customer_tag: '118.095133,24.482301', order_price: '12', pay_fee: '', weight: '1', pay_type: 2 } })
+    const placed = await demo.call('merchant.Order/createOrder', { body: { get_tel: '13800000001', get_name: '林店长', customer_tel: '13711112222', customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: quote.data.order_key, tip: 0, customer_address: '鹿屿岛A路1号', customer_tag: '118.095133,24.482301' } })
+    expect(placed.code).toBe(100)
+    const placedId = (await demo.waiting())[0]
+    expect(waitingBefore).not.toContain(placedId)
+    expect(await demo.call('merchant.Order/repealOrder', { body: { order_id: 8001 } })).toMatchObject({ code: 100 })
+    expect(await demo.call('merchant.Order/appendTip', { body: { order_id: 8002, money: 5 } })).toMatchObject({ code: 100 })
+    await server.app.inject({ method: 'POST', url: '/__test/errands/rider', payload: { order_id: 8003 } })
+
+    expect(await second.waiting()).toEqual(waitingBefore)
+    expect(await second.badges()).toEqual(badgesBefore)
+    expect(await second.detail(placedId)).toMatchObject({ code: 0, message: '订单不存在' })
+    // The sample orders are the store's own: picked up at the store, placed under its name.
+    const detail = (await second.detail(8001)).data
+    expect(detail).toMatchObject({ status: 1, get_name: '鹿屿集跑腿店', get_tel: other.record.tel })
+    expect((detail.order_logs as Array<{ title: string; name: string }>).at(-1)).toMatchObject({ title: '商家已发单', name: '鹿屿集跑腿店' })
+    expect((await second.detail(8002)).data).toMatchObject({ append_tip: 0 })
+
+    // The hook acts on the store it names.
+    expect((await (await server.app.inject({ method: 'POST', url: '/__test/errands/rider', payload: { order_id: 8012, merchant_id: other.record.id } })).json()).ok).toBe(true)
+    expect(errandState(server.state, other.record.id).orders.find((o) => o.order_id === 8012)?.status).toBe(4)
+    expect(errandState(server.state).orders.find((o) => o.order_id === 8012)?.status).toBe(1)
   })
 })

@@ -5,20 +5,27 @@ import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, typ
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
-import { merchantRecords, moveBalance } from './merchant'
+import { merchantRecords, moveBalance, sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
+import { hookStore, storeName } from './takeout'
 
-/** The errand orders of the session's store; their receipts print like any other order's. */
-export const errandState = (state: DevState): ErrandState =>
-  state.family('errands', () => errandSeed())
+/** The errand orders of a store, the demo store's unless another is named; their receipts print like any other order's. */
+export const errandState = (state: DevState, merchantId: number | null = demoMerchant.id): ErrandState => {
+  const store = merchantId ?? demoMerchant.id
+  const name = storeName(state, store)
+  return state.merchantFamily('errands', store, () => errandSeed(name ? { name, tel: String(sessionMerchant(state, store)?.tel ?? '') } : undefined))
+}
+
+/** Overrides of the map provider's cycling route, for every store alike: a fixed distance and duration, or a failure with this detail. */
+export const routeOverride = (state: DevState): { distance?: number; duration?: number; errdetail?: string } => state.family('bicycling_route', () => ({}))
 
 /** Orders paid from the store's balance, by order id: what a cancellation gives back, and to which store. */
 export const balancePayments = (state: DevState) => state.family('balance_payments', () => new Map<number, { merchantId: number; cents: number }>())
 
 export const findErrand = (state: DevState, id: unknown, merchantId: number | null = demoMerchant.id): ErrandJson | undefined =>
-  errandState(state).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id, merchantId)
+  errandState(state, merchantId).orders.find((o) => String(o.order_id) === String(id)) ?? statementOrder(state, id, merchantId)
 
 /** A delivered order behind a row of the delivery-fee statement, made the first time it is asked for. */
 /** Errand orders of a store's statements, made the first time one is opened. */
@@ -26,7 +33,7 @@ const statementErrands = (state: DevState, merchantId: number | null) => state.m
 
 /** The errand order of a trade number, also one of the statements opened before. */
 export const findErrandByTradeNo = (state: DevState, tradeNo: string, merchantId: number | null = demoMerchant.id): ErrandJson | undefined =>
-  errandState(state).orders.find((o) => String(o.trade_no) === tradeNo) ?? [...statementErrands(state, merchantId).values()].find((o) => String(o.trade_no) === tradeNo)
+  errandState(state, merchantId).orders.find((o) => String(o.trade_no) === tradeNo) ?? [...statementErrands(state, merchantId).values()].find((o) => String(o.trade_no) === tradeNo)
 
 function statementOrder(state: DevState, id: unknown, merchantId: number | null): ErrandJson | undefined {
   const made = statementErrands(state, merchantId)
@@ -117,16 +124,17 @@ async function push(request: FastifyRequest, event: string): Promise<number> {
 
 /** The errand lists, badges, settings, detail, route and card actions. */
 export const errands: Family = (api) => {
-  // Test hook: a rider takes a waiting order ("MERCHANT_1"), pushed to the connected apps.
+  // Test hook: a rider takes a waiting order ("MERCHANT_1") of the store the body names (`merchant_id`, the demo store by default), pushed to the connected apps.
   api.raw('POST', '/__test/errands/rider', async (request, _reply, state) => {
     const body = (request.body ?? {}) as { order_id?: unknown; event?: unknown }
-    const order = findErrand(state, body.order_id)
+    const store = hookStore(body)
+    const order = findErrand(state, body.order_id, store)
     if (!order || Number(order.status) > 3) return { ok: false }
     order.status = 4
     order.receive_times = Math.floor(Date.now() / 1000)
     order.courier = { courier_id: 7, courier_name: '陈师傅', courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }
     const event = typeof body.event === 'string' ? body.event : 'MERCHANT_1'
-    errandState(state).events.push(event)
+    errandState(state, store).events.push(event)
     return { ok: true, event, delivered: await push(request, event) }
   })
 
@@ -149,7 +157,7 @@ export const errands: Family = (api) => {
   api.raw('GET', '/v4/direction/bicycling', async (request, _reply, state) => {
     const query = request.query as Record<string, string | undefined>
     state.requests.push({ method: 'GET', path: 'v4/direction/bicycling', query: { ...query } as Record<string, string>, body: null, headers: { ...request.headers } as Record<string, string | undefined>, at: Date.now() })
-    const override = errandState(state).route
+    const override = routeOverride(state)
     if (override.errdetail) return { errcode: 30001, errmsg: 'ENGINE_RESPONSE_DATA_ERROR', errdetail: override.errdetail }
     if (query.key === undefined) return { errcode: 10001, errmsg: 'INVALID_USER_KEY', errdetail: '缺少key参数' }
     const from = point(query.origin)
@@ -165,32 +173,32 @@ export const errands: Family = (api) => {
       const page = positive(ctx.params.page, 1)
       const size = positive(ctx.params.size, 20)
       if (page === null || size === null) return fail('分页参数错误')
-      const rows = errandState(ctx.state).orders.filter((o) => belongs(Number(o.status)))
+      const rows = errandState(ctx.state, ctx.merchantId).orders.filter((o) => belongs(Number(o.status)))
       return ok(rows.slice((page - 1) * size, page * size), '获取成功')
     })
   }
 
   api.handle('api/merchant.MerchantStat/getDealWaitManualOrderstat', (ctx) => {
-    const orders = errandState(ctx.state).orders
+    const orders = errandState(ctx.state, ctx.merchantId).orders
     const count = (test: (s: number) => boolean) => orders.filter((o) => test(Number(o.status))).length
     return ok({ wait_get_orders: count(LISTS['api/merchant.Order/getWaitGetOrders']), wait_take_orders: count((s) => s === 4), send_orders: count((s) => s === 5) })
   })
 
   api.handle('api/merchant.TeamMerchant/getTeamLegWork', (ctx) => {
-    const s = errandState(ctx.state)
+    const s = errandState(ctx.state, ctx.merchantId)
     return ok({ leg_work_switch: 1, merchant_order_repeal_rule: JSON.stringify(s.repealRule) })
   })
 
   api.handle('api/merchant.TeamMerchant/getServiceTypeTeamDeliveryRule', (ctx) => {
     if (ctx.params.service_type === undefined || ctx.params.service_type === '') return fail('缺少服务类型')
-    const rule = errandState(ctx.state).deliveryRule
+    const rule = errandState(ctx.state, ctx.merchantId).deliveryRule
     return ok({ service_type: ctx.params.service_type, timeout_rule_auth: rule.timeout_rule_auth, delivery_extra_rule: JSON.stringify(rule.delivery_extra_rule) })
   })
 
   // Shared with the chats of take-out orders: other orders are passed on.
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
     const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
-    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order) }, '获取成功') : PASS
+    return order ? ok({ ...structuredClone(order), order_logs: errandLog(order, storeName(ctx.state, ctx.merchantId) || undefined) }, '获取成功') : PASS
   })
 
   /** A call shared with take-out: errand orders are answered here, the others passed on by id. */
@@ -202,12 +210,12 @@ export const errands: Family = (api) => {
     api.handle(path, handler)
   }
 
-  shared('api/merchant.Order/getOrderLog', (order) => ok(errandLog(order)))
+  shared('api/merchant.Order/getOrderLog', (order, ctx) => ok(errandLog(order, storeName(ctx.state, ctx.merchantId) || undefined)))
   shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
   shared('api/merchant.Order/printOrder', (order, ctx) => {
     const refused = noCloudPrinter(ctx.state, ctx.merchantId)
     if (refused) return refused
-    errandState(ctx.state).cloudPrints.push(Number(order.order_id))
+    errandState(ctx.state, ctx.merchantId).cloudPrints.push(Number(order.order_id))
     return ok([], '打印成功')
   })
   shared('api/merchant.Order/reminderOrder', (order, ctx) => {
@@ -215,7 +223,7 @@ export const errands: Family = (api) => {
     if (refused) return refused
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，无需提醒')
-    errandState(ctx.state).reminders.push(Number(order.order_id))
+    errandState(ctx.state, ctx.merchantId).reminders.push(Number(order.order_id))
     return ok([], '提醒成功')
   })
   shared('api/merchant.Order/appendTip', (order, ctx) => {
@@ -225,7 +233,7 @@ export const errands: Family = (api) => {
     if (status < 1 || status > 3) return fail('骑手已接单，无法追加赏金')
     const money = ctx.params.money
     if (!/^\d+(\.\d{1,2})?$/.test(String(money ?? '')) || Number(money) <= 0) return fail('请输入正确的金额')
-    const s = errandState(ctx.state)
+    const s = errandState(ctx.state, ctx.merchantId)
     const addTip = () => {
       s.tips.push({ order_id: Number(order.order_id), money })
       order.append_tip = Number(order.append_tip ?? 0) + Number(money)
@@ -246,20 +254,20 @@ export const errands: Family = (api) => {
     if (!order || Number(order.receipt_type) !== 9) return fail('订单不存在')
     const price = String(ctx.params.tip_price ?? '')
     if (!/^\d+(\.\d{1,2})?$/.test(price)) return fail('请输入正确的金额')
-    errandState(ctx.state).thirdTips.push({ order_id: Number(order.order_id), tip_price: ctx.params.tip_price })
+    errandState(ctx.state, ctx.merchantId).thirdTips.push({ order_id: Number(order.order_id), tip_price: ctx.params.tip_price })
     order.third_delivery_tip_fee = String(Number(order.third_delivery_tip_fee ?? 0) + Number(price))
     return ok([], '加小费成功')
   })
   api.handle('api/merchant.Order/getLianzhongOrderRelate', (ctx) => (findErrand(ctx.state, ctx.params.order_id, ctx.merchantId) ? ok({ relate: 1 }) : fail('订单不存在')))
   shared('api/merchant.OrderRepeal/getCourierOrderRepealFee', (order, ctx) => {
-    const fee = errandState(ctx.state).repealFees[Number(order.order_id)] ?? '2.00'
+    const fee = errandState(ctx.state, ctx.merchantId).repealFees[Number(order.order_id)] ?? '2.00'
     return ok({ repeal_amount: fee, refund_amount: (Number(order.merchant_pay_fee ?? 0) - Number(fee)).toFixed(2), tip_refund_amount: order.append_tip ? String(order.append_tip) : 0 })
   })
   shared('api/merchant.OrderRepeal/applyRepealOrder', (order, ctx) => {
     const status = Number(order.status)
     if (status !== 4 && status !== 5) return fail('订单状态已变更，请刷新后重试')
     if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
-    const s = errandState(ctx.state)
+    const s = errandState(ctx.state, ctx.merchantId)
     s.repeals.push({ ...ctx.params })
     order.status = 7
     // The fee is paid by a QR code in WeChat, which the stand-in cannot see: the cancellation counts as paid once the code is handed out.
@@ -279,7 +287,7 @@ export const errands: Family = (api) => {
     const rated = (score: unknown) => ['1', '3', '5'].includes(String(score))
     if (!rated(ctx.params.courier_score)) return fail('请选择骑手评分')
     if (Number(order.transit_courier_id ?? 0) > 0 && !rated(ctx.params.transit_courier_score)) return fail('请选择中转骑手评分')
-    errandState(ctx.state).scores.push({ ...ctx.params })
+    errandState(ctx.state, ctx.merchantId).scores.push({ ...ctx.params })
     order.score_status = 1
     return ok([], '评价成功')
   })
@@ -296,7 +304,7 @@ export const errands: Family = (api) => {
     }
     if (!Array.isArray(images)) return fail('图片格式错误')
     if (!findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)) return fail('订单不存在')
-    errandState(ctx.state).complaints.push({ ...ctx.params })
+    errandState(ctx.state, ctx.merchantId).complaints.push({ ...ctx.params })
     return ok([], '投诉成功')
   })
   api.handle('api/merchant.Order/searchRunlegOrder', (ctx) => {
@@ -304,7 +312,7 @@ export const errands: Family = (api) => {
     if (page === null) return fail('分页参数错误')
     const keyword = String(ctx.params.keyword ?? '').trim()
     const from = String(ctx.params.order_from_type ?? '')
-    const rows = errandState(ctx.state).orders.filter((o) => {
+    const rows = errandState(ctx.state, ctx.merchantId).orders.filter((o) => {
       if (from !== '') return String(o.order_from_type) === from
       if (keyword === '') return false
       return String(o.trade_no).includes(keyword) || String(o.customer_tel) === keyword || String(o.customer_tel).endsWith(keyword) || String(o.get_tel).endsWith(keyword)
@@ -322,7 +330,7 @@ export const errands: Family = (api) => {
     const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
     if (paid && record) {
       moveBalance(record, paid.cents)
-      logBalanceMove(ctx.state, ctx.merchantId, paid.cents, '跑腿订单退款')
+      logBalanceMove(ctx.state, paid.merchantId, paid.cents, '跑腿订单退款')
       balancePayments(ctx.state).delete(Number(order.order_id))
     }
     return ok([], '撤销成功')

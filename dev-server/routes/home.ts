@@ -13,7 +13,7 @@ export const home: Family = (api) => {
   api.handle('api/merchant.MerchantMarketing/getTeamMerchantMarketings', (ctx) => ok(homeState(ctx.state).coupons))
   api.handle('api/merchant.MerchantNotice/getUnreadMerchantNoticeCount', (ctx) => {
     const unread = (rows: Row[]) => rows.filter((row) => Number(row.read_status) === 0).length
-    const messages = messageState(ctx.state)
+    const messages = messageState(ctx.state, ctx.merchantId)
     return ok(homeState(ctx.state).unread ?? { chat_unread: unread(messages.chats), sys_unread: unread(messages.notices), team_unread: unread(messages.teamNotices) })
   })
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
+import { callStandIn } from '../test_calls'
 import { messageState } from './message'
 
 let server: DevServer
@@ -117,5 +118,42 @@ describe('a message from the customer or the rider', () => {
       const order = await call('GET', `merchant.Order/getOrderInfo?order_id=${chat.order_id}`)
       if (order.code === 100) expect(chat.merchant_day_number).toBe(order.data.merchant_day_number)
     }
+  })
+})
+
+describe('messages by store', () => {
+  it("keeps each store's chats, notices and announcement reads apart; the store's own chat messages carry its name", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const other = fixtureMerchants.groupBuying
+    const as = (token: string) => ({
+      call: (path: string, options: { query?: Record<string, string>; body?: unknown } = {}) => callStandIn(server, path, { ...options, token }),
+      counts: async () => (await callStandIn(server, 'merchant.MerchantNotice/getUnreadMerchantNoticeCount', { token })).data,
+      latest: async () => (await callStandIn(server, 'merchant.MerchantNotice/getTeamLatestNotice', { token })).data,
+      chats: async () => ((await callStandIn(server, 'merchant.ChatGroup/getChatGroupContentList', { token, query: { page: '1', size: '20', read_status: '3' } })).data.list as Array<Record<string, unknown>>).map((row) => row.order_id),
+      contents: async (orderId: number) => (await callStandIn(server, 'merchant.ChatGroup/getChatGroupContent', { token, query: { order_id: String(orderId), page: '1', sort: '1' } })).data.list as Array<Record<string, unknown>>,
+    })
+    const demo = as(demoAccount.token)
+    const second = as(other.token)
+    const [countsBefore, latestBefore, chatsBefore] = [await second.counts(), await second.latest(), await second.chats()]
+
+    expect(await demo.call('merchant.ChatGroup/sendChatGroupContent', { body: { order_id: 50021, type: 1, content: '示范店说的' } })).toMatchObject({ code: 100 })
+    expect(await demo.call('merchant.MerchantNotice/readMerchantNotice', { body: {} })).toMatchObject({ code: 100 })
+    expect(await demo.call('merchant.MerchantNotice/readMerchantNotice', { body: { notice_id: 501, notice_type: 1 } })).toMatchObject({ code: 100 })
+    expect(await demo.call('merchant.ChatGroup/readChatGroupContent', { body: {} })).toMatchObject({ code: 100 })
+    expect(await demo.call('merchant.ChatGroup/clearChatGroupContent', { body: {} })).toMatchObject({ code: 100 })
+    expect(await demo.counts()).toMatchObject({ chat_unread: 0, sys_unread: 0, team_unread: 0 })
+
+    expect(await second.counts()).toEqual(countsBefore)
+    expect(await second.latest()).toEqual(latestBefore)
+    expect(await second.chats()).toEqual(chatsBefore)
+    expect((await second.contents(50021)).map((row) => row.content)).not.toContain('示范店说的')
+    const ownNames = (await second.contents(50001)).filter((row) => row.relate_role === 1).map((row) => (row.user_info as { user_name: string }).user_name)
+    expect(new Set(ownNames)).toEqual(new Set(['鹿屿集团购店']))
+
+    // The hook writes in the chat of the store it names.
+    await server.app.inject({ method: 'POST', url: '/__test/message/chat', payload: { order_id: 50022, content: '团购店的顾客', merchant_id: other.record.id } })
+    expect((await second.chats())[0]).toBe(50022)
+    expect(await demo.chats()).not.toContain(50022)
+    expect(await demo.counts()).toMatchObject({ chat_unread: 0, sys_unread: 0 })
   })
 })

@@ -7,9 +7,13 @@ import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { findErrand } from './errands'
 import { merchantRecords } from './merchant'
-import { takeoutState } from './takeout'
+import { hookStore, storeName, takeoutState } from './takeout'
 
-export const messageState = (state: DevState): MessageState => state.family('message', messageSeed)
+/** A store's chats, system notices and announcements (the demo store's unless another is named); the store's own chat messages carry its name. */
+export const messageState = (state: DevState, merchantId: number | null = demoMerchant.id): MessageState => {
+  const store = merchantId ?? demoMerchant.id
+  return state.merchantFamily('message', store, () => messageSeed(storeName(state, store) || undefined))
+}
 
 const positive = (value: unknown, fallback: number): number => {
   const n = Number(value)
@@ -55,18 +59,18 @@ function findOrder(state: DevState, params: Record<string, unknown>, merchantId:
   const takeout = takeoutState(state, merchantId).entries.find((entry) => match(entry.order))
   if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
   const errand = id !== '' ? findErrand(state, id, merchantId) : undefined
-  return errand ?? messageState(state).orders.find(match)
+  return errand ?? messageState(state, merchantId).orders.find(match)
 }
 
 /** The stored record of an order (not a copy), whose `new_messages` the order lists show. */
 function storedOrder(state: DevState, orderId: unknown, merchantId: number | null = demoMerchant.id): Row | undefined {
   const id = String(orderId)
-  return takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id, merchantId) ?? messageState(state).orders.find((order) => String(order.order_id) === id)
+  return takeoutState(state, merchantId).entries.find((entry) => String(entry.order.order_id) === id)?.order ?? findErrand(state, id, merchantId) ?? messageState(state, merchantId).orders.find((order) => String(order.order_id) === id)
 }
 
 /** The merchant has read an order's chat: its list row and the order's red dot clear. */
 function readChat(state: DevState, orderId: unknown, merchantId: number | null): void {
-  for (const row of messageState(state).chats.filter((item) => String(item.order_id) === String(orderId))) Object.assign(row, { read_status: 1, new_messages: 0 })
+  for (const row of messageState(state, merchantId).chats.filter((item) => String(item.order_id) === String(orderId))) Object.assign(row, { read_status: 1, new_messages: 0 })
   const order = storedOrder(state, orderId, merchantId)
   if (order) order.new_messages = 0
 }
@@ -97,10 +101,10 @@ const CHAT_SENDERS: Record<number, { user_name: string; photo: string }> = {
  * message is kept, the chat's row turns unread with one more new message, the
  * order's red dot counts it, a system notice names it, and "MERCHANT_16" is pushed.
  */
-export function receiveChatMessage(state: DevState, body: { order_id?: unknown; content?: unknown; role?: unknown; type?: unknown }): Row | undefined {
-  const order = findOrder(state, { order_id: body.order_id })
+export function receiveChatMessage(state: DevState, body: { order_id?: unknown; content?: unknown; role?: unknown; type?: unknown }, merchantId: number = demoMerchant.id): Row | undefined {
+  const order = findOrder(state, { order_id: body.order_id }, merchantId)
   if (!order) return undefined
-  const s = messageState(state)
+  const s = messageState(state, merchantId)
   const role = Number(body.role) === 4 ? 4 : 3
   const type = Number(body.type) === 2 ? 2 : 1
   const content = String(body.content ?? (type === 2 ? `/${CHAT_IMAGES[1]}` : '您好，请问还要多久？'))
@@ -109,7 +113,7 @@ export function receiveChatMessage(state: DevState, body: { order_id?: unknown; 
   const preview = type === 1 ? content : '[图片]'
   const chat = s.chats.find((item) => String(item.order_id) === String(order.order_id))
   touchChat(s, order, row, chat ? { read_status: 0, new_messages: Number(chat.new_messages ?? 0) + 1 } : { read_status: 0, new_messages: 1 }, role === 4 ? CHAT_SENDERS[4].user_name : undefined)
-  const stored = storedOrder(state, order.order_id)
+  const stored = storedOrder(state, order.order_id, merchantId)
   if (stored) stored.new_messages = Number(stored.new_messages ?? 0) + 1
   const noticeId = Math.max(0, ...s.notices.map((item) => Number(item.notice_id))) + 1
   const title = role === 4 ? '骑手发来新消息' : '用户发来新消息'
@@ -135,9 +139,9 @@ const SAMPLE_PICTURES: Record<string, () => Buffer> = {
 
 /** The message lists, their reads and clears, and the order chats. */
 export const message: Family = (api) => {
-  // Test hook: the customer or the rider writes in an order chat; pushed as "MERCHANT_16" to the connected apps.
+  // Test hook: the customer or the rider writes in an order chat of the store the body names (`merchant_id`, the demo store by default); pushed as "MERCHANT_16" to the connected apps.
   api.raw('POST', '/__test/message/chat', async (request, _reply, state) => {
-    const row = receiveChatMessage(state, (request.body ?? {}) as Record<string, unknown>)
+    const row = receiveChatMessage(state, (request.body ?? {}) as Record<string, unknown>, hookStore(request.body))
     if (!row) return { ok: false }
     const reply = await request.server.inject({
       method: 'POST',
@@ -153,24 +157,24 @@ export const message: Family = (api) => {
   }
 
   api.handle('api/merchant.ChatGroup/getChatGroupContentList', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     // A row names its order by the order's own day number.
     const rows = pageOf(byReadStatus(s.chats, ctx.params.read_status), ctx.params).map((row) => ({ ...row, merchant_day_number: findOrder(ctx.state, { order_id: row.order_id }, ctx.merchantId)?.merchant_day_number ?? row.merchant_day_number }))
     return ok({ list: rows, total_statistics: totals(s) })
   })
 
   api.handle('api/merchant.MerchantNotice/getMerchantNoticeList', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     return ok({ list: pageOf(byReadStatus(s.notices, ctx.params.read_status), ctx.params), total_statistics: totals(s) })
   })
 
   api.handle('api/merchant.MerchantNotice/getTeamNoticeList', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     return ok({ list: pageOf(byReadStatus(s.teamNotices, ctx.params.read_status), ctx.params) })
   })
 
   api.handle('api/merchant.MerchantNotice/getTeamLatestNotice', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     const latest = s.teamNotices[0]
     if (!s.hasLatestNotice || !latest) return ok({ unread_count: 0 })
     return ok({ team_notice: { notice_id: latest.notice_id, title: latest.title, update_time: latest.update_time }, unread_count: s.teamNotices.filter((row) => Number(row.read_status) === 0).length })
@@ -178,7 +182,7 @@ export const message: Family = (api) => {
 
   /** {notice_id, notice_type?}: one notice; {notice_type}: all of that kind; no body: all system notices. */
   api.handle('api/merchant.MerchantNotice/readMerchantNotice', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     const type = ctx.params.notice_type === undefined ? undefined : Number(ctx.params.notice_type)
     const kinds = type === 1 ? [s.teamNotices] : type === 2 ? [s.notices] : type === undefined ? [s.notices, s.teamNotices] : []
     if (kinds.length === 0) return fail('消息类型错误')
@@ -194,7 +198,7 @@ export const message: Family = (api) => {
 
   /** {order_id}: one chat; no body: every chat. */
   api.handle('api/merchant.ChatGroup/readChatGroupContent', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     const id = ctx.params.order_id
     const rows = id === undefined ? s.chats : s.chats.filter((row) => String(row.order_id) === String(id))
     if (id !== undefined && rows.length === 0) return fail('会话不存在')
@@ -204,14 +208,14 @@ export const message: Family = (api) => {
 
   /** Removes the chats that are read. */
   api.handle('api/merchant.ChatGroup/clearChatGroupContent', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     s.chats = s.chats.filter((row) => Number(row.read_status) === 0)
     return ok()
   })
 
   /** {notice_id}: one notice; no body: the system notices that are read. */
   api.handle('api/merchant.MerchantNotice/deleteMerchantNotice', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     const id = ctx.params.notice_id
     if (id === undefined) {
       s.notices = s.notices.filter((row) => Number(row.read_status) === 0)
@@ -236,7 +240,7 @@ export const message: Family = (api) => {
   api.handle('api/merchant.ChatGroup/getChatGroupContent', (ctx) => {
     const order = findOrder(ctx.state, ctx.params, ctx.merchantId)
     if (!order) return fail('订单不存在')
-    const rows = messageState(ctx.state).contents.filter((row) => String(row.order_id) === String(order.order_id))
+    const rows = messageState(ctx.state, ctx.merchantId).contents.filter((row) => String(row.order_id) === String(order.order_id))
     // Opening the chat reads it.
     readChat(ctx.state, order.order_id, ctx.merchantId)
     const newestFirst = [...rows].sort((a, b) => Number(b.chat_id) - Number(a.chat_id))
@@ -251,7 +255,7 @@ export const message: Family = (api) => {
 
   /** Body {order_id, type, content} or {trade_no, type, content}; the message is kept, so a reload shows it. */
   api.handle('api/merchant.ChatGroup/sendChatGroupContent', (ctx) => {
-    const s = messageState(ctx.state)
+    const s = messageState(ctx.state, ctx.merchantId)
     const type = Number(ctx.params.type)
     const content = String(ctx.params.content ?? '')
     if (type !== 1 && type !== 2) return fail('消息类型错误')

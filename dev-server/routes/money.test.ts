@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { loginState } from '../fixtures/login'
 import { callStandIn, standInBase } from '../test_calls'
 import { merchantRecords } from './merchant'
@@ -244,5 +244,44 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows).toEqual([{ card_name: '招商银行', card_no: '6217000011115678', cash_amt: '3.50', fee_amt: '0.00', org_req_date: day(d) }])
     const flow = (await get('merchant.TeamMerchant/getHuifuAccountLogList', { page: '1', size: '20', huifu_id: '6666000123456789', date: day(d) })).list as Array<Record<string, unknown>>
     expect(flow[0]).toMatchObject({ acct_trans_type: '提现出账', trans_amt: '3.50', balance_amt: '9.00' })
+  })
+})
+
+describe('the wallet by store', () => {
+  it("keeps each store's withdrawals, recharges, capital log and payout account apart; each pays its own recharge", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const other = fixtureMerchants.groupBuying
+    const as = (token: string) => {
+      const get = async (path: string, query: Record<string, string> = { page: '1', size: '10', type: '0', start_time: '', end_time: '' }) => (await callStandIn(server, path, { token, query })).data
+      return {
+        call: (path: string, body: Record<string, unknown>) => callStandIn(server, path, { body, token }),
+        wallet: async () => ({
+          withdrawals: (await get('merchant.Account/getMerchantWithdrawLogList')).list,
+          recharges: (await get('merchant.Account/getMerchantRechargeAccountLogList')).list as Array<Record<string, unknown>>,
+          capital: await get('merchant.Account/getMerchantAccountLogList'),
+          config: await get('merchant.AccountConfig/getConfig'),
+          payout: await get('merchant.AccountConfig/getWithdrawType', { account_type: '2' }),
+        }),
+        recharge: async (money: string) => (await callStandIn(server, 'merchant.Account/putMerchantAccount', { token, body: { money, activity_id: '' } })).data.pay_info as { log_id: number; type: number },
+      }
+    }
+    const demo = as(demoAccount.token)
+    const second = as(other.token)
+    const before = await second.wallet()
+
+    // Both stores start a recharge before either pays: each payment settles its own.
+    const demoRecharge = await demo.recharge('50')
+    const secondRecharge = await second.recharge('30')
+    expect(secondRecharge.log_id).not.toBe(demoRecharge.log_id)
+    expect(await demo.call('merchant.Common/pay', { ...demoRecharge, pay_type: '6' })).toMatchObject({ code: 100 })
+    expect(await demo.call('merchant.Account/withdrawalApply', { money: '10.5', account_type: 1 })).toMatchObject({ code: 100 })
+    const saved = await demo.call('merchant.AccountConfig/setAccountConfig', { account_name: '李四', sms_code: '', sms_type: 6, account_type: '2' })
+    expect(await demo.call('merchant.Common/pay', { ...(saved.data.pay_info as object), pay_type: '6' })).toMatchObject({ code: 100 })
+    expect((await demo.wallet()).payout).toMatchObject({ bind: 1 })
+
+    expect(await second.wallet()).toEqual(before)
+    expect(await second.call('merchant.Common/pay', { ...secondRecharge, pay_type: '6' })).toMatchObject({ code: 100 })
+    expect((await second.wallet()).recharges[0]).toMatchObject({ money: '+30.00' })
+    expect((await demo.wallet()).recharges[0]).toMatchObject({ money: '+50.00' })
   })
 })

@@ -2,7 +2,7 @@ import { RawEnvelope, type CallContext, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { payNeeded } from '../fixtures/common'
 import { loginState } from '../fixtures/login'
-import type { MerchantRecord } from '../fixtures/merchants'
+import { demoMerchant, type MerchantRecord } from '../fixtures/merchants'
 import { moneySeed } from '../fixtures/money'
 import { pictureSvg } from '../fixtures/pictures'
 import { momentText } from '../fixtures/stats'
@@ -12,7 +12,14 @@ import { incomeState } from './center'
 import { awaitPayment } from './common'
 import { balanceCents, moveBalance, sessionMerchant } from './merchant'
 
-export const moneyState = (state: DevState) => state.family('money', moneySeed)
+/** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named). */
+export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('money', merchantId ?? demoMerchant.id, moneySeed)
+
+/** The next number of a payment log (recharges, account checks): the server numbers them across all stores, as the common pay request finds them. */
+function nextPaymentLog(state: DevState, kind: 'recharge' | 'account'): number {
+  const next = state.family('money_payment_logs', () => ({ recharge: 9100, account: 9501 }))
+  return next[kind]++
+}
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const cents = (value: unknown): number => Math.round(Number(text(value)) * 100)
@@ -25,8 +32,8 @@ function addToIncome(state: DevState, merchantId: number | null, key: string, by
 }
 
 /** The bonus of the bonus tier a recharge of an activity paid, in cents. */
-function bonusCents(state: DevState, activityId: string, amount: string): number {
-  const activity = (moneyState(state).activities ?? []).find((row) => text(row.activity_id) === activityId && Number(row.activity_type) === 1)
+function bonusCents(state: DevState, merchantId: number | null, activityId: string, amount: string): number {
+  const activity = (moneyState(state, merchantId).activities ?? []).find((row) => text(row.activity_id) === activityId && Number(row.activity_type) === 1)
   const stored = activity?.activity_rule
   const rule: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
   const tier = Array.isArray(rule) ? (rule as Array<Record<string, unknown>>).find((row) => cents(row.amount) === cents(amount)) : undefined
@@ -41,32 +48,33 @@ export const RECHARGE_PAY = 1
  * capital log a row for the money and one for the bonus. Run once, when the common pay request's payment is made.
  */
 function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
-  const recharge = moneyState(state).recharges.find((row) => row.log_id === logId && !row.paid)
+  const s = moneyState(state, merchantId)
+  const recharge = s.recharges.find((row) => row.log_id === logId && !row.paid)
   const record = sessionMerchant(state, merchantId)
   if (!recharge || !record) return
   recharge.paid = true
   recharge.create_time = momentText(new Date())
-  const bonus = bonusCents(state, recharge.activity_id, recharge.money)
+  const bonus = bonusCents(state, merchantId, recharge.activity_id, recharge.money)
   moveBalance(record, cents(recharge.money) + bonus)
   addToIncome(state, merchantId, 'recharge_money', cents(recharge.money))
   // Money of a recharge offer and its bonus stay in the wallet ("不可提现"); a plain recharge can be withdrawn.
-  const config = moneyState(state).config
+  const config = s.config
   if (recharge.activity_id === '') config.withdraw = yuan(cents(config.withdraw) + cents(recharge.money))
   else {
     config.not_withdraw = yuan(cents(config.not_withdraw) + cents(recharge.money))
     config.give_balance = yuan(cents(config.give_balance) + bonus)
   }
   // The bonus moves the balance too, so the capital log carries it on a row of its own.
-  if (bonus > 0) moneyState(state).capitalLogs.unshift({ id: 90_000 + logId, type: 3, title: '充值赠送', money: `+${yuan(bonus)}`, create_time: recharge.create_time })
-  moneyState(state).capitalLogs.unshift({ id: logId, type: 3, title: '在线充值', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time })
+  if (bonus > 0) s.capitalLogs.unshift({ id: 90_000 + logId, type: 3, title: '充值赠送', money: `+${yuan(bonus)}`, create_time: recharge.create_time })
+  s.capitalLogs.unshift({ id: logId, type: 3, title: '在线充值', money: `+${yuan(cents(recharge.money))}`, create_time: recharge.create_time })
 }
 
 /** The prefix of each account type in the withdrawal's account line. */
 const ACCOUNT_PREFIX: Record<string, string> = { '1': '微信零钱：', '2': '支付宝零钱：', '4': '银行卡：' }
 
 /** A bound payout account becomes the one withdrawals go to: the withdrawal configuration names it. */
-function bindAccount(state: DevState, type: string, account: Record<string, unknown>): void {
-  const s = moneyState(state)
+function bindAccount(state: DevState, merchantId: number | null, type: string, account: Record<string, unknown>): void {
+  const s = moneyState(state, merchantId)
   s.payout.accounts[type] = account
   s.config.account_type = Number(type)
   s.config.withdraw_type = Number(s.payout.withdraw_type)
@@ -77,8 +85,8 @@ function bindAccount(state: DevState, type: string, account: Record<string, unkn
  * What the store can withdraw, in cents: the team's withdrawable figure, never more than the balance holds
  * beyond the recharge-offer money locked in it (orders paid from the balance draw on the same money).
  */
-function withdrawableCents(state: DevState, record: MerchantRecord | undefined): number {
-  const config = moneyState(state).config
+function withdrawableCents(state: DevState, merchantId: number | null, record: MerchantRecord | undefined): number {
+  const config = moneyState(state, merchantId).config
   if (!record) return cents(config.withdraw)
   const free = balanceCents(record) - cents(config.give_balance) - cents(config.not_withdraw)
   return Math.max(0, Math.min(cents(config.withdraw), free))
@@ -93,7 +101,7 @@ export const ORDER_SPENDING_TYPE = 5
  */
 export function logBalanceMove(state: DevState, merchantId: number | null, byCents: number, title: string): void {
   if (byCents === 0) return
-  const s = moneyState(state)
+  const s = moneyState(state, merchantId)
   s.capitalLogs.unshift({ id: 7000 + s.capitalLogs.length, type: ORDER_SPENDING_TYPE, title, money: `${byCents > 0 ? '+' : '-'}${yuan(Math.abs(byCents))}`, create_time: momentText(new Date()) })
   const income = incomeState(state, merchantId).income
   income.today_expenditure_money = String(Math.max(0, cents(income.today_expenditure_money ?? 0) - byCents) / 100)
@@ -118,20 +126,20 @@ function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 1
 export const money: Family = (api) => {
   api.raw('GET', '/vandu_com/miniprogram/avatar.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('头像', 100, 100, '#e8e8e8')))
 
-  api.handle('api/merchant.Account/getRechargeConfig', (ctx) => ok(moneyState(ctx.state).rechargeConfig))
+  api.handle('api/merchant.Account/getRechargeConfig', (ctx) => ok(moneyState(ctx.state, ctx.merchantId).rechargeConfig))
 
   api.handle('api/merchant.Account/getTeamAvailableRechargeActivity', (ctx) => {
-    const activities = moneyState(ctx.state).activities
+    const activities = moneyState(ctx.state, ctx.merchantId).activities
     return activities && activities.length > 0 ? ok(activities) : fail('没有可用充值活动')
   })
 
   api.handle('api/merchant.Account/putMerchantAccount', (ctx) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     const amount = text(ctx.params.money)
     if (!isPositiveAmount(amount)) return fail('请输入正确的充值金额')
     const least = Number(s.rechargeConfig.merchant_recharge_lowest_amount) || 0
     if (text(ctx.params.activity_id) === '' && Number(amount) < least) return fail(`充值金额不能低于${least}元`)
-    const logId = 9100 + s.recharges.length
+    const logId = nextPaymentLog(ctx.state, 'recharge')
     s.recharges.push({ log_id: logId, money: amount, activity_id: text(ctx.params.activity_id), paid: false, create_time: '' })
     const merchantId = ctx.merchantId
     awaitPayment(ctx.state, { logId, type: RECHARGE_PAY, amount: yuan(cents(amount)), settle: () => settleRecharge(ctx.state, merchantId, logId) })
@@ -139,7 +147,7 @@ export const money: Family = (api) => {
   })
 
   api.handle('api/merchant.Account/getMerchantRechargeAccountLogList', (ctx) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     const online = s.recharges
       .filter((recharge) => recharge.paid)
       .reverse()
@@ -150,18 +158,18 @@ export const money: Family = (api) => {
   })
 
   api.handle('api/merchant.AccountConfig/getConfig', (ctx) => {
-    const config = moneyState(ctx.state).config
-    return ok({ ...config, withdraw: yuan(withdrawableCents(ctx.state, sessionMerchant(ctx.state, ctx.merchantId))) })
+    const config = moneyState(ctx.state, ctx.merchantId).config
+    return ok({ ...config, withdraw: yuan(withdrawableCents(ctx.state, ctx.merchantId, sessionMerchant(ctx.state, ctx.merchantId))) })
   })
 
   api.handle('api/merchant.Account/withdrawalApply', (ctx) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     const amount = text(ctx.params.money)
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return fail('请输入正确的提现金额')
     if (cents(amount) < cents(s.config.withdraw_money)) return fail(`提现金额不能低于${text(s.config.withdraw_money)}元`)
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
-    if (cents(amount) > withdrawableCents(ctx.state, record)) return fail('可提现金额不足')
+    if (cents(amount) > withdrawableCents(ctx.state, ctx.merchantId, record)) return fail('可提现金额不足')
     const type = text(ctx.params.account_type)
     if ((Number(type) & s.payout.mask) === 0 || !s.payout.accounts[type]) return fail('请先绑定收款账户')
     s.applications.push({ ...ctx.params })
@@ -176,11 +184,11 @@ export const money: Family = (api) => {
     return ok([], '申请成功')
   })
 
-  api.handle('api/merchant.Account/getMerchantWithdrawLogList', (ctx) => ok({ list: pageOf(ctx, moneyState(ctx.state).withdrawLogs).list }))
+  api.handle('api/merchant.Account/getMerchantWithdrawLogList', (ctx) => ok({ list: pageOf(ctx, moneyState(ctx.state, ctx.merchantId).withdrawLogs).list }))
 
   api.handle('api/merchant.Account/getPaymentUrl', (ctx) => {
     const code = text(ctx.params.log_code)
-    const log = moneyState(ctx.state).withdrawLogs.find((row) => code !== '' && row.log_code === code)
+    const log = moneyState(ctx.state, ctx.merchantId).withdrawLogs.find((row) => code !== '' && row.log_code === code)
     if (!log) return fail('提现记录不存在')
     // As a recharge counts as paid once its payment starts, a payout counts as received once its link is handed out: the list shows it paid.
     if (Number(log.status) === 4) log.status = 2
@@ -189,7 +197,7 @@ export const money: Family = (api) => {
   })
 
   api.handle('api/merchant.Account/getMerchantAccountLogList', (ctx) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     const type = Number(ctx.params.type) || 0
     const { rows, list } = pageOf(
       ctx,
@@ -200,17 +208,17 @@ export const money: Family = (api) => {
   })
 
   api.handle('api/merchant.AccountConfig/getWithdrawType', (ctx) => {
-    const payout = moneyState(ctx.state).payout
+    const payout = moneyState(ctx.state, ctx.merchantId).payout
     const asked = text(ctx.params.account_type)
     // Asked for no type: the account withdrawals go to, else the first bound one.
-    const current = text(moneyState(ctx.state).config.account_type)
+    const current = text(moneyState(ctx.state, ctx.merchantId).config.account_type)
     const type = asked !== '' && asked !== '0' ? asked : payout.accounts[current] ? current : (Object.keys(payout.accounts)[0] ?? '')
     const account = payout.accounts[type]
     return ok({ withdraw_type: payout.withdraw_type, bind: account ? 1 : 0, merchant_withdraw_account_type: payout.mask, account_config: account ?? [] })
   })
 
   api.handle('api/merchant.AccountConfig/setAccountConfig', (ctx) => {
-    const payout = moneyState(ctx.state).payout
+    const payout = moneyState(ctx.state, ctx.merchantId).payout
     const body = { ...ctx.params }
     payout.saves.push(body)
     const type = text(body.account_type)
@@ -228,18 +236,18 @@ export const money: Family = (api) => {
       login.smsCodes.delete(`${tel}|6`)
     }
     if (manual) {
-      bindAccount(ctx.state, type, { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) })
+      bindAccount(ctx.state, ctx.merchantId, type, { account_type: Number(type), account_name: body.account_name, account: body.account, account_photo: body.account_photo, bank_name: text(body.bank_name) })
       return ok([], '保存成功')
     }
     // An automatic account is bound once the payment that verifies it is made.
-    const logId = 9500 + payout.saves.length
-    const bind = () => bindAccount(ctx.state, type, { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' })
+    const logId = nextPaymentLog(ctx.state, 'account')
+    const bind = () => bindAccount(ctx.state, ctx.merchantId, type, { account_type: Number(type), account_name: body.account_name, account: JSON.stringify({ mch_id: '1600000001', open_id: `o_${type}_verified` }), account_photo: '', bank_name: '' })
     awaitPayment(ctx.state, { logId, type: 3, amount: '0.01', settle: bind })
     return { ...payNeeded, data: { ...payNeeded.data, pay_info: { log_id: logId, type: 3 } } }
   })
 
   api.handle('api/merchant.Brand/getSubMerchantList', (ctx) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const page = Math.max(1, Number(ctx.params.page) || 1)
     const size = Number(ctx.params.size) || 10
@@ -248,7 +256,7 @@ export const money: Family = (api) => {
 
   // Only the server judges a transfer: the store must be one of the logged-in brand's sub-stores, the amount a real one.
   const transfer = (direction: 'in' | 'out') => (ctx: CallContext) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     s.transfers.push({ direction, ...ctx.params })
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const store = s.subStores.find((row) => text(row.merchant_id) === text(ctx.params.merchant_id))
@@ -256,7 +264,7 @@ export const money: Family = (api) => {
     const amount = text(ctx.params.money)
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) < 1) return fail('转账金额不能低于0.01元')
     const head = sessionMerchant(ctx.state, ctx.merchantId)
-    const from = direction === 'in' ? withdrawableCents(ctx.state, head) : cents(store.balance)
+    const from = direction === 'in' ? withdrawableCents(ctx.state, ctx.merchantId, head) : cents(store.balance)
     if (cents(amount) > from) return fail('余额不足')
     const sign = direction === 'in' ? 1 : -1
     s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
@@ -272,7 +280,7 @@ export const money: Family = (api) => {
   api.handle('api/merchant.Account/transferOutBalance', transfer('out'))
 
   api.handle('api/merchant.Brand/getSubMerchantAccountLog', (ctx) => {
-    const s = moneyState(ctx.state)
+    const s = moneyState(ctx.state, ctx.merchantId)
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const type = Number(ctx.params.type) || 0
     const rows = s.subLogs.filter((row) => text(row.sub_merchant_id) === text(ctx.params.sub_merchant_id) && (type === 0 || row.type === type))

@@ -297,13 +297,13 @@ export const placingOrders: Family = (api) => {
       balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
     }
     // A placed order waits for a rider at the top of the store's errand orders.
-    if (code === 100) errandState(ctx.state).orders.unshift(placedErrand(id, body, quote))
+    if (code === 100) errandState(ctx.state, ctx.merchantId).orders.unshift(placedErrand(id, body, quote))
     if (code === 201) {
       // The order joins the errand orders, waiting for a rider, once its payment is made.
-      const state = ctx.state
+      const { state, merchantId } = ctx
       awaitPayment(state, { logId: id, type: 'errand_order', amount: (cost / 100).toFixed(2), settle: () => {
           spendCoupon()
-          errandState(state).orders.unshift(placedErrand(id, body, quote))
+          errandState(state, merchantId).orders.unshift(placedErrand(id, body, quote))
         } })
       return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
     }

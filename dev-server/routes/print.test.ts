@@ -59,11 +59,12 @@ describe('the receipts of the stand-in', () => {
   it("an errand receipt says so under the store's own name, with the pickup, the receiver, the bounty and the card's paid amount", async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()
-    const order = errandState(server.state).orders.find((o) => o.order_id === 8001)!
-    const { texts } = await receipt(String(order.trade_no), fixtureMerchants.errandOnly.token)
+    const store = fixtureMerchants.errandOnly
+    const order = errandState(server.state, store.record.id).orders.find((o) => o.order_id === 8001)!
+    const { texts } = await receipt(String(order.trade_no), store.token)
     expect(texts.slice(0, 2)).toEqual(['鹿屿集跑腿店', '跑腿订单'])
     expect(texts).toEqual(
-      expect.arrayContaining(['取件:鹿屿集示范店 138****0001', '取件地址:鹿屿集示范店(环岛路1号)', '收件:周先生 139****0031', `跑腿费${' '.repeat(20)}￥8.00`, `赏金${' '.repeat(22)}￥3.50`, '实付:￥9.50']),
+      expect.arrayContaining(['取件:鹿屿集跑腿店 137****0003', '取件地址:鹿屿集跑腿店(环岛路1号)', '收件:周先生 139****0031', `跑腿费${' '.repeat(20)}￥8.00`, `赏金${' '.repeat(22)}￥3.50`, '实付:￥9.50']),
     )
     expect(texts.some((t) => t.includes('外卖订单'))).toBe(false)
     expect(await receipt('T-none')).toMatchObject({ code: 0, message: '订单不存在' })
