@@ -288,7 +288,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
   it('the errand detail and cancellation keep the rider level on one line beside a long rider name', async () => {
     const RIDER = '欧阳诸葛师傅（东城配送站夜班骑手第二组组长）'
     session = await startApp({
-      seed: (state) => void (errandState(state).orders.find((o) => o.order_id === 8004)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }),
+      seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === 8004)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }),
       settings: { isShowLoginAgreement: 'true' },
       credentials: { token: fixtureMerchants.errandOnly.token },
       open: false,
