@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -94,6 +94,20 @@ describe('the hub\'s official-account check', () => {
     await new OrderSettingLogic().getBindWechatUserLink()
     expect(recorder.toastTexts).toEqual([text])
     expect(navigator.currentName).toBe(before)
+  })
+
+  it('links that arrive after the hub was left open nothing', async () => {
+    let answer: (reply: Envelope) => void = () => undefined
+    stubServer({ [BIND_LINK]: () => new Promise<Envelope>((resolve) => (answer = resolve)) })
+    const toNamed = vi.spyOn(navigator, 'toNamed')
+    const logic = new OrderSettingLogic()
+    const checking = logic.getBindWechatUserLink()
+    await vi.waitFor(() => expect(answer).not.toBe(undefined))
+    logic.close()
+    answer(ok([{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }]))
+    await checking
+    expect(toNamed).not.toHaveBeenCalled()
+    toNamed.mockRestore()
   })
 })
 
