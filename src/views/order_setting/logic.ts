@@ -10,7 +10,8 @@ export const BIND_LINK = 'api/merchant.TeamMerchant/getBindWechatUserLink'
 export class OrderSettingLogic extends Controller {
   async getBindWechatUserLink(): Promise<void> {
     const reply = await sendAction(() => Request.get<unknown>(BIND_LINK), { loading: false })
-    if (!reply) return
+    // A reply that comes after the hub was left opens nothing over the screen the merchant went to.
+    if (!reply || this.isClosed) return
     const links = Array.isArray(reply.data) ? reply.data : []
     if (links.length === 0) {
       dialog('提示', { content: '平台未授权公众号,请联系平台授权公众号再绑定。', isShowCancel: false })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -70,6 +70,20 @@ describe('a setting whose save cannot be read', () => {
   })
 })
 
+describe('automatic acceptance', () => {
+  it('a saved mode stands in both records when reading them again is refused', async () => {
+    UserCenter.to.changeUserInfo({ merchant_id: 1001, relate_config: { takeout_accept_type: 2, auth: 7 } })
+    UserCenter.to.changeTeamMerchantInfo({ takeout_accept_type: 2 })
+    stubServer({ [SAVE_TEAM_MERCHANT]: ok(), 'api/merchant.Merchant/getMerchantInfo': refused('服务繁忙'), 'api/merchant.TeamMerchant/getTeamMerchantInfo': refused('服务繁忙') })
+    const logic = new AutomaticallyTakeOrdersLogic()
+    logic.onInit()
+    await logic.changeIsTakeoutAcceptType(true)
+    expect(logic.takeoutAcceptType).toBe(1)
+    expect(UserCenter.to.userInfo.relate_config).toEqual({ takeout_accept_type: 1, auth: 7 })
+    expect(UserCenter.to.teamMerchantInfo.takeout_accept_type).toBe(1)
+  })
+})
+
 describe('the hub\'s official-account check', () => {
   it.each<[Envelope | (() => Envelope), string]>([
     [refused('团队未开通公众号推送'), '团队未开通公众号推送'],
@@ -80,6 +94,20 @@ describe('the hub\'s official-account check', () => {
     await new OrderSettingLogic().getBindWechatUserLink()
     expect(recorder.toastTexts).toEqual([text])
     expect(navigator.currentName).toBe(before)
+  })
+
+  it('links that arrive after the hub was left open nothing', async () => {
+    let answer: (reply: Envelope) => void = () => undefined
+    stubServer({ [BIND_LINK]: () => new Promise<Envelope>((resolve) => (answer = resolve)) })
+    const toNamed = vi.spyOn(navigator, 'toNamed')
+    const logic = new OrderSettingLogic()
+    const checking = logic.getBindWechatUserLink()
+    await vi.waitFor(() => expect(answer).not.toBe(undefined))
+    logic.close()
+    answer(ok([{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }]))
+    await checking
+    expect(toNamed).not.toHaveBeenCalled()
+    toNamed.mockRestore()
   })
 })
 

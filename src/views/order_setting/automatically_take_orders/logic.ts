@@ -28,6 +28,10 @@ export class AutomaticallyTakeOrdersLogic extends Controller {
       () => Request.post(SAVE_TEAM_MERCHANT, { takeout_accept_type: value }),
       async () => {
         runInAction(() => (this.takeoutAcceptType = value))
+        // The saved mode stands in both records until they are read again, also when that read fails.
+        const relateConfig = (UserCenter.to.userInfo.relate_config ?? {}) as Json
+        UserCenter.to.changeUserInfo({ relate_config: { ...relateConfig, takeout_accept_type: value } })
+        UserCenter.to.changeTeamMerchantInfo({ takeout_accept_type: value })
         await Promise.all([UserCenter.to.getUserInfo(), UserCenter.to.getTeamMerchantInfo()])
       },
     )
