@@ -146,11 +146,11 @@ describe('a 320 x 568 phone', () => {
     await s.screenshot('phone-360-review-long-categories')
   })
 
-  it('the home tabs, each pending tab and each order kind keep their texts on screen, the tab labels on one line', async () => {
-    const s = await open(fixtureMerchants.allKinds.token, SMALL)
+  it.each([SMALL, { width: 412, height: 915 }])('at $width x $height the home tabs, each pending tab and each order kind keep their texts on screen, the tab labels on one line', async (size) => {
+    const s = await open(fixtureMerchants.allKinds.token, size)
     const check = async (where: string) => {
       expect(await textsOffScreen(s.page), where).toEqual([])
-      expect(await s.page.evaluate(() => document.documentElement.scrollWidth), where).toBeLessThanOrEqual(SMALL.width)
+      expect(await s.page.evaluate(() => document.documentElement.scrollWidth), where).toBeLessThanOrEqual(size.width)
       // The tab's own words (a badge beside them sits higher, on a box of its own).
       const labelLines = await s.page.locator('[role="tab"]:visible').evaluateAll((tabs) =>
         tabs.map((tab) => {
