@@ -35,6 +35,27 @@ const lines = (locator: Locator) =>
     return tops.size
   })
 
+/** Texts on screen that run past its left or right edge (those inside a scroller that keeps them in are left out). */
+const textsOffScreen = (page: AppSession['page']) =>
+  page.evaluate(() => {
+    const off: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (!node.textContent?.trim() || !parent || parent.closest('[aria-hidden="true"], [hidden]')) continue
+      if (getComputedStyle(parent).visibility === 'hidden') continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const r = range.getBoundingClientRect()
+      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue
+      let clipper = parent.parentElement
+      while (clipper && getComputedStyle(clipper).overflowX === 'visible') clipper = clipper.parentElement
+      const bounds = clipper && clipper !== document.body && clipper !== document.documentElement ? clipper.getBoundingClientRect() : { left: 0, right: innerWidth }
+      if (r.left < Math.max(0, bounds.left) - 1 || r.right > Math.min(innerWidth, bounds.right) + 1) off.push(node.textContent.trim())
+    }
+    return off
+  })
+
 describe('a 320 x 568 phone', () => {
   it('the "经营" tab gives today\'s three figures a third each: a long figure is set smaller to fit its tile', async () => {
     const s = await open(fixtureMerchants.demo.token, SMALL, (state) => {
@@ -123,5 +144,46 @@ describe('a 320 x 568 phone', () => {
     }
     await s.page.waitForTimeout(300)
     await s.screenshot('phone-360-review-long-categories')
+  })
+
+  it.each([SMALL, { width: 412, height: 915 }])('at $width x $height the home tabs, each pending tab and each order kind keep their texts on screen, the tab labels on one line', async (size) => {
+    const s = await open(fixtureMerchants.allKinds.token, size)
+    const check = async (where: string) => {
+      expect(await textsOffScreen(s.page), where).toEqual([])
+      expect(await s.page.evaluate(() => document.documentElement.scrollWidth), where).toBeLessThanOrEqual(size.width)
+      // The tab's own words (a badge beside them sits higher, on a box of its own).
+      const labelLines = await s.page.locator('[role="tab"]:visible').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const tops = new Set<number>()
+          const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT)
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim() || node.parentElement?.matches('[data-testid^="badge-"]')) continue
+            const range = document.createRange()
+            range.selectNodeContents(node)
+            for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) tops.add(Math.round(rect.top))
+          }
+          return tops.size
+        }),
+      )
+      expect(labelLines.every((count) => count === 1), where).toBe(true)
+    }
+    const pending = s.page.getByTestId('pending-view').getByRole('tab')
+    for (let i = 0; i < 4; i++) {
+      await pending.nth(i).click()
+      await s.page.waitForTimeout(300)
+      await check(`pending tab ${i}`)
+    }
+    for (const kind of ['跑腿订单', '物流订单', '团购订单', '堂食订单']) {
+      await s.page.getByTestId('order-kind-title').click()
+      await s.page.getByTestId(`kind-option-${kind}`).click()
+      await s.page.locator('[role="tab"]:visible').first().waitFor()
+      await s.page.waitForTimeout(500)
+      await check(kind)
+    }
+    for (const tab of [1, 2, 3]) {
+      await s.page.getByTestId(`home-tab-${tab}`).click()
+      await s.page.waitForTimeout(500)
+      await check(`home tab ${tab}`)
+    }
   })
 })
