@@ -97,14 +97,14 @@ describe('the hub\'s official-account check', () => {
   })
 
   it('links that arrive after the hub was left open nothing', async () => {
-    let answer: (reply: Envelope) => void = () => undefined
+    let answer: ((reply: Envelope) => void) | undefined
     stubServer({ [BIND_LINK]: () => new Promise<Envelope>((resolve) => (answer = resolve)) })
     const toNamed = vi.spyOn(navigator, 'toNamed')
     const logic = new OrderSettingLogic()
     const checking = logic.getBindWechatUserLink()
-    await vi.waitFor(() => expect(answer).not.toBe(undefined))
+    await vi.waitFor(() => expect(answer).toBeDefined())
     logic.close()
-    answer(ok([{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }]))
+    answer!(ok([{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }]))
     await checking
     expect(toNamed).not.toHaveBeenCalled()
     toNamed.mockRestore()
