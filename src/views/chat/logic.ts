@@ -166,12 +166,14 @@ export class ChatLogic extends Controller {
     // The text stays in the input until its send is answered: a second press meanwhile would send it twice.
     if (value === '' || this.isSending) return
     this.isSending = true
-    // A session that ended has said so already.
     void this.sendMessage(value)
-      .catch((error: unknown) => {
-        if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
-      })
+      .catch(this.sendFailed)
       .finally(() => (this.isSending = false))
+  }
+
+  /** A send whose reply could not be read (a session that ended has said so already). */
+  private readonly sendFailed = (error: unknown): void => {
+    if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
   }
 
   changeCrossFadeState(state: CrossFadeState): void {
@@ -204,7 +206,7 @@ export class ChatLogic extends Controller {
     const address = await SelectPhotos.upload(path, 'chat_group_image')
     // A refused upload has shown its reason; nothing is sent.
     if (!address || this.isClosed) return
-    await this.sendMessage(stripStaticRoot(address, registry.find(AppConfig).staticRoot), { type: 2 })
+    await this.sendMessage(stripStaticRoot(address, registry.find(AppConfig).staticRoot), { type: 2 }).catch(this.sendFailed)
   }
 
   /** The order button. */
