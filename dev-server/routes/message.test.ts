@@ -57,6 +57,18 @@ describe('the orders the chats talk about', () => {
     const contents = (await call('GET', `merchant.ChatGroup/getChatGroupContent?order_id=${errand!.order_id}&page=1&size=10`)).data.list as unknown[]
     expect(contents.length).toBeGreaterThan(0)
   })
+
+  it('a take-out order leads its log with its newest step, as its progress sheet does, also after the store acts on it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const header = async (orderId: number) => ((await call('GET', `merchant.Order/getOrderInfo?order_id=${orderId}`)).data.order_logs as Array<{ title: string }>)[0].title
+    const sheet = async (orderId: number) => ((await call('GET', `merchant.Order/getOrderLog?order_id=${orderId}`)).data as unknown as Array<{ title: string }>)[0].title
+    expect(await header(50023)).toBe('骑手已取货')
+    expect(await header(50023)).toBe(await sheet(50023))
+    expect(await header(50001)).toBe('用户已下单')
+    expect((await call('POST', 'merchant.Order/acceptOrder', { order_id: 50001 })).code).toBe(100)
+    expect(await header(50001)).toBe('商家已接单')
+  })
 })
 
 describe('a sent chat message', () => {

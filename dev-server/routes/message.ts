@@ -57,7 +57,8 @@ function findOrder(state: DevState, params: Record<string, unknown>, merchantId:
   const tradeNo = String(params.trade_no ?? '')
   const match = (order: Row) => (id !== '' ? String(order.order_id) === id : tradeNo !== '' && String(order.trade_no) === tradeNo)
   const takeout = takeoutState(state, merchantId).entries.find((entry) => match(entry.order))
-  if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
+  // The log as the order's progress sheet gives it, newest first: the chat header shows its first step.
+  if (takeout) return { ...takeout.order, order_logs: [...takeout.log] }
   const errand = id !== '' ? findErrand(state, id, merchantId) : undefined
   return errand ?? messageState(state, merchantId).orders.find(match)
 }
