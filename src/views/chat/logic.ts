@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx'
+import { ORDER_LOADING } from '@/components/chat_parts/texts'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -22,7 +23,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export const CHAT_TEXTS = {
   empty: '请输入内容',
   /** A send before the order record is in: it names the order the message belongs to. */
-  orderLoading: '订单信息加载中，请稍后再试',
+  orderLoading: ORDER_LOADING,
 } as const
 
 /** What the page does for the controller: the list's scroll position. */
