@@ -36,6 +36,18 @@ describe('the order chat', () => {
     expect(logic.chatList).toHaveLength(15)
   })
 
+  it('while the newest page has not come in, a pull asks for it again, not for an older one', async () => {
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [refused('服务繁忙'), () => '<html>502</html>' as unknown as Envelope, ok({ list: rows(11, 12) }), ok({ list: rows(1, 2) })] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['服务繁忙']))
+    await logic.onLoadOlder()
+    await logic.onLoadOlder()
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([11, 12])
+    await logic.onLoadOlder()
+    expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 1, 1, 2])
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([1, 2, 11, 12])
+  })
+
   it('an older page shifted by a message written meanwhile merges each row once', async () => {
     stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(5, 6, 7) }), ok({ list: rows(3, 4, 5) })] })
     const logic = chat({ order_id: 9, type: 3 })

@@ -45,6 +45,8 @@ export class ChatLogic extends Controller {
   chatList: Json[] = []
   page = 1
   view: ChatView | null = null
+  /** Whether the newest page came in: until it has, a pull asks for it again. */
+  private hasNewestPage = false
   private isSending = false
   private timers: Array<ReturnType<typeof setTimeout>> = []
 
@@ -109,8 +111,10 @@ export class ChatLogic extends Controller {
     const data = isMap(reply.data) ? reply.data : {}
     const rows = (Array.isArray(data.list) ? data.list : []).filter(isMap).map((row) => (Number(row.type) === 2 ? { ...row, content: text(row.content).split(',') } : row))
     runInAction(() => {
-      if (page === 1) this.chatList = rows
-      else if (rows.length > 0) {
+      if (page === 1) {
+        this.chatList = rows
+        this.hasNewestPage = true
+      } else if (rows.length > 0) {
         // Rows written since the page before shift the pages: a row shown already stays once.
         const shown = new Set(this.chatList.map((row) => text(row.chat_id)))
         this.chatList = [...this.chatList, ...rows.filter((row) => !shown.has(text(row.chat_id)))]
@@ -124,9 +128,9 @@ export class ChatLogic extends Controller {
     this.update()
   }
 
-  /** Pull-down: the next older page. */
+  /** Pull-down: the next older page; the newest first while it has not come in (an older page alone would pass for the newest messages). */
   async onLoadOlder(): Promise<void> {
-    runInAction(() => (this.page += 1))
+    runInAction(() => (this.page = this.hasNewestPage ? this.page + 1 : 1))
     await this.getChatGroupContent().catch(this.unreadable)
   }
 
