@@ -31,6 +31,14 @@ export const findErrand = (state: DevState, id: unknown, merchantId: number | nu
 /** Errand orders of a store's statements, made the first time one is opened. */
 const statementErrands = (state: DevState, merchantId: number | null) => state.merchantFamily('statement_errands', merchantId ?? demoMerchant.id, () => new Map<string, ErrandJson>())
 
+/** The errand order a call names: by `order_id`, or by `trade_no` when it names no id. */
+export const errandOf = (state: DevState, params: Record<string, unknown>, merchantId: number | null = demoMerchant.id): ErrandJson | undefined => {
+  const id = String(params.order_id ?? '')
+  const tradeNo = String(params.trade_no ?? '')
+  if (id !== '') return findErrand(state, id, merchantId)
+  return tradeNo === '' ? undefined : findErrandByTradeNo(state, tradeNo, merchantId)
+}
+
 /** The errand order of a trade number, also one of the statements opened before. */
 export const findErrandByTradeNo = (state: DevState, tradeNo: string, merchantId: number | null = demoMerchant.id): ErrandJson | undefined =>
   errandState(state, merchantId).orders.find((o) => String(o.trade_no) === tradeNo) ?? [...statementErrands(state, merchantId).values()].find((o) => String(o.trade_no) === tradeNo)
@@ -196,8 +204,9 @@ export const errands: Family = (api) => {
   })
 
   // Shared with the chats of take-out orders: other orders are passed on.
+  // By its id, or by its number alone (a chat opened from a system notice).
   api.handle('api/merchant.Order/getOrderInfo', (ctx) => {
-    const order = findErrand(ctx.state, ctx.params.order_id, ctx.merchantId)
+    const order = errandOf(ctx.state, ctx.params, ctx.merchantId)
     return order ? ok({ ...structuredClone(order), order_logs: errandLog(order, storeName(ctx.state, ctx.merchantId) || undefined) }, '获取成功') : PASS
   })
 

@@ -57,6 +57,34 @@ describe('the orders the chats talk about', () => {
     const contents = (await call('GET', `merchant.ChatGroup/getChatGroupContent?order_id=${errand!.order_id}&page=1&size=10`)).data.list as unknown[]
     expect(contents.length).toBeGreaterThan(0)
   })
+
+  it('a system notice about an errand chat names the order by its number alone: the chat opened with it finds the order, its messages and takes a reply', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const hook = await server.app.inject({ method: 'POST', url: '/__test/message/chat', payload: { order_id: 8013, role: 4, content: '我到店了' } })
+    expect(hook.json()).toMatchObject({ ok: true })
+    const notices = (await call('GET', 'merchant.MerchantNotice/getMerchantNoticeList?page=1&size=20&read_status=3')).data.list as Array<{ data: { trade_no: string } }>
+    const tradeNo = notices[0].data.trade_no
+    const order = await call('GET', `merchant.Order/getOrderInfo?order_id=&trade_no=${tradeNo}`)
+    expect(order).toMatchObject({ code: 100, data: { order_id: 8013, trade_no: tradeNo } })
+    expect((order.data.order_logs as Array<{ title: string }>)[0].title).toBe('骑手已接单')
+    const rows = async () => (await call('GET', `merchant.ChatGroup/getChatGroupContent?order_id=&trade_no=${tradeNo}&page=1&sort=1`)).data.list as Array<{ content: string }>
+    expect((await rows()).map((row) => row.content)).toEqual(['我到店了'])
+    expect((await call('POST', 'merchant.ChatGroup/sendChatGroupContent', { trade_no: tradeNo, type: 1, content: '好的' })).code).toBe(100)
+    expect((await rows()).map((row) => row.content)).toEqual(['我到店了', '好的'])
+  })
+
+  it('a take-out order leads its log with its newest step, as its progress sheet does, also after the store acts on it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const header = async (orderId: number) => ((await call('GET', `merchant.Order/getOrderInfo?order_id=${orderId}`)).data.order_logs as Array<{ title: string }>)[0].title
+    const sheet = async (orderId: number) => ((await call('GET', `merchant.Order/getOrderLog?order_id=${orderId}`)).data as unknown as Array<{ title: string }>)[0].title
+    expect(await header(50023)).toBe('骑手已取货')
+    expect(await header(50023)).toBe(await sheet(50023))
+    expect(await header(50001)).toBe('用户已下单')
+    expect((await call('POST', 'merchant.Order/acceptOrder', { order_id: 50001 })).code).toBe(100)
+    expect(await header(50001)).toBe('商家已接单')
+  })
 })
 
 describe('a sent chat message', () => {

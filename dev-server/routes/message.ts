@@ -5,7 +5,7 @@ import { encodePng } from '../fixtures/png'
 import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
 import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
-import { findErrand } from './errands'
+import { errandOf, findErrand } from './errands'
 import { merchantRecords } from './merchant'
 import { hookStore, storeName, takeoutState } from './takeout'
 
@@ -57,9 +57,9 @@ function findOrder(state: DevState, params: Record<string, unknown>, merchantId:
   const tradeNo = String(params.trade_no ?? '')
   const match = (order: Row) => (id !== '' ? String(order.order_id) === id : tradeNo !== '' && String(order.trade_no) === tradeNo)
   const takeout = takeoutState(state, merchantId).entries.find((entry) => match(entry.order))
-  if (takeout) return { ...takeout.order, order_logs: [...takeout.log].reverse() }
-  const errand = id !== '' ? findErrand(state, id, merchantId) : undefined
-  return errand ?? messageState(state, merchantId).orders.find(match)
+  // The log as the order's progress sheet gives it, newest first: the chat header shows its first step.
+  if (takeout) return { ...takeout.order, order_logs: [...takeout.log] }
+  return errandOf(state, params, merchantId) ?? messageState(state, merchantId).orders.find(match)
 }
 
 /** The stored record of an order (not a copy), whose `new_messages` the order lists show. */

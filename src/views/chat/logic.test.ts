@@ -1,8 +1,9 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import type { Envelope } from '@/utils/request_types'
+import { SelectPhotos } from '@/utils/select_photos'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../test/recorder'
 import { ChatLogic } from './logic'
@@ -19,6 +20,7 @@ function chat(args: Record<string, unknown>): ChatLogic {
 }
 
 beforeEach(() => loggedIn())
+afterEach(() => vi.restoreAllMocks())
 
 describe('the order chat', () => {
   it('loads by order_id or trade_no; rows stand by chat_id; a later page of any length merges in, an empty one steps back', async () => {
@@ -32,6 +34,18 @@ describe('the order chat', () => {
     await logic.onLoadOlder()
     expect(logic.page).toBe(2)
     expect(logic.chatList).toHaveLength(15)
+  })
+
+  it('while the newest page has not come in, a pull asks for it again, not for an older one', async () => {
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [refused('服务繁忙'), () => '<html>502</html>' as unknown as Envelope, ok({ list: rows(11, 12) }), ok({ list: rows(1, 2) })] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['服务繁忙']))
+    await logic.onLoadOlder()
+    await logic.onLoadOlder()
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([11, 12])
+    await logic.onLoadOlder()
+    expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 1, 1, 2])
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([1, 2, 11, 12])
   })
 
   it('an older page shifted by a message written meanwhile merges each row once', async () => {
@@ -99,6 +113,22 @@ describe('the order chat', () => {
     await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(recorder.toastTexts).toEqual([])
+  })
+
+  it('a picture whose send cannot be read says "发送失败，请检查网络后重试"; the next picture goes', async () => {
+    vi.spyOn(SelectPhotos.prototype, 'getImageFromCamera').mockResolvedValue('/local/a.png')
+    vi.spyOn(SelectPhotos, 'upload').mockResolvedValue(`${registry.find(AppConfig).staticRoot}/uploads/a.png`)
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => '<html>502</html>' as unknown as Envelope, ok()] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+    await logic.onPickPhoto(false)
+    expect(recorder.toastTexts).toEqual(['发送失败，请检查网络后重试'])
+    await logic.onPickPhoto(true)
+    expect(server.to(SEND).map((c) => c.body)).toEqual([
+      { trade_no: 'T9', type: 2, content: '/uploads/a.png' },
+      { trade_no: 'T9', type: 2, content: '/uploads/a.png' },
+    ])
+    expect(recorder.toastTexts).toEqual(['发送失败，请检查网络后重试'])
   })
 
   it('a load that cannot be read says "网络错误！"; a sent text whose reload cannot be read is no failed send', async () => {

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx'
+import { ORDER_LOADING } from '@/components/chat_parts/texts'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -22,7 +23,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export const CHAT_TEXTS = {
   empty: '请输入内容',
   /** A send before the order record is in: it names the order the message belongs to. */
-  orderLoading: '订单信息加载中，请稍后再试',
+  orderLoading: ORDER_LOADING,
 } as const
 
 /** What the page does for the controller: the list's scroll position. */
@@ -44,6 +45,8 @@ export class ChatLogic extends Controller {
   chatList: Json[] = []
   page = 1
   view: ChatView | null = null
+  /** Whether the newest page came in: until it has, a pull asks for it again. */
+  private hasNewestPage = false
   private isSending = false
   private timers: Array<ReturnType<typeof setTimeout>> = []
 
@@ -108,8 +111,10 @@ export class ChatLogic extends Controller {
     const data = isMap(reply.data) ? reply.data : {}
     const rows = (Array.isArray(data.list) ? data.list : []).filter(isMap).map((row) => (Number(row.type) === 2 ? { ...row, content: text(row.content).split(',') } : row))
     runInAction(() => {
-      if (page === 1) this.chatList = rows
-      else if (rows.length > 0) {
+      if (page === 1) {
+        this.chatList = rows
+        this.hasNewestPage = true
+      } else if (rows.length > 0) {
         // Rows written since the page before shift the pages: a row shown already stays once.
         const shown = new Set(this.chatList.map((row) => text(row.chat_id)))
         this.chatList = [...this.chatList, ...rows.filter((row) => !shown.has(text(row.chat_id)))]
@@ -123,9 +128,9 @@ export class ChatLogic extends Controller {
     this.update()
   }
 
-  /** Pull-down: the next older page. */
+  /** Pull-down: the next older page; the newest first while it has not come in (an older page alone would pass for the newest messages). */
   async onLoadOlder(): Promise<void> {
-    runInAction(() => (this.page += 1))
+    runInAction(() => (this.page = this.hasNewestPage ? this.page + 1 : 1))
     await this.getChatGroupContent().catch(this.unreadable)
   }
 
@@ -166,12 +171,14 @@ export class ChatLogic extends Controller {
     // The text stays in the input until its send is answered: a second press meanwhile would send it twice.
     if (value === '' || this.isSending) return
     this.isSending = true
-    // A session that ended has said so already.
     void this.sendMessage(value)
-      .catch((error: unknown) => {
-        if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
-      })
+      .catch(this.sendFailed)
       .finally(() => (this.isSending = false))
+  }
+
+  /** A send whose reply could not be read (a session that ended has said so already). */
+  private readonly sendFailed = (error: unknown): void => {
+    if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('发送失败，请检查网络后重试')
   }
 
   changeCrossFadeState(state: CrossFadeState): void {
@@ -204,7 +211,7 @@ export class ChatLogic extends Controller {
     const address = await SelectPhotos.upload(path, 'chat_group_image')
     // A refused upload has shown its reason; nothing is sent.
     if (!address || this.isClosed) return
-    await this.sendMessage(stripStaticRoot(address, registry.find(AppConfig).staticRoot), { type: 2 })
+    await this.sendMessage(stripStaticRoot(address, registry.find(AppConfig).staticRoot), { type: 2 }).catch(this.sendFailed)
   }
 
   /** The order button. */

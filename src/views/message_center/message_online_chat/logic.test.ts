@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
 import type { Envelope } from '@/utils/request_types'
@@ -12,6 +13,7 @@ vi.mock('@/components/photos_preview/open', () => ({ openPhotosPreview: preview 
 
 const SEND = 'api/merchant.ChatGroup/sendChatGroupContent'
 const CONTENT = 'api/merchant.ChatGroup/getChatGroupContent'
+const ORDER = 'api/merchant.Order/getOrderInfo'
 
 function chat(): MessageOnlineChatLogic {
   registry.lazyPut(MessageOnlineChatLogic, () => new MessageOnlineChatLogic({ order_id: '50001' }))
@@ -19,6 +21,7 @@ function chat(): MessageOnlineChatLogic {
 }
 
 beforeEach(() => loggedIn({ merchant_id: 1001, merchant_name: '示范店', photo: '/p.png', team_id: 1 }))
+afterEach(() => vi.restoreAllMocks())
 
 describe('the online chat', () => {
   it('pages of 10 are appended until an empty page, which stops further requests', async () => {
@@ -55,6 +58,21 @@ describe('the online chat', () => {
     logic._scrollListener(0)
     await vi.waitFor(() => expect(logic.dataList).toHaveLength(1))
     expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 1])
+  })
+
+  it('"返回订单详情" before the order record is in opens no empty detail: it says so and asks for the record again', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [CONTENT]: ok({ list: [] }), [ORDER]: [unreadable, ok({ order_id: 50001, trade_no: 'T1' })] })
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined)
+    const logic = chat()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    logic.openOrderDetail()
+    expect(recorder.toastTexts.at(-1)).toBe('订单信息加载中，请稍后再试')
+    expect(toNamed).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(logic.orderInfo.order_id).toBe(50001))
+    logic.openOrderDetail()
+    expect(toNamed).toHaveBeenCalledWith('/orderDetail', { orderId: 50001 })
+    expect(server.to(ORDER)).toHaveLength(2)
   })
 
   it('spaces are refused; a text is shown at once and marked by the reply', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
+import { ORDER_LOADING } from '@/components/chat_parts/texts'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -297,10 +298,16 @@ export class MessageOnlineChatLogic extends Controller {
     void openPhotosPreview({ urls, index })
   }
 
-  /** "返回订单详情". */
+  /** "返回订单详情": the detail of the loaded order; before the record is in it is asked for again. */
   openOrderDetail(): void {
     // The panel closes first: the back key on the detail is the detail's own.
     this.onClosureAll()
-    void navigator.toNamed('/orderDetail', { orderId: this.orderInfo.order_id })
+    const orderId = this.orderInfo.order_id
+    if (orderId === undefined || orderId === null || orderId === '') {
+      ui.toast(ORDER_LOADING)
+      void this.getOrderInfo().catch(this.unreadable)
+      return
+    }
+    void navigator.toNamed('/orderDetail', { orderId })
   }
 }
