@@ -1,6 +1,7 @@
 import type { Family } from '../api'
 import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
+import { demoMerchant } from '../fixtures/merchants'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { ENDS_BEFORE_START, endsBeforeStart, followDates, goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, settleGoodsStatus, statusByDates } from './goods_promotions'
@@ -64,9 +65,9 @@ const discountDesc = (record: GoodsPromotion): string => {
   return `${Number(record.discount)}折${limit > 0 ? `，每单限${limit}份` : ''}`
 }
 
-/** The goods promotions of the stand-in, what was revoked and saved, and a refusal for the next performance call. */
-export const promotionDetailsState = (state: DevState) =>
-  state.family('promotion-details', () => ({
+/** A store's goods promotions (the demo store's when no id is named), what was revoked and saved, and a refusal for the next performance call. */
+export const promotionDetailsState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('promotion-details', merchantId ?? demoMerchant.id, () => ({
     goods: goodsPromotions(),
     saved: [] as Array<Record<string, unknown>>,
     /** Set by a test: the next performance replies are refused with this message. */
@@ -76,19 +77,19 @@ export const promotionDetailsState = (state: DevState) =>
   }))
 
 /** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
-export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
-  const created = goodsPromotionsState(state).activities.map((held) => {
+export function allGoodsPromotions(state: DevState, merchantId: number | null = demoMerchant.id): GoodsPromotion[] {
+  const created = goodsPromotionsState(state, merchantId).activities.map((held) => {
     const record = settleGoodsStatus(held)
     const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), marketing_rule_desc: null, ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })
-  return [...created, ...promotionDetailsState(state).goods.map((record) => settleGoodsStatus(record))]
+  return [...created, ...promotionDetailsState(state, merchantId).goods.map((record) => settleGoodsStatus(record))]
 }
 
 /** The goods-promotion totals by kind, from the stand-in's records: of one status, or of every status. */
-export function goodsTotals(state: DevState, status?: number): Record<string, number> {
-  const goods = allGoodsPromotions(state).filter((record) => status === undefined || record.activity_status === status)
+export function goodsTotals(state: DevState, merchantId: number | null, status?: number): Record<string, number> {
+  const goods = allGoodsPromotions(state, merchantId).filter((record) => status === undefined || record.activity_status === status)
   const of = (type: number) => goods.filter((record) => record.type === type).length
   return { count: goods.length, discount_activity_count: of(1), redemption_activity_count: of(2), order_together_activity_count: of(3) }
 }
@@ -141,8 +142,8 @@ function daysOf(params: Record<string, unknown>): string[] | null {
 }
 
 /** A performance reply: figures and one entry per day, written out so the days keep their order. */
-function performance(state: DevState, params: Record<string, unknown>, goods: boolean, running?: Record<string, unknown>) {
-  const store = promotionDetailsState(state)
+function performance(state: DevState, merchantId: number | null, params: Record<string, unknown>, goods: boolean, running?: Record<string, unknown>) {
+  const store = promotionDetailsState(state, merchantId)
   if (store.refuseDataWith) return fail(store.refuseDataWith)
   const days = daysOf(params)
   if (!days) return fail('时间参数错误')
@@ -180,7 +181,7 @@ export const promotionDetails: Family = (api) => {
   api.raw('GET', '/vandu_com/miniprogram/login_logo.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('鹿屿集', 160, 160, '#f6bb07')))
   const info = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
     return record ? ok(detailOf(record)) : fail('活动不存在')
   }
@@ -189,9 +190,9 @@ export const promotionDetails: Family = (api) => {
 
   const data = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
-    return record ? performance(ctx.state, ctx.params, false, record) : fail('活动不存在')
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, false, record) : fail('活动不存在')
   }
   api.handle('api/merchant.Marketing/getMarketingActivityData', data(false))
   api.handle('api/merchant.Marketing/getTeamMarketingActivityData', data(true))
@@ -199,10 +200,10 @@ export const promotionDetails: Family = (api) => {
   // Revoke (`release_status` 2) ends a running promotion; delete (`status` 2) removes it.
   api.handle('api/merchant.Marketing/saveMarketing', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(store.own, ctx.params.marketing_id)
     if (!record) return fail('活动不存在')
-    promotionDetailsState(ctx.state).saved.push({ ...ctx.params })
+    promotionDetailsState(ctx.state, ctx.merchantId).saved.push({ ...ctx.params })
     if (ctx.params.release_status === 2) {
       if (record.status !== 1) return fail('活动未在进行中')
       record.status = 3
@@ -220,26 +221,26 @@ export const promotionDetails: Family = (api) => {
     const type = Number(ctx.params.type)
     const status = Number(ctx.params.activity_status)
     if (![1, 2, 3].includes(type) || ![1, 2, 3].includes(status)) return fail('参数错误')
-    const ofKind = allGoodsPromotions(ctx.state).filter((record) => record.type === type)
+    const ofKind = allGoodsPromotions(ctx.state, ctx.merchantId).filter((record) => record.type === type)
     return statusPage(ofKind, (record) => record.activity_status, status, ctx.params.page)
   })
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityInfo', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    const record = allGoodsPromotions(ctx.state, ctx.merchantId).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
     return record ? ok({ ...record }) : fail('活动不存在')
   })
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
-    return record ? performance(ctx.state, ctx.params, true, record) : fail('活动不存在')
+    const record = allGoodsPromotions(ctx.state, ctx.merchantId).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, true, record) : fail('活动不存在')
   })
 
   // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
   api.handle('api/merchant.GoodsActivity/saveGoodsActivity', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionDetailsState(ctx.state)
+    const store = promotionDetailsState(ctx.state, ctx.merchantId)
     const record = store.goods.find((item) => String(item.activity_id) === String(ctx.params.activity_id))
     if (!record) return fail('活动不存在')
     settleGoodsStatus(record)
