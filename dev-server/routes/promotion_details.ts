@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js'
 import type { Family } from '../api'
 import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
@@ -141,32 +142,76 @@ function daysOf(params: Record<string, unknown>): string[] | null {
   return Array.from({ length: count }, (_, i) => dayText(new Date(today.getTime() - (count - i) * DAY)))
 }
 
-/** A performance reply: figures and one entry per day, written out so the days keep their order. */
-function performance(state: DevState, merchantId: number | null, params: Record<string, unknown>, goods: boolean, running?: Record<string, unknown>) {
+const amountOf = (value: unknown): Decimal | null => {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null
+  try {
+    const amount = new Decimal(value)
+    return amount.isFinite() && !amount.isNegative() ? amount : null
+  } catch {
+    return null
+  }
+}
+
+/** What one order that used an order-level promotion brings and costs, from its rule: at least its threshold, the reduction it gives. */
+function orderOfMarketing(record: Record<string, unknown>): { value: Decimal; merchant: Decimal; team: Decimal } {
+  const type = Number(record.type)
+  const decoded = decode(record.marketing_rule)
+  const tier = Array.isArray(decoded) ? ((decoded[0] ?? {}) as Record<string, unknown>) : null
+  const rule = (tier ?? decoded ?? {}) as Record<string, unknown>
+  const threshold = type === 4 || type === 3 || type === 7 || (type === 2 && Number(rule.reduction_type) === 2) ? amountOf(rule.doorsill) : null
+  const reduction = type === 3 || type === 4 || type === 7 ? amountOf(rule.amount) : amountOf(rule.merchant_subsidy)
+  return { value: Decimal.max(ORDER_VALUE, threshold ?? 0), merchant: reduction ?? new Decimal(3), team: amountOf(rule.team_subsidy) ?? new Decimal(1.5) }
+}
+
+/** What one order that used a goods promotion holds: up to two of the goods (no more than its limit), each costing the store its regular price less its promotion price. */
+function orderOfGoods(record: Record<string, unknown>): { value: Decimal; merchant: Decimal; items: number } {
+  const limit = Number(record.order_limit) || 0
+  const items = limit > 0 ? Math.min(2, limit) : 2
+  const [origin, price] = [decodeList(record.origin_price)[0], decodeList(record.price)[0]].map(amountOf)
+  const each = origin && price && origin.gt(price) ? origin.minus(price) : new Decimal(0)
+  return { value: Decimal.max(ORDER_VALUE, (price ?? new Decimal(0)).times(items)), merchant: each.times(items), items }
+}
+
+const ORDER_VALUE = new Decimal('25.5')
+const money = (amount: Decimal) => amount.toFixed(2)
+/** Turnover per cost in percent, "0.00" without a cost. */
+const ratio = (turnover: Decimal, cost: Decimal) => (cost.isZero() ? '0.00' : money(turnover.div(cost).times(100)))
+
+/**
+ * A performance reply: figures and one entry per day, written out so the days keep their order.
+ * A day's orders follow from its date, so every period shows the same orders for it; a day outside
+ * the promotion's dates or weekdays had none.
+ */
+function performance(state: DevState, merchantId: number | null, params: Record<string, unknown>, goods: boolean, running: Record<string, unknown>) {
   const store = promotionDetailsState(state, merchantId)
   if (store.refuseDataWith) return fail(store.refuseDataWith)
   const days = daysOf(params)
   if (!days) return fail('时间参数错误')
+  const from = String(running.start_time ?? '').slice(0, 10)
+  const to = String(running.end_time ?? '').slice(0, 10)
+  const weekdays = decodeList(running.effective_cycle).map(Number)
+  const ordersOn = (day: string): number => {
+    const at = Date.parse(`${day}T00:00:00Z`) / DAY
+    if ((from && day < from) || (to && day > to) || (weekdays.length > 0 && !weekdays.includes(new Date(at * DAY).getUTCDay()))) return 0
+    return store.dayOrders[at % store.dayOrders.length]
+  }
+  const order = goods ? { ...orderOfGoods(running), team: new Decimal(0) } : { ...orderOfMarketing(running), items: 0 }
   const list: Record<string, { over_order_price: string; over_order_count: number }> = {}
   let orders = 0
-  let turnover = 0
-  // A day outside the promotion's own dates had no promotion orders.
-  const from = String(running?.start_time ?? '').slice(0, 10)
-  const to = String(running?.end_time ?? '').slice(0, 10)
-  const during = (day: string) => (!from || day >= from) && (!to || day <= to)
-  days.forEach((day, i) => {
-    const count = during(day) ? store.dayOrders[i % store.dayOrders.length] : 0
+  for (const day of days) {
+    const count = ordersOn(day)
     orders += count
-    turnover += count * 25.5
-    list[day] = { over_order_price: (count * 25.5).toFixed(2), over_order_count: count }
-  })
+    list[day] = { over_order_price: money(order.value.times(count)), over_order_count: count }
+  }
+  const turnover = order.value.times(orders)
+  const [merchant, team] = [order.merchant.times(orders), order.team.times(orders)]
   const figures: Record<string, unknown> = {
-    over_order_price: turnover.toFixed(2),
+    over_order_price: money(turnover),
     over_order_count: orders,
-    average_order_price: orders ? (turnover / orders).toFixed(2) : '0.00',
-    merchant_subsidy: (orders * 3).toFixed(2),
-    merchant_output_ratio: orders ? '850.00' : '0.00',
-    ...(goods ? { goods_num: orders * 2 } : { team_subsidy: (orders * 1.5).toFixed(2), team_output_ratio: orders ? '1700.00' : '0.00' }),
+    average_order_price: orders ? money(turnover.div(orders)) : '0.00',
+    merchant_subsidy: money(merchant),
+    merchant_output_ratio: ratio(turnover, merchant),
+    ...(goods ? { goods_num: orders * order.items } : { team_subsidy: money(team), team_output_ratio: ratio(turnover, team) }),
     list,
   }
   return new RawEnvelope(JSON.stringify(ok(figures)))
@@ -192,7 +237,7 @@ export const promotionDetails: Family = (api) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
-    return record ? performance(ctx.state, ctx.merchantId, ctx.params, false, record) : fail('活动不存在')
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, false, detailOf(record)) : fail('活动不存在')
   }
   api.handle('api/merchant.Marketing/getMarketingActivityData', data(false))
   api.handle('api/merchant.Marketing/getTeamMarketingActivityData', data(true))
