@@ -15,9 +15,9 @@ const TEAM_DATA = 'merchant.Marketing/getTeamMarketingActivityData'
 const GOODS_DATA = 'merchant.GoodsActivity/getGoodsActivityData'
 
 /** The figures of a period: `day` "1", "7" or "30", or a range of two days. */
-async function figures(path: string, id: Record<string, string>, period: string | [string, string]) {
+async function figures(path: string, id: Record<string, string>, period: string | [string, string], token = fixtureMerchants.demo.token) {
   const query = typeof period === 'string' ? { day: period, start_time: '', end_time: '' } : { day: '', start_time: `${period[0]} 00:00:00`, end_time: `${period[1]} 00:00:00` }
-  const { data } = await callStandIn(server, path, { query: { ...id, ...query } })
+  const { data } = await callStandIn(server, path, { query: { ...id, ...query }, token })
   return { data, days: data.list as Record<string, Day> }
 }
 const sum = (days: Record<string, Day>) => Object.values(days).reduce((total, day) => total + day.over_order_count, 0)
@@ -30,9 +30,10 @@ describe('the stand-in figures of an order-level promotion', () => {
     ['a team promotion that ended in 2023', TEAM_DATA, 602, false],
     ['a running own promotion of every day', MARKETING_DATA, 503, true],
     ['a running team promotion', TEAM_DATA, 601, true],
-  ])('count orders only on the days of the promotion: %s', async (_name, path, id, running) => {
+    ['a running team promotion the store takes no part in', TEAM_DATA, 601, false, fixtureMerchants.errandOnly.token],
+  ])('count orders only on the days of the promotion: %s', async (_name, path, id, running, token = fixtureMerchants.demo.token) => {
     server = buildServer()
-    const { data, days } = await figures(path, { marketing_id: String(id) }, '7')
+    const { data, days } = await figures(path, { marketing_id: String(id) }, '7', token)
     expect(Object.keys(days)).toHaveLength(7)
     expect(data.over_order_count).toBe(sum(days))
     expect(sum(days) > 0).toBe(running)

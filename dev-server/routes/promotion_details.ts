@@ -182,7 +182,8 @@ const ratio = (turnover: Decimal, cost: Decimal) => (cost.isZero() ? '0.00' : mo
  * A day's orders follow from its date, so every period shows the same orders for it; a day outside
  * the promotion's dates or weekdays had none.
  */
-function performance(state: DevState, merchantId: number | null, params: Record<string, unknown>, goods: boolean, running: Record<string, unknown>) {
+function performance(state: DevState, merchantId: number | null, params: Record<string, unknown>, kind: 'own' | 'team' | 'goods', running: Record<string, unknown>) {
+  const goods = kind === 'goods'
   const store = promotionDetailsState(state, merchantId)
   if (store.refuseDataWith) return fail(store.refuseDataWith)
   const days = daysOf(params)
@@ -190,7 +191,10 @@ function performance(state: DevState, merchantId: number | null, params: Record<
   const from = String(running.start_time ?? '').slice(0, 10)
   const to = String(running.end_time ?? '').slice(0, 10)
   const weekdays = decodeList(running.effective_cycle).map(Number)
+  // A store takes orders with a team promotion only while it takes part.
+  const away = kind === 'team' && !decodeList(running.use_merchants).map(String).includes(String(merchantId ?? demoMerchant.id))
   const ordersOn = (day: string): number => {
+    if (away) return 0
     const at = Date.parse(`${day}T00:00:00Z`) / DAY
     if ((from && day < from) || (to && day > to) || (weekdays.length > 0 && !weekdays.includes(new Date(at * DAY).getUTCDay()))) return 0
     return store.dayOrders[at % store.dayOrders.length]
@@ -237,7 +241,7 @@ export const promotionDetails: Family = (api) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
-    return record ? performance(ctx.state, ctx.merchantId, ctx.params, false, detailOf(record)) : fail('活动不存在')
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, team ? 'team' : 'own', detailOf(record)) : fail('活动不存在')
   }
   api.handle('api/merchant.Marketing/getMarketingActivityData', data(false))
   api.handle('api/merchant.Marketing/getTeamMarketingActivityData', data(true))
@@ -279,7 +283,7 @@ export const promotionDetails: Family = (api) => {
   api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     const record = allGoodsPromotions(ctx.state, ctx.merchantId).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
-    return record ? performance(ctx.state, ctx.merchantId, ctx.params, true, record) : fail('活动不存在')
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, 'goods', record) : fail('活动不存在')
   })
 
   // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
