@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsPromotionsState } from '../dev-server/routes/goods_promotions'
 import { promotionDetailsState } from '../dev-server/routes/promotion_details'
 import { promotionsState } from '../dev-server/routes/promotions'
@@ -54,6 +55,14 @@ const confirmDialog = async (s: AppSession, question: string) => {
 }
 
 
+/** The figures the stand-in holds for a period, asked as the app asks them. */
+async function standInFigures(s: AppSession, path: string, query: Record<string, string>): Promise<{ orders: string; items: string; firstDay: string }> {
+  const reply = await fetch(`${s.url}/${path}?${new URLSearchParams(query)}`, { headers: { authorization: fixtureMerchants.demo.token } }).then((r) => r.json())
+  const days = Object.values(reply.data.list as Record<string, { over_order_count: number }>)
+  return { orders: `${reply.data.over_order_count}单`, items: `${reply.data.goods_num}份`, firstDay: `活动订单数: ${days[0].over_order_count.toFixed(1)}单` }
+}
+const PERIOD = (day: string) => ({ day, start_time: '', end_time: '' })
+
 /** Hovers the chart's first day and reads the tooltip. */
 async function tooltipOfFirstDay(s: AppSession, route: string): Promise<string> {
   const chart = inRoute(s, route).getByTestId('performance-chart')
@@ -82,14 +91,16 @@ describe('the promotion detail', () => {
     await page.getByTestId('performance-panel').waitFor()
     expect(requestsTo(s, MARKETING_DATA)[0].query).toMatchObject({ marketing_id: '501', day: '', start_time: '', end_time: '' })
     expect(await page.getByTestId('period-1').getAttribute('class')).toMatch(/chipOn/)
-    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe('2单')
-    expect(await tooltipOfFirstDay(s, '/activityDetails')).toBe('活动订单数: 2.0单')
+    const first = await standInFigures(s, MARKETING_DATA, { marketing_id: '501', ...PERIOD('') })
+    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe(first.orders)
+    expect(await tooltipOfFirstDay(s, '/activityDetails')).toBe(first.firstDay)
     await s.page.mouse.move(5, 5)
     await s.screenshot('promotion-detail-data')
 
     await page.getByTestId('period-30').click()
-    await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
-    expect(requestsTo(s, MARKETING_DATA).at(-1)!.query).toMatchObject({ day: '30', start_time: '', end_time: '' })
+    await expect.poll(() => requestsTo(s, MARKETING_DATA).at(-1)!.query).toMatchObject({ day: '30', start_time: '', end_time: '' })
+    const month = await standInFigures(s, MARKETING_DATA, { marketing_id: '501', ...PERIOD('30') })
+    await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe(month.orders)
     await quiet(s.page)
     await s.screenshot('promotion-detail-data-30')
 
@@ -187,14 +198,15 @@ describe('the performance chart', () => {
     page = inRoute(s, '/activityDetails')
     await page.getByRole('radio', { name: '活动数据' }).click()
     await page.getByTestId('period-30').click()
-    await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
+    const month = await standInFigures(s, MARKETING_DATA, { marketing_id: '501', ...PERIOD('30') })
+    await expect.poll(() => page.getByTestId('figure-活动订单数').textContent()).toBe(month.orders)
     await expect.poll(async () => (await axisTexts(s)).days).toHaveLength(8)
     expect((await axisTexts(s)).values.length).toBeGreaterThan(1)
     promotionDetailsState(s.state).refuseDataWith = '服务繁忙'
     await page.getByTestId('period-1').click()
     await toast(s.page, '服务繁忙')
     expect(await page.getByTestId('period-1').getAttribute('class')).toMatch(/chipOn/)
-    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe('44单')
+    expect(await page.getByTestId('figure-活动订单数').textContent()).toBe(month.orders)
     await s.page.waitForTimeout(300)
     expect((await axisTexts(s)).days).toHaveLength(8)
     await quiet(s.page)
@@ -298,8 +310,9 @@ describe('the goods promotions', () => {
     await detail.getByTestId('performance-panel').waitFor()
     expect(requestsTo(s, GOODS_DATA).at(-1)!.query).toMatchObject({ activity_id: '1901', day: '', start_time: '', end_time: '' })
     expect(await detail.getByTestId('period-1').getAttribute('class')).toMatch(/chipOn/)
-    expect(await detail.getByTestId('figure-活动商品销量').textContent()).toBe('4份')
-    expect(await tooltipOfFirstDay(s, '/otherGoodsActivitiesDetails')).toBe('活动订单数: 2.0单')
+    const goods = await standInFigures(s, GOODS_DATA, { activity_id: '1901', ...PERIOD('') })
+    expect(await detail.getByTestId('figure-活动商品销量').textContent()).toBe(goods.items)
+    expect(await tooltipOfFirstDay(s, '/otherGoodsActivitiesDetails')).toBe(goods.firstDay)
     await s.page.mouse.move(5, 5)
     await s.screenshot('goods-promotion-data')
     await detail.getByTestId('period-7').click()

@@ -1,6 +1,7 @@
 import { PASS, type CallContext, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
 import { sessionMerchant } from './merchant'
@@ -35,9 +36,9 @@ const record = (activity_id: number, goods_id: number, type: number, status: num
   ...extra,
 })
 
-/** Goods promotions of the store (the fixture goods 8001 and 8003 are in one), what was created and what was saved. */
-export const goodsPromotionsState = (state: DevState) =>
-  state.family('goodsPromotions', () => ({
+/** Goods promotions of a store (the demo store's when no id is named; the fixture goods 8001 and 8003 are in one), what was created and what was saved. */
+export const goodsPromotionsState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('goodsPromotions', merchantId ?? demoMerchant.id, () => ({
     activities: [
       record(901, 8001, 1, 1, { name: '招牌椰子鸡1号', discount: '7.50', origin_price: ['16', '22'], price: ['12.00', '16.50'], order_limit: 2, daily_stock: 20 }),
       record(902, 8003, 3, 1, { name: '招牌椰子鸡3号', discount: '8.00', origin_price: ['22', '22'], price: ['17.60', '17.60'], order_limit: 1, activity_rule: '{"group_time":"10","min":"2","max":"4"}' }),
@@ -137,7 +138,7 @@ export const goodsPromotions: Family = (api) => {
     const size = Number(ctx.params.size ?? 10)
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return fail('分页参数错误')
     const ids = categoryIds(ctx.state, text(ctx.params.classify_id))
-    const busy = new Set(goodsPromotionsState(ctx.state).activities.filter(holdsGoods).map((a) => a.goods_id))
+    const busy = new Set(goodsPromotionsState(ctx.state, ctx.merchantId).activities.filter(holdsGoods).map((a) => a.goods_id))
     const rows = goodsState(ctx.state)
       .goods.filter((g) => text(g.status) !== '2' && ids.includes(text(g.classify_id)) && !busy.has(Number(g.goods_id)))
       .filter((g) => !onlyOneSpec || rangeOf(g)[0] === rangeOf(g)[1])
@@ -150,7 +151,7 @@ export const goodsPromotions: Family = (api) => {
 
   api.handle('api/merchant.GoodsActivity/batchAddGoodsActivity', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = goodsPromotionsState(ctx.state)
+    const store = goodsPromotionsState(ctx.state, ctx.merchantId)
     if (store.refuseWith) return fail(store.refuseWith)
     const body = ctx.params
     const type = body.type
@@ -191,7 +192,7 @@ export const goodsPromotions: Family = (api) => {
   // Modify (status 1) and revoke (status 2) of one goods promotion; ids not held here pass on.
   api.handle('api/merchant.GoodsActivity/saveGoodsActivity', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = goodsPromotionsState(ctx.state)
+    const store = goodsPromotionsState(ctx.state, ctx.merchantId)
     const found = store.activities.find((a) => a.activity_id === Number(ctx.params.activity_id))
     if (!found) return PASS
     if (store.refuseWith) return fail(store.refuseWith)

@@ -1,6 +1,8 @@
+import Decimal from 'decimal.js'
 import type { Family } from '../api'
 import { RawEnvelope } from '../api'
 import { fail, ok } from '../envelope'
+import { demoMerchant } from '../fixtures/merchants'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { ENDS_BEFORE_START, endsBeforeStart, followDates, goodsInfoOf, goodsPromotionsState, HALF_PRICE_ONLY, pricesFault, settleGoodsStatus, statusByDates } from './goods_promotions'
@@ -64,9 +66,9 @@ const discountDesc = (record: GoodsPromotion): string => {
   return `${Number(record.discount)}折${limit > 0 ? `，每单限${limit}份` : ''}`
 }
 
-/** The goods promotions of the stand-in, what was revoked and saved, and a refusal for the next performance call. */
-export const promotionDetailsState = (state: DevState) =>
-  state.family('promotion-details', () => ({
+/** A store's goods promotions (the demo store's when no id is named), what was revoked and saved, and a refusal for the next performance call. */
+export const promotionDetailsState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('promotion-details', merchantId ?? demoMerchant.id, () => ({
     goods: goodsPromotions(),
     saved: [] as Array<Record<string, unknown>>,
     /** Set by a test: the next performance replies are refused with this message. */
@@ -76,19 +78,19 @@ export const promotionDetailsState = (state: DevState) =>
   }))
 
 /** Every goods promotion of the store: these and those the goods forms created, their lists as JSON texts as the server sends them. */
-export function allGoodsPromotions(state: DevState): GoodsPromotion[] {
-  const created = goodsPromotionsState(state).activities.map((held) => {
+export function allGoodsPromotions(state: DevState, merchantId: number | null = demoMerchant.id): GoodsPromotion[] {
+  const created = goodsPromotionsState(state, merchantId).activities.map((held) => {
     const record = settleGoodsStatus(held)
     const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), marketing_rule_desc: null, ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })
-  return [...created, ...promotionDetailsState(state).goods.map((record) => settleGoodsStatus(record))]
+  return [...created, ...promotionDetailsState(state, merchantId).goods.map((record) => settleGoodsStatus(record))]
 }
 
 /** The goods-promotion totals by kind, from the stand-in's records: of one status, or of every status. */
-export function goodsTotals(state: DevState, status?: number): Record<string, number> {
-  const goods = allGoodsPromotions(state).filter((record) => status === undefined || record.activity_status === status)
+export function goodsTotals(state: DevState, merchantId: number | null, status?: number): Record<string, number> {
+  const goods = allGoodsPromotions(state, merchantId).filter((record) => status === undefined || record.activity_status === status)
   const of = (type: number) => goods.filter((record) => record.type === type).length
   return { count: goods.length, discount_activity_count: of(1), redemption_activity_count: of(2), order_together_activity_count: of(3) }
 }
@@ -140,32 +142,80 @@ function daysOf(params: Record<string, unknown>): string[] | null {
   return Array.from({ length: count }, (_, i) => dayText(new Date(today.getTime() - (count - i) * DAY)))
 }
 
-/** A performance reply: figures and one entry per day, written out so the days keep their order. */
-function performance(state: DevState, params: Record<string, unknown>, goods: boolean, running?: Record<string, unknown>) {
-  const store = promotionDetailsState(state)
+const amountOf = (value: unknown): Decimal | null => {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null
+  try {
+    const amount = new Decimal(value)
+    return amount.isFinite() && !amount.isNegative() ? amount : null
+  } catch {
+    return null
+  }
+}
+
+/** What one order that used an order-level promotion brings and costs, from its rule: at least its threshold, the reduction it gives. */
+function orderOfMarketing(record: Record<string, unknown>): { value: Decimal; merchant: Decimal; team: Decimal } {
+  const type = Number(record.type)
+  const decoded = decode(record.marketing_rule)
+  const tier = Array.isArray(decoded) ? ((decoded[0] ?? {}) as Record<string, unknown>) : null
+  const rule = (tier ?? decoded ?? {}) as Record<string, unknown>
+  const threshold = type === 4 || type === 3 || type === 7 || (type === 2 && Number(rule.reduction_type) === 2) ? amountOf(rule.doorsill) : null
+  const reduction = type === 3 || type === 4 || type === 7 ? amountOf(rule.amount) : amountOf(rule.merchant_subsidy)
+  return { value: Decimal.max(ORDER_VALUE, threshold ?? 0), merchant: reduction ?? new Decimal(3), team: amountOf(rule.team_subsidy) ?? new Decimal(1.5) }
+}
+
+/** What one order that used a goods promotion holds: up to two of the goods (no more than its limit), each costing the store its regular price less its promotion price. */
+function orderOfGoods(record: Record<string, unknown>): { value: Decimal; merchant: Decimal; items: number } {
+  const limit = Number(record.order_limit) || 0
+  const items = limit > 0 ? Math.min(2, limit) : 2
+  const [origin, price] = [decodeList(record.origin_price)[0], decodeList(record.price)[0]].map(amountOf)
+  const each = origin && price && origin.gt(price) ? origin.minus(price) : new Decimal(0)
+  return { value: Decimal.max(ORDER_VALUE, (price ?? new Decimal(0)).times(items)), merchant: each.times(items), items }
+}
+
+const ORDER_VALUE = new Decimal('25.5')
+const money = (amount: Decimal) => amount.toFixed(2)
+/** Turnover per cost in percent, "0.00" without a cost. */
+const ratio = (turnover: Decimal, cost: Decimal) => (cost.isZero() ? '0.00' : money(turnover.div(cost).times(100)))
+
+/**
+ * A performance reply: figures and one entry per day, written out so the days keep their order.
+ * A day's orders follow from its date, so every period shows the same orders for it; a day outside
+ * the promotion's dates or weekdays had none.
+ */
+function performance(state: DevState, merchantId: number | null, params: Record<string, unknown>, kind: 'own' | 'team' | 'goods', running: Record<string, unknown>) {
+  const goods = kind === 'goods'
+  const store = promotionDetailsState(state, merchantId)
   if (store.refuseDataWith) return fail(store.refuseDataWith)
   const days = daysOf(params)
   if (!days) return fail('时间参数错误')
+  const from = String(running.start_time ?? '').slice(0, 10)
+  const to = String(running.end_time ?? '').slice(0, 10)
+  const weekdays = decodeList(running.effective_cycle).map(Number)
+  // A store takes orders with a team promotion only while it takes part.
+  const away = kind === 'team' && !decodeList(running.use_merchants).map(String).includes(String(merchantId ?? demoMerchant.id))
+  const ordersOn = (day: string): number => {
+    if (away) return 0
+    const at = Date.parse(`${day}T00:00:00Z`) / DAY
+    if ((from && day < from) || (to && day > to) || (weekdays.length > 0 && !weekdays.includes(new Date(at * DAY).getUTCDay()))) return 0
+    return store.dayOrders[at % store.dayOrders.length]
+  }
+  const order = goods ? { ...orderOfGoods(running), team: new Decimal(0) } : { ...orderOfMarketing(running), items: 0 }
   const list: Record<string, { over_order_price: string; over_order_count: number }> = {}
   let orders = 0
-  let turnover = 0
-  // A day outside the promotion's own dates had no promotion orders.
-  const from = String(running?.start_time ?? '').slice(0, 10)
-  const to = String(running?.end_time ?? '').slice(0, 10)
-  const during = (day: string) => (!from || day >= from) && (!to || day <= to)
-  days.forEach((day, i) => {
-    const count = during(day) ? store.dayOrders[i % store.dayOrders.length] : 0
+  for (const day of days) {
+    const count = ordersOn(day)
     orders += count
-    turnover += count * 25.5
-    list[day] = { over_order_price: (count * 25.5).toFixed(2), over_order_count: count }
-  })
+    list[day] = { over_order_price: money(order.value.times(count)), over_order_count: count }
+  }
+  const turnover = order.value.times(orders)
+  const [merchant, team] = [order.merchant.times(orders), order.team.times(orders)]
   const figures: Record<string, unknown> = {
-    over_order_price: turnover.toFixed(2),
+    over_order_price: money(turnover),
     over_order_count: orders,
-    average_order_price: orders ? (turnover / orders).toFixed(2) : '0.00',
-    merchant_subsidy: (orders * 3).toFixed(2),
-    merchant_output_ratio: orders ? '850.00' : '0.00',
-    ...(goods ? { goods_num: orders * 2 } : { team_subsidy: (orders * 1.5).toFixed(2), team_output_ratio: orders ? '1700.00' : '0.00' }),
+    average_order_price: orders ? money(turnover.div(orders)) : '0.00',
+    merchant_subsidy: money(merchant),
+    merchant_output_ratio: ratio(turnover, merchant),
+    ...(goods ? { goods_num: orders * order.items } : { team_subsidy: money(team), team_output_ratio: ratio(turnover, team) }),
     list,
   }
   return new RawEnvelope(JSON.stringify(ok(figures)))
@@ -180,7 +230,7 @@ export const promotionDetails: Family = (api) => {
   api.raw('GET', '/vandu_com/miniprogram/login_logo.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('鹿屿集', 160, 160, '#f6bb07')))
   const info = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
     return record ? ok(detailOf(record)) : fail('活动不存在')
   }
@@ -189,9 +239,9 @@ export const promotionDetails: Family = (api) => {
 
   const data = (team: boolean) => (ctx: Parameters<Parameters<typeof api.handle>[1]>[0]) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(team ? store.team : store.own, ctx.params.marketing_id)
-    return record ? performance(ctx.state, ctx.params, false, record) : fail('活动不存在')
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, team ? 'team' : 'own', detailOf(record)) : fail('活动不存在')
   }
   api.handle('api/merchant.Marketing/getMarketingActivityData', data(false))
   api.handle('api/merchant.Marketing/getTeamMarketingActivityData', data(true))
@@ -199,10 +249,10 @@ export const promotionDetails: Family = (api) => {
   // Revoke (`release_status` 2) ends a running promotion; delete (`status` 2) removes it.
   api.handle('api/merchant.Marketing/saveMarketing', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const record = marketingRecord(store.own, ctx.params.marketing_id)
     if (!record) return fail('活动不存在')
-    promotionDetailsState(ctx.state).saved.push({ ...ctx.params })
+    promotionDetailsState(ctx.state, ctx.merchantId).saved.push({ ...ctx.params })
     if (ctx.params.release_status === 2) {
       if (record.status !== 1) return fail('活动未在进行中')
       record.status = 3
@@ -220,26 +270,26 @@ export const promotionDetails: Family = (api) => {
     const type = Number(ctx.params.type)
     const status = Number(ctx.params.activity_status)
     if (![1, 2, 3].includes(type) || ![1, 2, 3].includes(status)) return fail('参数错误')
-    const ofKind = allGoodsPromotions(ctx.state).filter((record) => record.type === type)
+    const ofKind = allGoodsPromotions(ctx.state, ctx.merchantId).filter((record) => record.type === type)
     return statusPage(ofKind, (record) => record.activity_status, status, ctx.params.page)
   })
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityInfo', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    const record = allGoodsPromotions(ctx.state, ctx.merchantId).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
     return record ? ok({ ...record }) : fail('活动不存在')
   })
 
   api.handle('api/merchant.GoodsActivity/getGoodsActivityData', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const record = allGoodsPromotions(ctx.state).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
-    return record ? performance(ctx.state, ctx.params, true, record) : fail('活动不存在')
+    const record = allGoodsPromotions(ctx.state, ctx.merchantId).find((item) => String(item.activity_id) === String(ctx.params.activity_id))
+    return record ? performance(ctx.state, ctx.merchantId, ctx.params, 'goods', record) : fail('活动不存在')
   })
 
   // The goods promotions held here (those the goods forms created are saved by their own handler): `status` 2 alone revokes, any other body modifies.
   api.handle('api/merchant.GoodsActivity/saveGoodsActivity', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionDetailsState(ctx.state)
+    const store = promotionDetailsState(ctx.state, ctx.merchantId)
     const record = store.goods.find((item) => String(item.activity_id) === String(ctx.params.activity_id))
     if (!record) return fail('活动不存在')
     settleGoodsStatus(record)

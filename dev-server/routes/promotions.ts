@@ -3,6 +3,7 @@ import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { isAmount, isCount, isPositiveAmount, MOMENT } from '../figures'
 import { momentText } from '../fixtures/stats'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
 import { sessionMerchant, teamMerchantRecord } from './merchant'
@@ -17,16 +18,18 @@ export interface CreatedMarketing {
   marketing_rule: unknown
 }
 
-/** The promotions created through the stand-in; a test may set `refuseWith` to refuse the next creates. */
-/** The promotions, the status of those created here following the clock. */
-export const promotionsState = (state: DevState) => {
-  const store = storeOf(state)
+/**
+ * A store's promotions (the demo store's when no id is named), the status of those created here
+ * following the clock; a test may set `refuseWith` to refuse the next creates.
+ */
+export const promotionsState = (state: DevState, merchantId: number | null = demoMerchant.id) => {
+  const store = storeOf(state, merchantId ?? demoMerchant.id)
   settleStatuses(store, new Date())
   return store
 }
 
-const storeOf = (state: DevState) =>
-  state.family('promotions', () => ({
+const storeOf = (state: DevState, merchantId: number) =>
+  state.merchantFamily('promotions', merchantId, () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
     /** The "商家活动" and "平台活动" badges a test sets; without them the running promotions are counted. */
@@ -118,9 +121,9 @@ const decimalOf = (value: unknown): Decimal | null => {
  * the team allows it, the envelope is one of the team's, the platform's share is
  * the envelope's own and the merchant's is its share plus the face difference, never below 0.
  */
-function exchangeRefusal(state: DevState, team: Record<string, unknown> | [], rule: Record<string, unknown>): string | null {
+function exchangeRefusal(state: DevState, merchantId: number, team: Record<string, unknown> | [], rule: Record<string, unknown>): string | null {
   if (Array.isArray(team) || !mayExchange(team.auth)) return '团队未开启该功能'
-  const envelope = promotionsState(state).teamEnvelopes.find((entry) => String(entry.marketing_id) === String(rule.marketing_id))
+  const envelope = promotionsState(state, merchantId).teamEnvelopes.find((entry) => String(entry.marketing_id) === String(rule.marketing_id))
   if (!envelope) return '平台红包不存在'
   const own = decode(envelope.marketing_rule) as Record<string, unknown>
   const [face, merchantShare, teamShare] = [decimalOf(rule.amount), decimalOf(rule.merchant_subsidy), decimalOf(rule.team_subsidy)]
@@ -247,7 +250,7 @@ export const promotions: Family = (api) => {
   api.handle('api/merchant.Marketing/addMarketing', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     if (store.refuseWith) return fail(store.refuseWith)
     const body = ctx.params
     const cycle = decode(body.effective_cycle)
@@ -263,7 +266,7 @@ export const promotions: Family = (api) => {
     if (!MOMENT.test(start) || !MOMENT.test(end)) return fail('请选择活动开始和结束时间')
     if (end < start) return fail('活动结束时间不能早于开始时间')
     if (type === 6) {
-      const refusal = exchangeRefusal(ctx.state, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
+      const refusal = exchangeRefusal(ctx.state, record.id, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
       if (refusal) return fail(refusal)
     }
     const wrongRule = ruleRefusal(type, rule, new Set(goodsState(ctx.state).goods.map((goods) => String(goods.goods_id))))
@@ -284,27 +287,27 @@ export const promotions: Family = (api) => {
 
   api.handle('api/merchant.Marketing/getAvailableMarketingCount', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     const running = (records: PromotionRecord[]) => records.filter((record) => record.status === 1).length
     return ok(store.counts ?? { merchant_marketing: running(store.own), team_marketing: running(store.team) })
   })
   api.handle('api/merchant.Marketing/getMarketingList', (ctx) =>
-    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).own, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
+    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state, ctx.merchantId).own, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
   )
   api.handle('api/merchant.Marketing/getTeamMarketingList', (ctx) =>
-    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state).team, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
+    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state, ctx.merchantId).team, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
   )
   api.handle('api/merchant.Marketing/getTeamNormalShareTypeRedEnvelope', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     if (String(ctx.params.share_type) !== '2') return fail('参数错误')
-    return ok(promotionsState(ctx.state).teamEnvelopes.map((entry) => ({ ...entry })))
+    return ok(promotionsState(ctx.state, ctx.merchantId).teamEnvelopes.map((entry) => ({ ...entry })))
   })
 
   // The goods sharing rule is checked here; the team-merchant handler stores it with the record.
   api.handle('api/merchant.TeamMerchant/saveTeamMerchant', (ctx) => {
     if (!('goods_share_rule' in ctx.params)) return PASS
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
-    const store = promotionsState(ctx.state)
+    const store = promotionsState(ctx.state, ctx.merchantId)
     if (store.refuseShareRuleWith) return fail(store.refuseShareRuleWith)
     const rule = ctx.params.goods_share_rule
     if (typeof rule !== 'number' || !Number.isInteger(rule) || rule < 0 || rule > 3) return fail('互享规则错误')
@@ -314,9 +317,9 @@ export const promotions: Family = (api) => {
   api.handle('api/merchant.GoodsActivity/getGoodsActivityCount', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')
     // Without a status: the totals of the goods-promotion lists, by kind.
-    if (ctx.params.activity_status === undefined) return ok(goodsTotals(ctx.state))
+    if (ctx.params.activity_status === undefined) return ok(goodsTotals(ctx.state, ctx.merchantId))
     const status = String(ctx.params.activity_status)
     if (!['1', '2', '3'].includes(status)) return fail('活动状态错误')
-    return ok(promotionsState(ctx.state).goodsCounts[status] ?? goodsTotals(ctx.state, Number(status)))
+    return ok(promotionsState(ctx.state, ctx.merchantId).goodsCounts[status] ?? goodsTotals(ctx.state, ctx.merchantId, Number(status)))
   })
 }

@@ -61,6 +61,19 @@ describe('a reply that cannot be read', () => {
     expect([logic.list.items.length, logic.list.failed, logic.summaries.length]).toEqual([1, true, 1])
   })
 
+  it.each([
+    ['a list', []],
+    ['nothing', null],
+  ])('says "网络错误！" for goods counts that arrive as %s, keeping the summary cards', async (_name, data) => {
+    await hubSession()
+    stubServer({ [GOODS]: [ok({ ...noGoods, count: 2, order_together_activity_count: 2 }), ok(data)], [LIST]: ok({ list: [], status_stat: [0, 0, 0] }) })
+    const logic = new AllStatusListLogic('1', '1', () => {})
+    await logic.refresh()
+    await logic.refresh()
+    expect([recorder.toastTexts, logic.summaries]).toEqual([['网络错误！'], [{ type: '96', name: '2个商品参与', other_goods_type: 3 }]])
+    expect(logic.goodsCounts.count).toBe(2)
+  })
+
   it('says "网络错误！" for the title counts, which stay', async () => {
     await hubSession()
     stubServer({ 'api/merchant.Marketing/getAvailableMarketingCount': [ok({ merchant_marketing: 3, team_marketing: 1 }), unreadable] })

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { GoodsActivityType, GoodsCardCode } from '../marketing/codes'
@@ -64,7 +65,12 @@ export class AllStatusListLogic extends Controller {
         ui.toast(replyMessage(reply))
         return
       }
-      const data = isRecord(reply.data) ? reply.data : {}
+      // Counts that cannot be read are not taken for none: the summary cards stay.
+      if (!isRecord(reply.data)) {
+        ui.toast(NETWORK_ERROR.message)
+        return
+      }
+      const data = reply.data
       runInAction(() =>
         this.setGoodsCounts({
           count: counted(data.count),

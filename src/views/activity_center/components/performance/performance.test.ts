@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { recorder } from '../../../../../test/recorder'
 import { attachRawText } from '@/utils/ordered_json'
 import type { Envelope } from '@/utils/request_types'
 import { bottomLabel } from '@/views/merchant_center/operating_data/chart'
@@ -67,6 +68,21 @@ describe('PerformanceLoad', () => {
     pending.get('7')!(ok({ over_order_count: 7, list: {} }))
     expect(await seven).toBe('overtaken')
     expect(load.record.over_order_count).toBe(30)
+  })
+
+  it.each([
+    ['a list', []],
+    ['nothing', null],
+    ['a text', '暂无数据'],
+  ])('keeps the figures on screen when a later reply holds %s for figures, and says so', async (_name, data) => {
+    const replies = new Map<string, Envelope>([['7', ok({ over_order_count: 11, list: { '2024-05-01': { over_order_count: 11 } } })], ['30', ok(data)]])
+    const load = new PerformanceLoad((query) => Promise.resolve(replies.get(query.day)!), () => {})
+    load.setPeriod('7', '', '')
+    expect(await load.load()).toBe('shown')
+    load.setPeriod('30', '', '')
+    expect(await load.load()).toBe('refused')
+    expect([load.record.over_order_count, load.record.activityStatisticsDate, load.shownFilter]).toEqual([11, ['05-01'], '7'])
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
   })
 
   it('keeps the day labels of the figures on screen while a later period is refused', async () => {

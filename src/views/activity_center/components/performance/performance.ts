@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { DateUtil } from '@/utils/date_util'
 import { completeRange, LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { orderedEntries, rawTextOf } from '@/utils/ordered_json'
@@ -86,9 +87,10 @@ export class PerformanceLoad {
     const query = this.query
     const filter = query.day || (query.start_time ? CUSTOM_RANGE : '1')
     return this.latest.run(
-      () => this.fetch(query),
+      // A reply without figures is not read: the figures on screen stay, and the merchant is told.
+      () => this.fetch(query).then((reply) => (reply.code === 100 && !isJsonMap(reply.data) ? { ...NETWORK_ERROR } : reply)),
       (data, reply) => {
-        this.setRecord(withChart(isJsonMap(data) ? data : {}, reply), filter)
+        this.setRecord(withChart(data as Json, reply), filter)
         this.onShown()
       },
       { overlay },
