@@ -4,6 +4,7 @@ import { HomeModel } from '@/models/home_model'
 import { overrideBluetooth } from '@/platform/bluetooth'
 import { FakeBluetooth } from '@/platform/bluetooth/web'
 import { bluetoothPrinter } from '@/utils/bluetooth_printing_extension'
+import { renderTestPage } from '@/utils/esc_pos'
 import { plainText } from '@/utils/log_text'
 import { recorder } from '../../../test/recorder'
 import type { Envelope } from '@/utils/request_types'
@@ -135,6 +136,18 @@ describe('the Bluetooth printer screen', () => {
     expect(disconnect).toHaveBeenCalledTimes(1)
     expect(recorder.toastTexts).toEqual(['连接成功！', '蓝牙已断开'])
     expect(bluetoothPrinter.bluetoothDevice.remoteId).toBe('')
+  })
+
+  it('a second tap on "打印" while the test page prints sends nothing more; a tap after it prints the page again', async () => {
+    const printer = bt.addPrinter({ remoteId: 'A', name: 'P1' })
+    await bt.connect('A')
+    bluetoothPrinter.changeBluetoothDevice({ remoteId: 'A' })
+    const logic = await started()
+    const page = renderTestPage()
+    await Promise.all([logic.onTestPrinting(), logic.onTestPrinting()])
+    expect(printer.received()).toEqual(page)
+    await logic.onTestPrinting()
+    expect(printer.received()).toEqual([...page, ...page])
   })
 
   it('"连接" with no row chosen asks for one and connects nothing', async () => {
