@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { demoTradeNo, takeoutReceiptLines } from '../fixtures/print'
+import { momentText } from '../fixtures/stats'
 import { buildServer, type DevServer } from '../server'
 import { errandState } from './errands'
 import { takeoutState } from './takeout'
@@ -91,5 +92,20 @@ describe('the receipts of the stand-in', () => {
     const { texts } = await receipt('T202405011200050003')
     expect(texts).toEqual(expect.arrayContaining([`红包${' '.repeat(21)}-￥3.00`, `满20减3${' '.repeat(18)}-￥3.00`, '合计:￥19.00']))
     expect(takeoutReceiptLines({ trade_no: 'T1' }, '鹿屿集')[0]).toMatchObject({ content: '鹿屿集', W: 1 })
+  })
+
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
+    ['sent at once and paid', {}, '送达时间:立即送达', '实付:￥9.50'],
+    ['booked', { pre_times: 1714536000 }, `送达时间:${momentText(new Date(1714536000 * 1000))}`, '实付:￥9.50'],
+    ['with its fee settled on delivery', { ex_post_calc_status: 1, ex_post_complete_info_status: 1 }, '送达时间:立即送达', '实付:送达后结算'],
+    ['with its fee still being worked out', { ex_post_calc_status: 1 }, '送达时间:立即送达', undefined],
+  ])('an errand %s: the receipt says when it arrives and what was paid as its card does', async (_name, fields, arrival, paid) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const order = errandState(server.state).orders.find((o) => o.order_id === 8001)!
+    Object.assign(order, fields)
+    const { texts } = await receipt(String(order.trade_no))
+    expect(texts.find((t) => t.startsWith('送达时间:'))).toBe(arrival)
+    expect(texts.find((t) => t.startsWith('实付:'))).toBe(paid)
   })
 })
