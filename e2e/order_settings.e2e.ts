@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { cloudPrintersOf } from '../dev-server/routes/order_setting'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
@@ -108,7 +109,23 @@ describe('the Bluetooth printer', () => {
     expect(await s.page.getByTestId('test-print').count()).toBe(0)
     expect((await stored(s.page))['settings.bluetooth_device']).toBeUndefined()
   })
+
+  it('a scan that found nothing: a pull-down anywhere in the sheet, also below the empty state, scans again', async () => {
+    const s = await openHub()
+    await openRow(s, '/bluetoothPrinter')
+    await s.page.getByTestId('printer-connect').click()
+    await s.page.getByText('暂无蓝牙打印机!').waitFor()
+    await expect.poll(() => s.page.getByTestId('bluetooth-scanning').count(), { timeout: 5000 }).toBe(0)
+    // The printer is switched on after the first scan.
+    await s.page.evaluate(() => (window as unknown as { __devices: { bluetooth: Bt } }).__devices.bluetooth.addPrinter({ remoteId: 'AA:01', name: '58mm 热敏打印机' }))
+    const sheet = (await s.page.getByTestId('bluetooth-sheet').boundingBox())!
+    await fingerPull(s, sheet.x + sheet.width / 2, sheet.y + 240)
+    await expect.poll(() => s.page.getByTestId('bluetooth-device').count()).toBe(1)
+  })
 })
+
+/** A finger drawn 200 pixels down from the point. */
+const fingerPull = (s: AppSession, x: number, y: number) => touchDrag(s.page, Array.from({ length: 11 }, (_, i) => ({ x, y: y + i * 20 })), () => s.page.waitForTimeout(16))
 
 const LIST = 'api/merchant.Printer/getPrinterList'
 
@@ -128,6 +145,17 @@ describe('cloud printers', () => {
     await screen.getByText('没有更多', { exact: true }).waitFor()
     await s.screenshot('cloud-printers-end')
     expect(requestsTo(s, LIST).map((r) => r.query.page)).toEqual(['1', '2', '2', '3'])
+  })
+
+  it('a store without cloud printers says "暂无数据"; a pull-down below it loads the printer added meanwhile', async () => {
+    const s = await openHub()
+    const printers = cloudPrintersOf(s.state, fixtureMerchants.demo.record.id)
+    const added = printers.splice(0)[0]
+    await openRow(s, '/cloudPrinting')
+    await s.page.getByTestId('page-cloudPrinting').getByText('暂无数据').waitFor()
+    printers.push(added)
+    await fingerPull(s, 195, 560)
+    await expect.poll(() => s.page.getByTestId('printer-card').count()).toBe(1)
   })
 
   it('deleting the third card drops it without a reload; the editor sends only the tapped record; an empty name is stopped', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
-import { demoTradeNo } from '../fixtures/print'
+import { demoTradeNo, takeoutReceiptLines } from '../fixtures/print'
+import { momentText } from '../fixtures/stats'
 import { buildServer, type DevServer } from '../server'
 import { errandState } from './errands'
 import { takeoutState } from './takeout'
@@ -45,7 +46,7 @@ describe('the receipts of the stand-in', () => {
     await server.app.ready()
     const { order } = takeoutState(server.state).entries.find((e) => e.order.trade_no === demoTradeNo)!
     const name = '超大份招牌宫保鸡丁双人套餐（含米饭两份、例汤、凉菜）'
-    Object.assign(order, { receipt_type: 2, pre_times: 1, send_time_desc: '12:50自提', goodss: [{ bag: 1, name, spec: '', num: 2, price: '58.00' }] })
+    Object.assign(order, { receipt_type: 2, pre_times: 1, send_time_desc: '12:50自提', order_pay_fee: '0.00', goodss: [{ bag: 1, name, spec: '', num: 2, price: '58.00' }] })
     const { texts } = await receipt(demoTradeNo)
     const at = texts.indexOf('商品            数量      金额')
     const goods = texts.slice(at + 1, texts.indexOf('-'.repeat(32), at))
@@ -68,5 +69,43 @@ describe('the receipts of the stand-in', () => {
     )
     expect(texts.some((t) => t.includes('外卖订单'))).toBe(false)
     expect(await receipt('T-none')).toMatchObject({ code: 0, message: '订单不存在' })
+  })
+
+  it('every take-out receipt adds up: goods, fees and promotions make its total; a store name too wide for triple width prints at normal width', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const amount = (line: string) => {
+      const found = /(-?)￥(\d+\.\d{2})$/.exec(line)
+      return found ? Math.round(Number(found[2]) * 100) * (found[1] ? -1 : 1) : 0
+    }
+    for (const { order } of takeoutState(server.state).entries) {
+      const reply = await server.app.inject({ method: 'GET', url: `/api/merchant.Order/getOrderPrintInfo?trade_no=${String(order.trade_no)}&order_print=1`, headers: { authorization: demoAccount.token } })
+      const lines = (reply.json() as { data: Array<{ content: string; W?: number }> }).data
+      const texts = lines.map((line) => line.content)
+      const total = texts.find((t) => t.startsWith('合计:'))!
+      const body = texts.slice(texts.indexOf('商品            数量      金额') + 1, texts.indexOf(total))
+      expect([order.order_id, body.reduce((sum, line) => sum + amount(line), 0)]).toEqual([order.order_id, amount(total)])
+      // Six characters three times as wide take 36 of the 32 columns.
+      expect(lines[0]).toMatchObject({ content: '鹿屿集示范店', L: 1 })
+      expect(lines[0].W).toBeUndefined()
+    }
+    const { texts } = await receipt('T202405011200050003')
+    expect(texts).toEqual(expect.arrayContaining([`红包${' '.repeat(21)}-￥3.00`, `满20减3${' '.repeat(18)}-￥3.00`, '合计:￥19.00']))
+    expect(takeoutReceiptLines({ trade_no: 'T1' }, '鹿屿集')[0]).toMatchObject({ content: '鹿屿集', W: 1 })
+  })
+
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
+    ['sent at once and paid', {}, '送达时间:立即送达', '实付:￥9.50'],
+    ['booked', { pre_times: 1714536000 }, `送达时间:${momentText(new Date(1714536000 * 1000))}`, '实付:￥9.50'],
+    ['with its fee settled on delivery', { ex_post_calc_status: 1, ex_post_complete_info_status: 1 }, '送达时间:立即送达', '实付:送达后结算'],
+    ['with its fee still being worked out', { ex_post_calc_status: 1 }, '送达时间:立即送达', undefined],
+  ])('an errand %s: the receipt says when it arrives and what was paid as its card does', async (_name, fields, arrival, paid) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const order = errandState(server.state).orders.find((o) => o.order_id === 8001)!
+    Object.assign(order, fields)
+    const { texts } = await receipt(String(order.trade_no))
+    expect(texts.find((t) => t.startsWith('送达时间:'))).toBe(arrival)
+    expect(texts.find((t) => t.startsWith('实付:'))).toBe(paid)
   })
 })

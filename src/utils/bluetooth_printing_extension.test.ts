@@ -135,9 +135,13 @@ describe('printing an order from the server', () => {
     expect(asked() - before).toBe(3)
   })
 
-  it('a print reply that cannot be read says "网络错误！" and prints nothing', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a text that is no JSON', { raw: 'not json' }],
+    ['code 100 without a list of lines', { reply: { code: 100, message: '获取成功', data: {} } }],
+    ['code 100 with no data', { reply: { code: 100, message: '获取成功', data: null } }],
+  ])('a print reply that cannot be read (%s) says "网络错误！" and prints nothing', async (_name, fault) => {
     await remember()
-    server.state.faults.push({ path: 'getOrderPrintInfo', raw: 'not json' })
+    server.state.faults.push({ path: 'getOrderPrintInfo', ...fault })
     await getOrderPrintInfo(demoTradeNo, 1)
     expect(recorder.toastTexts).toEqual(['网络错误！'])
     await new Promise((r) => setTimeout(r, 20))

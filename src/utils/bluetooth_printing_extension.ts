@@ -117,6 +117,8 @@ export async function getOrderPrintInfo(tradeNo: string, orderPrint: unknown, { 
     if (!reply) return release()
     let bytes: number[]
     try {
+      // A receipt is a list of lines; anything else is a reply that cannot be read.
+      if (!Array.isArray(reply.data)) throw new TypeError('no print lines')
       bytes = renderReceipt(reply.data)
     } catch {
       ui.toast(NETWORK_ERROR.message)

@@ -4,12 +4,13 @@ import { HomeModel } from '@/models/home_model'
 import { overrideBluetooth } from '@/platform/bluetooth'
 import { FakeBluetooth } from '@/platform/bluetooth/web'
 import { bluetoothPrinter } from '@/utils/bluetooth_printing_extension'
+import { renderTestPage } from '@/utils/esc_pos'
 import { plainText } from '@/utils/log_text'
 import { recorder } from '../../../test/recorder'
 import type { Envelope } from '@/utils/request_types'
 import { loggedIn, stubServer } from '../system_settings/testing'
 import { BluetoothPrinterLogic, SCAN_MS } from './bluetooth_printer/logic'
-import { ADD, CloudPrintingLogic, LIST } from './cloud_printing/logic'
+import { ADD, CloudPrintingLogic, DELETE, LIST } from './cloud_printing/logic'
 
 let bt: FakeBluetooth
 
@@ -137,6 +138,18 @@ describe('the Bluetooth printer screen', () => {
     expect(bluetoothPrinter.bluetoothDevice.remoteId).toBe('')
   })
 
+  it('a second tap on "打印" while the test page prints sends nothing more; a tap after it prints the page again', async () => {
+    const printer = bt.addPrinter({ remoteId: 'A', name: 'P1' })
+    await bt.connect('A')
+    bluetoothPrinter.changeBluetoothDevice({ remoteId: 'A' })
+    const logic = await started()
+    const page = renderTestPage()
+    await Promise.all([logic.onTestPrinting(), logic.onTestPrinting()])
+    expect(printer.received()).toEqual(page)
+    await logic.onTestPrinting()
+    expect(printer.received()).toEqual([...page, ...page])
+  })
+
   it('"连接" with no row chosen asks for one and connects nothing', async () => {
     const logic = await started()
     const connect = vi.spyOn(bt, 'connect')
@@ -196,6 +209,26 @@ describe('the add dialog', () => {
     expect(logic.hasMore).toBe(false)
     expect(server.to(LIST).map((call) => call.query.page)).toEqual([1, 2, 2, 3])
     expect(logic.printerList.map((p) => p.printer_id)).toEqual([1, 2, 3])
+  })
+
+  it('after deleting printers from the pages shown, the next page brings the ones that moved up, each once, and then goes on', async () => {
+    // A server list of 25 printers, ten to a page, from which deletions really remove.
+    let printers = Array.from({ length: 25 }, (_, i) => ({ printer_id: i + 1 }))
+    const server = stubServer({
+      [LIST]: (call) => ({ code: 100, message: '', data: { list: printers.slice((Number(call.query.page) - 1) * 10, Number(call.query.page) * 10) } }),
+      [DELETE]: (call) => {
+        printers = printers.filter((p) => p.printer_id !== call.body.printer_id)
+        return { code: 100, message: '删除成功', data: [] }
+      },
+    })
+    const logic = new CloudPrintingLogic()
+    await logic.refresh()
+    await logic.loadMore()
+    await logic.onDeletePrint(3, 2)
+    await logic.onDeletePrint(12, 10)
+    while (logic.hasMore) await logic.loadMore()
+    expect(logic.printerList.map((p) => p.printer_id)).toEqual(printers.map((p) => p.printer_id))
+    expect(server.to(LIST).map((call) => call.query.page)).toEqual([1, 2, 2, 3, 4])
   })
 
   it('"授权添加" only for vendor 2; another vendor returns to "密匙添加"', () => {

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../dev-server/server'
 import { errandState } from '../../../../dev-server/routes/errands'
+import { receiptOf } from '../../../../dev-server/routes/print'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { UserCenter } from '@/models/user_center'
+import { overrideBluetooth } from '@/platform/bluetooth'
+import { FakeBluetooth } from '@/platform/bluetooth/web'
+import { bluetoothPrinter } from '@/utils/bluetooth_printing_extension'
+import { renderReceipt } from '@/utils/esc_pos'
 import { installPayDialogs, type PayChoice, type QrDialogOptions } from '@/utils/pay'
 import { recorder } from '../../../../test/recorder'
 import { callsTo, standIn } from '../testing/stand_in'
@@ -194,6 +199,32 @@ describe('the detail actions', () => {
     expect(logic.orderInfo.new_messages).toBe(0)
     await vi.waitFor(() => expect(navigator.currentName).toBe('/chat'))
     expect(navigator.arguments).toEqual({ order_id: 8013, type: 1 })
+  })
+})
+
+describe('the card\'s "蓝牙"', () => {
+  afterEach(() => {
+    overrideBluetooth(undefined)
+    bluetoothPrinter.changeBluetoothDevice({ remoteId: '' })
+  })
+
+  it('a second tap while the receipt still goes to the printer asks and prints nothing more; a tap after it prints again', async () => {
+    const ble = new FakeBluetooth()
+    const printer = ble.addPrinter({ remoteId: 'AA:01', mtu: 23, ackDelayMs: 5 })
+    overrideBluetooth(ble)
+    await ble.connect('AA:01')
+    bluetoothPrinter.changeBluetoothDevice({ remoteId: 'AA:01' })
+    const logic = registry.put(new CardLogic(order(8001)), { tag: 'wait_orders_8001' })
+    const receipt = renderReceipt(receiptOf(server.state, String(order(8001).trade_no))!)
+    // The request has come back and the printer takes the receipt in chunks of 20 bytes.
+    await logic.onBluetoothPrint()
+    expect(printer.received().length).toBeLessThan(receipt.length)
+    await logic.onBluetoothPrint()
+    await vi.waitFor(() => expect(printer.received()).toEqual(receipt), { timeout: 5000 })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(callsTo(server, 'api/merchant.Order/getOrderPrintInfo')).toHaveLength(1)
+    await logic.onBluetoothPrint()
+    await vi.waitFor(() => expect(printer.received()).toEqual([...receipt, ...receipt]), { timeout: 5000 })
   })
 })
 

@@ -27,6 +27,8 @@ export class BluetoothPrinterLogic extends Controller {
   searchSheet: SheetHandle | null = null
   /** Busy while a connection or disconnection is under way: a second tap starts nothing. */
   private readonly link = { busy: false }
+  /** Busy until the printer took the last byte of the test page: a second tap prints nothing more. */
+  private readonly testPrint = { busy: false }
 
   constructor() {
     super()
@@ -137,7 +139,7 @@ export class BluetoothPrinterLogic extends Controller {
   }
 
   onTestPrinting(): Promise<void> {
-    return bluePrinting(renderTestPage())
+    return whileBusy(this.testPrint, () => bluePrinting(renderTestPage()))
   }
 
   override onClose(): void {

@@ -39,6 +39,8 @@ export class CloudPrintingLogic extends Controller {
   groupValue: '1' | '2' = '1'
   /** The height the on-screen keyboard covers, as last measured. */
   keyboardInset = 0
+  /** Printers deleted since the last page came: the server's later ones moved up into the pages shown. */
+  private removed = 0
 
   constructor() {
     super()
@@ -94,7 +96,8 @@ export class CloudPrintingLogic extends Controller {
     }
     const list = reply.data.list as Json[]
     runInAction(() => {
-      this.printerList = page === 1 ? list : [...this.printerList, ...list]
+      const shown = new Set(this.printerList.map((record) => record.printer_id))
+      this.printerList = page === 1 ? list : [...this.printerList, ...list.filter((record) => !shown.has(record.printer_id))]
       this.hasMore = list.length > 0
       this.loaded = true
     })
@@ -103,14 +106,20 @@ export class CloudPrintingLogic extends Controller {
 
   refresh(): Promise<boolean> {
     this.page = 1
+    this.removed = 0
     return this.getPrinterList()
   }
 
-  /** The next page; a page that failed is asked for again by the retry, so no printers are skipped. */
+  /**
+   * The next page; a page that failed is asked for again by the retry, so no printers are skipped.
+   * After a deletion the last page shown is asked for again first: it now ends with printers not shown yet.
+   */
   async loadMore(): Promise<boolean> {
-    this.page += 1
+    const again = this.removed > 0
+    if (!again) this.page += 1
     const loaded = await this.getPrinterList()
-    if (!loaded) this.page -= 1
+    if (!loaded && !again) this.page -= 1
+    if (loaded && again) this.removed = 0
     return loaded
   }
 
@@ -140,6 +149,7 @@ export class CloudPrintingLogic extends Controller {
   async onDeletePrint(printerId: unknown, index: number): Promise<void> {
     if (!(await sendAction(() => Request.post(DELETE, { printer_id: printerId })))) return
     runInAction(() => (this.printerList = this.printerList.filter((_, at) => at !== index)))
+    this.removed += 1
     ui.toast('删除成功!', 'success')
   }
 

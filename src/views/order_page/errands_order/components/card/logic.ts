@@ -259,9 +259,9 @@ export class CardLogic extends Controller {
     })
   }
 
-  /** "蓝牙": the receipt on the remembered printer. */
+  /** "蓝牙": the receipt on the remembered printer; a further tap starts nothing until the printer took its last byte. */
   onBluetoothPrint(): Promise<void> {
-    return this.once(() => getOrderPrintInfo(String(this.order.trade_no ?? ''), 1, { isShowLoading: true }))
+    return this.once(() => getOrderPrintInfo(String(this.order.trade_no ?? ''), 1, { isShowLoading: true, once: true }))
   }
 
   onAbnormalReport(): void {
