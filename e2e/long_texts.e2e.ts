@@ -310,4 +310,37 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       await s.page.keyboard.press('Escape')
     }
   })
+
+  it('the rider evaluation and the complaint keep a rider name without break points inside the block, clear of "已对骑手匿名"', async () => {
+    const RIDER = 'ALEXANDERMAXIMILIANWOLFGANG-13700000007'
+    session = await startApp({
+      seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === 8008)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手' }),
+      settings: { isShowLoginAgreement: 'true' },
+      credentials: { token: fixtureMerchants.errandOnly.token },
+      open: false,
+    })
+    const s = session
+    await s.page.setViewportSize(SMALL_PHONE)
+    await s.page.goto(`${s.url}/`)
+    await s.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+    // The right end of the text as laid out, which may run past its own box.
+    const textRight = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return Math.max(...Array.from(range.getClientRects()).map((rect) => rect.right))
+      })
+    for (const [route, args] of [
+      ['/errandEvaluate', { orderId: 8008 }],
+      ['/complaintRider', { name: RIDER, courier_photo: '', courier_level: '金牌骑手', order_id: 8008, courier_id: 7 }],
+    ] as const) {
+      await openRouteByName(s, route, args)
+      const page = s.page.locator(`[data-route="${route}"].route-active`)
+      const name = page.getByText(RIDER, { exact: true })
+      await name.waitFor()
+      expect(await textRight(name)).toBeLessThanOrEqual((await box(page.getByText('已对骑手匿名').first())).x)
+      await s.page.keyboard.press('Escape')
+      await s.page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' })
+    }
+  })
 })
