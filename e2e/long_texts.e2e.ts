@@ -5,6 +5,7 @@ import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { errandState } from '../dev-server/routes/errands'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { messageState } from '../dev-server/routes/message'
+import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, startApp, type AppSession } from './harness'
@@ -342,5 +343,26 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       await s.page.keyboard.press('Escape')
       await s.page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' })
     }
+  })
+
+  it('the rider bars and the rider search keep a rider name and number without break points clear of the row\'s button', async () => {
+    const RIDER = 'ALEXANDERMAXIMILIANWOLFGANGXX'
+    const TEL = '13900003001139000030011390000300'
+    const s = await open(fixtureMerchants.demo.token, (state) => Object.assign(storeToolsState(state).riders[0], { courier_name: RIDER, courier_tel: TEL }))
+    // The text stays inside its own box, which ends left of the button.
+    const clear = async (text: Locator, button: Locator) => {
+      const left = (await box(button)).x
+      return text.evaluate((element, edge) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().right <= edge, left)
+    }
+    await openRouteByName(s, '/orderManagement')
+    const row = s.page.getByTestId('rider-row').first()
+    await row.getByText(RIDER).waitFor()
+    for (const text of [RIDER, `手机号 ${TEL}`]) expect(await clear(row.getByText(text), row.getByTestId('rider-release'))).toBe(true)
+    await s.page.getByTestId('open-search-rider').click()
+    await s.page.getByTestId('rider-tel').fill(TEL)
+    await s.page.getByTestId('rider-search').click()
+    const found = s.page.locator('[data-route="/searchRider"]').getByTestId('rider-row')
+    await found.getByText(RIDER).waitFor()
+    expect(await clear(found.getByText(RIDER), found.getByTestId('rider-toggle'))).toBe(true)
   })
 })
