@@ -28,6 +28,20 @@ async function open(token: string, seed?: (state: DevState) => void, settings: R
   return session
 }
 
+/** The errand store (take-out off, no order tab page) on the small phone, the rider of one of its orders replaced. */
+async function openErrandRider(orderId: number, courier: Record<string, unknown>): Promise<AppSession> {
+  session = await startApp({
+    seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === orderId)!.courier = courier),
+    settings: { isShowLoginAgreement: 'true' },
+    credentials: { token: fixtureMerchants.errandOnly.token },
+    open: false,
+  })
+  await session.page.setViewportSize(SMALL_PHONE)
+  await session.page.goto(`${session.url}/`)
+  await session.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+  return session
+}
+
 /** Rewrites the `data` of every reply of `path` before the app reads it. */
 async function rewrite(page: Page, path: string, edit: (data: Record<string, unknown>) => void): Promise<void> {
   await page.route(
@@ -288,16 +302,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
   })
   it('the errand detail and cancellation keep the rider level on one line beside a long rider name', async () => {
     const RIDER = '欧阳诸葛师傅（东城配送站夜班骑手第二组组长）'
-    session = await startApp({
-      seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === 8004)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }),
-      settings: { isShowLoginAgreement: 'true' },
-      credentials: { token: fixtureMerchants.errandOnly.token },
-      open: false,
-    })
-    const s = session
-    await s.page.setViewportSize(SMALL_PHONE)
-    await s.page.goto(`${s.url}/`)
-    await s.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+    const s = await openErrandRider(8004, { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 })
     for (const [route, root] of [
       ['/orderDetail', 'detail-rider-7'],
       ['/cancelErrandsOrder', 'cancel-errands-order'],
@@ -314,16 +319,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
 
   it('the rider evaluation and the complaint keep a rider name without break points inside the block, clear of "已对骑手匿名"', async () => {
     const RIDER = 'ALEXANDERMAXIMILIANWOLFGANG-13700000007'
-    session = await startApp({
-      seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === 8008)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手' }),
-      settings: { isShowLoginAgreement: 'true' },
-      credentials: { token: fixtureMerchants.errandOnly.token },
-      open: false,
-    })
-    const s = session
-    await s.page.setViewportSize(SMALL_PHONE)
-    await s.page.goto(`${s.url}/`)
-    await s.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+    const s = await openErrandRider(8008, { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手' })
     // The right end of the text as laid out, which may run past its own box.
     const textRight = (locator: Locator) =>
       locator.evaluate((element) => {
