@@ -5,6 +5,7 @@ import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { errandState } from '../dev-server/routes/errands'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { messageState } from '../dev-server/routes/message'
+import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, startApp, type AppSession } from './harness'
@@ -24,6 +25,20 @@ async function open(token: string, seed?: (state: DevState) => void, settings: R
   await session.page.setViewportSize(SMALL_PHONE)
   await session.page.goto(`${session.url}/`)
   await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+  return session
+}
+
+/** The errand store (take-out off, no order tab page) on the small phone, the rider of one of its orders replaced. */
+async function openErrandRider(orderId: number, courier: Record<string, unknown>): Promise<AppSession> {
+  session = await startApp({
+    seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === orderId)!.courier = courier),
+    settings: { isShowLoginAgreement: 'true' },
+    credentials: { token: fixtureMerchants.errandOnly.token },
+    open: false,
+  })
+  await session.page.setViewportSize(SMALL_PHONE)
+  await session.page.goto(`${session.url}/`)
+  await session.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
   return session
 }
 
@@ -287,16 +302,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
   })
   it('the errand detail and cancellation keep the rider level on one line beside a long rider name', async () => {
     const RIDER = '欧阳诸葛师傅（东城配送站夜班骑手第二组组长）'
-    session = await startApp({
-      seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === 8004)!.courier = { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }),
-      settings: { isShowLoginAgreement: 'true' },
-      credentials: { token: fixtureMerchants.errandOnly.token },
-      open: false,
-    })
-    const s = session
-    await s.page.setViewportSize(SMALL_PHONE)
-    await s.page.goto(`${s.url}/`)
-    await s.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
+    const s = await openErrandRider(8004, { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 })
     for (const [route, root] of [
       ['/orderDetail', 'detail-rider-7'],
       ['/cancelErrandsOrder', 'cancel-errands-order'],
@@ -309,5 +315,50 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       expect((await box(name)).x + (await box(name)).width).toBeLessThanOrEqual(SMALL_PHONE.width)
       await s.page.keyboard.press('Escape')
     }
+  })
+
+  it('the rider evaluation and the complaint keep a rider name without break points inside the block, clear of "已对骑手匿名"', async () => {
+    const RIDER = 'ALEXANDERMAXIMILIANWOLFGANG-13700000007'
+    const s = await openErrandRider(8008, { courier_id: 7, courier_name: RIDER, courier_photo: '', courier_level: '金牌骑手' })
+    // The right end of the text as laid out, which may run past its own box.
+    const textRight = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return Math.max(...Array.from(range.getClientRects()).map((rect) => rect.right))
+      })
+    for (const [route, args] of [
+      ['/errandEvaluate', { orderId: 8008 }],
+      ['/complaintRider', { name: RIDER, courier_photo: '', courier_level: '金牌骑手', order_id: 8008, courier_id: 7 }],
+    ] as const) {
+      await openRouteByName(s, route, args)
+      const page = s.page.locator(`[data-route="${route}"].route-active`)
+      const name = page.getByText(RIDER, { exact: true })
+      await name.waitFor()
+      expect(await textRight(name)).toBeLessThanOrEqual((await box(page.getByText('已对骑手匿名').first())).x)
+      await s.page.keyboard.press('Escape')
+      await s.page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' })
+    }
+  })
+
+  it('the rider bars and the rider search keep a rider name and number without break points clear of the row\'s button', async () => {
+    const RIDER = 'ALEXANDERMAXIMILIANWOLFGANGXX'
+    const TEL = '13900003001139000030011390000300'
+    const s = await open(fixtureMerchants.demo.token, (state) => Object.assign(storeToolsState(state).riders[0], { courier_name: RIDER, courier_tel: TEL }))
+    // The text stays inside its own box, which ends left of the button.
+    const clear = async (text: Locator, button: Locator) => {
+      const left = (await box(button)).x
+      return text.evaluate((element, edge) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().right <= edge, left)
+    }
+    await openRouteByName(s, '/orderManagement')
+    const row = s.page.getByTestId('rider-row').first()
+    await row.getByText(RIDER).waitFor()
+    for (const text of [RIDER, `手机号 ${TEL}`]) expect(await clear(row.getByText(text), row.getByTestId('rider-release'))).toBe(true)
+    await s.page.getByTestId('open-search-rider').click()
+    await s.page.getByTestId('rider-tel').fill(TEL)
+    await s.page.getByTestId('rider-search').click()
+    const found = s.page.locator('[data-route="/searchRider"]').getByTestId('rider-row')
+    await found.getByText(RIDER).waitFor()
+    expect(await clear(found.getByText(RIDER), found.getByTestId('rider-toggle'))).toBe(true)
   })
 })

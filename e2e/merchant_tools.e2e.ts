@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { loginState } from '../dev-server/fixtures/login'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { sessionMerchant } from '../dev-server/routes/merchant'
-import { merchantToolsState } from '../dev-server/routes/merchant_tools'
+import { merchantToolsState, voucherState } from '../dev-server/routes/merchant_tools'
 import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import type { UploadState } from '../dev-server/fixtures/upload'
@@ -184,7 +184,7 @@ describe('the QR scanner', () => {
   })
 
   it('on a small phone a voucher of large prices keeps its prices and discount whole inside the sheet', async () => {
-    const s = await openMerchantTool('/scanQrCode', (state) => Object.assign(merchantToolsState(state).vouchers[0].group_buys[0], { price: '123456.78', origin_price: '234567.89', discount: '5.25' }))
+    const s = await openMerchantTool('/scanQrCode', (state) => Object.assign(voucherState(state).vouchers[0].group_buys[0], { price: '123456.78', origin_price: '234567.89', discount: '5.25' }))
     const { page } = s
     await page.setViewportSize({ width: 360, height: 640 })
     await page.getByTestId('manual-entry').click()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { goodsState } from '../dev-server/routes/goods'
-import { storeToolsState } from '../dev-server/routes/store_tools'
+import { storeOwnTools, storeToolsState } from '../dev-server/routes/store_tools'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, toastText } from './settings_helpers'
@@ -50,7 +50,7 @@ describe('rider blocking', () => {
     await s.screenshot('search-rider')
     await page.getByTestId('rider-toggle').click()
     await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('接单限制')
-    expect(storeToolsState(s.state).blocks.map((block) => block.courier_id)).toEqual([3001, 3003])
+    expect(storeOwnTools(s.state).blocks.map((block) => block.courier_id)).toEqual([3001, 3003])
   })
 
   it('after a bar on the first page is lifted, scrolling to the end lists every rider still barred, once', async () => {
@@ -58,7 +58,7 @@ describe('rider blocking', () => {
       const tools = storeToolsState(state)
       for (let i = 0; i < 10; i++) {
         tools.riders.push({ courier_id: 4000 + i, courier_name: `骑手${i}`, courier_tel: `1390000400${i}`, courier_photo: '' })
-        tools.blocks.push({ courier_id: 4000 + i, create_time: '2024-06-05 09:00:00' })
+        storeOwnTools(state).blocks.push({ courier_id: 4000 + i, create_time: '2024-06-05 09:00:00' })
       }
       // A small phone: the first page fills the screen, so the next one waits for the scroll.
     }, (page) => page.setViewportSize({ width: 360, height: 640 }))
@@ -148,7 +148,7 @@ describe('the delivery aggregator', () => {
     [{ status: 1 }, '已授权'],
   ])('status %j reads %s; the button opens the authorisation page titled "绑定第三方订单"', async (status, label) => {
     const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
-      storeToolsState(state).maiyatianStatus = status
+      storeOwnTools(state).maiyatianStatus = status
     })
     const { page } = s
     await expect.poll(() => requestsTo(s, 'api/merchant.Maiyatian/getOauthAuthorizeStatus').length).toBe(1)

@@ -22,3 +22,12 @@ it('the invitation figures and the reward log follow the invitees: every paid re
   expect(await award()).toMatchObject({ total_amount: '60.50', invite_count: invitees.length })
   expect(await log()).toHaveLength(paid.length + 1)
 })
+
+it('a scanner voucher redeemed by one store is still unused in another', async () => {
+  server = buildServer()
+  const redeem = async (token?: string) => (await callStandIn(server, 'merchant.Order/overGroupBuyOrder', { body: { verif_code: '886644' }, token })).message
+  const check = async (token?: string) => (await callStandIn(server, 'merchant.Order/checkGroupBuyVerifCode', { body: { verif_code: '886644' }, token })).code
+  expect(await redeem('fixture-token-1010')).toBe('核销成功')
+  expect([await check('fixture-token-1010'), await check()]).toEqual([0, 100])
+  expect(await redeem()).toBe('核销成功')
+})

@@ -1,11 +1,15 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { merchantToolsSeed } from '../fixtures/merchant_tools'
+import { demoMerchant } from '../fixtures/merchants'
+import { merchantToolsSeed, voucherSeed } from '../fixtures/merchant_tools'
 import { encodePng } from '../fixtures/png'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 
 export const merchantToolsState = (state: DevState) => state.family('merchant_tools', merchantToolsSeed)
+
+/** A store's scanner vouchers, the demo store's unless another is named. */
+export const voucherState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('vouchers', merchantId ?? demoMerchant.id, voucherSeed)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const page = (value: unknown) => Math.max(1, Number(value) || 1)
@@ -52,14 +56,14 @@ const poster = () => encodePng(300, 420, (x, y) => (x > 60 && x < 240 && y > 150
 /** The scanner's voucher and rider checks, the invitation activity, the card pack and feedback. */
 export const merchantTools: Family = (api) => {
   api.handle('api/merchant.Order/checkGroupBuyVerifCode', (ctx) => {
-    const voucher = merchantToolsState(ctx.state).vouchers.find((held) => held.code === text(ctx.params.verif_code))
+    const voucher = voucherState(ctx.state, ctx.merchantId).vouchers.find((held) => held.code === text(ctx.params.verif_code))
     if (!voucher) return fail('券码不存在，请核对后重试')
     if (voucher.used) return fail('该券码已使用')
     return ok({ group_buys: voucher.group_buys }, '验证成功')
   })
 
   api.handle('api/merchant.Order/overGroupBuyOrder', (ctx) => {
-    const s = merchantToolsState(ctx.state)
+    const s = voucherState(ctx.state, ctx.merchantId)
     const voucher = s.vouchers.find((held) => held.code === text(ctx.params.verif_code))
     if (!voucher) return fail('券码不存在，请核对后重试')
     if (voucher.used) return fail('该券码已使用')

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { momentText } from '../fixtures/stats'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn } from '../test_calls'
+import { storeOwnTools } from './store_tools'
 
 let server: DevServer
 afterEach(async () => {
@@ -17,6 +18,27 @@ describe('the stand-in\'s rider bars', () => {
     const rows = (await callStandIn(server, 'merchant.MerchantCourierBlock/getCourierBlockList', { query: { page: '1', size: '10' } })).data.list as Array<Record<string, unknown>>
     const barred = String(rows.find((row) => row.courier_id === 3004)?.create_time)
     expect(barred >= before && barred <= momentText(new Date())).toBe(true)
+  })
+
+  it('are each store\'s own: a bar set or lifted by one store leaves another store\'s list and search as they were', async () => {
+    server = buildServer()
+    const other = 'fixture-token-1002'
+    const barred = async (token?: string) => ((await callStandIn(server, 'merchant.MerchantCourierBlock/getCourierBlockList', { query: { page: '1', size: '10' }, token })).data.list as Array<{ courier_id: number }>).map((row) => row.courier_id)
+    const found = async (token?: string) => (await callStandIn(server, 'merchant.TeamCourier/getCourierByTel', { query: { tel: '13900003004' }, token })).data.is_block
+    expect((await callStandIn(server, 'merchant.MerchantCourierBlock/addBlock', { body: { courier_id: 3004 }, token: other })).code).toBe(100)
+    expect((await callStandIn(server, 'merchant.MerchantCourierBlock/deleteBlock', { body: { courier_id: 3001 }, token: other })).code).toBe(100)
+    expect([await barred(), await found()]).toEqual([[3001, 3002, 3003], 0])
+    expect([await barred(other), await found(other)]).toEqual([[3002, 3003, 3004], 1])
+    expect((await callStandIn(server, 'merchant.MerchantCourierBlock/addBlock', { body: { courier_id: 3004 } })).code).toBe(100)
+  })
+})
+
+describe('the stand-in\'s aggregator authorisation', () => {
+  it('is each store\'s own', async () => {
+    server = buildServer()
+    storeOwnTools(server.state, 1002).maiyatianStatus = { status: 0 }
+    const status = async (token?: string) => (await callStandIn(server, 'merchant.Maiyatian/getOauthAuthorizeStatus', { token })).data
+    expect([await status(), await status('fixture-token-1002')]).toEqual([{ status: 1 }, { status: 0 }])
   })
 })
 

@@ -1,11 +1,15 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { momentText } from '../fixtures/stats'
-import { storeToolsSeed } from '../fixtures/store_tools'
+import { demoMerchant } from '../fixtures/merchants'
+import { storeOwnToolsSeed, storeToolsSeed } from '../fixtures/store_tools'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
 
 export const storeToolsState = (state: DevState) => state.family('store_tools', storeToolsSeed)
+
+/** A store's rider bars and aggregator authorisation, the demo store's unless another is named. */
+export const storeOwnTools = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('store_own_tools', merchantId ?? demoMerchant.id, storeOwnToolsSeed)
 
 /** What the delivery terms add to the team-merchant record. */
 export const deliveryTeamMerchant = (state: DevState): Record<string, unknown> => storeToolsState(state).delivery
@@ -19,15 +23,15 @@ const page = (value: unknown) => Math.max(1, Number(value) || 1)
 /** Rider bars and the rider search, the shop decoration and its search of the shelved goods, the delivery aggregator. */
 export const storeTools: Family = (api) => {
   api.handle('api/merchant.MerchantCourierBlock/getCourierBlockList', (ctx) => {
-    const s = storeToolsState(ctx.state)
+    const { riders } = storeToolsState(ctx.state)
     const size = Number(ctx.params.size) || 10
-    const rows = s.blocks.map((block) => ({ ...s.riders.find((r) => r.courier_id === block.courier_id), create_time: block.create_time }))
+    const rows = storeOwnTools(ctx.state, ctx.merchantId).blocks.map((block) => ({ ...riders.find((r) => r.courier_id === block.courier_id), create_time: block.create_time }))
     const start = (page(ctx.params.page) - 1) * size
     return ok({ list: rows.slice(start, start + size) })
   })
 
   api.handle('api/merchant.MerchantCourierBlock/deleteBlock', (ctx) => {
-    const s = storeToolsState(ctx.state)
+    const s = storeOwnTools(ctx.state, ctx.merchantId)
     const id = Number(ctx.params.courier_id)
     if (!s.blocks.some((block) => block.courier_id === id)) return fail('该骑手未被限制')
     s.blocks = s.blocks.filter((block) => block.courier_id !== id)
@@ -35,19 +39,18 @@ export const storeTools: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantCourierBlock/addBlock', (ctx) => {
-    const s = storeToolsState(ctx.state)
+    const s = storeOwnTools(ctx.state, ctx.merchantId)
     const id = Number(ctx.params.courier_id)
-    if (!s.riders.some((r) => r.courier_id === id)) return fail('骑手不存在')
+    if (!storeToolsState(ctx.state).riders.some((r) => r.courier_id === id)) return fail('骑手不存在')
     if (s.blocks.some((block) => block.courier_id === id)) return fail('该骑手已被限制')
     s.blocks.push({ courier_id: id, create_time: momentText(new Date()) })
     return ok([], '已限制接单')
   })
 
   api.handle('api/merchant.TeamCourier/getCourierByTel', (ctx) => {
-    const s = storeToolsState(ctx.state)
-    const found = s.riders.find((r) => r.courier_tel === text(ctx.params.tel))
+    const found = storeToolsState(ctx.state).riders.find((r) => r.courier_tel === text(ctx.params.tel))
     if (!found) return ok({ courier_id: 0, courier_name: '', courier_tel: '', courier_photo: '', is_block: 0 })
-    return ok({ ...found, is_block: s.blocks.some((block) => block.courier_id === found.courier_id) ? 1 : 0 })
+    return ok({ ...found, is_block: storeOwnTools(ctx.state, ctx.merchantId).blocks.some((block) => block.courier_id === found.courier_id) ? 1 : 0 })
   })
 
   api.handle('api/merchant.MerchantDecor/getMerchantDecor', (ctx) => {
@@ -82,7 +85,7 @@ export const storeTools: Family = (api) => {
     return ok({ list: structuredClone(rows.slice(start, start + size)) })
   })
 
-  api.handle('api/merchant.Maiyatian/getOauthAuthorizeStatus', (ctx) => ok(storeToolsState(ctx.state).maiyatianStatus))
+  api.handle('api/merchant.Maiyatian/getOauthAuthorizeStatus', (ctx) => ok(storeOwnTools(ctx.state, ctx.merchantId).maiyatianStatus))
 
   api.handle('api/merchant.Maiyatian/getOauthAuthorizeLink', (ctx) => {
     const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { loggedIn, ok, stubServer, type SeenCall } from '../../system_settings/testing'
+import { SearchRiderLogic } from '../search_rider/logic'
 import { OrderManagementLogic } from './logic'
 
 beforeEach(() => loggedIn())
@@ -61,5 +62,33 @@ describe('the block list after bars were lifted on it', () => {
     expect(logic.list.items.map((row) => row.courier_id)).toEqual(rest)
     expect(logic.list.isEmpty).toBe(rest.length === 0)
     expect(server.calls.filter((call) => call.method === 'GET')).toHaveLength(loads)
+  })
+})
+
+describe('two quick taps', () => {
+  it('on "解除限制" of a row lift that one bar once; the rider under it stays listed', async () => {
+    const { server, remaining } = barsServer(3)
+    const logic = new OrderManagementLogic()
+    await logic.list.refresh()
+    const first = logic.list.items[0].courier_id
+    await Promise.all([logic.onDeleteBlock(first, 0), logic.onDeleteBlock(first, 0)])
+    expect(server.calls.filter((call) => call.method === 'POST').map((call) => call.body)).toEqual([{ courier_id: 5000 }])
+    expect(logic.list.items.map((row) => row.courier_id)).toEqual(remaining())
+  })
+
+  it.each([
+    ['接单限制', 0, 'addBlock'],
+    ['解除限制', 1, 'deleteBlock'],
+  ])('on "%s" of a found rider send once', async (_label, isBlock, action) => {
+    const server = stubServer({
+      'api/merchant.TeamCourier/getCourierByTel': ok({ courier_id: 3004, courier_name: '周骑手', is_block: isBlock }),
+      [`api/merchant.MerchantCourierBlock/${action}`]: ok(),
+    })
+    const logic = new SearchRiderLogic()
+    await logic.getCourierByTelData()
+    const tap = () => (isBlock ? logic.onDeleteBlock(3004, 0) : logic.addBlock(3004, 0))
+    await Promise.all([tap(), tap()])
+    expect(server.calls.filter((call) => call.method === 'POST')).toHaveLength(1)
+    expect(logic.results[0].is_block).toBe(1 - isBlock)
   })
 })

@@ -2,7 +2,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { movedUpPages, PagedList, refreshControllerOf, unseenRows, type PageResult, type RefreshController } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
-import { toastUnreadable } from '@/utils/action_reply'
+import { toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { listPage } from '../components/list_page'
@@ -25,6 +25,8 @@ export class OrderManagementLogic extends Controller {
   readonly refreshController: RefreshController = refreshControllerOf(this.list)
   /** Bars lifted here since page 1 came: the server's later pages have moved up by as many riders. */
   private lifted = 0
+  /** A lift is on its way: a second tap sends nothing. */
+  busy = false
 
   private async getCourierBlockListData(page: number, size: number): Promise<PageResult<Json>> {
     if (page === 1) this.lifted = 0
@@ -43,10 +45,12 @@ export class OrderManagementLogic extends Controller {
 
   /** The row goes at its index, nothing is reloaded. */
   async onDeleteBlock(courierId: unknown, index: number): Promise<void> {
-    if (!(await deleteBlock(courierId))) return
-    this.lifted++
-    this.list.setItems(this.list.items.filter((_, i) => i !== index))
-    this.update(['list'])
+    await whileBusy(this, async () => {
+      if (!(await deleteBlock(courierId))) return
+      this.lifted++
+      this.list.setItems(this.list.items.filter((_, i) => i !== index))
+      this.update(['list'])
+    })
     // An emptied list has no end to reach: the riders still barred on later pages are asked for at once.
     if (this.list.items.length === 0 && this.list.hasMore) await this.list.loadMore()
   }

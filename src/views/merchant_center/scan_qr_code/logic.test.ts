@@ -117,6 +117,21 @@ describe('a voucher', () => {
     expect(dialogs.opened.map((d) => d.kind)).toEqual(['manualEntry', 'confirmation'])
   })
 
+  it('a code the camera reads while the manual entry is open: redeeming it closes the entry with the scanner', async () => {
+    stubServer({ [CHECK]: ok({ group_buys: [pkg] }), [OVER]: ok() })
+    const { logic, result } = await open()
+    logic.openManualEntry()
+    const entry = dialogs.opened[0]
+    entry.onText!('12')
+    scanner.detect('886644')
+    await vi.waitFor(() => expect(dialogs.opened.map((d) => d.kind)).toEqual(['manualEntry', 'confirmation']))
+    const sheet = dialogs.opened[1]
+    sheet.onConfirm!(sheet.handle)
+    expect(await result).toBeUndefined()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
+    expect([entry.handle.isOpen, sheet.handle.isOpen]).toEqual([false, false])
+  })
+
   it('a second opening of the manual entry checks what its empty field holds, not the code typed before', async () => {
     const server = stubServer({ [CHECK]: refused('请输入券码') })
     const { logic } = await open()

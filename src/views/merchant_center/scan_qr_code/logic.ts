@@ -34,6 +34,8 @@ export class ScanQrCodeLogic extends Controller {
   readonly mode: number
   private handled = false
   private ready: Promise<ScannerController> | null = null
+  /** The manual entry and the package sheets opened here: none outlives the screen. */
+  private readonly opened: ScanDialogHandle[] = []
 
   constructor(
     readonly args: Json,
@@ -62,6 +64,7 @@ export class ScanQrCodeLogic extends Controller {
   }
 
   override onClose(): void {
+    for (const dialog of this.opened.splice(0)) dialog.close()
     void this.ready?.then((controller) => controller.dispose())
   }
 
@@ -110,7 +113,7 @@ export class ScanQrCodeLogic extends Controller {
     }
     dialog?.close()
     const packages = Array.isArray(reply.data?.group_buys) ? (reply.data.group_buys as Json[]) : []
-    this.dialogs.confirmation(packages[0] ?? {}, (open) => void this.overGroupBuyOrder(open))
+    this.opened.push(this.dialogs.confirmation(packages[0] ?? {}, (open) => void this.overGroupBuyOrder(open)))
   }
 
   /** "确认" of the package: redeems the voucher and closes the scanner. */
@@ -129,9 +132,11 @@ export class ScanQrCodeLogic extends Controller {
   /** The field opens empty, and so does the code it checks (not the one typed or read before). */
   openManualEntry(): void {
     this.changeCode('')
-    this.dialogs.manualEntry(
-      (text) => this.changeCode(text),
-      (open) => void this.checkGroupBuyVerifCode(open),
+    this.opened.push(
+      this.dialogs.manualEntry(
+        (text) => this.changeCode(text),
+        (open) => void this.checkGroupBuyVerifCode(open),
+      ),
     )
   }
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { ui, withLoading } from '@/core/services'
-import { toastUnreadable } from '@/utils/action_reply'
+import { toastUnreadable, whileBusy } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { deleteBlock } from '../order_management/logic'
@@ -11,6 +11,8 @@ export class SearchRiderLogic extends Controller {
   tel = ''
   results: Json[] = []
   searched = false
+  /** A bar or a release is on its way: a second tap sends nothing. */
+  busy = false
 
   constructor() {
     super()
@@ -46,18 +48,22 @@ export class SearchRiderLogic extends Controller {
     runInAction(() => (this.results = this.results.map((rider, i) => (i === index ? { ...rider, is_block: value } : rider))))
   }
 
-  async addBlock(courierId: unknown, index: number): Promise<void> {
-    try {
-      const reply = await withLoading(() => Request.post('api/merchant.MerchantCourierBlock/addBlock', { courier_id: courierId }))
-      ui.toast(reply.message)
-      if (reply.code === 100) this.setBlock(index, 1)
-    } catch (error) {
-      // No reply: said so; the rider's state stays.
-      toastUnreadable(error)
-    }
+  addBlock(courierId: unknown, index: number): Promise<void> {
+    return whileBusy(this, async () => {
+      try {
+        const reply = await withLoading(() => Request.post('api/merchant.MerchantCourierBlock/addBlock', { courier_id: courierId }))
+        ui.toast(reply.message)
+        if (reply.code === 100) this.setBlock(index, 1)
+      } catch (error) {
+        // No reply: said so; the rider's state stays.
+        toastUnreadable(error)
+      }
+    })
   }
 
-  async onDeleteBlock(courierId: unknown, index: number): Promise<void> {
-    if (await deleteBlock(courierId)) this.setBlock(index, 0)
+  onDeleteBlock(courierId: unknown, index: number): Promise<void> {
+    return whileBusy(this, async () => {
+      if (await deleteBlock(courierId)) this.setBlock(index, 0)
+    })
   }
 }
