@@ -235,6 +235,25 @@ describe('the wallet figures of the stand-in', () => {
     ])
   })
 
+  it('the head store lists its branch with the branch\'s own balance, and a transfer moves the branch\'s wallet, which it sees when it logs in', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const branch = fixtureMerchants.branch
+    const listed = async () => ((await callStandIn(server, 'merchant.Brand/getSubMerchantList', { query: { page: '1', size: '10' } })).data as { list: Array<Record<string, unknown>> }).list
+    expect((await listed()).at(-1)).toEqual({ merchant_id: branch.record.id, merchant_name: '鹿屿集分店', balance: '1288.50' })
+    expect(await callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: branch.record.id, money: '50' } })).toMatchObject({ code: 100 })
+    expect((await listed()).at(-1)).toMatchObject({ balance: '1338.50' })
+    const own = { token: branch.token }
+    expect((await callStandIn(server, 'merchant.Account/getMerchantIncome', own)).data).toMatchObject({ balance: '1338.5' })
+    const log = (await callStandIn(server, 'merchant.Account/getMerchantAccountLogList', { ...own, query: { page: '1', size: '10', type: '4', start_time: '', end_time: '' } })).data as { list: unknown[] }
+    expect(log.list).toMatchObject([{ title: '总店转入', money: '+50.00' }])
+    const withdraw = Number(((await callStandIn(server, 'merchant.AccountConfig/getConfig', own)).data as Record<string, unknown>).withdraw)
+    expect(await callStandIn(server, 'merchant.Account/transferOutBalance', { body: { merchant_id: branch.record.id, money: String(withdraw + 1) } })).toMatchObject({ code: 0, message: '余额不足' })
+    expect(await callStandIn(server, 'merchant.Account/transferOutBalance', { body: { merchant_id: branch.record.id, money: '20' } })).toMatchObject({ code: 100 })
+    expect((await callStandIn(server, 'merchant.Account/getMerchantIncome', own)).data).toMatchObject({ balance: '1318.5' })
+    // The branch is no head store: it lists no sub-stores.
+    expect(await callStandIn(server, 'merchant.Brand/getSubMerchantList', { ...own, query: { page: '1', size: '10' } })).toMatchObject({ code: 0 })
+  })
+
   it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '3.5' } })).toMatchObject({ code: 100 })
