@@ -264,6 +264,27 @@ describe('the wallet figures of the stand-in', () => {
     const flow = (await get('merchant.TeamMerchant/getHuifuAccountLogList', { page: '1', size: '20', huifu_id: '6666000123456789', date: day(d) })).list as Array<Record<string, unknown>>
     expect(flow[0]).toMatchObject({ acct_trans_type: '提现出账', trans_amt: '3.50', balance_amt: '9.00' })
   })
+
+  it('the day\'s fund flow runs down in time and balance: each row\'s balance is the one after it, none lies ahead of now or below 0', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '2.5' } })).toMatchObject({ code: 100 })
+    const d = new Date()
+    const today = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const now = `${today}${String(d.getHours()).padStart(2, '0')}${String(d.getMinutes()).padStart(2, '0')}${String(d.getSeconds()).padStart(2, '0')}`
+    const rows: Array<Record<string, unknown>> = []
+    for (const page of ['1', '2']) rows.push(...((await get('merchant.TeamMerchant/getHuifuAccountLogList', { page, size: '20', huifu_id: '6666000123456789', date: today })).list as Array<Record<string, unknown>>))
+    expect(rows[0]).toMatchObject({ acct_trans_type: '提现出账', balance_amt: '10.00' })
+    const cents = (value: unknown) => Math.round(Number(value) * 100)
+    for (const [i, row] of rows.entries()) {
+      expect(String(row.trans_date_time) <= now && String(row.trans_date_time).startsWith(today)).toBe(true)
+      expect(cents(row.balance_amt)).toBeGreaterThanOrEqual(0)
+      const next = rows[i + 1]
+      if (!next) continue
+      expect(String(next.trans_date_time) <= String(row.trans_date_time)).toBe(true)
+      const before = cents(row.balance_amt) + (row.acct_trans_type === '交易入账' ? -1 : 1) * cents(row.trans_amt)
+      expect(cents(next.balance_amt)).toBe(before)
+    }
+  })
 })
 
 describe('the wallet by store', () => {
