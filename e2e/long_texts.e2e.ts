@@ -5,6 +5,7 @@ import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { errandState } from '../dev-server/routes/errands'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { messageState } from '../dev-server/routes/message'
+import { moneyState } from '../dev-server/routes/money'
 import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
@@ -175,6 +176,33 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     expect(await lines(dining.getByText('单号', { exact: true }))).toBe(1)
     expect(await spills(dining)).toEqual([])
     await s.screenshot('long-texts-kind-cards')
+  })
+
+  it('a sub-store name without break points stays inside its chain card and the batch dialog', async () => {
+    const UNBROKEN = 'LUYUJI-WANDA-PLAZA-FOOD-COURT-STORE-NO-28-EAST'
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      moneyState(state).subStores[0].merchant_name = UNBROKEN
+    })
+    await walkTo(s.page, '/chainManagement')
+    const card = s.page.getByTestId('sub-store').first()
+    await card.getByText(UNBROKEN).waitFor()
+    // The text's own lines end inside the box (an element's box may be narrower than the text it lets overflow).
+    const inside = (outer: Locator, inner: Locator) =>
+      Promise.all([box(outer), inner.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return Math.max(...Array.from(range.getClientRects()).map((rect) => rect.right))
+      })]).then(([o, right]) => right <= o.x + o.width + 1)
+    expect(await inside(card, card.getByText(UNBROKEN))).toBe(true)
+    const mark = await box(card.getByTestId('sub-store-choose'))
+    expect(Math.round(mark.width)).toBe(Math.round(mark.height))
+    await card.getByTestId('sub-store-choose').click()
+    await card.getByTestId('sub-store-amount').fill('1')
+    await s.page.getByTestId('batch-out').click()
+    const names = s.page.getByTestId('batch-succeeded')
+    await names.getByText(UNBROKEN).waitFor()
+    expect(await inside(names, names.getByText(UNBROKEN))).toBe(true)
+    await s.screenshot('long-texts-chain')
   })
 
   it('the goods categories, in the goods list and the promotions\' goods chooser, show at most two lines of a long name', async () => {

@@ -349,6 +349,26 @@ describe('chain management', () => {
     expect(requestsTo(s, 'api/merchant.Account/transferOutBalance').map((request) => request.body)).toEqual([{ merchant_id: 1101, money: '2' }])
   })
 
+  it('money sent to the branch store shows in the head store\'s "系统账户" at once, and in the branch\'s own when it logs in', async () => {
+    const s = (session = await openFromHub('/chainManagement'))
+    const { page } = s
+    const branch = page.getByTestId('sub-store').filter({ hasText: '鹿屿集分店' })
+    await expect.poll(() => branch.innerText()).toContain('账户余额 ￥1288.50元')
+    await branch.getByTestId('sub-store-choose').click()
+    await branch.getByTestId('sub-store-amount').fill('50')
+    await page.getByTestId('batch-out').click()
+    await expect.poll(() => page.getByTestId('batch-succeeded').innerText()).toContain('鹿屿集分店')
+    await page.getByTestId('batch-close').click()
+    await expect.poll(() => branch.innerText()).toContain('账户余额 ￥1338.50元')
+    await back(page)
+    await page.getByTestId('home-tab-3').click()
+    await expect.poll(() => page.getByTestId('system-balance').innerText()).toContain('1238.5元')
+    await page.evaluate(() => localStorage.setItem('credentials.token', 'fixture-token-1008'))
+    await page.reload()
+    await page.getByTestId('home-tab-3').click()
+    await expect.poll(() => page.getByTestId('system-balance').innerText()).toContain('1338.5元')
+  })
+
   it('fund details ask the sub-store of the argument for the month, and a picked day to its month\'s end', async () => {
     const s = await openMoney('/chainManagement', undefined, (page) => page.clock.install({ time: new Date(2024, 1, 20, 10, 0, 0) }))
     const { page } = s

@@ -3,7 +3,7 @@ import { providerState } from '../dev-server/routes/provider'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, toastText, turnWheel } from './settings_helpers'
-import { back, openFromHub, openTool, settle } from './tools_helpers'
+import { back, openFromHub, openTool, pullDown, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -100,6 +100,21 @@ describe('the payment-provider account', () => {
     await back(page)
     await onRoute(page, '/hfAccount')
     expect(await page.getByTestId('hf-available').innerText()).toBe('￥0.00')
+  })
+
+  it('an account list that cannot be read says "网络错误！" and 加载失败; a pull then shows the cards', async () => {
+    const s = await openHub()
+    const { page } = s
+    s.state.faults.push({ path: 'tradeAcctpaymentBalanceQuery', raw: '<html>502 Bad Gateway</html>' })
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    expect(await toastText(page)).toBe('网络错误！')
+    await page.getByTestId('page-huiFuBalance').getByTestId('list-failed').waitFor()
+    await settle(page)
+    await s.screenshot('hui-fu-balance-failed')
+    await pullDown(page, page.getByTestId('page-huiFuBalance').getByTestId('list-failed'))
+    await page.getByTestId('hf-balance-card').waitFor()
+    expect(await page.getByTestId('list-failed').count()).toBe(0)
   })
 
   it('a pasted amount is sifted before the amount rules, and what the field shows is what is sent', async () => {

@@ -235,6 +235,25 @@ describe('the wallet figures of the stand-in', () => {
     ])
   })
 
+  it('the head store lists its branch with the branch\'s own balance, and a transfer moves the branch\'s wallet, which it sees when it logs in', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const branch = fixtureMerchants.branch
+    const listed = async () => ((await callStandIn(server, 'merchant.Brand/getSubMerchantList', { query: { page: '1', size: '10' } })).data as { list: Array<Record<string, unknown>> }).list
+    expect((await listed()).at(-1)).toEqual({ merchant_id: branch.record.id, merchant_name: '鹿屿集分店', balance: '1288.50' })
+    expect(await callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: branch.record.id, money: '50' } })).toMatchObject({ code: 100 })
+    expect((await listed()).at(-1)).toMatchObject({ balance: '1338.50' })
+    const own = { token: branch.token }
+    expect((await callStandIn(server, 'merchant.Account/getMerchantIncome', own)).data).toMatchObject({ balance: '1338.5' })
+    const log = (await callStandIn(server, 'merchant.Account/getMerchantAccountLogList', { ...own, query: { page: '1', size: '10', type: '4', start_time: '', end_time: '' } })).data as { list: unknown[] }
+    expect(log.list).toMatchObject([{ title: '总店转入', money: '+50.00' }])
+    const withdraw = Number(((await callStandIn(server, 'merchant.AccountConfig/getConfig', own)).data as Record<string, unknown>).withdraw)
+    expect(await callStandIn(server, 'merchant.Account/transferOutBalance', { body: { merchant_id: branch.record.id, money: String(withdraw + 1) } })).toMatchObject({ code: 0, message: '余额不足' })
+    expect(await callStandIn(server, 'merchant.Account/transferOutBalance', { body: { merchant_id: branch.record.id, money: '20' } })).toMatchObject({ code: 100 })
+    expect((await callStandIn(server, 'merchant.Account/getMerchantIncome', own)).data).toMatchObject({ balance: '1318.5' })
+    // The branch is no head store: it lists no sub-stores.
+    expect(await callStandIn(server, 'merchant.Brand/getSubMerchantList', { ...own, query: { page: '1', size: '10' } })).toMatchObject({ code: 0 })
+  })
+
   it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '3.5' } })).toMatchObject({ code: 100 })
@@ -244,6 +263,27 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows).toEqual([{ card_name: '招商银行', card_no: '6217000011115678', cash_amt: '3.50', fee_amt: '0.00', org_req_date: day(d) }])
     const flow = (await get('merchant.TeamMerchant/getHuifuAccountLogList', { page: '1', size: '20', huifu_id: '6666000123456789', date: day(d) })).list as Array<Record<string, unknown>>
     expect(flow[0]).toMatchObject({ acct_trans_type: '提现出账', trans_amt: '3.50', balance_amt: '9.00' })
+  })
+
+  it('the day\'s fund flow runs down in time and balance: each row\'s balance is the one after it, none lies ahead of now or below 0', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '2.5' } })).toMatchObject({ code: 100 })
+    const d = new Date()
+    const today = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const now = `${today}${String(d.getHours()).padStart(2, '0')}${String(d.getMinutes()).padStart(2, '0')}${String(d.getSeconds()).padStart(2, '0')}`
+    const rows: Array<Record<string, unknown>> = []
+    for (const page of ['1', '2']) rows.push(...((await get('merchant.TeamMerchant/getHuifuAccountLogList', { page, size: '20', huifu_id: '6666000123456789', date: today })).list as Array<Record<string, unknown>>))
+    expect(rows[0]).toMatchObject({ acct_trans_type: '提现出账', balance_amt: '10.00' })
+    const cents = (value: unknown) => Math.round(Number(value) * 100)
+    for (const [i, row] of rows.entries()) {
+      expect(String(row.trans_date_time) <= now && String(row.trans_date_time).startsWith(today)).toBe(true)
+      expect(cents(row.balance_amt)).toBeGreaterThanOrEqual(0)
+      const next = rows[i + 1]
+      if (!next) continue
+      expect(String(next.trans_date_time) <= String(row.trans_date_time)).toBe(true)
+      const before = cents(row.balance_amt) + (row.acct_trans_type === '交易入账' ? -1 : 1) * cents(row.trans_amt)
+      expect(cents(next.balance_amt)).toBe(before)
+    }
   })
 })
 

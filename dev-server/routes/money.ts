@@ -10,7 +10,7 @@ import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
 import { incomeState } from './center'
 import { awaitPayment } from './common'
-import { balanceCents, moveBalance, sessionMerchant } from './merchant'
+import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './merchant'
 
 /** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named). */
 export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('money', merchantId ?? demoMerchant.id, moneySeed)
@@ -120,6 +120,20 @@ function pageOf(ctx: CallContext, rows: Array<Record<string, unknown>>, size = 1
   const inRange = rows.filter((row) => (start === '' || text(row.create_time) >= start) && (end === '' || text(row.create_time) <= end))
   const page = Math.max(1, Number(ctx.params.page) || 1)
   return { rows: inRange, list: inRange.slice((page - 1) * size, page * size) }
+}
+
+/** The stores of the head store's brand that log in themselves (a branch fixture merchant), beside the sample sub-stores. */
+function branchesOf(state: DevState, headId: number | null): MerchantRecord[] {
+  return [...merchantRecords(state).values()].filter((record) => {
+    const brand = record.brand
+    return record.id !== headId && typeof brand === 'object' && brand !== null && text((brand as Record<string, unknown>).merchant_id) === text(headId)
+  })
+}
+
+/** The sub-stores the head store lists: the sample ones, then its branches with the balance of their own wallet. */
+function subStoresOf(state: DevState, headId: number): Array<Record<string, unknown>> {
+  const branches = branchesOf(state, headId).map((record) => ({ merchant_id: record.id, merchant_name: text(record.merchant_name ?? record.name), balance: yuan(balanceCents(record)) }))
+  return [...moneyState(state, headId).subStores, ...branches]
 }
 
 /** The wallet's income record, recharges, withdrawals and the capital log. */
@@ -251,7 +265,7 @@ export const money: Family = (api) => {
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const page = Math.max(1, Number(ctx.params.page) || 1)
     const size = Number(ctx.params.size) || 10
-    return ok({ list: s.subStores.slice((page - 1) * size, page * size) })
+    return ok({ list: subStoresOf(ctx.state, ctx.merchantId!).slice((page - 1) * size, page * size) })
   })
 
   // Only the server judges a transfer: the store must be one of the logged-in brand's sub-stores, the amount a real one.
@@ -260,20 +274,33 @@ export const money: Family = (api) => {
     s.transfers.push({ direction, ...ctx.params })
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const store = s.subStores.find((row) => text(row.merchant_id) === text(ctx.params.merchant_id))
-    if (!store) return fail('该商户不是本品牌的分店')
+    const branch = store ? undefined : branchesOf(ctx.state, ctx.merchantId).find((record) => text(record.id) === text(ctx.params.merchant_id))
+    if (!store && !branch) return fail('该商户不是本品牌的分店')
     const amount = text(ctx.params.money)
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) < 1) return fail('转账金额不能低于0.01元')
     const head = sessionMerchant(ctx.state, ctx.merchantId)
-    const from = direction === 'in' ? withdrawableCents(ctx.state, ctx.merchantId, head) : cents(store.balance)
+    const from = direction === 'in' ? withdrawableCents(ctx.state, ctx.merchantId, head) : branch ? withdrawableCents(ctx.state, branch.id, branch) : cents(store!.balance)
     if (cents(amount) > from) return fail('余额不足')
     const sign = direction === 'in' ? 1 : -1
     s.config.withdraw = yuan(cents(s.config.withdraw) - sign * cents(amount))
-    store.balance = yuan(cents(store.balance) + sign * cents(amount))
+    const at = momentText(new Date())
+    const name = branch ? text(branch.merchant_name ?? branch.name) : text(store!.merchant_name)
+    let after: string
+    if (branch) {
+      // A branch that logs in itself sees the money in its own wallet: balance, withdrawable amount and capital log.
+      moveBalance(branch, sign * cents(amount))
+      const own = moneyState(ctx.state, branch.id)
+      own.config.withdraw = yuan(cents(own.config.withdraw) + sign * cents(amount))
+      own.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, create_time: at })
+      after = yuan(balanceCents(branch))
+    } else {
+      store!.balance = yuan(cents(store!.balance) + sign * cents(amount))
+      after = text(store!.balance)
+    }
     // The head store's wallet moves with its withdrawable amount and its capital log gets the row, as the sub-store's fund details do.
     if (head) moveBalance(head, -sign * cents(amount))
-    const at = momentText(new Date())
-    s.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? `转出至${text(store.merchant_name)}` : `${text(store.merchant_name)}转入`, money: `${sign > 0 ? '-' : '+'}${yuan(cents(amount))}`, create_time: at })
-    s.subLogs.unshift({ sub_merchant_id: store.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: store.balance, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
+    s.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? `转出至${name}` : `${name}转入`, money: `${sign > 0 ? '-' : '+'}${yuan(cents(amount))}`, create_time: at })
+    s.subLogs.unshift({ sub_merchant_id: branch ? branch.id : store!.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: after, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
     return ok([], '操作成功')
   }
   api.handle('api/merchant.Account/transferInBalance', transfer('in'))

@@ -37,6 +37,28 @@ export function saveReceiverAccount(state: DevState, params: Record<string, unkn
   return ok([], '保存成功')
 }
 
+const digits = (value: number, width = 2) => String(value).padStart(width, '0')
+const stamp = (at: Date) => `${at.getFullYear()}${digits(at.getMonth() + 1)}${digits(at.getDate())}${digits(at.getHours())}${digits(at.getMinutes())}${digits(at.getSeconds())}`
+const momentOf = (value: string) => new Date(Number(value.slice(0, 4)), Number(value.slice(4, 6)) - 1, Number(value.slice(6, 8)), Number(value.slice(8, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14)))
+
+/**
+ * A day's sample movements, newest first, spread over the day up to `until` (today's stop at the moment
+ * asked): each shows the balance after it, so that they run down from `closingCents` without going below 0.
+ */
+function sampleDay(day: Date, closingCents: number, until: number): Array<Record<string, unknown>> {
+  const start = day.getTime()
+  const end = Math.min(start + 86_400_000 - 1000, until)
+  if (end < start) return []
+  let balance = closingCents
+  return Array.from({ length: 23 }, (_, i) => {
+    const settlement = i % 3 === 0
+    const amount = settlement ? 1000 : (i % 5) * 100 + 100
+    const row = { acct_trans_type: settlement ? '结算出账' : '交易入账', trans_amt: (amount / 100).toFixed(2), trans_date_time: stamp(new Date(end - Math.floor(((end - start) * i) / 23))), balance_amt: (balance / 100).toFixed(2) }
+    balance += settlement ? amount : -amount
+    return row
+  })
+}
+
 /** The payment provider's onboarding link, the split settings and the cash-out (reached only through the server). */
 export const provider: Family = (api) => {
   api.handle('api/merchant.TeamMerchant/getHuifuMchApplyLink', (ctx) => ok({ url: providerState(ctx.state).applyLink }))
@@ -71,10 +93,12 @@ export const provider: Family = (api) => {
     if (!s.huifu_info || text(ctx.params.huifu_id) !== text(s.huifu_info.huifu_id)) return fail('汇付商户号错误')
     const date = text(ctx.params.date)
     if (!/^\d{8}$/.test(date)) return fail('日期格式错误')
-    const day =
-      s.movements[date] ??
-      Array.from({ length: 23 }, (_, i) => ({ acct_trans_type: i % 3 ? '交易入账' : '结算出账', trans_amt: `${(i + 1) * 2}.00`, trans_date_time: `${date}${String(8 + (i % 12)).padStart(2, '0')}${String(i % 60).padStart(2, '0')}01`, balance_amt: `${100 + i}.00` }))
-    const rows = [...s.cashMovements.filter((row) => text(row.trans_date_time).startsWith(date)), ...day]
+    const cashed = s.cashMovements.filter((row) => text(row.trans_date_time).startsWith(date))
+    // The day's other movements come before its cash-outs: they end with the balance the first cash-out started from.
+    const first = cashed.at(-1)
+    const closing = first ? cents(first.balance_amt) + cents(first.trans_amt) : cents(s.huifu_balance)
+    const until = first ? momentOf(text(first.trans_date_time)).getTime() - 1000 : Date.now()
+    const rows = [...cashed, ...(s.movements[date] ?? sampleDay(dayOf(date), closing, until))]
     const size = Number(ctx.params.size) || 20
     return ok({ list: rows.slice((page(ctx.params.page) - 1) * size, page(ctx.params.page) * size) })
   })

@@ -426,6 +426,35 @@ describe('chain management', () => {
     held[1]()
     await vi.waitFor(() => expect(logic.succeeded).toEqual([{ merchant_name: '店2' }]))
   })
+  it('closing a batch in which money moved reloads the income record, so "系统账户" and the wallet show the new balance; a batch of refusals does not', async () => {
+    let balance = '1288.5'
+    const server = stubServer({
+      'api/merchant.Account/transferOutBalance': (call) => {
+        if (call.body.money !== '100') return refused('余额不足')
+        balance = '1388.5'
+        return ok()
+      },
+      'api/merchant.Account/getMerchantIncome': () => ok({ balance }),
+      'api/merchant.AccountConfig/getConfig': ok({ withdraw: '10' }),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const center = registry.put(new NewMerchantCenterLogic())
+    await vi.waitFor(() => expect(center.merchantIncome).toEqual({ balance: '1288.5' }))
+    const loads = server.to('api/merchant.Account/getMerchantIncome').length
+    const logic = registry.put(new ChainManagementLogic())
+    const store = { merchant_id: 1, merchant_name: '店1' }
+    logic.changeSelectList(-1, store)
+    logic.changeMoney(store, 'x')
+    await logic.showModal('transferOut', () => ({ close: () => {} }))
+    logic.onUpdate()
+    await vi.waitFor(() => expect(server.to('api/merchant.Brand/getSubMerchantList')).toHaveLength(1))
+    expect(server.to('api/merchant.Account/getMerchantIncome')).toHaveLength(loads)
+    logic.changeSelectList(-1, store)
+    logic.changeMoney(store, '100')
+    await logic.showModal('transferOut', () => ({ close: () => {} }))
+    logic.onUpdate()
+    await vi.waitFor(() => expect(center.merchantIncome).toEqual({ balance: '1388.5' }))
+  })
 })
 
 describe('chain fund details', () => {

@@ -55,3 +55,22 @@ it.each<[string, string, () => Promise<unknown[]>]>([
   expect(kept.filter((value) => typeof value === 'boolean')).not.toContain(true)
   expect(kept.filter((value) => typeof value === 'string')).not.toContain('')
 })
+
+// The provider screens' loads, given a reply that cannot be read, say "网络错误！" and keep what they showed.
+it.each<[string, string, () => Promise<unknown>, unknown]>([
+  ['the 汇付 balance query', 'api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery', async () => {
+    const logic = new HuiFuBalanceLogic()
+    await logic.list.refresh()
+    return [logic.list.items, logic.list.failed]
+  }, [[], true]],
+  ['the onboarding link', 'api/merchant.TeamMerchant/getHuifuMchApplyLink', async () => {
+    const logic = new HFConfigLogic()
+    await logic.getHuifuMchApplyLink()
+    return logic.link
+  }, ''],
+])('%s says "网络错误！"', async (_name, path, run, shown) => {
+  stubServer({ [path]: unreadable })
+  const kept = await run()
+  expect(recorder.toastTexts).toEqual(['网络错误！'])
+  expect(kept).toEqual(shown)
+})

@@ -2,10 +2,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
+import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
+import { NewMerchantCenterLogic } from '../new_merchant_center/logic'
 
 export type TransferMode = 'transferIn' | 'transferOut'
 
@@ -150,7 +152,7 @@ export class ChainManagementLogic extends Controller {
     }
     if (batch !== this.batchId || !this.batchOpen) {
       // Closed while this transfer was under way: the figures reloaded at closing predate it.
-      if (ok) this.reloadFigures()
+      if (ok) this.reloadFigures(true)
       return
     }
     runInAction(() => {
@@ -164,6 +166,7 @@ export class ChainManagementLogic extends Controller {
   onUpdate(): void {
     if (!this.batchOpen) return
     this.batchId++
+    const moved = this.succeeded.length > 0
     const dialog = this.dialog
     this.dialog = null
     runInAction(() => {
@@ -174,13 +177,15 @@ export class ChainManagementLogic extends Controller {
       this.selection = []
     })
     dialog?.close()
-    this.reloadFigures()
+    this.reloadFigures(moved)
   }
 
-  private reloadFigures(): void {
+  /** The balance and page 1 again; after money moved, also the store's income record (the "系统账户" row and the wallet show its balance). */
+  private reloadFigures(moved: boolean): void {
     if (this.isClosed) return
     void this.getConfigData()
     void this.customsController.callRefresh()
+    if (moved) void registry.maybeFind(NewMerchantCenterLogic)?.getMerchantIncome().catch(() => {})
   }
 
   openDetails(merchantId: unknown): void {

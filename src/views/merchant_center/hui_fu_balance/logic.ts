@@ -35,7 +35,14 @@ export class HuiFuBalanceLogic extends Controller {
 
   private async getData(page: number) {
     if (page > 1) return { ok: true, items: [] }
-    const reply = await Request.get<Json[]>('api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery')
+    let reply
+    try {
+      reply = await Request.get<Json[]>('api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery')
+    } catch (error) {
+      // No reply, or one that cannot be read: said so, and the cards shown stay.
+      toastUnreadable(error)
+      throw error
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return { ok: false, items: [], message: reply.message }

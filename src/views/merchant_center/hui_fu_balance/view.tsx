@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Empty } from '@/components/empty'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -73,7 +74,7 @@ export default observer(function HuiFuBalancePage() {
       </div>
       <div className={styles.list}>
         <PullToRefresh onRefresh={() => logic.list.refresh()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
-          {logic.list.items.length === 0 ? logic.list.status === 'ready' && <Empty /> : logic.list.items.map((account, i) => <AccountCard key={i} account={account} />)}
+          {logic.list.items.length === 0 ? (logic.list.status === 'ready' ? <Empty /> : logic.list.status === 'error' && <ListFailed />) : logic.list.items.map((account, i) => <AccountCard key={i} account={account} />)}
         </PullToRefresh>
       </div>
     </div>

@@ -52,8 +52,9 @@ export class HFConfigLogic extends Controller {
       }
       runInAction(() => (this.link = String(reply.data?.url ?? '')))
       this.update(['link'])
-    } catch {
-      // No reply: the information box stays.
+    } catch (error) {
+      // No reply, or one that cannot be read: said so, and the information box stays.
+      toastUnreadable(error)
     }
   }
 
