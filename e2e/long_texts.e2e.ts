@@ -361,6 +361,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const rows = page.getByTestId('login-account-sheet').getByRole('button')
     await rows.first().waitFor()
     for (const row of await rows.all()) expect(await textOutside(row)).toEqual([])
+    const sheetHeight = (await box(page.getByTestId('login-account-sheet'))).height
     await s.screenshot('long-texts-account-sheet')
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
@@ -384,5 +385,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const loginRows = page.getByTestId('account-sheet-row')
     await loginRows.first().waitFor()
     for (const row of await loginRows.all()) expect(await textOutside(row)).toEqual([])
+    // Both "选择账户" sheets scroll their rows in a list of the same height.
+    expect(Math.round((await box(page.getByTestId('account-sheet-rows'))).height)).toBe(Math.round(sheetHeight))
   })
 })
