@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { fixtureMerchants, SHARED_PHONE } from '../dev-server/fixtures/merchants'
+import { accountState } from '../dev-server/fixtures/account'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { errandState } from '../dev-server/routes/errands'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
@@ -21,9 +22,10 @@ const SMALL_PHONE = { width: 360, height: 640 }
 const LONG = '鹿屿岛环岛路南段海景花园小区东门进去左转第三栋二单元十八楼一八零二室门口放着蓝色鞋柜请放在鞋柜上面谢谢麻烦骑手师傅'
 const NAME = '欧阳小姐（公司前台代收快递）'
 
-async function open(token: string, seed?: (state: DevState) => void, settings: Record<string, string> = {}): Promise<AppSession> {
+async function open(token: string, seed?: (state: DevState) => void, settings: Record<string, string> = {}, beforeStart?: (page: Page) => Promise<void>): Promise<AppSession> {
   session = await startApp({ seed, settings: { isShowLoginAgreement: 'true', ...settings }, credentials: { token }, open: false })
   await session.page.setViewportSize(SMALL_PHONE)
+  await beforeStart?.(session.page)
   await session.page.goto(`${session.url}/`)
   await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
   return session
@@ -81,6 +83,22 @@ const visibleLines = async (locator: Locator) => {
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
+
+/** The start of each line of text within the element that is laid out outside the element's own box. */
+const textOutside = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const outer = element.getBoundingClientRect()
+    const outside: string[] = []
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width > 0 && (rect.left < outer.left - 1 || rect.right > outer.right + 1 || rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1)) outside.push(node.textContent!.slice(0, 12))
+      }
+    }
+    return outside
+  })
 
 describe('real-world texts and overlays on a 360 x 640 phone', () => {
   it('a take-out card keeps its phone tail and dial button on one line and its note to five lines', async () => {
@@ -388,5 +406,65 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const found = s.page.locator('[data-route="/searchRider"]').getByTestId('rider-row')
     await found.getByText(RIDER).waitFor()
     expect(await clear(found.getByText(RIDER), found.getByTestId('rider-toggle'))).toBe(true)
+  })
+
+  it('a team, store or account name without break points wraps inside its card, heading or sheet row', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const s = await open(
+      fixtureMerchants.demo.token,
+      (state) => {
+        const teams = accountState(state).nearbyTeams
+        teams[0].team_name = UNBROKEN
+        teams[0].address = UNBROKEN + UNBROKEN
+      },
+      {},
+      async (page) => {
+        await rewrite(page, 'api/merchant.Merchant/getMerchantInfo', (data) => (data.team = { team_id: 1, team_name: UNBROKEN }))
+        await rewrite(page, 'api/Login/getLoginAccount', (data) => {
+          for (const account of data as unknown as Array<Record<string, unknown>>) account.name = `${UNBROKEN}${String(account.name)}`
+        })
+      },
+    )
+    const page = s.page
+    await walkTo(page, '/systemSettings')
+    await page.getByTestId('link-account-cancellation').click()
+    const heading = page.getByTestId('cancellation-heading')
+    await heading.waitFor()
+    expect(await textOutside(heading)).toEqual([])
+    await page.keyboard.press('Escape')
+
+    await page.getByTestId('button-switch-account').click()
+    await page.getByTestId('add-account').click()
+    await page.getByTestId('add-phone').locator('input').fill(SHARED_PHONE)
+    await page.getByTestId('add-select-account').click()
+    const rows = page.getByTestId('login-account-sheet').getByRole('button')
+    await rows.first().waitFor()
+    for (const row of await rows.all()) expect(await textOutside(row)).toEqual([])
+    const sheetHeight = (await box(page.getByTestId('login-account-sheet'))).height
+    await s.screenshot('long-texts-account-sheet')
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+
+    await s.context.grantPermissions(['geolocation'])
+    await s.context.setGeolocation({ longitude: 104.06, latitude: 30.67 })
+    await openRouteByName(s, '/addTeam')
+    const card = page.getByTestId('team-31')
+    await card.waitFor()
+    expect(await textOutside(card)).toEqual([])
+    // The apply button keeps its place beside the texts.
+    expect((await box(card.getByTestId('apply-team'))).x + (await box(card.getByTestId('apply-team'))).width).toBeLessThanOrEqual((await box(card)).x + (await box(card)).width)
+
+    // The login page's account sheet, after a log-out.
+    await page.keyboard.press('Escape')
+    await page.getByTestId('button-log-out').click()
+    await page.getByText('确定', { exact: true }).click()
+    await page.getByTestId('login-tel').fill(SHARED_PHONE)
+    await page.getByTestId('login-account').click()
+    const loginRows = page.getByTestId('account-sheet-row')
+    await loginRows.first().waitFor()
+    for (const row of await loginRows.all()) expect(await textOutside(row)).toEqual([])
+    // Both "选择账户" sheets scroll their rows in a list of the same height.
+    expect(Math.round((await box(page.getByTestId('account-sheet-rows'))).height)).toBe(Math.round(sheetHeight))
   })
 })

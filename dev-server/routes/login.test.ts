@@ -121,7 +121,9 @@ describe('the cancellation of an account at the stand-in', () => {
 })
 
 describe('a merchant registered at the stand-in', () => {
-  it('has a record of its own name, not the demo store\'s', async () => {
+  it('has a record of its own name, creation time, picture and contact, not the demo store\'s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 28, 9, 30, 5))
     await start()
     const tel = '13812345678'
     await smsTo(tel, 1)
@@ -130,7 +132,7 @@ describe('a merchant registered at the stand-in', () => {
     const login = await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })
     const token = (login.data as { Authorization: string }).Authorization
     const info = (await get('merchant.Merchant/getMerchantInfo', {}, token)).data as Record<string, unknown>
-    expect(info).toMatchObject({ name: account.name, merchant_name: account.name, brand: '' })
+    expect(info).toMatchObject({ name: account.name, merchant_name: account.name, brand: '', create_time: '2026-12-28 09:30:05', photo: '', contact_name: '', contact_tel: tel })
   })
 })
 

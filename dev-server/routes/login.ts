@@ -3,6 +3,7 @@ import type { CallContext, Family } from '../api'
 import { fail, ok } from '../envelope'
 import { accountState } from '../fixtures/account'
 import { loginState, merchantRecord, sendSms, type LoginAccount, type LoginState } from '../fixtures/login'
+import { momentText } from '../fixtures/stats'
 import { sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -182,7 +183,8 @@ export const login: Family = (api) => {
       const teamId = Number(text(ctx.params.team_id)) || 0
       const name = `新商户${tel.slice(-4)}`
       login.accounts.push({ id, name, tel, password, team_id: teamId, merchant_id: id, secondCheck: 3, failures: 0 })
-      login.merchants.set(id, merchantRecord(id, name, tel, teamId))
+      // Created now, not when the demo store was, with no picture yet and its own phone as the contact.
+      login.merchants.set(id, { ...merchantRecord(id, name, tel, teamId), create_time: momentText(new Date()), photo: '', contact_name: '', contact_tel: tel })
       return ok([], '注册成功')
     },
     { auth: false },

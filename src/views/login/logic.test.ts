@@ -344,6 +344,41 @@ describe('the site-team choice', () => {
     expect([bed.sheets.last('siteTeams')!.handle.isOpen, navigator.currentName]).toEqual([false, '/login'])
   })
 
+  describe('replies that cannot be read', () => {
+    const unreadable = (path: string) => bed.server.state.faults.push({ path, raw: '<html>502 Bad Gateway</html>' })
+
+    it.each(['getRelateTeams', 'getSiteAllTeam'])('%s during the login: the merchant goes home, told "网络错误！" when the team list is the one', async (path) => {
+      await open({ siteId: SITE_ID })
+      await fill(loginPhones.noTeam, FIXTURE_PASSWORD)
+      unreadable(path)
+      recorder.reset()
+      await state.onLogin()
+      if (path === 'getRelateTeams') bed.sheets.last('siteTeams')!.onTeam(12)
+      await onHome()
+      expect(recorder.toastTexts).toEqual(path === 'getSiteAllTeam' ? ['网络错误！'] : [])
+      expect(recorder.loading).toBe(0)
+    })
+
+    it('the relation says "网络错误！" and the sheet stays for another try', async () => {
+      await loginWithoutTeam(SITE_ID)
+      recorder.reset()
+      unreadable('relateSiteTeam')
+      bed.sheets.last('siteTeams')!.onTeam(12)
+      await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+      expect([bed.sheets.last('siteTeams')!.handle.isOpen, navigator.currentName, recorder.loading]).toEqual([true, '/login', 0])
+      bed.sheets.last('siteTeams')!.onTeam(12)
+      await onHome()
+    })
+
+    it('a related team whose record reload cannot be read still goes home: a second relation would be refused', async () => {
+      await loginWithoutTeam(SITE_ID)
+      unreadable('getMerchantInfo')
+      bed.sheets.last('siteTeams')!.onTeam(12)
+      await onHome()
+      expect(bed.sheets.last('siteTeams')!.handle.isOpen).toBe(false)
+    })
+  })
+
   it('without a team list the merchant goes home without a message', async () => {
     await open({ siteId: SITE_ID })
     bed.server.state.faults.push({ path: 'getSiteAllTeam', reply: { code: 0, message: '站点不存在' } })

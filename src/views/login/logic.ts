@@ -291,7 +291,8 @@ export class LoginState extends Controller {
     await platform.credentials.set('token', String(data.Authorization ?? ''))
     // A record that does not load now must not show the merchant of the session before.
     this.userCenter.clearRecords()
-    await this.userCenter.getRelateTeams()
+    // A reply that cannot be read leaves the record empty, as a refused one does.
+    await this.userCenter.getRelateTeams().catch(() => {})
     // Each loader shows its own failure; the sequence goes on with what it has.
     await Promise.allSettled([this.userCenter.getUserInfo(), this.userCenter.getCenter(), this.userCenter.getTeamMerchantInfo()])
     if (hasSite(this.config.siteId) && String(this.userCenter.userInfo.team_id) === '0') return this.getSiteAllTeam()
@@ -305,7 +306,16 @@ export class LoginState extends Controller {
 
   /** The teams of the build's site; resolves with the chooser to open (or "/home" when there is no list). */
   async getSiteAllTeam(): Promise<Then> {
-    const reply = await Request.get<unknown>('api/merchant.SiteTeam/getSiteAllTeam', { site_id: this.config.siteId })
+    let reply: Envelope<unknown>
+    try {
+      reply = await Request.get<unknown>('api/merchant.SiteTeam/getSiteAllTeam', { site_id: this.config.siteId })
+    } catch (error) {
+      // No list to choose from, as after a refusal; the merchant learns why.
+      return () => {
+        this._toHome()
+        toastUnreadable(error)
+      }
+    }
     if (reply.code !== 100) return () => this._toHome()
     const teams = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
     return () => {
@@ -319,13 +329,21 @@ export class LoginState extends Controller {
 
   /** Relates the merchant to the tapped team; a refusal leaves the chooser open for another choice. */
   async onSiteTeamClick(teamId: unknown): Promise<void> {
-    const related = await withLoading(async () => {
-      const reply = await Request.post('api/merchant.SiteTeam/relateSiteTeam', { site_id: this.config.siteId, team_id: teamId })
-      if (reply.code !== 100) return false
-      // Home must see the new team at once, or it asks the merchant to join one.
-      await this.userCenter.getUserInfo()
-      return true
-    })
+    let related: boolean
+    try {
+      related = await withLoading(async () => {
+        const reply = await Request.post('api/merchant.SiteTeam/relateSiteTeam', { site_id: this.config.siteId, team_id: teamId })
+        if (reply.code !== 100) return false
+        // Home must see the new team at once, or it asks the merchant to join one. The team is
+        // related even when the record cannot be read now: the chooser has nothing left to do.
+        await this.userCenter.getUserInfo().catch(() => {})
+        return true
+      })
+    } catch (error) {
+      // The relation's reply could not be read: the chooser stays for another try.
+      toastUnreadable(error)
+      return
+    }
     if (!related) return
     this.siteTeamDialog?.close()
     this._toHome()

@@ -68,6 +68,20 @@ describe('the saved accounts', () => {
     expect(logic.isAddDialogOpen).toBe(false)
   })
 
+  it('adding the first account after a failed list load still saves the merchant logged in', async () => {
+    stubServer({ 'api/merchant.Merchant/getMerchantAccounts': [refused('系统繁忙'), accountsOf], 'api/Login/login': loginOk })
+    const logic = await page()
+    expect(logic.visibleRows).toEqual([])
+    logic.changePhone('13900000002')
+    logic.changeSelectAccount({ id: 2101, merchant_id: 2101 })
+    await logic.getToken()
+    expect(await saved()).toEqual([
+      { token: 'tok-1001', merchant_id: 1001 },
+      { account: '13900000002', token: 'tok-2101', merchant_id: 2101 },
+    ])
+    expect(logic.visibleRows.map((row) => row.merchant_name)).toEqual(['鹿屿集示范店', '鹿屿集东门店'])
+  })
+
   it('a saved merchant the server no longer returns is not shown, and the next addition drops it', async () => {
     await platform.credentials.set('accounts', JSON.stringify([{ token: 'tok-1001', merchant_id: 1001 }, { account: '1', token: 't', merchant_id: 9999 }]))
     stubServer({ 'api/merchant.Merchant/getMerchantAccounts': accountsOf, 'api/Login/login': loginOk })

@@ -271,12 +271,25 @@ export class SwitchAccountLogic extends CaptchaController {
     // A merchant that is listed already (the one logged in, or one added by another phone) keeps its
     // one row, with the new session, instead of showing twice.
     const added: AccountRow = { account: phone, token, merchant_id: data.merchant_id, isShow: true }
-    const listed = this.accountList.findIndex((row) => sameId(row.merchant_id, data.merchant_id))
-    const rows = listed < 0 ? [...this.accountList, added] : this.accountList.map((row, index) => (index === listed ? added : row))
+    const held = await this._rowsToKeep()
+    const listed = held.findIndex((row) => sameId(row.merchant_id, data.merchant_id))
+    const rows = listed < 0 ? [...held, added] : held.map((row, index) => (index === listed ? added : row))
     await platform.credentials.set('accounts', JSON.stringify(savedAccountsOf(rows)))
     await this.getCacheAccounts()
     ui.toast('添加成功!')
     return true
+  }
+
+  /**
+   * The rows an addition keeps. An empty list (nothing saved, and the list did not load) still
+   * keeps the merchant logged in now, with its session, as a loaded list would show it: else the
+   * first addition would save only the new account, and there would be no way back after a switch.
+   */
+  private async _rowsToKeep(): Promise<AccountRow[]> {
+    if (this.accountList.length > 0) return this.accountList
+    const current = this.currentMerchantId
+    if (current === undefined || current === null || current === '') return []
+    return [{ token: (await platform.credentials.get('token')) ?? '', merchant_id: current, isShow: true }]
   }
 
   /** "确认添加" in the dialog. */
