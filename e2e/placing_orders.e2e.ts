@@ -722,6 +722,26 @@ describe('transit stations', () => {
     expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ transit_type: 2, transit_id: '31', customer_address: '环岛路50号', customer_tag: '118.100000,24.485000' })
   })
 
+  it('after pickup at a station, a receiver that no station serves shows and gets its own address', async () => {
+    const s = await openForm('transit')
+    await receiverFromBook(s)
+    await form(s).getByTestId('transit-pickup').click()
+    await expect.poll(() => form(s).getByTestId('station-line').textContent()).toBe('鹿屿岛中转站')
+    s.state.faults.push({ path: 'getTeamAvailableTransit', reply: { code: 0, message: '当前地址暂无可用中转站' } })
+    await form(s).getByTestId('receiver-book').click()
+    await active(s, '/myAddress')
+    await s.page.getByTestId('address-502').click()
+    await toast(s, '当前地址暂无可用中转站').waitFor()
+    await expect.poll(() => form(s).getByTestId('delivery-method').count()).toBe(0)
+    expect(await form(s).getByTestId('station-line').count()).toBe(0)
+    expect(await form(s).getByTestId('receiver-address-input').inputValue()).toBe('鹿屿岛A路1号')
+    await form(s).getByTestId('submit').click()
+    await toast(s, '下单成功').waitFor()
+    const order = requestsTo(s, PATH.create)[0].body as Record<string, unknown>
+    expect(order).toMatchObject({ transit_type: 0, customer_address: '鹿屿岛A路1号', customer_name: '李四' })
+    expect(order).not.toHaveProperty('transit_id')
+  })
+
   it('"专人直送" fades the options and drops the station; off again the order has transit_type 0 and no transit_id', async () => {
     const s = await openForm('transit')
     await receiverFromBook(s)

@@ -293,6 +293,11 @@ export class PlacingOrdersLogic extends Controller {
     return this.isTransitSwitchOn && Object.keys(this.transitInfo).length > 0
   }
 
+  /** Pickup at a station while one serves the receiver: the station stands in for the receiver's address. */
+  get isAtStation(): boolean {
+    return this.isTransitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+  }
+
   // ---------------------------------------------------------------- setters
 
   addOrderInfo(title: string, field: OrderInfoField['field']): void {
@@ -522,7 +527,7 @@ export class PlacingOrdersLogic extends Controller {
     const receiver = this.customerAddress
     const weightRule = isMap(this.merchantCalcRule.weight_rule) ? this.merchantCalcRule.weight_rule : null
     const feeRule = isMap(this.merchantCalcRule.fee_rule) ? this.merchantCalcRule.fee_rule : null
-    const atStation = this.isTransitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+    const atStation = this.isAtStation
     const body: Json = {
       force_check: forceCheck,
       get_address: storedAddress(pickup.address, pickup.detail),
@@ -1202,7 +1207,7 @@ export class PlacingOrdersLogic extends Controller {
     const tip = str(this.feeDetail.tip)
     const customTip = str(this.feeDetail.custom_tip)
     const transitOn = this.isTransitOn
-    const atStation = transitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+    const atStation = this.isAtStation
     const body: Json = {
       get_tel: str(pickup.tel),
       get_name: str(pickup.name),
