@@ -205,6 +205,7 @@ export class PlacingOrdersLogic extends Controller {
       tabIndex: observable,
       orderPhoto: observable.ref,
       orderFromType: observable,
+      addressText: observable,
       rawDataInfo: observable.ref,
       orderInfoModal: observable.ref,
       deliveryTimes: observable.ref,
@@ -220,6 +221,7 @@ export class PlacingOrdersLogic extends Controller {
       changeTabIndex: action,
       changeOrderPhoto: action,
       changeOrderFromType: action,
+      changeAddressText: action,
       changeRawDataInfo: action,
       changeOrderInfoModal: action,
       changePreTimes: action,
@@ -326,6 +328,10 @@ export class PlacingOrdersLogic extends Controller {
 
   changeOrderFromType(value: string): void {
     this.orderFromType = value
+  }
+
+  changeAddressText(value: string): void {
+    this.addressText = value
   }
 
   changeRawDataInfo(value: Json): void {
@@ -1321,7 +1327,8 @@ export class PlacingOrdersLogic extends Controller {
     })
     this.orderMark = ''
     this.orderNo = ''
-    this.addressText = ''
+    // The parse box shows what "地址解析" reads: it empties with the rest of the receiver.
+    this.changeAddressText('')
     this.orderInfoContent = {}
     this.update([FORM_IDS.orderInfoContent])
     this.transitInfo = {}
