@@ -844,6 +844,8 @@ describe('ticket photos', () => {
     await s.page.getByTestId('order-from-8').click()
     await settle(s)
     await form(s).getByTestId('photo-tab-1').click()
+    // The box writes in the app's typeface, not the browser's monospace one for text areas.
+    expect(await form(s).getByTestId('parse-box').evaluate((box) => getComputedStyle(box).fontFamily)).not.toMatch(/monospace/)
     await form(s).getByTestId('try-photo').click()
     const chooser = s.page.waitForEvent('filechooser')
     await s.page.getByTestId('photo-sheet-gallery').click()
