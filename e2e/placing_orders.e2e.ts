@@ -742,6 +742,37 @@ describe('transit stations', () => {
     expect(order).not.toHaveProperty('transit_id')
   })
 
+  it('on a small phone a long station name and address stay inside their rows, and the explanation scrolls within the screen', async () => {
+    const station = { transit_id: 41, name: '鹿屿岛环岛路北段第二十三号综合物流中转服务站（东门入口旁）', address: '福建省厦门市思明区环岛路鹿屿岛段北侧第二十三号综合物流园区三号仓库一楼东侧', tag: '118.100000,24.485000' }
+    const s = await openForm('transit', (state) =>
+      state.faults.push(
+        { path: 'getTeamAvailableTransit', reply: { code: 100, message: '', data: station } },
+        { path: 'getTeamAvailableAllTransit', reply: { code: 100, message: '', data: [station, { transit_id: 42, name: '短站', address: '短路1号', tag: '118.1,24.48' }] } },
+      ),
+    )
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await receiverFromBook(s)
+    await form(s).getByTestId('transit-pickup').click()
+    await form(s).getByTestId('station-line').click()
+    await s.page.getByTestId('station-1').waitFor()
+    await settle(s)
+    const [first, second] = await Promise.all([s.page.getByTestId('station-0').boundingBox(), s.page.getByTestId('station-1').boundingBox()])
+    expect(await s.page.getByTestId('station-0').evaluate((row) => row.scrollHeight <= row.clientHeight)).toBe(true)
+    expect(first!.y + first!.height).toBeLessThanOrEqual(second!.y + 1)
+    await s.page.getByTestId('sheet-cancel').click()
+    await expect.poll(() => s.page.getByTestId('station-sheet').count()).toBe(0)
+    await form(s).getByTestId('transit-info').click()
+    const row = s.page.getByTestId('transit-station-map')
+    await row.waitFor()
+    await settle(s)
+    // "中转站地址" on one line beside the name.
+    expect(await row.locator('span').first().evaluate((label) => label.getBoundingClientRect().width > label.getBoundingClientRect().height * 3)).toBe(true)
+    await row.scrollIntoViewIfNeeded()
+    const box = await row.boundingBox()
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640)
+    await s.screenshot('placing-orders-transit-long-names')
+  })
+
   it('"专人直送" fades the options and drops the station; off again the order has transit_type 0 and no transit_id', async () => {
     const s = await openForm('transit')
     await receiverFromBook(s)
