@@ -831,7 +831,9 @@ export class PlacingOrdersLogic extends Controller {
       const place = await navigator.toNamed<PlaceRecord>('/selectLocation', { address: addresses.join(''), tag: '', type: 2, cityName: this.cityName })
       if (this.isClosed) return
       if (isMap(place)) {
-        values.address = typeof place.address === 'string' ? place.address : ''
+        // As for every caller of the picker, the place's name is the address text (its street alone may be empty).
+        const street = typeof place.address === 'string' ? place.address : ''
+        values.address = str(place.name) !== '' ? str(place.name) : street
         values.tag = typeof place.location === 'string' ? place.location : ''
       }
     }
