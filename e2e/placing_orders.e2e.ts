@@ -575,6 +575,11 @@ describe('order information, field settings and the agreement', () => {
     await s.page.getByTestId('field-confirm').click()
     await form(s).waitFor()
     await expect.poll(() => card.locator('[data-testid^="info-row-"], [class*="photoRow"]').count()).toBe(4)
+    // One thin line between each two rows, the photo row's too.
+    const lines = await card.locator('[data-testid^="info-row-"], [class*="photoRow"]').evaluateAll((rows) =>
+      rows.slice(1).map((row, i) => parseFloat(getComputedStyle(rows[i]).borderBottomWidth) + parseFloat(getComputedStyle(row).borderTopWidth)),
+    )
+    expect(lines).toEqual([1, 1, 1])
     expect(await card.locator('[data-testid^="info-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).toEqual(['info-row-order_content', 'info-row-order_note', 'info-row-order_price'])
     expect(await card.getByTestId('pay-status').textContent()).toBe('已支付')
     expect(await price.inputValue()).toBe('35')
