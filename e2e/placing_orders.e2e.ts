@@ -660,6 +660,11 @@ describe('photo orders', () => {
     expect(order).not.toHaveProperty('order_from')
     // The path on the static host, also when the upload came back over https.
     expect(String(order.order_photo)).toMatch(/^\/uploads\/[^,]+\.png$/)
+    // The errand list shows the order with its photo in place of an address, and its source.
+    await s.page.getByTestId('home-tab-2').click()
+    const card = s.page.locator('[data-testid^="errand-card-wait_orders_"]').first()
+    await expect.poll(() => card.getByTestId('errand-card-photos').locator('img').count()).toBe(1)
+    expect(await card.getByTestId('errand-card-source').textContent()).toBe('美团外卖 #')
   })
 
   it('with the switch off photos are only added, two at most', async () => {
