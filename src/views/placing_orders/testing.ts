@@ -77,10 +77,11 @@ export const flush = async (rounds = 20): Promise<void> => {
 
 /**
  * The form of a store without take-out, started over a server that answers its
- * loads (no rules, no days, a fee of 5, no coupons); `replies` adds or replaces.
+ * loads (no rules, no days, a fee of 5, no coupons); `replies` adds or replaces,
+ * `teamConfig` is the related team's configuration.
  */
-export async function startForm(userInfo: Json = {}, replies: Record<string, Reply> = {}) {
-  await session({ takeout_switch: 0, address: 'A路', tag: '1,2', contact_tel: '138', contact_name: '林', relate_config: { auth: 0 }, ...userInfo })
+export async function startForm(userInfo: Json = {}, replies: Record<string, Reply> = {}, teamConfig: Json = {}) {
+  await session({ takeout_switch: 0, address: 'A路', tag: '1,2', contact_tel: '138', contact_name: '林', relate_config: { auth: 0 }, ...userInfo }, teamConfig)
   const server = fakeServer({
     [PATHS.rule]: ok({ payment_type: 1, balance: '1', need_input: 0, calc_rule: '[]' }),
     [PATHS.times]: ok([]),

@@ -60,6 +60,8 @@ const StationList = observer(function StationList({ logic }: { logic: PlacingOrd
 
 /** "选择中转站": a tap outside does nothing. */
 export function showDeliveryAddress(logic: PlacingOrdersLogic): void {
+  // A new receiver may have changed the chosen station since the list was marked: the mark opens on it.
+  logic.restoreTransitMarks()
   showFormSheet(logic, {
     title: '选择中转站',
     barrierDismissible: false,
