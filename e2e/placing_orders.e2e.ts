@@ -575,6 +575,11 @@ describe('order information, field settings and the agreement', () => {
     await s.page.getByTestId('field-confirm').click()
     await form(s).waitFor()
     await expect.poll(() => card.locator('[data-testid^="info-row-"], [class*="photoRow"]').count()).toBe(4)
+    // One thin line between each two rows, the photo row's too.
+    const lines = await card.locator('[data-testid^="info-row-"], [class*="photoRow"]').evaluateAll((rows) =>
+      rows.slice(1).map((row, i) => parseFloat(getComputedStyle(rows[i]).borderBottomWidth) + parseFloat(getComputedStyle(row).borderTopWidth)),
+    )
+    expect(lines).toEqual([1, 1, 1])
     expect(await card.locator('[data-testid^="info-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).toEqual(['info-row-order_content', 'info-row-order_note', 'info-row-order_price'])
     expect(await card.getByTestId('pay-status').textContent()).toBe('已支付')
     expect(await price.inputValue()).toBe('35')
@@ -655,6 +660,11 @@ describe('photo orders', () => {
     expect(order).not.toHaveProperty('order_from')
     // The path on the static host, also when the upload came back over https.
     expect(String(order.order_photo)).toMatch(/^\/uploads\/[^,]+\.png$/)
+    // The errand list shows the order with its photo in place of an address, and its source.
+    await s.page.getByTestId('home-tab-2').click()
+    const card = s.page.locator('[data-testid^="errand-card-wait_orders_"]').first()
+    await expect.poll(() => card.getByTestId('errand-card-photos').locator('img').count()).toBe(1)
+    expect(await card.getByTestId('errand-card-source').textContent()).toBe('美团外卖 #')
   })
 
   it('with the switch off photos are only added, two at most', async () => {
@@ -720,6 +730,57 @@ describe('transit stations', () => {
     await form(s).getByTestId('submit').click()
     await toast(s, '下单成功').waitFor()
     expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ transit_type: 2, transit_id: '31', customer_address: '环岛路50号', customer_tag: '118.100000,24.485000' })
+  })
+
+  it('after pickup at a station, a receiver that no station serves shows and gets its own address', async () => {
+    const s = await openForm('transit')
+    await receiverFromBook(s)
+    await form(s).getByTestId('transit-pickup').click()
+    await expect.poll(() => form(s).getByTestId('station-line').textContent()).toBe('鹿屿岛中转站')
+    s.state.faults.push({ path: 'getTeamAvailableTransit', reply: { code: 0, message: '当前地址暂无可用中转站' } })
+    await form(s).getByTestId('receiver-book').click()
+    await active(s, '/myAddress')
+    await s.page.getByTestId('address-502').click()
+    await toast(s, '当前地址暂无可用中转站').waitFor()
+    await expect.poll(() => form(s).getByTestId('delivery-method').count()).toBe(0)
+    expect(await form(s).getByTestId('station-line').count()).toBe(0)
+    expect(await form(s).getByTestId('receiver-address-input').inputValue()).toBe('鹿屿岛A路1号')
+    await form(s).getByTestId('submit').click()
+    await toast(s, '下单成功').waitFor()
+    const order = requestsTo(s, PATH.create)[0].body as Record<string, unknown>
+    expect(order).toMatchObject({ transit_type: 0, customer_address: '鹿屿岛A路1号', customer_name: '李四' })
+    expect(order).not.toHaveProperty('transit_id')
+  })
+
+  it('on a small phone a long station name and address stay inside their rows, and the explanation scrolls within the screen', async () => {
+    const station = { transit_id: 41, name: '鹿屿岛环岛路北段第二十三号综合物流中转服务站（东门入口旁）', address: '福建省厦门市思明区环岛路鹿屿岛段北侧第二十三号综合物流园区三号仓库一楼东侧', tag: '118.100000,24.485000' }
+    const s = await openForm('transit', (state) =>
+      state.faults.push(
+        { path: 'getTeamAvailableTransit', reply: { code: 100, message: '', data: station } },
+        { path: 'getTeamAvailableAllTransit', reply: { code: 100, message: '', data: [station, { transit_id: 42, name: '短站', address: '短路1号', tag: '118.1,24.48' }] } },
+      ),
+    )
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await receiverFromBook(s)
+    await form(s).getByTestId('transit-pickup').click()
+    await form(s).getByTestId('station-line').click()
+    await s.page.getByTestId('station-1').waitFor()
+    await settle(s)
+    const [first, second] = await Promise.all([s.page.getByTestId('station-0').boundingBox(), s.page.getByTestId('station-1').boundingBox()])
+    expect(await s.page.getByTestId('station-0').evaluate((row) => row.scrollHeight <= row.clientHeight)).toBe(true)
+    expect(first!.y + first!.height).toBeLessThanOrEqual(second!.y + 1)
+    await s.page.getByTestId('sheet-cancel').click()
+    await expect.poll(() => s.page.getByTestId('station-sheet').count()).toBe(0)
+    await form(s).getByTestId('transit-info').click()
+    const row = s.page.getByTestId('transit-station-map')
+    await row.waitFor()
+    await settle(s)
+    // "中转站地址" on one line beside the name.
+    expect(await row.locator('span').first().evaluate((label) => label.getBoundingClientRect().width > label.getBoundingClientRect().height * 3)).toBe(true)
+    await row.scrollIntoViewIfNeeded()
+    const box = await row.boundingBox()
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640)
+    await s.screenshot('placing-orders-transit-long-names')
   })
 
   it('"专人直送" fades the options and drops the station; off again the order has transit_type 0 and no transit_id', async () => {
@@ -824,6 +885,8 @@ describe('ticket photos', () => {
     await s.page.getByTestId('order-from-8').click()
     await settle(s)
     await form(s).getByTestId('photo-tab-1').click()
+    // The box writes in the app's typeface, not the browser's monospace one for text areas.
+    expect(await form(s).getByTestId('parse-box').evaluate((box) => getComputedStyle(box).fontFamily)).not.toMatch(/monospace/)
     await form(s).getByTestId('try-photo').click()
     const chooser = s.page.waitForEvent('filechooser')
     await s.page.getByTestId('photo-sheet-gallery').click()

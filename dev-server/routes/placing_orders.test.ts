@@ -54,6 +54,37 @@ describe("the stand-in's placed orders", () => {
   })
 })
 
+describe("the stand-in's placed photo and transit orders", () => {
+  const waiting = async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>)[0]
+  const place = async (extra: Record<string, unknown>) => {
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    const base = { get_tel: '13800000001', get_name: '林店长', customer_tel: '', customer_name: '', pay_status: 1, pay_type: 2, pre_times: 0, order_key: quote.data.order_key, tip: 0, customer_address: '', customer_tag: '' }
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { ...base, ...extra } })).code).toBe(100)
+    return waiting()
+  }
+
+  it.each([
+    ['4', '美团外卖'],
+    ['8', '饿了么外卖'],
+    ['0', '拍照下单'],
+  ])('a photo order from source %s keeps its source, the platform number and its photos as full addresses', async (source, from) => {
+    server = buildServer()
+    const order = await place({ order_from_type: source, order_no: 'EL20261226001', order_mark: '#18', order_photo: '/uploads/order_photo/a.png,/uploads/order_photo/b.png' })
+    expect(order).toMatchObject({ order_type: 8, order_from_type: Number(source), order_from: from, third_sn: 'EL20261226001', order_photo: JSON.stringify(['/uploads/order_photo/a.png', '/uploads/order_photo/b.png']) })
+    expect((order.order_photos as string[]).map((url) => url.replace(/^https?:\/\/[^/]+/, ''))).toEqual(['/uploads/order_photo/a.png', '/uploads/order_photo/b.png'])
+    expect((order.order_photos as string[]).every((url) => /^https?:\/\//.test(url))).toBe(true)
+  })
+
+  it.each([
+    ['through the station', 1, '鹿屿岛中转站', '118.100000,24.485000'],
+    ['picked up at the station', 2, '', ''],
+  ])('an order %s keeps its transit type and, going on from the station, the station', async (_case, type, address, tag) => {
+    server = buildServer()
+    const order = await place({ order_from: '手动录单', transit_type: type, transit_id: '31', customer_address: '鹿屿岛A路1号', customer_tag: fee.customer_tag })
+    expect(order).toMatchObject({ order_type: 1, order_from_type: 0, order_from: '手动录单', transit_type: type, transit_status: 0, transit_address: address, transit_tag: tag })
+  })
+})
+
 describe("the stand-in's address book", () => {
   it.each([
     ['abc', false],

@@ -146,8 +146,20 @@ function surchargesOf(rule: CalcRuleFixture, weight: number, preset: string): { 
   return out
 }
 
-/** The errand order record of a placed order, as the errand lists then show it. */
-function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): Record<string, unknown> {
+/** What the errand record names a photo order's source by. */
+const PHOTO_SOURCES: Record<number, string> = { 4: '美团外卖', 8: '饿了么外卖' }
+
+/**
+ * The errand order record of a placed order, as the errand lists then show it: a
+ * photo order keeps its source, the platform's order number and its photos (full
+ * addresses on the static host), an order through a station keeps the station.
+ */
+function placedErrand(id: number, body: Record<string, unknown>, quote: Quote, staticOrigin = ''): Record<string, unknown> {
+  const photos = text(body.order_photo).split(',').filter((path) => path !== '')
+  const isPhotoOrder = body.order_from_type !== undefined
+  const source = Number(body.order_from_type) || 0
+  const transitType = Number(body.transit_type) || 0
+  const station = transitStations.find((s) => String(s.transit_id) === text(body.transit_id))
   const tip = Number(body.tip) || 0
   const preTimes = Number(body.pre_times) || 0
   const sent = Math.floor(Date.now() / 1000)
@@ -164,7 +176,16 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote): 
     send_time_desc: preTimes === 0 ? '立即送达' : `预约${booked.getMonth() + 1}月${booked.getDate()}日 ${pad(booked.getHours())}:${pad(booked.getMinutes())}送达`,
     ex_post_calc_status: quote.exPostCalc === 1 ? 1 : 0,
     ex_post_complete_info_status: quote.exPostCalc === 1 ? 1 : 0,
-    order_from: text(body.order_from) || '商家发单',
+    order_type: isPhotoOrder ? 8 : 1,
+    order_from_type: isPhotoOrder ? source : 0,
+    order_from: isPhotoOrder ? (PHOTO_SOURCES[source] ?? '拍照下单') : text(body.order_from) || '商家发单',
+    third_sn: text(body.order_no),
+    order_photos: photos.map((path) => (/^https?:\/\//.test(path) ? path : `${staticOrigin}${path}`)),
+    order_photo: photos.length > 0 ? JSON.stringify(photos) : '',
+    transit_type: station ? transitType : 0,
+    transit_status: 0,
+    transit_address: station && transitType === 1 ? station.name : '',
+    transit_tag: station && transitType === 1 ? station.tag : '',
     get_address: quote.get_address,
     get_name: text(body.get_name),
     get_tel: text(body.get_tel),
@@ -297,13 +318,13 @@ export const placingOrders: Family = (api) => {
       balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
     }
     // A placed order waits for a rider at the top of the store's errand orders.
-    if (code === 100) errandState(ctx.state, ctx.merchantId).orders.unshift(placedErrand(id, body, quote))
+    if (code === 100) errandState(ctx.state, ctx.merchantId).orders.unshift(placedErrand(id, body, quote, ctx.staticOrigin))
     if (code === 201) {
       // The order joins the errand orders, waiting for a rider, once its payment is made.
-      const { state, merchantId } = ctx
+      const { state, merchantId, staticOrigin } = ctx
       awaitPayment(state, { logId: id, type: 'errand_order', amount: (cost / 100).toFixed(2), settle: () => {
           spendCoupon()
-          errandState(state, merchantId).orders.unshift(placedErrand(id, body, quote))
+          errandState(state, merchantId).orders.unshift(placedErrand(id, body, quote, staticOrigin))
         } })
       return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
     }

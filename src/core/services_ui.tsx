@@ -9,12 +9,14 @@ let loading: ReturnType<typeof Toast.show> | null = null
 export const antdUi: UiServices = {
   toast(text, kind = 'text') {
     Toast.show({ content: text, icon: kind === 'text' ? undefined : kind, position: 'center', duration: 2000 })
+    // One toast at a time: the message took the overlay's place, and closing the overlay would close it.
+    loading = null
   },
   showLoading(text) {
     loading = Toast.show({ icon: 'loading', content: text ?? '加载中...', duration: 0, maskClickable: false })
   },
   hideLoading() {
-    // Closes only the overlay: a toast shown since then stays its two seconds.
+    // Closes only the overlay: a toast shown since then (it replaced the overlay) stays its two seconds.
     loading?.close()
     loading = null
   },

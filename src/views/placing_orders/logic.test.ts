@@ -358,7 +358,7 @@ describe('address parsing', () => {
   ])('with %s the receiver holds the name and phone the inputs show', async (_, place, expected) => {
     const { logic } = await startForm({ [PATHS.parse]: parsed })
     logic.changeCustomerAddress({ ...receiver, name: '', tel: '' })
-    logic.addressText = '王五 13912345678 鹿屿岛A路1号'
+    logic.changeAddressText('王五 13912345678 鹿屿岛A路1号')
     vi.spyOn(navigator, 'toNamed').mockResolvedValue(place)
     await logic.onGeocoding()
     expect([logic.nameController.text, logic.telController.text]).toEqual(['王五', '13912345678'])
@@ -369,7 +369,7 @@ describe('address parsing', () => {
 describe('unreadable replies of the receiver aids', () => {
   it.each([
     ['the ticket recognition', PATHS.recognise, (logic: PlacingOrdersLogic) => logic.recogniseImgs('https://cdn/t.jpg')],
-    ['"地址解析"', PATHS.parse, (logic: PlacingOrdersLogic) => ((logic.addressText = '王五 13912345678'), logic.onGeocoding())],
+    ['"地址解析"', PATHS.parse, (logic: PlacingOrdersLogic) => (logic.changeAddressText('王五 13912345678'), logic.onGeocoding())],
     ['the stations for pickup', PATHS.allTransit, (logic: PlacingOrdersLogic) => logic.getTeamAvailableAllTransit()],
   ])('%s says "网络错误！" and opens nothing', async (_, path, run) => {
     const { logic } = await startForm({ [path]: '<html>502</html>' })

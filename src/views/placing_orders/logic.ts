@@ -205,6 +205,7 @@ export class PlacingOrdersLogic extends Controller {
       tabIndex: observable,
       orderPhoto: observable.ref,
       orderFromType: observable,
+      addressText: observable,
       rawDataInfo: observable.ref,
       orderInfoModal: observable.ref,
       deliveryTimes: observable.ref,
@@ -220,6 +221,7 @@ export class PlacingOrdersLogic extends Controller {
       changeTabIndex: action,
       changeOrderPhoto: action,
       changeOrderFromType: action,
+      changeAddressText: action,
       changeRawDataInfo: action,
       changeOrderInfoModal: action,
       changePreTimes: action,
@@ -293,6 +295,11 @@ export class PlacingOrdersLogic extends Controller {
     return this.isTransitSwitchOn && Object.keys(this.transitInfo).length > 0
   }
 
+  /** Pickup at a station while one serves the receiver: the station stands in for the receiver's address. */
+  get isAtStation(): boolean {
+    return this.isTransitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+  }
+
   // ---------------------------------------------------------------- setters
 
   addOrderInfo(title: string, field: OrderInfoField['field']): void {
@@ -321,6 +328,10 @@ export class PlacingOrdersLogic extends Controller {
 
   changeOrderFromType(value: string): void {
     this.orderFromType = value
+  }
+
+  changeAddressText(value: string): void {
+    this.addressText = value
   }
 
   changeRawDataInfo(value: Json): void {
@@ -522,7 +533,7 @@ export class PlacingOrdersLogic extends Controller {
     const receiver = this.customerAddress
     const weightRule = isMap(this.merchantCalcRule.weight_rule) ? this.merchantCalcRule.weight_rule : null
     const feeRule = isMap(this.merchantCalcRule.fee_rule) ? this.merchantCalcRule.fee_rule : null
-    const atStation = this.isTransitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+    const atStation = this.isAtStation
     const body: Json = {
       force_check: forceCheck,
       get_address: storedAddress(pickup.address, pickup.detail),
@@ -820,7 +831,9 @@ export class PlacingOrdersLogic extends Controller {
       const place = await navigator.toNamed<PlaceRecord>('/selectLocation', { address: addresses.join(''), tag: '', type: 2, cityName: this.cityName })
       if (this.isClosed) return
       if (isMap(place)) {
-        values.address = typeof place.address === 'string' ? place.address : ''
+        // As for every caller of the picker, the place's name is the address text (its street alone may be empty).
+        const street = typeof place.address === 'string' ? place.address : ''
+        values.address = str(place.name) !== '' ? str(place.name) : street
         values.tag = typeof place.location === 'string' ? place.location : ''
       }
     }
@@ -1202,7 +1215,7 @@ export class PlacingOrdersLogic extends Controller {
     const tip = str(this.feeDetail.tip)
     const customTip = str(this.feeDetail.custom_tip)
     const transitOn = this.isTransitOn
-    const atStation = transitOn && this.isDeliveryType === 2 && this.isSpecialDelivery === 0
+    const atStation = this.isAtStation
     const body: Json = {
       get_tel: str(pickup.tel),
       get_name: str(pickup.name),
@@ -1316,7 +1329,8 @@ export class PlacingOrdersLogic extends Controller {
     })
     this.orderMark = ''
     this.orderNo = ''
-    this.addressText = ''
+    // The parse box shows what "地址解析" reads: it empties with the rest of the receiver.
+    this.changeAddressText('')
     this.orderInfoContent = {}
     this.update([FORM_IDS.orderInfoContent])
     this.transitInfo = {}

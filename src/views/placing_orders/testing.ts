@@ -8,6 +8,7 @@ import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
+import { PATHS, PlacingOrdersLogic } from './logic'
 
 export interface SeenCall {
   method: string
@@ -72,4 +73,24 @@ export async function openRoute(name: string, mode: 'push' | 'clear' = 'push', a
 /** Lets pending replies and their follow-ups run. */
 export const flush = async (rounds = 20): Promise<void> => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * The form of a store without take-out, started over a server that answers its
+ * loads (no rules, no days, a fee of 5, no coupons); `replies` adds or replaces,
+ * `teamConfig` is the related team's configuration.
+ */
+export async function startForm(userInfo: Json = {}, replies: Record<string, Reply> = {}, teamConfig: Json = {}) {
+  await session({ takeout_switch: 0, address: 'A路', tag: '1,2', contact_tel: '138', contact_name: '林', relate_config: { auth: 0 }, ...userInfo }, teamConfig)
+  const server = fakeServer({
+    [PATHS.rule]: ok({ payment_type: 1, balance: '1', need_input: 0, calc_rule: '[]' }),
+    [PATHS.times]: ok([]),
+    [PATHS.fee]: ok({ distance: 0, pay_fee: '5', pay_fee_detail: [], ex_post_calc: 0, order_key: 'K' }),
+    [PATHS.coupons]: ok({ list: [], stat: { available_coupons_num: 0 } }),
+    ...replies,
+  })
+  registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
+  const logic = PlacingOrdersLogic.to
+  await flush()
+  return { server, logic }
 }

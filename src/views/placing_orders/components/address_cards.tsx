@@ -35,7 +35,8 @@ export const PickupCard = observer(function PickupCard({ logic }: { logic: Placi
 const AddressBlock = observer(function AddressBlock({ logic }: { logic: PlacingOrdersLogic }) {
   useUpdate(logic)
   const receiver = logic.customerAddress
-  if (logic.isDeliveryType === 2) {
+  // Without a station serving the receiver the order goes to the receiver's own address, which the line shows.
+  if (logic.isAtStation) {
     return (
       <div className={styles.addressLine} role="button" data-testid="station-line" onClick={() => showDeliveryAddress(logic)}>
         <span className={styles.addressText}>{String(logic.selectTransitInfo.name ?? '')}</span>

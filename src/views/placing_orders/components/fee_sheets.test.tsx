@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { runInAction } from 'mobx'
 import { afterEach, describe, expect, it } from 'vitest'
 import { overlays, systemBack } from '@/components/dialog/overlay'
-import { registry } from '@/core/registry'
 import type { Json } from '@/utils/request_types'
 import { PATHS, PlacingOrdersLogic, type RuleKind } from '../logic'
-import { fakeServer, flush, ok, session } from '../testing'
+import { flush, ok, startForm } from '../testing'
 import { showFeeRule, showWeightRule } from './fee_sheets'
 
 const calcRule = JSON.stringify([
@@ -13,19 +12,7 @@ const calcRule = JSON.stringify([
   { fee_type: '9', rule: { pre_name: '预设费用', detail: [{ item_name: '文件', money: '3' }, { item_name: '鲜花', money: '5' }] } },
 ])
 
-async function form() {
-  await session({ takeout_switch: 0, address: 'A路', tag: '1,2', contact_tel: '138', contact_name: '林', relate_config: { auth: 0 } })
-  const server = fakeServer({
-    [PATHS.rule]: ok({ payment_type: 7, balance: '1', need_input: 0, calc_rule: calcRule }),
-    [PATHS.times]: ok([]),
-    [PATHS.fee]: ok({ distance: 0, pay_fee: '7.25', pay_fee_detail: [], ex_post_calc: 0, order_key: 'K' }),
-    [PATHS.coupons]: ok({ list: [], stat: { available_coupons_num: 0 } }),
-  })
-  registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
-  const logic = PlacingOrdersLogic.to
-  await flush()
-  return { server, logic }
-}
+const form = () => startForm({}, { [PATHS.rule]: ok({ payment_type: 7, balance: '1', need_input: 0, calc_rule: calcRule }), [PATHS.fee]: ok({ distance: 0, pay_fee: '7.25', pay_fee_detail: [], ex_post_calc: 0, order_key: 'K' }) })
 
 const marks = (logic: PlacingOrdersLogic, kind: RuleKind) => ((logic.merchantCalcRule[kind] as { list: Json[] }).list ?? []).map((row) => row.isSelect === true)
 

@@ -98,9 +98,9 @@ export const PhotoOrderCards = observer(function PhotoOrderCards({ logic }: { lo
                   className={styles.parseBox}
                   rows={4}
                   data-testid="parse-box"
-                  defaultValue={logic.addressText}
+                  value={logic.addressText}
                   placeholder={'上传图片或者粘贴地址文本，可自动填写姓名、电话和地址噢~\n例：北京市朝阳区XX街道XX大厦XX楼XX室，张三，180****1818'}
-                  onChange={(event) => (logic.addressText = event.target.value)}
+                  onChange={(event) => logic.changeAddressText(event.target.value)}
                 />
                 <div className={styles.parseButtons}>
                   <button type="button" className={styles.tryPhoto} data-testid="try-photo" onClick={() => takeTicketPhoto(logic)}>

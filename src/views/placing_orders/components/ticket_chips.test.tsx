@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fileStore } from '@/platform/filesystem'
 import { SelectPhotos } from '@/utils/select_photos'
 import { recorder } from '../../../../test/recorder'
+import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { PATHS, PlacingOrdersLogic } from '../logic'
 import { fakeServer, flush, ok, session } from '../testing'
@@ -83,6 +84,20 @@ describe('the chip sheet', () => {
     expect(logic.customerAddress).toMatchObject({ name: '王五', tel: '<b>x</b>', address: '请选择收件人地址' })
     expect([logic.nameController.text, logic.telController.text]).toEqual(['王五', '<b>x</b>'])
     expect([logic.orderMark, logic.orderNo]).toEqual(['#1', 'N1'])
+  })
+
+  it.each([
+    ['a street', { name: '鹿屿岛A路1号', address: '环岛路', location: '118.095012,24.481120' }, '鹿屿岛A路1号'],
+    ['no street', { name: '鹿屿书店', address: [], location: '118.110000,24.500000' }, '鹿屿书店'],
+  ])('address chips: the place picked on the map (with %s) gives the receiver its name as the address, with its position', async (_case, place, address) => {
+    const logic = await sheet()
+    const picker = vi.spyOn(navigator, 'toNamed').mockResolvedValue(place)
+    fireEvent.click(screen.getByTestId('chip-address-0'))
+    fireEvent.click(screen.getByTestId('chip-address-1'))
+    await logic.confirmChips()
+    expect(picker).toHaveBeenCalledWith('/selectLocation', expect.objectContaining({ address: '王五', type: 2 }))
+    expect(logic.customerAddress).toMatchObject({ address, tag: place.location })
+    vi.restoreAllMocks()
   })
 
   it('an upload that returned nothing sends no recognition', async () => {

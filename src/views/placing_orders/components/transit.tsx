@@ -32,9 +32,9 @@ function showDeliveryType(logic: PlacingOrdersLogic): void {
             <span className={styles.yellow}>商家取餐地址</span>配送至<S />，收货人需要自己到<S />领取外卖
           </p>
         )}
-        <div className={sheetStyles.listRow} role="button" data-testid="transit-station-map" onClick={() => tag !== '' && void showAllMap(tag.split(','), str(logic.transitInfo.address))}>
-          <span>中转站地址</span>
-          <span className={styles.blue}>{station}</span>
+        <div className={`${sheetStyles.listRow} ${sheetStyles.mapRow}`} role="button" data-testid="transit-station-map" onClick={() => tag !== '' && void showAllMap(tag.split(','), str(logic.transitInfo.address))}>
+          <span className={sheetStyles.mapLabel}>中转站地址</span>
+          <span className={`${styles.blue} ${sheetStyles.mapValue}`}>{station}</span>
         </div>
       </div>
     ),
@@ -60,6 +60,8 @@ const StationList = observer(function StationList({ logic }: { logic: PlacingOrd
 
 /** "选择中转站": a tap outside does nothing. */
 export function showDeliveryAddress(logic: PlacingOrdersLogic): void {
+  // A new receiver may have changed the chosen station since the list was marked: the mark opens on it.
+  logic.restoreTransitMarks()
   showFormSheet(logic, {
     title: '选择中转站',
     barrierDismissible: false,
