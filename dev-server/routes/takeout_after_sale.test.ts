@@ -50,7 +50,8 @@ describe('the stand-in guards what the app checks too', () => {
     expect([order(50001).order.refunded_amount, order(50001).stage, (order(50001).order.goodss as Array<{ refunded_num: number }>)[1].refunded_num]).toEqual(['4.00', 'new', 2])
     expect(await offered(50001)).toEqual([[500010, 1], [500011, 1]])
     expect(await refund(50001, [['500010', 1]])).toMatchObject({ code: 100 })
-    expect(await offered(50001)).toEqual([[500010, 0], [500011, 1]])
+    // The line refunded in full is no longer offered.
+    expect(await offered(50001)).toEqual([[500011, 1]])
     expect(await refund(50001, [['500011', 1]])).toMatchObject({ code: 100 })
     expect([order(50001).order.refunded_amount, order(50001).stage, order(50001).order.repeal_status]).toEqual(['24.50', 'repealed', 3])
 
@@ -59,6 +60,12 @@ describe('the stand-in guards what the app checks too', () => {
     expect(customerActs(server.state, 50002, 'cancel')).toBeDefined()
     expect(await refund(50002, [['500021', 1]])).toMatchObject({ code: 0, message: '订单已取消' })
     expect([order(50002).order.refunded_amount, (order(50002).order.goodss as Array<{ refunded_num?: number }>)[1].refunded_num ?? 0]).toEqual([paidBack, 0])
+
+    // While the customer's cancellation request waits, nothing is refunded beside it.
+    expect(customerActs(server.state, 50011, 'refund')).toBeDefined()
+    expect(await refund(50011, [['9002', 1]])).toMatchObject({ code: 0, message: '顾客已申请取消订单，请先处理' })
+    expect([order(50011).order.refunded_amount, order(50011).order.order_repeal]).toEqual(['0.00', expect.objectContaining({ refund_status: '0' })])
+    expect(customerActs(server.state, 50011, 'withdraw')).toBeDefined()
 
     // The remainder of a line (0.02 on 50011's 2.50 line, 3 left) goes with its last item.
     expect(await refund(50011, [['9001', 3]])).toMatchObject({ code: 100 })

@@ -152,7 +152,9 @@ export const takeoutAfterSale: Family = (api) => {
     const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     if (entry.stage === 'repealed') return fail('订单已取消')
-    return ok(structuredClone(revocableOf(entry.order, afterSaleState(ctx.state, ctx.merchantId).revocable)))
+    const info = revocableOf(entry.order, afterSaleState(ctx.state, ctx.merchantId).revocable)
+    // Only what can still be refunded: a line refunded in full is left out.
+    return ok(structuredClone({ ...info, goodss: info.goodss.filter((g) => g.num > g.refunded_num) }))
   })
 
   api.handle('api/merchant.OrderRepeal/partialRefundOrderGoods', (ctx) => {
@@ -160,6 +162,8 @@ export const takeoutAfterSale: Family = (api) => {
     if (!entry) return fail('订单不存在')
     // The customer may cancel while the refund page is open: nothing is left to refund then.
     if (entry.stage === 'repealed') return fail('订单已取消')
+    // A waiting cancellation request of the customer refunds the whole order: it is answered first.
+    if (entry.order.repeal_status === 2) return fail('顾客已申请取消订单，请先处理')
     const reason = typeof ctx.params.reason === 'string' ? ctx.params.reason : ''
     if (!['店铺太忙了！怕您等太久了', '商品已售完，客官下次早点来哟', '其它'].includes(reason)) return fail('请选择退款理由')
     let goods: unknown
