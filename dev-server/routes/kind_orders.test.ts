@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn, type StandInReply } from '../test_calls'
 import { fixtureMerchants } from '../fixtures/merchants'
+import { kindOrdersState } from './kind_orders'
 
 let server: DevServer
 afterEach(async () => {
@@ -81,6 +82,14 @@ describe("the stand-in's logistics partial refund", () => {
     // Every line refunded: nothing is left to ship.
     const notShipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '1' })).data as unknown as Array<{ order_id: number }>
     expect(notShipped.map((o) => o.order_id)).not.toContain(71002)
+  })
+
+  it("refuses a refund beside the buyer's waiting request, which stays as it was", async () => {
+    server = buildServer()
+    const request = () => kindOrdersState(server.state).logistics.find((o) => o.order_id === 71006)?.repeal_info
+    const before = structuredClone(request())
+    expect(await call(REFUND, { order_id: 71006, order_goods_ids: '8', apply_repeal_reason: '其他' })).toMatchObject({ code: 0, message: '该订单有待处理的退款申请' })
+    expect(request()).toEqual(before)
   })
 
   it('leaves refunded lines out of the goods to ship; shipping the rest completes the shipment', async () => {

@@ -282,6 +282,9 @@ export const kindOrders: Family = (api) => {
   api.handle('api/merchant.OrderRepeal/applySectionRepealOrder', (ctx) => {
     const order = find(ctx, (s) => s.logistics)
     if (!order) return fail('订单不存在')
+    // The buyer's waiting request is answered first: a refund beside it would take its place.
+    const waiting = repealOf(order)
+    if (waiting && text(waiting.refund_status) !== '1') return fail('该订单有待处理的退款申请')
     const reason = text(ctx.params.apply_repeal_reason)
     if (!['店铺太忙了！怕您等太久了', '商品已售完，客官下次早点来哟', '其他'].includes(reason)) return fail('请选择退款理由')
     const ids = text(ctx.params.order_goods_ids).split(',').filter((id) => id !== '')
