@@ -62,14 +62,17 @@ describe('the stand-in guards what the app checks too', () => {
     expect([order(50002).order.refunded_amount, (order(50002).order.goodss as Array<{ refunded_num?: number }>)[1].refunded_num ?? 0]).toEqual([paidBack, 0])
 
     // While the customer's cancellation request waits, nothing is refunded beside it.
+    // The request asks for all that was paid (24.50), less what was refunded before.
     expect(customerActs(server.state, 50011, 'refund')).toBeDefined()
     expect(await refund(50011, [['9002', 1]])).toMatchObject({ code: 0, message: '顾客已申请取消订单，请先处理' })
-    expect([order(50011).order.refunded_amount, order(50011).order.order_repeal]).toEqual(['0.00', expect.objectContaining({ refund_status: '0' })])
+    expect([order(50011).order.refunded_amount, order(50011).order.order_repeal]).toEqual(['0.00', expect.objectContaining({ refund_status: '0', refund_amount: '24.50' })])
     expect(customerActs(server.state, 50011, 'withdraw')).toBeDefined()
 
     // The remainder of a line (0.02 on 50011's 2.50 line, 3 left) goes with its last item.
     expect(await refund(50011, [['9001', 3]])).toMatchObject({ code: 100 })
     expect(order(50011).order.refunded_amount).toBe('7.52')
+    expect(customerActs(server.state, 50011, 'refund')).toBeDefined()
+    expect(order(50011).order.order_repeal).toMatchObject({ refund_amount: '16.98' })
   })
 
   it('moves ticked orders on and confirms the dine-in orders without ids', async () => {
