@@ -32,6 +32,11 @@ describe('the stand-in guards what the app checks too', () => {
     expect(await call('merchant.OrderRepeal/applyRepealOrder', { ...apply, apply_repeal_image: '["https://127.0.0.1/uploads/a.png"]' })).toMatchObject({ code: 0, message: '图片格式错误' })
     expect(await call('merchant.OrderRepeal/applyRepealOrder', { ...apply, apply_repeal_image: '["/uploads/a.png"]' })).toMatchObject({ code: 100 })
     expect([record.balance, takeoutState(server.state).entries.find((e) => e.order.order_id === 50022)?.stage]).toEqual(['0.00', 'repealed'])
+    // The cancelled order shows what was sent: the reason, the photo and the fee the merchant paid.
+    expect(takeoutState(server.state).entries.find((e) => e.order.order_id === 50022)?.order).toMatchObject({
+      refunded_amount: '24.50',
+      order_repeal: { apply_repeal_reason: '骑手长时间未取餐', apply_repeal_image: '["/uploads/a.png"]', refund_status: '1', repeal_role: 2, repeal_amount: '3.00', refund_amount: '24.50' },
+    })
   })
 
   it('a partial refund shows on the order; refunding all that is left cancels it', async () => {

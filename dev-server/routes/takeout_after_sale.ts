@@ -1,6 +1,7 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { demoMerchant, relateTeamOf, STORE_BALANCE } from '../fixtures/merchants'
+import { momentText } from '../fixtures/stats'
 import { advanceOrders, repealFees, revocableFixtures, revocableOf, type RepealFee, type Revocable } from '../fixtures/takeout_extra'
 import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
@@ -122,6 +123,11 @@ export const takeoutAfterSale: Family = (api) => {
     if (record) record.balance = yuan(balance - feeCents)
     logBalanceMove(ctx.state, ctx.merchantId, -feeCents, '撤销订单费用')
     cancel(entry, storeName(ctx.state, ctx.merchantId))
+    // The order keeps the cancellation as its refund record: the merchant's reason and photos, the fee it paid.
+    const time = momentText(new Date())
+    const paid = String(entry.order.order_origin_price ?? '0.00')
+    entry.order.order_repeal = { apply_repeal_reason: reason, reason: '', apply_repeal_image: imageText, refund_status: '1', update_time: time, create_time: time, repeal_role: 2, repeal_amount: yuan(feeCents), refund_amount: paid }
+    entry.order.refunded_amount = paid
     s.repeals.push({ ...ctx.params })
     return ok([], '撤销成功')
   })
