@@ -67,6 +67,12 @@ describe('the stand-in guards what the app checks too', () => {
     expect([order(50002).order.refunded_amount, (order(50002).order.goodss as Array<{ refunded_num?: number }>)[1].refunded_num ?? 0]).toEqual([paidBack, 0])
 
     // While the customer's cancellation request waits, nothing is refunded beside it.
+    // The customer asked now: the acceptance is refunded after it.
+    expect(customerActs(server.state, 50021, 'refund')).toBeDefined()
+    const asked = String((order(50021).order.order_repeal as Record<string, unknown>).create_time)
+    expect(await call('merchant.OrderRepeal/acceptRepealOrder', { order_id: 50021 })).toMatchObject({ code: 100 })
+    expect(String((order(50021).order.order_repeal as Record<string, unknown>).update_time) >= asked).toBe(true)
+
     // The request asks for all that was paid (24.50), less what was refunded before.
     expect(customerActs(server.state, 50011, 'refund')).toBeDefined()
     expect(await refund(50011, [['9002', 1]])).toMatchObject({ code: 0, message: '顾客已申请取消订单，请先处理' })

@@ -142,7 +142,7 @@ export const takeoutAfterSale: Family = (api) => {
   repealRequest('api/merchant.OrderRepeal/acceptRepealOrder', (entry, _params, store) => {
     const request = entry.order.order_repeal as OrderJson
     cancel(entry, store)
-    entry.order.order_repeal = { ...request, refund_status: '1', update_time: '2024-05-01 12:55:00' }
+    entry.order.order_repeal = { ...request, refund_status: '1', update_time: momentText(new Date()) }
     return ok([], '操作成功')
   })
   repealRequest('api/merchant.OrderRepeal/refuseRepealOrder', (entry, params, store) => {
