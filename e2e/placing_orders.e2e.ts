@@ -4,7 +4,7 @@ import type { DevState } from '../dev-server/state'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { toast } from './settings_helpers'
-import { placingState } from '../dev-server/routes/placing_orders'
+import { placedOrders, placingState } from '../dev-server/routes/placing_orders'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -160,7 +160,7 @@ describe('the order form', () => {
     expect(checks).toHaveLength(1)
     const orders = requestsTo(s, PATH.create)
     expect(orders).toHaveLength(1)
-    expect(placingState(s.state).orders).toHaveLength(1)
+    expect(placedOrders(s.state, merchantId('errandOnly'))).toHaveLength(1)
     expect(orders[0].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_name: '王五', order_from: '手动录单', tip: 0 })
     await expect.poll(() => requestsTo(s, PATH.center).length).toBe(centers + 1)
     // The marker is the input's hint, so typing starts from an empty address.

@@ -57,6 +57,24 @@ describe("the stand-in's paid tip", () => {
     expect((await callStandIn(server, 'merchant.Common/pay', { body: { ...info, pay_type: '1' } })).message).toBe('该订单已支付')
     expect(tipOf()).toBe(4.5)
   })
+
+  it('two tips waiting on one order, and one of another store, are three payments: each paid tip lands on its own order', async () => {
+    const other = fixtureMerchants.errandOnly
+    server = buildServer({
+      seed: (state) => {
+        errandState(state).tipNeedsPayment = true
+        errandState(state, other.record.id).tipNeedsPayment = true
+      },
+    })
+    const tipOf = (merchantId?: number) => errandState(server.state, merchantId).orders.find((order) => order.order_id === 8001)?.append_tip
+    const ask = async (money: number, token?: string) => (await callStandIn(server, 'merchant.Order/appendTip', { token, body: { order_id: 8001, money } })).data.pay_info as { log_id: number; type: number }
+    const first = await ask(2)
+    const second = await ask(5)
+    const theirs = await ask(1, other.token)
+    expect(new Set([first.log_id, second.log_id, theirs.log_id]).size).toBe(3)
+    for (const info of [first, second, theirs]) expect((await callStandIn(server, 'merchant.Common/pay', { body: { ...info, pay_type: '1' } })).code).toBe(100)
+    expect([tipOf(), tipOf(other.record.id)]).toEqual([8.5, 2.5])
+  })
 })
 
 describe("the stand-in's paid cancellation", () => {

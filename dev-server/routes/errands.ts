@@ -11,7 +11,11 @@ import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
 import { hookStore, storeName } from './takeout'
 
+/** The next payment log of a tip: the server numbers them across all stores and orders. */
+const nextTipLog = (state: DevState): number => state.family('errand_tip_logs', () => ({ next: 9101 })).next++
+
 /** The errand orders of a store, the demo store's unless another is named; their receipts print like any other order's. */
+
 export const errandState = (state: DevState, merchantId: number | null = demoMerchant.id): ErrandState => {
   const store = merchantId ?? demoMerchant.id
   const name = storeName(state, store)
@@ -248,8 +252,8 @@ export const errands: Family = (api) => {
       order.append_tip = Number(order.append_tip ?? 0) + Number(money)
     }
     if (s.tipNeedsPayment) {
-      // The tip is added once it is paid.
-      const logId = 9100 + (Number(order.order_id) % 100)
+      // The tip is added once it is paid; each tip is a payment of its own.
+      const logId = nextTipLog(ctx.state)
       awaitPayment(ctx.state, { logId, type: 5, amount: Number(money).toFixed(2), settle: addTip })
       // Written out as text: the payment keys keep the server's order ("2" before "1").
       const payInfo = JSON.stringify({ log_id: logId, type: 5 })

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn, type StandInReply } from '../test_calls'
 import { fixtureMerchants } from '../fixtures/merchants'
+import { kindOrdersState } from './kind_orders'
 
 let server: DevServer
 afterEach(async () => {
@@ -59,24 +60,36 @@ describe("the stand-in's logistics partial refund", () => {
   const REFUND = 'merchant.OrderRepeal/applySectionRepealOrder'
   // The order's refunded amount, which its expected income is made from.
   const refunded = async () => ((await call('merchant.Order/searchLogisticsOrder', undefined, { page: '1', keyword: 'WL202405010071002' })).data as unknown as Array<{ refunded_amount: string }>)[0].refunded_amount
-  const refundOf = async (id: number) =>
-    ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; repeal_info: { refund_amount: string } }>).find((o) => o.order_id === id)?.repeal_info.refund_amount
+  const recordOf = async (id: number) =>
+    ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; repeal_info: { id: number; refund_amount: string } }>).find((o) => o.order_id === id)?.repeal_info
+  const refundOf = async (id: number) => (await recordOf(id))?.refund_amount
 
   it('refunds the chosen lines in full with their amount, the fee with the last line, and refuses a line refunded before', async () => {
     server = buildServer()
     const body = (ids: string) => ({ order_id: 71002, order_goods_ids: ids, apply_repeal_reason: '其他' })
     expect((await call(REFUND, body('7'))).code).toBe(100)
     expect(await refundOf(71002)).toBe('5.02')
+    const first = (await recordOf(71002))?.id
     expect(await refunded()).toBe('5.02')
     expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
     expect(await refundOf(71002)).toBe('11.02')
+    // The second refund is a record of its own, not the first one rewritten.
+    expect((await recordOf(71002))?.id).not.toBe(first)
     // With every line refunded, all that was paid.
     expect(await refunded()).toBe('11.50')
     // Every line refunded: nothing is left to ship.
     const notShipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '1' })).data as unknown as Array<{ order_id: number }>
     expect(notShipped.map((o) => o.order_id)).not.toContain(71002)
+  })
+
+  it("refuses a refund beside the buyer's waiting request, which stays as it was", async () => {
+    server = buildServer()
+    const request = () => kindOrdersState(server.state).logistics.find((o) => o.order_id === 71006)?.repeal_info
+    const before = structuredClone(request())
+    expect(await call(REFUND, { order_id: 71006, order_goods_ids: '8', apply_repeal_reason: '其他' })).toMatchObject({ code: 0, message: '该订单有待处理的退款申请' })
+    expect(request()).toEqual(before)
   })
 
   it('leaves refunded lines out of the goods to ship; shipping the rest completes the shipment', async () => {

@@ -15,6 +15,9 @@ const repealOf = (order: KindOrder): KindOrder | undefined => (typeof order.repe
 const now = () => Math.floor(Date.now() / 1000)
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
+/** The id of a new refund record: every cancellation and partial refund is a record of its own, numbered across all stores. */
+const nextRepealId = (state: DevState): number => state.family('repeal_ids', () => ({ next: 9100 })).next++
+
 const positive = (value: unknown, fallback: number): number | null => {
   if (value === undefined || value === '') return fallback
   const n = Number(value)
@@ -177,7 +180,7 @@ export const kindOrders: Family = (api) => {
     if (kind === 'logistics') {
       if (text(order.status) !== '1') return changed()
       order.status = 7
-      order.repeal_info = { id: 9100 + Number(order.order_id) % 100, apply_repeal_reason: '商家取消订单', reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: order.order_origin_price, apply_repeal_logistics: '', need_refund: 0, repeal_status: 3, repeal_type: 1 }
+      order.repeal_info = { id: nextRepealId(ctx.state), apply_repeal_reason: '商家取消订单', reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: order.order_origin_price, apply_repeal_logistics: '', need_refund: 0, repeal_status: 3, repeal_type: 1 }
       addRefunded(order, order.order_origin_price)
       return ok([], '取消成功')
     }
@@ -279,6 +282,9 @@ export const kindOrders: Family = (api) => {
   api.handle('api/merchant.OrderRepeal/applySectionRepealOrder', (ctx) => {
     const order = find(ctx, (s) => s.logistics)
     if (!order) return fail('订单不存在')
+    // The buyer's waiting request is answered first: a refund beside it would take its place.
+    const waiting = repealOf(order)
+    if (waiting && text(waiting.refund_status) !== '1') return fail('该订单有待处理的退款申请')
     const reason = text(ctx.params.apply_repeal_reason)
     if (!['店铺太忙了！怕您等太久了', '商品已售完，客官下次早点来哟', '其他'].includes(reason)) return fail('请选择退款理由')
     const ids = text(ctx.params.order_goods_ids).split(',').filter((id) => id !== '')
@@ -295,7 +301,7 @@ export const kindOrders: Family = (api) => {
     }
     const whole = goods.every((g) => left(g) <= 0)
     if (whole) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
-    order.repeal_info = { id: 9200 + (Number(order.order_id) % 100), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
+    order.repeal_info = { id: nextRepealId(ctx.state), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
     addRefunded(order, (cents / 100).toFixed(2))
     // Nothing left to ship or receive: the order is closed, as one refunded in full at once.
     if (whole) order.status = 7

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { callStandIn, standInBase } from '../test_calls'
-import { deliveryDays, placingState } from './placing_orders'
+import { fixtureMerchants } from '../fixtures/merchants'
+import { deliveryDays, placedOrders, placingState } from './placing_orders'
 
 let server: DevServer
 afterEach(async () => {
@@ -51,6 +52,18 @@ describe("the stand-in's placed orders", () => {
     expect(Number(after.data.wait_get_orders)).toBe(Number(before.data.wait_get_orders) + 1)
     // The key is used up: the same order is not placed twice.
     expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { order_key: quote.data.order_key } })).code).not.toBe(100)
+  })
+
+  it("a fee priced for one store places no order of another; each store's placed orders stay its own", async () => {
+    server = buildServer()
+    const other = fixtureMerchants.errandOnly
+    const order = (key: unknown) => ({ get_tel: '13800000001', get_name: '林店长', customer_tel: '13711112222', customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: key, tip: 0, customer_address: '鹿屿岛A路1号', customer_tag: fee.customer_tag })
+    const ours = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    expect(await callStandIn(server, 'merchant.Order/createOrder', { token: other.token, body: order(ours.data.order_key) })).toMatchObject({ code: 0, message: '订单信息已过期，请重新下单' })
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: order(ours.data.order_key) })).code).toBe(100)
+    const theirs = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { token: other.token, body: fee })
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { token: other.token, body: { ...order(theirs.data.order_key), customer_name: '王五' } })).code).toBe(100)
+    expect([placedOrders(server.state).map((o) => o.customer_name), placedOrders(server.state, other.record.id).map((o) => o.customer_name)]).toEqual([['李四'], ['王五']])
   })
 })
 

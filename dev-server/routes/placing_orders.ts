@@ -2,6 +2,7 @@ import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
 import { errandOrder } from '../fixtures/errand_orders'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
 import { balancePayments, errandState } from './errands'
@@ -29,6 +30,8 @@ interface Quote {
   couponId?: string
   /** 1 when the fee is settled after delivery. */
   exPostCalc: number
+  /** The store that asked for the fee: only its orders use the key. */
+  merchantId: number
 }
 
 export interface PlacingState {
@@ -42,7 +45,8 @@ export interface PlacingState {
   coupons: Map<number, CouponRow[]>
   /** Order keys handed out by fee calculations and not used yet, with what each calculation was for. */
   orderKeys: Map<string, Quote>
-  orders: Array<Record<string, unknown>>
+  /** What each store placed, by merchant id. */
+  orders: Map<number, Array<Record<string, unknown>>>
   /** Bodies of the rider reminders. */
   reminders: unknown[]
   recognitions: Array<Record<string, unknown>>
@@ -51,7 +55,7 @@ export interface PlacingState {
 }
 
 export const placingState = (state: DevState): PlacingState =>
-  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: [], reminders: [], recognitions: [], nextId: 900 }))
+  state.family<PlacingState>('placing', () => ({ rules: new Map(), createCodes: new Map(), exPostCalc: new Map(), books: new Map(), coupons: new Map(), orderKeys: new Map(), orders: new Map(), reminders: [], recognitions: [], nextId: 900 }))
 
 const idOf = (merchantId: number | null) => merchantId ?? 0
 
@@ -66,6 +70,9 @@ function ownRows<T>(rows: Map<number, T[]>, merchantId: number | null, seed: () 
   }
   return list
 }
+
+/** What a store placed (the demo store's unless another is named). */
+export const placedOrders = (state: DevState, merchantId: number | null = demoMerchant.id): Array<Record<string, unknown>> => ownRows(placingState(state).orders, merchantId, () => [])
 
 /** The store's coupons: a placed order uses one up. */
 const couponsOf = (state: DevState, merchantId: number | null): CouponRow[] => ownRows(placingState(state).coupons, merchantId, defaultCoupons)
@@ -270,7 +277,7 @@ export const placingOrders: Family = (api) => {
     }
     const key = `order-key-${placing.nextId++}`
     const exPostCalc = placing.exPostCalc.get(idOf(ctx.merchantId)) ?? 0
-    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail, couponId, exPostCalc })
+    placing.orderKeys.set(key, { get_address: text(p.get_address), get_tag: text(p.get_tag), distance, order_price: text(p.order_price), pay_fee: yuanText(fee), detail, couponId, exPostCalc, merchantId: idOf(ctx.merchantId) })
     return ok({
       distance,
       pay_fee: yuanText(fee),
@@ -291,7 +298,8 @@ export const placingOrders: Family = (api) => {
     const placing = placingState(ctx.state)
     const key = text(ctx.params.order_key)
     const quote = placing.orderKeys.get(key)
-    if (!quote) return fail('订单信息已过期，请重新下单')
+    // A key priced for another store (the account changed since) is no key of this store.
+    if (!quote || quote.merchantId !== idOf(ctx.merchantId)) return fail('订单信息已过期，请重新下单')
     // A coupon is used once: another order took it since this fee was priced.
     if (quote.couponId !== undefined && !couponsOf(ctx.state, ctx.merchantId).some((c) => String(c.id) === quote.couponId)) return fail('优惠券已使用，请重新选择')
     const body = { ...(ctx.body as Record<string, unknown>) }
@@ -306,7 +314,7 @@ export const placingOrders: Family = (api) => {
     const fromBalance = code === 100 && Number(body.pay_type) === 3 && record !== undefined
     if (fromBalance && balanceCents(record) < cost) return { code: 501, message: '余额不足', data: [] }
     placing.orderKeys.delete(key)
-    placing.orders.push(body)
+    ownRows(placing.orders, ctx.merchantId, () => []).push(body)
     const spendCoupon = () => {
       if (quote.couponId !== undefined) placing.coupons.set(idOf(ctx.merchantId), couponsOf(ctx.state, ctx.merchantId).filter((c) => String(c.id) !== quote.couponId))
     }

@@ -90,7 +90,10 @@ export function customerActs(state: DevState, orderId: number, action: CustomerA
     if (found.stage !== 'processing' && found.stage !== 'awaiting') return undefined
     found.stage = 'repealWait'
     found.order.repeal_status = 2
-    found.order.order_repeal = { apply_repeal_reason: '不想要了', reason: '', apply_repeal_image: '[]', refund_status: '0', create_time: time, repeal_role: 1, refund_amount: String(found.order.order_price ?? '0.00') }
+    // Cancelling gives back what the customer paid and has not had back yet.
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100) || 0
+    const refund = Math.max(0, cents(found.order.order_origin_price) - cents(found.order.refunded_amount))
+    found.order.order_repeal = { apply_repeal_reason: '不想要了', reason: '', apply_repeal_image: '[]', refund_status: '0', create_time: time, repeal_role: 1, refund_amount: (refund / 100).toFixed(2) }
     found.log.unshift({ title: '用户申请取消订单', name, time })
     return raiseEvent(state, merchantId, { event: 'MERCHANT_7' })
   }

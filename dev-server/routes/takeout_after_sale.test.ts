@@ -32,6 +32,11 @@ describe('the stand-in guards what the app checks too', () => {
     expect(await call('merchant.OrderRepeal/applyRepealOrder', { ...apply, apply_repeal_image: '["https://127.0.0.1/uploads/a.png"]' })).toMatchObject({ code: 0, message: '图片格式错误' })
     expect(await call('merchant.OrderRepeal/applyRepealOrder', { ...apply, apply_repeal_image: '["/uploads/a.png"]' })).toMatchObject({ code: 100 })
     expect([record.balance, takeoutState(server.state).entries.find((e) => e.order.order_id === 50022)?.stage]).toEqual(['0.00', 'repealed'])
+    // The cancelled order shows what was sent: the reason, the photo and the fee the merchant paid.
+    expect(takeoutState(server.state).entries.find((e) => e.order.order_id === 50022)?.order).toMatchObject({
+      refunded_amount: '24.50',
+      order_repeal: { apply_repeal_reason: '骑手长时间未取餐', apply_repeal_image: '["/uploads/a.png"]', refund_status: '1', repeal_role: 2, repeal_amount: '3.00', refund_amount: '24.50' },
+    })
   })
 
   it('a partial refund shows on the order; refunding all that is left cancels it', async () => {
@@ -50,7 +55,8 @@ describe('the stand-in guards what the app checks too', () => {
     expect([order(50001).order.refunded_amount, order(50001).stage, (order(50001).order.goodss as Array<{ refunded_num: number }>)[1].refunded_num]).toEqual(['4.00', 'new', 2])
     expect(await offered(50001)).toEqual([[500010, 1], [500011, 1]])
     expect(await refund(50001, [['500010', 1]])).toMatchObject({ code: 100 })
-    expect(await offered(50001)).toEqual([[500010, 0], [500011, 1]])
+    // The line refunded in full is no longer offered.
+    expect(await offered(50001)).toEqual([[500011, 1]])
     expect(await refund(50001, [['500011', 1]])).toMatchObject({ code: 100 })
     expect([order(50001).order.refunded_amount, order(50001).stage, order(50001).order.repeal_status]).toEqual(['24.50', 'repealed', 3])
 
@@ -60,9 +66,24 @@ describe('the stand-in guards what the app checks too', () => {
     expect(await refund(50002, [['500021', 1]])).toMatchObject({ code: 0, message: '订单已取消' })
     expect([order(50002).order.refunded_amount, (order(50002).order.goodss as Array<{ refunded_num?: number }>)[1].refunded_num ?? 0]).toEqual([paidBack, 0])
 
+    // While the customer's cancellation request waits, nothing is refunded beside it.
+    // The customer asked now: the acceptance is refunded after it.
+    expect(customerActs(server.state, 50021, 'refund')).toBeDefined()
+    const asked = String((order(50021).order.order_repeal as Record<string, unknown>).create_time)
+    expect(await call('merchant.OrderRepeal/acceptRepealOrder', { order_id: 50021 })).toMatchObject({ code: 100 })
+    expect(String((order(50021).order.order_repeal as Record<string, unknown>).update_time) >= asked).toBe(true)
+
+    // The request asks for all that was paid (24.50), less what was refunded before.
+    expect(customerActs(server.state, 50011, 'refund')).toBeDefined()
+    expect(await refund(50011, [['9002', 1]])).toMatchObject({ code: 0, message: '顾客已申请取消订单，请先处理' })
+    expect([order(50011).order.refunded_amount, order(50011).order.order_repeal]).toEqual(['0.00', expect.objectContaining({ refund_status: '0', refund_amount: '24.50' })])
+    expect(customerActs(server.state, 50011, 'withdraw')).toBeDefined()
+
     // The remainder of a line (0.02 on 50011's 2.50 line, 3 left) goes with its last item.
     expect(await refund(50011, [['9001', 3]])).toMatchObject({ code: 100 })
     expect(order(50011).order.refunded_amount).toBe('7.52')
+    expect(customerActs(server.state, 50011, 'refund')).toBeDefined()
+    expect(order(50011).order.order_repeal).toMatchObject({ refund_amount: '16.98' })
   })
 
   it('moves ticked orders on and confirms the dine-in orders without ids', async () => {

@@ -1,6 +1,7 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { demoMerchant, relateTeamOf, STORE_BALANCE } from '../fixtures/merchants'
+import { momentText } from '../fixtures/stats'
 import { advanceOrders, repealFees, revocableFixtures, revocableOf, type RepealFee, type Revocable } from '../fixtures/takeout_extra'
 import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
@@ -122,6 +123,11 @@ export const takeoutAfterSale: Family = (api) => {
     if (record) record.balance = yuan(balance - feeCents)
     logBalanceMove(ctx.state, ctx.merchantId, -feeCents, '撤销订单费用')
     cancel(entry, storeName(ctx.state, ctx.merchantId))
+    // The order keeps the cancellation as its refund record: the merchant's reason and photos, the fee it paid.
+    const time = momentText(new Date())
+    const paid = String(entry.order.order_origin_price ?? '0.00')
+    entry.order.order_repeal = { apply_repeal_reason: reason, reason: '', apply_repeal_image: imageText, refund_status: '1', update_time: time, create_time: time, repeal_role: 2, repeal_amount: yuan(feeCents), refund_amount: paid }
+    entry.order.refunded_amount = paid
     s.repeals.push({ ...ctx.params })
     return ok([], '撤销成功')
   })
@@ -136,7 +142,7 @@ export const takeoutAfterSale: Family = (api) => {
   repealRequest('api/merchant.OrderRepeal/acceptRepealOrder', (entry, _params, store) => {
     const request = entry.order.order_repeal as OrderJson
     cancel(entry, store)
-    entry.order.order_repeal = { ...request, refund_status: '1', update_time: '2024-05-01 12:55:00' }
+    entry.order.order_repeal = { ...request, refund_status: '1', update_time: momentText(new Date()) }
     return ok([], '操作成功')
   })
   repealRequest('api/merchant.OrderRepeal/refuseRepealOrder', (entry, params, store) => {
@@ -152,7 +158,9 @@ export const takeoutAfterSale: Family = (api) => {
     const entry = find(ctx.state, ctx.merchantId, ctx.params.order_id)
     if (!entry) return fail('订单不存在')
     if (entry.stage === 'repealed') return fail('订单已取消')
-    return ok(structuredClone(revocableOf(entry.order, afterSaleState(ctx.state, ctx.merchantId).revocable)))
+    const info = revocableOf(entry.order, afterSaleState(ctx.state, ctx.merchantId).revocable)
+    // Only what can still be refunded: a line refunded in full is left out.
+    return ok(structuredClone({ ...info, goodss: info.goodss.filter((g) => g.num > g.refunded_num) }))
   })
 
   api.handle('api/merchant.OrderRepeal/partialRefundOrderGoods', (ctx) => {
@@ -160,6 +168,8 @@ export const takeoutAfterSale: Family = (api) => {
     if (!entry) return fail('订单不存在')
     // The customer may cancel while the refund page is open: nothing is left to refund then.
     if (entry.stage === 'repealed') return fail('订单已取消')
+    // A waiting cancellation request of the customer refunds the whole order: it is answered first.
+    if (entry.order.repeal_status === 2) return fail('顾客已申请取消订单，请先处理')
     const reason = typeof ctx.params.reason === 'string' ? ctx.params.reason : ''
     if (!['店铺太忙了！怕您等太久了', '商品已售完，客官下次早点来哟', '其它'].includes(reason)) return fail('请选择退款理由')
     let goods: unknown
