@@ -2,13 +2,22 @@ import { ui, withLoading } from '@/core/services'
 import { NETWORK_ERROR } from './custom_interceptor'
 import { DateUtil } from './date_util'
 import { Request, type Body, type Query } from './request'
-import { RequestFailure, type Envelope } from './request_types'
+import { isJsonMap, RequestFailure, type Envelope } from './request_types'
 
 /** What a cancelled call comes back as: nothing to tell the merchant. */
 const CANCELLED: Envelope = Object.freeze({ code: -1, message: '' }) as Envelope
 
 /** A transport failure as an envelope: the client's own "网络错误！", or a silent one for a cancelled call. */
 export const failureEnvelope = (error: unknown): Envelope => (error instanceof RequestFailure && error.isCancel ? CANCELLED : NETWORK_ERROR)
+
+/**
+ * A reply of figures as the screens read it: code 100 whose `data` is no map
+ * cannot be read and comes back as "网络错误！", so the figures on screen stay.
+ */
+export const figuresOf = <T = unknown>(reply: Envelope<T>): Envelope<T> => (reply.code === 100 && !isJsonMap(reply.data) ? ({ ...NETWORK_ERROR } as Envelope<T>) : reply)
+
+/** A GET of figures (`figuresOf`); a transport failure still throws. */
+export const getFigures = (path: string, query?: Query): Promise<Envelope> => Request.get<unknown>(path, query).then(figuresOf)
 
 /** A GET that always ends in an envelope, transport failures included. */
 export const getEnvelope = <T = unknown>(path: string, query?: Query): Promise<Envelope<T>> => Request.get<T>(path, query).catch((error: unknown) => failureEnvelope(error) as Envelope<T>)

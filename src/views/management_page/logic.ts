@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
-import { getEnvelope } from '@/utils/latest_load'
+import { figuresOf, getEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** An entry of a hub tab: its icon, its label, what a tap does, and whether it is shown (always, without `status`). */
@@ -75,14 +75,14 @@ export function todayFigure(operatingData: Json, key: string): string {
   return value === undefined || value === null || value === '' ? '0' : String(value)
 }
 
-/** Today's figures against yesterday's; null (its message shown) when refused. */
+/** Today's figures against yesterday's; null (its message shown) when refused or unreadable. */
 export async function fetchOperatingData(): Promise<Json | null> {
-  const reply = await getEnvelope('api/merchant.MerchantStat/getOrderOperatingData')
+  const reply = figuresOf(await getEnvelope('api/merchant.MerchantStat/getOrderOperatingData'))
   if (reply.code !== 100) {
     if (reply.message) ui.toast(reply.message)
     return null
   }
-  return isJsonMap(reply.data) ? reply.data : {}
+  return reply.data as Json
 }
 
 /** The business hub home tab (经营): today's figures and the operation entries. */

@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { DateUtil } from '@/utils/date_util'
-import { LatestLoad, type LoadOutcome } from '@/utils/latest_load'
+import { getFigures, LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { dec } from '@/utils/money'
-import { Request, type Query } from '@/utils/request'
+import type { Query } from '@/utils/request'
 import { isJsonMap, type Json } from '@/utils/request_types'
 import { fetchOperatingData } from '../logic'
 
@@ -122,10 +122,10 @@ export class ManagementLogic extends Controller {
   async getHistoryDataOverview({ overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const asked: PeriodChoice = { dateFilterType: this.dateFilterType, timeRange: this.timeRange }
     return this.historyLoad.run(
-      () => Request.get<unknown>('api/merchant.MerchantStat/getHistoryDataOverview', this.historyQuery()),
+      () => getFigures('api/merchant.MerchantStat/getHistoryDataOverview', this.historyQuery()),
       (data) => {
         this.shownPeriod = asked
-        runInAction(() => (this.historyDataOverview = isJsonMap(data) ? data : {}))
+        runInAction(() => (this.historyDataOverview = data as Json))
         this.update()
       },
       { overlay },
@@ -135,10 +135,10 @@ export class ManagementLogic extends Controller {
   async getMarketingActivityStat({ overlay = false }: { overlay?: boolean } = {}): Promise<LoadOutcome> {
     const asked = this.typeIndex
     return this.marketingLoad.run(
-      () => Request.get<unknown>('api/merchant.MerchantStat/getMarketingActivityStat', { type: marketingTypes[asked]?.[0] ?? '0' }),
+      () => getFigures('api/merchant.MerchantStat/getMarketingActivityStat', { type: marketingTypes[asked]?.[0] ?? '0' }),
       (data) => {
         this.shownTypeIndex = asked
-        runInAction(() => (this.marketingActivityStat = isJsonMap(data) ? data : {}))
+        runInAction(() => (this.marketingActivityStat = data as Json))
         this.update()
       },
       { overlay },

@@ -3,9 +3,8 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { DateUtil } from '@/utils/date_util'
-import { LatestLoad, lastSevenDays, rangeLabel, type LoadOutcome } from '@/utils/latest_load'
-import { Request } from '@/utils/request'
-import { isJsonMap, type Json } from '@/utils/request_types'
+import { getFigures, LatestLoad, lastSevenDays, rangeLabel, type LoadOutcome } from '@/utils/latest_load'
+import type { Json } from '@/utils/request_types'
 
 /** The four delivery-fee tiles: label and the tab they open. */
 export const DELIVERY_FEE_TILES = [
@@ -44,13 +43,13 @@ export class ErrandOrderStatisticsLogic extends Controller {
     const asked = this.timeRange
     return this.overviewLoad.run(
       () =>
-        Request.get<unknown>('api/merchant.MerchantStat/getManualOrderOverview', {
+        getFigures('api/merchant.MerchantStat/getManualOrderOverview', {
           start_date: DateUtil.formatDate(asked[0], 'yyyy-MM-dd'),
           end_date: DateUtil.formatDate(asked[1], 'yyyy-MM-dd'),
         }),
       (data) => {
         this.shownRange = asked
-        runInAction(() => (this.overviewData = isJsonMap(data) ? data : {}))
+        runInAction(() => (this.overviewData = data as Json))
         this.update()
       },
       { overlay },

@@ -4,10 +4,9 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { DateUtil, parseDateTime } from '@/utils/date_util'
-import { LatestLoad, type LoadOutcome } from '@/utils/latest_load'
+import { getFigures, LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { dec } from '@/utils/money'
 import { orderedEntries, rawTextOf } from '@/utils/ordered_json'
-import { Request } from '@/utils/request'
 import { isJsonMap, type Json } from '@/utils/request_types'
 
 /** Update ids of the screen. */
@@ -98,9 +97,9 @@ export class OperatingDataLogic extends Controller {
 
   async getFoodOrderIncome(): Promise<LoadOutcome> {
     return this.todayLoad.run(
-      () => Request.get<unknown>('api/merchant.MerchantStat/getFoodOrderIncome'),
+      () => getFigures('api/merchant.MerchantStat/getFoodOrderIncome'),
       (data) => {
-        runInAction(() => (this.foodOrderIncome = isJsonMap(data) ? data : {}))
+        runInAction(() => (this.foodOrderIncome = data as Json))
         this.update([OPERATING_DATA_IDS.foodOrderIncome])
       },
     )
@@ -110,7 +109,7 @@ export class OperatingDataLogic extends Controller {
   async getOrderStatistics({ type = 1, overlay = false }: { type?: number; overlay?: boolean } = {}): Promise<LoadOutcome> {
     if (type === 1) {
       return this.weekLoad.run(
-        () => Request.get<unknown>('api/merchant.MerchantStat/getOrderStatistics'),
+        () => getFigures('api/merchant.MerchantStat/getOrderStatistics'),
         (data, reply) => {
           const { spots, dates } = sevenDayChart(entriesOf(reply, data))
           runInAction(() => {
@@ -124,7 +123,7 @@ export class OperatingDataLogic extends Controller {
     const asked = this.month
     const month = DateUtil.formatDateStr(asked, 'yyyy-MM')
     return this.monthLoad.run(
-      () => Request.get<unknown>('api/merchant.MerchantStat/getOrderStatistics', { start_time: month, end_time: month }),
+      () => getFigures('api/merchant.MerchantStat/getOrderStatistics', { start_time: month, end_time: month }),
       (data, reply) => {
         const { rows, count, income } = monthBills(entriesOf(reply, data))
         this.shownMonth = asked

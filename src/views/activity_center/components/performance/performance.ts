@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
-import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { DateUtil } from '@/utils/date_util'
-import { completeRange, LatestLoad, type LoadOutcome } from '@/utils/latest_load'
+import { completeRange, figuresOf, LatestLoad, type LoadOutcome } from '@/utils/latest_load'
 import { orderedEntries, rawTextOf } from '@/utils/ordered_json'
 import { isJsonMap, type Envelope, type Json } from '@/utils/request_types'
 
@@ -88,7 +87,7 @@ export class PerformanceLoad {
     const filter = query.day || (query.start_time ? CUSTOM_RANGE : '1')
     return this.latest.run(
       // A reply without figures is not read: the figures on screen stay, and the merchant is told.
-      () => this.fetch(query).then((reply) => (reply.code === 100 && !isJsonMap(reply.data) ? { ...NETWORK_ERROR } : reply)),
+      () => this.fetch(query).then(figuresOf),
       (data, reply) => {
         this.setRecord(withChart(data as Json, reply), filter)
         this.onShown()
