@@ -219,7 +219,8 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.page.getByTestId('batch-out').click()
     const names = s.page.getByTestId('batch-succeeded')
     await names.getByText(UNBROKEN).waitFor()
-    expect(await inside(names, names.getByText(UNBROKEN))).toBe(true)
+    // Measured again until the dialog has finished scaling in.
+    await expect.poll(() => inside(names, names.getByText(UNBROKEN))).toBe(true)
     await s.screenshot('long-texts-chain')
   })
 
