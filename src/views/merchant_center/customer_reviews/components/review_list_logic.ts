@@ -1,3 +1,4 @@
+import { movedUpPages, unseenRows } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { sendAction } from '@/utils/action_reply'
@@ -13,6 +14,8 @@ import { HeadScoreLogic } from './head_score/logic'
 export abstract class ReviewListLogic extends PagedRowsLogic {
   /** Rows deleted since the rows shown were last in step with the server's pages. */
   private deleted = 0
+  /** Rows on a page as the server sends them: the length of the last page 1 that held any. */
+  private pageSize = 0
 
   constructor(
     readonly tag: string,
@@ -32,22 +35,27 @@ export abstract class ReviewListLogic extends PagedRowsLogic {
 
   /**
    * A later page after deletes: the server's pages moved up by the rows deleted, so
-   * the first rows of what was this page now end the page before. That page is
-   * asked again and its rows not shown yet go before this page's.
+   * rows of this page now end the pages before. Those are asked again and their
+   * rows not shown yet go before this page's, so none is skipped.
    */
   protected async request(page: number): Promise<Envelope<Json>> {
-    if (page < 2 || this.deleted === 0) return this.fetchPage(page)
-    const before = await this.fetchPage(page - 1)
-    if (before.code !== 100 || !isMap(before.data) || !Array.isArray(before.data.list)) return before
+    const back = movedUpPages(page, Math.max(1, this.pageSize), this.deleted)
     const reply = await this.fetchPage(page)
-    if (reply.code !== 100 || !isMap(reply.data) || !Array.isArray(reply.data.list)) return reply
-    const shown = new Set(this.list.map((row) => String(row.id)))
-    const moved = before.data.list.filter((row) => isMap(row) && !shown.has(String(row.id)))
-    return { ...reply, data: { ...reply.data, list: [...moved, ...reply.data.list] } }
+    if (back.length === 0 || reply.code !== 100 || !isMap(reply.data) || !Array.isArray(reply.data.list)) return reply
+    const again: Json[] = []
+    for (const number of back) {
+      const earlier = await this.fetchPage(number)
+      if (earlier.code !== 100 || !isMap(earlier.data) || !Array.isArray(earlier.data.list)) return earlier
+      again.push(...earlier.data.list.filter(isMap))
+    }
+    const current = reply.data.list.filter(isMap)
+    const moved = unseenRows(again, [...this.list, ...current], (row) => String(row.id))
+    return { ...reply, data: { ...reply.data, list: [...moved, ...current] } }
   }
 
   protected override received(rows: Json[], data: Json): Json[] {
     this.deleted = 0
+    if (this.page < 2 && rows.length > 0) this.pageSize = rows.length
     this.head?.mergeRating({ total: data.total })
     return rows
   }
@@ -55,12 +63,16 @@ export abstract class ReviewListLogic extends PagedRowsLogic {
   /**
    * After "确认删除该评论吗?": the row goes and the header's count drops by one. The last row shown
    * going while the count says more remain loads page 1 again: the rest are not taken for none.
+   * The row is found where it is now: the list may have reloaded while the dialog was open.
    */
   async onDeleteReply(row: Json, index: number): Promise<void> {
     if (!(await sendAction(() => Request.post('api/merchant.OrderScore/deleteOrderScore', { id: row.id })))) return
     ui.toast('操作成功！')
-    this.removeAt(index)
-    this.deleted += 1
+    const at = this.list[index] === row ? index : this.list.findIndex((item) => String(item.id) === String(row.id))
+    if (at >= 0) {
+      this.removeAt(at)
+      this.deleted += 1
+    }
     const head = this.head
     head?.mergeRating({ total: head.total - 1 })
     if (this.list.length === 0 && head && head.total > 0) await this.onRefresh()
