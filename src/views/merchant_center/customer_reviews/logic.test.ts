@@ -197,6 +197,44 @@ describe('the take-out list', () => {
     expect([list.hasMore, list.list.length]).toEqual([false, 2])
   })
 
+  it('a later page after a delete also shows the review that moved up onto the page before; without deletes one page is asked', async () => {
+    // The server's reviews, two a page; a delete takes the row out there too.
+    let stored = [1, 2, 3, 4, 5].map((id) => ({ id, reply_content: '' }))
+    const server = stubServer({
+      [RATING]: ok({}),
+      [LIST]: (call) => {
+        const page = Number(call.query.page)
+        return ok({ list: stored.slice((page - 1) * 2, page * 2), total: stored.length })
+      },
+      'api/merchant.OrderScore/deleteOrderScore': (call) => {
+        stored = stored.filter((row) => row.id !== call.body.id)
+        return ok()
+      },
+    })
+    const { head, list } = takeOut()
+    await list.onRefresh()
+    await list.onDeleteReply(list.list[1], 1)
+    await list.onLoad()
+    expect([list.list.map((r) => r.id), head.total]).toEqual([[1, 3, 4, 5], 4])
+    await list.onLoad()
+    expect([list.list.map((r) => r.id), list.hasMore]).toEqual([[1, 3, 4, 5], false])
+    expect(server.to(LIST).map((c) => c.query.page)).toEqual([1, 2, 1, 3])
+  })
+
+  it('a delete confirmed after the list reloaded removes that review where it is now', async () => {
+    stubServer({
+      [RATING]: ok({}),
+      [LIST]: [ok({ list: rows, total: 3 }), ok({ list: [{ id: 10, reply_content: '' }, ...rows], total: 4 })],
+      'api/merchant.OrderScore/deleteOrderScore': ok(),
+    })
+    const { head, list } = takeOut()
+    await list.onRefresh()
+    const third = list.list[2]
+    await list.onRefresh()
+    await list.onDeleteReply(third, 2)
+    expect([list.list.map((r) => r.id), head.total]).toEqual([[10, 11, 12], 3])
+  })
+
   it('deleting the last row shown loads page 1 again while the count says more remain, and not once none remain', async () => {
     const server = stubServer({
       [RATING]: ok({}),
