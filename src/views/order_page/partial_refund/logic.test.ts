@@ -11,12 +11,12 @@ let server: DevServer
 let chooseReason: ((code: string) => void) | undefined
 const page = (name: string): RouteDef => ({ name, transition: 'slide', load: async () => ({ default: () => null }) })
 
+type Line = [id: number, num: number, refunded: number, unitPrice: string, remainPrice: string]
+const goodsLine = ([id, num, refunded, unitPrice, remainPrice]: Line) => ({ id, name: `goods ${id}`, image: '', spec: '', num, refunded_num: refunded, unit_price: unitPrice, remain_price: remainPrice })
+
 /** Order 50011 with these goods lines ([id, num, refunded_num, unit_price, remain_price]) and a delivery fee of 5. */
-function revocableLines(...lines: Array<[id: number, num: number, refunded: number, unitPrice: string, remainPrice: string]>): void {
-  afterSaleState(server.state).revocable[50011] = {
-    order_pay_fee: '5',
-    goodss: lines.map(([id, num, refunded, unitPrice, remainPrice]) => ({ id, name: `goods ${id}`, image: '', spec: '', num, refunded_num: refunded, unit_price: unitPrice, remain_price: remainPrice })),
-  }
+function revocableLines(...lines: Line[]): void {
+  afterSaleState(server.state).revocable[50011] = { order_pay_fee: '5', goodss: lines.map(goodsLine) }
 }
 
 async function open(orderId = 50011): Promise<PartialRefundLogic> {
@@ -76,7 +76,10 @@ describe('partial refund', () => {
   })
 
   it('a line refunded in full cannot be chosen, alone or by select all, and select all holds without it', async () => {
-    revocableLines([1, 2, 2, '3.00', '0.00'], [2, 2, 0, '2.00', '0.00'])
+    // The stand-in leaves such a line out; the page must not offer one that a reply brings all the same.
+    await server.app.close()
+    server = await standIn(undefined, { 'api/merchant.OrderRepeal/getRevocableOrderInfo': (data) => void (data.goodss as unknown[]).unshift(goodsLine([1, 2, 2, '3.00', '0.00'])) })
+    revocableLines([2, 2, 0, '2.00', '0.00'])
     const logic = await open()
     logic.changeSelect(1, logic.goods[0])
     expect(logic.refundSelection.size).toBe(0)

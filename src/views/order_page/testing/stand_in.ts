@@ -9,9 +9,10 @@ import { Request } from '@/utils/request'
 
 /**
  * Unit tests of the order screens against the stand-in server, in process:
- * `Request` goes through fastify's `inject` instead of the network.
+ * `Request` goes through fastify's `inject` instead of the network; `edits` change
+ * the reply's `data` of a path (for what the real server may send and the stand-in does not).
  */
-export async function standIn(seed?: (state: DevState) => void): Promise<DevServer> {
+export async function standIn(seed?: (state: DevState) => void, edits: Record<string, (data: Record<string, unknown>) => void> = {}): Promise<DevServer> {
   const server = buildServer({ seed, distDir: '/nonexistent' })
   await server.app.ready()
   if (!registry.isRegistered(AppConfig)) registry.put(new AppConfig(), { permanent: true })
@@ -27,7 +28,14 @@ export async function standIn(seed?: (state: DevState) => void): Promise<DevServ
       headers,
       payload: config.data as string | undefined,
     })
-    const response: AxiosResponse = { data: reply.payload, status: reply.statusCode, statusText: '', headers: reply.headers as never, config }
+    const edit = edits[url.pathname.replace(/^\//, '')]
+    let payload = reply.payload
+    if (edit) {
+      const envelope = JSON.parse(payload) as { data: Record<string, unknown> }
+      edit(envelope.data)
+      payload = JSON.stringify(envelope)
+    }
+    const response: AxiosResponse = { data: payload, status: reply.statusCode, statusText: '', headers: reply.headers as never, config }
     if (reply.statusCode < 200 || reply.statusCode > 299) throw new AxiosError(`status ${reply.statusCode}`, 'ERR_BAD_RESPONSE', config, null, response)
     return response
   }
