@@ -124,6 +124,29 @@ describe('UserCenter: the other records', () => {
     expect(recorder.toastTexts).toEqual(['团队不存在', '无权限'])
   })
 
+  it('getTeamMerchantInfo applies only the latest reload: an earlier reply landing later, or the last store’s after a clear, changes nothing', async () => {
+    const early = deferred<Answer>()
+    const answers: Route[] = [() => early.promise, { code: 100, data: { virtual_sales: '889' } }]
+    Request.resetForTests(async (config) => {
+      const answer = answers.shift()!
+      const reply = typeof answer === 'function' ? await answer() : answer
+      return { status: 200, statusText: '', headers: { 'content-type': 'application/json' }, config, data: JSON.stringify({ message: 'ok', ...reply }) }
+    })
+    const first = center.getTeamMerchantInfo()
+    await center.getTeamMerchantInfo()
+    early.resolve({ code: 100, data: { virtual_sales: '777' } })
+    await first
+    expect(center.teamMerchantInfo).toEqual({ virtual_sales: '889' })
+
+    const before = deferred<Answer>()
+    answers.push(() => before.promise)
+    const stale = center.getTeamMerchantInfo()
+    center.clearRecords()
+    before.resolve({ code: 100, data: { virtual_sales: '777' } })
+    await stale
+    expect(center.teamMerchantInfo).toEqual({})
+  })
+
   it('getTeamMerchantInfo with an empty list as data leaves an empty record, not an error', async () => {
     center.changeTeamMerchantInfo({ auth: 1 })
     serve({ [GET_TEAM_MERCHANT]: { code: 100, data: [] } })

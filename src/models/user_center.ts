@@ -89,6 +89,8 @@ export class UserCenter extends Controller {
   /** Shown by the builders under "merchantCenterData". */
   centerData: Json = {}
   orderView: string[] = []
+  /** Counts the team-merchant reloads begun (and the record clears). */
+  private teamMerchantLoad = 0
 
   constructor() {
     super()
@@ -154,7 +156,10 @@ export class UserCenter extends Controller {
   }
 
   async getTeamMerchantInfo(): Promise<void> {
+    // Of overlapping reloads only the latest counts: an earlier reply would bring back what an editor just saved.
+    const load = ++this.teamMerchantLoad
     const reply = await (await server()).get<unknown>('api/merchant.TeamMerchant/getTeamMerchantInfo')
+    if (load !== this.teamMerchantLoad) return
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -177,6 +182,7 @@ export class UserCenter extends Controller {
 
   /** Forgets the records of the merchant logged in before, so that none of them shows for the next one. */
   clearRecords(): void {
+    this.teamMerchantLoad++
     runInAction(() => {
       this.userInfo = {}
       this.teamMerchantInfo = {}
