@@ -452,6 +452,8 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await openRouteByName(s, '/addTeam')
     const card = page.getByTestId('team-31')
     await card.waitFor()
+    // Measured once the page has slid in.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
     expect(await textOutside(card)).toEqual([])
     // The apply button keeps its place beside the texts.
     expect((await box(card.getByTestId('apply-team'))).x + (await box(card.getByTestId('apply-team'))).width).toBeLessThanOrEqual((await box(card)).x + (await box(card)).width)
