@@ -79,6 +79,23 @@ describe("the stand-in's paid tip", () => {
   })
 })
 
+describe("the stand-in's tip from the balance", () => {
+  it('takes the tip from the balance while it holds it, asks for a payment once it does not, and a cancellation gives the tip back', async () => {
+    server = buildServer()
+    const id = fixtureMerchants.demo.record.id
+    const balance = () => balanceCents(merchantRecords(server.state).get(id)!)
+    const tipOf = () => errandState(server.state).orders.find((order) => order.order_id === 8002)?.append_tip
+    const before = balance()
+    expect(await callStandIn(server, 'merchant.Order/appendTip', { body: { order_id: 8002, money: 5 } })).toMatchObject({ code: 100 })
+    expect([balance(), tipOf()]).toEqual([before - 500, 5])
+    merchantRecords(server.state).get(id)!.balance = '1.00'
+    expect((await callStandIn(server, 'merchant.Order/appendTip', { body: { order_id: 8002, money: 3 } })).code).toBe(201)
+    expect([balance(), tipOf()]).toEqual([100, 5])
+    expect((await callStandIn(server, 'merchant.Order/repealOrder', { body: { order_id: 8002 } })).code).toBe(100)
+    expect(balance()).toBe(600)
+  })
+})
+
 describe("the stand-in's sample errand orders", () => {
   it('each is priced as a placed order is: the amount paid is the errand fee with the first tip', () => {
     const cents = (value: unknown) => Math.round(Number(value) * 100)

@@ -5,7 +5,7 @@ import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, typ
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
-import { merchantRecords, moveBalance, sessionMerchant } from './merchant'
+import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
@@ -277,7 +277,18 @@ export const errands: Family = (api) => {
       s.tips.push({ order_id: Number(order.order_id), money })
       order.append_tip = Number(order.append_tip ?? 0) + Number(money)
     }
-    if (s.tipNeedsPayment) {
+    // From the balance while it holds the tip, as the order's own payment; a later cancellation gives it back.
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!s.tipNeedsPayment && record && balanceCents(record) >= cents(money)) {
+      moveBalance(record, -cents(money))
+      logBalanceMove(ctx.state, record.id, -cents(money), '跑腿订单追加赏金')
+      const payments = balancePayments(ctx.state)
+      const paid = payments.get(Number(order.order_id))
+      payments.set(Number(order.order_id), { merchantId: record.id, cents: (paid?.cents ?? 0) + cents(money) })
+      addTip()
+      return ok([], '追加成功')
+    }
+    if (s.tipNeedsPayment || record) {
       // The tip is added once it is paid; each tip is a payment of its own.
       const logId = nextTipLog(ctx.state)
       awaitPayment(ctx.state, { logId, type: 5, amount: Number(money).toFixed(2), settle: addTip })
