@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+import { errandSeed } from '../fixtures/errand_orders'
 import { fixtureMerchants } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
-import { errandState } from './errands'
+import { balancePayments, errandState } from './errands'
+import { balanceCents, merchantRecords } from './merchant'
 import { callStandIn } from '../test_calls'
 
 let server: DevServer
@@ -77,12 +79,75 @@ describe("the stand-in's paid tip", () => {
   })
 })
 
+describe("the stand-in's tip from the balance", () => {
+  it('takes the tip from the balance while it holds it, asks for a payment once it does not, and a cancellation gives the tip back', async () => {
+    server = buildServer()
+    const id = fixtureMerchants.demo.record.id
+    const balance = () => balanceCents(merchantRecords(server.state).get(id)!)
+    const tipOf = () => errandState(server.state).orders.find((order) => order.order_id === 8002)?.append_tip
+    const before = balance()
+    expect(await callStandIn(server, 'merchant.Order/appendTip', { body: { order_id: 8002, money: 5 } })).toMatchObject({ code: 100 })
+    expect([balance(), tipOf()]).toEqual([before - 500, 5])
+    merchantRecords(server.state).get(id)!.balance = '1.00'
+    expect((await callStandIn(server, 'merchant.Order/appendTip', { body: { order_id: 8002, money: 3 } })).code).toBe(201)
+    expect([balance(), tipOf()]).toEqual([100, 5])
+    expect((await callStandIn(server, 'merchant.Order/repealOrder', { body: { order_id: 8002 } })).code).toBe(100)
+    expect(balance()).toBe(600)
+  })
+})
+
+describe("the stand-in's sample errand orders", () => {
+  it('each is priced as a placed order is: the amount paid is the errand fee with the first tip', () => {
+    const cents = (value: unknown) => Math.round(Number(value) * 100)
+    const off = errandSeed().orders.filter((o) => cents(o.order_origin_price) !== cents(o.merchant_pay_fee) + cents(o.tip))
+    expect(off.map((o) => o.order_id)).toEqual([])
+  })
+})
+
 describe("the stand-in's paid cancellation", () => {
   it('an order whose cancellation fee is handed out as a QR code is cancelled, as once it is paid', async () => {
     server = buildServer({ seed: (state) => void (errandState(state).repealNeedsPayment = true) })
     const asked = await callStandIn(server, 'merchant.OrderRepeal/applyRepealOrder', { body: { order_id: 8013, apply_repeal_reason: '不需要了', apply_repeal_image: '[]', repeal_type: 3 } })
     expect(asked).toMatchObject({ code: 201, data: { pay_type: '6' } })
     expect(errandState(server.state).orders.find((order) => order.order_id === 8013)?.status).toBe(7)
+  })
+
+  const FEE = 'merchant.OrderRepeal/getCourierOrderRepealFee'
+  const APPLY = 'merchant.OrderRepeal/applyRepealOrder'
+  const apply = (order_id: number) => callStandIn(server, APPLY, { body: { order_id, apply_repeal_reason: '不需要了', apply_repeal_image: '[]', repeal_type: 3 } })
+  const orderOf = (id: number) => errandState(server.state).orders.find((order) => order.order_id === id) as Record<string, unknown>
+
+  it.each([
+    ['a paid order without tips', 8005, {}, { repeal_amount: '2.00', refund_amount: '6.00', tip_refund_amount: 0 }],
+    ['a paid order with its first tip and one added', 8001, { status: 4, order_type: 2, receive_times: Math.floor(Date.now() / 1000) - 60 }, { repeal_amount: '2.00', refund_amount: '9.50', tip_refund_amount: '3.50' }],
+    ['an order settled after delivery, with a tip added', 8013, { append_tip: 1 }, { repeal_amount: '2.00', refund_amount: '0.00', tip_refund_amount: '1.00' }],
+  ])('the fee of %s: the refund is what was paid (fee and tips) less the cancellation fee', async (_name, id, changes, figures) => {
+    server = buildServer({ seed: (state) => void Object.assign(errandState(state).orders.find((order) => order.order_id === id) ?? {}, changes) })
+    expect((await callStandIn(server, FEE, { query: { order_id: String(id) } })).data).toEqual(figures)
+  })
+
+  it('refuses a cancellation the rule does not allow, and asks an order settled after delivery for its fee', async () => {
+    server = buildServer()
+    orderOf(8004).receive_times = Math.floor(Date.now() / 1000) - 601
+    expect(await apply(8004)).toMatchObject({ code: 0, message: '已超过可撤销时间，无法撤销订单' })
+    expect(await apply(8006)).toMatchObject({ code: 0, message: '该订单不支持付费撤销' })
+    expect([orderOf(8004).status, orderOf(8006).status]).toEqual([4, 4])
+    expect(await apply(8013)).toMatchObject({ code: 201, data: { url_type: 'code' } })
+    errandState(server.state).repealRule.switch = 0
+    expect(await apply(8005)).toMatchObject({ code: 0, message: '当前不支持付费撤销订单' })
+    errandState(server.state).repealRule = { switch: 1, minutes: '0' }
+    orderOf(8004).receive_times = 1
+    expect((await apply(8004)).code).toBe(100)
+  })
+
+  it('gives an order paid from the balance its refund back, less the fee', async () => {
+    server = buildServer()
+    const balance = () => balanceCents(merchantRecords(server.state).get(fixtureMerchants.demo.record.id)!)
+    const before = balance()
+    balancePayments(server.state).set(8005, { merchantId: fixtureMerchants.demo.record.id, cents: 800 })
+    expect((await apply(8005)).code).toBe(100)
+    expect(balance()).toBe(before + 600)
+    expect(balancePayments(server.state).has(8005)).toBe(false)
   })
 })
 

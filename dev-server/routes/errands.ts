@@ -5,7 +5,7 @@ import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, typ
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
-import { merchantRecords, moveBalance, sessionMerchant } from './merchant'
+import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
@@ -134,6 +134,32 @@ async function push(request: FastifyRequest, event: string): Promise<number> {
   return Number((reply.json() as { delivered?: number }).delivered ?? 0)
 }
 
+const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100)
+const yuanOf = (value: number): string => (value / 100).toFixed(2)
+
+/**
+ * The figures of a paid cancellation, in cents but the fee: what the merchant paid
+ * (the order's price with its first tip, unless it is settled after delivery, and
+ * every tip added since), the tips among it, and what comes back once the fee is kept.
+ */
+function repealFigures(state: DevState, order: ErrandJson, merchantId: number | null): { fee: string; tipRefund: number; refund: number } {
+  const fee = errandState(state, merchantId).repealFees[Number(order.order_id)] ?? '2.00'
+  const settledLater = Number(order.pay_type) === 2
+  const tipRefund = (settledLater ? 0 : cents(order.tip)) + cents(order.append_tip)
+  const paid = (settledLater ? 0 : cents(order.order_origin_price)) + cents(order.append_tip)
+  return { fee, tipRefund, refund: Math.max(0, paid - cents(fee)) }
+}
+
+/** A paid cancellation the team's rule does not allow: switched off, not this kind of order, or its window closed. */
+function repealRefused(s: ErrandState, order: ErrandJson): Envelope | null {
+  if (Number(s.repealRule.switch) !== 1) return fail('当前不支持付费撤销订单')
+  if (Number(order.order_type) !== 2) return fail('该订单不支持付费撤销')
+  const minutes = String(s.repealRule.minutes ?? '')
+  if (minutes === '0') return null
+  const end = Number(minutes) * 60 + Number(order.receive_times)
+  return Number.isFinite(end) && Date.now() / 1000 <= end ? null : fail('已超过可撤销时间，无法撤销订单')
+}
+
 /** The errand lists, badges, settings, detail, route and card actions. */
 export const errands: Family = (api) => {
   // Test hook: a rider takes a waiting order ("MERCHANT_1") of the store the body names (`merchant_id`, the demo store by default), pushed to the connected apps.
@@ -251,7 +277,18 @@ export const errands: Family = (api) => {
       s.tips.push({ order_id: Number(order.order_id), money })
       order.append_tip = Number(order.append_tip ?? 0) + Number(money)
     }
-    if (s.tipNeedsPayment) {
+    // From the balance while it holds the tip, as the order's own payment; a later cancellation gives it back.
+    const record = sessionMerchant(ctx.state, ctx.merchantId)
+    if (!s.tipNeedsPayment && record && balanceCents(record) >= cents(money)) {
+      moveBalance(record, -cents(money))
+      logBalanceMove(ctx.state, record.id, -cents(money), '跑腿订单追加赏金')
+      const payments = balancePayments(ctx.state)
+      const paid = payments.get(Number(order.order_id))
+      payments.set(Number(order.order_id), { merchantId: record.id, cents: (paid?.cents ?? 0) + cents(money) })
+      addTip()
+      return ok([], '追加成功')
+    }
+    if (s.tipNeedsPayment || record) {
       // The tip is added once it is paid; each tip is a payment of its own.
       const logId = nextTipLog(ctx.state)
       awaitPayment(ctx.state, { logId, type: 5, amount: Number(money).toFixed(2), settle: addTip })
@@ -273,18 +310,31 @@ export const errands: Family = (api) => {
   })
   api.handle('api/merchant.Order/getLianzhongOrderRelate', (ctx) => (findErrand(ctx.state, ctx.params.order_id, ctx.merchantId) ? ok({ relate: 1 }) : fail('订单不存在')))
   shared('api/merchant.OrderRepeal/getCourierOrderRepealFee', (order, ctx) => {
-    const fee = errandState(ctx.state, ctx.merchantId).repealFees[Number(order.order_id)] ?? '2.00'
-    return ok({ repeal_amount: fee, refund_amount: (Number(order.merchant_pay_fee ?? 0) - Number(fee)).toFixed(2), tip_refund_amount: order.append_tip ? String(order.append_tip) : 0 })
+    const { fee, tipRefund, refund } = repealFigures(ctx.state, order, ctx.merchantId)
+    return ok({ repeal_amount: fee, refund_amount: yuanOf(refund), tip_refund_amount: tipRefund === 0 ? 0 : yuanOf(tipRefund) })
   })
   shared('api/merchant.OrderRepeal/applyRepealOrder', (order, ctx) => {
     const status = Number(order.status)
     if (status !== 4 && status !== 5) return fail('订单状态已变更，请刷新后重试')
     if (Number(ctx.params.repeal_type) !== 3) return fail('撤销类型错误')
     const s = errandState(ctx.state, ctx.merchantId)
+    const refused = repealRefused(s, order)
+    if (refused) return refused
+    const { fee, refund } = repealFigures(ctx.state, order, ctx.merchantId)
     s.repeals.push({ ...ctx.params })
     order.status = 7
+    // What the order took from the balance goes back to it, less the fee.
+    const paid = balancePayments(ctx.state).get(Number(order.order_id))
+    const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
+    if (paid && record) {
+      const back = Math.min(paid.cents, refund)
+      moveBalance(record, back)
+      logBalanceMove(ctx.state, paid.merchantId, back, '跑腿订单退款')
+      balancePayments(ctx.state).delete(Number(order.order_id))
+    }
     // The fee is paid by a QR code in WeChat, which the stand-in cannot see: the cancellation counts as paid once the code is handed out.
-    if (s.repealNeedsPayment) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
+    // An order settled after delivery has paid nothing yet: its fee is asked for first.
+    if (s.repealNeedsPayment || (Number(order.pay_type) === 2 && cents(fee) > 0)) return { code: 201, message: '请先支付撤销费', data: { pay_type: '6', pay_by: 2, url: `weixin://wxpay/bizpayurl?pr=repeal${String(order.order_id)}`, url_type: 'code' } }
     return ok([], '撤销成功')
   })
   api.handle('api/merchant.OrderScore/getWaitScoreOrderInfo', (ctx) => {

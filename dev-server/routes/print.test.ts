@@ -65,7 +65,7 @@ describe('the receipts of the stand-in', () => {
     const { texts } = await receipt(String(order.trade_no), store.token)
     expect(texts.slice(0, 2)).toEqual(['鹿屿集跑腿店', '跑腿订单'])
     expect(texts).toEqual(
-      expect.arrayContaining(['取件:鹿屿集跑腿店 137****0003', '取件地址:鹿屿集跑腿店(环岛路1号)', '收件:周先生 139****0031', `跑腿费${' '.repeat(20)}￥8.00`, `赏金${' '.repeat(22)}￥3.50`, '实付:￥9.50']),
+      expect.arrayContaining(['取件:鹿屿集跑腿店 137****0003', '取件地址:鹿屿集跑腿店(环岛路1号)', '收件:周先生 139****0031', `跑腿费${' '.repeat(20)}￥8.00`, `赏金${' '.repeat(22)}￥3.50`, '实付:￥11.50']),
     )
     expect(texts.some((t) => t.includes('外卖订单'))).toBe(false)
     expect(await receipt('T-none')).toMatchObject({ code: 0, message: '订单不存在' })
@@ -95,8 +95,8 @@ describe('the receipts of the stand-in', () => {
   })
 
   it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
-    ['sent at once and paid', {}, '送达时间:立即送达', '实付:￥9.50'],
-    ['booked', { pre_times: 1714536000 }, `送达时间:${momentText(new Date(1714536000 * 1000))}`, '实付:￥9.50'],
+    ['sent at once and paid', {}, '送达时间:立即送达', '实付:￥11.50'],
+    ['booked', { pre_times: 1714536000 }, `送达时间:${momentText(new Date(1714536000 * 1000))}`, '实付:￥11.50'],
     ['with its fee settled on delivery', { ex_post_calc_status: 1, ex_post_complete_info_status: 1 }, '送达时间:立即送达', '实付:送达后结算'],
     ['with its fee still being worked out', { ex_post_calc_status: 1 }, '送达时间:立即送达', undefined],
   ])('an errand %s: the receipt says when it arrives and what was paid as its card does', async (_name, fields, arrival, paid) => {

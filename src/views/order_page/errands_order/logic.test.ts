@@ -145,6 +145,22 @@ describe('the errand page controller and its lists', () => {
     expect(wait.orderList).toHaveLength(shown)
   })
 
+  it('a next page after an order joined the top of "已送达" leaves out the order that it pushed down from page 1', async () => {
+    const orders = errandState(server.state).orders
+    const delivered = orders.find((o) => o.order_id === 8008)!
+    for (let id = 8100; id < 8120; id++) orders.push({ ...delivered, order_id: id })
+    const over = registry.put(new OverOrderLogic())
+    await over.customsController.callRefresh()
+    const firstPage = over.orderList.map((o) => o.order_id)
+    expect(firstPage).toHaveLength(20)
+    orders.unshift({ ...delivered, order_id: 8200 })
+    await over.onLoading()
+    const ids = over.orderList.map((o) => o.order_id)
+    expect(ids.slice(0, 20)).toEqual(firstPage)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toHaveLength(firstPage.length + errandState(server.state).orders.filter((o) => o.status === 6).length - 21)
+  })
+
   it('rating from "已送达" marks that order rated in a copy of the list, without a request', async () => {
     const over = registry.put(new OverOrderLogic())
     await over.customsController.callRefresh()

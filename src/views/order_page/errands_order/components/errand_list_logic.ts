@@ -1,3 +1,4 @@
+import { unseenRows, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import type { OrderRecord } from '@/models/order_center'
 import { replyMessage } from '@/utils/action_reply'
@@ -32,6 +33,16 @@ export abstract class ErrandListLogic extends PagedOrderListLogic<OrderRecord> {
   override onRefresh(): Promise<void> {
     if (this.reloadsBadges) void registry.maybeFind(ErrandsOrderLogic)?.getDealWaitManualOrderStat()
     return this.reloadList()
+  }
+
+  /**
+   * A later page leaves out the orders already shown: orders that joined the top
+   * since page 1 (a delivery, which no push reloads) push shown ones down onto it.
+   */
+  protected override async fetchPage(page: number, size: number): Promise<PageResult<OrderRecord>> {
+    const result = await super.fetchPage(page, size)
+    if (page === 1 || !result.ok) return result
+    return { ...result, items: unseenRows(result.items, this.list.items, (order) => String(order.order_id)) }
   }
 
   /** What a card of this list calls after an action changed its order (none on the last two lists): the pull-down's loads. */
