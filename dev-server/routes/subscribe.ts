@@ -31,6 +31,8 @@ function storeOf(state: DevState, registration: string): number | null | undefin
 export const subscribe: Family = (api) => {
   /** Each open stream with the registration id it named. */
   const streams = new Map<ServerResponse, string>()
+  /** Every registration id handed out. */
+  const issued = new Set<string>()
   let next = 1
 
   api.handle('api/merchant.Subscribe/setMerchantTopic', (ctx) => {
@@ -56,8 +58,11 @@ export const subscribe: Family = (api) => {
     const raw = reply.raw
     reply.hijack()
     raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' })
-    const registration = `web-${String(next++).padStart(6, '0')}`
-    raw.write(`retry: 1000\nevent: registration\ndata: ${registration}\n\n`)
+    // A stream that reconnects (the browser names the last event id it saw) keeps its registration id, as a device keeps its own.
+    const resumed = request.headers['last-event-id']
+    const registration = typeof resumed === 'string' && issued.has(resumed) ? resumed : `web-${String(next++).padStart(6, '0')}`
+    issued.add(registration)
+    raw.write(`retry: 1000\nid: ${registration}\nevent: registration\ndata: ${registration}\n\n`)
     streams.set(raw, registration)
     request.raw.on('close', () => streams.delete(raw))
   })

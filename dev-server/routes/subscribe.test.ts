@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../fixtures/merchants'
+import { buildServer, type DevServer } from '../server'
+import { callStandIn, standInBase } from '../test_calls'
+
+let server: DevServer
+afterEach(() => server?.close())
+
+describe('the push stream', () => {
+  it('keeps its registration id when it reconnects, so the store\'s pushes still reach it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const base = await standInBase(server)
+    const aborts: AbortController[] = []
+    /** Opens a stream (as a reconnect when the last event id is named) and reads the id its first event names. */
+    const connect = async (lastEventId?: string) => {
+      const abort = new AbortController()
+      aborts.push(abort)
+      const response = await fetch(`${base}/__dev/push/stream`, { signal: abort.signal, headers: lastEventId ? { 'last-event-id': lastEventId } : {} })
+      const reader = response.body!.getReader()
+      const first = new TextDecoder().decode((await reader.read()).value)
+      /** The next event's text, or "none" when nothing comes within a second. */
+      const next = () => Promise.race([reader.read().then(({ value }) => new TextDecoder().decode(value)), new Promise<string>((resolve) => setTimeout(() => resolve('none'), 1000))])
+      return { id: /^id: (\S+)$/m.exec(first)?.[1], registration: /^data: (\S+)$/m.exec(first)![1], abort, next }
+    }
+    const pushToDemo = () =>
+      fetch(`${base}/__test/push?merchant_id=${fixtureMerchants.demo.record.id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.json() as Promise<{ delivered: number }>)
+    try {
+      const first = await connect()
+      expect(first.id).toBe(first.registration)
+      await callStandIn(server, 'merchant.Subscribe/setMerchantTopic', { token: fixtureMerchants.demo.token, body: { registration_id: first.registration, type: 1 } })
+      first.abort.abort()
+      const again = await connect(first.id)
+      expect(again.registration).toBe(first.registration)
+      await pushToDemo()
+      expect(await again.next()).toMatch(/^event: notification$/m)
+      // A new app (no last event id) gets a registration id of its own; an id never handed out is not taken.
+      expect((await connect()).registration).not.toBe(first.registration)
+      expect((await connect('web-999999')).registration).not.toBe('web-999999')
+    } finally {
+      aborts.forEach((a) => a.abort())
+    }
+  })
+})
