@@ -41,4 +41,26 @@ describe('the push stream', () => {
       aborts.forEach((a) => a.abort())
     }
   })
+
+  it('reaches an app by the store\'s tag or alias it set at the push service, until the topic is cleared', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const base = await standInBase(server)
+    const post = (path: string, body: object) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ delivered?: number }>)
+    const abort = new AbortController()
+    try {
+      const response = await fetch(`${base}/__dev/push/stream`, { signal: abort.signal })
+      const registration = /^data: (\S+)$/m.exec(new TextDecoder().decode((await response.body!.getReader().read()).value))![1]
+      const delivered = async (store: number) => (await post(`/__test/push?merchant_id=${store}`, {})).delivered
+      const { demo, groupBuying } = fixtureMerchants
+      expect(await delivered(demo.record.id)).toBe(0)
+      await post('/__dev/push/tags', { registration_id: registration, tags: [`merchant_${demo.record.id}`], alias: '' })
+      expect([await delivered(demo.record.id), await delivered(groupBuying.record.id)]).toEqual([1, 0])
+      await post('/__dev/push/tags', { registration_id: registration, tags: [], alias: `merchant_${groupBuying.record.id}` })
+      expect([await delivered(demo.record.id), await delivered(groupBuying.record.id)]).toEqual([0, 1])
+      await callStandIn(server, 'merchant.Subscribe/clearMerchantTopic', { token: groupBuying.token, body: { registration_id: registration, type: 1 } })
+      expect(await delivered(groupBuying.record.id)).toBe(0)
+    } finally {
+      abort.abort()
+    }
+  })
 })
