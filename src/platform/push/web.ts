@@ -34,6 +34,9 @@ export class WebPushService implements PushService {
     recordDeviceCall('push', 'setup', { channel: options.channel, production: options.production, debug: options.debug })
     this.source?.close()
     this.source = undefined
+    // A new stream is a new registration: the tags and alias of the one before stay with it.
+    this.tags = []
+    this.alias = ''
     if (typeof EventSource === 'undefined' || !this.consent) {
       this.registration = Promise.resolve('')
       return
