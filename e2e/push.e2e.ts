@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoTradeNo } from '../dev-server/fixtures/print'
 import { receiptOf } from '../dev-server/routes/print'
+import { subscribeState } from '../dev-server/routes/subscribe'
 import { takeoutState } from '../dev-server/routes/takeout'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
@@ -122,6 +123,19 @@ describe('the push road', () => {
     await customer(50011, 'withdraw')
     await expect.poll(() => cards('cancel_order')).toEqual(['50031'])
     await expect.poll(() => badge('进行中')).toContain('2')
+  })
+
+  it('a refused subscription: the store\'s tag and alias from "getMerchantTopic" bring its pushes, not another store\'s', async () => {
+    session = await startApp({ ...loggedIn, seed: (state) => void (subscribeState(state).acceptSet = false) })
+    const s = session
+    await s.page.getByTestId('pending-tab-新订单').waitFor()
+    await expect.poll(() => count(s, 'api/merchant.Subscribe/getMerchantTopic'), { timeout: 20_000 }).toBe(1)
+    await expect.poll(() => subscribeState(s.state).tagged.size).toBe(1)
+    const place = (store: number) => fetch(`${s.url}/__test/takeout/place`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchant_id: store }) }).then((r) => r.json() as Promise<{ delivered: number }>)
+    expect((await place(fixtureMerchants.groupBuying.record.id)).delivered).toBe(0)
+    const before = count(s, NEW_ORDERS)
+    expect((await place(fixtureMerchants.demo.record.id)).delivered).toBe(1)
+    await expect.poll(() => count(s, NEW_ORDERS)).toBe(before + 1)
   })
 
   it('an order-chat push on another tab shows the red dot of "消息"', async () => {

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
@@ -9,7 +8,7 @@ import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './m
 import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
 import { statsState } from './stats'
-import { hookStore, storeName } from './takeout'
+import { hookStore, push, storeName } from './takeout'
 
 /** The next payment log of a tip: the server numbers them across all stores and orders. */
 const nextTipLog = (state: DevState): number => state.family('errand_tip_logs', () => ({ next: 9101 })).next++
@@ -124,16 +123,6 @@ function steps(a: [number, number], b: [number, number]): Array<{ polyline: stri
   ]
 }
 
-async function push(request: FastifyRequest, event: string): Promise<number> {
-  const reply = await request.server.inject({
-    method: 'POST',
-    url: '/__test/push',
-    payload: { title: '鹿屿集商家端', alert: '订单状态已更新', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ event }) } },
-  })
-  if (reply.statusCode !== 200) return 0
-  return Number((reply.json() as { delivered?: number }).delivered ?? 0)
-}
-
 const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100)
 const yuanOf = (value: number): string => (value / 100).toFixed(2)
 
@@ -162,7 +151,7 @@ function repealRefused(s: ErrandState, order: ErrandJson): Envelope | null {
 
 /** The errand lists, badges, settings, detail, route and card actions. */
 export const errands: Family = (api) => {
-  // Test hook: a rider takes a waiting order ("MERCHANT_1") of the store the body names (`merchant_id`, the demo store by default), pushed to the connected apps.
+  // Test hook: a rider takes a waiting order ("MERCHANT_1") of the store the body names (`merchant_id`, the demo store by default), pushed to the apps of that store.
   api.raw('POST', '/__test/errands/rider', async (request, _reply, state) => {
     const body = (request.body ?? {}) as { order_id?: unknown; event?: unknown }
     const store = hookStore(body)
@@ -173,7 +162,7 @@ export const errands: Family = (api) => {
     order.courier = { courier_id: 7, courier_name: '陈师傅', courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }
     const event = typeof body.event === 'string' ? body.event : 'MERCHANT_1'
     errandState(state, store).events.push(event)
-    return { ok: true, event, delivered: await push(request, event) }
+    return { ok: true, event, delivered: await push(request, { event }, store, '订单状态已更新') }
   })
 
   // The rating page's score faces: grey, or yellow once chosen; a frown, a level mouth and a smile.

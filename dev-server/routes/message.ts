@@ -7,7 +7,7 @@ import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
 import { errandOf, findErrand } from './errands'
 import { merchantRecords } from './merchant'
-import { hookStore, storeName, takeoutState } from './takeout'
+import { hookStore, push, storeName, takeoutState } from './takeout'
 
 /** A store's chats, system notices and announcements (the demo store's unless another is named); the store's own chat messages carry its name. */
 export const messageState = (state: DevState, merchantId: number | null = demoMerchant.id): MessageState => {
@@ -139,16 +139,12 @@ const SAMPLE_PICTURES: Record<string, () => Buffer> = {
 
 /** The message lists, their reads and clears, and the order chats. */
 export const message: Family = (api) => {
-  // Test hook: the customer or the rider writes in an order chat of the store the body names (`merchant_id`, the demo store by default); pushed as "MERCHANT_16" to the connected apps.
+  // Test hook: the customer or the rider writes in an order chat of the store the body names (`merchant_id`, the demo store by default); pushed as "MERCHANT_16" to the apps of that store.
   api.raw('POST', '/__test/message/chat', async (request, _reply, state) => {
     const row = receiveChatMessage(state, (request.body ?? {}) as Record<string, unknown>, hookStore(request.body))
     if (!row) return { ok: false }
-    const reply = await request.server.inject({
-      method: 'POST',
-      url: '/__test/push',
-      payload: { title: '鹿屿集商家端', alert: '您有新的消息', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ event: 'MERCHANT_16', trade_no: row.trade_no }) } },
-    })
-    return { ok: true, chat_id: row.chat_id, delivered: reply.statusCode === 200 ? Number((reply.json() as { delivered?: number }).delivered ?? 0) : 0 }
+    const delivered = await push(request, { event: 'MERCHANT_16', trade_no: row.trade_no }, hookStore(request.body), '您有新的消息')
+    return { ok: true, chat_id: row.chat_id, delivered }
   })
 
   for (const [path, draw] of Object.entries(SAMPLE_PICTURES)) {

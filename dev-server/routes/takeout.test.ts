@@ -82,42 +82,60 @@ describe('a take-out order completed by any road', () => {
   })
 })
 
-describe('the push of a take-out test hook', () => {
-  it('reaches only the apps of the store whose order moved, as the push service sends to the store\'s tag', async () => {
+describe('the push of a test hook', () => {
+  /** Opens an app's push stream, subscribed for the store of the token; gives the events it got. */
+  async function pushApps(tokens: string[]): Promise<{ base: string; got: string[][]; close(): void }> {
     server = buildServer({ distDir: '/nonexistent' })
     const base = await standInBase(server)
     const aborts: AbortController[] = []
-    try {
-      /** An app's push stream, subscribed for the store of the token; gives the events it got. */
-      const app = async (token: string) => {
-        const abort = new AbortController()
-        aborts.push(abort)
-        const reader = (await fetch(`${base}/__dev/push/stream`, { signal: abort.signal })).body!.getReader()
-        const got: string[] = []
-        let text = ''
-        const first = await reader.read()
-        const registration = /data: (\S+)/.exec(new TextDecoder().decode(first.value))![1]
-        void (async () => {
-          for (;;) {
-            const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }))
-            if (done) return
-            text += new TextDecoder().decode(value)
-            got.splice(0, got.length, ...[...text.matchAll(/\\"event\\":\\"(MERCHANT_\d+)/g)].map((m) => m[1]))
-          }
-        })()
-        expect(await callStandIn(server, 'merchant.Subscribe/setMerchantTopic', { token, body: { registration_id: registration, type: 1 } })).toMatchObject({ code: 100 })
-        return got
-      }
-      const demo = await app(fixtureMerchants.demo.token)
-      const other = await app(fixtureMerchants.groupBuying.token)
-      const hook = (path: string, body: Record<string, unknown>) =>
-        fetch(`${base}/__test/takeout/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ delivered: number }>)
+    const got: string[][] = []
+    for (const token of tokens) {
+      const abort = new AbortController()
+      aborts.push(abort)
+      const reader = (await fetch(`${base}/__dev/push/stream`, { signal: abort.signal })).body!.getReader()
+      const events: string[] = []
+      let text = ''
+      const first = await reader.read()
+      const registration = /data: (\S+)/.exec(new TextDecoder().decode(first.value))![1]
+      void (async () => {
+        for (;;) {
+          const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }))
+          if (done) return
+          text += new TextDecoder().decode(value)
+          events.splice(0, events.length, ...[...text.matchAll(/\\"event\\":\\"(MERCHANT_\d+)/g)].map((m) => m[1]))
+        }
+      })()
+      expect(await callStandIn(server, 'merchant.Subscribe/setMerchantTopic', { token, body: { registration_id: registration, type: 1 } })).toMatchObject({ code: 100 })
+      got.push(events)
+    }
+    return { base, got, close: () => aborts.forEach((a) => a.abort()) }
+  }
 
-      expect((await hook('place', { merchant_id: fixtureMerchants.groupBuying.record.id })).delivered).toBe(1)
-      expect((await hook('customer', { order_id: 50001, action: 'cancel' })).delivered).toBe(1)
-      await expect.poll(() => [demo.join(), other.join()]).toEqual(['MERCHANT_6', 'MERCHANT_5'])
+  const hook = (base: string, path: string, body: Record<string, unknown>) =>
+    fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ delivered: number }>)
+
+  it('reaches only the apps of the store whose order moved, as the push service sends to the store\'s tag', async () => {
+    const apps = await pushApps([fixtureMerchants.demo.token, fixtureMerchants.groupBuying.token])
+    try {
+      expect((await hook(apps.base, 'takeout/place', { merchant_id: fixtureMerchants.groupBuying.record.id })).delivered).toBe(1)
+      expect((await hook(apps.base, 'takeout/customer', { order_id: 50001, action: 'cancel' })).delivered).toBe(1)
+      await expect.poll(() => apps.got.map((events) => events.join())).toEqual(['MERCHANT_6', 'MERCHANT_5'])
     } finally {
-      aborts.forEach((a) => a.abort())
+      apps.close()
+    }
+  })
+
+  it.each([
+    ['a rider takes an errand', 'errands/rider', { order_id: 8002 }, 'MERCHANT_1'],
+    ['a customer writes in an order chat', 'message/chat', { order_id: 50021, content: '还要多久' }, 'MERCHANT_16'],
+  ])('%s: only the apps of that store hear of it', async (_what, path, body, event) => {
+    const apps = await pushApps([fixtureMerchants.demo.token, fixtureMerchants.groupBuying.token])
+    try {
+      expect((await hook(apps.base, path, { ...body, merchant_id: fixtureMerchants.groupBuying.record.id })).delivered).toBe(1)
+      expect((await hook(apps.base, path, body)).delivered).toBe(1)
+      await expect.poll(() => apps.got.map((events) => events.join())).toEqual([event, event])
+    } finally {
+      apps.close()
     }
   })
 })

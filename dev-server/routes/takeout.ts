@@ -106,12 +106,12 @@ export function customerActs(state: DevState, orderId: number, action: CustomerA
 }
 
 /** Sends the event through the push road of the stand-in ("/__test/push") to the apps of the store, when there are any. */
-export async function push(request: FastifyRequest, event: OrderEvent | undefined, merchantId: number = hookStore(request.body)): Promise<number> {
+export async function push(request: FastifyRequest, event: OrderEvent | undefined, merchantId: number = hookStore(request.body), alert = '您有新的订单'): Promise<number> {
   if (!event) return 0
   const reply = await request.server.inject({
     method: 'POST',
     url: `/__test/push?merchant_id=${merchantId}`,
-    payload: { title: '鹿屿集商家端', alert: '您有新的订单', extras: { 'cn.jpush.android.EXTRA': JSON.stringify(event) } },
+    payload: { title: '鹿屿集商家端', alert, extras: { 'cn.jpush.android.EXTRA': JSON.stringify(event) } },
   })
   if (reply.statusCode !== 200) return 0
   return Number((reply.json() as { delivered?: number }).delivered ?? 0)

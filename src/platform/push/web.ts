@@ -34,6 +34,9 @@ export class WebPushService implements PushService {
     recordDeviceCall('push', 'setup', { channel: options.channel, production: options.production, debug: options.debug })
     this.source?.close()
     this.source = undefined
+    // A new stream is a new registration: the tags and alias of the one before stay with it.
+    this.tags = []
+    this.alias = ''
     if (typeof EventSource === 'undefined' || !this.consent) {
       this.registration = Promise.resolve('')
       return
@@ -89,11 +92,28 @@ export class WebPushService implements PushService {
   async addTags(tags: string[]): Promise<void> {
     recordDeviceCall('push', 'addTags', tags)
     this.tags = [...new Set([...this.tags, ...tags])]
+    await this.tellService()
   }
 
   async setAlias(alias: string): Promise<void> {
     recordDeviceCall('push', 'setAlias', alias)
     this.alias = alias
+    await this.tellService()
+  }
+
+  /** The stand-in's push service sends a store's pushes to the apps with its tag or alias. */
+  private async tellService(): Promise<void> {
+    const registration = await this.getRegistrationID()
+    if (registration === '' || typeof fetch === 'undefined') return
+    try {
+      await fetch(this.streamUrl.replace(/stream$/, 'tags'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ registration_id: registration, tags: this.tags, alias: this.alias }),
+      })
+    } catch {
+      // No stand-in to tell: the tags stay with this client.
+    }
   }
 }
 
