@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
-import type { GoodsState } from '../dev-server/fixtures/goods'
 import { samplePhoto } from '../dev-server/fixtures/png'
+import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
@@ -12,7 +12,7 @@ afterEach(async () => session?.close())
 
 const NAME = '超值双人牛腩套餐欢迎品尝周末节假日通用👨‍👩‍👧‍👦'
 const photo = { name: 'dish.png', mimeType: 'image/png', buffer: samplePhoto(600, 600) }
-const packagesOf = (s: AppSession) => s.state.family<GoodsState>('goods', () => ({ classify: [], goods: [], packages: [], nextId: 0 })).packages
+const packagesOf = (s: AppSession) => goodsState(s.state, fixtureMerchants.groupBuying.record.id).packages
 
 /** The goods hub on its group-buy half, as the merchant switches to it. */
 async function openPackages(seed?: (state: DevState) => void): Promise<AppSession> {

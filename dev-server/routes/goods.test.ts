@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 
 let server: DevServer
 afterEach(() => server?.close())
@@ -80,5 +80,28 @@ describe('the category editor of the stand-in', () => {
     const onlySecond = JSON.stringify([second])
     expect(await call('POST', 'merchant.GoodsClassify/saveGoodsClassify', body('饮品', { classify_id: 203, enable_parent_status: 1, sec_classify: onlySecond }))).toMatchObject({ message: '该二级分类下还有商品，请先移除商品' })
     expect(await call('POST', 'merchant.GoodsClassify/saveGoodsClassify', body('饮品', { classify_id: 203, enable_parent_status: 1, sec_classify: JSON.stringify([first]) }))).toMatchObject({ code: 100 })
+  })
+})
+
+describe("each store's own catalogue in the stand-in", () => {
+  it("a category added, a category deleted and a goods item's pictures changed by one store leave the demo store's as they were", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const as = async (token: string, method: 'GET' | 'POST', url: string, body?: unknown) =>
+      (await server.app.inject({ method, url: `/api/${url}`, headers: { authorization: token, 'content-type': 'application/json' }, ...(body ? { payload: JSON.stringify(body) } : {}) })).json() as { code: number; data: Record<string, unknown> }
+    const other = fixtureMerchants.groupBuying.token
+    const names = async (token: string) => ((await as(token, 'GET', 'merchant.GoodsClassify/getGoodsClassifyList?page=1&size=20')).data.list as Array<{ name: string }>).map((c) => c.name)
+    const demoBefore = await names(demoAccount.token)
+    const body = { name: '分店新品', enable_status: 1, is_must: 0, sec_classify: '[]', status: 1, classify_id: '', enable_parent_status: 2, category_quota: 0, goods_quota: 0 }
+    expect((await as(other, 'POST', 'merchant.GoodsClassify/addGoodsClassify', body)).code).toBe(100)
+    expect((await as(other, 'POST', 'merchant.GoodsClassify/saveGoodsClassify', { classify_id: 204, status: 2 })).code).toBe(100)
+    const spec = '[{"goods_spec_classify":{"name":"规格","is_select":"0","sort":"0","max_select":"0"},"goods_spec":[{"name":"标准","price":"30","origin_price":"36"}]}]'
+    const item = { goods_id: 8001, name: '分店椰子鸡', image: '["/vandu_com/goods_image/9.svg"]', spec, minimum_purchases: 1, shelves_time: '[]', price_name: '{"origin_price_name":"","price_name":""}', classify_id: 201 }
+    const saved = await as(other, 'POST', 'merchant.Goods/saveGoods', item)
+    expect(saved).toMatchObject({ code: 100 })
+    expect(await names(other)).toContain('分店新品')
+    expect(await names(demoAccount.token)).toEqual(demoBefore)
+    const demoItem = (await as(demoAccount.token, 'GET', 'merchant.Goods/getGoodsInfo?goods_id=8001')).data
+    expect(String(demoItem.image)).not.toContain('goods_image/9.svg')
   })
 })

@@ -1,12 +1,13 @@
 import { PASS, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { goodsSeed, withStaticHost, type GoodsRecord, type GoodsState } from '../fixtures/goods'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { mayEditGoods } from './goods_editor'
 import { sessionMerchant } from './merchant'
 
-/** The catalogue of the session's store. */
-export const goodsState = (state: DevState): GoodsState => state.family('goods', goodsSeed)
+/** The catalogue of a store (the demo store's when no id is named): its goods, categories and packages. */
+export const goodsState = (state: DevState, merchantId: number | null = demoMerchant.id): GoodsState => state.merchantFamily('goods', merchantId ?? demoMerchant.id, goodsSeed)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const alive = (g: GoodsRecord) => text(g.status) !== '2'
@@ -56,7 +57,7 @@ function categoriesWithCounts(s: GoodsState): GoodsRecord[] {
 /** Calls of the goods hub: counts, categories, the goods list and batch changes. */
 export const goods: Family = (api) => {
   api.handle('api/merchant.MerchantStat/getGoodsStat', (ctx) => {
-    const list = goodsState(ctx.state).goods.filter(alive)
+    const list = goodsState(ctx.state, ctx.merchantId).goods.filter(alive)
     return ok({
       goods_count: list.length,
       for_sale_count: list.filter(onSale).length,
@@ -66,7 +67,7 @@ export const goods: Family = (api) => {
   })
 
   api.handle('api/merchant.GoodsClassify/getAllGoodsClassify', (ctx) => {
-    return ok(categoriesWithCounts(goodsState(ctx.state)))
+    return ok(categoriesWithCounts(goodsState(ctx.state, ctx.merchantId)))
   })
 
   api.handle('api/merchant.Goods/getGoodsList', (ctx) => {
@@ -74,7 +75,7 @@ export const goods: Family = (api) => {
     const size = positive(ctx.params.size, 10)
     if (page === null || size === null) return fail('分页参数错误')
     const p = ctx.params
-    const s = goodsState(ctx.state)
+    const s = goodsState(ctx.state, ctx.merchantId)
     const rows = s.goods
       .filter(alive)
       .filter((g) => text(p.classify_id) === '' || text(g.classify_id) === text(p.classify_id))
@@ -89,7 +90,7 @@ export const goods: Family = (api) => {
   api.handle('api/merchant.Goods/batchSaveGoods', (ctx) => {
     const ids = idsOf(ctx.params.goods_ids)
     if (!ids) return fail('请选择商品')
-    const s = goodsState(ctx.state)
+    const s = goodsState(ctx.state, ctx.merchantId)
     const chosen = ids.map((id) => s.goods.find((g) => Number(g.goods_id) === id && alive(g)))
     if (chosen.some((g) => !g)) return fail('商品不存在')
     const { shelves_status: shelves, status, sort } = ctx.params
@@ -108,7 +109,7 @@ export const goods: Family = (api) => {
   })
 
   api.handle('api/merchant.MerchantStat/getGroupBuyStat', (ctx) => {
-    const list = goodsState(ctx.state).packages.filter(alive)
+    const list = goodsState(ctx.state, ctx.merchantId).packages.filter(alive)
     return ok({
       group_buy_count: list.length,
       shelves_group_buy_count: list.filter((p) => text(p.shelves_status) === '1').length,
@@ -122,7 +123,7 @@ export const goods: Family = (api) => {
     if (page === null || size === null) return fail('分页参数错误')
     const shelves = text(ctx.params.shelves_status)
     if (!['', '1', '2'].includes(shelves)) return fail('上下架状态错误')
-    const rows = goodsState(ctx.state)
+    const rows = goodsState(ctx.state, ctx.merchantId)
       .packages.filter(alive)
       .filter((p) => shelves === '' || text(p.shelves_status) === shelves)
       .sort((a, b) => Number(b.sort) - Number(a.sort))
@@ -130,7 +131,7 @@ export const goods: Family = (api) => {
   })
 
   api.handle('api/merchant.GroupBuy/saveGroupBuy', (ctx) => {
-    const found = goodsState(ctx.state).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
+    const found = goodsState(ctx.state, ctx.merchantId).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
     if (!found) return fail('套餐不存在')
     const shelves = ctx.params.shelves_status
     if (shelves !== undefined) {
@@ -144,7 +145,7 @@ export const goods: Family = (api) => {
     const page = positive(ctx.params.page, 1)
     const size = positive(ctx.params.size, 20)
     if (page === null || size === null) return fail('分页参数错误')
-    const rows = categoriesWithCounts(goodsState(ctx.state))
+    const rows = categoriesWithCounts(goodsState(ctx.state, ctx.merchantId))
     return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length }, '获取成功')
   })
 
@@ -173,7 +174,7 @@ export const goods: Family = (api) => {
   api.handle('api/merchant.GoodsClassify/addGoodsClassify', (ctx) => {
     const read = readCategory(ctx.params)
     if (typeof read === 'string') return fail(read)
-    const s = goodsState(ctx.state)
+    const s = goodsState(ctx.state, ctx.merchantId)
     if (nameTaken(s, read.name)) return fail('分类名称已存在')
     const id = s.nextId++
     const top = Math.max(0, ...s.classify.map((c) => Number(c.sort)))
@@ -183,7 +184,7 @@ export const goods: Family = (api) => {
   })
 
   api.handle('api/merchant.GoodsClassify/saveGoodsClassify', (ctx) => {
-    const s = goodsState(ctx.state)
+    const s = goodsState(ctx.state, ctx.merchantId)
     const found = s.classify.find((c) => Number(c.classify_id) === Number(ctx.params.classify_id) && text(c.status) !== '2')
     if (!found) return fail('分类不存在')
     const p = ctx.params
@@ -228,7 +229,7 @@ export const goods: Family = (api) => {
   api.handle('api/merchant.GroupBuy/batchSaveGroupBuy', (ctx) => {
     const ids = idsOf(ctx.params.group_buy_ids)
     if (!ids) return fail('请选择套餐')
-    const chosen = ids.map((id) => goodsState(ctx.state).packages.find((p) => Number(p.group_buy_id) === id && alive(p)))
+    const chosen = ids.map((id) => goodsState(ctx.state, ctx.merchantId).packages.find((p) => Number(p.group_buy_id) === id && alive(p)))
     if (chosen.some((p) => !p)) return fail('套餐不存在')
     const { shelves_status: shelves, status } = ctx.params
     if (shelves === 1 || shelves === 2) for (const p of chosen as GoodsRecord[]) p.shelves_status = String(shelves)
@@ -245,7 +246,7 @@ export const goods: Family = (api) => {
       return fail('排序格式错误')
     }
     if (!Array.isArray(content) || content.length === 0) return fail('排序格式错误')
-    const packages = goodsState(ctx.state).packages
+    const packages = goodsState(ctx.state, ctx.merchantId).packages
     for (const entry of content as GoodsRecord[]) {
       const found = packages.find((p) => Number(p.group_buy_id) === Number(entry?.group_buy_id) && alive(p))
       if (!found || typeof entry.sort !== 'number' || !Number.isInteger(entry.sort) || entry.sort < 0) return fail('排序格式错误')

@@ -66,8 +66,8 @@ function figureError(p: Record<string, unknown>, spec: GoodsRecord[]): string | 
 }
 
 /** The category of an id: a top category or a sub-category, with the name the lists show. */
-function categoryOf(state: DevState, id: unknown): { classify_id: number; classify_name: string } | null {
-  for (const category of goodsState(state).classify) {
+function categoryOf(state: DevState, merchantId: number | null, id: unknown): { classify_id: number; classify_name: string } | null {
+  for (const category of goodsState(state, merchantId).classify) {
     if (text(category.status) === '2') continue
     if (text(category.classify_id) === text(id)) return { classify_id: Number(category.classify_id), classify_name: text(category.name) }
     for (const sub of Array.isArray(category.sec_classify) ? (category.sec_classify as GoodsRecord[]) : []) {
@@ -78,8 +78,8 @@ function categoryOf(state: DevState, id: unknown): { classify_id: number; classi
 }
 
 /** Whether the id is a live top category that holds sub-categories. */
-function hasSubcategories(state: DevState, id: unknown): boolean {
-  return goodsState(state).classify.some((c) => text(c.status) !== '2' && text(c.classify_id) === text(id) && Array.isArray(c.sec_classify) && c.sec_classify.length > 0)
+function hasSubcategories(state: DevState, merchantId: number | null, id: unknown): boolean {
+  return goodsState(state, merchantId).classify.some((c) => text(c.status) !== '2' && text(c.classify_id) === text(id) && Array.isArray(c.sec_classify) && c.sec_classify.length > 0)
 }
 
 /** A list of prices as the server lists them: the lowest and the highest, as they were typed. */
@@ -90,7 +90,7 @@ function rangeOf(prices: string[]): string[] {
 }
 
 /** A save body checked field by field: the record to store, or the message of the first fault. */
-function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | string {
+function readGoods(state: DevState, merchantId: number | null, p: Record<string, unknown>): GoodsRecord | string {
   const name = typeof p.name === 'string' ? p.name : ''
   if (name === '') return '请输入商品名称'
   // The server counts code points: a name of 40 emoji that join several code points is longer.
@@ -113,10 +113,10 @@ function readGoods(state: DevState, p: Record<string, unknown>): GoodsRecord | s
     if (typeof info === 'string') return info
   }
   if (!/^\d+$/.test(text(p.minimum_purchases)) || Number(p.minimum_purchases) < 1) return '最少购买量错误'
-  const category = categoryOf(state, p.classify_id)
+  const category = categoryOf(state, merchantId, p.classify_id)
   if (!category) return '商品分类不存在'
   // A category with sub-categories lists only theirs: its goods go into one of them.
-  if (hasSubcategories(state, p.classify_id)) return '请选择二级分类'
+  if (hasSubcategories(state, merchantId, p.classify_id)) return '请选择二级分类'
   const prices = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.price)))
   const origins = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.origin_price))).filter((price) => price !== '')
   const record: GoodsRecord = { ...p, ...category, spec, price_interval: rangeOf(prices), origin_price_interval: rangeOf(origins) }
@@ -134,15 +134,15 @@ export const goodsEditor: Family = (api) => {
   })
 
   api.handle('api/merchant.Goods/getGoodsInfo', (ctx) => {
-    const found = goodsState(ctx.state).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
+    const found = goodsState(ctx.state, ctx.merchantId).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
     return found ? ok(structuredClone(found)) : fail('商品不存在')
   })
 
   api.handle('api/merchant.Goods/addGoods', (ctx) => {
     if (!mayEditGoods(ctx.state, ctx.merchantId)) return fail('团队未开启商品编辑权限')
-    const read = readGoods(ctx.state, ctx.params)
+    const read = readGoods(ctx.state, ctx.merchantId, ctx.params)
     if (typeof read === 'string') return fail(read)
-    const s = goodsState(ctx.state)
+    const s = goodsState(ctx.state, ctx.merchantId)
     const top = Math.max(0, ...s.goods.map((g) => Number(g.sort) || 0))
     // The editor leaves out the sale status while its switch was never turned on: the item starts off sale, as the switch showed.
     s.goods.push({ month_sales: 0, stock: '', stock_status: 2, shelves_status: 2, is_sales_status: 1, ...read, goods_id: s.nextId++, sort: top + 1, status: 1 })
@@ -151,9 +151,9 @@ export const goodsEditor: Family = (api) => {
 
   api.handle('api/merchant.Goods/saveGoods', (ctx) => {
     if (!mayEditGoods(ctx.state, ctx.merchantId)) return fail('团队未开启商品编辑权限')
-    const found = goodsState(ctx.state).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
+    const found = goodsState(ctx.state, ctx.merchantId).goods.find((g) => text(g.goods_id) === text(ctx.params.goods_id) && text(g.status) !== '2')
     if (!found) return fail('商品不存在')
-    const read = readGoods(ctx.state, ctx.params)
+    const read = readGoods(ctx.state, ctx.merchantId, ctx.params)
     if (typeof read === 'string') return fail(read)
     Object.assign(found, read)
     return ok([], '保存成功')

@@ -61,8 +61,8 @@ function rangeOf(goods: GoodsRecord): [number, number] {
 }
 
 /** The category ids a category stands for: itself and its sub-categories. */
-function categoryIds(state: DevState, id: string): string[] {
-  const category = goodsState(state).classify.find((c) => text(c.classify_id) === id)
+function categoryIds(state: DevState, merchantId: number | null, id: string): string[] {
+  const category = goodsState(state, merchantId).classify.find((c) => text(c.classify_id) === id)
   const subs = Array.isArray(category?.sec_classify) ? (category.sec_classify as GoodsRecord[]).map((c) => text(c.classify_id)) : []
   return [id, ...subs]
 }
@@ -123,8 +123,8 @@ export const ENDS_BEFORE_START = '活动结束时间不能早于开始时间'
 export const endsBeforeStart = (start: unknown, end: unknown): boolean => momentOf(end) < momentOf(start)
 
 /** The goods item of a record as the server joins it: its name, pictures (a JSON text) and price. */
-export function goodsInfoOf(state: DevState, goodsId: unknown): Record<string, unknown> | unknown[] {
-  const goods = goodsState(state).goods.find((g) => text(g.goods_id) === text(goodsId))
+export function goodsInfoOf(state: DevState, goodsId: unknown, merchantId: number | null = demoMerchant.id): Record<string, unknown> | unknown[] {
+  const goods = goodsState(state, merchantId).goods.find((g) => text(g.goods_id) === text(goodsId))
   if (!goods) return []
   return { goods_id: goods.goods_id, name: goods.name, image: typeof goods.image === 'string' ? goods.image : JSON.stringify(goods.image ?? []), price: rangeOf(goods)[0] }
 }
@@ -137,9 +137,9 @@ export const goodsPromotions: Family = (api) => {
     const page = Number(ctx.params.page ?? 1)
     const size = Number(ctx.params.size ?? 10)
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return fail('分页参数错误')
-    const ids = categoryIds(ctx.state, text(ctx.params.classify_id))
+    const ids = categoryIds(ctx.state, ctx.merchantId, text(ctx.params.classify_id))
     const busy = new Set(goodsPromotionsState(ctx.state, ctx.merchantId).activities.filter(holdsGoods).map((a) => a.goods_id))
-    const rows = goodsState(ctx.state)
+    const rows = goodsState(ctx.state, ctx.merchantId)
       .goods.filter((g) => text(g.status) !== '2' && ids.includes(text(g.classify_id)) && !busy.has(Number(g.goods_id)))
       .filter((g) => !onlyOneSpec || rangeOf(g)[0] === rangeOf(g)[1])
       .sort((a, b) => Number(b.sort) - Number(a.sort))
@@ -168,7 +168,7 @@ export const goodsPromotions: Family = (api) => {
       if (!GROUP_TIMES.includes(text(r.group_time)) || !/^\d+$/.test(text(r.min)) || !/^\d+$/.test(text(r.max)) || Number(r.min) < 1 || Number(r.min) > Number(r.max))
         return fail('拼单规则错误')
     } else if (body.activity_rule !== undefined) return fail('仅拼单商品有拼单规则')
-    const catalogue = goodsState(ctx.state).goods
+    const catalogue = goodsState(ctx.state, ctx.merchantId).goods
     for (const row of content as Array<Record<string, unknown>>) {
       if (!row || typeof row !== 'object') return fail('活动商品格式错误')
       if (!Array.isArray(decode(row.effective_cycle)) || !Array.isArray(decode(row.effective_time))) return fail('生效时间格式错误')

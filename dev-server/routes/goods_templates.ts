@@ -1,10 +1,15 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { templateSeed, type TemplateRecord, type TemplateState } from '../fixtures/goods_templates'
+import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { positive } from './goods'
 
-export const templateState = (state: DevState): TemplateState => state.family('goods_templates', templateSeed)
+/** The 规格类目 of one store: the demo store starts with the fixture's, any other store with none of its own yet. */
+export const templateState = (state: DevState, merchantId: number | null = demoMerchant.id): TemplateState => {
+  const store = merchantId ?? demoMerchant.id
+  return state.merchantFamily('goods_templates', store, store === demoMerchant.id ? templateSeed : () => ({ templates: [], nextId: 401 }))
+}
 
 const alive = (t: TemplateRecord) => String(t.status) !== '2'
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -44,25 +49,25 @@ export const goodsTemplates: Family = (api) => {
     const page = positive(ctx.params.page, 1)
     const size = positive(ctx.params.size, 10)
     if (page === null || size === null) return fail('分页参数错误')
-    const list = templateState(ctx.state).templates.filter(alive)
+    const list = templateState(ctx.state, ctx.merchantId).templates.filter(alive)
     return ok({ list: structuredClone(list.slice((page - 1) * size, page * size)), total: list.length }, '获取成功')
   })
 
-  api.handle('api/merchant.GoodsSpecCategory/getMerchantGoodsSpecCategorys', (ctx) => ok(structuredClone(templateState(ctx.state).templates.filter(alive)), '获取成功'))
+  api.handle('api/merchant.GoodsSpecCategory/getMerchantGoodsSpecCategorys', (ctx) => ok(structuredClone(templateState(ctx.state, ctx.merchantId).templates.filter(alive)), '获取成功'))
 
   api.handle('api/merchant.GoodsSpecCategory/addGoodsSpecCategory', (ctx) => {
     const { name, spec } = ctx.params
     if (typeof name !== 'string' || name.trim() === '') return fail('请输入规格类目名称')
     const fault = templateTextFault(spec)
     if (fault) return fail(fault)
-    const s = templateState(ctx.state)
+    const s = templateState(ctx.state, ctx.merchantId)
     s.templates.unshift({ category_id: s.nextId++, name, spec, status: 1 })
     return ok([], '添加成功')
   })
 
   api.handle('api/merchant.GoodsSpecCategory/saveGoodsSpecCategory', (ctx) => {
     const { category_id: id, name, spec, status } = ctx.params
-    const record = templateState(ctx.state).templates.find((t) => alive(t) && t.category_id === id)
+    const record = templateState(ctx.state, ctx.merchantId).templates.find((t) => alive(t) && t.category_id === id)
     if (!record) return fail('规格类目不存在')
     if (status !== undefined) {
       if (status !== 2) return fail('状态错误')

@@ -85,7 +85,7 @@ function readPackage(p: Record<string, unknown>): GoodsRecord | string {
 /** The group-buy package editor's calls: one package, a new one and an edit (the shelf button's edit stays with the goods family). */
 export const groupBuy: Family = (api) => {
   api.handle('api/merchant.GroupBuy/getGroupBuyInfo', (ctx) => {
-    const found = goodsState(ctx.state).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
+    const found = goodsState(ctx.state, ctx.merchantId).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
     return found ? ok(withStaticHost(structuredClone(found), ctx.staticOrigin), '获取成功') : fail('套餐不存在')
   })
 
@@ -93,7 +93,7 @@ export const groupBuy: Family = (api) => {
     const read = readPackage(ctx.params)
     if (typeof read === 'string') return fail(read)
     if (text(read.price) !== '' && !maySetPrices(ctx)) return fail('无权设置套餐价格')
-    const s = goodsState(ctx.state)
+    const s = goodsState(ctx.state, ctx.merchantId)
     const top = Math.max(0, ...s.packages.map((p) => Number(p.sort) || 0))
     s.packages.push({ shelves_status: '2', is_refund: 0, ...read, group_buy_id: s.nextId++, total_sales: 0, sort: top + 1, status: 1 })
     return ok([], '添加成功')
@@ -102,7 +102,7 @@ export const groupBuy: Family = (api) => {
   // A body with the package's contents is the editor's; the shelf button's is answered by the goods family.
   api.handle('api/merchant.GroupBuy/saveGroupBuy', (ctx) => {
     if (!('content' in ctx.params)) return PASS
-    const found = goodsState(ctx.state).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
+    const found = goodsState(ctx.state, ctx.merchantId).packages.find((p) => Number(p.group_buy_id) === Number(ctx.params.group_buy_id) && alive(p))
     if (!found) return fail('套餐不存在')
     const read = readPackage(ctx.params)
     if (typeof read === 'string') return fail(read)

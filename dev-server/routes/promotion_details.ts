@@ -81,7 +81,7 @@ export const promotionDetailsState = (state: DevState, merchantId: number | null
 export function allGoodsPromotions(state: DevState, merchantId: number | null = demoMerchant.id): GoodsPromotion[] {
   const created = goodsPromotionsState(state, merchantId).activities.map((held) => {
     const record = settleGoodsStatus(held)
-    const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id), marketing_rule_desc: null, ...record }
+    const copy: Record<string, unknown> = { goods_info: goodsInfoOf(state, record.goods_id, merchantId), marketing_rule_desc: null, ...record }
     for (const key of ['origin_price', 'price', 'effective_cycle', 'effective_time']) if (Array.isArray(copy[key])) copy[key] = JSON.stringify(copy[key])
     return copy as GoodsPromotion
   })

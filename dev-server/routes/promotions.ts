@@ -269,7 +269,7 @@ export const promotions: Family = (api) => {
       const refusal = exchangeRefusal(ctx.state, record.id, teamMerchantRecord(ctx.state, record), (rule ?? {}) as Record<string, unknown>)
       if (refusal) return fail(refusal)
     }
-    const wrongRule = ruleRefusal(type, rule, new Set(goodsState(ctx.state).goods.map((goods) => String(goods.goods_id))))
+    const wrongRule = ruleRefusal(type, rule, new Set(goodsState(ctx.state, ctx.merchantId).goods.map((goods) => String(goods.goods_id))))
     if (wrongRule) return fail(wrongRule)
     store.created.push({ merchant_id: record.id, body: { ...body }, effective_cycle: cycle, effective_time: slots, marketing_rule: rule })
     const id = 700 + store.created.length

@@ -77,7 +77,7 @@ export const storeTools: Family = (api) => {
   api.handle('api/merchant.Goods/getMerchantShelvesGoodsList', (ctx) => {
     const keyword = text(ctx.params.keyword)
     const size = Number(ctx.params.size) || 20
-    const rows = goodsState(ctx.state)
+    const rows = goodsState(ctx.state, ctx.merchantId)
       .goods.filter((goods) => text(goods.status) !== '2' && text(goods.shelves_status) === '1')
       .filter((goods) => keyword === '' || text(goods.name).includes(keyword))
       .map((goods) => ({ goods_id: goods.goods_id, name: goods.name, merchant_id: ctx.merchantId, image: goods.image, price_interval: goods.price_interval }))
