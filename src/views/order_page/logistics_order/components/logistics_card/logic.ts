@@ -60,7 +60,7 @@ export class LogisticsCardLogic extends KindCardLogic {
 
   onUpdateList(): void {
     if (this.listTag === SEARCH_LOGISTICS_TAG) {
-      void registry.maybeFind(SearchLogisticsOrderLogic)?.customsController.callRefresh()
+      registry.maybeFind(SearchLogisticsOrderLogic)?.refreshAfterAction()
       return
     }
     void registry.maybeFind(LogisticsAllStatusListLogic, this.listTag)?.customsController.callRefresh()
