@@ -198,6 +198,23 @@ describe('order cards', () => {
     expect(sheet.closed).toBe(0)
     expect(card.selectedGoodsIds).toEqual([3])
   })
+
+  it('"部分发货" with nothing ticked ships nothing: its empty id list would ship the whole order', async () => {
+    server = await standIn()
+    const order = kindOrdersState(server.state).logistics[0]
+    const card = new LogisticsCardLogic(order, 'logistics_order_not_shipped')
+    await card.onAcceptOrder()
+    card.changeShipmentType('2')
+    card.changeDeliveryCompany('鹿屿快递')
+    card.changeDeliveryNumber('LY0001')
+    const sheet = handle()
+    expect(await card.onShipmentOrder(sheet)).toBe(false)
+    expect([recorder.toastTexts, callsTo(server, 'api/merchant.Order/shipmentOrder'), sheet.closed]).toEqual([['请选择发货商品'], [], 0])
+    expect((order.goodss as Array<{ shipment_status: string }>).map((g) => g.shipment_status)).toEqual(['0', '0'])
+    card.changeSelectGoods(3)
+    expect(await card.onShipmentOrder(sheet)).toBe(true)
+    expect(callsTo(server, 'api/merchant.Order/shipmentOrder').map((r) => (r.body as { order_goods_ids: string }).order_goods_ids)).toEqual(['3'])
+  })
 })
 
 const LIST_CASES: Array<[string, string]> = [
