@@ -126,7 +126,17 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     await s.page.getByTestId('dialog-confirm').click()
     await toast(s, '请输入拒绝原因！').waitFor()
     expect(count(s, 'api/merchant.OrderRepeal/refuseLogisticsOrderRepeal')).toBe(0)
-    await s.page.getByTestId('reject-reason').fill('包装已拆')
+    // The field grows with a long reason (up to six lines) instead of hiding most of it.
+    const field = s.page.getByTestId('reject-reason')
+    const lines = () =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return Math.round((el.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)) / Number.parseFloat(style.lineHeight))
+      })
+    const threeLines = await lines()
+    await field.fill('外包装完好，商品无破损，'.repeat(8))
+    expect([threeLines, await lines()]).toEqual([3, 6])
+    await field.fill('包装已拆')
     await s.screenshot('logistics-refuse-dialog')
     await s.page.getByTestId('dialog-confirm').click()
     await toast(s, '操作成功！').waitFor()

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
+import { homeLinks } from '@/models/home_model'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -17,6 +18,10 @@ export abstract class OrderSearchLogic extends Controller {
   protected abstract readonly path: string
   /** The tag of the cards' list ("search_…_order"); a card's tag is it, "_" and the order id. */
   abstract readonly listTag: string
+  /** The order kind whose page opened the search. */
+  protected abstract readonly orderKind: string
+  /** A found order was changed by an action on its card. */
+  private changedOrders = false
 
   constructor() {
     super()
@@ -65,7 +70,20 @@ export abstract class OrderSearchLogic extends Controller {
     return result
   }
 
+  /**
+   * A card's action changed its order: the results reload, and the list shown
+   * on the order page reloads once the search closes (it still holds the order
+   * as it was).
+   */
+  refreshAfterAction(): void {
+    this.changedOrders = true
+    void this.customsController.callRefresh()
+  }
+
   override onClose(): void {
     this._customs = null
+    if (!this.changedOrders) return
+    const tab = homeLinks.orderTab(this.orderKind)
+    if (tab !== undefined) void homeLinks.orderList(this.orderKind, tab)?.customsController?.callRefresh()
   }
 }

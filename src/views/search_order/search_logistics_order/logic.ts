@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry'
 import type { Json } from '@/utils/request_types'
+import { OrderKind } from '@/models/user_center'
 import { OrderSearchLogic } from '../search_logic'
 
 export const SEARCH_LOGISTICS_TAG = 'search_logistics_order'
@@ -8,6 +9,7 @@ export const SEARCH_LOGISTICS_TAG = 'search_logistics_order'
 export class SearchLogisticsOrderLogic extends OrderSearchLogic {
   protected readonly path = 'api/merchant.Order/searchLogisticsOrder'
   readonly listTag = SEARCH_LOGISTICS_TAG
+  protected readonly orderKind = OrderKind.logistics
 
   static get to(): SearchLogisticsOrderLogic {
     return registry.find(SearchLogisticsOrderLogic)

@@ -6,6 +6,7 @@ import { registry } from '@/core/registry'
 import { homeLinks } from '@/models/home_model'
 import { OrderKind } from '@/models/user_center'
 import { SearchGroupBuyingOrderLogic } from '@/views/search_order/search_group_buying_order/logic'
+import { SearchLogisticsOrderLogic } from '@/views/search_order/search_logistics_order/logic'
 import { GroupBuyingCardLogic } from '../../group_buying_order/components/group_buying_card/logic'
 import { GroupBuyingAllStatusListLogic } from '../../group_buying_order/components/list_logic'
 import { GroupBuyingOrderLogic } from '../../group_buying_order/logic'
@@ -197,9 +198,59 @@ describe('order cards', () => {
     expect(sheet.closed).toBe(0)
     expect(card.selectedGoodsIds).toEqual([3])
   })
+
+  it('"部分发货" with nothing ticked ships nothing: its empty id list would ship the whole order', async () => {
+    server = await standIn()
+    const order = kindOrdersState(server.state).logistics[0]
+    const card = new LogisticsCardLogic(order, 'logistics_order_not_shipped')
+    await card.onAcceptOrder()
+    card.changeShipmentType('2')
+    card.changeDeliveryCompany('鹿屿快递')
+    card.changeDeliveryNumber('LY0001')
+    const sheet = handle()
+    expect(await card.onShipmentOrder(sheet)).toBe(false)
+    expect([recorder.toastTexts, callsTo(server, 'api/merchant.Order/shipmentOrder'), sheet.closed]).toEqual([['请选择发货商品'], [], 0])
+    expect((order.goodss as Array<{ shipment_status: string }>).map((g) => g.shipment_status)).toEqual(['0', '0'])
+    card.changeSelectGoods(3)
+    expect(await card.onShipmentOrder(sheet)).toBe(true)
+    expect(callsTo(server, 'api/merchant.Order/shipmentOrder').map((r) => (r.body as { order_goods_ids: string }).order_goods_ids)).toEqual(['3'])
+  })
 })
 
+const LIST_CASES: Array<[string, string]> = [
+  ['logistics_order_not_shipped', '1'],
+  ['logistics_order_waiting_shipped', '5'],
+]
+
 describe('order searches', () => {
+  it('an action on a found order reloads the results, and the order page\'s shown list when the search closes', async () => {
+    server = await standIn()
+    const page = registry.put(new LogisticsOrderLogic())
+    page.onInit()
+    page.tabController.animateTo(0)
+    const lists = LIST_CASES.map(([tag, status]) => registry.put(new LogisticsAllStatusListLogic(tag, status), { tag }))
+    await Promise.all(lists.map((list) => list.customsController.callRefresh()))
+    expect(lists[0].orders.map((o) => o.order_id)).toEqual([71001, 71002])
+    const listCalls = () => callsTo(server, 'api/merchant.Order/getLogisticsOrders').length
+
+    // A search left without an action reloads nothing.
+    registry.put(new SearchLogisticsOrderLogic())
+    const before = listCalls()
+    registry.delete(SearchLogisticsOrderLogic)
+    expect(listCalls()).toBe(before)
+
+    const search = registry.put(new SearchLogisticsOrderLogic())
+    search.changeKeyword('71002')
+    await search.customsController.callRefresh()
+    const card = registry.put(new LogisticsCardLogic(search.orders[0], search.listTag), { tag: `${search.listTag}_71002` })
+    await card.onRepealOrder()
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.Order/searchLogisticsOrder')).toHaveLength(2))
+    expect(listCalls()).toBe(before)
+    registry.delete(SearchLogisticsOrderLogic)
+    // Only the tab on screen (未发货) reloads; it no longer holds the cancelled order.
+    await vi.waitFor(() => expect(lists[0].orders.map((o) => o.order_id)).toEqual([71001]))
+    expect(listCalls()).toBe(before + 1)
+  })
   it('sends nothing without a keyword, the keyword as typed otherwise, and ends at an empty page', async () => {
     server = await standIn()
     const search = registry.put(new SearchGroupBuyingOrderLogic())

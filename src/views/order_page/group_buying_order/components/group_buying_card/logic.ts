@@ -28,7 +28,7 @@ export class GroupBuyingCardLogic extends KindCardLogic {
 
   onUpdateList(): void {
     if (this.listTag === SEARCH_GROUP_BUYING_TAG) {
-      void registry.maybeFind(SearchGroupBuyingOrderLogic)?.customsController.callRefresh()
+      registry.maybeFind(SearchGroupBuyingOrderLogic)?.refreshAfterAction()
       return
     }
     void registry.maybeFind(GroupBuyingAllStatusListLogic, this.listTag)?.customsController.callRefresh()

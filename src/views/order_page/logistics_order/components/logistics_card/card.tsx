@@ -130,7 +130,7 @@ const RejectField = observer(function RejectField({ logic }: { logic: LogisticsC
   return (
     <div className={s.fieldBox}>
       <div className={s.box}>退款单号 {asReceived(logic.order.trade_no)}</div>
-      <textarea className={s.field} rows={3} maxLength={100} placeholder="请输入退款驳回原因" data-testid="reject-reason" value={logic.reason} onChange={(event) => logic.changeReason(event.target.value)} />
+      <textarea className={`${s.field} ${s.reasonField}`} rows={3} maxLength={100} placeholder="请输入退款驳回原因" data-testid="reject-reason" value={logic.reason} onChange={(event) => logic.changeReason(event.target.value)} />
     </div>
   )
 })

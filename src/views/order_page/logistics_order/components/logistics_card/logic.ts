@@ -60,7 +60,7 @@ export class LogisticsCardLogic extends KindCardLogic {
 
   onUpdateList(): void {
     if (this.listTag === SEARCH_LOGISTICS_TAG) {
-      void registry.maybeFind(SearchLogisticsOrderLogic)?.customsController.callRefresh()
+      registry.maybeFind(SearchLogisticsOrderLogic)?.refreshAfterAction()
       return
     }
     void registry.maybeFind(LogisticsAllStatusListLogic, this.listTag)?.customsController.callRefresh()
@@ -114,8 +114,15 @@ export class LogisticsCardLogic extends KindCardLogic {
     return true
   }
 
-  /** "确认" of the shipping sheet: a refusal keeps the sheet as it is. */
-  onShipmentOrder(sheet: OpenHandle): Promise<boolean> {
+  /**
+   * "确认" of the shipping sheet: a refusal keeps the sheet as it is. "部分发货"
+   * with nothing ticked is caught here: its empty id list would read as "全部发货".
+   */
+  async onShipmentOrder(sheet: OpenHandle): Promise<boolean> {
+    if (this.shipmentType === '2' && this.selectedGoodsIds.length === 0) {
+      ui.toast('请选择发货商品')
+      return false
+    }
     const body = {
       order_id: this.orderId,
       delivery_company: this.deliveryCompany,
