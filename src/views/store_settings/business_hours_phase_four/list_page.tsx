@@ -1,6 +1,7 @@
 import { CascadePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { openOverlay } from '@/components/dialog/overlay'
+import { useRef, type MouseEvent } from 'react'
+import { openOverlay, TWIN_TAP_MS, TWIN_TAP_PX } from '@/components/dialog/overlay'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import type { BusinessTimeType } from '../business_time_type'
@@ -47,10 +48,26 @@ function openTimePicker(logic: BusinessHoursListLogic, row: number, period: numb
   showTimePicker(logic.timeChoices(row, period, field), logic.rows[row].times[period][field] ?? '', (time) => logic.changeTime(row, period, field, time))
 }
 
+/**
+ * "删除" once per double tap: the second tap lands on the row or period that
+ * moved up under the finger, and is dropped.
+ */
+function useSingleRemoval(): (event: MouseEvent, remove: () => void) => void {
+  const last = useRef<{ x: number; y: number; at: number } | null>(null)
+  return (event, remove) => {
+    const at = performance.now()
+    const first = last.current
+    if (first && at - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX) return
+    last.current = { x: event.clientX, y: event.clientY, at }
+    remove()
+  }
+}
+
 /** One weekly schedule: groups of weekdays sharing their periods, saved with the mode. */
 export const BusinessHoursListPage = observer(function BusinessHoursListPage({ channelKey, timeType }: { channelKey: string; timeType: BusinessTimeType }) {
   const logic = useListLogic(channelKey, timeType)
   useUpdate(logic)
+  const removal = useSingleRemoval()
   return (
     <div className={styles.listPage} data-testid={`hours-${channelKey}`}>
       <div className={styles.listScroll}>
@@ -59,7 +76,7 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
             <div className={styles.groupHead}>
               营业日
               {logic.rows.length >= 2 && (
-                <button type="button" className={styles.delete} data-testid="hours-group-remove" onClick={() => logic.removeBusinessTime(index)}>
+                <button type="button" className={styles.delete} data-testid="hours-group-remove" onClick={(event) => removal(event, () => logic.removeBusinessTime(index))}>
                   删除
                 </button>
               )}
@@ -98,7 +115,7 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
                   className={styles.delete}
                   style={{ visibility: row.times.length >= 2 ? 'visible' : 'hidden' }}
                   data-testid="period-remove"
-                  onClick={() => logic.removeTimePeriod(index, period)}
+                  onClick={(event) => removal(event, () => logic.removeTimePeriod(index, period))}
                 >
                   删除
                 </button>
