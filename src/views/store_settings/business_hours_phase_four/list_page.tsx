@@ -1,11 +1,10 @@
 import { CascadePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useRef, type MouseEvent } from 'react'
-import { openOverlay, TWIN_TAP_MS, TWIN_TAP_PX } from '@/components/dialog/overlay'
+import { openOverlay } from '@/components/dialog/overlay'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import type { BusinessTimeType } from '../business_time_type'
-import { SaveButton } from '../components'
+import { SaveButton, useSingleRemoval } from '../components'
 import styles from './business_hours_phase_four.module.css'
 import { BusinessHoursListLogic } from './list_logic'
 
@@ -46,21 +45,6 @@ export function showTimePicker(choices: Array<[string, string[]]> | null, curren
 
 function openTimePicker(logic: BusinessHoursListLogic, row: number, period: number, field: 'start_time' | 'end_time'): void {
   showTimePicker(logic.timeChoices(row, period, field), logic.rows[row].times[period][field] ?? '', (time) => logic.changeTime(row, period, field, time))
-}
-
-/**
- * "删除" once per double tap: the second tap lands on the row or period that
- * moved up under the finger, and is dropped.
- */
-function useSingleRemoval(): (event: MouseEvent, remove: () => void) => void {
-  const last = useRef<{ x: number; y: number; at: number } | null>(null)
-  return (event, remove) => {
-    const at = performance.now()
-    const first = last.current
-    if (first && at - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX) return
-    last.current = { x: event.clientX, y: event.clientY, at }
-    remove()
-  }
 }
 
 /** One weekly schedule: groups of weekdays sharing their periods, saved with the mode. */
