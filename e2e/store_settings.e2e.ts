@@ -478,6 +478,29 @@ describe('business hours', () => {
     expect(await rowTexts(s)).toContain('营业时间 根据就餐方式设置')
   })
 
+  it('a double tap on "删除" deletes one period or one group, not the one that moved up under the finger', async () => {
+    const p = (start: string, end: string) => ({ start_time: start, end_time: end })
+    const stored = JSON.stringify({ '1': [p('06:00', '08:00'), p('09:00', '12:00'), p('13:00', '18:00')], '2': [p('10:00', '20:00')], '3': [p('11:00', '21:00')] })
+    const s = await openHub('demo', '/storeSettings', (state) => Object.assign(merchantRecords(state).get(fixtureMerchants.demo.record.id)!, { business_time_type: 1, business_time: stored }))
+    await openRow(s, '营业时间', '/businessHoursPhaseFour')
+    const unified = s.page.getByTestId('hours-business_time')
+    const groups = unified.getByTestId('hours-group')
+    const starts = () => groups.nth(0).getByTestId('period-start').allInnerTexts()
+    await expect.poll(starts).toEqual(['06:00', '09:00', '13:00'])
+    await groups.nth(0).getByTestId('period-remove').first().dblclick()
+    await expect.poll(starts).toEqual(['09:00', '13:00'])
+    await groups.nth(0).getByTestId('hours-group-remove').dblclick()
+    await expect.poll(() => groups.count()).toBe(2)
+    expect(await starts()).toEqual(['10:00'])
+    // A later tap deletes again.
+    await s.page.waitForTimeout(700)
+    await groups.nth(0).getByTestId('hours-group-remove').click()
+    await expect.poll(() => groups.count()).toBe(1)
+    await unified.getByTestId('hours-save-business_time').click()
+    expect(await toastText(s.page)).toBe('保存成功！')
+    expect(saves(s)).toEqual([{ business_time_type: 1, business_time: JSON.stringify({ '3': [p('11:00', '21:00')] }) }])
+  })
+
   it('"/businessHours": "一键同步" from an inactive day switches every day off; "保存" sends an empty schedule', async () => {
     const s = await openHub('storeFull', '/businessHours')
     expect(await s.page.getByTestId('day-1').getAttribute('data-active')).toBe('true')

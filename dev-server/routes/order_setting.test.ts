@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoAccount } from '../fixtures/merchants'
+import { demoAccount, fixtureMerchants } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
 import { placeTakeoutOrder, takeoutState } from './takeout'
 
@@ -87,5 +87,25 @@ describe('the vendor authorisation of the stand-in', () => {
     // The web view shows the page sandboxed: its call comes from an origin of its own.
     expect(agreed.headers['access-control-allow-origin']).toBe('*')
     expect(await first()).toMatchObject({ type: 2, name: '易联云打印机', auto: 1, print_type: 2 })
+  })
+})
+
+describe('the official-account links of the stand-in', () => {
+  const links = async (token: string) => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/merchant.TeamMerchant/getBindWechatUserLink', headers: { authorization: token } })
+    return (reply.json() as { data: Array<{ nick_name: string; bind_url: string }> }).data.map(({ nick_name, bind_url }) => [nick_name, bind_url])
+  }
+  it("binds the asking store, names the store's own team and offers no team account to a store without a team", async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    expect(await links(demoAccount.token)).toEqual([
+      ['鹿屿集商家服务号', 'https://wx.luyuji.example/bind?merchant=1001&account=1'],
+      ['鹿屿集东城配送团队公众号', 'https://wx.luyuji.example/bind?merchant=1001&account=2'],
+    ])
+    expect(await links(fixtureMerchants.transit.token)).toEqual([
+      ['鹿屿集商家服务号', 'https://wx.luyuji.example/bind?merchant=1024&account=1'],
+      ['鹿屿集配送团队4公众号', 'https://wx.luyuji.example/bind?merchant=1024&account=2'],
+    ])
+    expect(await links(fixtureMerchants.noTeam.token)).toEqual([['鹿屿集商家服务号', 'https://wx.luyuji.example/bind?merchant=1007&account=1']])
   })
 })

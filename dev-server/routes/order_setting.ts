@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { bindLinks, PRINTERS_PER_PAGE, seedPrinters, VENDOR_AUTHORIZE_PAGE, type PrinterRecord } from '../fixtures/order_setting'
 import { encodePng } from '../fixtures/png'
 import type { DevState } from '../state'
+import { relateTeamOf } from '../fixtures/merchants'
 import { sessionMerchant } from './merchant'
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
@@ -117,7 +118,9 @@ export const orderSetting: Family = (api) => {
   api.handle('api/merchant.TeamMerchant/getBindWechatUserLink', (ctx) => {
     const record = sessionMerchant(ctx.state, ctx.merchantId)
     if (!record) return fail('商家不存在')
-    return ok(record.team_wechat_account === 0 ? [] : bindLinks(`http://${ctx.headers.host}`))
+    if (record.team_wechat_account === 0) return ok([])
+    const team = relateTeamOf(record.team_id)
+    return ok(bindLinks(`http://${ctx.headers.host}`, record.id, Array.isArray(team) ? null : String(team.team_name)))
   })
 
   // The accounts' QR pictures: a framed chequer standing in for a code.

@@ -44,8 +44,8 @@ interface Tap {
  * one opened: a barrier tap this soon after, and this near, the opening tap is
  * that twin and closes nothing.
  */
-const TWIN_TAP_MS = 600
-const TWIN_TAP_PX = 24
+export const TWIN_TAP_MS = 600
+export const TWIN_TAP_PX = 24
 /** The tap that opens an overlay comes at most this long before it (a request may run between). */
 const OPENING_TAP_MS = 1000
 

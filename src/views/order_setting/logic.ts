@@ -8,7 +8,15 @@ export const BIND_LINK = 'api/merchant.TeamMerchant/getBindWechatUserLink'
 
 /** The order settings hub; its one call checks that the team has an official account before the binding screen opens. */
 export class OrderSettingLogic extends Controller {
-  async getBindWechatUserLink(): Promise<void> {
+  private checking: Promise<void> | null = null
+
+  /** A second tap while the check runs joins it: one notice, one binding screen. */
+  getBindWechatUserLink(): Promise<void> {
+    this.checking ??= this.checkBindLinks().finally(() => (this.checking = null))
+    return this.checking
+  }
+
+  private async checkBindLinks(): Promise<void> {
     const reply = await sendAction(() => Request.get<unknown>(BIND_LINK), { loading: false })
     // A reply that comes after the hub was left opens nothing over the screen the merchant went to.
     if (!reply || this.isClosed) return

@@ -109,6 +109,25 @@ describe('the hub\'s official-account check', () => {
     expect(toNamed).not.toHaveBeenCalled()
     toNamed.mockRestore()
   })
+  it('a second tap while the check runs asks once and opens the binding screen once', async () => {
+    const answers: Array<(reply: Envelope) => void> = []
+    const server = stubServer({ [BIND_LINK]: () => new Promise<Envelope>((resolve) => answers.push(resolve)) })
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined)
+    const logic = new OrderSettingLogic()
+    const taps = [logic.getBindWechatUserLink(), logic.getBindWechatUserLink()]
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    for (const answer of answers.splice(0)) answer(ok([{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }]))
+    await Promise.all(taps)
+    expect([server.to(BIND_LINK).length, toNamed.mock.calls]).toEqual([1, [['/bindWeChat']]])
+    // The check done, the next tap asks again.
+    const again = logic.getBindWechatUserLink()
+    await vi.waitFor(() => expect(answers.length).toBe(1))
+    answers[0](ok([]))
+    await again
+    expect(server.to(BIND_LINK)).toHaveLength(2)
+    toNamed.mockRestore()
+  })
 })
 
 describe('order kinds', () => {

@@ -4,7 +4,7 @@ import { openOverlay } from '@/components/dialog/overlay'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import type { BusinessTimeType } from '../business_time_type'
-import { SaveButton } from '../components'
+import { SaveButton, useSingleRemoval } from '../components'
 import styles from './business_hours_phase_four.module.css'
 import { BusinessHoursListLogic } from './list_logic'
 
@@ -51,6 +51,7 @@ function openTimePicker(logic: BusinessHoursListLogic, row: number, period: numb
 export const BusinessHoursListPage = observer(function BusinessHoursListPage({ channelKey, timeType }: { channelKey: string; timeType: BusinessTimeType }) {
   const logic = useListLogic(channelKey, timeType)
   useUpdate(logic)
+  const removal = useSingleRemoval()
   return (
     <div className={styles.listPage} data-testid={`hours-${channelKey}`}>
       <div className={styles.listScroll}>
@@ -59,7 +60,7 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
             <div className={styles.groupHead}>
               营业日
               {logic.rows.length >= 2 && (
-                <button type="button" className={styles.delete} data-testid="hours-group-remove" onClick={() => logic.removeBusinessTime(index)}>
+                <button type="button" className={styles.delete} data-testid="hours-group-remove" onClick={(event) => removal(event, () => logic.removeBusinessTime(index))}>
                   删除
                 </button>
               )}
@@ -98,7 +99,7 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
                   className={styles.delete}
                   style={{ visibility: row.times.length >= 2 ? 'visible' : 'hidden' }}
                   data-testid="period-remove"
-                  onClick={() => logic.removeTimePeriod(index, period)}
+                  onClick={(event) => removal(event, () => logic.removeTimePeriod(index, period))}
                 >
                   删除
                 </button>
