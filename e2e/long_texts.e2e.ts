@@ -84,6 +84,22 @@ const visibleLines = async (locator: Locator) => {
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
 
+/** Waits until the element's box stops moving: a dialog scaling in, a page sliding in. */
+async function settled(locator: Locator): Promise<void> {
+  let before = await box(locator)
+  await expect
+    .poll(
+      async () => {
+        const now = await box(locator)
+        const still = now.x === before.x && now.y === before.y && now.width === before.width
+        before = now
+        return still
+      },
+      { intervals: [100] },
+    )
+    .toBe(true)
+}
+
 /** The start of each line of text within the element that is laid out outside the element's own box. */
 const textOutside = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -219,8 +235,8 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.page.getByTestId('batch-out').click()
     const names = s.page.getByTestId('batch-succeeded')
     await names.getByText(UNBROKEN).waitFor()
-    // Measured again until the dialog has finished scaling in.
-    await expect.poll(() => inside(names, names.getByText(UNBROKEN))).toBe(true)
+    await settled(names)
+    expect(await inside(names, names.getByText(UNBROKEN))).toBe(true)
     await s.screenshot('long-texts-chain')
   })
 
@@ -452,8 +468,7 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await openRouteByName(s, '/addTeam')
     const card = page.getByTestId('team-31')
     await card.waitFor()
-    // Measured once the page has slid in.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    await settled(card)
     expect(await textOutside(card)).toEqual([])
     // The apply button keeps its place beside the texts.
     expect((await box(card.getByTestId('apply-team'))).x + (await box(card.getByTestId('apply-team'))).width).toBeLessThanOrEqual((await box(card)).x + (await box(card)).width)
