@@ -95,7 +95,7 @@ async function settled(locator: Locator): Promise<void> {
         before = now
         return still
       },
-      { intervals: [100] },
+      { interval: 100 },
     )
     .toBe(true)
 }
