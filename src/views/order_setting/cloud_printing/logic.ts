@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
+import { unseenRows } from '@/core/paging'
 import { ui } from '@/core/services'
 import { sendAction, toastUnreadable } from '@/utils/action_reply'
 import { NETWORK_ERROR } from '@/utils/custom_interceptor'
@@ -96,8 +97,7 @@ export class CloudPrintingLogic extends Controller {
     }
     const list = reply.data.list as Json[]
     runInAction(() => {
-      const shown = new Set(this.printerList.map((record) => record.printer_id))
-      this.printerList = page === 1 ? list : [...this.printerList, ...list.filter((record) => !shown.has(record.printer_id))]
+      this.printerList = page === 1 ? list : [...this.printerList, ...unseenRows(list, this.printerList, (record) => String(record.printer_id))]
       this.hasMore = list.length > 0
       this.loaded = true
     })
