@@ -27,7 +27,15 @@ export class BatchSortingLogic extends BatchListLogic {
   }
 
   override onInit(): void {
-    void this.getAllGoodsClassify().then(() => this.list.refresh())
+    void this.getAllGoodsClassify().then(() => {
+      this.askForSelected()
+      return this.list.refresh()
+    })
+  }
+
+  /** The rows of another category leave at once: none stands under the new title while it loads or after it failed. */
+  private askForSelected(): void {
+    this.list.askFor(String(this.selectedGoodsClassify?.classify_id ?? ''))
   }
 
   async getAllGoodsClassify(): Promise<void> {
@@ -44,6 +52,7 @@ export class BatchSortingLogic extends BatchListLogic {
     this.selectedGoodsClassify = category
     this.update(['selectedGoodsClassify', 'head_list'])
     this.clearSelection()
+    this.askForSelected()
     void this.refreshController.callRefresh()
   }
 
