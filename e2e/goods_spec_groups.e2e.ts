@@ -99,4 +99,40 @@ describe('the goods editor\'s option groups', () => {
       ],
     ])
   })
+  it('a double tap on a delete icon removes that option, group or attribute only', async () => {
+    const s = await openGoods7()
+    const page = s.page
+    const doubleTap = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded()
+      const box = (await target.boundingBox())!
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await page.mouse.click(x, y)
+      await page.waitForTimeout(80)
+      await page.mouse.click(x, y)
+      await page.waitForTimeout(300)
+    }
+    const values = (testId: string) => editor(s).getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+    const group = editor(s).getByTestId('spec-group-0')
+    await group.getByTestId('spec-option-add').click()
+    await option(s, 0, 2).getByTestId('spec-option-name').fill('超大杯')
+    await doubleTap(option(s, 0, 0).getByTestId('spec-option-delete'))
+    expect(await values('spec-option-name')).toEqual(['大杯', '超大杯'])
+
+    const groups = editor(s).getByTestId('spec-groups')
+    for (const name of ['温度', '甜度']) {
+      await groups.getByTestId('spec-group-add').click()
+      await groups.getByTestId('spec-group-name').last().fill(name)
+    }
+    await doubleTap(groups.getByTestId('spec-group-delete').first())
+    expect(await values('spec-group-name')).toEqual(['温度', '甜度'])
+
+    const basis = editor(s).getByTestId('attr-basis')
+    for (const entry of ['椰奶', '红茶', '冰块']) {
+      await basis.getByTestId('attr-basis-input').fill(entry)
+      await basis.getByTestId('attr-basis-add').click()
+    }
+    await doubleTap(basis.getByTestId('attr-basis-chip').first().locator('button'))
+    expect(await basis.getByTestId('attr-basis-chip').allTextContents()).toEqual(['红茶×', '冰块×'])
+  })
 })
