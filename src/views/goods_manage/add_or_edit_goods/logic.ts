@@ -363,7 +363,9 @@ export class AddOrEditGoodsLogic extends Controller {
   async onPickerClassifyInfo(): Promise<void> {
     if (!this.canEdit || this.isCategoryFixed) return
     KeyboardUtil.closeKeyboard()
-    if (this.classifyList.length === 0) return
+    // The categories failed to load when the editor opened: they are asked for again, so the item can still be placed.
+    if (this.classifyList.length === 0) await this.getAllGoodsClassify()
+    if (this.classifyList.length === 0 || this.isClosed) return
     const picked = await presenter.pickClassify(this.classifyList)
     if (!picked || this.isClosed) return
     const { parent, child } = picked
