@@ -77,7 +77,7 @@ const ChosenTemplate = observer(function ChosenTemplate({ logic }: { logic: AddO
   useUpdate(logic, 'selectCategoryInfo')
   const name = logic.specGroups.chosenName
   return (
-    <div className={styles.row} data-testid="template-row" onClick={() => logic.onPickerCategory()}>
+    <div className={styles.row} data-testid="template-row" onClick={() => void logic.onPickerCategory()}>
       <span className={styles.label}>规格类目</span>
       <button
         type="button"
