@@ -16,6 +16,8 @@ export function selectionOf(category: Json): Json {
 export class BatchSortingLogic extends BatchListLogic {
   categories: Json[] = []
   selectedGoodsClassify: Json | null = null
+  /** The category list has come back once (an empty list too). */
+  categoriesLoaded = false
 
   constructor() {
     super()
@@ -41,11 +43,24 @@ export class BatchSortingLogic extends BatchListLogic {
   async getAllGoodsClassify(): Promise<void> {
     const list = await loadAllGoodsClassify()
     if (!list) return
+    this.categoriesLoaded = true
     runInAction(() => {
       this.categories = list
       if (list.length > 0) this.selectedGoodsClassify = selectionOf(list[0])
     })
     this.update(['selectedGoodsClassify', 'head_list'])
+  }
+
+  /**
+   * Before the category sheet opens: categories that failed to load are asked for again, and the
+   * list then shows the first one's goods; false while they still cannot be read.
+   */
+  async prepareCategories(): Promise<boolean> {
+    if (this.categoriesLoaded) return true
+    await this.getAllGoodsClassify()
+    if (!this.categoriesLoaded || this.isClosed) return false
+    if (this.selectedGoodsClassify) this.onChangeSelectedGoodsClassify(this.selectedGoodsClassify)
+    return true
   }
 
   onChangeSelectedGoodsClassify(category: Json): void {
