@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { goodsState } from '../dev-server/routes/goods'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openOverHome, toast } from './settings_helpers'
 
@@ -10,9 +11,9 @@ const editor = (s: AppSession) => s.page.locator('[data-route="/addOrEditGoods"]
 const option = (s: AppSession, group: number, index: number) => editor(s).getByTestId(`spec-option-${group}-${index}`)
 const pricesOf = (groups: Locator) => groups.getByTestId('spec-option-price').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
 
-/** The goods hub, 饮品, then the row of goods 7. */
-async function openGoods7(): Promise<AppSession> {
-  const s = (session = await openOverHome('/goodsManage'))
+/** The goods hub, 饮品, then the row of goods 7 (as `seed` leaves it). */
+async function openGoods7(seed?: (goods: Record<string, unknown>) => void): Promise<AppSession> {
+  const s = (session = await openOverHome('/goodsManage', { seed: seed && ((state) => seed(goodsState(state).goods.find((goods) => goods.goods_id === 7)!)) }))
   await onRoute(s.page, '/goodsManage')
   const tab = s.page.getByTestId('goods-tab-all_state')
   await tab.getByTestId('category-饮品').click()
@@ -99,8 +100,11 @@ describe('the goods editor\'s option groups', () => {
       ],
     ])
   })
-  it('a double tap on a delete icon removes that option, group or attribute only', async () => {
-    const s = await openGoods7()
+  it('a double tap on a delete icon removes that option, group, picture, sale window or attribute only', async () => {
+    const s = await openGoods7((goods) => {
+      goods.image = JSON.stringify(['/vandu_com/goods_image/1.svg', '/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])
+      goods.shelves_time = JSON.stringify([{ start_time: '06:00', end_time: '09:00' }, { start_time: '11:00', end_time: '14:00' }, { start_time: '17:00', end_time: '21:00' }])
+    })
     const page = s.page
     const doubleTap = async (target: Locator) => {
       await target.scrollIntoViewIfNeeded()
@@ -126,6 +130,13 @@ describe('the goods editor\'s option groups', () => {
     }
     await doubleTap(groups.getByTestId('spec-group-delete').first())
     expect(await values('spec-group-name')).toEqual(['温度', '甜度'])
+
+    const pictures = () => editor(s).locator('[data-testid^="goods-image-"] img').evaluateAll((images) => images.map((image) => image.getAttribute('data-path')))
+    await doubleTap(editor(s).getByTestId('goods-image-remove-0'))
+    expect(await pictures()).toEqual(['/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])
+
+    await doubleTap(editor(s).getByTestId('shelves-delete-0'))
+    expect(await editor(s).locator('[data-testid^="shelves-window-"]').allTextContents()).toEqual([expect.stringContaining('11:00'), expect.stringContaining('17:00')])
 
     const basis = editor(s).getByTestId('attr-basis')
     for (const entry of ['椰奶', '红茶', '冰块']) {
