@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { goodsState } from '../dev-server/routes/goods'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -105,22 +105,11 @@ describe('the goods editor\'s option groups', () => {
       goods.image = JSON.stringify(['/vandu_com/goods_image/1.svg', '/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])
       goods.shelves_time = JSON.stringify([{ start_time: '06:00', end_time: '09:00' }, { start_time: '11:00', end_time: '14:00' }, { start_time: '17:00', end_time: '21:00' }])
     })
-    const page = s.page
-    const doubleTap = async (target: Locator) => {
-      await target.scrollIntoViewIfNeeded()
-      const box = (await target.boundingBox())!
-      const x = box.x + box.width / 2
-      const y = box.y + box.height / 2
-      await page.mouse.click(x, y)
-      await page.waitForTimeout(80)
-      await page.mouse.click(x, y)
-      await page.waitForTimeout(300)
-    }
     const values = (testId: string) => editor(s).getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
     const group = editor(s).getByTestId('spec-group-0')
     await group.getByTestId('spec-option-add').click()
     await option(s, 0, 2).getByTestId('spec-option-name').fill('超大杯')
-    await doubleTap(option(s, 0, 0).getByTestId('spec-option-delete'))
+    await doubleTap(s.page, option(s, 0, 0).getByTestId('spec-option-delete'))
     expect(await values('spec-option-name')).toEqual(['大杯', '超大杯'])
 
     const groups = editor(s).getByTestId('spec-groups')
@@ -128,14 +117,14 @@ describe('the goods editor\'s option groups', () => {
       await groups.getByTestId('spec-group-add').click()
       await groups.getByTestId('spec-group-name').last().fill(name)
     }
-    await doubleTap(groups.getByTestId('spec-group-delete').first())
+    await doubleTap(s.page, groups.getByTestId('spec-group-delete').first())
     expect(await values('spec-group-name')).toEqual(['温度', '甜度'])
 
     const pictures = () => editor(s).locator('[data-testid^="goods-image-"] img').evaluateAll((images) => images.map((image) => image.getAttribute('data-path')))
-    await doubleTap(editor(s).getByTestId('goods-image-remove-0'))
+    await doubleTap(s.page, editor(s).getByTestId('goods-image-remove-0'))
     expect(await pictures()).toEqual(['/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])
 
-    await doubleTap(editor(s).getByTestId('shelves-delete-0'))
+    await doubleTap(s.page, editor(s).getByTestId('shelves-delete-0'))
     expect(await editor(s).locator('[data-testid^="shelves-window-"]').allTextContents()).toEqual([expect.stringContaining('11:00'), expect.stringContaining('17:00')])
 
     const basis = editor(s).getByTestId('attr-basis')
@@ -143,7 +132,7 @@ describe('the goods editor\'s option groups', () => {
       await basis.getByTestId('attr-basis-input').fill(entry)
       await basis.getByTestId('attr-basis-add').click()
     }
-    await doubleTap(basis.getByTestId('attr-basis-chip').first().locator('button'))
+    await doubleTap(s.page, basis.getByTestId('attr-basis-chip').first().locator('button'))
     expect(await basis.getByTestId('attr-basis-chip').allTextContents()).toEqual(['红茶×', '冰块×'])
   })
 })

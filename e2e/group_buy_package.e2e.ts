@@ -1,4 +1,3 @@
-import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
@@ -6,7 +5,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toastText } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -194,36 +193,28 @@ describe('the group-buy package editor', () => {
     await openPackage(s, 602)
     const page = s.page.locator('[data-route="/addOrEditGroupBy"]')
     await expect.poll(() => page.getByTestId('item-name').count()).toBe(2)
-    const doubleTap = async (target: Locator) => {
-      await target.scrollIntoViewIfNeeded()
-      const box = (await target.boundingBox())!
-      await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await s.page.waitForTimeout(80)
-      await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await s.page.waitForTimeout(300)
-    }
     const values = (testId: string) => page.getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
 
-    await doubleTap(page.getByTestId('package-image-remove').first())
+    await doubleTap(s.page, page.getByTestId('package-image-remove').first())
     expect(await page.getByTestId('package-image').count()).toBe(1)
 
     await page.getByTestId('group-0').getByTestId('item-add').click()
     await page.getByTestId('item-0-2').getByTestId('item-name').fill('酸梅汤')
-    await doubleTap(page.getByTestId('item-0-0').getByTestId('item-delete'))
+    await doubleTap(s.page, page.getByTestId('item-0-0').getByTestId('item-delete'))
     expect(await values('item-name')).toEqual(['牛肉面', '酸梅汤'])
 
     for (const name of ['凉菜', '饮品']) {
       await page.getByTestId('group-add').click()
       await page.getByTestId('group-name').last().fill(name)
     }
-    await doubleTap(page.getByTestId('group-0').getByTestId('group-delete'))
+    await doubleTap(s.page, page.getByTestId('group-0').getByTestId('group-delete'))
     expect(await values('group-name')).toEqual(['凉菜', '饮品'])
 
     for (const rule of ['不可叠加', '需预约', '限堂食']) {
       await page.getByTestId('package-rule-input').fill(rule)
       await page.getByTestId('package-rule-add').click()
     }
-    await doubleTap(page.getByTestId('package-rule-delete').first())
+    await doubleTap(s.page, page.getByTestId('package-rule-delete').first())
     expect(await page.getByTestId('package-rule').allTextContents()).toEqual(['需预约', '限堂食'])
   })
 })

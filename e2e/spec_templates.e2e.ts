@@ -1,8 +1,7 @@
-import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { templateState } from '../dev-server/routes/goods_templates'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -146,23 +145,16 @@ describe('the 规格类目 editors', () => {
     await s.page.getByTestId('template-add').click()
     await onRoute(s.page, '/addSpecificationCategory')
     const editor = s.page.locator('[data-route="/addSpecificationCategory"]')
-    const doubleTap = async (target: Locator) => {
-      const box = (await target.boundingBox())!
-      await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await s.page.waitForTimeout(80)
-      await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await s.page.waitForTimeout(300)
-    }
     const values = (testId: string) => editor.getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
     await editor.getByTestId('option-add').click()
     await editor.getByTestId('option-add').click()
     for (const [i, name] of ['微辣', '中辣', '特辣'].entries()) await editor.getByTestId('option-name').nth(i).fill(name)
-    await doubleTap(editor.getByTestId('option-delete').first())
+    await doubleTap(s.page, editor.getByTestId('option-delete').first())
     expect(await values('option-name')).toEqual(['中辣', '特辣'])
     await editor.getByTestId('group-add').click()
     await editor.getByTestId('group-add').click()
     for (const [i, name] of ['辣度', '份量', '温度'].entries()) await editor.getByTestId('group-name').nth(i).fill(name)
-    await doubleTap(editor.getByTestId('template-group-0').getByTestId('group-delete'))
+    await doubleTap(s.page, editor.getByTestId('template-group-0').getByTestId('group-delete'))
     expect(await values('group-name')).toEqual(['份量', '温度'])
   })
 })
