@@ -174,9 +174,14 @@ export class SelectLocationLogic extends Controller {
   onTapRow(index: number): void {
     const place = this.poiList[index]
     if (!place) return
-    this.ignoreNextMoveEnd = true
+    // A tip without a position (a keyword suggestion) would leave its caller without one: it cannot be chosen.
     const point = pointOfTag(place.location)
-    if (point) this.moveTo(point)
+    if (!point) {
+      ui.toast('该地点无法定位，请选择其他地点')
+      return
+    }
+    this.ignoreNextMoveEnd = true
+    this.moveTo(point)
     const list: Json[] = this.poiList.map((row, i) => ({ ...(structuredClone(row) as Json), isChecked: i === index }))
     if (list[index].cityName === undefined) list[index].cityName = this.cityName
     this.changePoiList(list)
