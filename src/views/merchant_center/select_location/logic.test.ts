@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { registry } from '@/core/registry'
 import type { CameraPosition } from '@/platform/map_view'
+import type { Envelope } from '@/utils/request_types'
 import { fakeServer, flush, openRoute, session } from '@/views/placing_orders/testing'
 import type { Reply } from '@/views/placing_orders/testing'
 import { recorder } from '../../../../test/recorder'
@@ -41,5 +42,36 @@ describe('the map picker', () => {
     expect(moves).toHaveLength(1)
     logic.onConfirm()
     expect(logic.checkedAddress).toMatchObject({ name: '鹿屿岛渡口', location: '118.0921,24.4803' })
+  })
+
+  it.each([
+    ['an unreadable reply', '<html>busy</html>', ['网络错误！']],
+    ['a reply that is no object', '[]', ['网络错误！']],
+    ['a refusal of the map service', JSON.stringify({ status: '0', info: 'DAILY_QUERY_OVER_LIMIT' }), []],
+  ])('a keyword search answered with %s leaves the list empty; only a reply that could not be read says so', async (_, reply, texts) => {
+    const { logic } = await picker({ [SEARCH_PATHS.tips]: reply })
+    logic.onSearchChanged('鹿屿')
+    await flush()
+    expect(logic.poiList).toEqual([])
+    expect(recorder.toastTexts).toEqual(texts)
+  })
+
+  it('an older search that fails after a newer one was answered says nothing and keeps the newer list', async () => {
+    let release: () => void = () => {}
+    const older = new Promise<void>((resolve) => (release = resolve))
+    const { logic } = await picker({
+      [SEARCH_PATHS.tips]: async (call) => {
+        if (call.query.keywords !== '鹿') return JSON.parse(tips([{ name: '鹿屿岛渡口', location: '118.0921,24.4803' }])) as Envelope
+        await older
+        throw new Error('offline')
+      },
+    })
+    logic.onSearchChanged('鹿')
+    logic.onSearchChanged('鹿屿')
+    await flush()
+    release()
+    await flush()
+    expect(logic.poiList.map((place) => place.name)).toEqual(['鹿屿岛渡口'])
+    expect(recorder.toastTexts).toEqual([])
   })
 })
