@@ -56,4 +56,32 @@ describe('the address book', () => {
     await pullDown(s.page, s.page.getByTestId('list-failed'))
     await s.page.getByTestId('address-501').waitFor()
   })
+
+  it('a contact name and detail without break points wrap inside the card, clear of its icons, on a small phone', async () => {
+    const UNBROKEN = 'AlexanderAlexanderAlexanderAlexanderAlexanderAlexander'
+    const s = await openBook((started) => {
+      const rows = addressBook()
+      Object.assign(rows[0], { contact_name: UNBROKEN, detail: `Room${UNBROKEN}` })
+      placingState(started.state).books.set(STORE.record.id, rows)
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const card = s.page.getByTestId('address-501')
+    await card.waitFor()
+    const texts = card.locator('div').first()
+    // Every line of the two texts ends left of the delete icon.
+    const rights = await texts.evaluate((element) => {
+      const ends: number[] = []
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) ends.push(rect.right)
+      }
+      return ends
+    })
+    const icon = (await card.getByTestId('address-delete').boundingBox())!
+    expect(rights.length).toBeGreaterThan(2)
+    expect(rights.filter((right) => right > icon.x)).toEqual([])
+    await s.screenshot('address-book-long-contact')
+  })
 })
