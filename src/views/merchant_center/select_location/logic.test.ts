@@ -74,4 +74,16 @@ describe('the map picker', () => {
     expect(logic.poiList.map((place) => place.name)).toEqual(['鹿屿岛渡口'])
     expect(recorder.toastTexts).toEqual([])
   })
+
+  it('a place around the map centre whose city the service sent empty (as a list) takes the city of the city button', async () => {
+    const { logic } = await picker({
+      [SEARCH_PATHS.around]: JSON.stringify({ status: '1', info: 'OK', pois: [{ name: '鹿屿书店', pname: '福建省', cityname: [], adname: '湖里区', address: [], location: '118.11,24.5' }] }),
+    })
+    logic.onChangeCity('厦门市')
+    void logic.getPoiPlaceAround('118.11,24.5')
+    await flush()
+    logic.onTapRow(0)
+    logic.onConfirm()
+    expect(logic.checkedAddress).toMatchObject({ name: '鹿屿书店', cityName: '厦门市' })
+  })
 })

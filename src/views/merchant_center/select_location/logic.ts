@@ -184,7 +184,8 @@ export class SelectLocationLogic extends Controller {
     this.ignoreNextMoveEnd = true
     this.moveTo(point)
     const list: Json[] = this.poiList.map((row, i) => ({ ...(structuredClone(row) as Json), isChecked: i === index }))
-    if (list[index].cityName === undefined) list[index].cityName = this.cityName
+    // The service sends a city it does not know as an empty list: that place has no city either.
+    if (text(list[index].cityName) === '') list[index].cityName = this.cityName
     this.changePoiList(list)
     this.changeCheckedAddress(list[index])
   }
