@@ -85,3 +85,26 @@ describe('the address book', () => {
     await s.screenshot('address-book-long-contact')
   })
 })
+
+describe('the map picker', () => {
+  it('the fixed pin, 40 pixels high, points at the centre of the map, where the located store\'s marker stands', async () => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: STORE.token } })
+    await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+    await session.context.setGeolocation({ latitude: 24.4811, longitude: 118.095 })
+    const s = session
+    await s.page.goto(s.url + '/')
+    await s.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+    await openRouteByName(s, '/selectLocation', { type: 0 })
+    await s.page.getByTestId('place-0').waitFor()
+    await s.page.locator('[data-route="/selectLocation"].route-active').waitFor()
+    const mapView = s.page.getByTestId('location-map')
+    const marker = s.page.getByTestId('map-marker-gps')
+    // The camera went to the device, where its marker stands: the centre of the map.
+    expect(await mapView.getAttribute('data-center')).toBe(`${await marker.getAttribute('data-lat')},${await marker.getAttribute('data-lng')}`)
+    const map = (await mapView.boundingBox())!
+    const pin = s.page.getByTestId('location-pin')
+    const tip = await pin.locator('path').first().evaluate((path) => path.getBoundingClientRect().bottom)
+    expect(Math.round((await pin.boundingBox())!.height)).toBe(40)
+    expect(Math.abs(tip - (map.y + map.height / 2))).toBeLessThan(2)
+  })
+})
