@@ -216,7 +216,7 @@ export class SelectLocationLogic extends Controller {
     )
   }
 
-  /** The reply of search `seq` while it is the latest; one that could not be read says "网络错误！" (an empty list is no "nothing found"). */
+  /** The reply of search `seq` while it is the latest; one that could not be read says "网络错误！", so that its empty list is not taken for "nothing found". */
   private async search(seq: number, path: string, query: Record<string, string | boolean>): Promise<Json | null> {
     let reply: unknown
     let failure: unknown
