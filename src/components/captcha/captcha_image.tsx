@@ -12,7 +12,7 @@ interface Props {
   retry?: boolean
 }
 
-export const CAPTCHA_RETRY_TEXT = '点击重试'
+const RETRY_TEXT = '点击重试'
 
 /** The captcha picture at the end of a field, 100 units wide; nothing while no captcha is held (see `retry`). */
 export const CaptchaImage = observer(function CaptchaImage({ captcha, onTap, testId = 'captcha-image', retry = false }: Props) {
@@ -22,7 +22,7 @@ export const CaptchaImage = observer(function CaptchaImage({ captcha, onTap, tes
     if (!retry || !onTap || !(captcha.failed || captcha.image !== '')) return null
     return (
       <button type="button" className={styles.retry} data-testid={`${testId}-retry`} onClick={onTap}>
-        {CAPTCHA_RETRY_TEXT}
+        {RETRY_TEXT}
       </button>
     )
   }

@@ -1,2 +1,2 @@
 export { Captcha, CAPTCHA_PATH, captchaImageSrc } from './captcha'
-export { CaptchaImage, CAPTCHA_RETRY_TEXT } from './captcha_image'
+export { CaptchaImage } from './captcha_image'
