@@ -138,7 +138,7 @@ export class PayUtil {
       return
     }
     if (handOff.kind === 'qr') {
-      this.showQRCode(url, onResult ? () => onResult(2) : undefined)
+      await this.showQRCode(url, onResult ? () => onResult(2) : undefined)
       return
     }
     const wechat = handOff.kind === 'wechat'
@@ -147,9 +147,9 @@ export class PayUtil {
     if (paid) onResult?.(wechat ? 1 : 3)
   }
 
-  /** The QR-code dialog; "确认" closes it and reports to `onResult` when there is one. */
-  showQRCode(code: string, onResult?: () => void, { hint = DEFAULT_QR_HINT }: { hint?: string } = {}): void {
-    void payDialogs().then((dialogs) => {
+  /** The QR-code dialog (done once it is on screen); "确认" closes it and reports to `onResult` when there is one. */
+  async showQRCode(code: string, onResult?: () => void, { hint = DEFAULT_QR_HINT }: { hint?: string } = {}): Promise<void> {
+    await payDialogs().then((dialogs) => {
       this.qrDialog = dialogs.showQRCode({
         text: code,
         hint,

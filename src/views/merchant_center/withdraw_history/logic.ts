@@ -37,7 +37,7 @@ export class WithdrawHistoryLogic extends Controller {
     void this.list.reload()
   }
 
-  /** "确认收款": the payment link goes to an untitled web page for service type 1, else into the QR dialog. */
+  /** "确认收款": the payment link goes to an untitled web page for service type 1, else into the QR dialog; a tap before either is up sends nothing. */
   async getPaymentUrl(logCode: unknown, serviceType: unknown): Promise<void> {
     if (this.accepting) return
     this.accepting = true
@@ -48,8 +48,8 @@ export class WithdrawHistoryLogic extends Controller {
         return
       }
       const url = String(reply.data?.url ?? '')
-      if (Number(serviceType) === 1) void navigator.toNamed('/webView', { url, title: '' })
-      else new PayUtil().showQRCode(url, undefined, { hint: WITHDRAW_QR_HINT })
+      if (Number(serviceType) === 1) await navigator.toNamed('/webView', { url, title: '' })
+      else await new PayUtil().showQRCode(url, undefined, { hint: WITHDRAW_QR_HINT })
     } catch {
       // No reply: nothing opens.
     } finally {
