@@ -91,6 +91,7 @@ export class PayUtil {
   private chooser: DialogHandleLike | null = null
   private qrDialog: DialogHandleLike | null = null
   private paying = false
+  private savingCode = false
 
   /** Opens the chooser (done once it is on screen); a tapped row closes it and goes to `onChoose`. */
   async selectPayType(list: PayChoice[], onChoose: (choice: PayChoice) => void): Promise<void> {
@@ -162,19 +163,25 @@ export class PayUtil {
     })
   }
 
-  /** Saves the code as an image into the gallery, then opens WeChat. */
+  /** Saves the code as an image into the gallery, then opens WeChat; a tap while that runs saves nothing more. */
   async onTapQRCode(render: () => Promise<Blob | null>): Promise<void> {
-    const saved = await withLoading(async () => {
-      const image = await Promise.resolve().then(render).catch(() => null)
-      if (!image) return null
-      return mediaStore.saveImage(image, `pay_qrcode_${Date.now()}.png`).catch(() => false)
-    })
-    if (saved === null) return
-    if (!saved) {
-      ui.toast('保存失败！')
-      return
+    if (this.savingCode) return
+    this.savingCode = true
+    try {
+      const saved = await withLoading(async () => {
+        const image = await Promise.resolve().then(render).catch(() => null)
+        if (!image) return null
+        return mediaStore.saveImage(image, `pay_qrcode_${Date.now()}.png`).catch(() => false)
+      })
+      if (saved === null) return
+      if (!saved) {
+        ui.toast('保存失败！')
+        return
+      }
+      ui.toast('保存成功，即将自动跳转至微信！')
+      await (await urlLauncher()).openUrl('weixin://')
+    } finally {
+      this.savingCode = false
     }
-    ui.toast('保存成功，即将自动跳转至微信！')
-    await (await urlLauncher()).openUrl('weixin://')
   }
 }
