@@ -267,6 +267,25 @@ describe('a money action whose reply cannot be read', () => {
   })
 })
 
+describe('a money screen whose opening load cannot be read', () => {
+  const unreadable = () => '<html>502 Bad Gateway</html>' as unknown as Envelope
+  it.each([
+    ['the withdrawal', { 'api/merchant.AccountConfig/getConfig': unreadable }, () => registry.put(new ApplyWithdrawLogic()), ['网络错误！']],
+    ['the recharge', { 'api/merchant.Account/getRechargeConfig': unreadable, 'api/merchant.Account/getTeamAvailableRechargeActivity': ok([]) }, () => registry.put(new RechargeWalletLogic()), ['网络错误！']],
+    ['the payout account', { 'api/merchant.AccountConfig/getWithdrawType': unreadable }, () => registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' })), ['网络错误！']],
+    ['the payout account\'s type switch', { 'api/merchant.AccountConfig/getWithdrawType': [ok({ withdraw_type: 2, merchant_withdraw_account_type: 3, account_config: [] }), unreadable] }, async () => {
+      const logic = registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' }))
+      await vi.waitFor(() => expect(logic.offered).toEqual(['1', '2']))
+      await logic.changeAccountType('2')
+      expect(logic.selectedType).toBe('2')
+    }, ['网络错误！']],
+  ] as Array<[string, Record<string, Envelope | (() => Envelope) | Array<Envelope | (() => Envelope)>>, () => unknown, string[]]>)('%s says so', async (_name, routes, open, toasts) => {
+    stubServer(routes)
+    await open()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(toasts))
+  })
+})
+
 describe('the capital log', () => {
   it('takes the types once, and the totals of every reply with two decimals', async () => {
     stubServer({

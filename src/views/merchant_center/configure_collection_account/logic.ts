@@ -59,7 +59,8 @@ export class ConfigureCollectionAccountLogic extends Controller {
 
   override onInit(): void {
     const type = this.args.account_type
-    void this.getWithdrawType(type === undefined || type === null ? undefined : String(type)).catch(() => {})
+    // A reply that cannot be read says so, as a refusal shows its message.
+    void this.getWithdrawType(type === undefined || type === null ? undefined : String(type)).catch(toastUnreadable)
   }
 
   override onClose(): void {
@@ -136,6 +137,8 @@ export class ConfigureCollectionAccountLogic extends Controller {
   async changeAccountType(code: string): Promise<void> {
     try {
       await this.getWithdrawType(code)
+    } catch (error) {
+      toastUnreadable(error)
     } finally {
       runInAction(() => (this.selectedType = code))
     }

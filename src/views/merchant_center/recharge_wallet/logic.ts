@@ -70,8 +70,9 @@ export class RechargeWalletLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getRechargeConfig().catch(() => {})
-    void this.getTeamAvailableRechargeActivity().catch(() => {})
+    // A reply that cannot be read says so, as a refusal shows its message.
+    void this.getRechargeConfig().catch(toastUnreadable)
+    void this.getTeamAvailableRechargeActivity().catch(toastUnreadable)
   }
 
   get lowestAmount(): string {
