@@ -247,6 +247,12 @@ describe('a money action whose reply cannot be read', () => {
       await logic.withdrawalApply()
       return [logic.amount, logic.isApplying]
     }],
+    ['"确认收款"', 'api/merchant.Account/getPaymentUrl', async (server: Server) => {
+      const logic = registry.put(new WithdrawHistoryLogic())
+      await logic.getPaymentUrl('WD0002', 1)
+      // Nothing opened, and nothing holds a second tap back.
+      return [navigator.currentName === '/webView' ? 'opened' : '', (logic as unknown as { accepting: boolean }).accepting || server.to('api/merchant.Account/getPaymentUrl').length !== 1]
+    }],
     ['the recharge', 'api/merchant.Account/putMerchantAccount', async (server: Server) => {
       const logic = registry.put(new RechargeWalletLogic())
       await vi.waitFor(() => expect(server.to('api/merchant.Account/getTeamAvailableRechargeActivity')).toHaveLength(1))
@@ -263,7 +269,7 @@ describe('a money action whose reply cannot be read', () => {
     })
     const [amount, busy] = await run(server)
     expect(recorder.toastTexts).toEqual(['网络错误！'])
-    expect([amount, busy]).toEqual([path.endsWith('withdrawalApply') ? '12.50' : '30', false])
+    expect([amount, busy]).toEqual([path.endsWith('withdrawalApply') ? '12.50' : path.endsWith('getPaymentUrl') ? '' : '30', false])
   })
 })
 

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { PayUtil, WITHDRAW_QR_HINT } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -50,8 +51,9 @@ export class WithdrawHistoryLogic extends Controller {
       const url = String(reply.data?.url ?? '')
       if (Number(serviceType) === 1) await navigator.toNamed('/webView', { url, title: '' })
       else await new PayUtil().showQRCode(url, undefined, { hint: WITHDRAW_QR_HINT })
-    } catch {
-      // No reply: nothing opens.
+    } catch (error) {
+      // No reply: nothing opens, and the merchant is told.
+      toastUnreadable(error)
     } finally {
       this.accepting = false
     }
