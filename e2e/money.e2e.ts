@@ -444,6 +444,8 @@ describe('a second tap while the payment dialogs load', () => {
     const s = await openMoney(route)
     const { page } = s
     const tap = await ready(page)
+    // The loading overlay of the screen's own loads is gone: the first tap reaches the button.
+    await expect.poll(() => page.locator('.adm-toast-mask').count()).toBe(0)
     await slowScripts(page)
     await tapUntilUp(page, tap, replyTo(page, path), dialog)
     expect(requestsTo(s, path)).toHaveLength(1)
