@@ -485,4 +485,32 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     // Both "选择账户" sheets scroll their rows in a list of the same height.
     expect(Math.round((await box(page.getByTestId('account-sheet-rows'))).height)).toBe(Math.round(sheetHeight))
   })
+
+  it('a recharge coupon card centres every line of its long offer texts', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      moneyState(state).activities = [{ activity_id: 52, activity_type: 2, activity_rule: JSON.stringify({ type: 3, amount: 100000, give_num: 100 }), give_desc: '赠送满100减20元无门槛通用优惠券;全场外卖订单可用，有效期三十天' }]
+    })
+    await openRouteByName(s, '/rechargeWallet')
+    const card = s.page.getByTestId('recharge-coupon')
+    await card.waitFor()
+    await settled(card)
+    expect(await lines(card)).toBeGreaterThan(3)
+    // How far the middle of each laid-out line (the text of every node on it) lies from the middle of the card.
+    const offCentre = await card.evaluate((element) => {
+      const outer = element.getBoundingClientRect()
+      const spans = new Map<number, [number, number]>()
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width === 0) continue
+          const [left, right] = spans.get(Math.round(rect.top)) ?? [Infinity, -Infinity]
+          spans.set(Math.round(rect.top), [Math.min(left, rect.left), Math.max(right, rect.right)])
+        }
+      }
+      return [...spans.values()].map(([left, right]) => Math.abs((left + right) / 2 - (outer.left + outer.width / 2)))
+    })
+    expect(Math.max(...offCentre)).toBeLessThan(4)
+  })
 })
