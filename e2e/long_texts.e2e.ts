@@ -4,6 +4,7 @@ import { fixtureMerchants, SHARED_PHONE } from '../dev-server/fixtures/merchants
 import { accountState } from '../dev-server/fixtures/account'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { errandState } from '../dev-server/routes/errands'
+import { goodsState } from '../dev-server/routes/goods'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { messageState } from '../dev-server/routes/message'
 import { moneyState } from '../dev-server/routes/money'
@@ -423,6 +424,27 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const found = s.page.locator('[data-route="/searchRider"]').getByTestId('rider-row')
     await found.getByText(RIDER).waitFor()
     expect(await clear(found.getByText(RIDER), found.getByTestId('rider-toggle'))).toBe(true)
+  })
+
+  it('a goods name without break points wraps inside its recommended-goods row, clear of the mark and the delete icon', async () => {
+    const UNBROKEN = 'SuperLongEnglishGoodsNameWithoutAnySpacesThatKeepsGoing'
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      goodsState(state).goods.find((goods) => goods.status !== 2 && String(goods.shelves_status) === '1')!.name = UNBROKEN
+    })
+    await openRouteByName(s, '/recommendedGoods')
+    await s.page.getByTestId('decor-add').click()
+    const row = s.page.getByTestId('goods-row').first()
+    await row.getByText(UNBROKEN).waitFor()
+    await row.click()
+    const sheetName = row.getByText(UNBROKEN)
+    expect(await visibleLines(sheetName)).toBe(2)
+    expect((await box(sheetName)).x + (await box(sheetName)).width).toBeLessThanOrEqual((await box(row.locator(':scope > span'))).x)
+    await s.page.getByTestId('goods-confirm').click()
+    const chosen = s.page.getByTestId('decor-goods').first()
+    const name = chosen.getByText(UNBROKEN)
+    await name.waitFor()
+    expect(await textOutside(name)).toEqual([])
+    expect((await box(name)).x + (await box(name)).width).toBeLessThanOrEqual((await box(chosen.getByTestId('decor-goods-delete'))).x)
   })
 
   it('a team, store or account name without break points wraps inside its card, heading or sheet row', async () => {
