@@ -114,11 +114,14 @@ describe('the invitation records', () => {
     expect(shared.counts).toEqual([6, 3, 3])
   })
 
-  it('"累计收益" shows the activity\'s total_amount without trailing zeros', async () => {
-    stubServer({ [AWARD]: ok({ total_amount: '45.50' }) })
+  it('"累计收益" shows the activity\'s total_amount without trailing zeros; a later reply that cannot be read says "网络错误！" and keeps it', async () => {
+    stubServer({ [AWARD]: [ok({ total_amount: '45.50' }), () => '<html>502</html>' as never] })
     const details = new InviteDetailsLogic({ id: 301, type: 2 })
     expect(details.earnings).toBe('0')
     await details.getEarnings()
+    expect(details.earnings).toBe('45.5')
+    await details.getEarnings()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
     expect(details.earnings).toBe('45.5')
   })
 })
