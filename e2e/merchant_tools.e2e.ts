@@ -287,6 +287,21 @@ describe('the merchant invitation', () => {
     expect(await page.locator('.route-active').last().getAttribute('data-route')).toBe('/inviteMerchant')
   })
 
+  it('an invited store recorded by its own name and picture shows them in the preview, as in the records', async () => {
+    const s = await openMerchantTool('/inviteMerchant', (state) => {
+      withInviteActivity(state)
+      merchantToolsState(state).invitees[1].goal_info = { merchant_photo: '/vandu_zur/idizaraz_app/avatar.png', merchant_name: '海边小馆' } as never
+    })
+    const { page } = s
+    const invitee = page.getByTestId('invitee').nth(1)
+    await invitee.waitFor()
+    expect(await invitee.innerText()).toContain('海边小馆')
+    expect(await invitee.locator('img').getAttribute('src')).toBe(`${s.staticUrl}/vandu_zur/idizaraz_app/avatar.png`)
+    await page.getByTestId('open-invite-log').click()
+    await onRoute(page, '/inviteLog')
+    expect(await page.getByTestId('invite-row').nth(1).innerText()).toContain('海边小馆')
+  })
+
   it('on a small phone large reward figures each stay inside their own third of the card', async () => {
     const s = await openMerchantTool('/inviteMerchant', (state) => {
       withInviteActivity(state)
