@@ -6,7 +6,7 @@ import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../../system_settings/testing'
 import { InviteBodyLogic, InviteListLogic } from '../invite_log/components/invite_list/logic'
 import { InviteDetailsLogic } from '../invite_log/components/invite_details/logic'
-import { POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
+import { POSTER_DOWNLOAD_MS, POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
 import { decodeRule, INVITE_LINK_MISSING_TEXT, InviteMerchantLogic } from './logic'
 
 const ACTIVITY = 'api/merchant.InviteActivity/getTeamAvailableInviteActivity'
@@ -141,6 +141,27 @@ describe('a poster or activity that did not come', () => {
     await vi.waitFor(() => expect(logic.posterFailed).toBe(true))
     await logic.savePoster()
     expect(recorder.toastTexts).toEqual(toasts)
+  })
+
+  it('a poster download that stalls ends after its time: the overlay closes and the save says it failed', async () => {
+    stubServer({ [POSTER]: ok({ url: 'vandu_poster/invite_301.png' }) })
+    const stalled = vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    vi.stubGlobal('fetch', stalled)
+    vi.useFakeTimers()
+    try {
+      const logic = new InviteQrcodeLogic({ id: 301 })
+      await logic.getInvitePoster()
+      const saving = logic.savePoster()
+      await vi.advanceTimersByTimeAsync(POSTER_DOWNLOAD_MS - 1)
+      expect(recorder.loading).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await saving
+      expect(recorder.loading).toBe(0)
+      expect(recorder.toastTexts).toEqual(['保存失败，请稍后再试'])
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a poster not yet come asks to wait', async () => {
