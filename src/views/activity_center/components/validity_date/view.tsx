@@ -2,6 +2,7 @@ import { Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { useBackCloses } from '@/components/dialog/overlay'
+import { useSingleRemoval } from '@/components/single_removal'
 import { AppConfig } from '@/models/app_config'
 import { wheelLabel, wheelSemanticsLabel } from '@/utils/localizations'
 import shared from '../activity_date/section.module.css'
@@ -27,6 +28,7 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
   useBackCloses(logic.timerSelect !== null, () => logic.closeTimerSelect())
   const open = lastOpen.current
   const slots = logic.effectiveTimes
+  const removal = useSingleRemoval()
 
   const box = (index: number, key: 'start_time' | 'end_time') => {
     const value = slots[index][key]
@@ -62,7 +64,7 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
                   className={styles.delete}
                   src={`${staticRoot}/vandu_zur/idizaraz_app/del.png`}
                   alt="删除"
-                  onClick={() => logic.changeRemoveEffectiveTimes(index)}
+                  onClick={(event) => removal(event, () => logic.changeRemoveEffectiveTimes(index))}
                   data-testid={`slot-${index}-delete`}
                 />
               )}
