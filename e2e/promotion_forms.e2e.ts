@@ -43,7 +43,7 @@ const back = (s: AppSession, route: string) => s.page.locator(`[data-route="${ro
 const create = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"] [data-testid="create-button"]`).click()
 
 describe('the spend-and-save form', () => {
-  it("a double tap on a tier's or a slot's delete icon deletes that one, not the one that moved up under the finger", async () => {
+  it("a double tap on a tier's or a slot's delete icon deletes that one, not the one that moved up under the finger, and one on the slots' add control opens nothing", async () => {
     const s = await openHub()
     await openCard(s, '满减活动', '/fullReduction')
     const R = '/fullReduction'
@@ -60,10 +60,14 @@ describe('the spend-and-save form', () => {
 
     await s.page.getByTestId('time-slots').click()
     await pickSlotTime(s, 'slot-0-end_time', '10', '00')
-    await s.page.getByTestId('slot-add').click()
+    const starts = () => s.page.locator(`[data-route="${R}"] [data-testid$="-start_time"]`).allTextContents()
+    // A double tap on the add control adds one slot; its twin tap, on the new slot's start, opens no wheels.
+    await s.page.getByTestId('slot-add').dblclick()
+    await expect.poll(starts).toEqual(['00:00', '10:00'])
+    await s.page.waitForTimeout(700)
+    expect(await s.page.locator('.adm-picker', { hasText: '选择时间' }).isVisible()).toBe(false)
     await pickSlotTime(s, 'slot-1-end_time', '15', '00')
     await s.page.getByTestId('slot-add').click()
-    const starts = () => s.page.locator(`[data-route="${R}"] [data-testid$="-start_time"]`).allTextContents()
     await expect.poll(starts).toEqual(['00:00', '10:00', '15:00'])
     await s.page.getByTestId('slot-0-delete').dblclick()
     await expect.poll(starts).toEqual(['10:00', '15:00'])
