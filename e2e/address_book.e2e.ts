@@ -56,4 +56,55 @@ describe('the address book', () => {
     await pullDown(s.page, s.page.getByTestId('list-failed'))
     await s.page.getByTestId('address-501').waitFor()
   })
+
+  it('a contact name and detail without break points wrap inside the card, clear of its icons, on a small phone', async () => {
+    const UNBROKEN = 'AlexanderAlexanderAlexanderAlexanderAlexanderAlexander'
+    const s = await openBook((started) => {
+      const rows = addressBook()
+      Object.assign(rows[0], { contact_name: UNBROKEN, detail: `Room${UNBROKEN}` })
+      placingState(started.state).books.set(STORE.record.id, rows)
+    })
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const card = s.page.getByTestId('address-501')
+    await card.waitFor()
+    const texts = card.locator('div').first()
+    // Every line of the two texts ends left of the delete icon.
+    const rights = await texts.evaluate((element) => {
+      const ends: number[] = []
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0) ends.push(rect.right)
+      }
+      return ends
+    })
+    const icon = (await card.getByTestId('address-delete').boundingBox())!
+    expect(rights.length).toBeGreaterThan(2)
+    expect(rights.filter((right) => right > icon.x)).toEqual([])
+    await s.screenshot('address-book-long-contact')
+  })
+})
+
+describe('the map picker', () => {
+  it('the fixed pin, 40 pixels high, points at the centre of the map, where the located store\'s marker stands', async () => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: STORE.token } })
+    await session.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+    await session.context.setGeolocation({ latitude: 24.4811, longitude: 118.095 })
+    const s = session
+    await s.page.goto(s.url + '/')
+    await s.page.getByTestId('page-home').waitFor({ timeout: 20_000 })
+    await openRouteByName(s, '/selectLocation', { type: 0 })
+    await s.page.getByTestId('place-0').waitFor()
+    await s.page.locator('[data-route="/selectLocation"].route-active').waitFor()
+    const mapView = s.page.getByTestId('location-map')
+    const marker = s.page.getByTestId('map-marker-gps')
+    // The camera went to the device, where its marker stands: the centre of the map.
+    expect(await mapView.getAttribute('data-center')).toBe(`${await marker.getAttribute('data-lat')},${await marker.getAttribute('data-lng')}`)
+    const map = (await mapView.boundingBox())!
+    const pin = s.page.getByTestId('location-pin')
+    const tip = await pin.locator('path').first().evaluate((path) => path.getBoundingClientRect().bottom)
+    expect(Math.round((await pin.boundingBox())!.height)).toBe(40)
+    expect(Math.abs(tip - (map.y + map.height / 2))).toBeLessThan(2)
+  })
 })

@@ -4,7 +4,10 @@ import { fixtureMerchants, SHARED_PHONE } from '../dev-server/fixtures/merchants
 import { accountState } from '../dev-server/fixtures/account'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { errandState } from '../dev-server/routes/errands'
+import { goodsState } from '../dev-server/routes/goods'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
+import { merchantRecords } from '../dev-server/routes/merchant'
+import { merchantToolsState } from '../dev-server/routes/merchant_tools'
 import { messageState } from '../dev-server/routes/message'
 import { moneyState } from '../dev-server/routes/money'
 import { storeToolsState } from '../dev-server/routes/store_tools'
@@ -425,6 +428,65 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     expect(await clear(found.getByText(RIDER), found.getByTestId('rider-toggle'))).toBe(true)
   })
 
+  it('a goods name without break points wraps inside its recommended-goods row, clear of the mark and the delete icon', async () => {
+    const UNBROKEN = 'SuperLongEnglishGoodsNameWithoutAnySpacesThatKeepsGoing'
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      goodsState(state).goods.find((goods) => goods.status !== 2 && String(goods.shelves_status) === '1')!.name = UNBROKEN
+    })
+    await openRouteByName(s, '/recommendedGoods')
+    await s.page.getByTestId('decor-add').click()
+    const row = s.page.getByTestId('goods-row').first()
+    await row.getByText(UNBROKEN).waitFor()
+    await row.click()
+    const sheetName = row.getByText(UNBROKEN)
+    expect(await visibleLines(sheetName)).toBe(2)
+    expect((await box(sheetName)).x + (await box(sheetName)).width).toBeLessThanOrEqual((await box(row.locator(':scope > span'))).x)
+    await s.page.getByTestId('goods-confirm').click()
+    const chosen = s.page.getByTestId('decor-goods').first()
+    const name = chosen.getByText(UNBROKEN)
+    await name.waitFor()
+    expect(await textOutside(name)).toEqual([])
+    expect((await box(name)).x + (await box(name)).width).toBeLessThanOrEqual((await box(chosen.getByTestId('decor-goods-delete'))).x)
+  })
+
+  it('invitee, activity, coupon and address texts without break points wrap inside their cards, clear of the reward', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijklmn'
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      merchantRecords(state).get(fixtureMerchants.demo.record.id)!.address = UNBROKEN + UNBROKEN
+      const tools = merchantToolsState(state)
+      tools.activity!.name = UNBROKEN
+      for (const row of tools.invitees.slice(0, 2)) row.goal_info = { courier_photo: '', courier_name: UNBROKEN }
+      tools.coupons[0].marketing_rule = JSON.stringify({ coupon_type: 1, amount: 5, name: UNBROKEN })
+      tools.coupons[0].marketing_rule_desc = UNBROKEN + UNBROKEN
+    })
+    const right = async (locator: Locator) => (await box(locator)).x + (await box(locator)).width
+    await openRouteByName(s, '/inviteMerchant')
+    const card = s.page.getByTestId('activity-name').locator('xpath=ancestor::div[2]')
+    await s.page.getByTestId('invitee').first().waitFor()
+    expect(await textOutside(card)).toEqual([])
+    for (const invitee of (await s.page.getByTestId('invitee').all()).slice(0, 2)) expect(await textOutside(invitee)).toEqual([])
+
+    await s.page.getByTestId('open-invite-log').click()
+    const rows = s.page.getByTestId('invite-body-all').getByTestId('invite-row')
+    await rows.nth(1).waitFor()
+    await settled(rows.nth(1))
+    for (const [i, end] of [[0, '+15.00'], [1, '奖金在路上']] as const) {
+      const name = rows.nth(i).getByText(UNBROKEN)
+      expect(await textOutside(rows.nth(i))).toEqual([])
+      expect(await right(name)).toBeLessThanOrEqual((await box(rows.nth(i).getByText(end))).x)
+    }
+
+    await openRouteByName(s, '/merchantCardPack')
+    const coupon = s.page.getByTestId('coupon-card').first()
+    await coupon.getByText(UNBROKEN, { exact: true }).waitFor()
+    expect(await textOutside(coupon)).toEqual([])
+
+    await openRouteByName(s, '/distributionInfoPage')
+    const address = s.page.getByTestId('page-distributionInfoPage').getByTestId('pickup-address')
+    await address.getByText(UNBROKEN + UNBROKEN).waitFor()
+    expect(await textOutside(address)).toEqual([])
+  })
+
   it('a team, store or account name without break points wraps inside its card, heading or sheet row', async () => {
     const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
     const s = await open(
@@ -484,5 +546,33 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     for (const row of await loginRows.all()) expect(await textOutside(row)).toEqual([])
     // Both "选择账户" sheets scroll their rows in a list of the same height.
     expect(Math.round((await box(page.getByTestId('account-sheet-rows'))).height)).toBe(Math.round(sheetHeight))
+  })
+
+  it('a recharge coupon card centres every line of its long offer texts', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      moneyState(state).activities = [{ activity_id: 52, activity_type: 2, activity_rule: JSON.stringify({ type: 3, amount: 100000, give_num: 100 }), give_desc: '赠送满100减20元无门槛通用优惠券;全场外卖订单可用，有效期三十天' }]
+    })
+    await openRouteByName(s, '/rechargeWallet')
+    const card = s.page.getByTestId('recharge-coupon')
+    await card.waitFor()
+    await settled(card)
+    expect(await lines(card)).toBeGreaterThan(3)
+    // How far the middle of each laid-out line (the text of every node on it) lies from the middle of the card.
+    const offCentre = await card.evaluate((element) => {
+      const outer = element.getBoundingClientRect()
+      const spans = new Map<number, [number, number]>()
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width === 0) continue
+          const [left, right] = spans.get(Math.round(rect.top)) ?? [Infinity, -Infinity]
+          spans.set(Math.round(rect.top), [Math.min(left, rect.left), Math.max(right, rect.right)])
+        }
+      }
+      return [...spans.values()].map(([left, right]) => Math.abs((left + right) / 2 - (outer.left + outer.width / 2)))
+    })
+    expect(Math.max(...offCentre)).toBeLessThan(4)
   })
 })

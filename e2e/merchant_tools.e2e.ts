@@ -271,6 +271,37 @@ describe('the merchant invitation', () => {
     expect(saved[0].args[1]).toBeGreaterThan(100)
   })
 
+  it('a double tap on "活动规则" leaves the rules open; a later tap outside closes them, and so does the back key', async () => {
+    const s = await openMerchantTool('/inviteMerchant', withInviteActivity)
+    const { page } = s
+    await page.getByTestId('rule-line').first().waitFor()
+    await page.getByTestId('open-rules').dblclick()
+    await page.waitForTimeout(700)
+    expect(await page.getByTestId('rule-text').isVisible()).toBe(true)
+    await page.mouse.click(195, 80)
+    await expect.poll(() => page.getByTestId('rule-text').count()).toBe(0)
+    await page.getByTestId('open-rules').click()
+    await page.getByTestId('rule-text').waitFor()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.getByTestId('rule-text').count()).toBe(0)
+    expect(await page.locator('.route-active').last().getAttribute('data-route')).toBe('/inviteMerchant')
+  })
+
+  it('an invited store recorded by its own name and picture shows them in the preview, as in the records', async () => {
+    const s = await openMerchantTool('/inviteMerchant', (state) => {
+      withInviteActivity(state)
+      merchantToolsState(state).invitees[1].goal_info = { merchant_photo: '/vandu_zur/idizaraz_app/avatar.png', merchant_name: '海边小馆' } as never
+    })
+    const { page } = s
+    const invitee = page.getByTestId('invitee').nth(1)
+    await invitee.waitFor()
+    expect(await invitee.innerText()).toContain('海边小馆')
+    expect(await invitee.locator('img').getAttribute('src')).toBe(`${s.staticUrl}/vandu_zur/idizaraz_app/avatar.png`)
+    await page.getByTestId('open-invite-log').click()
+    await onRoute(page, '/inviteLog')
+    expect(await page.getByTestId('invite-row').nth(1).innerText()).toContain('海边小馆')
+  })
+
   it('on a small phone large reward figures each stay inside their own third of the card', async () => {
     const s = await openMerchantTool('/inviteMerchant', (state) => {
       withInviteActivity(state)

@@ -403,3 +403,51 @@ describe('chain management', () => {
     expect(await page.getByTestId('month-button').innerText()).toContain('2023-12')
   })
 })
+
+describe('a second tap while the payment dialogs load', () => {
+  /** Script chunks arrive slowly from now on, as on a slow phone: the chooser and the QR dialog take a while to come up. */
+  const slowScripts = (page: Page) =>
+    page.route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+  /** Taps `button` again until `dialog` is up, after the first tap's reply came. */
+  async function tapUntilUp(page: Page, tap: () => Promise<unknown>, replied: Promise<unknown>, dialog: string): Promise<void> {
+    await tap()
+    await replied
+    for (let taps = 0; taps < 12 && (await page.getByTestId(dialog).count()) === 0; taps++) {
+      await tap()
+      await page.waitForTimeout(50)
+    }
+    await page.getByTestId(dialog).first().waitFor()
+    await settle(page)
+    expect(await page.getByTestId(dialog).count()).toBe(1)
+  }
+  const replyTo = (page: Page, path: string) => page.waitForResponse((response) => response.url().includes(path))
+
+  it.each([
+    ['"充值" starts one recharge', '/rechargeWallet', 'api/merchant.Account/putMerchantAccount', 'pay-type-chooser', async (page: Page) => {
+      await page.getByTestId('recharge-amount').fill('50')
+      return () => page.getByTestId('recharge-submit').click({ force: true })
+    }],
+    ['"提交并验证" of an automatic account starts one check', '/configureCollectionAccount', 'api/merchant.AccountConfig/setAccountConfig', 'pay-type-chooser', async (page: Page) => {
+      await page.getByTestId('account-type-2').click()
+      await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('提交并验证')
+      return () => page.getByTestId('account-main').click({ force: true })
+    }],
+    ['"确认收款" of a QR payout asks for one link', '/withdrawHistory', 'api/merchant.Account/getPaymentUrl', 'pay-qr-confirm', async (page: Page) => {
+      const row = page.getByTestId('withdraw-row').nth(1)
+      await row.getByTestId('withdraw-accept').waitFor()
+      return () => row.getByTestId('withdraw-accept').click({ force: true })
+    }],
+  ] as const)('%s and opens one dialog', async (_name, route, path, dialog, ready) => {
+    const s = await openMoney(route)
+    const { page } = s
+    const tap = await ready(page)
+    // The loading overlay of the screen's own loads is gone: the first tap reaches the button.
+    await expect.poll(() => page.locator('.adm-toast-mask').count()).toBe(0)
+    await slowScripts(page)
+    await tapUntilUp(page, tap, replyTo(page, path), dialog)
+    expect(requestsTo(s, path)).toHaveLength(1)
+  })
+})

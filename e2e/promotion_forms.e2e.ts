@@ -4,7 +4,7 @@ import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/mercha
 import { promotionsState } from '../dev-server/routes/promotions'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { enterPromotionHub, onRoute, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
+import { enterPromotionHub, onRoute, pickActivityDates as pickDates, pickSlotTime, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -41,6 +41,42 @@ const input = (s: AppSession, route: string, testId: string) => s.page.locator(`
 
 const back = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`).click()
 const create = (s: AppSession, route: string) => s.page.locator(`[data-route="${route}"] [data-testid="create-button"]`).click()
+
+describe('the spend-and-save form', () => {
+  it("a double tap on a tier's or a slot's delete icon deletes that one, not the one that moved up under the finger, and one on the slots' add control opens nothing", async () => {
+    const s = await openHub()
+    await openCard(s, '满减活动', '/fullReduction')
+    const R = '/fullReduction'
+    for (let tier = 1; tier <= 3; tier++) {
+      await s.page.getByTestId('tier-add').click()
+      await input(s, R, `tier-${tier}-doorsill`).fill(String(tier * 10))
+    }
+    const doorsills = () => s.page.locator(`[data-route="${R}"] [data-testid$="-doorsill"] input`).evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value))
+    await s.page.getByTestId('tier-1-delete').dblclick()
+    await expect.poll(doorsills).toEqual(['', '20', '30'])
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('tier-1-delete').click()
+    await expect.poll(doorsills).toEqual(['', '30'])
+
+    await s.page.getByTestId('time-slots').click()
+    await pickSlotTime(s, 'slot-0-end_time', '10', '00')
+    const starts = () => s.page.locator(`[data-route="${R}"] [data-testid$="-start_time"]`).allTextContents()
+    // A double tap on the add control adds one slot; its twin tap, on the new slot's start, opens no wheels.
+    await s.page.getByTestId('slot-add').dblclick()
+    await expect.poll(starts).toEqual(['00:00', '10:00'])
+    await s.page.waitForTimeout(700)
+    expect(await s.page.locator('.adm-picker', { hasText: '选择时间' }).isVisible()).toBe(false)
+    await pickSlotTime(s, 'slot-1-end_time', '15', '00')
+    await s.page.getByTestId('slot-add').click()
+    await expect.poll(starts).toEqual(['00:00', '10:00', '15:00'])
+    await s.page.getByTestId('slot-0-delete').dblclick()
+    await expect.poll(starts).toEqual(['10:00', '15:00'])
+    await pickDates(s, R)
+    await create(s, R)
+    await toast(s.page, '请填写正确的满减金额')
+    expect(lastBody(s)).toMatchObject({ marketing_rule: '[{"doorsill":"","amount":""},{"doorsill":"30","amount":"0"}]', effective_time: '[{"start_time":"10:00","end_time":"15:00"},{"start_time":"15:00","end_time":"23:59"}]' })
+  })
+})
 
 describe('the coupon form', () => {
   it('sends "消费满额返券" with its fixed stock and claim count and hands "指定商品券" to the picker', async () => {
@@ -235,6 +271,14 @@ describe('the platform red-envelope exchange', () => {
     await toast(s.page, '请选择平台红包')
     await quiet(s.page)
 
+    // A list that could not be loaded says so, and the next opening lists the envelopes.
+    s.state.faults.push({ path: 'getTeamNormalShareTypeRedEnvelope', raw: '<html>502 Bad Gateway</html>' })
+    await s.page.getByTestId('select-red-package').click()
+    await onRoute(s, '/redEnvelopeList')
+    await toast(s.page, '网络错误！')
+    await s.page.locator('[data-route="/redEnvelopeList"]').getByText('加载失败').waitFor()
+    await back(s, '/redEnvelopeList')
+    await onRoute(s, '/platformRedEnvelope')
     await s.page.getByTestId('select-red-package').click()
     await onRoute(s, '/redEnvelopeList')
     const cards = s.page.getByTestId('red-envelope-card')

@@ -119,6 +119,18 @@ describe('the group-order goods promotion', () => {
   it('refuses 6 to 3 people, then sends 3 to 6 at 15 minutes; the search drops and adds goods', async () => {
     const s = await openHub()
     await openForm(s, '拼单商品', '/orderTogether')
+    // The rules read inside the dialog, not against its edges.
+    await s.page.getByTestId('group-rules').click()
+    const rules = s.page.getByTestId('group-rules-text')
+    await rules.locator('p').nth(2).waitFor()
+    await s.page.waitForTimeout(400)
+    const box = (await s.page.getByTestId('dialog').boundingBox())!
+    for (const line of await rules.locator('p').all()) {
+      const text = (await line.boundingBox())!
+      expect([text.x - box.x, box.x + box.width - (text.x + text.width)].every((gap) => gap >= 12)).toBe(true)
+    }
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.getByTestId('dialog').waitFor({ state: 'detached' })
     await s.page.getByTestId('setting-value').locator('input').fill('8')
     await s.page.getByTestId('group-min').locator('input').fill('6')
     await s.page.getByTestId('group-max').locator('input').fill('3')

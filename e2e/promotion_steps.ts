@@ -33,5 +33,20 @@ export async function pickActivityDates(s: AppSession, route?: string): Promise<
   }
 }
 
+/** Opens a slot box's time wheels, picks hour and minute and confirms. */
+export async function pickSlotTime(s: AppSession, slot: string, hour: string, minute: string) {
+  await s.page.getByTestId(slot).click()
+  const sheet = s.page.locator('.adm-picker', { hasText: '选择时间' })
+  await sheet.waitFor()
+  await s.page.waitForTimeout(400)
+  const columns = sheet.locator('.adm-picker-view-column')
+  await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
+  await s.page.waitForTimeout(500)
+  await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
+  await s.page.waitForTimeout(500)
+  await sheet.getByText('确定').click()
+  await expect.poll(() => s.page.getByTestId(slot).textContent()).toBe(`${hour}:${minute}`)
+}
+
 /** Waits until the route's page is the active one and not covered by another. */
 export const onRoute = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active:not(.route-covered)`).waitFor()

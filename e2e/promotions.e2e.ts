@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { promotionsState } from '../dev-server/routes/promotions'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { enterPromotionHub, startLoggedIn } from './promotion_steps'
+import { enterPromotionHub, pickSlotTime as pickTime, startLoggedIn } from './promotion_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -16,21 +16,6 @@ async function openHub(token: string): Promise<AppSession> {
   session = await startLoggedIn(token)
   await enterPromotionHub(session)
   return session
-}
-
-/** Picks hour and minute on the open time wheels and confirms. */
-async function pickTime(s: AppSession, slot: string, hour: string, minute: string) {
-  await s.page.getByTestId(slot).click()
-  const sheet = s.page.locator('.adm-picker', { hasText: '选择时间' })
-  await sheet.waitFor()
-  await s.page.waitForTimeout(400)
-  const columns = sheet.locator('.adm-picker-view-column')
-  await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
-  await s.page.waitForTimeout(500)
-  await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
-  await s.page.waitForTimeout(500)
-  await sheet.getByText('确定').click()
-  await expect.poll(() => s.page.getByTestId(slot).textContent()).toBe(`${hour}:${minute}`)
 }
 
 /** Confirms the activity start as it opens, and an end in the last year the wheels offer. */

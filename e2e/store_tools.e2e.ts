@@ -126,6 +126,22 @@ describe('shop decoration', () => {
     expect(await page.getByTestId('goods-count').innerText()).toBe('6')
   })
 
+  it('"搜索" tapped while the sheet\'s first load is on its way searches the keyword, and the late first reply stays out', async () => {
+    const s = await openStoreTool('/shopDecoration')
+    const { page } = s
+    await page.getByTestId('open-recommended-goods').click()
+    await onRoute(page, '/recommendedGoods')
+    s.state.faults.push({ path: 'getMerchantShelvesGoodsList', delayMs: 1500 })
+    await page.getByTestId('decor-add').click()
+    await page.getByTestId('goods-keyword').fill('柠檬')
+    await page.getByTestId('goods-search').click()
+    await expect.poll(() => requestsTo(s, 'api/merchant.Goods/getMerchantShelvesGoodsList').map((r) => r.query.keyword)).toEqual(['', '柠檬'])
+    await page.waitForTimeout(1800)
+    const names = await page.getByTestId('goods-row').locator('b').allInnerTexts()
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.every((name) => name.includes('柠檬'))).toBe(true)
+  })
+
   it('after a failed load of the stored block, "保存" sends nothing', async () => {
     const s = await openStoreTool('/shopDecoration', (state) => {
       state.faults.push({ path: 'getMerchantDecor', reply: { code: 0, message: '系统繁忙' } })

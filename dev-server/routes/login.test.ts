@@ -133,6 +133,10 @@ describe('a merchant registered at the stand-in', () => {
     const token = (login.data as { Authorization: string }).Authorization
     const info = (await get('merchant.Merchant/getMerchantInfo', {}, token)).data as Record<string, unknown>
     expect(info).toMatchObject({ name: account.name, merchant_name: account.name, brand: '', create_time: '2026-12-28 09:30:05', photo: '', contact_name: '', contact_tel: tel })
+    // With no money on it, the new account can be cancelled.
+    expect((await get('merchant.Merchant/getCenter', {}, token)).data).toMatchObject({ balance: '0.00' })
+    await smsTo(tel, 6, token)
+    expect(await post('merchant.TeamMerchant/logoffMerchantAccount', { sms_type: 6, sms_code: DEMO_SMS_CODE }, token)).toMatchObject({ code: 100 })
   })
 })
 

@@ -183,8 +183,18 @@ export const login: Family = (api) => {
       const teamId = Number(text(ctx.params.team_id)) || 0
       const name = `新商户${tel.slice(-4)}`
       login.accounts.push({ id, name, tel, password, team_id: teamId, merchant_id: id, secondCheck: 3, failures: 0 })
-      // Created now, not when the demo store was, with no picture yet and its own phone as the contact.
-      login.merchants.set(id, { ...merchantRecord(id, name, tel, teamId), create_time: momentText(new Date()), photo: '', contact_name: '', contact_tel: tel })
+      // Created now, not when the demo store was, with no picture yet and its own phone as the contact;
+      // no money yet, and no account with the payment provider.
+      const record = merchantRecord(id, name, tel, teamId)
+      login.merchants.set(id, {
+        ...record,
+        create_time: momentText(new Date()),
+        photo: '',
+        contact_name: '',
+        contact_tel: tel,
+        balance: '0.00',
+        relate_config: { ...(record.relate_config as Record<string, unknown>), auth: 0 },
+      })
       return ok([], '注册成功')
     },
     { auth: false },

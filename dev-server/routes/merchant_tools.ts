@@ -6,7 +6,11 @@ import { encodePng } from '../fixtures/png'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 
-export const merchantToolsState = (state: DevState) => state.family('merchant_tools', merchantToolsSeed)
+/** A store's invitation records, coupons and feedback, the demo store's unless another is named. */
+export const merchantToolsState = (state: DevState, merchantId: number | null = demoMerchant.id) => {
+  const id = merchantId ?? demoMerchant.id
+  return state.merchantFamily('merchant_tools', id, () => merchantToolsSeed(id))
+}
 
 /** A store's scanner vouchers, the demo store's unless another is named. */
 export const voucherState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('vouchers', merchantId ?? demoMerchant.id, voucherSeed)
@@ -73,18 +77,18 @@ export const merchantTools: Family = (api) => {
   })
 
   api.handle('api/merchant.Common/getCourierInfo', (ctx) => {
-    const rider = merchantToolsState(ctx.state).riders[text(ctx.params.courier_code)]
+    const rider = merchantToolsState(ctx.state, ctx.merchantId).riders[text(ctx.params.courier_code)]
     return rider ? ok(rider) : fail('未找到该骑手')
   })
 
   api.handle('api/merchant.InviteActivity/getTeamAvailableInviteActivity', (ctx) => {
-    const activity = merchantToolsState(ctx.state).activity
+    const activity = merchantToolsState(ctx.state, ctx.merchantId).activity
     if (text(ctx.params.type) !== '4') return fail('活动类型错误')
     return activity ? ok(activity) : fail('暂无进行中的邀请活动')
   })
 
   api.handle('api/merchant.InviteActivity/getMerchantInviteAward', (ctx) => {
-    const s = merchantToolsState(ctx.state)
+    const s = merchantToolsState(ctx.state, ctx.merchantId)
     if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
     const rewarded = s.invitees.filter((row) => row.settle_status === 2)
     const total = rewarded.reduce((sum, row) => sum + Math.round(Number(row.amount) * 100), 0)
@@ -92,7 +96,7 @@ export const merchantTools: Family = (api) => {
   })
 
   api.handle('api/merchant.InviteActivity/getInviteActivityLogList', (ctx) => {
-    const s = merchantToolsState(ctx.state)
+    const s = merchantToolsState(ctx.state, ctx.merchantId)
     if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
     const settle = text(ctx.params.settle_status)
     const size = Number(ctx.params.size) || 10
@@ -103,7 +107,7 @@ export const merchantTools: Family = (api) => {
   })
 
   api.handle('api/merchant.InviteActivity/getMerchantInviteAwardLogList', (ctx) => {
-    const s = merchantToolsState(ctx.state)
+    const s = merchantToolsState(ctx.state, ctx.merchantId)
     if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
     const start = (page(ctx.params.page) - 1) * 10
     // The reward log: the invitees whose reward was paid.
@@ -111,7 +115,7 @@ export const merchantTools: Family = (api) => {
   })
 
   api.handle('api/merchant.InviteActivity/getInvitePoster', (ctx) => {
-    const s = merchantToolsState(ctx.state)
+    const s = merchantToolsState(ctx.state, ctx.merchantId)
     if (!s.activity || text(ctx.params.activity_id) !== text(s.activity.activity_id)) return fail('活动不存在')
     return ok({ url: `vandu_poster/invite_${text(s.activity.activity_id)}.png` })
   })
@@ -119,7 +123,7 @@ export const merchantTools: Family = (api) => {
   api.raw('GET', '/vandu_poster/:name', (_request, reply) => reply.type('image/png').send(poster()))
 
   api.handle('api/merchant.MerchantMarketing/getMerchantMarketingLogList', (ctx) => {
-    const coupons = merchantToolsState(ctx.state).coupons
+    const coupons = merchantToolsState(ctx.state, ctx.merchantId).coupons
     const status = text(ctx.params.status)
     const rows = coupons.filter((row) => text(row.status) === status)
     const start = (page(ctx.params.page) - 1) * 10
@@ -136,7 +140,7 @@ export const merchantTools: Family = (api) => {
     }
     if (text(body.content).trim() === '') return fail('请输入反馈内容')
     if (text(body.email) !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(body.email))) return fail('邮箱格式不正确')
-    merchantToolsState(ctx.state).feedback.push(body)
+    merchantToolsState(ctx.state, ctx.merchantId).feedback.push(body)
     return ok([], '提交成功')
   })
 

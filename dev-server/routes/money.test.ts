@@ -211,6 +211,26 @@ describe('the wallet figures of the stand-in', () => {
     expect((JSON.parse(body) as { code: number }).code).toBe(100)
   })
 
+  it.each([
+    ['an automatic payout to WeChat waits for "确认收款", whose link it gives', 2, { '1': 'wx' }, 1, 4],
+    ['an automatic payout to Alipay is paid', 2, { '2': 'ali' }, 2, 2],
+    ['a manual payout waits for the team', 1, { '1': 'wx' }, 1, 1],
+  ])('%s', async (_case, withdrawType, accounts, accountType, status) => {
+    server = buildServer({
+      distDir: '/nonexistent',
+      seed: (state) => {
+        const payout = moneyState(state).payout
+        payout.withdraw_type = withdrawType
+        payout.accounts = Object.fromEntries(Object.entries(accounts).map(([type, name]) => [type, { account_type: Number(type), account_name: name }]))
+      },
+    })
+    expect(await callStandIn(server, 'merchant.Account/withdrawalApply', { body: { money: '12', account_type: accountType } })).toMatchObject({ code: 100 })
+    const [row] = await list('merchant.Account/getMerchantWithdrawLogList')
+    expect(row).toMatchObject({ money: '12.00', status, account_type: accountType })
+    expect(row.log_code).toMatch(/^WD\d+$/)
+    if (status === 4) expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: String(row.log_code) } })).toMatchObject({ code: 100 })
+  })
+
   it('a payout whose payment link was handed out is listed as paid, without "确认收款"; a row without a code stays waiting', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: 'WD0004' } })).toMatchObject({ code: 100 })

@@ -193,7 +193,10 @@ export const money: Family = (api) => {
     addToIncome(ctx.state, ctx.merchantId, 'withdra_wmoney', cents(amount))
     const id = 100 + s.applications.length
     const at = momentText(new Date())
-    s.withdrawLogs.unshift({ id, create_time: at, money: yuan(cents(amount)), balance: yuan(balanceCents(record)), status: 1, account_type: Number(ctx.params.account_type), pay_photo: '' })
+    // An automatic payout is made by the team at once: to WeChat it then waits for the merchant's "确认收款", to Alipay it is paid.
+    // A manual one waits for the team's transfer.
+    const status = text(s.payout.withdraw_type) !== '2' ? 1 : type === '1' ? 4 : 2
+    s.withdrawLogs.unshift({ id, create_time: at, money: yuan(cents(amount)), balance: yuan(balanceCents(record)), status, account_type: Number(type), pay_photo: '', log_code: `WD${String(id).padStart(4, '0')}` })
     s.capitalLogs.unshift({ id, type: 2, title: '商户提现', money: `-${yuan(cents(amount))}`, create_time: at })
     return ok([], '申请成功')
   })

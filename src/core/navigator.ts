@@ -61,6 +61,9 @@ class Navigator {
   private pushing = false
   /** The entry whose binding and build hooks are running: it is already the current route for them. */
   private building: RouteEntry | null = null
+  /** Clearing opens whose code is loading, and how many have begun: a push meets neither. */
+  private clearing = 0
+  private clears = 0
 
   constructor() {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -185,9 +188,15 @@ class Navigator {
       console.warn(`no route named ${name}`)
       return undefined
     }
-    if (mode === 'push' && (this.currentName === name || this.opening === name || this.pushing)) return undefined
+    // A tap on the page that a cleared stack (an ended session) is replacing opens nothing.
+    if (mode === 'push' && (this.currentName === name || this.opening === name || this.pushing || this.clearing > 0)) return undefined
     this.opening = name
     if (mode === 'push') this.pushing = true
+    if (mode === 'clear') {
+      this.clearing++
+      this.clears++
+    }
+    const clearsBefore = this.clears
     let module: PageModule
     try {
       module = await def.load()
@@ -199,7 +208,10 @@ class Navigator {
     } finally {
       if (this.opening === name) this.opening = null
       if (mode === 'push') this.pushing = false
+      if (mode === 'clear') this.clearing--
     }
+    // The stack was cleared while this screen's code loaded: it belonged to the stack that went.
+    if (mode === 'push' && this.clears !== clearsBefore) return undefined
     const previous = mode === 'push' ? [] : mode === 'replace' ? (this.current ? [this.current] : []) : this.stack.filter((e) => e.status !== 'leaving')
     return new Promise<T | undefined>((resolve) => {
       const entry = new RouteEntry(this.nextId++, name, args, module.default, def.transition, true, resolve as (r: unknown) => void)

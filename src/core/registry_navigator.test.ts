@@ -150,6 +150,30 @@ describe('navigator', () => {
     await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
   })
 
+  it('a screen of the old stack opens nothing over a cleared one, whichever code arrives first', async () => {
+    const gates: Record<string, () => void> = {}
+    const gated = (name: string): RouteDef => ({
+      name,
+      transition: 'slide',
+      load: () => new Promise<PageModule>((resolve) => (gates[name] = () => resolve({ default: Page }))),
+    })
+    navigator.setRoutes([route('/one'), gated('/slow'), gated('/login'), route('/three')])
+    void navigator.offAllNamed('/one')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/one'))
+    // Tapped before the session ended; its code arrives after the login page's.
+    void navigator.toNamed('/slow')
+    void navigator.offAllNamed('/login')
+    // Tapped on the old page while the login page loads.
+    void navigator.toNamed('/three')
+    gates['/login']()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    gates['/slow']()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(navigator.stack.filter((entry) => entry.status !== 'leaving').map((entry) => entry.name)).toEqual(['/login'])
+    void navigator.toNamed('/three')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/three'))
+  })
+
   it('a route whose code cannot be loaded leaves the stack, says "网络错误！" and loads on the next try', async () => {
     setRoutes()
     let fails = true

@@ -241,4 +241,29 @@ describe('the stored-token check', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(navigator.currentName).toBe('/login')
   })
+
+  it('nor while the login page\'s code is still loading, whichever page\'s code arrives first', async () => {
+    const loginCode = deferred<void>()
+    const gated = (name: string, code: Promise<void>): RouteDef => ({ ...page(name), load: () => code.then(() => ({ default: () => null })) })
+    const homeCode = deferred<void>()
+    navigator.setRoutes([page('/initial'), gated('/login', loginCode.promise), gated('/home', homeCode.promise)])
+    await platform.credentials.set('token', 'tok')
+    void navigator.offAllNamed('/initial')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/initial'))
+    serve({
+      [GET_MERCHANT]: { code: 100, data: {} },
+      [GET_RELATE]: { code: 100, data: {} },
+      [GET_TEAM_MERCHANT]: async () => {
+        void navigator.offAllNamed('/login')
+        return { code: 104, message: '网络错误！' }
+      },
+      [GET_CENTER]: { code: 100, data: {} },
+    })
+    await registry.find(AppConfig).isLogin()
+    loginCode.resolve()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    homeCode.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(navigator.stack.filter((entry) => entry.status !== 'leaving').map((entry) => entry.name)).toEqual(['/login'])
+  })
 })

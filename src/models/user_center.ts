@@ -238,8 +238,8 @@ export class UserCenter extends Controller {
       return true
     }
     if (!(await UserCenter.to.loadRecords())) return false
-    // A session that ended while the records loaded has already put up "/login".
-    if (navigator.currentName === '/login') return true
+    // A session that ended while the records loaded has already put up "/login", or is loading it.
+    if (navigator.currentName === '/login' || navigator.openingName === '/login') return true
     // The home page shows its first list page before the work the merchant does not wait for.
     holdStart()
     void navigator.offAllNamed('/home')

@@ -19,6 +19,9 @@ export function uuidV8(): string {
 
 export const NETWORK_ERROR: Envelope = Object.freeze({ code: 104, message: '网络错误！' }) as Envelope
 
+/** "/login" is only ever opened as the whole stack: the pages above it run without a session. */
+const loginInStack = (): boolean => navigator.stack.some((entry) => entry.name === '/login' && entry.status !== 'leaving')
+
 const isMap = (body: unknown): body is Record<string, unknown> =>
   typeof body === 'object' && body !== null && !Array.isArray(body) && !(body instanceof FormData)
 
@@ -116,8 +119,9 @@ export class CustomInterceptor {
         `\n statusCode:${failure.status ?? 'null'}`,
     })
     if (options.extra.ro_attempt === 3) {
-      // Once: a call that fails while "/login" is opening or shown leaves it, and what is typed there, as it is.
-      if (navigator.currentName !== '/login' && navigator.openingName !== '/login') {
+      // Once: a call that fails while "/login" is opening or in the stack (under the registration or the
+      // password reset, which have no session to end) leaves it, and what is typed there, as it is.
+      if (!loginInStack() && navigator.openingName !== '/login') {
         ui.closeDialogs?.()
         void navigator.offAllNamed('/login')
       }

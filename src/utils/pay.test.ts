@@ -179,4 +179,17 @@ describe('the pay request and the QR code', () => {
     expect(launched).toEqual(links)
     save.mockRestore()
   })
+
+  it('a second tap on the code while the first is saved saves it once and opens WeChat once', async () => {
+    const save = vi.spyOn(mediaStore, 'saveImage').mockResolvedValue(true)
+    const pay = new PayUtil()
+    const render = async () => new Blob(['png'])
+    await Promise.all([pay.onTapQRCode(render), pay.onTapQRCode(render)])
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(launched).toEqual(['weixin://'])
+    // Once done, a later tap saves again.
+    await pay.onTapQRCode(render)
+    expect(save).toHaveBeenCalledTimes(2)
+    save.mockRestore()
+  })
 })

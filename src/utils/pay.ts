@@ -91,6 +91,7 @@ export class PayUtil {
   private chooser: DialogHandleLike | null = null
   private qrDialog: DialogHandleLike | null = null
   private paying = false
+  private savingCode = false
 
   /** Opens the chooser (done once it is on screen); a tapped row closes it and goes to `onChoose`. */
   async selectPayType(list: PayChoice[], onChoose: (choice: PayChoice) => void): Promise<void> {
@@ -138,7 +139,7 @@ export class PayUtil {
       return
     }
     if (handOff.kind === 'qr') {
-      this.showQRCode(url, onResult ? () => onResult(2) : undefined)
+      await this.showQRCode(url, onResult ? () => onResult(2) : undefined)
       return
     }
     const wechat = handOff.kind === 'wechat'
@@ -147,9 +148,9 @@ export class PayUtil {
     if (paid) onResult?.(wechat ? 1 : 3)
   }
 
-  /** The QR-code dialog; "确认" closes it and reports to `onResult` when there is one. */
-  showQRCode(code: string, onResult?: () => void, { hint = DEFAULT_QR_HINT }: { hint?: string } = {}): void {
-    void payDialogs().then((dialogs) => {
+  /** The QR-code dialog (done once it is on screen); "确认" closes it and reports to `onResult` when there is one. */
+  async showQRCode(code: string, onResult?: () => void, { hint = DEFAULT_QR_HINT }: { hint?: string } = {}): Promise<void> {
+    await payDialogs().then((dialogs) => {
       this.qrDialog = dialogs.showQRCode({
         text: code,
         hint,
@@ -162,19 +163,25 @@ export class PayUtil {
     })
   }
 
-  /** Saves the code as an image into the gallery, then opens WeChat. */
+  /** Saves the code as an image into the gallery, then opens WeChat; a tap while that runs saves nothing more. */
   async onTapQRCode(render: () => Promise<Blob | null>): Promise<void> {
-    const saved = await withLoading(async () => {
-      const image = await Promise.resolve().then(render).catch(() => null)
-      if (!image) return null
-      return mediaStore.saveImage(image, `pay_qrcode_${Date.now()}.png`).catch(() => false)
-    })
-    if (saved === null) return
-    if (!saved) {
-      ui.toast('保存失败！')
-      return
+    if (this.savingCode) return
+    this.savingCode = true
+    try {
+      const saved = await withLoading(async () => {
+        const image = await Promise.resolve().then(render).catch(() => null)
+        if (!image) return null
+        return mediaStore.saveImage(image, `pay_qrcode_${Date.now()}.png`).catch(() => false)
+      })
+      if (saved === null) return
+      if (!saved) {
+        ui.toast('保存失败！')
+        return
+      }
+      ui.toast('保存成功，即将自动跳转至微信！')
+      await (await urlLauncher()).openUrl('weixin://')
+    } finally {
+      this.savingCode = false
     }
-    ui.toast('保存成功，即将自动跳转至微信！')
-    await (await urlLauncher()).openUrl('weixin://')
   }
 }

@@ -51,7 +51,7 @@ beforeEach(async () => {
   registry.put(new AppConfig(), { permanent: true })
   registry.find(AppConfig).changeAppConfigInfo({ ua: 'UA-TEXT' })
   await platform.credentials.set('token', 'tok-1')
-  navigator.setRoutes([page('/login'), page('/home'), page('/orders')])
+  navigator.setRoutes([page('/login'), page('/home'), page('/orders'), page('/register')])
   void navigator.offAllNamed('/home')
   await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
 })
@@ -84,6 +84,17 @@ describe('the retry road', () => {
     expect(await request.get('api/e/f')).toEqual(NETWORK_ERROR)
     expect(opened).toHaveBeenCalledTimes(1)
     opened.mockRestore()
+  })
+
+  it('a call whose retries run out on a page over "/login" (registration) keeps that page and what is typed there', async () => {
+    void navigator.offAllNamed('/login')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    void navigator.toNamed('/register')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/register'))
+    const request = await client('network')
+    expect(await request.post('api/Verify/sendMessage', { tel: '13812345678' })).toEqual(NETWORK_ERROR)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(navigator.stack.filter((e) => e.status !== 'leaving').map((e) => e.name)).toEqual(['/login', '/register'])
   })
 
   it('each send gets a new version-8 request id, which the error record carries', async () => {

@@ -18,18 +18,31 @@ interface CaptchaData {
 export class Captcha {
   image = ''
   vid = ''
+  /** The last fetch brought no captcha. */
+  failed = false
 
   constructor() {
-    makeObservable(this, { image: observable, vid: observable, set: action })
+    makeObservable(this, { image: observable, vid: observable, failed: observable, set: action, setFailed: action })
   }
 
   set(image: string, vid: string): void {
     this.image = image
     this.vid = vid
+    this.failed = false
+  }
+
+  setFailed(): void {
+    this.failed = true
   }
 
   /** Fetches a new captcha; resolves with the reply's message when it failed ("" when the session ended), else null. */
   async load(): Promise<string | null> {
+    const failure = await this._fetch()
+    if (failure !== null) this.setFailed()
+    return failure
+  }
+
+  private async _fetch(): Promise<string | null> {
     let reply: Envelope<CaptchaData>
     try {
       reply = await Request.get<CaptchaData>(CAPTCHA_PATH)

@@ -225,9 +225,9 @@ export function useDialogHandle(): DialogHandle | null {
 
 const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const frame: OverlayFrame = { visible: entry.open, handle: entry }
-  // The twin of the opening tap never reaches the barrier's handler.
+  // The twin of the opening tap never reaches the barrier's handler (the toolkit's mask, or a dialog's own dimmed layer marked `data-barrier`).
   const onClickCapture = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest('.adm-mask') && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
+    if (event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier')) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
   }
   return (
     <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={onClickCapture}>

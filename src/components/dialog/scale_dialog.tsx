@@ -23,6 +23,7 @@ export function showScaleDialog(content: ReactNode, { barrier = true, barrierDis
       <div
         className={`${styles.layer}${barrier ? ` ${styles.dim}` : ''}${visible ? '' : ` ${styles.leaving}`}`}
         data-testid="scale-dialog"
+        data-barrier=""
         onClick={(event) => {
           if (barrierDismissible && event.target === event.currentTarget) handle.close()
         }}

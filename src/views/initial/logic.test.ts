@@ -141,6 +141,27 @@ describe('a merchant record that does not arrive', () => {
     await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
     expect(calls.slice(1, 3)).toEqual(['api/merchant.Merchant/getMerchantInfo', 'api/merchant.TeamMerchant/getRelateTeams'])
   })
+  it.each([401, 402])('a %i ends the session: while the login page loads, the start page does not say the record failed', async (code) => {
+    await platform.settings.setBool('isShowLoginAgreement', true)
+    await platform.credentials.set('token', 'tok')
+    let arrive: () => void = () => {}
+    const loginCode = new Promise<void>((resolve) => (arrive = resolve))
+    navigator.setRoutes([initialRoute, { ...page('/login'), load: () => loginCode.then(() => ({ default: () => null })) }, page('/home')])
+    Request.resetForTests(async (config) => ({
+      status: 200,
+      statusText: '',
+      headers: { 'content-type': 'application/json' },
+      data: JSON.stringify({ code, message: '登录已过期' }),
+      config,
+    }))
+    await start()
+    await vi.waitFor(() => expect(navigator.openingName).toBe('/login'))
+    const logic = InitialLogic.to
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(logic.loadFailed).toBe(false)
+    arrive()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+  })
 })
 
 describe('a later start', () => {

@@ -95,7 +95,8 @@ export class InitialLogic extends Controller {
     } catch (error) {
       if (!(error instanceof RequestFailure && error.isCancel)) config.reportFrameworkError(error)
     }
-    if (!done && navigator.currentName === '/initial') runInAction(() => (this.loadFailed = true))
+    // A session that ended on the way is opening "/login": there is nothing to retry.
+    if (!done && navigator.currentName === '/initial' && navigator.openingName !== '/login') runInAction(() => (this.loadFailed = true))
   }
 
   /** "重试" on the start page. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
+import { Request } from '@/utils/request'
 import { recorder } from '../../../test/recorder'
 import { FIXTURE_PASSWORD, loginPhones, SITE_ID } from '../../../dev-server/fixtures/login'
 import { demoAccount } from '../../../dev-server/fixtures/merchants'
@@ -208,6 +209,18 @@ describe('replies that cannot be read', () => {
     recorder.reset()
     unreadable('api/Login/login')
     await state.onLogin()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([navigator.currentName, state.password, recorder.loading]).toEqual(['/login', demoAccount.password, 0])
+  })
+
+  it('a login whose every retry fails says "网络错误！" as it is, without the "!" of a server message', async () => {
+    await open()
+    await fill(loginPhones.single, demoAccount.password)
+    recorder.reset()
+    Request.instance.wait = async () => {}
+    bed.server.state.faults.push({ path: 'api/Login/login', status: 503, times: 4 })
+    await state.onLogin()
+    expect(bed.sent('api/Login/login')).toHaveLength(4)
     expect(recorder.toastTexts).toEqual(['网络错误！'])
     expect([navigator.currentName, state.password, recorder.loading]).toEqual(['/login', demoAccount.password, 0])
   })

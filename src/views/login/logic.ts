@@ -10,6 +10,7 @@ import { AppConfig, type AppConfigInfo } from '@/models/app_config'
 import { UserCenter } from '@/models/user_center'
 import { platform } from '@/platform'
 import { toastUnreadable, whileBusy } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Envelope, Json } from '@/utils/request_types'
 import { hasSite, isChosen, lookUpAccounts, TERMINAL } from './account_lookup'
@@ -25,6 +26,8 @@ export const AGREEMENT_TOAST = '请仔细阅读并同意"商户协议"和"隐私
 type Then = () => void | Promise<void>
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const isClientNetworkError = (reply: Envelope): boolean => reply.code === NETWORK_ERROR.code && reply.message === NETWORK_ERROR.message
 
 /** Recorded wrong passwords in a failed login's `data`, read as a whole number (0 when absent). */
 export function numberOfErrors(data: unknown): number {
@@ -216,7 +219,8 @@ export class LoginState extends Controller {
         }
       } else {
         then = async () => {
-          ui.toast(`${reply.message}!`)
+          // The client's own "网络错误！" after its retries is no server message: it takes no "!".
+          ui.toast(isClientNetworkError(reply) ? reply.message : `${reply.message}!`)
           if (numberOfErrors(reply.data) > 2) {
             await this.getImageCode()
             this.showSecondaryVerification()

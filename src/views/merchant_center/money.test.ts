@@ -247,6 +247,12 @@ describe('a money action whose reply cannot be read', () => {
       await logic.withdrawalApply()
       return [logic.amount, logic.isApplying]
     }],
+    ['"确认收款"', 'api/merchant.Account/getPaymentUrl', async (server: Server) => {
+      const logic = registry.put(new WithdrawHistoryLogic())
+      await logic.getPaymentUrl('WD0002', 1)
+      // Nothing opened, and nothing holds a second tap back.
+      return [navigator.currentName === '/webView' ? 'opened' : '', (logic as unknown as { accepting: boolean }).accepting || server.to('api/merchant.Account/getPaymentUrl').length !== 1]
+    }],
     ['the recharge', 'api/merchant.Account/putMerchantAccount', async (server: Server) => {
       const logic = registry.put(new RechargeWalletLogic())
       await vi.waitFor(() => expect(server.to('api/merchant.Account/getTeamAvailableRechargeActivity')).toHaveLength(1))
@@ -263,7 +269,26 @@ describe('a money action whose reply cannot be read', () => {
     })
     const [amount, busy] = await run(server)
     expect(recorder.toastTexts).toEqual(['网络错误！'])
-    expect([amount, busy]).toEqual([path.endsWith('withdrawalApply') ? '12.50' : '30', false])
+    expect([amount, busy]).toEqual([path.endsWith('withdrawalApply') ? '12.50' : path.endsWith('getPaymentUrl') ? '' : '30', false])
+  })
+})
+
+describe('a money screen whose opening load cannot be read', () => {
+  const unreadable = () => '<html>502 Bad Gateway</html>' as unknown as Envelope
+  it.each([
+    ['the withdrawal', { 'api/merchant.AccountConfig/getConfig': unreadable }, () => registry.put(new ApplyWithdrawLogic()), ['网络错误！']],
+    ['the recharge', { 'api/merchant.Account/getRechargeConfig': unreadable, 'api/merchant.Account/getTeamAvailableRechargeActivity': ok([]) }, () => registry.put(new RechargeWalletLogic()), ['网络错误！']],
+    ['the payout account', { 'api/merchant.AccountConfig/getWithdrawType': unreadable }, () => registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' })), ['网络错误！']],
+    ['the payout account\'s type switch', { 'api/merchant.AccountConfig/getWithdrawType': [ok({ withdraw_type: 2, merchant_withdraw_account_type: 3, account_config: [] }), unreadable] }, async () => {
+      const logic = registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' }))
+      await vi.waitFor(() => expect(logic.offered).toEqual(['1', '2']))
+      await logic.changeAccountType('2')
+      expect(logic.selectedType).toBe('2')
+    }, ['网络错误！']],
+  ] as Array<[string, Record<string, Envelope | (() => Envelope) | Array<Envelope | (() => Envelope)>>, () => unknown, string[]]>)('%s says so', async (_name, routes, open, toasts) => {
+    stubServer(routes)
+    await open()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(toasts))
   })
 })
 

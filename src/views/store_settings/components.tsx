@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { useState, type ReactNode } from 'react'
-import { useSingleRemoval } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
+import { useSingleRemoval } from '@/components/single_removal'
 import { joinStaticPath } from '@/utils/static_path'
 import styles from './store_settings.module.css'
 

@@ -1,5 +1,6 @@
 import { Button, Input, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { joinStaticPath } from '@/utils/static_path'
@@ -25,6 +26,7 @@ function TierField({ logic, index, field }: { logic: FullReductionLogic; index: 
 export default observer(function FullReductionPage() {
   const logic = useController(FullReductionLogic)
   const count = logic.fullSubtract.length
+  const removal = useSingleRemoval()
   return (
     <div className={styles.page} data-testid="page-fullReduction">
       <NavBar onBack={() => navigator.back()}>满减活动</NavBar>
@@ -38,7 +40,7 @@ export default observer(function FullReductionPage() {
               <span>减</span>
               <TierField logic={logic} index={index} field="amount" />
               {index > 0 ? (
-                <button type="button" className={styles.delete} onClick={() => logic.changeRemoveFullSubtract(index)} data-testid={`tier-${index}-delete`} aria-label="删除">
+                <button type="button" className={styles.delete} onClick={(event) => removal(event, () => logic.changeRemoveFullSubtract(index))} data-testid={`tier-${index}-delete`} aria-label="删除">
                   <img src={joinStaticPath('/vandu_zur/idizaraz_app/del.png')} alt="" />
                 </button>
               ) : (

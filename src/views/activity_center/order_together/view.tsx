@@ -16,7 +16,7 @@ const RULES = [
 function showRules() {
   dialog('提示', {
     child: (
-      <div>
+      <div className={styles.rulesText} data-testid="group-rules-text">
         {RULES.map((line) => (
           <p key={line} className={styles.text}>
             {line}

@@ -48,4 +48,17 @@ describe('RedEnvelopeListLogic', () => {
     const { list } = await openList(refused('团队不存在'))
     expect([list.list, recorder.toastTexts, recorder.loading]).toEqual([[], ['团队不存在'], 0])
   })
+
+  it.each([
+    ['refused', refused('团队不存在'), '团队不存在'],
+    ['without a list', ok({ list: [WEEKEND] }), '网络错误！'],
+  ])('a load %s is a failed load, not a team without envelopes', async (_case, reply, said) => {
+    const { list } = await openList(reply)
+    expect([list.list, list.failed, recorder.toastTexts]).toEqual([[], true, [said]])
+  })
+
+  it('an empty list that came back is no failure', async () => {
+    const { list } = await openList(ok([]))
+    expect([list.list, list.failed, recorder.toastTexts]).toEqual([[], false, []])
+  })
 })

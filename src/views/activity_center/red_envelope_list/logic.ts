@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { jsonMapOf } from '../components/promotion_content/content'
@@ -19,10 +20,12 @@ export type TeamRedEnvelope = Json & { marketing_rule: Json }
 export class RedEnvelopeListLogic extends Controller {
   list: TeamRedEnvelope[] = []
   selected: TeamRedEnvelope | null = null
+  /** The list could not be loaded: the page says "加载失败", not that the team has none. */
+  failed = false
 
   constructor() {
     super()
-    makeObservable(this, { list: observable.ref, selected: observable.ref, onSelect: action })
+    makeObservable(this, { list: observable.ref, selected: observable.ref, failed: observable, onSelect: action })
   }
 
   override onInit(): void {
@@ -35,14 +38,16 @@ export class RedEnvelopeListLogic extends Controller {
       reply = await withLoading(() => Request.get<unknown>(TEAM_RED_ENVELOPES, { share_type: 2 }))
     } catch (error) {
       toastUnreadable(error)
+      runInAction(() => (this.failed = true))
       return
     }
-    if (reply.code !== 100) {
-      ui.toast(replyMessage(reply))
+    if (reply.code !== 100 || !Array.isArray(reply.data)) {
+      // A reply without a list is no answer of "none".
+      ui.toast(reply.code !== 100 ? replyMessage(reply) : NETWORK_ERROR.message)
+      runInAction(() => (this.failed = true))
       return
     }
-    const entries = Array.isArray(reply.data) ? reply.data : []
-    const list = entries
+    const list = reply.data
       .filter((entry): entry is Json => !!entry && typeof entry === 'object')
       .map((entry) => ({ ...entry, marketing_rule: jsonMapOf(entry.marketing_rule) }))
     runInAction(() => (this.list = list))

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
+import { LIST_TEXTS } from '@/core/paging'
 import { CircleMarkIcon } from '../components/activity_date/icons'
 import { SubmitFooter } from '../marketing/form_rows'
 import { RedEnvelopeListLogic, type TeamRedEnvelope } from './logic'
@@ -39,7 +40,7 @@ export default observer(function RedEnvelopeListPage() {
     <div className={styles.page} data-testid="page-redEnvelopeList">
       <NavBar onBack={() => navigator.back()}>选择红包</NavBar>
       <div className={styles.scroll}>
-        {logic.list.length === 0 ? <Empty /> : logic.list.map((entry) => <EnvelopeCard key={String(entry.marketing_id)} logic={logic} entry={entry} />)}
+        {logic.list.length === 0 ? <Empty text={logic.failed ? LIST_TEXTS.failed : undefined} /> : logic.list.map((entry) => <EnvelopeCard key={String(entry.marketing_id)} logic={logic} entry={entry} />)}
       </div>
       <SubmitFooter text="确定" busy={false} onSubmit={() => logic.onSave()} testId="red-envelope-save" />
     </div>

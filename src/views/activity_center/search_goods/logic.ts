@@ -48,24 +48,28 @@ export class SearchGoodsLogic extends Controller {
     return { type: String(this.args.type ?? ''), settingType: this.args.settingType, settingValue: this.args.settingValue }
   }
 
-  /** Submitting the field: a new search from page 1, for the text without the spaces around it. */
+  /**
+   * Submitting the field: a new search from page 1, for the text without the
+   * spaces around it. One that fails leaves the list shown with its own text and
+   * page, so that its load-more goes on with that list.
+   */
   async onSubmit(value: string): Promise<void> {
     const name = value.trim()
     if (name === '') {
       ui.toast(SEARCH_REQUIRED, 'fail')
       return
     }
-    runInAction(() => (this.searchText = name))
+    const shownPage = this.page
     this.page = 1
-    await this.getGoodsList()
+    if (!(await this.getGoodsList(name))) this.page = shownPage
   }
 
-  /** Loads the current page; an empty later page or a refused one leaves the page number where it was. */
-  async getGoodsList(): Promise<boolean> {
+  /** Loads the current page of `name`; an empty later page or a refused one leaves the page number where it was. */
+  async getGoodsList(name: string = this.searchText): Promise<boolean> {
     const page = this.page
     let goods: GoodsItem[] | null = null
     try {
-      const reply = await withLoading(() => Request.get(GOODS_LIST, { name: this.searchText, page, size: SEARCH_PAGE_SIZE }))
+      const reply = await withLoading(() => Request.get(GOODS_LIST, { name, page, size: SEARCH_PAGE_SIZE }))
       if (reply.code === 100) goods = goodsOf(reply.data)
       else ui.toast(replyMessage(reply))
     } catch (error) {
@@ -79,6 +83,7 @@ export class SearchGoodsLogic extends Controller {
     const found = goods
     runInAction(() => {
       if (page < 2) {
+        this.searchText = name
         this.goodsList = found
         this.failed = false
       } else {

@@ -254,4 +254,21 @@ describe('SearchGoodsLogic', () => {
     expect(search.selection.get('5')).toMatchObject({ is_daily_stock: true, daily_stock: '' })
     expect(selection.get('5')?.daily_stock).toBe('9')
   })
+
+  it('after a search that failed, load-more goes on with the list shown, not with the text that failed', async () => {
+    await hubSession()
+    const search = new SearchGoodsLogic({ type: '3', selectGoodsIds: new Map() })
+    const full = Array.from({ length: 20 }, (_, i) => goods(i + 1, [1, 1], `鸡${i + 1}`))
+    const server = stubServer({ [GOODS_LIST]: [page(...full), refused('服务繁忙'), page(goods(21, [1, 1], '鸡21'))] })
+    await search.onSubmit('鸡')
+    await search.onSubmit('饮品')
+    expect(search.goodsList).toHaveLength(20)
+    await search.loadMore()
+    expect(server.to(GOODS_LIST).map((call) => [call.query.name, call.query.page])).toEqual([
+      ['鸡', 1],
+      ['饮品', 1],
+      ['鸡', 2],
+    ])
+    expect([search.goodsList.at(-1)?.name, search.page, search.searchText]).toEqual(['鸡21', 2, '鸡'])
+  })
 })

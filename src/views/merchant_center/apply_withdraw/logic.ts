@@ -48,7 +48,8 @@ export class ApplyWithdrawLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getConfig().catch(() => {})
+    // A reply that cannot be read says so: the screen has nothing to show.
+    void this.getConfig().catch(toastUnreadable)
   }
 
   get placeholder(): string {
@@ -94,7 +95,7 @@ export class ApplyWithdrawLogic extends Controller {
     if (Object.keys(this.config).length === 0) return
     const result = await navigator.toNamed<Json | null>('/configureCollectionAccount', { account_type: String(targetAccountType(this.config)) })
     if (!result) {
-      await this.getConfig().catch(() => {})
+      await this.getConfig().catch(toastUnreadable)
       return
     }
     const type = Number(result.account_type)

@@ -2,8 +2,18 @@ import { showBottomModalDialog } from '@/components/dialog'
 import { callTel, reloadTeamTels } from './team_contact'
 import styles from './money.module.css'
 
-/** "联系团队": the team's numbers, reloaded first, one row each; a tap calls it and the sheet stays. */
-export async function showTeamContactSheet(): Promise<void> {
+let opening: Promise<void> | null = null
+
+/**
+ * "联系团队": the team's numbers, reloaded first, one row each; a tap calls it and the sheet stays.
+ * A second tap while the numbers load joins the first: one sheet opens.
+ */
+export function showTeamContactSheet(): Promise<void> {
+  opening ??= openSheet().finally(() => (opening = null))
+  return opening
+}
+
+async function openSheet(): Promise<void> {
   const tels = await reloadTeamTels()
   showBottomModalDialog(
     <div data-testid="team-contact-sheet">

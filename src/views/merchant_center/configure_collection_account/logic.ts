@@ -59,7 +59,8 @@ export class ConfigureCollectionAccountLogic extends Controller {
 
   override onInit(): void {
     const type = this.args.account_type
-    void this.getWithdrawType(type === undefined || type === null ? undefined : String(type)).catch(() => {})
+    // A reply that cannot be read says so, as a refusal shows its message.
+    void this.getWithdrawType(type === undefined || type === null ? undefined : String(type)).catch(toastUnreadable)
   }
 
   override onClose(): void {
@@ -136,6 +137,8 @@ export class ConfigureCollectionAccountLogic extends Controller {
   async changeAccountType(code: string): Promise<void> {
     try {
       await this.getWithdrawType(code)
+    } catch (error) {
+      toastUnreadable(error)
     } finally {
       runInAction(() => (this.selectedType = code))
     }
@@ -175,20 +178,19 @@ export class ConfigureCollectionAccountLogic extends Controller {
       return
     }
     const body = { account_name: this.accountName, sms_code: this.smsCode, sms_type: SMS_TYPE_ACCOUNT, account_type: this.selectedType }
-    const reply = await this.send(() => Request.post<Json>('api/merchant.AccountConfig/setAccountConfig', body))
-    if (!reply) return
-    if (reply.code !== 201) {
-      ui.toast(reply.message)
-      return
-    }
-    const data = reply.data ?? {}
-    const pay = new PayUtil()
-    pay.selectPayType(payTypeChoices(data.pay_type_arr, reply), (choice) =>
-      void pay.onPay(data, choice, () => {
-        void this.getWithdrawType().catch(() => {})
-        ui.toast('操作成功!', 'success')
-      }),
-    )
+    // The save lasts until the chooser of a 201 is up: a tap while it loads would start a second check.
+    const reply = await this.send(() => Request.post<Json>('api/merchant.AccountConfig/setAccountConfig', body), async (reply) => {
+      if (reply.code !== 201) return
+      const data = reply.data ?? {}
+      const pay = new PayUtil()
+      await pay.selectPayType(payTypeChoices(data.pay_type_arr, reply), (choice) =>
+        void pay.onPay(data, choice, () => {
+          void this.getWithdrawType().catch(() => {})
+          ui.toast('操作成功!', 'success')
+        }),
+      )
+    })
+    if (reply && reply.code !== 201) ui.toast(reply.message)
   }
 
   /** "获取验证码" of the dialog: the code goes to the merchant's phone of the team. */
@@ -207,13 +209,19 @@ export class ConfigureCollectionAccountLogic extends Controller {
     void navigator.toNamed('/usingTutorials')
   }
 
-  private async send<T>(call: () => Promise<T>): Promise<T | null> {
+  /** Sends a save under the loading overlay; the screen stays saving until `then` has dealt with the reply. */
+  private async send<T>(call: () => Promise<T>, then?: (reply: T) => Promise<void>): Promise<T | null> {
     runInAction(() => (this.isSaving = true))
     try {
-      return await withLoading(call)
-    } catch (error) {
-      toastUnreadable(error)
-      return null
+      let reply: T
+      try {
+        reply = await withLoading(call)
+      } catch (error) {
+        toastUnreadable(error)
+        return null
+      }
+      await then?.(reply)
+      return reply
     } finally {
       if (!this.isClosed) runInAction(() => (this.isSaving = false))
     }

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { UserCenter } from '@/models/user_center'
 import type { LatLng, MapPolygon } from '@/platform/map_view'
+import { toastUnreadable } from '@/utils/action_reply'
 
 /** The corner points of `takeout_delivery_range`, longitude first in each pair; a bad pair draws no area at all. */
 export function rangePoints(range: unknown): LatLng[] {
@@ -43,8 +44,9 @@ export class DistributionInfoLogic extends Controller {
   async initData(): Promise<void> {
     try {
       await UserCenter.to.getTeamMerchantInfo()
-    } catch {
-      // No reply: the area is drawn from the record as it was.
+    } catch (error) {
+      // No reply: said so; the area is drawn from the record as it was.
+      toastUnreadable(error)
     }
     const points = rangePoints(UserCenter.to.teamMerchantInfo.takeout_delivery_range)
     const id = `polygon_${this.nextId++}`

@@ -6,7 +6,7 @@ import { recorder } from '../../../../test/recorder'
 import { loggedIn, ok, refused, stubServer } from '../../system_settings/testing'
 import { InviteBodyLogic, InviteListLogic } from '../invite_log/components/invite_list/logic'
 import { InviteDetailsLogic } from '../invite_log/components/invite_details/logic'
-import { POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
+import { POSTER_DOWNLOAD_MS, POSTER_FAILED_TEXT, InviteQrcodeLogic } from '../invite_qrcode/logic'
 import { decodeRule, INVITE_LINK_MISSING_TEXT, InviteMerchantLogic } from './logic'
 
 const ACTIVITY = 'api/merchant.InviteActivity/getTeamAvailableInviteActivity'
@@ -114,11 +114,14 @@ describe('the invitation records', () => {
     expect(shared.counts).toEqual([6, 3, 3])
   })
 
-  it('"累计收益" shows the activity\'s total_amount without trailing zeros', async () => {
-    stubServer({ [AWARD]: ok({ total_amount: '45.50' }) })
+  it('"累计收益" shows the activity\'s total_amount without trailing zeros; a later reply that cannot be read says "网络错误！" and keeps it', async () => {
+    stubServer({ [AWARD]: [ok({ total_amount: '45.50' }), () => '<html>502</html>' as never] })
     const details = new InviteDetailsLogic({ id: 301, type: 2 })
     expect(details.earnings).toBe('0')
     await details.getEarnings()
+    expect(details.earnings).toBe('45.5')
+    await details.getEarnings()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
     expect(details.earnings).toBe('45.5')
   })
 })
@@ -138,6 +141,27 @@ describe('a poster or activity that did not come', () => {
     await vi.waitFor(() => expect(logic.posterFailed).toBe(true))
     await logic.savePoster()
     expect(recorder.toastTexts).toEqual(toasts)
+  })
+
+  it('a poster download that stalls ends after its time: the overlay closes and the save says it failed', async () => {
+    stubServer({ [POSTER]: ok({ url: 'vandu_poster/invite_301.png' }) })
+    const stalled = vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    vi.stubGlobal('fetch', stalled)
+    vi.useFakeTimers()
+    try {
+      const logic = new InviteQrcodeLogic({ id: 301 })
+      await logic.getInvitePoster()
+      const saving = logic.savePoster()
+      await vi.advanceTimersByTimeAsync(POSTER_DOWNLOAD_MS - 1)
+      expect(recorder.loading).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await saving
+      expect(recorder.loading).toBe(0)
+      expect(recorder.toastTexts).toEqual(['保存失败，请稍后再试'])
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a poster not yet come asks to wait', async () => {

@@ -7,6 +7,7 @@ import { AppConfig } from '@/models/app_config'
 import { DateUtil } from '@/utils/date_util'
 import { exact } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
+import { inviteeName, inviteePhoto } from '../invite_log/components/invite_row'
 import headerPicture from './assets/img_invite_merchant.svg'
 import { InviteMerchantLogic } from './logic'
 import styles from './invite_merchant.module.css'
@@ -36,16 +37,16 @@ function Line({ parts }: { parts: Array<[string, boolean]> }) {
   )
 }
 
+/** A preview row reads the invitee as the records do: a store invited shows its own picture and name. */
 const Invitee = ({ entry, root }: { entry: Json; root: string }) => {
   const info = (entry.goal_info ?? {}) as Json
-  const photo = text(info.courier_photo)
   return (
     <div className={styles.invitee} data-testid="invitee">
-      <img className={styles.avatar} src={photo === '' ? `${root}/user_photo.png` : `${root}/${photo.replace(/^\//, '')}`} alt="" />
+      <img className={styles.avatar} src={inviteePhoto(info, root)} alt="" />
       <div className={styles.inviteeBody}>
         <div>
           <span className={styles.tag}>{text(entry.goal_label) === '1' ? '新用户' : '老用户'}</span>
-          <span className={styles.inviteeName}>{text(info.courier_name)}</span>
+          <span className={styles.inviteeName}>{inviteeName(info)}</span>
         </div>
         <div className={styles.inviteeTime}>{DateUtil.formatDateStr(text(entry.create_time), 'yyyy.MM.dd')}</div>
       </div>

@@ -8,6 +8,8 @@ import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
 export const POSTER_FAILED_TEXT = '海报加载失败，请返回后重新进入'
+/** How long the poster's download may take: a stalled one ends, and so does the overlay that holds the back key. */
+export const POSTER_DOWNLOAD_MS = 30_000
 
 /** "/inviteQrcode": the activity's face-to-face poster, which the merchant can save to the gallery. */
 export class InviteQrcodeLogic extends Controller {
@@ -55,11 +57,15 @@ export class InviteQrcodeLogic extends Controller {
     }
     this.saving = true
     const url = this.posterUrl
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), POSTER_DOWNLOAD_MS)
     try {
       const saved = await withLoading(async () => {
-        const response = await fetch(url, { cache: 'no-store' })
+        const response = await fetch(url, { cache: 'no-store', signal: abort.signal })
         if (!response.ok) return null
-        return mediaStore.saveImage(await response.blob(), `invite_poster_${Date.now()}.png`)
+        const bytes = await response.blob()
+        clearTimeout(timer)
+        return mediaStore.saveImage(bytes, `invite_poster_${Date.now()}.png`)
       })
       if (saved === null) ui.toast('保存失败，请稍后再试', 'fail')
       else if (saved) ui.toast('保存成功!', 'success')
@@ -67,6 +73,7 @@ export class InviteQrcodeLogic extends Controller {
     } catch {
       ui.toast('保存失败，请稍后再试', 'fail')
     } finally {
+      clearTimeout(timer)
       this.saving = false
     }
   }

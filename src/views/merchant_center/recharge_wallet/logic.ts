@@ -70,8 +70,9 @@ export class RechargeWalletLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.getRechargeConfig().catch(() => {})
-    void this.getTeamAvailableRechargeActivity().catch(() => {})
+    // A reply that cannot be read says so, as a refusal shows its message.
+    void this.getRechargeConfig().catch(toastUnreadable)
+    void this.getTeamAvailableRechargeActivity().catch(toastUnreadable)
   }
 
   get lowestAmount(): string {
@@ -151,7 +152,7 @@ export class RechargeWalletLogic extends Controller {
     return id === undefined || id === null ? '' : String(id)
   }
 
-  /** "充值": one request at a time; a 201 goes into the payment hand-off. */
+  /** "充值": one request at a time, lasting until the chooser of a 201 is up (a tap while it loads would start a second recharge). */
   async putMerchantAccount(): Promise<void> {
     if (this.isPaying) return
     if (this.money === '') {
@@ -159,22 +160,24 @@ export class RechargeWalletLogic extends Controller {
       return
     }
     runInAction(() => (this.isPaying = true))
-    let reply
     try {
-      reply = await withLoading(() => Request.post<Json>('api/merchant.Account/putMerchantAccount', { money: this.money, activity_id: this.activityId }))
-    } catch (error) {
-      toastUnreadable(error)
-      return
+      let reply
+      try {
+        reply = await withLoading(() => Request.post<Json>('api/merchant.Account/putMerchantAccount', { money: this.money, activity_id: this.activityId }))
+      } catch (error) {
+        toastUnreadable(error)
+        return
+      }
+      if (reply.code !== 201) {
+        ui.toast(replyMessage(reply))
+        return
+      }
+      const data = reply.data ?? {}
+      const pay = new PayUtil()
+      await pay.selectPayType(payTypeChoices(data.pay_type_arr, reply), (choice) => void pay.onPay(data, choice, () => this.afterPay()))
     } finally {
       if (!this.isClosed) runInAction(() => (this.isPaying = false))
     }
-    if (reply.code !== 201) {
-      ui.toast(replyMessage(reply))
-      return
-    }
-    const data = reply.data ?? {}
-    const pay = new PayUtil()
-    pay.selectPayType(payTypeChoices(data.pay_type_arr, reply), (choice) => void pay.onPay(data, choice, () => this.afterPay()))
   }
 
   /** The hand-off has ended: the centre figures reload and the recharge history (the server's record) opens. */

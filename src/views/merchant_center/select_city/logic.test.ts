@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { registry } from '@/core/registry'
-import { fakeServer, flush, ok, session } from '@/views/placing_orders/testing'
+import { fakeServer, flush, held, ok, session } from '@/views/placing_orders/testing'
 import { recorder } from '../../../../test/recorder'
 import { SelectCityLogic } from './logic'
 
@@ -31,5 +31,20 @@ describe('the city list', () => {
       ['北京', 'B'],
       ['上海', 'S'],
     ])
+  })
+
+  it('a text typed while the cities load filters them once they come', async () => {
+    await session({ takeout_switch: 0 })
+    const reply = held(ok({ city: { a: ['110100,北京', '440300,深圳', '310100,上海'] } }))
+    fakeServer({ [AREA]: reply.reply })
+    registry.lazyPut(SelectCityLogic, () => new SelectCityLogic())
+    const logic = registry.find(SelectCityLogic)
+    logic.onSearch('shen')
+    reply.release()
+    await flush()
+    expect(logic.isSearching).toBe(true)
+    expect(logic.filteredCities.map((city) => city.name)).toEqual(['深圳'])
+    logic.onSearch('')
+    expect(logic.filteredCities.map((city) => city.name)).toEqual(['北京', '深圳', '上海'])
   })
 })

@@ -25,7 +25,8 @@ export class SelectCityLogic extends Controller {
   override onInit(): void {
     void this.getAllArea().finally(() => {
       runInAction(() => {
-        this.filteredCities = [...this.cityList]
+        // A text typed while the cities loaded filters them (empty: all of them).
+        this.filteredCities = filterCities(this.cityList, this.searchController.text)
         this.isLoading = false
       })
       this.update(['list'])

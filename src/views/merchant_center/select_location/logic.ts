@@ -7,6 +7,7 @@ import { ui } from '@/core/services'
 import { TextController } from '@/core/text_controller'
 import type { CameraPosition, MapMarker, MapViewController } from '@/platform/map_view'
 import { placeLocator, type LocatedPlace } from '@/platform/place_locator'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 
@@ -174,11 +175,17 @@ export class SelectLocationLogic extends Controller {
   onTapRow(index: number): void {
     const place = this.poiList[index]
     if (!place) return
-    this.ignoreNextMoveEnd = true
+    // A tip without a position (a keyword suggestion) would leave its caller without one: it cannot be chosen.
     const point = pointOfTag(place.location)
-    if (point) this.moveTo(point)
+    if (!point) {
+      ui.toast('该地点无法定位，请选择其他地点')
+      return
+    }
+    this.ignoreNextMoveEnd = true
+    this.moveTo(point)
     const list: Json[] = this.poiList.map((row, i) => ({ ...(structuredClone(row) as Json), isChecked: i === index }))
-    if (list[index].cityName === undefined) list[index].cityName = this.cityName
+    // The service sends a city it does not know as an empty list: that place has no city either.
+    if (text(list[index].cityName) === '') list[index].cityName = this.cityName
     this.changePoiList(list)
     this.changeCheckedAddress(list[index])
   }
@@ -193,29 +200,35 @@ export class SelectLocationLogic extends Controller {
 
   async getPoiPlaceText(keywords: string): Promise<void> {
     const seq = ++this.searchSeq
-    const reply = await this.search(SEARCH_PATHS.tips, { key: buildSettings.mapWebKey, keywords, city: this.cityName, citylimit: true })
-    if (!reply || seq !== this.searchSeq || reply.info !== 'OK') return
+    const reply = await this.search(seq, SEARCH_PATHS.tips, { key: buildSettings.mapWebKey, keywords, city: this.cityName, citylimit: true })
+    if (!reply || reply.info !== 'OK') return
     const tips = Array.isArray(reply.tips) ? reply.tips.filter(isMap) : []
     this.changePoiList(tips.map((tip) => ({ name: tip.name, address: tip.address, district: tip.district, location: tip.location, isChecked: false })))
   }
 
   async getPoiPlaceAround(location: string): Promise<void> {
     const seq = ++this.searchSeq
-    const reply = await this.search(SEARCH_PATHS.around, { key: buildSettings.mapWebKey, location, extensions: 'all' })
-    if (!reply || seq !== this.searchSeq || reply.info !== 'OK') return
+    const reply = await this.search(seq, SEARCH_PATHS.around, { key: buildSettings.mapWebKey, location, extensions: 'all' })
+    if (!reply || reply.info !== 'OK') return
     const pois = Array.isArray(reply.pois) ? reply.pois.filter(isMap) : []
     this.changePoiList(
       pois.map((poi) => ({ name: poi.name, address: poi.address, district: `${text(poi.pname)}${text(poi.cityname)}${text(poi.adname)}`, location: poi.location, isChecked: false, cityName: poi.cityname })),
     )
   }
 
-  private async search(path: string, query: Record<string, string | boolean>): Promise<Json | null> {
+  /** The reply of search `seq` while it is the latest; one that could not be read says "网络错误！", so that its empty list is not taken for "nothing found". */
+  private async search(seq: number, path: string, query: Record<string, string | boolean>): Promise<Json | null> {
+    let reply: unknown
+    let failure: unknown
     try {
-      const reply: unknown = await Request.get(path, query)
-      return this.isClosed || !isMap(reply) ? null : reply
-    } catch {
-      return null
+      reply = await Request.get(path, query)
+    } catch (error) {
+      failure = error
     }
+    if (this.isClosed || seq !== this.searchSeq) return null
+    if (failure === undefined && isMap(reply)) return reply
+    toastUnreadable(failure)
+    return null
   }
 
   static get to(): SelectLocationLogic {

@@ -10,6 +10,9 @@ import { SelectLocationLogic } from './logic'
 import styles from './select_location.module.css'
 
 const APP_BAR = 45
+/** The pin's height in logical pixels; its glyph's tip lies at 46/48 of that height. */
+const PIN = 40
+const PIN_TIP = (PIN * 46) / 48
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 const CityButton = observer(function CityButton({ logic }: { logic: SelectLocationLogic }) {
@@ -76,7 +79,8 @@ export default observer(function SelectLocationPage() {
           onCameraMoveEnd={(camera) => logic.onCameraMoveEnd(camera)}
           testId="location-map"
         />
-        <EnvironmentOutline className={styles.pin} style={{ top: mapHeight / 2 - 30 - 20 }} />
+        {/* The tip marks the map's centre, the point the places around are searched for. */}
+        <EnvironmentOutline className={styles.pin} data-testid="location-pin" style={{ top: mapHeight / 2 - PIN_TIP, fontSize: PIN }} />
       </div>
       <FloatingPanel ref={panel} anchors={[closed, Math.max(closed, open)]} className={styles.panel}>
         <div className={styles.searchRow}>

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { PagedList, refreshControllerOf, type RefreshController } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { PayUtil, WITHDRAW_QR_HINT } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -37,7 +38,7 @@ export class WithdrawHistoryLogic extends Controller {
     void this.list.reload()
   }
 
-  /** "确认收款": the payment link goes to an untitled web page for service type 1, else into the QR dialog. */
+  /** "确认收款": the payment link goes to an untitled web page for service type 1, else into the QR dialog; a tap before either is up sends nothing. */
   async getPaymentUrl(logCode: unknown, serviceType: unknown): Promise<void> {
     if (this.accepting) return
     this.accepting = true
@@ -48,10 +49,11 @@ export class WithdrawHistoryLogic extends Controller {
         return
       }
       const url = String(reply.data?.url ?? '')
-      if (Number(serviceType) === 1) void navigator.toNamed('/webView', { url, title: '' })
-      else new PayUtil().showQRCode(url, undefined, { hint: WITHDRAW_QR_HINT })
-    } catch {
-      // No reply: nothing opens.
+      if (Number(serviceType) === 1) await navigator.toNamed('/webView', { url, title: '' })
+      else await new PayUtil().showQRCode(url, undefined, { hint: WITHDRAW_QR_HINT })
+    } catch (error) {
+      // No reply: nothing opens, and the merchant is told.
+      toastUnreadable(error)
     } finally {
       this.accepting = false
     }

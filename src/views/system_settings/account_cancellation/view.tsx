@@ -35,7 +35,7 @@ export default observer(function AccountCancellationPage() {
         <div className={styles.field}>
           <CheckShieldOutline className={styles.icon} />
           <Input placeholder="请输入图形验证码" value={logic.imageCode} onChange={(text) => logic.changeImageCode(text)} data-testid="field-imageCode" />
-          <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} />
+          <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} retry />
         </div>
         <div className={styles.field}>
           <PhoneFill className={styles.icon} />

@@ -74,7 +74,7 @@ export default observer(function ModifyAccountPage() {
           '图形验证',
           <div className={styles.withAction}>
             <Field logic={logic} field="imageCode" placeholder="请输入图形验证码" />
-            <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} />
+            <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} retry />
           </div>,
         )}
         {listItem(

@@ -1,7 +1,8 @@
 import { Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useRef } from 'react'
+import { useRef, type MouseEvent } from 'react'
 import { useBackCloses } from '@/components/dialog/overlay'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { AppConfig } from '@/models/app_config'
 import { wheelLabel, wheelSemanticsLabel } from '@/utils/localizations'
 import shared from '../activity_date/section.module.css'
@@ -27,14 +28,17 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
   useBackCloses(logic.timerSelect !== null, () => logic.closeTimerSelect())
   const open = lastOpen.current
   const slots = logic.effectiveTimes
+  // Adding or removing a slot moves the boxes: the twin tap of a double tap lands on another one.
+  const once = useTwinTapGuard()
 
   const box = (index: number, key: 'start_time' | 'end_time') => {
     const value = slots[index][key]
-    const onTap = () => {
-      closeKeyboard()
-      if (key === 'start_time') logic.onStartTimeTap(index)
-      else logic.onEndTimeTap(index)
-    }
+    const onTap = (event: MouseEvent) =>
+      once(event, () => {
+        closeKeyboard()
+        if (key === 'start_time') logic.onStartTimeTap(index)
+        else logic.onEndTimeTap(index)
+      })
     return (
       <div className={styles.box} onClick={onTap} data-testid={`slot-${index}-${key}`}>
         {value ? <span className={styles.time}>{value}</span> : <span className={styles.placeholder}>{key === 'start_time' ? '开始时间' : '结束时间'}</span>}
@@ -62,7 +66,7 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
                   className={styles.delete}
                   src={`${staticRoot}/vandu_zur/idizaraz_app/del.png`}
                   alt="删除"
-                  onClick={() => logic.changeRemoveEffectiveTimes(index)}
+                  onClick={(event) => once(event, () => logic.changeRemoveEffectiveTimes(index))}
                   data-testid={`slot-${index}-delete`}
                 />
               )}
@@ -71,10 +75,12 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
           {logic.canAdd && (
             <div
               className={styles.add}
-              onClick={() => {
-                closeKeyboard()
-                logic.onAddTap()
-              }}
+              onClick={(event) =>
+                once(event, () => {
+                  closeKeyboard()
+                  logic.onAddTap()
+                })
+              }
               data-testid="slot-add"
             >
               <img className={styles.addIcon} src={`${staticRoot}/vandu_zur/idizaraz_app/icon_add_g.png`} alt="" />

@@ -12,17 +12,19 @@ export function inviteePhoto(info: Json, root: string): string {
   return photo === '' ? `${root}/user_photo.png` : `${root}/${photo.replace(/^\//, '')}`
 }
 
+/** The invitee's name: `courier_name` when the record has one, else `merchant_name`. */
+export const inviteeName = (info: Json): string => text(info.courier_name !== undefined && info.courier_name !== null ? info.courier_name : info.merchant_name)
+
 /** One invitation-log entry: picture, tag and name, time; "奖金在路上" and the amount at the right end. */
 export function InviteRow({ entry }: { entry: Json }) {
   const info = (entry.goal_info ?? {}) as Json
-  const name = info.courier_name !== undefined && info.courier_name !== null ? info.courier_name : info.merchant_name
   return (
     <div className={styles.row} data-testid="invite-row">
       <img className={styles.avatar} src={inviteePhoto(info, AppConfig.to.staticRoot)} alt="" />
       <div className={styles.rowBody}>
         <div>
           <span className={styles.tag}>{text(entry.goal_label) === '1' ? '新用户' : '老用户'}</span>
-          <span className={styles.name}>{text(name)}</span>
+          <span className={styles.name}>{inviteeName(info)}</span>
         </div>
         <div className={styles.time}>{DateUtil.formatDateStr(text(entry.create_time), 'yyyy.MM.dd HH:mm:ss')}</div>
       </div>

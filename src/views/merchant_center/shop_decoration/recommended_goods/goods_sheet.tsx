@@ -28,19 +28,19 @@ const SheetRow = observer(function SheetRow({ logic, row }: { logic: Recommended
 
 const GoodsSheet = observer(function GoodsSheet({ logic, onClose }: { logic: RecommendedGoodsLogic; onClose: () => void }) {
   useEffect(() => {
-    void logic.search.refresh()
+    void logic.onSearch()
   }, [logic])
   return (
     <div className={styles.sheet} data-testid="goods-sheet">
       <div className={styles.notice}>一次性最多添加6个商品</div>
       <div className={styles.searchRow}>
         <input className={styles.search} enterKeyHint="search" placeholder="请输入商品名称" value={logic.keyword} onChange={(event) => logic.changeKeyword(event.target.value)} data-testid="goods-keyword" />
-        <button type="button" className={styles.searchButton} data-testid="goods-search" onClick={() => void logic.search.refresh()}>
+        <button type="button" className={styles.searchButton} data-testid="goods-search" onClick={() => void logic.onSearch()}>
           搜索
         </button>
       </div>
       <div className={styles.sheetList}>
-        <PagedListView scroll list={logic.search} testId="goods-list" keyOf={(row) => text(row.goods_id)} renderItem={(row) => <SheetRow logic={logic} row={row} />} />
+        <PagedListView scroll list={logic.search} onRefresh={() => logic.onSearch()} testId="goods-list" keyOf={(row) => text(row.goods_id)} renderItem={(row) => <SheetRow logic={logic} row={row} />} />
       </div>
       <div className={styles.sheetFooter}>
         <span>

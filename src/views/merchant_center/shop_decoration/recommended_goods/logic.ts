@@ -133,6 +133,14 @@ export class RecommendedGoodsLogic extends Controller {
     this.keyword = text
   }
 
+  /**
+   * "搜索", a pull-down and each opening of the sheet: page 1 of the keyword held now.
+   * A search still in flight is dropped, not shared: its goods belong to another keyword.
+   */
+  onSearch(): Promise<void> {
+    return this.search.reload()
+  }
+
   private async getMerchantShelvesGoodsListData(page: number, size: number) {
     // A reply without the list is a failed load: the goods shown stay.
     const result = listPage(await Request.get<Json>('api/merchant.Goods/getMerchantShelvesGoodsList', { page, size, keyword: this.keyword }))

@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller'
 import { PagedList } from '@/core/paging'
 import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { exact } from '@/utils/money'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
@@ -22,9 +23,15 @@ export class InviteDetailsLogic extends Controller {
     this.list = new PagedList((page) => this.getMerchantInviteAwardLogList(page), AWARD_PAGE)
   }
 
-  /** "累计收益" shows the activity's accumulated reward. */
+  /** "累计收益" shows the activity's accumulated reward; a reply that cannot be read says so and keeps the figure shown. */
   async getEarnings(): Promise<void> {
-    const reply = await Request.get<Json>('api/merchant.InviteActivity/getMerchantInviteAward', { activity_id: this.args.id })
+    let reply
+    try {
+      reply = await Request.get<Json>('api/merchant.InviteActivity/getMerchantInviteAward', { activity_id: this.args.id })
+    } catch (error) {
+      toastUnreadable(error)
+      return
+    }
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return

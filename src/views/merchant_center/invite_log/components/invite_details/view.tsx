@@ -14,7 +14,7 @@ export const InviteDetailsComponent = observer(function InviteDetailsComponent({
   const logic = findOrPut(InviteDetailsLogic, () => new InviteDetailsLogic(args), undefined, route?.id)
   useEffect(() => {
     if (!visible) return
-    void logic.getEarnings().catch(() => {})
+    void logic.getEarnings()
     void logic.list.refresh()
   }, [logic, visible])
   return (
