@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { goodsState } from '../dev-server/routes/goods'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -10,9 +11,9 @@ const editor = (s: AppSession) => s.page.locator('[data-route="/addOrEditGoods"]
 const option = (s: AppSession, group: number, index: number) => editor(s).getByTestId(`spec-option-${group}-${index}`)
 const pricesOf = (groups: Locator) => groups.getByTestId('spec-option-price').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
 
-/** The goods hub, 饮品, then the row of goods 7. */
-async function openGoods7(): Promise<AppSession> {
-  const s = (session = await openOverHome('/goodsManage'))
+/** The goods hub, 饮品, then the row of goods 7 (as `seed` leaves it). */
+async function openGoods7(seed?: (goods: Record<string, unknown>) => void): Promise<AppSession> {
+  const s = (session = await openOverHome('/goodsManage', { seed: seed && ((state) => seed(goodsState(state).goods.find((goods) => goods.goods_id === 7)!)) }))
   await onRoute(s.page, '/goodsManage')
   const tab = s.page.getByTestId('goods-tab-all_state')
   await tab.getByTestId('category-饮品').click()
@@ -98,5 +99,40 @@ describe('the goods editor\'s option groups', () => {
         { goods_spec_classify: { name: '份量', is_select: '0', sort: '0' }, goods_spec: ['单人', '双人', '四人'].map((name) => ({ name, price: '0.0', origin_price: '0.0' })) },
       ],
     ])
+  })
+  it('a double tap on a delete icon removes that option, group, picture, sale window or attribute only', async () => {
+    const s = await openGoods7((goods) => {
+      goods.image = JSON.stringify(['/vandu_com/goods_image/1.svg', '/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])
+      goods.shelves_time = JSON.stringify([{ start_time: '06:00', end_time: '09:00' }, { start_time: '11:00', end_time: '14:00' }, { start_time: '17:00', end_time: '21:00' }])
+    })
+    const values = (testId: string) => editor(s).getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+    const group = editor(s).getByTestId('spec-group-0')
+    await group.getByTestId('spec-option-add').click()
+    await option(s, 0, 2).getByTestId('spec-option-name').fill('超大杯')
+    await doubleTap(s.page, option(s, 0, 0).getByTestId('spec-option-delete'))
+    expect(await values('spec-option-name')).toEqual(['大杯', '超大杯'])
+
+    const groups = editor(s).getByTestId('spec-groups')
+    for (const name of ['温度', '甜度']) {
+      await groups.getByTestId('spec-group-add').click()
+      await groups.getByTestId('spec-group-name').last().fill(name)
+    }
+    await doubleTap(s.page, groups.getByTestId('spec-group-delete').first())
+    expect(await values('spec-group-name')).toEqual(['温度', '甜度'])
+
+    const pictures = () => editor(s).locator('[data-testid^="goods-image-"] img').evaluateAll((images) => images.map((image) => image.getAttribute('data-path')))
+    await doubleTap(s.page, editor(s).getByTestId('goods-image-remove-0'))
+    expect(await pictures()).toEqual(['/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])
+
+    await doubleTap(s.page, editor(s).getByTestId('shelves-delete-0'))
+    expect(await editor(s).locator('[data-testid^="shelves-window-"]').allTextContents()).toEqual([expect.stringContaining('11:00'), expect.stringContaining('17:00')])
+
+    const basis = editor(s).getByTestId('attr-basis')
+    for (const entry of ['椰奶', '红茶', '冰块']) {
+      await basis.getByTestId('attr-basis-input').fill(entry)
+      await basis.getByTestId('attr-basis-add').click()
+    }
+    await doubleTap(s.page, basis.getByTestId('attr-basis-chip').first().locator('button'))
+    expect(await basis.getByTestId('attr-basis-chip').allTextContents()).toEqual(['红茶×', '冰块×'])
   })
 })

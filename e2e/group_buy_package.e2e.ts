@@ -5,7 +5,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toastText } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -187,5 +187,34 @@ describe('the group-buy package editor', () => {
     expect(await page.getByTestId('cycle-weekdays').getAttribute('aria-checked')).toBe('true')
     expect(await page.getByTestId('time-all-day').getAttribute('aria-checked')).toBe('true')
     await page.locator('[data-testid="package-image"] [data-state="shown"]').waitFor()
+  })
+  it('a double tap on a delete icon removes that picture, goods line, group or rule only', async () => {
+    const s = await openPackages()
+    await openPackage(s, 602)
+    const page = s.page.locator('[data-route="/addOrEditGroupBy"]')
+    await expect.poll(() => page.getByTestId('item-name').count()).toBe(2)
+    const values = (testId: string) => page.getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+
+    await doubleTap(s.page, page.getByTestId('package-image-remove').first())
+    expect(await page.getByTestId('package-image').count()).toBe(1)
+
+    await page.getByTestId('group-0').getByTestId('item-add').click()
+    await page.getByTestId('item-0-2').getByTestId('item-name').fill('酸梅汤')
+    await doubleTap(s.page, page.getByTestId('item-0-0').getByTestId('item-delete'))
+    expect(await values('item-name')).toEqual(['牛肉面', '酸梅汤'])
+
+    for (const name of ['凉菜', '饮品']) {
+      await page.getByTestId('group-add').click()
+      await page.getByTestId('group-name').last().fill(name)
+    }
+    await doubleTap(s.page, page.getByTestId('group-0').getByTestId('group-delete'))
+    expect(await values('group-name')).toEqual(['凉菜', '饮品'])
+
+    for (const rule of ['不可叠加', '需预约', '限堂食']) {
+      await page.getByTestId('package-rule-input').fill(rule)
+      await page.getByTestId('package-rule-add').click()
+    }
+    await doubleTap(s.page, page.getByTestId('package-rule-delete').first())
+    expect(await page.getByTestId('package-rule').allTextContents()).toEqual(['需预约', '限堂食'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { templateState } from '../dev-server/routes/goods_templates'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -9,6 +9,9 @@ afterEach(async () => session?.close())
 const LIST = 'api/merchant.GoodsSpecCategory/getGoodsSpecCategoryList'
 const SAVE = 'api/merchant.GoodsSpecCategory/saveGoodsSpecCategory'
 const ADD = 'api/merchant.GoodsSpecCategory/addGoodsSpecCategory'
+
+/** Two taps on one spot this far apart are two taps, not a double tap (its twin comes within 600 ms). */
+const TAP_APART_MS = 700
 
 const template = (s: AppSession, id: number) => s.page.locator('[data-route="/specificationCategory"]').getByTestId(`template-${id}`)
 
@@ -72,6 +75,8 @@ describe('the 规格类目 editors', () => {
     expect(lines).toBe(5)
     await s.page.getByTestId('dialog-confirm').click()
     await editor.getByTestId('template-group-0').getByTestId('option-delete').first().click()
+    // A tap of its own: the twin of a double tap removes nothing.
+    await s.page.waitForTimeout(TAP_APART_MS)
     await editor.getByTestId('template-group-0').getByTestId('option-delete').first().click()
     await toast(s, '最后一个属性不能删除！').waitFor()
     await editor.getByTestId('template-cancel').click()
@@ -123,6 +128,7 @@ describe('the 规格类目 editors', () => {
     await editor.getByTestId('template-group-1').getByTestId('group-name').fill('份量')
     await editor.getByTestId('template-group-1').getByTestId('option-name').fill('一份')
     await editor.getByTestId('template-group-0').getByTestId('group-delete').click()
+    await s.page.waitForTimeout(TAP_APART_MS)
     await editor.getByTestId('template-group-0').getByTestId('group-delete').click()
     await toast(s, '最后一个规格不能删除！').waitFor()
     await s.page.waitForTimeout(300)
@@ -133,5 +139,22 @@ describe('the 规格类目 editors', () => {
     expect(templateState(s.state).templates[0]).toMatchObject({ name: '炸鸡规格' })
     await onRoute(s.page, '/specificationCategory')
     await template(s, 401).waitFor()
+  })
+  it('a double tap on a delete icon removes that option or group only', async () => {
+    const s = await openTemplates()
+    await s.page.getByTestId('template-add').click()
+    await onRoute(s.page, '/addSpecificationCategory')
+    const editor = s.page.locator('[data-route="/addSpecificationCategory"]')
+    const values = (testId: string) => editor.getByTestId(testId).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+    await editor.getByTestId('option-add').click()
+    await editor.getByTestId('option-add').click()
+    for (const [i, name] of ['微辣', '中辣', '特辣'].entries()) await editor.getByTestId('option-name').nth(i).fill(name)
+    await doubleTap(s.page, editor.getByTestId('option-delete').first())
+    expect(await values('option-name')).toEqual(['中辣', '特辣'])
+    await editor.getByTestId('group-add').click()
+    await editor.getByTestId('group-add').click()
+    for (const [i, name] of ['辣度', '份量', '温度'].entries()) await editor.getByTestId('group-name').nth(i).fill(name)
+    await doubleTap(s.page, editor.getByTestId('template-group-0').getByTestId('group-delete'))
+    expect(await values('group-name')).toEqual(['份量', '温度'])
   })
 })

@@ -19,3 +19,6 @@ export function useTwinTapGuard(): (event: MouseEvent, run: () => void) => void 
 
 /** One removal per double tap. */
 export const useSingleRemoval = useTwinTapGuard
+
+/** The guard a list's remove icons share. */
+export type RemovalGuard = ReturnType<typeof useTwinTapGuard>

@@ -9,7 +9,7 @@ import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { callsTo, standIn } from '@/views/order_page/testing/stand_in'
 import { binding } from './binding'
-import { AddOrEditGoodsLogic, installGoodsEditorPresenter, type GoodsEditorPresenter } from './logic'
+import { AddOrEditGoodsLogic, installGoodsEditorPresenter, type ClassifyItem, type GoodsEditorPresenter } from './logic'
 
 let server: DevServer
 afterEach(async () => server?.app.close())
@@ -159,6 +159,20 @@ describe('the goods editor', () => {
     expect(logic.classifyInfo).toEqual({ name: '招牌推荐', classify_id: 201 })
     await logic.onSave()
     expect(bodies('api/merchant.Goods/addGoods')[0]).toMatchObject({ image: '["/vandu_com/goods/demo.png"]', classify_id: 201, minimum_purchases: 3 })
+  })
+
+  it('categories that failed to load are asked for again when the category row is tapped; what was typed stays', async () => {
+    server = await standIn((state) => state.faults.push({ path: 'getAllGoodsClassify', raw: '<html>502</html>' }))
+    void navigator.toNamed('/addOrEditGoods')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/addOrEditGoods'))
+    const logic = registry.find(AddOrEditGoodsLogic)
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    logic.changeName('椰子冻')
+    wheels.pickClassify.mockImplementationOnce(async (items: ClassifyItem[]) => ({ parent: items[0], child: '' }))
+    await logic.onPickerClassifyInfo()
+    expect(wheels.pickClassify).toHaveBeenCalledTimes(1)
+    expect(logic.classifyInfo).toEqual({ name: '招牌推荐', classify_id: 201 })
+    expect(logic.nameController.text).toBe('椰子冻')
   })
 
   it('sale off and on leaves one whole-day window; windows continue where the last ends', async () => {

@@ -78,6 +78,8 @@ export class AddOrEditGoodsLogic extends Controller {
   classifyInfo: Json = {}
   classifyList: ClassifyItem[] = []
   specCategoryList: Json[] = []
+  /** The 规格类目 list has come back once (an empty list too). */
+  specCategoriesLoaded = false
   selectCategoryInfo: Json = {}
   specCategoryName = ''
   readonly timeCombinations = Utils.generateTimeCombinations()
@@ -236,6 +238,7 @@ export class AddOrEditGoodsLogic extends Controller {
       if (this.isClosed) return
       if (reply.code !== 100) return ui.toast(replyMessage(reply))
       runInAction(() => (this.specCategoryList = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : []))
+      this.specCategoriesLoaded = true
     } catch (error) {
       toastUnreadable(error)
     }
@@ -257,8 +260,8 @@ export class AddOrEditGoodsLogic extends Controller {
   }
 
   /** The sheet of the store's 规格类目, which fills the groups in. */
-  onPickerCategory(): void {
-    this.specGroups.onPickerCategory()
+  onPickerCategory(): Promise<void> {
+    return this.specGroups.onPickerCategory()
   }
 
   /** "保存到规格类目". */
@@ -363,7 +366,9 @@ export class AddOrEditGoodsLogic extends Controller {
   async onPickerClassifyInfo(): Promise<void> {
     if (!this.canEdit || this.isCategoryFixed) return
     KeyboardUtil.closeKeyboard()
-    if (this.classifyList.length === 0) return
+    // The categories failed to load when the editor opened: they are asked for again, so the item can still be placed.
+    if (this.classifyList.length === 0) await this.getAllGoodsClassify()
+    if (this.classifyList.length === 0 || this.isClosed) return
     const picked = await presenter.pickClassify(this.classifyList)
     if (!picked || this.isClosed) return
     const { parent, child } = picked

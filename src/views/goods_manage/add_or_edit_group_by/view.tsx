@@ -2,6 +2,7 @@ import { Button, NavBar, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ChangeEvent, ReactNode } from 'react'
 import { dialog } from '@/components/dialog/dialog'
+import { useSingleRemoval, type RemovalGuard } from '@/components/single_removal'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
@@ -86,12 +87,13 @@ const PlainField = observer(function PlainField({ logic, field, formatters, clas
 const Images = observer(function Images({ logic }: { logic: AddOrEditGroupByLogic }) {
   useUpdate(logic, 'image')
   const images = logic.images
+  const removal = useSingleRemoval()
   return (
     <div className={styles.images} data-testid="package-images">
       {images.map((path, index) => (
         <div key={`${index}:${path}`} className={styles.image} data-testid="package-image">
           <NetworkImage src={pictureAddress(path)} width="100%" height="100%" radius={10} onClick={() => void PhotosPreview.open({ url: pictureAddress(path) })} />
-          <button type="button" className={styles.remove} aria-label="删除" data-testid="package-image-remove" onClick={() => logic.removeImage(index)}>
+          <button type="button" className={styles.remove} aria-label="删除" data-testid="package-image-remove" onClick={(event) => removal(event, () => logic.removeImage(index))}>
             {RemoveBadge}
           </button>
         </div>
@@ -111,7 +113,7 @@ const Images = observer(function Images({ logic }: { logic: AddOrEditGroupByLogi
   )
 })
 
-const ItemRows = observer(function ItemRows({ logic, group, items }: { logic: AddOrEditGroupByLogic; group: number; items: PackageItem[] }) {
+const ItemRows = observer(function ItemRows({ logic, group, items, removal }: { logic: AddOrEditGroupByLogic; group: number; items: PackageItem[]; removal: RemovalGuard }) {
   const value = (held: unknown) => (held === undefined || held === null ? '' : String(held))
   return (
     <>
@@ -121,7 +123,7 @@ const ItemRows = observer(function ItemRows({ logic, group, items }: { logic: Ad
             <span className={styles.label}>商品</span>
             <input className={styles.input} placeholder="请输入商品名称" value={value(item.name)} data-testid="item-name" onChange={(event) => logic.changeItem(group, index, 'name', event.target.value)} />
             {items.length > 1 && (
-              <button type="button" className={styles.delete} aria-label="删除商品" data-testid="item-delete" onClick={() => { closeKeyboard(); logic.removeItem(group, index) }}>
+              <button type="button" className={styles.delete} aria-label="删除商品" data-testid="item-delete" onClick={(event) => removal(event, () => { closeKeyboard(); logic.removeItem(group, index) })}>
                 {DeleteIcon}
               </button>
             )}
@@ -152,6 +154,8 @@ const ItemRows = observer(function ItemRows({ logic, group, items }: { logic: Ad
 const Contents = observer(function Contents({ logic }: { logic: AddOrEditGroupByLogic }) {
   useUpdate(logic, 'content')
   const content = logic.content
+  // One guard for every delete icon: the second tap of a double tap lands on the entry that moved up.
+  const removal = useSingleRemoval()
   return (
     <div data-testid="package-content">
       {content.map((group, index) => (
@@ -166,12 +170,12 @@ const Contents = observer(function Contents({ logic }: { logic: AddOrEditGroupBy
               onChange={(event) => logic.changeGroupName(index, event.target.value)}
             />
             {content.length > 1 && (
-              <button type="button" className={styles.delete} aria-label="删除分类" data-testid="group-delete" onClick={() => { closeKeyboard(); logic.removeGroup(index) }}>
+              <button type="button" className={styles.delete} aria-label="删除分类" data-testid="group-delete" onClick={(event) => removal(event, () => { closeKeyboard(); logic.removeGroup(index) })}>
                 {DeleteIcon}
               </button>
             )}
           </div>
-          {!logic.isLoading && <ItemRows logic={logic} group={index} items={group.goods} />}
+          {!logic.isLoading && <ItemRows logic={logic} group={index} items={group.goods} removal={removal} />}
           <button type="button" className={styles.addLink} data-testid="item-add" onClick={() => { closeKeyboard(); logic.addItem(index) }}>
             + 添加商品
           </button>
@@ -189,12 +193,13 @@ const Contents = observer(function Contents({ logic }: { logic: AddOrEditGroupBy
 
 const Rules = observer(function Rules({ logic }: { logic: AddOrEditGroupByLogic }) {
   useUpdate(logic, 'describe')
+  const removal = useSingleRemoval()
   return (
     <div data-testid="package-rules">
       {logic.describe.map((rule, index) => (
         <div key={`${index}:${rule}`} className={styles.rule} data-testid="package-rule">
           <span className={styles.ruleText}>{rule}</span>
-          <button type="button" className={styles.delete} aria-label="删除规则" data-testid="package-rule-delete" onClick={() => logic.removeRule(index)}>
+          <button type="button" className={styles.delete} aria-label="删除规则" data-testid="package-rule-delete" onClick={(event) => removal(event, () => logic.removeRule(index))}>
             {DeleteIcon}
           </button>
         </div>

@@ -31,6 +31,37 @@ describe('batch screens', () => {
     expect(logic.selection).toEqual([])
   })
 
+  it('a category whose page cannot be read shows none of the category before under its title', async () => {
+    server = await standIn()
+    const logic = new BatchSortingLogic()
+    logic.onInit()
+    await vi.waitFor(() => expect(logic.rows.length).toBeGreaterThan(0))
+    logic.changeIds(logic.rows[0].goods_id)
+    server.state.faults.push({ path: 'getGoodsList', raw: '<html>' })
+    logic.onChangeSelectedGoodsClassify(logic.categories[2])
+    expect(logic.rows).toEqual([])
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect(logic.rows).toEqual([])
+    expect(logic.selection).toEqual([])
+    await logic.refreshController.callRefresh()
+    expect(logic.rows.map((r) => r.goods_id)).toContain(8201)
+    expect(logic.rows.every((r) => r.classify_id === 203)).toBe(true)
+  })
+
+  it('categories that failed to load are asked for again before the category sheet opens, and the list follows the first', async () => {
+    server = await standIn((state) => state.faults.push({ path: 'getAllGoodsClassify', raw: '<html>', times: 2 }))
+    const logic = new BatchSortingLogic()
+    logic.onInit()
+    await vi.waitFor(() => expect(logic.rows.length).toBeGreaterThan(0))
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(await logic.prepareCategories()).toBe(false)
+    expect(recorder.toastTexts).toEqual(['网络错误！', '网络错误！'])
+    expect(await logic.prepareCategories()).toBe(true)
+    expect(logic.selectedGoodsClassify?.classify_id).toBe(201)
+    await vi.waitFor(() => expect(logic.rows.length > 0 && logic.rows.every((row) => row.classify_id === 201)).toBe(true))
+    expect(callsTo(server, 'api/merchant.Goods/getGoodsList').map((r) => r.query)).toEqual([{ page: '1' }, { page: '1', classify_id: '201' }])
+  })
+
   it('refuses an empty or broken sort text; a package sort goes as a one-element list', async () => {
     server = await standIn()
     const logic = new BatchSortingGroupByLogic()

@@ -16,6 +16,8 @@ export function selectionOf(category: Json): Json {
 export class BatchSortingLogic extends BatchListLogic {
   categories: Json[] = []
   selectedGoodsClassify: Json | null = null
+  /** The category list has come back once (an empty list too). */
+  categoriesLoaded = false
 
   constructor() {
     super()
@@ -27,12 +29,21 @@ export class BatchSortingLogic extends BatchListLogic {
   }
 
   override onInit(): void {
-    void this.getAllGoodsClassify().then(() => this.list.refresh())
+    void this.getAllGoodsClassify().then(() => {
+      this.askForSelected()
+      return this.list.refresh()
+    })
+  }
+
+  /** The rows of another category leave at once: none stands under the new title while it loads or after it failed. */
+  private askForSelected(): void {
+    this.list.askFor(String(this.selectedGoodsClassify?.classify_id ?? ''))
   }
 
   async getAllGoodsClassify(): Promise<void> {
     const list = await loadAllGoodsClassify()
     if (!list) return
+    this.categoriesLoaded = true
     runInAction(() => {
       this.categories = list
       if (list.length > 0) this.selectedGoodsClassify = selectionOf(list[0])
@@ -40,10 +51,23 @@ export class BatchSortingLogic extends BatchListLogic {
     this.update(['selectedGoodsClassify', 'head_list'])
   }
 
+  /**
+   * Before the category sheet opens: categories that failed to load are asked for again, and the
+   * list then shows the first one's goods; false while they still cannot be read.
+   */
+  async prepareCategories(): Promise<boolean> {
+    if (this.categoriesLoaded) return true
+    await this.getAllGoodsClassify()
+    if (!this.categoriesLoaded || this.isClosed) return false
+    if (this.selectedGoodsClassify) this.onChangeSelectedGoodsClassify(this.selectedGoodsClassify)
+    return true
+  }
+
   onChangeSelectedGoodsClassify(category: Json): void {
     this.selectedGoodsClassify = category
     this.update(['selectedGoodsClassify', 'head_list'])
     this.clearSelection()
+    this.askForSelected()
     void this.refreshController.callRefresh()
   }
 

@@ -38,7 +38,7 @@ function CategorySheet({ logic }: { logic: BatchSortingLogic }) {
 const Title = observer(function Title({ logic }: { logic: BatchSortingLogic }) {
   useUpdate(logic, 'selectedGoodsClassify')
   return (
-    <button type="button" className={styles.chip} style={{ display: 'inline-flex', alignItems: 'center', gap: '1vw', maxWidth: '50vw' }} data-testid="batch-category" onClick={() => showBottomModalDialog(<CategorySheet logic={logic} />, '选择分类')}>
+    <button type="button" className={styles.chip} style={{ display: 'inline-flex', alignItems: 'center', gap: '1vw', maxWidth: '50vw' }} data-testid="batch-category" onClick={() => void logic.prepareCategories().then((ready) => ready && showBottomModalDialog(<CategorySheet logic={logic} />, '选择分类'))}>
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{logic.selectedGoodsClassify ? asReceived(logic.selectedGoodsClassify.name) : '无分类'}</span>
       <ArrowIcon size="3vw" color="#999" />
     </button>

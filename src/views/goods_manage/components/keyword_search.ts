@@ -82,6 +82,7 @@ export abstract class KeywordSearchLogic<T> extends Controller {
     ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
     if (!this.history.includes(this.keyword)) this.history = [...this.history, this.keyword]
     this.update()
+    this.askForKeyword()
     void this.customsController.callRefresh()
   }
 
@@ -89,7 +90,15 @@ export abstract class KeywordSearchLogic<T> extends Controller {
   changeSearchKeyController(text: string): void {
     this.changeKeyword(text)
     if (this.timer) clearTimeout(this.timer)
-    this.timer = setTimeout(() => void this.customsController.callRefresh(), 200)
+    this.timer = setTimeout(() => {
+      this.askForKeyword()
+      void this.customsController.callRefresh()
+    }, 200)
+  }
+
+  /** The results of another keyword leave at once: none stands under the new one while it loads or after it failed. */
+  private askForKeyword(): void {
+    this.list.askFor(this.keyword)
   }
 
   changeHistory(list: string[]): void {

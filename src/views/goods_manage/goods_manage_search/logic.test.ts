@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DevServer } from '../../../../dev-server/server'
+import { standIn } from '@/views/order_page/testing/stand_in'
 import type { SettingsStore } from '@/platform/settings/types'
 import { recorder } from '../../../../test/recorder'
 import { GoodsManageSearchLogic, parseHistory } from './logic'
@@ -12,6 +14,9 @@ function memoryStore(initial: Record<string, string> = {}): SettingsStore & { da
     remove: async (key) => void delete data[key],
   } as SettingsStore & { data: Record<string, string> }
 }
+
+let server: DevServer | undefined
+afterEach(async () => server?.app.close())
 
 describe('the goods search history', () => {
   it.each([
@@ -37,5 +42,22 @@ describe('the goods search history', () => {
     logic.close()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(store.data.searchHistory).toBe('[]')
+  })
+
+  it('a search for another keyword that cannot be read shows none of the results before', async () => {
+    server = await standIn()
+    const logic = new GoodsManageSearchLogic(memoryStore())
+    logic.changeKeyword('椰子鸡')
+    logic.onSearch()
+    await vi.waitFor(() => expect(logic.list.items.length).toBeGreaterThan(0))
+    server.state.faults.push({ path: 'getGoodsList', raw: '<html>' })
+    logic.changeKeyword('柠檬')
+    logic.onSearch()
+    expect(logic.list.items).toEqual([])
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect(logic.list.items).toEqual([])
+    await logic.customsController.callRefresh()
+    expect(logic.list.items.map((row) => row.name)).toEqual(expect.arrayContaining(['柠檬茶']))
+    expect(logic.list.items.every((row) => String(row.name).includes('柠檬'))).toBe(true)
   })
 })

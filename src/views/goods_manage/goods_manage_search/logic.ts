@@ -9,7 +9,7 @@ import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { jsonList } from '@/views/order_page/components/take_out_card/rules'
 import { KeywordSearchLogic, parseHistory } from '../components/keyword_search'
-import { canEditGoods, copyOfRow } from '../components/take_out_goods_all_state/logic'
+import { canEditGoods, copyOfRow, noteShelfChange } from '../components/take_out_goods_all_state/logic'
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
 
@@ -40,6 +40,8 @@ export class GoodsManageSearchLogic extends KeywordSearchLogic<Json> {
   async onOperate(goodsId: unknown, state: 1 | 2, index: number): Promise<void> {
     const reply = await sendAction(() => Request.post('api/merchant.Goods/batchSaveGoods', { goods_ids: Number(goodsId), shelves_status: state }))
     if (!reply) return
+    // The hub's lists under the search keep their rows; their next pages follow the change.
+    noteShelfChange(goodsId, state)
     const items = [...this.list.items]
     const at = items[index] && String(items[index].goods_id) === String(goodsId) ? index : items.findIndex((row) => String(row.goods_id) === String(goodsId))
     if (at >= 0) {

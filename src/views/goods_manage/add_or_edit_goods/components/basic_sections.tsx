@@ -1,5 +1,6 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useSingleRemoval } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
 import { displayAddress } from '@/components/network_image/address'
 import { useUpdate } from '@/core/hooks'
@@ -19,6 +20,7 @@ export const Required = () => <span className={styles.required}>*</span>
 export const ImagesSection = observer(function ImagesSection({ logic }: Props) {
   useUpdate(logic, 'image')
   const images = logic.images
+  const removal = useSingleRemoval()
   return (
     <div className={styles.section} data-testid="goods-images">
       <div className={styles.head}>
@@ -30,7 +32,7 @@ export const ImagesSection = observer(function ImagesSection({ logic }: Props) {
           return (
             <div key={`${path}-${index}`} className={styles.cell} data-testid={`goods-image-${index}`}>
               <img src={displayAddress(address)} alt="" data-path={path} onClick={() => void PhotosPreview.open({ url: address })} />
-              <button type="button" className={styles.badge} data-testid={`goods-image-remove-${index}`} onClick={() => logic.removePicture(index)}>
+              <button type="button" className={styles.badge} data-testid={`goods-image-remove-${index}`} onClick={(event) => removal(event, () => logic.removePicture(index))}>
                 ×
               </button>
             </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import type { TextController } from '@/core/text_controller'
 import type { AddOrEditGoodsLogic } from '../logic'
@@ -13,6 +14,7 @@ const IDEO = '\u3000\u3000'
 const ListRow = observer(function ListRow({ logic, label, listKey, controller }: Props & { label: string; listKey: AttributeList; controller: TextController }) {
   useUpdate(logic, listKey)
   const list = logic.attributeList(listKey)
+  const removal = useSingleRemoval()
   return (
     <div className={styles.listRow} data-testid={`attr-${listKey}`}>
       <span className={styles.listLabel}>{label}</span>
@@ -20,7 +22,7 @@ const ListRow = observer(function ListRow({ logic, label, listKey, controller }:
         {list.map((entry, index) => (
           <span key={`${entry}-${index}`} className={styles.chip} data-testid={`attr-${listKey}-chip`}>
             {entry}
-            <button type="button" className={styles.chipDelete} onClick={() => logic.removeBasis(listKey, index)}>
+            <button type="button" className={styles.chipDelete} onClick={(event) => removal(event, () => logic.removeBasis(listKey, index))}>
               ×
             </button>
           </span>

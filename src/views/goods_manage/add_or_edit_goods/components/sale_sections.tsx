@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog/dialog'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import type { TextController } from '@/core/text_controller'
 import { hasBit } from '@/core/bits'
@@ -124,6 +125,7 @@ export const ShelvesSection = observer(function ShelvesSection({ logic }: Props)
   useUpdate(logic, 'shelves_status')
   const on = textOf(logic.goodsInfo.shelves_status) === '1'
   const windows = logic.windows
+  const removal = useSingleRemoval()
   return (
     <div className={styles.section}>
       <div className={styles.row}>
@@ -142,7 +144,7 @@ export const ShelvesSection = observer(function ShelvesSection({ logic }: Props)
                 <span>至</span>
                 <TimeButton text={textOf(window.end_time)} empty="结束时间" testId={`shelves-end-${index}`} onClick={() => void logic.onSelectTime(index, 2)} />
                 {windows.length >= 2 && (
-                  <button type="button" className={styles.deleteIcon} data-testid={`shelves-delete-${index}`} onClick={() => logic.deleteWindow(index)}>
+                  <button type="button" className={styles.deleteIcon} data-testid={`shelves-delete-${index}`} onClick={(event) => removal(event, () => logic.deleteWindow(index))}>
                     ⊖
                   </button>
                 )}

@@ -81,6 +81,20 @@ describe('the goods editor\'s option groups', () => {
     expect((logic.goodsInfo.spec as Json[]).flatMap((g) => (g.goods_spec as Json[]).map((o) => o.origin_price))).toEqual(['0.0', '0.0', '0.0', '0.0'])
   })
 
+  it('a 规格类目 list that could not be read is asked for again when its row is tapped; a second failure opens no sheet', async () => {
+    for (const list of Object.values(shown)) list.splice(0)
+    server = await standIn((state) => state.faults.push({ path: 'getMerchantGoodsSpecCategorys', raw: '<html>', times: 2 }))
+    const logic = new AddOrEditGoodsLogic({})
+    logic.onInit()
+    await vi.waitFor(() => expect(recorder.toastTexts).toEqual(['网络错误！']))
+    await logic.onPickerCategory()
+    expect(shown.templates).toEqual([])
+    expect(recorder.toastTexts).toEqual(['网络错误！', '网络错误！'])
+    await logic.onPickerCategory()
+    expect(shown.templates[0].templates.map((t) => t.name)).toContain('火锅三件套')
+    expect(callsTo(server, TEMPLATES)).toHaveLength(3)
+  })
+
   it('a three-group 规格类目 replaces two hand-made groups; one without groups changes nothing', async () => {
     const logic = await newItem()
     handMade(logic)

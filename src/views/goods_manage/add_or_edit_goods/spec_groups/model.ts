@@ -148,9 +148,12 @@ export class SpecGroupsModel implements SpecGroups {
   }
 
   /** "规格类目": the sheet of the store's 规格类目. */
-  onPickerCategory(): void {
+  async onPickerCategory(): Promise<void> {
     if (!this.logic.canEdit) return
     KeyboardUtil.closeKeyboard()
+    // A list that failed to load is asked for again: its sheet would say there are none.
+    if (!this.logic.specCategoriesLoaded) await this.logic.getMerchantGoodsSpecCategory()
+    if (!this.logic.specCategoriesLoaded || this.logic.isClosed) return
     presenter.showTemplateSheet(this.logic.specCategoryList, (template) => this.chooseTemplate(template))
   }
 

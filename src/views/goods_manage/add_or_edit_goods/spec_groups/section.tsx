@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog/dialog'
 import { showBottomModalDialog } from '@/components/dialog/bottom_modal_dialog'
 import { useDialogHandle } from '@/components/dialog/overlay'
+import { useSingleRemoval, type RemovalGuard } from '@/components/single_removal'
 import { Empty } from '@/components/empty'
 import { useUpdate } from '@/core/hooks'
 import { asReceived } from '@/utils/money'
@@ -76,7 +77,7 @@ const ChosenTemplate = observer(function ChosenTemplate({ logic }: { logic: AddO
   useUpdate(logic, 'selectCategoryInfo')
   const name = logic.specGroups.chosenName
   return (
-    <div className={styles.row} data-testid="template-row" onClick={() => logic.onPickerCategory()}>
+    <div className={styles.row} data-testid="template-row" onClick={() => void logic.onPickerCategory()}>
       <span className={styles.label}>规格类目</span>
       <button
         type="button"
@@ -98,7 +99,7 @@ const ChosenTemplate = observer(function ChosenTemplate({ logic }: { logic: AddO
   )
 })
 
-function OptionBlock({ model, option, index, optionIndex, deletable }: { model: SpecGroupsModel; option: Json; index: number; optionIndex: number; deletable: boolean }) {
+function OptionBlock({ model, option, index, optionIndex, deletable, removal }: { model: SpecGroupsModel; option: Json; index: number; optionIndex: number; deletable: boolean; removal: RemovalGuard }) {
   return (
     <div className={`${styles.option}${deletable ? ` ${styles.optionWithDelete}` : ''}`} data-testid={`spec-option-${index}-${optionIndex}`}>
       <div className={styles.row}>
@@ -125,7 +126,7 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
         </span>
       </div>
       {deletable && (
-        <button type="button" className={styles.optionDelete} aria-label="删除属性" data-testid="spec-option-delete" onClick={() => model.removeOption(index, optionIndex)}>
+        <button type="button" className={styles.optionDelete} aria-label="删除属性" data-testid="spec-option-delete" onClick={(event) => removal(event, () => model.removeOption(index, optionIndex))}>
           <DeleteLineIcon size="4.4vw" />
         </button>
       )}
@@ -133,7 +134,7 @@ function OptionBlock({ model, option, index, optionIndex, deletable }: { model: 
   )
 }
 
-function GroupBlock({ model, group, index, deletable }: { model: SpecGroupsModel; group: Json; index: number; deletable: boolean }) {
+function GroupBlock({ model, group, index, deletable, removal }: { model: SpecGroupsModel; group: Json; index: number; deletable: boolean; removal: RemovalGuard }) {
   const classify = classifyOf(group)
   const options = (Array.isArray(group.goods_spec) ? group.goods_spec : []).filter(isJsonMap)
   const multi = isMultiSelect(group)
@@ -166,13 +167,13 @@ function GroupBlock({ model, group, index, deletable }: { model: SpecGroupsModel
         </>
       )}
       {options.map((option, o) => (
-        <OptionBlock key={o} model={model} option={option} index={index} optionIndex={o} deletable={options.length > 1} />
+        <OptionBlock key={o} model={model} option={option} index={index} optionIndex={o} deletable={options.length > 1} removal={removal} />
       ))}
       <button type="button" className={styles.addOption} data-testid="spec-option-add" onClick={() => model.addOption(index)}>
         添加属性
       </button>
       {deletable && (
-        <button type="button" className={styles.groupDelete} aria-label="删除规格" data-testid="spec-group-delete" onClick={() => model.removeGroup(index)}>
+        <button type="button" className={styles.groupDelete} aria-label="删除规格" data-testid="spec-group-delete" onClick={(event) => removal(event, () => model.removeGroup(index))}>
           <DeleteIcon size="4.6vw" />
         </button>
       )}
@@ -185,6 +186,8 @@ export const SpecGroupsSection = observer(function SpecGroupsSection({ logic }: 
   useUpdate(logic, 'spec')
   const model = logic.specGroups
   const spec = model.spec
+  // One guard for every delete icon: the second tap of a double tap lands on the block that moved up.
+  const removal = useSingleRemoval()
   return (
     <div className={editorStyles.section} data-testid="spec-groups">
       <div className={editorStyles.head}>
@@ -192,7 +195,7 @@ export const SpecGroupsSection = observer(function SpecGroupsSection({ logic }: 
       </div>
       <ChosenTemplate logic={logic} />
       {spec.map((group, g) => (
-        <GroupBlock key={g} model={model} group={group} index={g} deletable={spec.length > 1} />
+        <GroupBlock key={g} model={model} group={group} index={g} deletable={spec.length > 1} removal={removal} />
       ))}
       <div className={styles.buttons}>
         <button type="button" className={styles.addGroup} data-testid="spec-group-add" onClick={() => model.addGroup()}>

@@ -56,6 +56,28 @@ describe('take-out goods of a state tab', () => {
     expect(pages()).toEqual([])
   })
 
+  it('after rows left a tab by a shelf change, its next page brings the goods that moved up, in that tab and in the others', async () => {
+    server = await standIn()
+    const onSale = await tab('on_sale_state', { is_sales_status: 1 })
+    const all = await tab('all_state')
+    const removed = await tab('removed_state', { shelves_status: 2 })
+    const ids = (logic: TakeOutGoodsAllStateLogic) => logic.goodsList.map((row) => Number(row.goods_id))
+    const first = ids(onSale).slice(0, 2)
+    for (const id of first) await onSale.onOperate(id, 2, ids(onSale).indexOf(id))
+    // Put back on, then off again: it left once.
+    await all.onOperate(first[1], 1, ids(all).indexOf(first[1]))
+    await all.onOperate(first[1], 2, ids(all).indexOf(first[1]))
+    await removed.onOperate(8003, 1, ids(removed).indexOf(8003))
+    for (const logic of [onSale, removed]) {
+      await logic.onLoading()
+      await logic.onLoading()
+    }
+    const onSaleNow = goodsState(server.state).goods.filter((g) => g.classify_id === 201 && g.shelves_status === 1 && Number(g.stock) !== 0).map((g) => Number(g.goods_id))
+    expect(ids(onSale).filter((id) => !first.includes(id)).sort()).toEqual(onSaleNow.sort())
+    expect(new Set(ids(onSale)).size).toBe(ids(onSale).length)
+    expect(ids(removed)).toEqual([8003])
+  })
+
   it('sends a shelf change as numbers, keeps the row with its new state and reloads the counts', async () => {
     server = await standIn()
     registry.put(new TakeOutGoodsLogic())

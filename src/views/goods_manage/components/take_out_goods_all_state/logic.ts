@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { hasBit } from '@/core/bits'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { PagedList, listPageOf, type PageResult } from '@/core/paging'
+import { movedUpPages, PagedList, listPageOf, unseenRows, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
@@ -10,7 +10,7 @@ import { sendAction } from '@/utils/action_reply'
 import { Request, type Query } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { jsonList } from '@/views/order_page/components/take_out_card/rules'
-import { TakeOutGoodsLogic } from '../take_out_goods/logic'
+import { TAKE_OUT_GOODS_TABS, TakeOutGoodsLogic } from '../take_out_goods/logic'
 import { loadAllGoodsClassify } from '../all_goods_classify'
 
 export const GOODS_PAGE_SIZE = 10
@@ -42,6 +42,13 @@ export function copyOfRow(row: Json): Json {
   return copy
 }
 
+/** A shelf change made on screen, for every tab of the goods hub (and `own`, the tab it was made in). */
+export function noteShelfChange(goodsId: unknown, state: 1 | 2, own?: TakeOutGoodsAllStateLogic): void {
+  const tabs = new Set(TAKE_OUT_GOODS_TABS.map((tab) => registry.maybeFind(TakeOutGoodsAllStateLogic, tab.tag)))
+  if (own) tabs.add(own)
+  for (const tab of tabs) tab?.noteShelfChange(goodsId, state)
+}
+
 /**
  * One tab of the take-out goods ("all_state", "on_sale_state", "removed_state",
  * "sold_state"): the categories and, per category key, its own paged rows; a
@@ -55,6 +62,8 @@ export class TakeOutGoodsAllStateLogic extends Controller {
   readonly goodsCache = new Map<string, PagedList<Json>>()
   /** The category request has ended, with or without a list: with no categories the list shows its empty state. */
   categoriesSettled = false
+  /** Per category key, the rows on show that left this tab's goods on the server since its page 1 (a shelf change). */
+  private readonly leftSinceLoad = new Map<string, Set<string>>()
 
   constructor(
     readonly tag: string,
@@ -120,7 +129,30 @@ export class TakeOutGoodsAllStateLogic extends Controller {
     this.update(['leftItem', 'classifyIndex', 'subcategoryIndex'])
   }
 
+  /**
+   * One page of a key. After rows on show left this tab's goods, the server's later rows moved up
+   * by as many: the pages they moved up from are asked again, so that none is skipped.
+   */
   private async fetchPage(key: string, page: number, size: number): Promise<PageResult<Json>> {
+    if (page === 1) {
+      this.leftSinceLoad.delete(key)
+      return this.requestPage(key, page, size)
+    }
+    const back = movedUpPages(page, size, this.leftSinceLoad.get(key)?.size ?? 0)
+    const result = await this.requestPage(key, page, size)
+    if (!result.ok) return result
+    const again: Json[] = []
+    if (back.length > 0) {
+      this.leftSinceLoad.delete(key)
+      for (const number of back) {
+        const earlier = await this.requestPage(key, number, size)
+        if (earlier.ok) again.push(...earlier.items)
+      }
+    }
+    return { ...result, items: unseenRows([...again, ...result.items], this.goodsCache.get(key)?.items ?? [], (row) => String(row.goods_id)) }
+  }
+
+  private async requestPage(key: string, page: number, size: number): Promise<PageResult<Json>> {
     const reply = await Request.get<unknown>('api/merchant.Goods/getGoodsList', { page, size, classify_id: key, ...this.extra })
     const result = listPageOf<Json>(reply)
     if (!result.ok) {
@@ -129,6 +161,24 @@ export class TakeOutGoodsAllStateLogic extends Controller {
     }
     for (const row of result.items) row.image = jsonList(row.image)
     return result
+  }
+
+  /** Whether goods of this shelf state are among this tab's goods on the server. */
+  private holdsShelfState(state: 1 | 2): boolean {
+    if ('shelves_status' in this.extra) return String(this.extra.shelves_status) === String(state)
+    if (String(this.extra.is_sales_status) === '1') return state === 1
+    return true
+  }
+
+  /** A shelf change of a goods item: counted for each key whose rows on show hold it, or held it before it left. */
+  noteShelfChange(goodsId: unknown, state: 1 | 2): void {
+    const id = String(goodsId)
+    for (const [key, list] of this.goodsCache) {
+      const left = this.leftSinceLoad.get(key) ?? new Set<string>()
+      if (this.holdsShelfState(state)) left.delete(id)
+      else if (list.items.some((row) => String(row.goods_id) === id)) left.add(id)
+      this.leftSinceLoad.set(key, left)
+    }
   }
 
   /** The pull-down: page 1 of the current key afresh. */
@@ -174,7 +224,9 @@ export class TakeOutGoodsAllStateLogic extends Controller {
   async onOperate(goodsId: unknown, state: 1 | 2, index: number): Promise<void> {
     const list = this.currentList
     const reply = await sendAction(() => Request.post('api/merchant.Goods/batchSaveGoods', { goods_ids: Number(goodsId), shelves_status: state }))
-    if (!reply || !list) return
+    if (!reply) return
+    noteShelfChange(goodsId, state, this)
+    if (!list) return
     const items = [...list.items]
     const at = items[index] && String(items[index].goods_id) === String(goodsId) ? index : items.findIndex((row) => String(row.goods_id) === String(goodsId))
     if (at >= 0) {

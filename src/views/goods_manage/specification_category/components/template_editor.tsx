@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog/dialog'
+import { useSingleRemoval, type RemovalGuard } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import type { Json } from '@/utils/request_types'
@@ -29,14 +30,14 @@ const NameSection = observer(function NameSection({ logic, helpAsBlock }: { logi
   )
 })
 
-const Group = observer(function Group({ logic, group, index }: { logic: TemplateEditorLogic; group: Json; index: number }) {
+const Group = observer(function Group({ logic, group, index, removal }: { logic: TemplateEditorLogic; group: Json; index: number; removal: RemovalGuard }) {
   const options = optionsOf(group)
   return (
     <div className={styles.group} data-testid={`template-group-${index}`}>
       <div className={styles.row}>
         <span className={styles.rowLabel}>商品规格名称</span>
         <input className={styles.field} placeholder="如：味道" data-testid="group-name" value={groupName(group)} onChange={(event) => logic.changeGroupName(index, event.target.value)} />
-        <button type="button" className={styles.icon} aria-label="删除规格" data-testid="group-delete" onClick={() => logic.removeSpecList(index)}>
+        <button type="button" className={styles.icon} aria-label="删除规格" data-testid="group-delete" onClick={(event) => removal(event, () => logic.removeSpecList(index))}>
           <DeleteIcon size="4.4vw" />
         </button>
       </div>
@@ -44,7 +45,7 @@ const Group = observer(function Group({ logic, group, index }: { logic: Template
         <div className={`${styles.row} ${styles.option}`} key={optionIndex} data-testid={`template-option-${optionIndex}`}>
           <span className={styles.rowLabel}>商品属性</span>
           <input className={styles.field} placeholder="如：微辣" data-testid="option-name" value={optionName(option)} onChange={(event) => logic.changeOptionName(index, optionIndex, event.target.value)} />
-          <button type="button" className={styles.icon} aria-label="删除属性" data-testid="option-delete" onClick={() => logic.removeGoodsSpec(index, optionIndex)}>
+          <button type="button" className={styles.icon} aria-label="删除属性" data-testid="option-delete" onClick={(event) => removal(event, () => logic.removeGoodsSpec(index, optionIndex))}>
             <DeleteLineIcon size="4.4vw" />
           </button>
         </div>
@@ -63,6 +64,8 @@ const Group = observer(function Group({ logic, group, index }: { logic: Template
 
 const Groups = observer(function Groups({ logic }: { logic: TemplateEditorLogic }) {
   useUpdate(logic, 'goodsSpec')
+  // One guard for every delete icon: the second tap of a double tap lands on the entry that moved up.
+  const removal = useSingleRemoval()
   return (
     <div className={styles.section}>
       <div className={styles.label}>
@@ -70,7 +73,7 @@ const Groups = observer(function Groups({ logic }: { logic: TemplateEditorLogic 
         <span>商品规格</span>
       </div>
       {logic.goodsSpec.map((group, index) => (
-        <Group key={index} logic={logic} group={group} index={index} />
+        <Group key={index} logic={logic} group={group} index={index} removal={removal} />
       ))}
       <button
         type="button"
