@@ -239,7 +239,11 @@ describe('cancellation against a fee', () => {
     await s.page.getByTestId('dialog-confirm').click()
     await routeActive(s, '/revokeOrder')
     expect(await s.page.getByTestId('revoke-cell-订单状态').textContent()).toBe('订单状态待骑手取单')
-    await s.page.getByTestId('revoke-reason').click()
+    // The second tap of a double tap on "请选择" lands on a row of the sheet rising under it: it picks nothing.
+    await s.page.getByTestId('revoke-reason').dblclick()
+    await s.page.waitForTimeout(700)
+    expect(await s.page.getByTestId('revoke-reasons').isVisible()).toBe(true)
+    expect(await s.page.getByTestId('revoke-reason').textContent()).toBe('请选择')
     await s.page.getByTestId('revoke-reason-其他').click()
     expect(await s.page.getByTestId('revoke-supplement').locator('textarea').first().getAttribute('placeholder')).toBe('（必填）补充原因，最多50个字符')
     await s.page.getByTestId('revoke-submit').click()

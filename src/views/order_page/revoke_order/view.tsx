@@ -2,6 +2,7 @@ import { NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { openDialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
+import { isOpeningTwinTap } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useController, useUpdate } from '@/core/hooks'
@@ -168,7 +169,9 @@ function ReasonRows({ onChoose }: { onChoose: (reason: RevokeReason) => void }) 
           key={reason.name}
           className={styles.reasonRow}
           data-testid={`revoke-reason-${reason.name}`}
-          onClick={() => {
+          onClick={(event) => {
+            // The second tap of a double tap on "请选择" lands on the row that rose under it.
+            if (isOpeningTwinTap(handle, event.nativeEvent)) return
             handle?.close()
             onChoose(reason)
           }}
