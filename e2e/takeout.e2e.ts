@@ -43,6 +43,14 @@ describe('the order tab and the take-out lists', () => {
     expect(await options()).toEqual(['跑腿订单', '外卖订单'])
     await s.page.getByTestId('kind-dropdown-catcher').click({ position: { x: 300, y: 600 } })
     await expect.poll(() => s.page.getByTestId('kind-dropdown').count()).toBe(0)
+
+    // A double tap on the title: its second tap lands on the first row sliding in under it, and picks nothing.
+    await s.page.getByTestId('order-kind-title').dblclick()
+    await s.page.waitForTimeout(700)
+    expect(await s.page.getByTestId('order-kind-title').textContent()).toBe('团购订单')
+    expect(await options()).toEqual(['跑腿订单', '外卖订单'])
+    await s.page.getByTestId('kind-option-外卖订单').click()
+    expect(await s.page.getByTestId('order-kind-title').textContent()).toBe('外卖订单')
   })
 
   it('shows the badges, asks for page 1 of 20, and the history totals of the default period', async () => {
