@@ -215,6 +215,16 @@ describe('cancellation against a fee', () => {
     await s.page.getByTestId('revoke-photo').waitFor({ timeout: 20_000 })
     await s.page.waitForTimeout(500)
     await s.screenshot('revoke-order')
+    // A double tap on a remove badge removes that photo only, not the one that moves into its place.
+    const second = s.page.waitForEvent('filechooser')
+    await s.page.getByTestId('revoke-photo-add').click()
+    await s.page.getByTestId('photo-sheet-gallery').click()
+    await (await second).setFiles({ name: 'counter.png', mimeType: 'image/png', buffer: samplePhoto(200, 300) })
+    await expect.poll(() => s.page.getByTestId('revoke-photo').count(), { timeout: 20_000 }).toBe(2)
+    const kept = await s.page.getByTestId('revoke-photo').nth(1).locator('img').getAttribute('src')
+    await s.page.getByTestId('revoke-photo-remove').first().dblclick()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('revoke-photo').locator('img').evaluateAll((all) => all.map((img) => img.getAttribute('src')))).toEqual([kept])
 
     await s.page.getByTestId('revoke-submit').click()
     await s.page.getByTestId('dialog').getByText('撤销费¥3.00').waitFor()

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
-import { useRef, useState, type MouseEvent, type ReactNode } from 'react'
-import { TWIN_TAP_MS, TWIN_TAP_PX } from '@/components/dialog/overlay'
+import { useState, type ReactNode } from 'react'
 import { PhotosPreview } from '@/components/photos_preview'
+import { useSingleRemoval } from '@/components/single_removal'
 import { joinStaticPath } from '@/utils/static_path'
 import styles from './store_settings.module.css'
 
@@ -40,21 +40,6 @@ export function SaveButton({ onSave, testId = 'save' }: { onSave: () => Promise<
       </Button>
     </div>
   )
-}
-
-/**
- * One removal per double tap: its second tap lands on the entry that moved up
- * under the finger, and is dropped.
- */
-export function useSingleRemoval(): (event: MouseEvent, remove: () => void) => void {
-  const last = useRef<{ x: number; y: number; at: number } | null>(null)
-  return (event, remove) => {
-    const at = performance.now()
-    const first = last.current
-    if (first && at - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX) return
-    last.current = { x: event.clientX, y: event.clientY, at }
-    remove()
-  }
 }
 
 /** Picture tiles of relative paths with their remove badges, and the upload tile while fewer than `max` are held. */

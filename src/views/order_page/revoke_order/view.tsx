@@ -5,6 +5,7 @@ import { openDialog, showBottomModalDialog, useDialogHandle } from '@/components
 import { isOpeningTwinTap } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -117,6 +118,7 @@ const ReasonCard = observer(function ReasonCard({ logic }: { logic: RevokeOrderL
 const PhotoRow = observer(function PhotoRow({ logic }: { logic: RevokeOrderLogic }) {
   useUpdate(logic, 'id_apply_repeal_image')
   const photos = logic.evidencePhotos
+  const removal = useSingleRemoval()
   return (
     <div className={styles.photos} data-testid="revoke-photos">
       {photos.map((photo, index) => (
@@ -124,7 +126,7 @@ const PhotoRow = observer(function PhotoRow({ logic }: { logic: RevokeOrderLogic
           <button type="button" className={styles.photoButton} onClick={() => void PhotosPreview.open({ urls: photos, index })}>
             <NetworkImage src={photo} width="100%" height="100%" radius={8} />
           </button>
-          <button type="button" className={styles.photoRemove} data-testid="revoke-photo-remove" aria-label="删除" onClick={() => logic.deletePhoto(index)}>
+          <button type="button" className={styles.photoRemove} data-testid="revoke-photo-remove" aria-label="删除" onClick={(event) => removal(event, () => logic.deletePhoto(index))}>
             <CloseCircleIcon size="100%" />
           </button>
         </div>

@@ -1,10 +1,11 @@
 import { CascadePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { openOverlay } from '@/components/dialog/overlay'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import type { BusinessTimeType } from '../business_time_type'
-import { SaveButton, useSingleRemoval } from '../components'
+import { SaveButton } from '../components'
 import styles from './business_hours_phase_four.module.css'
 import { BusinessHoursListLogic } from './list_logic'
 
