@@ -43,6 +43,14 @@ describe('the order tab and the take-out lists', () => {
     expect(await options()).toEqual(['跑腿订单', '外卖订单'])
     await s.page.getByTestId('kind-dropdown-catcher').click({ position: { x: 300, y: 600 } })
     await expect.poll(() => s.page.getByTestId('kind-dropdown').count()).toBe(0)
+
+    // A double tap on the title: its second tap lands on the first row sliding in under it, and picks nothing.
+    await s.page.getByTestId('order-kind-title').dblclick()
+    await s.page.waitForTimeout(700)
+    expect(await s.page.getByTestId('order-kind-title').textContent()).toBe('团购订单')
+    expect(await options()).toEqual(['跑腿订单', '外卖订单'])
+    await s.page.getByTestId('kind-option-外卖订单').click()
+    expect(await s.page.getByTestId('order-kind-title').textContent()).toBe('外卖订单')
   })
 
   it('shows the badges, asks for page 1 of 20, and the history totals of the default period', async () => {
@@ -231,6 +239,7 @@ describe('the take-out card', () => {
     expect(await s.page.getByTestId('progress-entry').first().textContent()).toContain('骑手已取货')
     await s.page.waitForTimeout(500)
     await s.screenshot('takeout-progress')
+    const linkBox = (await s.page.getByTestId('progress-rider-link').boundingBox())!
     await s.page.getByTestId('progress-rider-link').click()
     await s.page.getByTestId('rider-map').waitFor()
     for (const id of ['rider', 'pickup', 'delivery']) await s.page.getByTestId(`map-marker-${id}`).waitFor({ state: 'attached' })
@@ -241,6 +250,25 @@ describe('the take-out card', () => {
     await s.screenshot('takeout-rider-map')
     await s.page.getByTestId('rider-map-close').click()
     await expect.poll(() => s.page.getByTestId('rider-map').count()).toBe(0)
+
+    // A double tap on a title low on the screen: its second tap lands on "查看骑手位置" rising under it, and opens no map.
+    const title = c.getByTestId('card-title')
+    const at = (await title.boundingBox())!
+    await s.page.mouse.move(200, 400)
+    await s.page.mouse.wheel(0, at.y - (linkBox.y + linkBox.height / 2))
+    await expect.poll(async () => Math.abs((await title.boundingBox())!.y + at.height / 2 - (linkBox.y + linkBox.height / 2)) < linkBox.height / 2).toBe(true)
+    const tap = (await title.boundingBox())!
+    const maps = requestsTo(s, 'api/merchant.Order/getCourierTag').length
+    const first = Date.now()
+    await s.page.mouse.click(tap.x + tap.width / 2, tap.y + tap.height / 2)
+    // The second tap comes 450 ms after the first, once the sheet is up.
+    await s.page.getByTestId('progress-sheet').waitFor()
+    await s.page.waitForTimeout(Math.max(0, 450 - (Date.now() - first)))
+    await s.page.mouse.click(tap.x + tap.width / 2, tap.y + tap.height / 2)
+    await s.page.waitForTimeout(800)
+    expect(await s.page.getByTestId('progress-sheet').isVisible()).toBe(true)
+    expect(await s.page.getByTestId('rider-map').count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.Order/getCourierTag')).toHaveLength(maps)
   })
 
   it('shows the rider\'s photos, dials, and opens the order chat without the red dot', async () => {

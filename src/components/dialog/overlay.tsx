@@ -33,11 +33,14 @@ interface OverlayOptions {
 const LEAVE_MS = 400
 
 /** A tap of the merchant (a trusted click): where and when. */
-interface Tap {
+export interface Tap {
   x: number
   y: number
   at: number
 }
+
+/** A click as the twin-tap rule reads it. */
+type Click = { isTrusted: boolean; clientX: number; clientY: number }
 
 /**
  * The second tap of a double tap lands on the barrier of the overlay the first
@@ -52,12 +55,25 @@ const OPENING_TAP_MS = 1000
 let lastTap: Tap | null = null
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
+/** The merchant's tap of a click, to tell its twin later. */
+export const tapOf = (event: { clientX: number; clientY: number }): Tap => ({ x: event.clientX, y: event.clientY, at: now() })
+
+/** Whether a tap comes this soon after, and this near, the tap `first`. */
+export function followsClosely(first: Tap | null, event: { clientX: number; clientY: number }): boolean {
+  return !!first && now() - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX
+}
+
+/** Whether a click is the merchant's second tap of a double tap whose first tap was `first`. */
+export function isTwinOf(first: Tap | null, event: Click): boolean {
+  return event.isTrusted && followsClosely(first, event)
+}
+
 function recordTaps(): void {
   if (typeof document === 'undefined') return
   document.addEventListener(
     'click',
     (event) => {
-      if (event.isTrusted) lastTap = { x: event.clientX, y: event.clientY, at: now() }
+      if (event.isTrusted) lastTap = tapOf(event)
     },
     true,
   )
@@ -96,10 +112,8 @@ class OverlayEntry implements DialogHandle {
   }
 
   /** Whether a click on the barrier is the second tap of the double tap that opened the overlay. */
-  isTwinTap(event: { isTrusted: boolean; clientX: number; clientY: number }): boolean {
-    const first = this.openingTap
-    if (!first || !event.isTrusted) return false
-    return now() - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX
+  isTwinTap(event: Click): boolean {
+    return isTwinOf(this.openingTap, event)
   }
 
   close(): void {
@@ -209,6 +223,14 @@ export function useBackCloses(visible: boolean, close: () => void): void {
       entry.close()
     }
   }, [visible])
+}
+
+/**
+ * Whether a click inside an overlay's content is the twin of the tap that opened it: content
+ * that rose under the finger (a sheet's first row) ignores it. The barrier's rule is the overlay's own.
+ */
+export function isOpeningTwinTap(handle: DialogHandle | null, event: Click): boolean {
+  return handle instanceof OverlayEntry && handle.isTwinTap(event)
 }
 
 /** Closes every open overlay. */

@@ -1,5 +1,5 @@
 import { useRef, type MouseEvent } from 'react'
-import { TWIN_TAP_MS, TWIN_TAP_PX } from '@/components/dialog/overlay'
+import { followsClosely, tapOf, type Tap } from '@/components/dialog/overlay'
 
 /**
  * Runs a tap's action unless the tap is the second one of a double tap: that one
@@ -7,12 +7,10 @@ import { TWIN_TAP_MS, TWIN_TAP_PX } from '@/components/dialog/overlay'
  * after a removal, the entry an add put there), and is dropped.
  */
 export function useTwinTapGuard(): (event: MouseEvent, run: () => void) => void {
-  const last = useRef<{ x: number; y: number; at: number } | null>(null)
+  const last = useRef<Tap | null>(null)
   return (event, run) => {
-    const at = performance.now()
-    const first = last.current
-    if (first && at - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX) return
-    last.current = { x: event.clientX, y: event.clientY, at }
+    if (followsClosely(last.current, event)) return
+    last.current = tapOf(event)
     run()
   }
 }

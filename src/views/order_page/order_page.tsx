@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { useRef, type MouseEvent } from 'react'
+import { isTwinOf, tapOf, useBackCloses, type Tap } from '@/components/dialog/overlay'
 import { useRoute } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { OrderKind } from '@/models/user_center'
@@ -12,19 +13,21 @@ import styles from './order_page.module.css'
 import { TakeOutFoodLogic } from './take_out_food/logic'
 import { TakeOutFoodPage } from './take_out_food/take_out_food'
 
-const KindDropdown = observer(function KindDropdown({ logic }: { logic: OrderPageLogic }) {
+const KindDropdown = observer(function KindDropdown({ logic, openingTap }: { logic: OrderPageLogic; openingTap: Tap | null }) {
   // The back key closes the open drop-down before it leaves the page.
   useBackCloses(true, () => logic.changeIsShowSelect(false))
+  // The second tap of a double tap on the title lands on the drop-down sliding in under it: it closes or picks nothing.
+  const unlessTwin = (run: () => void) => (event: MouseEvent) => isTwinOf(openingTap, event.nativeEvent) || run()
   return (
     <>
-      <div className={styles.catcher} data-testid="kind-dropdown-catcher" onClick={() => logic.changeIsShowSelect(false)} />
+      <div className={styles.catcher} data-testid="kind-dropdown-catcher" onClick={unlessTwin(() => logic.changeIsShowSelect(false))} />
       <div className={styles.dropdown} data-testid="kind-dropdown">
         <div className={styles.pointer}>
           <div className={styles.triangle} />
         </div>
         <div className={styles.menu}>
           {logic.dropKinds.map((kind) => (
-            <button type="button" key={kind} className={styles.kind} data-testid={`kind-option-${kind}`} onClick={() => logic.onChooseKind(kind)}>
+            <button type="button" key={kind} className={styles.kind} data-testid={`kind-option-${kind}`} onClick={unlessTwin(() => logic.onChooseKind(kind))}>
               <KindIcon kind={kind} size="4vw" />
               {kind}
             </button>
@@ -40,10 +43,19 @@ const OrderPageView = observer(function OrderPageView() {
   const logic = findOrPut(OrderPageLogic, () => new OrderPageLogic(), undefined, route?.id)
   const kind = logic.dropValue
   const search = logic.searchRoute
+  const titleTap = useRef<Tap | null>(null)
   return (
     <div className={styles.page} data-testid="order-page">
       <div className={styles.header}>
-        <button type="button" className={styles.title} data-testid="order-kind-title" onClick={() => logic.onTapTitle()}>
+        <button
+          type="button"
+          className={styles.title}
+          data-testid="order-kind-title"
+          onClick={(event) => {
+            titleTap.current = tapOf(event.nativeEvent)
+            logic.onTapTitle()
+          }}
+        >
           {kind}
           {logic.canSwitchKind && <ArrowIcon up={logic.isShowSelect} size="4vw" />}
         </button>
@@ -68,7 +80,7 @@ const OrderPageView = observer(function OrderPageView() {
         </div>
       </div>
       <div className={styles.body}>{kind === OrderKind.takeOut ? <TakeOutFoodPage logic={TakeOutFoodLogic.to} /> : <KindPage kind={kind} />}</div>
-      {logic.isShowSelect && <KindDropdown logic={logic} />}
+      {logic.isShowSelect && <KindDropdown logic={logic} openingTap={titleTap.current} />}
     </div>
   )
 })

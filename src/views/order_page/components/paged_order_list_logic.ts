@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { PagedList, pageOf, type PageResult, type RefreshController } from '@/core/paging'
 import { ui } from '@/core/services'
+import { toastUnreadable } from '@/utils/action_reply'
 import { Request, type Query } from '@/utils/request'
 import type { Envelope } from '@/utils/request_types'
 
@@ -94,7 +95,14 @@ export abstract class PagedOrderListLogic<T extends object> extends Controller {
   /** One page of the list's server path, its orders marked as they arrive. */
   protected async fetchPage(page: number, size: number): Promise<PageResult<T>> {
     const { path, query } = this.request(page, size)
-    const reply = await Request.get<unknown>(path, query)
+    let reply: Envelope<unknown>
+    try {
+      reply = await Request.get<unknown>(path, query)
+    } catch (error) {
+      // A reply that cannot be read says so, as a refusal says its message; the list keeps its orders.
+      toastUnreadable(error)
+      throw error
+    }
     // A reply whose `data` holds no list of orders is a failed load, not an empty page.
     const result = pageOf<T>(reply.code === 100 ? { ...reply, data: this.itemsOf(reply.data) } : reply)
     if (!result.ok) {

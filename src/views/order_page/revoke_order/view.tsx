@@ -2,8 +2,10 @@ import { NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { openDialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
+import { isOpeningTwinTap } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -116,6 +118,7 @@ const ReasonCard = observer(function ReasonCard({ logic }: { logic: RevokeOrderL
 const PhotoRow = observer(function PhotoRow({ logic }: { logic: RevokeOrderLogic }) {
   useUpdate(logic, 'id_apply_repeal_image')
   const photos = logic.evidencePhotos
+  const removal = useSingleRemoval()
   return (
     <div className={styles.photos} data-testid="revoke-photos">
       {photos.map((photo, index) => (
@@ -123,7 +126,7 @@ const PhotoRow = observer(function PhotoRow({ logic }: { logic: RevokeOrderLogic
           <button type="button" className={styles.photoButton} onClick={() => void PhotosPreview.open({ urls: photos, index })}>
             <NetworkImage src={photo} width="100%" height="100%" radius={8} />
           </button>
-          <button type="button" className={styles.photoRemove} data-testid="revoke-photo-remove" aria-label="删除" onClick={() => logic.deletePhoto(index)}>
+          <button type="button" className={styles.photoRemove} data-testid="revoke-photo-remove" aria-label="删除" onClick={(event) => removal(event, () => logic.deletePhoto(index))}>
             <CloseCircleIcon size="100%" />
           </button>
         </div>
@@ -168,7 +171,9 @@ function ReasonRows({ onChoose }: { onChoose: (reason: RevokeReason) => void }) 
           key={reason.name}
           className={styles.reasonRow}
           data-testid={`revoke-reason-${reason.name}`}
-          onClick={() => {
+          onClick={(event) => {
+            // The second tap of a double tap on "请选择" lands on the row that rose under it.
+            if (isOpeningTwinTap(handle, event.nativeEvent)) return
             handle?.close()
             onChoose(reason)
           }}

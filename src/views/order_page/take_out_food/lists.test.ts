@@ -80,6 +80,24 @@ describe('the pending lists', () => {
     expect(list.orders).toHaveLength(28)
   })
 
+  it('a page whose reply cannot be read says 网络错误！, keeps the orders and is asked again', async () => {
+    const state = takeoutState(server.state)
+    for (let i = 0; i < 25; i++) state.entries.push({ stage: 'new', order: takeoutOrder({ order_id: 61000 + i }), log: [], remarks: [] })
+    const list = registry.put(new NewOrderLogic())
+    await list.customsController.callRefresh()
+    server.state.faults.push({ path: 'getFoodNewsOrders', raw: '<html>busy</html>' })
+    await list.onLoading()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(list.orders).toHaveLength(20)
+    await list.onLoading()
+    expect(list.orders).toHaveLength(28)
+    server.state.faults.push({ path: 'getFoodNewsOrders', raw: '{"code":100,' })
+    await list.customsController.callRefresh()
+    expect(recorder.toastTexts).toEqual(['网络错误！', '网络错误！'])
+    expect(list.orders).toHaveLength(28)
+    expect(list.list.failed).toBe(true)
+  })
+
   it('a refresh started while page 2 is on its way wins: the late page is dropped', async () => {
     const state = takeoutState(server.state)
     for (let i = 0; i < 25; i++) state.entries.push({ stage: 'new', order: takeoutOrder({ order_id: 62000 + i }), log: [], remarks: [] })
