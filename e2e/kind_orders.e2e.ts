@@ -5,6 +5,7 @@ import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { toast } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
+import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -212,6 +213,19 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     expect(requestsTo(s, 'api/merchant.Order/overFoodOrder').map((r) => r.body)).toEqual([{ order_id: 72001 }])
     await expect.poll(() => new Set(s.state.requests.slice(before).map((r) => r.path))).toEqual(new Set(['api/merchant.Order/overFoodOrder', 'api/merchant.Order/getHallFoodOrders', DINING_BADGES]))
     expect(requestsTo(s, 'api/merchant.Order/getHallFoodOrders').at(-1)?.query).toEqual({ page: '1', size: '20', status: '' })
+  })
+
+  it('a short dine-in list reloads when pulled down well below its last card and footer', async () => {
+    const s = await openHome()
+    await chooseKind(s, '堂食订单')
+    await s.page.getByTestId('store-dining-page-tab-已完成').click()
+    await card(s, 'store_dining_over_72003').waitFor()
+    const list = s.page.getByTestId('list-store_dining_over')
+    const below = await card(s, 'store_dining_over_72003').evaluate((el, top) => el.getBoundingClientRect().bottom - top + 200, (await list.boundingBox())!.y)
+    const loads = () => requestsTo(s, 'api/merchant.Order/getHallFoodOrders').filter((r) => r.query.status === '6').length
+    const before = loads()
+    await pullDown(s.page, list, below)
+    await expect.poll(loads).toBe(before + 1)
   })
 
   it('wraps a long waybill number inside the parcel dialog', async () => {

@@ -9,6 +9,7 @@ import { afterSaleState } from '../dev-server/routes/takeout_after_sale'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { toast } from './settings_helpers'
+import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -105,6 +106,20 @@ describe('advance orders', () => {
     expect(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').at(-1)?.query).toEqual({ page: '1', size: '10', date: '2025-03-01' })
     await expect.poll(() => c.count()).toBe(0)
     await s.page.getByText('暂无数据').waitFor()
+  })
+
+  it('a day without orders reloads when pulled down from anywhere in the list, not only on its empty state', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('advance-entry').click()
+    await routeActive(s, '/advanceOrder')
+    await card(s, 'advance_order_55001').waitFor()
+    await s.page.getByTestId('advance-day-5').click()
+    await s.page.getByText('暂无数据').waitFor()
+    const loads = requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').length
+    // Well below the empty state, in the list's own grey box.
+    await pullDown(s.page, s.page.getByTestId('list-advance_order'), 420)
+    await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').length).toBe(loads + 1)
+    expect(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').at(-1)?.query.page).toBe('1')
   })
 })
 

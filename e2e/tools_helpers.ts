@@ -80,12 +80,12 @@ export async function showCode(page: Page, text: string): Promise<void> {
   await page.evaluate((url) => (window as unknown as { __devices: { scanner: { scanImage(u: string): Promise<boolean> } } }).__devices.scanner.scanImage(url), image)
 }
 
-/** A finger drags the element's top area down and lets go (the pull-to-refresh reads touches only). */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
+/** A finger drags the element down from `fromTop` pixels below its top and lets go (the pull-to-refresh reads touches only). */
+export async function pullDown(page: Page, target: Locator, fromTop = 20): Promise<void> {
   const box = (await target.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
-  const y = box.y + 20
+  const y = box.y + fromTop
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
