@@ -23,7 +23,18 @@ async function loadMore(logic: MessageListLogic): Promise<boolean> {
 const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
   useUpdate(logic, LIST_IDS.body)
   const { dataList, messageType, isAllRead } = logic
-  if (dataList.length === 0) return logic.isFailed ? <ListFailed /> : <Empty />
+  if (dataList.length === 0) {
+    if (logic.isFailed) return <ListFailed />
+    // Emptied for a reload from page 1: "暂无数据" only once the page says so.
+    if (logic.isReloading) {
+      return (
+        <div className={styles.reloading} data-testid="message-list-reloading">
+          <DotLoading color="primary" />
+        </div>
+      )
+    }
+    return <Empty />
+  }
   return (
     <>
       {dataList.map((row, index) => (
