@@ -160,8 +160,13 @@ export class MessageListLogic extends Controller {
   loadArea(): Promise<void> {
     this._area ??= (async () => {
       runInAction(() => (this.areaStatus = 'loading'))
+      // Counts that could not be read fail the area as a page does, and the error view says so.
+      const counts = this.center.getUnreadMerchantNoticeCount().catch((error: unknown) => {
+        runInAction(() => (this.errorMsg = NETWORK_ERROR.message))
+        throw error
+      })
       try {
-        await Promise.all([this.getDataList(), this.center.getUnreadMerchantNoticeCount()])
+        await Promise.all([this.getDataList(), counts])
         runInAction(() => (this.areaStatus = 'ready'))
       } catch {
         runInAction(() => (this.areaStatus = 'error'))
