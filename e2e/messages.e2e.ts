@@ -106,10 +106,20 @@ describe('the message centre tab', () => {
       expect(await notices.getByTestId('message-list-reloading').count()).toBe(0)
     }
 
-    // A page that really is empty still says so.
+    // A page that really is empty still says so; after a failed one the next slow reload is loading, not 加载失败.
     s.state.faults.push({ path: LIST.notices, reply: { code: 100, message: '', data: { list: [] } } })
     await s.page.getByTestId('read-filter-全部').click()
     await notices.getByText('暂无数据').waitFor()
+    s.state.faults.push({ path: LIST.notices, raw: '<html>502</html>' })
+    await s.page.getByTestId('kind-tab-在线联系').click()
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    await notices.getByTestId('list-failed').waitFor()
+    s.state.faults.push({ path: LIST.notices, delayMs: 1500 })
+    await s.page.getByTestId('kind-tab-在线联系').click()
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    await notices.getByTestId('message-list-reloading').waitFor()
+    expect(await notices.getByTestId('list-failed').count()).toBe(0)
+    await notices.getByTestId('message-card').first().waitFor()
   })
 
   it('a tapped system notice is read and shown; a refused read brings the dot back; read-all and clear', async () => {

@@ -24,8 +24,7 @@ const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
   useUpdate(logic, LIST_IDS.body)
   const { dataList, messageType, isAllRead } = logic
   if (dataList.length === 0) {
-    if (logic.isFailed) return <ListFailed />
-    // Emptied for a reload from page 1: "暂无数据" only once the page says so.
+    // Emptied for a reload from page 1: "暂无数据" (or "加载失败") only once the page says so.
     if (logic.isReloading) {
       return (
         <div className={styles.reloading} data-testid="message-list-reloading">
@@ -33,7 +32,7 @@ const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
         </div>
       )
     }
-    return <Empty />
+    return logic.isFailed ? <ListFailed /> : <Empty />
   }
   return (
     <>
