@@ -88,6 +88,40 @@ describe('the message centre tab', () => {
     await notices.getByTestId('message-card').first().waitFor()
   })
 
+  it('a kind reloaded from page 1 over a slow reply shows its loading mark until the page is in, not 暂无数据', async () => {
+    const s = await openHome()
+    await openMessages(s)
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    const notices = s.page.getByTestId('message-list-2')
+    await notices.getByTestId('message-card').first().waitFor()
+    await s.page.getByTestId('kind-tab-在线联系').click()
+    await settle()
+
+    for (const step of [() => s.page.getByTestId('kind-tab-系统通知').click(), () => s.page.getByTestId('read-filter-未读').click()]) {
+      s.state.faults.push({ path: LIST.notices, delayMs: 1500 })
+      await step()
+      await notices.getByTestId('message-list-reloading').waitFor()
+      expect(await notices.getByText('暂无数据').count()).toBe(0)
+      await notices.getByTestId('message-card').first().waitFor()
+      expect(await notices.getByTestId('message-list-reloading').count()).toBe(0)
+    }
+
+    // A page that really is empty still says so; after a failed one the next slow reload is loading, not 加载失败.
+    s.state.faults.push({ path: LIST.notices, reply: { code: 100, message: '', data: { list: [] } } })
+    await s.page.getByTestId('read-filter-全部').click()
+    await notices.getByText('暂无数据').waitFor()
+    s.state.faults.push({ path: LIST.notices, raw: '<html>502</html>' })
+    await s.page.getByTestId('kind-tab-在线联系').click()
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    await notices.getByTestId('list-failed').waitFor()
+    s.state.faults.push({ path: LIST.notices, delayMs: 1500 })
+    await s.page.getByTestId('kind-tab-在线联系').click()
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    await notices.getByTestId('message-list-reloading').waitFor()
+    expect(await notices.getByTestId('list-failed').count()).toBe(0)
+    await notices.getByTestId('message-card').first().waitFor()
+  })
+
   it('a tapped system notice is read and shown; a refused read brings the dot back; read-all and clear', async () => {
     const s = await openHome()
     await openMessages(s)

@@ -83,6 +83,18 @@ describe('a message list', () => {
     expect([logic.isFailed, logic.dataList]).toEqual([false, []])
   })
 
+  it('an area whose page came but whose counts could not be read fails with "网络错误！" over 重新加载, not a blank or an older message', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    stubServer({ [NOTICES]: [refused('忙'), ok({ list: rows(1, 3) }), ok({ list: rows(1, 3) })], [COUNTS]: [counts, unreadable, counts] })
+    const logic = list(MessageType.system)
+    await logic.loadArea()
+    expect([logic.areaStatus, logic.errorMsg]).toEqual(['ready', '忙'])
+    await logic.loadArea()
+    expect([logic.areaStatus, logic.errorMsg, logic.dataList.length]).toEqual(['error', '网络错误！', 3])
+    await logic.onLoading()
+    expect(logic.areaStatus).toBe('ready')
+  })
+
   it('asks pages of 20 with the filter, keeps the first row of each identity and ends on a short page', async () => {
     const server = stubServer({ [NOTICES]: [ok({ list: rows(1, 20) }), ok({ list: [...rows(20, 1), ...rows(21, 5)] })] })
     const logic = list(MessageType.system)

@@ -23,7 +23,17 @@ async function loadMore(logic: MessageListLogic): Promise<boolean> {
 const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
   useUpdate(logic, LIST_IDS.body)
   const { dataList, messageType, isAllRead } = logic
-  if (dataList.length === 0) return logic.isFailed ? <ListFailed /> : <Empty />
+  if (dataList.length === 0) {
+    // Emptied for a reload from page 1: "暂无数据" (or "加载失败") only once the page says so.
+    if (logic.isReloading) {
+      return (
+        <div className={styles.reloading} data-testid="message-list-reloading">
+          <DotLoading color="primary" />
+        </div>
+      )
+    }
+    return logic.isFailed ? <ListFailed /> : <Empty />
+  }
   return (
     <>
       {dataList.map((row, index) => (

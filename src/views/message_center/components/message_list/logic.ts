@@ -56,6 +56,8 @@ export class MessageListLogic extends Controller {
   areaStatus: AreaStatus = 'loading'
   /** The last page 1 did not arrive: the list holds nothing that came back. */
   isFailed = false
+  /** A start-over's page is on its way: the emptied list is loading, not empty. */
+  isReloading = false
   private _area: Promise<void> | null = null
   private readonly pages = new LatestLoad()
 
@@ -71,6 +73,7 @@ export class MessageListLogic extends Controller {
       hasMore: observable,
       areaStatus: observable,
       isFailed: observable,
+      isReloading: observable,
     })
   }
 
@@ -91,6 +94,7 @@ export class MessageListLogic extends Controller {
         this.dataList = []
         this.readStatus = filter
         this.isAllRead = false
+        this.isReloading = true
       })
       this.update([LIST_IDS.body])
     }
@@ -104,10 +108,12 @@ export class MessageListLogic extends Controller {
       reply = await Request.get<Json>(this.kind.path, { page: this.page, size: this.size, read_status: readStatus })
     } catch (error) {
       if (this.isClosed || !isLatest()) return
+      this.endReload()
       this.setFailed(startOver, NETWORK_ERROR.message)
       throw error
     }
     if (this.isClosed || !isLatest()) return
+    this.endReload()
     if (reply.code !== 100) {
       this.setFailed(startOver, reply.message || DEFAULT_ERROR)
       return
@@ -123,6 +129,10 @@ export class MessageListLogic extends Controller {
       this.isFailed = false
     })
     this.update([LIST_IDS.body])
+  }
+
+  private endReload(): void {
+    if (this.isReloading) runInAction(() => (this.isReloading = false))
   }
 
   /** A page that did not arrive; when it was page 1 the emptied list says so instead of showing "暂无数据". */
@@ -150,8 +160,13 @@ export class MessageListLogic extends Controller {
   loadArea(): Promise<void> {
     this._area ??= (async () => {
       runInAction(() => (this.areaStatus = 'loading'))
+      // Counts that could not be read fail the area as a page does, and the error view says so.
+      const counts = this.center.getUnreadMerchantNoticeCount().catch((error: unknown) => {
+        runInAction(() => (this.errorMsg = NETWORK_ERROR.message))
+        throw error
+      })
       try {
-        await Promise.all([this.getDataList(), this.center.getUnreadMerchantNoticeCount()])
+        await Promise.all([this.getDataList(), counts])
         runInAction(() => (this.areaStatus = 'ready'))
       } catch {
         runInAction(() => (this.areaStatus = 'error'))
