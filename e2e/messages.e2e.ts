@@ -5,6 +5,7 @@ import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { pushEvent, waitForPushReady } from './push_helpers'
+import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -184,6 +185,20 @@ describe('the message centre tab', () => {
     expect(requestsTo(s, 'api/merchant.ChatGroup/clearChatGroupContent')[0].body).toBeUndefined()
     await expect.poll(() => requestsTo(s, LIST.chats).length).toBeGreaterThan(before)
     expect(queries(s, LIST.chats).at(-1)).toMatchObject({ page: '1' })
+  })
+
+  it('a short list reloads when pulled down well below its last card', async () => {
+    const s = await openHome()
+    await openMessages(s)
+    await s.page.getByTestId('kind-tab-公告通知').click()
+    const list = s.page.getByTestId('message-list-1')
+    const last = list.getByTestId('message-card').last()
+    await last.waitFor()
+    const below = (await last.boundingBox())!.y + (await last.boundingBox())!.height - (await list.boundingBox())!.y + 150
+    const before = requestsTo(s, LIST.team).length
+    await pullDown(s.page, list, below)
+    await expect.poll(() => requestsTo(s, LIST.team).length).toBe(before + 1)
+    expect(queries(s, LIST.team).at(-1)?.page).toBe('1')
   })
 
   it('"MERCHANT_19" reloads the announcements on screen; on another tab it waits for "消息"', async () => {
