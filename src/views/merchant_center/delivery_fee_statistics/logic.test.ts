@@ -71,14 +71,17 @@ describe('the delivery-fee statement', () => {
     expect(server.to(LIST)).toHaveLength(before + 1)
   })
 
-  it('a refused range goes back to the range of the figures shown, and says why', async () => {
+  it.each([
+    ['a refused', refused('统计服务繁忙'), '统计服务繁忙'],
+    ['an unreadable', ok({ total: { merchant_pay_fee: '8' } }), '网络错误！'],
+  ])('%s range goes back to the range of the figures shown, and says why', async (_, answer, toast) => {
     const { logic, lists } = await statement('0')
-    stubServer({ [LIST]: (call) => (call.query.start_date === '2024-05-01' ? refused('统计服务繁忙') : ok({ total: { merchant_pay_fee: '3' }, list: rows(1) })) })
+    stubServer({ [LIST]: (call) => (call.query.start_date === '2024-05-01' ? answer : ok({ total: { merchant_pay_fee: '3' }, list: rows(1) })) })
     await lists[0].customsController.callRefresh()
     const shown = logic.rangeText
     await logic.changeTimeRange([new Date(2024, 4, 1), new Date(2024, 4, 2)])
     expect([logic.rangeText, logic.totalFee, lists[0].list.items.length]).toEqual([shown, '3', 1])
-    expect(recorder.toastTexts).toEqual(['统计服务繁忙'])
+    expect(recorder.toastTexts).toEqual([toast])
   })
 
   it('opens on the tab of its argument; closing the route disposes the tab controller', async () => {

@@ -48,7 +48,7 @@ describe('OperatingDetailsLogic', () => {
     // A reply without its rows is no empty day.
     await logic.onDatePicked('2025-02-02 00:00:00.000')
     expect([logic.date, logic.list.length]).toEqual(['2025-02-09', 2])
-    expect(recorder.toastTexts).toEqual(['日期错误', '加载失败'])
+    expect(recorder.toastTexts).toEqual(['日期错误', '网络错误！'])
     expect(recorder.loading).toBe(0)
   })
 

@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { LIST_TEXTS, PagedList, type PageResult } from '@/core/paging'
+import { PagedList, type PageResult } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui, withLoading } from '@/core/services'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { DateUtil } from '@/utils/date_util'
 import { getEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
@@ -109,10 +110,10 @@ export class OperatingDetailsLogic extends Controller {
       return { ok: false, items: [], message: reply.message }
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
-    // A reply without its rows is a failed load, not an empty page.
+    // A reply without its rows cannot be read: a failed load, not an empty page.
     if (!Array.isArray(data.list)) {
-      ui.toast(LIST_TEXTS.failed)
-      return { ok: false, items: [], message: LIST_TEXTS.failed }
+      ui.toast(NETWORK_ERROR.message)
+      return { ok: false, items: [], message: NETWORK_ERROR.message }
     }
     // A reply for a day no longer chosen is not shown.
     if (date === this.date) {

@@ -1,8 +1,9 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
-import { LIST_TEXTS, PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
+import { PagedList, refreshControllerOf, type PageResult, type RefreshController } from '@/core/paging'
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
+import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { DateUtil } from '@/utils/date_util'
 import { getEnvelope } from '@/utils/latest_load'
 import { isJsonMap, type Json } from '@/utils/request_types'
@@ -63,11 +64,11 @@ export abstract class DeliveryFeeListLogic extends Controller {
       return { ok: false, items: [], message: reply.message }
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
-    // A reply without its rows is a failed load, not an empty page.
+    // A reply without its rows cannot be read: a failed load, not an empty page.
     if (!Array.isArray(data.list)) {
-      ui.toast(LIST_TEXTS.failed)
+      ui.toast(NETWORK_ERROR.message)
       if (page === 1 && current) statement.onListRefused(this.index, range)
-      return { ok: false, items: [], message: LIST_TEXTS.failed }
+      return { ok: false, items: [], message: NETWORK_ERROR.message }
     }
     const total = isJsonMap(data.total) ? data.total.merchant_pay_fee : undefined
     if (current) statement.onListLoaded(this.index, range, total === undefined || total === null || total === '' ? '0' : String(total))
