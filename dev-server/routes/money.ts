@@ -107,6 +107,25 @@ export function logBalanceMove(state: DevState, merchantId: number | null, byCen
   income.today_expenditure_money = String(Math.max(0, cents(income.today_expenditure_money ?? 0) - byCents) / 100)
 }
 
+/** The capital-log type of take-out order income. */
+const TAKEOUT_INCOME_TYPE = 1
+
+/**
+ * A completed take-out order pays the store what it earned: the balance and the withdrawable amount gain it,
+ * today's and the total take-out income count it, and the capital log shows it on a row of its own.
+ */
+export function creditTakeoutIncome(state: DevState, merchantId: number | null, earned: string): void {
+  const byCents = cents(earned)
+  const record = sessionMerchant(state, merchantId)
+  if (!(byCents > 0) || !record) return
+  const s = moneyState(state, merchantId)
+  moveBalance(record, byCents)
+  s.config.withdraw = yuan(cents(s.config.withdraw) + byCents)
+  addToIncome(state, merchantId, 'takeaway_today_income', byCents)
+  addToIncome(state, merchantId, 'takeaway_total_income', byCents)
+  s.capitalLogs.unshift({ id: 8000 + s.capitalLogs.length, type: TAKEOUT_INCOME_TYPE, title: '外卖订单收入', money: `+${yuan(byCents)}`, create_time: momentText(new Date()) })
+}
+
 /** A list reply whose `type_select` keeps the server's order of its integer-like keys. */
 function withTypes(data: Record<string, unknown>, types: Array<[string, string]>): RawEnvelope {
   const select = `{${types.map(([key, label]) => `${JSON.stringify(key)}:${JSON.stringify(label)}`).join(',')}}`
