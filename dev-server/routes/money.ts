@@ -226,6 +226,9 @@ export const money: Family = (api) => {
     const code = text(ctx.params.log_code)
     const log = moneyState(ctx.state, ctx.merchantId).withdrawLogs.find((row) => code !== '' && row.log_code === code)
     if (!log) return fail('提现记录不存在')
+    // Only a payout waiting for the merchant is received by its link: one paid, refused or not yet made has none.
+    if (Number(log.status) === 2) return fail('该笔提现已收款')
+    if (Number(log.status) !== 4) return fail('该笔提现暂不可收款')
     // As a recharge counts as paid once its payment starts, a payout counts as received once its link is handed out: the list shows it paid.
     if (Number(log.status) === 4) log.status = 2
     const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
