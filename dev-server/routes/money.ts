@@ -10,7 +10,7 @@ import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
 import { incomeState } from './center'
 import { awaitPayment } from './common'
-import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './merchant'
+import { balanceCents, merchantRecords, moveBalance, sessionMerchant, teamMerchantRecord } from './merchant'
 
 /** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named). */
 export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('money', merchantId ?? demoMerchant.id, moneySeed)
@@ -113,11 +113,14 @@ const TAKEOUT_INCOME_TYPE = 1
 /**
  * A completed take-out order pays the store what it earned: the balance and the withdrawable amount gain it,
  * today's and the total take-out income count it, and the capital log shows it on a row of its own.
+ * A store whose take-out payments go to its own onboarded merchant number (collection type 2) is paid there, not here.
  */
 export function creditTakeoutIncome(state: DevState, merchantId: number | null, earned: string): void {
   const byCents = cents(earned)
   const record = sessionMerchant(state, merchantId)
   if (!(byCents > 0) || !record) return
+  const team = teamMerchantRecord(state, record)
+  if (!Array.isArray(team) && text(team.collection_type) === '2') return
   const s = moneyState(state, merchantId)
   moveBalance(record, byCents)
   s.config.withdraw = yuan(cents(s.config.withdraw) + byCents)

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { fixtureMerchants } from '../fixtures/merchants'
 import { callStandIn, standInBase } from '../test_calls'
+import { sessionMerchant, teamMerchantRecord } from './merchant'
+import { moneyState } from './money'
 import { takeoutState } from './takeout'
 
 let server: DevServer
@@ -109,6 +111,17 @@ describe("a completed take-out order pays the store's wallet", () => {
       ...before.rows.slice(0, 1).map((row) => [row.type, row.title, row.money]),
     ])
     expect(await wallet(other)).toEqual(otherBefore)
+  })
+
+  it('leaves the wallet alone for a store paid through its own onboarded merchant number', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const team = teamMerchantRecord(server.state, sessionMerchant(server.state, fixtureMerchants.demo.record.id)!) as Record<string, unknown>
+    team.collection_type = 2
+    const wallet = async () => [(await callStandIn(server, 'merchant.Account/getMerchantIncome')).data, moneyState(server.state).capitalLogs.length]
+    const before = await wallet()
+    expect(await callStandIn(server, 'merchant.Order/overFoodOrder', { body: { order_id: 50024 } })).toMatchObject({ code: 100 })
+    expect(await wallet()).toEqual(before)
   })
 })
 
