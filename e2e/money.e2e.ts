@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginState } from '../dev-server/fixtures/login'
+import { demoAccount } from '../dev-server/fixtures/merchants'
 import { incomeState } from '../dev-server/routes/center'
 import { moneyState } from '../dev-server/routes/money'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText, turnWheel } from './settings_helpers'
-import { back, openFromHub, openTool, settle } from './tools_helpers'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { onRoute, toast, toastText, turnWheel } from './settings_helpers'
+import { back, openFromHub, openTool, pullDown, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -61,6 +62,29 @@ describe('the wallet', () => {
     await page.clock.runFor(500)
     await onRoute(page, '/merchantWallet')
     await expect.poll(incomes).toBe(before + 1)
+  })
+})
+
+describe('a take-out order completed by the store', () => {
+  it('pays the wallet what it earned: "系统账户" after a pull, then the wallet\'s balance and "今日外卖收入"', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
+    const { page } = session
+    await page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await page.getByTestId('pending-tab-待取配送').click()
+    // The pickup order 50024 earns 24.50 less the 2.00 platform fee.
+    await page.getByTestId('card-awaiting_delivery_50024').getByTestId('card-button-确认完成').click()
+    await toast(session, '操作成功').waitFor()
+    await page.getByTestId('home-tab-3').click()
+    const system = page.getByTestId('system-balance')
+    await system.waitFor()
+    await pullDown(page, page.getByTestId('merchant-center-tab'), 120)
+    await expect.poll(() => system.innerText()).toContain('1311')
+    await system.click()
+    await onRoute(page, '/merchantWallet')
+    expect(await page.getByTestId('wallet-balance').innerText()).toBe('1311元')
+    expect(await page.getByText('今日外卖收入').locator('..').innerText()).toContain('+379.3')
+    await settle(page)
+    await session.screenshot('wallet-after-takeout-order')
   })
 })
 

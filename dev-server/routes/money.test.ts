@@ -239,6 +239,17 @@ describe('the wallet figures of the stand-in', () => {
     expect(rows.slice(0, 3).map((row) => row.status)).toEqual([4, 2, 4])
   })
 
+  it.each([
+    ['received already (by its link)', 'WD0004', '该笔提现已收款'],
+    ['paid by the team', 'WD0006', '该笔提现已收款'],
+    ['not paid out yet', 'WD0007', '该笔提现暂不可收款'],
+  ])('hands out no payout link for a withdrawal %s', async (_case, code, message) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const link = () => callStandIn(server, 'merchant.Account/getPaymentUrl', { query: { log_code: code } })
+    if (code === 'WD0004') expect(await link()).toMatchObject({ code: 100 })
+    expect(await link()).toMatchObject({ code: 0, message })
+  })
+
   it('transfers both ways show in the head store\'s capital log and its totals, under the type "转账"', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     const totals = async (type: string) => (await get('merchant.Account/getMerchantAccountLogList', { page: '1', size: '10', type, start_time: '', end_time: '' })) as Record<string, Record<string, unknown>>

@@ -10,7 +10,7 @@ import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
 import { incomeState } from './center'
 import { awaitPayment } from './common'
-import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './merchant'
+import { balanceCents, merchantRecords, moveBalance, sessionMerchant, teamMerchantRecord } from './merchant'
 
 /** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named). */
 export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('money', merchantId ?? demoMerchant.id, moneySeed)
@@ -105,6 +105,28 @@ export function logBalanceMove(state: DevState, merchantId: number | null, byCen
   s.capitalLogs.unshift({ id: 7000 + s.capitalLogs.length, type: ORDER_SPENDING_TYPE, title, money: `${byCents > 0 ? '+' : '-'}${yuan(Math.abs(byCents))}`, create_time: momentText(new Date()) })
   const income = incomeState(state, merchantId).income
   income.today_expenditure_money = String(Math.max(0, cents(income.today_expenditure_money ?? 0) - byCents) / 100)
+}
+
+/** The capital-log type of take-out order income. */
+const TAKEOUT_INCOME_TYPE = 1
+
+/**
+ * A completed take-out order pays the store what it earned: the balance and the withdrawable amount gain it,
+ * today's and the total take-out income count it, and the capital log shows it on a row of its own.
+ * A store whose take-out payments go to its own onboarded merchant number (collection type 2) is paid there, not here.
+ */
+export function creditTakeoutIncome(state: DevState, merchantId: number | null, earned: string): void {
+  const byCents = cents(earned)
+  const record = sessionMerchant(state, merchantId)
+  if (!(byCents > 0) || !record) return
+  const team = teamMerchantRecord(state, record)
+  if (!Array.isArray(team) && text(team.collection_type) === '2') return
+  const s = moneyState(state, merchantId)
+  moveBalance(record, byCents)
+  s.config.withdraw = yuan(cents(s.config.withdraw) + byCents)
+  addToIncome(state, merchantId, 'takeaway_today_income', byCents)
+  addToIncome(state, merchantId, 'takeaway_total_income', byCents)
+  s.capitalLogs.unshift({ id: 8000 + s.capitalLogs.length, type: TAKEOUT_INCOME_TYPE, title: '外卖订单收入', money: `+${yuan(byCents)}`, create_time: momentText(new Date()) })
 }
 
 /** A list reply whose `type_select` keeps the server's order of its integer-like keys. */
@@ -207,6 +229,9 @@ export const money: Family = (api) => {
     const code = text(ctx.params.log_code)
     const log = moneyState(ctx.state, ctx.merchantId).withdrawLogs.find((row) => code !== '' && row.log_code === code)
     if (!log) return fail('提现记录不存在')
+    // Only a payout waiting for the merchant is received by its link: one paid, refused or not yet made has none.
+    if (Number(log.status) === 2) return fail('该笔提现已收款')
+    if (Number(log.status) !== 4) return fail('该笔提现暂不可收款')
     // As a recharge counts as paid once its payment starts, a payout counts as received once its link is handed out: the list shows it paid.
     if (Number(log.status) === 4) log.status = 2
     const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`

@@ -49,6 +49,12 @@ function billRows(stats: StatsFixture, date: string): Row[] {
   return [...madeUp, ...completed]
 }
 
+/** What a take-out order earns the store: its income less the platform's commission and delivery fee and what was refunded. */
+export function takeoutIncome(order: Row): Decimal {
+  const figure = (value: unknown) => new Decimal(text(value) || 0)
+  return figure(order.merchant_income).minus(figure(order.merchant_draw_fee)).minus(figure(order.merchant_pay_fee)).minus(figure(order.refunded_amount))
+}
+
 /**
  * A take-out order completed now: today's figures count it (one more valid order, its expected
  * income and its turnover), on the hub tabs and on the income screens alike.
@@ -56,7 +62,7 @@ function billRows(stats: StatsFixture, date: string): Row[] {
 export function countCompletedTakeout(state: DevState, order: Row, merchantId: number | null): void {
   const stats = statsState(state, merchantId)
   const figure = (value: unknown) => new Decimal(text(value) || 0)
-  const income = figure(order.merchant_income).minus(figure(order.merchant_draw_fee)).minus(figure(order.merchant_pay_fee)).minus(figure(order.refunded_amount))
+  const income = takeoutIncome(order)
   const turnover = figure(order.order_price).plus(figure(order.packing_fee)).plus(figure(order.order_pay_fee))
   const day = dayText(new Date())
   stats.completed[day] = [...(stats.completed[day] ?? []), { order_id: order.order_id, merchant_day_number: order.merchant_day_number, order_estimated_income: income.toFixed(2) }]

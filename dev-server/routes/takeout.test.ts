@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DevServer } from '../server'
 import { fixtureMerchants } from '../fixtures/merchants'
 import { callStandIn, standInBase } from '../test_calls'
+import { sessionMerchant, teamMerchantRecord } from './merchant'
+import { moneyState } from './money'
 import { takeoutState } from './takeout'
 
 let server: DevServer
@@ -79,6 +81,47 @@ describe('a take-out order completed by any road', () => {
     expect(await callStandIn(server, 'merchant.Order/batchHandleOrder', { token, body: { type: 2, order_ids: String(pickup.order.order_id) } })).toMatchObject({ code: 100 })
     expect((await today()).valid_order).toBe(validBefore + 2)
     expect(await over()).toBe(overBefore + 2)
+  })
+})
+
+describe("a completed take-out order pays the store's wallet", () => {
+  it('once per order, by what it earned: balance, withdrawable amount, today\'s and total take-out income and a capital-log row; other stores keep theirs', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const wallet = async (token: string) => {
+      const income = (await callStandIn(server, 'merchant.Account/getMerchantIncome', { token })).data
+      const withdraw = (await callStandIn(server, 'merchant.AccountConfig/getConfig', { token })).data.withdraw
+      const log = (await callStandIn(server, 'merchant.Account/getMerchantAccountLogList', { token, query: { page: '1', size: '10', type: '0', start_time: '', end_time: '' } })).data as { total: { income: string }; list: Array<Record<string, unknown>> }
+      return { figures: [income.balance, income.takeaway_today_income, income.takeaway_total_income, withdraw, log.total.income].map(Number), rows: log.list }
+    }
+    const demo = fixtureMerchants.demo.token
+    const other = fixtureMerchants.groupBuying.token
+    const [before, otherBefore] = [await wallet(demo), await wallet(other)]
+
+    // 50024 (picked up): income 24.50 less the 2.00 platform fee; 50023 (rider): less 3.50 delivery fee too.
+    expect(await callStandIn(server, 'merchant.Order/overFoodOrder', { token: demo, body: { order_id: 50024 } })).toMatchObject({ code: 100 })
+    expect(await callStandIn(server, 'merchant.Order/overFoodOrder', { token: demo, body: { order_id: 50024 } })).toMatchObject({ code: 0 })
+    for (const _ of [1, 2]) await server.app.inject({ method: 'POST', url: '/__test/takeout/rider', payload: { order_id: 50023, status: 6 } })
+
+    const after = await wallet(demo)
+    after.figures.forEach((figure, i) => expect(figure - before.figures[i]).toBeCloseTo(41.5))
+    expect(after.rows.slice(0, 3).map((row) => [row.type, row.title, row.money])).toEqual([
+      [1, '外卖订单收入', '+19.00'],
+      [1, '外卖订单收入', '+22.50'],
+      ...before.rows.slice(0, 1).map((row) => [row.type, row.title, row.money]),
+    ])
+    expect(await wallet(other)).toEqual(otherBefore)
+  })
+
+  it('leaves the wallet alone for a store paid through its own onboarded merchant number', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const team = teamMerchantRecord(server.state, sessionMerchant(server.state, fixtureMerchants.demo.record.id)!) as Record<string, unknown>
+    team.collection_type = 2
+    const wallet = async () => [(await callStandIn(server, 'merchant.Account/getMerchantIncome')).data, moneyState(server.state).capitalLogs.length]
+    const before = await wallet()
+    expect(await callStandIn(server, 'merchant.Order/overFoodOrder', { body: { order_id: 50024 } })).toMatchObject({ code: 100 })
+    expect(await wallet()).toEqual(before)
   })
 })
 

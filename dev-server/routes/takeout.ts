@@ -6,7 +6,8 @@ import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 import { noCloudPrinter } from './order_setting'
-import { countCompletedTakeout } from './stats'
+import { countCompletedTakeout, takeoutIncome } from './stats'
+import { creditTakeoutIncome } from './money'
 import { momentText } from '../fixtures/stats'
 
 /** The take-out orders of a store, the demo store's unless another is named; every store starts from the same sample orders, logged under its own name. */
@@ -57,11 +58,13 @@ export function moveRider(state: DevState, orderId: number, status: 4 | 5 | 6, m
   return raiseEvent(state, merchantId, { event: status === 4 ? 'MERCHANT_1' : 'MERCHANT_2' })
 }
 
-/** An order completed (by the store, a batch or the rider): it leaves the lists and counts in today's figures. */
+/** An order completed (by the store, a batch or the rider), once: it leaves the lists, counts in today's figures and pays the store's wallet. */
 export function completeTakeout(state: DevState, entry: TakeoutEntry, merchantId: number | null): void {
+  if (entry.stage === 'over') return
   entry.stage = 'over'
   entry.order.status = 6
   countCompletedTakeout(state, entry.order, merchantId)
+  creditTakeoutIncome(state, merchantId, takeoutIncome(entry.order).toFixed(2))
 }
 
 const RIDER_STEPS = { 4: '骑手已接单', 5: '骑手已取货', 6: '订单已完成' } as const
