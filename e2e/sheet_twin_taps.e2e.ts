@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { Locator, Page } from 'playwright-core'
+import { deviceCalls } from './device_calls'
 import { startApp, type AppSession } from './harness'
+import { onRoute } from './settings_helpers'
+import { openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -67,5 +70,64 @@ describe('a double tap on a button that opens a sheet rising under the finger', 
     await s.screenshot('cancel-reasons-twin')
     await s.page.getByTestId('cancel-reasons').getByText('其他').click()
     await expect.poll(() => row.textContent()).toContain('其他')
+  })
+})
+
+describe('a double tap on "联系客服" low on a small screen', () => {
+  it('opens the numbers; the second tap dials none of them', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
+    await s.page.getByTestId('merchant-center-tab').waitFor()
+    const opener = s.page.getByTestId('operation-row').nth(4)
+    await opener.waitFor()
+    // Where the first number rises.
+    await placeAt(opener, 570)
+    await realDoubleTap(s.page, opener)
+    await s.screenshot('connection-sheet-twin')
+    expect(await s.page.getByTestId('connection-sheet').isVisible()).toBe(true)
+    expect(await deviceCalls(s, 'launcher')).toEqual([])
+    await s.page.getByTestId('service-tel').nth(1).click()
+    await expect.poll(async () => (await deviceCalls(s, 'launcher')).map((c) => c.args[0])).toEqual(['tel:4000000001'])
+  })
+})
+
+describe('a double tap on "+ 添加商品" of the recommended goods', () => {
+  it('opens the goods sheet; the second tap picks no goods', async () => {
+    session = await openTool('/shopDecoration', {})
+    const s = session
+    await settle(s.page)
+    await s.page.getByTestId('open-recommended-goods').click()
+    await onRoute(s.page, '/recommendedGoods')
+    const add = s.page.getByTestId('decor-add')
+    await add.waitFor()
+    await realDoubleTap(s.page, add)
+    await s.screenshot('decor-twin')
+    expect(await s.page.getByTestId('goods-sheet').isVisible()).toBe(true)
+    expect(await s.page.getByTestId('goods-count').innerText()).toBe('0')
+    await s.page.getByTestId('goods-row').nth(0).click()
+    expect(await s.page.getByTestId('goods-count').innerText()).toBe('1')
+  })
+})
+
+describe('a double tap on a row of the order form low on the screen', () => {
+  it('"打赏": the second tap picks no amount', async () => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.errandOnly.token } })
+    const s = session
+    await s.context.grantPermissions(['notifications', 'geolocation', 'camera'])
+    await s.page.goto(s.url + '/')
+    const form = s.page.getByTestId('page-placingOrders').last()
+    const row = form.getByTestId('tip-row')
+    await row.waitFor({ timeout: 20_000 })
+    await s.page.waitForTimeout(800)
+    // The last row of the form, where the amounts rise.
+    await placeAt(row, 700)
+    await realDoubleTap(s.page, row)
+    await s.screenshot('form-tip-twin')
+    expect(await s.page.getByTestId('tip-sheet').isVisible()).toBe(true)
+    expect(await s.page.getByTestId('tip-sheet').locator('[role="button"][class*="tipActive"]').count()).toBe(0)
+    await s.page.getByTestId('tip-4').click()
+    expect(await s.page.getByTestId('tip-4').getAttribute('class')).toContain('tipActive')
   })
 })
