@@ -414,6 +414,8 @@ describe('the fee options', () => {
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(previews + 1)
     await settle(s)
     await form(s).getByTestId('chip-fee').click()
+    // The sheet settles first: a tap at once where the chip was is the twin of the tap that opened it.
+    await settle(s, 700)
     await s.page.getByTestId('rule-row-1').click()
     await s.page.getByTestId('sheet-confirm').click()
     await expect.poll(() => lastFee(s).pre_fee).toBe('鲜花')
@@ -494,6 +496,7 @@ describe('the fee options', () => {
     await expect.poll(() => lastFee(s).customer_address).toBe('B路8号(2单元)')
     await settle(s)
     await form(s).getByTestId('tip-row').click()
+    await settle(s, 700)
     await s.page.getByTestId('tip-4').click()
     await s.page.getByTestId('sheet-confirm').click()
     await settle(s)

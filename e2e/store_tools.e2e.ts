@@ -119,6 +119,8 @@ describe('shop decoration', () => {
     await page.getByTestId('goods-row').nth(7).waitFor()
     // A goods item without a picture of its own shows the default goods picture.
     await expect.poll(() => page.getByTestId('goods-row').nth(2).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // The sheet settles first: a tap at once where "+ 添加商品" was is the twin of the tap that opened it.
+    await page.waitForTimeout(700)
     for (const i of [1, 2, 3, 6]) await page.getByTestId('goods-row').nth(i).click()
     expect(await page.getByTestId('goods-count').innerText()).toBe('6')
     await page.getByTestId('goods-row').nth(7).click()

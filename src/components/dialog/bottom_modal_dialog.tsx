@@ -25,6 +25,7 @@ function SheetHeader({ title, handle }: { title: string; handle: DialogHandle })
 export function showBottomModalDialog(child: ReactNode, title: string): DialogHandle {
   return openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody} onMaskClick={() => handle.close()}>
         <div data-testid="bottom-sheet" style={{ display: 'contents' }}>

@@ -27,6 +27,8 @@ interface OverlayOptions {
   render: (frame: OverlayFrame) => ReactNode
   /** Runs once, at the moment the overlay starts closing, however it closes. */
   onClosed?: () => void
+  /** A sheet whose rows rise under the tap that opened it: the twin of that tap picks nothing in it. */
+  risesUnderTap?: boolean
 }
 
 /** How long a closed overlay may keep animating before it is dropped anyway. */
@@ -247,9 +249,11 @@ export function useDialogHandle(): DialogHandle | null {
 
 const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const frame: OverlayFrame = { visible: entry.open, handle: entry }
-  // The twin of the opening tap never reaches the barrier's handler (the toolkit's mask, or a dialog's own dimmed layer marked `data-barrier`).
+  // The twin of the opening tap never reaches the barrier's handler (the toolkit's mask, or a dialog's own dimmed layer marked `data-barrier`),
+  // nor, in a sheet that rises under the finger, the row it lands on.
   const onClickCapture = (event: MouseEvent) => {
-    if (event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier')) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
+    const barrier = event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier'))
+    if ((barrier || entry.options.risesUnderTap) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
   }
   return (
     <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={onClickCapture}>

@@ -69,6 +69,7 @@ setMerchantCenterDialogs({ qrCode: showQrCodeDialog })
 function openSheet(content: (close: () => void) => ReactNode, testId: string): void {
   openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" onMaskClick={() => handle.close()} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}>
         <div className={styles.sheet} data-testid={testId}>

@@ -29,6 +29,7 @@ export function showFormSheet(logic: PlacingOrdersLogic, options: FormSheetOptio
   const handle = openOverlay({
     back: 'close',
     onClosed,
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup
         visible={visible}

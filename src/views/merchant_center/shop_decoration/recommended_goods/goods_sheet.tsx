@@ -67,6 +67,7 @@ export function openGoodsSheet(logic: RecommendedGoodsLogic): void {
   openOverlay({
     back: 'close',
     onClosed: () => logic.changeKeyword(''),
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }} onMaskClick={() => handle.close()}>
         <GoodsSheet logic={logic} onClose={() => handle.close()} />

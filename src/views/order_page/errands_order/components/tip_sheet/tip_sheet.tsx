@@ -74,6 +74,7 @@ const TipSheet = observer(function TipSheet({ model }: { model: TipSheetModel })
 export function showTipSheet(model: TipSheetModel): ShownDialog {
   return openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       // Above the floating button (980), below the payment chooser (its mask at 1000), which opens over the sheet while it stays open.
       <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" style={{ '--z-index': '985', '--adm-mask-z-index': '985' } as CSSProperties} bodyStyle={{ background: 'transparent' }} onMaskClick={() => handle.close()}>
