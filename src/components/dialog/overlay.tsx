@@ -227,14 +227,6 @@ export function useBackCloses(visible: boolean, close: () => void): void {
   }, [visible])
 }
 
-/**
- * Whether a click inside an overlay's content is the twin of the tap that opened it: content
- * that rose under the finger (a sheet's first row) ignores it. The barrier's rule is the overlay's own.
- */
-export function isOpeningTwinTap(handle: DialogHandle | null, event: Click): boolean {
-  return handle instanceof OverlayEntry && handle.isTwinTap(event)
-}
-
 /** Closes every open overlay. */
 export function closeAllOverlays(): void {
   overlays.closeAll()

@@ -1,6 +1,5 @@
 import { ActionSheet, Popup } from 'antd-mobile'
-import type { MouseEvent } from 'react'
-import { isOpeningTwinTap, openOverlay, type DialogHandle } from '@/components/dialog/overlay'
+import { openOverlay } from '@/components/dialog/overlay'
 import type { SheetHandle } from '@/utils/select_photos'
 import styles from './photo_sheet.module.css'
 
@@ -9,31 +8,28 @@ interface ChoiceActions {
   onGallery(): void
 }
 
-/** The second tap of a double tap on the button that opened the sheet lands on a row rising under it: it picks nothing. */
-const dropOpeningTwin = (handle: DialogHandle) => (event: MouseEvent) => {
-  if (event.target instanceof Element && event.target.closest('.adm-action-sheet-button-item') && isOpeningTwinTap(handle, event.nativeEvent)) event.stopPropagation()
-}
-
-/** "拍照", "相册" and a red "取消" at the bottom of the screen; a tap outside or the back key closes it. */
+/**
+ * "拍照", "相册" and a red "取消" at the bottom of the screen; a tap outside or the back key closes it. The second tap
+ * of a double tap on the button that opened it lands on a row rising under it, and picks nothing.
+ */
 export function openPhotoChoiceSheet({ onCamera, onGallery }: ChoiceActions): SheetHandle {
   return openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
-      <div style={{ display: 'contents' }} onClickCapture={dropOpeningTwin(handle)}>
-        <ActionSheet
-          visible={visible}
-          getContainer={null}
-          actions={[
-            { key: 'camera', text: <span data-testid="photo-sheet-camera">拍照</span>, onClick: onCamera },
-            { key: 'gallery', text: <span data-testid="photo-sheet-gallery">相册</span>, onClick: onGallery },
-          ]}
-          cancelText={<span data-testid="photo-sheet-cancel">取消</span>}
-          closeOnMaskClick
-          safeArea
-          popupClassName={styles.choice}
-          onClose={() => handle.close()}
-        />
-      </div>
+      <ActionSheet
+        visible={visible}
+        getContainer={null}
+        actions={[
+          { key: 'camera', text: <span data-testid="photo-sheet-camera">拍照</span>, onClick: onCamera },
+          { key: 'gallery', text: <span data-testid="photo-sheet-gallery">相册</span>, onClick: onGallery },
+        ]}
+        cancelText={<span data-testid="photo-sheet-cancel">取消</span>}
+        closeOnMaskClick
+        safeArea
+        popupClassName={styles.choice}
+        onClose={() => handle.close()}
+      />
     ),
   })
 }

@@ -2,7 +2,6 @@ import { NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { openDialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
-import { isOpeningTwinTap } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
 import { useSingleRemoval } from '@/components/single_removal'
@@ -171,9 +170,7 @@ function ReasonRows({ onChoose }: { onChoose: (reason: RevokeReason) => void }) 
           key={reason.name}
           className={styles.reasonRow}
           data-testid={`revoke-reason-${reason.name}`}
-          onClick={(event) => {
-            // The second tap of a double tap on "请选择" lands on the row that rose under it.
-            if (isOpeningTwinTap(handle, event.nativeEvent)) return
+          onClick={() => {
             handle?.close()
             onChoose(reason)
           }}

@@ -31,6 +31,7 @@ export function ProgressSheet({ entries, head, testId, entryTestId }: { entries:
 export function openProgressSheet(sheet: ReactNode): DialogHandle {
   return openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup
         visible={visible}

@@ -2,7 +2,7 @@ import { CenterPopup, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { openDialog } from '@/components/dialog'
-import { isOpeningTwinTap, openOverlay, useDialogHandle } from '@/components/dialog/overlay'
+import { openOverlay } from '@/components/dialog/overlay'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
@@ -83,18 +83,10 @@ function FeeWarning() {
   )
 }
 
-/** "查看骑手位置": the second tap of a double tap on a card's title lands on it as the sheet rises, and opens no map. */
+/** "查看骑手位置" (the sheet drops the twin of the tap on a card's title that lands on it as it rises). */
 function RiderLink({ logic }: { logic: CardLogic }) {
-  const handle = useDialogHandle()
   return (
-    <button
-      type="button"
-      className={styles.riderLink}
-      data-testid="progress-rider-link"
-      onClick={(event) => {
-        if (!isOpeningTwinTap(handle, event.nativeEvent)) void logic.onTapRiderLink()
-      }}
-    >
+    <button type="button" className={styles.riderLink} data-testid="progress-rider-link" onClick={() => void logic.onTapRiderLink()}>
       查看骑手位置
     </button>
   )
