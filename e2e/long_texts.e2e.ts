@@ -14,7 +14,7 @@ import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, startApp, type AppSession } from './harness'
-import { walkTo } from './settings_helpers'
+import { settled, walkTo } from './settings_helpers'
 
 /** Real-world texts on a small phone: long names, addresses and notes wrap or are cut, and nothing beside them is squeezed. */
 
@@ -86,22 +86,6 @@ const visibleLines = async (locator: Locator) => {
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
-
-/** Waits until the element's box stops moving: a dialog scaling in, a page sliding in. */
-async function settled(locator: Locator): Promise<void> {
-  let before = await box(locator)
-  await expect
-    .poll(
-      async () => {
-        const now = await box(locator)
-        const still = now.x === before.x && now.y === before.y && now.width === before.width
-        before = now
-        return still
-      },
-      { interval: 100 },
-    )
-    .toBe(true)
-}
 
 /** The start of each line of text within the element that is laid out outside the element's own box. */
 const textOutside = (locator: Locator) =>

@@ -5,6 +5,7 @@ import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { pushEvent, waitForPushReady } from './push_helpers'
+import { settled } from './settings_helpers'
 import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -194,6 +195,8 @@ describe('the message centre tab', () => {
     const list = s.page.getByTestId('message-list-1')
     const last = list.getByTestId('message-card').last()
     await last.waitFor()
+    // The kinds lie side by side: the pull starts once the list has slid in.
+    await settled(list)
     const below = (await last.boundingBox())!.y + (await last.boundingBox())!.height - (await list.boundingBox())!.y + 150
     const before = requestsTo(s, LIST.team).length
     await pullDown(s.page, list, below)

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { startApp, type AppSession, type StartOptions } from './harness'
 
@@ -169,4 +170,21 @@ export async function turnWheel(page: Page, column: Locator, label: string): Pro
     await page.waitForTimeout(600)
   }
   if ((await active.innerText()) !== label) throw new Error(`the wheel did not stop at ${label}`)
+}
+
+/** Waits until the element's box stops moving: a dialog scaling in, a page sliding in. */
+export async function settled(locator: Locator): Promise<void> {
+  const box = async () => (await locator.boundingBox())!
+  let before = await box()
+  await expect
+    .poll(
+      async () => {
+        const now = await box()
+        const still = now.x === before.x && now.y === before.y && now.width === before.width
+        before = now
+        return still
+      },
+      { interval: 100 },
+    )
+    .toBe(true)
 }
