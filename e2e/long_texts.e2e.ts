@@ -103,6 +103,16 @@ const textOutside = (locator: Locator) =>
     return outside
   })
 
+/** How far the element of text `right` starts after the end of the element of text `left`, both read in one frame. */
+const gapBetween = (locator: Locator, left: string, right: string) =>
+  locator.evaluate(
+    (element, [left, right]) => {
+      const edge = (text: string) => Array.from(element.querySelectorAll('*')).find((node) => node.children.length === 0 && node.textContent?.trim() === text)!.getBoundingClientRect()
+      return edge(right).left - edge(left).right
+    },
+    [left, right] as const,
+  )
+
 describe('real-world texts and overlays on a 360 x 640 phone', () => {
   it('a take-out card keeps its phone tail and dial button on one line and its note to five lines', async () => {
     const s = await open(fixtureMerchants.demo.token, (state) => {
@@ -443,7 +453,6 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       tools.coupons[0].marketing_rule = JSON.stringify({ coupon_type: 1, amount: 5, name: UNBROKEN })
       tools.coupons[0].marketing_rule_desc = UNBROKEN + UNBROKEN
     })
-    const right = async (locator: Locator) => (await box(locator)).x + (await box(locator)).width
     await openRouteByName(s, '/inviteMerchant')
     const card = s.page.getByTestId('activity-name').locator('xpath=ancestor::div[2]')
     await s.page.getByTestId('invitee').first().waitFor()
@@ -455,9 +464,8 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await rows.nth(1).waitFor()
     await settled(rows.nth(1))
     for (const [i, end] of [[0, '+15.00'], [1, '奖金在路上']] as const) {
-      const name = rows.nth(i).getByText(UNBROKEN)
       expect(await textOutside(rows.nth(i))).toEqual([])
-      expect(await right(name)).toBeLessThanOrEqual((await box(rows.nth(i).getByText(end))).x)
+      expect(await gapBetween(rows.nth(i), UNBROKEN, end)).toBeGreaterThanOrEqual(0)
     }
 
     await openRouteByName(s, '/merchantCardPack')

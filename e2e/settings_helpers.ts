@@ -172,17 +172,18 @@ export async function turnWheel(page: Page, column: Locator, label: string): Pro
   if ((await active.innerText()) !== label) throw new Error(`the wheel did not stop at ${label}`)
 }
 
-/** Waits until the element's box stops moving: a dialog scaling in, a page sliding in. */
+/** Waits until the element's box stops moving (a dialog scaling in, a page sliding in): still over three reads 100 ms apart. */
 export async function settled(locator: Locator): Promise<void> {
   const box = async () => (await locator.boundingBox())!
   let before = await box()
+  let stillReads = 0
   await expect
     .poll(
       async () => {
         const now = await box()
-        const still = now.x === before.x && now.y === before.y && now.width === before.width
+        stillReads = now.x === before.x && now.y === before.y && now.width === before.width ? stillReads + 1 : 0
         before = now
-        return still
+        return stillReads >= 3
       },
       { interval: 100 },
     )
