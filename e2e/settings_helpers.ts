@@ -129,16 +129,16 @@ export async function reopen(page: Page, route: string): Promise<void> {
   await onRoute(page, route)
 }
 
-/** Two taps on the middle of `target`, 80 ms apart, as a double tap; then a moment for the screen to follow. */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
+/** Two taps on the middle of `target`, `gapMs` apart, as a double tap; then `settleMs` for the screen to follow. */
+export async function doubleTap(page: Page, target: Locator, { gapMs = 80, settleMs = 300 } = {}): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await page.mouse.click(x, y)
-  await page.waitForTimeout(80)
+  await page.waitForTimeout(gapMs)
   await page.mouse.click(x, y)
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(settleMs)
 }
 
 /** A finger dragged across the screen, through the given points. */

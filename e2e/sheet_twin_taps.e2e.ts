@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { Locator, Page } from 'playwright-core'
 import { deviceCalls } from './device_calls'
 import { startApp, type AppSession } from './harness'
-import { onRoute } from './settings_helpers'
+import { doubleTap, onRoute } from './settings_helpers'
 import { openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -23,13 +23,7 @@ async function placeAt(target: Locator, y: number): Promise<void> {
 }
 
 /** Two taps at the middle of `target`, 150 ms apart, as a merchant's double tap; then the sheet settles. */
-async function realDoubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(150)
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(700)
-}
+const realDoubleTap = (page: Page, target: Locator) => doubleTap(page, target, { gapMs: 150, settleMs: 700 })
 
 async function openErrands(): Promise<AppSession> {
   session = await startApp({ settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: fixtureMerchants.errandOnly.token } })
