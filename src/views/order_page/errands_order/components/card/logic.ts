@@ -285,11 +285,13 @@ export class CardLogic extends Controller {
 
 /**
  * "再来一单": stores the order's pickup and delivery for the order form, then
- * opens the form (a store with take-out) or the home tab that holds it.
+ * opens the form (a store with take-out) or the home tab that holds it; a page
+ * over the home page (the errand search) gives way, or the tab would change unseen.
  */
 export async function onOneMoreOrder(order: OrderRecord): Promise<void> {
   registry.maybeFind(GlobalModel)?.changeOneMoreOrder(repeatOrderOf(order))
   const takeout = Number(registry.maybeFind(UserCenter)?.userInfo.takeout_switch)
-  if (takeout === 1) void navigator.toNamed('/placingOrders')
-  else await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
+  if (takeout === 1) return void navigator.toNamed('/placingOrders')
+  navigator.until('/home')
+  await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
 }
