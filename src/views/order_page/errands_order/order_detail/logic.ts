@@ -246,13 +246,16 @@ export class OrderDetailLogic extends Controller {
 
   /** The estimate from the team's delivery rule for the rider's service type, or the route's duration. */
   async getServiceTypeTeamDeliveryRule(serviceType: unknown, duration: number, km: number, { request, preMark }: { request?: number; preMark?: unknown } = {}): Promise<void> {
+    const superseded = () => this.isClosed || (request !== undefined && request !== this.routeRequest)
     let reply
     try {
       reply = await Request.get<Json>('api/merchant.TeamMerchant/getServiceTypeTeamDeliveryRule', { service_type: text(serviceType) })
-    } catch {
+    } catch (error) {
+      // The estimate stays as it was; the merchant hears why it did not follow the new route.
+      if (!superseded()) toastUnreadable(error)
       return
     }
-    if (request !== undefined && request !== this.routeRequest) return
+    if (superseded()) return
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
