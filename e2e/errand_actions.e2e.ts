@@ -4,7 +4,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -106,6 +106,22 @@ describe('two quick taps on a card', () => {
     await toast(s, '提醒接单成功!').waitFor()
     await s.page.waitForTimeout(300)
     expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }])
+  })
+})
+
+describe('a double tap on a button whose reply is quick', () => {
+  it('"提醒接单" and "云" of a card, and "提醒接单" of the detail, send once', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8001')
+    await c.waitFor()
+    // The stand-in answers long before the second tap, which finds the button free again.
+    await doubleTap(s.page, c.getByTestId('errand-button-remind'), { gapMs: 300 })
+    await doubleTap(s.page, c.getByTestId('errand-print-cloud'), { gapMs: 300 })
+    expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }])
+    expect(bodies(s, 'api/merchant.Order/printOrder')).toEqual([{ order_id: 8001 }])
+    await openDetail(s, 'wait_orders_8001')
+    await doubleTap(s.page, s.page.getByTestId('detail-action-remind'), { gapMs: 300 })
+    expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }, { order_id: 8001 }])
   })
 })
 

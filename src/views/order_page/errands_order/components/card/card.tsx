@@ -5,6 +5,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { hasBit } from '@/core/bits'
 import { NetworkImage } from '@/components/network_image'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
 import { GlobalModel } from '@/models/global_model'
 import type { OrderRecord } from '@/models/order_center'
@@ -155,6 +156,12 @@ function abnormalAllowed(): boolean {
 
 const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefresh }: { order: OrderRecord; logic: CardLogic } & Pick<CardPageProps, 'onEvaluateOrder' | 'onRefresh'>) {
   const paid = amountPaid(order)
+  // The second tap of a double tap on a request sends nothing: a quick reply has freed the button by then (a second print, a second reminder).
+  const guard = useTwinTapGuard()
+  const once = (handler: () => void) => (event: MouseEvent) => {
+    event.stopPropagation()
+    guard(event, handler)
+  }
   const onButton = (button: ErrandButton) => {
     switch (button.action) {
       case 'repeal':
@@ -189,7 +196,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
         </span>
       </div>
       <div className={styles.printRow}>
-        <button type="button" className={styles.printPill} data-testid="errand-print-cloud" disabled={logic.busy} onClick={own(() => void logic.onCloudPrint())}>
+        <button type="button" className={styles.printPill} data-testid="errand-print-cloud" disabled={logic.busy} onClick={once(() => void logic.onCloudPrint())}>
           <PrintIcon size={du(24)} />云
         </button>
       </div>
@@ -202,7 +209,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
               className={`${styles.button} ${styles[button.look]}`}
               data-testid={`errand-button-${button.action}`}
               disabled={logic.locked}
-              onClick={own(() => onButton(button))}
+              onClick={(button.action === 'remind' ? once : own)(() => onButton(button))}
             >
               {button.label}
             </button>
