@@ -123,6 +123,34 @@ describe('a double tap on a button whose reply is quick', () => {
     await doubleTap(s.page, s.page.getByTestId('detail-action-remind'), { gapMs: 300 })
     expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }, { order_id: 8001 }])
   })
+
+  it('the cancellation\'s "确认" and the complaint\'s "提交": the second tap reaches nothing on the page beneath once the first closed the page', async () => {
+    const s = await openErrands()
+    await s.page.getByTestId('errand-tab-待取单').click()
+    await card(s, 'wait_take_order_8004').getByTestId('errand-button-paidRepeal').click()
+    await s.page.getByTestId('errand-paid-repeal-continue').click()
+    await active(s, '/cancelErrandsOrder')
+    await s.page.getByTestId('cancel-reason-text').locator('textarea').first().fill('计划有变')
+    await s.page.getByTestId('cancel-submit').click()
+    // Later than the slide's shield: the card under "确认" would open its detail.
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 400, settleMs: 800 })
+    await gone(s, '/cancelErrandsOrder')
+    expect(bodies(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(1)
+    expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+
+    await s.page.getByTestId('errand-tab-已送达').click()
+    await card(s, 'over_order_8009').getByTestId('errand-button-evaluate').click()
+    await active(s, '/errandEvaluate')
+    await s.page.getByTestId('evaluate-courier-complain').click()
+    await active(s, '/complaintRider')
+    await s.page.getByTestId('complaint-type-0').click()
+    await s.page.getByTestId('complaint-content').locator('textarea').first().fill('迟到了半小时')
+    // "立即评价" lies under "提交": it would send an evaluation with no score.
+    await doubleTap(s.page, s.page.getByTestId('complaint-submit'), { gapMs: 400, settleMs: 800 })
+    await gone(s, '/complaintRider')
+    expect(bodies(s, 'api/merchant.OrderScore/addCourierComplain')).toHaveLength(1)
+    expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
+  })
 })
 
 describe('the paid cancellation', () => {

@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { openDialog } from '@/components/dialog/dialog'
-import { closeAllOverlays } from '@/components/dialog/overlay'
+import { closeAllOverlays, dropTwinOfLastTap } from '@/components/dialog/overlay'
 import type { UiServices } from './services'
 
 /** The screen services: antd-mobile's imperative Toast, and the app's own confirm dialog. */
@@ -42,5 +42,8 @@ export const antdUi: UiServices = {
   },
   closeDialogs() {
     closeAllOverlays()
+  },
+  dropTwinTap() {
+    dropTwinOfLastTap()
   },
 }

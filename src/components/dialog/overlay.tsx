@@ -70,6 +70,25 @@ export function isTwinOf(first: Tap | null, event: Click): boolean {
   return event.isTrusted && followsClosely(first, event)
 }
 
+/**
+ * Drops the twin of the merchant's last tap, should it still come: a screen that
+ * closes itself on a quick reply is gone before it, and it would land on the page
+ * beneath once that page's slide has ended (opening or sending what lies there).
+ */
+export function dropTwinOfLastTap(): void {
+  const first = lastTap
+  if (!first || typeof document === 'undefined') return
+  const left = TWIN_TAP_MS - (now() - first.at)
+  if (left <= 0) return
+  const drop = (event: globalThis.MouseEvent) => {
+    if (!isTwinOf(first, event)) return
+    event.stopPropagation()
+    event.preventDefault()
+  }
+  document.addEventListener('click', drop, true)
+  setTimeout(() => document.removeEventListener('click', drop, true), left)
+}
+
 function recordTaps(): void {
   if (typeof document === 'undefined') return
   document.addEventListener(
