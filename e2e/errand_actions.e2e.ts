@@ -151,6 +151,18 @@ describe('a double tap on a button whose reply is quick', () => {
     expect(bodies(s, 'api/merchant.OrderScore/addCourierComplain')).toHaveLength(1)
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
   })
+
+  it('the tip sheet\'s "确定": the second tap opens nothing on the card beneath once the tip went through', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8001')
+    await c.getByTestId('errand-button-appendTip').click()
+    await s.page.getByTestId('tip-sheet').waitFor()
+    await s.page.getByTestId('tip-preset-0').click()
+    await doubleTap(s.page, s.page.getByTestId('tip-confirm'), { gapMs: 400, settleMs: 800 })
+    expect(bodies(s, 'api/merchant.Order/appendTip')).toHaveLength(1)
+    expect(await s.page.getByTestId('tip-sheet').count()).toBe(0)
+    expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+  })
 })
 
 describe('the paid cancellation', () => {

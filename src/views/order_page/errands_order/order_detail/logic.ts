@@ -386,6 +386,8 @@ export class OrderDetailLogic extends Controller {
       if (!reply) return
       if (reply.code === 100) {
         this.markChanged()
+        // The sheet goes at once: the second tap of a double tap on "确定" must not reach the panel beneath.
+        ui.dropTwinTap?.()
         return sheet?.close()
       }
       if (reply.code === 201) {

@@ -167,6 +167,8 @@ export class CardLogic extends Controller {
   /** "追加赏金": the tip sheet; a tip that went through closes it and reaches the card's callback. */
   onAppendTip(callback?: () => void): void {
     const done = () => {
+      // The sheet goes at once: the second tap of a double tap on "确定" must not open the card beneath.
+      ui.dropTwinTap?.()
       tipSheet.close()
       callback?.()
     }
