@@ -165,6 +165,17 @@ describe('a double tap on a button whose reply is quick', () => {
   })
 })
 
+describe('a double tap on a button that opens a page', () => {
+  it('"去评价" of the detail: the second tap sends no evaluation from "立即评价", which slides in under the finger', async () => {
+    const s = await openErrands()
+    await s.page.getByTestId('errand-tab-已送达').click()
+    await openDetail(s, 'over_order_8008')
+    await doubleTap(s.page, s.page.getByTestId('detail-action-evaluate'), { gapMs: 200, settleMs: 800 })
+    await active(s, '/errandEvaluate')
+    expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
+  })
+})
+
 describe('the paid cancellation', () => {
   it('from the card: order and fee, the breakdown, the reason check, then the reason, text and picture; the list reloads', async () => {
     const s = await openErrands()

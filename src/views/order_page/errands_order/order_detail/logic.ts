@@ -10,7 +10,7 @@ import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
-import { errandRequest, loadDistributionProcess, loadOrderReturns } from '../components/order_requests'
+import { errandRequest, loadDistributionProcess, loadOrderReturns, openFromTap } from '../components/order_requests'
 import { errandPresenter, type ShownDialog } from '../components/presenter'
 import { liveTipModel, payForTip, tipPresets } from '../components/tips'
 import { nowSeconds, RepealWindow } from '../components/repeal_window'
@@ -312,7 +312,7 @@ export class OrderDetailLogic extends Controller {
   /** The cancellation against a fee: the notice, then the cancellation page; its `true` reloads the order. */
   onPaidRepeal(): void {
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
-      void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
+      void openFromTap('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
         // No loading overlay here: it would take the place of the page's success toast at once.
         if (result !== true) return
         this.markChanged()
@@ -333,12 +333,12 @@ export class OrderDetailLogic extends Controller {
   onChangeMessages(): void {
     this.orderInfo.new_messages = 0
     this.update(['new_messages'])
-    void navigator.toNamed('/chat', { order_id: this.orderInfo.order_id, type: 1 })
+    void openFromTap('/chat', { order_id: this.orderInfo.order_id, type: 1 })
   }
 
   /** "去评价": a result reloads the order. */
   async onEvaluate(): Promise<void> {
-    const result = await navigator.toNamed('/errandEvaluate', { orderId: this.orderInfo.order_id })
+    const result = await openFromTap('/errandEvaluate', { orderId: this.orderInfo.order_id })
     if (result === undefined || result === null) return
     this.markChanged()
     if (!this.isClosed) void this.getOrderInfo()

@@ -12,7 +12,7 @@ import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { ErrandsOrderLogic } from '../../logic'
-import { errandRequest, loadDistributionProcess } from '../order_requests'
+import { errandRequest, loadDistributionProcess, openFromTap } from '../order_requests'
 import { errandPresenter, type ShownDialog } from '../presenter'
 import { liveTipModel, payForTip, tipPresets } from '../tips'
 import { RepealWindow } from '../repeal_window'
@@ -156,7 +156,7 @@ export class CardLogic extends Controller {
     if (this.locked) return
     const order = this.order
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
-      void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderId }).then((result) => {
+      void openFromTap('/cancelErrandsOrder', { orderId: this.orderId }).then((result) => {
         if (result !== true) return
         this.moved.mark(order)
         callback?.()
@@ -272,7 +272,7 @@ export class CardLogic extends Controller {
 
   /** "去评价": the rating page; a result reaches the card's callback. */
   async onEvaluateOrder(callback?: () => void): Promise<void> {
-    const result = await navigator.toNamed('/errandEvaluate', { orderId: this.orderId })
+    const result = await openFromTap('/errandEvaluate', { orderId: this.orderId })
     if (result !== undefined && result !== null) callback?.()
   }
 
@@ -293,7 +293,8 @@ export class CardLogic extends Controller {
 export async function onOneMoreOrder(order: OrderRecord): Promise<void> {
   registry.maybeFind(GlobalModel)?.changeOneMoreOrder(repeatOrderOf(order))
   const takeout = Number(registry.maybeFind(UserCenter)?.userInfo.takeout_switch)
-  if (takeout === 1) return void navigator.toNamed('/placingOrders')
+  if (takeout === 1) return void openFromTap('/placingOrders')
+  ui.dropTwinTap?.()
   navigator.until('/home')
   await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
 }
