@@ -60,6 +60,16 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     expect(storeOwnTools(s.state).blocks.map((block) => block.courier_id)).toContain(3004)
   })
 
+  it('the tutorial link opens the tutorial; the twin tap on the picture rising under it opens no preview, a later tap does', async () => {
+    const s = await open('/configureCollectionAccount')
+    const { page } = s
+    await doubleTap(page, page.getByTestId('open-tutorial'), { gapMs: 150, settleMs: 900 })
+    expect(await page.getByTestId('photos-preview').count()).toBe(0)
+    expect(await active(s)).toBe('/usingTutorials')
+    await page.getByTestId('tutorial-picture').click()
+    await page.getByTestId('photos-preview').waitFor()
+  })
+
   it('the remove badge of a feedback picture removes that picture only', async () => {
     const s = await open('/feedbackPage')
     const { page } = s
