@@ -135,6 +135,21 @@ describe('the security password', () => {
     await page.clock.runFor(1000)
     await onRoute(page, '/securityVerification')
   })
+
+  it('a reset by SMS whose first captcha did not come offers "点击重试", which brings the picture', async () => {
+    const s = await openMerchantTool('/securityVerification')
+    const { page } = s
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    s.state.faults.push({ path: 'api/Verify/getVerifyCodeValue', raw: '<html>502 Bad Gateway</html>' })
+    await page.getByTestId('by-sms').click()
+    await onRoute(page, '/rewritePasswordSms')
+    expect(await toastText(page)).toBe('网络错误！')
+    await page.getByTestId('captcha-image-retry').click()
+    await page.getByTestId('captcha-image').waitFor()
+    expect(await page.getByTestId('captcha-image').getAttribute('data-vid')).toBe(String(loginState(s.state).lastCaptcha!.vid))
+    expect(requestsTo(s, 'api/Verify/sendMessage')).toEqual([])
+  })
 })
 
 describe('the QR scanner', () => {
