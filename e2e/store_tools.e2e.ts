@@ -200,8 +200,8 @@ describe('the delivery aggregator', () => {
     await expect.poll(() => page.getByTestId('authorize').innerText()).toBe('授权')
     await page.getByTestId('authorize').click()
     await onRoute(page, '/webView')
-    await expect.poll(() => page.frames().some((f) => f.url().includes('maiyatian.html'))).toBe(true)
-    const platform = page.frames().find((f) => f.url().includes('maiyatian.html'))!
+    await expect.poll(() => page.frames().some((f) => f.url().includes('aggregator_authorize.html'))).toBe(true)
+    const platform = page.frames().find((f) => f.url().includes('aggregator_authorize.html'))!
     await platform.getByRole('button', { name: '确认授权' }).click()
     await platform.getByText('授权成功').waitFor()
     await back(page)

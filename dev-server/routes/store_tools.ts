@@ -96,7 +96,7 @@ export const storeTools: Family = (api) => {
     const origin = ctx.staticOrigin ?? `http://${text(ctx.headers.host) || '127.0.0.1'}`
     const state = randomUUID()
     maiyatianStates(ctx.state).set(state, ctx.merchantId ?? demoMerchant.id)
-    return ok({ oauth_authorize_link: `${origin}/__pages/maiyatian.html?state=${state}` })
+    return ok({ oauth_authorize_link: `${origin}/__pages/aggregator_authorize.html?state=${state}` })
   })
 
   api.raw('POST', '/__pages/maiyatian/authorized', (request, reply, state) => {
