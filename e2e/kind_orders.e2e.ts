@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, placeAt, toast } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 import { pullDown } from './tools_helpers'
 
@@ -289,5 +289,46 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     expect(await card(s, 'search_logistics_order_71008').getByTestId('action-row').count()).toBe(0)
     await s.page.waitForTimeout(400)
     await s.screenshot('search-logistics')
+  })
+})
+
+describe('a double tap on a card button that opens a confirm dialog', () => {
+  /** Where the button `name` of the dialog that `opener` opens sits: opened once by a single tap and closed again. */
+  async function dialogButtonAt(s: AppSession, opener: string, cardTag: string, name: 'dialog-cancel' | 'dialog-confirm') {
+    await card(s, cardTag).getByTestId(opener).click()
+    const button = s.page.getByTestId(name)
+    await button.waitFor()
+    await s.page.waitForTimeout(500)
+    const box = (await button.boundingBox())!
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    return box
+  }
+
+  it.each([
+    // The twin of a tap on a dine-in "取消订单" lands on the dialog's "取消", of a logistics "拒绝" on its "确认".
+    ['堂食订单', null, 'store_dining_processing_72001', 'action-取消订单', 'dialog-cancel', null],
+    ['物流订单', 'logistics-page-tab-未退款', 'logistics_order_no_refund_71006', 'action-拒绝', 'dialog-confirm', '请输入拒绝原因！'],
+  ] as const)('%s: the dialog stays open; its buttons take the twin tap nowhere', async (kind, tab, cardTag, opener, under, refusal) => {
+    const s = await openHome()
+    await chooseKind(s, kind)
+    if (tab) await s.page.getByTestId(tab).click()
+    await expand(s, cardTag)
+    const box = await dialogButtonAt(s, opener, cardTag, under)
+    const button = card(s, cardTag).getByTestId(opener)
+    await placeAt(button, box.y + box.height / 2)
+    const at = (await button.boundingBox())!
+    // The button's middle lies on the dialog's button.
+    expect(Math.abs(at.y + at.height / 2 - (box.y + box.height / 2))).toBeLessThan(6)
+    expect(at.x + at.width / 2).toBeGreaterThan(box.x)
+    expect(at.x + at.width / 2).toBeLessThan(box.x + box.width)
+    const before = s.state.requests.length
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 700 })
+    expect(await s.page.getByTestId('dialog').isVisible()).toBe(true)
+    if (refusal) expect(await toast(s, refusal).count()).toBe(0)
+    expect(s.state.requests.slice(before).filter((r) => r.method === 'POST')).toEqual([])
+    // A tap of its own still presses it.
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
