@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { doubleTap, placeAt, toast } from './settings_helpers'
+import { doubleTap, placeAt, toast, touchDrag } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 import { pullDown } from './tools_helpers'
 
@@ -85,6 +85,33 @@ describe('the group-buying, logistics and dine-in order pages', () => {
       await s.page.waitForTimeout(800)
       expect(s.state.requests.slice(before).map((r) => r.path).filter((path) => /Order\/|MerchantStat\//.test(path))).toEqual([])
     }
+  })
+
+  it('a sideways swipe over a kind page\'s list moves one tab, either way; the list of the tab it moves to loads', async () => {
+    const s = await openHome()
+    const sideways = (from: number, to: number) => touchDrag(s.page, Array.from({ length: 11 }, (_, i) => ({ x: from + ((to - from) * i) / 10, y: 500 })))
+    const selected = (page: string) => s.page.locator(`[data-testid^="${page}-tab-"][aria-selected="true"]`).getAttribute('data-testid')
+    await chooseKind(s, '团购订单')
+    await card(s, 'group_buying_order_wait_use_70001').waitFor()
+    await sideways(330, 40)
+    await expect.poll(() => selected('group-buying-page')).toBe('group-buying-page-tab-已完成')
+    await card(s, 'group_buying_order_over_70003').waitFor()
+    await sideways(40, 330)
+    await expect.poll(() => selected('group-buying-page')).toBe('group-buying-page-tab-待使用')
+    // The logistics page opens on its second tab: a swipe to the right reaches the first.
+    await chooseKind(s, '物流订单')
+    await card(s, 'logistics_order_waiting_shipped_71003').waitFor()
+    await sideways(40, 330)
+    await expect.poll(() => selected('logistics-page')).toBe('logistics-page-tab-未发货')
+    await card(s, 'logistics_order_not_shipped_71001').waitFor()
+    await chooseKind(s, '堂食订单')
+    await card(s, 'store_dining_processing_72001').waitFor()
+    await sideways(330, 40)
+    await expect.poll(() => selected('store-dining-page')).toBe('store-dining-page-tab-已完成')
+    // The last tab stays where it is.
+    await sideways(330, 40)
+    await s.page.waitForTimeout(300)
+    expect(await selected('store-dining-page')).toBe('store-dining-page-tab-已完成')
   })
 
   it('ships part of an order with the ticked goods, courier and number; only 未发货 and the badges reload', async () => {
