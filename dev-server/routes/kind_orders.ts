@@ -142,6 +142,12 @@ export const kindOrders: Family = (api) => {
     return changed()
   }
   const voucherRefusal = (order: KindOrder) => groupRefusal(order, '券码')
+  // A cancelled or refunded voucher order is revoked ("已撤销"): its voucher can no longer be used or cancelled.
+  const revoke = (order: KindOrder) => {
+    order.status = 3
+    order.repeal_status = 3
+    order.update_time = stamp()
+  }
   api.handle('api/merchant.Order/checkGroupBuyVerifCode', (ctx) => {
     const order = byVoucher(ctx)
     if (!order) return PASS
@@ -167,14 +173,12 @@ export const kindOrders: Family = (api) => {
     if (kind === 'groupBuying') {
       if (text(ctx.params.reason) === '商户同意用户申请') {
         if (text(order.repeal_status) !== '2') return fail('该申请已处理')
-        order.repeal_status = 3
-        order.update_time = stamp()
+        revoke(order)
         return ok([], '操作成功')
       }
       if (!GROUP_TABS['0'](order)) return groupRefusal(order, '订单')
-      order.repeal_status = 3
+      revoke(order)
       order.remark = '商家取消订单'
-      order.update_time = stamp()
       return ok([], '取消成功')
     }
     if (kind === 'logistics') {
