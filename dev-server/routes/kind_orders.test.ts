@@ -88,7 +88,8 @@ describe("the stand-in's logistics partial refund", () => {
     expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
-    expect(await refundOf(71002)).toBe('11.02')
+    // The last line with the fee (11.02) is more than is left of the 11.50 paid: the rest is refunded.
+    expect(await refundOf(71002)).toBe('6.48')
     // The second refund is a record of its own, not the first one rewritten.
     expect((await recordOf(71002))?.id).not.toBe(first)
     // With every line refunded, all that was paid.

@@ -305,6 +305,8 @@ export const kindOrders: Family = (api) => {
     }
     const whole = goods.every((g) => left(g) <= 0)
     if (whole) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
+    // Never more than is left of what the customer paid (the lines' prices are before the order's discounts).
+    cents = Math.max(0, Math.min(cents, centsOf(order.order_origin_price) - centsOf(order.refunded_amount)))
     order.repeal_info = { id: nextRepealId(ctx.state), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
     addRefunded(order, (cents / 100).toFixed(2))
     // Nothing left to ship or receive: the order is closed, as one refunded in full at once.
