@@ -91,6 +91,8 @@ function Waybill({ company, number }: { company: string; number: string }) {
 function Parcels({ parcels }: { parcels: Parcel[] }) {
   return (
     <div className={s.fieldBox} style={{ maxHeight: '90vw', overflowY: 'auto' }} data-testid="parcels">
+      {/* No parcel sent yet: said as the return parcel says it. */}
+      {parcels.length === 0 && <div className={s.box}>暂无信息</div>}
       {parcels.map((parcel, i) => (
         <div key={i} data-testid="parcel">
           {i > 0 && <div className={s.divider} />}
