@@ -102,6 +102,12 @@ describe('the security password', () => {
     await page.getByTestId('get-code').click()
     expect(await toastText(page)).toBe('请输入图形验证码')
     expect(requestsTo(s, 'api/Verify/sendMessage')).toEqual([])
+    // A message lets taps through to what lies under it (at 360 x 640 the success message covers "返回").
+    const underToast = await page.locator('.adm-toast-main').evaluate((toast) => {
+      const { x, y, width, height } = toast.getBoundingClientRect()
+      return toast.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+    })
+    expect(underToast).toBe(false)
 
     const firstVid = await page.getByTestId('captcha-image').getAttribute('data-vid')
     await page.getByTestId('image-code').fill('0000x')
