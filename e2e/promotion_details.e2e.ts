@@ -305,6 +305,17 @@ describe('a double tap on a detail\'s bottom button', () => {
     await openCard(s, '/otherGoodsActivities', 'goods-promotion-card', '7.5折，每单限2份', '/otherGoodsActivitiesDetails')
     await doubleTapOpens(s, '/otherGoodsActivitiesDetails', 'modify-button', '/discount')
   })
+
+  it('keeps the range calendar open: the twin tap lands beside its card', async () => {
+    const { s, page } = await openFiguresOf('满30减5，满60减12')
+    const range = page.getByTestId('period-range')
+    await settled(range)
+    await doubleTap(s.page, range, { gapMs: 150, settleMs: 900 })
+    expect(await s.page.getByTestId('date-picker').count()).toBe(1)
+    await s.page.getByTestId('date-picker-cancel').click()
+    await s.page.getByTestId('date-picker').waitFor({ state: 'detached' })
+    expect(requestsTo(s, MARKETING_DATA)).toHaveLength(1)
+  })
 })
 
 describe('the goods promotions', () => {

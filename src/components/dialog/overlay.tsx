@@ -82,12 +82,15 @@ function recordTaps(): void {
 }
 recordTaps()
 
+/** The merchant's last tap when it came just now: the tap that opened what appears at this moment. */
+export const openingTapNow = (): Tap | null => (lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null)
+
 class OverlayEntry implements DialogHandle {
   open = true
   /** The route the overlay was opened over. */
   readonly anchorId: number | null = navigator.current?.id ?? null
   /** The merchant's tap that opened it, when one came just before. */
-  readonly openingTap: Tap | null = lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
+  readonly openingTap: Tap | null = openingTapNow()
 
   constructor(
     readonly id: number,
