@@ -217,4 +217,14 @@ describe('the stand-in checks of an order-level rule', () => {
     expect((await post('api/merchant.Marketing/saveMarketing', token, { release_status: 2, marketing_id: 501 })).code).toBe(100)
     expect((await counts()).merchant_marketing).toBe(2)
   })
+
+  it.each([
+    ['the demo store', fixtureMerchants.demo.token, [1, 2]],
+    ['a store of the same team among the merchants of both', fixtureMerchants.groupBuying.token, [1, 1]],
+  ])('mark a team promotion not joined only for a store outside its merchants: %s', async (_name, token, joined) => {
+    await start()
+    const joinOf = async (status: number) =>
+      (await fetch(`${base}/api/merchant.Marketing/getTeamMarketingList?marketing_status=${status}&page=1`, { headers: { authorization: token } }).then((r) => r.json())).data.list[0].marketing_join_status
+    expect([await joinOf(1), await joinOf(3)]).toEqual(joined)
+  })
 })
