@@ -28,15 +28,17 @@ export const promotionsState = (state: DevState, merchantId: number | null = dem
   return store
 }
 
+const inTeam = (state: DevState, merchantId: number): boolean => Number(sessionMerchant(state, merchantId)?.team_id ?? 1) !== 0
+
 const storeOf = (state: DevState, merchantId: number) =>
   state.merchantFamily('promotions', merchantId, () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
     /** The "商家活动" and "平台活动" badges a test sets; without them the running promotions are counted. */
     counts: null as Record<string, unknown> | null,
-    /** The store's promotions and the team's, each with its status (1 running, 2 not yet, 3 ended). */
+    /** The store's promotions and its team's (none for a store in no team), each with its status (1 running, 2 not yet, 3 ended). */
     own: ownPromotions(),
-    team: teamPromotions(),
+    team: inTeam(state, merchantId) ? teamPromotions() : [],
     /** The team's platform red envelopes the store takes part in, their rules as JSON texts. */
     teamEnvelopes: teamEnvelopes(),
     /** A test may set it to refuse the next goods sharing saves. */
