@@ -5,7 +5,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { demoTradeNo } from '../dev-server/fixtures/print'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -94,6 +94,23 @@ describe('the online order chat', () => {
     await s.page.getByTestId('chat-send').click()
     await expect.poll(() => bodies(s, SEND).map((body) => (body as { content: string }).content)).toEqual(['马上到', '请稍等', '请稍等'])
     await expect.poll(() => input.inputValue()).toBe('')
+  })
+
+  it('two quick taps on "发送" send the text once; the second opens no photo panel from the add button that took its place', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('home-tab-1').click()
+    await s.page.getByTestId('message-list-0').getByTestId('message-card').first().click()
+    await onRoute(s, '/messageOnlineChat')
+    await s.page.getByTestId('chat-order').getByText(demoTradeNo, { exact: false }).waitFor()
+    await s.page.getByTestId('chat-input').locator('textarea').first().fill('马上到')
+    await doubleTap(s.page, s.page.getByTestId('chat-send'))
+    await expect.poll(() => bodies(s, SEND)).toEqual([{ order_id: 50001, type: 1, content: '马上到' }])
+    expect(await s.page.getByTestId('chat-panel').count()).toBe(0)
+    expect(await toast(s, '输入内容不能为空').count()).toBe(0)
+    // A later tap on the add button opens the panel as ever.
+    await s.page.waitForTimeout(400)
+    await s.page.getByTestId('chat-add').click()
+    await s.page.getByTestId('chat-panel').waitFor()
   })
 
   it('album photos upload one after the other; a refused upload sends nothing and the next still goes', async () => {
