@@ -48,6 +48,21 @@ describe('the order chat', () => {
     expect(logic.chatList.map((r) => r.chat_id)).toEqual([1, 2, 11, 12])
   })
 
+  it('an older page that is refused or cannot be read is asked again by the next pull, so no page is skipped', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(21, 22) }), refused('服务繁忙'), unreadable, ok({ list: rows(11, 12) }), ok({ list: rows(1, 2) })] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.chatList).toHaveLength(2))
+    await logic.onLoadOlder()
+    await logic.onLoadOlder()
+    expect(recorder.toastTexts).toEqual(['服务繁忙', '网络错误！'])
+    expect(logic.page).toBe(1)
+    await logic.onLoadOlder()
+    await logic.onLoadOlder()
+    expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 2, 2, 2, 3])
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([1, 2, 11, 12, 21, 22])
+  })
+
   it('an older page shifted by a message written meanwhile merges each row once', async () => {
     stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(5, 6, 7) }), ok({ list: rows(3, 4, 5) })] })
     const logic = chat({ order_id: 9, type: 3 })
