@@ -114,6 +114,25 @@ describe('the order chat', () => {
     expect(server.to(SEND)).toHaveLength(2)
   })
 
+  it('what the merchant types on while a text is on its way stays in the input once that text went', async () => {
+    let answer: (reply: Envelope) => void = () => {}
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+    logic.setMessage('好的')
+    logic.onSubmit()
+    logic.setMessage('好的，再加一份米饭')
+    answer(ok())
+    await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(2))
+    expect(logic.messageController).toBe('，再加一份米饭')
+    // A text changed altogether meanwhile stays as it is.
+    logic.setMessage('好的')
+    logic.onSubmit()
+    logic.setMessage('不用了')
+    await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(3))
+    expect(logic.messageController).toBe('不用了')
+  })
+
   it('a send that cannot be read says "发送失败，请检查网络后重试" and keeps the text; a session that ends on it goes to "/login" without it', async () => {
     stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: () => '<html>502</html>' as unknown as Envelope })
     const logic = chat({ order_id: 9, type: 3 })

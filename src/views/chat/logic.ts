@@ -167,7 +167,8 @@ export class ChatLogic extends Controller {
     }
     runInAction(() => {
       this.page = 1
-      if (type === 1) this.messageController = ''
+      // The text went; what the merchant typed on while it was on its way stays in the input.
+      if (type === 1) this.messageController = this.messageController.startsWith(content) ? this.messageController.slice(content.length) : this.messageController
     })
     // The message went: a reload that cannot be read is no failed send.
     await this.getChatGroupContent().catch(this.unreadable)
