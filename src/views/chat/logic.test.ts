@@ -19,6 +19,17 @@ function chat(args: Record<string, unknown>): ChatLogic {
   return registry.find(ChatLogic)
 }
 
+/** A chat whose first text is on its way: `answer` gives the send's reply. */
+async function sendingHeld(content: string) {
+  let answer: (reply: Envelope) => void = () => {}
+  const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
+  const logic = chat({ order_id: 9, type: 3 })
+  await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+  logic.setMessage(content)
+  logic.onSubmit()
+  return { server, logic, answer: (reply: Envelope) => answer(reply) }
+}
+
 beforeEach(() => loggedIn())
 afterEach(() => vi.restoreAllMocks())
 
@@ -97,12 +108,7 @@ describe('the order chat', () => {
   })
 
   it('a second press of send while the text is on its way sends nothing more; after the reply the next text goes', async () => {
-    let answer: (reply: Envelope) => void = () => {}
-    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
-    const logic = chat({ order_id: 9, type: 3 })
-    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
-    logic.setMessage('好的')
-    logic.onSubmit()
+    const { server, logic, answer } = await sendingHeld('好的')
     await vi.waitFor(() => expect(server.to(SEND)).toHaveLength(1))
     logic.onSubmit()
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -115,12 +121,7 @@ describe('the order chat', () => {
   })
 
   it('what the merchant types on while a text is on its way stays in the input once that text went', async () => {
-    let answer: (reply: Envelope) => void = () => {}
-    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
-    const logic = chat({ order_id: 9, type: 3 })
-    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
-    logic.setMessage('好的')
-    logic.onSubmit()
+    const { server, logic, answer } = await sendingHeld('好的')
     logic.setMessage('好的，再加一份米饭')
     answer(ok())
     await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(2))
