@@ -159,6 +159,10 @@ describe('the order chat of a take-out card', () => {
     expect(await s.page.getByTestId('chat-row-left').getByText('用户-').count()).toBeGreaterThan(0)
     expect(await s.page.getByTestId('chat-row-left').getByText('骑手-').count()).toBeGreaterThan(0)
     expect(await s.page.getByTestId('chat-row-right').getByText('商户-鹿屿集示范店').count()).toBeGreaterThan(0)
+    // A text on the left whose avatar cannot be loaded shows the rider picture in its place.
+    const fallback = s.page.getByTestId('chat-row-left').filter({ hasText: '林女士' }).filter({ has: s.page.getByTestId('chat-text') }).locator('img[data-fallback]')
+    const loaded = () => fallback.evaluateAll((images: HTMLImageElement[]) => images.filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.src))
+    await expect.poll(async () => [...new Set(await loaded())], { timeout: 5000 }).toEqual([`${s.staticUrl}/vandu_com/rider_app/zu3@3x.png`])
     await s.page.waitForTimeout(500)
     await s.screenshot('chat')
 

@@ -31,8 +31,8 @@ function Avatar({ photo, fallback }: { photo: unknown; fallback?: boolean }) {
   const root = registry.find(AppConfig).staticRoot
   const src = ChatLogic.avatarOf(photo)
   return (
-    <span className={parts.avatar} style={fallback ? { backgroundImage: `url(${root}${RIDER_FALLBACK})`, backgroundSize: 'cover', borderRadius: 6 } : undefined}>
-      <NetworkImage src={src} width={80} height={80} radius={12} />
+    <span className={parts.avatar}>
+      <NetworkImage src={src} width={80} height={80} radius={12} fallbackSrc={fallback ? `${root}${RIDER_FALLBACK}` : undefined} />
     </span>
   )
 }
