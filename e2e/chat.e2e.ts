@@ -179,6 +179,9 @@ describe('the order chat of a take-out card', () => {
 
     // An empty page 2 leaves the list and the next pull asks page 2 again, which merges in.
     const messages = s.page.getByTestId('chat-messages')
+    // The list has come to its end after the send before the merchant pulls.
+    await expect.poll(() => messages.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThan(4)
+    await s.page.waitForTimeout(300)
     const before = await ids()
     s.state.faults.push({ path: CONTENT, reply: { code: 100, message: '', data: { list: [] } } })
     await messages.evaluate((element) => (element.scrollTop = 0))
@@ -187,6 +190,14 @@ describe('the order chat of a take-out card', () => {
     expect(queries(s, CONTENT)[2]).toMatchObject({ page: '2' })
     await s.page.waitForTimeout(800)
     expect(await ids()).toEqual(before)
+    // The pictures and avatars of the rows on screen stay shown while older rows come in above them.
+    const reloading = (ids: number[]) => ids.map((id) => `[data-chat-id="${id}"] [data-state="loading"]`).join(', ')
+    await expect.poll(() => messages.locator(reloading(before)).count()).toBe(0)
+    await messages.evaluate((element, selector) => {
+      const seen = window as unknown as { reloaded: number }
+      seen.reloaded = 0
+      new MutationObserver(() => (seen.reloaded += element.querySelectorAll(selector).length)).observe(element, { subtree: true, childList: true, attributes: true })
+    }, reloading(before))
     await messages.evaluate((element) => (element.scrollTop = 0))
     await pullDown(s, messages)
     await expect.poll(() => queries(s, CONTENT).length).toBe(4)
@@ -194,6 +205,7 @@ describe('the order chat of a take-out card', () => {
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(before.length)
     const merged = await ids()
     expect(merged).toEqual([...merged].sort((a, b) => a - b))
+    expect(await s.page.evaluate(() => (window as unknown as { reloaded: number }).reloaded)).toBe(0)
     // The older rows came in above: the row that was first before the pull is still on screen, not pushed down out of it.
     await s.page.waitForTimeout(600)
     const firstBefore = await messages.evaluate((element, id) => {
