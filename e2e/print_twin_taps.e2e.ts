@@ -97,4 +97,25 @@ describe('a double tap on a print button prints once', () => {
     await twinTaps(s, card.getByTestId('card-print'))
     expect(requestsTo(s, 'api/merchant.Order/printOrder')).toHaveLength(1)
   })
+
+  it.each([80, 200])('an entry to the cloud printers, double-tapped %i ms apart, opens that screen alone: no second page, no printer editor', async (gapMs) => {
+    const s = await startWithPrinter(fixtureMerchants.demo.token)
+    const routes = () => s.page.locator('[data-route]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))
+    // The print sheet of "我的": the second tap lands on the page sliding in, or on the row beneath the sheet.
+    await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
+    await s.page.getByTestId('operation-row').filter({ hasText: '打印设置' }).click()
+    await doubleTap(s.page, s.page.getByText('云打印机设置', { exact: true }), { gapMs, settleMs: 1200 })
+    expect(await routes()).toEqual(['/home', '/cloudPrinting'])
+    expect(await s.page.getByTestId('printer-editor').count()).toBe(0)
+    await s.page.locator('[data-route="/cloudPrinting"] .adm-nav-bar-back').click()
+    await expect.poll(routes).toEqual(['/home'])
+
+    // The order settings hub.
+    await s.page.getByTestId('home-tab-0').click()
+    await s.page.getByTestId('order-settings').click()
+    await s.page.waitForSelector('[data-route="/orderSetting"].route-active')
+    await doubleTap(s.page, s.page.getByTestId('setting-cloudPrinting'), { gapMs, settleMs: 1200 })
+    expect(await routes()).toEqual(['/home', '/orderSetting', '/cloudPrinting'])
+    expect(await s.page.getByTestId('printer-editor').count()).toBe(0)
+  })
 })
