@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { renderTestPage } from '../src/utils/esc_pos'
-import { requestsTo, startApp, type AppSession, type StartOptions } from './harness'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { openWithPrinter } from './push_helpers'
 import { doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
 
-const PRINTER = '66:22:E2:4C:01:58'
 const DATA = '0000ff02-0000-1000-8000-00805f9b34fb'
 const KINDS = '["外卖订单","物流订单","团购订单","堂食订单","跑腿订单"]'
 
@@ -16,27 +16,13 @@ const KINDS = '["外卖订单","物流订单","团购订单","堂食订单","跑
  * quick printer (each chunk acknowledged at once) from its start, so the first print has ended
  * long before the second tap of a double tap.
  */
-async function startWithPrinter(token: string, options: StartOptions = {}): Promise<AppSession> {
+async function startWithPrinter(token: string): Promise<AppSession> {
   session = await startApp({
-    ...options,
     open: false,
-    settings: { isShowLoginAgreement: 'true', orderView: KINDS, bluetooth_device: JSON.stringify({ remoteId: PRINTER }), isBluetoothOn: 'true', ...options.settings },
+    settings: { isShowLoginAgreement: 'true', orderView: KINDS, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' },
     credentials: { token },
   })
-  await session.page.addInitScript((remoteId) => {
-    const devices: Record<string, unknown> = { calls: [] }
-    Object.defineProperty(devices, 'bluetooth', {
-      configurable: true,
-      enumerable: true,
-      get: () => devices._bluetooth,
-      set: (client: { addPrinter(o: object): void }) => {
-        devices._bluetooth = client
-        client.addPrinter({ remoteId, name: '58mm 热敏打印机', mtu: 185, ackDelayMs: 0 })
-      },
-    })
-    ;(window as unknown as { __devices: unknown }).__devices = devices
-  }, PRINTER)
-  await session.page.goto(session.url + '/')
+  await openWithPrinter(session, { ackDelayMs: 0 })
   return session
 }
 
@@ -46,7 +32,7 @@ const received = (s: AppSession) =>
 /** A double tap; the quick printer and the stand-in have done the first tap's print before the second comes. */
 const twinTaps = (s: AppSession, target: ReturnType<AppSession['page']['getByTestId']>) => doubleTap(s.page, target, { gapMs: 80, settleMs: 1200 })
 
-describe('a double tap on a print button prints once', () => {
+describe('double taps on the printing buttons and entries', () => {
   it('the Bluetooth printer screen: "打印" sends one test page; "断开连接" forgets the printer and opens no search sheet', async () => {
     const s = await startWithPrinter(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
