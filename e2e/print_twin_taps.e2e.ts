@@ -104,4 +104,23 @@ describe('double taps on the printing buttons and entries', () => {
     expect(await routes()).toEqual(['/home', '/orderSetting', '/cloudPrinting'])
     expect(await s.page.getByTestId('printer-editor').count()).toBe(0)
   })
+
+  it('"扫码添加" double-tapped opens the scanner alone; back, the add dialog is there again', async () => {
+    const s = await startWithPrinter(fixtureMerchants.demo.token)
+    await s.context.grantPermissions(['camera'])
+    const routes = () => s.page.locator('[data-route]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))
+    await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
+    await s.page.getByTestId('operation-row').filter({ hasText: '打印设置' }).click()
+    await s.page.getByText('云打印机设置', { exact: true }).click()
+    await s.page.getByTestId('printer-card').first().waitFor()
+    await s.page.waitForSelector('[data-route="/cloudPrinting"].route-active')
+    await s.page.getByTestId('printer-add-open').click()
+    // The dialog hides under the scanner at once; the second tap came down on the printer list beneath.
+    await doubleTap(s.page, s.page.getByTestId('scan-add'), { settleMs: 1200 })
+    expect(await routes()).toEqual(['/home', '/cloudPrinting', '/scanQrCode'])
+    expect(await s.page.getByTestId('printer-editor').count()).toBe(0)
+    await s.page.keyboard.press('Escape')
+    await expect.poll(routes).toEqual(['/home', '/cloudPrinting'])
+    await s.page.getByTestId('printer-add').waitFor()
+  })
 })
