@@ -1,5 +1,5 @@
 import { useRef, type MouseEvent } from 'react'
-import { followsClosely, openingTap, tapOf, type Tap } from '@/components/dialog/overlay'
+import { followsClosely, isTwinOf, openingTap, tapOf, TWIN_TAP_MS, type Tap } from '@/components/dialog/overlay'
 
 /**
  * Runs a tap's action unless the tap is the second one of a double tap: that one
@@ -26,3 +26,25 @@ export const useSingleRemoval = useTwinTapGuard
 
 /** The guard a list's remove icons share. */
 export type RemovalGuard = ReturnType<typeof useTwinTapGuard>
+
+/**
+ * Drops the second tap of a double tap whose first tap (`event`) opened a page: that tap
+ * lands on the page sliding in under the finger (a card there opens), or on the page
+ * beneath while the new one is still at the side.
+ */
+export function dropTwinTap(event: { clientX: number; clientY: number }): void {
+  if (typeof document === 'undefined') return
+  const first = tapOf(event)
+  const drop = (click: globalThis.MouseEvent) => {
+    if (!isTwinOf(first, click)) return
+    click.stopPropagation()
+    click.preventDefault()
+    stop()
+  }
+  const stop = () => {
+    clearTimeout(timer)
+    document.removeEventListener('click', drop, true)
+  }
+  document.addEventListener('click', drop, true)
+  const timer = setTimeout(stop, TWIN_TAP_MS)
+}
