@@ -170,7 +170,8 @@ describe('a double tap on a button that opens a page', () => {
     const s = await openErrands()
     await s.page.getByTestId('errand-tab-已送达').click()
     await openDetail(s, 'over_order_8008')
-    await doubleTap(s.page, s.page.getByTestId('detail-action-evaluate'), { gapMs: 200, settleMs: 800 })
+    // Later than the slide's shield, when the page stands under the finger.
+    await doubleTap(s.page, s.page.getByTestId('detail-action-evaluate'), { gapMs: 400, settleMs: 800 })
     await active(s, '/errandEvaluate')
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
   })

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { openDialog } from '@/components/dialog/dialog'
-import { closeAllOverlays, dropTwinOfLastTap } from '@/components/dialog/overlay'
+import { closeAllOverlays, openingTap } from '@/components/dialog/overlay'
+import { dropTwinTap } from '@/components/single_removal'
 import type { UiServices } from './services'
 
 /** The screen services: antd-mobile's imperative Toast, and the app's own confirm dialog. */
@@ -44,6 +45,7 @@ export const antdUi: UiServices = {
     closeAllOverlays()
   },
   dropTwinTap() {
-    dropTwinOfLastTap()
+    const tap = openingTap()
+    if (tap) dropTwinTap({ clientX: tap.x, clientY: tap.y })
   },
 }

@@ -136,6 +136,8 @@ export function openDialog(title: string, options: DialogOptions, onClosed?: () 
   return openOverlay({
     back: 'block',
     onClosed,
+    // It scales in under the finger that opened it: the twin of that tap presses none of its buttons.
+    risesUnderTap: true,
     render: ({ visible, handle }) => <DialogBox title={title} options={options} visible={visible} handle={handle} />,
   })
 }

@@ -65,28 +65,14 @@ export function followsClosely(first: Tap | null, event: { clientX: number; clie
   return !!first && now() - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX
 }
 
+/** The merchant's tap that has just opened something (an overlay, a page), when one came just before. */
+export function openingTap(): Tap | null {
+  return lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
+}
+
 /** Whether a click is the merchant's second tap of a double tap whose first tap was `first`. */
 export function isTwinOf(first: Tap | null, event: Click): boolean {
   return event.isTrusted && followsClosely(first, event)
-}
-
-/**
- * Drops the twin of the merchant's last tap, should it still come: a screen that
- * closes itself on a quick reply is gone before it, and it would land on the page
- * beneath once that page's slide has ended (opening or sending what lies there).
- */
-export function dropTwinOfLastTap(): void {
-  const first = lastTap
-  if (!first || typeof document === 'undefined') return
-  const left = TWIN_TAP_MS - (now() - first.at)
-  if (left <= 0) return
-  const drop = (event: globalThis.MouseEvent) => {
-    if (!isTwinOf(first, event)) return
-    event.stopPropagation()
-    event.preventDefault()
-  }
-  document.addEventListener('click', drop, true)
-  setTimeout(() => document.removeEventListener('click', drop, true), left)
 }
 
 function recordTaps(): void {
@@ -106,7 +92,7 @@ class OverlayEntry implements DialogHandle {
   /** The route the overlay was opened over. */
   readonly anchorId: number | null = navigator.current?.id ?? null
   /** The merchant's tap that opened it, when one came just before. */
-  readonly openingTap: Tap | null = lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
+  readonly openingTap: Tap | null = openingTap()
 
   constructor(
     readonly id: number,

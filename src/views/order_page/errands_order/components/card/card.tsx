@@ -41,9 +41,9 @@ const text = (value: unknown): string => (value === null || value === undefined 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Keeps a tap on a button from opening the order detail. */
-const own = (handler: () => void) => (event: MouseEvent) => {
+const own = (handler: (event: MouseEvent) => void) => (event: MouseEvent) => {
   event.stopPropagation()
-  handler()
+  handler(event)
 }
 
 function Place({ badge, address, name, tel, font }: { badge: 'get' | 'send'; address: ReactNode; name?: string; tel?: string; font: number }) {
@@ -77,6 +77,8 @@ const Body = observer(function Body({ order, logic }: { order: OrderRecord; logi
   const badge = sourceBadge(order)
   const photos = showsPhotos(order) ? (order.order_photos as unknown[]).map(text) : []
   const customerAddress = text(order.customer_address)
+  // A double tap on a print button prints once.
+  const twin = useTwinTapGuard()
   return (
     <div className={styles.band}>
       <Place
@@ -137,7 +139,7 @@ const Body = observer(function Body({ order, logic }: { order: OrderRecord; logi
       )}
       {bluetoothPrinter.bluetoothDevice.remoteId !== '' && (
         <div className={styles.printRow}>
-          <button type="button" className={styles.printPill} data-testid="errand-print-bluetooth" disabled={logic.busy} onClick={own(() => void logic.onBluetoothPrint())}>
+          <button type="button" className={styles.printPill} data-testid="errand-print-bluetooth" disabled={logic.busy} onClick={own((event) => twin(event, () => void logic.onBluetoothPrint()))}>
             <PrintIcon size={du(24)} />
             蓝牙
           </button>
@@ -156,12 +158,8 @@ function abnormalAllowed(): boolean {
 
 const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefresh }: { order: OrderRecord; logic: CardLogic } & Pick<CardPageProps, 'onEvaluateOrder' | 'onRefresh'>) {
   const paid = amountPaid(order)
-  // The second tap of a double tap on a request sends nothing: a quick reply has freed the button by then (a second print, a second reminder).
-  const guard = useTwinTapGuard()
-  const once = (handler: () => void) => (event: MouseEvent) => {
-    event.stopPropagation()
-    guard(event, handler)
-  }
+  // A double tap on a print button prints once, on "提醒接单" reminds once: a quick reply has freed the button by then.
+  const twin = useTwinTapGuard()
   const onButton = (button: ErrandButton) => {
     switch (button.action) {
       case 'repeal':
@@ -196,7 +194,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
         </span>
       </div>
       <div className={styles.printRow}>
-        <button type="button" className={styles.printPill} data-testid="errand-print-cloud" disabled={logic.busy} onClick={once(() => void logic.onCloudPrint())}>
+        <button type="button" className={styles.printPill} data-testid="errand-print-cloud" disabled={logic.busy} onClick={own((event) => twin(event, () => void logic.onCloudPrint()))}>
           <PrintIcon size={du(24)} />云
         </button>
       </div>
@@ -209,7 +207,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
               className={`${styles.button} ${styles[button.look]}`}
               data-testid={`errand-button-${button.action}`}
               disabled={logic.locked}
-              onClick={(button.action === 'remind' ? once : own)(() => onButton(button))}
+              onClick={own((event) => (button.action === 'remind' ? twin(event, () => onButton(button)) : onButton(button)))}
             >
               {button.label}
             </button>
