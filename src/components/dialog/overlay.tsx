@@ -82,12 +82,15 @@ function recordTaps(): void {
 }
 recordTaps()
 
+/** The merchant's last tap when it came just before: the tap that opens an overlay, a sheet or a picker. */
+export const openingTap = (): Tap | null => (lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null)
+
 class OverlayEntry implements DialogHandle {
   open = true
   /** The route the overlay was opened over. */
   readonly anchorId: number | null = navigator.current?.id ?? null
   /** The merchant's tap that opened it, when one came just before. */
-  readonly openingTap: Tap | null = lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
+  readonly openingTap: Tap | null = openingTap()
 
   constructor(
     readonly id: number,
@@ -211,20 +214,40 @@ export function systemBack(): boolean {
  * sheet): while `visible`, it stands in the overlay stack, and the back key calls `close`
  * instead of leaving the page beneath.
  */
-export function useBackCloses(visible: boolean, close: () => void): void {
+export function useBackCloses(visible: boolean, close: () => void, { risesUnderTap = false } = {}): (event: MouseEvent) => void {
   const latest = useRef(close)
+  const shown = useRef<OverlayEntry | null>(null)
   useEffect(() => {
     latest.current = close
   })
   useEffect(() => {
     if (!visible) return
     let closedByScreen = false
-    const entry = overlays.open({ back: 'close', render: () => null, onClosed: () => closedByScreen || latest.current() })
+    const entry = overlays.open({ back: 'close', risesUnderTap, render: () => null, onClosed: () => closedByScreen || latest.current() })
+    shown.current = entry
     return () => {
       closedByScreen = true
+      shown.current = null
       entry.close()
     }
-  }, [visible])
+  }, [visible, risesUnderTap])
+  return (event) => {
+    if (shown.current) dropTwinTap(shown.current, event)
+  }
+}
+
+/**
+ * A toolkit sheet or wheel that a screen shows from its own state, drawn inside: the back key
+ * closes it (`useBackCloses`), and the twin of the tap that opened it picks nothing in it and
+ * does not close it, as in a wheel of the overlay stack.
+ */
+export function ScreenSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+  const dropTwin = useBackCloses(visible, onClose, { risesUnderTap: true })
+  return (
+    <div style={{ display: 'contents' }} onClickCapture={dropTwin}>
+      {children}
+    </div>
+  )
 }
 
 /** Closes every open overlay. */
@@ -239,16 +262,18 @@ export function useDialogHandle(): DialogHandle | null {
   return useContext(HandleContext)
 }
 
+/** Stops the twin of an overlay's opening tap on its barrier, or anywhere in a sheet that rises under the tap. */
+function dropTwinTap(entry: OverlayEntry, event: MouseEvent): void {
+  const barrier = event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier'))
+  if ((barrier || entry.options.risesUnderTap) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
+}
+
 const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const frame: OverlayFrame = { visible: entry.open, handle: entry }
   // The twin of the opening tap never reaches the barrier's handler (the toolkit's mask, or a dialog's own dimmed layer marked `data-barrier`),
   // nor, in a sheet that rises under the finger, the row it lands on.
-  const onClickCapture = (event: MouseEvent) => {
-    const barrier = event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier'))
-    if ((barrier || entry.options.risesUnderTap) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
-  }
   return (
-    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={onClickCapture}>
+    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={(event) => dropTwinTap(entry, event)}>
       <HandleContext.Provider value={entry}>{entry.options.render(frame)}</HandleContext.Provider>
     </div>
   )

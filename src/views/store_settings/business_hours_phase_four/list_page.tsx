@@ -27,6 +27,7 @@ export function showTimePicker(choices: Array<[string, string[]]> | null, curren
   const value = hourOption ? [hour, hourOption.children.some((c) => c.value === current) ? current : hourOption.children[0].value] : undefined
   openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <CascadePicker
         visible={visible}

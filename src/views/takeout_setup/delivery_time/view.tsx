@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -107,7 +107,6 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
 
 export default observer(function DeliveryTimePage() {
   const logic = useController(DeliveryTimeLogic)
-  useBackCloses(logic.pickerTarget !== null, () => logic.closePicker())
   return (
     <div className={editor.page} data-testid="page-deliveryTime">
       <NavBar onBack={() => navigator.back()}>送达时间</NavBar>
@@ -139,7 +138,9 @@ export default observer(function DeliveryTimePage() {
         保存
       </button>
       <div className={editor.safe} />
-      <TimePicker combinations={logic.timeOptions} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      <ScreenSheet visible={logic.pickerTarget !== null} onClose={() => logic.closePicker()}>
+        <TimePicker combinations={logic.timeOptions} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      </ScreenSheet>
     </div>
   )
 })

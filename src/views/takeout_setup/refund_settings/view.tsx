@@ -1,6 +1,6 @@
 import { NavBar, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import editor from '../components/editor.module.css'
@@ -37,7 +37,6 @@ const Slots = observer(function Slots({ logic }: { logic: RefundSettingsLogic })
 
 export default observer(function RefundSettingsPage() {
   const logic = useController(RefundSettingsLogic)
-  useBackCloses(logic.pickerTarget !== null, () => logic.closePicker())
   return (
     <div className={editor.page} data-testid="page-refundSettings">
       <NavBar onBack={() => navigator.back()}>外卖退款设置</NavBar>
@@ -60,7 +59,9 @@ export default observer(function RefundSettingsPage() {
         保存
       </button>
       <div className={editor.safe} />
-      <TimePicker combinations={logic.timeCombinations} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      <ScreenSheet visible={logic.pickerTarget !== null} onClose={() => logic.closePicker()}>
+        <TimePicker combinations={logic.timeCombinations} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      </ScreenSheet>
     </div>
   )
 })

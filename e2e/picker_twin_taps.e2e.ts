@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRouteByName, type AppSession } from './harness'
+import { doubleTap, onRoute, startMerchant } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+/** The wheel sheets on screen (one that slid away keeps no height). */
+const openWheels = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.adm-picker, [data-testid="hf-range-picker"]')].filter((sheet) => sheet.getBoundingClientRect().height > 0).length)
+const wheelValues = (page: Page) => page.locator('.adm-picker-view-column-item-active').allInnerTexts()
+
+/** The demo merchant at home, then `route` over it. */
+async function openOverHome(route: string): Promise<AppSession> {
+  session = await startMerchant()
+  await session.page.goto(`${session.url}/`)
+  await session.page.getByTestId('home-tab-0').waitFor({ timeout: 20_000 })
+  await openRouteByName(session, route)
+  await onRoute(session.page, route)
+  return session
+}
+
+describe('a double tap on the date button of a money screen opens its chooser and leaves it open', () => {
+  it.each([
+    ['/capitalDetails', 'range-button', 'calendar'],
+    ['/withdrawHistory', 'range-button', 'calendar'],
+    ['/hfFundingDetails', 'hf-date-button', 'wheels'],
+    ['/hfWithdrawalRecord', 'hf-date-button', 'wheels'],
+    ['/chainDetailsFunds', 'month-button', 'wheels'],
+  ])('%s', async (route, opener, kind) => {
+    const s = await openOverHome(route)
+    const shown = () => (kind === 'calendar' ? s.page.getByTestId('date-picker').count() : openWheels(s.page))
+    await doubleTap(s.page, s.page.getByTestId(opener), { gapMs: 150, settleMs: 700 })
+    expect(await shown()).toBe(1)
+    if (kind === 'calendar') expect(await s.page.locator('.adm-calendar-cell-selected').count()).toBe(0)
+    // The back key closes the chooser alone; a tap of its own on the button opens it again.
+    await s.page.keyboard.press('Escape')
+    await expect.poll(shown).toBe(0)
+    await onRoute(s.page, route)
+    await s.page.getByTestId(opener).click()
+    await expect.poll(shown).toBe(1)
+  })
+})
+
+describe('a double tap on a time box low on the business hours', () => {
+  it('opens the hour and minute wheels; the second finger tap turns neither', async () => {
+    const s = await openOverHome('/businessHoursPhaseFour')
+    const hours = s.page.getByTestId('hours-business_time')
+    for (let i = 0; i < 3; i++) await hours.getByTestId('hours-group-add').click()
+    // The third group's end box lies where the minute wheel rises.
+    const end = hours.getByTestId('period-end').nth(2)
+    await expect.poll(() => end.textContent()).toBe('23:59')
+    await doubleTap(s.page, end, { gapMs: 150, settleMs: 700, touch: true })
+    expect(await openWheels(s.page)).toBe(1)
+    expect(await wheelValues(s.page)).toEqual(['23', '59'])
+    await s.screenshot('business-hours-wheels-twin')
+    await s.page.locator('.adm-picker-header-button').last().click()
+    await expect.poll(() => end.textContent()).toBe('23:59')
+    // A tap of its own on a row still turns the wheel.
+    await end.click()
+    await expect.poll(() => openWheels(s.page)).toBe(1)
+    await s.page.waitForTimeout(500)
+    const minutes = s.page.locator('.adm-picker-view-column').nth(1)
+    const row = (await minutes.locator('.adm-picker-view-column-item', { hasText: /^57$/ }).boundingBox())!
+    await s.page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2)
+    await expect.poll(() => wheelValues(s.page)).toEqual(['23', '57'])
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => openWheels(s.page)).toBe(0)
+    await onRoute(s.page, '/businessHoursPhaseFour')
+    expect(await end.textContent()).toBe('23:59')
+  })
+})
