@@ -70,3 +70,28 @@ describe('a double tap on a time box low on the business hours', () => {
     expect(await end.textContent()).toBe('23:59')
   })
 })
+
+describe('a double tap on a date row of the order history filter', () => {
+  it('opens one date wheel, also while the wheels are still loading; the back key closes it and leaves the filter', async () => {
+    session = await startMerchant()
+    const s = session
+    // The wheels' module comes slowly, as on a busy phone: the twin tap finds the row still there.
+    await s.page.route(/date_picker_sheet[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      await route.continue()
+    })
+    await s.page.goto(`${s.url}/`)
+    await s.page.getByRole('radio', { name: '历史订单' }).click({ timeout: 20_000 })
+    await s.page.getByTestId('history-filter').click()
+    await s.page.getByTestId('date-filter').waitFor()
+    await s.page.getByTestId('filter-option--1').click()
+    const start = s.page.getByTestId('filter-startTime')
+    await start.waitFor()
+    await doubleTap(s.page, start, { gapMs: 150, settleMs: 1200, touch: true })
+    expect(await openWheels(s.page)).toBe(1)
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => openWheels(s.page)).toBe(0)
+    expect(await s.page.getByTestId('date-filter').isVisible()).toBe(true)
+    expect(await start.textContent()).toBe('开始时间请选择')
+  })
+})
