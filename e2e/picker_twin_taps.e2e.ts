@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openRouteByName, type AppSession } from './harness'
-import { doubleTap, onRoute, startMerchant } from './settings_helpers'
+import { doubleTap, onRoute, settled, startMerchant } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -93,5 +93,54 @@ describe('a double tap on a date row of the order history filter', () => {
     await expect.poll(() => openWheels(s.page)).toBe(0)
     expect(await s.page.getByTestId('date-filter').isVisible()).toBe(true)
     expect(await start.textContent()).toBe('开始时间请选择')
+  })
+})
+
+/** Turns the open wheel sheet's hour to `hour` with a tap on its row and confirms. */
+async function pickHour(page: Page, hour: string): Promise<void> {
+  await expect.poll(() => openWheels(page)).toBe(1)
+  await settled(page.locator('.adm-picker').last())
+  const row = (await page.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${hour}$`) }).boundingBox())!
+  await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2)
+  await expect.poll(async () => (await wheelValues(page))[0]).toBe(hour)
+  await page.locator('.adm-picker-header-button').last().click()
+  await expect.poll(() => openWheels(page)).toBe(0)
+}
+
+describe('a double tap on the add and remove buttons of the take-out time lists', () => {
+  it('fixed delivery times: one time is added and no wheel opens on it; one time is removed', async () => {
+    const s = await openOverHome('/deliveryTime')
+    await s.page.getByTestId('mode-4').click()
+    const times = s.page.getByTestId('fixed-time')
+    await times.first().locator('button').first().click()
+    await pickHour(s.page, '02')
+    // The new time's box comes where the add button stood.
+    await doubleTap(s.page, s.page.getByTestId('add-time'), { gapMs: 150, settleMs: 700, touch: true })
+    expect(await times.allTextContents()).toEqual(['02:00×', '23:59×'])
+    expect(await openWheels(s.page)).toBe(0)
+    await times.nth(1).locator('button').first().click()
+    await pickHour(s.page, '03')
+    await s.page.getByTestId('add-time').click()
+    expect(await times.allTextContents()).toEqual(['02:00×', '03:00×', '23:59×'])
+    await s.page.waitForTimeout(700)
+    // The next time's remove button comes under the finger.
+    await doubleTap(s.page, times.first().getByTestId('remove-time'), { gapMs: 150, settleMs: 700, touch: true })
+    expect(await times.allTextContents()).toEqual(['03:00×', '23:59×'])
+  })
+
+  it('automatic refund slots: one slot is removed', async () => {
+    const s = await openOverHome('/refundSettings')
+    const slots = s.page.getByTestId('refund-slot')
+    await slots.first().waitFor()
+    for (let i = (await slots.count()) - 1; i < 2; i++) {
+      await slots.nth(i).getByTestId('slot-end').click()
+      await pickHour(s.page, String(i + 1).padStart(2, '0'))
+      await s.page.getByTestId('add-slot').click()
+    }
+    const before = await slots.allTextContents()
+    expect(before).toHaveLength(3)
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, slots.first().getByTestId('remove-slot'), { gapMs: 150, settleMs: 700, touch: true })
+    expect(await slots.allTextContents()).toEqual(before.slice(1))
   })
 })
