@@ -69,6 +69,18 @@ describe('a double tap on a time box low on the business hours', () => {
     await onRoute(s.page, '/businessHoursPhaseFour')
     expect(await end.textContent()).toBe('23:59')
   })
+
+  it('a double tap on 增加时段 adds one period and opens no wheel on its box', async () => {
+    const s = await openOverHome('/businessHoursPhaseFour')
+    const hours = s.page.getByTestId('hours-business_time')
+    await hours.getByTestId('hours-group-add').click()
+    await hours.getByTestId('period-end').click()
+    await pickHour(s.page, '21')
+    // The new period's boxes come where the link stood.
+    await doubleTap(s.page, hours.getByTestId('period-add'), { gapMs: 150, settleMs: 700, touch: true })
+    expect(await hours.getByTestId('hours-period').allTextContents()).toEqual(['00:00至21:00删除', '21:00至23:59删除'])
+    expect(await openWheels(s.page)).toBe(0)
+  })
 })
 
 describe('a double tap on a date row of the order history filter', () => {
