@@ -53,7 +53,7 @@ function openTimePicker(logic: BusinessHoursListLogic, row: number, period: numb
 export const BusinessHoursListPage = observer(function BusinessHoursListPage({ channelKey, timeType }: { channelKey: string; timeType: BusinessTimeType }) {
   const logic = useListLogic(channelKey, timeType)
   useUpdate(logic)
-  // Adding or removing a period or a group moves the boxes: the twin tap of a double tap lands on another one.
+  // Adding or removing a period or a group moves the boxes: the twin tap of a double tap lands on another one (a box only checks).
   const once = useTwinTapGuard()
   return (
     <div className={styles.listPage} data-testid={`hours-${channelKey}`}>
@@ -90,11 +90,11 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
             <div className={styles.groupHead}>营业时段</div>
             {row.times.map((time, period) => (
               <div className={styles.period} key={period} data-testid="hours-period">
-                <button type="button" className={styles.time} data-testid="period-start" onClick={(event) => once(event, () => openTimePicker(logic, index, period, 'start_time'))}>
+                <button type="button" className={styles.time} data-testid="period-start" onClick={(event) => once(event, () => openTimePicker(logic, index, period, 'start_time'), { record: false })}>
                   {time.start_time || <span className={styles.placeholder}>开始时间</span>}
                 </button>
                 <span>至</span>
-                <button type="button" className={styles.time} data-testid="period-end" onClick={(event) => once(event, () => openTimePicker(logic, index, period, 'end_time'))}>
+                <button type="button" className={styles.time} data-testid="period-end" onClick={(event) => once(event, () => openTimePicker(logic, index, period, 'end_time'), { record: false })}>
                   {time.end_time || <span className={styles.placeholder}>结束时间</span>}
                 </button>
                 <button

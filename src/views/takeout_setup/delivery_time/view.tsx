@@ -75,7 +75,7 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
         <div className={styles.grid3}>
           {logic.fixedTime.map((time, index) => (
             <div key={index} className={styles.cell} data-testid="fixed-time">
-              <button type="button" className={styles.time} onClick={(event) => once(event, () => logic.onSelectTime(index, 1, type))}>
+              <button type="button" className={styles.time} onClick={(event) => once(event, () => logic.onSelectTime(index, 1, type), { record: false })}>
                 {textOf(time)}
               </button>
               {del(index)}
@@ -90,11 +90,11 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
             const [start, end] = Array.isArray(slot) ? slot.map(textOf) : [textOf(slot), '']
             return (
               <div key={index} className={styles.cell} data-testid="time-slot">
-                <button type="button" className={styles.time} data-testid="slot-start" onClick={(event) => once(event, () => logic.onSelectTime(index, 1, type))}>
+                <button type="button" className={styles.time} data-testid="slot-start" onClick={(event) => once(event, () => logic.onSelectTime(index, 1, type), { record: false })}>
                   {start}
                 </button>
                 -
-                <button type="button" className={styles.time} data-testid="slot-end" onClick={(event) => once(event, () => logic.onSelectTime(index, 2, type))}>
+                <button type="button" className={styles.time} data-testid="slot-end" onClick={(event) => once(event, () => logic.onSelectTime(index, 2, type), { record: false })}>
                   {end}
                 </button>
                 {del(index)}

@@ -17,11 +17,11 @@ const Slots = observer(function Slots({ logic }: { logic: RefundSettingsLogic })
     <div className={styles.grid}>
       {slots.map((slot, index) => (
         <div key={index} className={styles.slot} data-testid="refund-slot">
-          <button type="button" className={styles.box} data-testid="slot-start" onClick={(event) => once(event, () => logic.onSelectTime(index, 1))}>
+          <button type="button" className={styles.box} data-testid="slot-start" onClick={(event) => once(event, () => logic.onSelectTime(index, 1), { record: false })}>
             {slot.start_time}
           </button>
           至
-          <button type="button" className={styles.box} data-testid="slot-end" onClick={(event) => once(event, () => logic.onSelectTime(index, 2))}>
+          <button type="button" className={styles.box} data-testid="slot-end" onClick={(event) => once(event, () => logic.onSelectTime(index, 2), { record: false })}>
             {slot.end_time}
           </button>
           {slots.length > 1 && (
