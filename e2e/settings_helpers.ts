@@ -129,15 +129,19 @@ export async function reopen(page: Page, route: string): Promise<void> {
   await onRoute(page, route)
 }
 
-/** Two taps on the middle of `target`, `gapMs` apart, as a double tap; then `settleMs` for the screen to follow. */
-export async function doubleTap(page: Page, target: Locator, { gapMs = 80, settleMs = 300 } = {}): Promise<void> {
+/**
+ * Two taps on the middle of `target`, `gapMs` apart, as a double tap; then `settleMs` for the screen to follow.
+ * `touch` taps with a finger: a wheel row takes a finger's tap, not a mouse click.
+ */
+export async function doubleTap(page: Page, target: Locator, { gapMs = 80, settleMs = 300, touch = false } = {}): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.mouse.click(x, y)
+  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y))
+  await tap()
   await page.waitForTimeout(gapMs)
-  await page.mouse.click(x, y)
+  await tap()
   await page.waitForTimeout(settleMs)
 }
 

@@ -1,7 +1,7 @@
 import { Calendar, useConfig } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { observer } from 'mobx-react-lite'
-import { useMemo, useState, type MouseEvent } from 'react'
+import { useMemo, useState } from 'react'
 import { isTwinOf, openingTap } from '@/components/dialog/overlay'
 import { useRoute } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -21,20 +21,18 @@ const FIRST_DAY = new Date(1970, 0, 1)
  * A calendar for a range of days from 1 January 1970 to today, in a card over
  * the current screen. It is pushed as an unnamed page (`pushDatePicker`) and
  * closes itself: OK closes and then hands over the selection; cancel or a tap
- * beside the card closes without a call.
+ * beside the card closes without a call. The second tap of a double tap on its
+ * opener does neither.
  */
 export const DatePicker = observer(function DatePicker({ value, onConfirm }: DatePickerProps) {
   const { locale } = useConfig()
   const route = useRoute()
   const [selection, setSelection] = useState<Date[]>(() => validDates(value))
   const today = useMemo(() => dayjs().endOf('day').toDate(), [])
+  // The card rises under the tap that opened it: the twin of that tap neither picks a day nor closes it.
+  const [opening] = useState(openingTap)
 
   const close = () => navigator.back()
-  // The second tap of the double tap that opened the calendar lands beside the card: it closes nothing.
-  const [openedBy] = useState(openingTap)
-  const closeBeside = (event: MouseEvent) => {
-    if (!isTwinOf(openedBy, event.nativeEvent)) close()
-  }
   const confirm = () => {
     const chosen = selection
     close()
@@ -42,7 +40,7 @@ export const DatePicker = observer(function DatePicker({ value, onConfirm }: Dat
   }
 
   return (
-    <div className={`${styles.page} ${route?.status === 'leaving' ? styles.leaving : ''}`} onClick={closeBeside} data-testid="date-picker">
+    <div className={`${styles.page} ${route?.status === 'leaving' ? styles.leaving : ''}`} onClick={close} onClickCapture={(event) => isTwinOf(opening, event.nativeEvent) && event.stopPropagation()} data-testid="date-picker">
       <div className={styles.card} onClick={(event) => event.stopPropagation()}>
         <Calendar
           selectionMode="range"

@@ -216,20 +216,40 @@ export function systemBack(): boolean {
  * sheet): while `visible`, it stands in the overlay stack, and the back key calls `close`
  * instead of leaving the page beneath.
  */
-export function useBackCloses(visible: boolean, close: () => void): void {
+export function useBackCloses(visible: boolean, close: () => void, { risesUnderTap = false } = {}): (event: MouseEvent) => void {
   const latest = useRef(close)
+  const shown = useRef<OverlayEntry | null>(null)
   useEffect(() => {
     latest.current = close
   })
   useEffect(() => {
     if (!visible) return
     let closedByScreen = false
-    const entry = overlays.open({ back: 'close', render: () => null, onClosed: () => closedByScreen || latest.current() })
+    const entry = overlays.open({ back: 'close', risesUnderTap, render: () => null, onClosed: () => closedByScreen || latest.current() })
+    shown.current = entry
     return () => {
       closedByScreen = true
+      shown.current = null
       entry.close()
     }
-  }, [visible])
+  }, [visible, risesUnderTap])
+  return (event) => {
+    if (shown.current) dropTwinTap(shown.current, event)
+  }
+}
+
+/**
+ * A toolkit sheet or wheel that a screen shows from its own state, drawn inside: the back key
+ * closes it (`useBackCloses`), and the twin of the tap that opened it picks nothing in it and
+ * does not close it, as in a wheel of the overlay stack.
+ */
+export function ScreenSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+  const dropTwin = useBackCloses(visible, onClose, { risesUnderTap: true })
+  return (
+    <div style={{ display: 'contents' }} onClickCapture={dropTwin}>
+      {children}
+    </div>
+  )
 }
 
 /** Closes every open overlay. */
@@ -244,16 +264,18 @@ export function useDialogHandle(): DialogHandle | null {
   return useContext(HandleContext)
 }
 
+/** Stops the twin of an overlay's opening tap on its barrier, or anywhere in a sheet that rises under the tap. */
+function dropTwinTap(entry: OverlayEntry, event: MouseEvent): void {
+  const barrier = event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier'))
+  if ((barrier || entry.options.risesUnderTap) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
+}
+
 const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const frame: OverlayFrame = { visible: entry.open, handle: entry }
   // The twin of the opening tap never reaches the barrier's handler (the toolkit's mask, or a dialog's own dimmed layer marked `data-barrier`),
   // nor, in a sheet that rises under the finger, the row it lands on.
-  const onClickCapture = (event: MouseEvent) => {
-    const barrier = event.target instanceof Element && (event.target.closest('.adm-mask') || event.target.hasAttribute('data-barrier'))
-    if ((barrier || entry.options.risesUnderTap) && entry.isTwinTap(event.nativeEvent)) event.stopPropagation()
-  }
   return (
-    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={onClickCapture}>
+    <div style={{ display: entry.covered ? 'none' : 'contents' }} data-overlay={entry.id} onClickCapture={(event) => dropTwinTap(entry, event)}>
       <HandleContext.Provider value={entry}>{entry.options.render(frame)}</HandleContext.Provider>
     </div>
   )

@@ -6,12 +6,13 @@ type PickerValue = string | number | null
 
 type Prompted<P> = Omit<P, 'visible' | 'onConfirm' | 'onClose'>
 
-/** Opens a wheel in the overlay stack (the back key closes it without a choice); resolves with the choice or null. */
+/** Opens a wheel in the overlay stack (the back key closes it without a choice, the twin of its opening tap picks nothing); resolves with the choice or null. */
 function prompt<V>(render: (visible: boolean, choose: (value: V) => void, close: () => void) => ReactNode): Promise<V | null> {
   return new Promise((resolve) => {
     let picked: V | null = null
     openOverlay({
       back: 'close',
+      risesUnderTap: true,
       onClosed: () => resolve(picked),
       render: ({ visible, handle }) =>
         render(

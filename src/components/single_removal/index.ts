@@ -4,13 +4,15 @@ import { followsClosely, isTwinOf, openingTap, tapOf, TWIN_TAP_MS, type Tap } fr
 /**
  * Runs a tap's action unless the tap is the second one of a double tap: that one
  * lands on what moved under the finger after the first (the entry that moved up
- * after a removal, the entry an add put there), and is dropped.
+ * after a removal, the entry an add put there), and is dropped. A tap run with
+ * `record: false` (a box that opens a sheet) is only checked: a tap soon after it
+ * on the same spot (back key, then the box again) still runs.
  */
-export function useTwinTapGuard(first: Tap | null = null): (event: MouseEvent, run: () => void) => void {
+export function useTwinTapGuard(first: Tap | null = null): (event: MouseEvent, run: () => void, options?: { record?: boolean }) => void {
   const last = useRef<Tap | null>(first)
-  return (event, run) => {
+  return (event, run, { record = true } = {}) => {
     if (followsClosely(last.current, event)) return
-    last.current = tapOf(event)
+    if (record) last.current = tapOf(event)
     run()
   }
 }

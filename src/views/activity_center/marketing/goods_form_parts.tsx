@@ -1,7 +1,7 @@
 import { Button, Input, Picker, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { ActivityDatePage } from '../components/activity_date/view'
 import { CircleChoice } from '../components/validity_period/view'
 import { ValidityDatePage } from '../components/validity_date/view'
@@ -175,18 +175,19 @@ export const FormFooter = observer(function FormFooter({ logic, onCreate, onSave
 
 /** A one-column wheel sheet, 440 high, starting at its first item. */
 export function WheelSheet<T extends string | number>({ visible, items, onConfirm, onClose }: { visible: boolean; items: ReadonlyArray<{ label: string; value: T }>; onConfirm: (value: T | undefined) => void; onClose: () => void }) {
-  useBackCloses(visible, onClose)
   return (
-    <Picker
-      className={shared.sheet}
-      visible={visible}
-      columns={[items.map((item) => ({ label: item.label, value: item.value }))]}
-      defaultValue={[items[0]?.value ?? null]}
-      cancelText="取消"
-      confirmText="确定"
-      onConfirm={(values) => onConfirm(values[0] as T | undefined)}
-      onClose={onClose}
-    />
+    <ScreenSheet visible={visible} onClose={onClose}>
+      <Picker
+        className={shared.sheet}
+        visible={visible}
+        columns={[items.map((item) => ({ label: item.label, value: item.value }))]}
+        defaultValue={[items[0]?.value ?? null]}
+        cancelText="取消"
+        confirmText="确定"
+        onConfirm={(values) => onConfirm(values[0] as T | undefined)}
+        onClose={onClose}
+      />
+    </ScreenSheet>
   )
 }
 

@@ -1,6 +1,6 @@
 import { NavBar, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { closeKeyboard } from '../components/activity_date/use_section_logic'
 import { navigator } from '@/core/navigator'
@@ -65,7 +65,6 @@ export default observer(function MerchantRedEnvelopePage() {
     />
   )
   const picker = logic.picker
-  useBackCloses(picker !== null, () => logic.closePicker())
   const columns = picker === 'computedType' ? [COMPUTED_TYPES.map((entry) => ({ label: entry.label, value: entry.value }))] : [VALIDITY_CHOICES]
   return (
     <div className={styles.page} data-testid="page-merchantRedEnvelope">
@@ -124,17 +123,19 @@ export default observer(function MerchantRedEnvelopePage() {
         </div>
       </div>
       <SubmitFooter text="立即创建" busy={logic.creating} onSubmit={() => void logic.onSave()} />
-      <Picker
-        className={shared.sheet}
-        columns={columns}
-        visible={picker !== null}
-        value={[columns[0][0].value]}
-        cancelText="取消"
-        confirmText="确定"
-        onConfirm={(value) => logic.confirmPicker(Number(value[0]))}
-        onClose={() => logic.closePicker()}
-        destroyOnClose
-      />
+      <ScreenSheet visible={picker !== null} onClose={() => logic.closePicker()}>
+        <Picker
+          className={shared.sheet}
+          columns={columns}
+          visible={picker !== null}
+          value={[columns[0][0].value]}
+          cancelText="取消"
+          confirmText="确定"
+          onConfirm={(value) => logic.confirmPicker(Number(value[0]))}
+          onClose={() => logic.closePicker()}
+          destroyOnClose
+        />
+      </ScreenSheet>
     </div>
   )
 })

@@ -1,7 +1,7 @@
 import { NavBar, NoticeBar, Picker } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { ArrowRightIcon } from '../components/activity_date/icons'
@@ -21,7 +21,6 @@ const NOTICE_GAP = 100
 
 export default observer(function PlatformRedEnvelopePage() {
   const logic = useController(PlatformRedEnvelopeLogic)
-  useBackCloses(logic.validityPickerOpen, () => logic.closeUseValidity())
   const field = (key: string, placeholder: string, unit: string, keypad: 'decimal' | 'numeric') => (
     <FieldInput value={logic.field(key)} onChange={(text) => logic.changeField(key, text)} placeholder={placeholder} keypad={keypad} unit={unit} testId={`exchange-${key.replace(/_/g, '-')}`} />
   )
@@ -69,17 +68,19 @@ export default observer(function PlatformRedEnvelopePage() {
         </div>
       </div>
       <SubmitFooter text="立即创建" busy={logic.creating} onSubmit={() => void logic.onCreate()} />
-      <Picker
-        className={shared.sheet}
-        columns={[USE_VALIDITY_CHOICES]}
-        visible={logic.validityPickerOpen}
-        value={[USE_VALIDITY_CHOICES[0].value]}
-        cancelText="取消"
-        confirmText="确定"
-        onConfirm={(value) => logic.confirmUseValidity(Number(value[0]))}
-        onClose={() => logic.closeUseValidity()}
-        destroyOnClose
-      />
+      <ScreenSheet visible={logic.validityPickerOpen} onClose={() => logic.closeUseValidity()}>
+        <Picker
+          className={shared.sheet}
+          columns={[USE_VALIDITY_CHOICES]}
+          visible={logic.validityPickerOpen}
+          value={[USE_VALIDITY_CHOICES[0].value]}
+          cancelText="取消"
+          confirmText="确定"
+          onConfirm={(value) => logic.confirmUseValidity(Number(value[0]))}
+          onClose={() => logic.closeUseValidity()}
+          destroyOnClose
+        />
+      </ScreenSheet>
     </div>
   )
 })

@@ -1,7 +1,7 @@
 import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { dialog, showBottomModalDialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
@@ -17,7 +17,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export default observer(function ChainDetailsFundsPage() {
   const logic = useController(ChainDetailsFundsLogic)
   const [picking, setPicking] = useState(false)
-  useBackCloses(picking, () => setPicking(false))
   useEffect(() => {
     void logic.customsController.callRefresh()
   }, [logic])
@@ -38,17 +37,19 @@ export default observer(function ChainDetailsFundsPage() {
           {logic.current.label === '' ? '类型' : logic.current.label} ▾
         </button>
       </div>
-      <DatePicker
-        visible={picking}
-        precision="day"
-        min={new Date(2023, 0, 1)}
-        max={new Date()}
-        cancelText="取消"
-        confirmText="确定"
-        renderLabel={(type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : type === 'day' ? `${value}日` : String(value))}
-        onClose={() => setPicking(false)}
-        onConfirm={(day) => logic.changeMonth(day)}
-      />
+      <ScreenSheet visible={picking} onClose={() => setPicking(false)}>
+        <DatePicker
+          visible={picking}
+          precision="day"
+          min={new Date(2023, 0, 1)}
+          max={new Date()}
+          cancelText="取消"
+          confirmText="确定"
+          renderLabel={(type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : type === 'day' ? `${value}日` : String(value))}
+          onClose={() => setPicking(false)}
+          onConfirm={(day) => logic.changeMonth(day)}
+        />
+      </ScreenSheet>
       <div className={money.list}>
         <PagedListView scroll
           list={logic.list}

@@ -9,6 +9,7 @@ const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' }
 export function openDatePickerSheet({ value, max, onConfirm }: DatePickerRequest): void {
   openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <DatePicker
         visible={visible}

@@ -2,6 +2,7 @@ import { CenterPopup, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { openDialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { SCREEN_LOAD_FAILED } from '@/core/navigator'
 import { ui } from '@/core/services'
 import closeIcon from '@/components/batch_progress/assets/icon_active_order.svg'
@@ -28,10 +29,12 @@ function EntryRow({ logic, entry }: { logic: OrderPageLogic; entry: BatchEntry }
 }
 
 const DateFilter = observer(function DateFilter({ logic }: { logic: OrderPageLogic }) {
+  // The wheels load with their first opening: a double tap's twin may still find the row and open a second one.
+  const once = useTwinTapGuard()
   const row = (which: 'startTime' | 'endTime', label: string) => {
     const value = logic[which]
     return (
-      <button type="button" className={styles.dateRow} data-testid={`filter-${which}`} onClick={() => logic.showDateSelect(which)}>
+      <button type="button" className={styles.dateRow} data-testid={`filter-${which}`} onClick={(event) => once(event, () => logic.showDateSelect(which))}>
         <span className={styles.dateLabel}>{label}</span>
         <span className={value === '' ? styles.datePlaceholder : styles.dateValue}>{value === '' ? '请选择' : value}</span>
         <RightArrowIcon size="3.2vw" />

@@ -21,6 +21,7 @@ function showDateSelect(logic: AdvanceOrderSettingLogic, kind: PickerKind): void
   const columns = [logic.entries(kind).map((label, index) => ({ label, value: String(index) }))]
   openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Picker
         visible={visible}

@@ -1,7 +1,7 @@
 import { CascadePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { openOverlay } from '@/components/dialog/overlay'
-import { useSingleRemoval } from '@/components/single_removal'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import type { BusinessTimeType } from '../business_time_type'
@@ -27,6 +27,7 @@ export function showTimePicker(choices: Array<[string, string[]]> | null, curren
   const value = hourOption ? [hour, hourOption.children.some((c) => c.value === current) ? current : hourOption.children[0].value] : undefined
   openOverlay({
     back: 'close',
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <CascadePicker
         visible={visible}
@@ -52,7 +53,8 @@ function openTimePicker(logic: BusinessHoursListLogic, row: number, period: numb
 export const BusinessHoursListPage = observer(function BusinessHoursListPage({ channelKey, timeType }: { channelKey: string; timeType: BusinessTimeType }) {
   const logic = useListLogic(channelKey, timeType)
   useUpdate(logic)
-  const removal = useSingleRemoval()
+  // Adding or removing a period or a group moves the boxes: the twin tap of a double tap lands on another one (a box only checks).
+  const once = useTwinTapGuard()
   return (
     <div className={styles.listPage} data-testid={`hours-${channelKey}`}>
       <div className={styles.listScroll}>
@@ -61,7 +63,7 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
             <div className={styles.groupHead}>
               营业日
               {logic.rows.length >= 2 && (
-                <button type="button" className={styles.delete} data-testid="hours-group-remove" onClick={(event) => removal(event, () => logic.removeBusinessTime(index))}>
+                <button type="button" className={styles.delete} data-testid="hours-group-remove" onClick={(event) => once(event, () => logic.removeBusinessTime(index))}>
                   删除
                 </button>
               )}
@@ -88,11 +90,11 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
             <div className={styles.groupHead}>营业时段</div>
             {row.times.map((time, period) => (
               <div className={styles.period} key={period} data-testid="hours-period">
-                <button type="button" className={styles.time} data-testid="period-start" onClick={() => openTimePicker(logic, index, period, 'start_time')}>
+                <button type="button" className={styles.time} data-testid="period-start" onClick={(event) => once(event, () => openTimePicker(logic, index, period, 'start_time'), { record: false })}>
                   {time.start_time || <span className={styles.placeholder}>开始时间</span>}
                 </button>
                 <span>至</span>
-                <button type="button" className={styles.time} data-testid="period-end" onClick={() => openTimePicker(logic, index, period, 'end_time')}>
+                <button type="button" className={styles.time} data-testid="period-end" onClick={(event) => once(event, () => openTimePicker(logic, index, period, 'end_time'), { record: false })}>
                   {time.end_time || <span className={styles.placeholder}>结束时间</span>}
                 </button>
                 <button
@@ -100,21 +102,21 @@ export const BusinessHoursListPage = observer(function BusinessHoursListPage({ c
                   className={styles.delete}
                   style={{ visibility: row.times.length >= 2 ? 'visible' : 'hidden' }}
                   data-testid="period-remove"
-                  onClick={(event) => removal(event, () => logic.removeTimePeriod(index, period))}
+                  onClick={(event) => once(event, () => logic.removeTimePeriod(index, period))}
                 >
                   删除
                 </button>
               </div>
             ))}
             {row.times.at(-1)?.end_time !== '23:59' && (
-              <button type="button" className={styles.addLink} data-testid="period-add" onClick={() => logic.addTimePeriod(index)}>
+              <button type="button" className={styles.addLink} data-testid="period-add" onClick={(event) => once(event, () => logic.addTimePeriod(index))}>
                 + 增加时段
               </button>
             )}
           </div>
         ))}
         {logic.isShowAddBusinessTimeButton && (
-          <button type="button" className={styles.addGroup} data-testid="hours-group-add" onClick={() => logic.addBusinessTime()}>
+          <button type="button" className={styles.addGroup} data-testid="hours-group-add" onClick={(event) => once(event, () => logic.addBusinessTime())}>
             + 添加营业日
           </button>
         )}

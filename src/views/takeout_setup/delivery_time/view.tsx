@@ -1,7 +1,8 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
+import { useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { KeyboardUtil } from '@/utils/utils'
@@ -40,9 +41,9 @@ function MinutesField({ heading, value, testId, onChange }: { heading: string; v
   )
 }
 
-const AddButton = observer(function AddButton({ logic }: { logic: DeliveryTimeLogic }) {
+const AddButton = observer(function AddButton({ logic, once }: { logic: DeliveryTimeLogic; once: RemovalGuard }) {
   return (
-    <button type="button" className={styles.addCell} data-testid="add-time" onClick={() => logic.addFixedTime()}>
+    <button type="button" className={styles.addCell} data-testid="add-time" onClick={(event) => once(event, () => logic.addFixedTime())}>
       添加时间<span className={styles.accent}>{logic.fixedTime.length}</span>/{MAX_FIXED_TIMES}
     </button>
   )
@@ -51,9 +52,11 @@ const AddButton = observer(function AddButton({ logic }: { logic: DeliveryTimeLo
 const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogic }) {
   const type = logic.type
   const removable = logic.fixedTime.length > 1
+  // Adding or removing a time moves the boxes: the twin tap of a double tap lands on another one.
+  const once = useTwinTapGuard()
   const del = (index: number) =>
     removable && (
-      <button type="button" className={styles.del} data-testid="remove-time" aria-label="删除" onClick={() => logic.removeFixedTime(index)}>
+      <button type="button" className={styles.del} data-testid="remove-time" aria-label="删除" onClick={(event) => once(event, () => logic.removeFixedTime(index))}>
         ×
       </button>
     )
@@ -72,13 +75,13 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
         <div className={styles.grid3}>
           {logic.fixedTime.map((time, index) => (
             <div key={index} className={styles.cell} data-testid="fixed-time">
-              <button type="button" className={styles.time} onClick={() => logic.onSelectTime(index, 1, type)}>
+              <button type="button" className={styles.time} onClick={(event) => once(event, () => logic.onSelectTime(index, 1, type), { record: false })}>
                 {textOf(time)}
               </button>
               {del(index)}
             </div>
           ))}
-          <AddButton logic={logic} />
+          <AddButton logic={logic} once={once} />
         </div>
       )}
       {type === '5' && (
@@ -87,18 +90,18 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
             const [start, end] = Array.isArray(slot) ? slot.map(textOf) : [textOf(slot), '']
             return (
               <div key={index} className={styles.cell} data-testid="time-slot">
-                <button type="button" className={styles.time} data-testid="slot-start" onClick={() => logic.onSelectTime(index, 1, type)}>
+                <button type="button" className={styles.time} data-testid="slot-start" onClick={(event) => once(event, () => logic.onSelectTime(index, 1, type), { record: false })}>
                   {start}
                 </button>
                 -
-                <button type="button" className={styles.time} data-testid="slot-end" onClick={() => logic.onSelectTime(index, 2, type)}>
+                <button type="button" className={styles.time} data-testid="slot-end" onClick={(event) => once(event, () => logic.onSelectTime(index, 2, type), { record: false })}>
                   {end}
                 </button>
                 {del(index)}
               </div>
             )
           })}
-          <AddButton logic={logic} />
+          <AddButton logic={logic} once={once} />
         </div>
       )}
     </div>
@@ -107,7 +110,6 @@ const EditArea = observer(function EditArea({ logic }: { logic: DeliveryTimeLogi
 
 export default observer(function DeliveryTimePage() {
   const logic = useController(DeliveryTimeLogic)
-  useBackCloses(logic.pickerTarget !== null, () => logic.closePicker())
   return (
     <div className={editor.page} data-testid="page-deliveryTime">
       <NavBar onBack={() => navigator.back()}>送达时间</NavBar>
@@ -139,7 +141,9 @@ export default observer(function DeliveryTimePage() {
         保存
       </button>
       <div className={editor.safe} />
-      <TimePicker combinations={logic.timeOptions} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      <ScreenSheet visible={logic.pickerTarget !== null} onClose={() => logic.closePicker()}>
+        <TimePicker combinations={logic.timeOptions} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      </ScreenSheet>
     </div>
   )
 })

@@ -1,6 +1,7 @@
 import { NavBar, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import editor from '../components/editor.module.css'
@@ -10,25 +11,27 @@ import styles from './refund_settings.module.css'
 
 const Slots = observer(function Slots({ logic }: { logic: RefundSettingsLogic }) {
   const slots = logic.takeoutAutomaticRefundTime
+  // Adding or removing a slot moves the boxes: the twin tap of a double tap lands on another one.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.grid}>
       {slots.map((slot, index) => (
         <div key={index} className={styles.slot} data-testid="refund-slot">
-          <button type="button" className={styles.box} data-testid="slot-start" onClick={() => logic.onSelectTime(index, 1)}>
+          <button type="button" className={styles.box} data-testid="slot-start" onClick={(event) => once(event, () => logic.onSelectTime(index, 1), { record: false })}>
             {slot.start_time}
           </button>
           至
-          <button type="button" className={styles.box} data-testid="slot-end" onClick={() => logic.onSelectTime(index, 2)}>
+          <button type="button" className={styles.box} data-testid="slot-end" onClick={(event) => once(event, () => logic.onSelectTime(index, 2), { record: false })}>
             {slot.end_time}
           </button>
           {slots.length > 1 && (
-            <button type="button" className={styles.del} data-testid="remove-slot" aria-label="删除" onClick={() => logic.removeSlot(index)}>
+            <button type="button" className={styles.del} data-testid="remove-slot" aria-label="删除" onClick={(event) => once(event, () => logic.removeSlot(index))}>
               ×
             </button>
           )}
         </div>
       ))}
-      <button type="button" className={styles.add} data-testid="add-slot" onClick={() => logic.addSlot()}>
+      <button type="button" className={styles.add} data-testid="add-slot" onClick={(event) => once(event, () => logic.addSlot())}>
         添加时间<span className={styles.count}>{slots.length}</span>/{MAX_REFUND_SLOTS}
       </button>
     </div>
@@ -37,7 +40,6 @@ const Slots = observer(function Slots({ logic }: { logic: RefundSettingsLogic })
 
 export default observer(function RefundSettingsPage() {
   const logic = useController(RefundSettingsLogic)
-  useBackCloses(logic.pickerTarget !== null, () => logic.closePicker())
   return (
     <div className={editor.page} data-testid="page-refundSettings">
       <NavBar onBack={() => navigator.back()}>外卖退款设置</NavBar>
@@ -60,7 +62,9 @@ export default observer(function RefundSettingsPage() {
         保存
       </button>
       <div className={editor.safe} />
-      <TimePicker combinations={logic.timeCombinations} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      <ScreenSheet visible={logic.pickerTarget !== null} onClose={() => logic.closePicker()}>
+        <TimePicker combinations={logic.timeCombinations} visible={logic.pickerTarget !== null} onConfirm={(time) => logic.applyTime(time)} onClose={() => logic.closePicker()} />
+      </ScreenSheet>
     </div>
   )
 })

@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { DashedLine } from '@/components/dashed_line'
 import { wheelLabel, type WheelColumn } from '@/utils/localizations'
 import { ArrowRightIcon } from './icons'
@@ -20,7 +20,6 @@ export const ActivityDatePage = observer(function ActivityDatePage() {
   const [session, setSession] = useState<DatePickerSession | null>(null)
   const [visible, setVisible] = useState(false)
   const moved = useRef(false)
-  useBackCloses(visible, () => setVisible(false))
 
   const showDateSelect = (bound: DateBound) => {
     moved.current = false
@@ -59,21 +58,23 @@ export const ActivityDatePage = observer(function ActivityDatePage() {
         </div>
       </div>
       {session && (
-        <DatePicker
-          className={shared.sheet}
-          visible={visible}
-          title="选择日期"
-          cancelText="取消"
-          confirmText="确定"
-          precision="minute"
-          min={session.min}
-          max={session.max}
-          value={session.start}
-          renderLabel={renderLabel}
-          onSelect={() => (moved.current = true)}
-          onConfirm={(picked) => logic.confirmPicked(session, picked, moved.current)}
-          onClose={() => setVisible(false)}
-        />
+        <ScreenSheet visible={visible} onClose={() => setVisible(false)}>
+          <DatePicker
+            className={shared.sheet}
+            visible={visible}
+            title="选择日期"
+            cancelText="取消"
+            confirmText="确定"
+            precision="minute"
+            min={session.min}
+            max={session.max}
+            value={session.start}
+            renderLabel={renderLabel}
+            onSelect={() => (moved.current = true)}
+            onConfirm={(picked) => logic.confirmPicked(session, picked, moved.current)}
+            onClose={() => setVisible(false)}
+          />
+        </ScreenSheet>
       )}
     </div>
   )

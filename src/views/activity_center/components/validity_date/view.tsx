@@ -1,7 +1,7 @@
 import { Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef, type MouseEvent } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { useTwinTapGuard } from '@/components/single_removal'
 import { AppConfig } from '@/models/app_config'
 import { wheelLabel, wheelSemanticsLabel } from '@/utils/localizations'
@@ -25,7 +25,6 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
   // The wheels keep showing the last slot while they slide away.
   const lastOpen = useRef<TimerSelect | null>(null)
   if (logic.timerSelect) lastOpen.current = logic.timerSelect
-  useBackCloses(logic.timerSelect !== null, () => logic.closeTimerSelect())
   const open = lastOpen.current
   const slots = logic.effectiveTimes
   // Adding or removing a slot moves the boxes: the twin tap of a double tap lands on another one.
@@ -91,18 +90,20 @@ export const ValidityDatePage = observer(function ValidityDatePage() {
           )}
         </div>
       )}
-      <Picker
-        className={shared.sheet}
-        visible={logic.timerSelect !== null}
-        title="选择时间"
-        cancelText="取消"
-        confirmText="确定"
-        columns={COLUMNS}
-        renderLabel={renderWheelItem}
-        value={open ? [wheelLabel('hour', open.hour), wheelLabel('minute', open.minute)] : ['00', '00']}
-        onConfirm={(value) => logic.confirmTimerSelect(Number(value[0]), Number(value[1]))}
-        onClose={() => logic.closeTimerSelect()}
-      />
+      <ScreenSheet visible={logic.timerSelect !== null} onClose={() => logic.closeTimerSelect()}>
+        <Picker
+          className={shared.sheet}
+          visible={logic.timerSelect !== null}
+          title="选择时间"
+          cancelText="取消"
+          confirmText="确定"
+          columns={COLUMNS}
+          renderLabel={renderWheelItem}
+          value={open ? [wheelLabel('hour', open.hour), wheelLabel('minute', open.minute)] : ['00', '00']}
+          onConfirm={(value) => logic.confirmTimerSelect(Number(value[0]), Number(value[1]))}
+          onClose={() => logic.closeTimerSelect()}
+        />
+      </ScreenSheet>
     </div>
   )
 })

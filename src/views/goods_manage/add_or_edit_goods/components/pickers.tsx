@@ -27,6 +27,7 @@ export const wheelPresenter: GoodsEditorPresenter = {
       let picked: string | null = null
       openOverlay({
         back: 'close',
+        risesUnderTap: true,
         onClosed: () => resolve(picked),
         render: ({ visible, handle }) => <TimePicker combinations={combinations} visible={visible} onConfirm={(time) => (picked = time)} onClose={() => handle.close()} />,
       })

@@ -1,7 +1,7 @@
 import { DatePickerView, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { PagedListView } from '@/components/paged_list'
 import { useRoute } from '@/core/hooks'
 import type { Json } from '@/utils/request_types'
@@ -13,40 +13,41 @@ import { OperatingButton } from './operating_button'
 import styles from './provider_lists.module.css'
 
 const RangePicker = observer(function RangePicker({ logic, visible, onClose }: { logic: ProviderRecordsLogic; visible: boolean; onClose: () => void }) {
-  useBackCloses(visible, onClose)
   return (
-    <Popup visible={visible} onMaskClick={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-      <div data-testid="hf-range-picker">
-        <div className={styles.pickerHead}>
-          <span role="button" onClick={onClose}>
-            取消
-          </span>
-          <b>请选择时间</b>
-          <span
-            role="button"
-            data-testid="hf-range-ok"
-            onClick={() => {
-              logic.selectTime()
-              onClose()
-            }}
-          >
-            确定
-          </span>
-        </div>
-        <div className={styles.pickerLabels}>
-          <span>开始时间</span>
-          <span>结束时间</span>
-        </div>
-        <div className={styles.wheels}>
-          <div data-testid="hf-start-wheel">
-            <DatePickerView precision="day" value={logic.pendingStart} min={new Date(2000, 0, 1)} max={new Date(2100, 11, 31)} onChange={(value) => logic.setStateStartTime(value)} />
+    <ScreenSheet visible={visible} onClose={onClose}>
+      <Popup visible={visible} onMaskClick={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+        <div data-testid="hf-range-picker">
+          <div className={styles.pickerHead}>
+            <span role="button" onClick={onClose}>
+              取消
+            </span>
+            <b>请选择时间</b>
+            <span
+              role="button"
+              data-testid="hf-range-ok"
+              onClick={() => {
+                logic.selectTime()
+                onClose()
+              }}
+            >
+              确定
+            </span>
           </div>
-          <div data-testid="hf-end-wheel">
-            <DatePickerView precision="day" value={logic.pendingEnd} min={new Date(2000, 0, 1)} max={new Date(2100, 11, 31)} onChange={(value) => logic.setStateEndTime(value)} />
+          <div className={styles.pickerLabels}>
+            <span>开始时间</span>
+            <span>结束时间</span>
+          </div>
+          <div className={styles.wheels}>
+            <div data-testid="hf-start-wheel">
+              <DatePickerView precision="day" value={logic.pendingStart} min={new Date(2000, 0, 1)} max={new Date(2100, 11, 31)} onChange={(value) => logic.setStateStartTime(value)} />
+            </div>
+            <div data-testid="hf-end-wheel">
+              <DatePickerView precision="day" value={logic.pendingEnd} min={new Date(2000, 0, 1)} max={new Date(2100, 11, 31)} onChange={(value) => logic.setStateEndTime(value)} />
+            </div>
           </div>
         </div>
-      </div>
-    </Popup>
+      </Popup>
+    </ScreenSheet>
   )
 })
 

@@ -1,7 +1,7 @@
 import { DatePicker, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -31,7 +31,6 @@ function MovementRow({ row }: { row: Json }) {
 export default observer(function HFFundingDetailsPage() {
   const logic = useController(HFFundingDetailsLogic)
   const [picking, setPicking] = useState(false)
-  useBackCloses(picking, () => setPicking(false))
   useEffect(() => {
     void logic.list.refresh()
   }, [logic])
@@ -41,17 +40,19 @@ export default observer(function HFFundingDetailsPage() {
       <div className={styles.bar}>
         <OperatingButton text={dayText(logic.applied)} onTap={() => setPicking(true)} />
       </div>
-      <DatePicker
-        visible={picking}
-        title="请选择时间"
-        cancelText="取消"
-        confirmText="确定"
-        precision="day"
-        max={new Date()}
-        defaultValue={logic.applied}
-        onClose={() => setPicking(false)}
-        onConfirm={(day) => logic.changeTime(day)}
-      />
+      <ScreenSheet visible={picking} onClose={() => setPicking(false)}>
+        <DatePicker
+          visible={picking}
+          title="请选择时间"
+          cancelText="取消"
+          confirmText="确定"
+          precision="day"
+          max={new Date()}
+          defaultValue={logic.applied}
+          onClose={() => setPicking(false)}
+          onConfirm={(day) => logic.changeTime(day)}
+        />
+      </ScreenSheet>
       <div className={styles.list}>
         <PagedListView scroll list={logic.list} testId="hf-movements" renderItem={(row) => <MovementRow row={row} />} />
       </div>

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DevServer } from '../../../../../../dev-server/server'
 import { kindOrdersState } from '../../../../../../dev-server/routes/kind_orders'
 import { overlays } from '@/components/dialog/overlay'
 import { standIn } from '../../../testing/stand_in'
 import { LogisticsCardComponent } from './card'
+
+// The goods pictures would open the image cache's database, which this environment has no file for.
+vi.mock('@/components/network_image', () => ({ NetworkImage: () => null }))
 
 let server: DevServer | undefined
 afterEach(async () => {
