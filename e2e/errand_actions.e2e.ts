@@ -152,6 +152,16 @@ describe('a double tap on a button whose reply is quick', () => {
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
   })
 
+  it('the cancel question\'s "确认" on a card: the second tap opens nothing on the card beneath', async () => {
+    const s = await openErrands()
+    await card(s, 'wait_orders_8002').getByTestId('errand-button-repeal').click()
+    await s.page.getByText('确认取消订单吗').waitFor()
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 400, settleMs: 800 })
+    await toast(s, '撤销订单成功！').waitFor()
+    expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual([{ order_id: 8002 }])
+    expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+  })
+
   it('the tip sheet\'s "确定": the second tap opens nothing on the card beneath once the tip went through', async () => {
     const s = await openErrands()
     const c = card(s, 'wait_orders_8001')
