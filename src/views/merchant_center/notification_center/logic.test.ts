@@ -50,6 +50,21 @@ describe('the notification centre lists', () => {
     expect(c.unreadCounts).toEqual([4, 0])
     expect(recorder.toastTexts).toEqual(['失败', '清除成功！'])
   })
+
+  it('a delete confirmed after the head row came in removes the notice it was asked for', async () => {
+    stubServer({
+      [NOTICES]: ok({ list: rows(1, 3), total_statistics: stats }),
+      'api/merchant.MerchantNotice/getTeamLatestNotice': [ok({ team_notice: {} }), ok({ team_notice: { title: '公告' }, unread_count: 1 })],
+      'api/merchant.MerchantNotice/deleteMerchantNotice': ok(),
+    })
+    const { list } = centre()
+    await list.onRefresh()
+    // The dialog was opened for notice 2 at position 1; the list reloads with the head row in front meanwhile.
+    const index = list.list.findIndex((row) => row.notice_id === 2)
+    await list.onRefresh()
+    await list.deleteMerchantNotice(2, index)
+    expect(list.list.map((row) => row.notice_id ?? 'head')).toEqual(['head', 1, 3])
+  })
 })
 
 it('the announcements append a later page of 12 and step back after an empty one', async () => {

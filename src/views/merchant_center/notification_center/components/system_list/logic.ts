@@ -54,9 +54,15 @@ export class SystemListLogic extends CentreListLogic {
     this.replaceRow(row, { ...row, read_status: 1 })
   }
 
-  /** After "确定删除该条消息吗？". */
+  /**
+   * After "确定删除该条消息吗？". The notice is found where it is now: the head row may have come in
+   * front of it (or the list reloaded) while the dialog was open.
+   */
   async deleteMerchantNotice(noticeId: unknown, index: number): Promise<void> {
-    if (await sendAction(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId }))) this.removeAt(index)
+    if (!(await sendAction(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId })))) return
+    const sameNotice = (row: Json | undefined) => !!row && !isHeadRow(row) && String(row.notice_id) === String(noticeId)
+    const at = sameNotice(this.list[index]) ? index : this.list.findIndex(sameNotice)
+    if (at >= 0) this.removeAt(at)
   }
 
   /** The head row: the announcements, and a fresh list on return. */
