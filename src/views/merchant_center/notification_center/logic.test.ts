@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/utils/request_types'
 import { registry } from '@/core/registry'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../../test/recorder'
@@ -64,6 +65,29 @@ describe('the notification centre lists', () => {
     await list.onRefresh()
     await list.deleteMerchantNotice(2, index)
     expect(list.list.map((row) => row.notice_id ?? 'head')).toEqual(['head', 1, 3])
+  })
+
+  it('a read mark whose reply cannot be read says 网络错误！ and keeps the dot; a refusal shows its message', async () => {
+    stubServer({
+      [NOTICES]: ok({ list: [{ notice_id: 7, read_status: 0 }], total_statistics: stats }),
+      'api/merchant.MerchantNotice/getTeamLatestNotice': ok({ team_notice: {} }),
+      'api/merchant.MerchantNotice/readMerchantNotice': ['<html>502 Bad Gateway</html>' as unknown as Envelope, refused('通知不存在'), ok()],
+    })
+    const { list } = centre()
+    await list.onRefresh()
+    const read = async () => {
+      list.onMessageClick(list.list[0])
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await vi.waitFor(() => expect(recorder.toastTexts.length + Number(list.list[0].read_status)).toBeGreaterThan(0))
+    }
+    await read()
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    recorder.reset()
+    await read()
+    expect([recorder.toastTexts, list.list[0].read_status]).toEqual([['通知不存在'], 0])
+    recorder.reset()
+    await read()
+    expect(list.list[0].read_status).toBe(1)
   })
 })
 

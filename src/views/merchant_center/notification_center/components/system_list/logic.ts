@@ -44,14 +44,10 @@ export class SystemListLogic extends CentreListLogic {
     if (row.read_status === 0 || row.read_status === '0') void this.readNotice(row).catch(() => {})
   }
 
+  /** A refusal shows its message, a reply that cannot be read "网络错误！"; the dot stays for both. */
   private async readNotice(row: Json): Promise<void> {
-    const reply = await Request.post('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.notice_id })
-    if (this.isClosed) return
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    this.replaceRow(row, { ...row, read_status: 1 })
+    const reply = await sendAction(() => Request.post('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.notice_id }), { loading: false })
+    if (reply && !this.isClosed) this.replaceRow(row, { ...row, read_status: 1 })
   }
 
   /**
