@@ -4,6 +4,7 @@ import { registry } from '@/core/registry'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../../test/recorder'
 import { AnnouncementsLogic } from '../announcements/logic'
+import { MessageListLogic } from './components/message_list/logic'
 import { SystemListLogic } from './components/system_list/logic'
 import { NotificationCenterLogic } from './logic'
 
@@ -67,27 +68,30 @@ describe('the notification centre lists', () => {
     expect(list.list.map((row) => row.notice_id ?? 'head')).toEqual(['head', 1, 3])
   })
 
-  it('a read mark whose reply cannot be read says 网络错误！ and keeps the dot; a refusal shows its message', async () => {
+  // Each read mark, given a reply that cannot be read, says 网络错误！; a refusal shows its message; the mark stays for both.
+  it.each([
+    ['a system notice', NOTICES, 'api/merchant.MerchantNotice/readMerchantNotice', { notice_id: 7 }, () => registry.put(new SystemListLogic()), 'read_status', 0, 1],
+    ['an order chat', 'api/merchant.ChatGroup/getChatGroupContentList', 'api/merchant.ChatGroup/readChatGroupContent', { order_id: 7 }, () => registry.put(new MessageListLogic()), 'new_messages', 2, 0],
+  ] as const)('a read mark of %s', async (_, listPath, readPath, id, make, key, before, done) => {
+    const row = { ...id, [key]: before }
     stubServer({
-      [NOTICES]: ok({ list: [{ notice_id: 7, read_status: 0 }], total_statistics: stats }),
+      [listPath]: ok({ list: [row], total_statistics: stats }),
       'api/merchant.MerchantNotice/getTeamLatestNotice': ok({ team_notice: {} }),
-      'api/merchant.MerchantNotice/readMerchantNotice': ['<html>502 Bad Gateway</html>' as unknown as Envelope, refused('通知不存在'), ok()],
+      [readPath]: ['<html>502 Bad Gateway</html>' as unknown as Envelope, refused('通知不存在'), ok()],
     })
-    const { list } = centre()
+    registry.lazyPut(NotificationCenterLogic, () => new NotificationCenterLogic())
+    const list = make()
     await list.onRefresh()
     const read = async () => {
-      list.onMessageClick(list.list[0])
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      await vi.waitFor(() => expect(recorder.toastTexts.length + Number(list.list[0].read_status)).toBeGreaterThan(0))
+      recorder.reset()
+      if (list instanceof SystemListLogic) list.onMessageClick(list.list[0])
+      else list.readChatGroupContent(list.list[0])
+      await vi.waitFor(() => expect(recorder.toastTexts.length > 0 || list.list[0][key] === done).toBe(true))
+      return [recorder.toastTexts, list.list[0][key]]
     }
-    await read()
-    expect(recorder.toastTexts).toEqual(['网络错误！'])
-    recorder.reset()
-    await read()
-    expect([recorder.toastTexts, list.list[0].read_status]).toEqual([['通知不存在'], 0])
-    recorder.reset()
-    await read()
-    expect(list.list[0].read_status).toBe(1)
+    expect(await read()).toEqual([['网络错误！'], before])
+    expect(await read()).toEqual([['通知不存在'], before])
+    expect(await read()).toEqual([[], done])
   })
 })
 
