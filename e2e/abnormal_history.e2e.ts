@@ -31,6 +31,7 @@ describe('the abnormal-report history', () => {
     expect(await card(s, 77).getByText('反馈结果').count()).toBe(0)
     expect(await card(s, 75).getByTestId('card-appeal').count()).toBe(0)
     expect(await card(s, 77).getByTestId('card-appeal').count()).toBe(1)
+    expect(await s.page.getByTestId('page-abnormalReporting').getByText(/^最后更新于 \d\d:\d\d$/).count()).toBe(1)
     await s.page.waitForTimeout(500)
     await s.screenshot('abnormal-reporting')
 
