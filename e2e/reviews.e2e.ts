@@ -212,4 +212,27 @@ describe('customer reviews', () => {
     expect(requestsTo(s, 'api/merchant.OrderScore/deleteOrderScore')).toEqual([])
     expect(await total(s)).toBe('共24条评论')
   })
+  it('a double tap on "回复" where the bar\'s "发送" comes up opens the bar and sends nothing', async () => {
+    const s = await openReviews()
+    const buttons = s.page.getByTestId('review-reply-button')
+    // Where "发送" stands: open the bar once and close it by the back key.
+    await buttons.first().click()
+    const send = s.page.getByTestId('reply-send')
+    await send.waitFor()
+    const spot = (await send.boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await send.waitFor({ state: 'detached' })
+    const button = buttons.nth(4)
+    const box = (await button.boundingBox())!
+    await s.page.getByTestId('review-list-take_out').evaluate((list, by) => (list.scrollTop += by), box.y + box.height / 2 - (spot.y + spot.height / 2))
+    await settled(button)
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 300 })
+    expect(await s.page.getByTestId('reply-bar').isVisible()).toBe(true)
+    expect(await s.page.locator('.adm-toast-main').getByText('请输入回复内容!').count()).toBe(0)
+    // A tap of its own on "发送" still asks for the text.
+    await s.page.waitForTimeout(400)
+    await send.click()
+    await toast(s, '请输入回复内容!').waitFor()
+  })
 })

@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile'
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { useRef, useState, type RefObject } from 'react'
+import { followsClosely, tapOf, useBackCloses, type Tap } from '@/components/dialog/overlay'
 import { hasBit } from '@/core/bits'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -70,21 +71,27 @@ const Chooser = observer(function Chooser({ logic }: { logic: CustomerReviewsLog
   )
 })
 
-const ReplyBar = observer(function ReplyBar() {
+const ReplyBar = observer(function ReplyBar({ lastTap }: { lastTap: RefObject<Tap | null> }) {
   const logic = registry.maybeFind(TakeOutLogic)
   if (!logic) return null
-  return <ReplyField logic={logic} />
+  return <ReplyField logic={logic} lastTap={lastTap} />
 })
 
-const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic }) {
+const ReplyField = observer(function ReplyField({ logic, lastTap }: { logic: TakeOutLogic; lastTap: RefObject<Tap | null> }) {
   useUpdate(logic)
   // The back key closes an open bar before it leaves the screen.
   useBackCloses(logic.isShowReply, () => logic.closeReply())
   if (!logic.isShowReply) return null
+  return <ReplyBox key={logic.replyIndex} logic={logic} opening={lastTap.current} />
+})
+
+/** The open bar; `opening` is the tap on "回复" that opened it. */
+const ReplyBox = observer(function ReplyBox({ logic, opening }: { logic: TakeOutLogic; opening: Tap | null }) {
+  // "发送" comes up at the bottom: the twin of a tap on a "回复" there sends nothing.
+  const [openedBy] = useState(opening)
   return (
     <div className={styles.replyBar} data-testid="reply-bar" onClick={(event) => event.stopPropagation()}>
       <Input
-        key={logic.replyIndex}
         className={styles.replyInput}
         placeholder="请输入回复"
         autoFocus
@@ -93,7 +100,7 @@ const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic
         onEnterPress={() => void logic.onReplyContent()}
         data-testid="reply-input"
       />
-      <button type="button" className={styles.send} data-testid="reply-send" onClick={() => void logic.onReplyContent()}>
+      <button type="button" className={styles.send} data-testid="reply-send" onClick={(event) => followsClosely(openedBy, event) || void logic.onReplyContent()}>
         发送
       </button>
     </div>
@@ -104,12 +111,18 @@ const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic
 export default observer(function CustomerReviewsPage() {
   const logic = useController(CustomerReviewsLogic)
   useUpdate(logic)
+  const lastTap = useRef<Tap | null>(null)
   return (
-    <div className={styles.page} data-testid="page-customerReviews" onClick={() => logic.isShowTypeSelect && logic.changeIsShowTypeSelect(false)}>
+    <div
+      className={styles.page}
+      data-testid="page-customerReviews"
+      onClickCapture={(event) => (lastTap.current = tapOf(event))}
+      onClick={() => logic.isShowTypeSelect && logic.changeIsShowTypeSelect(false)}
+    >
       <TabBar logic={logic} />
       <div className={styles.body}>{render[logic.reviewType]()}</div>
       <Chooser logic={logic} />
-      <ReplyBar />
+      <ReplyBar lastTap={lastTap} />
     </div>
   )
 })
