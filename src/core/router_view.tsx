@@ -35,13 +35,14 @@ const RouteLayer = observer(function RouteLayer({ entry, cover, onError }: { ent
 })
 
 /**
- * Renders the whole stack; every page stays mounted, the top one visible. While a page slides out a shield
- * takes the taps: the second tap of a double tap that closed a page would land on the page below.
+ * Renders the whole stack; every page stays mounted, the top one visible. While a page slides in or out a
+ * shield takes the taps: the second tap of a double tap that opened a page would land on what the new page
+ * brings under the finger, that of one that closed a page on the page below.
  */
 export const RouterView = observer(function RouterView({ onError }: { onError: (error: unknown) => void }) {
   const live = navigator.stack.filter((entry) => entry.status !== 'leaving')
   const top = live[live.length - 1]
-  const closing = navigator.stack.some((entry) => entry.status === 'leaving' && entry.transition !== 'fade')
+  const moving = navigator.stack.some((entry) => entry.status !== 'active' && entry.transition !== 'fade')
   return (
     <div className="router" key={navigator.generation}>
       {navigator.stack.map((entry) => {
@@ -50,7 +51,7 @@ export const RouterView = observer(function RouterView({ onError }: { onError: (
         const state = above.some((a) => a.status === 'active') ? 'covered' : above.length > 0 ? 'under' : ''
         return <RouteLayer key={entry.id} entry={entry} cover={state} onError={onError} />
       })}
-      {closing && <div className="route-shield" data-testid="route-shield" />}
+      {moving && <div className="route-shield" data-testid="route-shield" />}
     </div>
   )
 })
