@@ -5,7 +5,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { demoTradeNo } from '../dev-server/fixtures/print'
 import { takeoutOrder } from '../dev-server/fixtures/takeout_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -96,6 +96,23 @@ describe('the online order chat', () => {
     await expect.poll(() => input.inputValue()).toBe('')
   })
 
+  it('two quick taps on "发送" send the text once; the second opens no photo panel from the add button that took its place', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('home-tab-1').click()
+    await s.page.getByTestId('message-list-0').getByTestId('message-card').first().click()
+    await onRoute(s, '/messageOnlineChat')
+    await s.page.getByTestId('chat-order').getByText(demoTradeNo, { exact: false }).waitFor()
+    await s.page.getByTestId('chat-input').locator('textarea').first().fill('马上到')
+    await doubleTap(s.page, s.page.getByTestId('chat-send'))
+    await expect.poll(() => bodies(s, SEND)).toEqual([{ order_id: 50001, type: 1, content: '马上到' }])
+    expect(await s.page.getByTestId('chat-panel').count()).toBe(0)
+    expect(await toast(s, '输入内容不能为空').count()).toBe(0)
+    // A later tap on the add button opens the panel as ever.
+    await s.page.waitForTimeout(400)
+    await s.page.getByTestId('chat-add').click()
+    await s.page.getByTestId('chat-panel').waitFor()
+  })
+
   it('album photos upload one after the other; a refused upload sends nothing and the next still goes', async () => {
     const s = await openHome()
     await s.page.getByTestId('home-tab-1').click()
@@ -142,6 +159,10 @@ describe('the order chat of a take-out card', () => {
     expect(await s.page.getByTestId('chat-row-left').getByText('用户-').count()).toBeGreaterThan(0)
     expect(await s.page.getByTestId('chat-row-left').getByText('骑手-').count()).toBeGreaterThan(0)
     expect(await s.page.getByTestId('chat-row-right').getByText('商户-鹿屿集示范店').count()).toBeGreaterThan(0)
+    // A text on the left whose avatar cannot be loaded shows the rider picture in its place.
+    const fallback = s.page.getByTestId('chat-row-left').filter({ hasText: '林女士' }).filter({ has: s.page.getByTestId('chat-text') }).locator('img[data-fallback]')
+    const loaded = () => fallback.evaluateAll((images: HTMLImageElement[]) => images.filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.src))
+    await expect.poll(async () => [...new Set(await loaded())], { timeout: 5000 }).toEqual([`${s.staticUrl}/vandu_com/rider_app/zu3@3x.png`])
     await s.page.waitForTimeout(500)
     await s.screenshot('chat')
 
@@ -158,6 +179,9 @@ describe('the order chat of a take-out card', () => {
 
     // An empty page 2 leaves the list and the next pull asks page 2 again, which merges in.
     const messages = s.page.getByTestId('chat-messages')
+    // The list has come to its end after the send before the merchant pulls.
+    await expect.poll(() => messages.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThan(4)
+    await s.page.waitForTimeout(300)
     const before = await ids()
     s.state.faults.push({ path: CONTENT, reply: { code: 100, message: '', data: { list: [] } } })
     await messages.evaluate((element) => (element.scrollTop = 0))
@@ -166,6 +190,14 @@ describe('the order chat of a take-out card', () => {
     expect(queries(s, CONTENT)[2]).toMatchObject({ page: '2' })
     await s.page.waitForTimeout(800)
     expect(await ids()).toEqual(before)
+    // The pictures and avatars of the rows on screen stay shown while older rows come in above them.
+    const reloading = (ids: number[]) => ids.map((id) => `[data-chat-id="${id}"] [data-state="loading"]`).join(', ')
+    await expect.poll(() => messages.locator(reloading(before)).count()).toBe(0)
+    await messages.evaluate((element, selector) => {
+      const seen = window as unknown as { reloaded: number }
+      seen.reloaded = 0
+      new MutationObserver(() => (seen.reloaded += element.querySelectorAll(selector).length)).observe(element, { subtree: true, childList: true, attributes: true })
+    }, reloading(before))
     await messages.evaluate((element) => (element.scrollTop = 0))
     await pullDown(s, messages)
     await expect.poll(() => queries(s, CONTENT).length).toBe(4)
@@ -173,6 +205,7 @@ describe('the order chat of a take-out card', () => {
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(before.length)
     const merged = await ids()
     expect(merged).toEqual([...merged].sort((a, b) => a - b))
+    expect(await s.page.evaluate(() => (window as unknown as { reloaded: number }).reloaded)).toBe(0)
     // The older rows came in above: the row that was first before the pull is still on screen, not pushed down out of it.
     await s.page.waitForTimeout(600)
     const firstBefore = await messages.evaluate((element, id) => {

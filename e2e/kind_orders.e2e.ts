@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { kindOrdersState } from '../dev-server/routes/kind_orders'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, placeAt, toast, touchDrag } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 import { pullDown } from './tools_helpers'
 
@@ -85,6 +85,33 @@ describe('the group-buying, logistics and dine-in order pages', () => {
       await s.page.waitForTimeout(800)
       expect(s.state.requests.slice(before).map((r) => r.path).filter((path) => /Order\/|MerchantStat\//.test(path))).toEqual([])
     }
+  })
+
+  it('a sideways swipe over a kind page\'s list moves one tab, either way; the list of the tab it moves to loads', async () => {
+    const s = await openHome()
+    const sideways = (from: number, to: number) => touchDrag(s.page, Array.from({ length: 11 }, (_, i) => ({ x: from + ((to - from) * i) / 10, y: 500 })))
+    const selected = (page: string) => s.page.locator(`[data-testid^="${page}-tab-"][aria-selected="true"]`).getAttribute('data-testid')
+    await chooseKind(s, '团购订单')
+    await card(s, 'group_buying_order_wait_use_70001').waitFor()
+    await sideways(330, 40)
+    await expect.poll(() => selected('group-buying-page')).toBe('group-buying-page-tab-已完成')
+    await card(s, 'group_buying_order_over_70003').waitFor()
+    await sideways(40, 330)
+    await expect.poll(() => selected('group-buying-page')).toBe('group-buying-page-tab-待使用')
+    // The logistics page opens on its second tab: a swipe to the right reaches the first.
+    await chooseKind(s, '物流订单')
+    await card(s, 'logistics_order_waiting_shipped_71003').waitFor()
+    await sideways(40, 330)
+    await expect.poll(() => selected('logistics-page')).toBe('logistics-page-tab-未发货')
+    await card(s, 'logistics_order_not_shipped_71001').waitFor()
+    await chooseKind(s, '堂食订单')
+    await card(s, 'store_dining_processing_72001').waitFor()
+    await sideways(330, 40)
+    await expect.poll(() => selected('store-dining-page')).toBe('store-dining-page-tab-已完成')
+    // The last tab stays where it is.
+    await sideways(330, 40)
+    await s.page.waitForTimeout(300)
+    expect(await selected('store-dining-page')).toBe('store-dining-page-tab-已完成')
   })
 
   it('ships part of an order with the ticked goods, courier and number; only 未发货 and the badges reload', async () => {
@@ -289,5 +316,46 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     expect(await card(s, 'search_logistics_order_71008').getByTestId('action-row').count()).toBe(0)
     await s.page.waitForTimeout(400)
     await s.screenshot('search-logistics')
+  })
+})
+
+describe('a double tap on a card button that opens a confirm dialog', () => {
+  /** Where the button `name` of the dialog that `opener` opens sits: opened once by a single tap and closed again. */
+  async function dialogButtonAt(s: AppSession, opener: string, cardTag: string, name: 'dialog-cancel' | 'dialog-confirm') {
+    await card(s, cardTag).getByTestId(opener).click()
+    const button = s.page.getByTestId(name)
+    await button.waitFor()
+    await s.page.waitForTimeout(500)
+    const box = (await button.boundingBox())!
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    return box
+  }
+
+  it.each([
+    // The twin of a tap on a dine-in "取消订单" lands on the dialog's "取消", of a logistics "拒绝" on its "确认".
+    ['堂食订单', null, 'store_dining_processing_72001', 'action-取消订单', 'dialog-cancel', null],
+    ['物流订单', 'logistics-page-tab-未退款', 'logistics_order_no_refund_71006', 'action-拒绝', 'dialog-confirm', '请输入拒绝原因！'],
+  ] as const)('%s: the dialog stays open; its buttons take the twin tap nowhere', async (kind, tab, cardTag, opener, under, refusal) => {
+    const s = await openHome()
+    await chooseKind(s, kind)
+    if (tab) await s.page.getByTestId(tab).click()
+    await expand(s, cardTag)
+    const box = await dialogButtonAt(s, opener, cardTag, under)
+    const button = card(s, cardTag).getByTestId(opener)
+    await placeAt(button, box.y + box.height / 2)
+    const at = (await button.boundingBox())!
+    // The button's middle lies on the dialog's button.
+    expect(Math.abs(at.y + at.height / 2 - (box.y + box.height / 2))).toBeLessThan(6)
+    expect(at.x + at.width / 2).toBeGreaterThan(box.x)
+    expect(at.x + at.width / 2).toBeLessThan(box.x + box.width)
+    const before = s.state.requests.length
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 700 })
+    expect(await s.page.getByTestId('dialog').isVisible()).toBe(true)
+    if (refusal) expect(await toast(s, refusal).count()).toBe(0)
+    expect(s.state.requests.slice(before).filter((r) => r.method === 'POST')).toEqual([])
+    // A tap of its own still presses it.
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
   })
 })

@@ -102,6 +102,12 @@ describe('the security password', () => {
     await page.getByTestId('get-code').click()
     expect(await toastText(page)).toBe('请输入图形验证码')
     expect(requestsTo(s, 'api/Verify/sendMessage')).toEqual([])
+    // A message lets taps through to what lies under it (at 360 x 640 the success message covers "返回").
+    const underToast = await page.locator('.adm-toast-main').evaluate((toast) => {
+      const { x, y, width, height } = toast.getBoundingClientRect()
+      return toast.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+    })
+    expect(underToast).toBe(false)
 
     const firstVid = await page.getByTestId('captcha-image').getAttribute('data-vid')
     await page.getByTestId('image-code').fill('0000x')
@@ -134,6 +140,21 @@ describe('the security password', () => {
     await page.getByTestId('reset-back').click()
     await page.clock.runFor(1000)
     await onRoute(page, '/securityVerification')
+  })
+
+  it('a reset by SMS whose first captcha did not come offers "点击重试", which brings the picture', async () => {
+    const s = await openMerchantTool('/securityVerification')
+    const { page } = s
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    s.state.faults.push({ path: 'api/Verify/getVerifyCodeValue', raw: '<html>502 Bad Gateway</html>' })
+    await page.getByTestId('by-sms').click()
+    await onRoute(page, '/rewritePasswordSms')
+    expect(await toastText(page)).toBe('网络错误！')
+    await page.getByTestId('captcha-image-retry').click()
+    await page.getByTestId('captcha-image').waitFor()
+    expect(await page.getByTestId('captcha-image').getAttribute('data-vid')).toBe(String(loginState(s.state).lastCaptcha!.vid))
+    expect(requestsTo(s, 'api/Verify/sendMessage')).toEqual([])
   })
 })
 

@@ -6,6 +6,7 @@ import { promotionsState } from '../dev-server/routes/promotions'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { enterPromotionHub, onRoute, pickActivityDates as pickDates, startLoggedIn } from './promotion_steps'
+import { doubleTap, settled } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -272,6 +273,48 @@ describe('a detail closed and opened again', () => {
     await expect.poll(() => page.getByTestId('content-cycle').textContent()).toBe('周二、周四')
     await s.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
     await s.screenshot('promotion-detail-reopened')
+  })
+})
+
+describe('a double tap on a detail\'s bottom button', () => {
+  /** Opens `form` from the detail's button once and comes back (its code is loaded then), then double-taps the button: the form opens once and sends nothing. */
+  async function doubleTapOpens(s: AppSession, detail: string, button: string, form: string) {
+    const target = inRoute(s, detail).getByTestId(button)
+    await target.click()
+    await onRoute(s, form)
+    await back(s, form, detail)
+    await settled(target)
+    const before = s.state.requests.length
+    await doubleTap(s.page, target, { gapMs: 200, settleMs: 900 })
+    await onRoute(s, form)
+    expect(s.state.requests.slice(before).filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([])
+    expect(await s.page.locator('.adm-toast-main').count()).toBe(0)
+    expect(await s.page.locator(`[data-route="${form}"]`).count()).toBe(1)
+  }
+
+  it('opens the create-again form and the modify form once, and the twin tap does not press their own bottom button', async () => {
+    const s = await openMyActivities()
+    await openCard(s, '/myActivities', 'promotion-card', '满30减5，满60减12', '/activityDetails')
+    // The spend-and-save form checks no dates: its "立即创建" would send at once.
+    await doubleTapOpens(s, '/activityDetails', 'create-again-button', '/fullReduction')
+    await expect.poll(() => s.page.getByTestId('tier-1-doorsill').locator('input').inputValue()).toBe('60')
+    await back(s, '/fullReduction', '/activityDetails')
+    await back(s, '/activityDetails', '/myActivities')
+
+    await openCard(s, '/myActivities', 'promotion-card', '折扣商品', '/otherGoodsActivities')
+    await openCard(s, '/otherGoodsActivities', 'goods-promotion-card', '7.5折，每单限2份', '/otherGoodsActivitiesDetails')
+    await doubleTapOpens(s, '/otherGoodsActivitiesDetails', 'modify-button', '/discount')
+  })
+
+  it('keeps the range calendar open: the twin tap lands beside its card', async () => {
+    const { s, page } = await openFiguresOf('满30减5，满60减12')
+    const range = page.getByTestId('period-range')
+    await settled(range)
+    await doubleTap(s.page, range, { gapMs: 150, settleMs: 900 })
+    expect(await s.page.getByTestId('date-picker').count()).toBe(1)
+    await s.page.getByTestId('date-picker-cancel').click()
+    await s.page.getByTestId('date-picker').waitFor({ state: 'detached' })
+    expect(requestsTo(s, MARKETING_DATA)).toHaveLength(1)
   })
 })
 

@@ -6,7 +6,7 @@ import { takeoutState } from '../dev-server/routes/takeout'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { startApp, type AppSession } from './harness'
-import { pushEvent, waitForPushReady } from './push_helpers'
+import { openWithPrinter, pushEvent, waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -20,22 +20,7 @@ const count = (s: AppSession, path: string) => s.state.requests.filter((r) => r.
 const listRequests = (s: AppSession) => s.state.requests.filter((r) => /api\/merchant\.Order\/getFood/.test(r.path)).length
 
 /** The printer is switched on before the app starts: it is there when home reconnects it. */
-async function startWithPrinter(s: AppSession): Promise<void> {
-  await s.page.addInitScript(() => {
-    const devices: Record<string, unknown> = { calls: [] }
-    Object.defineProperty(devices, 'bluetooth', {
-      configurable: true,
-      enumerable: true,
-      get: () => devices._bluetooth,
-      set: (client: { addPrinter(o: object): void }) => {
-        devices._bluetooth = client
-        client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185 })
-      },
-    })
-    ;(window as unknown as { __devices: unknown }).__devices = devices
-  })
-  await s.page.goto(s.url + '/')
-}
+const startWithPrinter = (s: AppSession) => openWithPrinter(s)
 
 const withPrinter = { ...loggedIn, open: false, settings: { ...loggedIn.settings, bluetooth_device: '{"remoteId":"66:22:E2:4C:01:58"}', isBluetoothOn: 'true' } }
 

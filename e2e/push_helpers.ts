@@ -28,3 +28,24 @@ export async function waitForPushReady(session: AppSession, timeoutMs = 20_000):
   }
   throw new Error('the app did not subscribe its push registration')
 }
+
+/**
+ * A printer switched on before the app starts, there when home reconnects the remembered one; then
+ * the app opens. `ackDelayMs` 0: a printer that acknowledges each chunk at once.
+ */
+export async function openWithPrinter(session: AppSession, printer: { ackDelayMs?: number } = {}): Promise<void> {
+  await session.page.addInitScript((options) => {
+    const devices: Record<string, unknown> = { calls: [] }
+    Object.defineProperty(devices, 'bluetooth', {
+      configurable: true,
+      enumerable: true,
+      get: () => devices._bluetooth,
+      set: (client: { addPrinter(o: object): void }) => {
+        devices._bluetooth = client
+        client.addPrinter({ remoteId: '66:22:E2:4C:01:58', name: '58mm 热敏打印机', mtu: 185, ...options })
+      },
+    })
+    ;(window as unknown as { __devices: unknown }).__devices = devices
+  }, printer)
+  await session.page.goto(session.url + '/')
+}

@@ -141,6 +141,19 @@ export async function doubleTap(page: Page, target: Locator, { gapMs = 80, settl
   await page.waitForTimeout(settleMs)
 }
 
+/** Scrolls the list under `target` by the wheel until the middle of `target` is `y` pixels from the top of the screen. */
+export async function placeAt(target: Locator, y: number): Promise<void> {
+  const page = target.page()
+  for (let i = 0; i < 3; i++) {
+    const box = (await target.boundingBox())!
+    const off = box.y + box.height / 2 - y
+    if (Math.abs(off) < 2) return
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, off)
+    await page.waitForTimeout(400)
+  }
+}
+
 /** A finger dragged across the screen, through the given points. */
 export async function touchDrag(page: Page, points: Array<{ x: number; y: number }>, onStep?: (index: number) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

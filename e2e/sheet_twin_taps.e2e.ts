@@ -3,24 +3,11 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { Locator, Page } from 'playwright-core'
 import { deviceCalls } from './device_calls'
 import { startApp, type AppSession } from './harness'
-import { doubleTap, onRoute } from './settings_helpers'
+import { doubleTap, onRoute, placeAt } from './settings_helpers'
 import { openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
-
-/** Scrolls the list under `target` by the wheel until the middle of `target` is `y` pixels from the top of the screen. */
-async function placeAt(target: Locator, y: number): Promise<void> {
-  const page = target.page()
-  for (let i = 0; i < 3; i++) {
-    const box = (await target.boundingBox())!
-    const off = box.y + box.height / 2 - y
-    if (Math.abs(off) < 2) return
-    await page.mouse.move(195, 400)
-    await page.mouse.wheel(0, off)
-    await page.waitForTimeout(400)
-  }
-}
 
 /** Two taps at the middle of `target`, 150 ms apart, as a merchant's double tap; then the sheet settles. */
 const realDoubleTap = (page: Page, target: Locator) => doubleTap(page, target, { gapMs: 150, settleMs: 700 })

@@ -4,7 +4,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { storeOwnTools, storeToolsState } from '../dev-server/routes/store_tools'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText } from './settings_helpers'
+import { onRoute, reopen, toastText } from './settings_helpers'
 import { back, openTool, settle } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -189,6 +189,30 @@ describe('the delivery aggregator', () => {
     await s.page.getByTestId('authorize').click()
     expect(await toastText(s.page)).toBe('授权链接无效，请稍后再试')
     expect(await s.page.locator('[data-route="/webView"]').count()).toBe(0)
+  })
+
+  it('an authorisation given on the aggregator\'s page reads "已授权" when the screen opens again, for that store only', async () => {
+    const s = await openStoreTool('/bindThirdPartyOrder', (state) => {
+      storeOwnTools(state).maiyatianStatus = { status: 0 }
+      storeOwnTools(state, 1002).maiyatianStatus = { status: 0 }
+    })
+    const { page } = s
+    await expect.poll(() => page.getByTestId('authorize').innerText()).toBe('授权')
+    await page.getByTestId('authorize').click()
+    await onRoute(page, '/webView')
+    await expect.poll(() => page.frames().some((f) => f.url().includes('aggregator_authorize.html'))).toBe(true)
+    const platform = page.frames().find((f) => f.url().includes('aggregator_authorize.html'))!
+    await platform.getByRole('button', { name: '确认授权' }).click()
+    await platform.getByText('授权成功').waitFor()
+    await back(page)
+    await onRoute(page, '/bindThirdPartyOrder')
+    // The screen asks once, when it opens.
+    expect(await page.getByTestId('authorize').innerText()).toBe('授权')
+    await back(page)
+    await onRoute(page, '/home')
+    await reopen(page, '/bindThirdPartyOrder')
+    await expect.poll(() => page.getByTestId('authorize').innerText()).toBe('已授权')
+    expect(storeOwnTools(s.state, 1002).maiyatianStatus).toEqual({ status: 0 })
   })
 
   it('a failed status load reads "授权"', async () => {

@@ -49,6 +49,20 @@ describe("the stand-in's group-buying vouchers", () => {
     expect(await call(CHECK, { verif_code: '8866123470002' })).toMatchObject({ code: 0, message: '该券码有待处理的退款申请' })
   })
 
+  it('revokes an order the store cancels or whose refund it agrees to: "已撤销" under 撤销单, its voucher no longer usable', async () => {
+    server = buildServer()
+    const REPEAL = 'merchant.Order/repealOrder'
+    expect((await call(REPEAL, { order_id: 70001 })).code).toBe(100)
+    expect((await call(REPEAL, { order_id: 70002, reason: '商户同意用户申请' })).code).toBe(100)
+    const revoked = (await call('merchant.Order/getGroupBuyOrders', undefined, { page: '1', size: '20', status: '3' })).data as unknown as Array<{ order_id: number; status: number; repeal_status: number }>
+    expect(revoked.filter((o) => [70001, 70002].includes(o.order_id)).map((o) => [o.order_id, o.status, o.repeal_status])).toEqual([
+      [70001, 3, 3],
+      [70002, 3, 3],
+    ])
+    expect(await waitingIds()).not.toContain(70001)
+    expect(await call(OVER, { order_id: 70001 })).toMatchObject({ code: 0, message: '该订单已撤销' })
+  })
+
   it("passes codes it does not hold on to the scanner's own vouchers", async () => {
     server = buildServer()
     expect((await call(CHECK, { verif_code: '886644' })).code).toBe(100)
@@ -74,7 +88,8 @@ describe("the stand-in's logistics partial refund", () => {
     expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
-    expect(await refundOf(71002)).toBe('11.02')
+    // The last line with the fee (11.02) is more than is left of the 11.50 paid: the rest is refunded.
+    expect(await refundOf(71002)).toBe('6.48')
     // The second refund is a record of its own, not the first one rewritten.
     expect((await recordOf(71002))?.id).not.toBe(first)
     // With every line refunded, all that was paid.

@@ -142,6 +142,12 @@ export const kindOrders: Family = (api) => {
     return changed()
   }
   const voucherRefusal = (order: KindOrder) => groupRefusal(order, '券码')
+  // A cancelled or refunded voucher order is revoked ("已撤销"): its voucher can no longer be used or cancelled.
+  const revoke = (order: KindOrder) => {
+    order.status = 3
+    order.repeal_status = 3
+    order.update_time = stamp()
+  }
   api.handle('api/merchant.Order/checkGroupBuyVerifCode', (ctx) => {
     const order = byVoucher(ctx)
     if (!order) return PASS
@@ -167,14 +173,12 @@ export const kindOrders: Family = (api) => {
     if (kind === 'groupBuying') {
       if (text(ctx.params.reason) === '商户同意用户申请') {
         if (text(order.repeal_status) !== '2') return fail('该申请已处理')
-        order.repeal_status = 3
-        order.update_time = stamp()
+        revoke(order)
         return ok([], '操作成功')
       }
       if (!GROUP_TABS['0'](order)) return groupRefusal(order, '订单')
-      order.repeal_status = 3
+      revoke(order)
       order.remark = '商家取消订单'
-      order.update_time = stamp()
       return ok([], '取消成功')
     }
     if (kind === 'logistics') {
@@ -301,6 +305,8 @@ export const kindOrders: Family = (api) => {
     }
     const whole = goods.every((g) => left(g) <= 0)
     if (whole) cents += Math.round(Number(order.order_pay_fee ?? 0) * 100)
+    // Never more than is left of what the customer paid (the lines' prices are before the order's discounts).
+    cents = Math.max(0, Math.min(cents, centsOf(order.order_origin_price) - centsOf(order.refunded_amount)))
     order.repeal_info = { id: nextRepealId(ctx.state), apply_repeal_reason: reason, reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: (cents / 100).toFixed(2), apply_repeal_logistics: '', need_refund: 1, repeal_status: 3, repeal_type: 1 }
     addRefunded(order, (cents / 100).toFixed(2))
     // Nothing left to ship or receive: the order is closed, as one refunded in full at once.

@@ -283,3 +283,15 @@ describe("the stand-in's coupons", () => {
     expect(again).toMatchObject({ code: 0, message: '优惠券已使用，请重新选择' })
   })
 })
+
+describe("the stand-in's map search", () => {
+  it('answers a nearby search nearest first, with each distance in metres, and leaves out far places', async () => {
+    server = buildServer()
+    const reply = await server.app.inject({ method: 'GET', url: '/_AMapService/v5/place/around?location=118.1,24.485' })
+    const pois = (reply.json() as { pois: Array<{ name: string; distance: string }> }).pois
+    expect(pois.map((poi) => poi.name)).toEqual(['A&B广场', '鹿屿岛A路1号', '鹿屿岛渡口', '鹿屿书店'])
+    const metres = pois.map((poi) => Number(poi.distance))
+    expect(metres).toEqual([...metres].sort((a, b) => a - b))
+    expect(metres[0]).toBeGreaterThan(0)
+  })
+})

@@ -409,7 +409,6 @@ export const placingOrders: Family = (api) => {
   const record = (state: DevState, path: string, query: Record<string, string>) =>
     // The web-service key is a secret of the build: kept masked.
     state.requests.push({ method: 'GET', path, query: { ...query, ...(query.key !== undefined ? { key: '******' } : {}) }, body: undefined, headers: {}, at: Date.now() })
-  const placeOf = (poi: (typeof places)[number]) => ({ ...poi })
 
   api.raw('GET', '/_AMapService/v3/assistant/inputtips', async (request, _reply, state) => {
     const query = Object.fromEntries(Object.entries(request.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
@@ -427,7 +426,11 @@ export const placingOrders: Family = (api) => {
     record(state, '_AMapService/v5/place/around', query)
     const center = pointOf(query.location)
     if (!center) return { status: '0', info: 'INVALID_PARAMS', pois: [] }
-    const pois = places.filter((poi) => distanceOf(query.location, poi.location) < 20).map(placeOf)
+    // Nearest first, each with its distance in metres, as the map service answers.
+    const pois = places
+      .map((poi) => ({ ...poi, distance: String(Math.round(distanceOf(query.location, poi.location) * 1000)) }))
+      .filter((poi) => Number(poi.distance) < 20000)
+      .sort((a, b) => Number(a.distance) - Number(b.distance))
     return { status: '1', info: 'OK', count: String(pois.length), pois }
   })
 }

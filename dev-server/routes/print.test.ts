@@ -57,6 +57,26 @@ describe('the receipts of the stand-in', () => {
     expect(texts.some((t) => t.startsWith('地址:') || t.startsWith('配送费'))).toBe(false)
   })
 
+  it('every barcode and QR code of a receipt fits the 372 dots of 58 mm paper', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const store = fixtureMerchants.errandOnly
+    const orders: Array<[unknown, string]> = [
+      ...takeoutState(server.state).entries.map((e): [unknown, string] => [e.order.trade_no, demoAccount.token]),
+      ...errandState(server.state, store.record.id).orders.map((o): [unknown, string] => [o.trade_no, store.token]),
+    ]
+    for (const [tradeNo, token] of orders) {
+      const reply = await server.app.inject({ method: 'GET', url: `/api/merchant.Order/getOrderPrintInfo?trade_no=${String(tradeNo)}&order_print=1`, headers: { authorization: token } })
+      const lines = (reply.json() as { data: Array<{ content: string; BAR_CODE?: number; QR?: number }> }).data
+      // Code 128: start, one symbol a character, check, 11 modules each, and a stop of 13; 2 dots a module at the narrowest.
+      const barcodes = lines.filter((l) => l.BAR_CODE === 1)
+      expect(barcodes.length, String(tradeNo)).toBe(1)
+      for (const line of barcodes) expect(((line.content.length + 2) * 11 + 13) * 2, String(tradeNo)).toBeLessThanOrEqual(372)
+      // Module size 8: up to version 7 (45 modules, 360 dots), which holds 154 bytes at level L.
+      for (const line of lines.filter((l) => l.QR === 1)) expect(line.content.length).toBeLessThanOrEqual(154)
+    }
+  })
+
   it("an errand receipt says so under the store's own name, with the pickup, the receiver, the bounty and the card's paid amount", async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

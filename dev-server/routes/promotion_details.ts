@@ -111,8 +111,8 @@ const DETAIL_EXTRA: Record<number, Record<string, unknown>> = {
   505: { marketing_rule: JSON.stringify({ amount: '5', number: 3, sale_amount: '9.9', team_subsidy: '0', merchant_subsidy: '5.1' }), effective_cycle: '', effective_time: '' },
   506: { effective_cycle: '[6,0]', effective_time: '', shared_type: 476 },
   507: { shared_type: 464 },
-  601: { marketing_rule: JSON.stringify({ name: '团队满减券', is_join: 1, team_subsidy: '3' }), use_merchants: '[1001,1002]' },
-  602: { marketing_rule: JSON.stringify([{ doorsill: '40', amount: '6' }]), use_merchants: '[1002]' },
+  601: { marketing_rule: JSON.stringify({ name: '团队满减券', is_join: 1, team_subsidy: '3' }) },
+  602: { marketing_rule: JSON.stringify([{ doorsill: '40', amount: '6' }]) },
 }
 
 function detailOf(record: PromotionRecord): Record<string, unknown> {

@@ -217,4 +217,24 @@ describe('the stand-in checks of an order-level rule', () => {
     expect((await post('api/merchant.Marketing/saveMarketing', token, { release_status: 2, marketing_id: 501 })).code).toBe(100)
     expect((await counts()).merchant_marketing).toBe(2)
   })
+
+  it.each([
+    ['the demo store', fixtureMerchants.demo.token, [1, 2]],
+    ['a store of the same team among the merchants of both', fixtureMerchants.groupBuying.token, [1, 1]],
+  ])('mark a team promotion not joined only for a store outside its merchants: %s', async (_name, token, joined) => {
+    await start()
+    const joinOf = async (status: number) =>
+      (await fetch(`${base}/api/merchant.Marketing/getTeamMarketingList?marketing_status=${status}&page=1`, { headers: { authorization: token } }).then((r) => r.json())).data.list[0].marketing_join_status
+    expect([await joinOf(1), await joinOf(3)]).toEqual(joined)
+  })
+
+  it('hold no team promotions for a store in no team', async () => {
+    await start()
+    const token = fixtureMerchants.noTeam.token
+    const get = (path: string) => fetch(`${base}/${path}`, { headers: { authorization: token } }).then((r) => r.json())
+    const lists = await Promise.all([1, 2, 3].map((status) => get(`api/merchant.Marketing/getTeamMarketingList?marketing_status=${status}&page=1`)))
+    expect(lists.map((reply) => reply.data.list.length)).toEqual([0, 0, 0])
+    expect((await get('api/merchant.Marketing/getAvailableMarketingCount')).data.team_marketing).toBe(0)
+    expect((await get('api/merchant.Marketing/getTeamMarketingInfo?marketing_id=601')).message).toBe('活动不存在')
+  })
 })

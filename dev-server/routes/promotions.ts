@@ -28,15 +28,17 @@ export const promotionsState = (state: DevState, merchantId: number | null = dem
   return store
 }
 
+const inTeam = (state: DevState, merchantId: number): boolean => Number(sessionMerchant(state, merchantId)?.team_id ?? 1) !== 0
+
 const storeOf = (state: DevState, merchantId: number) =>
   state.merchantFamily('promotions', merchantId, () => ({
     created: [] as CreatedMarketing[],
     refuseWith: '',
     /** The "商家活动" and "平台活动" badges a test sets; without them the running promotions are counted. */
     counts: null as Record<string, unknown> | null,
-    /** The store's promotions and the team's, each with its status (1 running, 2 not yet, 3 ended). */
+    /** The store's promotions and its team's (none for a store in no team), each with its status (1 running, 2 not yet, 3 ended). */
     own: ownPromotions(),
-    team: teamPromotions(),
+    team: inTeam(state, merchantId) ? teamPromotions() : [],
     /** The team's platform red envelopes the store takes part in, their rules as JSON texts. */
     teamEnvelopes: teamEnvelopes(),
     /** A test may set it to refuse the next goods sharing saves. */
@@ -84,8 +86,8 @@ function ownPromotions(): PromotionRecord[] {
 
 function teamPromotions(): PromotionRecord[] {
   return [
-    promotion(601, 7, 1, { name: '团队满减券' }, '平台团购券满50减8', '2024-05-01 00:00:00', '2030-06-30 23:59:59', { is_join: 1, use_merchants: [1001] }),
-    promotion(602, 4, 3, [{ doorsill: '40', amount: '6' }], '满40减6', '2023-03-01 00:00:00', '2023-04-01 00:00:00', { marketing_join_status: 2 }),
+    promotion(601, 7, 1, { name: '团队满减券' }, '平台团购券满50减8', '2024-05-01 00:00:00', '2030-06-30 23:59:59', { is_join: 1, use_merchants: '[1001,1002]' }),
+    promotion(602, 4, 3, [{ doorsill: '40', amount: '6' }], '满40减6', '2023-03-01 00:00:00', '2023-04-01 00:00:00', { use_merchants: '[1002]' }),
   ]
 }
 
@@ -143,6 +145,13 @@ export function statusPage<T>(records: T[], statusOf: (record: T) => unknown, st
   return ok({ list: chosen.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE), status_stat: stat })
 }
 const listReply = (records: PromotionRecord[], status: string, page: unknown) => statusPage(records, (record) => record.status, status, page)
+
+/** A team promotion as one store sees it: `marketing_join_status` 2 while the store is not among its `use_merchants`. */
+const asSeenBy = (record: PromotionRecord, merchantId: number | null): PromotionRecord => {
+  const members = decode(record.use_merchants)
+  const joined = Array.isArray(members) && members.map(String).includes(String(merchantId ?? demoMerchant.id))
+  return { ...record, marketing_join_status: joined ? 1 : 2 }
+}
 
 /** A promotion's status from its dates ("yyyy-MM-dd HH:mm:ss"): 1 running, 2 not yet, 3 ended. */
 const statusAt = (start: string, end: string, now: Date): number => {
@@ -295,7 +304,13 @@ export const promotions: Family = (api) => {
     sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state, ctx.merchantId).own, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
   )
   api.handle('api/merchant.Marketing/getTeamMarketingList', (ctx) =>
-    sessionMerchant(ctx.state, ctx.merchantId) ? listReply(promotionsState(ctx.state, ctx.merchantId).team, String(ctx.params.marketing_status ?? ''), ctx.params.page) : fail('商家不存在'),
+    sessionMerchant(ctx.state, ctx.merchantId)
+      ? listReply(
+          promotionsState(ctx.state, ctx.merchantId).team.map((record) => asSeenBy(record, ctx.merchantId)),
+          String(ctx.params.marketing_status ?? ''),
+          ctx.params.page,
+        )
+      : fail('商家不存在'),
   )
   api.handle('api/merchant.Marketing/getTeamNormalShareTypeRedEnvelope', (ctx) => {
     if (!sessionMerchant(ctx.state, ctx.merchantId)) return fail('商家不存在')

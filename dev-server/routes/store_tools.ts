@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { momentText } from '../fixtures/stats'
@@ -7,6 +8,9 @@ import type { DevState } from '../state'
 import { goodsState } from './goods'
 
 export const storeToolsState = (state: DevState) => state.family('store_tools', storeToolsSeed)
+
+/** The stores that the aggregator's authorisation links name, by the state each link carries. */
+const maiyatianStates = (state: DevState) => state.family('maiyatian_states', () => new Map<string, number>())
 
 /** A store's rider bars and aggregator authorisation, the demo store's unless another is named. */
 export const storeOwnTools = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('store_own_tools', merchantId ?? demoMerchant.id, storeOwnToolsSeed)
@@ -87,9 +91,19 @@ export const storeTools: Family = (api) => {
 
   api.handle('api/merchant.Maiyatian/getOauthAuthorizeStatus', (ctx) => ok(storeOwnTools(ctx.state, ctx.merchantId).maiyatianStatus))
 
+  // The aggregator's authorisation page names the store by the state its link carries; its "确认授权" authorises the store.
   api.handle('api/merchant.Maiyatian/getOauthAuthorizeLink', (ctx) => {
-    const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
-    return ok({ oauth_authorize_link: `${origin}/__pages/agreement.html?from=maiyatian` })
+    const origin = ctx.staticOrigin ?? `http://${text(ctx.headers.host) || '127.0.0.1'}`
+    const state = randomUUID()
+    maiyatianStates(ctx.state).set(state, ctx.merchantId ?? demoMerchant.id)
+    return ok({ oauth_authorize_link: `${origin}/__pages/aggregator_authorize.html?state=${state}` })
+  })
+
+  api.raw('POST', '/__pages/maiyatian/authorized', (request, reply, state) => {
+    const merchantId = maiyatianStates(state).get(text((request.body as { state?: unknown } | undefined)?.state))
+    if (merchantId === undefined) return reply.send(fail('授权链接已失效'))
+    storeOwnTools(state, merchantId).maiyatianStatus = { status: 1 }
+    return reply.send(ok([], '授权成功'))
   })
 
   api.raw('GET', '/vandu_com/default_user_photo.png', (_request, reply) =>

@@ -36,13 +36,14 @@ const RouteLayer = observer(function RouteLayer({ entry, cover, onError }: { ent
 
 /**
  * Renders the whole stack; every page stays mounted, the top one visible. While a page slides in or out a
- * shield takes the taps: the second tap of a double tap that opened a page would land on what the new page
- * brings under the finger, that of one that closed a page on the page below.
+ * shield takes the taps: the second tap of a double tap that closed a page would land on the page below,
+ * that of one that opened a page on what rises under the finger (a form's bottom button under the button
+ * that opened the form).
  */
 export const RouterView = observer(function RouterView({ onError }: { onError: (error: unknown) => void }) {
   const live = navigator.stack.filter((entry) => entry.status !== 'leaving')
   const top = live[live.length - 1]
-  const moving = navigator.stack.some((entry) => entry.status !== 'active' && entry.transition !== 'fade')
+  const sliding = navigator.stack.some((entry) => entry.status !== 'active' && entry.transition !== 'fade')
   return (
     <div className="router" key={navigator.generation}>
       {navigator.stack.map((entry) => {
@@ -51,7 +52,7 @@ export const RouterView = observer(function RouterView({ onError }: { onError: (
         const state = above.some((a) => a.status === 'active') ? 'covered' : above.length > 0 ? 'under' : ''
         return <RouteLayer key={entry.id} entry={entry} cover={state} onError={onError} />
       })}
-      {moving && <div className="route-shield" data-testid="route-shield" />}
+      {sliding && <div className="route-shield" data-testid="route-shield" />}
     </div>
   )
 })

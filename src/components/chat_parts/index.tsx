@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 import { useBackCloses } from '@/components/dialog/overlay'
 import type { Json } from '@/utils/request_types'
 import addIcon from './assets/add_file.svg'
@@ -46,7 +46,7 @@ export function ChatOrderButton({ label, onPress }: { label: string; onPress: ()
 }
 
 /** The add button beside the input, which opens and closes the photo panel. */
-export function ChatAddButton({ onPress }: { onPress: () => void }) {
+export function ChatAddButton({ onPress }: { onPress: (event: MouseEvent) => void }) {
   return (
     <button type="button" className={styles.add} aria-label="更多" data-testid="chat-add" onClick={onPress}>
       <img src={addIcon} alt="" />

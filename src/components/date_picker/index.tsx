@@ -1,7 +1,8 @@
 import { Calendar, useConfig } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { observer } from 'mobx-react-lite'
-import { useMemo, useState } from 'react'
+import { useMemo, useState, type MouseEvent } from 'react'
+import { isTwinOf, openingTap } from '@/components/dialog/overlay'
 import { useRoute } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { nextRangeSelection, pickedDay, toCalendarValue, validDates } from './range'
@@ -29,6 +30,11 @@ export const DatePicker = observer(function DatePicker({ value, onConfirm }: Dat
   const today = useMemo(() => dayjs().endOf('day').toDate(), [])
 
   const close = () => navigator.back()
+  // The second tap of the double tap that opened the calendar lands beside the card: it closes nothing.
+  const [openedBy] = useState(openingTap)
+  const closeBeside = (event: MouseEvent) => {
+    if (!isTwinOf(openedBy, event.nativeEvent)) close()
+  }
   const confirm = () => {
     const chosen = selection
     close()
@@ -36,7 +42,7 @@ export const DatePicker = observer(function DatePicker({ value, onConfirm }: Dat
   }
 
   return (
-    <div className={`${styles.page} ${route?.status === 'leaving' ? styles.leaving : ''}`} onClick={close} data-testid="date-picker">
+    <div className={`${styles.page} ${route?.status === 'leaving' ? styles.leaving : ''}`} onClick={closeBeside} data-testid="date-picker">
       <div className={styles.card} onClick={(event) => event.stopPropagation()}>
         <Calendar
           selectionMode="range"

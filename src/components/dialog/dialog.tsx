@@ -135,10 +135,9 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
 export function openDialog(title: string, options: DialogOptions, onClosed?: () => void): DialogHandle {
   return openOverlay({
     back: 'block',
-    // The buttons come up in the middle of the screen: the twin of the tap that opened the dialog
-    // must not answer it (a double tap on "删除" would confirm a delete nobody confirmed).
-    risesUnderTap: true,
     onClosed,
+    // It scales in under the finger that opened it: the twin of that tap presses none of its buttons.
+    risesUnderTap: true,
     render: ({ visible, handle }) => <DialogBox title={title} options={options} visible={visible} handle={handle} />,
   })
 }

@@ -65,6 +65,11 @@ export function followsClosely(first: Tap | null, event: { clientX: number; clie
   return !!first && now() - first.at < TWIN_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= TWIN_TAP_PX
 }
 
+/** The merchant's tap that has just opened something (an overlay, a page), when one came just before. */
+export function openingTap(): Tap | null {
+  return lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
+}
+
 /** Whether a click is the merchant's second tap of a double tap whose first tap was `first`. */
 export function isTwinOf(first: Tap | null, event: Click): boolean {
   return event.isTrusted && followsClosely(first, event)
@@ -87,7 +92,7 @@ class OverlayEntry implements DialogHandle {
   /** The route the overlay was opened over. */
   readonly anchorId: number | null = navigator.current?.id ?? null
   /** The merchant's tap that opened it, when one came just before. */
-  readonly openingTap: Tap | null = lastTap && now() - lastTap.at < OPENING_TAP_MS ? lastTap : null
+  readonly openingTap: Tap | null = openingTap()
 
   constructor(
     readonly id: number,

@@ -17,6 +17,8 @@ export interface NetworkImageProps {
   style?: CSSProperties
   testId?: string
   onClick?: MouseEventHandler<HTMLDivElement>
+  /** Shown in place of the picture hint when the image cannot be loaded (or there is none). */
+  fallbackSrc?: string
 }
 
 const css = (value: Length | undefined) => (typeof value === 'number' ? `${(value / 7.5).toFixed(4)}vw` : value)
@@ -35,7 +37,7 @@ const PictureIcon = (
  * index row, fetched again after the row has expired. When the cache cannot be
  * used the image is shown straight from the network.
  */
-export function NetworkImage({ src, width, height, fit = 'cover', radius, alt = '', className, style, testId, onClick }: NetworkImageProps) {
+export function NetworkImage({ src, width, height, fit = 'cover', radius, alt = '', className, style, testId, onClick, fallbackSrc }: NetworkImageProps) {
   const [shown, setShown] = useState<Shown>({ src: '', url: null, failed: false })
   useEffect(() => {
     if (!src) return
@@ -59,6 +61,8 @@ export function NetworkImage({ src, width, height, fit = 'cover', radius, alt = 
     >
       {current.url && !current.failed ? (
         <img className={styles.image} style={{ objectFit: fit }} src={current.url} alt={alt} draggable={false} onError={() => setShown({ ...current, failed: true })} />
+      ) : current.failed && fallbackSrc ? (
+        <img className={styles.image} style={{ objectFit: fit }} src={displayAddress(fallbackSrc)} alt={alt} draggable={false} data-fallback="" />
       ) : (
         <span className={styles.hint}>{PictureIcon}</span>
       )}

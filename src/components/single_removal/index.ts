@@ -1,13 +1,13 @@
 import { useRef, type MouseEvent } from 'react'
-import { followsClosely, tapOf, type Tap } from '@/components/dialog/overlay'
+import { followsClosely, isTwinOf, openingTap, tapOf, TWIN_TAP_MS, type Tap } from '@/components/dialog/overlay'
 
 /**
  * Runs a tap's action unless the tap is the second one of a double tap: that one
  * lands on what moved under the finger after the first (the entry that moved up
  * after a removal, the entry an add put there), and is dropped.
  */
-export function useTwinTapGuard(): (event: MouseEvent, run: () => void) => void {
-  const last = useRef<Tap | null>(null)
+export function useTwinTapGuard(first: Tap | null = null): (event: MouseEvent, run: () => void) => void {
+  const last = useRef<Tap | null>(first)
   return (event, run) => {
     if (followsClosely(last.current, event)) return
     last.current = tapOf(event)
@@ -15,8 +15,36 @@ export function useTwinTapGuard(): (event: MouseEvent, run: () => void) => void 
   }
 }
 
+/**
+ * The twin-tap guard of a page's buttons that lie where the button that opened the page was:
+ * the second tap of the double tap that opened the page is dropped too.
+ */
+export const useOpeningTapGuard = (): ((event: MouseEvent, run: () => void) => void) => useTwinTapGuard(openingTap())
+
 /** One removal per double tap. */
 export const useSingleRemoval = useTwinTapGuard
 
 /** The guard a list's remove icons share. */
 export type RemovalGuard = ReturnType<typeof useTwinTapGuard>
+
+/**
+ * Drops the second tap of a double tap whose first tap (`event`) opened a page: that tap
+ * lands on the page sliding in under the finger (a card there opens), or on the page
+ * beneath while the new one is still at the side.
+ */
+export function dropTwinTap(event: { clientX: number; clientY: number }): void {
+  if (typeof document === 'undefined') return
+  const first = tapOf(event)
+  const drop = (click: globalThis.MouseEvent) => {
+    if (!isTwinOf(first, click)) return
+    click.stopPropagation()
+    click.preventDefault()
+    stop()
+  }
+  const stop = () => {
+    clearTimeout(timer)
+    document.removeEventListener('click', drop, true)
+  }
+  document.addEventListener('click', drop, true)
+  const timer = setTimeout(stop, TWIN_TAP_MS)
+}

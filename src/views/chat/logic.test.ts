@@ -19,6 +19,17 @@ function chat(args: Record<string, unknown>): ChatLogic {
   return registry.find(ChatLogic)
 }
 
+/** A chat whose first text is on its way: `answer` gives the send's reply. */
+async function sendingHeld(content: string) {
+  let answer: (reply: Envelope) => void = () => {}
+  const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
+  const logic = chat({ order_id: 9, type: 3 })
+  await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
+  logic.setMessage(content)
+  logic.onSubmit()
+  return { server, logic, answer: (reply: Envelope) => answer(reply) }
+}
+
 beforeEach(() => loggedIn())
 afterEach(() => vi.restoreAllMocks())
 
@@ -46,6 +57,21 @@ describe('the order chat', () => {
     await logic.onLoadOlder()
     expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 1, 1, 2])
     expect(logic.chatList.map((r) => r.chat_id)).toEqual([1, 2, 11, 12])
+  })
+
+  it('an older page that is refused or cannot be read is asked again by the next pull, so no page is skipped', async () => {
+    const unreadable = () => '<html>502</html>' as unknown as Envelope
+    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: [ok({ list: rows(21, 22) }), refused('服务繁忙'), unreadable, ok({ list: rows(11, 12) }), ok({ list: rows(1, 2) })] })
+    const logic = chat({ order_id: 9, type: 3 })
+    await vi.waitFor(() => expect(logic.chatList).toHaveLength(2))
+    await logic.onLoadOlder()
+    await logic.onLoadOlder()
+    expect(recorder.toastTexts).toEqual(['服务繁忙', '网络错误！'])
+    expect(logic.page).toBe(1)
+    await logic.onLoadOlder()
+    await logic.onLoadOlder()
+    expect(server.to(CONTENT).map((c) => c.query.page)).toEqual([1, 2, 2, 2, 3])
+    expect(logic.chatList.map((r) => r.chat_id)).toEqual([1, 2, 11, 12, 21, 22])
   })
 
   it('an older page shifted by a message written meanwhile merges each row once', async () => {
@@ -82,12 +108,7 @@ describe('the order chat', () => {
   })
 
   it('a second press of send while the text is on its way sends nothing more; after the reply the next text goes', async () => {
-    let answer: (reply: Envelope) => void = () => {}
-    const server = stubServer({ [ORDER]: ok(order), [CONTENT]: ok({ list: [] }), [SEND]: [() => new Promise<Envelope>((resolve) => (answer = resolve)), ok()] })
-    const logic = chat({ order_id: 9, type: 3 })
-    await vi.waitFor(() => expect(logic.orderInfo.trade_no).toBe('T9'))
-    logic.setMessage('好的')
-    logic.onSubmit()
+    const { server, logic, answer } = await sendingHeld('好的')
     await vi.waitFor(() => expect(server.to(SEND)).toHaveLength(1))
     logic.onSubmit()
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -97,6 +118,20 @@ describe('the order chat', () => {
     logic.onSubmit()
     await vi.waitFor(() => expect(logic.messageController).toBe(''))
     expect(server.to(SEND)).toHaveLength(2)
+  })
+
+  it('what the merchant types on while a text is on its way stays in the input once that text went', async () => {
+    const { server, logic, answer } = await sendingHeld('好的')
+    logic.setMessage('好的，再加一份米饭')
+    answer(ok())
+    await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(2))
+    expect(logic.messageController).toBe('，再加一份米饭')
+    // A text changed altogether meanwhile stays as it is.
+    logic.setMessage('好的')
+    logic.onSubmit()
+    logic.setMessage('不用了')
+    await vi.waitFor(() => expect(server.to(CONTENT)).toHaveLength(3))
+    expect(logic.messageController).toBe('不用了')
   })
 
   it('a send that cannot be read says "发送失败，请检查网络后重试" and keeps the text; a session that ends on it goes to "/login" without it', async () => {

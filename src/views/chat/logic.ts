@@ -99,14 +99,14 @@ export class ChatLogic extends Controller {
     this.update()
   }
 
-  /** The page `page`: page 1 replaces the rows, a later non-empty page merges in, an empty one steps the page back. */
-  async getChatGroupContent(): Promise<void> {
+  /** The page `page`: page 1 replaces the rows, a later non-empty page merges in, an empty one steps the page back. Whether the page came in. */
+  async getChatGroupContent(): Promise<boolean> {
     const page = this.page
     const reply = await Request.get<Json>('api/merchant.ChatGroup/getChatGroupContent', { ...this.query, page, sort: 1 })
-    if (this.isClosed) return
+    if (this.isClosed) return false
     if (reply.code !== 100) {
       ui.toast(replyMessage(reply))
-      return
+      return false
     }
     const data = isMap(reply.data) ? reply.data : {}
     const rows = (Array.isArray(data.list) ? data.list : []).filter(isMap).map((row) => (Number(row.type) === 2 ? { ...row, content: text(row.content).split(',') } : row))
@@ -126,12 +126,21 @@ export class ChatLogic extends Controller {
       this.chatList = [...this.chatList].sort((a, b) => Number(a.chat_id) - Number(b.chat_id))
     })
     this.update()
+    return true
   }
 
-  /** Pull-down: the next older page; the newest first while it has not come in (an older page alone would pass for the newest messages). */
+  /**
+   * Pull-down: the next older page; the newest first while it has not come in (an older page alone would pass for the newest messages).
+   * An older page that did not come in is asked again by the next pull: the one after it would leave a gap in the conversation.
+   */
   async onLoadOlder(): Promise<void> {
-    runInAction(() => (this.page = this.hasNewestPage ? this.page + 1 : 1))
-    await this.getChatGroupContent().catch(this.unreadable)
+    const page = this.hasNewestPage ? this.page + 1 : 1
+    runInAction(() => (this.page = page))
+    const arrived = await this.getChatGroupContent().catch((error: unknown) => {
+      this.unreadable(error)
+      return false
+    })
+    if (!arrived && page > 1 && this.page === page) runInAction(() => (this.page = page - 1))
   }
 
   setMessage(value: string): void {
@@ -158,7 +167,8 @@ export class ChatLogic extends Controller {
     }
     runInAction(() => {
       this.page = 1
-      if (type === 1) this.messageController = ''
+      // The text went; what the merchant typed on while it was on its way stays in the input.
+      if (type === 1) this.messageController = this.messageController.startsWith(content) ? this.messageController.slice(content.length) : this.messageController
     })
     // The message went: a reload that cannot be read is no failed send.
     await this.getChatGroupContent().catch(this.unreadable)

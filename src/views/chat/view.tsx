@@ -31,8 +31,8 @@ function Avatar({ photo, fallback }: { photo: unknown; fallback?: boolean }) {
   const root = registry.find(AppConfig).staticRoot
   const src = ChatLogic.avatarOf(photo)
   return (
-    <span className={parts.avatar} style={fallback ? { backgroundImage: `url(${root}${RIDER_FALLBACK})`, backgroundSize: 'cover', borderRadius: 6 } : undefined}>
-      <NetworkImage src={src} width={80} height={80} radius={12} />
+    <span className={parts.avatar}>
+      <NetworkImage src={src} width={80} height={80} radius={12} fallbackSrc={fallback ? `${root}${RIDER_FALLBACK}` : undefined} />
     </span>
   )
 }
@@ -148,8 +148,9 @@ const Messages = observer(function Messages({ logic }: { logic: ChatLogic }) {
     <div className={styles.messages} ref={scroller} onClick={() => logic.onTapMessages()} data-testid="chat-messages">
       <PullToRefresh onRefresh={() => logic.onLoadOlder()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
         <div className={styles.list} ref={list}>
+          {/* Keyed by the row alone: older rows coming in above leave the rows shown (and their pictures) as they are. */}
           {logic.chatList.map((row, index) => (
-            <Row key={`${text(row.chat_id)}-${index}`} row={row} />
+            <Row key={keys[index]} row={row} />
           ))}
         </div>
       </PullToRefresh>

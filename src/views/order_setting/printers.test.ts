@@ -10,7 +10,7 @@ import { recorder } from '../../../test/recorder'
 import type { Envelope } from '@/utils/request_types'
 import { loggedIn, stubServer } from '../system_settings/testing'
 import { BluetoothPrinterLogic, SCAN_MS } from './bluetooth_printer/logic'
-import { ADD, CloudPrintingLogic, DELETE, LIST } from './cloud_printing/logic'
+import { ADD, CloudPrintingLogic, DELETE, LIST, OAUTH } from './cloud_printing/logic'
 
 let bt: FakeBluetooth
 
@@ -185,6 +185,23 @@ describe('the add dialog', () => {
     expect(recorder.toastTexts).toEqual([text])
     expect(dialog.close).not.toHaveBeenCalled()
     expect(logic.printingInfo).toMatchObject({ name: '前台', sn: 'SN1', udid: 'KEY1', num: '2' })
+  })
+
+  it.each([
+    ['no data', null],
+    ['an empty list', []],
+    ['an empty address', { oauth_authorize_link: '' }],
+  ])('"授权添加" answered with %s says "网络错误！", keeps the dialog and opens no web page', async (_name, data) => {
+    stubServer({ [OAUTH]: { code: 100, message: '获取成功', data } })
+    const toNamed = vi.spyOn(navigator, 'toNamed')
+    const logic = new CloudPrintingLogic()
+    logic.chooseVendor(2)
+    logic.chooseWay('2')
+    const dialog = { close: vi.fn() }
+    await logic.onSavePrintingInfo(dialog)
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect(dialog.close).not.toHaveBeenCalled()
+    expect(toNamed).not.toHaveBeenCalled()
   })
 
   it('a refresh whose reply holds no list keeps the printers shown and says "网络错误！"', async () => {

@@ -1,6 +1,8 @@
 import { NavBar } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import type { MouseEvent } from 'react'
+import { dropTwinTap } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
@@ -11,7 +13,11 @@ import styles from './order_setting.module.css'
 const isSet = (value: unknown) => value !== null && value !== undefined
 
 function ListItem({ logic, title, route, value, desc }: { logic: OrderSettingLogic; title: string; route: string; value?: string; desc?: string }) {
-  const onTap = () => (route === '/bindWeChat' ? void logic.getBindWechatUserLink() : void navigator.toNamed(route))
+  const onTap = (event: MouseEvent) => {
+    if (route === '/bindWeChat') return void logic.getBindWechatUserLink()
+    dropTwinTap(event)
+    void navigator.toNamed(route)
+  }
   return (
     <div className={styles.row} role="button" data-testid={`setting-${route.slice(1)}`} onClick={onTap}>
       <span className={styles.title}>{title}</span>

@@ -24,6 +24,16 @@ describe('ActivitySettingLogic', () => {
     expect([logic.discounted, logic.exchange]).toEqual(choices)
   })
 
+  it('asks again for a record that did not arrive at start, and saves the other group\'s stored choice with a tap', async () => {
+    await hubSession({ teamMerchantInfo: {} })
+    const server = stubServer({ [INFO]: ok({ goods_share_rule: 1 }), [SAVE_TEAM_MERCHANT]: ok() })
+    const logic = registry.put(new ActivitySettingLogic('0', '0'))
+    await settle(2)
+    expect([logic.discounted, logic.exchange]).toEqual(['1', '0'])
+    await logic.changeExchange('0')
+    expect(server.to(SAVE_TEAM_MERCHANT)[0].body).toEqual({ goods_share_rule: 1 })
+  })
+
   it('saves both choices, reloads the record and says "修改成功！"', async () => {
     const logic = await open({ goods_share_rule: 2 })
     const server = stubServer({ [SAVE_TEAM_MERCHANT]: ok(), [INFO]: ok({ goods_share_rule: 0, auth: '1' }) })

@@ -34,6 +34,9 @@ export class ActivitySettingLogic extends Controller {
 
   override onInit(): void {
     this.readRecord()
+    // A record that did not arrive at start is asked for again: every save sends the other group's choice from it.
+    const user = registry.find(UserCenter)
+    if (Object.keys(user.teamMerchantInfo).length === 0) void user.getTeamMerchantInfo().then(() => this.readRecord(), () => undefined)
   }
 
   /** Both choices as the team-merchant record holds them. */

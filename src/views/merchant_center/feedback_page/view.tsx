@@ -2,6 +2,7 @@ import { NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -11,18 +12,20 @@ import styles from './feedback_page.module.css'
 
 const PictureGrid = observer(function PictureGrid({ logic }: { logic: FeedbackPageLogic }) {
   useUpdate(logic, 'image')
+  // The twin of a removal tap lands on the picture or the upload cell that moved under the finger: it does nothing.
+  const removal = useSingleRemoval()
   return (
     <div className={styles.grid} data-testid="feedback-pictures">
       {logic.images.map((address, index) => (
         <div key={`${index}:${address}`} className={styles.cell} data-testid="feedback-picture">
           <NetworkImage src={address} width="100%" height="100%" radius={10} onClick={() => void PhotosPreview.open({ url: address })} />
-          <button type="button" className={styles.remove} aria-label="删除" data-testid="feedback-picture-remove" onClick={() => logic.removeImage(index)}>
+          <button type="button" className={styles.remove} aria-label="删除" data-testid="feedback-picture-remove" onClick={(event) => removal(event, () => logic.removeImage(index))}>
             ×
           </button>
         </div>
       ))}
       {logic.images.length < MAX_FEEDBACK_PICTURES && (
-        <img className={styles.cell} src={uploadIcon} alt="上传图片" data-testid="feedback-upload" onClick={() => void new SelectPhotos().selectPhoto((address) => logic.addImage(address))} />
+        <img className={styles.cell} src={uploadIcon} alt="上传图片" data-testid="feedback-upload" onClick={(event) => removal(event, () => void new SelectPhotos().selectPhoto((address) => logic.addImage(address)))} />
       )}
     </div>
   )

@@ -1,10 +1,11 @@
 import { CenterPopup, Popup } from 'antd-mobile'
 import { CloseOutline, DownOutline, HistogramOutline, MessageOutline, RightOutline, ScanCodeOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 import { dialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
+import { dropTwinTap } from '@/components/single_removal'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -82,8 +83,9 @@ function openSheet(content: (close: () => void) => ReactNode, testId: string): v
 
 /** "打印设置": the cloud printers or the Bluetooth printer. */
 function printSet(): void {
-  const go = (close: () => void, route: string) => () => {
+  const go = (close: () => void, route: string) => (event: MouseEvent) => {
     close()
+    dropTwinTap(event)
     void navigator.toNamed(route)
   }
   openSheet(

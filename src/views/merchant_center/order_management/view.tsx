@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { PagedListView } from '@/components/paged_list'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -14,6 +15,8 @@ export const onBuild = (): void => void registry.find(OrderManagementLogic)
 export default observer(function OrderManagementPage() {
   const logic = useController(OrderManagementLogic)
   useUpdate(logic, 'list')
+  // The twin of a "解除限制" tap lands on the row that moved up: it lifts no second bar.
+  const removal = useSingleRemoval()
   useEffect(() => {
     void logic.refreshController.callRefresh()
   }, [logic])
@@ -28,7 +31,7 @@ export default observer(function OrderManagementPage() {
             <RiderRow
               rider={rider}
               action={
-                <button type="button" className={styles.release} data-testid="rider-release" onClick={() => void logic.onDeleteBlock(rider.courier_id, index)}>
+                <button type="button" className={styles.release} data-testid="rider-release" onClick={(event) => removal(event, () => void logic.onDeleteBlock(rider.courier_id, index))}>
                   解除限制
                 </button>
               }

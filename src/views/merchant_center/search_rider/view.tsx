@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -15,6 +16,8 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
 export default observer(function SearchRiderPage() {
   const logic = useController(SearchRiderLogic)
+  // A bar turns the button into "解除限制" under the finger (and back): the twin of the tap undoes nothing.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-searchRider" onClick={(event) => !(event.target instanceof HTMLInputElement) && blur()}>
       <NavBar onBack={() => navigator.back()}>搜索骑手</NavBar>
@@ -45,11 +48,11 @@ export default observer(function SearchRiderPage() {
               rider={rider}
               action={
                 Number(rider.is_block) === 1 ? (
-                  <button type="button" className={styles.release} data-testid="rider-toggle" onClick={() => void logic.onDeleteBlock(rider.courier_id, index)}>
+                  <button type="button" className={styles.release} data-testid="rider-toggle" onClick={(event) => once(event, () => void logic.onDeleteBlock(rider.courier_id, index))}>
                     解除限制
                   </button>
                 ) : (
-                  <button type="button" className={styles.block} data-testid="rider-toggle" onClick={() => void logic.addBlock(rider.courier_id, index)}>
+                  <button type="button" className={styles.block} data-testid="rider-toggle" onClick={(event) => once(event, () => void logic.addBlock(rider.courier_id, index))}>
                     接单限制
                   </button>
                 )

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { ChatBubble } from '@/components/chat_bubble'
 import { ChatAddButton, ChatOrderButton, ChatOrderCard, ChatPhotoPanel } from '@/components/chat_parts'
+import { followsClosely, tapOf, type Tap } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -142,6 +143,8 @@ const Messages = observer(function Messages({ logic }: { logic: MessageOnlineCha
 
 const InputBar = observer(function InputBar({ logic }: { logic: MessageOnlineChatLogic }) {
   useUpdate(logic, ONLINE_CHAT_IDS.input)
+  // "发送" and the add button share one place: the twin of a send tap lands on the add button that replaced it.
+  const sendTap = useRef<Tap | null>(null)
   return (
     <div className={styles.inputBar}>
       <TextArea
@@ -155,11 +158,19 @@ const InputBar = observer(function InputBar({ logic }: { logic: MessageOnlineCha
         data-testid="chat-input"
       />
       {logic.text !== '' ? (
-        <button type="button" className={styles.send} data-testid="chat-send" onClick={() => logic.send()}>
+        <button
+          type="button"
+          className={styles.send}
+          data-testid="chat-send"
+          onClick={(event) => {
+            sendTap.current = tapOf(event)
+            logic.send()
+          }}
+        >
           发送
         </button>
       ) : (
-        <ChatAddButton onPress={() => logic.onChangeCrossFadeState(logic.crossFadeState === 'first' ? 'second' : 'first')} />
+        <ChatAddButton onPress={(event) => !followsClosely(sendTap.current, event) && logic.onChangeCrossFadeState(logic.crossFadeState === 'first' ? 'second' : 'first')} />
       )}
     </div>
   )

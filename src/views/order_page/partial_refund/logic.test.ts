@@ -126,4 +126,16 @@ describe('partial refund', () => {
     await fresh.onSave()
     expect(recorder.toastTexts.slice(-2)).toEqual(['订单不存在', '请选择退款商品'])
   })
+
+  it('"全选" tapped before the goods arrive: they arrive chosen at full count, the fee in the amount', async () => {
+    revocableLines([9001, 4, 1, '2.50', '0.02'], [9002, 2, 0, '3.00', '0'])
+    server.state.faults.push({ path: 'getRevocableOrderInfo', delayMs: 100 })
+    void navigator.toNamed('/partialRefund', { order_id: 50011 })
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/partialRefund'))
+    registry.lazyPut(PartialRefundLogic, () => new PartialRefundLogic())
+    const logic = PartialRefundLogic.to
+    logic.changeSelectAll()
+    await vi.waitFor(() => expect(logic.goods).toHaveLength(2))
+    expect([logic.allSelected, [...logic.refundSelection.keys()], sel(logic, 9001)?.num, logic.refundTotal]).toEqual([true, ['9001', '9002'], 3, '18.52'])
+  })
 })

@@ -119,8 +119,17 @@ export class PartialRefundLogic extends Controller {
       return
     }
     const info = reply.data
-    runInAction(() => (this.revocableInfo = info))
+    runInAction(() => {
+      this.revocableInfo = info
+      // "全选" tapped before the goods came: they come chosen, as the tick says.
+      if (this.allSelected) this.refundSelection = this.allChosen()
+    })
     this.update()
+  }
+
+  /** Every line that can be refunded, at its full count. */
+  private allChosen(): Map<string, RefundSelection> {
+    return new Map(this.refundableGoods.map((line) => [String(line.id), this.entryOf(line)]))
   }
 
   private entryOf(goods: Json): RefundSelection {
@@ -169,7 +178,7 @@ export class PartialRefundLogic extends Controller {
   /** The select-all row: everything at full count, or nothing. */
   changeSelectAll(): void {
     this.allSelected = !this.allSelected
-    this.refundSelection = this.allSelected ? new Map(this.refundableGoods.map((line) => [String(line.id), this.entryOf(line)])) : new Map()
+    this.refundSelection = this.allSelected ? this.allChosen() : new Map()
     this.update()
   }
 

@@ -3,6 +3,7 @@ import { CheckOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { Empty } from '@/components/empty'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
@@ -72,6 +73,8 @@ export default observer(function BluetoothPrinterPage() {
   const home = logic.home
   useUpdate(home)
   const remembered = home.bluetoothDevice.remoteId !== ''
+  // "断开连接" turns into "连接" under the finger, and a test page that printed is sent again: a double tap does one of them.
+  const twin = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-bluetoothPrinter">
       <NavBar onBack={() => navigator.back()}>蓝牙打印机设置</NavBar>
@@ -79,11 +82,11 @@ export default observer(function BluetoothPrinterPage() {
         <div className={styles.row}>
           <span className={styles.label}>打印机</span>
           {remembered ? (
-            <button type="button" className={styles.textButton} data-testid="printer-disconnect" onClick={() => void logic.disconnect()}>
+            <button type="button" className={styles.textButton} data-testid="printer-disconnect" onClick={(event) => twin(event, () => void logic.disconnect())}>
               断开连接
             </button>
           ) : (
-            <button type="button" className={styles.textButton} data-testid="printer-connect" onClick={() => openSearchSheet(logic)}>
+            <button type="button" className={styles.textButton} data-testid="printer-connect" onClick={(event) => twin(event, () => openSearchSheet(logic))}>
               连接
             </button>
           )}
@@ -97,7 +100,7 @@ export default observer(function BluetoothPrinterPage() {
         {remembered && (
           <div className={styles.row}>
             <span className={styles.label}>测试打印</span>
-            <button type="button" className={styles.textButton} data-testid="test-print" onClick={() => void logic.onTestPrinting()}>
+            <button type="button" className={styles.textButton} data-testid="test-print" onClick={(event) => twin(event, () => void logic.onTestPrinting())}>
               打印
             </button>
           </div>

@@ -190,8 +190,11 @@ export class CloudPrintingLogic extends Controller {
     if (type === 2 && this.groupValue === '2') {
       const reply = await sendAction(() => Request.get<Json>(OAUTH))
       if (!reply) return
+      // A reply without the vendor's address cannot be followed: the dialog stays.
+      const link = reply.data?.oauth_authorize_link
+      if (typeof link !== 'string' || link.trim() === '') return ui.toast(NETWORK_ERROR.message)
       dialog.close()
-      await navigator.toNamed('/webView', { url: String(reply.data?.oauth_authorize_link ?? ''), title: '添加易联云打印机' })
+      await navigator.toNamed('/webView', { url: link, title: '添加易联云打印机' })
       if (await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })) await this.refresh()
       return
     }

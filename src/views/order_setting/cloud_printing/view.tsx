@@ -1,11 +1,12 @@
 import { Input, NavBar, Radio, SwipeAction } from 'antd-mobile'
 import { DeleteOutline, ScanningOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, type MouseEvent } from 'react'
 import { openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
 import { PullToRefresh } from '@/components/pull_to_refresh'
+import { dropTwinTap } from '@/components/single_removal'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -75,10 +76,15 @@ const AddForm = observer(function AddForm({ logic }: { logic: CloudPrintingLogic
   const type = Number(info.type)
   const fields = addFields(type)
   const change = (key: string) => (text: string) => logic.changePrintingInfo({ [key]: text })
+  // The dialog hides under the scanner at once: the twin of the tap would open the printer beneath it.
+  const scan = (event: MouseEvent) => {
+    dropTwinTap(event)
+    void logic.addScanCode()
+  }
   return (
     <div className={styles.addForm} data-testid="printer-add">
       {fields.scan && (
-        <button type="button" className={styles.scan} data-testid="scan-add" onClick={() => void logic.addScanCode()}>
+        <button type="button" className={styles.scan} data-testid="scan-add" onClick={(event) => scan(event)}>
           <ScanningOutline /> 扫码添加
         </button>
       )}

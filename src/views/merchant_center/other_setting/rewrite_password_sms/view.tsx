@@ -20,7 +20,7 @@ export default observer(function RewritePasswordSmsPage() {
         value={params.image_code}
         onText={(text) => logic.changeParams('image_code', text)}
         testId="image-code"
-        trailing={<CaptchaImage captcha={logic.captcha} onTap={() => void logic.getImgVerificationCode()} />}
+        trailing={<CaptchaImage captcha={logic.captcha} onTap={() => void logic.getImgVerificationCode()} retry />}
       />
       <CodeLine
         value={params.sms_code}

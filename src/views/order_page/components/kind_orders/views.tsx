@@ -8,6 +8,7 @@ import { asReceived } from '@/utils/money'
 import { copyText } from '../copy_text'
 import { ArrowIcon } from '../icons'
 import { findOrPut } from '../register'
+import { useTabSwipe } from '../../take_out_food/components/tab_swipe'
 import { TabBar } from '../../take_out_food/components/tabs'
 import type { KindCardLogic } from './card_logic'
 import type { KindStatusListLogic } from './list_logic'
@@ -48,14 +49,15 @@ export function StatusList<L extends KindStatusListLogic>({ type, tag, status, r
   return <KindStatusListView logic={logic} renderCard={renderCard} />
 }
 
-/** An order kind's page: the status tabs with their badges over the list of the selected tab. */
+/** An order kind's page: the status tabs with their badges over the list of the selected tab (a sideways swipe moves a tab). */
 export const KindOrderPageView = observer(function KindOrderPageView({ logic, testId, list }: { logic: KindOrderPageLogic; testId: string; list: (index: number) => ReactNode }) {
   useUpdate(logic, 'badgeNum')
   const index = logic.tabController.index
+  const swipe = useTabSwipe(logic.tabController)
   return (
     <div className={styles.page} data-testid={testId}>
       <TabBar labels={logic.tabs.map((tab) => tab.label)} index={index} badges={logic.tabs.map((tab, i) => (tab.badgeKey ? (logic.badgeNums[i] ?? 0) : 0))} onTap={(tab) => logic.tabController.animateTo(tab)} testId={`${testId}-tab`} />
-      <div className={styles.body} key={index}>
+      <div className={styles.body} key={index} {...swipe()}>
         {list(index)}
       </div>
     </div>

@@ -6,6 +6,7 @@ import { useRoute, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { openDialog, showAllMap } from '@/components/dialog'
 import { openPhotosPreview } from '@/components/photos_preview/open'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { NetworkImage } from '@/components/network_image'
 import { GlobalModel } from '@/models/global_model'
 import { OrderCenter, type OrderRecord } from '@/models/order_center'
@@ -335,15 +336,17 @@ const ContactInfo = observer(function ContactInfo({ order, logic, kind, listKind
 /** The summary at the right: the print buttons when expanded, the expected income when collapsed. */
 const Summary = observer(function Summary({ order, logic, kind }: { order: OrderRecord; logic: CardLogic; kind: string }) {
   useUpdate(logic, 'isExpand')
+  // A double tap on a print button prints once.
+  const twin = useTwinTapGuard()
   if (order.repeal_status === 3) return null
   if (logic.isExpand) {
     return (
       <span className={styles.prints}>
-        <button type="button" className={styles.printPill} data-testid="card-print-cloud" onClick={() => void logic.onCloudPrint()}>
+        <button type="button" className={styles.printPill} data-testid="card-print-cloud" onClick={(event) => twin(event, () => void logic.onCloudPrint())}>
           <PrintIcon size={du(26)} />云
         </button>
         {bluetoothPrinter.bluetoothDevice.remoteId !== '' && (
-          <button type="button" className={styles.printPill} data-testid="card-print-bluetooth" onClick={() => void logic.onBluetoothPrint()}>
+          <button type="button" className={styles.printPill} data-testid="card-print-bluetooth" onClick={(event) => twin(event, () => void logic.onBluetoothPrint())}>
             <PrintIcon size={du(26)} />
             蓝牙
           </button>

@@ -5,6 +5,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { hasBit } from '@/core/bits'
 import { NetworkImage } from '@/components/network_image'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
 import { GlobalModel } from '@/models/global_model'
 import type { OrderRecord } from '@/models/order_center'
@@ -40,9 +41,9 @@ const text = (value: unknown): string => (value === null || value === undefined 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Keeps a tap on a button from opening the order detail. */
-const own = (handler: () => void) => (event: MouseEvent) => {
+const own = (handler: (event: MouseEvent) => void) => (event: MouseEvent) => {
   event.stopPropagation()
-  handler()
+  handler(event)
 }
 
 function Place({ badge, address, name, tel, font }: { badge: 'get' | 'send'; address: ReactNode; name?: string; tel?: string; font: number }) {
@@ -76,6 +77,8 @@ const Body = observer(function Body({ order, logic }: { order: OrderRecord; logi
   const badge = sourceBadge(order)
   const photos = showsPhotos(order) ? (order.order_photos as unknown[]).map(text) : []
   const customerAddress = text(order.customer_address)
+  // A double tap on a print button prints once.
+  const twin = useTwinTapGuard()
   return (
     <div className={styles.band}>
       <Place
@@ -136,7 +139,7 @@ const Body = observer(function Body({ order, logic }: { order: OrderRecord; logi
       )}
       {bluetoothPrinter.bluetoothDevice.remoteId !== '' && (
         <div className={styles.printRow}>
-          <button type="button" className={styles.printPill} data-testid="errand-print-bluetooth" disabled={logic.busy} onClick={own(() => void logic.onBluetoothPrint())}>
+          <button type="button" className={styles.printPill} data-testid="errand-print-bluetooth" disabled={logic.busy} onClick={own((event) => twin(event, () => void logic.onBluetoothPrint()))}>
             <PrintIcon size={du(24)} />
             蓝牙
           </button>
@@ -155,6 +158,8 @@ function abnormalAllowed(): boolean {
 
 const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefresh }: { order: OrderRecord; logic: CardLogic } & Pick<CardPageProps, 'onEvaluateOrder' | 'onRefresh'>) {
   const paid = amountPaid(order)
+  // A double tap on a print button prints once.
+  const twin = useTwinTapGuard()
   const onButton = (button: ErrandButton) => {
     switch (button.action) {
       case 'repeal':
@@ -189,7 +194,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
         </span>
       </div>
       <div className={styles.printRow}>
-        <button type="button" className={styles.printPill} data-testid="errand-print-cloud" disabled={logic.busy} onClick={own(() => void logic.onCloudPrint())}>
+        <button type="button" className={styles.printPill} data-testid="errand-print-cloud" disabled={logic.busy} onClick={own((event) => twin(event, () => void logic.onCloudPrint()))}>
           <PrintIcon size={du(24)} />云
         </button>
       </div>

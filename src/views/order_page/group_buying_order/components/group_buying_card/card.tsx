@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { openDialog, showBottomModalDialog, useDialogHandle, dialog } from '@/components/dialog'
 import { NetworkImage } from '@/components/network_image'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { DateUtil } from '@/utils/date_util'
 import { asReceived, exact } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
@@ -111,6 +112,8 @@ function IncomeLine({ income }: { income: string }) {
 const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBuyingCardLogic; order: Json }) {
   const pkg = packageOf(order)
   const income = expectedIncome(order)
+  // A double tap on a print button prints once.
+  const twin = useTwinTapGuard()
   if (!logic.isExpand) {
     return (
       <div data-testid="order-summary">
@@ -128,7 +131,7 @@ const OrderInfo = observer(function OrderInfo({ logic, order }: { logic: GroupBu
       {hasRepeal(order) && <RepealBlock logic={logic} order={order} />}
       <div className={s.line}>
         <span className={s.bold}>套餐内容</span>
-        <button type="button" className={s.bluePill} data-testid="card-print" disabled={logic.busy} onClick={() => void logic.onCloudPrint()}>
+        <button type="button" className={s.bluePill} data-testid="card-print" disabled={logic.busy} onClick={(event) => twin(event, () => void logic.onCloudPrint())}>
           <PrintIcon size="3.2vw" />
           打印
         </button>

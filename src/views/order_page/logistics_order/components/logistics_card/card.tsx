@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { dialog, openDialog } from '@/components/dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
 import { useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
@@ -91,6 +92,8 @@ function Waybill({ company, number }: { company: string; number: string }) {
 function Parcels({ parcels }: { parcels: Parcel[] }) {
   return (
     <div className={s.fieldBox} style={{ maxHeight: '90vw', overflowY: 'auto' }} data-testid="parcels">
+      {/* No parcel sent yet: said as the return parcel says it. */}
+      {parcels.length === 0 && <div className={s.box}>暂无信息</div>}
       {parcels.map((parcel, i) => (
         <div key={i} data-testid="parcel">
           {i > 0 && <div className={s.divider} />}
@@ -331,12 +334,14 @@ export const LogisticsCardComponent = observer(function LogisticsCardComponent({
   const summary = summaryOf(order)
   const note = asReceived(order.order_note)
   const tone = refundTab ? s.muted : ''
+  // A double tap on a print button prints once.
+  const twin = useTwinTapGuard()
   return (
     <div className={`${s.card} ${tone}`} data-testid={`card-${cardTag}`}>
       {logic.isExpand ? (
         <div className={s.line}>
           <span className={s.grey}>商品信息</span>
-          <button type="button" className={s.bluePill} data-testid="card-print" disabled={logic.busy} onClick={() => void logic.onCloudPrint()}>
+          <button type="button" className={s.bluePill} data-testid="card-print" disabled={logic.busy} onClick={(event) => twin(event, () => void logic.onCloudPrint())}>
             <PrintIcon size="3.2vw" />
             打印
           </button>

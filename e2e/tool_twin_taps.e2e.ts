@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { samplePhoto } from '../dev-server/fixtures/png'
+import { storeOwnTools } from '../dev-server/routes/store_tools'
+import { securityState } from '../dev-server/routes/security'
+import type { DevState } from '../dev-server/state'
+import { requestsTo, type AppSession } from './harness'
+import { doubleTap, onRoute } from './settings_helpers'
+import { openTool, settle } from './tools_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+async function open(route: string, prepare?: (state: DevState) => void): Promise<AppSession> {
+  session = await openTool(route, { prepare, settings: { isCameraPermission: 'false' } })
+  return session
+}
+
+const active = (s: AppSession) => s.page.locator('.route-active').last().getAttribute('data-route')
+
+describe('a double tap in the merchant centre tools does one thing', () => {
+  it('"下一步" of a first password opens "/verifyPassword", which the twin tap does not close on "上一步"', async () => {
+    const s = await open('/securityVerification', (state) => void Object.assign(securityState(state), { password: '', security_function: 3 }))
+    const { page } = s
+    await page.getByTestId('set-password').click()
+    await onRoute(page, '/setPasswordPage')
+    await page.getByTestId('set-password-input').fill('abc12')
+    await doubleTap(page, page.getByTestId('set-password-next'), { gapMs: 120, settleMs: 900 })
+    expect(await active(s)).toBe('/verifyPassword')
+    await page.getByTestId('verify-password-input').fill('abc12')
+    await page.getByTestId('verify-confirm').click()
+    await expect.poll(() => securityState(s.state).saves).toEqual([{ is_security: 1, security_function: 3, password: 'abc12', security_password: 'abc12' }])
+  })
+
+  it('"解除限制" lifts the bar of the row tapped, not of the row that moves up under the second tap', async () => {
+    const s = await open('/orderManagement')
+    const { page } = s
+    await page.getByTestId('rider-row').nth(2).waitFor()
+    await settle(page)
+    await doubleTap(page, page.getByTestId('rider-release').nth(1), { gapMs: 400, settleMs: 1000 })
+    expect(requestsTo(s, 'api/merchant.MerchantCourierBlock/deleteBlock').map((r) => r.body)).toEqual([{ courier_id: 3002 }])
+    expect(storeOwnTools(s.state).blocks.map((block) => block.courier_id)).toEqual([3001, 3003])
+    expect((await page.getByTestId('rider-row').allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(['李骑手', '孙骑手'])
+  })
+
+  it('"接单限制" of a found rider bars the rider; the twin tap on "解除限制" releases nobody', async () => {
+    const s = await open('/orderManagement')
+    const { page } = s
+    await page.getByTestId('open-search-rider').click()
+    await onRoute(page, '/searchRider')
+    await page.getByTestId('rider-tel').fill('13900003004')
+    await page.getByTestId('rider-search').click()
+    await page.getByTestId('rider-toggle').waitFor()
+    await doubleTap(page, page.getByTestId('rider-toggle'), { gapMs: 400, settleMs: 1000 })
+    expect(await page.getByTestId('rider-toggle').innerText()).toBe('解除限制')
+    expect(requestsTo(s, 'api/merchant.MerchantCourierBlock/addBlock')).toHaveLength(1)
+    expect(requestsTo(s, 'api/merchant.MerchantCourierBlock/deleteBlock')).toHaveLength(0)
+    expect(storeOwnTools(s.state).blocks.map((block) => block.courier_id)).toContain(3004)
+  })
+
+  it('the tutorial link opens the tutorial; the twin tap on the picture rising under it opens no preview, a later tap does', async () => {
+    const s = await open('/configureCollectionAccount')
+    const { page } = s
+    await doubleTap(page, page.getByTestId('open-tutorial'), { gapMs: 150, settleMs: 900 })
+    expect(await page.getByTestId('photos-preview').count()).toBe(0)
+    expect(await active(s)).toBe('/usingTutorials')
+    await page.getByTestId('tutorial-picture').click()
+    await page.getByTestId('photos-preview').waitFor()
+  })
+
+  it('the remove badge of a feedback picture removes that picture only', async () => {
+    const s = await open('/feedbackPage')
+    const { page } = s
+    for (const [i, name] of ['a', 'b', 'c'].entries()) {
+      await page.getByTestId('feedback-upload').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByTestId('photo-sheet-gallery').click()
+      await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: samplePhoto(200, 150) })
+      await expect.poll(() => page.getByTestId('feedback-picture').count(), { timeout: 20_000 }).toBe(i + 1)
+      await expect.poll(() => page.getByTestId('photo-sheet-gallery').count()).toBe(0)
+    }
+    const sources = () => page.getByTestId('feedback-picture').locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))
+    const [first, , third] = await sources()
+    await doubleTap(page, page.getByTestId('feedback-picture-remove').nth(1), { gapMs: 150, settleMs: 600 })
+    expect(await sources()).toEqual([first, third])
+  })
+})
