@@ -1,8 +1,8 @@
 import { Input } from 'antd-mobile'
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useRef, useState, type RefObject } from 'react'
-import { followsClosely, tapOf, useBackCloses, type Tap } from '@/components/dialog/overlay'
+import { useState } from 'react'
+import { isTwinOf, openingTap, useBackCloses } from '@/components/dialog/overlay'
 import { hasBit } from '@/core/bits'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -71,24 +71,24 @@ const Chooser = observer(function Chooser({ logic }: { logic: CustomerReviewsLog
   )
 })
 
-const ReplyBar = observer(function ReplyBar({ lastTap }: { lastTap: RefObject<Tap | null> }) {
+const ReplyBar = observer(function ReplyBar() {
   const logic = registry.maybeFind(TakeOutLogic)
   if (!logic) return null
-  return <ReplyField logic={logic} lastTap={lastTap} />
+  return <ReplyField logic={logic} />
 })
 
-const ReplyField = observer(function ReplyField({ logic, lastTap }: { logic: TakeOutLogic; lastTap: RefObject<Tap | null> }) {
+const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic }) {
   useUpdate(logic)
   // The back key closes an open bar before it leaves the screen.
   useBackCloses(logic.isShowReply, () => logic.closeReply())
   if (!logic.isShowReply) return null
-  return <ReplyBox key={logic.replyIndex} logic={logic} opening={lastTap.current} />
+  return <ReplyBox key={logic.replyIndex} logic={logic} />
 })
 
-/** The open bar; `opening` is the tap on "回复" that opened it. */
-const ReplyBox = observer(function ReplyBox({ logic, opening }: { logic: TakeOutLogic; opening: Tap | null }) {
+/** The open bar, built anew for each "回复". */
+const ReplyBox = observer(function ReplyBox({ logic }: { logic: TakeOutLogic }) {
   // "发送" comes up at the bottom: the twin of a tap on a "回复" there sends nothing.
-  const [openedBy] = useState(opening)
+  const [opening] = useState(openingTap)
   return (
     <div className={styles.replyBar} data-testid="reply-bar" onClick={(event) => event.stopPropagation()}>
       <Input
@@ -100,7 +100,7 @@ const ReplyBox = observer(function ReplyBox({ logic, opening }: { logic: TakeOut
         onEnterPress={() => void logic.onReplyContent()}
         data-testid="reply-input"
       />
-      <button type="button" className={styles.send} data-testid="reply-send" onClick={(event) => followsClosely(openedBy, event) || void logic.onReplyContent()}>
+      <button type="button" className={styles.send} data-testid="reply-send" onClick={(event) => isTwinOf(opening, event.nativeEvent) || void logic.onReplyContent()}>
         发送
       </button>
     </div>
@@ -111,18 +111,12 @@ const ReplyBox = observer(function ReplyBox({ logic, opening }: { logic: TakeOut
 export default observer(function CustomerReviewsPage() {
   const logic = useController(CustomerReviewsLogic)
   useUpdate(logic)
-  const lastTap = useRef<Tap | null>(null)
   return (
-    <div
-      className={styles.page}
-      data-testid="page-customerReviews"
-      onClickCapture={(event) => (lastTap.current = tapOf(event))}
-      onClick={() => logic.isShowTypeSelect && logic.changeIsShowTypeSelect(false)}
-    >
+    <div className={styles.page} data-testid="page-customerReviews" onClick={() => logic.isShowTypeSelect && logic.changeIsShowTypeSelect(false)}>
       <TabBar logic={logic} />
       <div className={styles.body}>{render[logic.reviewType]()}</div>
       <Chooser logic={logic} />
-      <ReplyBar lastTap={lastTap} />
+      <ReplyBar />
     </div>
   )
 })
