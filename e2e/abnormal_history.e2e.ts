@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, type AppSession } from './harness'
-import { openOverHome } from './settings_helpers'
+import { doubleTap, openOverHome, settled } from './settings_helpers'
 import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -31,6 +31,7 @@ describe('the abnormal-report history', () => {
     expect(await card(s, 77).getByText('反馈结果').count()).toBe(0)
     expect(await card(s, 75).getByTestId('card-appeal').count()).toBe(0)
     expect(await card(s, 77).getByTestId('card-appeal').count()).toBe(1)
+    expect(await s.page.getByTestId('page-abnormalReporting').getByText(/^最后更新于 \d\d:\d\d$/).count()).toBe(1)
     await s.page.waitForTimeout(500)
     await s.screenshot('abnormal-reporting')
 
@@ -51,7 +52,9 @@ describe('the abnormal-report history', () => {
     const s = await openHistory()
     await card(s, 77).getByText('订单号').click()
     await s.page.getByTestId('detail-appeal').click()
-    await s.page.getByTestId('abnormal-dialog').waitFor()
+    // The sheet's button rises where the detail's was: a tap there within 600 ms would be the opening tap's twin.
+    await settled(s.page.getByTestId('abnormal-submit'))
+    await s.page.waitForTimeout(400)
     await s.page.getByTestId('abnormal-description').locator('textarea').first().fill('餐盒是骑手摔坏的')
     const loads = requestsTo(s, LIST).length
     await s.page.getByTestId('abnormal-submit').click()
@@ -61,6 +64,21 @@ describe('the abnormal-report history', () => {
     await s.page.getByTestId('report-detail').waitFor({ state: 'detached' })
     await card(s, 77).getByText('我的申诉').waitFor()
     expect(await card(s, 77).textContent()).toContain('餐盒是骑手摔坏的')
+  })
+
+  it('a double tap on the detail\'s 提交申诉 opens the appeal sheet and sends no appeal the merchant did not write', async () => {
+    const s = await openHistory()
+    await card(s, 77).getByText('订单号').click()
+    const button = s.page.getByTestId('detail-appeal')
+    await button.waitFor()
+    await s.page.waitForTimeout(400)
+    // The sheet's own "发起申诉" rises where the detail's button was.
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 700 })
+    expect(await s.page.getByTestId('abnormal-dialog').isVisible()).toBe(true)
+    expect(requestsTo(s, APPEAL)).toEqual([])
+    await s.page.getByTestId('abnormal-description').locator('textarea').first().fill('餐盒是骑手摔坏的')
+    await s.page.getByTestId('abnormal-submit').click()
+    await expect.poll(() => requestsTo(s, APPEAL).map((r) => r.body)).toEqual([{ image: '[]', content: '餐盒是骑手摔坏的', id: '77' }])
   })
 
   it('a long appeal without break points wraps inside its card', async () => {

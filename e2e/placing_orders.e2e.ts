@@ -311,9 +311,10 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('place-checked').waitFor()
     await s.page.getByTestId('location-confirm').click()
     await form(s).waitFor()
-    await expect.poll(() => form(s).getByTestId('receiver-address').textContent()).toBe('鹿屿岛A路1号')
+    // The nearest place to the device comes first.
+    await expect.poll(() => form(s).getByTestId('receiver-address').textContent()).toBe('鹿屿岛渡口')
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(fees + 1)
-    expect(requestsTo(s, PATH.fee).at(-1)?.body).toMatchObject({ customer_address: '鹿屿岛A路1号', customer_tag: '118.095012,24.481120' })
+    expect(requestsTo(s, PATH.fee).at(-1)?.body).toMatchObject({ customer_address: '鹿屿岛渡口', customer_tag: '118.092100,24.480300' })
   })
 })
 
@@ -336,7 +337,7 @@ describe('the address book and the address form', () => {
 
     await s.page.getByTestId('address-row').click()
     await s.page.getByTestId('page-selectLocation').waitFor()
-    await s.page.getByTestId('place-1').click()
+    await s.page.getByTestId('place-0').click()
     await s.page.getByTestId('location-confirm').click()
     await expect.poll(() => s.page.getByTestId('address-value').textContent()).toBe('鹿屿岛渡口')
     const lists = requestsTo(s, PATH.list).length

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { Fault } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, settled, toast } from './settings_helpers'
 import { openFromHub, pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -191,5 +191,48 @@ describe('customer reviews', () => {
     const t = await openReviews([{ path: 'getTeamMerchantInfo', times: 20, reply: { code: 100, message: '', data: { auth: '0', merchant_id: 1001 } } }])
     expect(await t.page.getByTestId('review-delete').count()).toBe(0)
     expect(await t.page.getByTestId('other-goods').count()).toBe(0)
+  })
+  it('a double tap on "删除" where the dialog\'s "确认" comes up asks and deletes nothing', async () => {
+    const s = await openReviews()
+    const buttons = s.page.getByTestId('review-delete')
+    // Where "确认" stands: open the dialog once and cancel it.
+    await buttons.first().click()
+    const confirm = s.page.getByTestId('dialog-confirm')
+    await settled(confirm)
+    const spot = (await confirm.boundingBox())!
+    await s.page.getByTestId('dialog-cancel').click()
+    await s.page.getByTestId('dialog').waitFor({ state: 'detached' })
+    // The second card's "删除" scrolled onto that spot.
+    const button = buttons.nth(1)
+    const box = (await button.boundingBox())!
+    await s.page.getByTestId('review-list-take_out').evaluate((list, by) => (list.scrollTop += by), box.y + box.height / 2 - (spot.y + spot.height / 2))
+    await settled(button)
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 700 })
+    expect(await s.page.getByText('确认删除该评论吗?').isVisible()).toBe(true)
+    expect(requestsTo(s, 'api/merchant.OrderScore/deleteOrderScore')).toEqual([])
+    expect(await total(s)).toBe('共24条评论')
+  })
+  it('a double tap on "回复" where the bar\'s "发送" comes up opens the bar and sends nothing', async () => {
+    const s = await openReviews()
+    const buttons = s.page.getByTestId('review-reply-button')
+    // Where "发送" stands: open the bar once and close it by the back key.
+    await buttons.first().click()
+    const send = s.page.getByTestId('reply-send')
+    await send.waitFor()
+    const spot = (await send.boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await send.waitFor({ state: 'detached' })
+    const button = buttons.nth(4)
+    const box = (await button.boundingBox())!
+    await s.page.getByTestId('review-list-take_out').evaluate((list, by) => (list.scrollTop += by), box.y + box.height / 2 - (spot.y + spot.height / 2))
+    await settled(button)
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 300 })
+    expect(await s.page.getByTestId('reply-bar').isVisible()).toBe(true)
+    expect(await s.page.locator('.adm-toast-main').getByText('请输入回复内容!').count()).toBe(0)
+    // A tap of its own on "发送" still asks for the text.
+    await s.page.waitForTimeout(400)
+    await send.click()
+    await toast(s, '请输入回复内容!').waitFor()
   })
 })

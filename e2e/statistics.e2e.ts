@@ -4,7 +4,7 @@ import { statsState } from '../dev-server/routes/stats'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { touchDrag } from './settings_helpers'
+import { doubleTap, settled, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -272,6 +272,25 @@ const spills = (s: AppSession, selector: string, within: string) =>
       }),
     within,
   )
+
+describe('two quick taps that open a page', () => {
+  it('a double tap on a delivery-fee tile opens the statement and no order under the second tap', async () => {
+    // The sample errand orders run up to the server's today.
+    const s = await openAt(new Date().toISOString(), fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-2').click()
+    await s.page.getByTestId('card-errand-statistics').click()
+    await onRoute(s, '/errandOrderStatistics')
+    for (const index of ['3', '0']) {
+      const tile = s.page.getByTestId(`fee-tile-${index}`)
+      await settled(tile)
+      await doubleTap(s.page, tile, { gapMs: 150, settleMs: 1000 })
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+      await s.page.getByTestId(`fee-tab-${index}`).getByTestId('fee-row').first().waitFor()
+      await s.page.keyboard.press('Escape')
+      await onRoute(s, '/errandOrderStatistics')
+    }
+  })
+})
 
 describe('large figures on a 360 x 640 phone', () => {
   it('the business analysis breaks a long figure inside its card; the customer cards stay three equal columns inside their block', async () => {

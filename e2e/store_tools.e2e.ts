@@ -48,6 +48,8 @@ describe('rider blocking', () => {
     await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('解除限制')
     await settle(page)
     await s.screenshot('search-rider')
+    // A tap on the same button within the twin-tap time is the second tap of a double tap, and is dropped.
+    await page.waitForTimeout(700)
     await page.getByTestId('rider-toggle').click()
     await expect.poll(() => page.getByTestId('rider-toggle').innerText()).toBe('接单限制')
     expect(storeOwnTools(s.state).blocks.map((block) => block.courier_id)).toEqual([3001, 3003])

@@ -22,7 +22,8 @@ describe('the web view page', () => {
   it('a payment page receives callJS after each load and closes the page with the message it posts', async () => {
     const s = await open()
     await s.page.getByTestId('open-pay-page').click()
-    await s.page.locator('[data-route="/webView"]').waitFor()
+    // Taps inside the page wait for its slide to end: the shield of a sliding page takes them.
+    await s.page.locator('[data-route="/webView"].route-active').waitFor()
     expect(await s.page.getByTestId('web-view-title').textContent()).toBe('发起微信支付')
     let pay = await frame(s, 'pay.html')
     await expect.poll(() => pay.locator('#describe').textContent()).toBe('{"log_id":77}')
@@ -46,6 +47,7 @@ describe('the web view page', () => {
   it('a page of another origin reached by a link cannot post a result', async () => {
     const s = await open()
     await s.page.getByTestId('open-pay-page').click()
+    await s.page.locator('[data-route="/webView"].route-active').waitFor()
     const pay = await frame(s, 'pay.html')
     await pay.locator('#other').click()
     const other = await frame(s, '//localhost')

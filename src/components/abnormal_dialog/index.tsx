@@ -122,6 +122,8 @@ export const AbnormalDialogComponent = observer(function AbnormalDialogComponent
 export function showAbnormalDialog(id: string, { type = '', onSent }: { type?: AbnormalType; onSent?: () => void } = {}): DialogHandle {
   return openOverlay({
     back: 'close',
+    // Its "提交异常" / "发起申诉" rises where the opening button was: the twin of that tap sends nothing.
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} bodyStyle={{ background: 'transparent' }}>
         <AbnormalDialogComponent id={id} type={type} onSent={onSent} onClose={() => handle.close()} />

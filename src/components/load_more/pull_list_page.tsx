@@ -32,12 +32,29 @@ export function PullListPage({ title, testId, onRefresh, children }: { title: st
  * The rows with `LoadMore` after them; without rows, "加载失败" after a failed first page, `Empty`
  * once a load came back with none, nothing before.
  */
-export function MoreList({ count, loaded, failed = false, hasMore, onLoad, children }: { count: number; loaded: boolean; failed?: boolean; hasMore: boolean; onLoad: () => Promise<boolean>; children: ReactNode }) {
+export function MoreList({
+  count,
+  loaded,
+  failed = false,
+  hasMore,
+  onLoad,
+  updated,
+  children,
+}: {
+  count: number
+  loaded: boolean
+  failed?: boolean
+  hasMore: boolean
+  onLoad: () => Promise<boolean>
+  /** With it, the footer also shows "最后更新于" and that time. */
+  updated?: Date | null
+  children: ReactNode
+}) {
   if (count === 0) return failed ? <ListFailed /> : loaded ? <Empty /> : null
   return (
     <div className={styles.list}>
       {children}
-      <LoadMore hasMore={hasMore} onLoad={onLoad} />
+      <LoadMore hasMore={hasMore} onLoad={onLoad} updated={updated} />
     </div>
   )
 }

@@ -34,7 +34,7 @@ export type RemovalGuard = ReturnType<typeof useTwinTapGuard>
  * lands on the page sliding in under the finger (a card there opens), or on the page
  * beneath while the new one is still at the side.
  */
-export function dropTwinTap(event: { clientX: number; clientY: number }): void {
+export function dropNextTwinTap(event: { clientX: number; clientY: number }): void {
   if (typeof document === 'undefined') return
   const first = tapOf(event)
   const drop = (click: globalThis.MouseEvent) => {

@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import type { MouseEvent } from 'react'
-import { dropTwinTap } from '@/components/single_removal'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
@@ -15,7 +15,7 @@ const isSet = (value: unknown) => value !== null && value !== undefined
 function ListItem({ logic, title, route, value, desc }: { logic: OrderSettingLogic; title: string; route: string; value?: string; desc?: string }) {
   const onTap = (event: MouseEvent) => {
     if (route === '/bindWeChat') return void logic.getBindWechatUserLink()
-    dropTwinTap(event)
+    dropNextTwinTap(event)
     void navigator.toNamed(route)
   }
   return (

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
 import { MoreList, PullListPage } from '@/components/load_more/pull_list_page'
@@ -165,10 +165,10 @@ function Card({ logic, record }: { logic: AbnormalReportingLogic; record: Json }
   )
 }
 
-const List = observer(function List({ logic }: { logic: AbnormalReportingLogic }) {
+const List = observer(function List({ logic, updated, stamp }: { logic: AbnormalReportingLogic; updated: Date | null; stamp: () => void }) {
   useUpdate(logic, 'list')
   return (
-    <MoreList count={logic.reportList.length} loaded={logic.loaded} failed={logic.failed} hasMore={logic.hasMore} onLoad={() => logic.onLoad()}>
+    <MoreList count={logic.reportList.length} loaded={logic.loaded} failed={logic.failed} hasMore={logic.hasMore} updated={updated} onLoad={() => logic.onLoad().finally(stamp)}>
       {logic.reportList.map((record, index) => (
         <Card key={`${text(record.id)}-${index}`} logic={logic} record={record} />
       ))}
@@ -179,12 +179,18 @@ const List = observer(function List({ logic }: { logic: AbnormalReportingLogic }
 /** "/abnormalReporting". */
 export default function AbnormalReportingPage() {
   const logic = useController(AbnormalReportingLogic)
+  // The footer's "最后更新于": when the list last loaded.
+  const [updated, setUpdated] = useState<Date | null>(null)
+  const stamp = () => setUpdated(new Date())
   useEffect(() => {
-    void logic.onRefresh().catch(() => {})
+    void logic
+      .onRefresh()
+      .catch(() => {})
+      .finally(() => setUpdated(new Date()))
   }, [logic])
   return (
-    <PullListPage title="异常上报列表" testId="page-abnormalReporting" onRefresh={() => logic.onRefresh()}>
-      <List logic={logic} />
+    <PullListPage title="异常上报列表" testId="page-abnormalReporting" onRefresh={() => logic.onRefresh().finally(stamp)}>
+      <List logic={logic} updated={updated} stamp={stamp} />
     </PullListPage>
   )
 }

@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile'
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { useState } from 'react'
+import { isTwinOf, openingTap, useBackCloses } from '@/components/dialog/overlay'
 import { hasBit } from '@/core/bits'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -81,10 +82,16 @@ const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic
   // The back key closes an open bar before it leaves the screen.
   useBackCloses(logic.isShowReply, () => logic.closeReply())
   if (!logic.isShowReply) return null
+  return <ReplyBox key={logic.replyIndex} logic={logic} />
+})
+
+/** The open bar, built anew for each "回复". */
+const ReplyBox = observer(function ReplyBox({ logic }: { logic: TakeOutLogic }) {
+  // "发送" comes up at the bottom: the twin of a tap on a "回复" there sends nothing.
+  const [opening] = useState(openingTap)
   return (
     <div className={styles.replyBar} data-testid="reply-bar" onClick={(event) => event.stopPropagation()}>
       <Input
-        key={logic.replyIndex}
         className={styles.replyInput}
         placeholder="请输入回复"
         autoFocus
@@ -93,7 +100,7 @@ const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic
         onEnterPress={() => void logic.onReplyContent()}
         data-testid="reply-input"
       />
-      <button type="button" className={styles.send} data-testid="reply-send" onClick={() => void logic.onReplyContent()}>
+      <button type="button" className={styles.send} data-testid="reply-send" onClick={(event) => isTwinOf(opening, event.nativeEvent) || void logic.onReplyContent()}>
         发送
       </button>
     </div>

@@ -5,7 +5,7 @@ import type { MouseEvent, ReactNode } from 'react'
 import { dialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
-import { dropTwinTap } from '@/components/single_removal'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -85,7 +85,7 @@ function openSheet(content: (close: () => void) => ReactNode, testId: string): v
 function printSet(): void {
   const go = (close: () => void, route: string) => (event: MouseEvent) => {
     close()
-    dropTwinTap(event)
+    dropNextTwinTap(event)
     void navigator.toNamed(route)
   }
   openSheet(

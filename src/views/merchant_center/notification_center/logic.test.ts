@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/utils/request_types'
 import { registry } from '@/core/registry'
 import { loggedIn, ok, refused, stubServer } from '@/views/system_settings/testing'
 import { recorder } from '../../../../test/recorder'
 import { AnnouncementsLogic } from '../announcements/logic'
+import { MessageListLogic } from './components/message_list/logic'
 import { SystemListLogic } from './components/system_list/logic'
 import { NotificationCenterLogic } from './logic'
 
@@ -49,6 +51,47 @@ describe('the notification centre lists', () => {
     await c.clearAllNotice()
     expect(c.unreadCounts).toEqual([4, 0])
     expect(recorder.toastTexts).toEqual(['失败', '清除成功！'])
+  })
+
+  it('a delete confirmed after the head row came in removes the notice it was asked for', async () => {
+    stubServer({
+      [NOTICES]: ok({ list: rows(1, 3), total_statistics: stats }),
+      'api/merchant.MerchantNotice/getTeamLatestNotice': [ok({ team_notice: {} }), ok({ team_notice: { title: '公告' }, unread_count: 1 })],
+      'api/merchant.MerchantNotice/deleteMerchantNotice': ok(),
+    })
+    const { list } = centre()
+    await list.onRefresh()
+    // The dialog was opened for notice 2 at position 1; the list reloads with the head row in front meanwhile.
+    const index = list.list.findIndex((row) => row.notice_id === 2)
+    await list.onRefresh()
+    await list.deleteMerchantNotice(2, index)
+    expect(list.list.map((row) => row.notice_id ?? 'head')).toEqual(['head', 1, 3])
+  })
+
+  // Each read mark, given a reply that cannot be read, says 网络错误！; a refusal shows its message; the mark stays for both.
+  it.each([
+    ['a system notice', NOTICES, 'api/merchant.MerchantNotice/readMerchantNotice', { notice_id: 7 }, () => registry.put(new SystemListLogic()), 'read_status', 0, 1],
+    ['an order chat', 'api/merchant.ChatGroup/getChatGroupContentList', 'api/merchant.ChatGroup/readChatGroupContent', { order_id: 7 }, () => registry.put(new MessageListLogic()), 'new_messages', 2, 0],
+  ] as const)('a read mark of %s', async (_, listPath, readPath, id, make, key, before, done) => {
+    const row = { ...id, [key]: before }
+    stubServer({
+      [listPath]: ok({ list: [row], total_statistics: stats }),
+      'api/merchant.MerchantNotice/getTeamLatestNotice': ok({ team_notice: {} }),
+      [readPath]: ['<html>502 Bad Gateway</html>' as unknown as Envelope, refused('通知不存在'), ok()],
+    })
+    registry.lazyPut(NotificationCenterLogic, () => new NotificationCenterLogic())
+    const list = make()
+    await list.onRefresh()
+    const read = async () => {
+      recorder.reset()
+      if (list instanceof SystemListLogic) list.onMessageClick(list.list[0])
+      else list.readChatGroupContent(list.list[0])
+      await vi.waitFor(() => expect(recorder.toastTexts.length > 0 || list.list[0][key] === done).toBe(true))
+      return [recorder.toastTexts, list.list[0][key]]
+    }
+    expect(await read()).toEqual([['网络错误！'], before])
+    expect(await read()).toEqual([['通知不存在'], before])
+    expect(await read()).toEqual([[], done])
   })
 })
 

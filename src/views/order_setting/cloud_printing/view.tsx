@@ -6,7 +6,7 @@ import { openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
 import { PullToRefresh } from '@/components/pull_to_refresh'
-import { dropTwinTap } from '@/components/single_removal'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -78,7 +78,7 @@ const AddForm = observer(function AddForm({ logic }: { logic: CloudPrintingLogic
   const change = (key: string) => (text: string) => logic.changePrintingInfo({ [key]: text })
   // The dialog hides under the scanner at once: the twin of the tap would open the printer beneath it.
   const scan = (event: MouseEvent) => {
-    dropTwinTap(event)
+    dropNextTwinTap(event)
     void logic.addScanCode()
   }
   return (

@@ -1,5 +1,5 @@
 import { navigator } from '@/core/navigator'
-import { ui } from '@/core/services'
+import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { CentreListLogic } from '../centre_list_logic'
@@ -16,13 +16,9 @@ export class MessageListLogic extends CentreListLogic {
     if (Number(row.new_messages ?? 0) > 0) void this.readChat(row).catch(() => {})
   }
 
+  /** A refusal shows its message, a reply that cannot be read "网络错误！"; the count stays for both. */
   private async readChat(row: Json): Promise<void> {
-    const reply = await Request.post('api/merchant.ChatGroup/readChatGroupContent', { order_id: row.order_id })
-    if (this.isClosed) return
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    this.replaceRow(row, { ...row, new_messages: 0 })
+    const reply = await sendAction(() => Request.post('api/merchant.ChatGroup/readChatGroupContent', { order_id: row.order_id }), { loading: false })
+    if (reply && !this.isClosed) this.replaceRow(row, { ...row, new_messages: 0 })
   }
 }

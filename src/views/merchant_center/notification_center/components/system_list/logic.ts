@@ -44,19 +44,21 @@ export class SystemListLogic extends CentreListLogic {
     if (row.read_status === 0 || row.read_status === '0') void this.readNotice(row).catch(() => {})
   }
 
+  /** A refusal shows its message, a reply that cannot be read "网络错误！"; the dot stays for both. */
   private async readNotice(row: Json): Promise<void> {
-    const reply = await Request.post('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.notice_id })
-    if (this.isClosed) return
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return
-    }
-    this.replaceRow(row, { ...row, read_status: 1 })
+    const reply = await sendAction(() => Request.post('api/merchant.MerchantNotice/readMerchantNotice', { notice_id: row.notice_id }), { loading: false })
+    if (reply && !this.isClosed) this.replaceRow(row, { ...row, read_status: 1 })
   }
 
-  /** After "确定删除该条消息吗？". */
+  /**
+   * After "确定删除该条消息吗？". The notice is found where it is now: the head row may have come in
+   * front of it (or the list reloaded) while the dialog was open.
+   */
   async deleteMerchantNotice(noticeId: unknown, index: number): Promise<void> {
-    if (await sendAction(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId }))) this.removeAt(index)
+    if (!(await sendAction(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId })))) return
+    const sameNotice = (row: Json | undefined) => !!row && !isHeadRow(row) && String(row.notice_id) === String(noticeId)
+    const at = sameNotice(this.list[index]) ? index : this.list.findIndex(sameNotice)
+    if (at >= 0) this.removeAt(at)
   }
 
   /** The head row: the announcements, and a fresh list on return. */
