@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { openDialog } from '@/components/dialog/dialog'
 import { closeAllOverlays, openingTap } from '@/components/dialog/overlay'
-import { dropTwinTap } from '@/components/single_removal'
+import { dropNextTwinTap } from '@/components/single_removal'
 import type { UiServices } from './services'
 
 /** The screen services: antd-mobile's imperative Toast, and the app's own confirm dialog. */
@@ -46,6 +46,6 @@ export const antdUi: UiServices = {
   },
   dropTwinTap() {
     const tap = openingTap()
-    if (tap) dropTwinTap({ clientX: tap.x, clientY: tap.y })
+    if (tap) dropNextTwinTap({ clientX: tap.x, clientY: tap.y })
   },
 }

@@ -5,7 +5,6 @@ import { navigator } from '@/core/navigator'
 import { NetworkImage } from '@/components/network_image'
 import { joinStaticPath } from '@/utils/static_path'
 import { WarningIcon } from '@/views/order_page/components/icons'
-import { openFromTap } from '@/views/order_page/errands_order/components/order_requests'
 import { PhotoRow } from '@/views/order_page/errands_order/components/photo_row'
 import { complaintArgs, riderPhotoOf } from '@/views/order_page/errands_order/order_detail/panel_rules'
 import styles from '../components.module.css'
@@ -60,7 +59,7 @@ const RiderBlock = observer(function RiderBlock({ logic, kind }: { logic: Errand
         type="button"
         className={styles.complain}
         data-testid={`evaluate-${kind}-complain`}
-        onClick={() => rider && void openFromTap('/complaintRider', complaintArgs({ order_id: logic.scoreOrderInfo.order_id }, rider, photo))}
+        onClick={() => rider && void navigator.toNamed('/complaintRider', complaintArgs({ order_id: logic.scoreOrderInfo.order_id }, rider, photo))}
       >
         <WarningIcon size={du(26)} />
         投诉骑手

@@ -12,7 +12,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 /**
  * Opens a page from a tap on an errand screen: the second tap of a double tap on
  * the opener would land on what the new page has under the finger ("立即评价" under
- * "去评价", a complaint type under "投诉骑手"), and is dropped.
+ * "去评价"), and is dropped.
  */
 export function openFromTap<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
   ui.dropTwinTap?.()

@@ -312,7 +312,7 @@ export class OrderDetailLogic extends Controller {
   /** The cancellation against a fee: the notice, then the cancellation page; its `true` reloads the order. */
   onPaidRepeal(): void {
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
-      void openFromTap('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
+      void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderInfo.order_id }).then((result) => {
         // No loading overlay here: it would take the place of the page's success toast at once.
         if (result !== true) return
         this.markChanged()
@@ -333,7 +333,7 @@ export class OrderDetailLogic extends Controller {
   onChangeMessages(): void {
     this.orderInfo.new_messages = 0
     this.update(['new_messages'])
-    void openFromTap('/chat', { order_id: this.orderInfo.order_id, type: 1 })
+    void navigator.toNamed('/chat', { order_id: this.orderInfo.order_id, type: 1 })
   }
 
   /** "去评价": a result reloads the order. */

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useRef, type ReactNode } from 'react'
 import { useUpdate } from '@/core/hooks'
+import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
 import { dialog, showAllMap } from '@/components/dialog'
 import { NetworkImage } from '@/components/network_image'
@@ -13,7 +14,6 @@ import { Utils } from '@/utils/utils'
 import { CopyIcon, InfoIcon, PhoneIcon, RightArrowIcon, WarningIcon } from '@/views/order_page/components/icons'
 import { dial } from '@/utils/dial'
 import { PickupConnector } from '../components/pickup_connector'
-import { openFromTap } from '../components/order_requests'
 import type { OrderDetailLogic } from './logic'
 import styles from './order_detail.module.css'
 import { amountPaidValue, bountyText, complaintArgs, errandFeeValue, feeBreakdown, goodsFee, isPhotoOrder, orderFromText, payTypeText, riderCards, riderPhotoOf, statusHeader, statusLine } from './panel_rules'
@@ -126,7 +126,7 @@ const RiderCards = observer(function RiderCards({ logic }: { logic: OrderDetailL
                 <PhoneIcon size={du(26)} />
                 联系骑手
               </button>
-              <button type="button" className={styles.textButton} data-testid="detail-complain" onClick={() => void openFromTap('/complaintRider', complaintArgs(order, rider, photo))}>
+              <button type="button" className={styles.textButton} data-testid="detail-complain" onClick={() => void navigator.toNamed('/complaintRider', complaintArgs(order, rider, photo))}>
                 <WarningIcon size={du(26)} />
                 投诉骑手
               </button>

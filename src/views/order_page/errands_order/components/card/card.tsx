@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import type { MouseEvent, ReactNode } from 'react'
 import { useRoute } from '@/core/hooks'
+import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { hasBit } from '@/core/bits'
 import { NetworkImage } from '@/components/network_image'
@@ -21,7 +22,6 @@ import { findOrPut } from '@/views/order_page/components/register'
 import '../dialogs'
 import styles from './card.module.css'
 import { CardLogic, onOneMoreOrder } from './logic'
-import { openFromTap } from '../order_requests'
 import { amountPaid, bountyOf, feeText, headerStatus, paymentLabel, showsPhotos, sourceBadge, type ErrandButton } from './rules'
 import blocks from '@/views/order_page/errands_order/components/errand_blocks.module.css'
 
@@ -220,7 +220,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
 
 /** The order detail; when the order changed there, the list the card lives in reloads (or marks the rating). */
 async function openDetail(order: OrderRecord, onChanged?: () => void): Promise<void> {
-  const changed = await openFromTap('/orderDetail', { orderId: order.order_id })
+  const changed = await navigator.toNamed('/orderDetail', { orderId: order.order_id })
   if (changed === true) onChanged?.()
 }
 

@@ -158,7 +158,7 @@ export class CardLogic extends Controller {
     if (this.locked) return
     const order = this.order
     this.shownDialog = errandPresenter.showPaidRepeal(() => {
-      void openFromTap('/cancelErrandsOrder', { orderId: this.orderId }).then((result) => {
+      void navigator.toNamed('/cancelErrandsOrder', { orderId: this.orderId }).then((result) => {
         if (result !== true) return
         this.moved.mark(order)
         callback?.()
@@ -295,8 +295,7 @@ export class CardLogic extends Controller {
 export async function onOneMoreOrder(order: OrderRecord): Promise<void> {
   registry.maybeFind(GlobalModel)?.changeOneMoreOrder(repeatOrderOf(order))
   const takeout = Number(registry.maybeFind(UserCenter)?.userInfo.takeout_switch)
-  if (takeout === 1) return void openFromTap('/placingOrders')
-  ui.dropTwinTap?.()
+  if (takeout === 1) return void navigator.toNamed('/placingOrders')
   navigator.until('/home')
   await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
 }
