@@ -4,7 +4,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -106,6 +106,84 @@ describe('two quick taps on a card', () => {
     await toast(s, '提醒接单成功!').waitFor()
     await s.page.waitForTimeout(300)
     expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }])
+  })
+})
+
+describe('a double tap on a button whose reply is quick', () => {
+  it('"提醒接单" and "云" of a card, and "提醒接单" of the detail, send once', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8001')
+    await c.waitFor()
+    // The stand-in answers long before the second tap, which finds the button free again.
+    await doubleTap(s.page, c.getByTestId('errand-button-remind'), { gapMs: 300 })
+    await doubleTap(s.page, c.getByTestId('errand-print-cloud'), { gapMs: 300 })
+    expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }])
+    expect(bodies(s, 'api/merchant.Order/printOrder')).toEqual([{ order_id: 8001 }])
+    await openDetail(s, 'wait_orders_8001')
+    await doubleTap(s.page, s.page.getByTestId('detail-action-remind'), { gapMs: 300 })
+    expect(bodies(s, 'api/merchant.Order/reminderOrder')).toEqual([{ order_id: 8001 }, { order_id: 8001 }])
+  })
+
+  it('the cancellation\'s "确认" and the complaint\'s "提交": the second tap reaches nothing on the page beneath once the first closed the page', async () => {
+    const s = await openErrands()
+    await s.page.getByTestId('errand-tab-待取单').click()
+    await card(s, 'wait_take_order_8004').getByTestId('errand-button-paidRepeal').click()
+    await s.page.getByTestId('errand-paid-repeal-continue').click()
+    await active(s, '/cancelErrandsOrder')
+    await s.page.getByTestId('cancel-reason-text').locator('textarea').first().fill('计划有变')
+    await s.page.getByTestId('cancel-submit').click()
+    // Later than the slide's shield: the card under "确认" would open its detail.
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 400, settleMs: 800 })
+    await gone(s, '/cancelErrandsOrder')
+    expect(bodies(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(1)
+    expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+
+    await s.page.getByTestId('errand-tab-已送达').click()
+    await card(s, 'over_order_8009').getByTestId('errand-button-evaluate').click()
+    await active(s, '/errandEvaluate')
+    await s.page.getByTestId('evaluate-courier-complain').click()
+    await active(s, '/complaintRider')
+    await s.page.getByTestId('complaint-type-0').click()
+    await s.page.getByTestId('complaint-content').locator('textarea').first().fill('迟到了半小时')
+    // "立即评价" lies under "提交": it would send an evaluation with no score.
+    await doubleTap(s.page, s.page.getByTestId('complaint-submit'), { gapMs: 400, settleMs: 800 })
+    await gone(s, '/complaintRider')
+    expect(bodies(s, 'api/merchant.OrderScore/addCourierComplain')).toHaveLength(1)
+    expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
+  })
+
+  it('the cancel question\'s "确认" on a card: the second tap opens nothing on the card beneath', async () => {
+    const s = await openErrands()
+    await card(s, 'wait_orders_8002').getByTestId('errand-button-repeal').click()
+    await s.page.getByText('确认取消订单吗').waitFor()
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 400, settleMs: 800 })
+    await toast(s, '撤销订单成功！').waitFor()
+    expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual([{ order_id: 8002 }])
+    expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+  })
+
+  it('the tip sheet\'s "确定": the second tap opens nothing on the card beneath once the tip went through', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8001')
+    await c.getByTestId('errand-button-appendTip').click()
+    await s.page.getByTestId('tip-sheet').waitFor()
+    await s.page.getByTestId('tip-preset-0').click()
+    await doubleTap(s.page, s.page.getByTestId('tip-confirm'), { gapMs: 400, settleMs: 800 })
+    expect(bodies(s, 'api/merchant.Order/appendTip')).toHaveLength(1)
+    expect(await s.page.getByTestId('tip-sheet').count()).toBe(0)
+    expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+  })
+})
+
+describe('a double tap on a button that opens a page', () => {
+  it('"去评价" of the detail: the second tap sends no evaluation from "立即评价", which slides in under the finger', async () => {
+    const s = await openErrands()
+    await s.page.getByTestId('errand-tab-已送达').click()
+    await openDetail(s, 'over_order_8008')
+    // Later than the slide's shield, when the page stands under the finger.
+    await doubleTap(s.page, s.page.getByTestId('detail-action-evaluate'), { gapMs: 400, settleMs: 800 })
+    await active(s, '/errandEvaluate')
+    expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
   })
 })
 

@@ -189,3 +189,33 @@ describe('errand orders by store', () => {
     expect(errandState(server.state).orders.find((o) => o.order_id === 8012)?.status).toBe(1)
   })
 })
+
+describe("the stand-in's delivery log", () => {
+  const LOG = 'merchant.Order/getOrderLog'
+  const titles = async (order_id: number) => ((await callStandIn(server, LOG, { query: { order_id: String(order_id) } })).data as unknown as Array<{ title: string; time: string }>)
+
+  it.each([
+    [8002, ['订单派单中', '商家已发单']],
+    [8004, ['骑手已接单', '订单派单中', '商家已发单']],
+    [8005, ['骑手已取货', '骑手已接单', '订单派单中', '商家已发单']],
+    [8008, ['订单已送达', '骑手已取货', '骑手已接单', '订单派单中', '商家已发单']],
+    [8011, ['订单已撤销', '订单派单中', '商家已发单']],
+  ])('of order %i goes as far as its status, newest first', async (id, expected) => {
+    server = buildServer()
+    const log = await titles(id)
+    expect(log.map((entry) => entry.title)).toEqual(expected)
+    expect(log.map((entry) => entry.time)).toEqual([...log.map((entry) => entry.time)].sort().reverse())
+  })
+
+  it('says a cancellation once it went through, after the rider took the order when one did', async () => {
+    server = buildServer()
+    expect((await callStandIn(server, 'merchant.Order/repealOrder', { body: { order_id: 8001 } })).code).toBe(100)
+    expect((await titles(8001)).map((entry) => entry.title)).toEqual(['订单已撤销', '订单派单中', '商家已发单'])
+    const paid = await callStandIn(server, 'merchant.OrderRepeal/applyRepealOrder', { body: { order_id: 8004, apply_repeal_reason: '计划有变', apply_repeal_image: '[]', repeal_type: 3 } })
+    expect(paid.code).toBe(100)
+    const log = await titles(8004)
+    expect(log.map((entry) => entry.title)).toEqual(['订单已撤销', '骑手已接单', '订单派单中', '商家已发单'])
+    // Cancelled just now.
+    expect(Date.now() - new Date(log[0].time.replace(' ', 'T')).getTime()).toBeLessThan(5_000)
+  })
+})

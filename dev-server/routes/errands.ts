@@ -312,6 +312,7 @@ export const errands: Family = (api) => {
     const { fee, refund } = repealFigures(ctx.state, order, ctx.merchantId)
     s.repeals.push({ ...ctx.params })
     order.status = 7
+    order.repeal_times = Math.floor(Date.now() / 1000)
     // What the order took from the balance goes back to it, less the fee.
     const paid = balancePayments(ctx.state).get(Number(order.order_id))
     const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined
@@ -377,6 +378,7 @@ export const errands: Family = (api) => {
     const status = Number(order.status)
     if (status < 1 || status > 3) return fail('骑手已接单，请使用付费撤销')
     order.status = 7
+    order.repeal_times = Math.floor(Date.now() / 1000)
     // A cancelled order paid from the balance gives its money back.
     const paid = balancePayments(ctx.state).get(Number(order.order_id))
     const record = paid ? merchantRecords(ctx.state).get(paid.merchantId) : undefined

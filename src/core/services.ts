@@ -24,6 +24,8 @@ export interface UiServices {
   confirm(options: ConfirmOptions): Promise<boolean>
   /** Closes every dialog and sheet on screen (the session ended: none may stay over "/login"). */
   closeDialogs?(): void
+  /** A screen closes itself on a quick reply: the second tap of the merchant's double tap must not reach the page beneath. */
+  dropTwinTap?(): void
 }
 
 const silent: UiServices = {
@@ -45,6 +47,7 @@ export const ui: UiServices = {
   hideLoading: () => current.hideLoading(),
   confirm: (options) => current.confirm(options),
   closeDialogs: () => current.closeDialogs?.(),
+  dropTwinTap: () => current.dropTwinTap?.(),
 }
 
 let loadingDepth = 0

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { openDialog } from '@/components/dialog/dialog'
-import { closeAllOverlays } from '@/components/dialog/overlay'
+import { closeAllOverlays, openingTap } from '@/components/dialog/overlay'
+import { dropNextTwinTap } from '@/components/single_removal'
 import type { UiServices } from './services'
 
 /** The screen services: antd-mobile's imperative Toast, and the app's own confirm dialog. */
@@ -42,5 +43,9 @@ export const antdUi: UiServices = {
   },
   closeDialogs() {
     closeAllOverlays()
+  },
+  dropTwinTap() {
+    const tap = openingTap()
+    if (tap) dropNextTwinTap({ clientX: tap.x, clientY: tap.y })
   },
 }

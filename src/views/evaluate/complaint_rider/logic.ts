@@ -83,6 +83,7 @@ export class ComplaintRiderLogic extends Controller {
       )
       if (!reply) return
       ui.toast('投诉成功！', 'success')
+      ui.dropTwinTap?.()
       navigator.back()
     })
   }

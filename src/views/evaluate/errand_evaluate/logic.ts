@@ -139,6 +139,7 @@ export class ErrandEvaluateLogic extends Controller {
       )
       if (!reply) return
       ui.toast('评价成功！', 'success')
+      ui.dropTwinTap?.()
       navigator.back(true)
     })
   }

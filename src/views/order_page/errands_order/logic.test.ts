@@ -4,6 +4,7 @@ import { errandState } from '../../../../dev-server/routes/errands'
 import { navigator, type RouteDef } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { GlobalModel } from '@/models/global_model'
+import { HomeModel } from '@/models/home_model'
 import { UserCenter } from '@/models/user_center'
 import { overridePlatform } from '@/platform'
 import { recorder } from '../../../../test/recorder'
@@ -24,7 +25,7 @@ beforeEach(async () => {
   server = await standIn()
   channelCalls = []
   overridePlatform({ channels: { invoke: async (channel: string, method: string) => void channelCalls.push(`${channel}.${method}`) } })
-  navigator.setRoutes([page('/home'), page('/placingOrders'), page('/cancelErrandsOrder'), page('/errandEvaluate')])
+  navigator.setRoutes([page('/home'), page('/placingOrders'), page('/cancelErrandsOrder'), page('/errandEvaluate'), page('/searchErrandsOrder')])
   void navigator.offAllNamed('/home')
   await vi.waitFor(() => expect(navigator.currentName).toBe('/home'))
 })
@@ -247,5 +248,18 @@ describe('the errand card controller', () => {
       sendInfo: { name: '周先生', tel: '13900000031', address: '星河湾', tag: '', detail: '' },
     })
     await vi.waitFor(() => expect(navigator.currentName).toBe('/placingOrders'))
+  })
+
+  it('"再来一单" of a search result in a store without take-out goes back to the home page and shows its form tab', async () => {
+    vi.spyOn(HomeModel.prototype, 'onInit').mockImplementation(() => {})
+    vi.spyOn(HomeModel.prototype, 'onReady').mockImplementation(() => {})
+    const home = registry.put(new HomeModel())
+    await home.changeCurrentIndex(2)
+    registry.put(new UserCenter()).userInfo = { takeout_switch: 0 }
+    void navigator.toNamed('/searchErrandsOrder')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/searchErrandsOrder'))
+    await onOneMoreOrder(order(8008))
+    expect(navigator.currentName).toBe('/home')
+    expect(home.currentIndex).toBe(0)
   })
 })

@@ -111,7 +111,9 @@ export class CancelErrandsOrderLogic extends Controller {
     return typed === '' ? this.refundLabel : `${this.refundLabel}-${typed}`
   }
 
+  /** Closes with `true`; the second tap of the double tap that got here reaches nothing beneath. */
   private finish(): void {
+    ui.dropTwinTap?.()
     navigator.back(true)
   }
 

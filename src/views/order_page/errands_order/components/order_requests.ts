@@ -1,3 +1,4 @@
+import { navigator } from '@/core/navigator'
 import { ui, withLoading } from '@/core/services'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { joinStaticPath } from '@/utils/static_path'
@@ -7,6 +8,16 @@ import type { ProgressEntry, ReturnRecord } from './presenter'
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/**
+ * Opens a page from a tap on an errand screen: the second tap of a double tap on
+ * the opener would land on what the new page has under the finger ("立即评价" under
+ * "去评价"), and is dropped.
+ */
+export function openFromTap<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  ui.dropTwinTap?.()
+  return navigator.toNamed<T>(name, args)
+}
 
 /**
  * One request of an errand screen under the loading overlay: the reply when its

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite'
+import type { MouseEvent } from 'react'
 import { useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { ui } from '@/core/services'
 import type { Json } from '@/utils/request_types'
 import { ErrandsOrderLogic } from '../logic'
@@ -72,11 +74,14 @@ function run(logic: OrderDetailLogic, action: DetailAction): void {
 
 const ActionBarView = observer(function ActionBarView({ logic }: { logic: OrderDetailLogic }) {
   const actions = detailActions(logic.orderInfo, { repealSwitch: registry.maybeFind(ErrandsOrderLogic)?.repealRule?.switch, repealCountdown: logic.repealCountdown })
+  // The second tap of a double tap on "提醒接单" sends nothing: a quick reply has freed the button by then.
+  const guard = useTwinTapGuard()
+  const onTap = (event: MouseEvent, action: DetailAction) => (action === 'remind' ? guard(event, () => run(logic, action)) : run(logic, action))
   if (actions === null) return null
   return (
     <div className={styles.bar} data-testid="detail-actions">
       {actions.map((action) => (
-        <button type="button" key={action} className={styles.action} data-testid={`detail-action-${action}`} disabled={logic.busy} onClick={() => run(logic, action)}>
+        <button type="button" key={action} className={styles.action} data-testid={`detail-action-${action}`} disabled={logic.busy} onClick={(event) => onTap(event, action)}>
           <span className={styles.icon}>
             {GLYPHS[action]}
             {action === 'chat' && <UnreadDot logic={logic} />}

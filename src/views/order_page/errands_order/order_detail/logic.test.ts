@@ -142,6 +142,12 @@ describe('the errand order detail', () => {
     errandState(server.state).deliveryRule.timeout_rule_auth = 1
     await logic.getServiceTypeTeamDeliveryRule(1, 500, 4)
     expect(logic.etaText).toBe('9分钟')
+    // A refusal says its message, a reply that cannot be read says so; the estimate stays.
+    server.state.faults.push({ path: 'getServiceTypeTeamDeliveryRule', reply: { code: 0, message: '配送规则不存在', data: [] } }, { path: 'getServiceTypeTeamDeliveryRule', raw: '<html>502' })
+    await logic.getServiceTypeTeamDeliveryRule(1, 900, 4)
+    await logic.getServiceTypeTeamDeliveryRule(1, 900, 4)
+    expect(recorder.toastTexts.slice(-2)).toEqual(['配送规则不存在', '网络错误！'])
+    expect(logic.etaText).toBe('9分钟')
   })
 
   it('writes route distances and points as the provider sends them', () => {

@@ -10,7 +10,7 @@ import { NETWORK_ERROR } from '@/utils/custom_interceptor'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
-import { errandRequest, loadDistributionProcess, loadOrderReturns } from '../components/order_requests'
+import { errandRequest, loadDistributionProcess, loadOrderReturns, openFromTap } from '../components/order_requests'
 import { errandPresenter, type ShownDialog } from '../components/presenter'
 import { liveTipModel, payForTip, tipPresets } from '../components/tips'
 import { nowSeconds, RepealWindow } from '../components/repeal_window'
@@ -246,13 +246,16 @@ export class OrderDetailLogic extends Controller {
 
   /** The estimate from the team's delivery rule for the rider's service type, or the route's duration. */
   async getServiceTypeTeamDeliveryRule(serviceType: unknown, duration: number, km: number, { request, preMark }: { request?: number; preMark?: unknown } = {}): Promise<void> {
+    const superseded = () => this.isClosed || (request !== undefined && request !== this.routeRequest)
     let reply
     try {
       reply = await Request.get<Json>('api/merchant.TeamMerchant/getServiceTypeTeamDeliveryRule', { service_type: text(serviceType) })
-    } catch {
+    } catch (error) {
+      // The estimate stays as it was; the merchant hears why it did not follow the new route.
+      if (!superseded()) toastUnreadable(error)
       return
     }
-    if (request !== undefined && request !== this.routeRequest) return
+    if (superseded()) return
     if (reply.code !== 100) {
       ui.toast(reply.message)
       return
@@ -335,7 +338,7 @@ export class OrderDetailLogic extends Controller {
 
   /** "去评价": a result reloads the order. */
   async onEvaluate(): Promise<void> {
-    const result = await navigator.toNamed('/errandEvaluate', { orderId: this.orderInfo.order_id })
+    const result = await openFromTap('/errandEvaluate', { orderId: this.orderInfo.order_id })
     if (result === undefined || result === null) return
     this.markChanged()
     if (!this.isClosed) void this.getOrderInfo()
@@ -383,6 +386,8 @@ export class OrderDetailLogic extends Controller {
       if (!reply) return
       if (reply.code === 100) {
         this.markChanged()
+        // The sheet goes at once: the second tap of a double tap on "确定" must not reach the panel beneath.
+        ui.dropTwinTap?.()
         return sheet?.close()
       }
       if (reply.code === 201) {

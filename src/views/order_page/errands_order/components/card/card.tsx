@@ -158,7 +158,7 @@ function abnormalAllowed(): boolean {
 
 const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefresh }: { order: OrderRecord; logic: CardLogic } & Pick<CardPageProps, 'onEvaluateOrder' | 'onRefresh'>) {
   const paid = amountPaid(order)
-  // A double tap on a print button prints once.
+  // A double tap on a print button prints once, on "提醒接单" reminds once: a quick reply has freed the button by then.
   const twin = useTwinTapGuard()
   const onButton = (button: ErrandButton) => {
     switch (button.action) {
@@ -207,7 +207,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
               className={`${styles.button} ${styles[button.look]}`}
               data-testid={`errand-button-${button.action}`}
               disabled={logic.locked}
-              onClick={own(() => onButton(button))}
+              onClick={own((event) => (button.action === 'remind' ? twin(event, () => onButton(button)) : onButton(button)))}
             >
               {button.label}
             </button>

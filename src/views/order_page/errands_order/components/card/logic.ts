@@ -12,7 +12,7 @@ import { getOrderPrintInfo } from '@/utils/bluetooth_printing_extension'
 import { replyMessage, toastUnreadable } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
 import { ErrandsOrderLogic } from '../../logic'
-import { errandRequest, loadDistributionProcess } from '../order_requests'
+import { errandRequest, loadDistributionProcess, openFromTap } from '../order_requests'
 import { errandPresenter, type ShownDialog } from '../presenter'
 import { liveTipModel, payForTip, tipPresets } from '../tips'
 import { RepealWindow } from '../repeal_window'
@@ -148,6 +148,8 @@ export class CardLogic extends Controller {
   async onConfirmRepeal(callback?: () => void): Promise<void> {
     if (this.locked) return
     const confirmed = await ui.confirm({ title: '提示', content: '确认取消订单吗', closeOnMaskClick: true })
+    // The question goes at once: the second tap of a double tap on "确认" must not open the card beneath.
+    if (confirmed) ui.dropTwinTap?.()
     if (confirmed && !this.locked) await this.onRepealOrder(callback)
   }
 
@@ -167,6 +169,8 @@ export class CardLogic extends Controller {
   /** "追加赏金": the tip sheet; a tip that went through closes it and reaches the card's callback. */
   onAppendTip(callback?: () => void): void {
     const done = () => {
+      // The sheet goes at once: the second tap of a double tap on "确定" must not open the card beneath.
+      ui.dropTwinTap?.()
       tipSheet.close()
       callback?.()
     }
@@ -270,7 +274,7 @@ export class CardLogic extends Controller {
 
   /** "去评价": the rating page; a result reaches the card's callback. */
   async onEvaluateOrder(callback?: () => void): Promise<void> {
-    const result = await navigator.toNamed('/errandEvaluate', { orderId: this.orderId })
+    const result = await openFromTap('/errandEvaluate', { orderId: this.orderId })
     if (result !== undefined && result !== null) callback?.()
   }
 
@@ -285,11 +289,13 @@ export class CardLogic extends Controller {
 
 /**
  * "再来一单": stores the order's pickup and delivery for the order form, then
- * opens the form (a store with take-out) or the home tab that holds it.
+ * opens the form (a store with take-out) or the home tab that holds it; a page
+ * over the home page (the errand search) gives way, or the tab would change unseen.
  */
 export async function onOneMoreOrder(order: OrderRecord): Promise<void> {
   registry.maybeFind(GlobalModel)?.changeOneMoreOrder(repeatOrderOf(order))
   const takeout = Number(registry.maybeFind(UserCenter)?.userInfo.takeout_switch)
-  if (takeout === 1) void navigator.toNamed('/placingOrders')
-  else await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
+  if (takeout === 1) return void navigator.toNamed('/placingOrders')
+  navigator.until('/home')
+  await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
 }
