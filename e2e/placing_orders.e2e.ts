@@ -173,6 +173,23 @@ describe('the order form', () => {
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(4)
   })
 
+  it('a double tap whose second tap comes after a quick "下单成功" checks nothing on the emptied form', async () => {
+    const s = await openForm('errandOnly')
+    await receiverFromBook(s)
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(2)
+    await gone(s, '/myAddress')
+    const box = (await form(s).getByTestId('submit').boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await s.page.mouse.click(x, y)
+    await toast(s, '下单成功').waitFor()
+    // Once the loading mask has faded, the second tap reaches the button again.
+    await expect.poll(() => s.page.locator('.adm-toast-main').allTextContents(), { interval: 20 }).toEqual(['下单成功'])
+    await s.page.mouse.click(x, y)
+    await settle(s, 300)
+    expect(await s.page.locator('.adm-toast-main').allTextContents()).toEqual(['下单成功'])
+    expect(requestsTo(s, PATH.create)).toHaveLength(1)
+  })
+
   it('501: "提示" with the three lines, "去充值" opens the wallet and everything typed stays', async () => {
     const s = await openForm('errandOnly', (state) => placingState(state).createCodes.set(merchantId('errandOnly'), 501))
     await receiverFromBook(s)

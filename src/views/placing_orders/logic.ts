@@ -1294,6 +1294,8 @@ export class PlacingOrdersLogic extends Controller {
     if (!reply || this.isClosed) return
     const data = isMap(reply.data) ? reply.data : {}
     if (reply.code === 100) {
+      // The emptied form keeps "确认发单" under the finger: the second tap of a double tap would check it again and hide the success.
+      ui.dropTwinTap?.()
       ui.toast(str(reply.message))
       void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})
       void this._initAllState()
