@@ -173,6 +173,23 @@ describe('the order form', () => {
     await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(4)
   })
 
+  it('a double tap whose second tap comes after a quick "下单成功" checks nothing on the emptied form', async () => {
+    const s = await openForm('errandOnly')
+    await receiverFromBook(s)
+    await expect.poll(() => requestsTo(s, PATH.fee).length).toBe(2)
+    await gone(s, '/myAddress')
+    const box = (await form(s).getByTestId('submit').boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await s.page.mouse.click(x, y)
+    await toast(s, '下单成功').waitFor()
+    // Once the loading mask has faded, the second tap reaches the button again.
+    await expect.poll(() => s.page.locator('.adm-toast-main').allTextContents(), { interval: 20 }).toEqual(['下单成功'])
+    await s.page.mouse.click(x, y)
+    await settle(s, 300)
+    expect(await s.page.locator('.adm-toast-main').allTextContents()).toEqual(['下单成功'])
+    expect(requestsTo(s, PATH.create)).toHaveLength(1)
+  })
+
   it('501: "提示" with the three lines, "去充值" opens the wallet and everything typed stays', async () => {
     const s = await openForm('errandOnly', (state) => placingState(state).createCodes.set(merchantId('errandOnly'), 501))
     await receiverFromBook(s)
@@ -476,6 +493,24 @@ describe('the fee options', () => {
     await form(s).getByTestId('submit').click()
     await toast(s, '下单成功').waitFor()
     expect(requestsTo(s, PATH.create)[0].body).toMatchObject({ tip: '0.1' })
+  })
+
+  it('a typed fee with a coupon: every later calculation starts from the typed fee, so the coupon comes off once', async () => {
+    const s = await openForm('errandOnly', (state) => placingState(state).rules.set(merchantId('errandOnly'), { payment_type: 7, balance: '9.00', need_input: 1, calc_rule: '[]' }))
+    await form(s).getByTestId('fee-input').fill('12')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent(), { timeout: 10_000 }).toBe('可用优惠券1张')
+    await form(s).getByTestId('coupon-row').click()
+    await active(s, '/selectCoupons')
+    await s.page.getByTestId('coupon-0').click()
+    await expect.poll(() => form(s).getByTestId('total-price').textContent()).toBe('¥9')
+    await receiverFromBook(s)
+    await expect.poll(() => lastFee(s).customer_address).toBe('B路8号(2单元)')
+    await settle(s)
+    expect(lastFee(s)).toMatchObject({ pay_fee: '12', marketing_log_id: 71 })
+    expect(await form(s).getByTestId('total-price').textContent()).toBe('¥9')
+    await form(s).getByTestId('submit').click()
+    await toast(s, '下单成功').waitFor()
+    expect(requestsTo(s, PATH.fee).filter((r) => (r.body as { force_check: number }).force_check === 1).map((r) => (r.body as { pay_fee: string }).pay_fee)).toEqual(['12'])
   })
 
   it('breakdown: the fee lines, the discount, the tip and the total; "计价规则" opens the fee rules over it', async () => {

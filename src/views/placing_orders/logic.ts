@@ -541,7 +541,8 @@ export class PlacingOrdersLogic extends Controller {
       customer_address: atStation ? str(this.selectTransitInfo.address) : storedAddress(receiver.address === RECEIVER_PLACEHOLDER ? '' : receiver.address, receiver.detail),
       customer_tag: atStation ? str(this.selectTransitInfo.tag) : str(receiver.tag),
       order_price: this.orderInfoContent.order_price ?? 0,
-      pay_fee: str(this.feeDetail.pay_fee),
+      // A typed fee is sent as typed: the last reply's fee has the coupon taken off already.
+      pay_fee: this.needInput ? (this.typedFee === '' ? '0' : this.typedFee) : str(this.feeDetail.pay_fee),
       weight: weightRule && isMap(weightRule.select) ? weightRule.select.weight : 0,
       pre_fee: feeRule && isMap(feeRule.select) ? str(feeRule.select.item_name) : '',
       is_image_order: this.placingOrderType,
@@ -1294,6 +1295,8 @@ export class PlacingOrdersLogic extends Controller {
     if (!reply || this.isClosed) return
     const data = isMap(reply.data) ? reply.data : {}
     if (reply.code === 100) {
+      // The emptied form keeps "确认发单" under the finger: the second tap of a double tap would check it again and hide the success.
+      ui.dropTwinTap?.()
       ui.toast(str(reply.message))
       void registry.maybeFind(UserCenter)?.getCenter().catch(() => {})
       void this._initAllState()
