@@ -344,6 +344,8 @@ describe("the customer's request", () => {
     await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
 
     const loads = requestsTo(s, 'api/merchant.Order/getFoodWaitRepealOrders').length
+    // "同意" lies where "确认" was: a tap there this soon is the twin of that tap.
+    await s.page.waitForTimeout(600)
     await c.scrollIntoViewIfNeeded()
     await c.getByTestId('repeal-accept').click()
     await toast(s, '操作成功').waitFor()

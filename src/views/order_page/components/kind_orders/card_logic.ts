@@ -74,7 +74,11 @@ export abstract class KindCardLogic extends Controller {
     try {
       const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
       if (!reply) return false
-      if (moves) this.moved.mark(this.order)
+      if (moves) {
+        this.moved.mark(this.order)
+        // The list takes the card out: the second tap of a double tap must press nothing on the card moving up.
+        ui.dropTwinTap?.()
+      }
       await onSuccess(reply)
       return true
     } finally {

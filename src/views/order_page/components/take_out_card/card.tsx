@@ -507,6 +507,7 @@ const Footer = observer(function Footer({ order, logic, kind, index }: { order: 
   void user?.relateTeams
   void user?.teamMerchantInfo
   const footer = footerOf(order, kind, CardLogic.storeSwitches())
+  const twin = useTwinTapGuard()
   return (
     <div data-testid="card-footer">
       <div className={styles.footerDivider} />
@@ -526,7 +527,7 @@ const Footer = observer(function Footer({ order, logic, kind, index }: { order: 
                   className={`${styles.button} ${styles[button.look]}`}
                   data-testid={`card-button-${button.text}`}
                   disabled={logic.locked}
-                  onClick={() => press(logic, button, index)}
+                  onClick={(event) => twin(event, () => press(logic, button, index))}
                 >
                   {button.text}
                   {button.action === 'chat' && <UnreadDot logic={logic} />}

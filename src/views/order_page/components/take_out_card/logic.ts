@@ -156,7 +156,11 @@ export class CardLogic extends Controller {
     try {
       const reply = await sendAction(() => (method === 'GET' ? Request.get(path, params as Query) : Request.post(path, params as Body)))
       if (!reply) return
-      if (moves) this.moved.mark(this.order)
+      if (moves) {
+        this.moved.mark(this.order)
+        // The list takes the card out (or the card shows its next button): the second tap of a double tap must press nothing there.
+        ui.dropTwinTap?.()
+      }
       await onSuccess(reply)
     } finally {
       runInAction(() => (this.busy = false))

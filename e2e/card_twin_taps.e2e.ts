@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { requestsTo, startApp, type AppSession } from './harness'
+import { doubleTap } from './settings_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => session?.close())
+
+const card = (s: AppSession, tag: string) => s.page.getByTestId(`card-${tag}`)
+const bodies = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body as Record<string, unknown>)
+
+async function openTakeOut(): Promise<AppSession> {
+  session = await startApp({
+    settings: { isShowLoginAgreement: 'true', orderView: '["外卖订单","跑腿订单","团购订单"]' },
+    credentials: { token: fixtureMerchants.groupBuying.token },
+  })
+  await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+  return session
+}
+
+/** The stand-in answers long before the second tap, which finds the card's buttons free again. */
+const twinTaps = (s: AppSession, target: ReturnType<AppSession['page']['getByTestId']>) => doubleTap(s.page, target, { gapMs: 400, settleMs: 1000 })
+
+const ACTIONS = ['acceptOrder', 'stockingOrder', 'overFoodOrder', 'deliveryOrder', 'reminderOrder', 'repealOrder', 'appendTip']
+/** Every action the card buttons sent, by path. */
+const sent = (s: AppSession) =>
+  Object.fromEntries(ACTIONS.map((path) => [path, bodies(s, `api/merchant.Order/${path}`)]).filter(([, list]) => list.length > 0))
+
+describe('a double tap on a take-out card button whose reply is quick', () => {
+  it.each([
+    // The button stays under the finger.
+    ['待取配送', 'awaiting_delivery_50021', '提醒接单', 'reminderOrder'],
+    // The card's next button, "配送完成", comes under the finger.
+    ['待取配送', 'awaiting_delivery_50025', '开始配送', 'deliveryOrder'],
+    // The card leaves the list and the next one moves up.
+    ['待取配送', 'awaiting_delivery_50026', '配送完成', 'overFoodOrder'],
+  ])('%s "%s": the action goes once, and nothing the list brings under the finger is pressed', async (tab, tag, text, path) => {
+    const s = await openTakeOut()
+    await s.page.getByTestId(`pending-tab-${tab}`).click()
+    const id = Number(tag.split('_').at(-1))
+    await twinTaps(s, card(s, tag).getByTestId(`card-button-${text}`))
+    expect(sent(s)).toEqual({ [path]: [{ order_id: id }] })
+  })
+})
+
+const KIND_ACTIONS = ['Order/overFoodOrder', 'Order/repealOrder', 'Order/shipmentOrder', 'OrderRepeal/autoRefund', 'OrderRepeal/handRefund']
+const kindSent = (s: AppSession) => Object.fromEntries(KIND_ACTIONS.map((path) => [path, bodies(s, `api/merchant.${path}`)]).filter(([, list]) => list.length > 0))
+
+describe('a double tap on a group-buying, logistics or dine-in card button whose reply is quick', () => {
+  it.each([
+    ['堂食订单', '确认完成', null, 'store_dining_processing_72001', 'store_dining_processing_72002', 'Order/overFoodOrder'],
+    ['物流订单', '自动退款', 'logistics-page-tab-未退款', 'logistics_order_no_refund_71005', 'logistics_order_no_refund_71006', 'OrderRepeal/autoRefund'],
+  ])('%s "%s": the action goes once, and nothing the list brings under the finger is pressed', async (kind, label, tab, tag, next, path) => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true', orderView: '["外卖订单","物流订单","团购订单","堂食订单","跑腿订单"]' }, credentials: { token: fixtureMerchants.allKinds.token } })
+    const s = session
+    await s.page.getByTestId('order-kind-title').click({ timeout: 20_000 })
+    await s.page.getByTestId(`kind-option-${kind}`).click()
+    if (tab) await s.page.getByTestId(tab).click()
+    const id = Number(tag.split('_').at(-1))
+    // Both cards open: the next one moves up with its button where the first one's was.
+    for (const shown of [tag, next]) await card(s, shown).getByTestId('card-toggle').click()
+    await twinTaps(s, card(s, tag).getByTestId(`action-${label}`))
+    expect(kindSent(s)).toEqual({ [path]: [{ order_id: id }] })
+  })
+})
