@@ -18,10 +18,10 @@ export function useTwinTapGuard(first: Tap | null = null): (event: MouseEvent, r
 }
 
 /**
- * The twin-tap guard of a page's buttons that lie where the button that opened the page was:
- * the second tap of the double tap that opened the page is dropped too.
+ * The twin-tap guard of buttons that lie where the button that opened their page or bar was:
+ * the second tap of the double tap that opened it is dropped too.
  */
-export const useOpeningTapGuard = (): ((event: MouseEvent, run: () => void) => void) => useTwinTapGuard(openingTap())
+export const useOpeningTapGuard = (): ReturnType<typeof useTwinTapGuard> => useTwinTapGuard(openingTap())
 
 /** One removal per double tap. */
 export const useSingleRemoval = useTwinTapGuard

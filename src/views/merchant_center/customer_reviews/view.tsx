@@ -1,8 +1,8 @@
 import { Input } from 'antd-mobile'
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
-import { isTwinOf, openingTap, useBackCloses } from '@/components/dialog/overlay'
+import { useBackCloses } from '@/components/dialog/overlay'
+import { useOpeningTapGuard } from '@/components/single_removal'
 import { hasBit } from '@/core/bits'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -88,7 +88,7 @@ const ReplyField = observer(function ReplyField({ logic }: { logic: TakeOutLogic
 /** The open bar, built anew for each "回复". */
 const ReplyBox = observer(function ReplyBox({ logic }: { logic: TakeOutLogic }) {
   // "发送" comes up at the bottom: the twin of a tap on a "回复" there sends nothing.
-  const [opening] = useState(openingTap)
+  const opening = useOpeningTapGuard()
   return (
     <div className={styles.replyBar} data-testid="reply-bar" onClick={(event) => event.stopPropagation()}>
       <Input
@@ -100,7 +100,7 @@ const ReplyBox = observer(function ReplyBox({ logic }: { logic: TakeOutLogic }) 
         onEnterPress={() => void logic.onReplyContent()}
         data-testid="reply-input"
       />
-      <button type="button" className={styles.send} data-testid="reply-send" onClick={(event) => isTwinOf(opening, event.nativeEvent) || void logic.onReplyContent()}>
+      <button type="button" className={styles.send} data-testid="reply-send" onClick={(event) => opening(event, () => void logic.onReplyContent(), { record: false })}>
         发送
       </button>
     </div>
