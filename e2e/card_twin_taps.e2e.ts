@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { doubleTap } from './settings_helpers'
+import { chooseOrderKind, doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -53,8 +53,7 @@ describe('a double tap on a group-buying, logistics or dine-in card button whose
   ])('%s "%s": the action goes once, and nothing the list brings under the finger is pressed', async (kind, label, tab, tag, next, path) => {
     session = await startApp({ settings: { isShowLoginAgreement: 'true', orderView: '["外卖订单","物流订单","团购订单","堂食订单","跑腿订单"]' }, credentials: { token: fixtureMerchants.allKinds.token } })
     const s = session
-    await s.page.getByTestId('order-kind-title').click({ timeout: 20_000 })
-    await s.page.getByTestId(`kind-option-${kind}`).click()
+    await chooseOrderKind(s.page, kind)
     if (tab) await s.page.getByTestId(tab).click()
     const id = Number(tag.split('_').at(-1))
     // Both cards open: the next one moves up with its button where the first one's was.

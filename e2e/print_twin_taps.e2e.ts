@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { openWithPrinter } from './push_helpers'
-import { doubleTap } from './settings_helpers'
+import { chooseOrderKind, doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -76,8 +76,7 @@ describe('double taps on the printing buttons and entries', () => {
 
   it.each([['团购订单'], ['物流订单']])('a %s card: "打印" sends one cloud print', async (kind) => {
     const s = await startWithPrinter(fixtureMerchants.allKinds.token)
-    await s.page.getByTestId('order-kind-title').click({ timeout: 20_000 })
-    await s.page.getByTestId(`kind-option-${kind}`).click()
+    await chooseOrderKind(s.page, kind)
     const card = s.page.locator('[data-testid^="card-"]').filter({ has: s.page.getByTestId('card-toggle') }).first()
     await card.getByTestId('card-toggle').click()
     await twinTaps(s, card.getByTestId('card-print'))

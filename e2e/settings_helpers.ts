@@ -206,3 +206,18 @@ export async function settled(locator: Locator): Promise<void> {
     )
     .toBe(true)
 }
+
+/** Opens the order tab's kind drop-down and picks `kind`; the title switches kinds only once the store's kinds are in. */
+export async function chooseOrderKind(page: Page, kind: string): Promise<void> {
+  const option = page.getByTestId(`kind-option-${kind}`)
+  await expect
+    .poll(
+      async () => {
+        if (!(await option.isVisible())) await page.getByTestId('order-kind-title').click({ timeout: 20_000 })
+        return option.isVisible()
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true)
+  await option.click()
+}
