@@ -74,6 +74,42 @@ describe('a 320 x 568 phone', () => {
     await s.screenshot('phone-320-management-figures')
   })
 
+  it('店铺经营分析 sets ten-digit figures smaller, each on one line inside its card, and keeps the sales column in', async () => {
+    const big = '1234567890'
+    const s = await open(fixtureMerchants.demo.token, SMALL, (state) => {
+      const stats = statsState(state)
+      stats.operating = { today: { estimated_income: `${big}.55`, turnover: `${big}.12`, valid_order: big }, yesterday: {} }
+      const users = { new_user_count: big, user_count: big, new_user_percentage: '99.99%', order_count: big, order_percentage: '12345.67' }
+      stats.history = () => ({ merchant_pv: big, goods_analysis: [{ name: '招牌牛肉面', sales: big }], user_analysis: { today: users, yesterday: {} } })
+      stats.marketing = () => ({ over_order_price: `${big}.99`, over_order_count: big, average_order_price: `${big}.12` })
+    })
+    await s.page.getByTestId('home-tab-2').click()
+    await s.page.getByTestId('management-more').click()
+    const page = s.page.getByTestId('page-management')
+    await expect.poll(() => s.page.getByTestId('merchant-pv').innerText()).toBe(big)
+    await expect.poll(() => s.page.getByTestId('marketing-over_order_count').innerText()).toContain(big)
+    const cards = page.locator('[data-testid^="today-"], [data-testid^="user-"], [data-testid^="marketing-"], [data-testid="merchant-pv"]')
+    for (const card of await cards.all()) {
+      const figure = (await card.getAttribute('data-testid')) === 'merchant-pv' ? card : card.locator('span', { hasText: /\d{5}/ }).first()
+      if (!(await figure.count())) continue
+      const holder = await box((await card.getAttribute('data-testid')) === 'merchant-pv' ? card.locator('..') : card)
+      const value = await box(figure)
+      // The figure's own digits (the yuan sign beside them is set smaller, on another top).
+      const digitLines = await figure.evaluate((element) => {
+        const digits = Array.from(element.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && /\d/.test(node.textContent ?? ''))!
+        const range = document.createRange()
+        range.selectNodeContents(digits)
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size
+      })
+      expect(digitLines, await card.getAttribute('data-testid')).toBe(1)
+      expect(value.x + value.width).toBeLessThanOrEqual(holder.x + holder.width + 0.5)
+    }
+    const ranking = await box(s.page.getByTestId('goods-ranking'))
+    const sales = await box(s.page.getByTestId('goods-ranking').getByText(big))
+    expect(sales.x + sales.width).toBeLessThanOrEqual(ranking.x + ranking.width + 0.5)
+    await s.screenshot('phone-320-management-analysis')
+  })
+
   it('the history filter keeps each day option on one line inside its chip', async () => {
     const s = await open(fixtureMerchants.demo.token, SMALL)
     await s.page.getByTestId('takeout-segment-2').first().click()

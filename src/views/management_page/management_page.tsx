@@ -1,12 +1,12 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import type { CSSProperties } from 'react'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { MERCHANT_CENTER_DATA, UserCenter } from '@/models/user_center'
 import { HubIcon } from '@/views/merchant_center/components/hub_icon'
 import { PULL_TEXTS } from '@/views/merchant_center/components/stat_list'
+import { figureLength } from './figure_length'
 import { managementButtons, NewManagementLogic, todayFigure } from './logic'
 import styles from './management_page.module.css'
 
@@ -24,8 +24,6 @@ function _appBar() {
   )
 }
 
-/** The figure's length for its tile's type size, `extra` for the yuan sign before it. */
-const figureLength = (value: string, extra: number) => ({ '--chars': value.length + extra }) as CSSProperties
 
 function _revenueItemBuild(value: string, label: string, testId: string) {
   return (

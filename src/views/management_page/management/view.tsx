@@ -12,6 +12,7 @@ import { completeRange, rangeLabel } from '@/utils/latest_load'
 import { isJsonMap } from '@/utils/request_types'
 import { PULL_TEXTS } from '@/views/merchant_center/components/stat_list'
 import stats from '@/views/merchant_center/components/stats.module.css'
+import { figureLength } from '../figure_length'
 import { computeYesterday, figure, MANAGEMENT_IDS, ManagementLogic, marketingTypes } from './logic'
 import styles from './management.module.css'
 
@@ -79,7 +80,7 @@ const TodayBlock = observer(function TodayBlock({ logic }: { logic: ManagementLo
         {TODAY.map((item, index) => (
           <div key={item.key} className={index === 0 ? styles.big : styles.small} data-testid={`today-${item.key}`}>
             <Label text={item.label} tipText={item.tip} />
-            <span className={`${styles.value} ${index === 0 ? styles.bigValue : ''}`}>
+            <span className={`${styles.value} ${index === 0 ? styles.bigValue : ''}`} style={figureLength(figure(today, item.key), item.money ? 1 : 0)}>
               {item.money && <span className={styles.yen}>￥</span>}
               {figure(today, item.key)}
             </span>
@@ -129,7 +130,7 @@ const HistoryBlock = observer(function HistoryBlock({ logic }: { logic: Manageme
       <div className={styles.subHead}>店铺数据</div>
       <div className={styles.pair}>
         <div className={styles.pv}>
-          <span className={styles.userValue} data-testid="merchant-pv">
+          <span className={styles.userValue} style={figureLength(figure(history, 'merchant_pv'), 0)} data-testid="merchant-pv">
             {figure(history, 'merchant_pv')}
           </span>
           <Label text="店铺访问量" tipText="统计时间内，顾客进入店铺页面的次数" />
@@ -138,7 +139,7 @@ const HistoryBlock = observer(function HistoryBlock({ logic }: { logic: Manageme
           {goods.length === 0 ? (
             <Empty text="暂无销量排名" padding={{ top: 0 }} />
           ) : (
-            <>
+            <div className={styles.rankTable}>
               <div className={styles.rankHead}>
                 <span>排名</span>
                 <span>商品名称</span>
@@ -148,10 +149,10 @@ const HistoryBlock = observer(function HistoryBlock({ logic }: { logic: Manageme
                 <div key={index} className={styles.rankRow}>
                   <span className={styles.badge}>{index + 1}</span>
                   <span className={styles.rankName}>{String(item.name ?? '')}</span>
-                  <span>{String(item.sales ?? '')}</span>
+                  <span className={styles.rankSales}>{String(item.sales ?? '')}</span>
                 </div>
               ))}
-            </>
+            </div>
           )}
         </div>
       </div>
@@ -159,7 +160,9 @@ const HistoryBlock = observer(function HistoryBlock({ logic }: { logic: Manageme
       <div className={styles.users}>
         {USERS.map((item) => (
           <div key={item.key} className={styles.user} data-testid={`user-${item.key}`}>
-            <span className={styles.userValue}>{figure(users.today, item.key)}</span>
+            <span className={styles.userValue} style={figureLength(figure(users.today, item.key), 0)}>
+              {figure(users.today, item.key)}
+            </span>
             <Label text={item.label} tipText={item.tip} />
             <Compare caption="比前7日" yesterday={figure(users.yesterday, item.key)} today={figure(users.today, item.key)} isMoney={false} testId={`compare-${item.key}`} />
           </div>
@@ -206,7 +209,7 @@ const MarketingBlock = observer(function MarketingBlock({ logic }: { logic: Mana
         {cards.map((card) => (
           <div key={card.key} className={styles.user} data-testid={`marketing-${card.key}`}>
             <Label text={card.label} tipText={card.tip} />
-            <span className={styles.userValue}>
+            <span className={styles.userValue} style={figureLength(figure(stat, card.key), card.before.length + card.after.length)}>
               {card.before && <span className={styles.yen}>{card.before}</span>}
               {figure(stat, card.key)}
               {card.after}
