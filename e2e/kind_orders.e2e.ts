@@ -139,6 +139,21 @@ describe('the group-buying, logistics and dine-in order pages', () => {
     await expect.poll(() => card(s, 'logistics_order_not_shipped_71001').count()).toBe(0)
   })
 
+  it('draws a refund tab\'s card muted: no text, link or pill keeps its blue', async () => {
+    const s = await openHome()
+    await chooseKind(s, '物流订单')
+    await s.page.getByTestId('logistics-page-tab-未退款').click()
+    await expand(s, 'logistics_order_no_refund_71006')
+    const c = card(s, 'logistics_order_no_refund_71006')
+    await c.getByText('退款进度').waitFor()
+    const blue = await c.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor].includes('rgb(31, 124, 255)'))
+        .map((el) => (el as HTMLElement).innerText.trim()),
+    )
+    expect(blue).toEqual([])
+  })
+
   it('asks for a refusal reason every time; a typed one goes with the request id', async () => {
     const s = await openHome()
     await chooseKind(s, '物流订单')
