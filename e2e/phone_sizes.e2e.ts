@@ -90,9 +90,10 @@ describe('a 320 x 568 phone', () => {
     await expect.poll(() => s.page.getByTestId('marketing-over_order_count').innerText()).toContain(big)
     const cards = page.locator('[data-testid^="today-"], [data-testid^="user-"], [data-testid^="marketing-"], [data-testid="merchant-pv"]')
     for (const card of await cards.all()) {
-      const figure = (await card.getAttribute('data-testid')) === 'merchant-pv' ? card : card.locator('span', { hasText: /\d{5}/ }).first()
+      const testId = (await card.getAttribute('data-testid')) ?? ''
+      const figure = testId === 'merchant-pv' ? card : card.locator('span', { hasText: /\d{5}/ }).first()
       if (!(await figure.count())) continue
-      const holder = await box((await card.getAttribute('data-testid')) === 'merchant-pv' ? card.locator('..') : card)
+      const holder = await box(testId === 'merchant-pv' ? card.locator('..') : card)
       const value = await box(figure)
       // The figure's own digits (the yuan sign beside them is set smaller, on another top).
       const digitLines = await figure.evaluate((element) => {
@@ -101,7 +102,7 @@ describe('a 320 x 568 phone', () => {
         range.selectNodeContents(digits)
         return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size
       })
-      expect(digitLines, await card.getAttribute('data-testid')).toBe(1)
+      expect(digitLines, testId).toBe(1)
       expect(value.x + value.width).toBeLessThanOrEqual(holder.x + holder.width + 0.5)
     }
     const ranking = await box(s.page.getByTestId('goods-ranking'))

@@ -277,33 +277,41 @@ describe('a detail closed and opened again', () => {
 })
 
 describe('a double tap on a detail\'s bottom button', () => {
-  /** Opens `form` from the detail's button once and comes back (its code is loaded then), then double-taps the button: the form opens once and sends nothing. */
-  async function doubleTapOpens(s: AppSession, detail: string, button: string, form: string) {
+  /**
+   * Opens `form` from the detail's button once and comes back (its code is loaded then), then double-taps the button
+   * (the taps `gapMs` apart: within the page's slide, or after it): the form opens once and sends nothing.
+   */
+  async function doubleTapOpens(s: AppSession, detail: string, button: string, form: string, gapMs: number) {
     const target = inRoute(s, detail).getByTestId(button)
     await target.click()
     await onRoute(s, form)
     await back(s, form, detail)
     await settled(target)
     const before = s.state.requests.length
-    await doubleTap(s.page, target, { gapMs: 200, settleMs: 900 })
+    await doubleTap(s.page, target, { gapMs, settleMs: 900 })
     await onRoute(s, form)
     expect(s.state.requests.slice(before).filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([])
     expect(await s.page.locator('.adm-toast-main').count()).toBe(0)
     expect(await s.page.locator(`[data-route="${form}"]`).count()).toBe(1)
   }
 
-  it('opens the create-again form and the modify form once, and the twin tap does not press their own bottom button', async () => {
+  it('opens the create-again form and the modify form once, and the twin tap, quick or slow, does not press their own bottom button', async () => {
     const s = await openMyActivities()
     await openCard(s, '/myActivities', 'promotion-card', '满30减5，满60减12', '/activityDetails')
     // The spend-and-save form checks no dates: its "立即创建" would send at once.
-    await doubleTapOpens(s, '/activityDetails', 'create-again-button', '/fullReduction')
-    await expect.poll(() => s.page.getByTestId('tier-1-doorsill').locator('input').inputValue()).toBe('60')
-    await back(s, '/fullReduction', '/activityDetails')
+    for (const gapMs of [200, 450]) {
+      await doubleTapOpens(s, '/activityDetails', 'create-again-button', '/fullReduction', gapMs)
+      await expect.poll(() => s.page.getByTestId('tier-1-doorsill').locator('input').inputValue()).toBe('60')
+      await back(s, '/fullReduction', '/activityDetails')
+    }
     await back(s, '/activityDetails', '/myActivities')
 
     await openCard(s, '/myActivities', 'promotion-card', '折扣商品', '/otherGoodsActivities')
     await openCard(s, '/otherGoodsActivities', 'goods-promotion-card', '7.5折，每单限2份', '/otherGoodsActivitiesDetails')
-    await doubleTapOpens(s, '/otherGoodsActivitiesDetails', 'modify-button', '/discount')
+    for (const gapMs of [200, 450]) {
+      await doubleTapOpens(s, '/otherGoodsActivitiesDetails', 'modify-button', '/discount', gapMs)
+      await back(s, '/discount', '/otherGoodsActivitiesDetails')
+    }
   })
 
   it('keeps the range calendar open: the twin tap lands beside its card', async () => {

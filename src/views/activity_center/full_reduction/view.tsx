@@ -1,11 +1,11 @@
-import { Button, Input, NavBar } from 'antd-mobile'
+import { Input, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useSingleRemoval } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { joinStaticPath } from '@/utils/static_path'
 import { SharingRulesPage } from '../components/sharing_rules/view'
-import { ScheduleSections } from '../marketing/form_rows'
+import { ScheduleSections, SubmitFooter } from '../marketing/form_rows'
 import { FullReductionLogic, MAX_TIERS, type FullSubtract } from './logic'
 import styles from '../marketing/form.module.css'
 
@@ -62,11 +62,7 @@ export default observer(function FullReductionPage() {
           <SharingRulesPage />
         </div>
       </div>
-      <div className={styles.footer}>
-        <Button block className={styles.submit} loading={logic.creating} disabled={logic.creating} onClick={() => void logic.onCreate()} data-testid="create-button">
-          立即创建
-        </Button>
-      </div>
+      <SubmitFooter text="立即创建" busy={logic.creating} onSubmit={() => void logic.onCreate()} />
     </div>
   )
 })

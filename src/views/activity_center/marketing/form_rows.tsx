@@ -1,4 +1,5 @@
 import { Button, Input } from 'antd-mobile'
+import { useOpeningTapGuard } from '@/components/single_removal'
 import { ActivityDatePage } from '../components/activity_date/view'
 import { ValidityDatePage } from '../components/validity_date/view'
 import { ValidityPeriodPage } from '../components/validity_period/view'
@@ -113,9 +114,11 @@ export function RadioChoice({ label, checked, onChoose, testId, tips }: { label:
 
 /** The full-width bottom button, busy while its request runs. */
 export function SubmitFooter({ text, busy, onSubmit, testId = 'create-button' }: { text: string; busy: boolean; onSubmit: () => void; testId?: string }) {
+  // The button lies where the one that opened the form was ("再次创建"): that double tap's second tap sends nothing.
+  const guard = useOpeningTapGuard()
   return (
     <div className={styles.footer}>
-      <Button block className={styles.submit} loading={busy} disabled={busy} onClick={onSubmit} data-testid={testId}>
+      <Button block className={styles.submit} loading={busy} disabled={busy} onClick={(event) => guard(event, onSubmit)} data-testid={testId}>
         {text}
       </Button>
     </div>

@@ -2,6 +2,7 @@ import { Button, Input, Picker, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { ScreenSheet } from '@/components/dialog/overlay'
+import { useOpeningTapGuard } from '@/components/single_removal'
 import { ActivityDatePage } from '../components/activity_date/view'
 import { CircleChoice } from '../components/validity_period/view'
 import { ValidityDatePage } from '../components/validity_date/view'
@@ -158,14 +159,16 @@ export const PriceBlocks = observer(function PriceBlocks({ logic, options = SETT
 
 /** The bottom button: "选择商品" in create, "确认修改" (busy while it runs) in modify. */
 export const FormFooter = observer(function FormFooter({ logic, onCreate, onSave }: { logic: GoodsFormLogic; onCreate: () => void; onSave?: () => Promise<void> }) {
+  // The button lies where the one that opened the form was ("修改", "重新发起"): that double tap's second tap does nothing.
+  const guard = useOpeningTapGuard()
   return (
     <div className={styles.footer}>
       {logic.isModify && onSave ? (
-        <Button block className={styles.submit} loading={logic.saving} disabled={logic.saving} onClick={() => void onSave()} data-testid="save-button">
+        <Button block className={styles.submit} loading={logic.saving} disabled={logic.saving} onClick={(event) => guard(event, () => void onSave())} data-testid="save-button">
           确认修改
         </Button>
       ) : (
-        <Button block className={styles.submit} onClick={onCreate} data-testid="create-button">
+        <Button block className={styles.submit} onClick={(event) => guard(event, onCreate)} data-testid="create-button">
           选择商品
         </Button>
       )}
