@@ -148,6 +148,17 @@ describe("the stand-in's logistics refund requests", () => {
     const order = ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; refunded_amount: string }>).find((o) => o.order_id === 71002)
     expect(order?.refunded_amount).toBe('11.50')
   })
+
+  it('a cancelled order refunds only what an earlier partial refund left', async () => {
+    server = buildServer()
+    const order = kindOrdersState(server.state, 1006).logistics.find((o) => o.order_id === 71002)!
+    const line = (order.goodss as Array<{ id: number }>)[0]
+    const part = await call('merchant.OrderRepeal/applySectionRepealOrder', { order_id: 71002, order_goods_ids: String(line.id), apply_repeal_reason: '其他' })
+    expect(part.code).toBe(100)
+    const first = Number((order.repeal_info as { refund_amount: string }).refund_amount)
+    expect((await call('merchant.Order/repealOrder', { order_id: 71002 })).code).toBe(100)
+    expect([first + Number((order.repeal_info as { refund_amount: string }).refund_amount), order.refunded_amount]).toEqual([11.5, '11.50'])
+  })
 })
 
 describe("the stand-in's orders by store", () => {

@@ -184,8 +184,10 @@ export const kindOrders: Family = (api) => {
     if (kind === 'logistics') {
       if (text(order.status) !== '1') return changed()
       order.status = 7
-      order.repeal_info = { id: nextRepealId(ctx.state), apply_repeal_reason: '商家取消订单', reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: order.order_origin_price, apply_repeal_logistics: '', need_refund: 0, repeal_status: 3, repeal_type: 1 }
-      addRefunded(order, order.order_origin_price)
+      // What goes back is what is left of what was paid (a part may have been refunded before).
+      const left = (Math.max(0, centsOf(order.order_origin_price) - centsOf(order.refunded_amount)) / 100).toFixed(2)
+      order.repeal_info = { id: nextRepealId(ctx.state), apply_repeal_reason: '商家取消订单', reason: '', apply_repeal_image: '', refund_status: 1, update_time: stamp(), create_time: stamp(), repeal_role: 2, cargo_status: 1, refund_amount: left, apply_repeal_logistics: '', need_refund: 0, repeal_status: 3, repeal_type: 1 }
+      addRefunded(order, left)
       return ok([], '取消成功')
     }
     if (!diningProcessing(order)) return changed()
