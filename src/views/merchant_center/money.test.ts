@@ -379,6 +379,15 @@ describe('chain management', () => {
     expect([recorder.toastTexts, logic.withdraw]).toEqual([['网络错误！', '网络错误！'], '88.00'])
   })
 
+  it('a balance reply that holds no configuration says "网络错误！" and keeps the balance shown', async () => {
+    stubServer({ 'api/merchant.AccountConfig/getConfig': [ok({ withdraw: '88.00' }), ok(null), ok([])], 'api/merchant.Brand/getSubMerchantList': ok({ list: [] }) })
+    const logic = registry.put(new ChainManagementLogic())
+    await vi.waitFor(() => expect(logic.withdraw).toBe('88.00'))
+    await logic.getConfigData()
+    await logic.getConfigData()
+    expect([recorder.toastTexts, logic.withdraw]).toEqual([['网络错误！', '网络错误！'], '88.00'])
+  })
+
   it('a reloaded list shows a chosen store with the amount its entry sends; stores not chosen come as the server sends them', async () => {
     stubServer({ 'api/merchant.Brand/getSubMerchantList': ok({ list: [{ merchant_id: 1, merchant_name: '店1' }, { merchant_id: 2, merchant_name: '店2', money: '3' }] }) })
     const logic = registry.put(new ChainManagementLogic())
@@ -451,6 +460,39 @@ describe('chain management', () => {
     held[1]()
     await vi.waitFor(() => expect(logic.succeeded).toEqual([{ merchant_name: '店2' }]))
   })
+  it('a transfer that succeeds after the merchant closed its batch and left the screen still reloads the income record', async () => {
+    let release: () => void = () => {}
+    let balance = '1288.5'
+    const server = stubServer({
+      'api/merchant.Account/transferInBalance': () =>
+        new Promise<Envelope>((resolve) => {
+          release = () => {
+            balance = '1278.5'
+            resolve(ok() as Envelope)
+          }
+        }),
+      'api/merchant.Account/getMerchantIncome': () => ok({ balance }),
+      'api/merchant.AccountConfig/getConfig': ok({ withdraw: '10' }),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const center = registry.put(new NewMerchantCenterLogic())
+    await vi.waitFor(() => expect(center.merchantIncome).toEqual({ balance: '1288.5' }))
+    const logic = registry.put(new ChainManagementLogic())
+    const store = { merchant_id: 1, merchant_name: '店1' }
+    logic.changeSelectList(-1, store)
+    logic.changeMoney(store, '10')
+    const batch = logic.showModal('transferIn', () => ({ close: () => {} }))
+    await vi.waitFor(() => expect(server.to('api/merchant.Account/transferInBalance')).toHaveLength(1))
+    logic.onUpdate()
+    registry.delete(ChainManagementLogic)
+    expect(logic.isClosed).toBe(true)
+    const lists = server.to('api/merchant.Brand/getSubMerchantList').length
+    release()
+    await batch
+    await vi.waitFor(() => expect(center.merchantIncome).toEqual({ balance: '1278.5' }))
+    expect(server.to('api/merchant.Brand/getSubMerchantList')).toHaveLength(lists)
+  })
+
   it('closing a batch in which money moved reloads the income record, so "系统账户" and the wallet show the new balance; a batch of refusals does not', async () => {
     let balance = '1288.5'
     const server = stubServer({
