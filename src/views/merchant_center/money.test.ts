@@ -362,6 +362,37 @@ describe('a filter changed while page 1 is on its way', () => {
   })
 })
 
+describe('a filter changed whose page 1 is refused', () => {
+  const may = [new Date(2024, 4, 1), new Date(2024, 4, 3)]
+  it.each([
+    ['the chain fund details by type', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeType({ id: 2, label: '转账' })],
+    ['the chain fund details by month', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeMonth(may[0])],
+    ['the provider settlements', 'api/merchant.TeamMerchant/getHuifuSettlementLogList', () => registry.put(new HFSettlementListLogic()), (l: HFSettlementListLogic) => (l.setStateStartTime(may[0]), l.selectTime())],
+    ['the provider fund flow', 'api/merchant.TeamMerchant/getHuifuAccountLogList', () => registry.put(new HFFundingDetailsLogic()), (l: HFFundingDetailsLogic) => l.changeTime(may[0])],
+  ] as Array<[string, string, () => { list: { refresh(): Promise<void>; items: unknown[]; failed: boolean } }, (logic: never) => void]>)('%s shows none of the former rows under the new filter', async (_name, path, make, change) => {
+    const server = stubServer({ [path]: [ok({ list: [{ id: 'old' }] }), refused('系统繁忙')] })
+    const logic = make()
+    await logic.list.refresh()
+    expect(logic.list.items).toEqual([{ id: 'old' }])
+    change(logic as never)
+    expect(logic.list.items).toEqual([])
+    await vi.waitFor(() => expect(server.to(path)).toHaveLength(2))
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect(logic.list.items).toEqual([])
+    expect(recorder.toastTexts).toEqual(['系统繁忙'])
+  })
+
+  it('the provider records asked again for the same range keep their rows through a refusal', async () => {
+    stubServer({ 'api/merchant.TeamMerchant/getHuifuSettlementLogList': [ok({ list: [{ id: 'old' }] }), refused('系统繁忙')] })
+    const logic = registry.put(new HFSettlementListLogic())
+    await logic.list.refresh()
+    logic.openPicker()
+    logic.selectTime()
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect(logic.list.items).toEqual([{ id: 'old' }])
+  })
+})
+
 describe('chain management', () => {
   it('a balance reply that cannot be read says "网络错误！" and keeps the balance shown', async () => {
     let readable = false
