@@ -10,6 +10,7 @@ import { merchantRecords } from '../dev-server/routes/merchant'
 import { merchantToolsState } from '../dev-server/routes/merchant_tools'
 import { messageState } from '../dev-server/routes/message'
 import { moneyState } from '../dev-server/routes/money'
+import { providerState } from '../dev-server/routes/provider'
 import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
@@ -566,5 +567,46 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       return [...spans.values()].map(([left, right]) => Math.abs((left + right) / 2 - (outer.left + outer.width / 2)))
     })
     expect(Math.max(...offCentre)).toBeLessThan(4)
+  })
+  it('provider account numbers, card names and movement kinds without break points wrap beside their labels and amounts', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const now = new Date()
+    const today = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      const provider = providerState(state)
+      provider.huifu_info!.acct_id = UNBROKEN
+      provider.settlements[0] = { ...provider.settlements[0], card_name: UNBROKEN, trans_amt: '123456.78', trans_date: today }
+      provider.movements = { [today]: [{ acct_trans_type: UNBROKEN, trans_amt: '123456.78', trans_date_time: `${today}093000`, balance_amt: '9876543.21' }] }
+    })
+    const page = s.page
+    const route = (name: string) => page.locator(`[data-route="${name}"].route-active`)
+    await walkTo(page, '/hfAccount')
+    await page.getByTestId('hf-head').click()
+    const detail = page.getByTestId('hf-detail')
+    await detail.getByText(UNBROKEN).waitFor()
+    await settled(detail)
+    expect(await textOutside(detail)).toEqual([])
+    expect(await lines(detail.getByText('商户账户号', { exact: true }))).toBe(1)
+
+    await page.getByTestId('hf-withdraw').click()
+    const card = page.getByTestId('hf-balance-card')
+    await card.getByText(UNBROKEN).waitFor()
+    expect(await textOutside(card)).toEqual([])
+    expect(await lines(card.getByText('商户账户号', { exact: true }))).toBe(1)
+    await page.keyboard.press('Escape')
+
+    await route('/hfAccount').getByTestId('hf-records').click()
+    const record = page.getByTestId('hf-record').first()
+    await record.getByText('￥123456.78').waitFor()
+    expect(await textOutside(record)).toEqual([])
+    expect(await lines(record.getByText('￥123456.78'))).toBe(1)
+    await s.screenshot('long-texts-hf-record')
+    await page.keyboard.press('Escape')
+
+    await route('/hfAccount').getByTestId('hf-funding').click()
+    const movement = page.getByTestId('hf-movement').first()
+    await movement.getByText(UNBROKEN).waitFor()
+    expect(await textOutside(movement)).toEqual([])
+    expect(await lines(movement.getByText('￥123456.78'))).toBe(1)
   })
 })

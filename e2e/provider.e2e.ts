@@ -117,6 +117,41 @@ describe('the payment-provider account', () => {
     expect(await page.getByTestId('list-failed').count()).toBe(0)
   })
 
+  it('a failed pull over an empty account list says 加载失败, not 暂无数据; a reply without the list keeps the cards', async () => {
+    const BALANCES = 'api/merchant.TeamMerchant/tradeAcctpaymentBalanceQuery'
+    const s = await openHub((state) => {
+      providerState(state).huifu_info = null
+    })
+    const { page } = s
+    await page.getByTestId('hf-withdraw').click()
+    await onRoute(page, '/huiFuBalance')
+    const list = page.getByTestId('hf-balance-list')
+    const asked = () => requestsTo(s, BALANCES).length
+    // A pull while the last one is still closing is ignored: pull until the list is asked again.
+    const reload = async () => {
+      const before = asked()
+      for (let attempt = 0; attempt < 4 && asked() === before; attempt++) {
+        await page.waitForTimeout(600)
+        await pullDown(page, list)
+        await expect.poll(asked, { timeout: 3000 }).toBeGreaterThan(before).catch(() => {})
+      }
+      expect(asked()).toBe(before + 1)
+    }
+    await expect.poll(() => list.getAttribute('data-list-state')).toBe('empty')
+    s.state.faults.push({ path: 'tradeAcctpaymentBalanceQuery', raw: '<html>502 Bad Gateway</html>' })
+    await reload()
+    expect(await toastText(page)).toBe('网络错误！')
+    await expect.poll(() => list.getAttribute('data-list-state')).toBe('failed')
+    expect(await list.getByText('暂无数据').count()).toBe(0)
+    providerState(s.state).huifu_info = { huifu_id: '6666000123456789', acct_id: 'F00123456', acct_stat: 'N', acct_type: '01' }
+    await reload()
+    await page.getByTestId('hf-balance-card').waitFor()
+    s.state.faults.push({ path: 'tradeAcctpaymentBalanceQuery', reply: { code: 100, message: '', data: {} } })
+    await reload()
+    await expect.poll(() => list.getAttribute('data-list-state')).toBe('failed')
+    expect(await page.getByTestId('hf-balance-card').innerText()).toContain('F00123456')
+  })
+
   it('a pasted amount is sifted before the amount rules, and what the field shows is what is sent', async () => {
     const s = await openHub()
     const { page } = s

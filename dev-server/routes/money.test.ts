@@ -285,6 +285,25 @@ describe('the wallet figures of the stand-in', () => {
     expect(await callStandIn(server, 'merchant.Brand/getSubMerchantList', { ...own, query: { page: '1', size: '10' } })).toMatchObject({ code: 0 })
   })
 
+  it('the head store\'s fund details of its branch are the branch\'s own capital log, each row with the balance after it', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const branch = fixtureMerchants.branch
+    expect(await callStandIn(server, 'merchant.Account/transferInBalance', { body: { merchant_id: branch.record.id, money: '50' } })).toMatchObject({ code: 100 })
+    const details = async (type: string) => {
+      const reply = await callStandIn(server, 'merchant.Brand/getSubMerchantAccountLog', { query: { sub_merchant_id: String(branch.record.id), page: '1', size: '10', type, start_time: '', end_time: '' } })
+      return (reply.data as { list: Array<Record<string, unknown>> }).list
+    }
+    const own = (await callStandIn(server, 'merchant.Account/getMerchantAccountLogList', { token: branch.token, query: { page: '1', size: '10', type: '0', start_time: '', end_time: '' } })).data as { list: Array<Record<string, unknown>> }
+    const rows = await details('0')
+    expect(rows.map((row) => [row.title, row.money])).toEqual(own.list.map((row) => [row.title, row.money]))
+    expect(rows[0]).toMatchObject({ title: '总店转入', money: '+50.00', balance: '1338.50', desc: '总店向本店转入余额' })
+    expect(Number(rows[1].balance)).toBeCloseTo(1338.5 - 50)
+    expect((await details('4')).map((row) => row.title)).toEqual(['总店转入'])
+    // A sample sub-store keeps its own records.
+    const sample = await callStandIn(server, 'merchant.Brand/getSubMerchantAccountLog', { query: { sub_merchant_id: '1101', page: '1', size: '10', type: '0', start_time: '', end_time: '' } })
+    expect((sample.data as { list: unknown[] }).list).toHaveLength(2)
+  })
+
   it('a cash-out from the provider account is listed under "手动提现" and first in the day\'s fund flow, with the balance after it', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     expect(await callStandIn(server, 'merchant.TeamMerchant/tradeSettlementEnchashment', { body: { cash_amt: '3.5' } })).toMatchObject({ code: 100 })

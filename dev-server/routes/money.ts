@@ -158,6 +158,16 @@ function subStoresOf(state: DevState, headId: number): Array<Record<string, unkn
   return [...moneyState(state, headId).subStores, ...branches]
 }
 
+/** Capital-log rows (newest first) as fund-detail rows: each with the balance right after it, counted back from the balance now. */
+function withBalances(rows: Array<Record<string, unknown>>, nowCents: number): Array<Record<string, unknown>> {
+  let after = nowCents
+  return rows.map((row) => {
+    const shown = { ...row, balance: yuan(after), desc: text(row.desc) }
+    after -= cents(row.money)
+    return shown
+  })
+}
+
 /** The wallet's income record, recharges, withdrawals and the capital log. */
 export const money: Family = (api) => {
   api.raw('GET', '/vandu_com/miniprogram/avatar.png', (_request, reply) => reply.type('image/svg+xml').send(pictureSvg('头像', 100, 100, '#e8e8e8')))
@@ -319,7 +329,7 @@ export const money: Family = (api) => {
       moveBalance(branch, sign * cents(amount))
       const own = moneyState(ctx.state, branch.id)
       own.config.withdraw = yuan(cents(own.config.withdraw) + sign * cents(amount))
-      own.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, create_time: at })
+      own.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
       after = yuan(balanceCents(branch))
     } else {
       store!.balance = yuan(cents(store!.balance) + sign * cents(amount))
@@ -328,7 +338,8 @@ export const money: Family = (api) => {
     // The head store's wallet moves with its withdrawable amount and its capital log gets the row, as the sub-store's fund details do.
     if (head) moveBalance(head, -sign * cents(amount))
     s.capitalLogs.unshift({ id: 5000 + s.transfers.length, type: 4, title: direction === 'in' ? `转出至${name}` : `${name}转入`, money: `${sign > 0 ? '-' : '+'}${yuan(cents(amount))}`, create_time: at })
-    s.subLogs.unshift({ sub_merchant_id: branch ? branch.id : store!.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: after, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
+    // A branch's fund details are its own capital log (written above); a sample sub-store's are kept here.
+    if (!branch) s.subLogs.unshift({ sub_merchant_id: store!.merchant_id, type: 2, title: direction === 'in' ? '总店转入' : '转出至总店', money: `${sign > 0 ? '+' : '-'}${yuan(cents(amount))}`, balance: after, create_time: at, desc: direction === 'in' ? '总店向本店转入余额' : '本店余额转出至总店' })
     return ok([], '操作成功')
   }
   api.handle('api/merchant.Account/transferInBalance', transfer('in'))
@@ -338,6 +349,13 @@ export const money: Family = (api) => {
     const s = moneyState(ctx.state, ctx.merchantId)
     if (ctx.merchantId !== s.brandHead) return fail('当前商户不是品牌总店')
     const type = Number(ctx.params.type) || 0
+    const branch = branchesOf(ctx.state, ctx.merchantId).find((record) => text(record.id) === text(ctx.params.sub_merchant_id))
+    if (branch) {
+      // A branch that logs in itself has a wallet of its own: its fund details are its capital log.
+      const own = moneyState(ctx.state, branch.id)
+      const rows = withBalances(own.capitalLogs, balanceCents(branch)).filter((row) => type === 0 || row.type === type)
+      return withTypes({ list: pageOf(ctx, rows).list }, own.capitalTypes)
+    }
     const rows = s.subLogs.filter((row) => text(row.sub_merchant_id) === text(ctx.params.sub_merchant_id) && (type === 0 || row.type === type))
     return withTypes({ list: pageOf(ctx, rows).list }, s.subLogTypes)
   })

@@ -362,6 +362,37 @@ describe('a filter changed while page 1 is on its way', () => {
   })
 })
 
+describe('a filter changed whose page 1 is refused', () => {
+  const may = [new Date(2024, 4, 1), new Date(2024, 4, 3)]
+  it.each([
+    ['the chain fund details by type', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeType({ id: 2, label: '转账' })],
+    ['the chain fund details by month', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeMonth(may[0])],
+    ['the provider settlements', 'api/merchant.TeamMerchant/getHuifuSettlementLogList', () => registry.put(new HFSettlementListLogic()), (l: HFSettlementListLogic) => (l.setStateStartTime(may[0]), l.selectTime())],
+    ['the provider fund flow', 'api/merchant.TeamMerchant/getHuifuAccountLogList', () => registry.put(new HFFundingDetailsLogic()), (l: HFFundingDetailsLogic) => l.changeTime(may[0])],
+  ] as Array<[string, string, () => { list: { refresh(): Promise<void>; items: unknown[]; failed: boolean } }, (logic: never) => void]>)('%s shows none of the former rows under the new filter', async (_name, path, make, change) => {
+    const server = stubServer({ [path]: [ok({ list: [{ id: 'old' }] }), refused('系统繁忙')] })
+    const logic = make()
+    await logic.list.refresh()
+    expect(logic.list.items).toEqual([{ id: 'old' }])
+    change(logic as never)
+    expect(logic.list.items).toEqual([])
+    await vi.waitFor(() => expect(server.to(path)).toHaveLength(2))
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect(logic.list.items).toEqual([])
+    expect(recorder.toastTexts).toEqual(['系统繁忙'])
+  })
+
+  it('the provider records asked again for the same range keep their rows through a refusal', async () => {
+    stubServer({ 'api/merchant.TeamMerchant/getHuifuSettlementLogList': [ok({ list: [{ id: 'old' }] }), refused('系统繁忙')] })
+    const logic = registry.put(new HFSettlementListLogic())
+    await logic.list.refresh()
+    logic.openPicker()
+    logic.selectTime()
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect(logic.list.items).toEqual([{ id: 'old' }])
+  })
+})
+
 describe('chain management', () => {
   it('a balance reply that cannot be read says "网络错误！" and keeps the balance shown', async () => {
     let readable = false
@@ -375,6 +406,15 @@ describe('chain management', () => {
     readable = true
     await logic.getConfigData()
     readable = false
+    await logic.getConfigData()
+    expect([recorder.toastTexts, logic.withdraw]).toEqual([['网络错误！', '网络错误！'], '88.00'])
+  })
+
+  it('a balance reply that holds no configuration says "网络错误！" and keeps the balance shown', async () => {
+    stubServer({ 'api/merchant.AccountConfig/getConfig': [ok({ withdraw: '88.00' }), ok(null), ok([])], 'api/merchant.Brand/getSubMerchantList': ok({ list: [] }) })
+    const logic = registry.put(new ChainManagementLogic())
+    await vi.waitFor(() => expect(logic.withdraw).toBe('88.00'))
+    await logic.getConfigData()
     await logic.getConfigData()
     expect([recorder.toastTexts, logic.withdraw]).toEqual([['网络错误！', '网络错误！'], '88.00'])
   })
@@ -451,6 +491,39 @@ describe('chain management', () => {
     held[1]()
     await vi.waitFor(() => expect(logic.succeeded).toEqual([{ merchant_name: '店2' }]))
   })
+  it('a transfer that succeeds after the merchant closed its batch and left the screen still reloads the income record', async () => {
+    let release: () => void = () => {}
+    let balance = '1288.5'
+    const server = stubServer({
+      'api/merchant.Account/transferInBalance': () =>
+        new Promise<Envelope>((resolve) => {
+          release = () => {
+            balance = '1278.5'
+            resolve(ok() as Envelope)
+          }
+        }),
+      'api/merchant.Account/getMerchantIncome': () => ok({ balance }),
+      'api/merchant.AccountConfig/getConfig': ok({ withdraw: '10' }),
+      'api/merchant.Brand/getSubMerchantList': ok({ list: [] }),
+    })
+    const center = registry.put(new NewMerchantCenterLogic())
+    await vi.waitFor(() => expect(center.merchantIncome).toEqual({ balance: '1288.5' }))
+    const logic = registry.put(new ChainManagementLogic())
+    const store = { merchant_id: 1, merchant_name: '店1' }
+    logic.changeSelectList(-1, store)
+    logic.changeMoney(store, '10')
+    const batch = logic.showModal('transferIn', () => ({ close: () => {} }))
+    await vi.waitFor(() => expect(server.to('api/merchant.Account/transferInBalance')).toHaveLength(1))
+    logic.onUpdate()
+    registry.delete(ChainManagementLogic)
+    expect(logic.isClosed).toBe(true)
+    const lists = server.to('api/merchant.Brand/getSubMerchantList').length
+    release()
+    await batch
+    await vi.waitFor(() => expect(center.merchantIncome).toEqual({ balance: '1278.5' }))
+    expect(server.to('api/merchant.Brand/getSubMerchantList')).toHaveLength(lists)
+  })
+
   it('closing a batch in which money moved reloads the income record, so "系统账户" and the wallet show the new balance; a batch of refusals does not', async () => {
     let balance = '1288.5'
     const server = stubServer({

@@ -45,6 +45,11 @@ export class ChainDetailsFundsLogic extends Controller {
   constructor(private readonly args: Json = {}) {
     super()
     makeObservable(this, { monthText: observable, types: observable.ref, current: observable.ref, changeMonth: action, changeType: action })
+    this.list.askFor(this.queryKey())
+  }
+
+  private queryKey(): string {
+    return `${this.startTime}|${this.endTime}|${this.current.id}`
   }
 
   private async getSubMerchantAccountLogData(page: number, size: number) {
@@ -69,19 +74,27 @@ export class ChainDetailsFundsLogic extends Controller {
     return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
   }
 
-  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
+  /**
+   * A changed filter loads page 1 afresh: the records of the former filter leave at once (also when the new
+   * filter's page is refused), and a page of it still on its way is dropped.
+   */
   changeMonth(day: Date): void {
     const { start, end } = monthRange(day)
     this.startTime = start
     this.endTime = end
     this.monthText = monthLabel(day)
     this.update(['currentTime'])
-    void this.list.reload()
+    this.reloadFiltered()
   }
 
   changeType(type: FundType): void {
     this.current = type
     this.update(['record'])
+    this.reloadFiltered()
+  }
+
+  private reloadFiltered(): void {
+    this.list.askFor(this.queryKey())
     void this.list.reload()
   }
 

@@ -5,6 +5,7 @@ import { PagedList, refreshControllerOf, type RefreshController } from '@/core/p
 import { registry } from '@/core/registry'
 import { ui } from '@/core/services'
 import { toastUnreadable } from '@/utils/action_reply'
+import { getFigures } from '@/utils/latest_load'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
 import { NewMerchantCenterLogic } from '../new_merchant_center/logic'
@@ -66,11 +67,11 @@ export class ChainManagementLogic extends Controller {
     void this.getConfigData()
   }
 
-  /** The balance; a reply that cannot be read says so, and the balance shown stays. */
+  /** The balance; a reply that cannot be read, or holds no configuration, says so, and the balance shown stays. */
   async getConfigData(): Promise<void> {
     let reply
     try {
-      reply = await Request.get<Json>('api/merchant.AccountConfig/getConfig')
+      reply = await getFigures('api/merchant.AccountConfig/getConfig')
     } catch (error) {
       toastUnreadable(error)
       return
@@ -79,7 +80,8 @@ export class ChainManagementLogic extends Controller {
       ui.toast(reply.message)
       return
     }
-    runInAction(() => (this.withdraw = String(reply.data?.withdraw ?? '')))
+    const config = reply.data as Json
+    runInAction(() => (this.withdraw = String(config.withdraw ?? '')))
     this.update(['withdraw'])
   }
 
@@ -180,12 +182,15 @@ export class ChainManagementLogic extends Controller {
     this.reloadFigures(moved)
   }
 
-  /** The balance and page 1 again; after money moved, also the store's income record (the "系统账户" row and the wallet show its balance). */
+  /**
+   * The balance and page 1 again; after money moved, also the store's income record (the "系统账户" row and the
+   * wallet show its balance), which outlives this screen: a transfer that ends after the merchant left still moves it.
+   */
   private reloadFigures(moved: boolean): void {
+    if (moved) void registry.maybeFind(NewMerchantCenterLogic)?.getMerchantIncome().catch(() => {})
     if (this.isClosed) return
     void this.getConfigData()
     void this.customsController.callRefresh()
-    if (moved) void registry.maybeFind(NewMerchantCenterLogic)?.getMerchantIncome().catch(() => {})
   }
 
   openDetails(merchantId: unknown): void {

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
-import { PagedList } from '@/core/paging'
+import { PagedList, pageOf } from '@/core/paging'
 import { ui, withLoading } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { toDecimal } from '@/utils/money'
@@ -43,11 +43,9 @@ export class HuiFuBalanceLogic extends Controller {
       toastUnreadable(error)
       throw error
     }
-    if (reply.code !== 100) {
-      ui.toast(reply.message)
-      return { ok: false, items: [], message: reply.message }
-    }
-    return { ok: true, items: Array.isArray(reply.data) ? reply.data : [] }
+    if (reply.code !== 100) ui.toast(reply.message)
+    // A reply without the list of accounts keeps the cards shown.
+    return pageOf<Json>(reply)
   }
 
   /** Every change of the input; the ceiling is the centre figure `huifu_balance`, an exact decimal. */

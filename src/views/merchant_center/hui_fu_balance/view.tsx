@@ -1,12 +1,9 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { Empty } from '@/components/empty'
-import { ListFailed } from '@/components/paged_list'
-import { PullToRefresh } from '@/components/pull_to_refresh'
+import { PagedListView } from '@/components/paged_list'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { LIST_TEXTS } from '@/core/paging'
 import { amountFormatters, formatElementEdit, textValue } from '@/utils/input_formatters'
 import type { Json } from '@/utils/request_types'
 import { ACCT_STATUS, ACCT_TYPE, labelOf } from '../hf_center/account_codes'
@@ -73,9 +70,7 @@ export default observer(function HuiFuBalancePage() {
         <p className={styles.note}>提现说明：默认为自动提现，也可支持手动提现自动提现和手动提现都属于次日(工作日)到账.提现记录和余额记录请联系团队。</p>
       </div>
       <div className={styles.list}>
-        <PullToRefresh onRefresh={() => logic.list.refresh()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
-          {logic.list.items.length === 0 ? (logic.list.status === 'ready' ? <Empty /> : logic.list.status === 'error' && <ListFailed />) : logic.list.items.map((account, i) => <AccountCard key={i} account={account} />)}
-        </PullToRefresh>
+        <PagedListView scroll single list={logic.list} testId="hf-balance-list" renderItem={(account) => <AccountCard account={account} />} />
       </div>
     </div>
   )

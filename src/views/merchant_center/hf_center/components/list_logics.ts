@@ -25,6 +25,11 @@ abstract class ProviderRecordsLogic extends Controller {
     super()
     this.list = new PagedList((page, size) => this.load(page, size), 20)
     makeObservable(this, { start: observable.ref, end: observable.ref, pendingStart: observable.ref, pendingEnd: observable.ref, openPicker: action, setStateStartTime: action, setStateEndTime: action, selectTime: action })
+    this.list.askFor(this.rangeKey())
+  }
+
+  private rangeKey(): string {
+    return `${yyyyMMdd(this.start)}-${yyyyMMdd(this.end)}`
   }
 
   private async load(page: number, size: number) {
@@ -60,11 +65,15 @@ abstract class ProviderRecordsLogic extends Controller {
     this.pendingEnd = range.end
   }
 
-  /** "确定": the pending range is listed from page 1, also when it did not change; a page of the former range still on its way is dropped. */
+  /**
+   * "确定": the pending range is listed from page 1, also when it did not change; the records of another range
+   * leave at once (also when the new range's page is refused), and a page of it still on its way is dropped.
+   */
   selectTime(): void {
     this.start = this.pendingStart
     this.end = this.pendingEnd
     this.update(['time'])
+    this.list.askFor(this.rangeKey())
     void this.list.reload()
   }
 }

@@ -18,6 +18,7 @@ export class HFFundingDetailsLogic extends Controller {
   constructor() {
     super()
     makeObservable(this, { applied: observable.ref })
+    this.list.askFor(yyyyMMdd(this.applied))
   }
 
   private async getHuifuAccountLogList(page: number, size: number) {
@@ -35,11 +36,15 @@ export class HFFundingDetailsLogic extends Controller {
     return { ok: true, items: Array.isArray(list) ? (list as Json[]) : [] }
   }
 
-  /** "确定": a day at least 24 hours from the shown one becomes the listed day, from page 1; a page of the former day still on its way is dropped. */
+  /**
+   * "确定": a day at least 24 hours from the shown one becomes the listed day, from page 1; the former day's
+   * movements leave at once (also when the new day's page is refused), and a page of it still on its way is dropped.
+   */
   changeTime(pending: Date): void {
     if (Math.abs(pending.getTime() - this.applied.getTime()) < DAY_MS) return
     runInAction(() => (this.applied = pending))
     this.update(['time'])
+    this.list.askFor(yyyyMMdd(pending))
     void this.list.reload()
   }
 }
