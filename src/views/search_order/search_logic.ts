@@ -12,6 +12,8 @@ import type { Json } from '@/utils/request_types'
  */
 export abstract class OrderSearchLogic extends Controller {
   keyword = ''
+  /** The keyword of the last request: the results on screen were found with it. */
+  private asked = ''
   /** Only an empty page ends the list: the server chooses the page size. */
   readonly list = new PagedList<Json>((page) => this.fetchPage(page), 1)
   private _customs: RefreshController | null = null
@@ -46,11 +48,16 @@ export abstract class OrderSearchLogic extends Controller {
    * Orders found for another keyword leave the screen at once.
    */
   onRefresh(): Promise<void> {
-    if (this.keyword.length === 0) {
+    return this.search(this.keyword)
+  }
+
+  private search(keyword: string): Promise<void> {
+    if (keyword.length === 0) {
       ui.toast('请输入搜索内容')
       return Promise.resolve()
     }
-    this.list.askFor(this.keyword)
+    this.asked = keyword
+    this.list.askFor(keyword)
     return this.list.reload()
   }
 
@@ -59,25 +66,27 @@ export abstract class OrderSearchLogic extends Controller {
       ui.toast('请输入搜索内容')
       return Promise.resolve()
     }
+    this.asked = this.keyword
     return this.list.loadMore()
   }
 
   private async fetchPage(page: number): Promise<PageResult<Json>> {
     // The keyword travels as typed (not trimmed); the client encodes it.
-    const reply = await Request.get<unknown>(this.path, { page, keyword: this.keyword })
+    const reply = await Request.get<unknown>(this.path, { page, keyword: this.asked })
     const result = pageOf<Json>(reply)
     if (!result.ok && reply.code !== 100) ui.toast(result.message ?? '')
     return result
   }
 
   /**
-   * A card's action changed its order: the results reload, and the list shown
-   * on the order page reloads once the search closes (it still holds the order
-   * as it was).
+   * A card's action changed its order: the results reload (page 1 of the
+   * keyword in the field), and the list shown on the order page reloads once
+   * the search closes (it still holds the order as it was).
    */
   refreshAfterAction(): void {
     this.changedOrders = true
-    void this.customsController.callRefresh()
+    // With the field emptied since, the results reload for the keyword they were found with.
+    void this.search(this.keyword === '' ? this.asked : this.keyword)
   }
 
   override onClose(): void {

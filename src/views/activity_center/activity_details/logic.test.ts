@@ -58,6 +58,19 @@ describe('ActivityDetailsLogic', () => {
     expect(await result).toBe(true)
   })
 
+  it.each([
+    ['refused', refused('系统繁忙')],
+    ['without a record', ok('')],
+  ] as const)('shows a revoked promotion ended when its reload is %s: deleting is offered, not a second revoke', async (_, reload) => {
+    const { logic, server } = await open({ marketing_id: 501, type: '1' }, { [INFO]: [ok(record()), reload], [DATA]: ok({ list: {} }), [SAVE]: ok() })
+    recorder.confirmAnswers = [true, true]
+    await logic.onRemove()
+    expect(recorder.toastTexts.at(-1)).toBe('撤销成功！')
+    expect([logic.activityContent.marketing_status, logic.removeLabel, logic.activityContent.marketing_id]).toEqual([3, '删除活动', 501])
+    await logic.onRemove()
+    expect(server.to(SAVE).map((call) => call.body)).toEqual([{ release_status: 2, marketing_id: 501 }, { status: 2, marketing_id: 501 }])
+  })
+
   it('deletes an ended promotion and closes with true; a refusal keeps the page', async () => {
     const { logic, server, result } = await open({ marketing_id: 505, type: '1' }, { [INFO]: ok(record({ marketing_id: 505, type: 5, marketing_status: 3 })), [DATA]: ok({ list: {} }), [SAVE]: [refused('稍后再试'), ok()] })
     await logic.onRemove()

@@ -89,14 +89,17 @@ export class ActivityDetailsLogic extends PromotionDetailLogic {
 
   async saveMarketing(body: Json): Promise<void> {
     const revoke = this.status === 1
+    let reloaded = false
     const reply = await sendAction(async () => {
       const answer = await postEnvelope('api/merchant.Marketing/saveMarketing', { ...body, marketing_id: this.args.marketing_id })
       // A revoke reloads the record under the same overlay.
-      if (answer.code === 100 && revoke) await this.getActivityContent()
+      if (answer.code === 100 && revoke) reloaded = await this.getActivityContent()
       return answer
     })
     if (!reply) return
     if (revoke) {
+      // The revoke went through though the record did not come back: it is shown ended, not running.
+      if (!reloaded) this.showRecord({ ...this.activityContent, marketing_status: 3 })
       ui.toast(REVOKED)
       // The list below still shows the promotion as running: leaving refreshes it.
       navigator.setBackResult(this.routeId, true)

@@ -57,15 +57,20 @@ export abstract class PromotionDetailLogic extends Controller {
     return Object.keys(this.activityContent).length === 0
   }
 
-  async getActivityContent(): Promise<void> {
+  /** True when a record arrived and is shown. */
+  async getActivityContent(): Promise<boolean> {
     const { path, query } = this.contentRequest
     const reply = await getEnvelope(path, query)
     if (reply.code !== 100) {
       if (reply.message) ui.toast(replyMessage(reply))
-      return
+      return false
     }
-    if (!isJsonMap(reply.data)) return
-    const record = this.decode(reply.data)
+    if (!isJsonMap(reply.data)) return false
+    this.showRecord(this.decode(reply.data))
+    return true
+  }
+
+  protected showRecord(record: Json): void {
     runInAction(() => (this.activityContent = record))
     this.update([DETAIL_IDS.activityContent])
   }

@@ -108,6 +108,23 @@ describe('the take-out search', () => {
     await vi.waitFor(() => expect(found().length).toBeGreaterThan(2))
   })
 
+  it('with the field emptied under the results, a card action, a pull and the keyboard\'s search key reload the keyword they were found with', async () => {
+    vi.useFakeTimers()
+    const logic = registry.put(new SearchTakeOutFoodOrderLogic())
+    logic.onInit()
+    logic.changeSearchKey('55001')
+    logic.onSearch()
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(logic.orders.map((o) => o.order_id)).toEqual([55001]))
+    logic.changeSearchKey('')
+    await listRefresherOf('search_take_out_food_order')?.callRefresh()
+    await logic.customsController.callRefresh()
+    logic.onSubmitted()
+    await vi.waitFor(() => expect(queries()).toHaveLength(4))
+    expect(queries().map((q) => q.keyword)).toEqual(['55001', '55001', '55001', '55001'])
+    expect(logic.orders.map((o) => o.order_id)).toEqual([55001])
+  })
+
   it('pages of the server\'s own size: a page shorter than 20 still leads to the next; an empty one ends the results', async () => {
     const logic = registry.put(new SearchTakeOutFoodOrderLogic())
     const page = (from: number) => ({ code: 100, message: '', data: Array.from({ length: 10 }, (_, i) => ({ order_id: from + i })) })

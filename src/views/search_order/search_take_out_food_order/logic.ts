@@ -76,8 +76,13 @@ export class SearchTakeOutFoodOrderLogic extends TakeOutListLogic {
     return 1
   }
 
+  /** The field's keyword; while the field is emptied under results, the keyword they were found with. */
+  private get searchedKeyword(): string {
+    return this.keyword === '' ? this.shownKeyword : this.keyword
+  }
+
   protected override query(): Query {
-    return searchQuery(this.keyword)
+    return searchQuery(this.searchedKeyword)
   }
 
   override onInit(): void {

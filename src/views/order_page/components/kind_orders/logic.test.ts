@@ -251,6 +251,20 @@ describe('order searches', () => {
     await vi.waitFor(() => expect(lists[0].orders.map((o) => o.order_id)).toEqual([71001]))
     expect(listCalls()).toBe(before + 1)
   })
+  it('an action on a found order after the field was emptied reloads the results of the keyword they were found with', async () => {
+    server = await standIn()
+    const search = registry.put(new SearchGroupBuyingOrderLogic())
+    search.changeKeyword('70001')
+    await search.customsController.callRefresh()
+    const card = registry.put(new GroupBuyingCardLogic(search.orders[0], search.listTag), { tag: `${search.listTag}_70001` })
+    search.changeKeyword('')
+    await card.onAcceptOrder()
+    await vi.waitFor(() => expect(search.orders.map((o) => o.status)).toEqual([6]))
+    expect(recorder.toastTexts).toEqual(['使用成功！'])
+    expect(callsTo(server, 'api/merchant.Order/searchGroupBuyOrder').map((r) => r.query.keyword)).toEqual(['70001', '70001'])
+    registry.delete(SearchGroupBuyingOrderLogic)
+  })
+
   it('sends nothing without a keyword, the keyword as typed otherwise, and ends at an empty page', async () => {
     server = await standIn()
     const search = registry.put(new SearchGroupBuyingOrderLogic())
