@@ -64,6 +64,19 @@ describe('the errand search', () => {
     expect([logic.orderList, logic.list.failed]).toEqual([[], true])
   })
 
+  it('with the field emptied under the results, a card change and a pull search what they were found with', async () => {
+    const logic = registry.put(new SearchErrandsOrderLogic())
+    logic.changeSearchKey('0031')
+    await logic.customsController.callRefresh()
+    const found = logic.orderList.map((o) => o.order_id)
+    expect(found.length).toBeGreaterThan(0)
+    logic.changeSearchKey('')
+    await logic.onResultChanged()
+    await logic.customsController.callRefresh()
+    expect(queries().map((q) => q.keyword)).toEqual(['0031', '0031', '0031'])
+    expect(logic.orderList.map((o) => o.order_id)).toEqual(found)
+  })
+
   it('a result changed by its card while an older search is under way is searched again', async () => {
     const logic = registry.put(new SearchErrandsOrderLogic())
     logic.changeSearchKey('0031')

@@ -28,16 +28,19 @@ export class SearchErrandsOrderLogic extends Controller {
   lastUpdated: Date | null = null
   private _customs: RefreshController | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
+  /** The source and keyword of the results on screen. */
+  private asked = { type: '', keyword: '' }
 
   constructor() {
     super()
-    makeObservable<SearchErrandsOrderLogic, '_customs' | 'timer'>(this, {
+    makeObservable<SearchErrandsOrderLogic, '_customs' | 'timer' | 'asked'>(this, {
       searchText: observable,
       keyword: observable,
       orderFromType: observable,
       lastUpdated: observable.ref,
       _customs: false,
       timer: false,
+      asked: false,
       changeSearchKey: action,
       changeOrderFromTypeValue: action,
     })
@@ -62,17 +65,22 @@ export class SearchErrandsOrderLogic extends Controller {
 
   /** Page 1 of the keyword or source held now; orders found for another one leave the screen at once. */
   private refresh(): Promise<void> {
-    this.list.askFor(this.queryKey)
+    this.askForHeld()
     return this.list.refresh()
   }
 
-  private get queryKey(): string {
-    return `${this.orderFromType}|${this.keyword}`
+  /**
+   * The source and keyword held now; while the field is emptied under results, those they were found with
+   * (an empty search would put unrelated orders in their place).
+   */
+  private askForHeld(): void {
+    if (this.orderFromType !== '' || this.keyword !== '') this.asked = { type: this.orderFromType, keyword: this.keyword }
+    this.list.askFor(`${this.asked.type}|${this.asked.keyword}`)
   }
 
   /** A result's action changed its order: page 1 asked for anew (a load under way may predate the change). */
   onResultChanged(): Promise<void> {
-    this.list.askFor(this.queryKey)
+    this.askForHeld()
     return this.list.reload()
   }
 
@@ -119,7 +127,7 @@ export class SearchErrandsOrderLogic extends Controller {
   }
 
   private async fetchPage(page: number): Promise<PageResult<OrderRecord>> {
-    const reply = await Request.get<unknown>('api/merchant.Order/searchRunlegOrder', { page, keyword: this.orderFromType !== '' ? '' : this.keyword, order_from_type: this.orderFromType })
+    const reply = await Request.get<unknown>('api/merchant.Order/searchRunlegOrder', { page, keyword: this.asked.type !== '' ? '' : this.asked.keyword, order_from_type: this.asked.type })
     if (reply.code !== 100) ui.toast(replyMessage(reply))
     const result = pageOf<OrderRecord>(reply)
     if (result.ok) runInAction(() => (this.lastUpdated = new Date()))
