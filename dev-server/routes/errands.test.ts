@@ -198,7 +198,7 @@ describe("the stand-in's rider photos", () => {
   ])('order %i in status %i has the photos of the steps it went through: %j', async (id, status, types) => {
     server = buildServer()
     expect(errandState(server.state).orders.find((order) => order.order_id === id)?.status).toBe(status)
-    const photos = (await callStandIn(server, 'merchant.Order/getOrderReturns', { query: { order_id: String(id) } })).data as Array<{ type: number }>
+    const photos = (await callStandIn(server, 'merchant.Order/getOrderReturns', { query: { order_id: String(id) } })).data as unknown as Array<{ type: number }>
     expect(photos.map((photo) => photo.type)).toEqual(types)
   })
 })
