@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { chooseOrderKind, doubleTap } from './settings_helpers'
+import { chooseOrderKind, doubleTap, placeAt } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -60,5 +60,25 @@ describe('a double tap on a group-buying, logistics or dine-in card button whose
     for (const shown of [tag, next]) await card(s, shown).getByTestId('card-toggle').click()
     await twinTaps(s, card(s, tag).getByTestId(`action-${label}`))
     expect(kindSent(s)).toEqual({ [path]: [{ order_id: id }] })
+  })
+})
+
+describe('a double tap on "再来一单" of an errand card in a store without take-out', () => {
+  it('switches to the form once; the second tap, over "确认发单", places no order', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.errandOnly.token } })
+    const s = session
+    const tabs = s.page.locator('.adm-tab-bar-item')
+    await tabs.nth(2).waitFor({ timeout: 20_000 })
+    // Where "确认发单" stands on the form of the first tab.
+    const submit = await s.page.getByTestId('submit').boundingBox()
+    await tabs.nth(2).click()
+    await s.page.getByTestId('errand-tab-已送达').click()
+    const button = s.page.getByTestId('errand-card-over_order_8009').getByTestId('errand-button-oneMore')
+    await button.waitFor()
+    await placeAt(button, submit!.y + submit!.height / 2)
+    await doubleTap(s.page, button, { gapMs: 150, settleMs: 1500, touch: true })
+    await expect.poll(() => s.page.locator('.adm-tab-bar-item-active').textContent()).toBe('下单')
+    expect(await s.page.getByTestId('receiver-name').inputValue()).toBe('周先生')
+    expect(requestsTo(s, 'api/merchant.Order/createOrder')).toHaveLength(0)
   })
 })

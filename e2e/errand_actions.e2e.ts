@@ -358,8 +358,9 @@ describe('the detail actions', () => {
     await s.screenshot('errands-detail-actions')
     await s.page.getByTestId('detail-action-returns').click()
     await s.page.getByTestId('errand-order-returns').waitFor()
-    expect(await s.page.getByTestId('errand-order-returns-block').allInnerTexts()).toEqual([expect.stringContaining('到店取货照片'), expect.stringContaining('送达完成照片')])
-    expect(await s.page.getByTestId('errand-order-returns-thumb').count()).toBe(2)
+    // Waiting for pickup: the rider's photo at the store, no delivery photo yet.
+    expect(await s.page.getByTestId('errand-order-returns-block').allInnerTexts()).toEqual([expect.stringContaining('到店取货照片')])
+    expect(await s.page.getByTestId('errand-order-returns-thumb').count()).toBe(1)
     expect(requestsTo(s, 'api/merchant.Order/getOrderReturns').map((r) => r.query)).toEqual([{ order_id: '8013' }])
     await s.page.waitForTimeout(300)
     await s.screenshot('errands-photo-returns')

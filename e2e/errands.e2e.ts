@@ -5,8 +5,8 @@ import { errandState, findErrand, routeOverride } from '../dev-server/routes/err
 import type { DevState } from '../dev-server/state'
 import { renderReceipt } from '../src/utils/esc_pos'
 import { deviceCalls } from './device_calls'
-import { requestsTo, startApp, type AppSession } from './harness'
-import { toast, touchDrag } from './settings_helpers'
+import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
+import { chooseOrderKind, toast, touchDrag } from './settings_helpers'
 import { pushEvent, waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -125,6 +125,26 @@ describe('the errand page', () => {
     expect(await c.getByTestId('errand-card-buttons').textContent()).toBe('去评价再来一单')
     await c.getByTestId('errand-button-oneMore').click()
     await expect.poll(() => s.page.locator('.adm-tab-bar-item-active').textContent()).toBe('下单')
+  })
+
+  it('"再来一单" of a search result in a take-out store with transit stations opens the form holding the receiver and its station', async () => {
+    const store = fixtureMerchants.transitTakeout
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: store.token } })
+    const s = session
+    await chooseOrderKind(s.page, '跑腿订单')
+    await s.page.getByTestId('errands-order-page').waitFor()
+    await openRouteByName(s, '/searchErrandsOrder')
+    await s.page.locator('[data-route="/searchErrandsOrder"].route-active').waitFor()
+    await s.page.getByTestId('search-errands-input').fill(String(findErrand(s.state, 8009, store.record.id)!.trade_no))
+    await s.page.getByTestId('search-errands-submit').click()
+    await card(s, 'search_errands_order_8009').getByTestId('errand-button-oneMore').click()
+    await s.page.locator('[data-route="/placingOrders"].route-active').waitFor()
+    const form = s.page.locator('[data-route="/placingOrders"]')
+    await expect.poll(() => form.getByPlaceholder('请输入收件人姓名').inputValue()).toBe('周先生')
+    // The station that serves the copied receiver is looked up, and the first preview goes through it.
+    await form.getByText('配送方式', { exact: true }).waitFor()
+    expect(requestsTo(s, 'api/merchant.TeamTransit/getTeamAvailableTransit').map((r) => r.query.user_tag)).toEqual(['118.110231,24.492871'])
+    await expect.poll(() => requestsTo(s, 'api/merchant.MerchantCalc/getMerchantCalcFee').at(-1)?.body).toMatchObject({ customer_tag: '118.110231,24.492871', transit_id: 31 })
   })
 
   it('prints an errand receipt on the Bluetooth printer', async () => {

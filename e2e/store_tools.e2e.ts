@@ -59,7 +59,7 @@ describe('rider blocking', () => {
     const s = await openStoreTool('/orderManagement', (state) => {
       const tools = storeToolsState(state)
       for (let i = 0; i < 10; i++) {
-        tools.riders.push({ courier_id: 4000 + i, courier_name: `骑手${i}`, courier_tel: `1390000400${i}`, courier_photo: '' })
+        tools.riders.push({ courier_id: 4000 + i, courier_name: `骑手${i}`, courier_tel: `1390000400${i}`, courier_photo: '', team_id: 1 })
         storeOwnTools(state).blocks.push({ courier_id: 4000 + i, create_time: '2024-06-05 09:00:00' })
       }
       // A small phone: the first page fills the screen, so the next one waits for the scroll.

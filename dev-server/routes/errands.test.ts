@@ -190,6 +190,19 @@ describe('errand orders by store', () => {
   })
 })
 
+describe("the stand-in's rider photos", () => {
+  it.each([
+    [8013, 4, [1]],
+    [8005, 5, [1]],
+    [8008, 6, [1, 2]],
+  ])('order %i in status %i has the photos of the steps it went through: %j', async (id, status, types) => {
+    server = buildServer()
+    expect(errandState(server.state).orders.find((order) => order.order_id === id)?.status).toBe(status)
+    const photos = (await callStandIn(server, 'merchant.Order/getOrderReturns', { query: { order_id: String(id) } })).data as unknown as Array<{ type: number }>
+    expect(photos.map((photo) => photo.type)).toEqual(types)
+  })
+})
+
 describe("the stand-in's delivery log", () => {
   const LOG = 'merchant.Order/getOrderLog'
   const titles = async (order_id: number) => ((await callStandIn(server, LOG, { query: { order_id: String(order_id) } })).data as unknown as Array<{ title: string; time: string }>)

@@ -239,7 +239,12 @@ export const errands: Family = (api) => {
   }
 
   shared('api/merchant.Order/getOrderLog', (order, ctx) => ok(errandLog(order, storeName(ctx.state, ctx.merchantId) || undefined)))
-  shared('api/merchant.Order/getOrderReturns', (order) => ok(Number(order.ex_photo_return_status) === 1 || Number(order.status) >= 5 ? errandReturns : []))
+  // The rider's photos so far: the pickup photo once the rider took the order, the delivery photo once it was delivered.
+  shared('api/merchant.Order/getOrderReturns', (order) => {
+    const status = Number(order.status)
+    if (Number(order.ex_photo_return_status) !== 1 && status < 5) return ok([])
+    return ok(status === 6 ? errandReturns : status >= 4 ? errandReturns.filter((photo) => photo.type === 1) : [])
+  })
   shared('api/merchant.Order/printOrder', (order, ctx) => {
     const refused = noCloudPrinter(ctx.state, ctx.merchantId)
     if (refused) return refused

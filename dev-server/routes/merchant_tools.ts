@@ -5,6 +5,7 @@ import { merchantToolsSeed, voucherSeed } from '../fixtures/merchant_tools'
 import { encodePng } from '../fixtures/png'
 import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
+import { teamOfStore } from './store_tools'
 
 /** A store's invitation records, coupons and feedback, the demo store's unless another is named. */
 export const merchantToolsState = (state: DevState, merchantId: number | null = demoMerchant.id) => {
@@ -77,8 +78,11 @@ export const merchantTools: Family = (api) => {
   })
 
   api.handle('api/merchant.Common/getCourierInfo', (ctx) => {
+    // A store reaches the riders of its own team only.
     const rider = merchantToolsState(ctx.state, ctx.merchantId).riders[text(ctx.params.courier_code)]
-    return rider ? ok(rider) : fail('未找到该骑手')
+    if (!rider || rider.team_id !== teamOfStore(ctx.state, ctx.merchantId)) return fail('未找到该骑手')
+    const { team_id: _team, ...shown } = rider
+    return ok(shown)
   })
 
   api.handle('api/merchant.InviteActivity/getTeamAvailableInviteActivity', (ctx) => {

@@ -33,6 +33,28 @@ describe('the stand-in\'s rider bars', () => {
   })
 })
 
+describe('the stand-in\'s riders of a team', () => {
+  // The demo store rides with team 1, the map store (1022) with team 3.
+  const MAP_STORE = 'fixture-token-1022'
+  it.each([
+    { token: undefined, own: { tel: '13900003004', code: 'cq_2001', id: 3004 }, other: { tel: '13900003005', code: 'cq_2002', id: 3005 } },
+    { token: MAP_STORE, own: { tel: '13900003005', code: 'cq_2002', id: 3005 }, other: { tel: '13900003004', code: 'cq_2001', id: 3004 } },
+  ])('a store ($token) finds, scans and bars the riders of its own team only', async ({ token, own, other }) => {
+    server = buildServer()
+    const byTel = async (tel: string) => (await callStandIn(server, 'merchant.TeamCourier/getCourierByTel', { query: { tel }, token })).data
+    const byCode = async (code: string) => (await callStandIn(server, 'merchant.Common/getCourierInfo', { body: { courier_code: code }, token })).code
+    const bar = async (id: number) => (await callStandIn(server, 'merchant.MerchantCourierBlock/addBlock', { body: { courier_id: id }, token })).code
+    expect(await byTel(own.tel)).toMatchObject({ courier_id: own.id, courier_tel: own.tel, is_block: 0 })
+    expect(await byTel(own.tel)).not.toHaveProperty('team_id')
+    expect((await byTel(other.tel)).courier_id).toBe(0)
+    expect([await byCode(own.code), await byCode(other.code)]).toEqual([100, 0])
+    expect([await bar(other.id), await bar(own.id)]).toEqual([0, 100])
+    const barred = (await callStandIn(server, 'merchant.MerchantCourierBlock/getCourierBlockList', { query: { page: '1', size: '10' }, token })).data.list as Array<{ courier_id: number }>
+    expect(barred.map((row) => row.courier_id)).toContain(own.id)
+    expect(barred.map((row) => row.courier_id)).not.toContain(other.id)
+  })
+})
+
 describe('the stand-in\'s aggregator authorisation', () => {
   it('is each store\'s own', async () => {
     server = buildServer()

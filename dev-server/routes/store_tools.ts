@@ -3,9 +3,10 @@ import type { Family } from '../api'
 import { fail, ok } from '../envelope'
 import { momentText } from '../fixtures/stats'
 import { demoMerchant } from '../fixtures/merchants'
-import { storeOwnToolsSeed, storeToolsSeed } from '../fixtures/store_tools'
+import { storeOwnToolsSeed, storeToolsSeed, type Rider } from '../fixtures/store_tools'
 import type { DevState } from '../state'
 import { goodsState } from './goods'
+import { sessionMerchant } from './merchant'
 
 export const storeToolsState = (state: DevState) => state.family('store_tools', storeToolsSeed)
 
@@ -24,12 +25,27 @@ export const thirdPartyFeeSwitch = (state: DevState): number => storeToolsState(
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const page = (value: unknown) => Math.max(1, Number(value) || 1)
 
+/** The team of the calling store (the demo store's when none is named); a store in no team has none. */
+export const teamOfStore = (state: DevState, merchantId: number | null): number => Number((sessionMerchant(state, merchantId ?? demoMerchant.id) ?? demoMerchant).team_id) || 0
+
+/** A rider as the server shows one: without its team. */
+const shownRider = ({ team_id: _team, ...shown }: Rider) => shown
+
+/** The riders a store reaches: those of its own team. */
+const teamRiders = (state: DevState, merchantId: number | null) => {
+  const team = teamOfStore(state, merchantId)
+  return storeToolsState(state).riders.filter((rider) => team !== 0 && rider.team_id === team)
+}
+
 /** Rider bars and the rider search, the shop decoration and its search of the shelved goods, the delivery aggregator. */
 export const storeTools: Family = (api) => {
   api.handle('api/merchant.MerchantCourierBlock/getCourierBlockList', (ctx) => {
-    const { riders } = storeToolsState(ctx.state)
+    const riders = teamRiders(ctx.state, ctx.merchantId)
     const size = Number(ctx.params.size) || 10
-    const rows = storeOwnTools(ctx.state, ctx.merchantId).blocks.map((block) => ({ ...riders.find((r) => r.courier_id === block.courier_id), create_time: block.create_time }))
+    const rows = storeOwnTools(ctx.state, ctx.merchantId).blocks.flatMap((block) => {
+      const barred = riders.find((r) => r.courier_id === block.courier_id)
+      return barred ? [{ ...shownRider(barred), create_time: block.create_time }] : []
+    })
     const start = (page(ctx.params.page) - 1) * size
     return ok({ list: rows.slice(start, start + size) })
   })
@@ -45,16 +61,16 @@ export const storeTools: Family = (api) => {
   api.handle('api/merchant.MerchantCourierBlock/addBlock', (ctx) => {
     const s = storeOwnTools(ctx.state, ctx.merchantId)
     const id = Number(ctx.params.courier_id)
-    if (!storeToolsState(ctx.state).riders.some((r) => r.courier_id === id)) return fail('骑手不存在')
+    if (!teamRiders(ctx.state, ctx.merchantId).some((r) => r.courier_id === id)) return fail('骑手不存在')
     if (s.blocks.some((block) => block.courier_id === id)) return fail('该骑手已被限制')
     s.blocks.push({ courier_id: id, create_time: momentText(new Date()) })
     return ok([], '已限制接单')
   })
 
   api.handle('api/merchant.TeamCourier/getCourierByTel', (ctx) => {
-    const found = storeToolsState(ctx.state).riders.find((r) => r.courier_tel === text(ctx.params.tel))
+    const found = teamRiders(ctx.state, ctx.merchantId).find((r) => r.courier_tel === text(ctx.params.tel))
     if (!found) return ok({ courier_id: 0, courier_name: '', courier_tel: '', courier_photo: '', is_block: 0 })
-    return ok({ ...found, is_block: storeOwnTools(ctx.state, ctx.merchantId).blocks.some((block) => block.courier_id === found.courier_id) ? 1 : 0 })
+    return ok({ ...shownRider(found), is_block: storeOwnTools(ctx.state, ctx.merchantId).blocks.some((block) => block.courier_id === found.courier_id) ? 1 : 0 })
   })
 
   api.handle('api/merchant.MerchantDecor/getMerchantDecor', (ctx) => {

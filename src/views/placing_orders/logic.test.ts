@@ -157,6 +157,20 @@ describe('the order to repeat', () => {
     expect(GlobalModel.to.oneMoreOrder).toEqual({})
     expect(server.to(PATHS.fee)[0].body).toMatchObject({ get_address: 'A路1号(3楼)', customer_address: 'B路8号' })
   })
+
+  it('"/placingOrders" opened from home in a team with transit stations looks up the copied receiver\'s station before its first preview', async () => {
+    await session({ ...store, takeout_switch: 1 }, { merchant_transit_delivery_switch: '1' })
+    const station = { transit_id: 31, name: '鹿屿岛中转站', address: '环岛路50号', tag: '118.100000,24.485000' }
+    const server = fakeServer(routes({ [PATHS.transit]: ok(station) }))
+    GlobalModel.to.changeOneMoreOrder({ ...order, sendInfo: { ...order.sendInfo, tag: '118.10,24.48' } })
+    await openRoute('/placingOrders')
+    registry.lazyPut(PlacingOrdersLogic, () => new PlacingOrdersLogic())
+    const logic = PlacingOrdersLogic.to
+    await flush()
+    expect(server.to(PATHS.transit).map((call) => call.query)).toEqual([{ type: 3, user_tag: '118.10,24.48' }])
+    expect(logic.transitInfo).toEqual(station)
+    expect(server.to(PATHS.fee)[0].body).toMatchObject({ customer_tag: '118.10,24.48', transit_id: 31 })
+  })
 })
 
 describe('fee previews', () => {

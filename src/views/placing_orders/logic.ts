@@ -261,8 +261,11 @@ export class PlacingOrdersLogic extends Controller {
       const user = this.userInfo
       this.changeGetOrderAddress({ address: str(user.address), tag: str(user.tag), detail: '', tel: str(user.contact_tel), name: str(user.contact_name) })
     }
+    // A copied receiver is a new receiver: the station that serves it is looked up before the first preview.
+    const station = copied && this.isTransitSwitchOn ? this.getAvailableTransit() : undefined
     void this.getMerchantDeliveryTime({ isInit: true })
     await this.getMerchantCalcRule()
+    await station
     if (this.isClosed) return
     void this.getMerchantCalcFee(0)
     this.totalPriceWorker = reaction(

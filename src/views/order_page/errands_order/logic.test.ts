@@ -250,6 +250,18 @@ describe('the errand card controller', () => {
     await vi.waitFor(() => expect(navigator.currentName).toBe('/placingOrders'))
   })
 
+  it('"再来一单" of a search result in a store with take-out opens the form over the home page, where it copies the order', async () => {
+    vi.spyOn(GlobalModel.prototype, 'onInit').mockImplementation(() => {})
+    vi.spyOn(GlobalModel.prototype, 'onReady').mockImplementation(() => {})
+    registry.put(new GlobalModel())
+    registry.put(new UserCenter()).userInfo = { takeout_switch: 1 }
+    void navigator.toNamed('/searchErrandsOrder')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/searchErrandsOrder'))
+    await onOneMoreOrder(order(8008))
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/placingOrders'))
+    expect(navigator.stack.filter((entry) => entry.status !== 'leaving').map((entry) => entry.name)).toEqual(['/home', '/placingOrders'])
+  })
+
   it('"再来一单" of a search result in a store without take-out goes back to the home page and shows its form tab', async () => {
     vi.spyOn(HomeModel.prototype, 'onInit').mockImplementation(() => {})
     vi.spyOn(HomeModel.prototype, 'onReady').mockImplementation(() => {})

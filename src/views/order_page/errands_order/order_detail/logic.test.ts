@@ -164,7 +164,7 @@ describe('the errand order detail', () => {
   it('the photo returns join each path to the static host', async () => {
     const shown: unknown[] = []
     installErrandPresenter({ showOrderReturns: (records) => (shown.push(records), { close: () => {}, isOpen: true }) })
-    const logic = await detail(8005)
+    const logic = await detail(8008)
     await logic.getOrderReturns()
     const records = shown[0] as Array<{ title: string; images: string[]; remark: string }>
     expect(records.map((r) => r.title)).toEqual(['到店取货照片', '送达完成照片'])

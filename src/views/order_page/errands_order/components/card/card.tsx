@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { hasBit } from '@/core/bits'
 import { NetworkImage } from '@/components/network_image'
-import { useTwinTapGuard } from '@/components/single_removal'
+import { dropNextTwinTap, useTwinTapGuard } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
 import { GlobalModel } from '@/models/global_model'
 import type { OrderRecord } from '@/models/order_center'
@@ -160,7 +160,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
   const paid = amountPaid(order)
   // A double tap on a print button prints once, on "提醒接单" reminds once: a quick reply has freed the button by then.
   const twin = useTwinTapGuard()
-  const onButton = (button: ErrandButton) => {
+  const onButton = (button: ErrandButton, event: MouseEvent) => {
     switch (button.action) {
       case 'repeal':
         return void logic.onConfirmRepeal(onRefresh)
@@ -173,6 +173,8 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
       case 'evaluate':
         return void logic.onEvaluateOrder(onEvaluateOrder)
       case 'oneMore':
+        // The order form comes under the finger (the home tab switches to it): the twin tap must not reach "确认发单".
+        dropNextTwinTap(event)
         return void onOneMoreOrder(order)
     }
   }
@@ -207,7 +209,7 @@ const Footer = observer(function Footer({ order, logic, onEvaluateOrder, onRefre
               className={`${styles.button} ${styles[button.look]}`}
               data-testid={`errand-button-${button.action}`}
               disabled={logic.locked}
-              onClick={own((event) => (button.action === 'remind' ? twin(event, () => onButton(button)) : onButton(button)))}
+              onClick={own((event) => (button.action === 'remind' ? twin(event, () => onButton(button, event)) : onButton(button, event)))}
             >
               {button.label}
             </button>

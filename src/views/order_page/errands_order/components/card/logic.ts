@@ -289,13 +289,14 @@ export class CardLogic extends Controller {
 
 /**
  * "再来一单": stores the order's pickup and delivery for the order form, then
- * opens the form (a store with take-out) or the home tab that holds it; a page
- * over the home page (the errand search) gives way, or the tab would change unseen.
+ * opens the form (a store with take-out) or the home tab that holds it. A page
+ * over the home page (the errand search) gives way: the tab would change unseen,
+ * and the form copies the order only when it opens over the home page.
  */
 export async function onOneMoreOrder(order: OrderRecord): Promise<void> {
   registry.maybeFind(GlobalModel)?.changeOneMoreOrder(repeatOrderOf(order))
   const takeout = Number(registry.maybeFind(UserCenter)?.userInfo.takeout_switch)
-  if (takeout === 1) return void navigator.toNamed('/placingOrders')
   navigator.until('/home')
+  if (takeout === 1) return void navigator.toNamed('/placingOrders')
   await registry.maybeFind(HomeModel)?.changeCurrentIndex(0)
 }
