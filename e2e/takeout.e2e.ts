@@ -278,8 +278,10 @@ describe('the take-out card', () => {
     await taking.waitFor()
     await taking.getByTestId('card-button-拍照回传').click()
     await s.page.getByTestId('order-returns').waitFor()
+    // Not delivered yet: the pickup photo only.
     expect(await s.page.getByTestId('order-returns').textContent()).toContain('到店取货照片')
-    expect(await s.page.getByTestId('order-returns-thumb').count()).toBe(3)
+    expect(await s.page.getByTestId('order-returns').textContent()).not.toContain('送达完成照片')
+    expect(await s.page.getByTestId('order-returns-thumb').count()).toBe(1)
     await s.page.waitForTimeout(500)
     await s.screenshot('takeout-rider-photos')
     await s.page.getByTestId('dialog-confirm').click()

@@ -182,3 +182,15 @@ describe('the push of a test hook', () => {
     }
   })
 })
+
+describe("the stand-in's take-out rider photos", () => {
+  it.each([
+    [50022, 4, [1]],
+    [50041, 6, [1, 2]],
+  ])('order %i in status %i has the photos of the steps it went through: %j', async (id, status, types) => {
+    server = buildServer()
+    expect(takeoutState(server.state).entries.find((e) => e.order.order_id === id)?.order.status).toBe(status)
+    const photos = (await callStandIn(server, 'merchant.Order/getOrderReturns', { query: { order_id: String(id) } })).data as unknown as Array<{ type: number }>
+    expect(photos.map((photo) => photo.type)).toEqual(types)
+  })
+})

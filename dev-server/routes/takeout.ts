@@ -268,7 +268,11 @@ export const takeout: Family = (api) => {
     e.remarks.push(remark)
     return ok([], '添加成功')
   })
-  action('api/merchant.Order/getOrderReturns', (e) => ok(e.order.ex_photo_return_status === 1 ? riderPhotos : []))
+  // The pickup photo once the rider has the order, the delivery photo once it was delivered.
+  action('api/merchant.Order/getOrderReturns', (e) => {
+    if (e.order.ex_photo_return_status !== 1) return ok([])
+    return ok(Number(e.order.status) >= 6 ? riderPhotos : riderPhotos.filter((photo) => photo.type === 1))
+  })
   action('api/merchant.Order/getOrderLog', (e) => ok(e.log))
   action('api/merchant.Order/getCourierTag', (e) => {
     const status = Number(e.order.status)

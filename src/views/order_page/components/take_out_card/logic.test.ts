@@ -249,7 +249,7 @@ describe('remarks', () => {
 
 describe('contact, photos and printing', () => {
   it('the rider\'s photos are headed by their type and addressed under the static root', async () => {
-    await card(50022, 'awaiting_delivery').getOrderReturns()
+    await card(50041, 'history_all_order').getOrderReturns()
     const [sections] = shown[0].args as [Array<{ heading: string; images: string[] }>]
     expect(sections.map((s) => s.heading)).toEqual(['到店取货照片', '送达完成照片'])
     expect(sections[1].images).toHaveLength(2)
