@@ -30,6 +30,16 @@ describe('a double tap on a settings button that opens a sheet or dialog', () =>
     await onRoute(s.page, '/systemSettings')
   })
 
+  it('"消息铃声" tapped twice slowly, the second tap after the slide: no count sheet opens under the finger', async () => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    await s.page.keyboard.press('Escape')
+    await onRoute(s.page, '/home')
+    await doubleTap(s.page, s.page.getByTestId('operation-row').filter({ hasText: '消息铃声' }), { gapMs: 400, settleMs: 700 })
+    await onRoute(s.page, '/ringtoneSettings')
+    expect(await s.page.getByTestId('ringtone-sheet').count()).toBe(0)
+  })
+
   it('a ring-tone row low on a small screen: the count sheet stays open and no count is picked', async () => {
     session = await openOverHome('/ringtoneSettings')
     const s = session
