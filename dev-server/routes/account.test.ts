@@ -65,6 +65,14 @@ describe('ending the cooperation with "注销账户"', () => {
     expect(await cancel(demoAccount.token)).toMatchObject({ code: 100, message: '注销成功' })
     expect(await terminating(demoAccount.token)).toBe(0)
   })
+
+  it('a store in no team has nothing to end: refused, and the store stays listed', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const store = fixtureMerchants.noTeam
+    expect(await cancel(store.token)).toMatchObject({ code: 0, message: '当前未加入团队' })
+    const accounts = await callStandIn(server, 'merchant.Merchant/getMerchantAccounts', { query: { merchant_ids: String(store.record.id) }, token: store.token })
+    expect(accounts.data).toHaveLength(1)
+  })
 })
 
 it('the merchant record names its team under "team", as the cancellation heading reads it; a store in no team has none', async () => {

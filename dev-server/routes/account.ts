@@ -80,6 +80,8 @@ export const account: Family = (api) => {
     const id = ctx.merchantId as number
     const record = sessionMerchant(ctx.state, id)
     if (!record) return fail('商家不存在')
+    // A store in no team has no cooperation to end.
+    if (Number(record.team_id) === 0) return fail('当前未加入团队')
     if (record.is_being_terminated === 1) return fail('已提交解除合作关系申请,等待团队审核!')
     // A team that reviews the end of a cooperation does so for this request too; the records say so on the next load.
     if ((state.cooperationEnd.get(id) ?? (record.team_approves_termination === 1 ? 'review' : 'immediate')) === 'review') {

@@ -2,7 +2,7 @@ import { ActionSheet, NavBar, Switch } from 'antd-mobile'
 import { AaOutline, BillOutline, CameraOutline, FileOutline, GlobalOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { closeAllOverlays } from '@/components/dialog'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -60,7 +60,6 @@ function onCancelCooperation(logic: SystemSettingsLogic): void {
 export default observer(function SystemSettingsPage() {
   const logic = useController(SystemSettingsLogic)
   const [logOutSheet, setLogOutSheet] = useState(false)
-  useBackCloses(logOutSheet, () => setLogOutSheet(false))
   const userInfo = logic.userInfo
   return (
     <div className={styles.page} data-testid="page-systemSettings">
@@ -106,19 +105,21 @@ export default observer(function SystemSettingsPage() {
           注销账户
         </div>
       </div>
-      <ActionSheet
-        visible={logOutSheet}
-        extra="确认退出登录？"
-        cancelText="取消"
-        actions={[{ key: 'confirm', text: '确定', danger: true }]}
-        onAction={() => {
-          setLogOutSheet(false)
-          closeAllOverlays()
-          void logic.logOut()
-        }}
-        onClose={() => setLogOutSheet(false)}
-        popupClassName={styles.sheet}
-      />
+      <ScreenSheet visible={logOutSheet} onClose={() => setLogOutSheet(false)}>
+        <ActionSheet
+          visible={logOutSheet}
+          extra="确认退出登录？"
+          cancelText="取消"
+          actions={[{ key: 'confirm', text: '确定', danger: true }]}
+          onAction={() => {
+            setLogOutSheet(false)
+            closeAllOverlays()
+            void logic.logOut()
+          }}
+          onClose={() => setLogOutSheet(false)}
+          popupClassName={styles.sheet}
+        />
+      </ScreenSheet>
     </div>
   )
 })

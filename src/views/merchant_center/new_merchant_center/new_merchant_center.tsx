@@ -234,22 +234,26 @@ function _billingStatistics(logic: NewMerchantCenterLogic) {
   )
 }
 
-function onOperation(logic: NewMerchantCenterLogic, row: OperationRow): void {
+function onOperation(logic: NewMerchantCenterLogic, row: OperationRow, event: MouseEvent): void {
   if (row.print) printSet()
   else if (row.connection) connectionShow(logic)
-  else if (row.routes) void navigator.toNamed(row.routes)
+  else if (row.routes) {
+    // The page's rows come to lie under the finger once the slide ends (the ring-tone rows open a sheet).
+    dropNextTwinTap(event)
+    void navigator.toNamed(row.routes)
+  }
 }
 
 const _operateBuild = observer(function Operate({ logic }: { logic: NewMerchantCenterLogic }) {
   useUpdate(logic.userCenter, MERCHANT_CENTER_DATA)
   return (
     <div className={`${styles.card} ${styles.operations}`} data-testid="operation-card">
-      {logic.getOperationInfo().map((row) => _operateIconBuild(row, () => onOperation(logic, row)))}
+      {logic.getOperationInfo().map((row) => _operateIconBuild(row, (event) => onOperation(logic, row, event)))}
     </div>
   )
 })
 
-function _operateIconBuild(row: OperationRow, onTap: () => void) {
+function _operateIconBuild(row: OperationRow, onTap: (event: MouseEvent) => void) {
   return (
     <button key={row.title} type="button" className={styles.operation} onClick={onTap} data-testid="operation-row">
       <HubIcon icon={row.icon} />

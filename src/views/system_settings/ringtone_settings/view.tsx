@@ -2,7 +2,7 @@ import { NavBar, Popup } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { Fragment, useState } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { GlobalModel } from '@/models/global_model'
@@ -19,7 +19,6 @@ export const countText = (count: number): string => (count === 0 ? '不提示' :
 export default observer(function RingtoneSettingsPage() {
   const global = useController(GlobalModel)
   const [editing, setEditing] = useState<number | null>(null)
-  useBackCloses(editing !== null, () => setEditing(null))
   const choose = (count: number) => {
     const index = editing
     setEditing(null)
@@ -43,15 +42,17 @@ export default observer(function RingtoneSettingsPage() {
           </Fragment>
         ))}
       </div>
-      <Popup visible={editing !== null} onMaskClick={() => setEditing(null)} bodyClassName={styles.sheet}>
-        <div data-testid="ringtone-sheet">
-          {CHOICES.map((count) => (
-            <div key={count} className={styles.choice} role="button" data-testid={`ringtone-choice-${count}`} onClick={() => choose(count)}>
-              {countText(count)}
-            </div>
-          ))}
-        </div>
-      </Popup>
+      <ScreenSheet visible={editing !== null} onClose={() => setEditing(null)}>
+        <Popup visible={editing !== null} onMaskClick={() => setEditing(null)} bodyClassName={styles.sheet}>
+          <div data-testid="ringtone-sheet">
+            {CHOICES.map((count) => (
+              <div key={count} className={styles.choice} role="button" data-testid={`ringtone-choice-${count}`} onClick={() => choose(count)}>
+                {countText(count)}
+              </div>
+            ))}
+          </div>
+        </Popup>
+      </ScreenSheet>
     </div>
   )
 })

@@ -213,6 +213,25 @@ describe('the search filter', () => {
     vi.advanceTimersByTime(1000)
     expect(logic.visibleRows).toHaveLength(3)
   })
+
+  it('after a failed list load a search shows no nameless rows of the saved accounts', async () => {
+    await platform.credentials.set('accounts', JSON.stringify(records.map((record) => ({ token: `t${record.merchant_id}`, merchant_id: record.merchant_id }))))
+    stubServer({ 'api/merchant.Merchant/getMerchantAccounts': [refused('系统繁忙'), accountsOf] })
+    const logic = await page()
+    vi.useFakeTimers()
+    logic.changeSearchText('鹿')
+    vi.advanceTimersByTime(1000)
+    logic.changeSearchText('')
+    vi.advanceTimersByTime(1000)
+    expect(logic.visibleRows).toEqual([])
+    vi.useRealTimers()
+    // A list that loads again is searched as before.
+    await logic.getCacheAccounts()
+    vi.useFakeTimers()
+    logic.changeSearchText('西')
+    vi.advanceTimersByTime(1000)
+    expect(logic.visibleRows.map((row) => row.merchant_name)).toEqual(['鹿屿集西门店'])
+  })
 })
 
 /** Stands for the old account's home, whose close hook sends a request with the session. */

@@ -78,6 +78,8 @@ export class SwitchAccountLogic extends CaptchaController {
   private _searchTimer: ReturnType<typeof setTimeout> | null = null
   /** A switch is on its way or the application is restarting on it: further taps switch nothing. */
   private _switching = false
+  /** The rows are the server's records; after a failed load they are the saved elements alone, which show no row. */
+  private _listed = false
 
   constructor() {
     super()
@@ -126,6 +128,7 @@ export class SwitchAccountLogic extends CaptchaController {
 
   async getCacheAccounts(): Promise<void> {
     const saved = parseSavedAccounts(await platform.credentials.get('accounts'))
+    this._listed = false
     runInAction(() => (this.accountList = saved.map((item) => ({ ...item, isShow: false }))))
     await this.getMerchantAccounts()
   }
@@ -146,6 +149,7 @@ export class SwitchAccountLogic extends CaptchaController {
           .map((record) => ({ ...record, ...(item.account !== undefined ? { account: item.account } : {}), token: item.token, merchant_id: item.merchant_id, isShow: true })),
       )
     }
+    this._listed = true
     runInAction(() => (this.accountList = rows))
   }
 
@@ -158,9 +162,11 @@ export class SwitchAccountLogic extends CaptchaController {
     }, SEARCH_DEBOUNCE_MS)
   }
 
+  /** A saved element without its record (the list did not load) has no name or state to show, whatever the search. */
   private _filter(): void {
     const text = this.searchText
-    runInAction(() => (this.accountList = this.accountList.map((row) => ({ ...row, isShow: String(row.merchant_name ?? '').includes(text) }))))
+    const listed = this._listed
+    runInAction(() => (this.accountList = this.accountList.map((row) => ({ ...row, isShow: listed && String(row.merchant_name ?? '').includes(text) }))))
   }
 
   changePhone(text: string): void {

@@ -1,7 +1,7 @@
 import { Button, CenterPopup, Image, Input, NavBar, NoticeBar, Popup, SearchBar } from 'antd-mobile'
 import { LockOutline, PhoneFill, SoundOutline, UserOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { CaptchaImage } from '@/components/captcha'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -36,57 +36,59 @@ const AccountItem = observer(function AccountItem({ logic, row }: { logic: Switc
 })
 
 const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: SwitchAccountLogic }) {
-  useBackCloses(logic.isAddDialogOpen, () => logic.closeAddDialog())
   // In the document's body like its account sheet: inside the page it would lie under the home's floating button.
   return (
-    <CenterPopup visible={logic.isAddDialogOpen} getContainer={() => document.body} onMaskClick={() => logic.closeAddDialog()} destroyOnClose className={styles.dialogPopup} bodyClassName={styles.dialogBody}>
-      <div className={styles.dialog} data-testid="add-account-dialog">
-        <div className={styles.dialogTitle}>添加商家账户</div>
-        <label className={styles.field}>
-          <PhoneFill className={styles.fieldIcon} />
-          <Input placeholder="请输入商家账户" type="tel" value={logic.phone} onChange={(text) => logic.changePhone(text)} data-testid="add-phone" />
-        </label>
-        <div className={styles.field} role="button" onClick={() => {
-            closeKeyboard()
-            void logic.getLoginAccount()
-          }} data-testid="add-select-account">
-          <UserOutline className={styles.fieldIcon} />
-          <Input placeholder="请选择账户" readOnly value={String(logic.selectAccount.name ?? '')} />
-        </div>
-        <label className={styles.field}>
-          <LockOutline className={styles.fieldIcon} />
-          <Input placeholder="请输入密码" type="password" value={logic.password} onChange={(text) => logic.changePassword(text)} data-testid="add-password" />
-        </label>
-        {logic.captcha.image !== '' && (
+    <ScreenSheet visible={logic.isAddDialogOpen} onClose={() => logic.closeAddDialog()}>
+      <CenterPopup visible={logic.isAddDialogOpen} getContainer={() => document.body} onMaskClick={() => logic.closeAddDialog()} destroyOnClose className={styles.dialogPopup} bodyClassName={styles.dialogBody}>
+        <div className={styles.dialog} data-testid="add-account-dialog">
+          <div className={styles.dialogTitle}>添加商家账户</div>
           <label className={styles.field}>
-            <Input placeholder="请输入图形验证码" value={logic.imageCode} onChange={(text) => logic.changeImageCode(text)} data-testid="add-image-code" />
-            <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} />
+            <PhoneFill className={styles.fieldIcon} />
+            <Input placeholder="请输入商家账户" type="tel" value={logic.phone} onChange={(text) => logic.changePhone(text)} data-testid="add-phone" />
           </label>
-        )}
-        <Button block className={styles.confirm} onClick={() => {
-            closeKeyboard()
-            void logic.onConfirmAdd()
-          }} data-testid="add-confirm">
-          确认添加
-        </Button>
-      </div>
-    </CenterPopup>
+          <div className={styles.field} role="button" onClick={() => {
+              closeKeyboard()
+              void logic.getLoginAccount()
+            }} data-testid="add-select-account">
+            <UserOutline className={styles.fieldIcon} />
+            <Input placeholder="请选择账户" readOnly value={String(logic.selectAccount.name ?? '')} />
+          </div>
+          <label className={styles.field}>
+            <LockOutline className={styles.fieldIcon} />
+            <Input placeholder="请输入密码" type="password" value={logic.password} onChange={(text) => logic.changePassword(text)} data-testid="add-password" />
+          </label>
+          {logic.captcha.image !== '' && (
+            <label className={styles.field}>
+              <Input placeholder="请输入图形验证码" value={logic.imageCode} onChange={(text) => logic.changeImageCode(text)} data-testid="add-image-code" />
+              <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} />
+            </label>
+          )}
+          <Button block className={styles.confirm} onClick={() => {
+              closeKeyboard()
+              void logic.onConfirmAdd()
+            }} data-testid="add-confirm">
+            确认添加
+          </Button>
+        </div>
+      </CenterPopup>
+    </ScreenSheet>
   )
 })
 
 const AccountSheet = observer(function AccountSheet({ logic }: { logic: SwitchAccountLogic }) {
-  useBackCloses(logic.isAccountSheetOpen, () => logic.closeAccountSheet())
   return (
-    <Popup visible={logic.isAccountSheetOpen} onMaskClick={() => logic.closeAccountSheet()} bodyClassName={styles.sheet}>
-      <div className={styles.sheetTitle}>选择账户</div>
-      <div className={styles.sheetList} data-testid="login-account-sheet">
-        {logic.loginAccounts.map((account, index) => (
-          <div key={String(account.id ?? index)} className={styles.sheetRow} role="button" onClick={() => logic.onPickLoginAccount(account)}>
-            {String(account.name ?? '')}
-          </div>
-        ))}
-      </div>
-    </Popup>
+    <ScreenSheet visible={logic.isAccountSheetOpen} onClose={() => logic.closeAccountSheet()}>
+      <Popup visible={logic.isAccountSheetOpen} onMaskClick={() => logic.closeAccountSheet()} bodyClassName={styles.sheet}>
+        <div className={styles.sheetTitle}>选择账户</div>
+        <div className={styles.sheetList} data-testid="login-account-sheet">
+          {logic.loginAccounts.map((account, index) => (
+            <div key={String(account.id ?? index)} className={styles.sheetRow} role="button" onClick={() => logic.onPickLoginAccount(account)}>
+              {String(account.name ?? '')}
+            </div>
+          ))}
+        </div>
+      </Popup>
+    </ScreenSheet>
   )
 })
 
