@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { cloudPrintersOf } from '../dev-server/routes/order_setting'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
+import { doubleTap, onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
 import { settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -331,6 +331,20 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     const saves = (await deviceCalls(t)).filter((c) => c.facility === 'media_store' && c.method === 'saveImage')
     expect(saves).toHaveLength(1)
     expect(String(saves[0].args[0])).toMatch(/\.png$/)
+  })
+
+  it('a double tap on either code saves it once; a later tap saves it again', async () => {
+    const s = await openHub()
+    await openRow(s, '/bindWeChat')
+    await s.page.getByTestId('binding-qr-0').waitFor()
+    const saved = async () => (await deviceCalls(s)).filter((c) => c.facility === 'media_store' && c.method === 'saveImage').length
+    // The gap outlasts the quick save of the first tap.
+    await doubleTap(s.page, s.page.getByTestId('account-code-0'), { gapMs: 250, settleMs: 700 })
+    expect(await saved()).toBe(1)
+    await doubleTap(s.page, s.page.getByTestId('binding-code-0'), { gapMs: 250, settleMs: 700 })
+    expect(await saved()).toBe(2)
+    await s.page.getByTestId('binding-code-0').click()
+    await expect.poll(saved).toBe(3)
   })
 
   it('advance orders: stored days shown; the reminder 90 is saved; a later start day moves the end day', async () => {
