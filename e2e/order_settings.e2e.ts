@@ -347,6 +347,17 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     await expect.poll(saved).toBe(3)
   })
 
+  it('a double tap on a "快速设置" opens its settings once; a later tap opens them again', async () => {
+    const s = await openHub()
+    await openRow(s, '/orderTakingStrategy')
+    const calls = async () => (await deviceCalls(s)).filter((c) => c.facility === 'channel' && c.method.startsWith('init_keep_alive.')).map((c) => c.method.slice('init_keep_alive.'.length))
+    for (const id of ['quick-battery', 'quick-whitelist', 'quick-popup']) await doubleTap(s.page, s.page.getByTestId(id), { gapMs: 150, settleMs: 100 })
+    await s.page.waitForTimeout(700)
+    expect(await calls()).toEqual(['batteryStrategy', 'whitelistSettings', 'reqPopWindowPermissions'])
+    await s.page.getByTestId('quick-battery').click()
+    await expect.poll(calls).toEqual(['batteryStrategy', 'whitelistSettings', 'reqPopWindowPermissions', 'batteryStrategy'])
+  })
+
   it('advance orders: stored days shown; the reminder 90 is saved; a later start day moves the end day', async () => {
     const s = await openHub()
     await openRow(s, '/advanceOrderSetting')
