@@ -540,6 +540,30 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     expect(Math.round((await box(page.getByTestId('account-sheet-rows'))).height)).toBe(Math.round(sheetHeight))
   })
 
+  it('a business category with a long name, with or without break points, wraps beside a round tick', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const s = await open(fixtureMerchants.storeFull.token, undefined, {}, (page) =>
+      rewrite(page, 'api/merchant.TeamMerchant/getTeamAllBusinessCategory', (data) => {
+        const categories = data as unknown as Array<Record<string, unknown>>
+        categories[0].name = `中式快餐${LONG}`
+        categories[1].name = UNBROKEN
+      }),
+    )
+    await walkTo(s.page, '/storeSettings')
+    await s.page.locator('[data-route="/storeSettings"] [data-testid="store-row"]').filter({ hasText: '经营类目' }).click()
+    const options = s.page.getByTestId('category-option')
+    await options.nth(1).waitFor()
+    await settled(options.nth(1))
+    for (const option of (await options.all()).slice(0, 3)) {
+      expect(await textOutside(option)).toEqual([])
+      const tick = await box(option.locator('span').first())
+      expect(Math.round(tick.width)).toBe(Math.round(tick.height))
+    }
+    // The stored category 2 stays ticked.
+    expect(await options.nth(1).getAttribute('data-checked')).toBe('true')
+    await s.screenshot('long-texts-business-category')
+  })
+
   it('a recharge coupon card centres every line of its long offer texts', async () => {
     const s = await open(fixtureMerchants.demo.token, (state) => {
       moneyState(state).activities = [{ activity_id: 52, activity_type: 2, activity_rule: JSON.stringify({ type: 3, amount: 100000, give_num: 100 }), give_desc: '赠送满100减20元无门槛通用优惠券;全场外卖订单可用，有效期三十天' }]
