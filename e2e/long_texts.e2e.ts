@@ -564,6 +564,62 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     await s.screenshot('long-texts-business-category')
   })
 
+  it('the store notice, the cooperation team and the official-account names keep texts without break points inside their boxes; the notice covers no bar', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const s = await open(fixtureMerchants.storeFull.token, undefined, {}, async (page) => {
+      await rewrite(page, 'api/merchant.TeamMerchant/getTeamMerchantInfo', (data) => {
+        data.takeout_notice = `<p>详情见 https://example.com/notice/${UNBROKEN}</p><div style="position:fixed;top:0;left:0;right:0;height:80px;background:#f00">广告</div>`
+      })
+      await rewrite(page, 'api/merchant.TeamMerchant/getRelateTeams', (data) => {
+        data.team_name = UNBROKEN
+        data.address = UNBROKEN + UNBROKEN
+      })
+      await rewrite(page, 'api/merchant.TeamMerchant/getBindWechatUserLink', (data) => {
+        for (const link of data as unknown as Array<Record<string, unknown>>) link.nick_name = UNBROKEN + UNBROKEN
+      })
+    })
+    const page = s.page
+    const row = (title: string) => page.locator('[data-route="/storeSettings"] [data-testid="store-row"]').filter({ hasText: title }).click()
+    await walkTo(page, '/storeSettings')
+    await row('店铺公告')
+    const notice = page.getByTestId('notice-html')
+    await notice.waitFor()
+    await settled(notice)
+    expect(await textOutside(notice)).toEqual([])
+    // The back button still takes the tap.
+    const back = await box(page.locator('[data-route="/storeNotice"] .adm-nav-bar-back'))
+    expect(await page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.adm-nav-bar-back')), [back.x + back.width / 2, back.y + back.height / 2])).toBe(true)
+    await page.keyboard.press('Escape')
+
+    await row('合作团队')
+    const card = page.locator('[data-route="/cooperationTeam"]').getByText(UNBROKEN, { exact: true }).locator('..')
+    await card.waitFor()
+    await settled(card)
+    expect(await textOutside(card)).toEqual([])
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+
+    await page.locator('.adm-tab-bar-item').filter({ hasText: /^订单$/ }).click()
+    await page.getByTestId('order-settings').click()
+    await page.getByTestId('setting-bindWeChat').click()
+    const rows = page.getByTestId('bind-row')
+    await rows.nth(1).waitFor()
+    await settled(rows.nth(1))
+    for (const bindRow of await rows.all()) {
+      const cell = bindRow.locator(':scope > div').first()
+      // Within the cell's width, cut at the third line (the lines after it are laid out below, hidden).
+      const wide = await cell.evaluate((element) => {
+        const outer = element.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && (rect.left < outer.left - 1 || rect.right > outer.right + 1)).length
+      })
+      expect(wide).toBe(0)
+      expect(await visibleLines(cell.locator(':scope > div').last())).toBe(3)
+    }
+    await s.screenshot('long-texts-bind-we-chat')
+  })
+
   it('a recharge coupon card centres every line of its long offer texts', async () => {
     const s = await open(fixtureMerchants.demo.token, (state) => {
       moneyState(state).activities = [{ activity_id: 52, activity_type: 2, activity_rule: JSON.stringify({ type: 3, amount: 100000, give_num: 100 }), give_desc: '赠送满100减20元无门槛通用优惠券;全场外卖订单可用，有效期三十天' }]
