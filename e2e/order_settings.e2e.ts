@@ -384,6 +384,26 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     expect(last().pre_date).toEqual([5, 5])
   })
 
+  it('a lifted row whose touch is cancelled goes back to its place', async () => {
+    const s = await openHub('groupBuying')
+    await openRow(s, '/orderListSort')
+    const rows = s.page.getByTestId('sort-row')
+    const names = () => rows.evaluateAll((r) => r.map((e) => (e as HTMLElement).innerText.split('\n')[0]))
+    const last = (await rows.nth(2).boundingBox())!
+    const x = last.x + 100
+    const y = last.y + last.height / 2
+    const cdp = await s.page.context().newCDPSession(s.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await s.page.waitForTimeout(600)
+    for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * last.height * 0.2 }] })
+    // A call comes in: the system takes the touch.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+    await cdp.detach()
+    await s.page.waitForTimeout(300)
+    expect(await names()).toEqual(['跑腿订单', '外卖订单', '团购订单'])
+    expect(await rows.nth(2).evaluate((row) => (row as HTMLElement).style.transform)).toBe('')
+  })
+
   it('"跑腿订单" dragged last is stored on leaving; the guide records its three calls and says nothing', async () => {
     const s = await openHub('groupBuying')
     await openRow(s, '/orderListSort')
