@@ -14,7 +14,7 @@ import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, startApp, type AppSession } from './harness'
-import { settled, walkTo } from './settings_helpers'
+import { onRoute, settled, walkTo } from './settings_helpers'
 
 /** Real-world texts on a small phone: long names, addresses and notes wrap or are cut, and nothing beside them is squeezed. */
 
@@ -582,16 +582,17 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     const row = (title: string) => page.locator('[data-route="/storeSettings"] [data-testid="store-row"]').filter({ hasText: title }).click()
     await walkTo(page, '/storeSettings')
     await row('店铺公告')
+    await onRoute(page, '/storeNotice')
     const notice = page.getByTestId('notice-html')
-    await notice.waitFor()
     await settled(notice)
     expect(await textOutside(notice)).toEqual([])
-    // The back button still takes the tap.
+    // Nothing of the notice lies over the back button.
     const back = await box(page.locator('[data-route="/storeNotice"] .adm-nav-bar-back'))
-    expect(await page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.adm-nav-bar-back')), [back.x + back.width / 2, back.y + back.height / 2])).toBe(true)
+    expect(await page.evaluate(([x, y]) => document.elementsFromPoint(x, y).some((e) => e.closest('[data-testid="notice-html"]')), [back.x + back.width / 2, back.y + back.height / 2])).toBe(false)
     await page.keyboard.press('Escape')
 
     await row('合作团队')
+    await onRoute(page, '/cooperationTeam')
     const card = page.locator('[data-route="/cooperationTeam"]').getByText(UNBROKEN, { exact: true }).locator('..')
     await card.waitFor()
     await settled(card)
