@@ -15,7 +15,7 @@ import { storeToolsState } from '../dev-server/routes/store_tools'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, startApp, type AppSession } from './harness'
-import { settled, walkTo } from './settings_helpers'
+import { onRoute, settled, walkTo } from './settings_helpers'
 
 /** Real-world texts on a small phone: long names, addresses and notes wrap or are cut, and nothing beside them is squeezed. */
 
@@ -539,6 +539,87 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
     for (const row of await loginRows.all()) expect(await textOutside(row)).toEqual([])
     // Both "选择账户" sheets scroll their rows in a list of the same height.
     expect(Math.round((await box(page.getByTestId('account-sheet-rows'))).height)).toBe(Math.round(sheetHeight))
+  })
+
+  it('a business category with a long name, with or without break points, wraps beside a round tick', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const s = await open(fixtureMerchants.storeFull.token, undefined, {}, (page) =>
+      rewrite(page, 'api/merchant.TeamMerchant/getTeamAllBusinessCategory', (data) => {
+        const categories = data as unknown as Array<Record<string, unknown>>
+        categories[0].name = `中式快餐${LONG}`
+        categories[1].name = UNBROKEN
+      }),
+    )
+    await walkTo(s.page, '/storeSettings')
+    await s.page.locator('[data-route="/storeSettings"] [data-testid="store-row"]').filter({ hasText: '经营类目' }).click()
+    const options = s.page.getByTestId('category-option')
+    await options.nth(1).waitFor()
+    await settled(options.nth(1))
+    for (const option of (await options.all()).slice(0, 3)) {
+      expect(await textOutside(option)).toEqual([])
+      const tick = await box(option.locator('span').first())
+      expect(Math.round(tick.width)).toBe(Math.round(tick.height))
+    }
+    // The stored category 2 stays ticked.
+    expect(await options.nth(1).getAttribute('data-checked')).toBe('true')
+    await s.screenshot('long-texts-business-category')
+  })
+
+  it('the store notice, the cooperation team and the official-account names keep texts without break points inside their boxes; the notice covers no bar', async () => {
+    const UNBROKEN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghij'
+    const s = await open(fixtureMerchants.storeFull.token, undefined, {}, async (page) => {
+      await rewrite(page, 'api/merchant.TeamMerchant/getTeamMerchantInfo', (data) => {
+        data.takeout_notice = `<p>详情见 https://example.com/notice/${UNBROKEN}</p><div style="position:fixed;top:0;left:0;right:0;height:80px;background:#f00">广告</div>`
+      })
+      await rewrite(page, 'api/merchant.TeamMerchant/getRelateTeams', (data) => {
+        data.team_name = UNBROKEN
+        data.address = UNBROKEN + UNBROKEN
+      })
+      await rewrite(page, 'api/merchant.TeamMerchant/getBindWechatUserLink', (data) => {
+        for (const link of data as unknown as Array<Record<string, unknown>>) link.nick_name = UNBROKEN + UNBROKEN
+      })
+    })
+    const page = s.page
+    const row = (title: string) => page.locator('[data-route="/storeSettings"] [data-testid="store-row"]').filter({ hasText: title }).click()
+    await walkTo(page, '/storeSettings')
+    await row('店铺公告')
+    await onRoute(page, '/storeNotice')
+    const notice = page.getByTestId('notice-html')
+    await settled(notice)
+    expect(await textOutside(notice)).toEqual([])
+    // Nothing of the notice lies over the back button.
+    const back = await box(page.locator('[data-route="/storeNotice"] .adm-nav-bar-back'))
+    expect(await page.evaluate(([x, y]) => document.elementsFromPoint(x, y).some((e) => e.closest('[data-testid="notice-html"]')), [back.x + back.width / 2, back.y + back.height / 2])).toBe(false)
+    await page.keyboard.press('Escape')
+
+    await row('合作团队')
+    await onRoute(page, '/cooperationTeam')
+    const card = page.locator('[data-route="/cooperationTeam"]').getByText(UNBROKEN, { exact: true }).locator('..')
+    await card.waitFor()
+    await settled(card)
+    expect(await textOutside(card)).toEqual([])
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+
+    await page.locator('.adm-tab-bar-item').filter({ hasText: /^订单$/ }).click()
+    await page.getByTestId('order-settings').click()
+    await page.getByTestId('setting-bindWeChat').click()
+    const rows = page.getByTestId('bind-row')
+    await rows.nth(1).waitFor()
+    await settled(rows.nth(1))
+    for (const bindRow of await rows.all()) {
+      const cell = bindRow.locator(':scope > div').first()
+      // Within the cell's width, cut at the third line (the lines after it are laid out below, hidden).
+      const wide = await cell.evaluate((element) => {
+        const outer = element.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && (rect.left < outer.left - 1 || rect.right > outer.right + 1)).length
+      })
+      expect(wide).toBe(0)
+      expect(await visibleLines(cell.locator(':scope > div').last())).toBe(3)
+    }
+    await s.screenshot('long-texts-bind-we-chat')
   })
 
   it('a recharge coupon card centres every line of its long offer texts', async () => {

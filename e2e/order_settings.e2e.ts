@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { cloudPrintersOf } from '../dev-server/routes/order_setting'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
+import { doubleTap, onRoute, stored, toastText, touchDrag, turnWheel } from './settings_helpers'
 import { settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -333,6 +333,31 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     expect(String(saves[0].args[0])).toMatch(/\.png$/)
   })
 
+  it('a double tap on either code saves it once; a later tap saves it again', async () => {
+    const s = await openHub()
+    await openRow(s, '/bindWeChat')
+    await s.page.getByTestId('binding-qr-0').waitFor()
+    const saved = async () => (await deviceCalls(s)).filter((c) => c.facility === 'media_store' && c.method === 'saveImage').length
+    // The gap outlasts the quick save of the first tap.
+    await doubleTap(s.page, s.page.getByTestId('account-code-0'), { gapMs: 250, settleMs: 700 })
+    expect(await saved()).toBe(1)
+    await doubleTap(s.page, s.page.getByTestId('binding-code-0'), { gapMs: 250, settleMs: 700 })
+    expect(await saved()).toBe(2)
+    await s.page.getByTestId('binding-code-0').click()
+    await expect.poll(saved).toBe(3)
+  })
+
+  it('a double tap on a "快速设置" opens its settings once; a later tap opens them again', async () => {
+    const s = await openHub()
+    await openRow(s, '/orderTakingStrategy')
+    const calls = async () => (await deviceCalls(s)).filter((c) => c.facility === 'channel' && c.method.startsWith('init_keep_alive.')).map((c) => c.method.slice('init_keep_alive.'.length))
+    for (const id of ['quick-battery', 'quick-whitelist', 'quick-popup']) await doubleTap(s.page, s.page.getByTestId(id), { gapMs: 150, settleMs: 100 })
+    await s.page.waitForTimeout(700)
+    expect(await calls()).toEqual(['batteryStrategy', 'whitelistSettings', 'reqPopWindowPermissions'])
+    await s.page.getByTestId('quick-battery').click()
+    await expect.poll(calls).toEqual(['batteryStrategy', 'whitelistSettings', 'reqPopWindowPermissions', 'batteryStrategy'])
+  })
+
   it('advance orders: stored days shown; the reminder 90 is saved; a later start day moves the end day', async () => {
     const s = await openHub()
     await openRow(s, '/advanceOrderSetting')
@@ -357,6 +382,26 @@ describe('acceptance, the official account, advance orders, the order of kinds a
     await pick('start-day', '第5天')
     await expect.poll(() => s.page.getByTestId('end-day').innerText()).toBe('第5天')
     expect(last().pre_date).toEqual([5, 5])
+  })
+
+  it('a lifted row whose touch is cancelled goes back to its place', async () => {
+    const s = await openHub('groupBuying')
+    await openRow(s, '/orderListSort')
+    const rows = s.page.getByTestId('sort-row')
+    const names = () => rows.evaluateAll((r) => r.map((e) => (e as HTMLElement).innerText.split('\n')[0]))
+    const last = (await rows.nth(2).boundingBox())!
+    const x = last.x + 100
+    const y = last.y + last.height / 2
+    const cdp = await s.page.context().newCDPSession(s.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await s.page.waitForTimeout(600)
+    for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * last.height * 0.2 }] })
+    // A call comes in: the system takes the touch.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+    await cdp.detach()
+    await s.page.waitForTimeout(300)
+    expect(await names()).toEqual(['跑腿订单', '外卖订单', '团购订单'])
+    expect(await rows.nth(2).evaluate((row) => (row as HTMLElement).style.transform)).toBe('')
   })
 
   it('"跑腿订单" dragged last is stored on leaving; the guide records its three calls and says nothing', async () => {

@@ -17,9 +17,10 @@ export class OrderSettingLogic extends Controller {
   }
 
   private async checkBindLinks(): Promise<void> {
+    const hub = navigator.current
     const reply = await sendAction(() => Request.get<unknown>(BIND_LINK), { loading: false })
-    // A reply that comes after the hub was left opens nothing over the screen the merchant went to.
-    if (!reply || this.isClosed) return
+    // A reply that comes after the hub was left, or while another screen covers it, opens nothing over the screen the merchant went to.
+    if (!reply || this.isClosed || navigator.current !== hub) return
     const links = Array.isArray(reply.data) ? reply.data : []
     if (links.length === 0) {
       dialog('提示', { content: '平台未授权公众号,请联系平台授权公众号再绑定。', isShowCancel: false })

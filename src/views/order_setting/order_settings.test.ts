@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { overlays } from '@/components/dialog/overlay'
 import { navigator } from '@/core/navigator'
 import { UserCenter } from '@/models/user_center'
 import type { Envelope, Json } from '@/utils/request_types'
@@ -107,6 +108,23 @@ describe('the hub\'s official-account check', () => {
     answer!(ok([{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }]))
     await checking
     expect(toNamed).not.toHaveBeenCalled()
+    toNamed.mockRestore()
+  })
+  it('links or their absence that arrive while another screen covers the hub open nothing over it', async () => {
+    const toNamed = vi.spyOn(navigator, 'toNamed')
+    for (const data of [[{ qrcode_url: 'q', nick_name: 'n', bind_url: 'b' }], []]) {
+      let answer: ((reply: Envelope) => void) | undefined
+      stubServer({ [BIND_LINK]: () => new Promise<Envelope>((resolve) => (answer = resolve)) })
+      const checking = new OrderSettingLogic().getBindWechatUserLink()
+      await vi.waitFor(() => expect(answer).toBeDefined())
+      // The merchant tapped another row meanwhile.
+      const covering = vi.spyOn(navigator, 'current', 'get').mockReturnValue({ name: '/advanceOrderSetting' } as typeof navigator.current)
+      answer!(ok(data))
+      await checking
+      covering.mockRestore()
+    }
+    expect(toNamed).not.toHaveBeenCalled()
+    expect(overlays.entries).toHaveLength(0)
     toNamed.mockRestore()
   })
   it('a second tap while the check runs asks once and opens the binding screen once', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { UserCenter } from '@/models/user_center'
 import type { Json } from '@/utils/request_types'
+import { recorder } from '../../../test/recorder'
 import { loggedIn, ok, stubServer } from '../system_settings/testing'
 import { BusinessCategoryLogic } from './business_category/logic'
 import { BusinessHoursLogic } from './business_hours/logic'
@@ -49,6 +50,16 @@ describe('store-profile editors start from the merchant record', () => {
     await logic.getTeamAllBusinessCategory()
     expect(logic.allCategories.map((c) => c.isChecked)).toEqual([true, false, true])
     expect(open(() => new BusinessCategoryLogic(), { business_categorys: '{bad' }).businessCategorys).toEqual([])
+  })
+
+  it('categories: a stored category the team no longer has takes none of the three places', async () => {
+    stubServer({ 'api/merchant.TeamMerchant/getTeamAllBusinessCategory': ok([{ id: 3, name: 'A' }, { id: 5, name: 'B' }, { id: 7, name: 'C' }, { id: 9, name: 'D' }]) })
+    const logic = open(() => new BusinessCategoryLogic(), { business_categorys: '[3,7,99]', business_category_names: ['A', 'C', '旧类目'] })
+    await logic.getTeamAllBusinessCategory()
+    logic.toggle(1)
+    expect([logic.businessCategoryNames, logic.businessCategorys, recorder.toastTexts]).toEqual([['A', 'B', 'C'], [3, 5, 7], []])
+    logic.toggle(3)
+    expect([logic.businessCategorys, recorder.toastTexts]).toEqual([[3, 5, 7], ['最多选择3个类目']])
   })
 
   it.each<[string, string, string]>([

@@ -270,6 +270,22 @@ describe('the weekly schedule', () => {
     expect([type, unified, takeout]).toEqual([2, '{"1":[]}', '{"3":[{"start_time":"00:00","end_time":"23:59"}]}'])
   })
 
+  it('an ended session goes to the login page without "保存失败！"; an unreadable reply says it', async () => {
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => true)
+    onTestFinished(() => back.mockRestore())
+    stubServer({ [SAVE_MERCHANT]: [() => '<html>502</html>' as unknown as Envelope, { code: 401, message: '登录已过期，请重新登录' }] })
+    const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.unity, 'business_time')
+    logic.addBusinessTime()
+    logic.onCurrentWeek(0, '1')
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['保存失败！'])
+    await logic.onSave()
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/login'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(recorder.toastTexts).toEqual(['保存失败！'])
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('nothing chosen gives the plain "请添加或选择营业日" and no request', async () => {
     const server = stubServer({})
     const logic = new BusinessHoursListLogic(BusinessTimeTypeEnum.howEat, 'business_takeout_time')

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import QRCode from 'qrcode'
 import { useEffect, useState } from 'react'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import type { Json } from '@/utils/request_types'
@@ -28,16 +29,18 @@ function BindingCode({ text, testId }: { text: string; testId: string }) {
 
 function BindRow({ logic, entry, index }: { logic: BindWeChatLogic; entry: Json; index: number }) {
   const bindUrl = String(entry.bind_url ?? '')
+  // A quick save is over before the second tap of a double tap: that tap would save the code again.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.bindRow} data-testid="bind-row">
       <div className={styles.cell}>
-        <div className={styles.frame} role="button" data-testid={`account-code-${index}`} onClick={() => void logic.saveAccountCode(String(entry.qrcode_url ?? ''))}>
+        <div className={styles.frame} role="button" data-testid={`account-code-${index}`} onClick={(event) => once(event, () => void logic.saveAccountCode(String(entry.qrcode_url ?? '')))}>
           <img className={styles.code} src={String(entry.qrcode_url ?? '')} alt="" />
         </div>
         <div className={styles.caption}>1.请先扫码关注{String(entry.nick_name ?? '')}</div>
       </div>
       <div className={styles.cell}>
-        <div className={styles.frame} role="button" data-testid={`binding-code-${index}`} onClick={() => void logic.saveBindingCode(() => qrBlob(bindUrl))}>
+        <div className={styles.frame} role="button" data-testid={`binding-code-${index}`} onClick={(event) => once(event, () => void logic.saveBindingCode(() => qrBlob(bindUrl)))}>
           <BindingCode text={bindUrl} testId={`binding-qr-${index}`} />
         </div>
         <div className={styles.caption}>2.请使用微信扫码并授权绑定</div>

@@ -32,9 +32,11 @@ function SortList({ items, onDrop }: { items: readonly string[]; onDrop: (from: 
         return
       }
       const from = liftedRef.current
-      const target_ = Math.max(0, Math.min(items.length - 1, from + Math.round(my / rowHeight.current)))
       liftedRef.current = null
       setLifted(null)
+      // A cancelled touch (a call, the system's own gesture) puts the row back where it was.
+      if (event.type.endsWith('cancel')) return
+      const target_ = Math.max(0, Math.min(items.length - 1, from + Math.round(my / rowHeight.current)))
       onDrop(from, target_ > from ? target_ + 1 : target_)
     },
     { pointer: { touch: true } },

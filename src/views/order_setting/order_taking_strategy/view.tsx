@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { OrderTakingStrategyLogic } from './logic'
@@ -6,6 +7,8 @@ import styles from './order_taking_strategy.module.css'
 
 export default function OrderTakingStrategyPage() {
   const logic = useController(OrderTakingStrategyLogic)
+  // Each shortcut opens a system settings screen: the second tap of a double tap would open it twice.
+  const once = useTwinTapGuard()
   const sections: Array<[string, string, (() => void) | null, string]> = [
     ['请勿开启「省电模式」', '如果开启了省电模式，将可能导致骑手坐标异常，或坐标不准。建议您在使用App时关闭省电模式', null, 'power'],
     ['选择后台「无限制」', '设置App省电策略为无限制，以便我们准确的上传当前坐标', () => logic.batteryStrategy(), 'battery'],
@@ -22,7 +25,7 @@ export default function OrderTakingStrategyPage() {
             <div className={styles.titleRow}>
               <span className={styles.title}>{title}</span>
               {onTap && (
-                <button type="button" className={styles.quick} data-testid={`quick-${id}`} onClick={onTap}>
+                <button type="button" className={styles.quick} data-testid={`quick-${id}`} onClick={(event) => once(event, onTap)}>
                   快速设置
                 </button>
               )}

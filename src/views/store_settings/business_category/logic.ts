@@ -44,7 +44,8 @@ export class BusinessCategoryLogic extends Controller {
   toggle(index: number): void {
     const entry = this.allCategories[index]
     if (!entry) return
-    if (this.businessCategoryNames.length > 2 && entry.isChecked !== true) {
+    // The ticked ones count: a stored category the team no longer has takes no place.
+    if (this.allCategories.filter((category) => category.isChecked === true).length > 2 && entry.isChecked !== true) {
       ui.toast('最多选择3个类目')
       return
     }

@@ -22,7 +22,7 @@ export default observer(function BusinessCategoryPage() {
         {logic.allCategories.map((category, index) => (
           <div key={String(category.id)} className={styles.option} role="button" data-testid="category-option" data-checked={category.isChecked === true} onClick={() => logic.toggle(index)}>
             <span className={`${styles.check}${category.isChecked === true ? ` ${styles.checked}` : ''}`}>{category.isChecked === true ? '✓' : ''}</span>
-            {String(category.name ?? '')}
+            <span className={styles.optionName}>{String(category.name ?? '')}</span>
           </div>
         ))}
         <SaveButton onSave={() => logic.onSave()} />

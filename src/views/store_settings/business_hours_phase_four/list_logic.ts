@@ -6,6 +6,7 @@ import { Request } from '@/utils/request'
 import { UserCenter } from '@/models/user_center'
 import { replyMessage } from '@/utils/action_reply'
 import { orderedEntries } from '@/utils/ordered_json'
+import { RequestFailure } from '@/utils/request_types'
 import type { BusinessTimeType } from '../business_time_type'
 
 export interface Period {
@@ -235,8 +236,9 @@ export class BusinessHoursListLogic extends Controller {
         if (!(await UserCenter.to.getUserInfo().catch(() => false))) UserCenter.to.changeUserInfo(values)
         return null
       })
-    } catch {
-      ui.toast('保存失败！', 'fail')
+    } catch (error) {
+      // An ended session has said so already and is on its way to the login page.
+      if (!(error instanceof RequestFailure && error.isCancel)) ui.toast('保存失败！', 'fail')
       return
     }
     if (message !== null) {

@@ -1,8 +1,8 @@
 import { NavBar } from 'antd-mobile'
+import { ServerHtml } from '@/components/server_html'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
-import { sanitizeHtml } from '@/utils/sanitize_html'
 import styles from '../store_settings.module.css'
 import { StoreNoticeLogic } from './logic'
 
@@ -11,7 +11,9 @@ export default observer(function StoreNoticePage() {
   return (
     <div className={styles.page} data-testid="page-storeNotice">
       <NavBar onBack={() => navigator.back()}>店铺公告</NavBar>
-      <div className={styles.noticeBox} data-testid="notice-html" dangerouslySetInnerHTML={{ __html: sanitizeHtml(logic.takeoutNotice) }} />
+      <div className={styles.noticeBox}>
+        <ServerHtml html={logic.takeoutNotice} testId="notice-html" />
+      </div>
     </div>
   )
 })
