@@ -4,7 +4,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsState } from '../dev-server/routes/goods'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { openOverHome, toast, touchDrag } from './settings_helpers'
+import { doubleTap, openOverHome, toast, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -448,5 +448,44 @@ describe('the batch screens', () => {
     await s.screenshot('goods-batch-packages')
     await s.page.getByTestId('dialog-confirm').click()
     await expect.poll(() => requestsTo(s, 'api/merchant.GroupBuy/batchSaveGroupBuySort').map((r) => r.body)).toEqual([{ content: '[{"group_buy_id":601,"sort":9}]' }])
+  })
+})
+
+describe('two quick taps in the goods lists', () => {
+  const shelfPosts = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body)
+
+  it('a double tap on a shelf button changes the goods or the package once; it is not turned back', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    const row = s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8004')
+    await doubleTap(s.page, row.getByTestId('goods-shelf'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => row.getByTestId('goods-shelf').textContent()).toBe('上架')
+    expect(shelfPosts(s, 'api/merchant.Goods/batchSaveGoods')).toEqual([{ goods_ids: 8004, shelves_status: 2 }])
+
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    const item = s.page.getByTestId('package-601')
+    await item.waitFor()
+    await doubleTap(s.page, item.getByTestId('package-shelf'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => item.getByTestId('package-shelf').textContent()).toBe('上架')
+    expect(shelfPosts(s, 'api/merchant.GroupBuy/saveGroupBuy')).toEqual([{ group_buy_id: 601, shelves_status: 2 }])
+  })
+
+  it('a double tap on a category\'s delete or 置顶 acts on that category only, not on the row that moves under the finger', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      goodsState(state).classify.push({ classify_id: 206, name: '空分类二', sort: 4, goods_num: 0, enable_status: 1, is_must: 0, category_quota: 0, goods_quota: 0, enable_parent_status: 2, sec_classify: null })
+    })
+    await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
+    await s.page.locator('[data-route="/categoryManagement"].route-active').waitFor()
+    await s.page.getByTestId('category-206').waitFor()
+    await s.page.getByTestId('category-sort-mode').click()
+    const saves = () => requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').map((r) => r.body)
+    await doubleTap(s.page, s.page.getByTestId('category-204').getByTestId('category-delete'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.getByTestId('category-204').count()).toBe(0)
+    expect(saves()).toEqual([{ classify_id: 204, status: 2 }])
+    expect(await s.page.getByTestId('category-206').count()).toBe(1)
+
+    await doubleTap(s.page, s.page.getByTestId('category-203').getByTestId('category-top'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.locator('[data-testid^="category-20"]').first().getAttribute('data-testid')).toBe('category-203')
+    expect(saves()).toEqual([{ classify_id: 204, status: 2 }, { classify_id: 203, sort: 31 }])
   })
 })
