@@ -488,4 +488,17 @@ describe('two quick taps in the goods lists', () => {
     await expect.poll(() => s.page.locator('[data-testid^="category-20"]').first().getAttribute('data-testid')).toBe('category-203')
     expect(saves()).toEqual([{ classify_id: 204, status: 2 }, { classify_id: 203, sort: 31 }])
   })
+
+  it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    const rows = s.page.locator('[data-testid^="batch-80"]')
+    await rows.nth(2).waitFor()
+    const firstSort = Number((await rows.nth(0).getByTestId('batch-sort').textContent())?.replace(/\D/g, ''))
+    const secondId = Number((await rows.nth(1).getAttribute('data-testid'))?.slice('batch-'.length))
+    await doubleTap(s.page, rows.nth(1).getByTestId('batch-top'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => rows.nth(0).getAttribute('data-testid')).toBe(`batch-${secondId}`)
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: secondId, sort: firstSort + 1 }])
+  })
 })
