@@ -382,6 +382,19 @@ describe('the categories', () => {
     await s.screenshot('goods-categories-sort')
   })
 
+  it('a double tap on a sub-category\'s delete icon in the category dialog removes that one only', async () => {
+    const s = await openCategories()
+    await s.page.getByTestId('category-202').getByText('编辑').click()
+    await s.page.getByTestId('category-form').waitFor()
+    for (const name of ['加辣区', '清汤区']) {
+      await s.page.getByTestId('sub-name').fill(name)
+      await s.page.getByTestId('sub-add').click()
+      await s.page.getByTestId(`sub-${name}`).waitFor()
+    }
+    await doubleTap(s.page, s.page.getByTestId('sub-麻辣锅').getByLabel('删除'), { touch: true })
+    expect(await s.page.locator('[data-testid="sub-panel"] [data-testid^="sub-"]:has(button[aria-label="删除"])').evaluateAll((lines) => lines.map((line) => line.getAttribute('data-testid')))).toEqual(['sub-加辣区', 'sub-清汤区'])
+  })
+
   it('sets the quota reset day within 1 to 28 and reopens on the saved value', async () => {
     const s = await openCategories()
     await s.page.getByTestId('category-settings').click()

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 import { dialog, openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { PagedListView } from '@/components/paged_list'
-import { useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
+import { useSingleRemoval, useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived } from '@/utils/money'
@@ -75,6 +75,7 @@ const SubPanel = observer(function SubPanel({ logic }: { logic: CategoryManageme
   useUpdate(logic, 'form')
   const subs = logic.subcategories
   const [name, setName] = useState(logic.newSubName)
+  const removal = useSingleRemoval()
   return (
     <div data-testid="sub-panel">
       <div className={styles.hint}>请勾选必选的二级分类</div>
@@ -85,7 +86,7 @@ const SubPanel = observer(function SubPanel({ logic }: { logic: CategoryManageme
               {sub.is_must === 1 ? '✓' : ''}
             </button>
             <span className={styles.name}>{asReceived(sub.name)}</span>
-            <button type="button" className={styles.delete} aria-label="删除" onClick={() => logic.onRemoveSub(i)}>
+            <button type="button" className={styles.delete} aria-label="删除" onClick={(event) => removal(event, () => logic.onRemoveSub(i))}>
               ⊖
             </button>
           </div>
