@@ -395,6 +395,19 @@ describe('the categories', () => {
     expect(await s.page.locator('[data-testid="sub-panel"] [data-testid^="sub-"]:has(button[aria-label="删除"])').evaluateAll((lines) => lines.map((line) => line.getAttribute('data-testid')))).toEqual(['sub-加辣区', 'sub-清汤区'])
   })
 
+  it('a double tap on 确认 of the category dialog saves once; the second tap opens nothing on the rows beneath', async () => {
+    const s = await openCategories((state) => {
+      for (let i = 0; i < 10; i++) goodsState(state).classify.push({ classify_id: 210 + i, name: `分类${i}`, sort: 0, goods_num: 0, enable_status: 1, is_must: 0, category_quota: 0, goods_quota: 0, enable_parent_status: 2, sec_classify: [] })
+    })
+    await s.page.getByTestId('category-203').getByText('编辑').click()
+    await s.page.getByTestId('category-form').waitFor()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify')).toHaveLength(1)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await s.page.getByTestId('sub-details').count()).toBe(0)
+  })
+
   it('sets the quota reset day within 1 to 28 and reopens on the saved value', async () => {
     const s = await openCategories()
     await s.page.getByTestId('category-settings').click()
