@@ -312,6 +312,16 @@ describe('the goods search history', () => {
     await s.page.getByTestId('goods-history-clear').click()
     await expect.poll(() => s.page.getByTestId('goods-search-history').count()).toBe(0)
   })
+
+  it('a double tap on a keyword searches it; the second tap opens no result beneath the finger', async () => {
+    session = await openOverHome('/goodsManage', { settings: { searchHistory: JSON.stringify(['椰子鸡']) } })
+    const s = session
+    await s.page.getByTestId('goods-search').click()
+    await s.page.locator('[data-route="/goodsManageSearchPage"].route-active').waitFor()
+    await doubleTap(s.page, s.page.getByTestId('goods-history-椰子鸡'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(await s.page.locator('[data-route="/addOrEditGoods"]').count()).toBe(0)
+    await s.page.getByTestId('goods-search-results').getByTestId('goods-8001').waitFor()
+  })
 })
 
 describe('the categories', () => {

@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
 import { ListPull, PagedListView } from '@/components/paged_list'
-import { useTwinTapGuard } from '@/components/single_removal'
+import { dropNextTwinTap, useTwinTapGuard } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { GoodsRowView } from '../components/take_out_goods_all_state/view'
@@ -55,8 +55,10 @@ export default observer(function GoodsManageSearchPage() {
                 key={keyword}
                 className={`${styles.chip} ${styles.historyChip}`}
                 data-testid={`goods-history-${keyword}`}
-                onClick={() => {
+                onClick={(event) => {
                   ;(document.activeElement as HTMLElement | null)?.blur?.()
+                  // The results take the history's place: the second tap of a double tap opens no row.
+                  dropNextTwinTap(event)
                   logic.changeSearchKeyController(keyword)
                 }}
               >
