@@ -525,6 +525,42 @@ describe('two quick taps in the goods lists', () => {
     expect(saves()).toEqual([{ classify_id: 204, status: 2 }, { classify_id: 203, sort: 31 }])
   })
 
+  it('a double tap that closes the half menu or the sub-category panel opens no goods row beneath', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token, (state) => {
+      const hotpot = goodsState(state, fixtureMerchants.groupBuying.record.id).classify.find((c) => c.classify_id === 202) as { sec_classify: Array<Record<string, unknown>> }
+      hotpot.sec_classify.unshift({ classify_id: 2022, parent_id: 202, name: '清汤锅', goods_num: 0, enable_status: 1, is_must: 0 })
+    })
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    const editors = () => s.page.locator('[data-route="/addOrEditGoods"]').count()
+    /** Two taps 300 ms apart on the middle of `row`, whatever lies over it. */
+    const twiceOn = async (row: Locator) => {
+      const box = (await row.boundingBox())!
+      for (const pause of [300, 1000]) {
+        await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await s.page.waitForTimeout(pause)
+      }
+    }
+    await tab.getByTestId('goods-8001').waitFor()
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-menu').waitFor()
+    await twiceOn(tab.getByTestId('goods-8001'))
+    expect(await s.page.getByTestId('goods-half-menu').count()).toBe(0)
+    expect(await editors()).toBe(0)
+
+    // 清汤锅 comes first and holds nothing: the panel's 麻辣锅 brings its rows under the finger.
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('sub-expand').click()
+    await doubleTap(s.page, tab.getByTestId('panel-麻辣锅'), { gapMs: 300, settleMs: 1000, touch: true })
+    expect(await editors()).toBe(0)
+    await tab.getByTestId('goods-8101').waitFor()
+
+    await tab.getByTestId('sub-expand').click()
+    await tab.getByTestId('sub-dim').waitFor()
+    await twiceOn(tab.getByTestId('goods-8101'))
+    expect(await tab.getByTestId('sub-panel').count()).toBe(0)
+    expect(await editors()).toBe(0)
+  })
+
   it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
     const s = await open()
     await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
-import { useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
+import { dropNextTwinTap, useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived, dec, isPositive } from '@/utils/money'
@@ -140,9 +140,13 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
       key={String(sub.classify_id)}
       className={`${styles.chip}${i === logic.subcategoryIndex ? ` ${styles.chipOn}` : ''}`}
       data-testid={`${inPanel ? 'panel' : 'sub'}-${asReceived(sub.name)}`}
-      onClick={() => {
+      onClick={(event) => {
         if (i === logic.subcategoryIndex) return
-        if (inPanel) logic.changeLeftItemIsExpand(false)
+        if (inPanel) {
+          // The panel leaves the rows under the finger: the second tap of a double tap opens none.
+          dropNextTwinTap(event)
+          logic.changeLeftItemIsExpand(false)
+        }
         logic.changeSubcategoryIndex(i)
       }}
     >
@@ -186,7 +190,14 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
       </div>
       {expanded && (
         <>
-          <div className={styles.dim} data-testid="sub-dim" onClick={() => logic.changeLeftItemIsExpand(false)} />
+          <div
+            className={styles.dim}
+            data-testid="sub-dim"
+            onClick={(event) => {
+              dropNextTwinTap(event)
+              logic.changeLeftItemIsExpand(false)
+            }}
+          />
           <div className={styles.panel} data-testid="sub-panel">
             <div>全部分类</div>
             <div className={styles.grid}>{subs.map((sub, i) => chip(sub, i, true))}</div>
