@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { goodsState } from '../dev-server/routes/goods'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast, toastText } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toast, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -127,6 +127,17 @@ describe('the goods picture library', () => {
     await s.page.locator('[data-route="/goodsImageList"] .adm-nav-bar-back').click()
     await onRoute(s.page, '/addOrEditGoods')
     expect(await editorPictures(s)).toEqual(OWN)
+  })
+
+  it('a double tap on a keyword searches it; the second tap picks or opens no picture beneath the finger', async () => {
+    const s = await openLibrary({ settings: { searchGoodsPhotoHistory: JSON.stringify(['奶茶']) }, images: OWN })
+    await s.page.locator('[data-route="/goodsImageList"]').getByTestId('image-library-search').click()
+    await onRoute(s.page, '/goodsImageSearch')
+    const search = s.page.locator('[data-route="/goodsImageSearch"]')
+    await doubleTap(s.page, search.getByTestId('image-history-奶茶'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(await s.page.locator('[data-route="/goodsImagePreview"]').count()).toBe(0)
+    await search.getByTestId('result-0').waitFor()
+    expect(await search.locator('[data-testid$="-badge"]').allTextContents()).not.toContain('1')
   })
 
   it('opens from the goods editor\'s 商品图库; 使用 on a popular picture adds it to the item\'s pictures', async () => {

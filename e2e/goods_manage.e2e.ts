@@ -4,7 +4,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { goodsState } from '../dev-server/routes/goods'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { openOverHome, toast, touchDrag } from './settings_helpers'
+import { doubleTap, openOverHome, toast, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -312,6 +312,16 @@ describe('the goods search history', () => {
     await s.page.getByTestId('goods-history-clear').click()
     await expect.poll(() => s.page.getByTestId('goods-search-history').count()).toBe(0)
   })
+
+  it('a double tap on a keyword searches it; the second tap opens no result beneath the finger', async () => {
+    session = await openOverHome('/goodsManage', { settings: { searchHistory: JSON.stringify(['椰子鸡']) } })
+    const s = session
+    await s.page.getByTestId('goods-search').click()
+    await s.page.locator('[data-route="/goodsManageSearchPage"].route-active').waitFor()
+    await doubleTap(s.page, s.page.getByTestId('goods-history-椰子鸡'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(await s.page.locator('[data-route="/addOrEditGoods"]').count()).toBe(0)
+    await s.page.getByTestId('goods-search-results').getByTestId('goods-8001').waitFor()
+  })
 })
 
 describe('the categories', () => {
@@ -382,6 +392,32 @@ describe('the categories', () => {
     await s.screenshot('goods-categories-sort')
   })
 
+  it('a double tap on a sub-category\'s delete icon in the category dialog removes that one only', async () => {
+    const s = await openCategories()
+    await s.page.getByTestId('category-202').getByText('编辑').click()
+    await s.page.getByTestId('category-form').waitFor()
+    for (const name of ['加辣区', '清汤区']) {
+      await s.page.getByTestId('sub-name').fill(name)
+      await s.page.getByTestId('sub-add').click()
+      await s.page.getByTestId(`sub-${name}`).waitFor()
+    }
+    await doubleTap(s.page, s.page.getByTestId('sub-麻辣锅').getByLabel('删除'), { touch: true })
+    expect(await s.page.locator('[data-testid="sub-panel"] [data-testid^="sub-"]:has(button[aria-label="删除"])').evaluateAll((lines) => lines.map((line) => line.getAttribute('data-testid')))).toEqual(['sub-加辣区', 'sub-清汤区'])
+  })
+
+  it('a double tap on 确认 of the category dialog saves once; the second tap opens nothing on the rows beneath', async () => {
+    const s = await openCategories((state) => {
+      for (let i = 0; i < 10; i++) goodsState(state).classify.push({ classify_id: 210 + i, name: `分类${i}`, sort: 0, goods_num: 0, enable_status: 1, is_must: 0, category_quota: 0, goods_quota: 0, enable_parent_status: 2, sec_classify: [] })
+    })
+    await s.page.getByTestId('category-203').getByText('编辑').click()
+    await s.page.getByTestId('category-form').waitFor()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify')).toHaveLength(1)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await s.page.getByTestId('sub-details').count()).toBe(0)
+  })
+
   it('sets the quota reset day within 1 to 28 and reopens on the saved value', async () => {
     const s = await openCategories()
     await s.page.getByTestId('category-settings').click()
@@ -448,5 +484,129 @@ describe('the batch screens', () => {
     await s.screenshot('goods-batch-packages')
     await s.page.getByTestId('dialog-confirm').click()
     await expect.poll(() => requestsTo(s, 'api/merchant.GroupBuy/batchSaveGroupBuySort').map((r) => r.body)).toEqual([{ content: '[{"group_buy_id":601,"sort":9}]' }])
+  })
+})
+
+describe('two quick taps in the goods lists', () => {
+  const shelfPosts = (s: AppSession, path: string) => requestsTo(s, path).map((r) => r.body)
+
+  it('a double tap on a shelf button changes the goods or the package once; it is not turned back', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    const row = s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8004')
+    await doubleTap(s.page, row.getByTestId('goods-shelf'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => row.getByTestId('goods-shelf').textContent()).toBe('上架')
+    expect(shelfPosts(s, 'api/merchant.Goods/batchSaveGoods')).toEqual([{ goods_ids: 8004, shelves_status: 2 }])
+
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    const item = s.page.getByTestId('package-601')
+    await item.waitFor()
+    await doubleTap(s.page, item.getByTestId('package-shelf'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => item.getByTestId('package-shelf').textContent()).toBe('上架')
+    expect(shelfPosts(s, 'api/merchant.GroupBuy/saveGroupBuy')).toEqual([{ group_buy_id: 601, shelves_status: 2 }])
+  })
+
+  it('a double tap on a category\'s delete or 置顶 acts on that category only, not on the row that moves under the finger', async () => {
+    const s = await open(fixtureMerchants.demo.token, (state) => {
+      goodsState(state).classify.push({ classify_id: 206, name: '空分类二', sort: 4, goods_num: 0, enable_status: 1, is_must: 0, category_quota: 0, goods_quota: 0, enable_parent_status: 2, sec_classify: null })
+    })
+    await s.page.getByTestId('goods-tab-all_state').getByText('分类管理').click()
+    await s.page.locator('[data-route="/categoryManagement"].route-active').waitFor()
+    await s.page.getByTestId('category-206').waitFor()
+    await s.page.getByTestId('category-sort-mode').click()
+    const saves = () => requestsTo(s, 'api/merchant.GoodsClassify/saveGoodsClassify').map((r) => r.body)
+    await doubleTap(s.page, s.page.getByTestId('category-204').getByTestId('category-delete'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.getByTestId('category-204').count()).toBe(0)
+    expect(saves()).toEqual([{ classify_id: 204, status: 2 }])
+    expect(await s.page.getByTestId('category-206').count()).toBe(1)
+
+    await doubleTap(s.page, s.page.getByTestId('category-203').getByTestId('category-top'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.locator('[data-testid^="category-20"]').first().getAttribute('data-testid')).toBe('category-203')
+    expect(saves()).toEqual([{ classify_id: 204, status: 2 }, { classify_id: 203, sort: 31 }])
+  })
+
+  it('a double tap that closes the half menu or the sub-category panel opens no goods row beneath', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token, (state) => {
+      const hotpot = goodsState(state, fixtureMerchants.groupBuying.record.id).classify.find((c) => c.classify_id === 202) as { sec_classify: Array<Record<string, unknown>> }
+      hotpot.sec_classify.unshift({ classify_id: 2022, parent_id: 202, name: '清汤锅', goods_num: 0, enable_status: 1, is_must: 0 })
+    })
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    const editors = () => s.page.locator('[data-route="/addOrEditGoods"]').count()
+    /** Two taps 300 ms apart on the middle of `row`, whatever lies over it. */
+    const twiceOn = async (row: Locator) => {
+      const box = (await row.boundingBox())!
+      for (const pause of [300, 1000]) {
+        await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await s.page.waitForTimeout(pause)
+      }
+    }
+    await tab.getByTestId('goods-8001').waitFor()
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-menu').waitFor()
+    await twiceOn(tab.getByTestId('goods-8001'))
+    expect(await s.page.getByTestId('goods-half-menu').count()).toBe(0)
+    expect(await editors()).toBe(0)
+
+    // 清汤锅 comes first and holds nothing: the panel's 麻辣锅 brings its rows under the finger.
+    await tab.getByTestId('category-火锅套餐').click()
+    await tab.getByTestId('sub-expand').click()
+    await doubleTap(s.page, tab.getByTestId('panel-麻辣锅'), { gapMs: 300, settleMs: 1000, touch: true })
+    expect(await editors()).toBe(0)
+    await tab.getByTestId('goods-8101').waitFor()
+
+    await tab.getByTestId('sub-expand').click()
+    await tab.getByTestId('sub-dim').waitFor()
+    await twiceOn(tab.getByTestId('goods-8101'))
+    expect(await tab.getByTestId('sub-panel').count()).toBe(0)
+    expect(await editors()).toBe(0)
+  })
+
+  it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    const rows = s.page.locator('[data-testid^="batch-80"]')
+    await rows.nth(2).waitFor()
+    const firstSort = Number((await rows.nth(0).getByTestId('batch-sort').textContent())?.replace(/\D/g, ''))
+    const secondId = Number((await rows.nth(1).getAttribute('data-testid'))?.slice('batch-'.length))
+    await doubleTap(s.page, rows.nth(1).getByTestId('batch-top'), { gapMs: 450, settleMs: 700, touch: true })
+    await expect.poll(() => rows.nth(0).getAttribute('data-testid')).toBe(`batch-${secondId}`)
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: secondId, sort: firstSort + 1 }])
+  })
+})
+
+describe('two quick taps on a save that closes its editor', () => {
+  const routes = (s: AppSession) => s.page.locator('[data-route]').evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route')))
+
+  it('the goods, 规格类目 and package editors close after one save; the second tap opens nothing beneath', async () => {
+    const s = await open(fixtureMerchants.groupBuying.token)
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-8001').click()
+    const editor = s.page.locator('[data-route="/addOrEditGoods"]')
+    await expect.poll(() => editor.getByTestId('goods-name').inputValue()).toBe('招牌椰子鸡1号')
+    await doubleTap(s.page, editor.getByTestId('goods-save'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(await routes(s)).toEqual(['/home', '/goodsManage'])
+    expect(requestsTo(s, 'api/merchant.Goods/saveGoods')).toHaveLength(1)
+
+    await s.page.getByTestId('goods-tab-all_state').getByText('规格类目').click()
+    await s.page.locator('[data-route="/specificationCategory"].route-active').waitFor()
+    await s.page.getByTestId('template-add').click()
+    const add = s.page.locator('[data-route="/addSpecificationCategory"]')
+    await add.getByTestId('template-name').fill('辣度')
+    await add.getByTestId('group-name').fill('辣度')
+    await add.getByTestId('option-name').fill('微辣')
+    await doubleTap(s.page, add.getByTestId('template-save'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(await routes(s)).toEqual(['/home', '/goodsManage', '/specificationCategory'])
+    expect(requestsTo(s, 'api/merchant.GoodsSpecCategory/addGoodsSpecCategory')).toHaveLength(1)
+
+    await s.page.keyboard.press('Escape')
+    await s.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+    await s.page.getByTestId('goods-half-title').click()
+    await s.page.getByTestId('goods-half-团购套餐').click()
+    await s.page.getByTestId('package-601').click()
+    const packageEditor = s.page.locator('[data-route="/addOrEditGroupBy"] [data-load-state="ready"]')
+    await packageEditor.waitFor()
+    await doubleTap(s.page, packageEditor.getByTestId('package-save'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(await routes(s)).toEqual(['/home', '/goodsManage'])
+    expect(requestsTo(s, 'api/merchant.GroupBuy/saveGroupBuy')).toHaveLength(1)
   })
 })

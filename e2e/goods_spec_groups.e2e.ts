@@ -126,6 +126,10 @@ describe('the goods editor\'s option groups', () => {
 
     await doubleTap(s.page, editor(s).getByTestId('shelves-delete-0'))
     expect(await editor(s).locator('[data-testid^="shelves-window-"]').allTextContents()).toEqual([expect.stringContaining('11:00'), expect.stringContaining('17:00')])
+    // The window added takes the place of 添加时间: the second tap opens none of its times.
+    await doubleTap(s.page, editor(s).getByTestId('shelves-add'), { gapMs: 250, settleMs: 700, touch: true })
+    expect(await editor(s).locator('[data-testid^="shelves-window-"]').allTextContents()).toEqual([expect.stringContaining('11:00'), expect.stringContaining('17:00'), expect.stringContaining('21:00')])
+    expect(await s.page.getByText('选择时间', { exact: true }).count()).toBe(0)
 
     const basis = editor(s).getByTestId('attr-basis')
     for (const entry of ['椰奶', '红茶', '冰块']) {

@@ -61,6 +61,17 @@ describe('the 规格类目 list', () => {
 })
 
 describe('the 规格类目 editors', () => {
+  it('a double tap on 确认 of the delete deletes that template; the second tap opens no editor beneath', async () => {
+    const s = await openTemplates()
+    await template(s, 301).getByTestId('template-delete').click()
+    await s.page.getByTestId('dialog').waitFor()
+    await s.page.waitForTimeout(TAP_APART_MS)
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 450, settleMs: 1200, touch: true })
+    expect(requestsTo(s, SAVE).map((r) => r.body)).toEqual([{ category_id: 301, status: 2 }])
+    expect(await s.page.locator('[data-route="/editSpecificationCategory"]').count()).toBe(0)
+    expect(await s.page.locator('[data-route="/specificationCategory"] [data-open="true"]').count()).toBe(0)
+  })
+
   it('"取消" leaves the list as it was; a save of one kept with sort posts name, groups with sort and no isShowPanel, and the id', async () => {
     const s = await openTemplates()
     await template(s, 303).getByTestId('template-title').click()

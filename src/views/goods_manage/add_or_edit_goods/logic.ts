@@ -316,8 +316,11 @@ export class AddOrEditGoodsLogic extends Controller {
     ui.toast('删除成功', 'success')
   }
 
+  /** Closes the editor with "refresh"; the second tap of a double tap on the button must not reach the list beneath. */
   private _close(): void {
-    if (!this.isClosed && navigator.currentName === '/addOrEditGoods') navigator.back('refresh')
+    if (this.isClosed || navigator.currentName !== '/addOrEditGoods') return
+    ui.dropTwinTap?.()
+    navigator.back('refresh')
   }
 
   // Pictures

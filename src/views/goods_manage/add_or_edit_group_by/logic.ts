@@ -388,6 +388,8 @@ export class AddOrEditGroupByLogic extends Controller {
     }
     if (reply.code === 100) {
       this.callRefresh()
+      // The second tap of a double tap on the button must not reach the list beneath.
+      ui.dropTwinTap?.()
       navigator.back()
     }
     ui.toast(replyMessage(reply), reply.code === 100 ? 'success' : 'text')

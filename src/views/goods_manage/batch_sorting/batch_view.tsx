@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react'
 import { dialog } from '@/components/dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
+import { useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived } from '@/utils/money'
@@ -32,7 +33,7 @@ function showSort(logic: BatchListLogic, row: Json, id: unknown) {
   })
 }
 
-const Row = observer(function Row({ logic, row, first, id, details }: { logic: BatchListLogic; row: Json; first: boolean; id: unknown; details: ReactNode }) {
+const Row = observer(function Row({ logic, row, first, id, details, once }: { logic: BatchListLogic; row: Json; first: boolean; id: unknown; details: ReactNode; once: RemovalGuard }) {
   useUpdate(logic, 'all_goods')
   const path = Array.isArray(row.image) ? row.image.find((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined
   return (
@@ -45,7 +46,7 @@ const Row = observer(function Row({ logic, row, first, id, details }: { logic: B
         <div className={styles.nameLine}>
           <span className={styles.name}>{asReceived(row.name)}</span>
           {!first && (
-            <button type="button" className={styles.copy} data-testid="batch-top" onClick={() => void logic.onTop(row)}>
+            <button type="button" className={styles.copy} data-testid="batch-top" onClick={(event) => once(event, () => void logic.onTop(row))}>
               ⇡置顶
             </button>
           )}
@@ -72,6 +73,8 @@ const SelectAll = observer(function SelectAll({ logic }: { logic: BatchListLogic
 /** A batch screen: the rows with their marks, sort buttons and the bar of batch actions. */
 export const BatchScreen = observer(function BatchScreen({ logic, route, title, head, idOf, details, autoRefresh }: { logic: BatchListLogic; route: string; title: ReactNode; head?: ReactNode; idOf: (row: Json) => unknown; details: (row: Json) => ReactNode; autoRefresh: boolean }) {
   useUpdate(logic, 'all_goods')
+  // "置顶" moves the next row under the finger: the twin tap of a double tap is dropped.
+  const once = useTwinTapGuard()
   useEffect(() => {
     if (autoRefresh) void logic.list.refresh()
   }, [logic, autoRefresh])
@@ -82,7 +85,7 @@ export const BatchScreen = observer(function BatchScreen({ logic, route, title, 
       <div className={styles.list}>
         <PagedListView list={logic.list} onRefresh={() => logic.refreshController.callRefresh()}>
           {logic.rows.map((row, i) => (
-            <Row key={String(idOf(row))} logic={logic} row={row} first={i === 0} id={idOf(row)} details={details(row)} />
+            <Row key={String(idOf(row))} logic={logic} row={row} first={i === 0} id={idOf(row)} details={details(row)} once={once} />
           ))}
         </PagedListView>
       </div>

@@ -208,6 +208,8 @@ export class CategoryManagementLogic extends Controller {
     await whileBusy(this, async () => {
       const reply = await sendAction(() => Request.post(path, saveBodyOf(this.form)))
       if (!reply) return
+      // The second tap of a double tap on "确认" must not reach the row beneath the dialog.
+      ui.dropTwinTap?.()
       dialog.close()
       ui.toast('操作成功', 'success')
       void this.refreshController.callRefresh()

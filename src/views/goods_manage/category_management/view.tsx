@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { dialog, openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { PagedListView } from '@/components/paged_list'
+import { useSingleRemoval, useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived } from '@/utils/money'
@@ -74,6 +75,7 @@ const SubPanel = observer(function SubPanel({ logic }: { logic: CategoryManageme
   useUpdate(logic, 'form')
   const subs = logic.subcategories
   const [name, setName] = useState(logic.newSubName)
+  const removal = useSingleRemoval()
   return (
     <div data-testid="sub-panel">
       <div className={styles.hint}>请勾选必选的二级分类</div>
@@ -84,7 +86,7 @@ const SubPanel = observer(function SubPanel({ logic }: { logic: CategoryManageme
               {sub.is_must === 1 ? '✓' : ''}
             </button>
             <span className={styles.name}>{asReceived(sub.name)}</span>
-            <button type="button" className={styles.delete} aria-label="删除" onClick={() => logic.onRemoveSub(i)}>
+            <button type="button" className={styles.delete} aria-label="删除" onClick={(event) => removal(event, () => logic.onRemoveSub(i))}>
               ⊖
             </button>
           </div>
@@ -268,15 +270,15 @@ const MainRow = ({ logic, row }: { logic: CategoryManagementLogic; row: Json }) 
   </div>
 )
 
-const SortRow = ({ logic, row, first }: { logic: CategoryManagementLogic; row: Json; first: boolean }) => (
+const SortRow = ({ logic, row, first, once }: { logic: CategoryManagementLogic; row: Json; first: boolean; once: RemovalGuard }) => (
   <div className={styles.row} data-testid={`category-${String(row.classify_id)}`}>
-    <button type="button" className={styles.delete} aria-label="删除" data-testid="category-delete" onClick={() => void logic.onRemoveGoodsClassify(row.classify_id)}>
+    <button type="button" className={styles.delete} aria-label="删除" data-testid="category-delete" onClick={(event) => once(event, () => void logic.onRemoveGoodsClassify(row.classify_id))}>
       ⊖
     </button>
     <span className={styles.badge}>{asReceived(row.goods_num)}</span>
     <span className={styles.name}>{asReceived(row.name)}</span>
     {!first && (
-      <button type="button" className={styles.link} data-testid="category-top" onClick={() => logic.onTop(row)}>
+      <button type="button" className={styles.link} data-testid="category-top" onClick={(event) => once(event, () => logic.onTop(row))}>
         ⇡ 置顶
       </button>
     )}
@@ -291,6 +293,8 @@ export default observer(function CategoryManagementPage() {
   const logic = useController(CategoryManagementLogic)
   useUpdate(logic)
   const rows = logic.categories
+  // A delete or "置顶" moves the next row under the finger: the twin tap of a double tap is dropped.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-categoryManagement">
       <div className={styles.bar}>
@@ -310,7 +314,7 @@ export default observer(function CategoryManagementPage() {
       <div className={styles.list}>
         <AutoRefresh logic={logic} />
         <PagedListView list={logic.list} onRefresh={() => logic.refreshController.callRefresh()}>
-          {rows.map((row, i) => (logic.isMainBuild ? <MainRow key={String(row.classify_id)} logic={logic} row={row} /> : <SortRow key={String(row.classify_id)} logic={logic} row={row} first={i === 0} />))}
+          {rows.map((row, i) => (logic.isMainBuild ? <MainRow key={String(row.classify_id)} logic={logic} row={row} /> : <SortRow key={String(row.classify_id)} logic={logic} row={row} first={i === 0} once={once} />))}
         </PagedListView>
       </div>
       {logic.isMainBuild && (

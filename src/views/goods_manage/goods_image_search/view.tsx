@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
 import { PagedListView } from '@/components/paged_list'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { GoodsImageListLogic, MAX_GOODS_IMAGES, type LibraryPicture } from '../goods_image_list/logic'
@@ -96,8 +97,10 @@ export default observer(function GoodsImageSearchPage() {
                 key={keyword}
                 className={styles.chip}
                 data-testid={`image-history-${keyword}`}
-                onClick={() => {
+                onClick={(event) => {
                   blur()
+                  // The results take the history's place: the second tap of a double tap picks no picture.
+                  dropNextTwinTap(event)
                   logic.changeSearchKeyController(keyword)
                 }}
               >

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
 import { ListPull, PagedListView } from '@/components/paged_list'
+import { dropNextTwinTap, useTwinTapGuard } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { GoodsRowView } from '../components/take_out_goods_all_state/view'
@@ -12,6 +13,7 @@ import { DeleteIcon } from '../specification_category/components/icons'
 
 const Results = observer(function Results({ logic }: { logic: GoodsManageSearchLogic }) {
   useUpdate(logic, 'dataList')
+  const shelfGuard = useTwinTapGuard()
   return (
     <div className={styles.list} data-testid="goods-search-results">
       {logic.list.status === 'idle' ? (
@@ -22,7 +24,7 @@ const Results = observer(function Results({ logic }: { logic: GoodsManageSearchL
       ) : (
         <PagedListView list={logic.list} onRefresh={() => logic.customsController.callRefresh()} empty={<Empty text="请输入商品列表中的商品名称" />}>
           {logic.list.items.map((row, i) => (
-            <GoodsRowView key={String(row.goods_id)} row={row} withDescribe onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
+            <GoodsRowView key={String(row.goods_id)} row={row} withDescribe shelfGuard={shelfGuard} onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
           ))}
         </PagedListView>
       )}
@@ -53,8 +55,10 @@ export default observer(function GoodsManageSearchPage() {
                 key={keyword}
                 className={`${styles.chip} ${styles.historyChip}`}
                 data-testid={`goods-history-${keyword}`}
-                onClick={() => {
+                onClick={(event) => {
                   ;(document.activeElement as HTMLElement | null)?.blur?.()
+                  // The results take the history's place: the second tap of a double tap opens no row.
+                  dropNextTwinTap(event)
                   logic.changeSearchKeyController(keyword)
                 }}
               >

@@ -109,6 +109,8 @@ export abstract class TemplateEditorLogic extends Controller {
       if (!reply) return
       void this.specificationCategoryLogic?.customsController.callRefresh()
       ui.toast(this.successText, 'success')
+      // The second tap of a double tap on "保存" must not reach the list beneath (its "新增规格类目").
+      ui.dropTwinTap?.()
       navigator.back()
     } finally {
       runInAction(() => (this.saving = false))

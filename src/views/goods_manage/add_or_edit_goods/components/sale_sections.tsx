@@ -114,7 +114,7 @@ export const StockSection = observer(function StockSection({ logic }: Props) {
   )
 })
 
-const TimeButton = ({ text, empty, onClick, testId }: { text: string; empty: string; onClick: () => void; testId: string }) => (
+const TimeButton = ({ text, empty, onClick, testId }: { text: string; empty: string; onClick: (event: React.MouseEvent) => void; testId: string }) => (
   <button type="button" className={`${styles.timeButton} ${text === '' ? styles.timeEmpty : ''}`} data-testid={testId} onClick={onClick}>
     {text === '' ? empty : text}
   </button>
@@ -125,7 +125,8 @@ export const ShelvesSection = observer(function ShelvesSection({ logic }: Props)
   useUpdate(logic, 'shelves_status')
   const on = textOf(logic.goodsInfo.shelves_status) === '1'
   const windows = logic.windows
-  const removal = useSingleRemoval()
+  // An added window takes the place of "添加时间", a removed one brings the next under the finger: the twin tap is dropped.
+  const once = useSingleRemoval()
   return (
     <div className={styles.section}>
       <div className={styles.row}>
@@ -140,11 +141,11 @@ export const ShelvesSection = observer(function ShelvesSection({ logic }: Props)
           <div className={styles.windows}>
             {windows.map((window, index) => (
               <div key={index} className={styles.window} data-testid={`shelves-window-${index}`}>
-                <TimeButton text={textOf(window.start_time)} empty="开始时间" testId={`shelves-start-${index}`} onClick={() => void logic.onSelectTime(index, 1)} />
+                <TimeButton text={textOf(window.start_time)} empty="开始时间" testId={`shelves-start-${index}`} onClick={(event) => once(event, () => void logic.onSelectTime(index, 1), { record: false })} />
                 <span>至</span>
-                <TimeButton text={textOf(window.end_time)} empty="结束时间" testId={`shelves-end-${index}`} onClick={() => void logic.onSelectTime(index, 2)} />
+                <TimeButton text={textOf(window.end_time)} empty="结束时间" testId={`shelves-end-${index}`} onClick={(event) => once(event, () => void logic.onSelectTime(index, 2), { record: false })} />
                 {windows.length >= 2 && (
-                  <button type="button" className={styles.deleteIcon} data-testid={`shelves-delete-${index}`} onClick={(event) => removal(event, () => logic.deleteWindow(index))}>
+                  <button type="button" className={styles.deleteIcon} data-testid={`shelves-delete-${index}`} onClick={(event) => once(event, () => logic.deleteWindow(index))}>
                     ⊖
                   </button>
                 )}
@@ -152,7 +153,7 @@ export const ShelvesSection = observer(function ShelvesSection({ logic }: Props)
             ))}
           </div>
           {windows.length < MAX_WINDOWS && (
-            <button type="button" className={styles.addWindow} data-testid="shelves-add" onClick={() => logic.addWindow()}>
+            <button type="button" className={styles.addWindow} data-testid="shelves-add" onClick={(event) => once(event, () => logic.addWindow())}>
               ⊕ 添加时间
               <span>
                 <span className={styles.accent}>{windows.length}</span>/{MAX_WINDOWS}

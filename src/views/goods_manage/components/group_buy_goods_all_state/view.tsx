@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
+import { useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useRoute } from '@/core/hooks'
 import { asReceived } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
@@ -11,7 +12,7 @@ import styles from '../../goods_manage.module.css'
 import { DEFAULT_GOODS_IMAGE } from '@/utils/static_path'
 import { GroupBuyGoodsAllStateLogic } from './logic'
 
-function PackageRow({ logic, row }: { logic: GroupBuyGoodsAllStateLogic; row: Json }) {
+function PackageRow({ logic, row, once }: { logic: GroupBuyGoodsAllStateLogic; row: Json; once: RemovalGuard }) {
   const path = Array.isArray(row.image) ? row.image.find((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined
   const off = asReceived(row.shelves_status) === '2'
   const discount = asReceived(row.discount)
@@ -45,7 +46,7 @@ function PackageRow({ logic, row }: { logic: GroupBuyGoodsAllStateLogic; row: Js
             data-testid="package-shelf"
             onClick={(event) => {
               event.stopPropagation()
-              void logic.onOperate(row.group_buy_id, off ? 1 : 2)
+              once(event, () => void logic.onOperate(row.group_buy_id, off ? 1 : 2))
             }}
           >
             {off ? '上架' : '下架'}
@@ -60,6 +61,8 @@ function PackageRow({ logic, row }: { logic: GroupBuyGoodsAllStateLogic; row: Js
 export const GroupBuyGoodsAllStateComponent = observer(function GroupBuyGoodsAllStateComponent({ tag, shelves }: { tag: string; shelves: string }) {
   const route = useRoute()
   const logic = findOrPut(GroupBuyGoodsAllStateLogic, () => new GroupBuyGoodsAllStateLogic(tag, shelves), tag, route?.id)
+  // A shelf change turns the button, or moves the next package under the finger: the twin tap is dropped.
+  const once = useTwinTapGuard()
   useEffect(() => {
     void logic.refreshController.callRefresh()
   }, [logic])
@@ -67,7 +70,7 @@ export const GroupBuyGoodsAllStateComponent = observer(function GroupBuyGoodsAll
     <div className={styles.list} data-testid={`package-tab-${tag}`}>
       <PagedListView list={logic.list} onRefresh={() => logic.refreshController.callRefresh()}>
         {logic.goodsList.map((row) => (
-          <PackageRow key={String(row.group_buy_id)} logic={logic} row={row} />
+          <PackageRow key={String(row.group_buy_id)} logic={logic} row={row} once={once} />
         ))}
       </PagedListView>
     </div>

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
+import { dropNextTwinTap, useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived, dec, isPositive } from '@/utils/money'
@@ -34,10 +35,15 @@ export interface GoodsRowProps {
   onShelf: (state: 1 | 2) => void
   /** The description line (the search shows it). */
   withDescribe?: boolean
+  /** The twin-tap guard the list's shelf buttons share (a row of its own otherwise). */
+  shelfGuard?: RemovalGuard
 }
 
 /** A goods row: picture, name with "复制", sales, prices, stock and the shelf button. */
-export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy, onShelf, withDescribe }: GoodsRowProps) {
+export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy, onShelf, withDescribe, shelfGuard }: GoodsRowProps) {
+  const ownGuard = useTwinTapGuard()
+  // The second tap of a double tap lands on the button the first one turned: it would undo the change.
+  const once = shelfGuard ?? ownGuard
   const edit = canEditGoods()
   const path = Array.isArray(row.image) ? row.image.find((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined
   const former = first(row.origin_price_interval)
@@ -87,7 +93,7 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
             data-testid="goods-shelf"
             onClick={(event) => {
               event.stopPropagation()
-              onShelf(onShelfNow ? 2 : 1)
+              once(event, () => onShelf(onShelfNow ? 2 : 1))
             }}
           >
             {onShelfNow ? '下架' : '上架'}
@@ -123,6 +129,7 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
   const subs = logic.subcategories
   const list = logic.currentList
   const expanded = category?.isExpand === true
+  const shelfGuard = useTwinTapGuard()
   // The back key closes the panel of the tab on screen before it leaves the hub.
   const half = registry.maybeFind(TakeOutGoodsLogic)
   const onScreen = !half || TAKE_OUT_GOODS_TABS[half.tabController.index]?.tag === logic.tag
@@ -133,9 +140,13 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
       key={String(sub.classify_id)}
       className={`${styles.chip}${i === logic.subcategoryIndex ? ` ${styles.chipOn}` : ''}`}
       data-testid={`${inPanel ? 'panel' : 'sub'}-${asReceived(sub.name)}`}
-      onClick={() => {
+      onClick={(event) => {
         if (i === logic.subcategoryIndex) return
-        if (inPanel) logic.changeLeftItemIsExpand(false)
+        if (inPanel) {
+          // The panel leaves the rows under the finger: the second tap of a double tap opens none.
+          dropNextTwinTap(event)
+          logic.changeLeftItemIsExpand(false)
+        }
         logic.changeSubcategoryIndex(i)
       }}
     >
@@ -160,7 +171,7 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
         {list ? (
           <PagedListView list={list} onRefresh={() => logic.onRefresh()} onLoadMore={() => logic.onLoading()}>
             {list.items.map((row, i) => (
-              <GoodsRowView key={String(row.goods_id)} row={row} onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
+              <GoodsRowView key={String(row.goods_id)} row={row} shelfGuard={shelfGuard} onTap={() => logic.onTapRow(row)} onCopy={() => logic.onCopy(row)} onShelf={(state) => void logic.onOperate(row.goods_id, state, i)} />
             ))}
           </PagedListView>
         ) : (
@@ -179,7 +190,14 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
       </div>
       {expanded && (
         <>
-          <div className={styles.dim} data-testid="sub-dim" onClick={() => logic.changeLeftItemIsExpand(false)} />
+          <div
+            className={styles.dim}
+            data-testid="sub-dim"
+            onClick={(event) => {
+              dropNextTwinTap(event)
+              logic.changeLeftItemIsExpand(false)
+            }}
+          />
           <div className={styles.panel} data-testid="sub-panel">
             <div>全部分类</div>
             <div className={styles.grid}>{subs.map((sub, i) => chip(sub, i, true))}</div>
