@@ -9,6 +9,7 @@ import { momentText } from '../fixtures/stats'
 import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
 import { incomeState } from './center'
+import { merchantToolsState } from './merchant_tools'
 import { awaitPayment } from './common'
 import { balanceCents, merchantRecords, moveBalance, sessionMerchant, teamMerchantRecord } from './merchant'
 
@@ -40,12 +41,36 @@ function bonusCents(state: DevState, merchantId: number | null, activityId: stri
   return tier ? cents(tier.give_amount) : 0
 }
 
+/** The coupons a paid recharge of a coupon offer puts into the card pack: `give_num` of the offer's coupon, valid from today. */
+function grantOfferCoupons(state: DevState, merchantId: number | null, activityId: string, amount: string, paidAt: Date): void {
+  const s = moneyState(state, merchantId)
+  const activity = (s.activities ?? []).find((row) => text(row.activity_id) === activityId && Number(row.activity_type) === 2)
+  const stored = activity?.activity_rule
+  const rule = (typeof stored === 'string' ? JSON.parse(stored) : stored) as Record<string, unknown> | undefined
+  const coupon = s.offerCoupons[activityId]
+  if (!rule || text(rule.type) !== '3' || cents(rule.amount) !== cents(amount) || !coupon) return
+  const pack = merchantToolsState(state, merchantId).coupons
+  const end = new Date(paidAt.getFullYear(), paidAt.getMonth(), paidAt.getDate() + coupon.days - 1, 23, 59, 59)
+  const count = Math.max(1, Number(rule.give_num ?? 1) || 1)
+  let id = pack.reduce((top, row) => Math.max(top, Number(row.id)), 0)
+  const granted = Array.from({ length: count }, () => ({
+    id: ++id,
+    status: 1 as const,
+    marketing_rule: JSON.stringify(coupon.marketing_rule),
+    start_time: momentText(paidAt),
+    end_time: momentText(end),
+    marketing_rule_desc: coupon.marketing_rule_desc,
+  }))
+  // The newest coupons come first, as the card pack lists them.
+  pack.unshift(...granted.reverse())
+}
+
 /** The `type` of a recharge's payment (its `pay_info`). */
 export const RECHARGE_PAY = 1
 
 /**
- * A paid recharge: the wallet balance gains the money and its bonus, "累计充值" the money, and the
- * capital log a row for the money and one for the bonus. Run once, when the common pay request's payment is made.
+ * A paid recharge: the wallet balance gains the money and its bonus, "累计充值" the money, the
+ * capital log a row for the money and one for the bonus, and the card pack the coupons of a coupon offer. Run once, when the common pay request's payment is made.
  */
 function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
   const s = moneyState(state, merchantId)
@@ -53,8 +78,10 @@ function settleRecharge(state: DevState, merchantId: number | null, logId: numbe
   const record = sessionMerchant(state, merchantId)
   if (!recharge || !record) return
   recharge.paid = true
-  recharge.create_time = momentText(new Date())
+  const paidAt = new Date()
+  recharge.create_time = momentText(paidAt)
   const bonus = bonusCents(state, merchantId, recharge.activity_id, recharge.money)
+  grantOfferCoupons(state, merchantId, recharge.activity_id, recharge.money, paidAt)
   moveBalance(record, cents(recharge.money) + bonus)
   addToIncome(state, merchantId, 'recharge_money', cents(recharge.money))
   // Money of a recharge offer and its bonus stay in the wallet ("不可提现"); a plain recharge can be withdrawn.
