@@ -1,9 +1,9 @@
 import { RawEnvelope, type CallContext, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { payNeeded } from '../fixtures/common'
-import { loginState } from '../fixtures/login'
+import { loginState, registeredHere } from '../fixtures/login'
 import { demoMerchant, type MerchantRecord } from '../fixtures/merchants'
-import { moneySeed } from '../fixtures/money'
+import { moneySeed, newStoreMoneySeed } from '../fixtures/money'
 import { pictureSvg } from '../fixtures/pictures'
 import { momentText } from '../fixtures/stats'
 import { isPositiveAmount } from '../figures'
@@ -13,8 +13,9 @@ import { merchantToolsState } from './merchant_tools'
 import { awaitPayment } from './common'
 import { balanceCents, merchantRecords, moveBalance, sessionMerchant, teamMerchantRecord } from './merchant'
 
-/** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named). */
-export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('money', merchantId ?? demoMerchant.id, moneySeed)
+/** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named; a store registered here starts with none). */
+export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('money', merchantId ?? demoMerchant.id, registeredHere(state, merchantId) ? newStoreMoneySeed : moneySeed)
 
 /** The next number of a payment log (recharges, account checks): the server numbers them across all stores, as the common pay request finds them. */
 function nextPaymentLog(state: DevState, kind: 'recharge' | 'account'): number {
