@@ -201,6 +201,14 @@ describe('the wallet figures of the stand-in', () => {
     expect(await save('王小明')).toMatchObject({ code: 201 })
   })
 
+  it.each([
+    ['no type chosen yet', '', '请选择收款方式'],
+    ['a type the team does not allow', '8', '不支持该收款方式'],
+  ])('refuses an account of %s with its own message', async (_case, type, message) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: { account_name: '王小明', sms_code: '', sms_type: 6, account_type: type } })).toMatchObject({ code: 0, message })
+  })
+
   it('a transfer to a sub-store moves the head store\'s balance too and shows in the sub-store\'s fund details', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     const before = await income()

@@ -292,6 +292,8 @@ export const money: Family = (api) => {
     const body = { ...ctx.params }
     payout.saves.push(body)
     const type = text(body.account_type)
+    // A store with no account yet has no type chosen until the merchant picks one.
+    if (type === '') return fail('请选择收款方式')
     if (!['1', '2', '4'].includes(type) || (Number(type) & payout.mask) === 0) return fail('不支持该收款方式')
     const manual = text(payout.withdraw_type) === '1'
     // The account is checked before the SMS code is used up: a refused form keeps the code for the next try.
