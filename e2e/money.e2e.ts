@@ -6,7 +6,8 @@ import { incomeState } from '../dev-server/routes/center'
 import { moneyState } from '../dev-server/routes/money'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { onRoute, toast, toastText, turnWheel } from './settings_helpers'
+import { deviceCalls } from './device_calls'
+import { doubleTap, onRoute, toast, toastText, turnWheel } from './settings_helpers'
 import { back, openFromHub, openTool, pullDown, settle } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -137,6 +138,9 @@ describe('a recharge paid on the cashier page', () => {
     const balance = () => page.getByTestId('system-balance').innerText()
     const cashier = async () => {
       await page.getByTestId('recharge-submit').click()
+      // "微信支付" rises where "充值" was tapped: a tap there this soon would be the twin of that tap.
+      await page.getByTestId('pay-type-chooser').last().waitFor()
+      await page.waitForTimeout(700)
       await page.getByTestId('pay-type-chooser').last().getByText('微信支付', { exact: true }).click()
       await page.locator('[data-route="/webView"].route-active').waitFor()
       await expect.poll(() => page.frames().some((f) => f.url().includes('pay.html'))).toBe(true)
@@ -473,5 +477,27 @@ describe('a second tap while the payment dialogs load', () => {
     await slowScripts(page)
     await tapUntilUp(page, tap, replyTo(page, path), dialog)
     expect(requestsTo(s, path)).toHaveLength(1)
+  })
+})
+
+describe('the second tap of a double tap on what opens a payment dialog', () => {
+  it('"充值" opens the chooser and starts no payment; its "微信扫码支付" opens the QR dialog and saves no picture', async () => {
+    const s = await openMoney('/rechargeWallet')
+    const { page } = s
+    await page.getByTestId('recharge-preset').first().click()
+    // The chooser's "微信支付" rises right where "充值" is tapped, the QR code where "微信扫码支付" is.
+    await doubleTap(page, page.getByTestId('recharge-submit'), { touch: true })
+    await page.getByTestId('pay-type-chooser').waitFor()
+    await settle(page)
+    expect(requestsTo(s, 'api/merchant.Common/pay')).toHaveLength(0)
+    expect(await page.locator('[data-route="/webView"]').count()).toBe(0)
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('pay-type-chooser').getByText('微信扫码支付', { exact: true }), { touch: true })
+    await page.getByTestId('pay-qr-confirm').waitFor()
+    await page.waitForTimeout(700)
+    expect((await deviceCalls(s, 'media_store')).filter((call) => call.method === 'saveImage')).toEqual([])
+    expect(requestsTo(s, 'api/merchant.Common/pay')).toHaveLength(1)
+    await page.getByTestId('pay-qr-confirm').click()
+    await onRoute(page, '/rechargeHistory')
   })
 })
