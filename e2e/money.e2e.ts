@@ -278,9 +278,15 @@ describe('the histories', () => {
     expect(await rows.nth(3).getByTestId('withdraw-status').innerText()).toBe('状态：等待收款')
     await settle(page)
     await s.screenshot('withdraw-history')
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
     await rows.nth(0).getByTestId('withdraw-accept').click()
     await onRoute(page, '/webView')
     expect(requestsTo(s, 'api/merchant.Account/getPaymentUrl')[0].query).toEqual({ log_code: 'WD0002' })
+    // The payout page comes from the static-file root, as payment pages do: its scripts run.
+    await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(`${s.staticUrl}/__pages/pay.html?log_id=WD0002`))).toBe(true)
+    await page.frames().find((frame) => frame.url().includes('pay.html'))!.waitForLoadState('load')
+    expect(pageErrors).toEqual([])
     await back(page)
     await onRoute(page, '/withdrawHistory')
     await rows.nth(1).getByTestId('withdraw-accept').click()

@@ -262,7 +262,8 @@ export const money: Family = (api) => {
     if (Number(log.status) !== 4) return fail('该笔提现暂不可收款')
     // As a recharge counts as paid once its payment starts, a payout counts as received once its link is handed out: the list shows it paid.
     if (Number(log.status) === 4) log.status = 2
-    const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
+    // A payment page of the app's own origin would run sandboxed: it comes from the static-file root, as the cashier does.
+    const origin = ctx.staticOrigin ?? `http://${text(ctx.headers.host) || '127.0.0.1'}`
     return ok({ url: `${origin}/__pages/pay.html?log_id=${encodeURIComponent(code)}&amount=${text(log.money)}&way=${encodeURIComponent('确认收款')}` })
   })
 
