@@ -507,3 +507,36 @@ describe('the second tap of a double tap on what opens a payment dialog', () => 
     await onRoute(page, '/rechargeHistory')
   })
 })
+
+describe('a double tap on a money button whose reply comes at once', () => {
+  it('"确认提现" applies once and leaves its success in view, not "请输入提现金额！" for the emptied field', async () => {
+    const s = await openMoney('/applyWithdraw')
+    const { page } = s
+    await page.getByTestId('withdraw-all').waitFor()
+    await page.getByTestId('withdraw-amount').fill('12')
+    await doubleTap(page, page.getByTestId('withdraw-submit'), { touch: true, gapMs: 150 })
+    expect(await toastText(page)).toBe('申请提现成功！')
+    expect(bodies(s, 'api/merchant.Account/withdrawalApply')).toEqual([{ money: '12', account_type: 1 }])
+  })
+
+  it('"保存并提交" of a first manual binding saves once, and neither opens the code dialog of "更改绑定" nor leaves by the "保存" beside it', async () => {
+    const s = await openMoney('/configureCollectionAccount', (state) => {
+      const payout = moneyState(state).payout
+      payout.withdraw_type = 1
+      payout.mask = 3
+      payout.accounts = { '1': { account_type: 1, account_name: '王小明', account: 'wxm_001', account_photo: '/uploads/qr.png', bank_name: '' } }
+    })
+    const { page } = s
+    await expect.poll(() => page.getByTestId('account-name').inputValue()).toBe('王小明')
+    // 支付宝 has no account yet: the fields keep 微信's, which a first binding saves without a code.
+    await page.getByTestId('account-type-2').click()
+    await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('保存并提交')
+    await doubleTap(page, page.getByTestId('account-main'), { touch: true, gapMs: 150 })
+    await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('更改绑定')
+    await settle(page)
+    await onRoute(page, '/configureCollectionAccount')
+    expect(await page.getByTestId('account-save').count()).toBe(1)
+    expect(await page.getByTestId('account-validation').count()).toBe(0)
+    expect(moneyState(s.state).payout.saves).toHaveLength(1)
+  })
+})
