@@ -163,6 +163,8 @@ describe('a store registered at the stand-in', () => {
         withdrawable: (await data('merchant.AccountConfig/getConfig')).withdraw,
         payout: (await data('merchant.AccountConfig/getWithdrawType')).bind,
         coupons: (await data('merchant.MerchantMarketing/getMerchantMarketingLogList', { page: '1', status: '1' })).total_statistics,
+        chats: (await data('merchant.ChatGroup/getChatGroupContentList', { page: '1', read_status: '' })).list,
+        notices: ((await data('merchant.MerchantNotice/getMerchantNoticeList', { page: '1', read_status: '' })).list as Array<{ title: string }>).map((row) => row.title),
       }
     }
     const fresh = await records(token)
@@ -178,9 +180,13 @@ describe('a store registered at the stand-in', () => {
       withdrawable: '0.00',
       payout: 0,
       coupons: { unused_num: 0, used_num: 0, expired_num: 0 },
+      chats: [],
     })
+    expect(fresh.notices.filter((title) => !title.startsWith('系统维护通知'))).toEqual([])
     const demoStore = await records(demoAccount.token)
     expect(demoStore.waiting.news_orders).toBeGreaterThan(0)
+    expect(demoStore.chats).not.toEqual([])
+    expect(demoStore.notices).toContain('提现到账通知')
     expect(demoStore).toMatchObject({ withdrawable: '128.50', payout: 1, income: { recharge_money: '500' }, coupons: { unused_num: 3 } })
   })
 })
