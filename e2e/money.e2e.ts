@@ -6,7 +6,8 @@ import { incomeState } from '../dev-server/routes/center'
 import { moneyState } from '../dev-server/routes/money'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { onRoute, toast, toastText, turnWheel } from './settings_helpers'
+import { deviceCalls } from './device_calls'
+import { doubleTap, onRoute, toast, toastText, turnWheel } from './settings_helpers'
 import { back, openFromHub, openTool, pullDown, settle } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -137,6 +138,9 @@ describe('a recharge paid on the cashier page', () => {
     const balance = () => page.getByTestId('system-balance').innerText()
     const cashier = async () => {
       await page.getByTestId('recharge-submit').click()
+      // "微信支付" rises where "充值" was tapped: a tap there this soon would be the twin of that tap.
+      await page.getByTestId('pay-type-chooser').last().waitFor()
+      await page.waitForTimeout(700)
       await page.getByTestId('pay-type-chooser').last().getByText('微信支付', { exact: true }).click()
       await page.locator('[data-route="/webView"].route-active').waitFor()
       await expect.poll(() => page.frames().some((f) => f.url().includes('pay.html'))).toBe(true)
@@ -274,9 +278,15 @@ describe('the histories', () => {
     expect(await rows.nth(3).getByTestId('withdraw-status').innerText()).toBe('状态：等待收款')
     await settle(page)
     await s.screenshot('withdraw-history')
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
     await rows.nth(0).getByTestId('withdraw-accept').click()
     await onRoute(page, '/webView')
     expect(requestsTo(s, 'api/merchant.Account/getPaymentUrl')[0].query).toEqual({ log_code: 'WD0002' })
+    // The payout page comes from the static-file root, as payment pages do: its scripts run.
+    await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(`${s.staticUrl}/__pages/pay.html?log_id=WD0002`))).toBe(true)
+    await page.frames().find((frame) => frame.url().includes('pay.html'))!.waitForLoadState('load')
+    expect(pageErrors).toEqual([])
     await back(page)
     await onRoute(page, '/withdrawHistory')
     await rows.nth(1).getByTestId('withdraw-accept').click()
@@ -473,5 +483,60 @@ describe('a second tap while the payment dialogs load', () => {
     await slowScripts(page)
     await tapUntilUp(page, tap, replyTo(page, path), dialog)
     expect(requestsTo(s, path)).toHaveLength(1)
+  })
+})
+
+describe('the second tap of a double tap on what opens a payment dialog', () => {
+  it('"充值" opens the chooser and starts no payment; its "微信扫码支付" opens the QR dialog and saves no picture', async () => {
+    const s = await openMoney('/rechargeWallet')
+    const { page } = s
+    await page.getByTestId('recharge-preset').first().click()
+    // The chooser's "微信支付" rises right where "充值" is tapped, the QR code where "微信扫码支付" is.
+    await doubleTap(page, page.getByTestId('recharge-submit'), { touch: true })
+    await page.getByTestId('pay-type-chooser').waitFor()
+    await settle(page)
+    expect(requestsTo(s, 'api/merchant.Common/pay')).toHaveLength(0)
+    expect(await page.locator('[data-route="/webView"]').count()).toBe(0)
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('pay-type-chooser').getByText('微信扫码支付', { exact: true }), { touch: true })
+    await page.getByTestId('pay-qr-confirm').waitFor()
+    await page.waitForTimeout(700)
+    expect((await deviceCalls(s, 'media_store')).filter((call) => call.method === 'saveImage')).toEqual([])
+    expect(requestsTo(s, 'api/merchant.Common/pay')).toHaveLength(1)
+    await page.getByTestId('pay-qr-confirm').click()
+    await onRoute(page, '/rechargeHistory')
+  })
+})
+
+describe('a double tap on a money button whose reply comes at once', () => {
+  it('"确认提现" applies once and leaves its success in view, not "请输入提现金额！" for the emptied field', async () => {
+    const s = await openMoney('/applyWithdraw')
+    const { page } = s
+    await page.getByTestId('withdraw-all').waitFor()
+    await page.getByTestId('withdraw-amount').fill('12')
+    await doubleTap(page, page.getByTestId('withdraw-submit'), { touch: true, gapMs: 150 })
+    expect(await toastText(page)).toBe('申请提现成功！')
+    expect(bodies(s, 'api/merchant.Account/withdrawalApply')).toEqual([{ money: '12', account_type: 1 }])
+  })
+
+  it('"保存并提交" of a first manual binding saves once, and neither opens the code dialog of "更改绑定" nor leaves by the "保存" beside it', async () => {
+    const s = await openMoney('/configureCollectionAccount', (state) => {
+      const payout = moneyState(state).payout
+      payout.withdraw_type = 1
+      payout.mask = 3
+      payout.accounts = { '1': { account_type: 1, account_name: '王小明', account: 'wxm_001', account_photo: '/uploads/qr.png', bank_name: '' } }
+    })
+    const { page } = s
+    await expect.poll(() => page.getByTestId('account-name').inputValue()).toBe('王小明')
+    // 支付宝 has no account yet: the fields keep 微信's, which a first binding saves without a code.
+    await page.getByTestId('account-type-2').click()
+    await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('保存并提交')
+    await doubleTap(page, page.getByTestId('account-main'), { touch: true, gapMs: 150 })
+    await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('更改绑定')
+    await settle(page)
+    await onRoute(page, '/configureCollectionAccount')
+    expect(await page.getByTestId('account-save').count()).toBe(1)
+    expect(await page.getByTestId('account-validation').count()).toBe(0)
+    expect(moneyState(s.state).payout.saves).toHaveLength(1)
   })
 })

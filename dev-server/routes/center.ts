@@ -1,5 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { registeredHere } from '../fixtures/login'
 import { demoMerchant } from '../fixtures/merchants'
 import { encodePng } from '../fixtures/png'
 import type { DevState } from '../state'
@@ -7,10 +8,10 @@ import { sessionMerchant } from './merchant'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** A store's income of the "我的" tab and the wallet (the demo store's unless another is named); a test may change it. */
+/** A store's income of the "我的" tab and the wallet (the demo store's unless another is named; nothing yet for a store registered here); a test may change it. */
 export const incomeState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
-  state.merchantFamily('center_income', merchantId ?? demoMerchant.id, () => ({
-    income: {
+  state.merchantFamily('center_income', merchantId ?? demoMerchant.id, () => {
+    const income: Record<string, unknown> = {
       balance: '1288.5',
       recharge_money: '500',
       withdra_wmoney: '200',
@@ -18,8 +19,10 @@ export const incomeState = (state: DevState, merchantId: number | null = demoMer
       takeaway_today_income: '356.8',
       today_expenditure_money: '12',
       recharge_activitys: [],
-    } as Record<string, unknown>,
-  }))
+    }
+    if (registeredHere(state, merchantId)) for (const key of Object.keys(income)) if (key !== 'recharge_activitys') income[key] = '0'
+    return { income }
+  })
 
 /** The mini-program codes of a store: two mini programs, each code a picture under the static root. */
 export const qrCodesOf = (merchantId: number) => [

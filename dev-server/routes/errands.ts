@@ -1,6 +1,7 @@
 import { PASS, RawEnvelope, type CallContext, type Family, type Handler } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { errandLog, errandOrder, errandReturns, errandSeed, PLACES, riderOf, type ErrandJson, type ErrandState } from '../fixtures/errand_orders'
+import { registeredHere } from '../fixtures/login'
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
@@ -18,7 +19,10 @@ const nextTipLog = (state: DevState): number => state.family('errand_tip_logs', 
 export const errandState = (state: DevState, merchantId: number | null = demoMerchant.id): ErrandState => {
   const store = merchantId ?? demoMerchant.id
   const name = storeName(state, store)
-  return state.merchantFamily('errands', store, () => errandSeed(name ? { name, tel: String(sessionMerchant(state, store)?.tel ?? '') } : undefined))
+  return state.merchantFamily('errands', store, () => {
+    const seed = errandSeed(name ? { name, tel: String(sessionMerchant(state, store)?.tel ?? '') } : undefined)
+    return registeredHere(state, store) ? { ...seed, orders: [] } : seed
+  })
 }
 
 /** Overrides of the map provider's cycling route, for every store alike: a fixed distance and duration, or a failure with this detail. */

@@ -1,14 +1,18 @@
 import { PASS, type CallContext, type Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { diningOrder, groupOrder, kindOrdersSeed, logisticsOrder, type KindOrder, type KindOrdersState } from '../fixtures/kind_orders'
+import { registeredHere } from '../fixtures/login'
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { hookStore, push } from './takeout'
 import { noCloudPrinter } from './order_setting'
 
-/** The group-buying, logistics and dine-in orders of a store, the demo store's unless another is named; every store starts from the same sample orders. */
+/** The group-buying, logistics and dine-in orders of a store, the demo store's unless another is named; every fixture store starts from the same sample orders, one registered here with none. */
 export const kindOrdersState = (state: DevState, merchantId: number | null = demoMerchant.id): KindOrdersState =>
-  state.merchantFamily('kindOrders', merchantId ?? demoMerchant.id, kindOrdersSeed)
+  state.merchantFamily('kindOrders', merchantId ?? demoMerchant.id, () => {
+    const seed = kindOrdersSeed()
+    return registeredHere(state, merchantId) ? { ...seed, groupBuying: [], logistics: [], dining: [] } : seed
+  })
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const repealOf = (order: KindOrder): KindOrder | undefined => (typeof order.repeal_info === 'object' && order.repeal_info !== null ? (order.repeal_info as KindOrder) : undefined)

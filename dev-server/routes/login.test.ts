@@ -140,6 +140,57 @@ describe('a merchant registered at the stand-in', () => {
   })
 })
 
+describe('a store registered at the stand-in', () => {
+  it('starts without the sample orders, money and coupons of the fixture stores, which keep theirs', async () => {
+    await start()
+    const tel = '13812345670'
+    await smsTo(tel, 1)
+    expect(await post('Login/registered', { tel, password: 'abc123', password_confirm: 'abc123', sms_code: DEMO_SMS_CODE, sms_type: 1, terminal: 5 })).toMatchObject({ code: 100 })
+    const [account] = (await get('Login/getLoginAccount', { terminal: '5', tel })).data as Array<{ id: number }>
+    const token = ((await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })).data as { Authorization: string }).Authorization
+    const records = async (as: string) => {
+      const data = async (path: string, query: Record<string, string> = {}) => (await get(path, query, as)).data as Record<string, unknown>
+      const paged = { page: '1', size: '10', type: '0', start_time: '', end_time: '' }
+      return {
+        waiting: await data('merchant.MerchantStat/getDealWaitOrderStat'),
+        newOrders: await data('merchant.Order/getFoodNewsOrders', { page: '1', size: '20' }),
+        errands: await data('merchant.MerchantStat/getDealWaitManualOrderstat'),
+        groupBuying: await data('merchant.Order/getGroupBuyOrders', { status: '0', page: '1', size: '20' }),
+        income: await data('merchant.Account/getMerchantIncome'),
+        withdrawals: (await data('merchant.Account/getMerchantWithdrawLogList', paged)).list,
+        recharges: (await data('merchant.Account/getMerchantRechargeAccountLogList', paged)).list,
+        capital: await data('merchant.Account/getMerchantAccountLogList', paged),
+        withdrawable: (await data('merchant.AccountConfig/getConfig')).withdraw,
+        payout: (await data('merchant.AccountConfig/getWithdrawType')).bind,
+        coupons: (await data('merchant.MerchantMarketing/getMerchantMarketingLogList', { page: '1', status: '1' })).total_statistics,
+        chats: (await data('merchant.ChatGroup/getChatGroupContentList', { page: '1', read_status: '' })).list,
+        notices: ((await data('merchant.MerchantNotice/getMerchantNoticeList', { page: '1', read_status: '' })).list as Array<{ title: string }>).map((row) => row.title),
+      }
+    }
+    const fresh = await records(token)
+    expect(fresh).toMatchObject({
+      waiting: { news_orders: 0, processing_orders: 0, take_and_send_orders: 0, deal_wait_repeal_orders: 0 },
+      newOrders: [],
+      errands: { wait_get_orders: 0, wait_take_orders: 0, send_orders: 0 },
+      groupBuying: [],
+      income: { balance: '0', recharge_money: '0', withdra_wmoney: '0', takeaway_total_income: '0', takeaway_today_income: '0', today_expenditure_money: '0' },
+      withdrawals: [],
+      recharges: [],
+      capital: { list: [], total: { income: '0.00', expenditure: '0.00' } },
+      withdrawable: '0.00',
+      payout: 0,
+      coupons: { unused_num: 0, used_num: 0, expired_num: 0 },
+      chats: [],
+    })
+    expect(fresh.notices.filter((title) => !title.startsWith('系统维护通知'))).toEqual([])
+    const demoStore = await records(demoAccount.token)
+    expect(demoStore.waiting.news_orders).toBeGreaterThan(0)
+    expect(demoStore.chats).not.toEqual([])
+    expect(demoStore.notices).toContain('提现到账通知')
+    expect(demoStore).toMatchObject({ withdrawable: '128.50', payout: 1, income: { recharge_money: '500' }, coupons: { unused_num: 3 } })
+  })
+})
+
 describe('the SMS codes of the stand-in', () => {
   it('go to one phone once a minute per kind, also to a screen opened anew', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

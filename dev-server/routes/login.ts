@@ -183,6 +183,7 @@ export const login: Family = (api) => {
       const teamId = Number(text(ctx.params.team_id)) || 0
       const name = `新商户${tel.slice(-4)}`
       login.accounts.push({ id, name, tel, password, team_id: teamId, merchant_id: id, secondCheck: 3, failures: 0 })
+      login.registered.add(id)
       // Created now, not when the demo store was, with no picture yet and its own phone as the contact;
       // no money yet, and no account with the payment provider.
       const record = merchantRecord(id, name, tel, teamId)

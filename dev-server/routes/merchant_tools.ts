@@ -1,5 +1,6 @@
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
+import { registeredHere } from '../fixtures/login'
 import { demoMerchant } from '../fixtures/merchants'
 import { merchantToolsSeed, voucherSeed } from '../fixtures/merchant_tools'
 import { encodePng } from '../fixtures/png'
@@ -7,10 +8,13 @@ import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { teamOfStore } from './store_tools'
 
-/** A store's invitation records, coupons and feedback, the demo store's unless another is named. */
+/** A store's invitation records, coupons and feedback, the demo store's unless another is named; a store registered here has no coupons yet. */
 export const merchantToolsState = (state: DevState, merchantId: number | null = demoMerchant.id) => {
   const id = merchantId ?? demoMerchant.id
-  return state.merchantFamily('merchant_tools', id, () => merchantToolsSeed(id))
+  return state.merchantFamily('merchant_tools', id, () => {
+    const seed = merchantToolsSeed(id)
+    return registeredHere(state, id) ? { ...seed, coupons: [] } : seed
+  })
 }
 
 /** A store's scanner vouchers, the demo store's unless another is named. */

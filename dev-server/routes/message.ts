@@ -5,14 +5,22 @@ import { encodePng } from '../fixtures/png'
 import { CHAT_IMAGES, messageSeed, type MessageState, type Row } from '../fixtures/messages'
 import { momentText } from '../fixtures/stats'
 import type { DevState } from '../state'
+import { registeredHere } from '../fixtures/login'
 import { errandOf, findErrand } from './errands'
 import { merchantRecords } from './merchant'
 import { hookStore, push, storeName, takeoutState } from './takeout'
 
-/** A store's chats, system notices and announcements (the demo store's unless another is named); the store's own chat messages carry its name. */
+/**
+ * A store's chats, system notices and announcements (the demo store's unless another is named); the store's own chat
+ * messages carry its name. A store registered here has no chats about orders yet, nor notices about its orders and money.
+ */
 export const messageState = (state: DevState, merchantId: number | null = demoMerchant.id): MessageState => {
   const store = merchantId ?? demoMerchant.id
-  return state.merchantFamily('message', store, () => messageSeed(storeName(state, store) || undefined))
+  return state.merchantFamily('message', store, () => {
+    const seed = messageSeed(storeName(state, store) || undefined)
+    if (!registeredHere(state, store)) return seed
+    return { ...seed, chats: [], contents: [], notices: seed.notices.filter((row) => String(row.title).startsWith('系统维护通知')) }
+  })
 }
 
 const positive = (value: unknown, fallback: number): number => {

@@ -113,6 +113,25 @@ describe('the wallet figures of the stand-in', () => {
     ])
   })
 
+  it('a paid recharge of a coupon offer puts its coupons into the card pack, valid from today; an unpaid one or another amount puts none', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    const pack = async () => (await callStandIn(server, 'merchant.MerchantMarketing/getMerchantMarketingLogList', { query: { page: '1', status: '1' } })).data as { list: Array<Record<string, unknown>>; total_statistics: Record<string, unknown> }
+    const before = await pack()
+    const recharge = async (money: string) => (await callStandIn(server, 'merchant.Account/putMerchantAccount', { body: { money, activity_id: '52' } })).data.pay_info as object
+    const offer = await recharge('300')
+    const other = await recharge('50')
+    await callStandIn(server, 'merchant.Common/pay', { body: { ...other, pay_type: '6' } })
+    expect((await pack()).total_statistics).toEqual(before.total_statistics)
+    await callStandIn(server, 'merchant.Common/pay', { body: { ...offer, pay_type: '6' } })
+    await callStandIn(server, 'merchant.Common/pay', { body: { ...offer, pay_type: '6' } })
+    const after = await pack()
+    expect(after.total_statistics).toMatchObject({ unused_num: Number(before.total_statistics.unused_num) + 5, used_num: before.total_statistics.used_num })
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    expect(after.list.slice(0, 5).map((row) => [JSON.parse(String(row.marketing_rule)).name, String(row.start_time).slice(0, 10), row.status])).toEqual(Array(5).fill(['满减优惠券', day, 1]))
+    expect(new Set(after.list.map((row) => row.id)).size).toBe(after.list.length)
+  })
+
   it('a paid plain recharge can be withdrawn; the money and bonus of a recharge offer are not', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     const pay = async (body: Record<string, unknown>) => {
@@ -180,6 +199,14 @@ describe('the wallet figures of the stand-in', () => {
     const save = (name: string) => callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: { account_name: name, sms_code: code, sms_type: 6, account_type: '1' } })
     expect(await save(' ')).toMatchObject({ code: 0, message: '请输入收款人姓名' })
     expect(await save('王小明')).toMatchObject({ code: 201 })
+  })
+
+  it.each([
+    ['no type chosen yet', '', '请选择收款方式'],
+    ['a type the team does not allow', '8', '不支持该收款方式'],
+  ])('refuses an account of %s with its own message', async (_case, type, message) => {
+    server = buildServer({ distDir: '/nonexistent' })
+    expect(await callStandIn(server, 'merchant.AccountConfig/setAccountConfig', { body: { account_name: '王小明', sms_code: '', sms_type: 6, account_type: type } })).toMatchObject({ code: 0, message })
   })
 
   it('a transfer to a sub-store moves the head store\'s balance too and shows in the sub-store\'s fund details', async () => {

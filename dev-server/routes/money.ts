@@ -1,19 +1,21 @@
 import { RawEnvelope, type CallContext, type Family } from '../api'
 import { fail, ok } from '../envelope'
 import { payNeeded } from '../fixtures/common'
-import { loginState } from '../fixtures/login'
+import { loginState, registeredHere } from '../fixtures/login'
 import { demoMerchant, type MerchantRecord } from '../fixtures/merchants'
-import { moneySeed } from '../fixtures/money'
+import { moneySeed, newStoreMoneySeed } from '../fixtures/money'
 import { pictureSvg } from '../fixtures/pictures'
 import { momentText } from '../fixtures/stats'
 import { isPositiveAmount } from '../figures'
 import type { DevState } from '../state'
 import { incomeState } from './center'
+import { merchantToolsState } from './merchant_tools'
 import { awaitPayment } from './common'
 import { balanceCents, merchantRecords, moveBalance, sessionMerchant, teamMerchantRecord } from './merchant'
 
-/** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named). */
-export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('money', merchantId ?? demoMerchant.id, moneySeed)
+/** A store's wallet: recharges, withdrawals, the capital log and the payout account (the demo store's unless another is named; a store registered here starts with none). */
+export const moneyState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('money', merchantId ?? demoMerchant.id, registeredHere(state, merchantId) ? newStoreMoneySeed : moneySeed)
 
 /** The next number of a payment log (recharges, account checks): the server numbers them across all stores, as the common pay request finds them. */
 function nextPaymentLog(state: DevState, kind: 'recharge' | 'account'): number {
@@ -40,12 +42,36 @@ function bonusCents(state: DevState, merchantId: number | null, activityId: stri
   return tier ? cents(tier.give_amount) : 0
 }
 
+/** The coupons a paid recharge of a coupon offer puts into the card pack: `give_num` of the offer's coupon, valid from today. */
+function grantOfferCoupons(state: DevState, merchantId: number | null, activityId: string, amount: string, paidAt: Date): void {
+  const s = moneyState(state, merchantId)
+  const activity = (s.activities ?? []).find((row) => text(row.activity_id) === activityId && Number(row.activity_type) === 2)
+  const stored = activity?.activity_rule
+  const rule = (typeof stored === 'string' ? JSON.parse(stored) : stored) as Record<string, unknown> | undefined
+  const coupon = s.offerCoupons[activityId]
+  if (!rule || text(rule.type) !== '3' || cents(rule.amount) !== cents(amount) || !coupon) return
+  const pack = merchantToolsState(state, merchantId).coupons
+  const end = new Date(paidAt.getFullYear(), paidAt.getMonth(), paidAt.getDate() + coupon.days - 1, 23, 59, 59)
+  const count = Math.max(1, Number(rule.give_num ?? 1) || 1)
+  let id = pack.reduce((top, row) => Math.max(top, Number(row.id)), 0)
+  const granted = Array.from({ length: count }, () => ({
+    id: ++id,
+    status: 1 as const,
+    marketing_rule: JSON.stringify(coupon.marketing_rule),
+    start_time: momentText(paidAt),
+    end_time: momentText(end),
+    marketing_rule_desc: coupon.marketing_rule_desc,
+  }))
+  // The newest coupons come first, as the card pack lists them.
+  pack.unshift(...granted.reverse())
+}
+
 /** The `type` of a recharge's payment (its `pay_info`). */
 export const RECHARGE_PAY = 1
 
 /**
- * A paid recharge: the wallet balance gains the money and its bonus, "累计充值" the money, and the
- * capital log a row for the money and one for the bonus. Run once, when the common pay request's payment is made.
+ * A paid recharge: the wallet balance gains the money and its bonus, "累计充值" the money, the
+ * capital log a row for the money and one for the bonus, and the card pack the coupons of a coupon offer. Run once, when the common pay request's payment is made.
  */
 function settleRecharge(state: DevState, merchantId: number | null, logId: number): void {
   const s = moneyState(state, merchantId)
@@ -53,8 +79,10 @@ function settleRecharge(state: DevState, merchantId: number | null, logId: numbe
   const record = sessionMerchant(state, merchantId)
   if (!recharge || !record) return
   recharge.paid = true
-  recharge.create_time = momentText(new Date())
+  const paidAt = new Date()
+  recharge.create_time = momentText(paidAt)
   const bonus = bonusCents(state, merchantId, recharge.activity_id, recharge.money)
+  grantOfferCoupons(state, merchantId, recharge.activity_id, recharge.money, paidAt)
   moveBalance(record, cents(recharge.money) + bonus)
   addToIncome(state, merchantId, 'recharge_money', cents(recharge.money))
   // Money of a recharge offer and its bonus stay in the wallet ("不可提现"); a plain recharge can be withdrawn.
@@ -244,7 +272,8 @@ export const money: Family = (api) => {
     if (Number(log.status) !== 4) return fail('该笔提现暂不可收款')
     // As a recharge counts as paid once its payment starts, a payout counts as received once its link is handed out: the list shows it paid.
     if (Number(log.status) === 4) log.status = 2
-    const origin = `http://${text(ctx.headers.host) || '127.0.0.1'}`
+    // A payment page of the app's own origin would run sandboxed: it comes from the static-file root, as the cashier does.
+    const origin = ctx.staticOrigin ?? `http://${text(ctx.headers.host) || '127.0.0.1'}`
     return ok({ url: `${origin}/__pages/pay.html?log_id=${encodeURIComponent(code)}&amount=${text(log.money)}&way=${encodeURIComponent('确认收款')}` })
   })
 
@@ -274,6 +303,8 @@ export const money: Family = (api) => {
     const body = { ...ctx.params }
     payout.saves.push(body)
     const type = text(body.account_type)
+    // A store with no account yet has no type chosen until the merchant picks one.
+    if (type === '') return fail('请选择收款方式')
     if (!['1', '2', '4'].includes(type) || (Number(type) & payout.mask) === 0) return fail('不支持该收款方式')
     const manual = text(payout.withdraw_type) === '1'
     // The account is checked before the SMS code is used up: a refused form keeps the code for the next try.

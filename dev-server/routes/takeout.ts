@@ -9,11 +9,18 @@ import { noCloudPrinter } from './order_setting'
 import { countCompletedTakeout, takeoutIncome } from './stats'
 import { creditTakeoutIncome } from './money'
 import { momentText } from '../fixtures/stats'
+import { registeredHere } from '../fixtures/login'
 
-/** The take-out orders of a store, the demo store's unless another is named; every store starts from the same sample orders, logged under its own name. */
+/**
+ * The take-out orders of a store, the demo store's unless another is named; every fixture store starts from the same
+ * sample orders, logged under its own name, and a store registered here with none.
+ */
 export const takeoutState = (state: DevState, merchantId: number | null = demoMerchant.id): TakeoutState => {
   const store = merchantId ?? demoMerchant.id
-  return state.merchantFamily('takeout', store, () => takeoutSeed(storeName(state, store) || undefined))
+  return state.merchantFamily('takeout', store, () => {
+    const seed = takeoutSeed(storeName(state, store) || undefined)
+    return registeredHere(state, store) ? { ...seed, entries: [] } : seed
+  })
 }
 
 /** The name of the session's store, as its order logs show it. */

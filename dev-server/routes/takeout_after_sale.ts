@@ -7,6 +7,7 @@ import type { OrderJson, TakeoutEntry } from '../fixtures/takeout_orders'
 import type { DevState } from '../state'
 import { sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
+import { registeredHere } from '../fixtures/login'
 import { storeName, takeoutState } from './takeout'
 
 /** What the stand-in keeps for the calls beyond the take-out lists. */
@@ -36,7 +37,7 @@ export const afterSaleState = (state: DevState, merchantId: number | null = demo
   state.merchantFamily('takeoutAfterSale', merchantId ?? demoMerchant.id, () => {
     const takeout = takeoutState(state, merchantId)
     const advanceDays = new Map<number, number>()
-    for (const { dayOffset, entry } of advanceOrders()) {
+    for (const { dayOffset, entry } of registeredHere(state, merchantId) ? [] : advanceOrders()) {
       takeout.entries.push(entry)
       advanceDays.set(Number(entry.order.order_id), dayOffset)
     }

@@ -71,12 +71,15 @@ function QrBox({ options, visible }: { options: QrDialogOptions; visible: boolea
   )
 }
 
-/** The payment chooser and the QR dialog; the barrier closes neither, the back key closes both. */
+/**
+ * The payment chooser and the QR dialog; the barrier closes neither, the back key closes both. Each scales in
+ * under the tap that opened it ("充值", a chooser row): the twin of that tap picks no payment and saves no code.
+ */
 export const payDialogs: PayDialogs = {
   selectPayType(list, onChoose) {
-    return openOverlay({ back: 'close', render: ({ visible }) => <ChooserBox list={list} visible={visible} onChoose={onChoose} /> })
+    return openOverlay({ back: 'close', risesUnderTap: true, render: ({ visible }) => <ChooserBox list={list} visible={visible} onChoose={onChoose} /> })
   },
   showQRCode(options) {
-    return openOverlay({ back: 'close', render: ({ visible }) => <QrBox options={options} visible={visible} /> })
+    return openOverlay({ back: 'close', risesUnderTap: true, render: ({ visible }) => <QrBox options={options} visible={visible} /> })
   },
 }

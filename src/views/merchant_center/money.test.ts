@@ -292,6 +292,20 @@ describe('a money screen whose opening load cannot be read', () => {
   })
 })
 
+describe('a payout-account type switch whose load fails', () => {
+  it('shows the bound account of the type before neither as the new type\'s nor as bound', async () => {
+    const unreadable = () => '<html>502 Bad Gateway</html>' as unknown as Envelope
+    const wechat = { account_type: 1, account_name: '王小明', account: JSON.stringify({ mch_id: '1600000001', open_id: 'oWx_1' }), account_photo: '', bank_name: '' }
+    stubServer({ 'api/merchant.AccountConfig/getWithdrawType': [ok({ withdraw_type: 2, bind: 1, merchant_withdraw_account_type: 3, account_config: wechat }), unreadable] })
+    const logic = registry.put(new ConfigureCollectionAccountLogic({ account_type: '1' }))
+    await vi.waitFor(() => expect(logic.autoAccount).toEqual({ mch_id: '1600000001', open_id: 'oWx_1' }))
+    expect([logic.isBound, logic.showsSave]).toEqual([true, true])
+    await logic.changeAccountType('2')
+    expect(recorder.toastTexts).toEqual(['网络错误！'])
+    expect([logic.selectedType, logic.autoAccount, logic.isBound, logic.showsSave, logic.mainButtonText]).toEqual(['2', null, false, false, '提交并验证'])
+  })
+})
+
 describe('the capital log', () => {
   it('takes the types once, and the totals of every reply with two decimals', async () => {
     stubServer({

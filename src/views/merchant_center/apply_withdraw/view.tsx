@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { isPositive } from '@/utils/money'
@@ -13,6 +14,8 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
 export default observer(function ApplyWithdrawPage() {
   const logic = useController(ApplyWithdrawLogic)
+  // A quick success empties the field: the second tap of a double tap would answer "请输入提现金额！" over it.
+  const guard = useTwinTapGuard()
   const { config } = logic
   const rate = config.merchant_withdraw_rate
   return (
@@ -72,10 +75,12 @@ export default observer(function ApplyWithdrawPage() {
           className={styles.submit}
           disabled={logic.isApplying}
           data-testid="withdraw-submit"
-          onClick={() => {
-            blur()
-            void logic.withdrawalApply()
-          }}
+          onClick={(event) =>
+            guard(event, () => {
+              blur()
+              void logic.withdrawalApply()
+            })
+          }
         >
           确认提现
         </button>

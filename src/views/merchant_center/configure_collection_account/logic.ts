@@ -71,8 +71,18 @@ export class ConfigureCollectionAccountLogic extends Controller {
     return text(this.record.withdraw_type)
   }
 
+  /**
+   * Whether the held record speaks of the selected type: a type switch whose load failed selects the type
+   * while the record is still the previous type's, whose bound account is not this type's.
+   */
+  private get recordOfSelected(): boolean {
+    const config = this.record.account_config
+    if (isEmptyRecord(config)) return true
+    return text((config as Json).account_type) === this.selectedType
+  }
+
   get isBound(): boolean {
-    return text(this.record.bind) === '1'
+    return text(this.record.bind) === '1' && this.recordOfSelected
   }
 
   get offered(): string[] {
@@ -93,7 +103,7 @@ export class ConfigureCollectionAccountLogic extends Controller {
   /** The verified account of an automatic payout, when the record holds one. */
   get autoAccount(): Json | null {
     const account = (this.record.account_config as Json | undefined)?.account
-    return account && typeof account === 'object' && !isEmptyRecord(account) ? (account as Json) : null
+    return this.recordOfSelected && account && typeof account === 'object' && !isEmptyRecord(account) ? (account as Json) : null
   }
 
   change(field: 'accountName' | 'account' | 'bankName' | 'smsCode', value: string): void {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { CountdownText } from '@/components/countdown'
 import { openDialog } from '@/components/dialog'
 import { displayAddress } from '@/components/network_image/address'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AppConfig } from '@/models/app_config'
@@ -57,6 +58,9 @@ function showValidationModal(logic: ConfigureCollectionAccountLogic): void {
 
 export default observer(function ConfigureCollectionAccountPage() {
   const logic = useController(ConfigureCollectionAccountLogic)
+  // A first binding that saves at once turns the main button into "更改绑定" and puts "保存" beside it:
+  // the second tap of a double tap would open the code dialog or leave the screen.
+  const guard = useTwinTapGuard()
   const loaded = Object.keys(logic.record).length > 0
   const auto = logic.autoAccount
   const manual = loaded && logic.withdrawType !== '2'
@@ -123,11 +127,11 @@ export default observer(function ConfigureCollectionAccountPage() {
             ))}
         </div>
         <div className={styles.buttons}>
-          <button type="button" className={styles.button} disabled={logic.isSaving} data-testid="account-main" onClick={() => logic.onMainButton(() => showValidationModal(logic))}>
+          <button type="button" className={styles.button} disabled={logic.isSaving} data-testid="account-main" onClick={(event) => guard(event, () => logic.onMainButton(() => showValidationModal(logic)))}>
             {logic.mainButtonText}
           </button>
           {logic.showsSave && (
-            <button type="button" className={`${styles.button} ${styles.light}`} data-testid="account-save" onClick={() => logic.onSaveButton()}>
+            <button type="button" className={`${styles.button} ${styles.light}`} data-testid="account-save" onClick={(event) => guard(event, () => logic.onSaveButton())}>
               保存
             </button>
           )}
