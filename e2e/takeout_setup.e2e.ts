@@ -3,7 +3,7 @@ import { teamMerchantRecords } from '../dev-server/routes/merchant'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { onRoute } from './settings_helpers'
+import { doubleTap, onRoute } from './settings_helpers'
 import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
@@ -28,6 +28,27 @@ describe('the take-out setup hub', () => {
 })
 
 describe('the virtual sales', () => {
+  it('a double tap on 保存 saves once and goes back to the hub, whose entry under the finger stays closed', async () => {
+    const s = await openHub({ auth: 2 })
+    await openEntry(s, '店铺虚拟销量', '/virtualSales')
+    await s.page.getByTestId('setting-input').fill('321')
+    // The second tap comes once the hub is back under the finger ("平均出餐时间" there), within the twin-tap time.
+    const box = (await s.page.getByTestId('save').boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const first = Date.now()
+    await s.page.mouse.click(x, y)
+    await onRoute(s.page, '/takeoutSetup')
+    await s.page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid=takeout-setup-item]'), [x, y], { polling: 10 })
+    const gap = Date.now() - first
+    await s.page.mouse.click(x, y)
+    await s.page.waitForTimeout(700)
+    // Within the app's twin-tap time (600 ms).
+    expect(gap).toBeLessThan(600)
+    await onRoute(s.page, '/takeoutSetup')
+    expect(requestsTo(s, SAVE)).toHaveLength(1)
+    expect(await summary(s.page, '店铺虚拟销量')).toBe('321')
+  })
+
   it('a figure that is no whole number is refused by the server and stays in the field', async () => {
     const s = await openHub({ auth: 2 })
     await openEntry(s, '店铺虚拟销量', '/virtualSales')
@@ -255,6 +276,33 @@ describe('the collection mode', () => {
     await onRoute(s.page, '/takeoutAccountMods')
     expect(await s.page.getByTestId('collection-account').innerText()).toContain('1600000007')
     expect(await s.page.getByTestId('mode-2').getAttribute('data-active')).toBe('true')
+  })
+})
+
+describe('the account choosers', () => {
+  const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店', out_request_no: 'EC1007' }
+
+  it('a double tap on the button that opens a chooser leaves it open, with nothing chosen or saved', async () => {
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await s.page.getByTestId('application-card').first().waitFor()
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    await doubleTap(s.page, list.getByTestId('choose-account'))
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('account-chooser').count()).toBe(1)
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('account-chooser').count()).toBe(0)
+    await list.locator('.adm-nav-bar-back').click()
+    await onRoute(s.page, '/takeoutSetup')
+
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    await doubleTap(s.page, s.page.getByTestId('choose-account'))
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('account-chooser').count()).toBe(1)
+    expect(await s.page.getByTestId('account-choice').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-chosen')))).toEqual(['true', 'false'])
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
   })
 })
 
