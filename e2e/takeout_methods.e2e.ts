@@ -4,7 +4,7 @@ import { securityState } from '../dev-server/routes/security'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { onRoute } from './settings_helpers'
+import { doubleTap, onRoute } from './settings_helpers'
 import { demo, lastSave, openEntry, openHub as openHubWith, SAVE, summary } from './takeout_setup_steps'
 
 let session: AppSession | undefined
@@ -171,6 +171,19 @@ describe('the review slogans', () => {
     expect(sent.map((review) => review.order_id)).toEqual([9000, 9001, 9002, 9003, 9004, 9005, 9006])
     expect(sent[0]).toEqual({ order_id: 9000, comment_content: '味道很好，下次还来', create_time: '2026-12-25 12:00:00', taste_score: 5, nick_name: '顾客1' })
     await onRoute(s.page, '/evaluationSlogan')
+  })
+
+  it('a double tap on a remove icon removes that slogan alone', async () => {
+    const chosen = [0, 1, 2].map((i) => ({ order_id: 9000 + i, comment_content: `第${i + 1}条评价`, create_time: '2026-12-25 12:00:00' }))
+    const s = await openHub({ auth: bits(12), comment_slogan: JSON.stringify(chosen) })
+    await openEntry(s, '店铺评价宣传语', '/evaluationSlogan')
+    // The next slogan moves up under the finger.
+    await doubleTap(s.page, s.page.getByTestId('remove-slogan').first())
+    expect(await s.page.getByTestId('chosen-slogan').allInnerTexts()).toEqual(['第2条评价', '第3条评价'].map((text) => expect.stringContaining(text)))
+    // A tap of its own after the twin-tap time removes the next.
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('remove-slogan').first().click()
+    expect(await s.page.getByTestId('slogan-count').innerText()).toBe('已选中(1/7)')
   })
 
   it('a review without break points takes its two lines, cut, in its card and in the chosen box', async () => {

@@ -115,6 +115,27 @@ describe('the minimum order', () => {
   })
 })
 
+describe('the minimum order ranges', () => {
+  it('a double tap on the remove icon of the last range removes it, and one on "新增阶梯" adds one range', async () => {
+    const stored = [
+      { begin_distance: '0', end_distance: '2', exceed_price: '15' },
+      { begin_distance: '2', end_distance: '4', exceed_price: '18' },
+      { begin_distance: '4', end_distance: '6', exceed_price: '20' },
+    ]
+    const s = await openHub({ takeout_floor_price_type: 3, takeout_floor_price_rule: JSON.stringify(stored) })
+    await openEntry(s, '最低起送价', '/startingPrice')
+    await expect.poll(() => s.page.getByTestId('range-row').count()).toBe(3)
+    // "新增阶梯" moves up under the finger once the last range has gone.
+    await doubleTap(s.page, s.page.getByTestId('remove-range'))
+    expect(await s.page.getByTestId('range-row').count()).toBe(2)
+    expect([await s.page.getByTestId('range-end').inputValue(), await s.page.getByTestId('range-price').inputValue()]).toEqual(['4', '18'])
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('add-range'))
+    expect(await s.page.getByTestId('range-row').count()).toBe(3)
+    expect(await s.page.locator('.adm-toast-main').count()).toBe(0)
+  })
+})
+
 describe('the meal preparation time', () => {
   it('refuses a first time below 25 and saves the fixed minutes with the kept distance type', async () => {
     const s = await openHub({ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '3', rule: {} }) })
