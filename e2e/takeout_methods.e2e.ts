@@ -30,6 +30,8 @@ describe('the delivery methods', () => {
     await toast(s.page, '物流配送暂不可用')
     expect(await s.page.getByTestId('switch-logistics_delivery_switch').getAttribute('aria-checked')).toBe('false')
 
+    // The same switch once more, on purpose: past the twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('switch-logistics_delivery_switch').click()
     await toast(s.page, '修改成功！')
     await s.page.getByTestId('freight-value').waitFor()
@@ -40,6 +42,26 @@ describe('the delivery methods', () => {
     await s.screenshot('takeout-delivery-method')
     await s.page.getByTestId('store-address').click()
     await onRoute(s.page, '/storeAddress')
+  })
+
+  it('a double tap on a switch saves one flip', async () => {
+    const s = await openHub({ auth: bits(6) })
+    await openEntry(s, '配送方式', '/deliveryMethod')
+    const flip = s.page.getByTestId('switch-self_delivery_switch')
+    // The second tap comes after the quick reply, as soon as the switch takes taps again.
+    const box = (await flip.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const first = Date.now()
+    await s.page.mouse.click(x, y)
+    await toast(s.page, '修改成功！')
+    await s.page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.closest('.adm-switch:not(.adm-switch-disabled)'), [x, y], { polling: 10 })
+    const gap = Date.now() - first
+    await s.page.mouse.click(x, y)
+    await s.page.waitForTimeout(900)
+    // Within the app's twin-tap time (600 ms).
+    expect(gap).toBeLessThan(600)
+    expect(requestsTo(s, SAVE).map((request) => request.body)).toEqual([{ self_delivery_switch: 1 }])
+    expect(await flip.getAttribute('aria-checked')).toBe('true')
   })
 })
 
