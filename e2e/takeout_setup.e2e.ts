@@ -200,6 +200,31 @@ describe('the delivery time display', () => {
     expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', time_diff: ['10', '0'], fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
   })
 
+  it('a double tap on the wheels\' 确定 changes the time and leaves the slot under the finger alone', async () => {
+    const slots = Array.from({ length: 20 }, (_, i) => [`${String(i + 1).padStart(2, '0')}:00`, `${String(i + 1).padStart(2, '0')}:30`])
+    const s = await openHub({ auth: 2048, delivery_time: JSON.stringify({ type: '5', time_diff: ['0', '0'], fixed_time: slots }) })
+    // A phone this tall puts 确定 right over the remove icon of the sixteenth slot.
+    await s.page.setViewportSize({ width: 390, height: 872 })
+    await openEntry(s, '送达时间', '/deliveryTime')
+    const confirm = s.page.locator('.adm-picker-header-button', { hasText: '确定' })
+    const openWheels = async () => {
+      await s.page.getByTestId('slot-start').first().click()
+      await confirm.waitFor()
+      await s.page.waitForTimeout(500)
+    }
+    await openWheels()
+    const button = (await confirm.boundingBox())!
+    const [x, y] = [button.x + button.width / 2, button.y + button.height / 2]
+    await s.page.locator('.adm-picker-header-button', { hasText: '取消' }).click()
+    await expect.poll(() => s.page.locator('.adm-picker-popup').count()).toBe(0)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('remove-time')
+    await s.page.waitForTimeout(700)
+    await openWheels()
+    await doubleTap(s.page, confirm, { gapMs: 400, settleMs: 700 })
+    expect(await s.page.getByTestId('time-slot').count()).toBe(20)
+    expect(await s.page.getByTestId('slot-start').first().innerText()).toBe('00:00')
+  })
+
   it('a saved mode "4" with twenty times takes no more', async () => {
     const times = Array.from({ length: 20 }, (_, i) => `${String(i + 2).padStart(2, '0')}:00`)
     const s = await openHub({ delivery_time: JSON.stringify({ type: '4', time_diff: ['0', '0'], fixed_time: times }) })
