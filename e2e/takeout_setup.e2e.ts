@@ -352,6 +352,36 @@ describe('the account choosers', () => {
   })
 })
 
+describe('the collection account chooser', () => {
+  it('a double tap on an account low in the list chooses it, and its twin saves nothing beneath', async () => {
+    const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店' }
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    const accounts = takeoutSetupState(s.state).ecommerceAccounts
+    for (let i = 0; i < 5; i++) accounts.push({ id: 30 + i, sub_mch_id: `16000001${i}`, merchant_shortname: `鹿屿集分店${i}` })
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    const save = (await s.page.getByTestId('save').boundingBox())!
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(600)
+    // The card over "保存", tapped where "保存" lies beneath; the twin comes once the panel has gone.
+    const y = save.y + save.height / 2
+    const cards = await s.page.getByTestId('account-choice').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))
+    const over = cards.findIndex((card) => card.top < y && y < card.bottom)
+    expect(over).toBeGreaterThan(0)
+    const first = Date.now()
+    await s.page.mouse.click(195, y)
+    await s.page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid') === 'save', [195, y], { polling: 10 })
+    const gap = Date.now() - first
+    await s.page.mouse.click(195, y)
+    await s.page.waitForTimeout(700)
+    // Within the app's twin-tap time (600 ms).
+    expect(gap).toBeLessThan(600)
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    await onRoute(s.page, '/takeoutAccountMods')
+    expect(await s.page.getByTestId('collection-account').innerText()).toContain(String(accounts[over].sub_mch_id))
+  })
+})
+
 describe('the onboarding accounts', () => {
   it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
     const s = await openHub({ auth: 262144 })
