@@ -94,6 +94,23 @@ describe('the payment methods', () => {
 })
 
 describe('the price names, virtual sales and packing fee', () => {
+  it('a name typed by pinyin keeps its letters while the word is composed and is cut once it is in', async () => {
+    const s = await openHub({ switch: 1, price_name: '' })
+    await openEntry(s, '商品价格名称自定义', '/priceNameCustomization')
+    const cdp = await s.page.context().newCDPSession(s.page)
+    /** The keyboard composes the letters in the field, then puts the word in their place. */
+    const typeByPinyin = async (field: string, letters: string, word: string) => {
+      await s.page.getByTestId(field).click()
+      for (let end = 1; end <= letters.length; end++) await cdp.send('Input.imeSetComposition', { text: letters.slice(0, end), selectionStart: end, selectionEnd: end })
+      expect(await s.page.getByTestId(field).inputValue()).toBe(letters)
+      await cdp.send('Input.insertText', { text: word })
+    }
+    await typeByPinyin('price-name', 'huiyuanjia', '会员价')
+    await expect.poll(() => s.page.getByTestId('price-name').inputValue()).toBe('会员价')
+    await typeByPinyin('origin-price-name', 'yuanlaidejiage', '原来的价格啊')
+    await expect.poll(() => s.page.getByTestId('origin-price-name').inputValue()).toBe('原来的价格')
+  })
+
   it('cuts names at five characters, saves them with the switch off; refuses empty sales; sends an empty fee', async () => {
     const s = await openHub({ merchant_type: 2, auth: bits(1), switch: 1 })
     await openEntry(s, '商品价格名称自定义', '/priceNameCustomization')

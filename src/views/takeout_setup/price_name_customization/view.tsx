@@ -6,7 +6,10 @@ import { navigator } from '@/core/navigator'
 import { KeyboardUtil } from '@/utils/utils'
 import editor from '../components/editor.module.css'
 import styles from '../components/simple.module.css'
-import { MAX_NAME_LENGTH, PriceNameCustomizationLogic } from './logic'
+import { PriceNameCustomizationLogic } from './logic'
+
+/** Whether the change comes from a word the keyboard is still composing (pinyin letters). */
+const composing = (event: React.ChangeEvent<HTMLInputElement>): boolean => (event.nativeEvent as InputEvent).isComposing === true
 
 /** The page registers its controller too; the registry keeps the one registered first. */
 export const onBuild = (): void => void registry.put(new PriceNameCustomizationLogic())
@@ -32,11 +35,25 @@ export default observer(function PriceNameCustomizationPage() {
           <>
             <div className={styles.row}>
               <span className={styles.label}>原价</span>
-              <input className={styles.input} maxLength={MAX_NAME_LENGTH} placeholder="请输入原价自定义名称" data-testid="origin-price-name" value={logic.originPriceName} onChange={(event) => logic.changeOriginPriceName(event.target.value)} />
+              <input
+                className={styles.input}
+                placeholder="请输入原价自定义名称"
+                data-testid="origin-price-name"
+                value={logic.originPriceName}
+                onChange={(event) => logic.changeOriginPriceName(event.target.value, composing(event))}
+                onCompositionEnd={(event) => logic.changeOriginPriceName(event.currentTarget.value)}
+              />
             </div>
             <div className={styles.row}>
               <span className={styles.label}>现价</span>
-              <input className={styles.input} maxLength={MAX_NAME_LENGTH} placeholder="请输入现价自定义名称" data-testid="price-name" value={logic.priceName} onChange={(event) => logic.changePriceName(event.target.value)} />
+              <input
+                className={styles.input}
+                placeholder="请输入现价自定义名称"
+                data-testid="price-name"
+                value={logic.priceName}
+                onChange={(event) => logic.changePriceName(event.target.value, composing(event))}
+                onCompositionEnd={(event) => logic.changePriceName(event.currentTarget.value)}
+              />
             </div>
           </>
         )}
