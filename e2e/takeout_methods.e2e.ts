@@ -5,7 +5,7 @@ import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { doubleTap, onRoute } from './settings_helpers'
-import { demo, lastSave, openEntry, openHub as openHubWith, SAVE, summary } from './takeout_setup_steps'
+import { demo, lastSave, openEntry, openHub as openHubWith, SAVE, summary, tapAgainOnceUnder } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -50,16 +50,7 @@ describe('the delivery methods', () => {
     const flip = s.page.getByTestId('switch-self_delivery_switch')
     // The second tap comes after the quick reply, as soon as the switch takes taps again.
     const box = (await flip.boundingBox())!
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    const first = Date.now()
-    await s.page.mouse.click(x, y)
-    await toast(s.page, '修改成功！')
-    await s.page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.closest('.adm-switch:not(.adm-switch-disabled)'), [x, y], { polling: 10 })
-    const gap = Date.now() - first
-    await s.page.mouse.click(x, y)
-    await s.page.waitForTimeout(900)
-    // Within the app's twin-tap time (600 ms).
-    expect(gap).toBeLessThan(600)
+    await tapAgainOnceUnder(s.page, box.x + box.width / 2, box.y + box.height / 2, '.adm-switch:not(.adm-switch-disabled)')
     expect(requestsTo(s, SAVE).map((request) => request.body)).toEqual([{ self_delivery_switch: 1 }])
     expect(await flip.getAttribute('aria-checked')).toBe('true')
   })

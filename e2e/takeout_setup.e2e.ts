@@ -4,7 +4,7 @@ import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
 import { doubleTap, onRoute } from './settings_helpers'
-import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, titles } from './takeout_setup_steps'
+import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, tapAgainOnceUnder, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -34,16 +34,7 @@ describe('the virtual sales', () => {
     await s.page.getByTestId('setting-input').fill('321')
     // The second tap comes once the hub is back under the finger ("平均出餐时间" there), within the twin-tap time.
     const box = (await s.page.getByTestId('save').boundingBox())!
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    const first = Date.now()
-    await s.page.mouse.click(x, y)
-    await onRoute(s.page, '/takeoutSetup')
-    await s.page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid=takeout-setup-item]'), [x, y], { polling: 10 })
-    const gap = Date.now() - first
-    await s.page.mouse.click(x, y)
-    await s.page.waitForTimeout(700)
-    // Within the app's twin-tap time (600 ms).
-    expect(gap).toBeLessThan(600)
+    await tapAgainOnceUnder(s.page, box.x + box.width / 2, box.y + box.height / 2, '[data-testid=takeout-setup-item]')
     await onRoute(s.page, '/takeoutSetup')
     expect(requestsTo(s, SAVE)).toHaveLength(1)
     expect(await summary(s.page, '店铺虚拟销量')).toBe('321')
@@ -368,14 +359,7 @@ describe('the collection account chooser', () => {
     const cards = await s.page.getByTestId('account-choice').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))
     const over = cards.findIndex((card) => card.top < y && y < card.bottom)
     expect(over).toBeGreaterThan(0)
-    const first = Date.now()
-    await s.page.mouse.click(195, y)
-    await s.page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid') === 'save', [195, y], { polling: 10 })
-    const gap = Date.now() - first
-    await s.page.mouse.click(195, y)
-    await s.page.waitForTimeout(700)
-    // Within the app's twin-tap time (600 ms).
-    expect(gap).toBeLessThan(600)
+    await tapAgainOnceUnder(s.page, 195, y, '[data-testid=save]')
     expect(requestsTo(s, SAVE)).toHaveLength(0)
     await onRoute(s.page, '/takeoutAccountMods')
     expect(await s.page.getByTestId('collection-account').innerText()).toContain(String(accounts[over].sub_mch_id))
