@@ -3,7 +3,7 @@ import { teamMerchantRecords } from '../dev-server/routes/merchant'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { doubleTap, onRoute } from './settings_helpers'
+import { doubleTap, onRoute, placeAt } from './settings_helpers'
 import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, tapAgainOnceUnder, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
@@ -367,6 +367,30 @@ describe('the collection account chooser', () => {
 })
 
 describe('the onboarding accounts', () => {
+  it('a double tap on the chooser\'s 保存 saves once and opens nothing of the card beneath', async () => {
+    const s = await openHub({ auth: 262144 })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await s.page.getByTestId('application-card').first().waitFor()
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    await list.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(600)
+    const save = (await s.page.getByTestId('chooser-save').boundingBox())!
+    const [x, y] = [save.x + save.width / 2, save.y + save.height / 2]
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('account-chooser').count()).toBe(0)
+    // A card's 汇款账户验证 right beneath the chooser's 保存.
+    await placeAt(list.getByTestId('application-card').filter({ hasText: 'EC1004' }).getByTestId('card-action'), y)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('card-action')
+    await s.page.waitForTimeout(700)
+    await list.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').first().click()
+    await s.page.waitForTimeout(700)
+    await tapAgainOnceUnder(s.page, x, y, '[data-testid=card-action]')
+    expect(requestsTo(s, SAVE)).toHaveLength(1)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+
   it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
     const s = await openHub({ auth: 262144 })
     // A freeze that came without its reasons.
