@@ -4,8 +4,8 @@ import { securityState } from '../dev-server/routes/security'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { onRoute } from './settings_helpers'
-import { demo, lastSave, openEntry, openHub as openHubWith, SAVE, summary } from './takeout_setup_steps'
+import { doubleTap, onRoute } from './settings_helpers'
+import { demo, lastSave, openEntry, openHub as openHubWith, SAVE, summary, tapAgainOnceUnder } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -30,6 +30,8 @@ describe('the delivery methods', () => {
     await toast(s.page, '物流配送暂不可用')
     expect(await s.page.getByTestId('switch-logistics_delivery_switch').getAttribute('aria-checked')).toBe('false')
 
+    // The same switch once more, on purpose: past the twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('switch-logistics_delivery_switch').click()
     await toast(s.page, '修改成功！')
     await s.page.getByTestId('freight-value').waitFor()
@@ -40,6 +42,17 @@ describe('the delivery methods', () => {
     await s.screenshot('takeout-delivery-method')
     await s.page.getByTestId('store-address').click()
     await onRoute(s.page, '/storeAddress')
+  })
+
+  it('a double tap on a switch saves one flip', async () => {
+    const s = await openHub({ auth: bits(6) })
+    await openEntry(s, '配送方式', '/deliveryMethod')
+    const flip = s.page.getByTestId('switch-self_delivery_switch')
+    // The second tap comes after the quick reply, as soon as the switch takes taps again.
+    const box = (await flip.boundingBox())!
+    await tapAgainOnceUnder(s.page, box.x + box.width / 2, box.y + box.height / 2, '.adm-switch:not(.adm-switch-disabled)')
+    expect(requestsTo(s, SAVE).map((request) => request.body)).toEqual([{ self_delivery_switch: 1 }])
+    expect(await flip.getAttribute('aria-checked')).toBe('true')
   })
 })
 
@@ -72,6 +85,23 @@ describe('the payment methods', () => {
 })
 
 describe('the price names, virtual sales and packing fee', () => {
+  it('a name typed by pinyin keeps its letters while the word is composed and is cut once it is in', async () => {
+    const s = await openHub({ switch: 1, price_name: '' })
+    await openEntry(s, '商品价格名称自定义', '/priceNameCustomization')
+    const cdp = await s.page.context().newCDPSession(s.page)
+    /** The keyboard composes the letters in the field, then puts the word in their place. */
+    const typeByPinyin = async (field: string, letters: string, word: string) => {
+      await s.page.getByTestId(field).click()
+      for (let end = 1; end <= letters.length; end++) await cdp.send('Input.imeSetComposition', { text: letters.slice(0, end), selectionStart: end, selectionEnd: end })
+      expect(await s.page.getByTestId(field).inputValue()).toBe(letters)
+      await cdp.send('Input.insertText', { text: word })
+    }
+    await typeByPinyin('price-name', 'huiyuanjia', '会员价')
+    await expect.poll(() => s.page.getByTestId('price-name').inputValue()).toBe('会员价')
+    await typeByPinyin('origin-price-name', 'yuanlaidejiage', '原来的价格啊')
+    await expect.poll(() => s.page.getByTestId('origin-price-name').inputValue()).toBe('原来的价格')
+  })
+
   it('cuts names at five characters, saves them with the switch off; refuses empty sales; sends an empty fee', async () => {
     const s = await openHub({ merchant_type: 2, auth: bits(1), switch: 1 })
     await openEntry(s, '商品价格名称自定义', '/priceNameCustomization')
@@ -171,6 +201,19 @@ describe('the review slogans', () => {
     expect(sent.map((review) => review.order_id)).toEqual([9000, 9001, 9002, 9003, 9004, 9005, 9006])
     expect(sent[0]).toEqual({ order_id: 9000, comment_content: '味道很好，下次还来', create_time: '2026-12-25 12:00:00', taste_score: 5, nick_name: '顾客1' })
     await onRoute(s.page, '/evaluationSlogan')
+  })
+
+  it('a double tap on a remove icon removes that slogan alone', async () => {
+    const chosen = [0, 1, 2].map((i) => ({ order_id: 9000 + i, comment_content: `第${i + 1}条评价`, create_time: '2026-12-25 12:00:00' }))
+    const s = await openHub({ auth: bits(12), comment_slogan: JSON.stringify(chosen) })
+    await openEntry(s, '店铺评价宣传语', '/evaluationSlogan')
+    // The next slogan moves up under the finger.
+    await doubleTap(s.page, s.page.getByTestId('remove-slogan').first())
+    expect(await s.page.getByTestId('chosen-slogan').allInnerTexts()).toEqual(['第2条评价', '第3条评价'].map((text) => expect.stringContaining(text)))
+    // A tap of its own after the twin-tap time removes the next.
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('remove-slogan').first().click()
+    expect(await s.page.getByTestId('slogan-count').innerText()).toBe('已选中(1/7)')
   })
 
   it('a review without break points takes its two lines, cut, in its card and in the chosen box', async () => {

@@ -3,8 +3,8 @@ import { teamMerchantRecords } from '../dev-server/routes/merchant'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { onRoute } from './settings_helpers'
-import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, titles } from './takeout_setup_steps'
+import { doubleTap, onRoute, placeAt } from './settings_helpers'
+import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, tapAgainOnceUnder, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -28,6 +28,18 @@ describe('the take-out setup hub', () => {
 })
 
 describe('the virtual sales', () => {
+  it('a double tap on 保存 saves once and goes back to the hub, whose entry under the finger stays closed', async () => {
+    const s = await openHub({ auth: 2 })
+    await openEntry(s, '店铺虚拟销量', '/virtualSales')
+    await s.page.getByTestId('setting-input').fill('321')
+    // The second tap comes once the hub is back under the finger ("平均出餐时间" there), within the twin-tap time.
+    const box = (await s.page.getByTestId('save').boundingBox())!
+    await tapAgainOnceUnder(s.page, box.x + box.width / 2, box.y + box.height / 2, '[data-testid=takeout-setup-item]')
+    await onRoute(s.page, '/takeoutSetup')
+    expect(requestsTo(s, SAVE)).toHaveLength(1)
+    expect(await summary(s.page, '店铺虚拟销量')).toBe('321')
+  })
+
   it('a figure that is no whole number is refused by the server and stays in the field', async () => {
     const s = await openHub({ auth: 2 })
     await openEntry(s, '店铺虚拟销量', '/virtualSales')
@@ -94,6 +106,27 @@ describe('the minimum order', () => {
   })
 })
 
+describe('the minimum order ranges', () => {
+  it('a double tap on the remove icon of the last range removes it, and one on "新增阶梯" adds one range', async () => {
+    const stored = [
+      { begin_distance: '0', end_distance: '2', exceed_price: '15' },
+      { begin_distance: '2', end_distance: '4', exceed_price: '18' },
+      { begin_distance: '4', end_distance: '6', exceed_price: '20' },
+    ]
+    const s = await openHub({ takeout_floor_price_type: 3, takeout_floor_price_rule: JSON.stringify(stored) })
+    await openEntry(s, '最低起送价', '/startingPrice')
+    await expect.poll(() => s.page.getByTestId('range-row').count()).toBe(3)
+    // "新增阶梯" moves up under the finger once the last range has gone.
+    await doubleTap(s.page, s.page.getByTestId('remove-range'))
+    expect(await s.page.getByTestId('range-row').count()).toBe(2)
+    expect([await s.page.getByTestId('range-end').inputValue(), await s.page.getByTestId('range-price').inputValue()]).toEqual(['4', '18'])
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('add-range'))
+    expect(await s.page.getByTestId('range-row').count()).toBe(3)
+    expect(await s.page.locator('.adm-toast-main').count()).toBe(0)
+  })
+})
+
 describe('the meal preparation time', () => {
   it('refuses a first time below 25 and saves the fixed minutes with the kept distance type', async () => {
     const s = await openHub({ meal_time: JSON.stringify({ type: '2', time: '', distance_type: '3', rule: {} }) })
@@ -156,6 +189,31 @@ describe('the delivery time display', () => {
     await s.page.getByTestId('save').click()
     await toast(s.page, '修改成功！')
     expect(JSON.parse((lastSave(s) as { delivery_time: string }).delivery_time)).toMatchObject({ type: '5', time_diff: ['10', '0'], fixed_time: [['00:00', '10:00'], ['10:00', '23:59']] })
+  })
+
+  it('a double tap on the wheels\' 确定 changes the time and leaves the slot under the finger alone', async () => {
+    const slots = Array.from({ length: 20 }, (_, i) => [`${String(i + 1).padStart(2, '0')}:00`, `${String(i + 1).padStart(2, '0')}:30`])
+    const s = await openHub({ auth: 2048, delivery_time: JSON.stringify({ type: '5', time_diff: ['0', '0'], fixed_time: slots }) })
+    // A phone this tall puts 确定 right over the remove icon of the sixteenth slot.
+    await s.page.setViewportSize({ width: 390, height: 872 })
+    await openEntry(s, '送达时间', '/deliveryTime')
+    const confirm = s.page.locator('.adm-picker-header-button', { hasText: '确定' })
+    const openWheels = async () => {
+      await s.page.getByTestId('slot-start').first().click()
+      await confirm.waitFor()
+      await s.page.waitForTimeout(500)
+    }
+    await openWheels()
+    const button = (await confirm.boundingBox())!
+    const [x, y] = [button.x + button.width / 2, button.y + button.height / 2]
+    await s.page.locator('.adm-picker-header-button', { hasText: '取消' }).click()
+    await expect.poll(() => s.page.locator('.adm-picker-popup').count()).toBe(0)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('remove-time')
+    await s.page.waitForTimeout(700)
+    await openWheels()
+    await doubleTap(s.page, confirm, { gapMs: 400, settleMs: 700 })
+    expect(await s.page.getByTestId('time-slot').count()).toBe(20)
+    expect(await s.page.getByTestId('slot-start').first().innerText()).toBe('00:00')
   })
 
   it('a saved mode "4" with twenty times takes no more', async () => {
@@ -258,7 +316,81 @@ describe('the collection mode', () => {
   })
 })
 
+describe('the account choosers', () => {
+  const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店', out_request_no: 'EC1007' }
+
+  it('a double tap on the button that opens a chooser leaves it open, with nothing chosen or saved', async () => {
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await s.page.getByTestId('application-card').first().waitFor()
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    await doubleTap(s.page, list.getByTestId('choose-account'))
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('account-chooser').count()).toBe(1)
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('account-chooser').count()).toBe(0)
+    await list.locator('.adm-nav-bar-back').click()
+    await onRoute(s.page, '/takeoutSetup')
+
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    await doubleTap(s.page, s.page.getByTestId('choose-account'))
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('account-chooser').count()).toBe(1)
+    expect(await s.page.getByTestId('account-choice').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-chosen')))).toEqual(['true', 'false'])
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+  })
+})
+
+describe('the collection account chooser', () => {
+  it('a double tap on an account low in the list chooses it, and its twin saves nothing beneath', async () => {
+    const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店' }
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    const accounts = takeoutSetupState(s.state).ecommerceAccounts
+    for (let i = 0; i < 5; i++) accounts.push({ id: 30 + i, sub_mch_id: `16000001${i}`, merchant_shortname: `鹿屿集分店${i}` })
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    const save = (await s.page.getByTestId('save').boundingBox())!
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(600)
+    // The card over "保存", tapped where "保存" lies beneath; the twin comes once the panel has gone.
+    const y = save.y + save.height / 2
+    const cards = await s.page.getByTestId('account-choice').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))
+    const over = cards.findIndex((card) => card.top < y && y < card.bottom)
+    expect(over).toBeGreaterThan(0)
+    await tapAgainOnceUnder(s.page, 195, y, '[data-testid=save]')
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
+    await onRoute(s.page, '/takeoutAccountMods')
+    expect(await s.page.getByTestId('collection-account').innerText()).toContain(String(accounts[over].sub_mch_id))
+  })
+})
+
 describe('the onboarding accounts', () => {
+  it('a double tap on the chooser\'s 保存 saves once and opens nothing of the card beneath', async () => {
+    const s = await openHub({ auth: 262144 })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await s.page.getByTestId('application-card').first().waitFor()
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    await list.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(600)
+    const save = (await s.page.getByTestId('chooser-save').boundingBox())!
+    const [x, y] = [save.x + save.width / 2, save.y + save.height / 2]
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('account-chooser').count()).toBe(0)
+    // A card's 汇款账户验证 right beneath the chooser's 保存.
+    await placeAt(list.getByTestId('application-card').filter({ hasText: 'EC1004' }).getByTestId('card-action'), y)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('card-action')
+    await s.page.waitForTimeout(700)
+    await list.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-choice').first().click()
+    await s.page.waitForTimeout(700)
+    await tapAgainOnceUnder(s.page, x, y, '[data-testid=card-action]')
+    expect(requestsTo(s, SAVE)).toHaveLength(1)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+
   it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {
     const s = await openHub({ auth: 262144 })
     // A freeze that came without its reasons.

@@ -60,3 +60,18 @@ export async function pickTime(page: Page, hour: string, minute: string) {
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
   await expect.poll(() => page.locator('.adm-picker-view-column').count()).toBe(0)
 }
+
+/**
+ * Taps (x, y), then taps there again as soon as an element matching `beneath` is under the
+ * finger: the second tap of a double tap that comes after a quick reply, within the app's
+ * twin-tap time (600 ms).
+ */
+export async function tapAgainOnceUnder(page: Page, x: number, y: number, beneath: string): Promise<void> {
+  const first = Date.now()
+  await page.mouse.click(x, y)
+  await page.waitForFunction(([px, py, selector]) => !!document.elementFromPoint(px, py)?.closest(selector), [x, y, beneath] as const, { polling: 10 })
+  const gap = Date.now() - first
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(700)
+  expect(gap).toBeLessThan(600)
+}

@@ -22,6 +22,9 @@ export interface SaveOptions {
 export async function saveTeamMerchant(body: Json, { success = '修改成功！', stay = false }: SaveOptions = {}): Promise<boolean> {
   if (!(await saveThenReload(() => Request.post(SAVE_TEAM_MERCHANT, body), () => UserCenter.to.getTeamMerchantInfo()))) return false
   ui.toast(success, 'success')
-  if (!stay) navigator.back()
+  if (stay) return true
+  // The hub slides back under the finger: the second tap of a double tap on "保存" opens none of its entries.
+  ui.dropTwinTap?.()
+  navigator.back()
   return true
 }

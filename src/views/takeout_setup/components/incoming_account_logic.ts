@@ -108,6 +108,8 @@ export class IncomingAccountLogic extends SavingLogic {
   async onSave(): Promise<void> {
     if (this.saving) return
     await this.save({ collection_account: JSON.stringify(this.collectionAccount), collection_type: this.config.collectionType }, { success: '保存成功！', stay: true })
+    // The panel goes from under the finger: the second tap of a double tap on "保存" opens nothing of the card beneath.
+    ui.dropTwinTap?.()
     this.closeChooser()
   }
 

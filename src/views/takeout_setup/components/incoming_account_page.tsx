@@ -2,7 +2,7 @@ import { NavBar, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import QRCode from 'qrcode'
 import { useEffect, useState } from 'react'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list'
 import { navigator } from '@/core/navigator'
@@ -160,24 +160,26 @@ const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLog
   const chooser = logic.chooser
   // Read here, so that a tap that moves the highlight redraws the cards.
   const chosen = logic.collectionAccount
-  useBackCloses(chooser !== null, () => logic.closeChooser())
+  // The panel rises under the finger: the twin of the opening tap neither closes it nor picks an account.
   return (
-    <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
-      {chooser && (
-        <div className={styles.panel} data-testid="account-chooser">
-          <div className={styles.panelHead}>
-            <button type="button" className={styles.headButton} onClick={() => logic.closeChooser()}>
-              取消
-            </button>
-            <span className={styles.panelTitle}>选择微信进件账户</span>
-            <button type="button" className={styles.headSave} data-testid="chooser-save" disabled={logic.saving} onClick={() => void logic.onSave()}>
-              保存
-            </button>
+    <ScreenSheet visible={chooser !== null} onClose={() => logic.closeChooser()}>
+      <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
+        {chooser && (
+          <div className={styles.panel} data-testid="account-chooser">
+            <div className={styles.panelHead}>
+              <button type="button" className={styles.headButton} onClick={() => logic.closeChooser()}>
+                取消
+              </button>
+              <span className={styles.panelTitle}>选择微信进件账户</span>
+              <button type="button" className={styles.headSave} data-testid="chooser-save" disabled={logic.saving} onClick={() => void logic.onSave()}>
+                保存
+              </button>
+            </div>
+            <AccountChoices accounts={chooser.accounts} isChosen={(account) => isChosen(account, chosen)} onTap={(account) => logic.chooseAccount(account)} />
           </div>
-          <AccountChoices accounts={chooser.accounts} isChosen={(account) => isChosen(account, chosen)} onTap={(account) => logic.chooseAccount(account)} />
-        </div>
-      )}
-    </Popup>
+        )}
+      </Popup>
+    </ScreenSheet>
   )
 })
 

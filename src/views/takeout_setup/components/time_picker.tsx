@@ -1,5 +1,6 @@
 import { Picker } from 'antd-mobile'
 import { useMemo, useState } from 'react'
+import { ui } from '@/core/services'
 
 export interface TimePickerProps {
   /** From `Utils.generateTimeCombinations`: each hour mapped to its minutes. */
@@ -32,8 +33,11 @@ export function TimePicker({ combinations, visible, onConfirm, onClose }: TimePi
       }}
       onConfirm={(next) => {
         const [hour, minute] = next as string[]
+        // The sheet goes from under the finger: the second tap of a double tap on 确定 or 取消 reaches no box or remove icon beneath.
+        ui.dropTwinTap?.()
         onConfirm(`${hour}:${minute}`)
       }}
+      onCancel={() => ui.dropTwinTap?.()}
       onClose={onClose}
       afterClose={() => setValue([hours[0], '00'])}
     />

@@ -2,6 +2,7 @@ import { NavBar, Switch } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { hasBit } from '@/core/bits'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -14,6 +15,8 @@ import { DeliveryMethodLogic, type DeliverySwitch } from './logic'
 const note = (content: string) => () => dialog('提示', { content, isShowCancel: false })
 
 const Section = observer(function Section({ logic, title, field, onNote, children }: { logic: DeliveryMethodLogic; title: string; field: DeliverySwitch; onNote?: () => void; children?: React.ReactNode }) {
+  // Each flip is saved at once: the second tap of a double tap would save the old position again.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.block} data-testid={`section-${field}`}>
       <div className={styles.row} style={{ padding: 0, borderBottom: 0 }}>
@@ -21,7 +24,9 @@ const Section = observer(function Section({ logic, title, field, onNote, childre
           {title}
           {onNote && ' ⓘ'}
         </span>
-        <Switch data-testid={`switch-${field}`} checked={logic.switches[field]} loading={logic.busy === field} onChange={(on) => void logic.change(field, on)} />
+        <span onClick={(event) => once(event, () => void logic.change(field, !logic.switches[field]))}>
+          <Switch data-testid={`switch-${field}`} checked={logic.switches[field]} loading={logic.busy === field} />
+        </span>
       </div>
       {logic.switches[field] && children}
     </div>

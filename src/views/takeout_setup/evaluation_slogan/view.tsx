@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { PagedListView } from '@/components/paged_list'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import editor from '../components/editor.module.css'
@@ -13,6 +14,8 @@ import { EvaluationSloganLogic, MAX_SLOGANS } from './logic'
 export default observer(function EvaluationSloganPage() {
   const logic = useController(EvaluationSloganLogic)
   const chosen = logic.chosenSlogans
+  // The next slogan moves up under the finger: the second tap of a double tap removes nothing.
+  const removal = useSingleRemoval()
   return (
     <div className={editor.page} data-testid="page-evaluationSlogan">
       <NavBar onBack={() => navigator.back()}>店铺评价宣传语</NavBar>
@@ -31,7 +34,7 @@ export default observer(function EvaluationSloganPage() {
           chosen.map((review, index) => (
             <div key={index} className={styles.chosenRow} data-testid="chosen-slogan">
               <span className={styles.text}>{textOf(review.comment_content)}</span>
-              <button type="button" className={styles.del} aria-label="删除" data-testid="remove-slogan" onClick={() => logic.removeAt(index)}>
+              <button type="button" className={styles.del} aria-label="删除" data-testid="remove-slogan" onClick={(event) => removal(event, () => logic.removeAt(index))}>
                 ⊖
               </button>
             </div>

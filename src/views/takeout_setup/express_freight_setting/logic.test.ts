@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { recorder } from '../../../../test/recorder'
-import { ok, stubServer } from '@/views/system_settings/testing'
+import { ok, refused, stubServer } from '@/views/system_settings/testing'
 import { PriceNameCustomizationLogic } from '../price_name_customization/logic'
 import { withTeamMerchant } from '../testing'
 import { amountOf, ExpressFreightSettingLogic } from './logic'
@@ -55,6 +55,28 @@ describe('the express freight', () => {
     logic.changeProvinceMoney(0, ' 3.5 ')
     logic.changeProvinceMoney(1, '')
     expect(logic.body()).toEqual({ logistics_delivery_rule: '[{"money":"3.5","adcode":1}]', logistics_delivery_price: '6.5' })
+  })
+
+  it('free freight sends "0" and keeps the typed base freight until the save succeeds', async () => {
+    await withTeamMerchant({ logistics_delivery_price: '8' })
+    const server = stubServer({
+      'api/Area/getAllProvince': ok([{ id: 1, name: '甲' }]),
+      'api/merchant.TeamMerchant/saveTeamMerchant': [refused('服务器繁忙'), ok()],
+      'api/merchant.TeamMerchant/getTeamMerchantInfo': ok({ logistics_delivery_price: '0' }),
+    })
+    const logic = new ExpressFreightSettingLogic()
+    logic.onInit()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    logic.changeLogisticsPrice('0')
+    await logic.onSave()
+    expect(recorder.toastTexts).toEqual(['服务器繁忙'])
+    expect(server.calls.filter((call) => call.path.endsWith('saveTeamMerchant')).map((call) => call.body)).toEqual([{ logistics_delivery_rule: '', logistics_delivery_price: '0' }])
+    // Back to the base freight after the refusal: the amount is still there.
+    logic.changeLogisticsPrice('1')
+    expect(logic.freightPrice).toBe('8')
+    logic.changeLogisticsPrice('0')
+    await logic.onSave()
+    expect(logic.freightPrice).toBe('0')
   })
 
   it('an unreadable province entry stops the list and the save', async () => {

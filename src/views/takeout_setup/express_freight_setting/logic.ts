@@ -95,7 +95,8 @@ export class ExpressFreightSettingLogic extends SavingLogic {
 
   body(): Json {
     const rule = this.provinceList.filter((province) => amountOf(province.money).greaterThan(0)).map((province) => ({ money: textOf(province.money).trim(), adcode: province.adcode }))
-    return { logistics_delivery_rule: rule.length > 0 ? JSON.stringify(rule) : '', logistics_delivery_price: this.freightPrice.trim() }
+    // Free freight sends 0 whatever the base freight field holds.
+    return { logistics_delivery_rule: rule.length > 0 ? JSON.stringify(rule) : '', logistics_delivery_price: this.isLogisticsPrice === '0' ? '0' : this.freightPrice.trim() }
   }
 
   async onSave(): Promise<void> {
@@ -107,7 +108,8 @@ export class ExpressFreightSettingLogic extends SavingLogic {
     // A surcharge that is no amount would be left out of the rule unseen: it is named instead (an emptied one counts as 0).
     const wrong = this.provinceList.find((province) => textOf(province.money).trim() !== '' && !isAmountText(province.money))
     if (wrong) return ui.toast(`请输入正确的${wrong.name}运费，最多两位小数`)
-    if (this.isLogisticsPrice === '0') runInAction(() => (this.freightPrice = '0'))
-    await this.save(this.body(), { success: '保存成功！', stay: true })
+    // The typed base freight stays until the free freight is saved: a refused save loses nothing.
+    const saved = await this.save(this.body(), { success: '保存成功！', stay: true })
+    if (saved && this.isLogisticsPrice === '0') runInAction(() => (this.freightPrice = '0'))
   }
 }

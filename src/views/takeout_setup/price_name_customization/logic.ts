@@ -6,6 +6,8 @@ import { decodeObject, textOf } from '../json_text'
 /** The most characters a custom price name takes. */
 export const MAX_NAME_LENGTH = 5
 
+const cutName = (text: string): string => [...text].slice(0, MAX_NAME_LENGTH).join('')
+
 /** "/priceNameCustomization": custom names of the regular and the current price. */
 export class PriceNameCustomizationLogic extends SavingLogic {
   customNamesOn = false
@@ -29,12 +31,13 @@ export class PriceNameCustomizationLogic extends SavingLogic {
     this.customNamesOn = on
   }
 
-  changeOriginPriceName(text: string): void {
-    this.originPriceName = [...text].slice(0, MAX_NAME_LENGTH).join('')
+  /** The letters of a word still being composed (pinyin) are kept whole: the name is cut once the word is in. */
+  changeOriginPriceName(text: string, composing = false): void {
+    this.originPriceName = composing ? text : cutName(text)
   }
 
-  changePriceName(text: string): void {
-    this.priceName = [...text].slice(0, MAX_NAME_LENGTH).join('')
+  changePriceName(text: string, composing = false): void {
+    this.priceName = composing ? text : cutName(text)
   }
 
   async onSave(): Promise<void> {

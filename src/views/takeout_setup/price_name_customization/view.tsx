@@ -6,7 +6,24 @@ import { navigator } from '@/core/navigator'
 import { KeyboardUtil } from '@/utils/utils'
 import editor from '../components/editor.module.css'
 import styles from '../components/simple.module.css'
-import { MAX_NAME_LENGTH, PriceNameCustomizationLogic } from './logic'
+import { PriceNameCustomizationLogic } from './logic'
+
+/** A name's row; `composing` tells a change made while the keyboard still composes a word (pinyin letters). */
+function NameField({ label, placeholder, testId, value, onChange }: { label: string; placeholder: string; testId: string; value: string; onChange(text: string, composing?: boolean): void }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.input}
+        placeholder={placeholder}
+        data-testid={testId}
+        value={value}
+        onChange={(event) => onChange(event.target.value, (event.nativeEvent as InputEvent).isComposing === true)}
+        onCompositionEnd={(event) => onChange(event.currentTarget.value)}
+      />
+    </div>
+  )
+}
 
 /** The page registers its controller too; the registry keeps the one registered first. */
 export const onBuild = (): void => void registry.put(new PriceNameCustomizationLogic())
@@ -30,14 +47,8 @@ export default observer(function PriceNameCustomizationPage() {
         <div className={styles.hint}>开启后，用户端原价/现价将显示自定义内容</div>
         {logic.customNamesOn && (
           <>
-            <div className={styles.row}>
-              <span className={styles.label}>原价</span>
-              <input className={styles.input} maxLength={MAX_NAME_LENGTH} placeholder="请输入原价自定义名称" data-testid="origin-price-name" value={logic.originPriceName} onChange={(event) => logic.changeOriginPriceName(event.target.value)} />
-            </div>
-            <div className={styles.row}>
-              <span className={styles.label}>现价</span>
-              <input className={styles.input} maxLength={MAX_NAME_LENGTH} placeholder="请输入现价自定义名称" data-testid="price-name" value={logic.priceName} onChange={(event) => logic.changePriceName(event.target.value)} />
-            </div>
+            <NameField label="原价" placeholder="请输入原价自定义名称" testId="origin-price-name" value={logic.originPriceName} onChange={(text, composing) => logic.changeOriginPriceName(text, composing)} />
+            <NameField label="现价" placeholder="请输入现价自定义名称" testId="price-name" value={logic.priceName} onChange={(text, composing) => logic.changePriceName(text, composing)} />
           </>
         )}
       </div>

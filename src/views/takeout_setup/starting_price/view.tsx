@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { KeyboardUtil } from '@/utils/utils'
@@ -77,6 +78,8 @@ const DistanceForm = observer(function DistanceForm({ logic }: { logic: Starting
 
 const RangeForm = observer(function RangeForm({ logic }: { logic: StartingPriceLogic }) {
   const ranges = logic.rangeRules
+  // Removing the last range brings "新增阶梯" under the finger, adding one brings it back: one tap of a double tap counts.
+  const once = useTwinTapGuard()
   return (
     <>
       <Measure />
@@ -103,14 +106,14 @@ const RangeForm = observer(function RangeForm({ logic }: { logic: StartingPriceL
               )}
               <span>元</span>
               {last && index > 0 && (
-                <button type="button" className={styles.delete} data-testid="remove-range" aria-label="删除" onClick={() => logic.removeRangeRule(index)}>
+                <button type="button" className={styles.delete} data-testid="remove-range" aria-label="删除" onClick={(event) => once(event, () => logic.removeRangeRule(index))}>
                   ⊖
                 </button>
               )}
             </div>
           )
         })}
-        <button type="button" className={styles.add} data-testid="add-range" onClick={() => logic.addRangeRule()}>
+        <button type="button" className={styles.add} data-testid="add-range" onClick={(event) => once(event, () => logic.addRangeRule())}>
           ＋ 新增阶梯
         </button>
       </div>

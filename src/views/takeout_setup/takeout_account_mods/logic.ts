@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
+import { ui } from '@/core/services'
 import { UserCenter } from '@/models/user_center'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
@@ -61,6 +62,8 @@ export class TakeoutAccountModsLogic extends Controller {
   }
 
   chooseAccount(account: Json): void {
+    // The panel goes from under the finger: the second tap of a double tap reaches nothing beneath ("保存" among them).
+    ui.dropTwinTap?.()
     this.chooser = null
     this.collectionAccount = account
   }

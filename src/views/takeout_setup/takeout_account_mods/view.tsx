@@ -1,6 +1,6 @@
 import { NavBar, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useBackCloses } from '@/components/dialog/overlay'
+import { ScreenSheet } from '@/components/dialog/overlay'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import styles from '../components/account.module.css'
@@ -11,24 +11,26 @@ import { isChosen, TakeoutAccountModsLogic } from './logic'
 
 const Chooser = observer(function Chooser({ logic }: { logic: TakeoutAccountModsLogic }) {
   const chooser = logic.chooser
-  useBackCloses(chooser !== null, () => logic.closeChooser())
+  // The panel rises under the finger: the twin of the opening tap neither closes it nor picks an account.
   return (
-    <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
-      {chooser && (
-        <div className={styles.panel} data-testid="account-chooser">
-          <div className={styles.panelHead}>
-            <span className={styles.panelTitle}>选择微信进件账户</span>
+    <ScreenSheet visible={chooser !== null} onClose={() => logic.closeChooser()}>
+      <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
+        {chooser && (
+          <div className={styles.panel} data-testid="account-chooser">
+            <div className={styles.panelHead}>
+              <span className={styles.panelTitle}>选择微信进件账户</span>
+            </div>
+            <div className={styles.panelHint}>
+              如未设置进件账户或需新增进件账户，可到"我的进件账户"进行设置。
+              <button type="button" className={styles.link} data-testid="go-incoming" onClick={() => void logic.openIncomingAccounts()}>
+                去设置
+              </button>
+            </div>
+            <AccountChoices accounts={chooser.accounts} isChosen={(account) => isChosen(account, chooser.chosen)} onTap={(account) => logic.chooseAccount(account)} />
           </div>
-          <div className={styles.panelHint}>
-            如未设置进件账户或需新增进件账户，可到"我的进件账户"进行设置。
-            <button type="button" className={styles.link} data-testid="go-incoming" onClick={() => void logic.openIncomingAccounts()}>
-              去设置
-            </button>
-          </div>
-          <AccountChoices accounts={chooser.accounts} isChosen={(account) => isChosen(account, chooser.chosen)} onTap={(account) => logic.chooseAccount(account)} />
-        </div>
-      )}
-    </Popup>
+        )}
+      </Popup>
+    </ScreenSheet>
   )
 })
 
