@@ -148,11 +148,13 @@ export class PagedList<T> {
   /**
    * Names the query (a keyword, a day, a filter) the next load asks with: the
    * items of another query leave the screen at once, so none of them stands
-   * under the new one while it loads or after it is refused.
+   * under the new one while it loads or after it is refused. Says whether they left.
    */
-  askFor(query: string): void {
-    if (this.query !== null && this.query !== query) this.clear()
+  askFor(query: string): boolean {
+    const other = this.query !== null && this.query !== query
+    if (other) this.clear()
     this.query = query
+    return other
   }
 
   /** Forgets everything shown and drops whatever is in flight: the list is as new. */

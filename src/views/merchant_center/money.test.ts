@@ -383,8 +383,13 @@ describe('a filter changed whose page 1 is refused', () => {
     ['the chain fund details by month', 'api/merchant.Brand/getSubMerchantAccountLog', () => registry.put(new ChainDetailsFundsLogic({ id: '1101' })), (l: ChainDetailsFundsLogic) => l.changeMonth(may[0])],
     ['the provider settlements', 'api/merchant.TeamMerchant/getHuifuSettlementLogList', () => registry.put(new HFSettlementListLogic()), (l: HFSettlementListLogic) => (l.setStateStartTime(may[0]), l.selectTime())],
     ['the provider fund flow', 'api/merchant.TeamMerchant/getHuifuAccountLogList', () => registry.put(new HFFundingDetailsLogic()), (l: HFFundingDetailsLogic) => l.changeTime(may[0])],
+    ['the recharge history by type', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), (l: RechargeHistoryLogic) => l.changeType({ value: 6, label: '在线充值余额' })],
+    ['the recharge history by days', 'api/merchant.Account/getMerchantRechargeAccountLogList', () => registry.put(new RechargeHistoryLogic()), (l: RechargeHistoryLogic) => l.changeTimeRange(may)],
+    ['the withdrawal history', 'api/merchant.Account/getMerchantWithdrawLogList', () => registry.put(new WithdrawHistoryLogic()), (l: WithdrawHistoryLogic) => l.changeTimeRange(may)],
+    ['the capital log by type', 'api/merchant.Account/getMerchantAccountLogList', () => registry.put(new CapitalDetailsLogic()), (l: CapitalDetailsLogic) => l.changeType(1)],
+    ['the capital log by days', 'api/merchant.Account/getMerchantAccountLogList', () => registry.put(new CapitalDetailsLogic()), (l: CapitalDetailsLogic) => l.changeTimeRange(may)],
   ] as Array<[string, string, () => { list: { refresh(): Promise<void>; items: unknown[]; failed: boolean } }, (logic: never) => void]>)('%s shows none of the former rows under the new filter', async (_name, path, make, change) => {
-    const server = stubServer({ [path]: [ok({ list: [{ id: 'old' }] }), refused('系统繁忙')] })
+    const server = stubServer({ [path]: [ok({ list: [{ id: 'old' }], total: { income: '99', expenditure: '98' }, type_select: { 1: '充值' } }), refused('系统繁忙')] })
     const logic = make()
     await logic.list.refresh()
     expect(logic.list.items).toEqual([{ id: 'old' }])
@@ -394,6 +399,17 @@ describe('a filter changed whose page 1 is refused', () => {
     await vi.waitFor(() => expect(logic.list.failed).toBe(true))
     expect(logic.list.items).toEqual([])
     expect(recorder.toastTexts).toEqual(['系统繁忙'])
+    // Nor the former filter's totals.
+    if (logic instanceof CapitalDetailsLogic) expect([logic.income, logic.expenditure]).toEqual(['0.00', '0.00'])
+  })
+
+  it('the capital log asked again for the same type keeps its rows and totals through a refusal', async () => {
+    stubServer({ 'api/merchant.Account/getMerchantAccountLogList': [ok({ list: [{ id: 'old' }], total: { income: '99', expenditure: '98' } }), refused('系统繁忙')] })
+    const logic = registry.put(new CapitalDetailsLogic())
+    await logic.list.refresh()
+    logic.changeType(0)
+    await vi.waitFor(() => expect(logic.list.failed).toBe(true))
+    expect([logic.list.items, logic.income, logic.expenditure]).toEqual([[{ id: 'old' }], '99.00', '98.00'])
   })
 
   it('the provider records asked again for the same range keep their rows through a refusal', async () => {

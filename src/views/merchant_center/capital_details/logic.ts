@@ -6,7 +6,7 @@ import { dec } from '@/utils/money'
 import { orderedEntries, rawTextOf } from '@/utils/ordered_json'
 import { Request } from '@/utils/request'
 import { isJsonMap, type Json } from '@/utils/request_types'
-import { rangeQuery } from '../components/day_range'
+import { rangeKey, rangeQuery } from '../components/day_range'
 
 export interface CapitalType {
   value: number
@@ -28,6 +28,11 @@ export class CapitalDetailsLogic extends Controller {
   constructor() {
     super()
     makeObservable(this, { types: observable.ref, selected: observable, income: observable, expenditure: observable, range: observable.ref, changeType: action, changeTimeRange: action })
+    this.list.askFor(this.filterKey())
+  }
+
+  private filterKey(): string {
+    return `${this.types[this.selected]?.value ?? 0}|${rangeKey(this.range)}`
   }
 
   private async getMerchantAccountLogList(page: number, size: number) {
@@ -57,16 +62,26 @@ export class CapitalDetailsLogic extends Controller {
     return { ok: true, items: data.list as Json[] }
   }
 
-  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
+  /**
+   * A changed filter loads page 1 afresh: the rows and totals of the former filter leave at once (also when
+   * the new filter's page is refused), and a page of it still on its way is dropped.
+   */
   changeType(index: number): void {
     this.selected = index
-    this.filters++
-    void this.list.reload()
+    this.reloadFiltered()
   }
 
   changeTimeRange(range: Date[]): void {
     this.range = range
+    this.reloadFiltered()
+  }
+
+  private reloadFiltered(): void {
     this.filters++
+    if (this.list.askFor(this.filterKey())) {
+      this.income = '0.00'
+      this.expenditure = '0.00'
+    }
     void this.list.reload()
   }
 }

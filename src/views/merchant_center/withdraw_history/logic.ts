@@ -7,7 +7,7 @@ import { toastUnreadable } from '@/utils/action_reply'
 import { PayUtil, WITHDRAW_QR_HINT } from '@/utils/pay'
 import { Request } from '@/utils/request'
 import type { Json } from '@/utils/request_types'
-import { rangeQuery } from '../components/day_range'
+import { rangeKey, rangeQuery } from '../components/day_range'
 import { listPage } from '../components/list_page'
 
 /** Labels of the withdrawal states, by the state as text. */
@@ -26,15 +26,20 @@ export class WithdrawHistoryLogic extends Controller {
   constructor() {
     super()
     makeObservable(this, { range: observable.ref, changeTimeRange: action })
+    this.list.askFor(rangeKey(this.range))
   }
 
   private async getMerchantWithdrawLogList(page: number, size: number) {
     return listPage(await Request.get<Json>('api/merchant.Account/getMerchantWithdrawLogList', { page, ...rangeQuery(this.range), size }))
   }
 
-  /** A changed filter loads page 1 afresh: a page of the former filter still on its way is dropped. */
+  /**
+   * A changed range loads page 1 afresh: the rows of the former range leave at once (also when the new
+   * range's page is refused), and a page of it still on its way is dropped.
+   */
   changeTimeRange(range: Date[]): void {
     this.range = range
+    this.list.askFor(rangeKey(this.range))
     void this.list.reload()
   }
 
