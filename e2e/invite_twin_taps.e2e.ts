@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { sessionMerchant } from '../dev-server/routes/merchant'
+import type { DevState } from '../dev-server/state'
+import type { AppSession } from './harness'
+import { doubleTap, onRoute, toastText } from './settings_helpers'
+import { openTool, recordToasts, settle } from './tools_helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const withInviteActivity = (state: DevState) => void (sessionMerchant(state, fixtureMerchants.demo.record.id)!.is_invite_activity = 1)
+
+async function openInvite(): Promise<AppSession> {
+  session = await openTool('/inviteMerchant', { prepare: withInviteActivity })
+  await recordToasts(session.page)
+  await session.page.getByTestId('rule-line').first().waitFor()
+  await settle(session.page)
+  return session
+}
+
+const calls = (s: AppSession, facility: string) =>
+  s.page.evaluate((name) => (window as unknown as { __devices: { calls: Array<{ facility: string; method: string; args: unknown[] }> } }).__devices.calls.filter((call) => call.facility === name), facility)
+
+describe('a double tap on the invitation does one thing', () => {
+  it('"立即邀请" copies the link and opens WeChat once', async () => {
+    const s = await openInvite()
+    await doubleTap(s.page, s.page.getByTestId('invite-now'), { gapMs: 420, settleMs: 1800 })
+    expect(await calls(s, 'clipboard')).toHaveLength(1)
+    expect((await calls(s, 'launcher')).filter((call) => call.args[0] === 'weixin://')).toHaveLength(1)
+  })
+
+  it('the close icon of the rules closes them; the second tap opens nothing beneath', async () => {
+    const s = await openInvite()
+    await s.page.getByTestId('open-rules').click()
+    await s.page.getByTestId('rule-text').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.screenshot('rules-open')
+    await doubleTap(s.page, s.page.getByTestId('rule-close'), { gapMs: 420, settleMs: 1500 })
+    expect(await s.page.getByTestId('rule-text').count()).toBe(0)
+    expect(await s.page.locator('.route-active').last().getAttribute('data-route')).toBe('/inviteMerchant')
+    expect(await calls(s, 'clipboard')).toHaveLength(0)
+  })
+
+  it('"保存图片" saves the poster to the gallery once', async () => {
+    const s = await openInvite()
+    await s.page.getByTestId('invite-face').click()
+    await onRoute(s.page, '/inviteQrcode')
+    await s.page.getByTestId('invite-poster').waitFor()
+    await settle(s.page)
+    await doubleTap(s.page, s.page.getByTestId('save-poster'), { gapMs: 420, settleMs: 1200 })
+    expect(await toastText(s.page)).toBe('保存成功!')
+    expect((await calls(s, 'media_store')).filter((call) => call.method === 'saveImage')).toHaveLength(1)
+  })
+})
