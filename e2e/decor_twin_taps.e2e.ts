@@ -52,6 +52,21 @@ describe('a double tap on the recommended goods does one thing', () => {
     await expect.poll(() => requestsTo(s, 'api/merchant.MerchantDecor/setMerchantDecor').length).toBe(1)
   })
 
+  it('a tap on the dimmed page closes the sheet; the second tap leaves the display box beneath as it was', async () => {
+    const s = await openDecor()
+    await s.page.getByTestId('decor-add').click()
+    await s.page.getByTestId('goods-row').nth(1).waitFor()
+    await s.page.waitForTimeout(700)
+    const box = s.page.getByTestId('display-1')
+    const { x, y, height } = (await box.boundingBox())!
+    await s.page.mouse.click(x + 20, y + height / 2)
+    await s.page.waitForTimeout(420)
+    await s.page.mouse.click(x + 20, y + height / 2)
+    await s.page.waitForTimeout(600)
+    expect(await s.page.getByTestId('goods-sheet').count()).toBe(0)
+    expect(await box.locator('.adm-checkbox-checked').count()).toBe(1)
+  })
+
   it('a goods row tapped twice quickly stays chosen', async () => {
     const s = await openDecor()
     await s.page.getByTestId('decor-add').click()

@@ -75,7 +75,12 @@ export function openGoodsSheet(logic: RecommendedGoodsLogic): void {
     onClosed: () => logic.changeKeyword(''),
     risesUnderTap: true,
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }} onMaskClick={() => handle.close()}>
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }} onMaskClick={() => {
+          // The twin of the tap on the dimmed page lands on the page once the sheet has gone.
+          ui.dropTwinTap?.()
+          handle.close()
+        }}
+      >
         <GoodsSheet logic={logic} onClose={() => handle.close()} />
       </Popup>
     ),
