@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { sessionMerchant } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import type { AppSession } from './harness'
-import { doubleTap, onRoute, toastText } from './settings_helpers'
+import { doubleTap, HUB_ROADS, onRoute, startMerchant, toastText } from './settings_helpers'
 import { openTool, recordToasts, settle } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -26,6 +26,21 @@ const calls = (s: AppSession, facility: string) =>
   s.page.evaluate((name) => (window as unknown as { __devices: { calls: Array<{ facility: string; method: string; args: unknown[] }> } }).__devices.calls.filter((call) => call.facility === name), facility)
 
 describe('a double tap on the invitation does one thing', () => {
+  it('"邀请有礼" opens the activity; the second tap does not open the poster lying under it', async () => {
+    session = await startMerchant()
+    const s = session
+    withInviteActivity(s.state)
+    await s.page.goto(`${s.url}/`)
+    await s.page.locator('.adm-tab-bar-item').filter({ hasText: '经营' }).click({ timeout: 20_000 })
+    const entry = HUB_ROADS['/inviteMerchant'].entry(s.page)
+    await entry.waitFor()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, entry, { gapMs: 430, settleMs: 1200 })
+    expect(await s.page.locator('[data-route]').evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route')))).toEqual(['/home', '/inviteMerchant'])
+    await s.page.getByTestId('invite-face').click()
+    await onRoute(s.page, '/inviteQrcode')
+  })
+
   it('"立即邀请" copies the link and opens WeChat once', async () => {
     const s = await openInvite()
     await doubleTap(s.page, s.page.getByTestId('invite-now'), { gapMs: 420, settleMs: 1800 })
