@@ -84,7 +84,17 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     expect(await shown()).toBe(1)
   })
 
-  it('the remove badge of a feedback picture removes that picture only', async () => {
+  it('"提交" of the feedback sends once and goes back; the second tap leaves the "我的" tab open', async () => {
+    const s = await open('/feedbackPage')
+    const { page } = s
+    await page.getByTestId('feedback-content').locator('textarea').fill('建议')
+    await doubleTap(page, page.getByTestId('feedback-submit'), { gapMs: 430, settleMs: 1200 })
+    expect(requestsTo(s, 'api/merchant.Common/addFeedback')).toHaveLength(1)
+    expect(await active(s)).toBe('/home')
+    expect(await page.locator('.adm-tab-bar-item-active').innerText()).toBe('我的')
+  })
+
+it('the remove badge of a feedback picture removes that picture only', async () => {
     const s = await open('/feedbackPage')
     const { page } = s
     for (const [i, name] of ['a', 'b', 'c'].entries()) {
