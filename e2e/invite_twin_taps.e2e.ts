@@ -60,7 +60,23 @@ describe('a double tap on the invitation does one thing', () => {
     expect(await calls(s, 'clipboard')).toHaveLength(0)
   })
 
-  it('"保存图片" saves the poster to the gallery once', async () => {
+  it('a tap on the dimmed page over "活动规则" closes the rules; the second tap does not open them again', async () => {
+    const s = await openInvite()
+    const opener = s.page.getByTestId('open-rules')
+    const { x, y, width, height } = (await opener.boundingBox())!
+    await opener.click()
+    await s.page.getByTestId('rule-text').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.mouse.click(x + width / 2, y + height / 2)
+    await s.page.waitForTimeout(430)
+    await s.page.mouse.click(x + width / 2, y + height / 2)
+    await s.page.waitForTimeout(800)
+    expect(await s.page.getByTestId('rule-text').count()).toBe(0)
+    await opener.click()
+    await s.page.getByTestId('rule-text').waitFor()
+  })
+
+it('"保存图片" saves the poster to the gallery once', async () => {
     const s = await openInvite()
     await s.page.getByTestId('invite-face').click()
     await onRoute(s.page, '/inviteQrcode')
