@@ -70,7 +70,31 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     await page.getByTestId('photos-preview').waitFor()
   })
 
-  it('the remove badge of a feedback picture removes that picture only', async () => {
+  it('the pickup address low on a small phone opens the map chooser, which the twin tap neither closes nor answers', async () => {
+    const s = await open('/distributionInfoPage')
+    const { page } = s
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.locator('[data-testid^="map-polygon-"]').waitFor()
+    await page.evaluate(() => void ((window.__devices?.maps as { installed: Array<{ type: string; name: string }> }).installed = [{ type: 'amap', name: 'amap' }]))
+    await doubleTap(page, page.getByTestId('pickup-address'), { gapMs: 420, settleMs: 600 })
+    expect(await page.getByTestId('map-chooser').isVisible()).toBe(true)
+    const shown = () => page.evaluate(() => window.__devices?.calls.filter((call) => call.facility === 'maps' && call.method === 'showMarker').length)
+    expect(await shown()).toBe(0)
+    await page.getByTestId('map-amap').click()
+    expect(await shown()).toBe(1)
+  })
+
+  it('"提交" of the feedback sends once and goes back; the second tap leaves the "我的" tab open', async () => {
+    const s = await open('/feedbackPage')
+    const { page } = s
+    await page.getByTestId('feedback-content').locator('textarea').fill('建议')
+    await doubleTap(page, page.getByTestId('feedback-submit'), { gapMs: 430, settleMs: 1200 })
+    expect(requestsTo(s, 'api/merchant.Common/addFeedback')).toHaveLength(1)
+    expect(await active(s)).toBe('/home')
+    expect(await page.locator('.adm-tab-bar-item-active').innerText()).toBe('我的')
+  })
+
+it('the remove badge of a feedback picture removes that picture only', async () => {
     const s = await open('/feedbackPage')
     const { page } = s
     for (const [i, name] of ['a', 'b', 'c'].entries()) {

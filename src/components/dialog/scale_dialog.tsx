@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { openOverlay, type DialogHandle } from './overlay'
 import styles from './scale_dialog.module.css'
 
@@ -25,7 +26,10 @@ export function showScaleDialog(content: ReactNode, { barrier = true, barrierDis
         data-testid="scale-dialog"
         data-barrier=""
         onClick={(event) => {
-          if (barrierDismissible && event.target === event.currentTarget) handle.close()
+          if (!barrierDismissible || event.target !== event.currentTarget) return
+          // The twin of the tap lands on the page once the dialog has gone (the button that opened it, say).
+          dropNextTwinTap(event)
+          handle.close()
         }}
       >
         <div className={styles.content}>{content}</div>

@@ -50,6 +50,8 @@ export async function showAllMap(coordinates: readonly string[], title: string):
   }
   openOverlay({
     back: 'close',
+    // An address low on the screen lies where "取消" and the maps rise.
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} maskClassName={styles.barrier30} onMaskClick={() => handle.close()}>
         <div className={styles.mapList} data-testid="map-chooser">

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { PullToRefresh } from '@/components/pull_to_refresh'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { MERCHANT_CENTER_DATA, UserCenter } from '@/models/user_center'
@@ -96,7 +97,17 @@ const _operationTableBuild = observer(function OperationTable({ logic, userCente
   return (
     <div className={styles.grid} data-testid="operation-grid">
       {entries.map((entry) => (
-        <button key={entry.title} type="button" className={styles.cell} onClick={entry.operation} data-testid="operation-cell">
+        <button
+          key={entry.title}
+          type="button"
+          className={styles.cell}
+          onClick={(event) => {
+            // The page's buttons come to lie under the finger once the slide ends.
+            dropNextTwinTap(event)
+            entry.operation()
+          }}
+          data-testid="operation-cell"
+        >
           <HubIcon icon={entry.icon} size="large" />
           <span>{entry.title}</span>
         </button>

@@ -62,6 +62,8 @@ export class FeedbackPageLogic extends Controller {
         return
       }
       ui.toast('提交成功', 'success')
+      // The twin of the tap on "提交" would land on the tab bar of the centre beneath.
+      ui.dropTwinTap?.()
       navigator.back()
     } catch (error) {
       // No reply: said so; the form keeps what was entered.

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { showScaleDialog } from '@/components/dialog'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AppConfig } from '@/models/app_config'
@@ -56,6 +57,8 @@ const Invitee = ({ entry, root }: { entry: Json; root: string }) => {
 
 export default observer(function InviteMerchantPage() {
   const logic = useController(InviteMerchantLogic)
+  // A double tap on "立即邀请" copies the link and opens WeChat once.
+  const once = useTwinTapGuard()
   const root = AppConfig.to.staticRoot
   const { activity, rule, award } = logic
   const background = text(activity.share_background_image)
@@ -93,7 +96,7 @@ export default observer(function InviteMerchantPage() {
             <button type="button" className={`${styles.button} ${styles.outlined}`} data-testid="invite-face" onClick={() => logic.openPoster()}>
               面对面邀请
             </button>
-            <button type="button" className={styles.button} data-testid="invite-now" onClick={() => void logic.onInvite()}>
+            <button type="button" className={styles.button} data-testid="invite-now" onClick={(event) => once(event, () => void logic.onInvite())}>
               立即邀请
             </button>
           </div>

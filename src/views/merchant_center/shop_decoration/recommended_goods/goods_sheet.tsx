@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
 import { PagedListView } from '@/components/paged_list'
+import { useTwinTapGuard } from '@/components/single_removal'
+import { ui } from '@/core/services'
 import { AppConfig } from '@/models/app_config'
 import type { Json } from '@/utils/request_types'
 import { DEFAULT_GOODS_IMAGE } from '@/utils/static_path'
@@ -14,8 +16,10 @@ const first = (list: unknown) => (Array.isArray(list) ? text(list[0]) : text(lis
 
 const SheetRow = observer(function SheetRow({ logic, row }: { logic: RecommendedGoodsLogic; row: Json }) {
   const chosen = logic.isSelected(row.goods_id)
+  // A double tap chooses the row once; its twin does not take the choice back.
+  const once = useTwinTapGuard()
   return (
-    <div className={styles.sheetRow} role="button" data-testid="goods-row" data-chosen={chosen} onClick={() => logic.changeSelectGoods(row)}>
+    <div className={styles.sheetRow} role="button" data-testid="goods-row" data-chosen={chosen} onClick={(event) => once(event, () => logic.changeSelectGoods(row))}>
       <img className={styles.sheetPicture} src={`${AppConfig.to.staticRoot}${first(row.image) || DEFAULT_GOODS_IMAGE}`} alt="" />
       <div className={styles.sheetInfo}>
         <b className={styles.sheetName}>{text(row.name)}</b>
@@ -52,6 +56,8 @@ const GoodsSheet = observer(function GoodsSheet({ logic, onClose }: { logic: Rec
           data-testid="goods-confirm"
           onClick={() => {
             logic.confirmGoods()
+            // The twin of the tap lands on the page beneath ("保存" lies under the button).
+            ui.dropTwinTap?.()
             onClose()
           }}
         >
@@ -69,7 +75,12 @@ export function openGoodsSheet(logic: RecommendedGoodsLogic): void {
     onClosed: () => logic.changeKeyword(''),
     risesUnderTap: true,
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }} onMaskClick={() => handle.close()}>
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }} onMaskClick={() => {
+          // The twin of the tap on the dimmed page lands on the page once the sheet has gone.
+          ui.dropTwinTap?.()
+          handle.close()
+        }}
+      >
         <GoodsSheet logic={logic} onClose={() => handle.close()} />
       </Popup>
     ),

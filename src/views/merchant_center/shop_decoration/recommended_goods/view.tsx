@@ -1,5 +1,6 @@
 import { Checkbox, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useSingleRemoval } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -35,6 +36,8 @@ export default observer(function RecommendedGoodsPage() {
   const logic = useController(RecommendedGoodsLogic)
   const root = AppConfig.to.staticRoot
   const mask = logic.displayMask
+  // The twin of a delete tap lands on the goods that moved up under the finger: it removes nothing.
+  const removal = useSingleRemoval()
   return (
     <div className={styles.page} data-testid="page-recommendedGoods">
       <NavBar onBack={() => navigator.back()}>推荐商品</NavBar>
@@ -64,7 +67,7 @@ export default observer(function RecommendedGoodsPage() {
               <b>{text(goods.name)}</b>
               <span className={styles.price}>¥{first(goods.price)}</span>
             </div>
-            <img className={styles.delete} src={`${root}/vandu_zur/idizaraz_app/icon_delete.png`} alt="删除" role="button" data-testid="decor-goods-delete" onClick={() => logic.changeSelectGoods(goods)} />
+            <img className={styles.delete} src={`${root}/vandu_zur/idizaraz_app/icon_delete.png`} alt="删除" role="button" data-testid="decor-goods-delete" onClick={(event) => removal(event, () => logic.changeSelectGoods(goods))} />
           </div>
         ))}
         {logic.selection.length < MAX_RECOMMENDED && (
