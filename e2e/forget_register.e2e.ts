@@ -3,6 +3,7 @@ import { loginPhones, loginState } from '../dev-server/fixtures/login'
 import type { Page } from 'playwright-core'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openLogin, quiet, stored, toast, typeLogin } from './login_steps'
+import { doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -89,6 +90,41 @@ describe('password reset', () => {
     await onRoute(page, '/forget')
     expect(await page.getByTestId('forget-tel').inputValue()).toBe('')
     expect(await page.getByTestId('forget-next').count()).toBe(1)
+  })
+
+  it('a double tap on "下一步" opens the verification step and its twin does not press "保存" that takes its place', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-to-forget').click()
+    await onRoute(page, '/forget')
+    await page.getByTestId('forget-tel').fill(loginPhones.single)
+    await page.getByTestId('forget-account').click()
+    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
+    await page.getByTestId('forget-password').fill('new-pass-7')
+    await page.getByTestId('forget-password-confirm').fill('new-pass-7')
+    await page.waitForTimeout(700)
+    for (const gapMs of [80, 430]) {
+      await doubleTap(page, page.getByTestId('forget-next'), { gapMs, settleMs: 100 })
+      await page.getByTestId('forget-save').waitFor()
+      await page.waitForTimeout(400)
+      expect(await page.locator('.adm-toast-main', { hasText: '请输入六位短信验证码!' }).count()).toBe(0)
+      if (gapMs === 80) {
+        await page.locator('[data-route="/forget"] .adm-nav-bar-back').click()
+        await expect.poll(() => page.locator('[data-route="/forget"]').count()).toBe(0)
+        await page.getByTestId('login-to-forget').click()
+        await onRoute(page, '/forget')
+        await page.getByTestId('forget-tel').fill(loginPhones.single)
+        await page.getByTestId('forget-account').click()
+        await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
+        await page.getByTestId('forget-password').fill('new-pass-7')
+        await page.getByTestId('forget-password-confirm').fill('new-pass-7')
+        await page.waitForTimeout(700)
+      }
+    }
+    // "保存" itself still answers a tap of its own.
+    await page.waitForTimeout(700)
+    await page.getByTestId('forget-save').click()
+    await toast(page, '请输入六位短信验证码!')
   })
 })
 

@@ -187,7 +187,10 @@ export class ForgetLogic extends Controller {
     }
     await whileBusy(this, async () => {
       await this.captcha.reload()
-      if (!this.isShowCard) this.changeIsShowCard()
+      if (this.isShowCard) return
+      this.changeIsShowCard()
+      // "保存" now stands where "下一步" was: the twin of the tap must not press it.
+      ui.dropTwinTap?.()
     })
   }
 
