@@ -5,6 +5,7 @@ import { FIXTURE_PASSWORD, loginPhones, loginState, SITE_ID } from '../dev-serve
 import { demoAccount, fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openLogin as open, quiet, stored, toast, typeLogin } from './login_steps'
+import { doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -201,5 +202,34 @@ describe('the site-team choice (a build with a site)', () => {
     expect(paths.slice(paths.indexOf('api/merchant.SiteTeam/relateSiteTeam') + 1)[0]).toBe('api/merchant.Merchant/getMerchantInfo')
     const token = await stored(page, 'credentials.token')
     expect(session!.state.tokens.get(token!)).toBe(2301)
+  })
+
+  it('a slow double tap on the second check\'s "确定" opens "选择团队" and its twin chooses no team', async () => {
+    const { page } = await openLogin(SITE_DIST)
+    await typeLogin(page, loginPhones.noTeam, 'wrong-pass')
+    await page.getByTestId('login-agree').click()
+    // Three wrong passwords lead to the second check.
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('login-submit').click()
+      await toast(page, '账号或密码错误!')
+      await quiet(page)
+    }
+    await page.getByTestId('second-check').waitFor()
+    const login = loginState(session!.state)
+    await page.getByTestId('second-check-image-code').fill(login.lastCaptcha!.code)
+    await page.getByTestId('second-check-get-code').click()
+    await toast(page, '验证码发送成功!')
+    await page.getByTestId('second-check-code-field').fill(login.lastSms!.code)
+    await quiet(page)
+    // The twin comes after the sheet has risen, where its rows now lie.
+    await doubleTap(page, page.getByTestId('second-check-confirm'), { gapMs: 430, settleMs: 800 })
+    await page.locator('[data-testid="site-team-sheet"], [data-route="/home"]').first().waitFor()
+    expect(requestsTo(session!, 'api/merchant.SiteTeam/relateSiteTeam')).toHaveLength(0)
+    expect(await page.getByTestId('site-team-sheet').count()).toBe(1)
+    // A row tapped on purpose still relates that team.
+    await page.waitForTimeout(700)
+    await page.getByTestId('site-team-row').nth(0).click()
+    await onHome(page)
+    expect(requestsTo(session!, 'api/merchant.SiteTeam/relateSiteTeam').map((r) => r.body)).toEqual([{ site_id: SITE_ID, team_id: 11 }])
   })
 })

@@ -92,6 +92,8 @@ export const loginSheetsUi: LoginSheets = {
   siteTeams(teams, onTeam, onCancel) {
     return openOverlay({
       back: 'block',
+      // It rises under the tap of "登录" or "确定": the twin of that tap chooses no team.
+      risesUnderTap: true,
       render: ({ visible }) => (
         <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody}>
           <div data-testid="site-team-sheet">
