@@ -175,6 +175,35 @@ describe('registration', () => {
     await onRoute(page, '/home')
   })
 
+  it('a double tap on "注册" or on the reset\'s "保存" sends once, however quick the refusal', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-to-register').click()
+    await onRoute(page, '/register')
+    await page.getByTestId('register-tel').fill('13712345678')
+    await page.getByTestId('register-agree').click()
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('register-submit'))
+    await page.waitForTimeout(300)
+    expect(requestsTo(session, 'api/Login/registered')).toHaveLength(1)
+    await page.locator('[data-route="/register"] .adm-nav-bar-back').click()
+    await expect.poll(() => page.locator('[data-route="/register"]').count()).toBe(0)
+
+    await page.getByTestId('login-to-forget').click()
+    await onRoute(page, '/forget')
+    await page.getByTestId('forget-tel').fill(loginPhones.single)
+    await page.getByTestId('forget-account').click()
+    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
+    await page.getByTestId('forget-password').fill('new-pass-7')
+    await page.getByTestId('forget-password-confirm').fill('new-pass-7')
+    await page.getByTestId('forget-next').click()
+    await page.getByTestId('forget-sms-code').fill('111111')
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('forget-save'))
+    await page.waitForTimeout(300)
+    expect(requestsTo(session, 'api/Login/resetPassword')).toHaveLength(1)
+  })
+
   it('a refused code request shows the message and brings a new captcha', async () => {
     session = await openLogin()
     const { page } = session

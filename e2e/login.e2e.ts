@@ -128,6 +128,32 @@ describe('the second check', () => {
   })
 })
 
+describe('a double tap on a button that sends', () => {
+  it('"登录" with a wrong password and "确定" with a wrong code each send once, however quick the refusal', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.single, 'wrong-pass')
+    await page.getByTestId('login-agree').click()
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('login-submit'))
+    await toast(page, '账号或密码错误!')
+    expect(requestsTo(session!, 'api/Login/login')).toHaveLength(1)
+    expect(loginState(session!.state).accounts.find((a) => a.tel === loginPhones.single)!.failures).toBe(1)
+
+    await page.getByTestId('login-tel').fill(loginPhones.secondCheck)
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe(fixtureMerchants.errandOnly.record.name)
+    await page.getByTestId('login-password').fill(FIXTURE_PASSWORD)
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('second-check').waitFor()
+    await page.getByTestId('second-check-code-field').fill('111111')
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('second-check-confirm'))
+    await page.waitForTimeout(300)
+    expect(requestsTo(session!, 'api/Login/loginFormPhoneVerify')).toHaveLength(1)
+    expect(await page.getByTestId('second-check').count()).toBe(1)
+  })
+})
+
 describe('a session that ends at once after the login', () => {
   it('a 401 while home\'s join-team prompt is up leaves no prompt over the login page', async () => {
     const { page } = await openLogin()
