@@ -202,6 +202,38 @@ describe('values pasted with blanks', () => {
   })
 })
 
+describe('a long account name', () => {
+  /** Where the name's text lies against its line (the underlined row around the account button). */
+  const textInLine = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((button) => {
+      const range = document.createRange()
+      range.selectNodeContents(button)
+      const text = range.getBoundingClientRect()
+      const line = button.parentElement!.parentElement!.getBoundingClientRect()
+      return { inside: text.left >= line.left && text.right <= line.right && text.top >= line.top && text.bottom <= line.bottom, right: text.right, width: innerWidth }
+    })
+
+  it('wraps inside the account row of the login page and of the password reset', async () => {
+    const { page } = await openLogin()
+    await page.setViewportSize({ width: 360, height: 640 })
+    const name = `鹿屿集示范店超长名称${'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.repeat(2)}`
+    const reply = { code: 100, message: '', data: [{ id: 1001, name, team_id: 1 }] }
+    session!.state.faults.push({ path: 'getLoginAccount', reply, times: 2 })
+    await page.getByTestId('login-tel').fill(loginPhones.single)
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe(name)
+    expect(await textInLine(page, 'login-account')).toMatchObject({ inside: true })
+    await page.getByTestId('login-to-forget').click()
+    await onRoute(page, '/forget')
+    await page.getByTestId('forget-tel').fill(loginPhones.single)
+    await page.getByTestId('forget-account').click()
+    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe(name)
+    expect(await textInLine(page, 'forget-account')).toMatchObject({ inside: true })
+    await quiet(page)
+    await session!.screenshot('forget-long-account-name')
+  })
+})
+
 describe('the site-team choice (a build with a site)', () => {
   it('"选择团队" after the login; "取消" leaves no token; a chosen team is related and the merchant lands home with it', async () => {
     const { page } = await openLogin(SITE_DIST)
