@@ -18,6 +18,18 @@ async function requestCode(page: Page, prefix: 'forget' | 'register', captchaCod
   await expect.poll(() => page.getByTestId(`${prefix}-get-code`).textContent(), { timeout: 3000 }).toBe('59')
 }
 
+/** "/forget" opened from the login page with the demo store's number, its account and a new password twice; a pause after the typing. */
+async function fillResetForm(page: Page) {
+  await page.getByTestId('login-to-forget').click()
+  await onRoute(page, '/forget')
+  await page.getByTestId('forget-tel').fill(loginPhones.single)
+  await page.getByTestId('forget-account').click()
+  await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
+  await page.getByTestId('forget-password').fill('new-pass-7')
+  await page.getByTestId('forget-password-confirm').fill('new-pass-7')
+  await page.waitForTimeout(700)
+}
+
 describe('password reset', () => {
   it('walks both steps with their messages, saves the new password, and the merchant logs in with it', async () => {
     session = await openLogin()
@@ -95,14 +107,7 @@ describe('password reset', () => {
   it('a double tap on "下一步" opens the verification step and its twin does not press "保存" that takes its place', async () => {
     session = await openLogin()
     const { page } = session
-    await page.getByTestId('login-to-forget').click()
-    await onRoute(page, '/forget')
-    await page.getByTestId('forget-tel').fill(loginPhones.single)
-    await page.getByTestId('forget-account').click()
-    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
-    await page.getByTestId('forget-password').fill('new-pass-7')
-    await page.getByTestId('forget-password-confirm').fill('new-pass-7')
-    await page.waitForTimeout(700)
+    await fillResetForm(page)
     for (const gapMs of [80, 430]) {
       await doubleTap(page, page.getByTestId('forget-next'), { gapMs, settleMs: 100 })
       await page.getByTestId('forget-save').waitFor()
@@ -111,14 +116,7 @@ describe('password reset', () => {
       if (gapMs === 80) {
         await page.locator('[data-route="/forget"] .adm-nav-bar-back').click()
         await expect.poll(() => page.locator('[data-route="/forget"]').count()).toBe(0)
-        await page.getByTestId('login-to-forget').click()
-        await onRoute(page, '/forget')
-        await page.getByTestId('forget-tel').fill(loginPhones.single)
-        await page.getByTestId('forget-account').click()
-        await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
-        await page.getByTestId('forget-password').fill('new-pass-7')
-        await page.getByTestId('forget-password-confirm').fill('new-pass-7')
-        await page.waitForTimeout(700)
+        await fillResetForm(page)
       }
     }
     // "保存" itself still answers a tap of its own.
@@ -189,13 +187,7 @@ describe('registration', () => {
     await page.locator('[data-route="/register"] .adm-nav-bar-back').click()
     await expect.poll(() => page.locator('[data-route="/register"]').count()).toBe(0)
 
-    await page.getByTestId('login-to-forget').click()
-    await onRoute(page, '/forget')
-    await page.getByTestId('forget-tel').fill(loginPhones.single)
-    await page.getByTestId('forget-account').click()
-    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
-    await page.getByTestId('forget-password').fill('new-pass-7')
-    await page.getByTestId('forget-password-confirm').fill('new-pass-7')
+    await fillResetForm(page)
     await page.getByTestId('forget-next').click()
     await page.getByTestId('forget-sms-code').fill('111111')
     await page.waitForTimeout(700)
