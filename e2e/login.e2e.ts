@@ -154,6 +154,27 @@ describe('a double tap on a button that sends', () => {
   })
 })
 
+describe('a double tap on "登录" that opens the second check', () => {
+  it('does not press "获取验证码" that rises under the finger', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.secondCheck, FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.waitForTimeout(700)
+    // The right half of "登录", where the dialog's get-code control comes to lie.
+    const box = (await page.getByTestId('login-submit').boundingBox())!
+    const at = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }
+    await page.mouse.click(at.x, at.y)
+    await page.waitForTimeout(430)
+    expect(await page.getByTestId('second-check').count()).toBe(1)
+    await page.mouse.click(at.x, at.y)
+    const code = (await page.getByTestId('second-check-get-code').boundingBox())!
+    expect(at.x >= code.x && at.x <= code.x + code.width && Math.abs(at.y - (code.y + code.height / 2)) <= 24).toBe(true)
+    await page.waitForTimeout(500)
+    expect(requestsTo(session!, 'api/Verify/sendMessage')).toHaveLength(0)
+    expect(await page.getByTestId('second-check-get-code').textContent()).toBe('获取验证码')
+  })
+})
+
 describe('a session that ends at once after the login', () => {
   it('a 401 while home\'s join-team prompt is up leaves no prompt over the login page', async () => {
     const { page } = await openLogin()

@@ -84,6 +84,8 @@ export const loginSheetsUi: LoginSheets = {
     return openOverlay({
       // The dialog has no close control; the back key is the way out for a merchant who cannot get the code.
       back: 'close',
+      // It rises under the tap of "登录": the twin of that tap presses nothing in it ("获取验证码" lies there).
+      risesUnderTap: true,
       render: ({ visible }) => (
         <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.checkPopup} bodyClassName={styles.checkBody}>
           <SecondCheck state={state} />
