@@ -3,6 +3,7 @@ import { loginPhones, loginState } from '../dev-server/fixtures/login'
 import type { Page } from 'playwright-core'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openLogin, quiet, stored, toast, typeLogin } from './login_steps'
+import { doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -15,6 +16,18 @@ async function requestCode(page: Page, prefix: 'forget' | 'register', captchaCod
   await page.getByTestId(`${prefix}-get-code`).click()
   await toast(page, '验证码已发送！')
   await expect.poll(() => page.getByTestId(`${prefix}-get-code`).textContent(), { timeout: 3000 }).toBe('59')
+}
+
+/** "/forget" opened from the login page with the demo store's number, its account and a new password twice; a pause after the typing. */
+async function fillResetForm(page: Page) {
+  await page.getByTestId('login-to-forget').click()
+  await onRoute(page, '/forget')
+  await page.getByTestId('forget-tel').fill(loginPhones.single)
+  await page.getByTestId('forget-account').click()
+  await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe('鹿屿集示范店')
+  await page.getByTestId('forget-password').fill('new-pass-7')
+  await page.getByTestId('forget-password-confirm').fill('new-pass-7')
+  await page.waitForTimeout(700)
 }
 
 describe('password reset', () => {
@@ -90,6 +103,27 @@ describe('password reset', () => {
     expect(await page.getByTestId('forget-tel').inputValue()).toBe('')
     expect(await page.getByTestId('forget-next').count()).toBe(1)
   })
+
+  it('a double tap on "下一步" opens the verification step and its twin does not press "保存" that takes its place', async () => {
+    session = await openLogin()
+    const { page } = session
+    await fillResetForm(page)
+    for (const gapMs of [80, 430]) {
+      await doubleTap(page, page.getByTestId('forget-next'), { gapMs, settleMs: 100 })
+      await page.getByTestId('forget-save').waitFor()
+      await page.waitForTimeout(400)
+      expect(await page.locator('.adm-toast-main', { hasText: '请输入六位短信验证码!' }).count()).toBe(0)
+      if (gapMs === 80) {
+        await page.locator('[data-route="/forget"] .adm-nav-bar-back').click()
+        await expect.poll(() => page.locator('[data-route="/forget"]').count()).toBe(0)
+        await fillResetForm(page)
+      }
+    }
+    // "保存" itself still answers a tap of its own.
+    await page.waitForTimeout(700)
+    await page.getByTestId('forget-save').click()
+    await toast(page, '请输入六位短信验证码!')
+  })
 })
 
 describe('registration', () => {
@@ -137,6 +171,29 @@ describe('registration', () => {
     await page.getByTestId('login-agree').click()
     await page.getByTestId('login-submit').click()
     await onRoute(page, '/home')
+  })
+
+  it('a double tap on "注册" or on the reset\'s "保存" sends once, however quick the refusal', async () => {
+    session = await openLogin()
+    const { page } = session
+    await page.getByTestId('login-to-register').click()
+    await onRoute(page, '/register')
+    await page.getByTestId('register-tel').fill('13712345678')
+    await page.getByTestId('register-agree').click()
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('register-submit'))
+    await page.waitForTimeout(300)
+    expect(requestsTo(session, 'api/Login/registered')).toHaveLength(1)
+    await page.locator('[data-route="/register"] .adm-nav-bar-back').click()
+    await expect.poll(() => page.locator('[data-route="/register"]').count()).toBe(0)
+
+    await fillResetForm(page)
+    await page.getByTestId('forget-next').click()
+    await page.getByTestId('forget-sms-code').fill('111111')
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('forget-save'))
+    await page.waitForTimeout(300)
+    expect(requestsTo(session, 'api/Login/resetPassword')).toHaveLength(1)
   })
 
   it('a refused code request shows the message and brings a new captcha', async () => {

@@ -5,6 +5,7 @@ import { FIXTURE_PASSWORD, loginPhones, loginState, SITE_ID } from '../dev-serve
 import { demoAccount, fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo, type AppSession } from './harness'
 import { onRoute, openLogin as open, quiet, stored, toast, typeLogin } from './login_steps'
+import { doubleTap } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -127,6 +128,53 @@ describe('the second check', () => {
   })
 })
 
+describe('a double tap on a button that sends', () => {
+  it('"登录" with a wrong password and "确定" with a wrong code each send once, however quick the refusal', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.single, 'wrong-pass')
+    await page.getByTestId('login-agree').click()
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('login-submit'))
+    await toast(page, '账号或密码错误!')
+    expect(requestsTo(session!, 'api/Login/login')).toHaveLength(1)
+    expect(loginState(session!.state).accounts.find((a) => a.tel === loginPhones.single)!.failures).toBe(1)
+
+    await page.getByTestId('login-tel').fill(loginPhones.secondCheck)
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe(fixtureMerchants.errandOnly.record.name)
+    await page.getByTestId('login-password').fill(FIXTURE_PASSWORD)
+    await page.getByTestId('login-submit').click()
+    await page.getByTestId('second-check').waitFor()
+    await page.getByTestId('second-check-code-field').fill('111111')
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('second-check-confirm'))
+    await page.waitForTimeout(300)
+    expect(requestsTo(session!, 'api/Login/loginFormPhoneVerify')).toHaveLength(1)
+    expect(await page.getByTestId('second-check').count()).toBe(1)
+  })
+})
+
+describe('a double tap on "登录" that opens the second check', () => {
+  it('does not press "获取验证码" that rises under the finger', async () => {
+    const { page } = await openLogin()
+    await typeLogin(page, loginPhones.secondCheck, FIXTURE_PASSWORD)
+    await page.getByTestId('login-agree').click()
+    await page.waitForTimeout(700)
+    // The right half of "登录", where the dialog's get-code control comes to lie.
+    const box = (await page.getByTestId('login-submit').boundingBox())!
+    const at = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }
+    await page.mouse.click(at.x, at.y)
+    await page.waitForTimeout(430)
+    expect(await page.getByTestId('second-check').count()).toBe(1)
+    await page.mouse.click(at.x, at.y)
+    const code = (await page.getByTestId('second-check-get-code').boundingBox())!
+    expect(at.x >= code.x && at.x <= code.x + code.width && Math.abs(at.y - (code.y + code.height / 2)) <= 24).toBe(true)
+    await page.waitForTimeout(500)
+    expect(requestsTo(session!, 'api/Verify/sendMessage')).toHaveLength(0)
+    expect(await page.getByTestId('second-check-get-code').textContent()).toBe('获取验证码')
+  })
+})
+
 describe('a session that ends at once after the login', () => {
   it('a 401 while home\'s join-team prompt is up leaves no prompt over the login page', async () => {
     const { page } = await openLogin()
@@ -175,6 +223,38 @@ describe('values pasted with blanks', () => {
   })
 })
 
+describe('a long account name', () => {
+  /** Where the name's text lies against its line (the underlined row around the account button). */
+  const textInLine = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((button) => {
+      const range = document.createRange()
+      range.selectNodeContents(button)
+      const text = range.getBoundingClientRect()
+      const line = button.parentElement!.parentElement!.getBoundingClientRect()
+      return { inside: text.left >= line.left && text.right <= line.right && text.top >= line.top && text.bottom <= line.bottom, right: text.right, width: innerWidth }
+    })
+
+  it('wraps inside the account row of the login page and of the password reset', async () => {
+    const { page } = await openLogin()
+    await page.setViewportSize({ width: 360, height: 640 })
+    const name = `鹿屿集示范店超长名称${'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.repeat(2)}`
+    const reply = { code: 100, message: '', data: [{ id: 1001, name, team_id: 1 }] }
+    session!.state.faults.push({ path: 'getLoginAccount', reply, times: 2 })
+    await page.getByTestId('login-tel').fill(loginPhones.single)
+    await page.getByTestId('login-account').click()
+    await expect.poll(() => page.getByTestId('login-account').textContent()).toBe(name)
+    expect(await textInLine(page, 'login-account')).toMatchObject({ inside: true })
+    await page.getByTestId('login-to-forget').click()
+    await onRoute(page, '/forget')
+    await page.getByTestId('forget-tel').fill(loginPhones.single)
+    await page.getByTestId('forget-account').click()
+    await expect.poll(() => page.getByTestId('forget-account').textContent()).toBe(name)
+    expect(await textInLine(page, 'forget-account')).toMatchObject({ inside: true })
+    await quiet(page)
+    await session!.screenshot('forget-long-account-name')
+  })
+})
+
 describe('the site-team choice (a build with a site)', () => {
   it('"选择团队" after the login; "取消" leaves no token; a chosen team is related and the merchant lands home with it', async () => {
     const { page } = await openLogin(SITE_DIST)
@@ -201,5 +281,34 @@ describe('the site-team choice (a build with a site)', () => {
     expect(paths.slice(paths.indexOf('api/merchant.SiteTeam/relateSiteTeam') + 1)[0]).toBe('api/merchant.Merchant/getMerchantInfo')
     const token = await stored(page, 'credentials.token')
     expect(session!.state.tokens.get(token!)).toBe(2301)
+  })
+
+  it('a slow double tap on the second check\'s "确定" opens "选择团队" and its twin chooses no team', async () => {
+    const { page } = await openLogin(SITE_DIST)
+    await typeLogin(page, loginPhones.noTeam, 'wrong-pass')
+    await page.getByTestId('login-agree').click()
+    // Three wrong passwords lead to the second check.
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('login-submit').click()
+      await toast(page, '账号或密码错误!')
+      await quiet(page)
+    }
+    await page.getByTestId('second-check').waitFor()
+    const login = loginState(session!.state)
+    await page.getByTestId('second-check-image-code').fill(login.lastCaptcha!.code)
+    await page.getByTestId('second-check-get-code').click()
+    await toast(page, '验证码发送成功!')
+    await page.getByTestId('second-check-code-field').fill(login.lastSms!.code)
+    await quiet(page)
+    // The twin comes after the sheet has risen, where its rows now lie.
+    await doubleTap(page, page.getByTestId('second-check-confirm'), { gapMs: 430, settleMs: 800 })
+    await page.locator('[data-testid="site-team-sheet"], [data-route="/home"]').first().waitFor()
+    expect(requestsTo(session!, 'api/merchant.SiteTeam/relateSiteTeam')).toHaveLength(0)
+    expect(await page.getByTestId('site-team-sheet').count()).toBe(1)
+    // A row tapped on purpose still relates that team.
+    await page.waitForTimeout(700)
+    await page.getByTestId('site-team-row').nth(0).click()
+    await onHome(page)
+    expect(requestsTo(session!, 'api/merchant.SiteTeam/relateSiteTeam').map((r) => r.body)).toEqual([{ site_id: SITE_ID, team_id: 11 }])
   })
 })

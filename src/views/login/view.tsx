@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { CaptchaLine } from './components/code_lines'
 import { FieldLine, fieldStyles, InputLine, LineButton } from './components/field'
 import { ClearIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon, PhoneIcon, TickCircleIcon } from './components/icons'
@@ -15,6 +16,8 @@ export default observer(function Login() {
   const [state] = useState(() => new LoginState())
   // The page's state lives as long as the page; a trial unmount only stops a countdown that is not running.
   useEffect(() => () => state.dispose(), [state])
+  // A quick refusal is shown before the twin of the tap comes: it must not send the login again.
+  const once = useTwinTapGuard()
   const account = state.selectAccount
   const accountName = account.name === undefined || account.name === null ? '' : String(account.name)
 
@@ -87,7 +90,7 @@ export default observer(function Login() {
             忘记密码？
           </button>
         </div>
-        <button type="button" className={`${styles.submit} ${styles.loginSubmit}`} data-testid="login-submit" onClick={() => void state.onLogin()}>
+        <button type="button" className={`${styles.submit} ${styles.loginSubmit}`} data-testid="login-submit" onClick={(event) => once(event, () => void state.onLogin(), { record: state.loginCheck() === null })}>
           登录
         </button>
         {!state.isOem && (

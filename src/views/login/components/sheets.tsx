@@ -1,6 +1,7 @@
 import { CenterPopup, Popup, SafeArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { CodeInput } from '@/components/code_input/code_input'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { CountdownText } from '@/components/countdown/countdown_text'
 import { openOverlay } from '@/components/dialog/overlay'
 import type { Json } from '@/utils/request_types'
@@ -27,6 +28,8 @@ function ChoiceRows({ records, label, onTap, testId }: { records: readonly Json[
 }
 
 const SecondCheck = observer(function SecondCheck({ state }: { state: LoginState }) {
+  // The twin of a tap on "确定" sends no second verification after a quick refusal.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.check} role="dialog" aria-label="手机号验证" data-testid="second-check">
       <div className={styles.checkTitle}>手机号验证</div>
@@ -46,7 +49,7 @@ const SecondCheck = observer(function SecondCheck({ state }: { state: LoginState
       <div className={styles.cells}>
         <CodeInput value={state.smsCode} onChange={(text) => state.setSmsCode(text)} focusNode={state.codeFocus} testId="second-check-code" />
       </div>
-      <button type="button" className={styles.confirm} data-testid="second-check-confirm" onClick={() => void state.loginFormPhoneVerify()}>
+      <button type="button" className={styles.confirm} data-testid="second-check-confirm" onClick={(event) => once(event, () => void state.loginFormPhoneVerify())}>
         确定
       </button>
     </div>
@@ -81,6 +84,8 @@ export const loginSheetsUi: LoginSheets = {
     return openOverlay({
       // The dialog has no close control; the back key is the way out for a merchant who cannot get the code.
       back: 'close',
+      // It rises under the tap of "登录": the twin of that tap presses nothing in it ("获取验证码" lies there).
+      risesUnderTap: true,
       render: ({ visible }) => (
         <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.checkPopup} bodyClassName={styles.checkBody}>
           <SecondCheck state={state} />
@@ -92,6 +97,8 @@ export const loginSheetsUi: LoginSheets = {
   siteTeams(teams, onTeam, onCancel) {
     return openOverlay({
       back: 'block',
+      // It rises under the tap of "登录" or "确定": the twin of that tap chooses no team.
+      risesUnderTap: true,
       render: ({ visible }) => (
         <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody}>
           <div data-testid="site-team-sheet">

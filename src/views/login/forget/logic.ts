@@ -187,7 +187,10 @@ export class ForgetLogic extends Controller {
     }
     await whileBusy(this, async () => {
       await this.captcha.reload()
-      if (!this.isShowCard) this.changeIsShowCard()
+      if (this.isShowCard) return
+      this.changeIsShowCard()
+      // "保存" now stands where "下一步" was: the twin of the tap must not press it.
+      ui.dropTwinTap?.()
     })
   }
 
@@ -210,6 +213,11 @@ export class ForgetLogic extends Controller {
     ui.toast(refusal)
   }
 
+  /** The check of the verification step, or null; the captcha answer is not needed here. */
+  saveCheck(): string | null {
+    return this.smsCode.length < 6 ? '请输入六位短信验证码!' : null
+  }
+
   /** "保存": the new password goes to the server; back to the login page when it took it. */
   onSave(): Promise<void> {
     return whileBusy(this, () => this._save())
@@ -217,8 +225,9 @@ export class ForgetLogic extends Controller {
 
   private async _save(): Promise<void> {
     hideKeyboard()
-    if (this.smsCode.length < 6) {
-      ui.toast('请输入六位短信验证码!')
+    const failure = this.saveCheck()
+    if (failure) {
+      ui.toast(failure)
       return
     }
     const reply = await sendAction(() =>

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { hideKeyboard } from '@/components/code_input/focus_node'
 import { CountdownText } from '@/components/countdown/countdown_text'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { navigator } from '@/core/navigator'
 import { useController } from '@/core/hooks'
 import { CaptchaLine, SmsCodeLine } from '../components/code_lines'
@@ -121,6 +122,8 @@ const SecondStep = observer(function SecondStep({ logic }: { logic: ForgetLogic 
 export default observer(function ForgetPage() {
   const logic = useController(ForgetLogic)
   const verifying = logic.isShowCard
+  // The twin of a tap on "保存" sends no second reset after a quick refusal.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-forget" onPointerDown={closeKeyboardOutsideFields}>
       <NavBar className={styles.bar} onBack={() => navigator.back()} />
@@ -133,7 +136,7 @@ export default observer(function ForgetPage() {
       </MySlideTransition>
       <div className={styles.actions}>
         {verifying ? (
-          <button type="button" className={styles.submit} data-testid="forget-save" onClick={() => void logic.onSave()}>
+          <button type="button" className={styles.submit} data-testid="forget-save" onClick={(event) => once(event, () => void logic.onSave(), { record: logic.saveCheck() === null })}>
             保存
           </button>
         ) : (

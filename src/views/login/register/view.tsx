@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { CountdownText } from '@/components/countdown/countdown_text'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { showAgreement } from '@/components/dialog'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -13,6 +14,8 @@ import styles from '../account_page.module.css'
 /** "/register": phone number, captcha, SMS code and password; back to the login page when done. */
 export default observer(function RegisterPage() {
   const logic = useController(RegisterLogic)
+  // The twin of a tap on "注册" sends no second registration after a quick refusal.
+  const once = useTwinTapGuard()
   return (
     <div className={`${styles.page} ${styles.registerPage}`} data-testid="page-register">
       <NavBar className={styles.bar} onBack={() => navigator.back()}>
@@ -68,7 +71,7 @@ export default observer(function RegisterPage() {
             </button>
           </div>
         )}
-        <button type="button" className={styles.submit} data-testid="register-submit" onClick={() => void logic.onRegister()}>
+        <button type="button" className={styles.submit} data-testid="register-submit" onClick={(event) => once(event, () => void logic.onRegister(), { record: logic.registerCheck() === null })}>
           注册
         </button>
         <button type="button" className={styles.back} data-testid="register-to-login" onClick={() => logic.toLogin()}>
