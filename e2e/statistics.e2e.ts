@@ -280,10 +280,11 @@ describe('two quick taps that open a page', () => {
     await s.page.getByTestId('home-tab-2').click()
     await s.page.getByTestId('card-errand-statistics').click()
     await onRoute(s, '/errandOrderStatistics')
-    for (const index of ['3', '0']) {
+    // A quick double tap, and a slow one whose second tap comes after the statement has slid in.
+    for (const [index, gapMs] of [['3', 150], ['0', 150], ['3', 430], ['0', 430]] as const) {
       const tile = s.page.getByTestId(`fee-tile-${index}`)
       await settled(tile)
-      await doubleTap(s.page, tile, { gapMs: 150, settleMs: 1000 })
+      await doubleTap(s.page, tile, { gapMs, settleMs: 1000 })
       expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
       await s.page.getByTestId(`fee-tab-${index}`).getByTestId('fee-row').first().waitFor()
       await s.page.keyboard.press('Escape')
