@@ -293,6 +293,27 @@ describe('two quick taps that open a page', () => {
   })
 })
 
+describe('two quick taps on the 经营 tab', () => {
+  it('a slow double tap on a card, a management button or an entry opens its page and nothing on it under the second tap', async () => {
+    const s = await openAt(new Date().toISOString(), fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-2').click()
+    const stack = () => s.page.locator('[data-route]').evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route')))
+    const openers = [
+      [s.page.getByTestId('card-activity-center'), '/activityCenter'],
+      [s.page.getByTestId('manage-button').nth(0), '/goodsManage'],
+      [s.page.getByTestId('manage-button').nth(1), '/takeoutSetup'],
+      [s.page.getByTestId('operation-cell').nth(0), '/customerReviews'],
+    ] as const
+    for (const [opener, route] of openers) {
+      await settled(opener)
+      await doubleTap(s.page, opener, { gapMs: 430, settleMs: 1200 })
+      expect(await stack()).toEqual(['/home', route])
+      await s.page.keyboard.press('Escape')
+      await expect.poll(stack).toEqual(['/home'])
+    }
+  })
+})
+
 describe('large figures on a 360 x 640 phone', () => {
   it('the business analysis breaks a long figure inside its card; the customer cards stay three equal columns inside their block', async () => {
     const s = await openAt('2025-04-10T10:00:00', fixtureMerchants.demo.token, (state) => {
