@@ -141,13 +141,17 @@ describe('a merchant registered at the stand-in', () => {
 })
 
 describe('a store registered at the stand-in', () => {
-  it('starts without the sample orders, money and coupons of the fixture stores, which keep theirs', async () => {
+  /** Registers a store with that phone at a fresh stand-in and logs into it: its session token. */
+  async function registeredStore(tel: string): Promise<string> {
     await start()
-    const tel = '13812345670'
     await smsTo(tel, 1)
     expect(await post('Login/registered', { tel, password: 'abc123', password_confirm: 'abc123', sms_code: DEMO_SMS_CODE, sms_type: 1, terminal: 5 })).toMatchObject({ code: 100 })
     const [account] = (await get('Login/getLoginAccount', { terminal: '5', tel })).data as Array<{ id: number }>
-    const token = ((await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })).data as { Authorization: string }).Authorization
+    return ((await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })).data as { Authorization: string }).Authorization
+  }
+
+  it('starts without the sample orders, money and coupons of the fixture stores, which keep theirs', async () => {
+    const token = await registeredStore('13812345670')
     const records = async (as: string) => {
       const data = async (path: string, query: Record<string, string> = {}) => (await get(path, query, as)).data as Record<string, unknown>
       const paged = { page: '1', size: '10', type: '0', start_time: '', end_time: '' }
@@ -191,12 +195,7 @@ describe('a store registered at the stand-in', () => {
   })
 
   it('starts with zero figures and empty lists on the statistics screens and the invitation records, which the demo store keeps', async () => {
-    await start()
-    const tel = '13812345671'
-    await smsTo(tel, 1)
-    expect(await post('Login/registered', { tel, password: 'abc123', password_confirm: 'abc123', sms_code: DEMO_SMS_CODE, sms_type: 1, terminal: 5 })).toMatchObject({ code: 100 })
-    const [account] = (await get('Login/getLoginAccount', { terminal: '5', tel })).data as Array<{ id: number }>
-    const token = ((await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })).data as { Authorization: string }).Authorization
+    const token = await registeredStore('13812345671')
     const pad = (n: number) => String(n).padStart(2, '0')
     const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
     const today = dayOf(new Date())
