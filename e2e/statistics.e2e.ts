@@ -280,14 +280,56 @@ describe('two quick taps that open a page', () => {
     await s.page.getByTestId('home-tab-2').click()
     await s.page.getByTestId('card-errand-statistics').click()
     await onRoute(s, '/errandOrderStatistics')
-    for (const index of ['3', '0']) {
+    // A quick double tap, and a slow one whose second tap comes after the statement has slid in.
+    for (const [index, gapMs] of [['3', 150], ['0', 150], ['3', 430], ['0', 430]] as const) {
       const tile = s.page.getByTestId(`fee-tile-${index}`)
       await settled(tile)
-      await doubleTap(s.page, tile, { gapMs: 150, settleMs: 1000 })
+      await doubleTap(s.page, tile, { gapMs, settleMs: 1000 })
       expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
       await s.page.getByTestId(`fee-tab-${index}`).getByTestId('fee-row').first().waitFor()
       await s.page.keyboard.press('Escape')
       await onRoute(s, '/errandOrderStatistics')
+    }
+  })
+})
+
+describe('two quick taps that close the range calendar', () => {
+  it('a double tap on 确定 or 取消 over the delivery-fee statement closes the calendar and opens no order beneath', async () => {
+    const s = await openAt(new Date().toISOString(), fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-2').click()
+    await s.page.getByTestId('card-errand-statistics').click()
+    await onRoute(s, '/errandOrderStatistics')
+    await s.page.getByTestId('fee-tile-0').click()
+    await onRoute(s, '/deliveryFeeStatistics')
+    await s.page.getByTestId('fee-tab-0').getByTestId('fee-row').nth(8).waitFor()
+    for (const [button, gapMs] of [['date-picker-ok', 80], ['date-picker-ok', 430], ['date-picker-cancel', 80], ['date-picker-cancel', 430]] as const) {
+      await s.page.getByTestId('page-deliveryFeeStatistics').getByTestId('range-button').click()
+      await settled(s.page.getByTestId(button))
+      await doubleTap(s.page, s.page.getByTestId(button), { gapMs, settleMs: 1000 })
+      expect(await s.page.getByTestId('date-picker').count()).toBe(0)
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+      await s.page.waitForTimeout(700)
+    }
+  })
+})
+
+describe('two quick taps on the 经营 tab', () => {
+  it('a slow double tap on a card, a management button or an entry opens its page and nothing on it under the second tap', async () => {
+    const s = await openAt(new Date().toISOString(), fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-2').click()
+    const stack = () => s.page.locator('[data-route]').evaluateAll((pages) => pages.map((page) => page.getAttribute('data-route')))
+    const openers = [
+      [s.page.getByTestId('card-activity-center'), '/activityCenter'],
+      [s.page.getByTestId('manage-button').nth(0), '/goodsManage'],
+      [s.page.getByTestId('manage-button').nth(1), '/takeoutSetup'],
+      [s.page.getByTestId('operation-cell').nth(0), '/customerReviews'],
+    ] as const
+    for (const [opener, route] of openers) {
+      await settled(opener)
+      await doubleTap(s.page, opener, { gapMs: 430, settleMs: 1200 })
+      expect(await stack()).toEqual(['/home', route])
+      await s.page.keyboard.press('Escape')
+      await expect.poll(stack).toEqual(['/home'])
     }
   })
 })

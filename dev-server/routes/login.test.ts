@@ -141,13 +141,17 @@ describe('a merchant registered at the stand-in', () => {
 })
 
 describe('a store registered at the stand-in', () => {
-  it('starts without the sample orders, money and coupons of the fixture stores, which keep theirs', async () => {
+  /** Registers a store with that phone at a fresh stand-in and logs into it: its session token. */
+  async function registeredStore(tel: string): Promise<string> {
     await start()
-    const tel = '13812345670'
     await smsTo(tel, 1)
     expect(await post('Login/registered', { tel, password: 'abc123', password_confirm: 'abc123', sms_code: DEMO_SMS_CODE, sms_type: 1, terminal: 5 })).toMatchObject({ code: 100 })
     const [account] = (await get('Login/getLoginAccount', { terminal: '5', tel })).data as Array<{ id: number }>
-    const token = ((await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })).data as { Authorization: string }).Authorization
+    return ((await post('Login/login', { tel, password: 'abc123', terminal: 5, image_code: '', vid: '', id: account.id })).data as { Authorization: string }).Authorization
+  }
+
+  it('starts without the sample orders, money and coupons of the fixture stores, which keep theirs', async () => {
+    const token = await registeredStore('13812345670')
     const records = async (as: string) => {
       const data = async (path: string, query: Record<string, string> = {}) => (await get(path, query, as)).data as Record<string, unknown>
       const paged = { page: '1', size: '10', type: '0', start_time: '', end_time: '' }
@@ -188,6 +192,56 @@ describe('a store registered at the stand-in', () => {
     expect(demoStore.chats).not.toEqual([])
     expect(demoStore.notices).toContain('提现到账通知')
     expect(demoStore).toMatchObject({ withdrawable: '128.50', payout: 1, income: { recharge_money: '500' }, coupons: { unused_num: 3 } })
+  })
+
+  it('starts with zero figures and empty lists on the statistics screens and the invitation records, which the demo store keeps', async () => {
+    const token = await registeredStore('13812345671')
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    const today = dayOf(new Date())
+    const weekAgo = dayOf(new Date(Date.now() - 7 * 86_400_000))
+    const figures = async (as: string) => {
+      const data = async (path: string, query: Record<string, string> = {}) => (await get(`merchant.${path}`, query, as)).data as Record<string, unknown>
+      const range = { start_date: weekAgo, end_date: today }
+      const week = await data('MerchantStat/getOrderStatistics', { start_time: '', end_time: '' })
+      const yesterday = dayOf(new Date(Date.now() - 86_400_000))
+      return {
+        operating: await data('MerchantStat/getOrderOperatingData'),
+        history: await data('MerchantStat/getHistoryDataOverview', { day: '7', start_time: '', end_time: '' }),
+        marketing: await data('MerchantStat/getMarketingActivityStat', { type: '0' }),
+        food: await data('MerchantStat/getFoodOrderIncome'),
+        week: Object.values(week).map((row) => Object.values(row as Record<string, string>).map(Number)),
+        month: await data('MerchantStat/getOrderStatistics', { start_time: today.slice(0, 7), end_time: today.slice(0, 7) }),
+        bill: await data('MerchantStat/getFoodOrderStatList', { date: yesterday, page: '1' }),
+        todayBill: (await data('MerchantStat/getFoodOrderStatList', { date: today, page: '1' })).list,
+        errands: await data('MerchantStat/getManualOrderOverview', range),
+        fees: await data('MerchantStat/getManualOrderStatList', { ...range, pay_type: '', page: '1' }),
+        award: await data('InviteActivity/getMerchantInviteAward', { activity_id: '301' }),
+        invitees: await data('InviteActivity/getInviteActivityLogList', { activity_id: '301', settle_status: '', page: '1', size: '10' }),
+        rewards: (await data('InviteActivity/getMerchantInviteAwardLogList', { activity_id: '301', type: '2', page: '1' })).list,
+      }
+    }
+    const zeroUsers = { new_user_count: 0, user_count: 0, order_count: 0 }
+    const fresh = await figures(token)
+    expect(fresh).toMatchObject({
+      operating: { today: { estimated_income: '0', turnover: '0', valid_order: 0 }, yesterday: { estimated_income: '0', turnover: '0', valid_order: 0 } },
+      history: { merchant_pv: 0, goods_analysis: [], user_analysis: { today: zeroUsers, yesterday: zeroUsers } },
+      marketing: { over_order_count: 0, over_order_price: '0.00', merchant_subsidy: '0.0' },
+      food: { order_estimated_income: '0', active_order_count: 0 },
+      month: {},
+      bill: { list: [], total: { order_estimated_income: '0', active_order_count: 0 }, total_statistics: { order_count: 0, order_price: '0' } },
+      todayBill: [],
+      errands: { count: 0, order_price: '0', merchant_pay_fee: '0' },
+      fees: { list: [], total: { merchant_pay_fee: '0' } },
+      award: { total_amount: '0.00', rewarded_amount: '0.00', invite_count: 0 },
+      invitees: { list: [], status_stat: [0, 0, 0] },
+      rewards: [],
+    })
+    // The week's seven days are there, each without income or fees.
+    expect(fresh.week).toEqual(Array.from({ length: 7 }, () => [0, 0, 0]))
+    const demoStore = await figures(demoAccount.token)
+    expect(demoStore).toMatchObject({ operating: { today: { estimated_income: '356.8', valid_order: 17 } }, history: { merchant_pv: 280 }, marketing: { over_order_count: 12 }, award: { invite_count: 6 } })
+    expect([Object.keys(demoStore.month).length > 0, (demoStore.bill.list as unknown[]).length, (demoStore.errands.count as number) > 0]).toEqual([true, 10, true])
   })
 })
 

@@ -8,12 +8,12 @@ import { pictureSvg } from '../fixtures/pictures'
 import type { DevState } from '../state'
 import { teamOfStore } from './store_tools'
 
-/** A store's invitation records, coupons and feedback, the demo store's unless another is named; a store registered here has no coupons yet. */
+/** A store's invitation records, coupons and feedback, the demo store's unless another is named; a store registered here has no coupons or invitees yet. */
 export const merchantToolsState = (state: DevState, merchantId: number | null = demoMerchant.id) => {
   const id = merchantId ?? demoMerchant.id
   return state.merchantFamily('merchant_tools', id, () => {
     const seed = merchantToolsSeed(id)
-    return registeredHere(state, id) ? { ...seed, coupons: [] } : seed
+    return registeredHere(state, id) ? { ...seed, coupons: [], invitees: [], pendingAward: '0.00' } : seed
   })
 }
 

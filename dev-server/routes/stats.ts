@@ -1,12 +1,14 @@
 import Decimal from 'decimal.js'
 import type { Family } from '../api'
 import { fail, ok } from '../envelope'
-import { dayOrderRows, dayText, monthRows, sevenDaysUpTo, statsFixture, type Row, type StatsFixture } from '../fixtures/stats'
+import { dayOrderRows, dayText, monthRows, newStoreStatsFixture, sevenDaysUpTo, statsFixture, type Row, type StatsFixture } from '../fixtures/stats'
+import { registeredHere } from '../fixtures/login'
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 
-/** A store's figures, the demo store's unless another is named; every store starts from the same sample figures. */
-export const statsState = (state: DevState, merchantId: number | null = demoMerchant.id) => state.merchantFamily('stats', merchantId ?? demoMerchant.id, statsFixture)
+/** A store's figures, the demo store's unless another is named; the fixture stores start from the same sample figures, a store registered here from none. */
+export const statsState = (state: DevState, merchantId: number | null = demoMerchant.id) =>
+  state.merchantFamily('stats', merchantId ?? demoMerchant.id, registeredHere(state, merchantId) ? newStoreStatsFixture : statsFixture)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -41,7 +43,7 @@ function billRows(stats: StatsFixture, date: string): Row[] {
   // The made-up lines leave the completed orders' numbers of the day to them.
   const taken = new Set(completed.map((row) => Number(row.merchant_day_number)))
   let number = 0
-  const madeUp = dayOrderRows(date, new Date(), rest).map((row) => {
+  const madeUp = dayOrderRows(date, new Date(), rest, stats.madeUpDays).map((row) => {
     do number++
     while (taken.has(number))
     return { ...row, merchant_day_number: number }
@@ -102,9 +104,9 @@ export const stats: Family = (api) => {
     const stats = statsState(ctx.state, ctx.merchantId)
     const start = text(ctx.params.start_time)
     const end = text(ctx.params.end_time)
-    if (start === '' && end === '') return ok(Object.fromEntries(stats.sevenDays ?? sevenDaysUpTo(new Date(), stats.foodIncome)))
+    if (start === '' && end === '') return ok(Object.fromEntries(stats.sevenDays ?? sevenDaysUpTo(new Date(), stats.foodIncome, stats.madeUpDays)))
     if (!MONTH.test(start) || start !== end) return fail('统计月份错误')
-    const rows = stats.months[start] ?? monthRows(start, new Date(), stats.foodIncome)
+    const rows = stats.months[start] ?? monthRows(start, new Date(), stats.foodIncome, stats.madeUpDays)
     return ok(Object.fromEntries(rows.map((row) => [text(row.time), row])))
   })
 

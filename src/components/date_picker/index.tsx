@@ -1,8 +1,9 @@
 import { Calendar, useConfig } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { observer } from 'mobx-react-lite'
-import { useMemo, useState } from 'react'
+import { useMemo, useState, type MouseEvent } from 'react'
 import { isTwinOf, openingTap } from '@/components/dialog/overlay'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useRoute } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { nextRangeSelection, pickedDay, toCalendarValue, validDates } from './range'
@@ -22,7 +23,7 @@ const FIRST_DAY = new Date(1970, 0, 1)
  * the current screen. It is pushed as an unnamed page (`pushDatePicker`) and
  * closes itself: OK closes and then hands over the selection; cancel or a tap
  * beside the card closes without a call. The second tap of a double tap on its
- * opener does neither.
+ * opener does neither, nor does that of a double tap on what closes it.
  */
 export const DatePicker = observer(function DatePicker({ value, onConfirm }: DatePickerProps) {
   const { locale } = useConfig()
@@ -32,10 +33,14 @@ export const DatePicker = observer(function DatePicker({ value, onConfirm }: Dat
   // The card rises under the tap that opened it: the twin of that tap neither picks a day nor closes it.
   const [opening] = useState(openingTap)
 
-  const close = () => navigator.back()
-  const confirm = () => {
+  // The screen beneath shows at once (the card fades): the twin of the closing tap opens nothing on it.
+  const close = (event: MouseEvent) => {
+    dropNextTwinTap(event)
+    navigator.back()
+  }
+  const confirm = (event: MouseEvent) => {
     const chosen = selection
-    close()
+    close(event)
     onConfirm(chosen)
   }
 

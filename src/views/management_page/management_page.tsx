@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import type { MouseEvent } from 'react'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { dropNextTwinTap } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
@@ -11,7 +12,15 @@ import { figureLength } from './figure_length'
 import { managementButtons, NewManagementLogic, todayFigure } from './logic'
 import styles from './management_page.module.css'
 
-const open = (route: string) => () => void navigator.toNamed(route)
+/**
+ * Opens a page from the tab: the page's own cards and rows come up under the finger, and the
+ * second tap of a slow double tap opens none of them.
+ */
+const opening = (operation: () => void) => (event: MouseEvent) => {
+  dropNextTwinTap(event)
+  operation()
+}
+const open = (route: string) => opening(() => void navigator.toNamed(route))
 
 function _appBar() {
   return (
@@ -24,7 +33,6 @@ function _appBar() {
     </div>
   )
 }
-
 
 function _revenueItemBuild(value: string, label: string, testId: string) {
   return (
@@ -82,7 +90,7 @@ const _manageBuild = observer(function Manage({ userCenter }: { userCenter: User
   return (
     <div className={styles.manage}>
       {buttons.map((button) => (
-        <button key={button.title} type="button" className={styles.manageButton} onClick={button.operation} data-testid="manage-button">
+        <button key={button.title} type="button" className={styles.manageButton} onClick={opening(button.operation)} data-testid="manage-button">
           <HubIcon icon={button.icon} />
           {button.title}
         </button>
@@ -97,17 +105,7 @@ const _operationTableBuild = observer(function OperationTable({ logic, userCente
   return (
     <div className={styles.grid} data-testid="operation-grid">
       {entries.map((entry) => (
-        <button
-          key={entry.title}
-          type="button"
-          className={styles.cell}
-          onClick={(event) => {
-            // The page's buttons come to lie under the finger once the slide ends.
-            dropNextTwinTap(event)
-            entry.operation()
-          }}
-          data-testid="operation-cell"
-        >
+        <button key={entry.title} type="button" className={styles.cell} onClick={opening(entry.operation)} data-testid="operation-cell">
           <HubIcon icon={entry.icon} size="large" />
           <span>{entry.title}</span>
         </button>

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { pushDatePicker } from '@/components/date_picker'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { completeRange } from '@/utils/latest_load'
@@ -49,7 +50,17 @@ export default observer(function ErrandOrderStatisticsPage() {
           <div className={stats.heading}>配送费用</div>
           <div className={styles.tiles}>
             {DELIVERY_FEE_TILES.map((tile) => (
-              <button key={tile.activeIndex} type="button" className={styles.tile} onClick={() => logic.openDeliveryFee(tile.activeIndex)} data-testid={`fee-tile-${tile.activeIndex}`}>
+              <button
+                key={tile.activeIndex}
+                type="button"
+                className={styles.tile}
+                onClick={(event) => {
+                  // The statement's rows come up under the finger: a slow second tap opens no order.
+                  dropNextTwinTap(event)
+                  logic.openDeliveryFee(tile.activeIndex)
+                }}
+                data-testid={`fee-tile-${tile.activeIndex}`}
+              >
                 <HubIcon icon={tile.image} size="large" />
                 <span>{tile.label}</span>
               </button>
