@@ -8,7 +8,7 @@ import { placeTakeoutOrder, takeoutState } from '../dev-server/routes/takeout'
 import { afterSaleState } from '../dev-server/routes/takeout_after_sale'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -391,6 +391,40 @@ describe('partial refund', () => {
     await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodProcessingOrders').length).toBe(loads + 1)
     // The reloaded card counts the 17.00 refunded off its income.
     await expect.poll(() => card(s, 'pending_order_50011').getByTestId('card-income').textContent()).toBe('预计收入 ￥5.5')
+  })
+})
+
+describe('a slow double tap on what closes itself', () => {
+  // The first tap's reply comes at once and the page or sheet goes; the second tap lands on the home page beneath.
+  it('"确认" of a partial refund and "提交异常" of a history card leave the home page on its order tab', async () => {
+    const s = await openHome()
+    const onOrderTab = async () => expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+    await routeActive(s, '/partialRefund')
+    await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
+    await s.page.getByTestId('refund-reason').click()
+    await s.page.getByTestId('refund-reasons').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('refund-reason-2').click()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('refund-confirm'), { gapMs: 420, settleMs: 700, touch: true })
+    await toast(s, '退款成功').waitFor()
+    await routeActive(s, '/home')
+    await onOrderTab()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods')).toHaveLength(1)
+
+    await s.page.waitForTimeout(700)
+    await s.page.getByRole('radio', { name: '历史订单' }).click()
+    await card(s, 'history_all_order_50041').getByTestId('card-abnormal').click()
+    await s.page.getByTestId('abnormal-dialog').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.locator('[data-testid="abnormal-description"] textarea:not([aria-hidden])').fill('餐盒摔坏了')
+    await doubleTap(s.page, s.page.getByTestId('abnormal-submit'), { gapMs: 420, settleMs: 700, touch: true })
+    await toast(s, '提交成功').waitFor()
+    await expect.poll(() => s.page.getByTestId('abnormal-dialog').count()).toBe(0)
+    await onOrderTab()
+    expect(requestsTo(s, 'api/merchant.OrderReportError/addOrderReportError')).toHaveLength(1)
   })
 })
 

@@ -225,6 +225,8 @@ export class PartialRefundLogic extends Controller {
       const reply = await withLoading(() => this.sendRefund(reason))
       if (reply.code === 100) {
         ui.toast('退款成功', 'success')
+        // The page goes at once: the second tap of a double tap on "确认" must press nothing beneath.
+        ui.dropTwinTap?.()
         navigator.back(true)
       } else {
         ui.toast(reply.message)
