@@ -428,6 +428,21 @@ describe('a slow double tap on what closes itself', () => {
   })
 })
 
+describe('a slow double tap on "取消" of the partial refund page', () => {
+  // The page is gone once its slide ends: the second tap would land on the tab bar of the home page.
+  it('leaves the home page on its order tab', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+    await routeActive(s, '/partialRefund')
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('refund-cancel'), { gapMs: 420, settleMs: 700, touch: true })
+    await routeActive(s, '/home')
+    expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods')).toHaveLength(0)
+  })
+})
+
 describe('the rider bounty', () => {
   it('a typed 15 with a balance of 20.00 is sent as "15"', async () => {
     const s = await openHome((state) => void (record(state).balance = '20.00'))

@@ -202,6 +202,12 @@ export class PartialRefundLogic extends Controller {
     showReasonSheet((code) => this.changeReason(code), this.refundReasons)
   }
 
+  /** "取消": closes the page without a result; the twin of the tap presses nothing beneath. */
+  onCancel(): void {
+    ui.dropTwinTap?.()
+    navigator.back()
+  }
+
   /** The refund request of the chosen lines. */
   protected sendRefund(reason: RefundReason): Promise<Envelope> {
     const goods = [...this.refundSelection].map(([id, entry]) => ({ id, refunded_num: entry.num }))
