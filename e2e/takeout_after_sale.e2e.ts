@@ -327,6 +327,9 @@ describe("the customer's request", () => {
     const other = card(s, 'cancel_order_50032')
     await other.scrollIntoViewIfNeeded()
     await other.getByTestId('repeal-refuse').click()
+    // The counter counts characters, as the field's limit does: an emoji is one.
+    await s.page.getByTestId('refuse-input').locator('textarea').first().fill('😀😀')
+    expect(await s.page.getByTestId('refuse-count').textContent()).toBe('2/100')
     await s.page.getByTestId('refuse-input').locator('textarea').first().fill('已出餐')
     expect(await s.page.getByTestId('refuse-count').textContent()).toBe('3/100')
     await s.page.waitForTimeout(400)
