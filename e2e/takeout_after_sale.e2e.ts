@@ -431,6 +431,40 @@ describe('a slow double tap on what closes itself', () => {
   })
 })
 
+describe('a slow double tap on "确认" of the cancellation against a fee', () => {
+  it('cancels once, and its second tap reaches nothing on the list the page goes back to', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const c = card(s, 'awaiting_delivery_50023')
+    await c.waitFor()
+    await c.scrollIntoViewIfNeeded()
+    await c.getByTestId('card-button-取消订单').click()
+    await s.page.getByTestId('fee-warning').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('dialog-confirm').click()
+    await routeActive(s, '/revokeOrder')
+    await s.page.getByTestId('revoke-reason').click()
+    await s.page.getByTestId('revoke-reasons').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('revoke-reason-商品已售罄，无法出餐').click()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('revoke-submit').click()
+    await s.page.getByTestId('dialog').getByText('撤销费¥3.00').waitFor()
+    await s.page.waitForTimeout(700)
+    // What the home page would do with a tap there depends on the card that lies under it: no tap may reach it.
+    await s.page.locator('[data-route="/home"]').evaluate((home) => {
+      const w = window as unknown as { __homeTaps: number }
+      w.__homeTaps = 0
+      home.addEventListener('click', () => w.__homeTaps++)
+    })
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 420, settleMs: 700, touch: true })
+    await routeActive(s, '/home')
+    await expect.poll(() => c.count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(1)
+    expect(await s.page.evaluate(() => (window as unknown as { __homeTaps: number }).__homeTaps)).toBe(0)
+  })
+})
+
 describe('a slow double tap on "取消" of the partial refund page', () => {
   // The page is gone once its slide ends: the second tap would land on the tab bar of the home page.
   it('leaves the home page on its order tab', async () => {
