@@ -108,6 +108,22 @@ describe('advance orders', () => {
     await s.page.getByText('暂无数据').waitFor()
   })
 
+  it('a slow double tap on "预订单" at 360 wide opens the list of today: its second tap picks no day of the strip under it', async () => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: demo.token } })
+    const s = session
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.goto(s.url + '/')
+    await card(s, 'new_order_50001').waitFor({ timeout: 20_000 })
+    // The start's permission note lies over the top of the screen while the system asks.
+    await s.page.getByTestId('permission-explanation').waitFor({ timeout: 3_000 }).catch(() => undefined)
+    await expect.poll(() => s.page.getByTestId('permission-explanation').count(), { timeout: 10_000 }).toBe(0)
+    await doubleTap(s.page, s.page.getByTestId('advance-entry'), { gapMs: 420, settleMs: 700, touch: true })
+    await routeActive(s, '/advanceOrder')
+    expect(await s.page.getByTestId('advance-day-0').getAttribute('aria-pressed')).toBe('true')
+    expect(new Set(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').map((r) => r.query.date)).size).toBe(1)
+    await card(s, 'advance_order_55001').waitFor()
+  })
+
   it('a day without orders reloads when pulled down from anywhere in the list, not only on its empty state', async () => {
     const s = await openHome()
     await s.page.getByTestId('advance-entry').click()
