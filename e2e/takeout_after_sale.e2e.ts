@@ -27,6 +27,17 @@ async function openHome(seed?: (state: DevState) => void, now?: string): Promise
   return session
 }
 
+/** "取消订单" of a card of the 待取配送 list, up to the fee warning. */
+async function askToCancel(s: AppSession, tag: string) {
+  await s.page.getByTestId('pending-tab-待取配送').click()
+  const c = card(s, tag)
+  await c.waitFor()
+  await c.scrollIntoViewIfNeeded()
+  await c.getByTestId('card-button-取消订单').click()
+  await s.page.getByTestId('fee-warning').waitFor()
+  return c
+}
+
 /** Waits for a page's slide to end. */
 const routeActive = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 
@@ -208,12 +219,7 @@ describe('searching again', () => {
 describe('cancellation against a fee', () => {
   it('a rider order in status 5 of order_type 4: the fee, the warning, "/revokeOrder" and exactly the request; the list reloads', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-待取配送').click()
-    const c = card(s, 'awaiting_delivery_50023')
-    await c.waitFor()
-    await c.scrollIntoViewIfNeeded()
-    await c.getByTestId('card-button-取消订单').click()
-    await s.page.getByTestId('fee-warning').waitFor()
+    const c = await askToCancel(s, 'awaiting_delivery_50023')
     expect(requestsTo(s, 'api/merchant.OrderRepeal/getCourierOrderRepealFee').map((r) => r.query)).toEqual([{ order_id: '50023' }])
     expect(await s.page.getByTestId('fee-warning').textContent()).toBe('骑手已接单，此时撤销订单将支付一定的“撤销费”以补偿骑手哦')
     await s.page.waitForTimeout(400)
@@ -450,12 +456,7 @@ describe('a slow double tap on what closes itself', () => {
 describe('a slow double tap on "确认" of the cancellation against a fee', () => {
   it('cancels once, and its second tap reaches nothing on the list the page goes back to', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-待取配送').click()
-    const c = card(s, 'awaiting_delivery_50023')
-    await c.waitFor()
-    await c.scrollIntoViewIfNeeded()
-    await c.getByTestId('card-button-取消订单').click()
-    await s.page.getByTestId('fee-warning').waitFor()
+    const c = await askToCancel(s, 'awaiting_delivery_50023')
     await s.page.waitForTimeout(700)
     await s.page.getByTestId('dialog-confirm').click()
     await routeActive(s, '/revokeOrder')
