@@ -78,6 +78,8 @@ describe('the abnormal report sheet', () => {
     await s.page.getByTestId('report-9001').click()
     await s.page.getByTestId('abnormal-dialog').waitFor()
     expect(await s.page.getByTestId('abnormal-photo').count()).toBe(3)
+    // "提交异常" lies where the last one was: a tap there this soon is the twin of that tap.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('abnormal-submit').click()
     await sheetGone(s)
     const report = sent(s, REPORT)[1]
@@ -93,6 +95,7 @@ describe('the abnormal report sheet', () => {
     await s.page.getByTestId('abnormal-dialog').waitFor()
     expect(await s.page.getByTestId('abnormal-photo').count()).toBe(0)
     await description(s).fill('再次报备')
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('abnormal-submit').click()
     await s.page.getByText('该订单已报备过异常').waitFor()
     await s.screenshot('abnormal-sheet-refused')

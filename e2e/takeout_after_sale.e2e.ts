@@ -8,7 +8,7 @@ import { placeTakeoutOrder, takeoutState } from '../dev-server/routes/takeout'
 import { afterSaleState } from '../dev-server/routes/takeout_after_sale'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -25,6 +25,17 @@ async function openHome(seed?: (state: DevState) => void, now?: string): Promise
   await session.page.goto(session.url + '/')
   await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
   return session
+}
+
+/** "取消订单" of a card of the 待取配送 list, up to the fee warning. */
+async function askToCancel(s: AppSession, tag: string) {
+  await s.page.getByTestId('pending-tab-待取配送').click()
+  const c = card(s, tag)
+  await c.waitFor()
+  await c.scrollIntoViewIfNeeded()
+  await c.getByTestId('card-button-取消订单').click()
+  await s.page.getByTestId('fee-warning').waitFor()
+  return c
 }
 
 /** Waits for a page's slide to end. */
@@ -106,6 +117,22 @@ describe('advance orders', () => {
     expect(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').at(-1)?.query).toEqual({ page: '1', size: '10', date: '2025-03-01' })
     await expect.poll(() => c.count()).toBe(0)
     await s.page.getByText('暂无数据').waitFor()
+  })
+
+  it('a slow double tap on "预订单" at 360 wide opens the list of today: its second tap picks no day of the strip under it', async () => {
+    session = await startApp({ open: false, settings: { isShowLoginAgreement: 'true', isCameraPermission: 'false' }, credentials: { token: demo.token } })
+    const s = session
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    await s.page.goto(s.url + '/')
+    await card(s, 'new_order_50001').waitFor({ timeout: 20_000 })
+    // The start's permission note lies over the top of the screen while the system asks.
+    await s.page.getByTestId('permission-explanation').waitFor({ timeout: 3_000 }).catch(() => undefined)
+    await expect.poll(() => s.page.getByTestId('permission-explanation').count(), { timeout: 10_000 }).toBe(0)
+    await doubleTap(s.page, s.page.getByTestId('advance-entry'), { gapMs: 420, settleMs: 700, touch: true })
+    await routeActive(s, '/advanceOrder')
+    expect(await s.page.getByTestId('advance-day-0').getAttribute('aria-pressed')).toBe('true')
+    expect(new Set(requestsTo(s, 'api/merchant.Order/getFoodWaitPreOrders').map((r) => r.query.date)).size).toBe(1)
+    await card(s, 'advance_order_55001').waitFor()
   })
 
   it('a day without orders reloads when pulled down from anywhere in the list, not only on its empty state', async () => {
@@ -192,12 +219,7 @@ describe('searching again', () => {
 describe('cancellation against a fee', () => {
   it('a rider order in status 5 of order_type 4: the fee, the warning, "/revokeOrder" and exactly the request; the list reloads', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-待取配送').click()
-    const c = card(s, 'awaiting_delivery_50023')
-    await c.waitFor()
-    await c.scrollIntoViewIfNeeded()
-    await c.getByTestId('card-button-取消订单').click()
-    await s.page.getByTestId('fee-warning').waitFor()
+    const c = await askToCancel(s, 'awaiting_delivery_50023')
     expect(requestsTo(s, 'api/merchant.OrderRepeal/getCourierOrderRepealFee').map((r) => r.query)).toEqual([{ order_id: '50023' }])
     expect(await s.page.getByTestId('fee-warning').textContent()).toBe('骑手已接单，此时撤销订单将支付一定的“撤销费”以补偿骑手哦')
     await s.page.waitForTimeout(400)
@@ -327,6 +349,9 @@ describe("the customer's request", () => {
     const other = card(s, 'cancel_order_50032')
     await other.scrollIntoViewIfNeeded()
     await other.getByTestId('repeal-refuse').click()
+    // The counter counts characters, as the field's limit does: an emoji is one.
+    await s.page.getByTestId('refuse-input').locator('textarea').first().fill('😀😀')
+    expect(await s.page.getByTestId('refuse-count').textContent()).toBe('2/100')
     await s.page.getByTestId('refuse-input').locator('textarea').first().fill('已出餐')
     expect(await s.page.getByTestId('refuse-count').textContent()).toBe('3/100')
     await s.page.waitForTimeout(400)
@@ -391,6 +416,84 @@ describe('partial refund', () => {
     await expect.poll(() => requestsTo(s, 'api/merchant.Order/getFoodProcessingOrders').length).toBe(loads + 1)
     // The reloaded card counts the 17.00 refunded off its income.
     await expect.poll(() => card(s, 'pending_order_50011').getByTestId('card-income').textContent()).toBe('预计收入 ￥5.5')
+  })
+})
+
+describe('a slow double tap on what closes itself', () => {
+  // The first tap's reply comes at once and the page or sheet goes; the second tap lands on the home page beneath.
+  it('"确认" of a partial refund and "提交异常" of a history card leave the home page on its order tab', async () => {
+    const s = await openHome()
+    const onOrderTab = async () => expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+    await routeActive(s, '/partialRefund')
+    await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
+    await s.page.getByTestId('refund-reason').click()
+    await s.page.getByTestId('refund-reasons').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('refund-reason-2').click()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('refund-confirm'), { gapMs: 420, settleMs: 700, touch: true })
+    await toast(s, '退款成功').waitFor()
+    await routeActive(s, '/home')
+    await onOrderTab()
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods')).toHaveLength(1)
+
+    await s.page.waitForTimeout(700)
+    await s.page.getByRole('radio', { name: '历史订单' }).click()
+    await card(s, 'history_all_order_50041').getByTestId('card-abnormal').click()
+    await s.page.getByTestId('abnormal-dialog').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.locator('[data-testid="abnormal-description"] textarea:not([aria-hidden])').fill('餐盒摔坏了')
+    await doubleTap(s.page, s.page.getByTestId('abnormal-submit'), { gapMs: 420, settleMs: 700, touch: true })
+    await toast(s, '提交成功').waitFor()
+    await expect.poll(() => s.page.getByTestId('abnormal-dialog').count()).toBe(0)
+    await onOrderTab()
+    expect(requestsTo(s, 'api/merchant.OrderReportError/addOrderReportError')).toHaveLength(1)
+  })
+})
+
+describe('a slow double tap on "确认" of the cancellation against a fee', () => {
+  it('cancels once, and its second tap reaches nothing on the list the page goes back to', async () => {
+    const s = await openHome()
+    const c = await askToCancel(s, 'awaiting_delivery_50023')
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('dialog-confirm').click()
+    await routeActive(s, '/revokeOrder')
+    await s.page.getByTestId('revoke-reason').click()
+    await s.page.getByTestId('revoke-reasons').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('revoke-reason-商品已售罄，无法出餐').click()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('revoke-submit').click()
+    await s.page.getByTestId('dialog').getByText('撤销费¥3.00').waitFor()
+    await s.page.waitForTimeout(700)
+    // What the home page would do with a tap there depends on the card that lies under it: no tap may reach it.
+    await s.page.locator('[data-route="/home"]').evaluate((home) => {
+      const w = window as unknown as { __homeTaps: number }
+      w.__homeTaps = 0
+      home.addEventListener('click', () => w.__homeTaps++)
+    })
+    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 420, settleMs: 700, touch: true })
+    await routeActive(s, '/home')
+    await expect.poll(() => c.count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(1)
+    expect(await s.page.evaluate(() => (window as unknown as { __homeTaps: number }).__homeTaps)).toBe(0)
+  })
+})
+
+describe('a slow double tap on "取消" of the partial refund page', () => {
+  // The page is gone once its slide ends: the second tap would land on the tab bar of the home page.
+  it('leaves the home page on its order tab', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+    await routeActive(s, '/partialRefund')
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('refund-cancel'), { gapMs: 420, settleMs: 700, touch: true })
+    await routeActive(s, '/home')
+    expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods')).toHaveLength(0)
   })
 })
 

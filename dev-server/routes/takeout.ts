@@ -271,7 +271,8 @@ export const takeout: Family = (api) => {
   action('api/merchant.Order/addOrderRemark', (e, params) => {
     const remark = typeof params.remark === 'string' ? params.remark : ''
     if (remark === '') return fail('请输入备注')
-    if (remark.length > 100) return fail('备注不能超过100字')
+    // Characters, as the app's field counts them: an emoji is one.
+    if ([...remark].length > 100) return fail('备注不能超过100字')
     e.remarks.push(remark)
     return ok([], '添加成功')
   })

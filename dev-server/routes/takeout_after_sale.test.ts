@@ -15,6 +15,15 @@ async function call(path: string, body: Record<string, unknown>) {
 }
 
 describe('the stand-in guards what the app checks too', () => {
+  it('counts a refusal reason and a remark in characters, as their fields do: 100 emoji pass, 101 do not', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    expect(await call('merchant.Order/addOrderRemark', { order_id: 50011, remark: '😀'.repeat(101) })).toMatchObject({ code: 0, message: '备注不能超过100字' })
+    expect(await call('merchant.Order/addOrderRemark', { order_id: 50011, remark: '😀'.repeat(100) })).toMatchObject({ code: 100 })
+    expect(await call('merchant.OrderRepeal/refuseRepealOrder', { order_id: 50031, reason: '😀'.repeat(101) })).toMatchObject({ code: 0, message: '驳回原因不能超过100字' })
+    expect(await call('merchant.OrderRepeal/refuseRepealOrder', { order_id: 50031, reason: '😀'.repeat(100) })).toMatchObject({ code: 100 })
+  })
+
   it('refuses a plain cancel of a rider order, bounties the balance or the team does not allow, and fees above the balance', async () => {
     server = buildServer({ distDir: '/nonexistent' })
     await server.app.ready()

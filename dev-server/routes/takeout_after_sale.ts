@@ -148,7 +148,8 @@ export const takeoutAfterSale: Family = (api) => {
   })
   repealRequest('api/merchant.OrderRepeal/refuseRepealOrder', (entry, params, store) => {
     const reason = typeof params.reason === 'string' ? params.reason : ''
-    if (reason.length > 100) return fail('驳回原因不能超过100字')
+    // Characters, as the app's field counts them: an emoji is one.
+    if ([...reason].length > 100) return fail('驳回原因不能超过100字')
     entry.order.repeal_status = 4
     entry.stage = entry.order.stocking_status === 3 ? 'awaiting' : 'processing'
     entry.log.unshift({ title: `商家拒绝退款：${reason}`, name: store, time: '2024-05-01 12:55:00' })

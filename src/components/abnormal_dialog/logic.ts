@@ -89,6 +89,8 @@ export class AbnormalDialogLogic extends Controller {
       return false
     }
     ui.toast('提交成功', 'success')
+    // The sheet closes at once: the second tap of a double tap on the button must press nothing beneath.
+    ui.dropTwinTap?.()
     this.changeImgList([])
     this.changeDescription('')
     return true

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
+import { useOpeningTapGuard } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AdvanceIcon, RightArrowIcon } from '../components/icons'
@@ -13,6 +14,8 @@ const vw = (units: number) => (units * window.innerWidth) / 750
 const DayStrip = observer(function DayStrip({ logic }: { logic: AdvanceOrderLogic }) {
   useUpdate(logic, 'dateList')
   const strip = useRef<HTMLDivElement>(null)
+  // The strip lies where "预订单" of the take-out page was: the twin of the tap that opened the page picks no day.
+  const guard = useOpeningTapGuard()
   const onTap = (index: number) => {
     void logic.onTapDay(index)
     // Brings the tab near the middle, as far as the strip scrolls.
@@ -35,13 +38,13 @@ const DayStrip = observer(function DayStrip({ logic }: { logic: AdvanceOrderLogi
             className={`${styles.day}${logic.activeIndex === index ? ` ${styles.dayOn}` : ''}`}
             data-testid={`advance-day-${index}`}
             aria-pressed={logic.activeIndex === index}
-            onClick={() => onTap(index)}
+            onClick={(event) => guard(event, () => onTap(index), { record: false })}
           >
             {logic.labelOf(index)}
           </button>
         ))}
       </div>
-      <button type="button" className={styles.next} data-testid="advance-next" aria-label="下一天" onClick={scrollToNext}>
+      <button type="button" className={styles.next} data-testid="advance-next" aria-label="下一天" onClick={(event) => guard(event, scrollToNext, { record: false })}>
         <RightArrowIcon size="4vw" />
       </button>
     </div>

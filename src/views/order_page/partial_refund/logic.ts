@@ -202,6 +202,12 @@ export class PartialRefundLogic extends Controller {
     showReasonSheet((code) => this.changeReason(code), this.refundReasons)
   }
 
+  /** "取消": closes the page without a result; the twin of the tap presses nothing beneath. */
+  onCancel(): void {
+    ui.dropTwinTap?.()
+    navigator.back()
+  }
+
   /** The refund request of the chosen lines. */
   protected sendRefund(reason: RefundReason): Promise<Envelope> {
     const goods = [...this.refundSelection].map(([id, entry]) => ({ id, refunded_num: entry.num }))
@@ -225,6 +231,8 @@ export class PartialRefundLogic extends Controller {
       const reply = await withLoading(() => this.sendRefund(reason))
       if (reply.code === 100) {
         ui.toast('退款成功', 'success')
+        // The page goes at once: the second tap of a double tap on "确认" must press nothing beneath.
+        ui.dropTwinTap?.()
         navigator.back(true)
       } else {
         ui.toast(reply.message)

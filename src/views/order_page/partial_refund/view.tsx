@@ -148,7 +148,7 @@ export const PartialRefundScreen = observer(function PartialRefundScreen({ logic
       </div>
       <div className={styles.grow} />
       <div className={styles.bottom}>
-        <button type="button" className={styles.cancel} data-testid="refund-cancel" onClick={() => navigator.back()}>
+        <button type="button" className={styles.cancel} data-testid="refund-cancel" onClick={() => logic.onCancel()}>
           取消
         </button>
         <button type="button" className={styles.confirm} data-testid="refund-confirm" disabled={logic.sending} onClick={() => void logic.onSave()}>

@@ -150,6 +150,8 @@ export class RevokeOrderLogic extends Controller {
       const reply = await withLoading(() => Request.post('api/merchant.OrderRepeal/applyRepealOrder', body))
       if (reply.code === 100) {
         ui.toast(reply.message, 'success')
+        // The page goes at once: the second tap of a double tap on the dialog's "确认" must press nothing on the list beneath.
+        ui.dropTwinTap?.()
         navigator.back(true)
         return
       }

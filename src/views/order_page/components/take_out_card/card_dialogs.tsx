@@ -69,7 +69,7 @@ const RefuseField = observer(function RefuseField({ logic }: { logic: CardLogic 
         autoSize={{ minRows: 3, maxRows: 6 }}
       />
       <span className={styles.refuseCount} data-testid="refuse-count">
-        {logic.reason.length}/100
+        {[...logic.reason].length}/100
       </span>
     </div>
   )
