@@ -4,7 +4,7 @@ import { demoTradeNo } from '../dev-server/fixtures/print'
 import { messageState } from '../dev-server/routes/message'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 import { pullDown } from './tools_helpers'
 
@@ -136,6 +136,19 @@ describe('the notification centre', () => {
     await back(s, '/announcements')
     await onRoute(s, '/notificationCenter')
     await expect.poll(() => requestsTo(s, NOTICES).length).toBeGreaterThan(loads)
+  })
+
+  it('two taps on the head row, quick or slow, open the announcements and not the one that slid in under them', async () => {
+    const s = await openCentre()
+    for (const gapMs of [80, 430]) {
+      await doubleTap(s.page, s.page.getByTestId('team-notice-row'), { gapMs, settleMs: 700 })
+      await onRoute(s, '/announcements')
+      await s.page.getByTestId('announcement-card').first().waitFor()
+      expect(await s.page.locator('[data-route="/announcementDetail"]').count()).toBe(0)
+      await back(s, '/announcements')
+      await onRoute(s, '/notificationCenter')
+      await s.page.waitForTimeout(700)
+    }
   })
 
   it('a first page that cannot be read says 加载失败 in place of the notices, with no head row; a pull loads them', async () => {

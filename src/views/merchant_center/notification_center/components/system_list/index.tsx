@@ -2,6 +2,7 @@ import { SwipeAction } from 'antd-mobile'
 import { DeleteOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
 import type { Json } from '@/utils/request_types'
@@ -16,7 +17,16 @@ const text = (value: unknown): string => (value === undefined || value === null 
 function HeadRow({ logic, row }: { logic: SystemListLogic; row: Json }) {
   const notice = row.team_notice as Json
   return (
-    <div className={styles.headRow} role="button" data-testid="team-notice-row" onClick={() => void logic.openAnnouncements().catch(() => {})}>
+    <div
+      className={styles.headRow}
+      role="button"
+      data-testid="team-notice-row"
+      onClick={(event) => {
+        // The twin of this tap would open the announcement that slides in under the finger.
+        dropNextTwinTap(event)
+        void logic.openAnnouncements().catch(() => {})
+      }}
+    >
       <span className={styles.speaker}>
         <img src={assetUrl('icon_speaker.png')} alt="" />
         公告通知
