@@ -4,7 +4,7 @@ import { demoTradeNo } from '../dev-server/fixtures/print'
 import { messageState } from '../dev-server/routes/message'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
-import { doubleTap, toast } from './settings_helpers'
+import { doubleTap, toast, touchDrag } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 import { pullDown } from './tools_helpers'
 
@@ -149,6 +149,27 @@ describe('the notification centre', () => {
       await onRoute(s, '/notificationCenter')
       await s.page.waitForTimeout(700)
     }
+  })
+
+  it('the twin of "确认" after a swiped delete, quick or slow, opens and reads no notice under it', async () => {
+    const s = await openCentre((state) => messageState(state).notices.forEach((row) => (row.read_status = 0)))
+    const confirm = s.page.getByRole('button', { name: '确认' }).last()
+    for (const gapMs of [80, 430]) {
+      // The notice that lies under "确认" is the one deleted.
+      const row = s.page.locator(`[data-notice-id="${await s.page.getByTestId('notice-row').nth(3).getAttribute('data-notice-id')}"]`)
+      const box = (await row.boundingBox())!
+      const y = box.y + box.height / 2
+      await touchDrag(s.page, Array.from({ length: 11 }, (_, step) => ({ x: box.x + box.width - 20 - step * 15, y })))
+      await s.page.locator('.adm-swipe-action', { has: row }).getByTestId('notice-delete').click()
+      await s.page.getByText('确定删除该条消息吗？').waitFor()
+      await s.page.waitForTimeout(400)
+      expect(bodies(s, READ)).toEqual([])
+      await doubleTap(s.page, confirm, { gapMs, settleMs: 1000 })
+      await s.page.waitForTimeout(700)
+      expect(bodies(s, READ)).toEqual([])
+    }
+    expect(bodies(s, 'api/merchant.MerchantNotice/deleteMerchantNotice')).toHaveLength(2)
+    expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
   })
 
   it('a first page that cannot be read says 加载失败 in place of the notices, with no head row; a pull loads them', async () => {
