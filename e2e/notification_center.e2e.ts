@@ -172,6 +172,20 @@ describe('the notification centre', () => {
     expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
   })
 
+  it('the twin of "确认" of the clear-all, quick or slow, opens and reads no notice under it', async () => {
+    const s = await openCentre((state) => messageState(state).notices.forEach((row) => (row.read_status = 0)))
+    for (const gapMs of [80, 430]) {
+      await s.page.getByTestId('centre-clear').click()
+      await s.page.getByText('此操作会将未读通知消息全部标记为已读').waitFor()
+      await s.page.waitForTimeout(400)
+      await doubleTap(s.page, s.page.getByRole('button', { name: '确认' }).last(), { gapMs, settleMs: 1000 })
+      await quiet(s)
+      await s.page.waitForTimeout(700)
+    }
+    expect(bodies(s, READ).filter((body) => (body as { notice_id?: unknown } | undefined)?.notice_id !== undefined)).toEqual([])
+    expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
+  })
+
   it('a first page that cannot be read says 加载失败 in place of the notices, with no head row; a pull loads them', async () => {
     session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
     const s = session
