@@ -205,23 +205,22 @@ describe('the message centre tab', () => {
     }
   })
 
-  it('the twin of "确认" of 全部已读 or of the clear, quick or slow, opens no notice under it', async () => {
+  it('the twin of "取消" or "确认" of 全部已读 or of the clear, quick or slow, opens no notice under it', async () => {
     const s = await openHome()
     await openMessages(s)
     await s.page.getByTestId('kind-tab-系统通知').click()
     const list = s.page.getByTestId('message-list-2')
     await settled(list)
     // The clear leaves the unread notices, so cards stay under the dialog for 全部已读 after it.
-    for (const button of ['clear-read', 'read-all']) {
-      for (const gapMs of [80, 430]) {
-        await s.page.getByTestId(button).click()
-        await s.page.getByTestId('dialog-confirm').waitFor()
-        await s.page.waitForTimeout(400)
-        await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs, settleMs: 1000 })
-        expect(await list.getByTestId('message-card').count()).toBeGreaterThan(5)
-        expect(await s.page.getByTestId('tips-dialog').count()).toBe(0)
-        await s.page.waitForTimeout(700)
-      }
+    const taps = ['clear-read', 'read-all'].flatMap((button) => ['dialog-cancel', 'dialog-confirm'].flatMap((answer) => [80, 430].map((gapMs) => ({ button, answer, gapMs }))))
+    for (const { button, answer, gapMs } of taps) {
+      await s.page.getByTestId(button).click()
+      await s.page.getByTestId(answer).waitFor()
+      await s.page.waitForTimeout(400)
+      await doubleTap(s.page, s.page.getByTestId(answer), { gapMs, settleMs: 1000 })
+      expect(await list.getByTestId('message-card').count()).toBeGreaterThan(5)
+      expect(await s.page.getByTestId('tips-dialog').count()).toBe(0)
+      await s.page.waitForTimeout(700)
     }
     expect(bodies(s, 'api/merchant.MerchantNotice/readMerchantNotice')).toEqual(Array(2).fill({ notice_type: 2 }))
   })

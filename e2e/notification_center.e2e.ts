@@ -151,10 +151,9 @@ describe('the notification centre', () => {
     }
   })
 
-  it('the twin of "确认" after a swiped delete, quick or slow, opens and reads no notice under it', async () => {
+  it('the twin of "取消" or "确认" after a swiped delete, quick or slow, opens and reads no notice under it', async () => {
     const s = await openCentre((state) => messageState(state).notices.forEach((row) => (row.read_status = 0)))
-    const confirm = s.page.getByRole('button', { name: '确认' }).last()
-    for (const gapMs of [80, 430]) {
+    for (const [answer, gapMs] of [['取消', 80], ['取消', 430], ['确认', 80], ['确认', 430]] as const) {
       // The notice that lies under "确认" is the one deleted.
       const row = s.page.locator(`[data-notice-id="${await s.page.getByTestId('notice-row').nth(3).getAttribute('data-notice-id')}"]`)
       const box = (await row.boundingBox())!
@@ -164,7 +163,7 @@ describe('the notification centre', () => {
       await s.page.getByText('确定删除该条消息吗？').waitFor()
       await s.page.waitForTimeout(400)
       expect(bodies(s, READ)).toEqual([])
-      await doubleTap(s.page, confirm, { gapMs, settleMs: 1000 })
+      await doubleTap(s.page, s.page.getByRole('button', { name: answer }).last(), { gapMs, settleMs: 1000 })
       await s.page.waitForTimeout(700)
       expect(bodies(s, READ)).toEqual([])
     }
@@ -172,13 +171,13 @@ describe('the notification centre', () => {
     expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
   })
 
-  it('the twin of "确认" of the clear-all, quick or slow, opens and reads no notice under it', async () => {
+  it('the twin of "取消" or "确认" of the clear-all, quick or slow, opens and reads no notice under it', async () => {
     const s = await openCentre((state) => messageState(state).notices.forEach((row) => (row.read_status = 0)))
-    for (const gapMs of [80, 430]) {
+    for (const [answer, gapMs] of [['取消', 80], ['取消', 430], ['确认', 80], ['确认', 430]] as const) {
       await s.page.getByTestId('centre-clear').click()
       await s.page.getByText('此操作会将未读通知消息全部标记为已读').waitFor()
       await s.page.waitForTimeout(400)
-      await doubleTap(s.page, s.page.getByRole('button', { name: '确认' }).last(), { gapMs, settleMs: 1000 })
+      await doubleTap(s.page, s.page.getByRole('button', { name: answer }).last(), { gapMs, settleMs: 1000 })
       await quiet(s)
       await s.page.waitForTimeout(700)
     }
