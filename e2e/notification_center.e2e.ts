@@ -185,6 +185,27 @@ describe('the notification centre', () => {
     expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
   })
 
+  it('two taps on a chat row, quick or slow, open the chat and press nothing that slid in under them', async () => {
+    const s = await openCentre()
+    await s.page.getByTestId('centre-tab-在线联系').click()
+    const row = s.page.getByTestId('chat-row').first()
+    await row.waitFor()
+    await s.page.waitForTimeout(500)
+    // The right of the first row lies under the chat's "进入订单详情".
+    const box = (await row.boundingBox())!
+    for (const gapMs of [80, 430]) {
+      await s.page.mouse.click(box.x + box.width - 50, box.y + box.height / 2)
+      await s.page.waitForTimeout(gapMs)
+      await s.page.mouse.click(box.x + box.width - 50, box.y + box.height / 2)
+      await s.page.waitForTimeout(1000)
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+      await onRoute(s, '/chat')
+      await s.page.keyboard.press('Escape')
+      await onRoute(s, '/notificationCenter')
+      await s.page.waitForTimeout(700)
+    }
+  })
+
   it('a first page that cannot be read says 加载失败 in place of the notices, with no head row; a pull loads them', async () => {
     session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: demoAccount.token } })
     const s = session
