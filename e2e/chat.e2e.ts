@@ -119,13 +119,9 @@ describe('the online order chat', () => {
     const row = s.page.getByTestId('message-list-0').getByTestId('message-card').first()
     await row.waitFor()
     await s.page.waitForTimeout(500)
-    // The right of the first row lies under the chat's "返回订单详情".
-    const box = (await row.boundingBox())!
     for (const gapMs of [80, 430]) {
-      await s.page.mouse.click(box.x + box.width - 60, box.y + box.height / 2)
-      await s.page.waitForTimeout(gapMs)
-      await s.page.mouse.click(box.x + box.width - 60, box.y + box.height / 2)
-      await s.page.waitForTimeout(1000)
+      // The time at the right of the first row lies under the chat's "返回订单详情".
+      await doubleTap(s.page, row.locator('[class*="time"]'), { gapMs, settleMs: 1000 })
       expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
       await onRoute(s, '/messageOnlineChat')
       await s.page.keyboard.press('Escape')
