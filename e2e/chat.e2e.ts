@@ -113,6 +113,23 @@ describe('the online order chat', () => {
     await s.page.getByTestId('chat-panel').waitFor()
   })
 
+  it('two taps on an order-chat row, quick or slow, open the chat and press nothing that slid in under them', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('home-tab-1').click()
+    const row = s.page.getByTestId('message-list-0').getByTestId('message-card').first()
+    await row.waitFor()
+    await s.page.waitForTimeout(500)
+    for (const gapMs of [80, 430]) {
+      // The time at the right of the first row lies under the chat's "返回订单详情".
+      await doubleTap(s.page, row.locator('[class*="time"]'), { gapMs, settleMs: 1000 })
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+      await onRoute(s, '/messageOnlineChat')
+      await s.page.keyboard.press('Escape')
+      await onRoute(s, '/home')
+      await s.page.waitForTimeout(700)
+    }
+  })
+
   it('album photos upload one after the other; a refused upload sends nothing and the next still goes', async () => {
     const s = await openHome()
     await s.page.getByTestId('home-tab-1').click()

@@ -5,7 +5,7 @@ import { demoAccount } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { pushEvent, waitForPushReady } from './push_helpers'
-import { settled } from './settings_helpers'
+import { doubleTap, placeAt, settled } from './settings_helpers'
 import { pullDown } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -186,6 +186,43 @@ describe('the message centre tab', () => {
     expect(requestsTo(s, 'api/merchant.ChatGroup/clearChatGroupContent')[0].body).toBeUndefined()
     await expect.poll(() => requestsTo(s, LIST.chats).length).toBeGreaterThan(before)
     expect(queries(s, LIST.chats).at(-1)).toMatchObject({ page: '1' })
+  })
+
+  it('the twin of a tap that opened a notice does not press its "我知道了", quick or slow', async () => {
+    const s = await openHome()
+    await openMessages(s)
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    const list = s.page.getByTestId('message-list-2')
+    await settled(list)
+    // A card under the place where the dialog's button rises.
+    const card = list.getByTestId('message-card').nth(5)
+    await placeAt(card, 474)
+    for (const gapMs of [80, 430]) {
+      await doubleTap(s.page, card, { gapMs, settleMs: 700 })
+      expect(await s.page.getByTestId('tips-dialog').isVisible()).toBe(true)
+      await s.page.getByTestId('tips-ok').click()
+      await s.page.getByTestId('tips-dialog').waitFor({ state: 'detached' })
+    }
+  })
+
+  it('the twin of "取消" or "确认" of 全部已读 or of the clear, quick or slow, opens no notice under it', async () => {
+    const s = await openHome()
+    await openMessages(s)
+    await s.page.getByTestId('kind-tab-系统通知').click()
+    const list = s.page.getByTestId('message-list-2')
+    await settled(list)
+    // The clear leaves the unread notices, so cards stay under the dialog for 全部已读 after it.
+    const taps = ['clear-read', 'read-all'].flatMap((button) => ['dialog-cancel', 'dialog-confirm'].flatMap((answer) => [80, 430].map((gapMs) => ({ button, answer, gapMs }))))
+    for (const { button, answer, gapMs } of taps) {
+      await s.page.getByTestId(button).click()
+      await s.page.getByTestId(answer).waitFor()
+      await s.page.waitForTimeout(400)
+      await doubleTap(s.page, s.page.getByTestId(answer), { gapMs, settleMs: 1000 })
+      expect(await list.getByTestId('message-card').count()).toBeGreaterThan(5)
+      expect(await s.page.getByTestId('tips-dialog').count()).toBe(0)
+      await s.page.waitForTimeout(700)
+    }
+    expect(bodies(s, 'api/merchant.MerchantNotice/readMerchantNotice')).toEqual(Array(2).fill({ notice_type: 2 }))
   })
 
   it('a short list reloads when pulled down well below its last card', async () => {

@@ -4,7 +4,7 @@ import { demoTradeNo } from '../dev-server/fixtures/print'
 import { messageState } from '../dev-server/routes/message'
 import type { DevState } from '../dev-server/state'
 import { openRouteByName, requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, toast, touchDrag } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 import { pullDown } from './tools_helpers'
 
@@ -136,6 +136,70 @@ describe('the notification centre', () => {
     await back(s, '/announcements')
     await onRoute(s, '/notificationCenter')
     await expect.poll(() => requestsTo(s, NOTICES).length).toBeGreaterThan(loads)
+  })
+
+  it('two taps on the head row, quick or slow, open the announcements and not the one that slid in under them', async () => {
+    const s = await openCentre()
+    for (const gapMs of [80, 430]) {
+      await doubleTap(s.page, s.page.getByTestId('team-notice-row'), { gapMs, settleMs: 700 })
+      await onRoute(s, '/announcements')
+      await s.page.getByTestId('announcement-card').first().waitFor()
+      expect(await s.page.locator('[data-route="/announcementDetail"]').count()).toBe(0)
+      await back(s, '/announcements')
+      await onRoute(s, '/notificationCenter')
+      await s.page.waitForTimeout(700)
+    }
+  })
+
+  it('the twin of "取消" or "确认" after a swiped delete, quick or slow, opens and reads no notice under it', async () => {
+    const s = await openCentre((state) => messageState(state).notices.forEach((row) => (row.read_status = 0)))
+    for (const [answer, gapMs] of [['取消', 80], ['取消', 430], ['确认', 80], ['确认', 430]] as const) {
+      // The notice that lies under "确认" is the one deleted.
+      const row = s.page.locator(`[data-notice-id="${await s.page.getByTestId('notice-row').nth(3).getAttribute('data-notice-id')}"]`)
+      const box = (await row.boundingBox())!
+      const y = box.y + box.height / 2
+      await touchDrag(s.page, Array.from({ length: 11 }, (_, step) => ({ x: box.x + box.width - 20 - step * 15, y })))
+      await s.page.locator('.adm-swipe-action', { has: row }).getByTestId('notice-delete').click()
+      await s.page.getByText('确定删除该条消息吗？').waitFor()
+      await s.page.waitForTimeout(400)
+      expect(bodies(s, READ)).toEqual([])
+      await doubleTap(s.page, s.page.getByRole('button', { name: answer }).last(), { gapMs, settleMs: 1000 })
+      await s.page.waitForTimeout(700)
+      expect(bodies(s, READ)).toEqual([])
+    }
+    expect(bodies(s, 'api/merchant.MerchantNotice/deleteMerchantNotice')).toHaveLength(2)
+    expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
+  })
+
+  it('the twin of "取消" or "确认" of the clear-all, quick or slow, opens and reads no notice under it', async () => {
+    const s = await openCentre((state) => messageState(state).notices.forEach((row) => (row.read_status = 0)))
+    for (const [answer, gapMs] of [['取消', 80], ['取消', 430], ['确认', 80], ['确认', 430]] as const) {
+      await s.page.getByTestId('centre-clear').click()
+      await s.page.getByText('此操作会将未读通知消息全部标记为已读').waitFor()
+      await s.page.waitForTimeout(400)
+      await doubleTap(s.page, s.page.getByRole('button', { name: answer }).last(), { gapMs, settleMs: 1000 })
+      await quiet(s)
+      await s.page.waitForTimeout(700)
+    }
+    expect(bodies(s, READ).filter((body) => (body as { notice_id?: unknown } | undefined)?.notice_id !== undefined)).toEqual([])
+    expect(await s.page.locator('[data-route="/chat"]').count()).toBe(0)
+  })
+
+  it('two taps on a chat row, quick or slow, open the chat and press nothing that slid in under them', async () => {
+    const s = await openCentre()
+    await s.page.getByTestId('centre-tab-在线联系').click()
+    const row = s.page.getByTestId('chat-row').first()
+    await row.waitFor()
+    await s.page.waitForTimeout(500)
+    for (const gapMs of [80, 430]) {
+      // The time at the right of the first row lies under the chat's "进入订单详情".
+      await doubleTap(s.page, row.locator('[class*="time"]'), { gapMs, settleMs: 1000 })
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+      await onRoute(s, '/chat')
+      await s.page.keyboard.press('Escape')
+      await onRoute(s, '/notificationCenter')
+      await s.page.waitForTimeout(700)
+    }
   })
 
   it('a first page that cannot be read says 加载失败 in place of the notices, with no head row; a pull loads them', async () => {

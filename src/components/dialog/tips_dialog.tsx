@@ -6,6 +6,8 @@ import { openOverlay } from './overlay'
 export function tipsDialog(content: string, title: string): void {
   openOverlay({
     back: 'block',
+    // It scales in under the finger that opened it: the twin of that tap does not press "我知道了".
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <CenterPopup visible={visible} getContainer={null} destroyOnClose className={`${styles.popup} ${styles.tips}`} bodyClassName={styles.body} maskClassName={styles.barrier70}>
         <div className={styles.tipsBox} role="dialog" aria-label={title} data-testid="tips-dialog">

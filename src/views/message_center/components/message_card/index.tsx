@@ -1,3 +1,4 @@
+import { dropNextTwinTap } from '@/components/single_removal'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { assetUrl } from '../../assets'
@@ -64,7 +65,16 @@ function Body({ type, row }: { type: MessageType; row: Json }) {
 /** One row of a message list: the kind's avatar with the unread dot, and the kind's lines. */
 export function MessageCard({ type, row, onTap, isAllRead }: MessageCardProps) {
   return (
-    <div className={styles.card} role="button" data-testid="message-card" onClick={() => onTap(row)}>
+    <div
+      className={styles.card}
+      role="button"
+      data-testid="message-card"
+      onClick={(event) => {
+        // The twin of this tap would land on the chat or page that slides in under the finger.
+        dropNextTwinTap(event)
+        onTap(row)
+      }}
+    >
       <Avatar type={type} row={row} isAllRead={isAllRead} />
       <Body type={type} row={row} />
     </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -14,7 +15,17 @@ const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
   return (
     <>
       {logic.list.map((row, index) => (
-        <div key={`${text(row.order_id)}-${index}`} className={styles.row} role="button" data-testid="chat-row" onClick={() => logic.readChatGroupContent(row)}>
+        <div
+          key={`${text(row.order_id)}-${index}`}
+          className={styles.row}
+          role="button"
+          data-testid="chat-row"
+          onClick={(event) => {
+            // The twin of this tap would land on the chat that slides in under the finger.
+            dropNextTwinTap(event)
+            logic.readChatGroupContent(row)
+          }}
+        >
           <span className={styles.icon}>
             <img src={assetUrl('icon_online_contact_msg.png')} alt="" />
             {Number(row.new_messages ?? 0) > 0 && <span className={styles.dot} data-testid="unread-dot" />}

@@ -2,6 +2,8 @@ import { SwipeAction } from 'antd-mobile'
 import { DeleteOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog'
+import { ui } from '@/core/services'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
 import type { Json } from '@/utils/request_types'
@@ -16,7 +18,16 @@ const text = (value: unknown): string => (value === undefined || value === null 
 function HeadRow({ logic, row }: { logic: SystemListLogic; row: Json }) {
   const notice = row.team_notice as Json
   return (
-    <div className={styles.headRow} role="button" data-testid="team-notice-row" onClick={() => void logic.openAnnouncements().catch(() => {})}>
+    <div
+      className={styles.headRow}
+      role="button"
+      data-testid="team-notice-row"
+      onClick={(event) => {
+        // The twin of this tap would open the announcement that slides in under the finger.
+        dropNextTwinTap(event)
+        void logic.openAnnouncements().catch(() => {})
+      }}
+    >
       <span className={styles.speaker}>
         <img src={assetUrl('icon_speaker.png')} alt="" />
         公告通知
@@ -42,7 +53,13 @@ function NoticeRow({ logic, row, index }: { logic: SystemListLogic; row: Json; i
             </span>
           ),
           color: 'danger',
-          onClick: () => dialog('提示', { content: '确定删除该条消息吗？', onOk: () => void logic.deleteMerchantNotice(row.notice_id, index) }),
+          onClick: () =>
+            dialog('提示', {
+              content: '确定删除该条消息吗？',
+              onOk: () => void logic.deleteMerchantNotice(row.notice_id, index),
+              // "取消" closes at once over the rows: the second tap of a double tap opens none of them.
+              onCancel: () => ui.dropTwinTap?.(),
+            }),
         },
       ]}
       closeOnAction
