@@ -531,6 +531,7 @@ describe('a double tap on a money button whose reply comes at once', () => {
     // 支付宝 has no account yet: the fields keep 微信's, which a first binding saves without a code.
     await page.getByTestId('account-type-2').click()
     await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('保存并提交')
+    await settle(page)
     await doubleTap(page, page.getByTestId('account-main'), { touch: true, gapMs: 150 })
     await expect.poll(() => page.getByTestId('account-main').innerText()).toBe('更改绑定')
     await settle(page)

@@ -17,6 +17,8 @@ export async function enterPromotionHub(s: AppSession, options: { now?: Date; be
   await s.page.getByTestId('home-tab-2').click()
   await s.page.getByTestId('card-activity-center').click()
   await s.page.locator('[data-route="/activityCenter"].route-active').waitFor()
+  // A hub card may lie where "营销活动" was: a tap on it within the twin-tap time is taken for the second of a double tap.
+  await s.page.waitForTimeout(700)
 }
 
 /** Confirms the date wheels of the activity dates as they open, the start and then the end; `route` scopes them to that page. */
