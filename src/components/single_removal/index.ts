@@ -50,3 +50,14 @@ export function dropNextTwinTap(event: { clientX: number; clientY: number }): vo
   document.addEventListener('click', drop, true)
   const timer = setTimeout(stop, TWIN_TAP_MS)
 }
+
+/**
+ * A click handler that runs `run` and drops the second tap of its double tap (`dropNextTwinTap`):
+ * for what opens a page or takes away what lay under the finger.
+ */
+export const droppingTwin =
+  (run: () => void) =>
+  (event: { clientX: number; clientY: number }): void => {
+    dropNextTwinTap(event)
+    run()
+  }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useBackCloses } from '@/components/dialog/overlay'
-import { dropNextTwinTap } from '@/components/single_removal'
+import { droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -50,11 +50,8 @@ export default observer(function GoodsManagePage() {
         <>
           <div
             className={styles.catcher}
-            onClick={(event) => {
-              // The menu leaves the rows under the finger: the second tap of a double tap opens none.
-              dropNextTwinTap(event)
-              logic.changeShowMenu(false)
-            }}
+            // The menu leaves the rows under the finger: the second tap of a double tap opens none.
+            onClick={droppingTwin(() => logic.changeShowMenu(false))}
           />
           <div className={styles.menu} data-testid="goods-half-menu">
             <div className={styles.pointer} />

@@ -1,8 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import type { MouseEvent } from 'react'
 import { PullToRefresh } from '@/components/pull_to_refresh'
-import { dropNextTwinTap } from '@/components/single_removal'
+import { droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { MERCHANT_CENTER_DATA, UserCenter } from '@/models/user_center'
@@ -16,11 +15,7 @@ import styles from './management_page.module.css'
  * Opens a page from the tab: the page's own cards and rows come up under the finger, and the
  * second tap of a slow double tap opens none of them.
  */
-const opening = (operation: () => void) => (event: MouseEvent) => {
-  dropNextTwinTap(event)
-  operation()
-}
-const open = (route: string) => opening(() => void navigator.toNamed(route))
+const open = (route: string) => droppingTwin(() => void navigator.toNamed(route))
 
 function _appBar() {
   return (
@@ -90,7 +85,7 @@ const _manageBuild = observer(function Manage({ userCenter }: { userCenter: User
   return (
     <div className={styles.manage}>
       {buttons.map((button) => (
-        <button key={button.title} type="button" className={styles.manageButton} onClick={opening(button.operation)} data-testid="manage-button">
+        <button key={button.title} type="button" className={styles.manageButton} onClick={droppingTwin(button.operation)} data-testid="manage-button">
           <HubIcon icon={button.icon} />
           {button.title}
         </button>
@@ -105,7 +100,7 @@ const _operationTableBuild = observer(function OperationTable({ logic, userCente
   return (
     <div className={styles.grid} data-testid="operation-grid">
       {entries.map((entry) => (
-        <button key={entry.title} type="button" className={styles.cell} onClick={opening(entry.operation)} data-testid="operation-cell">
+        <button key={entry.title} type="button" className={styles.cell} onClick={droppingTwin(entry.operation)} data-testid="operation-cell">
           <HubIcon icon={entry.icon} size="large" />
           <span>{entry.title}</span>
         </button>

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { pushDatePicker } from '@/components/date_picker'
-import { dropNextTwinTap } from '@/components/single_removal'
+import { droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { completeRange } from '@/utils/latest_load'
@@ -54,11 +54,8 @@ export default observer(function ErrandOrderStatisticsPage() {
                 key={tile.activeIndex}
                 type="button"
                 className={styles.tile}
-                onClick={(event) => {
-                  // The statement's rows come up under the finger: a slow second tap opens no order.
-                  dropNextTwinTap(event)
-                  logic.openDeliveryFee(tile.activeIndex)
-                }}
+                // The statement's rows come up under the finger: a slow second tap opens no order.
+                onClick={droppingTwin(() => logic.openDeliveryFee(tile.activeIndex))}
                 data-testid={`fee-tile-${tile.activeIndex}`}
               >
                 <HubIcon icon={tile.image} size="large" />

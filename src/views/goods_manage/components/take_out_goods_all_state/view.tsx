@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
 import { PagedListView } from '@/components/paged_list'
-import { dropNextTwinTap, useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
+import { dropNextTwinTap, droppingTwin, useTwinTapGuard, type RemovalGuard } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived, dec, isPositive } from '@/utils/money'
@@ -193,10 +193,7 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
           <div
             className={styles.dim}
             data-testid="sub-dim"
-            onClick={(event) => {
-              dropNextTwinTap(event)
-              logic.changeLeftItemIsExpand(false)
-            }}
+            onClick={droppingTwin(() => logic.changeLeftItemIsExpand(false))}
           />
           <div className={styles.panel} data-testid="sub-panel">
             <div>全部分类</div>

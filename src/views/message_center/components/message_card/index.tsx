@@ -1,4 +1,4 @@
-import { dropNextTwinTap } from '@/components/single_removal'
+import { droppingTwin } from '@/components/single_removal'
 import type { Json } from '@/utils/request_types'
 import { Utils } from '@/utils/utils'
 import { assetUrl } from '../../assets'
@@ -69,11 +69,8 @@ export function MessageCard({ type, row, onTap, isAllRead }: MessageCardProps) {
       className={styles.card}
       role="button"
       data-testid="message-card"
-      onClick={(event) => {
-        // The twin of this tap would land on the chat or page that slides in under the finger.
-        dropNextTwinTap(event)
-        onTap(row)
-      }}
+      // The twin of this tap would land on the chat or page that slides in under the finger.
+      onClick={droppingTwin(() => onTap(row))}
     >
       <Avatar type={type} row={row} isAllRead={isAllRead} />
       <Body type={type} row={row} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { dropNextTwinTap } from '@/components/single_removal'
+import { droppingTwin } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
 import { findOrPut } from '@/views/order_page/components/register'
@@ -20,11 +20,8 @@ const Rows = observer(function Rows({ logic }: { logic: MessageListLogic }) {
           className={styles.row}
           role="button"
           data-testid="chat-row"
-          onClick={(event) => {
-            // The twin of this tap would land on the chat that slides in under the finger.
-            dropNextTwinTap(event)
-            logic.readChatGroupContent(row)
-          }}
+          // The twin of this tap would land on the chat that slides in under the finger.
+          onClick={droppingTwin(() => logic.readChatGroupContent(row))}
         >
           <span className={styles.icon}>
             <img src={assetUrl('icon_online_contact_msg.png')} alt="" />

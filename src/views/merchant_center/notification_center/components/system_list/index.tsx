@@ -3,7 +3,7 @@ import { DeleteOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog'
 import { ui } from '@/core/services'
-import { dropNextTwinTap } from '@/components/single_removal'
+import { droppingTwin } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
 import type { Json } from '@/utils/request_types'
@@ -22,11 +22,8 @@ function HeadRow({ logic, row }: { logic: SystemListLogic; row: Json }) {
       className={styles.headRow}
       role="button"
       data-testid="team-notice-row"
-      onClick={(event) => {
-        // The twin of this tap would open the announcement that slides in under the finger.
-        dropNextTwinTap(event)
-        void logic.openAnnouncements().catch(() => {})
-      }}
+      // The twin of this tap would open the announcement that slides in under the finger.
+      onClick={droppingTwin(() => void logic.openAnnouncements().catch(() => {}))}
     >
       <span className={styles.speaker}>
         <img src={assetUrl('icon_speaker.png')} alt="" />
