@@ -152,13 +152,17 @@ describe('a double tap on a button whose reply is quick', () => {
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
   })
 
-  it('the cancel question\'s "确认" on a card: the second tap opens nothing on the card beneath', async () => {
+  it.each([
+    ['确认', 'dialog-confirm', [{ order_id: 8002 }]],
+    ['取消', 'dialog-cancel', []],
+  ])('the cancel question\'s "%s" on a card: the second tap opens nothing on the card beneath', async (_label, button, repeals) => {
     const s = await openErrands()
     await card(s, 'wait_orders_8002').getByTestId('errand-button-repeal').click()
     await s.page.getByText('确认取消订单吗').waitFor()
-    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 400, settleMs: 800 })
-    await toast(s, '撤销订单成功！').waitFor()
-    expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual([{ order_id: 8002 }])
+    await doubleTap(s.page, s.page.getByTestId(button), { gapMs: 400, settleMs: 800 })
+    if (repeals.length) await toast(s, '撤销订单成功！').waitFor()
+    expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual(repeals)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
     expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
   })
 
