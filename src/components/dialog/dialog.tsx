@@ -54,10 +54,12 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
   const { isShowTitle = true, isShowCancel = true, cancelText = '取消', confirmText = '确认', barrierDismissible = true } = options
 
   // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing; once the
-  // dialog has gone, that twin reaches nothing beneath it either (a card there would open).
+  // dialog has gone, that twin reaches nothing beneath it either (a card there would open). On a
+  // dialog that stays open, a second tap is the dialog's own.
+  const dropTwinOnceClosed = (event: MouseEvent) => dropNextTwinTap(event, () => !handle.isOpen)
   const onConfirm = async (event: MouseEvent) => {
     if (!handle.isOpen) return
-    dropNextTwinTap(event)
+    dropTwinOnceClosed(event)
     if (options.isCloseImmediately === false) {
       if (options.onSyncOk) {
         // Busy while the handler's promise runs; the handler closes the dialog itself.
@@ -88,7 +90,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
 
   const onCancel = (event: MouseEvent) => {
     if (!handle.isOpen) return
-    dropNextTwinTap(event)
+    dropTwinOnceClosed(event)
     if (options.isCloseImmediately === false) {
       options.onCancel?.(handle)
       return
@@ -107,7 +109,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       maskClassName={styles.barrier30}
       onMaskClick={(event) => {
         if (!barrierDismissible) return
-        dropNextTwinTap(event)
+        dropTwinOnceClosed(event)
         handle.close()
       }}
     >
