@@ -381,6 +381,20 @@ describe('the detail actions', () => {
 })
 
 describe('the errand search', () => {
+  it('a double tap on an order source, quick or slow: the results take the panel\'s place, and the second tap opens none of them', async () => {
+    const s = await openErrands()
+    await s.page.getByTestId('order-search').click()
+    await active(s, '/searchErrandsOrder')
+    const searchPage = s.page.locator('[data-route="/searchErrandsOrder"]')
+    for (const gapMs of [80, 250, 430]) {
+      await s.page.getByTestId('search-errands-input').fill('')
+      await s.page.waitForTimeout(700)
+      await doubleTap(s.page, s.page.getByTestId('search-source-0'), { gapMs, settleMs: 600 })
+      await searchPage.locator('[data-testid^="errand-card-search_errands_order_"]').first().waitFor({ state: 'attached' })
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+    }
+  })
+
   it('opens focused over the sources; a source searches 200 ms later, a keyword 400 ms after "搜索"; rating marks a result', async () => {
     const s = await openErrands((state) => void (findErrand(state, 8008, errandOnly.record.id)!.customer_tel = '13900000571'))
     await s.page.getByTestId('order-search').click()
