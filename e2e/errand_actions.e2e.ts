@@ -4,7 +4,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { doubleTap, toast } from './settings_helpers'
+import { doubleTap, placeAt, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -184,6 +184,29 @@ describe('a double tap on a button that opens a page', () => {
     await doubleTap(s.page, s.page.getByTestId('detail-action-evaluate'), { gapMs: 400, settleMs: 800 })
     await active(s, '/errandEvaluate')
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
+  })
+
+  it('a card low on the screen: the second tap, slow or quick, presses nothing in the action bar of the detail that slid in under it', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8002')
+    await openDetail(s, 'wait_orders_8002')
+    const tip = (await s.page.getByTestId('detail-action-appendTip').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/orderDetail')
+    const spot = { x: tip.x + tip.width / 2, y: tip.y + 8 }
+    for (const gapMs of [430, 120]) {
+      await placeAt(c.getByTestId('errand-card-get'), spot.y)
+      expect(await s.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="errand-card-"]')?.getAttribute('data-testid'), spot)).toBe('errand-card-wait_orders_8002')
+      await s.page.mouse.click(spot.x, spot.y)
+      await s.page.waitForTimeout(gapMs)
+      await s.page.mouse.click(spot.x, spot.y)
+      await active(s, '/orderDetail')
+      await s.page.waitForTimeout(700)
+      expect(await s.page.getByTestId('tip-sheet').count()).toBe(0)
+      await s.page.keyboard.press('Escape')
+      await gone(s, '/orderDetail')
+      await s.page.waitForTimeout(700)
+    }
   })
 })
 
