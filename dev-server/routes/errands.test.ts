@@ -258,7 +258,7 @@ describe("the stand-in's rider hook", () => {
 
     const today = dayText(new Date())
     const statement = await callStandIn(server, 'merchant.MerchantStat/getManualOrderStatList', { query: { start_date: today, end_date: today, pay_type: '', page: '1' } })
-    expect((statement.data.list as Array<{ order_id: number }>).map((r) => r.order_id)).toContain(id)
+    expect((statement.data.list as Array<{ order_id: number }>).find((r) => r.order_id === id)).toMatchObject({ pay_type: 2, order_price: '12.00', merchant_pay_fee: quote.data.pay_fee })
     // A cancelled order goes nowhere; the hook without a status still only takes a waiting order.
     expect(await rider({ order_id: 8011, status: 5 })).toEqual({ ok: false })
     expect(await rider({ order_id: 8002 })).toMatchObject({ ok: true, event: 'MERCHANT_1' })

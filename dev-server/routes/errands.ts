@@ -165,7 +165,7 @@ function moveErrandRider(state: DevState, order: ErrandJson, status: 4 | 5 | 6, 
   if (status !== 6) return
   order.out_times = Math.max(0, now - Number(order.receive_times))
   const sent = Number(order.send_times) > 0 ? new Date(Number(order.send_times) * 1000) : new Date()
-  statsState(state, merchantId).manualOrders.unshift({ order_id: order.order_id, pay_type: Number(order.pay_type), send_time: momentText(sent), merchant_pay_fee: String(order.merchant_pay_fee ?? '0'), order_price: String(order.order_price ?? '0') })
+  statsState(state, merchantId).manualOrders.unshift({ order_id: order.order_id, pay_type: Number(order.pay_type), send_time: momentText(sent), merchant_pay_fee: yuanOf(cents(order.merchant_pay_fee)), order_price: yuanOf(cents(order.order_price)) })
 }
 
 /** The errand lists, badges, settings, detail, route and card actions. */
