@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { openWithPrinter } from './push_helpers'
-import { chooseOrderKind, doubleTap } from './settings_helpers'
+import { chooseOrderKind, doubleTap, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -121,5 +121,52 @@ describe('double taps on the printing buttons and entries', () => {
     await s.page.keyboard.press('Escape')
     await expect.poll(routes).toEqual(['/home', '/cloudPrinting'])
     await s.page.getByTestId('printer-add').waitFor()
+  })
+
+  it('a slow double tap on a button that closes a printer dialog opens no printer beneath it', async () => {
+    const s = await startWithPrinter(fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
+    await s.page.getByTestId('operation-row').filter({ hasText: '打印设置' }).click()
+    await s.page.getByText('云打印机设置', { exact: true }).click()
+    await s.page.getByTestId('printer-card').nth(6).waitFor()
+    await s.page.waitForSelector('[data-route="/cloudPrinting"].route-active')
+    const editor = s.page.getByTestId('printer-editor')
+    // After the twin-tap time of the tap that opened the dialog; the second tap comes once the dialog has gone.
+    const slowTwin = async (testId: string) => {
+      await s.page.waitForTimeout(700)
+      await doubleTap(s.page, s.page.getByTestId(testId), { gapMs: 450, settleMs: 800 })
+    }
+
+    for (const button of ['dialog-confirm', 'dialog-cancel']) {
+      await s.page.getByTestId('printer-card').nth(5).click()
+      await editor.waitFor()
+      await slowTwin(button)
+      expect(await editor.count()).toBe(0)
+    }
+    expect(requestsTo(s, 'api/merchant.Printer/savePrinter')).toHaveLength(1)
+
+    await s.page.getByTestId('printer-add-open').click()
+    await s.page.getByTestId('add-name').locator('input').fill('吧台')
+    await s.page.getByTestId('add-sn').locator('input').fill('FE-2088')
+    await s.page.getByTestId('add-udid').locator('input').fill('K2088')
+    await s.page.getByTestId('add-num').locator('input').fill('1')
+    await slowTwin('dialog-confirm')
+    await s.page.getByText('打印机添加成功！').waitFor()
+    expect(await s.page.getByTestId('printer-add').count()).toBe(0)
+    expect(await editor.count()).toBe(0)
+    await s.page.getByTestId('printer-add-open').click()
+    await slowTwin('dialog-cancel')
+    expect(await editor.count()).toBe(0)
+
+    const card = s.page.getByTestId('printer-card').nth(3)
+    const name = await card.locator('span').first().textContent()
+    const box = (await card.boundingBox())!
+    const y = box.y + box.height / 2
+    await touchDrag(s.page, Array.from({ length: 13 }, (_, i) => ({ x: box.x + box.width - 20 - i * 12, y })), () => s.page.waitForTimeout(16))
+    await s.page.getByTestId('printer-delete').nth(3).click()
+    await slowTwin('dialog-confirm')
+    await s.page.getByText('删除成功!').waitFor()
+    expect(await s.page.getByText(name!, { exact: true }).count()).toBe(0)
+    expect(await editor.count()).toBe(0)
   })
 })

@@ -142,6 +142,8 @@ export class CloudPrintingLogic extends Controller {
     if (type === 1 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码!')
     if (!(await sendAction(() => Request.post(SAVE, { ...info })))) return
     dialog.close()
+    // The editor is gone under the finger: the second tap of a double tap on "确认" opens no printer beneath.
+    ui.dropTwinTap?.()
     ui.toast('保存修改成功!', 'success')
     await this.refresh()
   }
@@ -209,6 +211,7 @@ export class CloudPrintingLogic extends Controller {
     }
     if (!(await sendAction(() => Request.post(ADD, { ...this.printingInfo })))) return
     dialog.close()
+    ui.dropTwinTap?.()
     ui.toast('打印机添加成功！', 'success')
     await this.refresh()
   }

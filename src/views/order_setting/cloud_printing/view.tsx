@@ -62,7 +62,10 @@ function openEditor(logic: CloudPrintingLogic, record: Json): void {
     isCloseImmediately: false,
     child: <Editor logic={logic} />,
     onSyncOk: (handle) => logic.onSaveEditInfo(handle),
-    onCancel: (handle) => handle.close(),
+    onCancel: (handle) => {
+      handle.close()
+      ui.dropTwinTap?.()
+    },
   })
 }
 
@@ -140,6 +143,7 @@ function openAddDialog(logic: CloudPrintingLogic): void {
     onSyncOk: (handle) => logic.onSavePrintingInfo(handle),
     onCancel: (handle) => {
       handle.close()
+      ui.dropTwinTap?.()
       logic.resetPrintingInfo()
     },
   })
@@ -160,7 +164,10 @@ const PrinterCard = observer(function PrinterCard({ logic, record, index }: { lo
           ),
           color: 'danger',
           onClick: async () => {
-            if (await ui.confirm({ title: '提示', content: '确认删除该打印机?' })) await logic.onDeletePrint(record.printer_id, index)
+            if (!(await ui.confirm({ title: '提示', content: '确认删除该打印机?' }))) return
+            // The confirmation is gone under the finger, and the cards below move up: the second tap opens none of them.
+            ui.dropTwinTap?.()
+            await logic.onDeletePrint(record.printer_id, index)
           },
         },
       ]}
