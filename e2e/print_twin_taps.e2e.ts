@@ -158,13 +158,28 @@ describe('double taps on the printing buttons and entries', () => {
     await slowTwin('dialog-cancel')
     expect(await editor.count()).toBe(0)
 
+    // The vendor's authorisation: back from its page, the question whether the printer was added.
+    await s.page.getByTestId('printer-add-open').click()
+    await s.page.getByTestId('vendor-2').click()
+    await s.page.getByRole('radio', { name: '授权添加' }).click()
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.waitForSelector('[data-route="/webView"].route-active')
+    await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
+    await s.page.getByText('打印机是否添加成功？').waitFor()
+    await slowTwin('dialog-cancel')
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await editor.count()).toBe(0)
+
     const card = s.page.getByTestId('printer-card').nth(3)
     const name = await card.locator('span').first().textContent()
     const box = (await card.boundingBox())!
     const y = box.y + box.height / 2
-    await touchDrag(s.page, Array.from({ length: 13 }, (_, i) => ({ x: box.x + box.width - 20 - i * 12, y })), () => s.page.waitForTimeout(16))
-    await s.page.getByTestId('printer-delete').nth(3).click()
-    await slowTwin('dialog-confirm')
+    for (const button of ['dialog-cancel', 'dialog-confirm']) {
+      await touchDrag(s.page, Array.from({ length: 13 }, (_, i) => ({ x: box.x + box.width - 20 - i * 12, y })), () => s.page.waitForTimeout(16))
+      await s.page.getByTestId('printer-delete').nth(3).click()
+      await slowTwin(button)
+      expect(await editor.count()).toBe(0)
+    }
     await s.page.getByText('删除成功!').waitFor()
     expect(await s.page.getByText(name!, { exact: true }).count()).toBe(0)
     expect(await editor.count()).toBe(0)

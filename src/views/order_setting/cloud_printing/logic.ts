@@ -197,7 +197,9 @@ export class CloudPrintingLogic extends Controller {
       if (typeof link !== 'string' || link.trim() === '') return ui.toast(NETWORK_ERROR.message)
       dialog.close()
       await navigator.toNamed('/webView', { url: link, title: '添加易联云打印机' })
-      if (await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })) await this.refresh()
+      const added = await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })
+      ui.dropTwinTap?.()
+      if (added) await this.refresh()
       return
     }
     if (isEmpty(info.name)) return ui.toast('请填写打印机名称！')

@@ -164,10 +164,10 @@ const PrinterCard = observer(function PrinterCard({ logic, record, index }: { lo
           ),
           color: 'danger',
           onClick: async () => {
-            if (!(await ui.confirm({ title: '提示', content: '确认删除该打印机?' }))) return
-            // The confirmation is gone under the finger, and the cards below move up: the second tap opens none of them.
+            const confirmed = await ui.confirm({ title: '提示', content: '确认删除该打印机?' })
+            // The confirmation is gone under the finger (and on "确认" the cards below move up): the second tap opens none of them.
             ui.dropTwinTap?.()
-            await logic.onDeletePrint(record.printer_id, index)
+            if (confirmed) await logic.onDeletePrint(record.printer_id, index)
           },
         },
       ]}
