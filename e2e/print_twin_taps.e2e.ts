@@ -33,7 +33,7 @@ const received = (s: AppSession) =>
 const twinTaps = (s: AppSession, target: ReturnType<AppSession['page']['getByTestId']>) => doubleTap(s.page, target, { gapMs: 80, settleMs: 1200 })
 
 describe('double taps on the printing buttons and entries', () => {
-  it('the Bluetooth printer screen: "打印" sends one test page; "断开连接" forgets the printer and opens no search sheet', async () => {
+  it('the Bluetooth printer screen: "打印" sends one test page; "断开连接" forgets the printer and opens no search sheet; "连接" after the back key opens it again', async () => {
     const s = await startWithPrinter(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
     await s.page.getByTestId('operation-row').filter({ hasText: '打印设置' }).click()
@@ -47,6 +47,17 @@ describe('double taps on the printing buttons and entries', () => {
     await twinTaps(s, s.page.getByTestId('printer-disconnect'))
     await s.page.getByTestId('printer-connect').waitFor()
     expect(await s.page.getByTestId('bluetooth-sheet').count()).toBe(0)
+
+    // "连接", the back key at once, "连接" again once the sheet has gone, within the twin-tap time: the sheet opens again.
+    await s.page.waitForTimeout(700)
+    const box = (await s.page.getByTestId('printer-connect').boundingBox())!
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await s.page.getByTestId('bluetooth-sheet').waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.waitForTimeout(400)
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await s.page.waitForTimeout(800)
+    expect(await s.page.getByTestId('bluetooth-sheet').count()).toBe(1)
   })
 
   it('the take-out and errand cards: "蓝牙" prints one receipt, "云" sends one cloud print', async () => {
