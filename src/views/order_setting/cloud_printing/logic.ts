@@ -35,6 +35,8 @@ export class CloudPrintingLogic extends Controller {
   page = 1
   hasMore = true
   loaded = false
+  /** The last first page failed: a list with no printers says "加载失败". */
+  failed = false
   editPrintInfo: Json = {}
   printingInfo: Json = initialPrintingInfo()
   groupValue: '1' | '2' = '1'
@@ -49,6 +51,7 @@ export class CloudPrintingLogic extends Controller {
       printerList: observable.ref,
       hasMore: observable,
       loaded: observable,
+      failed: observable,
       editPrintInfo: observable.ref,
       printingInfo: observable.ref,
       groupValue: observable,
@@ -76,7 +79,11 @@ export class CloudPrintingLogic extends Controller {
     const page = this.page
     // A failed first page ends the list until a pull-down; a failed later page waits for the footer's retry.
     const failed = () => {
-      if (page === 1) runInAction(() => (this.hasMore = false))
+      if (page === 1)
+        runInAction(() => {
+          this.hasMore = false
+          this.failed = true
+        })
       return false
     }
     let reply: Envelope<Json>
@@ -100,6 +107,7 @@ export class CloudPrintingLogic extends Controller {
       this.printerList = page === 1 ? list : [...this.printerList, ...unseenRows(list, this.printerList, (record) => String(record.printer_id))]
       this.hasMore = list.length > 0
       this.loaded = true
+      if (page === 1) this.failed = false
     })
     return true
   }
@@ -142,6 +150,8 @@ export class CloudPrintingLogic extends Controller {
     if (type === 1 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码!')
     if (!(await sendAction(() => Request.post(SAVE, { ...info })))) return
     dialog.close()
+    // The editor is gone under the finger: the second tap of a double tap on "确认" opens no printer beneath.
+    ui.dropTwinTap?.()
     ui.toast('保存修改成功!', 'success')
     await this.refresh()
   }
@@ -195,7 +205,9 @@ export class CloudPrintingLogic extends Controller {
       if (typeof link !== 'string' || link.trim() === '') return ui.toast(NETWORK_ERROR.message)
       dialog.close()
       await navigator.toNamed('/webView', { url: link, title: '添加易联云打印机' })
-      if (await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })) await this.refresh()
+      const added = await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })
+      ui.dropTwinTap?.()
+      if (added) await this.refresh()
       return
     }
     if (isEmpty(info.name)) return ui.toast('请填写打印机名称！')
@@ -209,6 +221,7 @@ export class CloudPrintingLogic extends Controller {
     }
     if (!(await sendAction(() => Request.post(ADD, { ...this.printingInfo })))) return
     dialog.close()
+    ui.dropTwinTap?.()
     ui.toast('打印机添加成功！', 'success')
     await this.refresh()
   }

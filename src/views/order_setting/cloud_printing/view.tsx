@@ -5,6 +5,7 @@ import { useEffect, type MouseEvent } from 'react'
 import { openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { dropNextTwinTap } from '@/components/single_removal'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
@@ -62,7 +63,10 @@ function openEditor(logic: CloudPrintingLogic, record: Json): void {
     isCloseImmediately: false,
     child: <Editor logic={logic} />,
     onSyncOk: (handle) => logic.onSaveEditInfo(handle),
-    onCancel: (handle) => handle.close(),
+    onCancel: (handle) => {
+      handle.close()
+      ui.dropTwinTap?.()
+    },
   })
 }
 
@@ -140,6 +144,7 @@ function openAddDialog(logic: CloudPrintingLogic): void {
     onSyncOk: (handle) => logic.onSavePrintingInfo(handle),
     onCancel: (handle) => {
       handle.close()
+      ui.dropTwinTap?.()
       logic.resetPrintingInfo()
     },
   })
@@ -160,7 +165,10 @@ const PrinterCard = observer(function PrinterCard({ logic, record, index }: { lo
           ),
           color: 'danger',
           onClick: async () => {
-            if (await ui.confirm({ title: '提示', content: '确认删除该打印机?' })) await logic.onDeletePrint(record.printer_id, index)
+            const confirmed = await ui.confirm({ title: '提示', content: '确认删除该打印机?' })
+            // The confirmation is gone under the finger (and on "确认" the cards below move up): the second tap opens none of them.
+            ui.dropTwinTap?.()
+            if (confirmed) await logic.onDeletePrint(record.printer_id, index)
           },
         },
       ]}
@@ -204,7 +212,9 @@ export default observer(function CloudPrintingPage() {
         <PullToRefresh onRefresh={() => logic.refresh()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
           <div className={styles.list} data-testid="printer-list">
             {logic.printerList.length === 0
-              ? logic.loaded && <Empty />
+              ? logic.failed
+                ? <ListFailed />
+                : logic.loaded && <Empty />
               : logic.printerList.map((record, index) => <PrinterCard key={`${String(record.printer_id)}-${index}`} logic={logic} record={record} index={index} />)}
           </div>
           {logic.loaded && logic.printerList.length > 0 && <LoadMore hasMore={logic.hasMore} onLoad={() => logic.loadMore()} />}
