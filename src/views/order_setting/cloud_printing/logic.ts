@@ -150,8 +150,6 @@ export class CloudPrintingLogic extends Controller {
     if (type === 1 && isEmpty(info.udid)) return ui.toast('请填写打印机识别码!')
     if (!(await sendAction(() => Request.post(SAVE, { ...info })))) return
     dialog.close()
-    // The editor is gone under the finger: the second tap of a double tap on "确认" opens no printer beneath.
-    ui.dropTwinTap?.()
     ui.toast('保存修改成功!', 'success')
     await this.refresh()
   }
@@ -205,9 +203,7 @@ export class CloudPrintingLogic extends Controller {
       if (typeof link !== 'string' || link.trim() === '') return ui.toast(NETWORK_ERROR.message)
       dialog.close()
       await navigator.toNamed('/webView', { url: link, title: '添加易联云打印机' })
-      const added = await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })
-      ui.dropTwinTap?.()
-      if (added) await this.refresh()
+      if (await ui.confirm({ title: '提示', content: '打印机是否添加成功？' })) await this.refresh()
       return
     }
     if (isEmpty(info.name)) return ui.toast('请填写打印机名称！')
@@ -221,7 +217,6 @@ export class CloudPrintingLogic extends Controller {
     }
     if (!(await sendAction(() => Request.post(ADD, { ...this.printingInfo })))) return
     dialog.close()
-    ui.dropTwinTap?.()
     ui.toast('打印机添加成功！', 'success')
     await this.refresh()
   }

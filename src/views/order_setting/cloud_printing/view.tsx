@@ -63,10 +63,7 @@ function openEditor(logic: CloudPrintingLogic, record: Json): void {
     isCloseImmediately: false,
     child: <Editor logic={logic} />,
     onSyncOk: (handle) => logic.onSaveEditInfo(handle),
-    onCancel: (handle) => {
-      handle.close()
-      ui.dropTwinTap?.()
-    },
+    onCancel: (handle) => handle.close(),
   })
 }
 
@@ -144,7 +141,6 @@ function openAddDialog(logic: CloudPrintingLogic): void {
     onSyncOk: (handle) => logic.onSavePrintingInfo(handle),
     onCancel: (handle) => {
       handle.close()
-      ui.dropTwinTap?.()
       logic.resetPrintingInfo()
     },
   })
@@ -165,10 +161,7 @@ const PrinterCard = observer(function PrinterCard({ logic, record, index }: { lo
           ),
           color: 'danger',
           onClick: async () => {
-            const confirmed = await ui.confirm({ title: '提示', content: '确认删除该打印机?' })
-            // The confirmation is gone under the finger (and on "确认" the cards below move up): the second tap opens none of them.
-            ui.dropTwinTap?.()
-            if (confirmed) await logic.onDeletePrint(record.printer_id, index)
+            if (await ui.confirm({ title: '提示', content: '确认删除该打印机?' })) await logic.onDeletePrint(record.printer_id, index)
           },
         },
       ]}
