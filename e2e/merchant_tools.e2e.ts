@@ -115,6 +115,8 @@ describe('the security password', () => {
     await expect.poll(() => page.getByTestId('captcha-image').getAttribute('data-vid')).not.toBe(firstVid)
     const vid = await page.getByTestId('captcha-image').getAttribute('data-vid')
     await page.getByTestId('image-code').fill(loginState(s.state).lastCaptcha!.code)
+    // The tap that sent comes out of the twin-tap time of the refused one, as a merchant's typing does.
+    await page.waitForTimeout(700)
     await page.getByTestId('get-code').click()
     await expect.poll(() => requestsTo(s, 'api/Verify/sendMessage').length).toBe(2)
     expect(bodies(s, 'api/Verify/sendMessage')[1]).toEqual({ vid, image_code: loginState(s.state).lastCaptcha!.code, sms_type: 7, tel: '13800000001' })

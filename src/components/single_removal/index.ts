@@ -6,14 +6,17 @@ import { followsClosely, isTwinOf, openingTap, tapOf, TWIN_TAP_MS, type Tap } fr
  * lands on what moved under the finger after the first (the entry that moved up
  * after a removal, the entry an add put there), and is dropped. A tap run with
  * `record: false` (a box that opens a sheet) is only checked: a tap soon after it
- * on the same spot (back key, then the box again) still runs.
+ * on the same spot (back key, then the box again) still runs. A `record` function is asked
+ * after the run: the tap counts only where the run did something (sent a request).
  */
-export function useTwinTapGuard(first: Tap | null = null): (event: MouseEvent, run: () => void, options?: { record?: boolean }) => void {
+export function useTwinTapGuard(first: Tap | null = null): (event: MouseEvent, run: () => void, options?: { record?: boolean | (() => boolean) }) => void {
   const last = useRef<Tap | null>(first)
   return (event, run, { record = true } = {}) => {
     if (followsClosely(last.current, event)) return
-    if (record) last.current = tapOf(event)
+    const tap = tapOf(event)
+    if (record === true) last.current = tap
     run()
+    if (typeof record === 'function' && record()) last.current = tap
   }
 }
 
