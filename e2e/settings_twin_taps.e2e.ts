@@ -40,6 +40,19 @@ describe('a double tap on a settings button that opens a sheet or dialog', () =>
     expect(await s.page.getByTestId('ringtone-sheet').count()).toBe(0)
   })
 
+  it.each([
+    ['门店设置', 'store-entry', '/storeSettings'],
+    ['汇付账户', 'huifu-balance', '/hfAccount'],
+  ])('"%s" tapped twice slowly: its page opens and the second tap opens none of its rows', async (text, testId, route) => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    await s.page.keyboard.press('Escape')
+    await onRoute(s.page, '/home')
+    await doubleTap(s.page, s.page.getByTestId(testId).filter({ hasText: text }), { gapMs: 430, settleMs: 700 })
+    await onRoute(s.page, route)
+    expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home', route])
+  })
+
   it('a ring-tone row low on a small screen: the count sheet stays open and no count is picked', async () => {
     session = await openOverHome('/ringtoneSettings')
     const s = session
