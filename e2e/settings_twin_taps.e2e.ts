@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginPhones } from '../dev-server/fixtures/login'
 import type { AppSession } from './harness'
-import { DEMO_TOKEN, doubleTap, onRoute, openOverHome, stored } from './settings_helpers'
+import { DEMO_TOKEN, doubleTap, onRoute, openOverHome, settled, stored } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -51,6 +51,21 @@ describe('a double tap on a settings button that opens a sheet or dialog', () =>
     await doubleTap(s.page, s.page.getByTestId(testId).filter({ hasText: text }), { gapMs: 430, settleMs: 700 })
     await onRoute(s.page, route)
     expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home', route])
+  })
+
+  it.each([
+    ['dialog-confirm', '休息中'],
+    ['dialog-cancel', '营业中'],
+  ])('the open/rest dialog: %s tapped twice slowly closes it once, and the row beneath ("消息铃声") does not open', async (button, status) => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    await s.page.keyboard.press('Escape')
+    await onRoute(s.page, '/home')
+    await s.page.getByTestId('business-switch').click()
+    await settled(s.page.getByTestId('dialog'))
+    await doubleTap(s.page, s.page.getByTestId(button), { gapMs: 430, settleMs: 700 })
+    await expect.poll(() => s.page.getByTestId('business-switch').innerText()).toBe(status)
+    expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home'])
   })
 
   it('a ring-tone row low on a small screen: the count sheet stays open and no count is picked', async () => {

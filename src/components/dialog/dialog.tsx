@@ -1,5 +1,6 @@
 import { CenterPopup } from 'antd-mobile'
-import { useState, type ReactNode } from 'react'
+import { useState, type MouseEvent, type ReactNode } from 'react'
+import { dropNextTwinTap } from '@/components/single_removal'
 import styles from './dialog.module.css'
 import { openOverlay, type DialogHandle } from './overlay'
 
@@ -52,8 +53,9 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
   const [busy, setBusy] = useState(false)
   const { isShowTitle = true, isShowCancel = true, cancelText = '取消', confirmText = '确认', barrierDismissible = true } = options
 
-  // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing.
-  const onConfirm = async () => {
+  // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing; once the
+  // dialog has gone, that twin would land on the page beneath (a row there opens): it is dropped.
+  const onConfirm = async (event: MouseEvent) => {
     if (!handle.isOpen) return
     if (options.isCloseImmediately === false) {
       if (options.onSyncOk) {
@@ -66,6 +68,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
           setBusy(false)
         }
       } else options.onOk?.(handle)
+      if (!handle.isOpen) dropNextTwinTap(event)
       return
     }
     if (options.onSyncOk) {
@@ -74,21 +77,25 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       try {
         await options.onSyncOk()
         handle.close()
+        dropNextTwinTap(event)
       } finally {
         setBusy(false)
       }
       return
     }
+    dropNextTwinTap(event)
     handle.close()
     options.onOk?.()
   }
 
-  const onCancel = () => {
+  const onCancel = (event: MouseEvent) => {
     if (!handle.isOpen) return
     if (options.isCloseImmediately === false) {
       options.onCancel?.(handle)
+      if (!handle.isOpen) dropNextTwinTap(event)
       return
     }
+    dropNextTwinTap(event)
     handle.close()
     options.onCancel?.()
   }
@@ -122,7 +129,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
               {cancelText}
             </button>
           )}
-          <button type="button" className={`${styles.button} ${styles.confirm}`} data-testid="dialog-confirm" disabled={busy} onClick={() => void onConfirm()}>
+          <button type="button" className={`${styles.button} ${styles.confirm}`} data-testid="dialog-confirm" disabled={busy} onClick={(event) => void onConfirm(event)}>
             {confirmText}
           </button>
         </div>
