@@ -155,6 +155,8 @@ describe('the "我的" tab', () => {
     expect(requestsTo(s, 'api/merchant.Merchant/saveMerchant').map((r) => r.body)).toEqual([{ business_status: 2 }])
 
     await toggle.click()
+    // "确认" lies where the refused one was: tapped out of that tap's twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('dialog-confirm').click()
     await toast(s.page, '切换成功！')
     await expect.poll(() => toggle.innerText()).toBe('休息中')
