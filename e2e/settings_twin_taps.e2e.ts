@@ -68,6 +68,18 @@ describe('a double tap on a settings button that opens a sheet or dialog', () =>
     expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home'])
   })
 
+  it('门店二维码 closed by its button tapped twice slowly: the row beneath does not open', async () => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    await s.page.keyboard.press('Escape')
+    await onRoute(s.page, '/home')
+    await s.page.getByTestId('store-qrcode').click()
+    await settled(s.page.getByTestId('qr-dialog'))
+    await doubleTap(s.page, s.page.getByTestId('qr-close'), { gapMs: 430, settleMs: 700 })
+    await s.page.getByTestId('qr-dialog').waitFor({ state: 'detached' })
+    expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home'])
+  })
+
   it('a ring-tone row low on a small screen: the count sheet stays open and no count is picked', async () => {
     session = await openOverHome('/ringtoneSettings')
     const s = session

@@ -56,7 +56,7 @@ function showQrCodeDialog(logic: NewMerchantCenterLogic) {
               ))}
             </div>
           </div>
-          <button type="button" className={styles.qrClose} onClick={() => logic.closeQrCodeDialog()} data-testid="qr-close" aria-label="关闭">
+          <button type="button" className={styles.qrClose} onClick={droppingTwin(() => logic.closeQrCodeDialog())} data-testid="qr-close" aria-label="关闭">
             <CloseOutline />
           </button>
         </div>
