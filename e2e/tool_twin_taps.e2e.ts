@@ -94,6 +94,17 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     expect(await page.locator('.adm-tab-bar-item-active').innerText()).toBe('我的')
   })
 
+  it('"提交" tapped twice after a quick refusal sends once; the form stays with what was typed', async () => {
+    const s = await open('/feedbackPage')
+    const { page } = s
+    await page.getByTestId('feedback-content').locator('textarea').fill('建议')
+    s.state.faults.push({ path: 'api/merchant.Common/addFeedback', reply: { code: 0, message: '提交过于频繁' } })
+    await doubleTap(page, page.getByTestId('feedback-submit'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/merchant.Common/addFeedback')).toHaveLength(1)
+    expect(await active(s)).toBe('/feedbackPage')
+    expect(await page.getByTestId('feedback-content').locator('textarea').inputValue()).toBe('建议')
+  })
+
 it('the remove badge of a feedback picture removes that picture only', async () => {
     const s = await open('/feedbackPage')
     const { page } = s
