@@ -7,7 +7,7 @@ import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import type { UploadState } from '../dev-server/fixtures/upload'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText } from './settings_helpers'
+import { doubleTap, onRoute, toastText } from './settings_helpers'
 import { openTool, recordToasts, settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -142,6 +142,21 @@ describe('the security password', () => {
     await page.getByTestId('reset-back').click()
     await page.clock.runFor(1000)
     await onRoute(page, '/securityVerification')
+  })
+
+  it('a reset by SMS: "确定" tapped twice after a quick refusal sends once', async () => {
+    const s = await openMerchantTool('/securityVerification')
+    const { page } = s
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    await page.getByTestId('by-sms').click()
+    await onRoute(page, '/rewritePasswordSms')
+    await page.getByTestId('new-password').fill('new888')
+    await page.getByTestId('new-password-confirm').fill('new888')
+    await page.getByTestId('sms-code').fill('0000')
+    await doubleTap(page, page.getByTestId('sms-save'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/merchant.Merchant/forgetSecurityPassword')).toHaveLength(1)
+    await onRoute(page, '/rewritePasswordSms')
   })
 
   it('a reset by SMS whose first captcha did not come offers "点击重试", which brings the picture', async () => {

@@ -6,7 +6,7 @@ import { sessionMerchant } from '../dev-server/routes/merchant'
 import { providerState } from '../dev-server/routes/provider'
 import type { AppSession } from './harness'
 import { requestsTo } from './harness'
-import { DEMO_TOKEN, onRoute, openOverHome, stored, toastText } from './settings_helpers'
+import { DEMO_TOKEN, doubleTap, onRoute, openOverHome, stored, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -134,6 +134,25 @@ describe('changing the phone number and password', () => {
     await page.getByTestId('login-agree').click()
     await page.getByTestId('login-submit').click()
     await onRoute(page, '/home')
+  })
+})
+
+describe('a double tap on "确认修改"', () => {
+  it('after a quick refusal sends the change once, and the form keeps what was typed', async () => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    const { page } = s
+    await page.getByTestId('link-modify-account').click()
+    await onRoute(page, '/modifyAccount')
+    await page.getByTestId('mode-2').click()
+    await page.locator('[data-testid=field-newTel] input').fill('13900000009')
+    await page.locator('[data-testid=field-newSmsCode] input').fill('1234')
+    await page.locator('[data-testid=field-newPassword] input').fill('abc123')
+    await page.locator('[data-testid=field-newPasswordConfirm] input').fill('abc123')
+    await doubleTap(page, page.getByTestId('button-save'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/merchant.Merchant/saveMerchantAccount')).toHaveLength(1)
+    await onRoute(page, '/modifyAccount')
+    expect(await page.locator('[data-testid=field-newTel] input').inputValue()).toBe('13900000009')
   })
 })
 
