@@ -34,12 +34,16 @@ export type RemovalGuard = ReturnType<typeof useTwinTapGuard>
 
 /**
  * Drops the second tap of a double tap whose first tap (`event`) opened a page: that tap
- * lands on the page sliding in under the finger (a card there opens), or on the page
- * beneath while the new one is still at the side.
+ * lands on the page sliding in under the finger (a card there opens, a field there takes the
+ * focus and brings up the keyboard), or on the page beneath while the new one is still at the side.
  */
 export function dropNextTwinTap(event: { clientX: number; clientY: number }): void {
   if (typeof document === 'undefined') return
   const first = tapOf(event)
+  // A field takes the focus when the finger comes down, before the click.
+  const press = (down: globalThis.MouseEvent) => {
+    if (isTwinOf(first, down)) down.preventDefault()
+  }
   const drop = (click: globalThis.MouseEvent) => {
     if (!isTwinOf(first, click)) return
     click.stopPropagation()
@@ -48,8 +52,10 @@ export function dropNextTwinTap(event: { clientX: number; clientY: number }): vo
   }
   const stop = () => {
     clearTimeout(timer)
+    document.removeEventListener('mousedown', press, true)
     document.removeEventListener('click', drop, true)
   }
+  document.addEventListener('mousedown', press, true)
   document.addEventListener('click', drop, true)
   const timer = setTimeout(stop, TWIN_TAP_MS)
 }
