@@ -144,19 +144,23 @@ describe('the security password', () => {
     await onRoute(page, '/securityVerification')
   })
 
-  it('a reset by SMS: "确定" tapped twice after a quick refusal sends once', async () => {
+  it.each([
+    ['by-sms', '/rewritePasswordSms', 'sms-code', 'sms-save', 'api/merchant.Merchant/forgetSecurityPassword'],
+    ['by-original', '/rewritePasswordOriginal', 'old-password', 'original-save', 'api/merchant.Merchant/resetSecurityPassword'],
+  ])('a reset (%s): "确定" tapped twice after a quick refusal sends once', async (way, route, proof, save, path) => {
     const s = await openMerchantTool('/securityVerification')
     const { page } = s
     await page.getByTestId('modify-password').click()
     await onRoute(page, '/modificationMethod')
-    await page.getByTestId('by-sms').click()
-    await onRoute(page, '/rewritePasswordSms')
+    await page.getByTestId(way).click()
+    await onRoute(page, route)
     await page.getByTestId('new-password').fill('new888')
     await page.getByTestId('new-password-confirm').fill('new888')
-    await page.getByTestId('sms-code').fill('0000')
-    await doubleTap(page, page.getByTestId('sms-save'), { gapMs: 430, settleMs: 900 })
-    expect(requestsTo(s, 'api/merchant.Merchant/forgetSecurityPassword')).toHaveLength(1)
-    await onRoute(page, '/rewritePasswordSms')
+    await page.getByTestId(proof).fill('0000')
+    s.state.faults.push({ path, reply: { code: 0, message: '操作过于频繁' } })
+    await doubleTap(page, page.getByTestId(save), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, path)).toHaveLength(1)
+    await onRoute(page, route)
   })
 
   it('a reset by SMS whose first captcha did not come offers "点击重试", which brings the picture', async () => {
