@@ -137,6 +137,27 @@ describe('changing the phone number and password', () => {
   })
 })
 
+describe('a double tap on "确认添加"', () => {
+  it('after a quick refusal tries the login once; the dialog stays with what was typed', async () => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    const { page } = s
+    await page.getByTestId('button-switch-account').click()
+    await onRoute(page, '/switchAccount')
+    await page.getByTestId('add-account').click()
+    await page.locator('[data-testid=add-phone] input').fill(loginPhones.several)
+    await page.getByTestId('add-select-account').click()
+    await page.getByTestId('login-account-sheet').getByText(other.name).click()
+    await page.getByTestId('login-account-sheet').waitFor({ state: 'hidden' })
+    await page.locator('[data-testid=add-password] input').fill('123456')
+    s.state.faults.push({ path: 'api/Login/login', reply: { code: 0, message: '登录过于频繁' } })
+    await doubleTap(page, page.getByTestId('add-confirm'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/Login/login')).toHaveLength(1)
+    expect(await page.getByTestId('add-account-dialog').isVisible()).toBe(true)
+    expect(await page.locator('[data-testid=add-password] input').inputValue()).toBe('123456')
+  })
+})
+
 describe('a double tap on "确认修改"', () => {
   it('after a quick refusal sends the change once, and the form keeps what was typed', async () => {
     session = await openOverHome('/systemSettings')
