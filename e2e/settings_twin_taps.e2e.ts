@@ -12,6 +12,16 @@ afterEach(async () => {
 /** A merchant's double tap: two taps 150 ms apart, then the sheet settles. */
 const realDoubleTap = (s: AppSession, target: Parameters<typeof doubleTap>[1]) => doubleTap(s.page, target, { gapMs: 150, settleMs: 700 })
 
+/** The "我的" tab of a logged-in merchant, back from the settings its road passes. */
+async function onCentreTab(): Promise<AppSession> {
+  session = await openOverHome('/systemSettings')
+  await session.page.keyboard.press('Escape')
+  await onRoute(session.page, '/home')
+  return session
+}
+
+const routeStack = (s: AppSession) => s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))
+
 describe('a double tap on a settings button that opens a sheet or dialog', () => {
   it.each([
     [390, 844],
@@ -31,10 +41,7 @@ describe('a double tap on a settings button that opens a sheet or dialog', () =>
   })
 
   it('"消息铃声" tapped twice slowly, the second tap after the slide: no count sheet opens under the finger', async () => {
-    session = await openOverHome('/systemSettings')
-    const s = session
-    await s.page.keyboard.press('Escape')
-    await onRoute(s.page, '/home')
+    const s = await onCentreTab()
     await doubleTap(s.page, s.page.getByTestId('operation-row').filter({ hasText: '消息铃声' }), { gapMs: 400, settleMs: 700 })
     await onRoute(s.page, '/ringtoneSettings')
     expect(await s.page.getByTestId('ringtone-sheet').count()).toBe(0)
@@ -44,40 +51,31 @@ describe('a double tap on a settings button that opens a sheet or dialog', () =>
     ['门店设置', 'store-entry', '/storeSettings'],
     ['汇付账户', 'huifu-balance', '/hfAccount'],
   ])('"%s" tapped twice slowly: its page opens and the second tap opens none of its rows', async (text, testId, route) => {
-    session = await openOverHome('/systemSettings')
-    const s = session
-    await s.page.keyboard.press('Escape')
-    await onRoute(s.page, '/home')
+    const s = await onCentreTab()
     await doubleTap(s.page, s.page.getByTestId(testId).filter({ hasText: text }), { gapMs: 430, settleMs: 700 })
     await onRoute(s.page, route)
-    expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home', route])
+    expect(await routeStack(s)).toEqual(['/home', route])
   })
 
   it.each([
     ['dialog-confirm', '休息中'],
     ['dialog-cancel', '营业中'],
   ])('the open/rest dialog: %s tapped twice slowly closes it once, and the row beneath ("消息铃声") does not open', async (button, status) => {
-    session = await openOverHome('/systemSettings')
-    const s = session
-    await s.page.keyboard.press('Escape')
-    await onRoute(s.page, '/home')
+    const s = await onCentreTab()
     await s.page.getByTestId('business-switch').click()
     await settled(s.page.getByTestId('dialog'))
     await doubleTap(s.page, s.page.getByTestId(button), { gapMs: 430, settleMs: 700 })
     await expect.poll(() => s.page.getByTestId('business-switch').innerText()).toBe(status)
-    expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home'])
+    expect(await routeStack(s)).toEqual(['/home'])
   })
 
   it('门店二维码 closed by its button tapped twice slowly: the row beneath does not open', async () => {
-    session = await openOverHome('/systemSettings')
-    const s = session
-    await s.page.keyboard.press('Escape')
-    await onRoute(s.page, '/home')
+    const s = await onCentreTab()
     await s.page.getByTestId('store-qrcode').click()
     await settled(s.page.getByTestId('qr-dialog'))
     await doubleTap(s.page, s.page.getByTestId('qr-close'), { gapMs: 430, settleMs: 700 })
     await s.page.getByTestId('qr-dialog').waitFor({ state: 'detached' })
-    expect(await s.page.locator('.route').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual(['/home'])
+    expect(await routeStack(s)).toEqual(['/home'])
   })
 
   it('a ring-tone row low on a small screen: the count sheet stays open and no count is picked', async () => {
