@@ -411,8 +411,8 @@ describe('the onboarding accounts', () => {
     await toast(s.page, '保存成功!')
     await quiet(s.page)
     await s.screenshot('takeout-sign-qr')
+    // Each dialog is closed, and the next card's button tapped, out of the twin-tap time of the tap before.
     await s.page.getByTestId('dialog-confirm').click()
-    // Each card's button lies under the dialog's "确认": a tap there this soon would be the twin.
     await s.page.waitForTimeout(700)
     await card('EC1002').getByTestId('card-action').click()
     expect(await s.page.getByTestId('dialog-title').innerText()).toBe('驳回原因')
