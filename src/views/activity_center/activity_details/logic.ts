@@ -105,8 +105,6 @@ export class ActivityDetailsLogic extends PromotionDetailLogic {
       navigator.setBackResult(this.routeId, true)
       return
     }
-    // The list's cards come back under the finger.
-    ui.dropTwinTap?.()
     navigator.back(true)
   }
 

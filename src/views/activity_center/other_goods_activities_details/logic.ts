@@ -60,7 +60,6 @@ export class OtherGoodsActivitiesDetailsLogic extends PromotionDetailLogic {
     const reply = await sendAction(() => postEnvelope('api/merchant.GoodsActivity/saveGoodsActivity', { activity_id: this.activityId, status: 2, type: this.activityContent.type }))
     if (!reply) return
     ui.toast(REVOKED)
-    ui.dropTwinTap?.()
     navigator.back(true)
   }
 
