@@ -318,4 +318,18 @@ describe("the stand-in's map search", () => {
     expect(metres).toEqual([...metres].sort((a, b) => a - b))
     expect(metres[0]).toBeGreaterThan(0)
   })
+
+  it('finds places in every city of the city list, around its centre and by keyword within the city', async () => {
+    server = buildServer()
+    const get = async (url: string) => (await server.app.inject({ method: 'GET', url })).json() as { tips?: Array<Record<string, string>>; pois?: Array<Record<string, string>> }
+    // Where the map starts when the device cannot be located.
+    const around = (await get('/_AMapService/v5/place/around?location=116.397451,39.909187')).pois ?? []
+    expect(around.length).toBeGreaterThan(0)
+    expect(around.every((poi) => poi.cityname === '北京市')).toBe(true)
+    for (const city of ['北京', '上海', '武汉']) {
+      const tips = (await get(`/_AMapService/v3/assistant/inputtips?keywords=${encodeURIComponent('火车站')}&city=${encodeURIComponent(city)}&citylimit=true`)).tips ?? []
+      expect(tips.map((tip) => tip.name)).toEqual(['火车站'])
+      expect(tips[0].district).toContain(city)
+    }
+  })
 })
