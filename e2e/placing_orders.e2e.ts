@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, placeAt, settled, toast } from './settings_helpers'
 import { placedOrders, placingState } from '../dev-server/routes/placing_orders'
 
 let session: AppSession | undefined
@@ -131,6 +131,21 @@ describe('the order form', () => {
       expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(0)
     }
     expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+  })
+
+  it.each([
+    ['pickup-card', '/myAddress'],
+    ['receiver-book', '/myAddress'],
+    ['coupon-row', '/selectCoupons'],
+  ])('a slow double tap on %s opens %s, and its second tap picks nothing there', async (opener, route) => {
+    const s = await openForm('errandOnly')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券1张')
+    // The coupon row low on the screen: an unusable coupon rises under the finger there.
+    if (opener === 'coupon-row') await placeAt(form(s).getByTestId(opener), 340)
+    await doubleTap(s.page, form(s).getByTestId(opener), { gapMs: 450, settleMs: 1000, touch: true })
+    await active(s, route)
+    expect(await s.page.locator(`[data-route="${route}"]`).count()).toBe(1)
+    expect([await form(s).getByTestId('pickup-address').textContent(), await form(s).getByTestId('receiver-tel').inputValue(), await form(s).getByTestId('coupon-value').textContent()]).toEqual(['鹿屿岛环岛路8号', '', '可用优惠券1张'])
   })
 
   it('a pickup with a long contact name keeps its phone on one line beside the cut name', async () => {
@@ -278,6 +293,16 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('location-search').fill('A&B')
     await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query).toMatchObject({ keywords: 'A&B', city: '厦门市' })
     await expect.poll(() => s.page.getByTestId('place-list').textContent()).toContain('A&B广场')
+  })
+
+  it('a slow double tap on the city of the open panel opens the city list, and its second tap picks no city', async () => {
+    const s = await openPicker()
+    await s.page.getByTestId('location-search').click()
+    await settled(s.page.getByTestId('city-button'))
+    await doubleTap(s.page, s.page.getByTestId('city-button'), { gapMs: 450, settleMs: 1000, touch: true })
+    await active(s, '/selectCity')
+    await s.page.getByTestId('city-广州').waitFor()
+    expect(await s.page.locator('[data-route="/selectCity"]').count()).toBe(1)
   })
 
   it('opens at the device, lists the places around it, searches in the located or chosen city and hands back the place', async () => {

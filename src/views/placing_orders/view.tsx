@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
 import { PullToRefresh } from '@/components/pull_to_refresh'
+import { droppingTwin } from '@/components/single_removal'
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -52,7 +53,7 @@ function ServiceCard({ logic }: { logic: PlacingOrdersLogic }) {
 function CouponRow({ logic }: { logic: PlacingOrdersLogic }) {
   const chosen = Object.keys(logic.couponInfo).length > 0
   return (
-    <div className={`${styles.card} ${styles.line}`} data-testid="coupon-row" role="button" onClick={() => void logic.onCouponRow()}>
+    <div className={`${styles.card} ${styles.line}`} data-testid="coupon-row" role="button" onClick={droppingTwin(() => void logic.onCouponRow())}>
       <span className={styles.lineLabel}>优惠券</span>
       <span className={styles.lineValue} data-testid="coupon-value">
         {chosen ? (

@@ -2,6 +2,7 @@ import { FloatingPanel, NavBar, type FloatingPanelRef } from 'antd-mobile'
 import { CheckOutline, DownFill, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { MapView } from '@/platform/map_view'
@@ -18,7 +19,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const CityButton = observer(function CityButton({ logic }: { logic: SelectLocationLogic }) {
   useUpdate(logic, 'city')
   return (
-    <button type="button" className={styles.city} data-testid="city-button" onClick={() => void logic.onTapCity()}>
+    <button type="button" className={styles.city} data-testid="city-button" onClick={droppingTwin(() => void logic.onTapCity())}>
       <span className={styles.cityName}>{logic.cityName}</span>
       <DownFill className={styles.down} />
     </button>
