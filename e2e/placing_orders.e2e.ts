@@ -447,6 +447,33 @@ describe('the fee options', () => {
     expect(requestsTo(s, PATH.fee)).toHaveLength(count)
   })
 
+  it.each([
+    ['time-row', 'date-sheet', 'sheet-confirm'],
+    ['tip-row', 'tip-sheet', 'sheet-cancel'],
+  ])('a slow double tap on a button of the sheet of %s closes it, and its second tap reaches nothing on the form', async (row, id, button) => {
+    const s = await openForm('errandOnly')
+    const open = async () => {
+      await form(s).getByTestId(row).click()
+      await settled(sheet(s, id))
+    }
+    // "余额支付" with its "去充值" of the form right under the button.
+    await open()
+    const at = (await s.page.getByTestId(button).boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => sheet(s, id).count()).toBe(0)
+    const balanceOption = form(s).getByTestId('pay-option-2')
+    await placeAt(balanceOption, at.y + at.height / 2)
+    await s.page.waitForTimeout(700)
+    await open()
+    const under = (await balanceOption.boundingBox())!
+    expect(under.y < at.y + at.height / 2 && at.y + at.height / 2 < under.y + under.height).toBe(true)
+    await doubleTap(s.page, s.page.getByTestId(button), { gapMs: 450, settleMs: 1000, touch: true })
+    await expect.poll(() => sheet(s, id).count()).toBe(0)
+    expect(await s.page.locator('[data-route="/merchantWallet"]').count()).toBe(0)
+    expect(await form(s).getByTestId('pay-option-1').getAttribute('data-chosen')).toBe('true')
+    expect(await s.page.locator('.adm-popup').count()).toBe(0)
+  })
+
   it('preset fee and weight: the chips follow the confirmed rows and the preview sends them', async () => {
     const s = await openForm('errandOnly')
     await form(s).getByTestId('chip-fee').click()
