@@ -634,6 +634,8 @@ describe('the fee options', () => {
     await expect.poll(() => detail.count()).toBe(0)
     await form(s).getByTestId('tip-row').click()
     await s.page.getByTestId('tip-2').click()
+    // The barrier again, at the spot of the tap that closed the breakdown: after the twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.mouse.click(200, 100)
     await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券0张')
     await settle(s)
