@@ -148,6 +148,39 @@ describe('the order form', () => {
     expect([await form(s).getByTestId('pickup-address').textContent(), await form(s).getByTestId('receiver-tel').inputValue(), await form(s).getByTestId('coupon-value').textContent()]).toEqual(['鹿屿岛环岛路8号', '', '可用优惠券1张'])
   })
 
+  it('a slow double tap on an address of the book takes it, and its second tap opens nothing on the form', async () => {
+    const s = await openForm('errandOnly')
+    await form(s).getByTestId('receiver-book').click()
+    await active(s, '/myAddress')
+    // The first card lies where the pickup card of the form is.
+    await doubleTap(s.page, s.page.getByTestId('address-501'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/myAddress')
+    expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+    expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(0)
+  })
+
+  it('a slow double tap on "保存地址" of a new address from the book saves it, and its second tap picks no other address', async () => {
+    const s = await openForm('errandOnly')
+    await scriptPlace(s)
+    await form(s).getByTestId('receiver-book').click()
+    await active(s, '/myAddress')
+    await s.page.getByTestId('new-address').click()
+    await active(s, '/completeAddress')
+    await s.page.getByTestId('address-row').click()
+    await active(s, '/selectLocation')
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('location-confirm').click()
+    await gone(s, '/selectLocation')
+    await s.page.getByTestId('name-input').fill('赵六')
+    await s.page.getByTestId('tel-input').fill('13512345678')
+    await doubleTap(s.page, s.page.getByTestId('save-address'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/completeAddress')
+    // The book shows the new address first; the form has no receiver yet.
+    await s.page.getByTestId('address-list').getByText('赵六 13512345678').waitFor()
+    expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(1)
+    expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('')
+  })
+
   it('a pickup with a long contact name keeps its phone on one line beside the cut name', async () => {
     const s = await openForm('errandOnly', (state) => {
       const book = placingState(state).books
@@ -303,6 +336,44 @@ describe('the map picker and the city list', () => {
     await active(s, '/selectCity')
     await s.page.getByTestId('city-广州').waitFor()
     expect(await s.page.locator('[data-route="/selectCity"]').count()).toBe(1)
+  })
+
+  it('a slow double tap on a city takes it, and its second tap picks no place of the list beneath', async () => {
+    const s = await openPicker()
+    await s.page.getByTestId('place-3').waitFor()
+    await s.page.getByTestId('location-search').click()
+    await settled(s.page.getByTestId('city-button'))
+    const place = (await s.page.getByTestId('place-3').boundingBox())!
+    await s.page.getByTestId('city-button').click()
+    await active(s, '/selectCity')
+    // The city whose row lies on the place's row.
+    const rows = s.page.getByTestId('city-list').locator('[data-testid^="city-"]')
+    const boxes = await rows.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-testid')!, ...JSON.parse(JSON.stringify(el.getBoundingClientRect())) as { top: number; bottom: number } })))
+    const over = boxes.find((box) => box.top < place.y + place.height / 2 - 5 && place.y + place.height / 2 + 5 < box.bottom)!
+    await placeAt(s.page.getByTestId(over.id), place.y + place.height / 2)
+    await doubleTap(s.page, s.page.getByTestId(over.id), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/selectCity')
+    await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe(over.id.slice('city-'.length))
+    expect(await s.page.getByTestId('place-checked').count()).toBe(0)
+  })
+
+  it('a slow double tap on a coupon takes it, and its second tap opens nothing on the form', async () => {
+    const s = await openForm('errandOnly')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券1张')
+    await form(s).getByTestId('coupon-row').click()
+    await active(s, '/selectCoupons')
+    const coupon = (await s.page.getByTestId('coupon-0').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/selectCoupons')
+    // The delivery-time row of the form where the usable coupon lies.
+    await placeAt(form(s).getByTestId('time-row'), coupon.y + coupon.height / 2)
+    await s.page.waitForTimeout(700)
+    await form(s).getByTestId('coupon-row').click()
+    await active(s, '/selectCoupons')
+    await doubleTap(s.page, s.page.getByTestId('coupon-0'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/selectCoupons')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('满5减3优惠券')
+    expect(await s.page.getByTestId('date-sheet').count()).toBe(0)
   })
 
   it('opens at the device, lists the places around it, searches in the located or chosen city and hands back the place', async () => {
@@ -738,6 +809,44 @@ describe('photo orders', () => {
     await form(s).getByTestId('remind-rider').click()
     await toast(s, '提醒成功!').waitFor()
     expect(placingState(s.state).reminders).toEqual([undefined])
+  })
+
+  it('a slow double tap on "确认" of the field settings reminds no rider with the "通知骑手" beneath', async () => {
+    const s = await openForm('photoOrder')
+    await form(s).getByTestId('order-info-settings').click()
+    await active(s, '/fieldSettings')
+    await s.page.getByTestId('field-order_content').click()
+    await doubleTap(s.page, s.page.getByTestId('field-confirm'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/fieldSettings')
+    await form(s).getByTestId('info-row-order_content').waitFor()
+    expect(placingState(s.state).reminders).toEqual([])
+  })
+
+  it('a slow double tap on "取消" of the field settings leaves the form opened as a route open', async () => {
+    const s = await openForm('demo')
+    await active(s, '/placingOrders')
+    await form(s).getByTestId('order-info-settings').click()
+    await active(s, '/fieldSettings')
+    await doubleTap(s.page, s.page.getByTestId('field-cancel'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/fieldSettings')
+    expect(await s.page.locator('[data-route="/placingOrders"]').count()).toBe(1)
+  })
+
+  it('a slow double tap on "确认" of the picker that "地址解析" opened reminds no rider with the "通知骑手" beneath', async () => {
+    const s = await openForm('photoOrder')
+    await scriptPlace(s)
+    await s.page.evaluate(() => ((window as unknown as { __devices: { geolocation: { fix: unknown } } }).__devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }))
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await form(s).getByTestId('photo-tab-1').click()
+    await form(s).getByTestId('parse-box').fill('张三 13912345678 鹿屿岛渡口')
+    await form(s).getByTestId('parse-address').click()
+    await active(s, '/selectLocation')
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('place-checked').waitFor()
+    await doubleTap(s.page, s.page.getByTestId('location-confirm'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/selectLocation')
+    await expect.poll(() => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+    expect(placingState(s.state).reminders).toEqual([])
   })
 
   it('with "开启拍照直接发单" on, a photo places the order with its source and photo', async () => {

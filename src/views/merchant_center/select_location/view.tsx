@@ -59,7 +59,7 @@ export default observer(function SelectLocationPage() {
       <NavBar
         onBack={() => navigator.back()}
         right={
-          <span className={styles.confirm} role="button" data-testid="location-confirm" onClick={() => logic.onConfirm()}>
+          <span className={styles.confirm} role="button" data-testid="location-confirm" onClick={droppingTwin(() => logic.onConfirm())}>
             确认
           </span>
         }
