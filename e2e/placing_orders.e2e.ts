@@ -148,6 +148,24 @@ describe('the order form', () => {
     expect([await form(s).getByTestId('pickup-address').textContent(), await form(s).getByTestId('receiver-tel').inputValue(), await form(s).getByTestId('coupon-value').textContent()]).toEqual(['鹿屿岛环岛路8号', '', '可用优惠券1张'])
   })
 
+  it('on a small phone a slow double tap on "去充值" opens the wallet, and its second tap opens no "联系客服" there', async () => {
+    const s = await openForm('errandOnly')
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const recharge = form(s).getByTestId('recharge')
+    await recharge.click()
+    await active(s, '/merchantWallet')
+    const contact = (await s.page.getByTestId('wallet-contact').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/merchantWallet')
+    await placeAt(recharge, contact.y + contact.height / 2)
+    const at = (await recharge.boundingBox())!
+    expect(Math.abs(at.y + at.height / 2 - (contact.y + contact.height / 2))).toBeLessThan(contact.height / 2)
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, recharge, { gapMs: 450, settleMs: 1500, touch: true })
+    await active(s, '/merchantWallet')
+    expect(await s.page.getByTestId('team-contact-sheet').count()).toBe(0)
+  })
+
   it('a slow double tap on an address of the book takes it, and its second tap opens nothing on the form', async () => {
     const s = await openForm('errandOnly')
     await form(s).getByTestId('receiver-book').click()

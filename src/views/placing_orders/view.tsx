@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
 import { PullToRefresh } from '@/components/pull_to_refresh'
-import { droppingTwin } from '@/components/single_removal'
+import { dropNextTwinTap, droppingTwin } from '@/components/single_removal'
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -132,6 +132,7 @@ function FeeCard({ logic }: { logic: PlacingOrdersLogic }) {
                   data-testid="recharge"
                   onClick={(event) => {
                     event.stopPropagation()
+                    dropNextTwinTap(event)
                     void navigator.toNamed('/merchantWallet')
                   }}
                 >
