@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
@@ -112,6 +113,8 @@ describe('the order form', () => {
     expect(requestsTo(s, PATH.fee)[1].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_tag: '118.101234,24.486789' })
 
     await gone(s, '/myAddress')
+    // The pickup card lies where the address just taken was: after the twin-tap time.
+    await s.page.waitForTimeout(700)
     await form(s).getByTestId('pickup-card').click()
     await active(s, '/myAddress')
     await s.page.getByTestId('address-502').click()
@@ -206,6 +209,8 @@ describe('the order form', () => {
     })
     await form(s).getByTestId('pickup-card').click()
     await active(s, '/myAddress')
+    // The first address lies where the pickup card was: after the twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('address-601').click()
     await expect.poll(() => form(s).getByTestId('pickup-tel').textContent()).toBe('0592-12345678')
     // Heights in font sizes: one line is well under two.
@@ -361,14 +366,14 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('place-3').waitFor()
     await s.page.getByTestId('location-search').click()
     await settled(s.page.getByTestId('city-button'))
-    const place = (await s.page.getByTestId('place-3').boundingBox())!
+    const boxesOf = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-testid')!, top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom })))
+    const places = await boxesOf(s.page.getByTestId('place-list').locator('[data-testid^="place-"]'))
     await s.page.getByTestId('city-button').click()
     await active(s, '/selectCity')
-    // The city whose row lies on the place's row.
-    const rows = s.page.getByTestId('city-list').locator('[data-testid^="city-"]')
-    const boxes = await rows.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-testid')!, ...JSON.parse(JSON.stringify(el.getBoundingClientRect())) as { top: number; bottom: number } })))
-    const over = boxes.find((box) => box.top < place.y + place.height / 2 - 5 && place.y + place.height / 2 + 5 < box.bottom)!
-    await placeAt(s.page.getByTestId(over.id), place.y + place.height / 2)
+    // A city whose row lies on a place's row.
+    const cities = await boxesOf(s.page.getByTestId('city-list').locator('[data-testid^="city-"]'))
+    const middle = (box: { top: number; bottom: number }) => (box.top + box.bottom) / 2
+    const over = cities.find((city) => places.some((place) => place.top + 5 < middle(city) && middle(city) < place.bottom - 5))!
     await doubleTap(s.page, s.page.getByTestId(over.id), { gapMs: 450, settleMs: 1000, touch: true })
     await gone(s, '/selectCity')
     await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe(over.id.slice('city-'.length))
@@ -838,6 +843,46 @@ describe('photo orders', () => {
     await gone(s, '/fieldSettings')
     await form(s).getByTestId('info-row-order_content').waitFor()
     expect(placingState(s.state).reminders).toEqual([])
+  })
+
+  it.each([
+    ['receiver-book', '/myAddress'],
+    ['coupon-row', '/selectCoupons'],
+    ['agreement-link', '/agreementReading'],
+  ])('a slow double tap on the back arrow of the page that %s opened over the form, itself a route, leaves the form open', async (opener, route) => {
+    const s = await openForm('demo')
+    await active(s, '/placingOrders')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券1张')
+    await form(s).getByTestId('receiver-name').fill('周先生')
+    await form(s).getByTestId(opener).click()
+    await active(s, route)
+    await doubleTap(s.page, s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, route)
+    expect(await s.page.locator('[data-route="/placingOrders"]').count()).toBe(1)
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('周先生')
+  })
+
+  it('a slow double tap on the back arrow of the city list, the map picker or the address form leaves the page beneath open', async () => {
+    const s = await openForm('errandMap')
+    await scriptPlace(s)
+    const backTwice = async (route: string) => {
+      await doubleTap(s.page, s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`), { gapMs: 450, settleMs: 1000, touch: true })
+      await gone(s, route)
+    }
+    await form(s).getByTestId('receiver-book').click()
+    await active(s, '/myAddress')
+    await s.page.getByTestId('new-address').click()
+    await active(s, '/completeAddress')
+    await s.page.getByTestId('address-row').click()
+    await active(s, '/selectLocation')
+    await s.page.getByTestId('city-button').click()
+    await active(s, '/selectCity')
+    await backTwice('/selectCity')
+    expect(await s.page.locator('[data-route="/selectLocation"]').count()).toBe(1)
+    await backTwice('/selectLocation')
+    expect(await s.page.locator('[data-route="/completeAddress"]').count()).toBe(1)
+    await backTwice('/completeAddress')
+    expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(1)
   })
 
   it('a slow double tap on "取消" of the field settings leaves the form opened as a route open', async () => {

@@ -1,9 +1,7 @@
 import { NavBar } from 'antd-mobile'
-import { droppingTwin } from '@/components/single_removal'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
-import { ui } from '@/core/services'
-import { navigator } from '@/core/navigator'
 import styles from './field_settings.module.css'
 import { FieldSettingsLogic } from './logic'
 
@@ -18,11 +16,7 @@ export default observer(function FieldSettingsPage() {
           </span>
         }
         backArrow={false}
-        onBack={() => {
-          // The page goes from under the finger: the second tap of a double tap reaches nothing on the form.
-          ui.dropTwinTap?.()
-          navigator.back()
-        }}
+        onBack={backDroppingTwin}
         right={
           <span className={styles.confirm} role="button" data-testid="field-confirm" onClick={droppingTwin(() => logic.onConfirm())}>
             确认

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
 import { PullToRefresh } from '@/components/pull_to_refresh'
-import { dropNextTwinTap, droppingTwin } from '@/components/single_removal'
+import { backDroppingTwin, dropNextTwinTap, droppingTwin } from '@/components/single_removal'
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -186,7 +186,7 @@ const PlacingOrdersView = observer(function PlacingOrdersView({ logic }: { logic
         className={styles.appBar}
         back={asRoute ? '' : null}
         backArrow={asRoute}
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
           hasBit(relateAuth(logic), 16) && (
             <span className={styles.remind} role="button" data-testid="remind-rider" onClick={() => void logic.onReminderRider()}>

@@ -3,7 +3,7 @@ import { DeleteOutline, EditSOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { PagedListView } from '@/components/paged_list'
-import { droppingTwin } from '@/components/single_removal'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { useController, useRouteArgs } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import type { Json } from '@/utils/request_types'
@@ -26,7 +26,7 @@ export default observer(function MyAddressPage() {
   return (
     <div className={styles.page} data-testid="page-myAddress">
       <NavBar
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
           <span className={styles.action} role="button" data-testid="new-address" onClick={() => void openForm(logic)}>
             新建地址

@@ -1,7 +1,7 @@
 import { DotLoading, IndexBar, NavBar } from 'antd-mobile'
 import { EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { droppingTwin } from '@/components/single_removal'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { useController, useRouteArgs, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -70,7 +70,7 @@ export default observer(function SelectCityPage() {
   )
   return (
     <div className={styles.page} data-testid="page-selectCity" onClick={(event) => (event.target as HTMLElement).closest('input') === null && KeyboardUtil.closeKeyboard()}>
-      <NavBar onBack={() => navigator.back()}>{buildAppHeader()}</NavBar>
+      <NavBar onBack={backDroppingTwin}>{buildAppHeader()}</NavBar>
       <CityList logic={logic} city={String(args.city ?? '')} />
     </div>
   )

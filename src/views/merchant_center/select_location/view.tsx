@@ -2,9 +2,8 @@ import { FloatingPanel, NavBar, type FloatingPanelRef } from 'antd-mobile'
 import { CheckOutline, DownFill, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { droppingTwin } from '@/components/single_removal'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
 import { MapView } from '@/platform/map_view'
 import type { Json } from '@/utils/request_types'
 import { SelectLocationLogic } from './logic'
@@ -57,7 +56,7 @@ export default observer(function SelectLocationPage() {
   return (
     <div className={styles.page} data-testid="page-selectLocation">
       <NavBar
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
           <span className={styles.confirm} role="button" data-testid="location-confirm" onClick={droppingTwin(() => logic.onConfirm())}>
             确认

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { useState } from 'react'
-import { droppingTwin } from '@/components/single_removal'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { DateUtil } from '@/utils/date_util'
@@ -57,7 +57,7 @@ export default function SelectCoupons() {
   const [coupons] = useState<Json[]>(() => registry.maybeFind(PlacingOrdersLogic)?.couponList ?? [])
   return (
     <div className={styles.page} data-testid="page-selectCoupons">
-      <NavBar className={styles.bar} onBack={() => navigator.back()}>
+      <NavBar className={styles.bar} onBack={backDroppingTwin}>
         选择优惠券
       </NavBar>
       <div role="button" className={styles.none} data-testid="no-coupon" onClick={droppingTwin(() => navigator.back())}>
