@@ -74,6 +74,16 @@ async function receiverFromBook(s: AppSession, shot?: string): Promise<void> {
   await expect.poll(async () => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
 }
 
+/** "常用", "新建地址" and its address row: the map picker over the new address over the book. */
+async function pickForNewAddress(s: AppSession): Promise<void> {
+  await form(s).getByTestId('receiver-book').click()
+  await active(s, '/myAddress')
+  await s.page.getByTestId('new-address').click()
+  await active(s, '/completeAddress')
+  await s.page.getByTestId('address-row').click()
+  await active(s, '/selectLocation')
+}
+
 describe('the order form', () => {
   it.each<[Merchant, string]>([
     ['errandOnly', 'the home tab "下单"'],
@@ -183,12 +193,7 @@ describe('the order form', () => {
   it('a slow double tap on "保存地址" of a new address from the book saves it, and its second tap picks no other address', async () => {
     const s = await openForm('errandOnly')
     await scriptPlace(s)
-    await form(s).getByTestId('receiver-book').click()
-    await active(s, '/myAddress')
-    await s.page.getByTestId('new-address').click()
-    await active(s, '/completeAddress')
-    await s.page.getByTestId('address-row').click()
-    await active(s, '/selectLocation')
+    await pickForNewAddress(s)
     await s.page.getByTestId('place-0').click()
     await s.page.getByTestId('location-confirm').click()
     await gone(s, '/selectLocation')
@@ -869,12 +874,7 @@ describe('photo orders', () => {
       await doubleTap(s.page, s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`), { gapMs: 450, settleMs: 1000, touch: true })
       await gone(s, route)
     }
-    await form(s).getByTestId('receiver-book').click()
-    await active(s, '/myAddress')
-    await s.page.getByTestId('new-address').click()
-    await active(s, '/completeAddress')
-    await s.page.getByTestId('address-row').click()
-    await active(s, '/selectLocation')
+    await pickForNewAddress(s)
     await s.page.getByTestId('city-button').click()
     await active(s, '/selectCity')
     await backTwice('/selectCity')
