@@ -375,6 +375,7 @@ describe('the map picker and the city list', () => {
     const places = await boxesOf(s.page.getByTestId('place-list').locator('[data-testid^="place-"]'))
     await s.page.getByTestId('city-button').click()
     await active(s, '/selectCity')
+    await s.page.getByTestId('city-广州').waitFor()
     // A city whose row lies on a place's row.
     const cities = await boxesOf(s.page.getByTestId('city-list').locator('[data-testid^="city-"]'))
     const middle = (box: { top: number; bottom: number }) => (box.top + box.bottom) / 2
