@@ -1,5 +1,7 @@
 import { useRef, type MouseEvent } from 'react'
 import { followsClosely, isTwinOf, openingTap, tapOf, TWIN_TAP_MS, type Tap } from '@/components/dialog/overlay'
+import { navigator } from '@/core/navigator'
+import { ui } from '@/core/services'
 
 /**
  * Runs a tap's action unless the tap is the second one of a double tap: that one
@@ -71,3 +73,12 @@ export const droppingTwin =
     dropNextTwinTap(event)
     run()
   }
+
+/**
+ * The back button of an app bar: its page goes from under the finger, and the second tap of a
+ * slow double tap would reach what lies beneath, such as the back button of the page below.
+ */
+export function backDroppingTwin(): void {
+  ui.dropTwinTap?.()
+  navigator.back()
+}
