@@ -4,8 +4,8 @@ import { storeOwnTools } from '../dev-server/routes/store_tools'
 import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { doubleTap, onRoute } from './settings_helpers'
-import { openTool, settle } from './tools_helpers'
+import { doubleTap, onRoute, settled } from './settings_helpers'
+import { openTool, settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -82,6 +82,18 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     expect(await shown()).toBe(0)
     await page.getByTestId('map-amap').click()
     expect(await shown()).toBe(1)
+  })
+
+  it('"确认" of a voucher redeems it once and closes the scanner; the slow second tap opens nothing of the "我的" tab', async () => {
+    const s = await open('/scanQrCode')
+    const { page } = s
+    await showCode(page, '886644')
+    const confirm = page.getByTestId('dialog').filter({ hasText: '验证成功' }).getByTestId('dialog-confirm')
+    await settled(confirm)
+    await doubleTap(page, confirm, { gapMs: 430, settleMs: 1200 })
+    expect(requestsTo(s, 'api/merchant.Order/overGroupBuyOrder')).toHaveLength(1)
+    expect(await active(s)).toBe('/home')
+    expect(await page.locator('.adm-tab-bar-item-active').innerText()).toBe('我的')
   })
 
   it('"提交" of the feedback sends once and goes back; the second tap leaves the "我的" tab open', async () => {
