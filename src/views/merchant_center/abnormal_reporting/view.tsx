@@ -104,6 +104,8 @@ function Detail({ logic, handle }: { logic: AbnormalReportingLogic; handle: Dial
 function openDetail(logic: AbnormalReportingLogic): void {
   openOverlay({
     back: 'close',
+    // A tall detail rises under the tap on a low card: the twin of that tap presses nothing in it ("提交申诉").
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
         <Detail logic={logic} handle={handle} />
