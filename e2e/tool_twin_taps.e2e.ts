@@ -21,13 +21,19 @@ async function open(route: string, prepare?: (state: DevState) => void): Promise
 
 const active = (s: AppSession) => s.page.locator('.route-active').last().getAttribute('data-route')
 
+/** A store without a security password, on "/setPasswordPage" with `password` typed. */
+async function firstEntry(password: string): Promise<AppSession> {
+  const s = await open('/securityVerification', (state) => void Object.assign(securityState(state), { password: '', security_function: 3 }))
+  await s.page.getByTestId('set-password').click()
+  await onRoute(s.page, '/setPasswordPage')
+  await s.page.getByTestId('set-password-input').fill(password)
+  return s
+}
+
 describe('a double tap in the merchant centre tools does one thing', () => {
   it('"下一步" of a first password opens "/verifyPassword", which the twin tap does not close on "上一步"', async () => {
-    const s = await open('/securityVerification', (state) => void Object.assign(securityState(state), { password: '', security_function: 3 }))
+    const s = await firstEntry('abc12')
     const { page } = s
-    await page.getByTestId('set-password').click()
-    await onRoute(page, '/setPasswordPage')
-    await page.getByTestId('set-password-input').fill('abc12')
     await doubleTap(page, page.getByTestId('set-password-next'), { gapMs: 120, settleMs: 900 })
     expect(await active(s)).toBe('/verifyPassword')
     await page.getByTestId('verify-password-input').fill('abc12')
@@ -36,11 +42,8 @@ describe('a double tap in the merchant centre tools does one thing', () => {
   })
 
   it('a slow double tap on "上一步" goes back to the first entry; the second tap does not press "下一步" there', async () => {
-    const s = await open('/securityVerification', (state) => void Object.assign(securityState(state), { password: '', security_function: 3 }))
+    const s = await firstEntry('abc12')
     const { page } = s
-    await page.getByTestId('set-password').click()
-    await onRoute(page, '/setPasswordPage')
-    await page.getByTestId('set-password-input').fill('abc12')
     await page.getByTestId('set-password-next').click()
     await onRoute(page, '/verifyPassword')
     await page.waitForTimeout(700)
