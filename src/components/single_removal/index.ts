@@ -32,13 +32,13 @@ export type RemovalGuard = ReturnType<typeof useTwinTapGuard>
 /**
  * Drops the second tap of a double tap whose first tap (`event`) opened a page: that tap
  * lands on the page sliding in under the finger (a card there opens), or on the page
- * beneath while the new one is still at the side.
+ * beneath while the new one is still at the side. With `when`, only while it holds.
  */
-export function dropNextTwinTap(event: { clientX: number; clientY: number }): void {
+export function dropNextTwinTap(event: { clientX: number; clientY: number }, when: () => boolean = () => true): void {
   if (typeof document === 'undefined') return
   const first = tapOf(event)
   const drop = (click: globalThis.MouseEvent) => {
-    if (!isTwinOf(first, click)) return
+    if (!isTwinOf(first, click) || !when()) return
     click.stopPropagation()
     click.preventDefault()
     stop()
