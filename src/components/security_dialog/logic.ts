@@ -69,8 +69,6 @@ export class SecurityPasswordDialogLogic {
     if (reply.code === 104) return
     if (reply.code === 100) {
       ui.toast(reply.message)
-      // The page beneath comes back under the finger: the twin of the tap on "确认" presses nothing there.
-      ui.dropTwinTap?.()
       this.close()
       if (this.path === SAVE_SECURITY_INFO) this.resend(password)
       return

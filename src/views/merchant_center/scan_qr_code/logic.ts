@@ -126,8 +126,6 @@ export class ScanQrCodeLogic extends Controller {
     }
     dialog.close()
     ui.toast('使用成功！', 'success')
-    // The twin of the tap on "确认" would land on the page that comes back.
-    ui.dropTwinTap?.()
     navigator.back()
   }
 
