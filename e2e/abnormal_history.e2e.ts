@@ -107,6 +107,37 @@ describe('the abnormal-report history', () => {
     await s.page.getByTestId('abnormal-dialog').waitFor()
   })
 
+  it.each([
+    ['its close button', 'report-detail-close'],
+    ['the dimmed page above it', null],
+    ['the close button of the appeal sheet', 'abnormal-close'],
+  ])('a slow double tap on %s closes the sheet; the second tap opens no report beneath', async (_, closer) => {
+    const s = await openHistory()
+    if (closer === 'abnormal-close') {
+      await card(s, 77).getByTestId('card-appeal').click()
+      await s.page.getByTestId('abnormal-dialog').waitFor()
+    } else {
+      await card(s, 76).getByText('订单号').click()
+      await s.page.getByTestId('report-detail').waitFor()
+    }
+    const sheet = s.page.getByTestId(closer === 'abnormal-close' ? 'abnormal-dialog' : 'report-detail')
+    const target = closer ? s.page.getByTestId(closer) : sheet
+    await settled(target)
+    const box = (await target.boundingBox())!
+    // On the dimmed page: just above the sheet, where the cards lie.
+    const spot = closer ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 40, y: box.y - 40 }
+    await s.page.waitForTimeout(700)
+    await s.page.mouse.click(spot.x, spot.y)
+    await s.page.waitForTimeout(430)
+    await s.page.mouse.click(spot.x, spot.y)
+    await expect.poll(() => sheet.count()).toBe(0)
+    await s.page.waitForTimeout(500)
+    expect(queries(s, INFO)).toEqual(closer === 'abnormal-close' ? [] : [{ id: '76' }])
+    expect(await s.page.getByTestId('report-detail').count()).toBe(0)
+    // The second tap came down on a card.
+    expect(await s.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="report-card"]'), spot)).toBe(true)
+  })
+
   it('a long appeal without break points wraps inside its card', async () => {
     const s = await openHistory()
     await card(s, 76).getByTestId('card-appeal').click()
