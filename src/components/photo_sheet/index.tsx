@@ -1,5 +1,6 @@
 import { ActionSheet, Popup } from 'antd-mobile'
 import { openOverlay } from '@/components/dialog/overlay'
+import { ui } from '@/core/services'
 import type { SheetHandle } from '@/utils/select_photos'
 import styles from './photo_sheet.module.css'
 
@@ -28,7 +29,11 @@ export function openPhotoChoiceSheet({ onCamera, onGallery }: ChoiceActions): Sh
         closeOnMaskClick
         safeArea
         popupClassName={styles.choice}
-        onClose={() => handle.close()}
+        onClose={() => {
+          // "取消" and the dimmed page uncover what the sheet lay over (a form's submit button): the twin of the tap presses none of it.
+          ui.dropTwinTap?.()
+          handle.close()
+        }}
       />
     ),
   })
