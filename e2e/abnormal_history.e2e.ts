@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
+import { reportHistorySeed } from '../dev-server/routes/report_error'
 import { requestsTo, type AppSession } from './harness'
 import { doubleTap, openOverHome, settled } from './settings_helpers'
 import { pullDown } from './tools_helpers'
@@ -79,6 +80,62 @@ describe('the abnormal-report history', () => {
     await s.page.getByTestId('abnormal-description').locator('textarea').first().fill('餐盒是骑手摔坏的')
     await s.page.getByTestId('abnormal-submit').click()
     await expect.poll(() => requestsTo(s, APPEAL).map((r) => r.body)).toEqual([{ image: '[]', content: '餐盒是骑手摔坏的', id: '77' }])
+  })
+
+  it('a double tap on a card low on the screen opens its detail, whose 提交申诉 rising under the finger opens no appeal sheet', async () => {
+    const s = await openHistory()
+    s.state.family('report_error_history', reportHistorySeed).records.find((record) => record.id === 60)!.report_status = 1
+    // The detail's wide button comes up at the bottom of the screen, over the card of report 60.
+    const spot = { x: 40, y: 805 }
+    const box = (await card(s, 60).boundingBox())!
+    expect(spot.y).toBeGreaterThan(box.y)
+    expect(spot.y).toBeLessThan(box.y + box.height)
+    await s.page.waitForTimeout(700)
+    await s.page.mouse.click(spot.x, spot.y)
+    await s.page.waitForTimeout(430)
+    await s.page.mouse.click(spot.x, spot.y)
+    const button = s.page.getByTestId('detail-appeal')
+    await settled(button)
+    const under = (await button.boundingBox())!
+    expect(spot.y).toBeGreaterThan(under.y)
+    expect(spot.y).toBeLessThan(under.y + under.height)
+    await s.page.waitForTimeout(300)
+    expect(queries(s, INFO)).toEqual([{ id: '60' }])
+    expect(await s.page.getByTestId('abnormal-dialog').count()).toBe(0)
+    // A tap of its own opens the appeal.
+    await button.click()
+    await s.page.getByTestId('abnormal-dialog').waitFor()
+  })
+
+  it.each([
+    ['its close button', 'report-detail-close'],
+    ['the dimmed page above it', null],
+    ['the close button of the appeal sheet', 'abnormal-close'],
+  ])('a slow double tap on %s closes the sheet; the second tap opens no report beneath', async (_, closer) => {
+    const s = await openHistory()
+    if (closer === 'abnormal-close') {
+      await card(s, 77).getByTestId('card-appeal').click()
+      await s.page.getByTestId('abnormal-dialog').waitFor()
+    } else {
+      await card(s, 76).getByText('订单号').click()
+      await s.page.getByTestId('report-detail').waitFor()
+    }
+    const sheet = s.page.getByTestId(closer === 'abnormal-close' ? 'abnormal-dialog' : 'report-detail')
+    const target = closer ? s.page.getByTestId(closer) : sheet
+    await settled(target)
+    const box = (await target.boundingBox())!
+    // On the dimmed page: just above the sheet, where the cards lie.
+    const spot = closer ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 40, y: box.y - 40 }
+    await s.page.waitForTimeout(700)
+    await s.page.mouse.click(spot.x, spot.y)
+    await s.page.waitForTimeout(430)
+    await s.page.mouse.click(spot.x, spot.y)
+    await expect.poll(() => sheet.count()).toBe(0)
+    await s.page.waitForTimeout(500)
+    expect(queries(s, INFO)).toEqual(closer === 'abnormal-close' ? [] : [{ id: '76' }])
+    expect(await s.page.getByTestId('report-detail').count()).toBe(0)
+    // The second tap came down on a card.
+    expect(await s.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="report-card"]'), spot)).toBe(true)
   })
 
   it('a long appeal without break points wraps inside its card', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoAccount } from '../dev-server/fixtures/merchants'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { startApp, type AppSession } from './harness'
+import { doubleTap, settled } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -115,5 +116,24 @@ describe('the abnormal report sheet', () => {
     await s.page.getByText('提交成功').waitFor()
     expect(sent(s, APPEAL)).toEqual([{ image: '[]', content: '骑手送达时餐品完好', id: '77' }])
     expect(Object.keys(sent(s, APPEAL)[0])).toEqual(['image', 'content', 'id'])
+  })
+
+  it('a slow double tap on "取消" of the photo choice closes it; the second tap does not press "提交异常" beneath', async () => {
+    const s = await open()
+    await s.page.getByTestId('report-9001').click()
+    await s.page.getByTestId('abnormal-dialog').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('abnormal-photo-add').click()
+    const cancel = s.page.getByTestId('photo-sheet-cancel')
+    await settled(cancel)
+    await s.page.waitForTimeout(300)
+    // "取消" lies over the sheet's submit button.
+    const [over, under] = await Promise.all([cancel.boundingBox(), s.page.getByTestId('abnormal-submit').boundingBox()])
+    expect(over!.y + over!.height / 2).toBeGreaterThan(under!.y)
+    expect(over!.y + over!.height / 2).toBeLessThan(under!.y + under!.height)
+    await doubleTap(s.page, cancel, { gapMs: 430, settleMs: 900 })
+    await expect.poll(() => s.page.getByTestId('photo-sheet-cancel').count()).toBe(0)
+    expect(sent(s, REPORT)).toEqual([])
+    expect(await s.page.getByTestId('abnormal-dialog').count()).toBe(1)
   })
 })

@@ -5,7 +5,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast, toastText } from './settings_helpers'
+import { onRoute, openOverHome, settled, toast, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -329,5 +329,22 @@ describe('the goods editor', () => {
     expect(await toastText(s.page)).toBe('商品编辑成功！')
     const [body] = saveBodies(s, 'api/merchant.Goods/saveGoods')
     expect(body.describe).toContain('加冰')
+  })
+
+  it('a slow double tap on the dimmed page over the photo sheet closes it; the second tap opens no "商品分类" chooser beneath', async () => {
+    const s = await openHub()
+    const editor = await openEditorOn(s, 7)
+    await s.page.waitForTimeout(700)
+    const row = (await editor.getByText('商品分类').first().boundingBox())!
+    await editor.getByTestId('goods-image-add').click()
+    await settled(s.page.getByTestId('goods-photo-sheet'))
+    await s.page.waitForTimeout(300)
+    const spot = { x: row.x + 200, y: row.y + row.height / 2 }
+    await s.page.mouse.click(spot.x, spot.y)
+    await s.page.waitForTimeout(430)
+    await s.page.mouse.click(spot.x, spot.y)
+    await expect.poll(() => s.page.getByTestId('goods-photo-sheet').count()).toBe(0)
+    await s.page.waitForTimeout(400)
+    expect(await s.page.getByText('选择分类', { exact: true }).count()).toBe(0)
   })
 })

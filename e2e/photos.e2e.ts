@@ -119,6 +119,8 @@ describe('taking pictures from the merchant', () => {
     expect(await s.page.getByTestId('library-count').textContent()).toBe('1')
     await s.page.mouse.click(195, 100)
     await expect.poll(() => s.page.getByTestId('goods-photo-sheet').count()).toBe(0)
+    // "pick-photo" lies where the dimmed page was tapped: a tap there at once would be that tap's twin.
+    await s.page.waitForTimeout(700)
 
     await s.page.getByTestId('pick-photo').click()
     await pickFromAlbum(s, smallPhoto)

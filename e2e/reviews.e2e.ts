@@ -235,4 +235,23 @@ describe('customer reviews', () => {
     await send.click()
     await toast(s, '请输入回复内容!').waitFor()
   })
+
+  it('a slow double tap on the dimmed page over "选择时间" closes the sheet; the second tap opens no reply bar on the card beneath', async () => {
+    const s = await openReviews()
+    const button = s.page.getByTestId('review-reply-button').first()
+    const box = (await button.boundingBox())!
+    await s.page.getByTestId('range-button').click()
+    await settled(s.page.getByTestId('sheet-title'))
+    await s.page.waitForTimeout(700)
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await s.page.mouse.click(spot.x, spot.y)
+    await s.page.waitForTimeout(430)
+    await s.page.mouse.click(spot.x, spot.y)
+    await expect.poll(() => s.page.getByTestId('bottom-sheet').count()).toBe(0)
+    await s.page.waitForTimeout(300)
+    expect(await s.page.getByTestId('reply-bar').count()).toBe(0)
+    // A tap of its own opens the bar.
+    await button.click()
+    await s.page.getByTestId('reply-bar').waitFor()
+  })
 })

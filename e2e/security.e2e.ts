@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { securityState } from '../dev-server/routes/security'
 import { startApp, type AppSession } from './harness'
+import { doubleTap, onRoute, openOverHome, settled } from './settings_helpers'
 import { waitForPushReady } from './push_helpers'
 
 let session: AppSession | undefined
@@ -51,5 +52,31 @@ describe('the security password', () => {
     await dialog.getByTestId('dialog-cancel').click()
     await expect.poll(() => dialog.count()).toBe(0)
     expect(s.state.requests.filter((r) => r.path === 'api/merchant.Merchant/securityVerify')).toEqual([])
+  })
+
+  it('a slow double tap on "确认" with the right password closes the dialog; the second tap opens nothing of the goods form beneath', async () => {
+    session = await openOverHome('/goodsManage', { token: fixtureMerchants.demo.token, seed: (state) => void (securityState(state).security_function = 1) })
+    const s = session
+    const { page } = s
+    const tab = page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('category-饮品').click()
+    await tab.getByTestId('goods-7').click()
+    await onRoute(page, '/addOrEditGoods')
+    await page.getByTestId('goods-save').click()
+    const dialog = page.getByTestId('dialog').filter({ hasText: '安全密码验证' })
+    await dialog.waitFor()
+    const confirm = dialog.getByTestId('dialog-confirm')
+    await settled(confirm)
+    // The form's "规格类目" row lies under "确认": a tap there opens its chooser.
+    const spot = (await confirm.boundingBox())!
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="dialog"]'), [spot.x + spot.width / 2, spot.y + spot.height / 2])).toBe(true)
+    await dialog.locator('[data-testid="security-password-input"] input').fill(securityState(s.state).password)
+    await doubleTap(page, confirm, { gapMs: 430, settleMs: 900 })
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(s.state.requests.filter((r) => r.path === 'api/merchant.Merchant/securityVerify')).toHaveLength(1)
+    expect(await page.getByText('选择规格类目', { exact: true }).count()).toBe(0)
+    // A tap of its own on the row opens it.
+    await page.getByTestId('template-row').click()
+    await page.getByText('选择规格类目', { exact: true }).waitFor()
   })
 })

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { loginState } from '../dev-server/fixtures/login'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { storeOwnTools } from '../dev-server/routes/store_tools'
 import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
-import { requestsTo, type AppSession } from './harness'
-import { doubleTap, onRoute } from './settings_helpers'
-import { openTool, settle } from './tools_helpers'
+import { openRouteByName, requestsTo, type AppSession } from './harness'
+import { doubleTap, onRoute, settled } from './settings_helpers'
+import { openTool, settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -20,13 +21,19 @@ async function open(route: string, prepare?: (state: DevState) => void): Promise
 
 const active = (s: AppSession) => s.page.locator('.route-active').last().getAttribute('data-route')
 
+/** A store without a security password, on "/setPasswordPage" with `password` typed. */
+async function firstEntry(password: string): Promise<AppSession> {
+  const s = await open('/securityVerification', (state) => void Object.assign(securityState(state), { password: '', security_function: 3 }))
+  await s.page.getByTestId('set-password').click()
+  await onRoute(s.page, '/setPasswordPage')
+  await s.page.getByTestId('set-password-input').fill(password)
+  return s
+}
+
 describe('a double tap in the merchant centre tools does one thing', () => {
   it('"下一步" of a first password opens "/verifyPassword", which the twin tap does not close on "上一步"', async () => {
-    const s = await open('/securityVerification', (state) => void Object.assign(securityState(state), { password: '', security_function: 3 }))
+    const s = await firstEntry('abc12')
     const { page } = s
-    await page.getByTestId('set-password').click()
-    await onRoute(page, '/setPasswordPage')
-    await page.getByTestId('set-password-input').fill('abc12')
     await doubleTap(page, page.getByTestId('set-password-next'), { gapMs: 120, settleMs: 900 })
     expect(await active(s)).toBe('/verifyPassword')
     await page.getByTestId('verify-password-input').fill('abc12')
@@ -46,6 +53,56 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     await doubleTap(page, page.getByTestId(way), { gapMs: 430, settleMs: 700 })
     await onRoute(page, route)
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY')
+  })
+
+  it('a slow double tap on "上一步" goes back to the first entry; the second tap does not press "下一步" there', async () => {
+    const s = await firstEntry('abc12')
+    const { page } = s
+    await page.getByTestId('set-password-next').click()
+    await onRoute(page, '/verifyPassword')
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId('verify-previous'), { gapMs: 430, settleMs: 900 })
+    expect(await active(s)).toBe('/setPasswordPage')
+    expect(await page.getByTestId('set-password-input').inputValue()).toBe('abc12')
+  })
+
+  it.each([
+    ['原密码修改', '/rewritePasswordOriginal', 'original-save'],
+    ['验证码修改', '/rewritePasswordSms', 'sms-save'],
+  ])('a slow double tap on "确定" of %s shows "/resetSuccessful"; the second tap does not press its "返回"', async (_, route, save) => {
+    const s = await open('/securityVerification')
+    const { page } = s
+    // Where "返回" of the success screen stands.
+    await openRouteByName(s, '/resetSuccessful')
+    await onRoute(page, '/resetSuccessful')
+    const back = (await page.getByTestId('reset-back').boundingBox())!
+    await page.keyboard.press('Escape')
+    await onRoute(page, '/securityVerification')
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    await page.getByTestId(route === '/rewritePasswordSms' ? 'by-sms' : 'by-original').click()
+    await onRoute(page, route)
+    if (route === '/rewritePasswordSms') {
+      await page.getByTestId('captcha-image').waitFor()
+      await page.getByTestId('image-code').fill(loginState(s.state).lastCaptcha!.code)
+      await page.getByTestId('get-code').click()
+      await expect.poll(() => loginState(s.state).lastSms?.code).toBeTruthy()
+      await page.getByTestId('sms-code').fill(loginState(s.state).lastSms!.code)
+    } else await page.getByTestId('old-password').fill(securityState(s.state).password)
+    await page.getByTestId('new-password').fill('new888')
+    await page.getByTestId('new-password-confirm').fill('new888')
+    await page.waitForTimeout(700)
+    // A spot of "确定" that "返回" covers once the success screen is up.
+    const button = (await page.getByTestId(save).boundingBox())!
+    const y = Math.max(button.y + 2, Math.min(button.y + button.height - 2, back.y + back.height / 2))
+    expect(y).toBeGreaterThan(back.y)
+    expect(y).toBeLessThan(back.y + back.height)
+    await page.mouse.click(button.x + button.width / 2, y)
+    await page.waitForTimeout(430)
+    await page.mouse.click(button.x + button.width / 2, y)
+    await page.waitForTimeout(900)
+    expect(securityState(s.state).password).toBe('new888')
+    expect(await active(s)).toBe('/resetSuccessful')
   })
 
   it('"解除限制" lifts the bar of the row tapped, not of the row that moves up under the second tap', async () => {
@@ -96,6 +153,18 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     expect(await shown()).toBe(0)
     await page.getByTestId('map-amap').click()
     expect(await shown()).toBe(1)
+  })
+
+  it('"确认" of a voucher redeems it once and closes the scanner; the slow second tap opens nothing of the "我的" tab', async () => {
+    const s = await open('/scanQrCode')
+    const { page } = s
+    await showCode(page, '886644')
+    const confirm = page.getByTestId('dialog').filter({ hasText: '验证成功' }).getByTestId('dialog-confirm')
+    await settled(confirm)
+    await doubleTap(page, confirm, { gapMs: 430, settleMs: 1200 })
+    expect(requestsTo(s, 'api/merchant.Order/overGroupBuyOrder')).toHaveLength(1)
+    expect(await active(s)).toBe('/home')
+    expect(await page.locator('.adm-tab-bar-item-active').innerText()).toBe('我的')
   })
 
   it('"提交" of the feedback sends once and goes back; the second tap leaves the "我的" tab open', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { NetworkImage } from '@/components/network_image'
 import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
 import { PhotosPreview } from '@/components/photos_preview'
+import { droppingTwin } from '@/components/single_removal'
 import { AppConfig } from '@/models/app_config'
 import { SelectPhotos } from '@/utils/select_photos'
 import { AbnormalDialogLogic, MAX_DESCRIPTION, MAX_PHOTOS, type AbnormalType } from './logic'
@@ -79,7 +80,7 @@ export const AbnormalDialogComponent = observer(function AbnormalDialogComponent
     <div className={styles.sheet} data-testid="abnormal-dialog">
       <div className={styles.head}>
         <span className={styles.title}>餐损异常</span>
-        <button type="button" className={styles.close} data-testid="abnormal-close" aria-label="关闭" onClick={onClose}>
+        <button type="button" className={styles.close} data-testid="abnormal-close" aria-label="关闭" onClick={droppingTwin(() => onClose?.())}>
           {CloseIcon}
         </button>
       </div>
@@ -118,6 +119,7 @@ export const AbnormalDialogComponent = observer(function AbnormalDialogComponent
 /**
  * Opens the sheet at the bottom of the screen for one order (or, with type
  * "appeal", one report); a tap outside, the close button or the back key closes it.
+ * The twin of the tap that closes it opens nothing of the list beneath.
  */
 export function showAbnormalDialog(id: string, { type = '', onSent }: { type?: AbnormalType; onSent?: () => void } = {}): DialogHandle {
   return openOverlay({
@@ -125,7 +127,7 @@ export function showAbnormalDialog(id: string, { type = '', onSent }: { type?: A
     // Its "提交异常" / "发起申诉" rises where the opening button was: the twin of that tap sends nothing.
     risesUnderTap: true,
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} bodyStyle={{ background: 'transparent' }}>
+      <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={droppingTwin(() => handle.close())} bodyStyle={{ background: 'transparent' }}>
         <AbnormalDialogComponent id={id} type={type} onSent={onSent} onClose={() => handle.close()} />
       </Popup>
     ),

@@ -1,5 +1,7 @@
 import { ActionSheet, Popup } from 'antd-mobile'
 import { openOverlay } from '@/components/dialog/overlay'
+import { droppingTwin } from '@/components/single_removal'
+import { ui } from '@/core/services'
 import type { SheetHandle } from '@/utils/select_photos'
 import styles from './photo_sheet.module.css'
 
@@ -28,7 +30,11 @@ export function openPhotoChoiceSheet({ onCamera, onGallery }: ChoiceActions): Sh
         closeOnMaskClick
         safeArea
         popupClassName={styles.choice}
-        onClose={() => handle.close()}
+        onClose={() => {
+          // "取消" and the dimmed page uncover what the sheet lay over (a form's submit button): the twin of the tap presses none of it.
+          ui.dropTwinTap?.()
+          handle.close()
+        }}
       />
     ),
   })
@@ -59,7 +65,10 @@ interface GoodsActions extends ChoiceActions {
   onLibrary(): void
 }
 
-/** Three tiles side by side: "拍照", "相册", "商品图库"; no cancel row, a tap outside or the back key closes it. */
+/**
+ * Three tiles side by side: "拍照", "相册", "商品图库"; no cancel row, a tap outside or the back key closes it.
+ * The twin of a tap outside presses nothing of the form beneath.
+ */
 export function openGoodsPhotoSheet({ onCamera, onGallery, onLibrary }: GoodsActions): SheetHandle {
   const tiles = [
     { key: 'camera', label: '拍照', icon: ICONS.camera, onClick: onCamera },
@@ -69,7 +78,7 @@ export function openGoodsPhotoSheet({ onCamera, onGallery, onLibrary }: GoodsAct
   return openOverlay({
     back: 'close',
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} bodyStyle={{ background: 'transparent' }}>
+      <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={droppingTwin(() => handle.close())} bodyStyle={{ background: 'transparent' }}>
         <div className={styles.goods} data-testid="goods-photo-sheet">
           {tiles.map((tile) => (
             <button key={tile.key} type="button" className={styles.tile} data-testid={`goods-photo-sheet-${tile.key}`} onClick={tile.onClick}>

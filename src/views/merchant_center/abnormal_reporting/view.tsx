@@ -6,6 +6,7 @@ import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
 import { MoreList, PullListPage } from '@/components/load_more/pull_list_page'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { AppConfig } from '@/models/app_config'
@@ -58,7 +59,7 @@ function Detail({ logic, handle }: { logic: AbnormalReportingLogic; handle: Dial
     <div className={styles.sheet} data-testid="report-detail">
       <div className={styles.sheetHead}>
         详情页
-        <button type="button" className={styles.close} aria-label="关闭" data-testid="report-detail-close" onClick={() => handle.close()}>
+        <button type="button" className={styles.close} aria-label="关闭" data-testid="report-detail-close" onClick={droppingTwin(() => handle.close())}>
           <img src={`${root}/vandu_zur/idizaraz_app/close3x.png`} alt="" />
         </button>
       </div>
@@ -104,8 +105,11 @@ function Detail({ logic, handle }: { logic: AbnormalReportingLogic; handle: Dial
 function openDetail(logic: AbnormalReportingLogic): void {
   openOverlay({
     back: 'close',
+    // A tall detail rises under the tap on a low card: the twin of that tap presses nothing in it ("提交申诉").
+    // Closed by its button or the dimmed page, it leaves the cards under the finger: that twin opens none.
+    risesUnderTap: true,
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={() => handle.close()} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+      <Popup visible={visible} getContainer={null} destroyOnClose onMaskClick={droppingTwin(() => handle.close())} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
         <Detail logic={logic} handle={handle} />
       </Popup>
     ),

@@ -32,6 +32,8 @@ export class RewritePasswordOriginalLogic extends Controller {
       const reply = await withLoading(() => Request.post('api/merchant.Merchant/resetSecurityPassword', { ...this.params }))
       if (reply.code === 100) {
         ui.toast(reply.message, 'success')
+        // "返回" comes up where "确定" was: the twin of the tap must not leave the success screen at once.
+        ui.dropTwinTap?.()
         void navigator.offNamed('/resetSuccessful')
       } else {
         ui.toast(reply.message)

@@ -84,6 +84,8 @@ export class RewritePasswordSmsLogic extends Controller {
       const reply = await withLoading(() => Request.post('api/merchant.Merchant/forgetSecurityPassword', { ...this.params }))
       if (reply.code === 100) {
         ui.toast(reply.message, 'success')
+        // "返回" comes up where "确定" was: the twin of the tap must not leave the success screen at once.
+        ui.dropTwinTap?.()
         void navigator.offNamed('/resetSuccessful')
         return
       }
