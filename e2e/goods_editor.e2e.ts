@@ -5,7 +5,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, toast, toastText } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, toast, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -322,8 +322,10 @@ describe('the goods editor', () => {
     await quill.locator('.ql-editor').click()
     await s.page.keyboard.press('End')
     await s.page.keyboard.type('，加冰')
-    await quill.getByText('保存', { exact: true }).click()
+    // A slow double tap on 保存: the second tap lands on the item's own 保存 beneath, which must not save the item.
+    await doubleTap(s.page, quill.getByTestId('quill-save'), { gapMs: 450, settleMs: 1200, touch: true })
     await onRoute(s.page, '/addOrEditGoods')
+    expect(requestsTo(s, 'api/merchant.Goods/saveGoods')).toHaveLength(0)
     expect(await editor.getByTestId('goods-describe').innerText()).toContain('编辑描述')
     await editor.getByTestId('goods-save').click()
     expect(await toastText(s.page)).toBe('商品编辑成功！')
