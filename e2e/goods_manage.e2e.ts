@@ -561,6 +561,24 @@ describe('two quick taps in the goods lists', () => {
     expect(await editors()).toBe(0)
   })
 
+  it('a slow double tap on 新建商品 or 排序/批量 opens its screen and presses nothing on it', async () => {
+    const s = await open()
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    const stay = async (route: string) => {
+      await s.page.locator(`[data-route="${route}"].route-active`).waitFor()
+      expect(await s.page.locator('.adm-toast-main').count()).toBe(0)
+      await s.page.keyboard.press('Escape')
+      await s.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+    // Under 新建商品 lies the editor's 保存 ("请上传商品图片!"), under 排序/批量 the batch screen's 删除 ("请选择商品").
+    await doubleTap(s.page, tab.getByTestId('goods-create'), { gapMs: 450, settleMs: 1000, touch: true })
+    await stay('/addOrEditGoods')
+    await doubleTap(s.page, tab.getByTestId('goods-batch'), { gapMs: 450, settleMs: 1000, touch: true })
+    await stay('/batchSorting')
+  })
+
   it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
     const s = await open()
     await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()

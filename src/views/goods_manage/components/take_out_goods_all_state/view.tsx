@@ -178,12 +178,13 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
           logic.categoriesSettled && <Empty />
         )}
       </div>
+      {/* The batch screen's and the editor's bottom buttons come under these: the twin of the tap presses none of them. */}
       <div className={styles.bottom}>
-        <button type="button" className={styles.sort} data-testid="goods-batch" onClick={() => void logic.onBatch()}>
+        <button type="button" className={styles.sort} data-testid="goods-batch" onClick={droppingTwin(() => void logic.onBatch())}>
           排序/批量
         </button>
         {canEditGoods() && (
-          <button type="button" className={styles.create} data-testid="goods-create" onClick={() => logic.onCreate()}>
+          <button type="button" className={styles.create} data-testid="goods-create" onClick={droppingTwin(() => logic.onCreate())}>
             + 新建商品
           </button>
         )}
