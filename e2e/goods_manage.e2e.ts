@@ -579,6 +579,21 @@ describe('two quick taps in the goods lists', () => {
     await stay('/batchSorting')
   })
 
+  it('a slow double tap on a goods row or its 复制 opens the editor and opens nothing of its form', async () => {
+    const s = await open()
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    const overlays = () => s.page.locator('[data-overlay]').count()
+    // The editor's 商品分类 row comes under the second goods row, its 规格类目 row under the fourth.
+    for (const target of [tab.getByTestId('goods-8002'), tab.getByTestId('goods-8004'), tab.getByTestId('goods-8002').getByTestId('goods-copy')]) {
+      await doubleTap(s.page, target, { gapMs: 450, settleMs: 1000, touch: true })
+      await s.page.locator('[data-route="/addOrEditGoods"].route-active').waitFor()
+      expect(await overlays()).toBe(0)
+      await s.page.keyboard.press('Escape')
+      await s.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+  })
+
   it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
     const s = await open()
     await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()

@@ -51,7 +51,8 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
   // The description is the editor's HTML: the row shows its words.
   const describe = withDescribe ? htmlText(asReceived(row.describe)) : ''
   return (
-    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={onTap}>
+    // The editor opens over the row: the second tap of a double tap presses nothing of its form.
+    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={droppingTwin(onTap)}>
       <NetworkImage className={styles.thumb} src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
       <div className={styles.rowBody}>
         <div className={styles.nameLine}>
@@ -63,6 +64,7 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
               data-testid="goods-copy"
               onClick={(event) => {
                 event.stopPropagation()
+                dropNextTwinTap(event)
                 onCopy()
               }}
             >
