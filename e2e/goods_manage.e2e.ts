@@ -594,6 +594,19 @@ describe('two quick taps in the goods lists', () => {
     }
   })
 
+  it('a slow double tap on 下架 of the batch screen takes the ticked goods off once and says so; the second tap says nothing', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    const rows = s.page.locator('[data-testid^="batch-80"]')
+    await rows.nth(1).getByTestId('batch-select').click()
+    const id = Number((await rows.nth(1).getAttribute('data-testid'))?.slice('batch-'.length))
+    await doubleTap(s.page, s.page.getByTestId('bulk-off'), { gapMs: 450, settleMs: 200, touch: true })
+    await toast(s, '操作成功!').waitFor()
+    expect(await toast(s, '请选择商品').count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: String(id), shelves_status: 2 }])
+  })
+
   it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
     const s = await open()
     await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
