@@ -92,4 +92,16 @@ describe('the demo goods', () => {
       .map((g) => g.name)
     expect(mismatched).toEqual([])
   })
+
+  it('show the former price of their own options (the lowest above 0, else none): saved unchanged, a row keeps it', () => {
+    const shown = (value: unknown) => (Array.isArray(value) && Number(value[0]) > 0 ? String(value[0]) : null)
+    const mismatched = goodsSeed()
+      .goods.filter((g) => Array.isArray(g.spec) && g.spec.length > 0)
+      .filter((g) => {
+        const origins = (g.spec as Array<{ goods_spec: Array<{ origin_price: string }> }>).flatMap((group) => group.goods_spec.map((o) => Number(o.origin_price))).filter((o) => o > 0)
+        return shown(g.origin_price_interval) !== (origins.length > 0 ? String(Math.min(...origins)) : null)
+      })
+      .map((g) => g.name)
+    expect(mismatched).toEqual([])
+  })
 })
