@@ -311,6 +311,27 @@ describe('the goods editor', () => {
     expect(body).toMatchObject({ shelves_status: 1, shelves_time: '[{"start_time":"00:00","end_time":"23:59"}]', image: JSON.stringify([full, '/vandu_com/goods/demo.png']), minimum_purchases: '2', packing_fee: '2.5' })
   })
 
+  it('a picture shown full size closes on a tap or a double tap, which press nothing of the form beneath', async () => {
+    const s = await openHub()
+    const editor = await openEditorOn(s, 7)
+    await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()
+    const row = (await editor.getByTestId('goods-category').boundingBox())!
+    for (const gaps of [[], [120], [450]]) {
+      await editor.getByTestId('goods-image-0').locator('img').click()
+      await s.page.locator('[data-testid="photos-preview"] img').waitFor()
+      await s.page.waitForTimeout(700)
+      // Over the category row: a tap that reached it would open the category wheels.
+      for (const gap of [0, ...gaps]) {
+        await s.page.waitForTimeout(gap)
+        await s.page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2)
+      }
+      await expect.poll(() => s.page.getByTestId('photos-preview').count()).toBe(0)
+      await s.page.waitForTimeout(700)
+      expect(await s.page.locator('.adm-picker').count()).toBe(0)
+      await onRoute(s.page, '/addOrEditGoods')
+    }
+  })
+
   it('takes the edited description from the rich-text editor; the row keeps reading 编辑描述', async () => {
     const s = await openHub()
     const editor = await openEditorOn(s, 7)
