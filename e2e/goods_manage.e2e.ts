@@ -607,6 +607,27 @@ describe('two quick taps in the goods lists', () => {
     expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: String(id), shelves_status: 2 }])
   })
 
+  it('a slow double tap on a category of the batch screen\'s sheet lists it and presses nothing beneath: 全选 under the last row stays off', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    await s.page.locator('[data-testid^="batch-80"]').first().waitFor()
+    await s.page.getByTestId('batch-category').click()
+    const last = s.page.getByTestId('batch-categories').getByText('特价专区')
+    await last.waitFor()
+    await s.page.waitForTimeout(500)
+    const row = (await last.boundingBox())!
+    const all = (await s.page.getByTestId('bulk-select-all').boundingBox())!
+    const y = (Math.max(row.y, all.y) + Math.min(row.y + row.height, all.y + all.height)) / 2
+    expect(y).toBeGreaterThan(row.y)
+    for (const pause of [450, 1200]) {
+      await s.page.touchscreen.tap(all.x + all.width / 2, y)
+      await s.page.waitForTimeout(pause)
+    }
+    await s.page.getByTestId('batch-8301').waitFor()
+    expect(await s.page.getByTestId('bulk-select-all').getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
     const s = await open()
     await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
