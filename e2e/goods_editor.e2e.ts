@@ -332,6 +332,22 @@ describe('the goods editor', () => {
     }
   })
 
+  it('a slow double tap on 确定 of the category wheels picks the category and presses nothing of the form beneath', async () => {
+    const s = await openHub()
+    const editor = await openEditorOn(s, 7)
+    await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()
+    await editor.getByTestId('goods-category').click()
+    const wheels = s.page.locator('.adm-picker', { hasText: '选择分类' })
+    await wheels.waitFor()
+    await s.page.waitForTimeout(600)
+    // Under 确定 lies the first group's 支持多选 switch.
+    const multi = editor.getByTestId('spec-group-0').getByTestId('spec-group-multi').locator('.adm-switch')
+    await doubleTap(s.page, wheels.getByText('确定'), { gapMs: 450, settleMs: 1000, touch: true })
+    expect(await editor.getByTestId('goods-category-name').textContent()).toBe('招牌推荐')
+    expect(await multi.getAttribute('class')).not.toContain('adm-switch-checked')
+    expect(await s.page.locator('[data-overlay]').count()).toBe(0)
+  })
+
   it('takes the edited description from the rich-text editor; the row keeps reading 编辑描述', async () => {
     const s = await openHub()
     const editor = await openEditorOn(s, 7)
