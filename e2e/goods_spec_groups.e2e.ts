@@ -138,6 +138,18 @@ describe('the goods editor\'s option groups', () => {
     await onRoute(s.page, '/addOrEditGoods')
   })
 
+  it('a slow double tap on 确认 of a help closes it and opens nothing beneath: no 规格类目 sheet', async () => {
+    const s = await openGoods7()
+    await editor(s).getByTestId('spec-group-0').getByRole('button', { name: '说明' }).click()
+    const ok = s.page.getByTestId('dialog-confirm')
+    await ok.waitFor()
+    await s.page.waitForTimeout(600)
+    // The 规格类目 row lies under 确认.
+    await doubleTap(s.page, ok, { gapMs: 450, settleMs: 1000, touch: true })
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await s.page.locator('[data-overlay]').count()).toBe(0)
+  })
+
   it('a double tap on a delete icon removes that option, group, picture, sale window or attribute only', async () => {
     const s = await openGoods7((goods) => {
       goods.image = JSON.stringify(['/vandu_com/goods_image/1.svg', '/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])

@@ -1,5 +1,6 @@
 import { CenterPopup } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
+import { ui } from '@/core/services'
 import styles from './dialog.module.css'
 import { openOverlay, type DialogHandle } from './overlay'
 
@@ -52,6 +53,12 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
   const [busy, setBusy] = useState(false)
   const { isShowTitle = true, isShowCancel = true, cancelText = '取消', confirmText = '确认', barrierDismissible = true } = options
 
+  // The dialog fades out over the page: the twin of the tap that closed it presses nothing there either.
+  const close = () => {
+    ui.dropTwinTap?.()
+    handle.close()
+  }
+
   // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing.
   const onConfirm = async () => {
     if (!handle.isOpen) return
@@ -73,13 +80,13 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       setBusy(true)
       try {
         await options.onSyncOk()
-        handle.close()
+        close()
       } finally {
         setBusy(false)
       }
       return
     }
-    handle.close()
+    close()
     options.onOk?.()
   }
 
@@ -89,7 +96,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       options.onCancel?.(handle)
       return
     }
-    handle.close()
+    close()
     options.onCancel?.()
   }
 
@@ -101,7 +108,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       className={styles.popup}
       bodyClassName={styles.body}
       maskClassName={styles.barrier30}
-      onMaskClick={() => barrierDismissible && handle.close()}
+      onMaskClick={() => barrierDismissible && close()}
     >
       <div className={`${styles.box}${isShowTitle ? '' : ` ${styles.noTitle}`}`} role="dialog" aria-label={isShowTitle ? title : undefined} data-testid="dialog">
         {isShowTitle && (
