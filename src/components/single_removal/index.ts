@@ -37,11 +37,13 @@ export type RemovalGuard = ReturnType<typeof useTwinTapGuard>
 export function dropNextTwinTap(event: { clientX: number; clientY: number }): void {
   if (typeof document === 'undefined') return
   const first = tapOf(event)
+  // Only the merchant's very next tap can be the twin: one elsewhere first (the next step of a flow) ends the wait.
   const drop = (click: globalThis.MouseEvent) => {
+    if (!click.isTrusted) return
+    stop()
     if (!isTwinOf(first, click)) return
     click.stopPropagation()
     click.preventDefault()
-    stop()
   }
   const stop = () => {
     clearTimeout(timer)
