@@ -4,7 +4,7 @@ import { samplePhoto } from '../dev-server/fixtures/png'
 import { errandState, findErrand } from '../dev-server/routes/errands'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { doubleTap, toast } from './settings_helpers'
+import { doubleTap, placeAt, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -152,13 +152,17 @@ describe('a double tap on a button whose reply is quick', () => {
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
   })
 
-  it('the cancel question\'s "确认" on a card: the second tap opens nothing on the card beneath', async () => {
+  it.each([
+    ['确认', 'dialog-confirm', [{ order_id: 8002 }]],
+    ['取消', 'dialog-cancel', []],
+  ])('the cancel question\'s "%s" on a card: the second tap opens nothing on the card beneath', async (_label, button, repeals) => {
     const s = await openErrands()
     await card(s, 'wait_orders_8002').getByTestId('errand-button-repeal').click()
     await s.page.getByText('确认取消订单吗').waitFor()
-    await doubleTap(s.page, s.page.getByTestId('dialog-confirm'), { gapMs: 400, settleMs: 800 })
-    await toast(s, '撤销订单成功！').waitFor()
-    expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual([{ order_id: 8002 }])
+    await doubleTap(s.page, s.page.getByTestId(button), { gapMs: 400, settleMs: 800 })
+    if (repeals.length) await toast(s, '撤销订单成功！').waitFor()
+    expect(bodies(s, 'api/merchant.Order/repealOrder')).toEqual(repeals)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
     expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
   })
 
@@ -184,6 +188,29 @@ describe('a double tap on a button that opens a page', () => {
     await doubleTap(s.page, s.page.getByTestId('detail-action-evaluate'), { gapMs: 400, settleMs: 800 })
     await active(s, '/errandEvaluate')
     expect(requestsTo(s, 'api/merchant.OrderScore/addOrderScore')).toHaveLength(0)
+  })
+
+  it('a card low on the screen: the second tap, slow or quick, presses nothing in the action bar of the detail that slid in under it', async () => {
+    const s = await openErrands()
+    const c = card(s, 'wait_orders_8002')
+    await openDetail(s, 'wait_orders_8002')
+    const tip = (await s.page.getByTestId('detail-action-appendTip').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/orderDetail')
+    const spot = { x: tip.x + tip.width / 2, y: tip.y + 8 }
+    for (const gapMs of [430, 120]) {
+      await placeAt(c.getByTestId('errand-card-get'), spot.y)
+      expect(await s.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="errand-card-"]')?.getAttribute('data-testid'), spot)).toBe('errand-card-wait_orders_8002')
+      await s.page.mouse.click(spot.x, spot.y)
+      await s.page.waitForTimeout(gapMs)
+      await s.page.mouse.click(spot.x, spot.y)
+      await active(s, '/orderDetail')
+      await s.page.waitForTimeout(700)
+      expect(await s.page.getByTestId('tip-sheet').count()).toBe(0)
+      await s.page.keyboard.press('Escape')
+      await gone(s, '/orderDetail')
+      await s.page.waitForTimeout(700)
+    }
   })
 })
 
@@ -381,6 +408,20 @@ describe('the detail actions', () => {
 })
 
 describe('the errand search', () => {
+  it('a double tap on an order source, quick or slow: the results take the panel\'s place, and the second tap opens none of them', async () => {
+    const s = await openErrands()
+    await s.page.getByTestId('order-search').click()
+    await active(s, '/searchErrandsOrder')
+    const searchPage = s.page.locator('[data-route="/searchErrandsOrder"]')
+    for (const gapMs of [80, 250, 430]) {
+      await s.page.getByTestId('search-errands-input').fill('')
+      await s.page.waitForTimeout(700)
+      await doubleTap(s.page, s.page.getByTestId('search-source-0'), { gapMs, settleMs: 600 })
+      await searchPage.locator('[data-testid^="errand-card-search_errands_order_"]').first().waitFor({ state: 'attached' })
+      expect(await s.page.locator('[data-route="/orderDetail"]').count()).toBe(0)
+    }
+  })
+
   it('opens focused over the sources; a source searches 200 ms later, a keyword 400 ms after "搜索"; rating marks a result', async () => {
     const s = await openErrands((state) => void (findErrand(state, 8008, errandOnly.record.id)!.customer_tel = '13900000571'))
     await s.page.getByTestId('order-search').click()

@@ -154,6 +154,8 @@ describe('the "我的" tab', () => {
     expect(await toggle.innerText()).toBe('营业中')
     expect(requestsTo(s, 'api/merchant.Merchant/saveMerchant').map((r) => r.body)).toEqual([{ business_status: 2 }])
 
+    // The next dialog's "确认" lies where this one's was: a tap there this soon would be the twin.
+    await s.page.waitForTimeout(700)
     await toggle.click()
     await s.page.getByTestId('dialog-confirm').click()
     await toast(s.page, '切换成功！')

@@ -35,10 +35,10 @@ async function open(token: string, seed?: (state: DevState) => void, settings: R
   return session
 }
 
-/** The errand store (take-out off, no order tab page) on the small phone, the rider of one of its orders replaced. */
-async function openErrandRider(orderId: number, courier: Record<string, unknown>): Promise<AppSession> {
+/** The errand store (take-out off, no order tab page) on the small phone, fields of one of its orders replaced. */
+async function openErrandOrder(orderId: number, fields: Record<string, unknown>): Promise<AppSession> {
   session = await startApp({
-    seed: (state) => void (errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === orderId)!.courier = courier),
+    seed: (state) => void Object.assign(errandState(state, fixtureMerchants.errandOnly.record.id).orders.find((o) => o.order_id === orderId)!, fields),
     settings: { isShowLoginAgreement: 'true' },
     credentials: { token: fixtureMerchants.errandOnly.token },
     open: false,
@@ -48,6 +48,9 @@ async function openErrandRider(orderId: number, courier: Record<string, unknown>
   await session.page.locator('.adm-tab-bar-item').nth(2).waitFor({ timeout: 20_000 })
   return session
 }
+
+/** The same, the rider of the order replaced. */
+const openErrandRider = (orderId: number, courier: Record<string, unknown>) => openErrandOrder(orderId, { courier })
 
 /** Rewrites the `data` of every reply of `path` before the app reads it. */
 async function rewrite(page: Page, path: string, edit: (data: Record<string, unknown>) => void): Promise<void> {
@@ -376,6 +379,16 @@ describe('real-world texts and overlays on a 360 x 640 phone', () => {
       expect((await box(name)).x + (await box(name)).width).toBeLessThanOrEqual(SMALL_PHONE.width)
       await s.page.keyboard.press('Escape')
     }
+  })
+
+  it('the errand detail wraps a long transit station name inside the order card', async () => {
+    const STATION = '鹿屿岛环岛路南段海景花园小区东门对面第二中转站（夜间请从北门进入）'
+    const s = await openErrandOrder(8006, { transit_address: STATION })
+    await openRouteByName(s, '/orderDetail', { orderId: 8006 })
+    const card = s.page.locator('[data-route="/orderDetail"].route-active').getByTestId('detail-order-card')
+    await card.getByText(STATION).waitFor({ state: 'attached' })
+    expect(await textOutside(card)).toEqual([])
+    expect((await box(card.getByTestId('detail-transit-address'))).x).toBeGreaterThan((await box(card.getByText('中转站地址'))).x + (await box(card.getByText('中转站地址'))).width)
   })
 
   it('the rider evaluation and the complaint keep a rider name without break points inside the block, clear of "已对骑手匿名"', async () => {

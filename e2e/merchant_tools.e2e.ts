@@ -7,7 +7,7 @@ import { securityState } from '../dev-server/routes/security'
 import type { DevState } from '../dev-server/state'
 import type { UploadState } from '../dev-server/fixtures/upload'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText } from './settings_helpers'
+import { doubleTap, onRoute, toastText } from './settings_helpers'
 import { openTool, recordToasts, settle, showCode } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -115,6 +115,8 @@ describe('the security password', () => {
     await expect.poll(() => page.getByTestId('captcha-image').getAttribute('data-vid')).not.toBe(firstVid)
     const vid = await page.getByTestId('captcha-image').getAttribute('data-vid')
     await page.getByTestId('image-code').fill(loginState(s.state).lastCaptcha!.code)
+    // The tap that sent comes out of the twin-tap time of the refused one, as a merchant's typing does.
+    await page.waitForTimeout(700)
     await page.getByTestId('get-code').click()
     await expect.poll(() => requestsTo(s, 'api/Verify/sendMessage').length).toBe(2)
     expect(bodies(s, 'api/Verify/sendMessage')[1]).toEqual({ vid, image_code: loginState(s.state).lastCaptcha!.code, sms_type: 7, tel: '13800000001' })
@@ -140,6 +142,25 @@ describe('the security password', () => {
     await page.getByTestId('reset-back').click()
     await page.clock.runFor(1000)
     await onRoute(page, '/securityVerification')
+  })
+
+  it.each([
+    ['by-sms', '/rewritePasswordSms', 'sms-code', 'sms-save', 'api/merchant.Merchant/forgetSecurityPassword'],
+    ['by-original', '/rewritePasswordOriginal', 'old-password', 'original-save', 'api/merchant.Merchant/resetSecurityPassword'],
+  ])('a reset (%s): "确定" tapped twice after a quick refusal sends once', async (way, route, proof, save, path) => {
+    const s = await openMerchantTool('/securityVerification')
+    const { page } = s
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    await page.getByTestId(way).click()
+    await onRoute(page, route)
+    await page.getByTestId('new-password').fill('new888')
+    await page.getByTestId('new-password-confirm').fill('new888')
+    await page.getByTestId(proof).fill('0000')
+    s.state.faults.push({ path, reply: { code: 0, message: '操作过于频繁' } })
+    await doubleTap(page, page.getByTestId(save), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, path)).toHaveLength(1)
+    await onRoute(page, route)
   })
 
   it('a reset by SMS whose first captcha did not come offers "点击重试", which brings the picture', async () => {

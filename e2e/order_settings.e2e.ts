@@ -147,6 +147,20 @@ describe('cloud printers', () => {
     expect(requestsTo(s, LIST).map((r) => r.query.page)).toEqual(['1', '2', '2', '3'])
   })
 
+  it('a first page that is refused says "加载失败" in place of the list; a pull-down loads it', async () => {
+    const s = await openHub()
+    s.state.faults.push({ path: 'getPrinterList', reply: { code: 0, message: '服务繁忙', data: [] } })
+    await openRow(s, '/cloudPrinting')
+    const screen = s.page.getByTestId('page-cloudPrinting')
+    await screen.getByText('加载失败', { exact: true }).waitFor()
+    await screen.getByText('下拉重新加载').waitFor()
+    expect(await screen.getByText('暂无数据').count()).toBe(0)
+    await fingerPull(s, 195, 560)
+    // The list's end may come into view and bring the second page too.
+    await s.page.getByTestId('printer-card').first().waitFor()
+    expect(await screen.getByText('加载失败', { exact: true }).count()).toBe(0)
+  })
+
   it('a store without cloud printers says "暂无数据"; a pull-down below it loads the printer added meanwhile', async () => {
     const s = await openHub()
     const printers = cloudPrintersOf(s.state, fixtureMerchants.demo.record.id)

@@ -1,9 +1,10 @@
+import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import type { DevState } from '../dev-server/state'
 import { samplePhoto } from '../dev-server/fixtures/png'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, placeAt, settled, toast } from './settings_helpers'
 import { placedOrders, placingState } from '../dev-server/routes/placing_orders'
 
 let session: AppSession | undefined
@@ -73,6 +74,16 @@ async function receiverFromBook(s: AppSession, shot?: string): Promise<void> {
   await expect.poll(async () => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
 }
 
+/** "常用", "新建地址" and its address row: the map picker over the new address over the book. */
+async function pickForNewAddress(s: AppSession): Promise<void> {
+  await form(s).getByTestId('receiver-book').click()
+  await active(s, '/myAddress')
+  await s.page.getByTestId('new-address').click()
+  await active(s, '/completeAddress')
+  await s.page.getByTestId('address-row').click()
+  await active(s, '/selectLocation')
+}
+
 describe('the order form', () => {
   it.each<[Merchant, string]>([
     ['errandOnly', 'the home tab "下单"'],
@@ -112,6 +123,8 @@ describe('the order form', () => {
     expect(requestsTo(s, PATH.fee)[1].body).toMatchObject({ customer_address: 'B路8号(2单元)', customer_tag: '118.101234,24.486789' })
 
     await gone(s, '/myAddress')
+    // The pickup card lies where the address just taken was: after the twin-tap time.
+    await s.page.waitForTimeout(700)
     await form(s).getByTestId('pickup-card').click()
     await active(s, '/myAddress')
     await s.page.getByTestId('address-502').click()
@@ -133,6 +146,67 @@ describe('the order form', () => {
     expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
   })
 
+  it.each([
+    ['pickup-card', '/myAddress'],
+    ['receiver-book', '/myAddress'],
+    ['coupon-row', '/selectCoupons'],
+  ])('a slow double tap on %s opens %s, and its second tap picks nothing there', async (opener, route) => {
+    const s = await openForm('errandOnly')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券1张')
+    // The coupon row low on the screen: an unusable coupon rises under the finger there.
+    if (opener === 'coupon-row') await placeAt(form(s).getByTestId(opener), 340)
+    await doubleTap(s.page, form(s).getByTestId(opener), { gapMs: 450, settleMs: 1000, touch: true })
+    await active(s, route)
+    expect(await s.page.locator(`[data-route="${route}"]`).count()).toBe(1)
+    expect([await form(s).getByTestId('pickup-address').textContent(), await form(s).getByTestId('receiver-tel').inputValue(), await form(s).getByTestId('coupon-value').textContent()]).toEqual(['鹿屿岛环岛路8号', '', '可用优惠券1张'])
+  })
+
+  it('on a small phone a slow double tap on "去充值" opens the wallet, and its second tap opens no "联系客服" there', async () => {
+    const s = await openForm('errandOnly')
+    await s.page.setViewportSize({ width: 360, height: 640 })
+    const recharge = form(s).getByTestId('recharge')
+    await recharge.click()
+    await active(s, '/merchantWallet')
+    const contact = (await s.page.getByTestId('wallet-contact').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/merchantWallet')
+    await placeAt(recharge, contact.y + contact.height / 2)
+    const at = (await recharge.boundingBox())!
+    expect(Math.abs(at.y + at.height / 2 - (contact.y + contact.height / 2))).toBeLessThan(contact.height / 2)
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, recharge, { gapMs: 450, settleMs: 1500, touch: true })
+    await active(s, '/merchantWallet')
+    expect(await s.page.getByTestId('team-contact-sheet').count()).toBe(0)
+  })
+
+  it('a slow double tap on an address of the book takes it, and its second tap opens nothing on the form', async () => {
+    const s = await openForm('errandOnly')
+    await form(s).getByTestId('receiver-book').click()
+    await active(s, '/myAddress')
+    // The first card lies where the pickup card of the form is.
+    await doubleTap(s.page, s.page.getByTestId('address-501'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/myAddress')
+    expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+    expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(0)
+  })
+
+  it('a slow double tap on "保存地址" of a new address from the book saves it, and its second tap picks no other address', async () => {
+    const s = await openForm('errandOnly')
+    await scriptPlace(s)
+    await pickForNewAddress(s)
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('location-confirm').click()
+    await gone(s, '/selectLocation')
+    await s.page.getByTestId('name-input').fill('赵六')
+    await s.page.getByTestId('tel-input').fill('13512345678')
+    await doubleTap(s.page, s.page.getByTestId('save-address'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/completeAddress')
+    // The book shows the new address first; the form has no receiver yet.
+    await s.page.getByTestId('address-list').getByText('赵六 13512345678').waitFor()
+    expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(1)
+    expect(await form(s).getByTestId('receiver-tel').inputValue()).toBe('')
+  })
+
   it('a pickup with a long contact name keeps its phone on one line beside the cut name', async () => {
     const s = await openForm('errandOnly', (state) => {
       const book = placingState(state).books
@@ -140,6 +214,8 @@ describe('the order form', () => {
     })
     await form(s).getByTestId('pickup-card').click()
     await active(s, '/myAddress')
+    // The first address lies where the pickup card was: after the twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('address-601').click()
     await expect.poll(() => form(s).getByTestId('pickup-tel').textContent()).toBe('0592-12345678')
     // Heights in font sizes: one line is well under two.
@@ -278,6 +354,55 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('location-search').fill('A&B')
     await expect.poll(() => requestsTo(s, PATH.tips).at(-1)?.query).toMatchObject({ keywords: 'A&B', city: '厦门市' })
     await expect.poll(() => s.page.getByTestId('place-list').textContent()).toContain('A&B广场')
+  })
+
+  it('a slow double tap on the city of the open panel opens the city list, and its second tap picks no city', async () => {
+    const s = await openPicker()
+    await s.page.getByTestId('location-search').click()
+    await settled(s.page.getByTestId('city-button'))
+    await doubleTap(s.page, s.page.getByTestId('city-button'), { gapMs: 450, settleMs: 1000, touch: true })
+    await active(s, '/selectCity')
+    await s.page.getByTestId('city-广州').waitFor()
+    expect(await s.page.locator('[data-route="/selectCity"]').count()).toBe(1)
+  })
+
+  it('a slow double tap on a city takes it, and its second tap picks no place of the list beneath', async () => {
+    const s = await openPicker()
+    await s.page.getByTestId('place-3').waitFor()
+    await s.page.getByTestId('location-search').click()
+    await settled(s.page.getByTestId('city-button'))
+    const boxesOf = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-testid')!, top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom })))
+    const places = await boxesOf(s.page.getByTestId('place-list').locator('[data-testid^="place-"]'))
+    await s.page.getByTestId('city-button').click()
+    await active(s, '/selectCity')
+    await s.page.getByTestId('city-广州').waitFor()
+    // A city whose row lies on a place's row.
+    const cities = await boxesOf(s.page.getByTestId('city-list').locator('[data-testid^="city-"]'))
+    const middle = (box: { top: number; bottom: number }) => (box.top + box.bottom) / 2
+    const over = cities.find((city) => places.some((place) => place.top + 5 < middle(city) && middle(city) < place.bottom - 5))!
+    await doubleTap(s.page, s.page.getByTestId(over.id), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/selectCity')
+    await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe(over.id.slice('city-'.length))
+    expect(await s.page.getByTestId('place-checked').count()).toBe(0)
+  })
+
+  it('a slow double tap on a coupon takes it, and its second tap opens nothing on the form', async () => {
+    const s = await openForm('errandOnly')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券1张')
+    await form(s).getByTestId('coupon-row').click()
+    await active(s, '/selectCoupons')
+    const coupon = (await s.page.getByTestId('coupon-0').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await gone(s, '/selectCoupons')
+    // The delivery-time row of the form where the usable coupon lies.
+    await placeAt(form(s).getByTestId('time-row'), coupon.y + coupon.height / 2)
+    await s.page.waitForTimeout(700)
+    await form(s).getByTestId('coupon-row').click()
+    await active(s, '/selectCoupons')
+    await doubleTap(s.page, s.page.getByTestId('coupon-0'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/selectCoupons')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('满5减3优惠券')
+    expect(await s.page.getByTestId('date-sheet').count()).toBe(0)
   })
 
   it('opens at the device, lists the places around it, searches in the located or chosen city and hands back the place', async () => {
@@ -420,6 +545,33 @@ describe('the fee options', () => {
     await s.page.getByTestId('sheet-cancel').click()
     await settle(s, 300)
     expect(requestsTo(s, PATH.fee)).toHaveLength(count)
+  })
+
+  it.each([
+    ['time-row', 'date-sheet', 'sheet-confirm'],
+    ['tip-row', 'tip-sheet', 'sheet-cancel'],
+  ])('a slow double tap on a button of the sheet of %s closes it, and its second tap reaches nothing on the form', async (row, id, button) => {
+    const s = await openForm('errandOnly')
+    const open = async () => {
+      await form(s).getByTestId(row).click()
+      await settled(sheet(s, id))
+    }
+    // "余额支付" with its "去充值" of the form right under the button.
+    await open()
+    const at = (await s.page.getByTestId(button).boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => sheet(s, id).count()).toBe(0)
+    const balanceOption = form(s).getByTestId('pay-option-2')
+    await placeAt(balanceOption, at.y + at.height / 2)
+    await s.page.waitForTimeout(700)
+    await open()
+    const under = (await balanceOption.boundingBox())!
+    expect(under.y < at.y + at.height / 2 && at.y + at.height / 2 < under.y + under.height).toBe(true)
+    await doubleTap(s.page, s.page.getByTestId(button), { gapMs: 450, settleMs: 1000, touch: true })
+    await expect.poll(() => sheet(s, id).count()).toBe(0)
+    expect(await s.page.locator('[data-route="/merchantWallet"]').count()).toBe(0)
+    expect(await form(s).getByTestId('pay-option-1').getAttribute('data-chosen')).toBe('true')
+    expect(await s.page.locator('.adm-popup').count()).toBe(0)
   })
 
   it('preset fee and weight: the chips follow the confirmed rows and the preview sends them', async () => {
@@ -582,6 +734,8 @@ describe('the fee options', () => {
     await expect.poll(() => detail.count()).toBe(0)
     await form(s).getByTestId('tip-row').click()
     await s.page.getByTestId('tip-2').click()
+    // The barrier again, at the spot of the tap that closed the breakdown: after the twin-tap time.
+    await s.page.waitForTimeout(700)
     await s.page.mouse.click(200, 100)
     await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券0张')
     await settle(s)
@@ -684,6 +838,79 @@ describe('photo orders', () => {
     await form(s).getByTestId('remind-rider').click()
     await toast(s, '提醒成功!').waitFor()
     expect(placingState(s.state).reminders).toEqual([undefined])
+  })
+
+  it('a slow double tap on "确认" of the field settings reminds no rider with the "通知骑手" beneath', async () => {
+    const s = await openForm('photoOrder')
+    await form(s).getByTestId('order-info-settings').click()
+    await active(s, '/fieldSettings')
+    await s.page.getByTestId('field-order_content').click()
+    await doubleTap(s.page, s.page.getByTestId('field-confirm'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/fieldSettings')
+    await form(s).getByTestId('info-row-order_content').waitFor()
+    expect(placingState(s.state).reminders).toEqual([])
+  })
+
+  it.each([
+    ['receiver-book', '/myAddress'],
+    ['coupon-row', '/selectCoupons'],
+    ['agreement-link', '/agreementReading'],
+  ])('a slow double tap on the back arrow of the page that %s opened over the form, itself a route, leaves the form open', async (opener, route) => {
+    const s = await openForm('demo')
+    await active(s, '/placingOrders')
+    await expect.poll(() => form(s).getByTestId('coupon-value').textContent()).toBe('可用优惠券1张')
+    await form(s).getByTestId('receiver-name').fill('周先生')
+    await form(s).getByTestId(opener).click()
+    await active(s, route)
+    await doubleTap(s.page, s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, route)
+    expect(await s.page.locator('[data-route="/placingOrders"]').count()).toBe(1)
+    expect(await form(s).getByTestId('receiver-name').inputValue()).toBe('周先生')
+  })
+
+  it('a slow double tap on the back arrow of the city list, the map picker or the address form leaves the page beneath open', async () => {
+    const s = await openForm('errandMap')
+    await scriptPlace(s)
+    const backTwice = async (route: string) => {
+      await doubleTap(s.page, s.page.locator(`[data-route="${route}"] .adm-nav-bar-back`), { gapMs: 450, settleMs: 1000, touch: true })
+      await gone(s, route)
+    }
+    await pickForNewAddress(s)
+    await s.page.getByTestId('city-button').click()
+    await active(s, '/selectCity')
+    await backTwice('/selectCity')
+    expect(await s.page.locator('[data-route="/selectLocation"]').count()).toBe(1)
+    await backTwice('/selectLocation')
+    expect(await s.page.locator('[data-route="/completeAddress"]').count()).toBe(1)
+    await backTwice('/completeAddress')
+    expect(await s.page.locator('[data-route="/myAddress"]').count()).toBe(1)
+  })
+
+  it('a slow double tap on "取消" of the field settings leaves the form opened as a route open', async () => {
+    const s = await openForm('demo')
+    await active(s, '/placingOrders')
+    await form(s).getByTestId('order-info-settings').click()
+    await active(s, '/fieldSettings')
+    await doubleTap(s.page, s.page.getByTestId('field-cancel'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/fieldSettings')
+    expect(await s.page.locator('[data-route="/placingOrders"]').count()).toBe(1)
+  })
+
+  it('a slow double tap on "确认" of the picker that "地址解析" opened reminds no rider with the "通知骑手" beneath', async () => {
+    const s = await openForm('photoOrder')
+    await scriptPlace(s)
+    await s.page.evaluate(() => ((window as unknown as { __devices: { geolocation: { fix: unknown } } }).__devices.geolocation.fix = { longitude: 118.093, latitude: 24.481 }))
+    await form(s).getByRole('radio', { name: '拍照下单' }).click()
+    await form(s).getByTestId('photo-tab-1').click()
+    await form(s).getByTestId('parse-box').fill('张三 13912345678 鹿屿岛渡口')
+    await form(s).getByTestId('parse-address').click()
+    await active(s, '/selectLocation')
+    await s.page.getByTestId('place-0').click()
+    await s.page.getByTestId('place-checked').waitFor()
+    await doubleTap(s.page, s.page.getByTestId('location-confirm'), { gapMs: 450, settleMs: 1000, touch: true })
+    await gone(s, '/selectLocation')
+    await expect.poll(() => form(s).getByTestId('receiver-tel').inputValue()).toBe('13912345678')
+    expect(placingState(s.state).reminders).toEqual([])
   })
 
   it('with "开启拍照直接发单" on, a photo places the order with its source and photo', async () => {

@@ -3,7 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { renderTestPage } from '../src/utils/esc_pos'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { openWithPrinter } from './push_helpers'
-import { chooseOrderKind, doubleTap } from './settings_helpers'
+import { chooseOrderKind, doubleTap, touchDrag } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -33,7 +33,7 @@ const received = (s: AppSession) =>
 const twinTaps = (s: AppSession, target: ReturnType<AppSession['page']['getByTestId']>) => doubleTap(s.page, target, { gapMs: 80, settleMs: 1200 })
 
 describe('double taps on the printing buttons and entries', () => {
-  it('the Bluetooth printer screen: "打印" sends one test page; "断开连接" forgets the printer and opens no search sheet', async () => {
+  it('the Bluetooth printer screen: "打印" sends one test page; "断开连接" forgets the printer and opens no search sheet; "连接" after the back key opens it again', async () => {
     const s = await startWithPrinter(fixtureMerchants.demo.token)
     await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
     await s.page.getByTestId('operation-row').filter({ hasText: '打印设置' }).click()
@@ -47,6 +47,17 @@ describe('double taps on the printing buttons and entries', () => {
     await twinTaps(s, s.page.getByTestId('printer-disconnect'))
     await s.page.getByTestId('printer-connect').waitFor()
     expect(await s.page.getByTestId('bluetooth-sheet').count()).toBe(0)
+
+    // "连接", the back key at once, "连接" again once the sheet has gone, within the twin-tap time: the sheet opens again.
+    await s.page.waitForTimeout(700)
+    const box = (await s.page.getByTestId('printer-connect').boundingBox())!
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await s.page.getByTestId('bluetooth-sheet').waitFor()
+    await s.page.keyboard.press('Escape')
+    await s.page.waitForTimeout(400)
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await s.page.waitForTimeout(800)
+    expect(await s.page.getByTestId('bluetooth-sheet').count()).toBe(1)
   })
 
   it('the take-out and errand cards: "蓝牙" prints one receipt, "云" sends one cloud print', async () => {
@@ -121,5 +132,67 @@ describe('double taps on the printing buttons and entries', () => {
     await s.page.keyboard.press('Escape')
     await expect.poll(routes).toEqual(['/home', '/cloudPrinting'])
     await s.page.getByTestId('printer-add').waitFor()
+  })
+
+  it('a slow double tap on a button that closes a printer dialog opens no printer beneath it', async () => {
+    const s = await startWithPrinter(fixtureMerchants.demo.token)
+    await s.page.getByTestId('home-tab-3').click({ timeout: 20_000 })
+    await s.page.getByTestId('operation-row').filter({ hasText: '打印设置' }).click()
+    await s.page.getByText('云打印机设置', { exact: true }).click()
+    await s.page.getByTestId('printer-card').nth(6).waitFor()
+    await s.page.waitForSelector('[data-route="/cloudPrinting"].route-active')
+    const editor = s.page.getByTestId('printer-editor')
+    // After the twin-tap time of the tap that opened the dialog; the second tap comes once the dialog has gone.
+    const slowTwin = async (testId: string) => {
+      await s.page.waitForTimeout(700)
+      await doubleTap(s.page, s.page.getByTestId(testId), { gapMs: 450, settleMs: 800 })
+    }
+
+    for (const button of ['dialog-confirm', 'dialog-cancel']) {
+      await s.page.getByTestId('printer-card').nth(5).click()
+      await editor.waitFor()
+      await slowTwin(button)
+      expect(await editor.count()).toBe(0)
+    }
+    expect(requestsTo(s, 'api/merchant.Printer/savePrinter')).toHaveLength(1)
+
+    await s.page.getByTestId('printer-add-open').click()
+    await s.page.getByTestId('add-name').locator('input').fill('吧台')
+    await s.page.getByTestId('add-sn').locator('input').fill('FE-2088')
+    await s.page.getByTestId('add-udid').locator('input').fill('K2088')
+    await s.page.getByTestId('add-num').locator('input').fill('1')
+    await slowTwin('dialog-confirm')
+    await s.page.getByText('打印机添加成功！').waitFor()
+    expect(await s.page.getByTestId('printer-add').count()).toBe(0)
+    expect(await editor.count()).toBe(0)
+    await s.page.getByTestId('printer-add-open').click()
+    await slowTwin('dialog-cancel')
+    expect(await editor.count()).toBe(0)
+
+    // The vendor's authorisation: back from its page, the question whether the printer was added.
+    await s.page.getByTestId('printer-add-open').click()
+    await s.page.getByTestId('vendor-2').click()
+    await s.page.getByRole('radio', { name: '授权添加' }).click()
+    await s.page.getByTestId('dialog-confirm').click()
+    await s.page.waitForSelector('[data-route="/webView"].route-active')
+    await s.page.locator('[data-route="/webView"] .adm-nav-bar-back').click()
+    await s.page.getByText('打印机是否添加成功？').waitFor()
+    await slowTwin('dialog-cancel')
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await editor.count()).toBe(0)
+
+    const card = s.page.getByTestId('printer-card').nth(3)
+    const name = await card.locator('span').first().textContent()
+    const box = (await card.boundingBox())!
+    const y = box.y + box.height / 2
+    for (const button of ['dialog-cancel', 'dialog-confirm']) {
+      await touchDrag(s.page, Array.from({ length: 13 }, (_, i) => ({ x: box.x + box.width - 20 - i * 12, y })), () => s.page.waitForTimeout(16))
+      await s.page.getByTestId('printer-delete').nth(3).click()
+      await slowTwin(button)
+      expect(await editor.count()).toBe(0)
+    }
+    await s.page.getByText('删除成功!').waitFor()
+    expect(await s.page.getByText(name!, { exact: true }).count()).toBe(0)
+    expect(await editor.count()).toBe(0)
   })
 })

@@ -296,6 +296,8 @@ describe('the platform red-envelope exchange', () => {
     await onRoute(s, '/platformRedEnvelope')
     await expect.poll(() => s.page.getByTestId('select-red-package').innerText()).toBe('周末红包')
 
+    // "立即创建" lies where the list's "确定" was.
+    await s.page.waitForTimeout(700)
     await create(s, '/platformRedEnvelope')
     await toast(s.page, '请输入红包面值')
     await quiet(s.page)

@@ -95,6 +95,8 @@ describe('the discount-goods promotion', () => {
     await onRoute(s, '/myActivities')
     await s.page.locator('[data-route="/myActivities"] [data-testid="promotion-card"]').filter({ hasText: '折扣商品' }).first().click()
     await onRoute(s, '/otherGoodsActivities')
+    // The goods card lies where the summary card was: a tap on it within the twin-tap time is taken for the second of a double tap.
+    await s.page.waitForTimeout(700)
     await s.page.locator('[data-route="/otherGoodsActivities"] [data-testid="goods-promotion-card"]').filter({ hasText: '招牌椰子鸡1号' }).first().click()
     await onRoute(s, '/otherGoodsActivitiesDetails')
     await s.page.locator('[data-route="/otherGoodsActivitiesDetails"] [data-testid="modify-button"]').click()
@@ -173,6 +175,8 @@ describe('the group-order goods promotion', () => {
     await expect.poll(() => p.getByTestId('selected-count').textContent()).toBe('2')
     expect(await p.getByTestId('goods-8302').getAttribute('aria-selected')).toBe('false')
 
+    // The picker's "确认商品" lies where the search's was.
+    await s.page.waitForTimeout(700)
     await p.getByTestId('confirm-goods').click()
     await toast(s.page, '创建成功！')
     await onRoute(s, '/myActivities')
@@ -264,6 +268,7 @@ describe('goods picked through the search', () => {
     await search.getByTestId('goods-8010').getByTestId('goods-tap').click()
     await search.getByTestId('confirm-goods').click()
     await onRoute(s, '/selectGoods')
+    await s.page.waitForTimeout(700)
     await p.getByTestId('confirm-goods').click()
     await toast(s.page, '创建成功！')
     await onRoute(s, '/myActivities')

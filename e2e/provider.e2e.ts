@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { providerState } from '../dev-server/routes/provider'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, toastText, turnWheel } from './settings_helpers'
+import { onRoute, toastText, touchDrag, turnWheel } from './settings_helpers'
 import { back, openFromHub, openTool, pullDown, settle } from './tools_helpers'
 
 let session: AppSession | undefined
@@ -221,6 +221,31 @@ describe('the payment-provider account', () => {
     expect(await page.getByTestId('hf-record').first().innerText()).toContain('招商银行****678')
     expect(await page.getByTestId('hf-record').first().innerText()).not.toContain('结算状态')
   })
+  it('a sideways swipe shows the cash-outs under the finger before it lifts; lifted, the tab has switched', async () => {
+    const s = await openHub(undefined, new Date(2025, 1, 28, 10, 0, 0))
+    const { page } = s
+    await page.getByTestId('hf-records').click()
+    await page.clock.runFor(500)
+    await onRoute(page, '/hfWithdrawalRecord')
+    await page.getByTestId('hf-record').first().waitFor()
+    await settle(page)
+    // A cash-out's card reads the last three characters of its short card number.
+    const cashOuts = page.getByTestId('hf-record').filter({ hasText: '招商银行****678' })
+    const points = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ x: 320 - i * 40, y: 500 }))
+    let seenMidway = 0
+    await touchDrag(page, points, async (i) => {
+      if (i !== 4) return
+      await cashOuts.first().waitFor()
+      seenMidway = await cashOuts.count()
+      // The finger still holds the lists half way: both are on screen.
+      expect((await cashOuts.first().boundingBox())!.x).toBeGreaterThan(20)
+    })
+    expect(seenMidway).toBeGreaterThan(0)
+    await page.clock.runFor(1000)
+    await expect.poll(() => page.getByTestId('hf-tab-1').getAttribute('class')).toMatch(/tabOn/)
+    expect(requestsTo(s, 'api/merchant.TeamMerchant/getHuifuWithdrawLogList').length).toBe(1)
+  })
+
   it('the range wheels from the 汇付账户 line of "我的": the end turned four days past the start pulls the start along', async () => {
     const SETTLEMENTS = 'api/merchant.TeamMerchant/getHuifuSettlementLogList'
     const s = (session = await openFromHub('/hfAccount', { beforeOpen: (page) => page.clock.setFixedTime(new Date(2025, 1, 28, 10, 0, 0)) }))

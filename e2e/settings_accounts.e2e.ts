@@ -4,9 +4,10 @@ import { loginPhones, loginState } from '../dev-server/fixtures/login'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { sessionMerchant } from '../dev-server/routes/merchant'
 import { providerState } from '../dev-server/routes/provider'
+import type { Page } from 'playwright-core'
 import type { AppSession } from './harness'
 import { requestsTo } from './harness'
-import { DEMO_TOKEN, onRoute, openOverHome, stored, toastText } from './settings_helpers'
+import { DEMO_TOKEN, doubleTap, onRoute, openOverHome, stored, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -20,6 +21,24 @@ const lastSms = (s: AppSession) => loginState(s.state).lastSms?.code ?? ''
 /** One of the accounts of the phone with several. */
 const other = { id: fixtureMerchants.groupBuying.record.id, name: String(fixtureMerchants.groupBuying.record.name) }
 
+/** "添加商家账户" filled in with the other store of the number that has several, and its password. */
+async function fillAddAccount(page: Page) {
+  await page.getByTestId('add-account').click()
+  await page.locator('[data-testid=add-phone] input').fill(loginPhones.several)
+  await page.getByTestId('add-select-account').click()
+  await page.getByTestId('login-account-sheet').getByText(other.name).click()
+  await page.locator('[data-testid=add-password] input').fill('123456')
+  await page.getByTestId('login-account-sheet').waitFor({ state: 'hidden' })
+}
+
+/** "/modifyAccount" from the settings, verified by the password, with the new number typed. */
+async function openModeTwo(page: Page) {
+  await page.getByTestId('link-modify-account').click()
+  await onRoute(page, '/modifyAccount')
+  await page.getByTestId('mode-2').click()
+  await page.locator('[data-testid=field-newTel] input').fill('13900000009')
+}
+
 describe('saved accounts and switching', () => {
   it('adds an account, filters by name, and "进入商家" restarts the app on the new session', async () => {
     session = await openOverHome('/systemSettings')
@@ -30,12 +49,7 @@ describe('saved accounts and switching', () => {
     await page.getByTestId('account-row-1001').getByText('当前所在').waitFor()
     expect(requestsTo(s, 'api/merchant.Merchant/getMerchantAccounts')[0].query).toEqual({ merchant_ids: '1001' })
 
-    await page.getByTestId('add-account').click()
-    await page.locator('[data-testid=add-phone] input').fill(loginPhones.several)
-    await page.getByTestId('add-select-account').click()
-    await page.getByTestId('login-account-sheet').getByText(other.name).click()
-    await page.locator('[data-testid=add-password] input').fill('123456')
-    await page.getByTestId('login-account-sheet').waitFor({ state: 'hidden' })
+    await fillAddAccount(page)
     await s.screenshot('switch-account-add')
     await page.getByTestId('add-confirm').click()
     expect(await toastText(page)).toBe('添加成功!')
@@ -102,10 +116,7 @@ describe('changing the phone number and password', () => {
     session = await openOverHome('/systemSettings')
     const s = session
     const { page } = s
-    await page.getByTestId('link-modify-account').click()
-    await onRoute(page, '/modifyAccount')
-    await page.getByTestId('mode-2').click()
-    await page.locator('[data-testid=field-newTel] input').fill('13900000009')
+    await openModeTwo(page)
     await page.getByTestId('captcha-image').waitFor()
     await page.locator('[data-testid=field-imageCode] input').fill(captchaAnswer(s))
     await page.getByTestId('new-get-code').click()
@@ -122,6 +133,8 @@ describe('changing the phone number and password', () => {
     expect(first.body).toEqual({ new_tel: '13900000009', new_sms_type: 3, new_sms_code: lastSms(s), new_password: 'abc123', new_password_confirm: 'abc123', ols_password: '' })
 
     await page.locator('[data-testid=field-olsPassword] input').fill('demo1234')
+    // Out of the twin-tap time of the refused tap, as the merchant's typing is.
+    await page.waitForTimeout(700)
     await page.getByTestId('button-save').click()
     expect(await toastText(page)).toBe('修改成功！')
     await onRoute(page, '/login')
@@ -134,6 +147,38 @@ describe('changing the phone number and password', () => {
     await page.getByTestId('login-agree').click()
     await page.getByTestId('login-submit').click()
     await onRoute(page, '/home')
+  })
+})
+
+describe('a double tap on "确认添加"', () => {
+  it('after a quick refusal tries the login once; the dialog stays with what was typed', async () => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    const { page } = s
+    await page.getByTestId('button-switch-account').click()
+    await onRoute(page, '/switchAccount')
+    await fillAddAccount(page)
+    s.state.faults.push({ path: 'api/Login/login', reply: { code: 0, message: '登录过于频繁' } })
+    await doubleTap(page, page.getByTestId('add-confirm'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/Login/login')).toHaveLength(1)
+    expect(await page.getByTestId('add-account-dialog').isVisible()).toBe(true)
+    expect(await page.locator('[data-testid=add-password] input').inputValue()).toBe('123456')
+  })
+})
+
+describe('a double tap on "确认修改"', () => {
+  it('after a quick refusal sends the change once, and the form keeps what was typed', async () => {
+    session = await openOverHome('/systemSettings')
+    const s = session
+    const { page } = s
+    await openModeTwo(page)
+    await page.locator('[data-testid=field-newSmsCode] input').fill('1234')
+    await page.locator('[data-testid=field-newPassword] input').fill('abc123')
+    await page.locator('[data-testid=field-newPasswordConfirm] input').fill('abc123')
+    await doubleTap(page, page.getByTestId('button-save'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/merchant.Merchant/saveMerchantAccount')).toHaveLength(1)
+    await onRoute(page, '/modifyAccount')
+    expect(await page.locator('[data-testid=field-newTel] input').inputValue()).toBe('13900000009')
   })
 })
 

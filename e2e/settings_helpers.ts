@@ -59,6 +59,8 @@ export async function walkTo(page: Page, route: string): Promise<void> {
   else if (road.tab) await page.locator('.adm-tab-bar-item').filter({ hasText: road.tab }).click({ timeout: 20_000 })
   await road.entry(page).click({ timeout: road.tab || road.via ? undefined : 20_000 })
   await onRoute(page, route)
+  // The entry drops the twin of its tap: the flow's next tap may lie where the entry was.
+  await page.waitForTimeout(700)
 }
 
 /**

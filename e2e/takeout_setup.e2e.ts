@@ -411,7 +411,9 @@ describe('the onboarding accounts', () => {
     await toast(s.page, '保存成功!')
     await quiet(s.page)
     await s.screenshot('takeout-sign-qr')
+    // Each dialog is closed, and the next card's button tapped, out of the twin-tap time of the tap before.
     await s.page.getByTestId('dialog-confirm').click()
+    await s.page.waitForTimeout(700)
     await card('EC1002').getByTestId('card-action').click()
     expect(await s.page.getByTestId('dialog-title').innerText()).toBe('驳回原因')
     expect(await s.page.getByTestId('reasons').innerText()).toBe('1、营业执照照片不清晰\n2、法人身份证已过期')
@@ -422,9 +424,11 @@ describe('the onboarding accounts', () => {
     }
     expect(await inset('reasons')).toBeGreaterThanOrEqual(15)
     await s.page.getByTestId('dialog-confirm').click()
+    await s.page.waitForTimeout(700)
     await card('EC1006').getByTestId('card-action').click()
     expect([await s.page.getByTestId('dialog-title').innerText(), await s.page.getByTestId('reasons').innerText()]).toEqual(['冻结原因', '暂无原因说明'])
     await s.page.getByTestId('dialog-confirm').click()
+    await s.page.waitForTimeout(700)
     await card('EC1003').getByTestId('card-action').click()
     expect(await inset('verify-dialog')).toBeGreaterThanOrEqual(15)
     const rows = await s.page.getByTestId('verify-row').allInnerTexts()

@@ -34,6 +34,20 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     await expect.poll(() => securityState(s.state).saves).toEqual([{ is_security: 1, security_function: 3, password: 'abc12', security_password: 'abc12' }])
   })
 
+  it.each([
+    ['by-original', '/rewritePasswordOriginal'],
+    ['by-sms', '/rewritePasswordSms'],
+  ])('"%s" tapped twice slowly opens its form without focusing the field under the finger', async (way, route) => {
+    const s = await open('/securityVerification')
+    const { page } = s
+    await page.getByTestId('modify-password').click()
+    await onRoute(page, '/modificationMethod')
+    await page.waitForTimeout(700)
+    await doubleTap(page, page.getByTestId(way), { gapMs: 430, settleMs: 700 })
+    await onRoute(page, route)
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY')
+  })
+
   it('"解除限制" lifts the bar of the row tapped, not of the row that moves up under the second tap', async () => {
     const s = await open('/orderManagement')
     const { page } = s
@@ -92,6 +106,17 @@ describe('a double tap in the merchant centre tools does one thing', () => {
     expect(requestsTo(s, 'api/merchant.Common/addFeedback')).toHaveLength(1)
     expect(await active(s)).toBe('/home')
     expect(await page.locator('.adm-tab-bar-item-active').innerText()).toBe('我的')
+  })
+
+  it('"提交" tapped twice after a quick refusal sends once; the form stays with what was typed', async () => {
+    const s = await open('/feedbackPage')
+    const { page } = s
+    await page.getByTestId('feedback-content').locator('textarea').fill('建议')
+    s.state.faults.push({ path: 'api/merchant.Common/addFeedback', reply: { code: 0, message: '提交过于频繁' } })
+    await doubleTap(page, page.getByTestId('feedback-submit'), { gapMs: 430, settleMs: 900 })
+    expect(requestsTo(s, 'api/merchant.Common/addFeedback')).toHaveLength(1)
+    expect(await active(s)).toBe('/feedbackPage')
+    expect(await page.getByTestId('feedback-content').locator('textarea').inputValue()).toBe('建议')
   })
 
 it('the remove badge of a feedback picture removes that picture only', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { errandSeed } from '../fixtures/errand_orders'
+import { dayText } from '../fixtures/stats'
 import { fixtureMerchants } from '../fixtures/merchants'
 import { buildServer, type DevServer } from '../server'
 import { balancePayments, errandState } from './errands'
@@ -230,5 +231,37 @@ describe("the stand-in's delivery log", () => {
     expect(log.map((entry) => entry.title)).toEqual(['订单已撤销', '骑手已接单', '订单派单中', '商家已发单'])
     // Cancelled just now.
     expect(Date.now() - new Date(log[0].time.replace(' ', 'T')).getTime()).toBeLessThan(5_000)
+  })
+})
+
+describe("the stand-in's rider hook", () => {
+  it('takes an order placed through the form on to delivery, list by list, into the store\'s statement; never backwards', async () => {
+    server = buildServer()
+    const rider = async (payload: Record<string, unknown>) => (await server.app.inject({ method: 'POST', url: '/__test/errands/rider', payload })).json() as Promise<{ ok: boolean; event?: string }>
+    const ids = async (list: string) => ((await callStandIn(server, `merchant.Order/${list}`, { query: { page: '1', size: '50' } })).data as unknown as Array<{ order_id: number }>).map((o) => o.order_id)
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: { get_address: '鹿屿岛环岛路8号', get_tag: '118.089425,24.479833', customer_address: '鹿屿岛A路1号', customer_tag: '118.095133,24.482301', order_price: '12', pay_fee: '', weight: '1', pay_type: 2 } })
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: { get_tel: '13800000001', get_name: '林店长', customer_tel: '13711112222', customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: quote.data.order_key, tip: 0, customer_address: '鹿屿岛A路1号', customer_tag: '118.095133,24.482301' } })).code).toBe(100)
+    const id = (await ids('getWaitGetOrders'))[0]
+
+    expect(await rider({ order_id: id, status: 5 })).toMatchObject({ ok: true, event: 'MERCHANT_2' })
+    expect(await ids('getSendOrders')).toContain(id)
+    expect(await rider({ order_id: id, status: 4 })).toEqual({ ok: false })
+    expect(await rider({ order_id: id, status: 6 })).toMatchObject({ ok: true, event: 'MERCHANT_2' })
+    expect(await ids('getSendOrders')).not.toContain(id)
+    expect(await ids('getOverOrders')).toContain(id)
+    const detail = (await callStandIn(server, 'merchant.Order/getOrderInfo', { query: { order_id: String(id) } })).data
+    expect(detail).toMatchObject({ status: 6, score_status: 0, courier: { courier_id: 7, courier_name: '陈师傅' } })
+    expect((detail.order_logs as Array<{ title: string }>).map((l) => l.title)).toEqual(['订单已送达', '骑手已取货', '骑手已接单', '订单派单中', '商家已发单'])
+    expect(await rider({ order_id: id, status: 6 })).toEqual({ ok: false })
+    // The rider of a delivered order can be rated.
+    expect((await callStandIn(server, 'merchant.OrderScore/addOrderScore', { body: body(id, '5') })).code).toBe(100)
+
+    const today = dayText(new Date())
+    const statement = await callStandIn(server, 'merchant.MerchantStat/getManualOrderStatList', { query: { start_date: today, end_date: today, pay_type: '', page: '1' } })
+    expect((statement.data.list as Array<{ order_id: number }>).find((r) => r.order_id === id)).toMatchObject({ pay_type: 2, order_price: '12.00', merchant_pay_fee: quote.data.pay_fee })
+    // A cancelled order goes nowhere; the hook without a status still only takes a waiting order.
+    expect(await rider({ order_id: 8011, status: 5 })).toEqual({ ok: false })
+    expect(await rider({ order_id: 8002 })).toMatchObject({ ok: true, event: 'MERCHANT_1' })
+    expect(errandState(server.state).orders.find((o) => o.order_id === 8002)?.status).toBe(4)
   })
 })

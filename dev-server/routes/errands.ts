@@ -8,6 +8,7 @@ import { awaitPayment } from './common'
 import { balanceCents, merchantRecords, moveBalance, sessionMerchant } from './merchant'
 import { logBalanceMove } from './money'
 import { noCloudPrinter } from './order_setting'
+import { momentText } from '../fixtures/stats'
 import { statsState } from './stats'
 import { hookStore, push, storeName } from './takeout'
 
@@ -153,18 +154,32 @@ function repealRefused(s: ErrandState, order: ErrandJson): Envelope | null {
   return Number.isFinite(end) && Date.now() / 1000 <= end ? null : fail('已超过可撤销时间，无法撤销订单')
 }
 
+/** The rider takes (4), picks up (5) or delivers (6) an order; a delivered order joins the store's statement of errand orders. */
+function moveErrandRider(state: DevState, order: ErrandJson, status: 4 | 5 | 6, merchantId: number): void {
+  const now = Math.floor(Date.now() / 1000)
+  if (Number(order.status) <= 3) {
+    order.receive_times = now
+    order.courier = riderOf(7, '陈师傅', PLACES.riderA)
+  }
+  order.status = status
+  if (status !== 6) return
+  order.out_times = Math.max(0, now - Number(order.receive_times))
+  const sent = Number(order.send_times) > 0 ? new Date(Number(order.send_times) * 1000) : new Date()
+  statsState(state, merchantId).manualOrders.unshift({ order_id: order.order_id, pay_type: Number(order.pay_type), send_time: momentText(sent), merchant_pay_fee: yuanOf(cents(order.merchant_pay_fee)), order_price: yuanOf(cents(order.order_price)) })
+}
+
 /** The errand lists, badges, settings, detail, route and card actions. */
 export const errands: Family = (api) => {
-  // Test hook: a rider takes a waiting order ("MERCHANT_1") of the store the body names (`merchant_id`, the demo store by default), pushed to the apps of that store.
+  // Test hook: the rider's side of an order of the store the body names (`merchant_id`, the demo store by default), pushed to the apps of that store:
+  // takes a waiting order (`status` 4, the default, "MERCHANT_1"), picks it up (5) and delivers it (6, both "MERCHANT_2"), never backwards.
   api.raw('POST', '/__test/errands/rider', async (request, _reply, state) => {
-    const body = (request.body ?? {}) as { order_id?: unknown; event?: unknown }
+    const body = (request.body ?? {}) as { order_id?: unknown; event?: unknown; status?: unknown }
     const store = hookStore(body)
     const order = findErrand(state, body.order_id, store)
-    if (!order || Number(order.status) > 3) return { ok: false }
-    order.status = 4
-    order.receive_times = Math.floor(Date.now() / 1000)
-    order.courier = { courier_id: 7, courier_name: '陈师傅', courier_photo: '', courier_level: '金牌骑手', courier_tel: '13700000007', courier_tag: '118.095133,24.482301', service_type: 1 }
-    const event = typeof body.event === 'string' ? body.event : 'MERCHANT_1'
+    const status = body.status === undefined ? 4 : Number(body.status)
+    if (!order || (status !== 4 && status !== 5 && status !== 6) || Number(order.status) >= status || Number(order.status) === 7) return { ok: false }
+    moveErrandRider(state, order, status, store)
+    const event = typeof body.event === 'string' ? body.event : status === 4 ? 'MERCHANT_1' : 'MERCHANT_2'
     errandState(state, store).events.push(event)
     return { ok: true, event, delivered: await push(request, { event }, store, '订单状态已更新') }
   })

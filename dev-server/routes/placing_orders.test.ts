@@ -67,6 +67,30 @@ describe("the stand-in's placed orders", () => {
   })
 })
 
+describe("the stand-in's orders for a scanned rider", () => {
+  const order = (key: unknown, extra: Record<string, unknown> = {}) => ({ get_tel: '13800000001', get_name: '林店长', customer_tel: '13711112222', customer_name: '李四', pay_status: 1, pay_type: 2, pre_times: 0, order_key: key, tip: 0, order_from: '手动录单', customer_address: '鹿屿岛A路1号', customer_tag: fee.customer_tag, ...extra })
+
+  it('an order placed with the code of a rider of the team is that rider\'s at once, on the way to the pickup', async () => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: order(quote.data.order_key, { courier_code: 'cq_2001' }) })).code).toBe(100)
+    const taking = (await callStandIn(server, 'merchant.Order/getWaitTakeOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>
+    expect(taking[0]).toMatchObject({ status: 4, customer_name: '李四', courier: { courier_id: 2001, courier_name: '张骑手' } })
+    expect(Number(taking[0].receive_times)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['of a rider of another team', 'cq_2002'],
+    ['no rider has', 'cq_9999'],
+  ])('a code %s places nothing and keeps the key', async (_case, code) => {
+    server = buildServer()
+    const quote = await callStandIn(server, 'merchant.MerchantCalc/getMerchantCalcFee', { body: fee })
+    expect(await callStandIn(server, 'merchant.Order/createOrder', { body: order(quote.data.order_key, { courier_code: code }) })).toMatchObject({ code: 0, message: '未找到该骑手' })
+    expect(placedOrders(server.state)).toEqual([])
+    expect((await callStandIn(server, 'merchant.Order/createOrder', { body: order(quote.data.order_key) })).code).toBe(100)
+  })
+})
+
 describe("the stand-in's placed photo and transit orders", () => {
   const waiting = async () => ((await callStandIn(server, 'merchant.Order/getWaitGetOrders', { query: { page: '1', size: '20' } })).data as unknown as Array<Record<string, unknown>>)[0]
   const place = async (extra: Record<string, unknown>) => {
@@ -293,5 +317,19 @@ describe("the stand-in's map search", () => {
     const metres = pois.map((poi) => Number(poi.distance))
     expect(metres).toEqual([...metres].sort((a, b) => a - b))
     expect(metres[0]).toBeGreaterThan(0)
+  })
+
+  it('finds places in every city of the city list, around its centre and by keyword within the city', async () => {
+    server = buildServer()
+    const get = async (url: string) => (await server.app.inject({ method: 'GET', url })).json() as { tips?: Array<Record<string, string>>; pois?: Array<Record<string, string>> }
+    // Where the map starts when the device cannot be located.
+    const around = (await get('/_AMapService/v5/place/around?location=116.397451,39.909187')).pois ?? []
+    expect(around.length).toBeGreaterThan(0)
+    expect(around.every((poi) => poi.cityname === '北京市')).toBe(true)
+    for (const city of ['北京', '上海', '武汉']) {
+      const tips = (await get(`/_AMapService/v3/assistant/inputtips?keywords=${encodeURIComponent('火车站')}&city=${encodeURIComponent(city)}&citylimit=true`)).tips ?? []
+      expect(tips.map((tip) => tip.name)).toEqual(['火车站'])
+      expect(tips[0].district).toContain(city)
+    }
   })
 })

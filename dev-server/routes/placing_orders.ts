@@ -1,13 +1,15 @@
 import type { Family } from '../api'
 import { fail, ok, type Envelope } from '../envelope'
 import { addressBook, allArea, defaultCalcRule, places, transitStations, type AddressRow, type CalcRuleFixture } from '../fixtures/placing_orders'
-import { errandOrder } from '../fixtures/errand_orders'
+import { errandOrder, riderOf } from '../fixtures/errand_orders'
 import { demoMerchant } from '../fixtures/merchants'
 import type { DevState } from '../state'
 import { awaitPayment } from './common'
 import { balancePayments, errandState } from './errands'
 import { balanceCents, moveBalance, sessionMerchant } from './merchant'
+import { merchantToolsState } from './merchant_tools'
 import { logBalanceMove } from './money'
+import { teamOfStore } from './store_tools'
 
 /** A coupon as the server lists it (`marketing_rule` is a JSON text). */
 export type CouponRow = Record<string, unknown>
@@ -156,12 +158,19 @@ function surchargesOf(rule: CalcRuleFixture, weight: number, preset: string): { 
 /** What the errand record names a photo order's source by. */
 const PHOTO_SOURCES: Record<number, string> = { 4: '美团外卖', 8: '饿了么外卖' }
 
+/** A rider of the store's team, by the code the store scanned. */
+interface ScannedRider {
+  courier_id: number
+  courier_name: string
+}
+
 /**
  * The errand order record of a placed order, as the errand lists then show it: a
  * photo order keeps its source, the platform's order number and its photos (full
  * addresses on the static host), an order through a station keeps the station.
+ * An order for a scanned rider is that rider's at once, on the way to the pickup.
  */
-function placedErrand(id: number, body: Record<string, unknown>, quote: Quote, staticOrigin = ''): Record<string, unknown> {
+function placedErrand(id: number, body: Record<string, unknown>, quote: Quote, staticOrigin = '', rider?: ScannedRider): Record<string, unknown> {
   const photos = text(body.order_photo).split(',').filter((path) => path !== '')
   const isPhotoOrder = body.order_from_type !== undefined
   const source = Number(body.order_from_type) || 0
@@ -208,6 +217,7 @@ function placedErrand(id: number, body: Record<string, unknown>, quote: Quote, s
     order_origin_price: (Number(quote.pay_fee) + tip).toFixed(2),
     calc_detail: quote.detail.map(({ name, money }) => ({ name, money })),
     send_times: sent,
+    ...(rider ? { status: 4, courier: riderOf(rider.courier_id, rider.courier_name, quote.get_tag), receive_times: sent } : {}),
     order_time: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
   })
 }
@@ -305,6 +315,13 @@ export const placingOrders: Family = (api) => {
     const body = { ...(ctx.body as Record<string, unknown>) }
     // The receiver's phone, when there is one (a photo order may have none), is one a rider can call.
     if (text(body.customer_tel).trim() !== '' && !isContactTel(text(body.customer_tel))) return fail('请输入正确的收件人电话')
+    // A scanned rider takes the order himself: he rides for the store's team.
+    let rider: ScannedRider | undefined
+    if (body.courier_code !== undefined) {
+      const scanned = merchantToolsState(ctx.state, ctx.merchantId).riders[text(body.courier_code)]
+      if (!scanned || scanned.team_id !== teamOfStore(ctx.state, ctx.merchantId)) return fail('未找到该骑手')
+      rider = scanned
+    }
     // An order paid online ("pay_type" 1) is paid before it is placed, unless a test fixes the answer.
     const code = placing.createCodes.get(idOf(ctx.merchantId)) ?? (Number(body.pay_type) === 1 ? 201 : 100)
     if (code === 501) return { code: 501, message: '余额不足', data: [] }
@@ -326,13 +343,13 @@ export const placingOrders: Family = (api) => {
       balancePayments(ctx.state).set(id, { merchantId: record.id, cents: cost })
     }
     // A placed order waits for a rider at the top of the store's errand orders.
-    if (code === 100) errandState(ctx.state, ctx.merchantId).orders.unshift(placedErrand(id, body, quote, ctx.staticOrigin))
+    if (code === 100) errandState(ctx.state, ctx.merchantId).orders.unshift(placedErrand(id, body, quote, ctx.staticOrigin, rider))
     if (code === 201) {
       // The order joins the errand orders, waiting for a rider, once its payment is made.
       const { state, merchantId, staticOrigin } = ctx
       awaitPayment(state, { logId: id, type: 'errand_order', amount: (cost / 100).toFixed(2), settle: () => {
           spendCoupon()
-          errandState(state, merchantId).orders.unshift(placedErrand(id, body, quote, staticOrigin))
+          errandState(state, merchantId).orders.unshift(placedErrand(id, body, quote, staticOrigin, rider))
         } })
       return { code: 201, message: '请先支付', data: { pay_type_arr: { '4': '支付宝支付', '5': '微信支付', '6': '微信扫码支付' }, pay_info: { log_id: id, type: 'errand_order' } } }
     }

@@ -83,6 +83,29 @@ describe('writing to the printer', () => {
     expect(printer.writes.map((w) => w.bytes.length)).toEqual([182, 10])
   })
 
+  it('a printer that does not acknowledge within 15 seconds: the job ends then, quietly, and the next job prints', async () => {
+    vi.useFakeTimers()
+    try {
+      await remember()
+      printer.ackDelayMs = 60_000
+      let done = false
+      const job = bluePrinting(bytes(400)).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await job
+      expect(printer.writes).toEqual([])
+      expect(recorder.toastTexts).toEqual([])
+      printer.ackDelayMs = 2
+      const next = bluePrinting(bytes(10))
+      await vi.advanceTimersByTimeAsync(100)
+      await next
+      expect(printer.received()).toEqual(bytes(10))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['no remembered printer', async () => {}],
     ['the remembered printer switched off', async () => {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useTwinTapGuard } from '@/components/single_removal'
 import type { Countdown } from './countdown'
 import styles from './countdown.module.css'
 
@@ -11,8 +12,12 @@ interface Props {
   testId?: string
 }
 
-/** The get-code control at the end of a phone line. */
+/**
+ * The get-code control at the end of a phone line. The second tap of a double tap that sent a
+ * request sends nothing, also when a quick refusal has made the control idle again in between.
+ */
 export const CountdownText = observer(function CountdownText({ countdown, onTap, unit = '', testId }: Props) {
+  const guard = useTwinTapGuard()
   const idle = countdown.isIdle
   return (
     <span
@@ -20,9 +25,15 @@ export const CountdownText = observer(function CountdownText({ countdown, onTap,
       className={`${styles.text} ${idle ? '' : styles.counting}`}
       data-testid={testId}
       aria-disabled={!idle}
-      onClick={() => {
-        if (countdown.isIdle) onTap()
-      }}
+      onClick={(event) =>
+        guard(
+          event,
+          () => {
+            if (countdown.isIdle) onTap()
+          },
+          { record: () => !countdown.isIdle },
+        )
+      }
     >
       {countdown.label(unit)}
     </span>

@@ -1,6 +1,6 @@
 import { CenterPopup } from 'antd-mobile'
-import { useState, type ReactNode } from 'react'
-import { ui } from '@/core/services'
+import { useState, type MouseEvent, type ReactNode } from 'react'
+import { dropNextTwinTap } from '@/components/single_removal'
 import styles from './dialog.module.css'
 import { openOverlay, type DialogHandle } from './overlay'
 
@@ -53,15 +53,13 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
   const [busy, setBusy] = useState(false)
   const { isShowTitle = true, isShowCancel = true, cancelText = '取消', confirmText = '确认', barrierDismissible = true } = options
 
-  // The dialog fades out over the page: the twin of the tap that closed it presses nothing there either.
-  const close = () => {
-    ui.dropTwinTap?.()
-    handle.close()
-  }
-
-  // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing.
-  const onConfirm = async () => {
+  // A tap on a dialog that is closing (the twin of the tap that closed it) does nothing; once the
+  // dialog has gone, that twin reaches nothing beneath it either (a card there would open). On a
+  // dialog that stays open, a second tap is the dialog's own.
+  const dropTwinOnceClosed = (event: MouseEvent) => dropNextTwinTap(event, () => !handle.isOpen)
+  const onConfirm = async (event: MouseEvent) => {
     if (!handle.isOpen) return
+    dropTwinOnceClosed(event)
     if (options.isCloseImmediately === false) {
       if (options.onSyncOk) {
         // Busy while the handler's promise runs; the handler closes the dialog itself.
@@ -80,23 +78,24 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       setBusy(true)
       try {
         await options.onSyncOk()
-        close()
+        handle.close()
       } finally {
         setBusy(false)
       }
       return
     }
-    close()
+    handle.close()
     options.onOk?.()
   }
 
-  const onCancel = () => {
+  const onCancel = (event: MouseEvent) => {
     if (!handle.isOpen) return
+    dropTwinOnceClosed(event)
     if (options.isCloseImmediately === false) {
       options.onCancel?.(handle)
       return
     }
-    close()
+    handle.close()
     options.onCancel?.()
   }
 
@@ -108,7 +107,11 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       className={styles.popup}
       bodyClassName={styles.body}
       maskClassName={styles.barrier30}
-      onMaskClick={() => barrierDismissible && close()}
+      onMaskClick={(event) => {
+        if (!barrierDismissible) return
+        dropTwinOnceClosed(event)
+        handle.close()
+      }}
     >
       <div className={`${styles.box}${isShowTitle ? '' : ` ${styles.noTitle}`}`} role="dialog" aria-label={isShowTitle ? title : undefined} data-testid="dialog">
         {isShowTitle && (
@@ -129,7 +132,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
               {cancelText}
             </button>
           )}
-          <button type="button" className={`${styles.button} ${styles.confirm}`} data-testid="dialog-confirm" disabled={busy} onClick={() => void onConfirm()}>
+          <button type="button" className={`${styles.button} ${styles.confirm}`} data-testid="dialog-confirm" disabled={busy} onClick={(event) => void onConfirm(event)}>
             {confirmText}
           </button>
         </div>

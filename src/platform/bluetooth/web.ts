@@ -57,7 +57,10 @@ export class FakePrinter {
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight)
     try {
       const fails = this.failFromWrite !== null && index >= this.failFromWrite
-      await new Promise((resolve) => setTimeout(resolve, fails ? Math.min(timeoutMs, this.ackDelayMs) : this.ackDelayMs))
+      // An acknowledgement later than the client's time-out never arrives: the client gives up first.
+      const timesOut = this.ackDelayMs > timeoutMs
+      await new Promise((resolve) => setTimeout(resolve, fails || timesOut ? Math.min(timeoutMs, this.ackDelayMs) : this.ackDelayMs))
+      if (timesOut) throw new Error('Write timed out')
       if (fails || !this.connected) throw new Error('Write failed')
       this.writes.push({ service: target.service, characteristic: target.characteristic, bytes: [...value] })
     } finally {

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
+import { backDroppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
 import type { Json } from '@/utils/request_types'
 import styles from './accounting_rules.module.css'
 import { AccountingRulesLogic } from './logic'
@@ -47,7 +47,7 @@ export default function AccountingRulesPage() {
   const logic = useController(AccountingRulesLogic)
   return (
     <div className={styles.page} data-testid="page-accountingRules">
-      <NavBar onBack={() => navigator.back()}>计价规则</NavBar>
+      <NavBar onBack={backDroppingTwin}>计价规则</NavBar>
       <div className={styles.body} data-testid="accounting-rules-body">
         {logic.feeBreakdown.map(ruleWidget)}
         <section className={styles.section}>

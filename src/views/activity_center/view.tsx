@@ -1,5 +1,6 @@
 import { Button, NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { droppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { joinStaticPath } from '@/utils/static_path'
@@ -46,7 +47,7 @@ export default observer(function ActivityCenterPage() {
       <NavBar
         onBack={() => navigator.back()}
         right={
-          <button type="button" className={styles.gear} onClick={() => logic.open('/activitySetting')} data-testid="activity-setting" aria-label="活动设置">
+          <button type="button" className={styles.gear} onClick={droppingTwin(() => logic.open('/activitySetting'))} data-testid="activity-setting" aria-label="活动设置">
             <img src={joinStaticPath('/vandu_zur/idizaraz_app/icon_set.png')} alt="" />
           </button>
         }
@@ -55,7 +56,7 @@ export default observer(function ActivityCenterPage() {
       </NavBar>
       <div className={styles.scroll}>
         {logic.cards.map((entry) => (
-          <div key={entry.url} className={styles.card} onClick={() => logic.open(entry.url)} data-testid="activity-card">
+          <div key={entry.url} className={styles.card} onClick={droppingTwin(() => logic.open(entry.url))} data-testid="activity-card">
             <img className={styles.image} src={entry.img} alt="" />
             <div className={styles.text}>
               <div className={styles.titleRow}>
@@ -68,7 +69,7 @@ export default observer(function ActivityCenterPage() {
         ))}
       </div>
       <div className={styles.footer}>
-        <Button block className={styles.mine} onClick={() => logic.open('/myActivities')} data-testid="my-activities">
+        <Button block className={styles.mine} onClick={droppingTwin(() => logic.open('/myActivities'))} data-testid="my-activities">
           我的活动
         </Button>
       </div>

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
 import styles from './field_settings.module.css'
 import { FieldSettingsLogic } from './logic'
 
@@ -16,9 +16,9 @@ export default observer(function FieldSettingsPage() {
           </span>
         }
         backArrow={false}
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
-          <span className={styles.confirm} role="button" data-testid="field-confirm" onClick={() => logic.onConfirm()}>
+          <span className={styles.confirm} role="button" data-testid="field-confirm" onClick={droppingTwin(() => logic.onConfirm())}>
             确认
           </span>
         }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
-import { ui } from '@/core/services'
 import { HomeModel } from '@/models/home_model'
 import { sendAction } from '@/utils/action_reply'
 import { Request } from '@/utils/request'
@@ -169,8 +168,6 @@ export class MessageCenterLogic extends Controller {
 
   /** "全部已读" of the shown kind. */
   async onAllReadMessage(): Promise<void> {
-    // "确认" closed at once over the cards: the second tap of a double tap opens none of them.
-    ui.dropTwinTap?.()
     const shown = this.shownType
     if (shown === MessageType.online) await this.readChatGroupContent()
     else if (shown === MessageType.system) await this.readMerchantNotice()
@@ -198,8 +195,6 @@ export class MessageCenterLogic extends Controller {
 
   /** Clear of the shown kind. */
   async onCleanReadMessage(): Promise<void> {
-    // "确认" closed at once over the cards: the second tap of a double tap opens none of them.
-    ui.dropTwinTap?.()
     const shown = this.shownType
     if (shown === MessageType.online) await this.clearChatGroupContent()
     else if (shown === MessageType.system) await this.deleteMerchantNotice()

@@ -2,7 +2,6 @@ import { DotLoading, Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { dialog } from '@/components/dialog'
-import { ui } from '@/core/services'
 import { KeepAliveWrapper } from '@/components/keep_alive_wrapper'
 import { useController, useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
@@ -56,8 +55,6 @@ function onReadMassageDialog(logic: MessageCenterLogic): void {
       </div>
     ),
     onOk: () => void logic.onAllReadMessage().catch(() => {}),
-    // "取消" closes at once over the cards: the second tap of a double tap opens none of them.
-    onCancel: () => ui.dropTwinTap?.(),
   })
 }
 
@@ -69,7 +66,6 @@ function onCleanMassageDialog(logic: MessageCenterLogic): void {
       </div>
     ),
     onOk: () => void logic.onCleanReadMessage().catch(() => {}),
-    onCancel: () => ui.dropTwinTap?.(),
   })
 }
 

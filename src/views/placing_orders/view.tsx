@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { CheckCircleFill, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons'
 import { PullToRefresh } from '@/components/pull_to_refresh'
+import { backDroppingTwin, dropNextTwinTap, droppingTwin } from '@/components/single_removal'
 import { hasBit } from '@/core/bits'
 import { observer } from 'mobx-react-lite'
 import { useRoute, useUpdate } from '@/core/hooks'
@@ -52,7 +53,7 @@ function ServiceCard({ logic }: { logic: PlacingOrdersLogic }) {
 function CouponRow({ logic }: { logic: PlacingOrdersLogic }) {
   const chosen = Object.keys(logic.couponInfo).length > 0
   return (
-    <div className={`${styles.card} ${styles.line}`} data-testid="coupon-row" role="button" onClick={() => void logic.onCouponRow()}>
+    <div className={`${styles.card} ${styles.line}`} data-testid="coupon-row" role="button" onClick={droppingTwin(() => void logic.onCouponRow())}>
       <span className={styles.lineLabel}>优惠券</span>
       <span className={styles.lineValue} data-testid="coupon-value">
         {chosen ? (
@@ -131,6 +132,7 @@ function FeeCard({ logic }: { logic: PlacingOrdersLogic }) {
                   data-testid="recharge"
                   onClick={(event) => {
                     event.stopPropagation()
+                    dropNextTwinTap(event)
                     void navigator.toNamed('/merchantWallet')
                   }}
                 >
@@ -184,7 +186,7 @@ const PlacingOrdersView = observer(function PlacingOrdersView({ logic }: { logic
         className={styles.appBar}
         back={asRoute ? '' : null}
         backArrow={asRoute}
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
           hasBit(relateAuth(logic), 16) && (
             <span className={styles.remind} role="button" data-testid="remind-rider" onClick={() => void logic.onReminderRider()}>

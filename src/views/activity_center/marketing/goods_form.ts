@@ -150,6 +150,8 @@ export abstract class GoodsFormLogic extends Controller {
         return
       }
       ui.toast(MODIFIED, 'success')
+      // The detail's "修改" lies where "确认修改" was.
+      ui.dropTwinTap?.()
       navigator.back(true)
     } catch (error) {
       toastUnreadable(error)

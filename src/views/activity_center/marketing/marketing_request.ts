@@ -99,6 +99,8 @@ export async function postMarketing(body: Record<string, unknown>, openedFrom: s
     return false
   }
   ui.toast(CREATED, 'success')
+  // The promotion lists (or the page beneath) come where the button was.
+  ui.dropTwinTap?.()
   if (openedFrom === '/activityCenter') void navigator.offNamed('/myActivities')
   else navigator.back(true)
   return true

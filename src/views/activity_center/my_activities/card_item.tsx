@@ -1,3 +1,4 @@
+import { droppingTwin } from '@/components/single_removal'
 import { navigator } from '@/core/navigator'
 import type { RefreshController } from '@/core/paging'
 import { DateUtil } from '@/utils/date_util'
@@ -56,7 +57,7 @@ export function CardItemComponent({ record, requestType, url, customsController 
     if (result === true) void customsController?.callRefresh()
   }
   return (
-    <div className={styles.card} onClick={() => void open()} data-testid="promotion-card">
+    <div className={styles.card} onClick={droppingTwin(() => void open())} data-testid="promotion-card">
       {logo && <img className={styles.logo} src={joinStaticPath(`/vandu_zur/idizaraz_app/${logo.path}`)} alt="" />}
       <div className={styles.cardText}>
         <div className={styles.cardTitleRow}>

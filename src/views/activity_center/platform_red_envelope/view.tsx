@@ -2,6 +2,7 @@ import { NavBar, NoticeBar, Picker } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { ScreenSheet } from '@/components/dialog/overlay'
+import { droppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { ArrowRightIcon } from '../components/activity_date/icons'
@@ -41,10 +42,10 @@ export default observer(function PlatformRedEnvelopePage() {
             <button
               type="button"
               className={rows.picker}
-              onClick={() => {
+              onClick={droppingTwin(() => {
                 closeKeyboard()
                 void logic.goToSelectRedEnvelope()
-              }}
+              })}
               data-testid="select-red-package"
             >
               <span className={logic.hasEnvelope ? rows.value : rows.placeholder}>{logic.hasEnvelope ? String(logic.selectRedPackage.name ?? '') : '请选择平台红包'}</span>

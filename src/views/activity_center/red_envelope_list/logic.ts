@@ -67,6 +67,8 @@ export class RedEnvelopeListLogic extends Controller {
       ui.toast(NONE_CHOSEN)
       return
     }
+    // The form's "立即创建" lies under the finger once the list has gone.
+    ui.dropTwinTap?.()
     navigator.back({ ...this.selected, name_init: redEnvelopeSummary(this.selected) })
   }
 }

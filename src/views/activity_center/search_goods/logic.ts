@@ -124,7 +124,9 @@ export class SearchGoodsLogic extends Controller {
     this.selection = withEntry(this.selection, id, { daily_stock: value })
   }
 
+  /** Hands the selection back; the picker's "确认商品" lies under the finger then. */
   onConfirm(): void {
+    ui.dropTwinTap?.()
     navigator.back(this.selection)
   }
 }

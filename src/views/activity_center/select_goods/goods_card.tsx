@@ -1,6 +1,7 @@
 import { Button, Input, Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { NetworkImage } from '@/components/network_image'
+import { useOpeningTapGuard } from '@/components/single_removal'
 import { CircleMarkIcon } from '../components/activity_date/icons'
 import { joinStaticPath } from '@/utils/static_path'
 import { goodsKey, goodsRows, hasGoodsRows, lowestPrice, type GoodsItem, type PickerRule, type SelectionEntry } from './selection'
@@ -102,13 +103,15 @@ export const GoodsCards = observer(function GoodsCards({ goods, logic }: { goods
 
 /** "已选 N 件商品" and "确认商品", busy while its request runs. */
 export function SelectionFooter({ count, busy = false, onConfirm }: { count: number; busy?: boolean; onConfirm: () => void }) {
+  // The picker's button lies where the form's "选择商品" was: that double tap's second tap sends nothing.
+  const guard = useOpeningTapGuard()
   return (
     <div className={styles.footer}>
       <span>
         已选<span className={styles.count} data-testid="selected-count">{count}</span>件商品
       </span>
       <span className={styles.spacer} />
-      <Button className={styles.confirm} loading={busy} disabled={busy} onClick={onConfirm} data-testid="confirm-goods">
+      <Button className={styles.confirm} loading={busy} disabled={busy} onClick={(event) => guard(event, onConfirm)} data-testid="confirm-goods">
         确认商品
       </Button>
     </div>

@@ -270,6 +270,7 @@ export class SelectGoodsLogic extends Controller {
       return
     }
     ui.toast(CREATED, 'success')
+    ui.dropTwinTap?.()
     navigator.back(true)
     if (this.args.isActiveCenter === true) void navigator.offNamed('/myActivities')
     else navigator.back(true)

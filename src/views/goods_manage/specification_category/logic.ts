@@ -67,8 +67,6 @@ export class SpecificationCategoryLogic extends Controller {
 
   async onRemove(categoryId: unknown): Promise<void> {
     if (!(await ui.confirm({ title: '提示', content: '确认删除该类目吗', closeOnMaskClick: true }))) return
-    // The dialog is gone under the finger: the second tap of a double tap on "确认" must press no row beneath.
-    ui.dropTwinTap?.()
     const reply = await sendAction(() => Request.post('api/merchant.GoodsSpecCategory/saveGoodsSpecCategory', { category_id: categoryId, status: 2 }))
     if (!reply) return
     void this.customsController.callRefresh()

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { useMemo } from 'react'
+import { backDroppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
 import { sanitizeHtml } from '@/utils/sanitize_html'
 import styles from './agreement_reading.module.css'
 import { AgreementReadingLogic } from './logic'
@@ -12,7 +12,7 @@ export default function AgreementReadingPage() {
   const html = useMemo(() => sanitizeHtml(logic.html), [logic])
   return (
     <div className={styles.page} data-testid="page-agreementReading">
-      <NavBar onBack={() => navigator.back()}>{logic.title}</NavBar>
+      <NavBar onBack={backDroppingTwin}>{logic.title}</NavBar>
       {logic.title === '团队与商户协议' && <div className={styles.note}>注：该协议，由团队和商户自行订立</div>}
       <div className={styles.html} data-testid="agreement-html" dangerouslySetInnerHTML={{ __html: html }} />
     </div>

@@ -134,6 +134,8 @@ export class CompleteAddressLogic extends Controller {
       ui.toast(str(reply.message))
       return
     }
+    // The page goes from under the finger: the second tap of a double tap on "保存地址" picks nothing in the book beneath.
+    ui.dropTwinTap?.()
     navigator.back(isCopy ? { ...body, cityName: this.cityName } : 'update')
   }
 }

@@ -1,8 +1,8 @@
 import { Button, NavBar } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { backDroppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
 import { KeyboardUtil } from '@/utils/utils'
 import { CompleteAddressLogic } from './logic'
 import styles from './complete_address.module.css'
@@ -11,7 +11,7 @@ export default observer(function CompleteAddressPage() {
   const logic = useController(CompleteAddressLogic)
   return (
     <div className={styles.page} data-testid="page-completeAddress" onClick={(event) => (event.target as HTMLElement).closest('input') === null && KeyboardUtil.closeKeyboard()}>
-      <NavBar onBack={() => navigator.back()}>{logic.title}</NavBar>
+      <NavBar onBack={backDroppingTwin}>{logic.title}</NavBar>
       <div className={styles.card}>
         <div className={styles.row} role="button" data-testid="address-row" onClick={() => void logic.onTapAddress()}>
           <span className={styles.label}>地&nbsp;&nbsp;&nbsp;&nbsp;址</span>

@@ -2,7 +2,7 @@ import { NavBar, TextArea } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
-import { useSingleRemoval } from '@/components/single_removal'
+import { useSingleRemoval, useTwinTapGuard } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { SelectPhotos } from '@/utils/select_photos'
@@ -33,6 +33,8 @@ const PictureGrid = observer(function PictureGrid({ logic }: { logic: FeedbackPa
 
 export default observer(function FeedbackPage() {
   const logic = useController(FeedbackPageLogic)
+  // The twin of a tap that sent: after a quick refusal it would send the feedback again.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-feedbackPage">
       <NavBar onBack={() => navigator.back()}>反馈与建议</NavBar>
@@ -57,7 +59,7 @@ export default observer(function FeedbackPage() {
         </div>
       </div>
       <div className={styles.footer}>
-        <button type="button" className={styles.button} disabled={logic.isSending} data-testid="feedback-submit" onClick={() => void logic.onSave()}>
+        <button type="button" className={styles.button} disabled={logic.isSending} data-testid="feedback-submit" onClick={(event) => once(event, () => void logic.onSave(), { record: () => logic.isSending })}>
           提交
         </button>
       </div>

@@ -3,6 +3,7 @@ import { DeleteOutline, EditSOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { PagedListView } from '@/components/paged_list'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { useController, useRouteArgs } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import type { Json } from '@/utils/request_types'
@@ -25,7 +26,7 @@ export default observer(function MyAddressPage() {
   return (
     <div className={styles.page} data-testid="page-myAddress">
       <NavBar
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
           <span className={styles.action} role="button" data-testid="new-address" onClick={() => void openForm(logic)}>
             新建地址
@@ -48,7 +49,7 @@ export default observer(function MyAddressPage() {
           onLoadMore={() => logic.onLoad()}
           keyOf={(record, index) => str(record.id) || String(index)}
           renderItem={(record, index) => (
-            <div className={styles.card} role="button" data-testid={`address-${str(record.id)}`} onClick={() => selecting && navigator.back(record)}>
+            <div className={styles.card} role="button" data-testid={`address-${str(record.id)}`} onClick={droppingTwin(() => selecting && navigator.back(record))}>
               <div className={styles.text}>
                 <div className={styles.address}>{str(record.detail) === '' ? str(record.address) : `${str(record.address)}(${str(record.detail)})`}</div>
                 <div className={styles.contact}>

@@ -5,7 +5,7 @@ import type { MouseEvent, ReactNode } from 'react'
 import { dialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
 import { NetworkImage } from '@/components/network_image'
-import { dropNextTwinTap } from '@/components/single_removal'
+import { dropNextTwinTap, droppingTwin } from '@/components/single_removal'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
@@ -18,7 +18,8 @@ import { PULL_TEXTS } from '../components/stat_list'
 import { amountOf, CENTER_IDS, NewMerchantCenterLogic, serviceNumbers, setMerchantCenterDialogs, showsHuifuAccount, type OperationRow, type QrCodeEntry } from './logic'
 import styles from './new_merchant_center.module.css'
 
-const open = (route: string) => () => void navigator.toNamed(route)
+/** Opens `route`; the second tap of a slow double tap would land on the page's rows. */
+const open = (route: string) => droppingTwin(() => void navigator.toNamed(route))
 const staticRoot = () => registry.find(AppConfig).staticRoot
 
 const QR_NOTE = '您可以将此太阳码通过网上或线下宣传展示给您的用户，用户使用手机扫描太阳码，就可以访问您的店铺并下单。快来试试吧！'
@@ -55,7 +56,7 @@ function showQrCodeDialog(logic: NewMerchantCenterLogic) {
               ))}
             </div>
           </div>
-          <button type="button" className={styles.qrClose} onClick={() => logic.closeQrCodeDialog()} data-testid="qr-close" aria-label="关闭">
+          <button type="button" className={styles.qrClose} onClick={droppingTwin(() => logic.closeQrCodeDialog())} data-testid="qr-close" aria-label="关闭">
             <CloseOutline />
           </button>
         </div>
@@ -161,7 +162,7 @@ const _storeInfoBuild = observer(function StoreInfo({ logic }: { logic: NewMerch
   )
 })
 
-function _accountItemBuild(title: string, amount: string, onTap: () => void, testId: string) {
+function _accountItemBuild(title: string, amount: string, onTap: (event: MouseEvent) => void, testId: string) {
   return (
     <div className={styles.balanceLine} role="button" onClick={onTap} data-testid={testId}>
       <span>{title}</span>
@@ -200,7 +201,7 @@ const _accountInfoBuild = observer(function AccountInfo({ logic }: { logic: NewM
             <DownOutline />
           </span>
         </button>
-        <button type="button" className={styles.recharge} data-testid="center-recharge" onClick={() => void logic.openRecharge()}>
+        <button type="button" className={styles.recharge} data-testid="center-recharge" onClick={droppingTwin(() => void logic.openRecharge())}>
           去充值
         </button>
       </div>
@@ -211,7 +212,7 @@ const _accountInfoBuild = observer(function AccountInfo({ logic }: { logic: NewM
       <div className={styles.hairline} />
       <div className={styles.entries}>
         {logic.storeEntryList.map((entry) => (
-          <button key={entry.title} type="button" className={styles.entry} onClick={entry.operation} data-testid="store-entry">
+          <button key={entry.title} type="button" className={styles.entry} onClick={droppingTwin(entry.operation)} data-testid="store-entry">
             <HubIcon icon={entry.icon} />
             {entry.title}
           </button>
@@ -280,7 +281,7 @@ const NewMerchantCenterPageView = observer(function NewMerchantCenterPage() {
     <div className={styles.page} data-testid="merchant-center-tab">
       <div className={styles.bar}>
         <span className={styles.barTitle}>商户中心</span>
-        <button type="button" className={styles.scan} onClick={() => void logic.navigateToCameraPage()} data-testid="scan-button" aria-label="扫一扫">
+        <button type="button" className={styles.scan} onClick={droppingTwin(() => void logic.navigateToCameraPage())} data-testid="scan-button" aria-label="扫一扫">
           <ScanCodeOutline />
         </button>
       </div>

@@ -38,8 +38,6 @@ export class NotificationCenterLogic extends Controller {
 
   /** After "此操作会将未读通知消息全部标记为已读": everything of the shown tab is read. */
   async clearAllNotice(): Promise<void> {
-    // "确认" closed at once over the rows: the second tap of a double tap opens none of them.
-    ui.dropTwinTap?.()
     const index = this.currentIndex
     const path = index === 0 ? 'api/merchant.MerchantNotice/readMerchantNotice' : 'api/merchant.ChatGroup/readChatGroupContent'
     if (!(await sendAction(() => Request.post(path)))) return

@@ -2,7 +2,6 @@ import { NavBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { dialog } from '@/components/dialog'
-import { ui } from '@/core/services'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { assetUrl } from './assets'
@@ -65,7 +64,7 @@ export default function NotificationCenterPage() {
       className={styles.clear}
       aria-label="清除"
       data-testid="centre-clear"
-      onClick={() => dialog('提示', { content: '此操作会将未读通知消息全部标记为已读', onOk: () => void logic.clearAllNotice(), onCancel: () => ui.dropTwinTap?.() })}
+      onClick={() => dialog('提示', { content: '此操作会将未读通知消息全部标记为已读', onOk: () => void logic.clearAllNotice() })}
     >
       <img src={assetUrl('icon_clear.png')} alt="" />
     </button>

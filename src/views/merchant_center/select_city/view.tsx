@@ -1,6 +1,7 @@
 import { DotLoading, IndexBar, NavBar } from 'antd-mobile'
 import { EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { useController, useRouteArgs, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -12,7 +13,7 @@ import styles from './select_city.module.css'
 const CityUtils = {
   getSusItem: (tag: string) => <div className={styles.sus}>{tag}</div>,
   getListItem: (city: CityModel) => (
-    <div key={city.name} className={styles.city} role="button" data-testid={`city-${city.name}`} onClick={() => navigator.back(city.name)}>
+    <div key={city.name} className={styles.city} role="button" data-testid={`city-${city.name}`} onClick={droppingTwin(() => navigator.back(city.name))}>
       {city.name}
     </div>
   ),
@@ -69,7 +70,7 @@ export default observer(function SelectCityPage() {
   )
   return (
     <div className={styles.page} data-testid="page-selectCity" onClick={(event) => (event.target as HTMLElement).closest('input') === null && KeyboardUtil.closeKeyboard()}>
-      <NavBar onBack={() => navigator.back()}>{buildAppHeader()}</NavBar>
+      <NavBar onBack={backDroppingTwin}>{buildAppHeader()}</NavBar>
       <CityList logic={logic} city={String(args.city ?? '')} />
     </div>
   )

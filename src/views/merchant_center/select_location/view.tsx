@@ -2,8 +2,8 @@ import { FloatingPanel, NavBar, type FloatingPanelRef } from 'antd-mobile'
 import { CheckOutline, DownFill, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
-import { navigator } from '@/core/navigator'
 import { MapView } from '@/platform/map_view'
 import type { Json } from '@/utils/request_types'
 import { SelectLocationLogic } from './logic'
@@ -18,7 +18,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const CityButton = observer(function CityButton({ logic }: { logic: SelectLocationLogic }) {
   useUpdate(logic, 'city')
   return (
-    <button type="button" className={styles.city} data-testid="city-button" onClick={() => void logic.onTapCity()}>
+    <button type="button" className={styles.city} data-testid="city-button" onClick={droppingTwin(() => void logic.onTapCity())}>
       <span className={styles.cityName}>{logic.cityName}</span>
       <DownFill className={styles.down} />
     </button>
@@ -56,9 +56,9 @@ export default observer(function SelectLocationPage() {
   return (
     <div className={styles.page} data-testid="page-selectLocation">
       <NavBar
-        onBack={() => navigator.back()}
+        onBack={backDroppingTwin}
         right={
-          <span className={styles.confirm} role="button" data-testid="location-confirm" onClick={() => logic.onConfirm()}>
+          <span className={styles.confirm} role="button" data-testid="location-confirm" onClick={droppingTwin(() => logic.onConfirm())}>
             确认
           </span>
         }

@@ -74,6 +74,7 @@ export default observer(function BluetoothPrinterPage() {
   useUpdate(home)
   const remembered = home.bluetoothDevice.remoteId !== ''
   // "断开连接" turns into "连接" under the finger, and a test page that printed is sent again: a double tap does one of them.
+  // "连接" opens a sheet and is only checked: the back key, then "连接" again at once, opens it again.
   const twin = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-bluetoothPrinter">
@@ -86,7 +87,7 @@ export default observer(function BluetoothPrinterPage() {
               断开连接
             </button>
           ) : (
-            <button type="button" className={styles.textButton} data-testid="printer-connect" onClick={(event) => twin(event, () => openSearchSheet(logic))}>
+            <button type="button" className={styles.textButton} data-testid="printer-connect" onClick={(event) => twin(event, () => openSearchSheet(logic), { record: false })}>
               连接
             </button>
           )}

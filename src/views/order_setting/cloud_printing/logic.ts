@@ -35,6 +35,8 @@ export class CloudPrintingLogic extends Controller {
   page = 1
   hasMore = true
   loaded = false
+  /** The last first page failed: a list with no printers says "加载失败". */
+  failed = false
   editPrintInfo: Json = {}
   printingInfo: Json = initialPrintingInfo()
   groupValue: '1' | '2' = '1'
@@ -49,6 +51,7 @@ export class CloudPrintingLogic extends Controller {
       printerList: observable.ref,
       hasMore: observable,
       loaded: observable,
+      failed: observable,
       editPrintInfo: observable.ref,
       printingInfo: observable.ref,
       groupValue: observable,
@@ -76,7 +79,11 @@ export class CloudPrintingLogic extends Controller {
     const page = this.page
     // A failed first page ends the list until a pull-down; a failed later page waits for the footer's retry.
     const failed = () => {
-      if (page === 1) runInAction(() => (this.hasMore = false))
+      if (page === 1)
+        runInAction(() => {
+          this.hasMore = false
+          this.failed = true
+        })
       return false
     }
     let reply: Envelope<Json>
@@ -100,6 +107,7 @@ export class CloudPrintingLogic extends Controller {
       this.printerList = page === 1 ? list : [...this.printerList, ...unseenRows(list, this.printerList, (record) => String(record.printer_id))]
       this.hasMore = list.length > 0
       this.loaded = true
+      if (page === 1) this.failed = false
     })
     return true
   }

@@ -5,6 +5,7 @@ import { useEffect, type MouseEvent } from 'react'
 import { openDialog } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { LoadMore } from '@/components/load_more'
+import { ListFailed } from '@/components/paged_list'
 import { PullToRefresh } from '@/components/pull_to_refresh'
 import { dropNextTwinTap } from '@/components/single_removal'
 import { SlidingSegmentedControl } from '@/components/sliding_segmented_control'
@@ -204,7 +205,9 @@ export default observer(function CloudPrintingPage() {
         <PullToRefresh onRefresh={() => logic.refresh()} pullingText={LIST_TEXTS.pulling} canReleaseText={LIST_TEXTS.canRelease} refreshingText={LIST_TEXTS.loading} completeText={LIST_TEXTS.complete}>
           <div className={styles.list} data-testid="printer-list">
             {logic.printerList.length === 0
-              ? logic.loaded && <Empty />
+              ? logic.failed
+                ? <ListFailed />
+                : logic.loaded && <Empty />
               : logic.printerList.map((record, index) => <PrinterCard key={`${String(record.printer_id)}-${index}`} logic={logic} record={record} index={index} />)}
           </div>
           {logic.loaded && logic.printerList.length > 0 && <LoadMore hasMore={logic.hasMore} onLoad={() => logic.loadMore()} />}

@@ -1,5 +1,6 @@
 import { EnvironmentOutline, FileOutline, RightOutline, UserContactOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
+import { droppingTwin } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import type { PlacingOrdersLogic } from '../logic'
 import { RECEIVER_PLACEHOLDER } from '../order_form'
@@ -10,7 +11,7 @@ import { showDeliveryAddress } from './transit'
 export const PickupCard = observer(function PickupCard({ logic }: { logic: PlacingOrdersLogic }) {
   const pickup = logic.getOrderAddress
   return (
-    <div className={`${styles.card} ${styles.pickup}`} data-testid="pickup-card" role="button" onClick={() => void logic.onChoosePickup()}>
+    <div className={`${styles.card} ${styles.pickup}`} data-testid="pickup-card" role="button" onClick={droppingTwin(() => void logic.onChoosePickup())}>
       <div className={styles.pickupLine}>
         <EnvironmentOutline className={styles.pickupIcon} />
         <span className={styles.pickupLabel}>取单</span>
@@ -84,7 +85,7 @@ export const ReceiverCard = observer(function ReceiverCard({ logic }: { logic: P
       <div className={styles.receiverHead}>
         <span className={styles.cardTitle}>送单信息</span>
         <span className={styles.headButtons}>
-          <button type="button" className={styles.tagLabel} data-testid="receiver-book" onClick={() => void logic.onChooseReceiver()}>
+          <button type="button" className={styles.tagLabel} data-testid="receiver-book" onClick={droppingTwin(() => void logic.onChooseReceiver())}>
             常用
           </button>
           <span className={styles.vDivider} />

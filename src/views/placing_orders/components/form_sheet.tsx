@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
+import { ui } from '@/core/services'
 import type { PlacingOrdersLogic } from '../logic'
 import styles from './form_sheet.module.css'
 
@@ -22,13 +23,18 @@ export interface FormSheetOptions {
 /**
  * The order form's bottom sheet: full width, white with rounded corners, over a
  * 30 % black barrier; with a title, a header row of "取消", the title and "确定".
- * The form keeps its handle in `currentDialog`; the back key closes it.
+ * The form keeps its handle in `currentDialog`; the back key closes it. A tap that
+ * closes it ("取消", "确定", a row) leaves the form under the finger: the second tap of
+ * a double tap there is dropped.
  */
 export function showFormSheet(logic: PlacingOrdersLogic, options: FormSheetOptions): DialogHandle {
   const { title, barrierDismissible = true, onConfirm, onCancel, onClosed, testId, children } = options
   const handle = openOverlay({
     back: 'close',
-    onClosed,
+    onClosed: () => {
+      ui.dropTwinTap?.()
+      onClosed?.()
+    },
     risesUnderTap: true,
     render: ({ visible, handle }) => (
       <Popup

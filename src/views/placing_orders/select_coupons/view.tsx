@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { useState } from 'react'
+import { backDroppingTwin, droppingTwin } from '@/components/single_removal'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { DateUtil } from '@/utils/date_util'
@@ -25,7 +26,7 @@ function CouponCard({ coupon, index }: { coupon: Json; index: number }) {
       role="button"
       className={`${styles.card} ${usable ? styles.usable : styles.unusable}`}
       data-testid={`coupon-${index}`}
-      onClick={() => (usable ? navigator.back(coupon) : navigator.back())}
+      onClick={droppingTwin(() => (usable ? navigator.back(coupon) : navigator.back()))}
     >
       <div className={styles.amount}>
         <div>
@@ -56,10 +57,10 @@ export default function SelectCoupons() {
   const [coupons] = useState<Json[]>(() => registry.maybeFind(PlacingOrdersLogic)?.couponList ?? [])
   return (
     <div className={styles.page} data-testid="page-selectCoupons">
-      <NavBar className={styles.bar} onBack={() => navigator.back()}>
+      <NavBar className={styles.bar} onBack={backDroppingTwin}>
         选择优惠券
       </NavBar>
-      <div role="button" className={styles.none} data-testid="no-coupon" onClick={() => navigator.back()}>
+      <div role="button" className={styles.none} data-testid="no-coupon" onClick={droppingTwin(() => navigator.back())}>
         不使用优惠券
       </div>
       <div className={styles.list}>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Empty } from '@/components/empty'
+import { droppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { PagedOrderList } from '@/views/order_page/components/paged_order_list'
 import { CardPage } from '@/views/order_page/errands_order/components/card/card'
@@ -27,10 +28,11 @@ export default observer(function SearchErrandsOrderPage() {
                 key={source.type}
                 className={styles.source}
                 data-testid={`search-source-${source.type}`}
-                onClick={() => {
+                // The results take the panel's place: the second tap of a double tap opens none of them.
+                onClick={droppingTwin(() => {
                   blurActive()
                   logic.changeOrderFromTypeValue(source)
-                }}
+                })}
               >
                 {source.name}
               </button>

@@ -4,7 +4,9 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { CaptchaImage } from '@/components/captcha'
 import { CountdownText } from '@/components/countdown'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
+import { isLoading } from '@/core/services'
 import { navigator } from '@/core/navigator'
 import { ModifyAccountLogic, type ModifyField, type VerifyMode } from './logic'
 import styles from './modify_account.module.css'
@@ -42,6 +44,8 @@ const ModeChoice = observer(function ModeChoice({ logic, mode, label }: { logic:
 
 export default observer(function ModifyAccountPage() {
   const logic = useController(ModifyAccountLogic)
+  // The twin of a tap that sent: after a quick refusal it would send the change again.
+  const once = useTwinTapGuard()
   return (
     <div className={styles.page} data-testid="page-modifyAccount">
       <NavBar onBack={() => navigator.back()}>修改账号</NavBar>
@@ -86,7 +90,7 @@ export default observer(function ModifyAccountPage() {
         )}
         {listItem('新设密码', <Field logic={logic} field="newPassword" placeholder="请输入新设密码" secret />)}
         {listItem('确认密码', <Field logic={logic} field="newPasswordConfirm" placeholder="请再次输入新设密码" secret />)}
-        <button type="button" className={styles.save} data-testid="button-save" onClick={() => void logic.onSave()}>
+        <button type="button" className={styles.save} data-testid="button-save" onClick={(event) => once(event, () => void logic.onSave(), { record: isLoading })}>
           确认修改
         </button>
       </div>

@@ -3,6 +3,7 @@ import { LockOutline, PhoneFill, SoundOutline, UserOutline } from 'antd-mobile-i
 import { observer } from 'mobx-react-lite'
 import { ScreenSheet } from '@/components/dialog/overlay'
 import { CaptchaImage } from '@/components/captcha'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { AppConfig } from '@/models/app_config'
@@ -36,6 +37,8 @@ const AccountItem = observer(function AccountItem({ logic, row }: { logic: Switc
 })
 
 const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: SwitchAccountLogic }) {
+  // The twin of a tap that sent: after a quick refusal it would try the login again.
+  const once = useTwinTapGuard()
   // In the document's body like its account sheet: inside the page it would lie under the home's floating button.
   return (
     <ScreenSheet visible={logic.isAddDialogOpen} onClose={() => logic.closeAddDialog()}>
@@ -63,10 +66,10 @@ const AddAccountDialog = observer(function AddAccountDialog({ logic }: { logic: 
               <CaptchaImage captcha={logic.captcha} onTap={() => void logic.onTapCaptcha()} />
             </label>
           )}
-          <Button block className={styles.confirm} onClick={() => {
+          <Button block className={styles.confirm} onClick={(event) => once(event, () => {
               closeKeyboard()
               void logic.onConfirmAdd()
-            }} data-testid="add-confirm">
+            }, { record: () => logic.busy })} data-testid="add-confirm">
             确认添加
           </Button>
         </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { CaptchaImage } from '@/components/captcha'
 import { CountdownText } from '@/components/countdown'
+import { useTwinTapGuard } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { CodeLine, PasswordFrame, PasswordLine, passwordStyles as styles } from '../components/password_frame'
 import { RewritePasswordSmsLogic } from './logic'
@@ -11,6 +12,8 @@ export const onBuild = (): void => void registry.find(RewritePasswordSmsLogic)
 
 export default observer(function RewritePasswordSmsPage() {
   const logic = useController(RewritePasswordSmsLogic)
+  // The twin of a tap that sent: after a quick refusal it would send the reset again.
+  const once = useTwinTapGuard()
   const { params } = logic
   return (
     <PasswordFrame title="重置密码" route="rewritePasswordSms">
@@ -28,7 +31,7 @@ export default observer(function RewritePasswordSmsPage() {
         testId="sms-code"
         trailing={<CountdownText countdown={logic.countdown} onTap={() => void logic.getVerificationCode()} testId="get-code" />}
       />
-      <button type="button" className={styles.button} data-testid="sms-save" disabled={logic.isSaving} onClick={() => void logic.forgetSecurityPassword()}>
+      <button type="button" className={styles.button} data-testid="sms-save" disabled={logic.isSaving} onClick={(event) => once(event, () => void logic.forgetSecurityPassword(), { record: () => logic.isSaving })}>
         确定
       </button>
     </PasswordFrame>

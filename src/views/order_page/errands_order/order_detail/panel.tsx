@@ -245,7 +245,7 @@ const OrderCard = observer(function OrderCard({ logic }: { logic: OrderDetailLog
       {text(order.transit_type) === '1' && (
         <div className={styles.row}>
           <span className={styles.label}>中转站地址</span>
-          <button type="button" className={`${styles.label} ${styles.blue}`} onClick={() => void showAllMap([transitTag[0] ?? '', transitTag[1] ?? ''], text(order.transit_address))}>
+          <button type="button" className={styles.transitAddress} data-testid="detail-transit-address" onClick={() => void showAllMap([transitTag[0] ?? '', transitTag[1] ?? ''], text(order.transit_address))}>
             {text(order.transit_address)}
           </button>
         </div>

@@ -2,7 +2,6 @@ import { SwipeAction } from 'antd-mobile'
 import { DeleteOutline, RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog'
-import { ui } from '@/core/services'
 import { droppingTwin } from '@/components/single_removal'
 import { useRoute, useUpdate } from '@/core/hooks'
 import { DateUtil } from '@/utils/date_util'
@@ -54,8 +53,6 @@ function NoticeRow({ logic, row, index }: { logic: SystemListLogic; row: Json; i
             dialog('提示', {
               content: '确定删除该条消息吗？',
               onOk: () => void logic.deleteMerchantNotice(row.notice_id, index),
-              // "取消" closes at once over the rows: the second tap of a double tap opens none of them.
-              onCancel: () => ui.dropTwinTap?.(),
             }),
         },
       ]}

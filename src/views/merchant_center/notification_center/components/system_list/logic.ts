@@ -55,8 +55,6 @@ export class SystemListLogic extends CentreListLogic {
    * front of it (or the list reloaded) while the dialog was open.
    */
   async deleteMerchantNotice(noticeId: unknown, index: number): Promise<void> {
-    // "确认" closed at once over the rows: the second tap of a double tap opens none of them.
-    ui.dropTwinTap?.()
     if (!(await sendAction(() => Request.post('api/merchant.MerchantNotice/deleteMerchantNotice', { notice_id: noticeId })))) return
     const sameNotice = (row: Json | undefined) => !!row && !isHeadRow(row) && String(row.notice_id) === String(noticeId)
     const at = sameNotice(this.list[index]) ? index : this.list.findIndex(sameNotice)

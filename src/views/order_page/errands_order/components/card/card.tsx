@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { hasBit } from '@/core/bits'
 import { NetworkImage } from '@/components/network_image'
-import { dropNextTwinTap, useTwinTapGuard } from '@/components/single_removal'
+import { dropNextTwinTap, droppingTwin, useTwinTapGuard } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
 import { GlobalModel } from '@/models/global_model'
 import type { OrderRecord } from '@/models/order_center'
@@ -234,7 +234,8 @@ export const CardPage = observer(function CardPage({ order, tag, onEvaluateOrder
   const font = registry.maybeFind(GlobalModel)?.orderFont ?? 0
   const preTimes = Number(order.pre_times)
   return (
-    <div className={styles.card} data-testid={`errand-card-${tag}`} onClick={() => void openDetail(order, onRefresh ?? onEvaluateOrder)}>
+    // The detail's action bar may slide in under the finger: the second tap of a double tap presses none of its buttons.
+    <div className={styles.card} data-testid={`errand-card-${tag}`} onClick={droppingTwin(() => void openDetail(order, onRefresh ?? onEvaluateOrder))}>
       <div className={`${styles.band} ${styles.header}`}>
         <span className={styles.payLabel} data-testid="errand-card-pay-label">
           {paymentLabel(order)}

@@ -148,8 +148,6 @@ export class CardLogic extends Controller {
   async onConfirmRepeal(callback?: () => void): Promise<void> {
     if (this.locked) return
     const confirmed = await ui.confirm({ title: '提示', content: '确认取消订单吗', closeOnMaskClick: true })
-    // The question goes at once: the second tap of a double tap on "确认" must not open the card beneath.
-    if (confirmed) ui.dropTwinTap?.()
     if (confirmed && !this.locked) await this.onRepealOrder(callback)
   }
 
