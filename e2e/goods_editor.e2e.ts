@@ -5,7 +5,7 @@ import { goodsState } from '../dev-server/routes/goods'
 import { sessionMerchant, teamMerchantRecord } from '../dev-server/routes/merchant'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, type AppSession } from './harness'
-import { onRoute, openOverHome, settled, toast, toastText } from './settings_helpers'
+import { doubleTap, onRoute, openOverHome, settled, toast, toastText } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -311,6 +311,43 @@ describe('the goods editor', () => {
     expect(body).toMatchObject({ shelves_status: 1, shelves_time: '[{"start_time":"00:00","end_time":"23:59"}]', image: JSON.stringify([full, '/vandu_com/goods/demo.png']), minimum_purchases: '2', packing_fee: '2.5' })
   })
 
+  it('a picture shown full size closes on a tap or a double tap, which press nothing of the form beneath', async () => {
+    const s = await openHub()
+    const editor = await openEditorOn(s, 7)
+    await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()
+    const row = (await editor.getByTestId('goods-category').boundingBox())!
+    for (const gaps of [[], [120], [450]]) {
+      await editor.getByTestId('goods-image-0').locator('img').click()
+      await s.page.locator('[data-testid="photos-preview"] img').waitFor()
+      await s.page.waitForTimeout(700)
+      // Over the category row: a tap that reached it would open the category wheels.
+      for (const gap of [0, ...gaps]) {
+        await s.page.waitForTimeout(gap)
+        await s.page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2)
+      }
+      await expect.poll(() => s.page.getByTestId('photos-preview').count()).toBe(0)
+      await s.page.waitForTimeout(700)
+      expect(await s.page.locator('.adm-picker').count()).toBe(0)
+      await onRoute(s.page, '/addOrEditGoods')
+    }
+  })
+
+  it('a slow double tap on 确定 of the category wheels picks the category and presses nothing of the form beneath', async () => {
+    const s = await openHub()
+    const editor = await openEditorOn(s, 7)
+    await editor.locator('[data-testid="goods-name"][value="椰香奶茶"]').waitFor()
+    await editor.getByTestId('goods-category').click()
+    const wheels = s.page.locator('.adm-picker', { hasText: '选择分类' })
+    await wheels.waitFor()
+    await s.page.waitForTimeout(600)
+    // Under 确定 lies the first group's 支持多选 switch.
+    const multi = editor.getByTestId('spec-group-0').getByTestId('spec-group-multi').locator('.adm-switch')
+    await doubleTap(s.page, wheels.getByText('确定'), { gapMs: 450, settleMs: 1000, touch: true })
+    expect(await editor.getByTestId('goods-category-name').textContent()).toBe('招牌推荐')
+    expect(await multi.getAttribute('class')).not.toContain('adm-switch-checked')
+    expect(await s.page.locator('[data-overlay]').count()).toBe(0)
+  })
+
   it('takes the edited description from the rich-text editor; the row keeps reading 编辑描述', async () => {
     const s = await openHub()
     const editor = await openEditorOn(s, 7)
@@ -322,8 +359,10 @@ describe('the goods editor', () => {
     await quill.locator('.ql-editor').click()
     await s.page.keyboard.press('End')
     await s.page.keyboard.type('，加冰')
-    await quill.getByText('保存', { exact: true }).click()
+    // A slow double tap on 保存: the second tap lands on the item's own 保存 beneath, which must not save the item.
+    await doubleTap(s.page, quill.getByTestId('quill-save'), { gapMs: 450, settleMs: 1200, touch: true })
     await onRoute(s.page, '/addOrEditGoods')
+    expect(requestsTo(s, 'api/merchant.Goods/saveGoods')).toHaveLength(0)
     expect(await editor.getByTestId('goods-describe').innerText()).toContain('编辑描述')
     await editor.getByTestId('goods-save').click()
     expect(await toastText(s.page)).toBe('商品编辑成功！')

@@ -561,6 +561,73 @@ describe('two quick taps in the goods lists', () => {
     expect(await editors()).toBe(0)
   })
 
+  it('a slow double tap on 新建商品 or 排序/批量 opens its screen and presses nothing on it', async () => {
+    const s = await open()
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    await tab.getByTestId('goods-8001').waitFor()
+    const stay = async (route: string) => {
+      await s.page.locator(`[data-route="${route}"].route-active`).waitFor()
+      expect(await s.page.locator('.adm-toast-main').count()).toBe(0)
+      await s.page.keyboard.press('Escape')
+      await s.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+    // Under 新建商品 lies the editor's 保存 ("请上传商品图片!"), under 排序/批量 the batch screen's 删除 ("请选择商品").
+    await doubleTap(s.page, tab.getByTestId('goods-create'), { gapMs: 450, settleMs: 1000, touch: true })
+    await stay('/addOrEditGoods')
+    await doubleTap(s.page, tab.getByTestId('goods-batch'), { gapMs: 450, settleMs: 1000, touch: true })
+    await stay('/batchSorting')
+  })
+
+  it('a slow double tap on a goods row or its 复制 opens the editor and opens nothing of its form', async () => {
+    const s = await open()
+    const tab = s.page.getByTestId('goods-tab-all_state')
+    const overlays = () => s.page.locator('[data-overlay]').count()
+    // The editor's 商品分类 row comes under the second goods row, its 规格类目 row under the fourth.
+    for (const target of [tab.getByTestId('goods-8002'), tab.getByTestId('goods-8004'), tab.getByTestId('goods-8002').getByTestId('goods-copy')]) {
+      await doubleTap(s.page, target, { gapMs: 450, settleMs: 1000, touch: true })
+      await s.page.locator('[data-route="/addOrEditGoods"].route-active').waitFor()
+      expect(await overlays()).toBe(0)
+      await s.page.keyboard.press('Escape')
+      await s.page.locator('[data-route="/goodsManage"].route-active').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+  })
+
+  it('a slow double tap on 下架 of the batch screen takes the ticked goods off once and says so; the second tap says nothing', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    const rows = s.page.locator('[data-testid^="batch-80"]')
+    await rows.nth(1).getByTestId('batch-select').click()
+    const id = Number((await rows.nth(1).getAttribute('data-testid'))?.slice('batch-'.length))
+    await doubleTap(s.page, s.page.getByTestId('bulk-off'), { gapMs: 450, settleMs: 200, touch: true })
+    await toast(s, '操作成功!').waitFor()
+    expect(await toast(s, '请选择商品').count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.Goods/batchSaveGoods').map((r) => r.body)).toEqual([{ goods_ids: String(id), shelves_status: 2 }])
+  })
+
+  it('a slow double tap on a category of the batch screen\'s sheet lists it and presses nothing beneath: 全选 under the last row stays off', async () => {
+    const s = await open()
+    await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()
+    await s.page.locator('[data-route="/batchSorting"].route-active').waitFor()
+    await s.page.locator('[data-testid^="batch-80"]').first().waitFor()
+    await s.page.getByTestId('batch-category').click()
+    const last = s.page.getByTestId('batch-categories').getByText('特价专区')
+    await last.waitFor()
+    await s.page.waitForTimeout(500)
+    const row = (await last.boundingBox())!
+    const all = (await s.page.getByTestId('bulk-select-all').boundingBox())!
+    const y = (Math.max(row.y, all.y) + Math.min(row.y + row.height, all.y + all.height)) / 2
+    expect(y).toBeGreaterThan(row.y)
+    for (const pause of [450, 1200]) {
+      await s.page.touchscreen.tap(all.x + all.width / 2, y)
+      await s.page.waitForTimeout(pause)
+    }
+    await s.page.getByTestId('batch-8301').waitFor()
+    expect(await s.page.getByTestId('bulk-select-all').getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('a double tap on 置顶 of the batch screen tops that goods only', async () => {
     const s = await open()
     await s.page.getByTestId('goods-tab-all_state').getByTestId('goods-batch').click()

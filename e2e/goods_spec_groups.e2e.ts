@@ -100,6 +100,56 @@ describe('the goods editor\'s option groups', () => {
       ],
     ])
   })
+  it('a slow double tap on a 价格应用 entry or a 规格类目 row does its work and presses nothing beneath: the item is not saved', async () => {
+    const s = await openGoods7()
+    const save = (await editor(s).getByTestId('goods-save').boundingBox())!
+    /** Two taps 450 ms apart on the middle of where `row` lies over the editor's 保存. */
+    const twiceOverSave = async (row: { top: number; bottom: number }) => {
+      const y = (Math.max(row.top, save.y) + Math.min(row.bottom, save.y + save.height)) / 2
+      expect(y).toBeGreaterThan(row.top)
+      expect(y).toBeLessThan(row.bottom)
+      for (const pause of [450, 1200]) {
+        await s.page.touchscreen.tap(save.x + save.width / 2, y)
+        await s.page.waitForTimeout(pause)
+      }
+    }
+    await option(s, 0, 1).getByTestId('spec-option-price').fill('')
+    await option(s, 0, 0).getByTestId('spec-option-apply').click()
+    const entry = s.page.getByTestId('price-reach-unfilled')
+    await entry.waitFor()
+    await s.page.waitForTimeout(500)
+    const box = (await entry.boundingBox())!
+    await twiceOverSave({ top: box.y, bottom: box.y + box.height })
+    expect(await pricesOf(editor(s).getByTestId('spec-groups'))).toEqual(['12', '12'])
+    expect(requestsTo(s, 'api/merchant.Goods/saveGoods')).toHaveLength(0)
+    await onRoute(s.page, '/addOrEditGoods')
+
+    await editor(s).getByTestId('template-row').click()
+    await s.page.getByTestId('template-sheet').waitFor()
+    await s.page.waitForTimeout(500)
+    const rows = s.page.locator('[data-testid^="template-choice-"]')
+    const boxes = await rows.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect))
+    const over = boxes.findIndex((row) => row.top < save.y && row.bottom > save.y + 4)
+    expect(over).toBeGreaterThan(-1)
+    const name = await rows.nth(over).innerText()
+    await twiceOverSave(boxes[over])
+    expect(await editor(s).getByTestId('template-chosen').innerText()).toBe(name)
+    expect(requestsTo(s, 'api/merchant.Goods/saveGoods')).toHaveLength(0)
+    await onRoute(s.page, '/addOrEditGoods')
+  })
+
+  it('a slow double tap on 确认 of a help closes it and opens nothing beneath: no 规格类目 sheet', async () => {
+    const s = await openGoods7()
+    await editor(s).getByTestId('spec-group-0').getByRole('button', { name: '说明' }).click()
+    const ok = s.page.getByTestId('dialog-confirm')
+    await ok.waitFor()
+    await s.page.waitForTimeout(600)
+    // The 规格类目 row lies under 确认.
+    await doubleTap(s.page, ok, { gapMs: 450, settleMs: 1000, touch: true })
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await s.page.locator('[data-overlay]').count()).toBe(0)
+  })
+
   it('a double tap on a delete icon removes that option, group, picture, sale window or attribute only', async () => {
     const s = await openGoods7((goods) => {
       goods.image = JSON.stringify(['/vandu_com/goods_image/1.svg', '/vandu_com/goods_image/2.svg', '/vandu_com/goods_image/3.svg'])

@@ -69,6 +69,16 @@ describe('the goods save of the stand-in', () => {
     expect(reply.json()).toMatchObject({ code: 100 })
     expect(goodsState(server.state).goods.find((g) => g.goods_id === 8001)).toMatchObject({ price_interval: ['9.90', '32'], origin_price_interval: ['12', '36'] })
   })
+  it('keeps the former price of a sample item saved unchanged: an option whose former price is 0 has none', async () => {
+    server = buildServer({ distDir: '/nonexistent' })
+    await server.app.ready()
+    const before = goodsState(server.state).goods.find((g) => g.goods_id === 8001)!
+    const spec = (before.spec as Array<{ goods_spec_classify: unknown; goods_spec: unknown[] }>).map((group) => ({ ...group }))
+    const body = { goods_id: 8001, name: before.name, image: before.image, spec: JSON.stringify(spec), minimum_purchases: 1, shelves_time: '[]', price_name: '{"origin_price_name":"","price_name":""}', classify_id: 201 }
+    const reply = await server.app.inject({ method: 'POST', url: '/api/merchant.Goods/saveGoods', headers: { authorization: demoAccount.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+    expect(reply.json()).toMatchObject({ code: 100 })
+    expect(goodsState(server.state).goods.find((g) => g.goods_id === 8001)).toMatchObject({ price_interval: ['22', '32'], origin_price_interval: ['36', '36'] })
+  })
 })
 
 describe('the demo goods', () => {
@@ -78,6 +88,18 @@ describe('the demo goods', () => {
       .filter((g) => {
         const prices = (g.spec as Array<{ goods_spec: Array<{ price: string }> }>).flatMap((group) => group.goods_spec.map((o) => Number(o.price)))
         return Number((g.price_interval as unknown[])[0]) !== Math.min(...prices)
+      })
+      .map((g) => g.name)
+    expect(mismatched).toEqual([])
+  })
+
+  it('show the former price of their own options (the lowest above 0, else none): saved unchanged, a row keeps it', () => {
+    const shown = (value: unknown) => (Array.isArray(value) && Number(value[0]) > 0 ? String(value[0]) : null)
+    const mismatched = goodsSeed()
+      .goods.filter((g) => Array.isArray(g.spec) && g.spec.length > 0)
+      .filter((g) => {
+        const origins = (g.spec as Array<{ goods_spec: Array<{ origin_price: string }> }>).flatMap((group) => group.goods_spec.map((o) => Number(o.origin_price))).filter((o) => o > 0)
+        return shown(g.origin_price_interval) !== (origins.length > 0 ? String(Math.min(...origins)) : null)
       })
       .map((g) => g.name)
     expect(mismatched).toEqual([])

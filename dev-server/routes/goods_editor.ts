@@ -118,7 +118,8 @@ function readGoods(state: DevState, merchantId: number | null, p: Record<string,
   // A category with sub-categories lists only theirs: its goods go into one of them.
   if (hasSubcategories(state, merchantId, p.classify_id)) return '请选择二级分类'
   const prices = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.price)))
-  const origins = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.origin_price))).filter((price) => price !== '')
+  // A former price of 0 stands for none: it does not pull the listed range down to a price the list hides.
+  const origins = spec.flatMap((group) => (group.goods_spec as GoodsRecord[]).map((option) => text(option.origin_price))).filter((price) => price !== '' && Number(price) !== 0)
   const record: GoodsRecord = { ...p, ...category, spec, price_interval: rangeOf(prices), origin_price_interval: rangeOf(origins) }
   delete record.goods_id
   if (!('info' in p)) record.info = '{}'

@@ -1,5 +1,6 @@
 import { CascadePicker, DatePicker, Picker, type CascadePickerProps, type DatePickerProps, type PickerProps } from 'antd-mobile'
 import type { ReactNode } from 'react'
+import { ui } from '@/core/services'
 import { openOverlay } from './overlay'
 
 type PickerValue = string | number | null
@@ -18,7 +19,11 @@ function prompt<V>(render: (visible: boolean, choose: (value: V) => void, close:
         render(
           visible,
           (value) => (picked = value),
-          () => handle.close(),
+          // "确定", "取消" or the mask: the wheels leave the page under the finger, where the twin tap presses nothing.
+          () => {
+            ui.dropTwinTap?.()
+            handle.close()
+          },
         ),
     })
   })

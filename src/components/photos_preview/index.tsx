@@ -4,6 +4,7 @@ import { ImageViewer } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { navigator } from '@/core/navigator'
 import { displayAddress } from '@/components/network_image/address'
+import { droppingTwin } from '@/components/single_removal'
 import styles from './photos_preview.module.css'
 
 export interface PhotosPreviewProps {
@@ -46,7 +47,7 @@ export function PhotosPreview({ url, urls, index = 0 }: PhotosPreviewProps) {
   const [current, setCurrent] = useState(start)
   const [zooms, setZooms] = useState<Record<string, number>>({})
   const [{ x, y, opacity }, api] = useSpring(() => ({ x: 0, y: 0, opacity: 1 }))
-  // A tap is seen by the viewer and by the drag below: the page goes back once.
+  // A drag that carries the page away and the click of a tap may both close it: the page goes back once.
   const closed = useRef(false)
   const close = () => {
     if (closed.current) return
@@ -71,10 +72,8 @@ export function PhotosPreview({ url, urls, index = 0 }: PhotosPreviewProps) {
   const single = images.length === 1
   const bind = useDrag(
     ({ first, last, tap, movement: [mx, my], velocity: [vx, vy], event, memo, cancel, touches }) => {
-      if (tap) {
-        close()
-        return false
-      }
+      // A tap closes the page by its click (below), not before it.
+      if (tap) return false
       const allowed: boolean = first ? zoomAt(event.target) <= 1.01 && touches <= 1 && (single || Math.abs(my) >= Math.abs(mx)) : memo
       if (!allowed) {
         if (first) cancel()
@@ -97,7 +96,9 @@ export function PhotosPreview({ url, urls, index = 0 }: PhotosPreviewProps) {
   )
 
   return (
-    <div className={styles.page} data-testid="photos-preview" {...bind()}>
+    // The page fades out without a shield, and a tap's click comes after the tap: closed by the click, whose twin (the
+    // second tap of a double tap, a zoom as the merchant tries it) is dropped, neither presses what lies beneath.
+    <div className={styles.page} data-testid="photos-preview" {...bind()} onClickCapture={droppingTwin(close)}>
       <animated.div className={styles.backdrop} style={{ opacity }} />
       <animated.div className={styles.stage} style={{ x, y }}>
         <ImageViewer.Multi
@@ -107,7 +108,6 @@ export function PhotosPreview({ url, urls, index = 0 }: PhotosPreviewProps) {
           getContainer={null}
           maxZoom={zooms[images[current]] ?? 2}
           onIndexChange={setCurrent}
-          onClose={close}
         />
       </animated.div>
     </div>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import Quill from 'quill'
 import 'quill/dist/quill.snow.css'
 import { useEffect, useRef, type MouseEvent } from 'react'
+import { droppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -89,7 +90,8 @@ export default observer(function QuillPagePage() {
         编辑商品描述
       </NavBar>
       <div className={styles.host} ref={host} />
-      <button type="button" className={styles.save} data-testid="quill-save" onClick={() => logic.onSave()}>
+      {/* The goods editor's "保存" lies beneath: the second tap of a double tap must not save the item. */}
+      <button type="button" className={styles.save} data-testid="quill-save" onClick={droppingTwin(() => logic.onSave())}>
         保存
       </button>
       <div className={styles.safe} />

@@ -175,6 +175,17 @@ describe('the goods editor', () => {
     expect(logic.nameController.text).toBe('椰子冻')
   })
 
+  it('a store without categories sees the wheels empty; confirming them leaves the category unchosen', async () => {
+    server = await standIn((state) => (goodsState(state).classify = []))
+    void navigator.toNamed('/addOrEditGoods')
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/addOrEditGoods'))
+    const logic = registry.find(AddOrEditGoodsLogic)
+    await vi.waitFor(() => expect(callsTo(server, 'api/merchant.GoodsClassify/getAllGoodsClassify')).toHaveLength(1))
+    await logic.onPickerClassifyInfo()
+    expect(wheels.pickClassify).toHaveBeenCalledWith([])
+    expect(logic.classifyInfo).toEqual({})
+  })
+
   it('sale off and on leaves one whole-day window; windows continue where the last ends', async () => {
     const { logic } = await open()
     logic.onShelvesSwitch(true)

@@ -371,7 +371,8 @@ export class AddOrEditGoodsLogic extends Controller {
     KeyboardUtil.closeKeyboard()
     // The categories failed to load when the editor opened: they are asked for again, so the item can still be placed.
     if (this.classifyList.length === 0) await this.getAllGoodsClassify()
-    if (this.classifyList.length === 0 || this.isClosed) return
+    if (this.isClosed) return
+    // A store without categories still sees the wheels, empty: confirming them changes nothing.
     const picked = await presenter.pickClassify(this.classifyList)
     if (!picked || this.isClosed) return
     const { parent, child } = picked

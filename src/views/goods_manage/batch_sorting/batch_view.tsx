@@ -75,6 +75,8 @@ export const BatchScreen = observer(function BatchScreen({ logic, route, title, 
   useUpdate(logic, 'all_goods')
   // "置顶" moves the next row under the finger: the twin tap of a double tap is dropped.
   const once = useTwinTapGuard()
+  // The bar's buttons stay put: the twin of a tap whose change emptied the selection would answer "请选择商品".
+  const bar = useTwinTapGuard()
   useEffect(() => {
     if (autoRefresh) void logic.list.refresh()
   }, [logic, autoRefresh])
@@ -97,17 +99,19 @@ export const BatchScreen = observer(function BatchScreen({ logic, route, title, 
           className={styles.sort}
           style={{ borderColor: '#ddd', color: '#999' }}
           data-testid="bulk-delete"
-          onClick={() => {
-            const question = logic.deleteQuestion()
-            if (question) dialog('提示', { content: question, onOk: () => void logic.onDeleteGoods() })
-          }}
+          onClick={(event) =>
+            bar(event, () => {
+              const question = logic.deleteQuestion()
+              if (question) dialog('提示', { content: question, onOk: () => void logic.onDeleteGoods() })
+            })
+          }
         >
           删除
         </button>
-        <button type="button" className={styles.sort} data-testid="bulk-off" onClick={() => void logic.changeShelvesStatus(2)}>
+        <button type="button" className={styles.sort} data-testid="bulk-off" onClick={(event) => bar(event, () => void logic.changeShelvesStatus(2))}>
           下架
         </button>
-        <button type="button" className={styles.create} data-testid="bulk-on" onClick={() => void logic.changeShelvesStatus(1)}>
+        <button type="button" className={styles.create} data-testid="bulk-on" onClick={(event) => bar(event, () => void logic.changeShelvesStatus(1))}>
           上架
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { showBottomModalDialog, useDialogHandle } from '@/components/dialog'
 import { Empty } from '@/components/empty'
+import { dropNextTwinTap } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { asReceived, dec } from '@/utils/money'
 import type { Json } from '@/utils/request_types'
@@ -23,7 +24,9 @@ function CategorySheet({ logic }: { logic: BatchSortingLogic }) {
           key={String(category.classify_id)}
           className={styles.category}
           style={{ color: '#333' }}
-          onClick={() => {
+          onClick={(event) => {
+            // The sheet leaves the list and its bar under the finger (全选 under the last row): the twin tap presses none of them.
+            dropNextTwinTap(event)
             handle?.close()
             logic.onChangeSelectedGoodsClassify(selectionOf(category))
           }}

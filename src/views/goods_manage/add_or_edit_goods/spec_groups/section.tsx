@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { dialog } from '@/components/dialog/dialog'
 import { showBottomModalDialog } from '@/components/dialog/bottom_modal_dialog'
 import { useDialogHandle } from '@/components/dialog/overlay'
-import { useSingleRemoval, type RemovalGuard } from '@/components/single_removal'
+import { dropNextTwinTap, droppingTwin, useSingleRemoval, type RemovalGuard } from '@/components/single_removal'
 import { Empty } from '@/components/empty'
 import { useUpdate } from '@/core/hooks'
 import { asReceived } from '@/utils/money'
@@ -24,17 +24,19 @@ const showHelp = (content: string) => dialog('提示', { isShowCancel: false, co
 
 function PriceReachSheet({ onPick }: { onPick: (reach: PriceReach) => void }) {
   const handle = useDialogHandle()
-  const pick = (reach: PriceReach) => {
-    onPick(reach)
-    handle?.close()
-  }
+  // The sheet leaves the form under the finger (the editor's "保存" under its last entry): the twin tap presses nothing there.
+  const pick = (reach: PriceReach) =>
+    droppingTwin(() => {
+      onPick(reach)
+      handle?.close()
+    })
   return (
     <div data-testid="price-reach">
-      <button type="button" className={styles.reach} data-testid="price-reach-all" onClick={() => pick('all')}>
+      <button type="button" className={styles.reach} data-testid="price-reach-all" onClick={pick('all')}>
         应用到<em>当前所有规格</em>
       </button>
       <div className={styles.divider} />
-      <button type="button" className={styles.reach} data-testid="price-reach-unfilled" onClick={() => pick('unfilled')}>
+      <button type="button" className={styles.reach} data-testid="price-reach-unfilled" onClick={pick('unfilled')}>
         仅应用到<em>未填写</em>
       </button>
     </div>
@@ -49,7 +51,18 @@ function TemplateSheet({ templates, onPick }: { templates: readonly Json[]; onPi
         <Empty />
       ) : (
         templates.map((template, i) => (
-          <button type="button" key={i} className={styles.sheetRow} data-testid={`template-choice-${asReceived(template.category_id)}`} onClick={() => onPick(template) && handle?.close()}>
+          <button
+            type="button"
+            key={i}
+            className={styles.sheetRow}
+            data-testid={`template-choice-${asReceived(template.category_id)}`}
+            onClick={(event) => {
+              if (!onPick(template)) return
+              // The new groups come under the finger: the twin tap presses nothing of them.
+              dropNextTwinTap(event)
+              handle?.close()
+            }}
+          >
             {asReceived(template.name)}
           </button>
         ))

@@ -51,7 +51,8 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
   // The description is the editor's HTML: the row shows its words.
   const describe = withDescribe ? htmlText(asReceived(row.describe)) : ''
   return (
-    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={onTap}>
+    // The editor opens over the row: the second tap of a double tap presses nothing of its form.
+    <div className={styles.row} data-testid={`goods-${String(row.goods_id)}`} onClick={droppingTwin(onTap)}>
       <NetworkImage className={styles.thumb} src={joinStaticPath(path ?? DEFAULT_GOODS_IMAGE)} width={160} height={160} radius={12} />
       <div className={styles.rowBody}>
         <div className={styles.nameLine}>
@@ -63,6 +64,7 @@ export const GoodsRowView = observer(function GoodsRowView({ row, onTap, onCopy,
               data-testid="goods-copy"
               onClick={(event) => {
                 event.stopPropagation()
+                dropNextTwinTap(event)
                 onCopy()
               }}
             >
@@ -178,12 +180,13 @@ const Right = observer(function Right({ logic }: { logic: TakeOutGoodsAllStateLo
           logic.categoriesSettled && <Empty />
         )}
       </div>
+      {/* The batch screen's and the editor's bottom buttons come under these: the twin of the tap presses none of them. */}
       <div className={styles.bottom}>
-        <button type="button" className={styles.sort} data-testid="goods-batch" onClick={() => void logic.onBatch()}>
+        <button type="button" className={styles.sort} data-testid="goods-batch" onClick={droppingTwin(() => void logic.onBatch())}>
           排序/批量
         </button>
         {canEditGoods() && (
-          <button type="button" className={styles.create} data-testid="goods-create" onClick={() => logic.onCreate()}>
+          <button type="button" className={styles.create} data-testid="goods-create" onClick={droppingTwin(() => logic.onCreate())}>
             + 新建商品
           </button>
         )}
