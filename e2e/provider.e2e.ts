@@ -200,13 +200,19 @@ describe('the payment-provider account', () => {
     await expect.poll(() => page.getByTestId('hf-movement').count()).toBe(21)
   })
 
-  it('the records of 28 February 2025 ask for two days and read the settlement card', async () => {
+  /** The provider's records on 28 February 2025, their first card on screen. */
+  async function openRecords(): Promise<AppSession> {
     const s = await openHub(undefined, new Date(2025, 1, 28, 10, 0, 0))
+    await s.page.getByTestId('hf-records').click()
+    await s.page.clock.runFor(500)
+    await onRoute(s.page, '/hfWithdrawalRecord')
+    await s.page.getByTestId('hf-record').first().waitFor()
+    return s
+  }
+
+  it('the records of 28 February 2025 ask for two days and read the settlement card', async () => {
+    const s = await openRecords()
     const { page } = s
-    await page.getByTestId('hf-records').click()
-    await page.clock.runFor(500)
-    await onRoute(page, '/hfWithdrawalRecord')
-    await page.getByTestId('hf-record').first().waitFor()
     expect(await page.getByTestId('hf-date-button').innerText()).toContain('02-28至03-01')
     const [first] = requestsTo(s, 'api/merchant.TeamMerchant/getHuifuSettlementLogList')
     expect(first.query).toEqual({ page: '1', size: '20', huifu_id: '6666000123456789', start_time: '20250228', end_date: '20250301' })
@@ -221,13 +227,10 @@ describe('the payment-provider account', () => {
     expect(await page.getByTestId('hf-record').first().innerText()).toContain('招商银行****678')
     expect(await page.getByTestId('hf-record').first().innerText()).not.toContain('结算状态')
   })
+
   it('a sideways swipe shows the cash-outs under the finger before it lifts; lifted, the tab has switched', async () => {
-    const s = await openHub(undefined, new Date(2025, 1, 28, 10, 0, 0))
+    const s = await openRecords()
     const { page } = s
-    await page.getByTestId('hf-records').click()
-    await page.clock.runFor(500)
-    await onRoute(page, '/hfWithdrawalRecord')
-    await page.getByTestId('hf-record').first().waitFor()
     await settle(page)
     // A cash-out's card reads the last three characters of its short card number.
     const cashOuts = page.getByTestId('hf-record').filter({ hasText: '招商银行****678' })
