@@ -5,7 +5,7 @@ import { batchState } from '../dev-server/routes/batch'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, placeAt, settled, toast } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -118,5 +118,45 @@ describe('batch order operations', () => {
     await page.getByTestId('batch-progress-close').click()
     await expect.poll(() => page.getByTestId('batch-progress').count()).toBe(0)
     await expect.poll(() => page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
+  })
+})
+
+describe('a double tap on the batch bar', () => {
+  /** Six orders being prepared: one of their footer buttons can lie where the bar's buttons are. */
+  const preparing = (state: DevState) => {
+    for (let i = 0; i < 6; i++) takeoutState(state).entries.push({ stage: 'processing', order: takeoutOrder({ order_id: 50061 + i, stocking_status: 2 }), log: [], remarks: [] })
+  }
+
+  it.each([
+    ['batch-cancel', 0],
+    ['batch-complete', 1],
+  ])('on %s: the bar goes, and the second tap presses nothing of the card beneath', async (testId, batches) => {
+    const s = await openHome(fixtureMerchants.demo, preparing)
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await s.page.getByTestId('card-pending_order_50061').waitFor()
+    await s.page.getByTestId('order-batch').click()
+    await s.page.getByTestId('batch-entry-1').click()
+    await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('true')
+    await s.page.getByTestId('card-pending_order_50061').getByTestId('card-checkbox').click()
+    const bar = s.page.getByTestId(testId)
+    await settled(bar)
+    const box = (await bar.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // A footer button of a card right beneath the bar's button once the bar has gone.
+    const buttons = s.page.getByTestId('card-pending_order_50063').locator('[data-testid^="card-button-"]')
+    await placeAt(buttons.first(), y)
+    const spans = await buttons.evaluateAll((all) => all.map((button) => [button.getBoundingClientRect().left, button.getBoundingClientRect().right]))
+    expect(spans.some(([left, right]) => left < x && x < right)).toBe(true)
+    await s.page.locator('[data-route="/home"]').evaluate((home) => {
+      const w = window as unknown as { __homeTaps: string[] }
+      w.__homeTaps = []
+      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
+    })
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, bar, { gapMs: 420, settleMs: 1000, touch: true })
+    await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
+    expect(requestsTo(s, BATCH)).toHaveLength(batches)
+    expect(await s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.filter((id) => id.startsWith('card-')))).toEqual([])
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
