@@ -160,3 +160,43 @@ describe('a double tap on the batch bar', () => {
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
+
+describe('a slow double tap on what closes the batch sheet or the history filter', () => {
+  const homeTaps = (s: AppSession) => s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.splice(0))
+
+  it('the sheet goes, and the second tap presses nothing of the cards or the tab bar beneath', async () => {
+    const s = await openHome(fixtureMerchants.demo)
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    await s.page.getByTestId('card-awaiting_delivery_50021').waitFor()
+    await s.page.locator('[data-route="/home"]').evaluate((home) => {
+      const w = window as unknown as { __homeTaps: string[] }
+      w.__homeTaps = []
+      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
+    })
+    for (const testId of ['batch-entry-2', 'batch-entry-1', 'batch-entry-4', 'batch-entry-3', 'batch-sheet-close']) {
+      await s.page.waitForTimeout(700)
+      await s.page.getByTestId('order-batch').click()
+      await s.page.getByTestId('batch-sheet').waitFor()
+      await s.page.waitForTimeout(700)
+      await homeTaps(s)
+      await doubleTap(s.page, s.page.getByTestId(testId), { gapMs: 420, settleMs: 700, touch: true })
+      expect([testId, await homeTaps(s)]).toEqual([testId, []])
+      expect(await s.page.getByTestId('batch-sheet').count()).toBe(0)
+      if ((await s.page.getByTestId('batch-bar').getAttribute('data-shown')) === 'true') await s.page.getByTestId('batch-cancel').click()
+    }
+    // Every card as it was: none expanded by a tap on its toggle.
+    expect(await s.page.getByTestId('card-goods').count()).toBe(0)
+
+    await s.page.waitForTimeout(700)
+    await s.page.getByRole('radio', { name: '历史订单' }).click()
+    await s.page.getByTestId('card-history_all_order_50041').waitFor()
+    await s.page.getByTestId('history-filter').click()
+    await s.page.getByTestId('date-filter').waitFor()
+    await s.page.waitForTimeout(700)
+    await homeTaps(s)
+    await doubleTap(s.page, s.page.getByTestId('filter-ok'), { gapMs: 420, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.getByTestId('date-filter').count()).toBe(0)
+    expect(await homeTaps(s)).toEqual([])
+    expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
+  })
+})
