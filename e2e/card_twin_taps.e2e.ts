@@ -82,3 +82,39 @@ describe('a double tap on "再来一单" of an errand card in a store without ta
     expect(requestsTo(s, 'api/merchant.Order/createOrder')).toHaveLength(0)
   })
 })
+
+describe('a slow double tap on "取消" of a take-out card\'s dialog', () => {
+  // The dialog goes at once; its "取消" lies over the button that opened it, or another button of a card.
+  it.each([
+    ['新订单', 'new_order_50001', 'card-button-取消订单'],
+    ['待取配送', 'awaiting_delivery_50023', 'card-button-取消订单'],
+    ['撤销单', 'cancel_order_50031', 'repeal-refuse'],
+  ])('%s %s: closes the dialog, and the second tap opens none beneath', async (tab, tag, opener) => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await s.page.getByTestId(`pending-tab-${tab}`).click()
+    const button = card(s, tag).getByTestId(opener)
+    await button.waitFor()
+    await s.page.waitForTimeout(700)
+    await button.click()
+    await s.page.getByTestId('dialog').waitFor()
+    await s.page.waitForTimeout(700)
+    const cancel = (await s.page.getByTestId('dialog-cancel').boundingBox())!
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    // The opener right beneath "取消".
+    await placeAt(button, cancel.y + cancel.height / 2)
+    const under = (await button.boundingBox())!
+    const x = Math.max(cancel.x, under.x) + 10
+    await s.page.waitForTimeout(700)
+    await button.click()
+    await s.page.getByTestId('dialog').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.touchscreen.tap(x, cancel.y + cancel.height / 2)
+    await s.page.waitForTimeout(420)
+    await s.page.touchscreen.tap(x, cancel.y + cancel.height / 2)
+    await s.page.waitForTimeout(1000)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+})

@@ -6,6 +6,7 @@ import { openOverlay } from '@/components/dialog/overlay'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
+import { ui } from '@/core/services'
 import { MapView } from '@/platform/map_view'
 import { CloseCircleIcon } from '../icons'
 import { OrderDialog } from '../order_dialog/order_dialog'
@@ -150,19 +151,23 @@ export const cardDialogs: CardPresenter = {
     showAbnormalDialog(orderId)
   },
 
+  // "取消" closes at once over the card: the second tap of a double tap opens nothing there (the same dialog again).
   showPlainCancel(onConfirm) {
-    return openDialog('取消订单', { content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！', onOk: onConfirm })
+    return openDialog('取消订单', { content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！', onOk: onConfirm, onCancel: () => ui.dropTwinTap?.() })
   },
 
   showFeeWarning(onContinue) {
-    return openDialog('取消订单', { child: <FeeWarning />, confirmText: '继续撤销', onOk: onContinue })
+    return openDialog('取消订单', { child: <FeeWarning />, confirmText: '继续撤销', onOk: onContinue, onCancel: () => ui.dropTwinTap?.() })
   },
 
   showRefuseDialog(logic) {
     return openDialog('拒绝退款', {
       child: <RefuseField logic={logic} />,
       isCloseImmediately: false,
-      onCancel: (handle) => handle.close(),
+      onCancel: (handle) => {
+        ui.dropTwinTap?.()
+        handle.close()
+      },
       onOk: (handle) => void logic.refuseRepealOrder(handle),
     })
   },
