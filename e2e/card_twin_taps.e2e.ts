@@ -118,3 +118,18 @@ describe('a slow double tap on "取消" of a take-out card\'s dialog', () => {
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
+
+describe('a slow double tap on "我知道了" of a fee sheet', () => {
+  it.each(['fee-info-charges', 'fee-info-paid', 'fee-info-income'])('%s: the sheet goes, and the home page stays on its order tab', async (info) => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    const c = card(s, 'new_order_50001')
+    await c.getByTestId('card-toggle').click({ timeout: 20_000 })
+    await c.getByTestId(info).click()
+    await s.page.getByTestId('sheet-ok').waitFor()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('sheet-ok'), { gapMs: 420, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.getByTestId('sheet-rows').count()).toBe(0)
+    expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
+  })
+})
