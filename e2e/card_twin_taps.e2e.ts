@@ -133,3 +133,40 @@ describe('a slow double tap on "我知道了" of a fee sheet', () => {
     expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
   })
 })
+
+describe('a slow double tap on what closes the bounty sheet', () => {
+  it.each(['bounty-cancel', 'beside'])('%s: the sheet goes, and the second tap presses no button of the cards beneath', async (spot) => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const bounty = card(s, 'awaiting_delivery_50023').getByTestId('card-button-追加赏金')
+    await bounty.waitFor()
+    await s.page.waitForTimeout(700)
+    await bounty.click()
+    await s.page.getByTestId('bounty-sheet').waitFor()
+    await s.page.waitForTimeout(700)
+    const cancel = (await s.page.getByTestId('bounty-cancel').boundingBox())!
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('bounty-sheet').count()).toBe(0)
+    // A card button right beneath the spot, once the sheet has gone.
+    const buttons = card(s, 'awaiting_delivery_50023').locator('[data-testid^="card-button-"]')
+    const y = spot === 'beside' ? cancel.y - 60 : cancel.y + cancel.height / 2
+    await placeAt(buttons.first(), y)
+    const first = (await buttons.first().boundingBox())!
+    const x = spot === 'beside' ? first.x + first.width / 2 : cancel.x + cancel.width / 2
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid') ?? '', [x, y])).toMatch(/^card-button-/)
+    await s.page.waitForTimeout(700)
+    await bounty.click()
+    await s.page.getByTestId('bounty-sheet').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(420)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(1000)
+    expect(await s.page.getByTestId('bounty-sheet').count()).toBe(0)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(sent(s)).toEqual({})
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/getCourierOrderRepealFee')).toHaveLength(0)
+  })
+})
