@@ -419,6 +419,38 @@ describe('partial refund', () => {
   })
 })
 
+describe('a slow double tap on what closes the refund reasons', () => {
+  it('a reason row: the reason is chosen, and the second tap sends no refund through "确认" beneath; beside the sheet: no goods line is ticked', async () => {
+    const s = await openHome()
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+    await routeActive(s, '/partialRefund')
+    await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
+    const openReasons = async () => {
+      await s.page.waitForTimeout(700)
+      await s.page.getByTestId('refund-reason').click()
+      await s.page.getByTestId('refund-reasons').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+    await openReasons()
+    // "其它", the last row, lies over "确认".
+    const row = (await s.page.getByTestId('refund-reason-4').boundingBox())!
+    const confirm = (await s.page.getByTestId('refund-confirm').boundingBox())!
+    expect(row.y < confirm.y + confirm.height && confirm.y < row.y + row.height).toBe(true)
+    await doubleTap(s.page, s.page.getByTestId('refund-reason-4'), { gapMs: 420, settleMs: 1000, touch: true })
+    expect(await s.page.getByTestId('refund-reason').textContent()).toBe('其他')
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods')).toHaveLength(0)
+    expect(await s.page.getByTestId('page-partialRefund').isVisible()).toBe(true)
+
+    await openReasons()
+    const check = (await s.page.getByTestId('refund-goods-9001').getByTestId('refund-check').boundingBox())!
+    expect(check.y + check.height < (await s.page.getByTestId('refund-reasons').boundingBox())!.y).toBe(true)
+    await doubleTap(s.page, s.page.getByTestId('refund-goods-9001').getByTestId('refund-check'), { gapMs: 420, settleMs: 1000, touch: true })
+    await expect.poll(() => s.page.getByTestId('refund-reasons').count()).toBe(0)
+    expect(await s.page.getByTestId('refund-goods-9001').getByTestId('refund-count').count()).toBe(0)
+  })
+})
+
 describe('a slow double tap on what closes itself', () => {
   // The first tap's reply comes at once and the page or sheet goes; the second tap lands on the home page beneath.
   it('"确认" of a partial refund and "提交异常" of a history card leave the home page on its order tab', async () => {

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile'
 import { useDrag } from '@use-gesture/react'
 import type { ReactNode } from 'react'
+import { droppingTwin } from '@/components/single_removal'
 import styles from './dialog.module.css'
 import { openOverlay, type DialogHandle } from './overlay'
 
@@ -20,14 +21,15 @@ function SheetHeader({ title, handle }: { title: string; handle: DialogHandle })
 /**
  * A modal bottom sheet with rounded top corners: the title, a divider and the
  * caller's element. A tap outside, a drag down or the back key closes it; an
- * element inside closes it through `useDialogHandle()`.
+ * element inside closes it through `useDialogHandle()`. The second tap of a double
+ * tap outside lands on the screen once the sheet has gone, and is dropped.
  */
 export function showBottomModalDialog(child: ReactNode, title: string): DialogHandle {
   return openOverlay({
     back: 'close',
     risesUnderTap: true,
     render: ({ visible, handle }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody} onMaskClick={() => handle.close()}>
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.sheet} bodyClassName={styles.sheetBody} onMaskClick={droppingTwin(() => handle.close())}>
         <div data-testid="bottom-sheet" style={{ display: 'contents' }}>
           <SheetHeader title={title} handle={handle} />
           <div className={styles.sheetContent}>{child}</div>
