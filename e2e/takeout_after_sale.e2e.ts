@@ -485,6 +485,24 @@ describe('a slow double tap on what closes itself', () => {
   })
 })
 
+describe('a slow double tap on a cancellation reason', () => {
+  it('"其他", the last row, is chosen, and the second tap opens nothing of the page beneath', async () => {
+    const s = await openHome()
+    await askToCancel(s, 'awaiting_delivery_50023')
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('dialog-confirm').click()
+    await routeActive(s, '/revokeOrder')
+    await s.page.getByTestId('revoke-reason').click()
+    await s.page.getByTestId('revoke-reasons').waitFor()
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, s.page.getByTestId('revoke-reason-其他'), { gapMs: 420, settleMs: 1000, touch: true })
+    await expect.poll(() => s.page.getByTestId('revoke-reasons').count()).toBe(0)
+    expect(await s.page.getByTestId('revoke-reason').textContent()).toContain('其他')
+    expect(await s.page.getByTestId('bottom-sheet').count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(0)
+  })
+})
+
 describe('a slow double tap on "确认" of the cancellation against a fee', () => {
   it('cancels once, and its second tap reaches nothing on the list the page goes back to', async () => {
     const s = await openHome()
