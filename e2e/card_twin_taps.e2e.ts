@@ -170,3 +170,43 @@ describe('a slow double tap on what closes the bounty sheet', () => {
     expect(requestsTo(s, 'api/merchant.OrderRepeal/getCourierOrderRepealFee')).toHaveLength(0)
   })
 })
+
+describe('a slow double tap on "确认" of the rider\'s photos', () => {
+  it('the dialog goes, and the second tap presses no button of the cards beneath', async () => {
+    const [tag, opener] = ['awaiting_delivery_50022', 'card-button-拍照回传']
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const button = card(s, tag).getByTestId(opener)
+    await button.waitFor()
+    const open = async () => {
+      await s.page.waitForTimeout(700)
+      await button.click()
+      await s.page.getByTestId('dialog').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+    await open()
+    const ok = (await s.page.getByTestId('dialog-confirm').boundingBox())!
+    await s.page.getByTestId('dialog-confirm').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    // A footer button of the card right beneath "确认".
+    const footer = card(s, tag).locator('[data-testid^="card-button-"]').first()
+    await placeAt(footer, ok.y + ok.height / 2)
+    const under = (await footer.boundingBox())!
+    const [x, y] = [under.x + under.width / 2, ok.y + ok.height / 2]
+    await s.page.locator('[data-route="/home"]').evaluate((home) => {
+      const w = window as unknown as { __homeTaps: string[] }
+      w.__homeTaps = []
+      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
+    })
+    await open()
+    await s.page.evaluate(() => ((window as unknown as { __homeTaps: string[] }).__homeTaps.length = 0))
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(420)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(1000)
+    expect(await s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.filter((id) => id.startsWith('card-button-')))).toEqual([])
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+})

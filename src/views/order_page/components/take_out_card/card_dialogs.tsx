@@ -144,7 +144,8 @@ export const cardDialogs: CardPresenter = {
   },
 
   showOrderReturns(sections) {
-    return openDialog('拍照回传', { child: <OrderReturns sections={sections} />, isShowCancel: false, confirmText: '确认' })
+    // "确认" closes at once over the cards: the second tap of a double tap presses none of their buttons.
+    return openDialog('拍照回传', { child: <OrderReturns sections={sections} />, isShowCancel: false, confirmText: '确认', onOk: () => ui.dropTwinTap?.() })
   },
 
   showAbnormalReport(orderId) {
