@@ -210,3 +210,76 @@ describe('a slow double tap on "确认" of the rider\'s photos', () => {
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
+
+describe('a slow double tap on what closes a card\'s remark or its progress', () => {
+  const watchHome = (s: AppSession) =>
+    s.page.locator('[data-route="/home"]').evaluate((home) => {
+      const w = window as unknown as { __homeTaps: string[] }
+      w.__homeTaps = []
+      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
+    })
+  const cardTaps = (s: AppSession) => s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.splice(0).filter((id) => id.startsWith('card-')))
+
+  it('"提交" of a remark that went through: the dialog goes, and the second tap presses no button beneath', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const remark = card(s, 'awaiting_delivery_50025').getByTestId('card-button-备注')
+    await remark.waitFor()
+    const open = async () => {
+      await s.page.waitForTimeout(700)
+      await remark.click()
+      await s.page.getByTestId('dialog').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+    await open()
+    const ok = (await s.page.getByTestId('dialog-confirm').boundingBox())!
+    await s.page.mouse.click(5, 5)
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    // The remark button itself right beneath "提交".
+    await placeAt(remark, ok.y + ok.height / 2)
+    const under = (await remark.boundingBox())!
+    const [x, y] = [under.x + under.width / 2, ok.y + ok.height / 2]
+    await watchHome(s)
+    await open()
+    await s.page.locator('[data-testid=remark-input] textarea').first().fill('请放门口')
+    await s.page.waitForTimeout(700)
+    await cardTaps(s)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(420)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(1000)
+    expect(requestsTo(s, 'api/merchant.Order/addOrderRemark')).toHaveLength(1)
+    expect(await cardTaps(s)).toEqual([])
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+
+  it('beside the progress sheet: the sheet goes, and the second tap expands no card beneath', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const title = card(s, 'awaiting_delivery_50022').getByTestId('card-title')
+    await title.waitFor()
+    // The toggle of the card above high on the screen, clear of the sheet.
+    const toggle = card(s, 'awaiting_delivery_50021').getByTestId('card-toggle')
+    await placeAt(toggle, 300)
+    const box = (await toggle.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await watchHome(s)
+    await s.page.waitForTimeout(700)
+    await title.click()
+    await s.page.getByTestId('progress-sheet').waitFor()
+    await s.page.waitForTimeout(700)
+    expect(y).toBeLessThan((await s.page.getByTestId('progress-sheet').boundingBox())!.y)
+    await cardTaps(s)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(420)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(1000)
+    expect(await s.page.getByTestId('progress-sheet').count()).toBe(0)
+    expect(await cardTaps(s)).toEqual([])
+    expect(await s.page.getByTestId('card-goods').count()).toBe(0)
+  })
+})
