@@ -283,3 +283,37 @@ describe('a slow double tap on what closes a card\'s remark or its progress', ()
     expect(await s.page.getByTestId('card-goods').count()).toBe(0)
   })
 })
+
+describe('a slow double tap on the close button of the rider map', () => {
+  it('the map goes, and the second tap expands no card beneath', async () => {
+    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+    const s = session
+    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    const title = card(s, 'awaiting_delivery_50023').getByTestId('card-title')
+    await title.waitFor()
+    await s.page.waitForTimeout(700)
+    await title.click()
+    await s.page.getByTestId('progress-rider-link').click()
+    await s.page.getByTestId('rider-map').waitFor()
+    await s.page.waitForTimeout(700)
+    const close = (await s.page.getByTestId('rider-map-close').boundingBox())!
+    const [x, y] = [close.x + close.width / 2, close.y + close.height / 2]
+    await s.page.keyboard.press('Escape')
+    await expect.poll(() => s.page.getByTestId('rider-map').count()).toBe(0)
+    // A card's toggle right beneath the close button.
+    await placeAt(card(s, 'awaiting_delivery_50023').getByTestId('card-toggle'), y)
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x, y])).toBe('card-toggle')
+    await s.page.waitForTimeout(700)
+    await title.click()
+    await s.page.getByTestId('progress-rider-link').click()
+    await s.page.getByTestId('rider-map').waitFor()
+    await s.page.waitForTimeout(700)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(420)
+    await s.page.touchscreen.tap(x, y)
+    await s.page.waitForTimeout(1000)
+    expect(await s.page.getByTestId('rider-map').count()).toBe(0)
+    expect(await s.page.getByTestId('card-goods').count()).toBe(0)
+  })
+})

@@ -5,6 +5,7 @@ import { openDialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { NetworkImage } from '@/components/network_image'
+import { droppingTwin } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
 import { ui } from '@/core/services'
 import { MapView } from '@/platform/map_view'
@@ -100,6 +101,7 @@ export const cardDialogs: CardPresenter = {
     return openProgressSheet(<ProgressSheet entries={entries} head={riderLink} testId="progress-sheet" entryTestId="progress-entry" />)
   },
 
+  // The close button takes the map from over the cards: the second tap of a double tap on it presses nothing beneath.
   showRiderMap(_logic, markers, camera) {
     return openOverlay({
       back: 'close',
@@ -124,7 +126,7 @@ export const cardDialogs: CardPresenter = {
                 onCreated={(controller) => controller.setRenderFps(60)}
               />
             </div>
-            <button type="button" className={styles.mapClose} data-testid="rider-map-close" aria-label="关闭" onClick={() => handle.close()}>
+            <button type="button" className={styles.mapClose} data-testid="rider-map-close" aria-label="关闭" onClick={droppingTwin(() => handle.close())}>
               <CloseCircleIcon size="100%" />
             </button>
           </div>
