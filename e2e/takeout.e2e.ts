@@ -219,6 +219,8 @@ describe('the take-out card', () => {
     await toast(s, '添加成功！').waitFor()
     expect(requestsTo(s, 'api/merchant.Order/addOrderRemark').map((r) => r.body)).toEqual([{ order_id: 50025, remark: '放门口，谢谢' }])
     await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    // "备注" may lie under "提交": a tap there this soon would be the twin of the tap on "提交".
+    await s.page.waitForTimeout(700)
     await c.getByTestId('card-button-备注').click()
     expect(await s.page.getByRole('textbox', { name: '请输入备注' }).inputValue()).toBe('')
     await s.page.getByTestId('dialog-confirm').click()
