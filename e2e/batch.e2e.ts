@@ -5,7 +5,7 @@ import { batchState } from '../dev-server/routes/batch'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { doubleTap, placeAt, settled, toast } from './settings_helpers'
+import { doubleTap, placeAt, settled, toast, watchTaps } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -147,40 +147,30 @@ describe('a double tap on the batch bar', () => {
     await placeAt(buttons.first(), y)
     const spans = await buttons.evaluateAll((all) => all.map((button) => [button.getBoundingClientRect().left, button.getBoundingClientRect().right]))
     expect(spans.some(([left, right]) => left < x && x < right)).toBe(true)
-    await s.page.locator('[data-route="/home"]').evaluate((home) => {
-      const w = window as unknown as { __homeTaps: string[] }
-      w.__homeTaps = []
-      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
-    })
+    const homeTaps = await watchTaps(s.page, '/home')
     await s.page.waitForTimeout(700)
     await doubleTap(s.page, bar, { gapMs: 420, settleMs: 1000, touch: true })
     await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
     expect(requestsTo(s, BATCH)).toHaveLength(batches)
-    expect(await s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.filter((id) => id.startsWith('card-')))).toEqual([])
+    expect((await homeTaps()).filter((id) => id.startsWith('card-'))).toEqual([])
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
 
 describe('a slow double tap on what closes the batch sheet or the history filter', () => {
-  const homeTaps = (s: AppSession) => s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.splice(0))
-
   it('the sheet goes, and the second tap presses nothing of the cards or the tab bar beneath', async () => {
     const s = await openHome(fixtureMerchants.demo)
     await s.page.getByTestId('pending-tab-待取配送').click()
     await s.page.getByTestId('card-awaiting_delivery_50021').waitFor()
-    await s.page.locator('[data-route="/home"]').evaluate((home) => {
-      const w = window as unknown as { __homeTaps: string[] }
-      w.__homeTaps = []
-      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
-    })
+    const homeTaps = await watchTaps(s.page, '/home')
     for (const testId of ['batch-entry-2', 'batch-entry-1', 'batch-entry-4', 'batch-entry-3', 'batch-sheet-close']) {
       await s.page.waitForTimeout(700)
       await s.page.getByTestId('order-batch').click()
       await s.page.getByTestId('batch-sheet').waitFor()
       await s.page.waitForTimeout(700)
-      await homeTaps(s)
+      await homeTaps()
       await doubleTap(s.page, s.page.getByTestId(testId), { gapMs: 420, settleMs: 700, touch: true })
-      expect([testId, await homeTaps(s)]).toEqual([testId, []])
+      expect([testId, await homeTaps()]).toEqual([testId, []])
       expect(await s.page.getByTestId('batch-sheet').count()).toBe(0)
       if ((await s.page.getByTestId('batch-bar').getAttribute('data-shown')) === 'true') await s.page.getByTestId('batch-cancel').click()
     }
@@ -193,10 +183,10 @@ describe('a slow double tap on what closes the batch sheet or the history filter
     await s.page.getByTestId('history-filter').click()
     await s.page.getByTestId('date-filter').waitFor()
     await s.page.waitForTimeout(700)
-    await homeTaps(s)
+    await homeTaps()
     await doubleTap(s.page, s.page.getByTestId('filter-ok'), { gapMs: 420, settleMs: 700, touch: true })
     await expect.poll(() => s.page.getByTestId('date-filter').count()).toBe(0)
-    expect(await homeTaps(s)).toEqual([])
+    expect(await homeTaps()).toEqual([])
     expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
   })
 })

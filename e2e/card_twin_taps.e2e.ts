@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { chooseOrderKind, doubleTap, placeAt } from './settings_helpers'
+import { chooseOrderKind, doubleTap, placeAt, watchTaps } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -16,6 +16,30 @@ async function openTakeOut(): Promise<AppSession> {
   })
   await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
   return session
+}
+
+/** The demo store on its order tab, with the pending view's tab `tab` chosen when one is named. */
+async function openDemo(tab?: string): Promise<AppSession> {
+  session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
+  await session.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
+  if (tab) await session.page.getByTestId(`pending-tab-${tab}`).click()
+  return session
+}
+
+/** A slow double tap with a finger at one spot: the second tap comes after the first one's overlay has gone. */
+async function slowTwinTaps(s: AppSession, x: number, y: number) {
+  await s.page.touchscreen.tap(x, y)
+  await s.page.waitForTimeout(420)
+  await s.page.touchscreen.tap(x, y)
+  await s.page.waitForTimeout(1000)
+}
+
+/** Taps `button` once the twin-tap time is over, and waits out that time again once its dialog is up. */
+async function openDialogOf(s: AppSession, button: ReturnType<AppSession['page']['getByTestId']>) {
+  await s.page.waitForTimeout(700)
+  await button.click()
+  await s.page.getByTestId('dialog').waitFor()
+  await s.page.waitForTimeout(700)
 }
 
 /** The stand-in answers long before the second tap, which finds the card's buttons free again. */
@@ -90,10 +114,7 @@ describe('a slow double tap on "取消" of a take-out card\'s dialog', () => {
     ['待取配送', 'awaiting_delivery_50023', 'card-button-取消订单'],
     ['撤销单', 'cancel_order_50031', 'repeal-refuse'],
   ])('%s %s: closes the dialog, and the second tap opens none beneath', async (tab, tag, opener) => {
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
-    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
-    await s.page.getByTestId(`pending-tab-${tab}`).click()
+    const s = await openDemo(tab)
     const button = card(s, tag).getByTestId(opener)
     await button.waitFor()
     await s.page.waitForTimeout(700)
@@ -111,18 +132,14 @@ describe('a slow double tap on "取消" of a take-out card\'s dialog', () => {
     await button.click()
     await s.page.getByTestId('dialog').waitFor()
     await s.page.waitForTimeout(700)
-    await s.page.touchscreen.tap(x, cancel.y + cancel.height / 2)
-    await s.page.waitForTimeout(420)
-    await s.page.touchscreen.tap(x, cancel.y + cancel.height / 2)
-    await s.page.waitForTimeout(1000)
+    await slowTwinTaps(s, x, cancel.y + cancel.height / 2)
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
 
 describe('a slow double tap on "我知道了" of a fee sheet', () => {
   it.each(['fee-info-charges', 'fee-info-paid', 'fee-info-income'])('%s: the sheet goes, and the home page stays on its order tab', async (info) => {
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
+    const s = await openDemo()
     const c = card(s, 'new_order_50001')
     await c.getByTestId('card-toggle').click({ timeout: 20_000 })
     await c.getByTestId(info).click()
@@ -136,10 +153,7 @@ describe('a slow double tap on "我知道了" of a fee sheet', () => {
 
 describe('a slow double tap on what closes the bounty sheet', () => {
   it.each(['bounty-cancel', 'beside'])('%s: the sheet goes, and the second tap presses no button of the cards beneath', async (spot) => {
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
-    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
-    await s.page.getByTestId('pending-tab-待取配送').click()
+    const s = await openDemo('待取配送')
     const bounty = card(s, 'awaiting_delivery_50023').getByTestId('card-button-追加赏金')
     await bounty.waitFor()
     await s.page.waitForTimeout(700)
@@ -160,10 +174,7 @@ describe('a slow double tap on what closes the bounty sheet', () => {
     await bounty.click()
     await s.page.getByTestId('bounty-sheet').waitFor()
     await s.page.waitForTimeout(700)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(420)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(1000)
+    await slowTwinTaps(s, x, y)
     expect(await s.page.getByTestId('bounty-sheet').count()).toBe(0)
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
     expect(sent(s)).toEqual({})
@@ -174,18 +185,10 @@ describe('a slow double tap on what closes the bounty sheet', () => {
 describe('a slow double tap on "确认" of the rider\'s photos', () => {
   it('the dialog goes, and the second tap presses no button of the cards beneath', async () => {
     const [tag, opener] = ['awaiting_delivery_50022', 'card-button-拍照回传']
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
-    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
-    await s.page.getByTestId('pending-tab-待取配送').click()
+    const s = await openDemo('待取配送')
     const button = card(s, tag).getByTestId(opener)
     await button.waitFor()
-    const open = async () => {
-      await s.page.waitForTimeout(700)
-      await button.click()
-      await s.page.getByTestId('dialog').waitFor()
-      await s.page.waitForTimeout(700)
-    }
+    const open = () => openDialogOf(s, button)
     await open()
     const ok = (await s.page.getByTestId('dialog-confirm').boundingBox())!
     await s.page.getByTestId('dialog-confirm').click()
@@ -195,44 +198,25 @@ describe('a slow double tap on "确认" of the rider\'s photos', () => {
     await placeAt(footer, ok.y + ok.height / 2)
     const under = (await footer.boundingBox())!
     const [x, y] = [under.x + under.width / 2, ok.y + ok.height / 2]
-    await s.page.locator('[data-route="/home"]').evaluate((home) => {
-      const w = window as unknown as { __homeTaps: string[] }
-      w.__homeTaps = []
-      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
-    })
+    const homeTaps = await watchTaps(s.page, '/home')
     await open()
-    await s.page.evaluate(() => ((window as unknown as { __homeTaps: string[] }).__homeTaps.length = 0))
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(420)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(1000)
-    expect(await s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.filter((id) => id.startsWith('card-button-')))).toEqual([])
+    await homeTaps()
+    await slowTwinTaps(s, x, y)
+    expect((await homeTaps()).filter((id) => id.startsWith('card-button-'))).toEqual([])
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
 
 describe('a slow double tap on what closes a card\'s remark or its progress', () => {
-  const watchHome = (s: AppSession) =>
-    s.page.locator('[data-route="/home"]').evaluate((home) => {
-      const w = window as unknown as { __homeTaps: string[] }
-      w.__homeTaps = []
-      home.addEventListener('click', (event) => w.__homeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
-    })
-  const cardTaps = (s: AppSession) => s.page.evaluate(() => (window as unknown as { __homeTaps: string[] }).__homeTaps.splice(0).filter((id) => id.startsWith('card-')))
+  let homeTaps: () => Promise<string[]> = async () => []
+  const watchHome = async (s: AppSession) => void (homeTaps = await watchTaps(s.page, '/home'))
+  const cardTaps = async () => (await homeTaps()).filter((id) => id.startsWith('card-'))
 
   it('"提交" of a remark that went through: the dialog goes, and the second tap presses no button beneath', async () => {
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
-    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
-    await s.page.getByTestId('pending-tab-待取配送').click()
+    const s = await openDemo('待取配送')
     const remark = card(s, 'awaiting_delivery_50025').getByTestId('card-button-备注')
     await remark.waitFor()
-    const open = async () => {
-      await s.page.waitForTimeout(700)
-      await remark.click()
-      await s.page.getByTestId('dialog').waitFor()
-      await s.page.waitForTimeout(700)
-    }
+    const open = () => openDialogOf(s, remark)
     await open()
     const ok = (await s.page.getByTestId('dialog-confirm').boundingBox())!
     await s.page.mouse.click(5, 5)
@@ -245,21 +229,15 @@ describe('a slow double tap on what closes a card\'s remark or its progress', ()
     await open()
     await s.page.locator('[data-testid=remark-input] textarea').first().fill('请放门口')
     await s.page.waitForTimeout(700)
-    await cardTaps(s)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(420)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(1000)
+    await cardTaps()
+    await slowTwinTaps(s, x, y)
     expect(requestsTo(s, 'api/merchant.Order/addOrderRemark')).toHaveLength(1)
-    expect(await cardTaps(s)).toEqual([])
+    expect(await cardTaps()).toEqual([])
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 
   it('beside the progress sheet: the sheet goes, and the second tap expands no card beneath', async () => {
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
-    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
-    await s.page.getByTestId('pending-tab-待取配送').click()
+    const s = await openDemo('待取配送')
     const title = card(s, 'awaiting_delivery_50022').getByTestId('card-title')
     await title.waitFor()
     // The toggle of the card above high on the screen, clear of the sheet.
@@ -273,23 +251,17 @@ describe('a slow double tap on what closes a card\'s remark or its progress', ()
     await s.page.getByTestId('progress-sheet').waitFor()
     await s.page.waitForTimeout(700)
     expect(y).toBeLessThan((await s.page.getByTestId('progress-sheet').boundingBox())!.y)
-    await cardTaps(s)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(420)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(1000)
+    await cardTaps()
+    await slowTwinTaps(s, x, y)
     expect(await s.page.getByTestId('progress-sheet').count()).toBe(0)
-    expect(await cardTaps(s)).toEqual([])
+    expect(await cardTaps()).toEqual([])
     expect(await s.page.getByTestId('card-goods').count()).toBe(0)
   })
 })
 
 describe('a slow double tap on the close button of the rider map', () => {
   it('the map goes, and the second tap expands no card beneath', async () => {
-    session = await startApp({ settings: { isShowLoginAgreement: 'true' }, credentials: { token: fixtureMerchants.demo.token } })
-    const s = session
-    await s.page.getByTestId('order-page').waitFor({ timeout: 20_000 })
-    await s.page.getByTestId('pending-tab-待取配送').click()
+    const s = await openDemo('待取配送')
     const title = card(s, 'awaiting_delivery_50023').getByTestId('card-title')
     await title.waitFor()
     await s.page.waitForTimeout(700)
@@ -309,10 +281,7 @@ describe('a slow double tap on the close button of the rider map', () => {
     await s.page.getByTestId('progress-rider-link').click()
     await s.page.getByTestId('rider-map').waitFor()
     await s.page.waitForTimeout(700)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(420)
-    await s.page.touchscreen.tap(x, y)
-    await s.page.waitForTimeout(1000)
+    await slowTwinTaps(s, x, y)
     expect(await s.page.getByTestId('rider-map').count()).toBe(0)
     expect(await s.page.getByTestId('card-goods').count()).toBe(0)
   })

@@ -41,6 +41,25 @@ async function askToCancel(s: AppSession, tag: string) {
 /** Waits for a page's slide to end. */
 const routeActive = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 
+/** "取消订单" of the rider order 50023, on to "/revokeOrder" and its reason sheet, once that has risen. */
+async function openRevokeReasons(s: AppSession) {
+  const c = await askToCancel(s, 'awaiting_delivery_50023')
+  await s.page.waitForTimeout(700)
+  await s.page.getByTestId('dialog-confirm').click()
+  await routeActive(s, '/revokeOrder')
+  await s.page.getByTestId('revoke-reason').click()
+  await s.page.getByTestId('revoke-reasons').waitFor()
+  await s.page.waitForTimeout(700)
+  return c
+}
+
+/** "部分退款" of the card on "进行中", once its page has slid in. */
+async function openPartialRefund(s: AppSession) {
+  await s.page.getByTestId('pending-tab-进行中').click()
+  await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+  await routeActive(s, '/partialRefund')
+}
+
 describe('the history period', () => {
   it('"今日" and a custom range reload the totals and the list; options left without "确定" keep the label', async () => {
     const s = await openHome(undefined, '2024-03-05T10:00:00')
@@ -383,9 +402,7 @@ describe("the customer's request", () => {
 describe('partial refund', () => {
   it('shows the rest of each line, steps a count, sends the lines in tick order and closes on "退款成功"', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     const line = s.page.getByTestId('refund-goods-9001')
     await line.waitFor()
     expect([await line.getByTestId('refund-remaining').textContent(), await line.getByTestId('refund-amount').textContent()]).toEqual(['x3', '¥7.52'])
@@ -422,9 +439,7 @@ describe('partial refund', () => {
 describe('a slow double tap on what closes the refund reasons', () => {
   it('a reason row: the reason is chosen, and the second tap sends no refund through "确认" beneath; beside the sheet: no goods line is ticked', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
     const openReasons = async () => {
       await s.page.waitForTimeout(700)
@@ -456,9 +471,7 @@ describe('a slow double tap on what closes itself', () => {
   it('"确认" of a partial refund and "提交异常" of a history card leave the home page on its order tab', async () => {
     const s = await openHome()
     const onOrderTab = async () => expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
     await s.page.getByTestId('refund-reason').click()
     await s.page.getByTestId('refund-reasons').waitFor()
@@ -488,13 +501,7 @@ describe('a slow double tap on what closes itself', () => {
 describe('a slow double tap on a cancellation reason', () => {
   it('"其他", the last row, is chosen, and the second tap opens nothing of the page beneath', async () => {
     const s = await openHome()
-    await askToCancel(s, 'awaiting_delivery_50023')
-    await s.page.waitForTimeout(700)
-    await s.page.getByTestId('dialog-confirm').click()
-    await routeActive(s, '/revokeOrder')
-    await s.page.getByTestId('revoke-reason').click()
-    await s.page.getByTestId('revoke-reasons').waitFor()
-    await s.page.waitForTimeout(700)
+    await openRevokeReasons(s)
     await doubleTap(s.page, s.page.getByTestId('revoke-reason-其他'), { gapMs: 420, settleMs: 1000, touch: true })
     await expect.poll(() => s.page.getByTestId('revoke-reasons').count()).toBe(0)
     expect(await s.page.getByTestId('revoke-reason').textContent()).toContain('其他')
@@ -506,13 +513,7 @@ describe('a slow double tap on a cancellation reason', () => {
 describe('a slow double tap on "确认" of the cancellation against a fee', () => {
   it('cancels once, and its second tap reaches nothing on the list the page goes back to', async () => {
     const s = await openHome()
-    const c = await askToCancel(s, 'awaiting_delivery_50023')
-    await s.page.waitForTimeout(700)
-    await s.page.getByTestId('dialog-confirm').click()
-    await routeActive(s, '/revokeOrder')
-    await s.page.getByTestId('revoke-reason').click()
-    await s.page.getByTestId('revoke-reasons').waitFor()
-    await s.page.waitForTimeout(700)
+    const c = await openRevokeReasons(s)
     await s.page.getByTestId('revoke-reason-商品已售罄，无法出餐').click()
     await s.page.waitForTimeout(700)
     await s.page.getByTestId('revoke-submit').click()
@@ -536,9 +537,7 @@ describe('a slow double tap on "取消" of the partial refund page', () => {
   // The page is gone once its slide ends: the second tap would land on the tab bar of the home page.
   it('leaves the home page on its order tab', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     await s.page.waitForTimeout(700)
     await doubleTap(s.page, s.page.getByTestId('refund-cancel'), { gapMs: 420, settleMs: 700, touch: true })
     await routeActive(s, '/home')

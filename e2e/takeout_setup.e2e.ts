@@ -3,7 +3,7 @@ import { teamMerchantRecords } from '../dev-server/routes/merchant'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { doubleTap, onRoute, placeAt } from './settings_helpers'
+import { doubleTap, onRoute, placeAt, watchTaps } from './settings_helpers'
 import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, tapAgainOnceUnder, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
@@ -416,12 +416,7 @@ describe('the onboarding accounts', () => {
     const list = s.page.locator('[data-route="/myIncomingAccount"]')
     const action = (await list.getByTestId('application-card').filter({ hasText: 'EC1004' }).getByTestId('card-action').boundingBox())!
     // What the page would do with a tap there depends on what lies under it: no tap may reach it.
-    await list.evaluate((route) => {
-      const w = window as unknown as { __pageTaps: number }
-      w.__pageTaps = 0
-      route.addEventListener('click', () => w.__pageTaps++)
-    })
-    const pageTaps = () => s.page.evaluate(() => (window as unknown as { __pageTaps: number }).__pageTaps)
+    const pageTaps = await watchTaps(s.page, '/myIncomingAccount')
     for (const spot of ['取消', 'beside'] as const) {
       await s.page.waitForTimeout(700)
       await list.getByTestId('choose-account').click()
@@ -429,10 +424,10 @@ describe('the onboarding accounts', () => {
       await s.page.waitForTimeout(700)
       const cancel = (await s.page.getByTestId('account-chooser').getByText('取消', { exact: true }).boundingBox())!
       const [x, y] = spot === '取消' ? [cancel.x + cancel.width / 2, cancel.y + cancel.height / 2] : [action.x + action.width / 2, cancel.y - 60]
-      const before = await pageTaps()
+      await pageTaps()
       await tapAgainOnceUnder(s.page, x, y, '[data-route="/myIncomingAccount"]')
       expect(await s.page.getByTestId('account-chooser').count()).toBe(0)
-      expect(await pageTaps()).toBe(before)
+      expect(await pageTaps()).toEqual([])
     }
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
     expect(requestsTo(s, SAVE)).toHaveLength(0)
