@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fixtureMerchants } from '../dev-server/fixtures/merchants'
+import { takeoutState } from '../dev-server/routes/takeout'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { chooseOrderKind, doubleTap, placeAt, watchTaps } from './settings_helpers'
 
@@ -284,5 +285,29 @@ describe('a slow double tap on the close button of the rider map', () => {
     await slowTwinTaps(s, x, y)
     expect(await s.page.getByTestId('rider-map').count()).toBe(0)
     expect(await s.page.getByTestId('card-goods').count()).toBe(0)
+  })
+})
+
+describe('a slow double tap on "确认" of a cancellation the server refuses', () => {
+  it('the refusal is shown, and the second tap accepts no order beneath', async () => {
+    const s = await openDemo('新订单')
+    const cancel = card(s, 'new_order_50001').getByTestId('card-button-取消订单')
+    await openDialogOf(s, cancel)
+    const ok = (await s.page.getByTestId('dialog-confirm').boundingBox())!
+    await s.page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    // "接单" of the card right beneath "确认".
+    const accept = card(s, 'new_order_50001').getByTestId('card-button-接单')
+    await placeAt(accept, ok.y + ok.height / 2)
+    const under = (await accept.boundingBox())!
+    const [x, y] = [Math.min(under.x + under.width, ok.x + ok.width) - 10, ok.y + ok.height / 2]
+    expect(x).toBeGreaterThan(Math.max(under.x, ok.x))
+    // The order has moved on at the server meanwhile.
+    takeoutState(s.state).entries.find((entry) => entry.order.order_id === 50001)!.stage = 'over'
+    await openDialogOf(s, cancel)
+    await slowTwinTaps(s, x, y)
+    expect(requestsTo(s, 'api/merchant.Order/repealOrder')).toHaveLength(1)
+    expect(requestsTo(s, 'api/merchant.Order/acceptOrder')).toHaveLength(0)
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })

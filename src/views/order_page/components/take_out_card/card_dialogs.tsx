@@ -154,9 +154,17 @@ export const cardDialogs: CardPresenter = {
     showAbnormalDialog(orderId)
   },
 
-  // "取消" closes at once over the card: the second tap of a double tap opens nothing there (the same dialog again).
+  // Both buttons close it at once over the card: the second tap of a double tap presses nothing there
+  // (the same dialog again, or "接单" after a cancellation the server refused).
   showPlainCancel(onConfirm) {
-    return openDialog('取消订单', { content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！', onOk: onConfirm, onCancel: () => ui.dropTwinTap?.() })
+    return openDialog('取消订单', {
+      content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！',
+      onOk: () => {
+        ui.dropTwinTap?.()
+        onConfirm()
+      },
+      onCancel: () => ui.dropTwinTap?.(),
+    })
   },
 
   showFeeWarning(onContinue) {
