@@ -311,3 +311,26 @@ describe('a slow double tap on "确认" of a cancellation the server refuses', (
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })
+
+describe('a slow double tap beside the remark dialog', () => {
+  it('the dialog goes, and the second tap presses no button of the cards beneath', async () => {
+    const s = await openDemo('待取配送')
+    const remark = card(s, 'awaiting_delivery_50025').getByTestId('card-button-备注')
+    await remark.waitFor()
+    await openDialogOf(s, remark)
+    const box = (await s.page.getByTestId('dialog').boundingBox())!
+    await s.page.mouse.click(5, 5)
+    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
+    // The remark button itself beneath the dimmed page, below the dialog.
+    const y = box.y + box.height + 60
+    await placeAt(remark, y)
+    const under = (await remark.boundingBox())!
+    const x = under.x + under.width / 2
+    const homeTaps = await watchTaps(s.page, '/home')
+    await openDialogOf(s, remark)
+    await homeTaps()
+    await slowTwinTaps(s, x, y)
+    expect((await homeTaps()).filter((id) => id.startsWith('card-'))).toEqual([])
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+})

@@ -1,5 +1,6 @@
 import { CenterPopup } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
+import { dropNextTwinTap } from '@/components/single_removal'
 import styles from './dialog.module.css'
 import { openOverlay, type DialogHandle } from './overlay'
 
@@ -101,7 +102,12 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       className={styles.popup}
       bodyClassName={styles.body}
       maskClassName={styles.barrier30}
-      onMaskClick={() => barrierDismissible && handle.close()}
+      onMaskClick={(event) => {
+        if (!barrierDismissible) return
+        // The twin of the tap lands on the page once the dialog has gone (a card's button, say).
+        dropNextTwinTap(event)
+        handle.close()
+      }}
     >
       <div className={`${styles.box}${isShowTitle ? '' : ` ${styles.noTitle}`}`} role="dialog" aria-label={isShowTitle ? title : undefined} data-testid="dialog">
         {isShowTitle && (
