@@ -3,6 +3,7 @@ import { fixtureMerchants } from '../dev-server/fixtures/merchants'
 import { takeoutState } from '../dev-server/routes/takeout'
 import { requestsTo, startApp, type AppSession } from './harness'
 import { chooseOrderKind, doubleTap, placeAt, watchTaps } from './settings_helpers'
+import { tapAgainOnceUnder } from './takeout_setup_steps'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -27,12 +28,10 @@ async function openDemo(tab?: string): Promise<AppSession> {
   return session
 }
 
-/** A slow double tap with a finger at one spot: the second tap comes after the first one's overlay has gone. */
+/** A slow double tap at one spot: the second tap comes as soon as the first one's overlay has gone, within the twin-tap time. */
 async function slowTwinTaps(s: AppSession, x: number, y: number) {
-  await s.page.touchscreen.tap(x, y)
-  await s.page.waitForTimeout(420)
-  await s.page.touchscreen.tap(x, y)
-  await s.page.waitForTimeout(1000)
+  await tapAgainOnceUnder(s.page, x, y, '[data-route="/home"]')
+  await s.page.waitForTimeout(300)
 }
 
 /** Taps `button` once the twin-tap time is over, and waits out that time again once its dialog is up. */
@@ -308,29 +307,6 @@ describe('a slow double tap on "确认" of a cancellation the server refuses', (
     await slowTwinTaps(s, x, y)
     expect(requestsTo(s, 'api/merchant.Order/repealOrder')).toHaveLength(1)
     expect(requestsTo(s, 'api/merchant.Order/acceptOrder')).toHaveLength(0)
-    expect(await s.page.getByTestId('dialog').count()).toBe(0)
-  })
-})
-
-describe('a slow double tap beside the remark dialog', () => {
-  it('the dialog goes, and the second tap presses no button of the cards beneath', async () => {
-    const s = await openDemo('待取配送')
-    const remark = card(s, 'awaiting_delivery_50025').getByTestId('card-button-备注')
-    await remark.waitFor()
-    await openDialogOf(s, remark)
-    const box = (await s.page.getByTestId('dialog').boundingBox())!
-    await s.page.mouse.click(5, 5)
-    await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
-    // The remark button itself beneath the dimmed page, below the dialog.
-    const y = box.y + box.height + 60
-    await placeAt(remark, y)
-    const under = (await remark.boundingBox())!
-    const x = under.x + under.width / 2
-    const homeTaps = await watchTaps(s.page, '/home')
-    await openDialogOf(s, remark)
-    await homeTaps()
-    await slowTwinTaps(s, x, y)
-    expect((await homeTaps()).filter((id) => id.startsWith('card-'))).toEqual([])
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
   })
 })

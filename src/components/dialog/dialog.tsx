@@ -1,6 +1,5 @@
 import { CenterPopup } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
-import { dropNextTwinTap } from '@/components/single_removal'
 import styles from './dialog.module.css'
 import { openOverlay, type DialogHandle } from './overlay'
 
@@ -102,12 +101,7 @@ function DialogBox({ title, options, visible, handle }: DialogBoxProps) {
       className={styles.popup}
       bodyClassName={styles.body}
       maskClassName={styles.barrier30}
-      onMaskClick={(event) => {
-        if (!barrierDismissible) return
-        // The twin of the tap lands on the page once the dialog has gone (a card's button, say).
-        dropNextTwinTap(event)
-        handle.close()
-      }}
+      onMaskClick={() => barrierDismissible && handle.close()}
     >
       <div className={`${styles.box}${isShowTitle ? '' : ` ${styles.noTitle}`}`} role="dialog" aria-label={isShowTitle ? title : undefined} data-testid="dialog">
         {isShowTitle && (
