@@ -233,7 +233,7 @@ describe('a slow double tap on what closes a card\'s remark or its progress', ()
     await slowTwinTaps(s, x, y)
     expect(requestsTo(s, 'api/merchant.Order/addOrderRemark')).toHaveLength(1)
     expect(await cardTaps()).toEqual([])
-    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(await s.page.getByTestId('remark-input').count()).toBe(0)
   })
 
   it('beside the progress sheet: the sheet goes, and the second tap expands no card beneath', async () => {
