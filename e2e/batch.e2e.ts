@@ -5,7 +5,7 @@ import { batchState } from '../dev-server/routes/batch'
 import { takeoutState } from '../dev-server/routes/takeout'
 import type { DevState } from '../dev-server/state'
 import { requestsTo, startApp, type AppSession } from './harness'
-import { toast } from './settings_helpers'
+import { doubleTap, placeAt, settled, toast, watchTaps } from './settings_helpers'
 
 let session: AppSession | undefined
 afterEach(async () => session?.close())
@@ -118,5 +118,75 @@ describe('batch order operations', () => {
     await page.getByTestId('batch-progress-close').click()
     await expect.poll(() => page.getByTestId('batch-progress').count()).toBe(0)
     await expect.poll(() => page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
+  })
+})
+
+describe('a double tap on the batch bar', () => {
+  /** Six orders being prepared: one of their footer buttons can lie where the bar's buttons are. */
+  const preparing = (state: DevState) => {
+    for (let i = 0; i < 6; i++) takeoutState(state).entries.push({ stage: 'processing', order: takeoutOrder({ order_id: 50061 + i, stocking_status: 2 }), log: [], remarks: [] })
+  }
+
+  it.each([
+    ['batch-cancel', 0],
+    ['batch-complete', 1],
+  ])('on %s: the bar goes, and the second tap presses nothing of the card beneath', async (testId, batches) => {
+    const s = await openHome(fixtureMerchants.demo, preparing)
+    await s.page.getByTestId('pending-tab-进行中').click()
+    await s.page.getByTestId('card-pending_order_50061').waitFor()
+    await s.page.getByTestId('order-batch').click()
+    await s.page.getByTestId('batch-entry-1').click()
+    await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('true')
+    await s.page.getByTestId('card-pending_order_50061').getByTestId('card-checkbox').click()
+    const bar = s.page.getByTestId(testId)
+    await settled(bar)
+    const box = (await bar.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // A footer button of a card right beneath the bar's button once the bar has gone.
+    const buttons = s.page.getByTestId('card-pending_order_50063').locator('[data-testid^="card-button-"]')
+    await placeAt(buttons.first(), y)
+    const spans = await buttons.evaluateAll((all) => all.map((button) => [button.getBoundingClientRect().left, button.getBoundingClientRect().right]))
+    expect(spans.some(([left, right]) => left < x && x < right)).toBe(true)
+    const homeTaps = await watchTaps(s.page, '/home')
+    await s.page.waitForTimeout(700)
+    await doubleTap(s.page, bar, { gapMs: 420, settleMs: 1000, touch: true })
+    await expect.poll(() => s.page.getByTestId('batch-bar').getAttribute('data-shown')).toBe('false')
+    expect(requestsTo(s, BATCH)).toHaveLength(batches)
+    expect((await homeTaps()).filter((id) => id.startsWith('card-'))).toEqual([])
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+})
+
+describe('a slow double tap on what closes the batch sheet or the history filter', () => {
+  it('the sheet goes, and the second tap presses nothing of the cards or the tab bar beneath', async () => {
+    const s = await openHome(fixtureMerchants.demo)
+    await s.page.getByTestId('pending-tab-待取配送').click()
+    await s.page.getByTestId('card-awaiting_delivery_50021').waitFor()
+    const homeTaps = await watchTaps(s.page, '/home')
+    for (const testId of ['batch-entry-2', 'batch-entry-1', 'batch-entry-4', 'batch-entry-3', 'batch-sheet-close']) {
+      await s.page.waitForTimeout(700)
+      await s.page.getByTestId('order-batch').click()
+      await s.page.getByTestId('batch-sheet').waitFor()
+      await s.page.waitForTimeout(700)
+      await homeTaps()
+      await doubleTap(s.page, s.page.getByTestId(testId), { gapMs: 420, settleMs: 700, touch: true })
+      expect([testId, await homeTaps()]).toEqual([testId, []])
+      expect(await s.page.getByTestId('batch-sheet').count()).toBe(0)
+      if ((await s.page.getByTestId('batch-bar').getAttribute('data-shown')) === 'true') await s.page.getByTestId('batch-cancel').click()
+    }
+    // Every card as it was: none expanded by a tap on its toggle.
+    expect(await s.page.getByTestId('card-goods').count()).toBe(0)
+
+    await s.page.waitForTimeout(700)
+    await s.page.getByRole('radio', { name: '历史订单' }).click()
+    await s.page.getByTestId('card-history_all_order_50041').waitFor()
+    await s.page.getByTestId('history-filter').click()
+    await s.page.getByTestId('date-filter').waitFor()
+    await s.page.waitForTimeout(700)
+    await homeTaps()
+    await doubleTap(s.page, s.page.getByTestId('filter-ok'), { gapMs: 420, settleMs: 700, touch: true })
+    await expect.poll(() => s.page.getByTestId('date-filter').count()).toBe(0)
+    expect(await homeTaps()).toEqual([])
+    expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
   })
 })

@@ -223,3 +223,16 @@ export async function chooseOrderKind(page: Page, kind: string): Promise<void> {
     .toBe(true)
   await option.click()
 }
+
+/**
+ * Records the taps that reach the page of `route` (the test id nearest each tapped element);
+ * the function it gives back hands over those recorded since its last call.
+ */
+export async function watchTaps(page: Page, route: string): Promise<() => Promise<string[]>> {
+  await page.locator(`[data-route="${route}"]`).evaluate((element) => {
+    const w = window as unknown as { __routeTaps: string[] }
+    w.__routeTaps = []
+    element.addEventListener('click', (event) => w.__routeTaps.push((event.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? ''))
+  })
+  return () => page.evaluate(() => (window as unknown as { __routeTaps: string[] }).__routeTaps.splice(0))
+}

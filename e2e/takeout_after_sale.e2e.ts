@@ -41,6 +41,25 @@ async function askToCancel(s: AppSession, tag: string) {
 /** Waits for a page's slide to end. */
 const routeActive = (s: AppSession, name: string) => s.page.locator(`[data-route="${name}"].route-active`).waitFor()
 
+/** "取消订单" of the rider order 50023, on to "/revokeOrder" and its reason sheet, once that has risen. */
+async function openRevokeReasons(s: AppSession) {
+  const c = await askToCancel(s, 'awaiting_delivery_50023')
+  await s.page.waitForTimeout(700)
+  await s.page.getByTestId('dialog-confirm').click()
+  await routeActive(s, '/revokeOrder')
+  await s.page.getByTestId('revoke-reason').click()
+  await s.page.getByTestId('revoke-reasons').waitFor()
+  await s.page.waitForTimeout(700)
+  return c
+}
+
+/** "部分退款" of the card on "进行中", once its page has slid in. */
+async function openPartialRefund(s: AppSession) {
+  await s.page.getByTestId('pending-tab-进行中').click()
+  await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
+  await routeActive(s, '/partialRefund')
+}
+
 describe('the history period', () => {
   it('"今日" and a custom range reload the totals and the list; options left without "确定" keep the label', async () => {
     const s = await openHome(undefined, '2024-03-05T10:00:00')
@@ -383,9 +402,7 @@ describe("the customer's request", () => {
 describe('partial refund', () => {
   it('shows the rest of each line, steps a count, sends the lines in tick order and closes on "退款成功"', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     const line = s.page.getByTestId('refund-goods-9001')
     await line.waitFor()
     expect([await line.getByTestId('refund-remaining').textContent(), await line.getByTestId('refund-amount').textContent()]).toEqual(['x3', '¥7.52'])
@@ -419,14 +436,42 @@ describe('partial refund', () => {
   })
 })
 
+describe('a slow double tap on what closes the refund reasons', () => {
+  it('a reason row: the reason is chosen, and the second tap sends no refund through "确认" beneath; beside the sheet: no goods line is ticked', async () => {
+    const s = await openHome()
+    await openPartialRefund(s)
+    await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
+    const openReasons = async () => {
+      await s.page.waitForTimeout(700)
+      await s.page.getByTestId('refund-reason').click()
+      await s.page.getByTestId('refund-reasons').waitFor()
+      await s.page.waitForTimeout(700)
+    }
+    await openReasons()
+    // "其它", the last row, lies over "确认".
+    const row = (await s.page.getByTestId('refund-reason-4').boundingBox())!
+    const confirm = (await s.page.getByTestId('refund-confirm').boundingBox())!
+    expect(row.y < confirm.y + confirm.height && confirm.y < row.y + row.height).toBe(true)
+    await doubleTap(s.page, s.page.getByTestId('refund-reason-4'), { gapMs: 420, settleMs: 1000, touch: true })
+    expect(await s.page.getByTestId('refund-reason').textContent()).toBe('其他')
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/partialRefundOrderGoods')).toHaveLength(0)
+    expect(await s.page.getByTestId('page-partialRefund').isVisible()).toBe(true)
+
+    await openReasons()
+    const check = (await s.page.getByTestId('refund-goods-9001').getByTestId('refund-check').boundingBox())!
+    expect(check.y + check.height < (await s.page.getByTestId('refund-reasons').boundingBox())!.y).toBe(true)
+    await doubleTap(s.page, s.page.getByTestId('refund-goods-9001').getByTestId('refund-check'), { gapMs: 420, settleMs: 1000, touch: true })
+    await expect.poll(() => s.page.getByTestId('refund-reasons').count()).toBe(0)
+    expect(await s.page.getByTestId('refund-goods-9001').getByTestId('refund-count').count()).toBe(0)
+  })
+})
+
 describe('a slow double tap on what closes itself', () => {
   // The first tap's reply comes at once and the page or sheet goes; the second tap lands on the home page beneath.
   it('"确认" of a partial refund and "提交异常" of a history card leave the home page on its order tab', async () => {
     const s = await openHome()
     const onOrderTab = async () => expect(await s.page.getByTestId('order-page').isVisible()).toBe(true)
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     await s.page.getByTestId('refund-goods-9002').getByTestId('refund-check').click()
     await s.page.getByTestId('refund-reason').click()
     await s.page.getByTestId('refund-reasons').waitFor()
@@ -453,16 +498,22 @@ describe('a slow double tap on what closes itself', () => {
   })
 })
 
+describe('a slow double tap on a cancellation reason', () => {
+  it('"其他", the last row, is chosen, and the second tap opens nothing of the page beneath', async () => {
+    const s = await openHome()
+    await openRevokeReasons(s)
+    await doubleTap(s.page, s.page.getByTestId('revoke-reason-其他'), { gapMs: 420, settleMs: 1000, touch: true })
+    await expect.poll(() => s.page.getByTestId('revoke-reasons').count()).toBe(0)
+    expect(await s.page.getByTestId('revoke-reason').textContent()).toContain('其他')
+    expect(await s.page.getByTestId('bottom-sheet').count()).toBe(0)
+    expect(requestsTo(s, 'api/merchant.OrderRepeal/applyRepealOrder')).toHaveLength(0)
+  })
+})
+
 describe('a slow double tap on "确认" of the cancellation against a fee', () => {
   it('cancels once, and its second tap reaches nothing on the list the page goes back to', async () => {
     const s = await openHome()
-    const c = await askToCancel(s, 'awaiting_delivery_50023')
-    await s.page.waitForTimeout(700)
-    await s.page.getByTestId('dialog-confirm').click()
-    await routeActive(s, '/revokeOrder')
-    await s.page.getByTestId('revoke-reason').click()
-    await s.page.getByTestId('revoke-reasons').waitFor()
-    await s.page.waitForTimeout(700)
+    const c = await openRevokeReasons(s)
     await s.page.getByTestId('revoke-reason-商品已售罄，无法出餐').click()
     await s.page.waitForTimeout(700)
     await s.page.getByTestId('revoke-submit').click()
@@ -486,9 +537,7 @@ describe('a slow double tap on "取消" of the partial refund page', () => {
   // The page is gone once its slide ends: the second tap would land on the tab bar of the home page.
   it('leaves the home page on its order tab', async () => {
     const s = await openHome()
-    await s.page.getByTestId('pending-tab-进行中').click()
-    await card(s, 'pending_order_50011').getByTestId('card-button-部分退款').click()
-    await routeActive(s, '/partialRefund')
+    await openPartialRefund(s)
     await s.page.waitForTimeout(700)
     await doubleTap(s.page, s.page.getByTestId('refund-cancel'), { gapMs: 420, settleMs: 700, touch: true })
     await routeActive(s, '/home')

@@ -3,7 +3,7 @@ import { teamMerchantRecords } from '../dev-server/routes/merchant'
 import { takeoutSetupState } from '../dev-server/routes/takeout_setup'
 import { requestsTo, type AppSession } from './harness'
 import { quiet, toast } from './login_steps'
-import { doubleTap, onRoute, placeAt } from './settings_helpers'
+import { doubleTap, onRoute, placeAt, watchTaps } from './settings_helpers'
 import { demo, lastSave, openEntry, openHub as openHubWith, pickTime, SAVE, summary, tapAgainOnceUnder, titles } from './takeout_setup_steps'
 
 let session: AppSession | undefined
@@ -366,6 +366,24 @@ describe('the collection account chooser', () => {
   })
 })
 
+describe('closing the collection account chooser', () => {
+  it('a double tap beside it closes it, and its second tap switches no mode beneath', async () => {
+    const saved = { id: 11, sub_mch_id: '1600000007', merchant_shortname: '鹿屿集七店' }
+    const s = await openHub({ auth: 262144, collection_type: 2, collection_account: JSON.stringify(saved) })
+    await openEntry(s, '外卖抽成分账模式', '/takeoutAccountMods')
+    const mode = (await s.page.getByTestId('mode-1').boundingBox())!
+    const [x, y] = [mode.x + mode.width / 2, mode.y + mode.height / 2]
+    await s.page.waitForTimeout(700)
+    await s.page.getByTestId('choose-account').click()
+    await s.page.getByTestId('account-chooser').waitFor()
+    await s.page.waitForTimeout(700)
+    expect(await s.page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.adm-mask'), [x, y])).toBe(true)
+    await tapAgainOnceUnder(s.page, x, y, '[data-testid=mode-1]')
+    expect(await s.page.getByTestId('account-chooser').count()).toBe(0)
+    expect(await s.page.getByTestId('mode-2').getAttribute('data-active')).toBe('true')
+  })
+})
+
 describe('the onboarding accounts', () => {
   it('a double tap on the chooser\'s 保存 saves once and opens nothing of the card beneath', async () => {
     const s = await openHub({ auth: 262144 })
@@ -389,6 +407,30 @@ describe('the onboarding accounts', () => {
     await tapAgainOnceUnder(s.page, x, y, '[data-testid=card-action]')
     expect(requestsTo(s, SAVE)).toHaveLength(1)
     expect(await s.page.getByTestId('dialog').count()).toBe(0)
+  })
+
+  it('a double tap on the chooser\'s 取消 or beside it closes it, and its second tap reaches nothing of the page beneath', async () => {
+    const s = await openHub({ auth: 262144 })
+    await openEntry(s, '我的进件账户(电商收付通)', '/myIncomingAccount')
+    await s.page.getByTestId('application-card').first().waitFor()
+    const list = s.page.locator('[data-route="/myIncomingAccount"]')
+    const action = (await list.getByTestId('application-card').filter({ hasText: 'EC1004' }).getByTestId('card-action').boundingBox())!
+    // What the page would do with a tap there depends on what lies under it: no tap may reach it.
+    const pageTaps = await watchTaps(s.page, '/myIncomingAccount')
+    for (const spot of ['取消', 'beside'] as const) {
+      await s.page.waitForTimeout(700)
+      await list.getByTestId('choose-account').click()
+      await s.page.getByTestId('account-chooser').waitFor()
+      await s.page.waitForTimeout(700)
+      const cancel = (await s.page.getByTestId('account-chooser').getByText('取消', { exact: true }).boundingBox())!
+      const [x, y] = spot === '取消' ? [cancel.x + cancel.width / 2, cancel.y + cancel.height / 2] : [action.x + action.width / 2, cancel.y - 60]
+      await pageTaps()
+      await tapAgainOnceUnder(s.page, x, y, '[data-route="/myIncomingAccount"]')
+      expect(await s.page.getByTestId('account-chooser').count()).toBe(0)
+      expect(await pageTaps()).toEqual([])
+    }
+    expect(await s.page.getByTestId('dialog').count()).toBe(0)
+    expect(requestsTo(s, SAVE)).toHaveLength(0)
   })
 
   it('e-commerce: saves the signing QR code, lists the reasons and the remittance details', async () => {

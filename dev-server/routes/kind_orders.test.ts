@@ -73,7 +73,8 @@ describe("the stand-in's group-buying vouchers", () => {
 describe("the stand-in's logistics partial refund", () => {
   const REFUND = 'merchant.OrderRepeal/applySectionRepealOrder'
   // The order's refunded amount, which its expected income is made from.
-  const refunded = async () => ((await call('merchant.Order/searchLogisticsOrder', undefined, { page: '1', keyword: 'WL202405010071002' })).data as unknown as Array<{ refunded_amount: string }>)[0].refunded_amount
+  const found = async () => ((await call('merchant.Order/searchLogisticsOrder', undefined, { page: '1', keyword: 'WL202405010071002' })).data as unknown as Array<{ refunded_amount: string; merchant_draw_fee: string }>)[0]
+  const refunded = async () => (await found()).refunded_amount
   const recordOf = async (id: number) =>
     ((await call('merchant.Order/getLogisticsRefundOrders', undefined, { page: '1', size: '20' })).data as unknown as Array<{ order_id: number; repeal_info: { id: number; refund_amount: string } }>).find((o) => o.order_id === id)?.repeal_info
   const refundOf = async (id: number) => (await recordOf(id))?.refund_amount
@@ -85,6 +86,8 @@ describe("the stand-in's logistics partial refund", () => {
     expect(await refundOf(71002)).toBe('5.02')
     const first = (await recordOf(71002))?.id
     expect(await refunded()).toBe('5.02')
+    // Part of the order refunded: the platform keeps its commission.
+    expect((await found()).merchant_draw_fee).toBe('0.69')
     expect(await call(REFUND, body('7'))).toMatchObject({ code: 0, message: '退款商品不存在' })
     expect((await call('merchant.OrderRepeal/getRevocableOrderInfo', undefined, { order_id: '71002' })).data.goodss).toMatchObject([{ id: 31 }])
     expect((await call(REFUND, body('31'))).code).toBe(100)
@@ -94,6 +97,8 @@ describe("the stand-in's logistics partial refund", () => {
     expect((await recordOf(71002))?.id).not.toBe(first)
     // With every line refunded, all that was paid.
     expect(await refunded()).toBe('11.50')
+    // All of it refunded: the commission goes back too, so the expected income is nothing rather than less than nothing.
+    expect((await found()).merchant_draw_fee).toBe('0.00')
     // Every line refunded: nothing is left to ship.
     const notShipped = (await call('merchant.Order/getLogisticsOrders', undefined, { page: '1', size: '20', order_type: '5', status: '1' })).data as unknown as Array<{ order_id: number }>
     expect(notShipped.map((o) => o.order_id)).not.toContain(71002)

@@ -53,10 +53,15 @@ const refunded = (o: KindOrder) => text(repealOf(o)?.refund_status) === '1'
 export const diningProcessing = (o: KindOrder) => text(o.status) !== '6' && text(o.status) !== '7'
 
 const centsOf = (value: unknown): number => Math.round((Number(value) || 0) * 100)
-/** A refund that went through adds to the order's refunded amount, never past what the customer paid. */
+/**
+ * A refund that went through adds to the order's refunded amount, never past what the customer paid.
+ * An order refunded in full earns the platform nothing: its commission goes back with it.
+ */
 const addRefunded = (order: KindOrder, amount: unknown): void => {
-  const total = Math.min(centsOf(order.refunded_amount) + centsOf(amount), centsOf(order.order_origin_price))
+  const paid = centsOf(order.order_origin_price)
+  const total = Math.min(centsOf(order.refunded_amount) + centsOf(amount), paid)
   order.refunded_amount = (total / 100).toFixed(2)
+  if (total >= paid) order.merchant_draw_fee = '0.00'
 }
 
 const matches = (o: KindOrder, keyword: string) => text(o.trade_no).includes(keyword) || text(o.customer_tel).includes(keyword)

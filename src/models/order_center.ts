@@ -293,6 +293,8 @@ export class OrderCenter extends Controller {
     }
     ui.toast(replyMessage(reply))
     if (reply.code !== 100) return
+    // The bar goes: the second tap of a double tap on "确认完成" lands on a card beneath.
+    ui.dropTwinTap?.()
     this.onRefreshList()
     this.onChangeOrderVisible()
   }

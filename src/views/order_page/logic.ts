@@ -218,6 +218,8 @@ export class OrderPageLogic extends Controller {
       })
       return
     }
+    // The sheet goes from under the finger: the second tap of a double tap presses nothing of the card beneath.
+    ui.dropTwinTap?.()
     this.shownDialog?.close()
     void this.batchHandleOrder(entry.type)
   }
@@ -276,6 +278,8 @@ export class OrderPageLogic extends Controller {
     registry.maybeFind(HistoryViewLogic)?.onFilterRefresh()
     runInAction(() => (this.screening = this.screeningLabel))
     this.update(['screening'])
+    // The sheet goes from under the finger: the second tap of a double tap on "确定" lands on the tab bar beneath.
+    ui.dropTwinTap?.()
     this.filterSheet?.close()
     this.filterSheet = null
   }

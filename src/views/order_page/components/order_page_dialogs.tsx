@@ -2,7 +2,7 @@ import { CenterPopup, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { openDialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
-import { useTwinTapGuard } from '@/components/single_removal'
+import { droppingTwin, useTwinTapGuard } from '@/components/single_removal'
 import { SCREEN_LOAD_FAILED } from '@/core/navigator'
 import { ui } from '@/core/services'
 import closeIcon from '@/components/batch_progress/assets/icon_active_order.svg'
@@ -75,10 +75,11 @@ const DateFilter = observer(function DateFilter({ logic }: { logic: OrderPageLog
 /** The order tab's batch sheet, its confirm dialog, the history filter and its date wheels. */
 export const orderPageDialogs: OrderPagePresenter = {
   showBulkOperations(logic) {
+    // Whatever closes a sheet takes it from under the finger: the second tap of a double tap presses nothing beneath.
     return openOverlay({
       back: 'close',
       render: ({ visible, handle }) => (
-        <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.bulkPopup} bodyClassName={styles.bulkBody} onMaskClick={() => handle.close()}>
+        <CenterPopup visible={visible} getContainer={null} destroyOnClose className={styles.bulkPopup} bodyClassName={styles.bulkBody} onMaskClick={droppingTwin(() => handle.close())}>
           <div className={styles.bulkWrap} data-testid="batch-sheet">
             <div className={styles.bulkCard}>
               <div className={styles.bulkTitle}>一键操作</div>
@@ -86,7 +87,7 @@ export const orderPageDialogs: OrderPagePresenter = {
                 <EntryRow key={`${entry.type}-${entry.action}`} logic={logic} entry={entry} />
               ))}
             </div>
-            <button type="button" className={styles.bulkClose} data-testid="batch-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
+            <button type="button" className={styles.bulkClose} data-testid="batch-sheet-close" aria-label="关闭" onClick={droppingTwin(() => handle.close())}>
               <img src={closeIcon} alt="" />
             </button>
           </div>
@@ -103,7 +104,7 @@ export const orderPageDialogs: OrderPagePresenter = {
     return openOverlay({
       back: 'close',
       render: ({ visible, handle }) => (
-        <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.filterSheet} bodyClassName={styles.filterBody} onMaskClick={() => handle.close()}>
+        <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.filterSheet} bodyClassName={styles.filterBody} onMaskClick={droppingTwin(() => handle.close())}>
           <DateFilter logic={logic} />
         </Popup>
       ),

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { showBottomModalDialog, useDialogHandle } from '@/components/dialog'
 import { Empty } from '@/components/empty'
 import { NetworkImage } from '@/components/network_image'
+import { droppingTwin } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { asReceived } from '@/utils/money'
@@ -96,10 +97,11 @@ function ReasonRows({ onChoose, reasons }: { onChoose: (code: string) => void; r
           key={reason.code}
           className={styles.reasonRow}
           data-testid={`refund-reason-${reason.code}`}
-          onClick={() => {
+          // The sheet goes from under the finger: the second tap of a double tap on "其它" would press "确认" beneath.
+          onClick={droppingTwin(() => {
             onChoose(reason.code)
             handle?.close()
-          }}
+          })}
         >
           {reason.text}
         </button>

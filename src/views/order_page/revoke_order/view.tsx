@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { openDialog, showBottomModalDialog, useDialogHandle } from '@/components/dialog'
 import { NetworkImage } from '@/components/network_image'
 import { PhotosPreview } from '@/components/photos_preview'
-import { useSingleRemoval } from '@/components/single_removal'
+import { droppingTwin, useSingleRemoval } from '@/components/single_removal'
 import { useController, useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -170,10 +170,11 @@ function ReasonRows({ onChoose }: { onChoose: (reason: RevokeReason) => void }) 
           key={reason.name}
           className={styles.reasonRow}
           data-testid={`revoke-reason-${reason.name}`}
-          onClick={() => {
+          // The sheet goes from under the finger: the second tap of a double tap opens nothing of the page beneath.
+          onClick={droppingTwin(() => {
             handle?.close()
             onChoose(reason)
-          }}
+          })}
         >
           {reason.name}
         </button>

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react'
 import { ScreenSheet } from '@/components/dialog/overlay'
 import { dialog } from '@/components/dialog'
 import { PagedListView } from '@/components/paged_list'
+import { droppingTwin } from '@/components/single_removal'
 import { navigator } from '@/core/navigator'
 import { ui } from '@/core/services'
 import type { Json } from '@/utils/request_types'
@@ -160,14 +161,16 @@ const Chooser = observer(function Chooser({ logic }: { logic: IncomingAccountLog
   const chooser = logic.chooser
   // Read here, so that a tap that moves the highlight redraws the cards.
   const chosen = logic.collectionAccount
+  // The panel goes from under the finger: the second tap of a double tap on "取消" or beside it reaches nothing beneath.
+  const close = droppingTwin(() => logic.closeChooser())
   // The panel rises under the finger: the twin of the opening tap neither closes it nor picks an account.
   return (
     <ScreenSheet visible={chooser !== null} onClose={() => logic.closeChooser()}>
-      <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
+      <Popup visible={chooser !== null} onMaskClick={close} destroyOnClose>
         {chooser && (
           <div className={styles.panel} data-testid="account-chooser">
             <div className={styles.panelHead}>
-              <button type="button" className={styles.headButton} onClick={() => logic.closeChooser()}>
+              <button type="button" className={styles.headButton} onClick={close}>
                 取消
               </button>
               <span className={styles.panelTitle}>选择微信进件账户</span>

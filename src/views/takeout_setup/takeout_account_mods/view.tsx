@@ -1,6 +1,7 @@
 import { NavBar, Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { ScreenSheet } from '@/components/dialog/overlay'
+import { droppingTwin } from '@/components/single_removal'
 import { useController } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import styles from '../components/account.module.css'
@@ -14,7 +15,8 @@ const Chooser = observer(function Chooser({ logic }: { logic: TakeoutAccountMods
   // The panel rises under the finger: the twin of the opening tap neither closes it nor picks an account.
   return (
     <ScreenSheet visible={chooser !== null} onClose={() => logic.closeChooser()}>
-      <Popup visible={chooser !== null} onMaskClick={() => logic.closeChooser()} destroyOnClose>
+      {/* The panel goes from under the finger: the second tap of a double tap beside it reaches nothing beneath (a mode card). */}
+      <Popup visible={chooser !== null} onMaskClick={droppingTwin(() => logic.closeChooser())} destroyOnClose>
         {chooser && (
           <div className={styles.panel} data-testid="account-chooser">
             <div className={styles.panelHead}>

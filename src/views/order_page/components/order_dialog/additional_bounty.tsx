@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { openOverlay } from '@/components/dialog/overlay'
+import { droppingTwin } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -66,7 +67,8 @@ function BalanceOf({ user }: { user: UserCenter }) {
   )
 }
 
-function BountySheet({ logic, onAmount, close }: { logic: AdditionalBountyController; onAmount: (amount: string) => void; close: () => void }) {
+/** `close` drops the twin of its tap: the sheet goes from under the finger, over the cards' buttons. */
+function BountySheet({ logic, onAmount, close }: { logic: AdditionalBountyController; onAmount: (amount: string) => void; close: ReturnType<typeof droppingTwin> }) {
   return (
     <div className={styles.sheet} data-testid="bounty-sheet">
       <div className={styles.head}>
@@ -108,8 +110,8 @@ export function openAdditionalBounty(onAmount: (amount: string) => void): void {
       if (registry.maybeFind(AdditionalBountyController) === logic) registry.delete(AdditionalBountyController)
     },
     render: ({ visible, handle: frame }) => (
-      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.popup} bodyClassName={styles.popupBody} onMaskClick={() => frame.close()}>
-        <BountySheet logic={logic} onAmount={onAmount} close={() => frame.close()} />
+      <Popup visible={visible} getContainer={null} destroyOnClose position="bottom" className={styles.popup} bodyClassName={styles.popupBody} onMaskClick={droppingTwin(() => frame.close())}>
+        <BountySheet logic={logic} onAmount={onAmount} close={droppingTwin(() => frame.close())} />
       </Popup>
     ),
   })

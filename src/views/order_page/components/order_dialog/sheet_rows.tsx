@@ -1,8 +1,12 @@
 import { useDialogHandle } from '@/components/dialog'
+import { droppingTwin } from '@/components/single_removal'
 import type { SheetRow } from '../take_out_card/rules'
 import styles from './sheet_rows.module.css'
 
-/** The rows of an explanation sheet and its "我知道了", which closes the sheet. */
+/**
+ * The rows of an explanation sheet and its "我知道了", which closes the sheet (the second tap of
+ * a double tap on it, once the sheet has gone, would land on the tab bar beneath).
+ */
 export function SheetRows({ rows }: { rows: SheetRow[] }) {
   const handle = useDialogHandle()
   return (
@@ -21,7 +25,7 @@ export function SheetRows({ rows }: { rows: SheetRow[] }) {
           ),
         )}
       </div>
-      <button type="button" className={styles.ok} data-testid="sheet-ok" onClick={() => handle?.close()}>
+      <button type="button" className={styles.ok} data-testid="sheet-ok" onClick={droppingTwin(() => handle?.close())}>
         我知道了
       </button>
     </div>

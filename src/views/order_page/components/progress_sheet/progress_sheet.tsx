@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { openOverlay, type DialogHandle } from '@/components/dialog/overlay'
+import { droppingTwin } from '@/components/single_removal'
 import type { ProgressEntry } from '../take_out_card/card_presenter'
 import styles from './progress_sheet.module.css'
 
@@ -27,7 +28,7 @@ export function ProgressSheet({ entries, head, testId, entryTestId }: { entries:
   )
 }
 
-/** Slides the sheet up from the bottom; a tap outside or the back key closes it. */
+/** Slides the sheet up from the bottom; a tap outside (whose twin reaches nothing beneath) or the back key closes it. */
 export function openProgressSheet(sheet: ReactNode): DialogHandle {
   return openOverlay({
     back: 'close',
@@ -40,7 +41,7 @@ export function openProgressSheet(sheet: ReactNode): DialogHandle {
         position="bottom"
         bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, background: 'transparent' }}
         maskStyle={{ background: 'rgba(0,0,0,0.5)' }}
-        onMaskClick={() => handle.close()}
+        onMaskClick={droppingTwin(() => handle.close())}
       >
         {sheet}
       </Popup>

@@ -5,7 +5,9 @@ import { openDialog } from '@/components/dialog'
 import { openOverlay } from '@/components/dialog/overlay'
 import { showAbnormalDialog } from '@/components/abnormal_dialog'
 import { NetworkImage } from '@/components/network_image'
+import { droppingTwin } from '@/components/single_removal'
 import { PhotosPreview } from '@/components/photos_preview'
+import { ui } from '@/core/services'
 import { MapView } from '@/platform/map_view'
 import { CloseCircleIcon } from '../icons'
 import { OrderDialog } from '../order_dialog/order_dialog'
@@ -99,6 +101,7 @@ export const cardDialogs: CardPresenter = {
     return openProgressSheet(<ProgressSheet entries={entries} head={riderLink} testId="progress-sheet" entryTestId="progress-entry" />)
   },
 
+  // The close button takes the map from over the cards: the second tap of a double tap on it presses nothing beneath.
   showRiderMap(_logic, markers, camera) {
     return openOverlay({
       back: 'close',
@@ -123,7 +126,7 @@ export const cardDialogs: CardPresenter = {
                 onCreated={(controller) => controller.setRenderFps(60)}
               />
             </div>
-            <button type="button" className={styles.mapClose} data-testid="rider-map-close" aria-label="关闭" onClick={() => handle.close()}>
+            <button type="button" className={styles.mapClose} data-testid="rider-map-close" aria-label="关闭" onClick={droppingTwin(() => handle.close())}>
               <CloseCircleIcon size="100%" />
             </button>
           </div>
@@ -143,26 +146,39 @@ export const cardDialogs: CardPresenter = {
   },
 
   showOrderReturns(sections) {
-    return openDialog('拍照回传', { child: <OrderReturns sections={sections} />, isShowCancel: false, confirmText: '确认' })
+    // "确认" closes at once over the cards: the second tap of a double tap presses none of their buttons.
+    return openDialog('拍照回传', { child: <OrderReturns sections={sections} />, isShowCancel: false, confirmText: '确认', onOk: () => ui.dropTwinTap?.() })
   },
 
   showAbnormalReport(orderId) {
     showAbnormalDialog(orderId)
   },
 
+  // Both buttons close it at once over the card: the second tap of a double tap presses nothing there
+  // (the same dialog again, or "接单" after a cancellation the server refused).
   showPlainCancel(onConfirm) {
-    return openDialog('取消订单', { content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！', onOk: onConfirm })
+    return openDialog('取消订单', {
+      content: '确认取消订单吗？\n频繁取消订单将会影响店铺评分哦！',
+      onOk: () => {
+        ui.dropTwinTap?.()
+        onConfirm()
+      },
+      onCancel: () => ui.dropTwinTap?.(),
+    })
   },
 
   showFeeWarning(onContinue) {
-    return openDialog('取消订单', { child: <FeeWarning />, confirmText: '继续撤销', onOk: onContinue })
+    return openDialog('取消订单', { child: <FeeWarning />, confirmText: '继续撤销', onOk: onContinue, onCancel: () => ui.dropTwinTap?.() })
   },
 
   showRefuseDialog(logic) {
     return openDialog('拒绝退款', {
       child: <RefuseField logic={logic} />,
       isCloseImmediately: false,
-      onCancel: (handle) => handle.close(),
+      onCancel: (handle) => {
+        ui.dropTwinTap?.()
+        handle.close()
+      },
       onOk: (handle) => void logic.refuseRepealOrder(handle),
     })
   },

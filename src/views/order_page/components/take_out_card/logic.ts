@@ -238,6 +238,8 @@ export class CardLogic extends Controller {
       return
     }
     await this._act('POST', 'api/merchant.Order/addOrderRemark', { order_id: this.orderId, remark: this.remarkText }, () => {
+      // The dialog goes from over the card: the second tap of a double tap on "提交" presses nothing beneath ("备注" again).
+      ui.dropTwinTap?.()
       dialog.close()
       this.changeRemark('')
       ui.toast('添加成功！', 'success')

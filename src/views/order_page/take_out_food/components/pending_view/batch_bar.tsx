@@ -1,5 +1,6 @@
 import { Checkbox } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { droppingTwin } from '@/components/single_removal'
 import { useUpdate } from '@/core/hooks'
 import { registry } from '@/core/registry'
 import { OrderCenter } from '@/models/order_center'
@@ -20,8 +21,9 @@ const Bar = observer(function Bar({ center }: { center: OrderCenter }) {
           全选
         </Checkbox>
       </div>
+      {/* The bar goes from under the finger: the second tap of a double tap on its buttons presses nothing of the card beneath. */}
       <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} data-testid="batch-cancel" onClick={() => center.onChangeOrderVisible()}>
+        <button type="button" className={styles.cancel} data-testid="batch-cancel" onClick={droppingTwin(() => center.onChangeOrderVisible())}>
           取消
         </button>
         <button type="button" className={styles.complete} data-testid="batch-complete" onClick={() => void center.onComplete()}>
