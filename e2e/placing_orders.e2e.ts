@@ -372,14 +372,26 @@ describe('the map picker and the city list', () => {
     await s.page.getByTestId('location-search').click()
     await settled(s.page.getByTestId('city-button'))
     const boxesOf = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-testid')!, top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom })))
+    const openCities = async () => {
+      await s.page.getByTestId('city-button').click()
+      await active(s, '/selectCity')
+      await s.page.getByTestId('city-广州').waitFor()
+      await settled(s.page.getByTestId('city-list'))
+    }
+    // Where the places lie once a city has been taken by a single tap.
+    await openCities()
+    await s.page.getByTestId('city-广州').click()
+    await gone(s, '/selectCity')
+    await s.page.getByTestId('place-list').getByTestId('place-0').waitFor()
+    await settled(s.page.getByTestId('place-list'))
     const places = await boxesOf(s.page.getByTestId('place-list').locator('[data-testid^="place-"]'))
-    await s.page.getByTestId('city-button').click()
-    await active(s, '/selectCity')
-    await s.page.getByTestId('city-广州').waitFor()
-    // A city whose row lies on a place's row.
+    await s.page.waitForTimeout(700)
+    await openCities()
+    // Another city whose row lies on a place's row.
     const cities = await boxesOf(s.page.getByTestId('city-list').locator('[data-testid^="city-"]'))
     const middle = (box: { top: number; bottom: number }) => (box.top + box.bottom) / 2
-    const over = cities.find((city) => places.some((place) => place.top + 5 < middle(city) && middle(city) < place.bottom - 5))!
+    const over = cities.find((city) => city.id !== 'city-广州' && places.some((place) => place.top + 5 < middle(city) && middle(city) < place.bottom - 5))!
+    expect(over).toBeDefined()
     await doubleTap(s.page, s.page.getByTestId(over.id), { gapMs: 450, settleMs: 1000, touch: true })
     await gone(s, '/selectCity')
     await expect.poll(() => s.page.getByTestId('city-button').textContent()).toBe(over.id.slice('city-'.length))
