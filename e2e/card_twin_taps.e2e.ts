@@ -219,6 +219,8 @@ describe('a slow double tap on what closes a card\'s remark or its progress', ()
     const open = () => openDialogOf(s, remark)
     await open()
     const ok = (await s.page.getByTestId('dialog-confirm').boundingBox())!
+    // Closed by a tap of its own on the dimmed page, once the dialog has settled.
+    await s.page.waitForTimeout(700)
     await s.page.mouse.click(5, 5)
     await expect.poll(() => s.page.getByTestId('dialog').count()).toBe(0)
     // The remark button itself right beneath "提交".

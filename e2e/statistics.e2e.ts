@@ -87,6 +87,8 @@ describe('店铺经营分析', () => {
 
     // One day is not a range: nothing is sent.
     const sent = queries(s, 'getHistoryDataOverview').length
+    // The calendar is opened again out of the twin-tap time of the taps before.
+    await s.page.waitForTimeout(700)
     await s.page.getByTestId('range-button').click()
     await pickRange(s, [3])
     await toast(s.page, '请选择完整的时间范围！')
